@@ -1,0 +1,123 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Every build setting comes from the environment; nothing here names a real
+// service. See the README for the list.
+const env = process.env;
+
+const supabaseUrl = env.EXPO_PUBLIC_SUPABASE_URL || 'http://127.0.0.1:54321';
+// The local stand-in backend writes its anonymous key to .data/; the hosted
+// project's public key is given through the environment.
+const supabaseAnonKey = env.EXPO_PUBLIC_SUPABASE_ANON_KEY || readLocalAnonKey();
+
+function readLocalAnonKey(): string {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const fs = require('fs') as typeof import('fs');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const path = require('path') as typeof import('path');
+    const file = path.join(__dirname, '.data', 'anon-key');
+    return fs.readFileSync(file, 'utf8').trim();
+  } catch {
+    return '';
+  }
+}
+
+const config: ExpoConfig = {
+  name: 'Vorlena',
+  slug: 'vorlena',
+  version: '3.0.2',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  scheme: 'vorlena',
+  icon: './assets/images/icon.png',
+  owner: env.EXPO_OWNER || undefined,
+  ios: {
+    supportsTablet: false,
+    bundleIdentifier: env.IOS_BUNDLE_IDENTIFIER || undefined,
+    buildNumber: '14',
+    infoPlist: {
+      ITSAppUsesNonExemptEncryption: false,
+      NSLocationWhenInUseUsageDescription:
+        'Necesitamos tu ubicación para autocompletar el lugar de fin de jornada (provincia y país).',
+      NSBluetoothAlwaysUsageDescription:
+        'Vorlena necesita acceso a Bluetooth para conectarse a tu tacógrafo Smart 2 y registrar automáticamente conducciones, pausas y países.',
+      NSBluetoothPeripheralUsageDescription:
+        'Vorlena necesita acceso a Bluetooth para conectarse a tu tacógrafo Smart 2.',
+    },
+  },
+  android: {
+    package: env.ANDROID_PACKAGE || undefined,
+    versionCode: 20210,
+    googleServicesFile: env.ANDROID_GOOGLE_SERVICES_FILE || undefined,
+    adaptiveIcon: {
+      backgroundColor: '#0F4C75',
+      foregroundImage: './assets/images/android-icon-foreground.png',
+      backgroundImage: './assets/images/android-icon-background.png',
+      monochromeImage: './assets/images/android-icon-monochrome.png',
+    },
+    permissions: [
+      'POST_NOTIFICATIONS',
+      'ACCESS_COARSE_LOCATION',
+      'ACCESS_FINE_LOCATION',
+      'BLUETOOTH_SCAN',
+      'BLUETOOTH_CONNECT',
+      'BLUETOOTH_ADVERTISE',
+      'BLUETOOTH',
+      'BLUETOOTH_ADMIN',
+      'ACCESS_BACKGROUND_LOCATION',
+      'FOREGROUND_SERVICE',
+      'FOREGROUND_SERVICE_LOCATION',
+    ],
+  },
+  web: {
+    // A signed-in, per-user app gains nothing from pre-rendering.
+    output: 'single',
+    favicon: './assets/images/favicon.png',
+  },
+  plugins: [
+    ['expo-router', env.EXPO_ROUTER_ORIGIN ? { origin: env.EXPO_ROUTER_ORIGIN } : {}],
+    'expo-font',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/splash-icon.png',
+        resizeMode: 'contain',
+        backgroundColor: '#0F4C75',
+      },
+    ],
+    'expo-web-browser',
+    'expo-updates',
+    'expo-notifications',
+    'expo-sharing',
+    // Home-screen widget: the widget kit and ./plugins/withWidgetRefreshPeriod
+    // join this list with the widget itself.
+    [
+      'expo-location',
+      {
+        locationAlwaysAndWhenInUsePermission:
+          'Vorlena utiliza la ubicación también en segundo plano para detectar posibles inicios de jornada al circular.',
+        locationWhenInUsePermission:
+          'Vorlena utiliza la ubicación para registrar lugares y detectar movimiento.',
+        isIosBackgroundLocationEnabled: true,
+        isAndroidBackgroundLocationEnabled: true,
+        isAndroidForegroundServiceEnabled: true,
+      },
+    ],
+  ],
+  updates: {
+    enabled: true,
+    url: env.EXPO_UPDATES_URL || undefined,
+    checkAutomatically: 'ON_LOAD',
+    fallbackToCacheTimeout: 0,
+  },
+  runtimeVersion: { policy: 'appVersion' },
+  extra: {
+    router: { origin: env.EXPO_ROUTER_ORIGIN || false },
+    eas: { projectId: env.EAS_PROJECT_ID || undefined },
+    supabaseUrl,
+    supabaseAnonKey,
+    apiUrl: env.EXPO_PUBLIC_API_URL || undefined,
+  },
+};
+
+export default config;

@@ -1,0 +1,4 @@
+// Every test runs on the drivers' home zone, whatever the machine's.
+module.exports = async () => {
+  process.env.TZ = 'Europe/Madrid';
+};

@@ -1,0 +1,3 @@
+export { supabase } from './client';
+export { requireAuthenticatedUser, userScopedKey, LAST_USER_ID_KEY } from './session';
+export { getApiUrl, resolveApiUrl } from './apiUrl';

@@ -1,0 +1,36 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { supabase } from './client';
+
+export const LAST_USER_ID_KEY = 'vorlena_last_user_id';
+
+/** The user of the client's current session; throws when there is none. */
+export async function requireAuthenticatedUser(): Promise<{ id: string }> {
+  const { data, error } = await supabase.auth.getSession();
+  if (error) throw error;
+  const id = data.session?.user?.id;
+  if (!id) throw new Error('No hay usuario autenticado');
+  return { id };
+}
+
+/**
+ * Per-user device key: base key, "_" and a scope. The scope is the given id,
+ * else the session user, else the last signed-in user, else "guest".
+ * Never throws.
+ */
+export async function userScopedKey(baseKey: string, userId?: string | null): Promise<string> {
+  if (userId) return `${baseKey}_${userId}`;
+  try {
+    const user = await requireAuthenticatedUser();
+    return `${baseKey}_${user.id}`;
+  } catch {
+    // fall through to the last known user
+  }
+  try {
+    const last = await AsyncStorage.getItem(LAST_USER_ID_KEY);
+    if (last) return `${baseKey}_${last}`;
+  } catch {
+    // fall through to guest
+  }
+  return `${baseKey}_guest`;
+}
