@@ -1,0 +1,28 @@
+import { performance } from 'node:perf_hooks';
+
+export type BenchOptions = { iterations?: number; warmup?: number };
+
+/** Runs fn repeatedly and returns the median wall time in milliseconds. */
+export async function bench(
+  _name: string,
+  fn: () => unknown | Promise<unknown>,
+  opts: BenchOptions = {},
+): Promise<{ median: number }> {
+  const iterations = opts.iterations ?? 15;
+  const warmup = opts.warmup ?? 3;
+  for (let i = 0; i < warmup; i++) await fn();
+  const times: number[] = [];
+  for (let i = 0; i < iterations; i++) {
+    const t0 = performance.now();
+    await fn();
+    times.push(performance.now() - t0);
+  }
+  times.sort((a, b) => a - b);
+  return { median: times[Math.floor(times.length / 2)] };
+}
+
+/** Prints one result as its time and its ratio to the floor measured beside it. */
+export function report(name: string, ms: number, floorMs: number): void {
+  const ratio = floorMs > 0 ? ms / floorMs : Number.NaN;
+  console.log(`${name}: ${ms.toFixed(2)} ms (ratio ${ratio.toFixed(2)}x floor ${floorMs.toFixed(2)} ms)`);
+}
