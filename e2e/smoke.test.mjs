@@ -1,0 +1,37 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { baseUrl, openPage, screenshot } from './browser.mjs';
+
+let ctx;
+before(async () => {
+  ctx = await openPage();
+});
+after(async () => {
+  await ctx?.browser.close();
+});
+
+test('home loads and the start button asks before changing the status', async () => {
+  const { page, problems } = ctx;
+  await page.goto(baseUrl);
+  await page.getByText('Sin jornada activa').waitFor();
+
+  // Cancelling the in-app dialog leaves the status alone.
+  await page.getByRole('button', { name: 'Iniciar jornada' }).click();
+  await page.getByText('¿Quieres iniciar la jornada ahora?').waitFor();
+  await page.getByTestId('dialog-button-0').click();
+  await page.getByText('Sin jornada activa').waitFor();
+
+  await page.getByRole('button', { name: 'Iniciar jornada' }).click();
+  await page.getByTestId('dialog-button-1').click();
+  await page.getByText('Jornada en curso').waitFor();
+  await screenshot(page, 'home-after-start');
+
+  assert.deepEqual(problems, []);
+});
+
+test('a deep path still serves the app', async () => {
+  const res = await fetch(`${baseUrl}/historial`);
+  assert.equal(res.status, 200);
+  assert.match(await res.text(), /<div id="root">/);
+});
