@@ -1,0 +1,80 @@
+/**
+ * Number readings of stored amounts and the cent arithmetic shared by every
+ * allowance computation. Settings amounts are texts as the driver typed them;
+ * stored amounts may be texts or numbers.
+ */
+
+// Optional sign, digits with at most one point, optional exponent.
+const DECIMAL_PREFIX_RE = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
+const DECIMAL_WHOLE_RE = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * Lenient reading: leading blanks skipped, then the longest prefix that forms
+ * a decimal number. "12,50" reads 12, "7.5 EUR" reads 7.5, "abc" is NaN.
+ */
+export function parseLenientNumber(value: unknown): number {
+  const text = typeof value === 'string' ? value : String(value);
+  const match = DECIMAL_PREFIX_RE.exec(text.trimStart());
+  return match ? Number(match[0]) : Number.NaN;
+}
+
+/**
+ * Strict reading: a number is taken unchanged; null, "" and a text of blanks
+ * read 0; any other text must be a decimal number as a whole (surrounding
+ * blanks ignored); undefined and anything else are NaN. "12,50" is NaN.
+ */
+export function parseStrictNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (value === null) return 0;
+  if (typeof value !== 'string') return Number.NaN;
+  const text = value.trim();
+  if (text === '') return 0;
+  return DECIMAL_WHOLE_RE.test(text) ? Number(text) : Number.NaN;
+}
+
+/**
+ * Puts a typed amount in point-decimal form: the first comma is the decimal
+ * point and the dots before it are thousands separators ("1.250,50" becomes
+ * "1250.50"). Without a comma a dot stays the decimal point ("54.30").
+ */
+function commaToPoint(text: string): string {
+  const comma = text.indexOf(',');
+  if (comma < 0) return text;
+  return `${text.slice(0, comma).replace(/\./g, '')}.${text.slice(comma + 1)}`;
+}
+
+/**
+ * Decimal-comma reading, the money reading of typed amounts: absent or null
+ * counts as "0"; "54,30" and "54.30" read 54.3, "1.250,50" reads 1250.5;
+ * anything that does not give a finite number reads 0.
+ */
+export function parseDecimalComma(value: unknown): number {
+  const text = value === undefined || value === null ? '0' : String(value);
+  const n = parseLenientNumber(commaToPoint(text));
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** A finite number from any stored value: numbers as they are, texts by the money reading; else 0. */
+export function finiteNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  return parseDecimalComma(value);
+}
+
+/** Nearest cent, halves towards positive infinity. */
+export function roundCents(amount: number): number {
+  // "+ 0" turns a negative zero into 0.
+  return Math.round(amount * 100) / 100 + 0;
+}
+
+/** Sum of amounts, rounded to cents after each addition. */
+export function addCents(...amounts: number[]): number {
+  let total = 0;
+  for (const amount of amounts) total = roundCents(total + amount);
+  return total;
+}
+
+/** Text of the exact value to two decimals, an exact half away from zero ("12.50"). */
+export function formatAmount2(amount: number): string {
+  const text = amount.toFixed(2);
+  return text === '-0.00' ? '0.00' : text;
+}
