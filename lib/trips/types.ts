@@ -1,0 +1,84 @@
+export type ModoViaje = 'COMPLETO' | 'SOLO_CARGA' | 'SOLO_DESCARGA';
+export type EstadoViaje = 'EN_CURSO' | 'COMPLETADO';
+export type TipoParada = 'CARGA' | 'DESCARGA';
+
+export interface Parada {
+  id: string;
+  tipo: TipoParada;
+  lugar: string;
+  citaFecha: string | null;
+  citaHora: string | null;
+  llegadaReal: string | null;
+  salidaReal: string | null;
+  llegadaConfirmada: boolean;
+  salidaConfirmada: boolean;
+}
+
+export interface Viaje {
+  id: string;
+  cliente: string | null;
+  modoViaje: ModoViaje;
+  notas: string | null;
+  finLugar: string | null;
+  finHora: string | null;
+  finViajeNota: string | null;
+  estado: EstadoViaje;
+  paradas: Parada[];
+  createdAt: string;
+  updatedAt: string;
+}
+
+/** A stop as the trip screens give it. */
+export interface ParadaInput {
+  tipo: TipoParada;
+  lugar: string;
+  citaFecha?: string | null;
+  citaHora?: string | null;
+}
+
+export interface CrearViajeInput {
+  cliente?: string | null;
+  modoViaje: ModoViaje;
+  notas?: string | null;
+  paradas: ParadaInput[];
+}
+
+export interface CompletarViajeInput {
+  finLugar?: string | null;
+  finHora?: string | null;
+  finViajeNota?: string | null;
+}
+
+export type ViajePatch = Partial<
+  Pick<Viaje, 'cliente' | 'notas' | 'finLugar' | 'finHora' | 'finViajeNota'>
+>;
+
+export type ParadaPatch = Partial<
+  Pick<Parada, 'tipo' | 'lugar' | 'citaFecha' | 'citaHora' | 'llegadaReal' | 'salidaReal'>
+>;
+
+/** A trip stored by an older form of the app, before stops existed. */
+export interface LegacyViaje {
+  id?: string;
+  origen?: string | null;
+  destino?: string | null;
+  cargas?: unknown;
+  fechaInicio?: string | null;
+  observaciones?: string | null;
+  estado?: string | null;
+  updatedAt?: string | null;
+}
+
+export interface LegacyCarga {
+  id?: string;
+  tipo?: string;
+  lugar?: string;
+  fecha?: string | null;
+  hora?: string | null;
+}
+
+export const VIAJE_NO_ENCONTRADO = 'Viaje no encontrado';
+export const PARADA_NO_ENCONTRADA = 'Parada no encontrada';
+export const REGISTRA_LLEGADA_PRIMERO = 'Registra la llegada primero';
+export const PARADAS_SIN_LLEGADA = 'Todas las paradas deben tener llegada registrada';
+export const VIAJE_SIN_PARADAS = 'El viaje debe tener al menos una parada';
