@@ -1,0 +1,48 @@
+import type { Jornada, LegalSummary } from './types';
+
+/** The figures of a shift's evaluation that the shift keeps. */
+export type LegalEvaluationFigures = Pick<
+  LegalSummary,
+  | 'status'
+  | 'infractions'
+  | 'warnings'
+  | 'conduccionSemanalMin'
+  | 'conduccionBisemanalMin'
+  | 'extensiones10hSemana'
+  | 'descansosReducidosSemana'
+>;
+
+type SplitRestFields = Pick<
+  Jornada,
+  'splitRestDetected' | 'splitRestFirstPartMin' | 'splitRestSecondPartMin' | 'countsAsReducedRest'
+>;
+
+/** The verdict stored on a shift: the evaluation's figures, then the shift's split-rest fields now. */
+export function buildStoredLegalSummary(shift: SplitRestFields, evaluation: LegalEvaluationFigures): LegalSummary {
+  return {
+    status: evaluation.status,
+    infractions: evaluation.infractions,
+    warnings: evaluation.warnings,
+    conduccionSemanalMin: evaluation.conduccionSemanalMin,
+    conduccionBisemanalMin: evaluation.conduccionBisemanalMin,
+    extensiones10hSemana: evaluation.extensiones10hSemana,
+    descansosReducidosSemana: evaluation.descansosReducidosSemana,
+    splitRestDetected: shift.splitRestDetected ?? false,
+    splitRestFirstPartMin: shift.splitRestFirstPartMin ?? null,
+    splitRestSecondPartMin: shift.splitRestSecondPartMin ?? null,
+    countsAsReducedRest: shift.countsAsReducedRest ?? true,
+  };
+}
+
+/** The seven-key verdict of a shift entered complete in one step. */
+export function buildShortLegalSummary(evaluation: LegalEvaluationFigures): LegalSummary {
+  return {
+    status: evaluation.status,
+    infractions: evaluation.infractions,
+    warnings: evaluation.warnings,
+    conduccionSemanalMin: evaluation.conduccionSemanalMin,
+    conduccionBisemanalMin: evaluation.conduccionBisemanalMin,
+    extensiones10hSemana: evaluation.extensiones10hSemana,
+    descansosReducidosSemana: evaluation.descansosReducidosSemana,
+  };
+}
