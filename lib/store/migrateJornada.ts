@@ -7,7 +7,7 @@ import { normalizeJornadaPlusItems } from './plusItems';
 import type { Jornada } from './types';
 
 // Fields that take their default only when the key is missing or null.
-const DEFAULTS_WHEN_ABSENT: Readonly<Record<string, unknown>> = {
+const DEFAULTS_WHEN_ABSENT: Readonly<Record<string, unknown>> = Object.freeze({
   conduccionDomingoMin: null,
   conduccionLunesMin: null,
   dietaPercent: null,
@@ -52,7 +52,8 @@ const DEFAULTS_WHEN_ABSENT: Readonly<Record<string, unknown>> = {
   ferryInterruptions: null,
   ferryRestCompleted: false,
   ferryRestType: null,
-};
+});
+const DEFAULT_FIELDS = Object.keys(DEFAULTS_WHEN_ABSENT);
 
 /**
  * A stored shift in its current form: all stored keys kept, places tidied,
@@ -65,7 +66,12 @@ const DEFAULTS_WHEN_ABSENT: Readonly<Record<string, unknown>> = {
  */
 export function migrateJornada(stored: unknown, nowStamp: string = nowIsoUtc()): Jornada {
   const source = isRecordObject(stored) ? stored : {};
-  const out: Record<string, unknown> = { ...source };
+  // Defaults first, then the stored keys over them: records then share one
+  // object shape, which keeps reading and writing long lists fast.
+  const out: Record<string, unknown> = { ...DEFAULTS_WHEN_ABSENT, ...source };
+  for (const field of DEFAULT_FIELDS) {
+    if (isAbsent(out[field])) out[field] = DEFAULTS_WHEN_ABSENT[field];
+  }
 
   out.lugarInicio = isBlank(source.lugarInicio) ? '' : normalizeLocationText(String(source.lugarInicio));
   const lugarFin = isBlank(source.lugarFin) ? '' : normalizeLocationText(String(source.lugarFin));
@@ -84,9 +90,6 @@ export function migrateJornada(stored: unknown, nowStamp: string = nowIsoUtc()):
         : null;
   }
 
-  for (const [field, fallback] of Object.entries(DEFAULTS_WHEN_ABSENT)) {
-    if (isAbsent(source[field])) out[field] = fallback;
-  }
   if (isBlank(source.dietasItems)) out.dietasItems = null;
   if (isBlank(source.countsAsDailyReduced)) out.countsAsDailyReduced = false;
   if (isBlank(source.legalSummary)) out.legalSummary = null;
