@@ -55,10 +55,10 @@ function validClock(h: number, mi: number, s: number): boolean {
 }
 
 function localDate(y: number, m: number, d: number, h = 0, mi = 0, s = 0): Date {
-  const date = new Date(2000, 0, 1, h, mi, s, 0);
-  // setFullYear keeps years below 100 as written (the constructor would add 1900).
+  if (y >= 100) return new Date(y, m - 1, d, h, mi, s, 0);
+  // The constructor reads years below 100 as 19xx; setFullYear keeps them as written.
+  const date = new Date(2000, m - 1, d, h, mi, s, 0);
   date.setFullYear(y, m - 1, d);
-  date.setHours(h, mi, s, 0);
   return date;
 }
 

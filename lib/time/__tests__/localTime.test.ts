@@ -33,6 +33,11 @@ describe('parseLocalDateTime', () => {
     expect(parseLocalDateTime(text)).toBeNull();
   });
 
+  it('places a time inside the spring-forward gap after the gap, and an autumn repeated time on summer time', () => {
+    expect(parseLocalDateTime('2025-03-30T02:30:00')?.toISOString()).toBe('2025-03-30T01:30:00.000Z');
+    expect(parseLocalDateTime('2025-10-26T02:30:00')?.toISOString()).toBe('2025-10-26T00:30:00.000Z');
+  });
+
   it('round-trips through toLocalDateTimeText on both sides of each clock change', () => {
     for (const text of [
       '2025-03-30T01:59:00',
