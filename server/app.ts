@@ -1,0 +1,165 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { verifyJwt } from './auth/jwt';
+import { Outbox } from './auth/mail';
+import { AuthService } from './auth/service';
+import type { ServerSettings } from './config';
+import { bootstrapPlatform } from './db/bootstrap';
+import { loadCatalog, type Catalog } from './db/catalog';
+import { openPglite, openPostgres, type Engine } from './db/engine';
+import { migrate } from './db/migrate';
+import { loadFunctions, runFunction, type FunctionHandler } from './functions/adapter';
+import { bearer, BodyTooLarge, flatHeaders, json, readBody, send, type HttpReply, type HttpRequest } from './http';
+import { handleRest, type Caller } from './rest/handler';
+
+export type RunningServer = {
+  url: string;
+  port: number;
+  engine: Engine;
+  settings: ServerSettings;
+  /** Reads the exposed schema again (after a change made outside the migrations). */
+  reloadCatalog(): Promise<void>;
+  close(): Promise<void>;
+};
+
+type CallerResult = { ok: true; caller: Caller } | { ok: false; reply: HttpReply };
+
+function restCaller(req: HttpRequest, s: ServerSettings): CallerResult {
+  const token = bearer(req.headers);
+  if (!token || token === s.anonKey) return { ok: true, caller: { role: 'anon', claims: { role: 'anon' } } };
+  const v = verifyJwt(token, s.jwtSecret);
+  if (!v.ok) {
+    const expired = v.reason === 'expired';
+    return {
+      ok: false,
+      reply: json(401, { code: expired ? 'PGRST303' : 'PGRST301', message: expired ? 'JWT expired' : 'JWT could not be verified', details: null, hint: null }, {
+        'WWW-Authenticate': `Bearer error="invalid_token", error_description="${expired ? 'JWT expired' : 'JWT invalid'}"`,
+      }),
+    };
+  }
+  const role = v.claims.role;
+  if (role !== 'anon' && role !== 'authenticated' && role !== 'service_role') {
+    return { ok: false, reply: json(401, { code: 'PGRST301', message: 'JWT role is not allowed', details: null, hint: null }) };
+  }
+  return { ok: true, caller: { role, claims: v.claims } };
+}
+
+function apiKeyOk(req: HttpRequest, s: ServerSettings): boolean {
+  const key = req.headers.apikey ?? req.url.searchParams.get('apikey') ?? '';
+  return key === s.anonKey || key === s.serviceRoleKey;
+}
+
+async function openEngine(s: ServerSettings): Promise<Engine> {
+  return s.databaseUrl ? openPostgres(s.databaseUrl) : openPglite(s.pgliteDir ?? undefined);
+}
+
+export async function startServer(s: ServerSettings): Promise<RunningServer> {
+  const engine = await openEngine(s);
+  await bootstrapPlatform(engine);
+  await migrate(engine, s.migrationsDir);
+  let catalog: Catalog = await loadCatalog(engine);
+  const functions: Map<string, FunctionHandler> = await loadFunctions(s.functionsDir);
+
+  let publicUrl = '';
+  const outbox = new Outbox(s.outboxDir);
+  let auth: AuthService;
+
+  async function route(req: HttpRequest): Promise<HttpReply> {
+    const path = req.url.pathname;
+    if (req.method === 'OPTIONS') return { status: 204, headers: {}, body: null };
+    if (path === '/' || path === '/health') return json(200, { ok: true });
+
+    if (path.startsWith('/auth/v1/')) {
+      const sub = path.slice('/auth/v1'.length);
+      // Browser navigations (provider page, e-mail links) carry no API key.
+      const browser = sub === '/authorize' || (sub === '/verify' && req.method === 'GET');
+      if (!browser && !apiKeyOk(req, s)) return json(401, { message: 'Invalid API key' });
+      return auth.handle(req, sub);
+    }
+    if (!apiKeyOk(req, s)) return json(401, { message: 'Invalid API key', hint: 'Double check the anonymous or service key.' });
+
+    if (path.startsWith('/rest/v1/')) {
+      const who = restCaller(req, s);
+      if (!who.ok) return who.reply;
+      return handleRest(engine, catalog, {
+        method: req.method,
+        path: path.slice('/rest/v1'.length),
+        query: req.url.searchParams,
+        headers: req.headers,
+        body: req.body,
+        caller: who.caller,
+      });
+    }
+    const fm = /^\/functions\/v1\/([a-z0-9][a-z0-9-]*)\/?$/.exec(path);
+    if (fm) {
+      const fn = functions.get(fm[1]);
+      if (!fn) return json(404, { code: 'NOT_FOUND', message: 'Requested function was not found' });
+      // The hosted gateway only lets through a valid project or user token.
+      const token = bearer(req.headers);
+      if (!token || (token !== s.anonKey && token !== s.serviceRoleKey && !verifyJwt(token, s.jwtSecret).ok)) {
+        return json(401, { code: 401, message: 'Invalid JWT' });
+      }
+      return runFunction(fn, req, { SUPABASE_URL: publicUrl, SUPABASE_ANON_KEY: s.anonKey, SUPABASE_SERVICE_ROLE_KEY: s.serviceRoleKey });
+    }
+    return json(404, { message: 'Not found' });
+  }
+
+  const server: Server = createServer((req, res) => {
+    void (async () => {
+      let head = false;
+      try {
+        const method = (req.method ?? 'GET').toUpperCase();
+        head = method === 'HEAD';
+        const url = new URL(req.url ?? '/', publicUrl);
+        const body = await readBody(req);
+        const reply = await route({ method, url, headers: flatHeaders(req), body });
+        send(res, reply, head);
+      } catch (e) {
+        if (e instanceof BodyTooLarge) {
+          send(res, json(413, { code: 'PGRST413', message: 'Request body is too large', details: null, hint: null }), head);
+          return;
+        }
+        // Never echo the request here: it may carry tokens or passwords.
+        console.error('[SERVER] request failed:', e instanceof Error ? e.message : 'unknown error');
+        send(res, json(500, { code: 'XX000', message: 'Internal server error', details: null, hint: null }), head);
+      }
+    })();
+  });
+
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(s.port, s.host, () => resolveListen());
+  });
+  const port = (server.address() as AddressInfo).port;
+  publicUrl = `http://${s.host}:${port}`;
+  auth = new AuthService(engine, {
+    jwtSecret: s.jwtSecret,
+    publicUrl,
+    siteUrl: s.siteUrl,
+    redirectAllowList: s.redirectAllowList,
+    accessTokenSeconds: s.accessTokenSeconds,
+    outbox,
+  });
+  if (s.demo) {
+    const demo = await auth.ensureUser(s.demo.email, s.demo.password, { name: 'Demo', full_name: 'Demo' });
+    if (demo.created) console.log(`[SERVER] demo account created: ${s.demo.email}`);
+  }
+
+  return {
+    url: publicUrl,
+    port,
+    engine,
+    settings: s,
+    async reloadCatalog() {
+      catalog = await loadCatalog(engine);
+    },
+    async close() {
+      await new Promise<void>((r) => {
+        server.close(() => r());
+        server.closeAllConnections();
+      });
+      await engine.close();
+    },
+  };
+}

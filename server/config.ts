@@ -1,0 +1,72 @@
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { isAbsolute, join, resolve } from 'node:path';
+
+import { signJwt } from './auth/jwt';
+import { randomToken } from './auth/secrets';
+
+export type ServerSettings = {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** PGlite data directory, or null for an in-memory database. */
+  pgliteDir: string | null;
+  databaseUrl: string | null;
+  outboxDir: string;
+  jwtSecret: string;
+  anonKey: string;
+  serviceRoleKey: string;
+  siteUrl: string;
+  redirectAllowList: string[];
+  accessTokenSeconds: number;
+  migrationsDir: string;
+  functionsDir: string;
+  demo: { email: string; password: string } | null;
+};
+
+export const REPO_ROOT = resolve(__dirname, '..');
+
+function readOrCreateSecret(file: string): string {
+  if (existsSync(file)) {
+    const v = readFileSync(file, 'utf8').trim();
+    if (v.length >= 32) return v;
+  }
+  const secret = randomToken(48);
+  writeFileSync(file, `${secret}\n`, { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return secret;
+}
+
+const under = (base: string, p: string) => (isAbsolute(p) ? p : resolve(base, p));
+
+/** Settings from the environment; secrets that are not given are generated once and kept in the data folder. */
+export function loadSettings(env: Record<string, string | undefined> = process.env): ServerSettings {
+  const dataDir = under(REPO_ROOT, env.VORLENA_DATA_DIR || '.data');
+  mkdirSync(dataDir, { recursive: true });
+  const jwtSecret = env.VORLENA_JWT_SECRET || readOrCreateSecret(join(dataDir, 'jwt-secret'));
+  // Fixed claims, so the generated keys stay the same for as long as the secret does.
+  const anonKey = env.VORLENA_ANON_KEY || signJwt({ iss: 'vorlena-local', role: 'anon', iat: 1767225600 }, jwtSecret);
+  const serviceRoleKey = env.VORLENA_SERVICE_ROLE_KEY || signJwt({ iss: 'vorlena-local', role: 'service_role', iat: 1767225600 }, jwtSecret);
+  // The app's build settings read the anonymous key from here.
+  writeFileSync(join(dataDir, 'anon-key'), `${anonKey}\n`);
+  const port = Number(env.VORLENA_SERVER_PORT ?? 54321);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('VORLENA_SERVER_PORT must be a port number');
+  const pglite = env.VORLENA_PGLITE_DIR || join(dataDir, 'pglite');
+  const demoEmail = env.VORLENA_DEMO_EMAIL ?? 'demo@vorlena.local';
+  return {
+    host: '127.0.0.1',
+    port,
+    dataDir,
+    pgliteDir: pglite === 'memory' ? null : under(REPO_ROOT, pglite),
+    databaseUrl: env.DATABASE_URL || null,
+    outboxDir: under(REPO_ROOT, env.VORLENA_OUTBOX_DIR || join(dataDir, 'outbox')),
+    jwtSecret,
+    anonKey,
+    serviceRoleKey,
+    siteUrl: env.VORLENA_SITE_URL || 'http://localhost:8081',
+    redirectAllowList: (env.VORLENA_REDIRECT_URLS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+    accessTokenSeconds: Number(env.VORLENA_JWT_EXPIRY) > 0 ? Number(env.VORLENA_JWT_EXPIRY) : 3600,
+    migrationsDir: join(REPO_ROOT, 'supabase', 'migrations'),
+    functionsDir: join(REPO_ROOT, 'supabase', 'functions'),
+    demo: demoEmail === '' ? null : { email: demoEmail, password: env.VORLENA_DEMO_PASSWORD || 'vorlena-demo' },
+  };
+}

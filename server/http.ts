@@ -1,0 +1,54 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export type HttpRequest = {
+  method: string;
+  url: URL;
+  headers: Record<string, string | undefined>;
+  body: Buffer;
+};
+
+export type HttpReply = { status: number; headers: Record<string, string>; body: string | Buffer | null };
+
+export const MAX_BODY = 16 * 1024 * 1024;
+
+export class BodyTooLarge extends Error {}
+
+export async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_BODY) throw new BodyTooLarge('body too large');
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks);
+}
+
+export function flatHeaders(req: IncomingMessage): Record<string, string | undefined> {
+  const out: Record<string, string | undefined> = {};
+  for (const [k, v] of Object.entries(req.headers)) out[k] = Array.isArray(v) ? v.join(', ') : v;
+  return out;
+}
+
+export function json(status: number, value: unknown, headers: Record<string, string> = {}): HttpReply {
+  return { status, headers: { 'Content-Type': 'application/json; charset=utf-8', ...headers }, body: JSON.stringify(value) };
+}
+
+export const CORS_HEADERS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers':
+    'authorization, apikey, content-type, accept, accept-profile, content-profile, prefer, range, x-client-info, x-supabase-api-version, x-retry-count, x-region',
+  'Access-Control-Expose-Headers': 'Content-Range, Content-Location, Preference-Applied, X-Supabase-Api-Version, Location',
+  'Access-Control-Max-Age': '86400',
+};
+
+export function send(res: ServerResponse, reply: HttpReply, head: boolean): void {
+  res.writeHead(reply.status, { ...CORS_HEADERS, ...reply.headers });
+  res.end(head || reply.body === null ? undefined : reply.body);
+}
+
+export function bearer(headers: Record<string, string | undefined>): string | null {
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(headers.authorization ?? '');
+  return m ? m[1] : null;
+}
