@@ -43,15 +43,21 @@ function commaToPoint(text: string): string {
   return `${text.slice(0, comma).replace(/\./g, '')}.${text.slice(comma + 1)}`;
 }
 
+/** A typed amount in the money reading, NaN when it does not give a finite number. */
+export function parseTypedAmount(value: unknown): number {
+  const n = parseLenientNumber(commaToPoint(String(value)));
+  return Number.isFinite(n) ? n : Number.NaN;
+}
+
 /**
  * Decimal-comma reading, the money reading of typed amounts: absent or null
  * counts as "0"; "54,30" and "54.30" read 54.3, "1.250,50" reads 1250.5;
  * anything that does not give a finite number reads 0.
  */
 export function parseDecimalComma(value: unknown): number {
-  const text = value === undefined || value === null ? '0' : String(value);
-  const n = parseLenientNumber(commaToPoint(text));
-  return Number.isFinite(n) ? n : 0;
+  if (value === undefined || value === null) return 0;
+  const n = parseTypedAmount(value);
+  return Number.isNaN(n) ? 0 : n;
 }
 
 /** A finite number from any stored value: numbers as they are, texts by the money reading; else 0. */
