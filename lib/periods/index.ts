@@ -1,0 +1,2 @@
+export * from './types';
+export { addMonthsClamped, computeRange, getPeriodRange, periodReferenceDate } from './computeRange';

@@ -1,0 +1,34 @@
+/** Per-user device key of the accounting-period configuration. */
+export const PERIOD_CONFIG_KEY = 'vorlena_period_config';
+
+export const PERIOD_MODES = ['AUTO_01_30', 'AUTO_20_20', 'AUTO_MONTH', 'MANUAL'] as const;
+export type PeriodMode = (typeof PERIOD_MODES)[number];
+
+export type PeriodConfig = {
+  mode: PeriodMode;
+  /** First day of a MANUAL period. */
+  manualFrom: number;
+  /** Last day of a MANUAL period; below `manualFrom` the period crosses a month end. */
+  manualTo: number;
+  /** Stamp of the last save through the provider (ISO 8601 UTC). */
+  _updated_at?: string;
+  /** Fields written by other writers are kept as stored. */
+  [extra: string]: unknown;
+};
+
+export const DEFAULT_PERIOD_CONFIG: Readonly<PeriodConfig> = Object.freeze({
+  mode: 'AUTO_01_30',
+  manualFrom: 1,
+  manualTo: 30,
+});
+
+/** One accounting period, both days included; label "DD/MM/YYYY - DD/MM/YYYY". */
+export type PeriodRange = {
+  from: string;
+  to: string;
+  label: string;
+};
+
+export function isPeriodMode(value: unknown): value is PeriodMode {
+  return typeof value === 'string' && (PERIOD_MODES as readonly string[]).includes(value);
+}
