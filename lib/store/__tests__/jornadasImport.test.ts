@@ -44,6 +44,7 @@ describe('upsertJornadasImported', () => {
     expect(await AsyncStorage.getItem(key)).toBe(raw);
 
     const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    getItem.mockClear();
     expect(await upsertJornadasImported([])).toEqual({ added: 0, skipped: 0 });
     expect(getItem.mock.calls.filter(([k]) => k.startsWith(JORNADAS_KEY))).toEqual([]);
     getItem.mockRestore();
