@@ -47,7 +47,6 @@ describe('upsertJornadasImported', () => {
     getItem.mockClear();
     expect(await upsertJornadasImported([])).toEqual({ added: 0, skipped: 0 });
     expect(getItem.mock.calls.filter(([k]) => k.startsWith(JORNADAS_KEY))).toEqual([]);
-    getItem.mockRestore();
   });
 
   it('loses no shift when an import overlaps another writer', async () => {
