@@ -59,7 +59,6 @@ describe('userScopedKey', () => {
     const getItem = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
     await expect(userScopedKey('vorlena_jornadas')).resolves.toBe('vorlena_jornadas_guest');
     expect(getItem).toHaveBeenCalledWith(LAST_USER_ID_KEY);
-    getItem.mockRestore();
   });
 
   it('never throws, even when the session read itself rejects', async () => {
