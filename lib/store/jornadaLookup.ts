@@ -1,0 +1,16 @@
+import { findPreviousClosed } from '@/lib/rules/previousShift';
+
+import { isBlank } from './blank';
+import { getAllJornadas } from './jornadasStore';
+import type { Jornada } from './types';
+
+export { findPreviousClosed };
+
+/** The first shift in list order that has no end date; null when none. */
+export async function getJornadaAbierta(): Promise<Jornada | null> {
+  return (await getAllJornadas()).find((j) => isBlank(j.fechaFin)) ?? null;
+}
+
+export async function getJornadaById(id: string): Promise<Jornada | null> {
+  return (await getAllJornadas()).find((j) => j.id === id) ?? null;
+}
