@@ -11,7 +11,7 @@ if [ "${#FILES[@]}" -eq 0 ]; then
   mapfile -t FILES < <(ls server/test/*.test.ts)
 fi
 run() {
-  node --import tsx --test --test-concurrency=4 "${FILES[@]}"
+  node --import tsx --test --test-reporter=spec --test-concurrency=4 "${FILES[@]}"
 }
 
 echo "== server tests on PGlite"

@@ -353,13 +353,16 @@ export class AuthService {
     if (!kind) throw new AuthError(400, 'validation_failed', 'Verify requires a verification type');
     const email = normaliseEmail(body.email);
     const token = typeof body.token === 'string' ? body.token.trim() : '';
-    return this.engine.transaction(async (tx) => {
+    // A wrong code must still commit its counted attempt, so the refusal is raised after the transaction.
+    const reply = await this.engine.transaction(async (tx) => {
       const u = await this.userBy(tx, 'u.email = $1', email);
       const ok = u && token !== '' ? await this.consumeCode(tx, kind, u.id, token) : null;
-      if (!u || !ok) throw new AuthError(403, 'otp_expired', 'Token has expired or is invalid');
+      if (!u || !ok) return null;
       await tx.query('update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now() where id = $1', [u.id]);
       return json(200, await this.issueSession(tx, u, 'otp'));
     });
+    if (!reply) throw new AuthError(403, 'otp_expired', 'Token has expired or is invalid');
+    return reply;
   }
 
   /** The link in the password-reset mail: opens the app with tokens, or with a code for PKCE clients. */
@@ -403,7 +406,7 @@ export class AuthService {
     }
     if (grant === 'refresh_token') {
       const token = typeof body.refresh_token === 'string' ? body.refresh_token : '';
-      return this.engine.transaction(async (tx) => {
+      const reply = await this.engine.transaction(async (tx): Promise<HttpReply | null> => {
         const rows = await tx.query<{ session_id: string; revoked: boolean; closed: boolean; user_id: string }>(
           `select r.session_id::text, r.revoked, s.revoked_at is not null as closed, s.user_id::text
              from local_auth.refresh_tokens r join local_auth.sessions s on s.id = r.session_id where r.token_hash = $1`,
@@ -412,15 +415,17 @@ export class AuthService {
         const r = rows[0];
         if (!r || r.closed) throw new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
         if (r.revoked) {
-          // A used token coming back means it leaked: end that session.
+          // A used token coming back means it leaked: end that session (committed, then refused).
           await tx.query('update local_auth.sessions set revoked_at = now() where id = $1::uuid', [r.session_id]);
-          throw new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+          return null;
         }
         await tx.query('update local_auth.refresh_tokens set revoked = true where token_hash = $1', [sha256(token)]);
         const u = await this.userBy(tx, 'u.id::text = $1', r.user_id);
         if (!u) throw new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
         return json(200, await this.issueSession(tx, u, 'token_refresh', r.session_id));
       });
+      if (!reply) throw new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+      return reply;
     }
     if (grant === 'pkce') {
       const code = typeof body.auth_code === 'string' ? body.auth_code : '';

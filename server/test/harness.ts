@@ -43,29 +43,34 @@ function memoryStorage() {
   };
 }
 
-/** A server on a free port over a fresh database: in-memory PGlite, or a new database on DATABASE_URL. */
-export async function startBackend(): Promise<TestBackend> {
-  const dir = mkdtempSync(join(tmpdir(), 'vorlena-server-test-'));
-  let databaseUrl: string | undefined;
-  let dropDatabase: (() => Promise<void>) | undefined;
-  if (ENGINE === 'postgres') {
-    const base = process.env.DATABASE_URL;
-    if (!base) throw new Error('VORLENA_TEST_ENGINE=postgres needs DATABASE_URL');
-    const name = `vorlena_test_${randomToken(6).toLowerCase().replace(/[^a-z0-9]/g, 'x')}`;
-    const admin = new pg.Client({ connectionString: base });
-    await admin.connect();
-    await admin.query(`create database ${name}`);
-    await admin.end();
-    const u = new URL(base);
-    u.pathname = `/${name}`;
-    databaseUrl = u.toString();
-    dropDatabase = async () => {
+/** A new, empty database on the server that DATABASE_URL names. */
+export async function createTestDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
+  const base = process.env.DATABASE_URL;
+  if (!base) throw new Error('VORLENA_TEST_ENGINE=postgres needs DATABASE_URL');
+  const name = `vorlena_test_${randomToken(6).toLowerCase().replace(/[^a-z0-9]/g, 'x')}`;
+  const admin = new pg.Client({ connectionString: base });
+  await admin.connect();
+  await admin.query(`create database ${name}`);
+  await admin.end();
+  const u = new URL(base);
+  u.pathname = `/${name}`;
+  return {
+    url: u.toString(),
+    async drop() {
       const c = new pg.Client({ connectionString: base });
       await c.connect();
       await c.query(`drop database if exists ${name} with (force)`);
       await c.end();
-    };
-  }
+    },
+  };
+}
+
+/** A server on a free port over a fresh database: in-memory PGlite, or a new database on DATABASE_URL. */
+export async function startBackend(): Promise<TestBackend> {
+  const dir = mkdtempSync(join(tmpdir(), 'vorlena-server-test-'));
+  const fresh = ENGINE === 'postgres' ? await createTestDatabase() : null;
+  const databaseUrl = fresh?.url;
+  const dropDatabase = fresh?.drop;
   const settings = loadSettings({
     VORLENA_DATA_DIR: dir,
     VORLENA_PGLITE_DIR: 'memory',

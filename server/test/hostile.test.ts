@@ -1,0 +1,159 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { signJwt } from '../auth/jwt';
+import { ENGINE, startBackend, type TestBackend } from './harness';
+
+let b: TestBackend;
+let db: SupabaseClient;
+let uid: string;
+let token: string;
+
+async function state(): Promise<string> {
+  const [r] = await b.sql<{ j: string }>(
+    `select json_build_object(
+       'tables', (select json_agg(tablename order by tablename) from pg_tables where schemaname = 'public'),
+       'rows', (select json_agg(t order by t.id) from public.jornadas t),
+       'users', (select count(*) from auth.users))::text as j`,
+  );
+  return r.j;
+}
+
+before(async () => {
+  b = await startBackend();
+  const u = await b.user();
+  db = u.client;
+  uid = u.id;
+  token = u.accessToken;
+  await db.from('jornadas').insert([{ id: 'keep', user_id: uid, observaciones: 'x' }]);
+  await b.sql(`create function public.test_add(a integer, b integer default 1) returns integer language sql stable as 'select a + b'`);
+  await b.sql('grant execute on function public.test_add(integer, integer) to authenticated');
+  await b.server.reloadCatalog();
+});
+
+after(async () => {
+  await b?.stop();
+});
+
+const raw = (path: string, init: RequestInit = {}, bearer: string | null = token) =>
+  fetch(`${b.url}${path}`, {
+    ...init,
+    headers: { apikey: b.anonKey, ...(bearer ? { Authorization: `Bearer ${bearer}` } : {}), 'Content-Type': 'application/json', ...(init.headers ?? {}) },
+  });
+
+describe(`hostile input is refused and changes nothing (${ENGINE})`, () => {
+  it('refuses SQL smuggled into names with a 4xx', async () => {
+    const before = await state();
+    const attempts: [string, PromiseLike<{ status: number; error: unknown }>][] = [
+      ['select list', db.from('jornadas').select('id, observaciones); drop table public.jornadas; --')],
+      ['quoted select item', db.from('jornadas').select('"id"" from public.jornadas; drop table public.jornadas; --"')],
+      ['filter column', db.from('jornadas').select('id').eq('id = id or true; drop table public.jornadas; --', 'x')],
+      ['order', db.from('jornadas').select('id').order('id; drop table public.jornadas')],
+      ['order modifier', db.from('jornadas').select('id').order('id.desc; drop table public.jornadas')],
+      ['logic tree', db.from('jornadas').select('id').or('id.eq.x);drop table public.jornadas;--')],
+      ['operator', db.from('jornadas').select('id').filter('id', 'eq; drop table public.jornadas', 'x')],
+      ['on_conflict', db.from('jornadas').upsert({ id: 'keep', user_id: uid }, { onConflict: 'id) do nothing; drop table public.jornadas; --' })],
+      ['table name', db.from('jornadas; drop table public.jornadas').select('*')],
+      ['function name', db.rpc('test_add(1); drop table public.jornadas; --', {})],
+      ['function argument name', db.rpc('test_add', { 'a => 1); drop table public.jornadas; --': 1 })],
+      ['body key', db.from('jornadas').insert({ id: 'n', user_id: uid, 'observaciones") values (1); drop table public.jornadas; --': 1 })],
+      ['update key', db.from('jornadas').update({ 'observaciones = null; drop table public.jornadas; --': 1 }).eq('id', 'keep')],
+    ];
+    for (const [what, p] of attempts) {
+      const r = await p;
+      assert.ok(r.status >= 400 && r.status < 500, `${what}: ${r.status}`);
+      assert.notEqual(r.error, null, what);
+    }
+    const columns = await raw(`/rest/v1/jornadas?columns=${encodeURIComponent('"id","user_id"); drop table public.jornadas; --')}`, {
+      method: 'POST',
+      body: JSON.stringify([{ id: 'n2', user_id: uid }]),
+    });
+    assert.equal(columns.status, 400);
+    const limit = await raw('/rest/v1/jornadas?limit=1;drop%20table%20public.jornadas');
+    assert.equal(limit.status, 400);
+    assert.equal(await state(), before);
+  });
+
+  it('treats SQL in values as plain data', async () => {
+    const before = await state();
+    const r = await db.from('jornadas').select('id').eq('id', "keep' or '1'='1");
+    assert.deepEqual([r.status, r.data], [200, []]);
+    const inList = await db.from('jornadas').select('id').in('id', ["x') or true --", 'keep']);
+    assert.deepEqual(inList.data, [{ id: 'keep' }]);
+    const like = await db.from('jornadas').select('id').like('observaciones', "%'; drop table public.jornadas; --");
+    assert.deepEqual(like.data, []);
+    const num = await db.rpc('test_add', { a: '1); drop table public.jornadas; --' });
+    assert.equal(num.status, 400);
+    assert.equal(await state(), before);
+  });
+
+  it('refuses malformed JSON bodies', async () => {
+    const before = await state();
+    for (const [path, method, body] of [
+      ['/rest/v1/jornadas', 'POST', '{"id": "x", '],
+      ['/rest/v1/jornadas?id=eq.keep', 'PATCH', 'not json'],
+      ['/rest/v1/jornadas?id=eq.keep', 'PATCH', '[{"observaciones": "array instead of object"}]'],
+      ['/rest/v1/jornadas', 'POST', '[1, 2]'],
+      ['/rest/v1/rpc/test_add', 'POST', '{"a": '],
+      ['/auth/v1/token?grant_type=password', 'POST', '{"email": '],
+    ] as const) {
+      const r = await raw(path, { method, body });
+      assert.equal(r.status, 400, `${method} ${path} ${body}`);
+      const j = (await r.json()) as { code?: unknown; message?: unknown; msg?: unknown };
+      assert.ok(j.message ?? j.msg, 'an error message');
+    }
+    assert.equal(await state(), before);
+  });
+
+  it('refuses forged, expired, unsigned and wrong-role tokens', async () => {
+    const claims = { sub: uid, role: 'authenticated', email: 'x@example.test', exp: Math.floor(Date.now() / 1000) + 600 };
+    const none = `${Buffer.from('{"alg":"none","typ":"JWT"}').toString('base64url')}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.`;
+    const cases: [string, string, string][] = [
+      ['forged', signJwt(claims, 'not-the-server-secret-at-all-0123456789'), 'PGRST301'],
+      ['expired', signJwt({ ...claims, exp: Math.floor(Date.now() / 1000) - 5 }, b.secret), 'PGRST303'],
+      ['alg none', none, 'PGRST301'],
+      ['superuser role', signJwt({ ...claims, role: 'postgres' }, b.secret), 'PGRST301'],
+      ['garbage', 'abc.def.ghi', 'PGRST301'],
+    ];
+    for (const [what, jwt, code] of cases) {
+      const rest = await raw('/rest/v1/jornadas?select=id', {}, jwt);
+      assert.equal(rest.status, 401, what);
+      assert.equal(((await rest.json()) as { code: string }).code, code, what);
+      const write = await raw('/rest/v1/jornadas', { method: 'POST', body: JSON.stringify({ id: `forged-${what}`, user_id: uid }) }, jwt);
+      assert.equal(write.status, 401, what);
+      const user = await raw('/auth/v1/user', {}, jwt);
+      assert.ok(user.status === 401 || user.status === 403, what);
+      const fn = await raw('/functions/v1/delete-account', { method: 'POST', body: '{}' }, jwt);
+      assert.equal(fn.status, 401, what);
+    }
+    const [{ n }] = await b.sql<{ n: number }>(`select count(*)::int as n from public.jornadas where id like 'forged-%'`);
+    assert.equal(n, 0);
+    assert.equal((await b.sql('select 1 from auth.users where id = $1', [uid])).length, 1);
+  });
+
+  it('refuses requests without the project key, and unknown paths', async () => {
+    const noKey = await fetch(`${b.url}/rest/v1/jornadas`, { headers: { Authorization: `Bearer ${token}` } });
+    assert.equal(noKey.status, 401);
+    const wrongKey = await fetch(`${b.url}/rest/v1/jornadas`, { headers: { apikey: 'nope', Authorization: `Bearer ${token}` } });
+    assert.equal(wrongKey.status, 401);
+    for (const path of ['/functions/v1/..%2F..%2Fpackage.json', '/functions/v1/no-such-function', '/rest/v1/jornadas/extra', '/nothing']) {
+      const r = await raw(path, { method: 'POST', body: '{}' });
+      assert.ok(r.status === 404 || r.status === 400, `${path}: ${r.status}`);
+    }
+  });
+
+  it('answers browser preflights and exposes the count header', async () => {
+    const pre = await fetch(`${b.url}/rest/v1/jornadas`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,apikey,content-type,prefer' },
+    });
+    assert.ok(pre.status === 204 || pre.status === 200);
+    const allowed = (pre.headers.get('access-control-allow-headers') ?? '').toLowerCase();
+    for (const h of ['authorization', 'apikey', 'content-type', 'prefer', 'x-client-info']) assert.ok(allowed.includes(h), h);
+    const get = await raw('/rest/v1/jornadas?select=id', { headers: { Origin: 'http://localhost:8081' } });
+    assert.equal(get.headers.get('access-control-allow-origin'), '*');
+    assert.match(get.headers.get('access-control-expose-headers') ?? '', /Content-Range/);
+  });
+});

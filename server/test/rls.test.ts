@@ -1,0 +1,183 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { ENGINE, startBackend, type TestBackend } from './harness';
+
+type Spec = {
+  table: string;
+  owner: 'user_id' | 'id';
+  /** A row of the given user; `n` tells two rows of one user apart. */
+  row: (uid: string, n: number) => Record<string, unknown>;
+  /** Key columns that find the row again. */
+  key: string[];
+  touch: Record<string, unknown>;
+};
+
+const TABLES: Spec[] = [
+  { table: 'profiles', owner: 'id', row: (u) => ({ id: u, display_name: 'x' }), key: ['id'], touch: { display_name: 'changed' } },
+  { table: 'jornadas', owner: 'user_id', row: (u, n) => ({ id: `j-${u}-${n}`, user_id: u }), key: ['id'], touch: { observaciones: 'changed' } },
+  { table: 'compensaciones', owner: 'user_id', row: (u, n) => ({ id: `c-${u}-${n}`, user_id: u, jornada_id: `j${n}` }), key: ['id'], touch: { horas_deuda: 9 } },
+  { table: 'user_day_extra_entries', owner: 'user_id', row: (u, n) => ({ id: `e-${u}-${n}`, user_id: u, date: `2025-01-0${n}` }), key: ['id'], touch: { note: 'changed' } },
+  { table: 'user_natural_day_diets', owner: 'user_id', row: (u, n) => ({ id: `n-${u}-${n}`, user_id: u, date: `2025-01-0${n}` }), key: ['id'], touch: { amount: 9 } },
+  { table: 'dietas_config', owner: 'user_id', row: (u) => ({ user_id: u, updated_at: 'x' }), key: ['user_id'], touch: { updated_at: 'changed' } },
+  { table: 'user_diet_rates', owner: 'user_id', row: (u, n) => ({ user_id: u, trip_type: 'NACIONAL', percent: n }), key: ['user_id', 'trip_type', 'percent'], touch: { amount: 9 } },
+  { table: 'user_day_extras', owner: 'user_id', row: (u) => ({ user_id: u }), key: ['user_id'], touch: { extra_sunday: 9 } },
+  { table: 'user_holidays', owner: 'user_id', row: (u, n) => ({ user_id: u, date: `2025-01-0${n}` }), key: ['user_id', 'date'], touch: { name: 'changed' } },
+  { table: 'user_ferry_config', owner: 'user_id', row: (u) => ({ user_id: u }), key: ['user_id'], touch: { trip_rate: 9 } },
+  { table: 'app_user_devices', owner: 'user_id', row: (u, n) => ({ user_id: u, device_id: `d${n}` }), key: ['user_id', 'device_id'], touch: { app_version: 'changed' } },
+  { table: 'push_tokens', owner: 'user_id', row: (u, n) => ({ user_id: u, expo_push_token: `tok-${u}-${n}` }), key: ['expo_push_token'], touch: { platform: 'changed' } },
+  { table: 'user_notifications', owner: 'user_id', row: (u, n) => ({ user_id: u, title: 't', notification_dispatch_id: n }), key: ['user_id', 'notification_dispatch_id'], touch: { is_read: true } },
+];
+
+const singleRow = (t: string) => ['profiles', 'dietas_config', 'user_day_extras', 'user_ferry_config'].includes(t);
+
+let b: TestBackend;
+let A: { client: SupabaseClient; id: string };
+let B: { client: SupabaseClient; id: string };
+let anon: SupabaseClient;
+
+before(async () => {
+  b = await startBackend();
+  A = await b.user();
+  B = await b.user();
+  anon = b.client();
+  for (const s of TABLES) {
+    for (const who of [A, B]) {
+      const rows = singleRow(s.table) ? [s.row(who.id, 1)] : [s.row(who.id, 1), s.row(who.id, 2)];
+      const { error } = await who.client.from(s.table).insert(rows);
+      assert.equal(error, null, `${s.table}: ${error?.message}`);
+    }
+  }
+});
+
+after(async () => {
+  await b?.stop();
+});
+
+function match<Q>(q: Q, row: Record<string, unknown>, key: string[]): Q {
+  let out = q as unknown as { eq: (c: string, v: unknown) => unknown };
+  for (const k of key) out = out.eq(k, row[k]) as typeof out;
+  return out as unknown as Q;
+}
+
+async function ownerCount(table: string, owner: string, uid: string): Promise<number> {
+  const [r] = await b.sql<{ n: number }>(`select count(*)::int as n from public."${table}" where "${owner}" = $1`, [uid]);
+  return r.n;
+}
+
+async function snapshot(): Promise<string> {
+  const parts: string[] = [];
+  for (const s of TABLES) {
+    const rows = await b.sql<{ j: string }>(`select coalesce(json_agg(t order by t::text), '[]')::text as j from public."${s.table}" t`);
+    parts.push(rows[0].j);
+  }
+  return parts.join('\n');
+}
+
+describe(`row-level security, two users (${ENGINE})`, () => {
+  for (const s of TABLES) {
+    it(`${s.table}: B reaches only B's rows`, async () => {
+      const before = await snapshot();
+      const aRow = s.row(A.id, 1);
+
+      const all = await B.client.from(s.table).select('*');
+      assert.equal(all.error, null);
+      assert.ok((all.data ?? []).length > 0);
+      assert.ok(all.data!.every((r) => r[s.owner] === B.id), 'unfiltered select returns only own rows');
+
+      const aimed = await match(B.client.from(s.table).select('*'), aRow, s.key);
+      assert.deepEqual(aimed.data, []);
+
+      const ins = await B.client.from(s.table).insert({ ...s.row(A.id, 3) });
+      assert.equal(ins.status, 403, 'insert of a row for A');
+      assert.equal(ins.error?.code, '42501');
+
+      const upd = await match(B.client.from(s.table).update(s.touch), aRow, s.key).select();
+      assert.deepEqual([upd.error, upd.data], [null, []], 'update aimed at A changes nothing');
+
+      const steal = await B.client.from(s.table).update({ [s.owner]: A.id }).eq(s.owner, B.id).select();
+      assert.equal(steal.error?.code, '42501', 'moving own rows to A is refused');
+
+      const ups = await B.client.from(s.table).upsert({ ...aRow, ...s.touch }, { onConflict: s.key.join(',') });
+      assert.notEqual(ups.error, null, 'upsert onto A is refused');
+      if (s.owner === 'user_id' && s.key.includes('id')) {
+        // A's primary key under B's own user id: the conflict lands on A's row and must not take it over.
+        const takeover = await B.client.from(s.table).upsert({ ...aRow, user_id: B.id, ...s.touch });
+        assert.equal(takeover.error?.code, '42501');
+      }
+
+      const del = await match(B.client.from(s.table).delete(), aRow, s.key).select();
+      assert.deepEqual([del.error, del.data], [null, []]);
+      const delAll = await B.client.from(s.table).delete().eq(s.owner, A.id);
+      assert.equal(delAll.error, null);
+
+      assert.equal(await snapshot(), before, 'nothing of anyone changed');
+      assert.ok((await ownerCount(s.table, s.owner, A.id)) > 0);
+    });
+  }
+
+  it('the policies themselves refuse rows for another user, even on writes that return nothing', async () => {
+    // The REST layer's RETURNING would also trip the read policy; check the write policies alone.
+    for (const s of TABLES) {
+      const row = s.row(A.id, 7);
+      const cols = Object.keys(row);
+      await assert.rejects(
+        b.server.engine.transaction(async (tx) => {
+          await tx.query(`select set_config('role', 'authenticated', true), set_config('request.jwt.claims', $1, true)`, [
+            JSON.stringify({ sub: B.id, role: 'authenticated' }),
+          ]);
+          await tx.query(
+            `insert into public."${s.table}" (${cols.map((c) => `"${c}"`).join(', ')}) select ${cols.map((c) => `"${c}"`).join(', ')} from json_populate_record(null::public."${s.table}", $1::json)`,
+            [JSON.stringify(row)],
+          );
+        }),
+        (e: { code?: string }) => e.code === '42501',
+        s.table,
+      );
+    }
+  });
+
+  it('anonymous callers see no row and write nothing', async () => {
+    for (const s of TABLES) {
+      const r = await anon.from(s.table).select('*');
+      assert.deepEqual([r.error, r.data], [null, []], s.table);
+      const w = await anon.from(s.table).insert(s.row(A.id, 5));
+      assert.equal(w.status, 401, s.table);
+    }
+  });
+
+  it('admin_users: readable for one own row only, never writable by clients', async () => {
+    await b.sql('insert into public.admin_users (user_id, is_active) values ($1, null)', [A.id]);
+    const own = await A.client.from('admin_users').select('user_id, is_active').eq('user_id', A.id).maybeSingle();
+    assert.deepEqual(own.data, { user_id: A.id, is_active: null });
+    const other = await B.client.from('admin_users').select('user_id').eq('user_id', A.id);
+    assert.deepEqual(other.data, []);
+    const writes = [
+      await B.client.from('admin_users').insert({ user_id: B.id, is_active: true }),
+      await A.client.from('admin_users').update({ is_active: false }).eq('user_id', A.id),
+      await A.client.from('admin_users').delete().eq('user_id', A.id),
+      await B.client.from('admin_users').upsert({ user_id: B.id }),
+    ];
+    for (const w of writes) assert.equal(w.error?.code, '42501');
+    const rows = await b.sql<{ n: number }>('select count(*)::int as n from public.admin_users');
+    assert.equal(rows[0].n, 1);
+    const anonRead = await anon.from('admin_users').select('*');
+    assert.equal(anonRead.status, 401);
+  });
+
+  it('notification dispatches reach everyone or their one recipient, and no client writes them', async () => {
+    await b.sql(
+      `insert into public.notification_dispatches (title, target_type, target_user_id, visibility_mode)
+       values ('all', 'all', null, 'persistent'), ('to A', 'user', $1, 'persistent')`,
+      [A.id],
+    );
+    const seenA = await A.client.from('notification_dispatches').select('title').order('title');
+    const seenB = await B.client.from('notification_dispatches').select('title').order('title');
+    assert.deepEqual(seenA.data, [{ title: 'all' }, { title: 'to A' }]);
+    assert.deepEqual(seenB.data, [{ title: 'all' }]);
+    const w = await B.client.from('notification_dispatches').insert({ title: 'forged' });
+    assert.equal(w.error?.code, '42501');
+  });
+});
