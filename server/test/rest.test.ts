@@ -110,6 +110,8 @@ describe(`select forms (${ENGINE})`, () => {
     assert.equal(col.error?.code, '42703');
     const filter = await db.from('jornadas').select('id').eq('no_such_column', 1);
     assert.equal(filter.error?.code, '42703');
+    const grammar = await db.from('jornadas').select('id').order('id.sideways');
+    assert.deepEqual([grammar.status, grammar.error?.code], [400, 'PGRST100']);
     const table = await db.from('no_such_table').select('*');
     assert.equal(table.status, 404);
     assert.deepEqual(Object.keys(table.error ?? {}).sort(), ['code', 'details', 'hint', 'message']);
@@ -180,6 +182,14 @@ describe(`write forms (${ENGINE})`, () => {
     assert.equal(del.count, 2);
     const delQuiet = await db.from('user_holidays').delete().eq('date', '2099-01-01');
     assert.deepEqual([delQuiet.status, delQuiet.error], [204, null]);
+  });
+
+  it('undoes a write whose single-object reply cannot be given', async () => {
+    const before = await db.from('jornadas').select('id, observaciones').order('id');
+    const r = await db.from('jornadas').update({ observaciones: 'both' }).in('id', ['a', 'd']).select('id').single();
+    assert.equal(r.status, 406);
+    const after = await db.from('jornadas').select('id, observaciones').order('id');
+    assert.deepEqual(after.data, before.data);
   });
 
   it('maps constraint errors to the statuses the client expects', async () => {
