@@ -1,0 +1,146 @@
+import { createRequire } from 'node:module';
+
+import { bench, report } from './harness';
+
+// The store reads the device through AsyncStorage and the per-user key through
+// the backend session; outside the app both are replaced by an in-memory
+// device and a fixed user before the store modules load.
+const memory = new Map<string, string>();
+const localRequire = createRequire(__filename);
+
+function provide(request: string, exports: Record<string, unknown>): void {
+  const file = localRequire.resolve(request);
+  localRequire.cache[file] = {
+    id: file,
+    filename: file,
+    loaded: true,
+    exports: { __esModule: true, ...exports },
+  } as unknown as NodeJS.Module;
+}
+
+provide('@react-native-async-storage/async-storage', {
+  default: {
+    getItem: async (key: string) => memory.get(key) ?? null,
+    setItem: async (key: string, value: string) => {
+      memory.set(key, value);
+    },
+    removeItem: async (key: string) => {
+      memory.delete(key);
+    },
+  },
+});
+provide('../lib/supabase', {
+  userScopedKey: async (baseKey: string, userId?: string | null) => `${baseKey}_${userId ?? 'bench'}`,
+});
+
+const MS_PER_MINUTE = 60_000;
+
+function pad2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+function localText(d: Date): string {
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}T${pad2(d.getHours())}:${pad2(d.getMinutes())}:00`;
+}
+
+/**
+ * A consistent history ending today: a 10-hour shift a day, 11 h rests, a
+ * reduced daily rest now and then, a weekly rest every sixth gap (a reduced
+ * one every fourth week, each leaving a compensation), the last shift open.
+ */
+function storedLists(size: number): { jornadas: string; compensaciones: string } {
+  const jornadas: Record<string, unknown>[] = [];
+  const compensaciones: Record<string, unknown>[] = [];
+  const gaps: number[] = [];
+  for (let i = 0; i < size - 1; i++) {
+    const week = Math.floor(i / 6);
+    if (i % 6 !== 5) gaps.push(i % 6 === 2 ? 600 : 660);
+    else gaps.push(week % 4 === 3 ? 1500 : 2760);
+  }
+  const totalMin = gaps.reduce((sum, g) => sum + g, 0) + size * 600;
+  let start = new Date(Date.now() - totalMin * MS_PER_MINUTE);
+  for (let i = 0; i < size; i++) {
+    const end = new Date(start.getTime() + 600 * MS_PER_MINUTE);
+    const open = i === size - 1;
+    const startAt = localText(start);
+    const endAt = localText(end);
+    const id = `j${i.toString(36)}`;
+    const gapBefore = i > 0 ? gaps[i - 1] : null;
+    jornadas.push({
+      id,
+      fechaInicio: startAt.slice(0, 10),
+      horaInicio: startAt.slice(11, 16),
+      lugarInicio: 'Zaragoza',
+      fechaFin: open ? null : endAt.slice(0, 10),
+      horaFin: open ? null : endAt.slice(11, 16),
+      lugarFin: open ? null : 'Lyon',
+      startAt,
+      endAt: open ? null : endAt,
+      duracionJornadaMin: open ? null : 600,
+      conduccionMin: open ? null : 480 + (i % 3) * 40,
+      descansoAnteriorMin: gapBefore,
+      updatedAt: '2025-01-01T00:00:00.000Z',
+      syncStatus: 'synced',
+    });
+    if (gapBefore === 1500) {
+      compensaciones.push({
+        id: `c${i.toString(36)}`,
+        jornadaId: id,
+        horasDeuda: 20,
+        minutosDeuda: 0,
+        fechaLimite: startAt.slice(0, 10),
+        compensada: i < size - 200,
+        updatedAt: '2025-01-01T00:00:00.000Z',
+        syncStatus: 'synced',
+      });
+    }
+    if (!open) start = new Date(end.getTime() + gaps[i] * MS_PER_MINUTE);
+  }
+  return { jornadas: JSON.stringify(jornadas), compensaciones: JSON.stringify(compensaciones) };
+}
+
+export default async function run(): Promise<void> {
+  const { getEstadoLegal } = await import('../lib/store/estadoLegal');
+  const { getAllJornadas } = await import('../lib/store/jornadasStore');
+  const { getAvailabilityContext } = await import('../lib/rules/availabilityContext');
+  const { computeEstadoLegal } = await import('../lib/rules/estadoLegal');
+  const { getAllCompensaciones } = await import('../lib/store/compensaciones');
+
+  const perShift: Record<string, number[]> = { estado: [], context: [] };
+  for (const size of [1500, 5000]) {
+    const lists = storedLists(size);
+    memory.clear();
+    memory.set('vorlena_jornadas_bench', lists.jornadas);
+    memory.set('vorlena_compensaciones_bench', lists.compensaciones);
+    // The first read saves the compensation repairs; every timed read then finds the list as it stays.
+    await getEstadoLegal();
+
+    const floor = await bench(`floor ${size}`, () => {
+      JSON.parse(memory.get('vorlena_jornadas_bench') ?? '[]');
+      JSON.parse(memory.get('vorlena_compensaciones_bench') ?? '[]');
+    });
+    const estado = await bench(`getEstadoLegal ${size}`, () => getEstadoLegal(), { iterations: 9, warmup: 2 });
+    const context = await bench(`availability context ${size}`, async () => getAvailabilityContext(await getAllJornadas()), {
+      iterations: 9,
+      warmup: 2,
+    });
+    // The rules alone, on lists already read: what the state adds to the two reads.
+    const jornadas = await getAllJornadas();
+    const compensaciones = await getAllCompensaciones();
+    const rules = await bench(`computeEstadoLegal ${size}`, () => computeEstadoLegal(jornadas, compensaciones, new Date()), {
+      iterations: 9,
+      warmup: 2,
+    });
+    report(`getEstadoLegal, ${size} stored shifts`, estado.median, floor.median);
+    report(`  of which the rules on the read lists`, rules.median, floor.median);
+    report(`availability context with its read, ${size} stored shifts`, context.median, floor.median);
+    const estadoUs = (estado.median * 1000) / size;
+    const contextUs = (context.median * 1000) / size;
+    perShift.estado.push(estadoUs);
+    perShift.context.push(contextUs);
+    console.log(`  per shift: getEstadoLegal ${estadoUs.toFixed(2)} µs, availability context ${contextUs.toFixed(2)} µs`);
+  }
+  for (const [name, [small, large]] of Object.entries(perShift)) {
+    console.log(`per-shift cost of ${name}, 5000 vs 1500: ${(large / small).toFixed(2)}x (1.00x is linear)`);
+  }
+}
