@@ -1,3 +1,4 @@
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -50,16 +51,48 @@ function apiKeyOk(req: HttpRequest, s: ServerSettings): boolean {
   return key === s.anonKey || key === s.serviceRoleKey;
 }
 
-async function openEngine(s: ServerSettings): Promise<Engine> {
-  return s.databaseUrl ? openPostgres(s.databaseUrl) : openPglite(s.pgliteDir ?? undefined);
+async function openEngine(s: ServerSettings): Promise<{ engine: Engine; unlock: () => void }> {
+  if (s.databaseUrl) return { engine: await openPostgres(s.databaseUrl), unlock: () => undefined };
+  // PGlite has no protection against two processes on one data folder; a second one would corrupt it.
+  const unlock = s.pgliteDir ? lockDataDir(s.pgliteDir) : () => undefined;
+  try {
+    return { engine: await openPglite(s.pgliteDir ?? undefined), unlock };
+  } catch (e) {
+    unlock();
+    throw e;
+  }
+}
+
+function lockDataDir(dir: string): () => void {
+  const file = `${dir}.lock`;
+  const holder = existsSync(file) ? Number(readFileSync(file, 'utf8').trim()) : NaN;
+  if (Number.isInteger(holder) && holder > 0 && holder !== process.pid) {
+    let alive = true;
+    try {
+      process.kill(holder, 0);
+    } catch {
+      alive = false;
+    }
+    if (alive) throw new Error(`another server (pid ${holder}) is using ${dir}`);
+  }
+  writeFileSync(file, String(process.pid));
+  return () => rmSync(file, { force: true });
 }
 
 export async function startServer(s: ServerSettings): Promise<RunningServer> {
-  const engine = await openEngine(s);
-  await bootstrapPlatform(engine);
-  await migrate(engine, s.migrationsDir);
-  let catalog: Catalog = await loadCatalog(engine);
-  const functions: Map<string, FunctionHandler> = await loadFunctions(s.functionsDir);
+  const { engine, unlock } = await openEngine(s);
+  let catalog: Catalog;
+  let functions: Map<string, FunctionHandler>;
+  try {
+    await bootstrapPlatform(engine);
+    await migrate(engine, s.migrationsDir);
+    catalog = await loadCatalog(engine);
+    functions = await loadFunctions(s.functionsDir);
+  } catch (e) {
+    await engine.close().catch(() => undefined);
+    unlock();
+    throw e;
+  }
 
   let publicUrl = '';
   const outbox = new Outbox(s.outboxDir);
@@ -160,6 +193,7 @@ export async function startServer(s: ServerSettings): Promise<RunningServer> {
         server.closeAllConnections();
       });
       await engine.close();
+      unlock();
     },
   };
 }

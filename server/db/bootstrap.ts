@@ -3,19 +3,23 @@ import type { Engine } from './engine';
 // What the hosted platform provides before any project migration runs: the API
 // roles, the auth schema with its users table and the claim helpers. Only the
 // local stand-in runs this; the project's migrations rely on it being there.
-// Roles belong to the whole cluster, hence the existence checks.
+// Roles belong to the whole cluster, hence the existence checks and the tolerance
+// for a concurrent creation.
 const PLATFORM_SQL = `
 do $$
+declare
+  r text;
 begin
-  if not exists (select 1 from pg_roles where rolname = 'anon') then
-    create role anon nologin noinherit;
-  end if;
-  if not exists (select 1 from pg_roles where rolname = 'authenticated') then
-    create role authenticated nologin noinherit;
-  end if;
-  if not exists (select 1 from pg_roles where rolname = 'service_role') then
-    create role service_role nologin noinherit bypassrls;
-  end if;
+  foreach r in array array['anon', 'authenticated', 'service_role'] loop
+    if not exists (select 1 from pg_roles where rolname = r) then
+      begin
+        execute format('create role %I nologin noinherit', r) || case when r = 'service_role' then ' bypassrls' else '' end;
+      exception when duplicate_object or unique_violation then
+        -- Another database of the same cluster created it at the same moment.
+        null;
+      end;
+    end if;
+  end loop;
 end
 $$;
 

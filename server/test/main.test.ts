@@ -73,6 +73,10 @@ describe(`server process (${ENGINE})`, () => {
     const s = await client.auth.signInWithPassword({ email: 'demo@example.test', password: 'demo-secret-771' });
     assert.equal(s.error, null);
     assert.equal((await client.from('jornadas').insert({ id: 'persisted', user_id: s.data.user!.id })).error, null);
+    if (!db) {
+      // A second server on the same PGlite folder would corrupt it; it must refuse to start.
+      await assert.rejects(start(env), /another server/);
+    }
     const exit = stopped(first.child);
     first.child.kill('SIGTERM');
     assert.equal(await exit, 0);
