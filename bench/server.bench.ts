@@ -30,7 +30,7 @@ async function postgresUrl(): Promise<{ url: string; stop: () => Promise<void> }
   if (process.env.DATABASE_URL) return { url: process.env.DATABASE_URL, stop: async () => undefined };
   if (!existsSync('/usr/lib/postgresql/15/bin/initdb')) return null;
   const script = resolve(__dirname, '..', 'scripts', 'with-postgres.sh');
-  const child: ChildProcess = spawn(script, ['sh', '-c', 'echo "$DATABASE_URL"; cat >/dev/null'], { stdio: ['pipe', 'pipe', 'ignore'] });
+  const child: ChildProcess = spawn(script, ['sh', '-c', 'echo "$DATABASE_URL"; exec sleep 3600'], { stdio: ['ignore', 'pipe', 'ignore'] });
   const url = await new Promise<string>((ok, fail) => {
     let out = '';
     child.stdout!.on('data', (d: Buffer) => {
@@ -44,7 +44,7 @@ async function postgresUrl(): Promise<{ url: string; stop: () => Promise<void> }
     stop: () =>
       new Promise<void>((done) => {
         child.once('exit', () => done());
-        child.stdin!.end();
+        child.kill('SIGTERM');
       }),
   };
 }

@@ -24,7 +24,9 @@ DIR=$(mktemp -d -t vorlena-pg.XXXXXX)
 [ "$(id -u)" -eq 0 ] && chown postgres: "$DIR"
 PORT=$(node -e 'const s=require("net").createServer();s.listen(0,"127.0.0.1",()=>{console.log(s.address().port);s.close()})')
 
+child=
 cleanup() {
+  if [ -n "$child" ]; then kill -TERM "$child" 2>/dev/null || true; wait "$child" 2>/dev/null || true; fi
   "${RUNAS[@]}" "$PGBIN/pg_ctl" -D "$DIR/data" -m fast -w stop >/dev/null 2>&1 || true
   rm -rf "$DIR"
 }
@@ -39,8 +41,16 @@ trap 'exit 130' INT TERM
 
 export DATABASE_URL="postgres://postgres@127.0.0.1:$PORT/postgres"
 echo "with-postgres: PostgreSQL 15 on port $PORT" >&2
+# The command runs in the background so a signal to this script reaches it
+# (as SIGTERM) and the cluster is stopped after it has ended.
 set +e
-"$@"
-status=$?
-set -e
+"$@" &
+child=$!
+trap 'kill -TERM "$child" 2>/dev/null' INT TERM
+while :; do
+  wait "$child"
+  status=$?
+  kill -0 "$child" 2>/dev/null || break
+done
+child=
 exit $status
