@@ -78,7 +78,11 @@ async function measureRestBefore(input: JornadaInicioInput, jornadas: Jornada[],
   };
 }
 
-function newJornada(input: JornadaInicioInput, startAt: string, rest: RestBefore): Jornada {
+/**
+ * The record of a newly opened shift. Without a measured rest (a shift
+ * entered whole) the rest fields are left out altogether.
+ */
+export function buildOpenedJornada(input: JornadaInicioInput, startAt: string, rest: RestBefore | null): Jornada {
   const secondDriver = typeof input.secondDriverName === 'string' ? input.secondDriverName.trim() : '';
   return {
     id: generateId(),
@@ -106,7 +110,7 @@ function newJornada(input: JornadaInicioInput, startAt: string, rest: RestBefore
     dietBaseEur: null,
     dietRule: null,
     dietCalculatedAt: null,
-    ...rest,
+    ...(rest ?? {}),
     duracionJornadaMin: null,
     countsAsDailyReduced: false,
     plannedRestMin: null,
@@ -162,7 +166,7 @@ export async function crearJornadaInicioUnlocked(input: JornadaInicioInput): Pro
   await updateJornadas(async (list) => {
     if (list.some((j) => isBlank(j.fechaFin))) throw new Error(JORNADA_ABIERTA_ERROR);
     const startAt = buildIsoTimestamp(input.fechaInicio, input.horaInicio);
-    const jornada = newJornada(input, startAt, await measureRestBefore(input, list, startAt));
+    const jornada = buildOpenedJornada(input, startAt, await measureRestBefore(input, list, startAt));
     built.jornada = jornada;
     return [...list, jornada];
   });

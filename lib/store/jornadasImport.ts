@@ -1,5 +1,17 @@
-import { isBlank } from './blank';
-import { getAllJornadasAt, saveAllJornadas, saveAllJornadasAt } from './jornadasStore';
+import { loadDietDerivationContext } from '@/lib/allowances/loadDietDerivationContext';
+import type { DietDerivationContext } from '@/lib/allowances/types';
+import { computeDerivedFields, type CloseDerivationInput } from '@/lib/rules/closeDerivation';
+import { evaluateJornada } from '@/lib/rules/legalEvaluation';
+import { measureRestFromPrevious } from '@/lib/rules/restFromPrevious';
+import { normalizeLocationText } from '@/lib/location';
+import { nowIsoUtc } from '@/lib/time/localTime';
+
+import { isAbsent, isBlank } from './blank';
+import { getAllCompensaciones } from './compensaciones';
+import type { Compensacion } from './compensacionTypes';
+import { buildStoredLegalSummary } from './legalSummary';
+import { migrateJornada } from './migrateJornada';
+import { getAllJornadas, getAllJornadasAt, saveAllJornadas, saveAllJornadasAt } from './jornadasStore';
 import { withKeyLock } from './keyLock';
 import { JORNADAS_KEY, scopedKey } from './keys';
 import type { Jornada } from './types';
@@ -41,4 +53,95 @@ export async function upsertJornadasImported(
 /** Overwrites the whole shift list (the import's merged list, or its snapshot). */
 export async function replaceImportedJornadas(list: readonly Jornada[]): Promise<void> {
   await saveAllJornadas(list);
+}
+
+/** Closing entries rebuilt from an imported record, to price its missing diet. */
+function entriesFromRecord(j: Jornada, ctx: DietDerivationContext): CloseDerivationInput {
+  const entries: CloseDerivationInput = {
+    fechaFin: j.fechaFin as string,
+    horaFin: j.horaFin as string,
+    lugarFin: j.lugarFin ?? null,
+    pernocta: j.pernocta ?? false,
+    conduccionMin: j.conduccionMin ?? null,
+    conduccionDomingoMin: j.conduccionDomingoMin ?? null,
+    conduccionLunesMin: j.conduccionLunesMin ?? null,
+    dietaPercent: j.dietaPercent ?? null,
+    dayFlag: isAbsent(j.dayFlag) ? 'NINGUNO' : j.dayFlag,
+    customRates: ctx.customRates,
+    dayExtras: ctx.dayExtras,
+    holidays: ctx.holidays,
+    observaciones: j.observaciones ?? null,
+    paymentMode: j.paymentMode ?? null,
+    kmInicio: j.kmInicio ?? null,
+    kmFin: j.kmFin ?? null,
+    pricePerKm: j.pricePerKm ?? null,
+    importeKm: j.importeKm ?? null,
+    pricePerTrip: j.pricePerTrip ?? null,
+    importeViaje: j.importeViaje ?? null,
+  };
+  if (!isBlank(j.tipoRuta)) entries.tipoRuta = j.tipoRuta;
+  if (!isBlank(j.dietaModo)) entries.dietaModo = j.dietaModo;
+  if (!isBlank(j.dietaManualTipo)) entries.dietaManualTipo = j.dietaManualTipo;
+  if (!isBlank(j.dietaManualPct)) entries.dietaManualPct = j.dietaManualPct;
+  return entries;
+}
+
+const BACKFILLED_WHEN_ABSENT = [
+  'dietaModo',
+  'dietaImporteEur',
+  'dietaPercent',
+  'dayFlag',
+  'dayExtraEur',
+  'dietBaseEur',
+  'dietRule',
+  'dietCalculatedAt',
+] as const;
+
+/** One imported record made ready against what is stored and what was prepared before it. Pure. */
+export function prepareImportedJornada(
+  imported: Jornada,
+  before: readonly Jornada[],
+  compensaciones: readonly Compensacion[],
+  ctx: DietDerivationContext,
+  now: string = nowIsoUtc(),
+): Jornada {
+  const lugarFin = isBlank(imported.lugarFin) ? '' : normalizeLocationText(String(imported.lugarFin));
+  const record: Jornada = {
+    ...imported,
+    lugarInicio: isBlank(imported.lugarInicio) ? '' : normalizeLocationText(String(imported.lugarInicio)),
+    lugarFin: lugarFin === '' ? null : lugarFin,
+    updatedAt: isBlank(imported.updatedAt) ? now : imported.updatedAt,
+    syncStatus: 'pending',
+    ...measureRestFromPrevious(imported, before),
+    previousRestSource: 'normal_gap',
+    previousRestId: null,
+    previousRestValid: null,
+  };
+  if (shouldBackfillImportedDiet(record)) {
+    const others = before.filter((j) => j.id !== record.id);
+    const derived = computeDerivedFields(record, others, entriesFromRecord(record, ctx), now);
+    for (const f of BACKFILLED_WHEN_ABSENT) {
+      if (isAbsent(record[f])) (record as Record<string, unknown>)[f] = derived[f];
+    }
+    if (!(Array.isArray(record.dietasItems) && record.dietasItems.length > 0)) record.dietasItems = derived.dietasItems;
+  }
+  record.legalSummary = buildStoredLegalSummary(record, evaluateJornada(record, before, compensaciones));
+  return record;
+}
+
+/** Shifts from a report or backup made ready to store, oldest first; writes nothing. */
+export async function prepareImportedJornadasForStorage(
+  imported: readonly unknown[],
+  existing?: readonly unknown[],
+): Promise<Jornada[]> {
+  const base = (existing ?? (await getAllJornadas())).map((j) => migrateJornada(j));
+  const compensaciones = await getAllCompensaciones();
+  const ctx = await loadDietDerivationContext();
+  const incoming = imported.map((j) => migrateJornada(j));
+  incoming.sort((a, b) => ((a.startAt ?? '') < (b.startAt ?? '') ? -1 : (a.startAt ?? '') > (b.startAt ?? '') ? 1 : 0));
+  const prepared: Jornada[] = [];
+  for (const j of incoming) {
+    prepared.push(prepareImportedJornada(j, [...base, ...prepared], compensaciones, ctx));
+  }
+  return prepared;
 }

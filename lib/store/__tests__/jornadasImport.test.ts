@@ -1,6 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { shouldBackfillImportedDiet, upsertJornadasImported, replaceImportedJornadas } from '../jornadasImport';
+import {
+  prepareImportedJornadasForStorage,
+  replaceImportedJornadas,
+  shouldBackfillImportedDiet,
+  upsertJornadasImported,
+} from '../jornadasImport';
 import { getAllJornadas } from '../jornadasStore';
 import { JORNADAS_KEY } from '../keys';
 import type { Jornada } from '../types';
@@ -68,5 +73,53 @@ describe('shouldBackfillImportedDiet', () => {
     ['no end place', { lugarFin: ' '.trim() }, false],
   ] as [string, Partial<Jornada>, boolean][])('%s', (_n, over, expected) => {
     expect(shouldBackfillImportedDiet(shift('x', over))).toBe(expected);
+  });
+});
+
+describe('prepareImportedJornadasForStorage', () => {
+  // A Saturday: a derived day flag would show here if "NINGUNO" were not passed on.
+  const saturday = (id: string, over: Partial<Jornada> = {}) =>
+    shift(id, { fechaInicio: '2025-03-08', fechaFin: '2025-03-08', tipoRuta: 'NACIONAL', pernocta: true, ...over });
+
+  it('prices a missing diet without inventing a day flag, and leaves a priced one alone', async () => {
+    const priced = {
+      dietaImporteEur: '10.00',
+      dietBaseEur: '10.00',
+      dietasItems: [{ tipo: 'NACIONAL', pct: '100', importe: 10 }],
+    };
+    const [a, b] = await prepareImportedJornadasForStorage(
+      [saturday('a'), saturday('b', { ...priced, fechaInicio: '2025-03-09', fechaFin: '2025-03-09' })],
+      [],
+    );
+    expect(Number(a.dietaImporteEur)).toBeGreaterThan(0);
+    expect(a.dietasItems?.length).toBeGreaterThan(0);
+    expect(a.dayFlag).toBeNull();
+    expect(b).toMatchObject(priced);
+    expect(a.syncStatus).toBe('pending');
+    expect(Object.keys(a.legalSummary ?? {})).toHaveLength(11);
+  });
+
+  it('prepares oldest first, measuring each rest from the shift prepared before it', async () => {
+    const later = shift('later', { fechaInicio: '2025-03-04', horaInicio: '08:00', fechaFin: '2025-03-04', horaFin: '17:00' });
+    const earlier = shift('earlier', { previousRestSource: 'ferry_rest', previousRestId: 'f1', previousRestValid: true });
+    const prepared = await prepareImportedJornadasForStorage([later, earlier], [
+      shift('stored', { fechaInicio: '2025-03-02', fechaFin: '2025-03-02', horaFin: '20:00' }),
+    ]);
+    expect(prepared.map((j) => j.id)).toEqual(['earlier', 'later']);
+    expect(prepared[0]).toMatchObject({
+      descansoAnteriorMin: 12 * 60,
+      previousRestSource: 'normal_gap',
+      previousRestId: null,
+      previousRestValid: null,
+    });
+    expect(prepared[1]).toMatchObject({ descansoAnteriorMin: 15 * 60, tipoDescansoAnterior: 'DESCANSO_DIARIO_COMPLETO' });
+    // Nothing is written by the preparation.
+    expect(await AsyncStorage.getItem(key)).toBeNull();
+  });
+
+  it('cleans the place texts again', async () => {
+    const [p] = await prepareImportedJornadasForStorage([shift('p', { lugarInicio: 'Madrid - España', lugarFin: '  ' })], []);
+    expect(p.lugarInicio).toBe('Madrid, España');
+    expect(p.lugarFin).toBeNull();
   });
 });
