@@ -1,3 +1,4 @@
+import { getMondayOfUtcWeek as mondayOfUtcWeek } from '@/lib/rules/legalWeek';
 import { addDays, elapsedMinutes, joinDateTime, parseInstant, toLocalDateText, toUtcDateText } from '@/lib/time/localTime';
 
 export { finiteNumber } from '@/lib/allowances/numbers';
@@ -44,6 +45,5 @@ export function calcMinutesBetween(a: string, b: string): number {
 export function getMondayOfUtcWeek(instant: Date | string): Date {
   const d = typeof instant === 'string' ? parseInstant(instant) : instant;
   if (!d || Number.isNaN(d.getTime())) return new Date(Number.NaN);
-  const sinceMonday = (d.getUTCDay() + 6) % 7;
-  return new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate() - sinceMonday));
+  return mondayOfUtcWeek(d);
 }

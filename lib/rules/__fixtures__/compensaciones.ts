@@ -1,30 +1,12 @@
 import type { Compensacion } from '@/lib/store/compensacionTypes';
+import { comp as storedComp } from '@/lib/store/testing/compensacionFixture';
 
-/** A pending compensation entry; override what the case needs. */
+/** A pending compensation entry, not yet synced; override what the case needs. */
 export function comp(id: string, over: Partial<Compensacion> = {}): Compensacion {
-  return {
-    id,
-    jornadaId: null,
-    horasDeuda: 0,
-    minutosDeuda: 0,
+  return storedComp(id, {
     fechaLimite: '2025-02-02',
-    compensada: false,
-    fechaCompensacion: null,
-    sourceRestStartAt: null,
-    sourceRestEndAt: null,
-    sourceRestDurationMin: null,
-    sourceRestLegalType: null,
-    sourceRestLocationStart: null,
-    sourceRestLocationEnd: null,
-    sourceRestInBase: null,
-    sourceRestDistanceKm: null,
-    sourceRestObservations: null,
-    recoveredInJornadaId: null,
-    recoveryRestStartAt: null,
-    recoveryRestEndAt: null,
-    recoveryRestDurationMin: null,
     updatedAt: '2025-01-01T00:00:00.000Z',
     syncStatus: 'local',
     ...over,
-  };
+  });
 }

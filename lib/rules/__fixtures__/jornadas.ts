@@ -59,3 +59,11 @@ export function chain(prefix: string, firstStart: string, spanMin: number, gapsM
 export function after(j: Jornada, minutes: number): string {
   return localText(new Date(readLocal(String(j.endAt).slice(0, 16)).getTime() + minutes * MS_PER_MINUTE));
 }
+
+/** A shift whose planned rest is a qualified split daily rest. */
+export const SPLIT_QUALIFIED: Partial<Jornada> = {
+  splitRestDetected: true,
+  countsAsReducedRest: false,
+  splitRestFirstPartMin: 180,
+  splitRestSecondPartMin: 540,
+};

@@ -1,5 +1,5 @@
 import { isCompWithinPoliceWindow, policeWindowStart } from '../policeWindow';
-import { shift } from '../testing/fixtures';
+import { shift } from '../__fixtures__/jornadas';
 
 const NOW = new Date('2024-07-01T10:00:00Z');
 const shifts = [shift('in', '2024-05-10T08:00', '2024-05-10T18:00'), shift('out', '2024-05-09T08:00', '2024-05-09T18:00')];

@@ -2,7 +2,7 @@ import type { Jornada } from '@/lib/store/types';
 import { parseLocalDateTime, toLocalDateTimeText } from '@/lib/time/localTime';
 
 import { computeReducedRestsInUtcWeek, computeReducidosSinceLastWeeklyRest } from '../reducedRests';
-import { SPLIT_QUALIFIED, shift } from '../testing/fixtures';
+import { SPLIT_QUALIFIED, shift } from '../__fixtures__/jornadas';
 
 function plus(text: string, minutes: number): string {
   const d = parseLocalDateTime(text) as Date;

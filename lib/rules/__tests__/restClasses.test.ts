@@ -1,6 +1,6 @@
 import { clasificarDescanso } from '../restClasses';
 import { clasificarDescansoTrasJornada } from '../splitDailyRest';
-import { SPLIT_QUALIFIED } from '../testing/fixtures';
+import { SPLIT_QUALIFIED } from '../__fixtures__/jornadas';
 
 describe('clasificarDescanso', () => {
   it.each([

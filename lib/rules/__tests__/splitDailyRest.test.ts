@@ -4,7 +4,7 @@ import {
   isQualifiedSplitDailyRest,
   isSplitDailyRestGapComplete,
 } from '../splitDailyRest';
-import { SPLIT_QUALIFIED } from '../testing/fixtures';
+import { SPLIT_QUALIFIED } from '../__fixtures__/jornadas';
 
 describe('qualified split daily rest', () => {
   it.each([
