@@ -331,3 +331,41 @@ export function computeDerivedFields(
     syncStatus: 'pending',
   };
 }
+
+/**
+ * Closing entries rebuilt from a stored closed shift, to derive it again with
+ * the current rates. The stored day flag stands ("NINGUNO" when it has none),
+ * so deriving again never detects a flag the driver did not have.
+ */
+export function closingEntriesFromRecord(
+  j: Jornada,
+  ctx: { customRates: CustomRate[]; dayExtras: DayExtrasConfig; holidays: string[] },
+): CloseDerivationInput {
+  const entries: CloseDerivationInput = {
+    fechaFin: j.fechaFin as string,
+    horaFin: isBlank(j.horaFin) ? '00:00' : (j.horaFin as string),
+    lugarFin: j.lugarFin ?? null,
+    pernocta: j.pernocta ?? false,
+    conduccionMin: j.conduccionMin ?? null,
+    conduccionDomingoMin: j.conduccionDomingoMin ?? null,
+    conduccionLunesMin: j.conduccionLunesMin ?? null,
+    dietaPercent: j.dietaPercent ?? null,
+    dayFlag: isAbsent(j.dayFlag) ? 'NINGUNO' : j.dayFlag,
+    customRates: ctx.customRates,
+    dayExtras: ctx.dayExtras,
+    holidays: ctx.holidays,
+    observaciones: j.observaciones ?? null,
+    paymentMode: j.paymentMode ?? null,
+    kmInicio: j.kmInicio ?? null,
+    kmFin: j.kmFin ?? null,
+    pricePerKm: j.pricePerKm ?? null,
+    importeKm: j.importeKm ?? null,
+    pricePerTrip: j.pricePerTrip ?? null,
+    importeViaje: j.importeViaje ?? null,
+  };
+  if (!isBlank(j.tipoRuta)) entries.tipoRuta = j.tipoRuta;
+  if (!isBlank(j.dietaModo)) entries.dietaModo = j.dietaModo;
+  if (!isBlank(j.dietaManualTipo)) entries.dietaManualTipo = j.dietaManualTipo;
+  if (!isBlank(j.dietaManualPct)) entries.dietaManualPct = j.dietaManualPct;
+  return entries;
+}

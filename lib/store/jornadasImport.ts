@@ -1,6 +1,6 @@
 import { loadDietDerivationContext } from '@/lib/allowances/loadDietDerivationContext';
 import type { DietDerivationContext } from '@/lib/allowances/types';
-import { computeDerivedFields, type CloseDerivationInput } from '@/lib/rules/closeDerivation';
+import { closingEntriesFromRecord, computeDerivedFields } from '@/lib/rules/closeDerivation';
 import { evaluateJornada } from '@/lib/rules/legalEvaluation';
 import { measureRestFromPrevious } from '@/lib/rules/restFromPrevious';
 import { normalizeLocationText } from '@/lib/location';
@@ -55,37 +55,6 @@ export async function replaceImportedJornadas(list: readonly Jornada[]): Promise
   await saveAllJornadas(list);
 }
 
-/** Closing entries rebuilt from an imported record, to price its missing diet. */
-function entriesFromRecord(j: Jornada, ctx: DietDerivationContext): CloseDerivationInput {
-  const entries: CloseDerivationInput = {
-    fechaFin: j.fechaFin as string,
-    horaFin: j.horaFin as string,
-    lugarFin: j.lugarFin ?? null,
-    pernocta: j.pernocta ?? false,
-    conduccionMin: j.conduccionMin ?? null,
-    conduccionDomingoMin: j.conduccionDomingoMin ?? null,
-    conduccionLunesMin: j.conduccionLunesMin ?? null,
-    dietaPercent: j.dietaPercent ?? null,
-    dayFlag: isAbsent(j.dayFlag) ? 'NINGUNO' : j.dayFlag,
-    customRates: ctx.customRates,
-    dayExtras: ctx.dayExtras,
-    holidays: ctx.holidays,
-    observaciones: j.observaciones ?? null,
-    paymentMode: j.paymentMode ?? null,
-    kmInicio: j.kmInicio ?? null,
-    kmFin: j.kmFin ?? null,
-    pricePerKm: j.pricePerKm ?? null,
-    importeKm: j.importeKm ?? null,
-    pricePerTrip: j.pricePerTrip ?? null,
-    importeViaje: j.importeViaje ?? null,
-  };
-  if (!isBlank(j.tipoRuta)) entries.tipoRuta = j.tipoRuta;
-  if (!isBlank(j.dietaModo)) entries.dietaModo = j.dietaModo;
-  if (!isBlank(j.dietaManualTipo)) entries.dietaManualTipo = j.dietaManualTipo;
-  if (!isBlank(j.dietaManualPct)) entries.dietaManualPct = j.dietaManualPct;
-  return entries;
-}
-
 const BACKFILLED_WHEN_ABSENT = [
   'dietaModo',
   'dietaImporteEur',
@@ -119,7 +88,7 @@ export function prepareImportedJornada(
   };
   if (shouldBackfillImportedDiet(record)) {
     const others = before.filter((j) => j.id !== record.id);
-    const derived = computeDerivedFields(record, others, entriesFromRecord(record, ctx), now);
+    const derived = computeDerivedFields(record, others, closingEntriesFromRecord(record, ctx), now);
     for (const f of BACKFILLED_WHEN_ABSENT) {
       if (isAbsent(record[f])) (record as Record<string, unknown>)[f] = derived[f];
     }
