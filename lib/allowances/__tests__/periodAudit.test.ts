@@ -1,79 +1,23 @@
 import { buildDietDerivationContext } from '../derivationContext';
 import type { OutOfBaseDietCandidate } from '../outOfBaseDetection';
 import { auditPeriod, type AuditIssue, type PeriodAuditInput } from '../periodAudit';
-import type { DayExtraEntry, NaturalDayDiet } from '../types';
+import { dayExtraRecord, naturalDayRecord, pricedShift } from '../__fixtures__/records';
 import type { Jornada } from '@/lib/store/types';
 
 const FROM = '2025-03-01';
 const TO = '2025-03-31';
 
-// A closed national shift with an overnight stay, priced with the default rates.
-function shift(id: string, fecha: string, extra: Partial<Jornada> = {}): Jornada {
-  return {
-    id,
-    fechaInicio: fecha,
-    horaInicio: '07:00',
-    lugarInicio: 'Zaragoza',
-    fechaFin: fecha,
-    horaFin: '17:00',
-    lugarFin: 'Lleida',
-    startAt: `${fecha}T07:00:00`,
-    tipoRuta: 'NACIONAL',
-    pernocta: true,
-    dietaModo: 'spain_diet',
-    dietaImporteEur: '54.30',
-    dietBaseEur: '54.30',
-    dietasItems: [{ tipo: 'NACIONAL', pct: '100', importe: 54.3 }],
-    updatedAt: '2025-03-01T00:00:00.000Z',
-    syncStatus: 'synced',
-    ...extra,
-  } as Jornada;
-}
+const shift = (id: string, fecha: string, extra: Partial<Jornada> = {}) => pricedShift(id, fecha, 54.3, extra);
+const naturalDay = naturalDayRecord;
 
-function naturalDay(date: string, extra: Partial<NaturalDayDiet> = {}): NaturalDayDiet {
-  return {
-    id: `nd-${date}`,
-    date,
-    type: 'NACIONAL',
-    percentage: 100,
-    amount: 54.3,
-    location: 'Lyon',
-    source: 'NATURAL_DAY_OUT_OF_BASE',
-    previousJourneyId: null,
-    nextJourneyId: null,
-    confirmedByUser: true,
-    dismissedAt: null,
-    createdAt: '2025-03-01T00:00:00.000Z',
-    updatedAt: '2025-03-01T00:00:00.000Z',
-    syncStatus: 'synced',
-    plusItems: null,
-    isDomingo: false,
-    isFestivo: false,
-    ...extra,
-  };
-}
-
-function offsiteRest(date: string): DayExtraEntry {
-  return {
+const offsiteRest = (date: string) =>
+  dayExtraRecord(date, {
     id: `r-${date}`,
-    date,
     entryType: 'offsite_weekly_rest',
-    dayFlag: null,
     offsiteRestType: 'WEEKLY_COMPLETE',
     offsiteBase: 'NACIONAL',
-    plusSunday: false,
-    plusHoliday: false,
-    locationStart: null,
-    locationEnd: null,
-    inBase: null,
-    distanceToBaseKm: null,
     amount: 40,
-    note: null,
-    createdAt: '2025-03-01T00:00:00.000Z',
-    updatedAt: '2025-03-01T00:00:00.000Z',
-    syncStatus: 'synced',
-  };
-}
+  });
 
 function audit(parts: Partial<PeriodAuditInput> & { settings?: Record<string, unknown> }) {
   return auditPeriod({

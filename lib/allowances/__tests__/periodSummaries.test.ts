@@ -7,72 +7,15 @@ import {
   type SummaryBreakdownRow,
 } from '../periodSummaries';
 import { RATE_SETTINGS } from '../rates';
-import type { DayExtraEntry, NaturalDayDiet } from '../types';
+import type { DayExtraEntry } from '../types';
+import { closedShift, dayExtraRecord, naturalDayRecord } from '../__fixtures__/records';
 import type { Jornada } from '@/lib/store/types';
 
 const RATES = RATE_SETTINGS.map(({ trip_type, percent, fallback }) => ({ trip_type, percent, amount: fallback }));
 
-function shift(id: string, fecha: string, extra: Partial<Jornada> = {}): Jornada {
-  return {
-    id,
-    fechaInicio: fecha,
-    horaInicio: '07:00',
-    lugarInicio: 'Zaragoza',
-    fechaFin: fecha,
-    horaFin: '17:00',
-    lugarFin: 'Zaragoza',
-    startAt: `${fecha}T07:00:00`,
-    updatedAt: '2025-03-01T00:00:00.000Z',
-    syncStatus: 'synced',
-    ...extra,
-  } as Jornada;
-}
-
-function naturalDay(date: string, extra: Partial<NaturalDayDiet> = {}): NaturalDayDiet {
-  return {
-    id: `nd-${date}`,
-    date,
-    type: 'NACIONAL',
-    percentage: 100,
-    amount: 54.3,
-    location: 'Lyon',
-    source: 'NATURAL_DAY_OUT_OF_BASE',
-    previousJourneyId: null,
-    nextJourneyId: null,
-    confirmedByUser: true,
-    dismissedAt: null,
-    createdAt: '2025-03-01T00:00:00.000Z',
-    updatedAt: '2025-03-01T00:00:00.000Z',
-    syncStatus: 'synced',
-    plusItems: null,
-    isDomingo: false,
-    isFestivo: false,
-    ...extra,
-  };
-}
-
-function entry(date: string, extra: Partial<DayExtraEntry> = {}): DayExtraEntry {
-  return {
-    id: `de-${date}`,
-    date,
-    entryType: 'day_extra',
-    dayFlag: null,
-    offsiteRestType: null,
-    offsiteBase: null,
-    plusSunday: false,
-    plusHoliday: false,
-    locationStart: null,
-    locationEnd: null,
-    inBase: null,
-    distanceToBaseKm: null,
-    amount: null,
-    note: null,
-    createdAt: '2025-03-01T00:00:00.000Z',
-    updatedAt: '2025-03-01T00:00:00.000Z',
-    syncStatus: 'synced',
-    ...extra,
-  };
-}
+const shift = closedShift;
+const naturalDay = naturalDayRecord;
+const entry = dayExtraRecord;
 
 function input(parts: Partial<PeriodSummaryInput> & { settings?: Record<string, unknown> }): PeriodSummaryInput {
   return {

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { naturalDayRecord, pricedShift } from '@/lib/allowances/__fixtures__/records';
+
 import { getAllJornadas, updateJornadas } from '../jornadasStore';
 import { getAllNaturalDayDiets } from '../naturalDayDiets';
 import * as outOfBase from '../outOfBase';
@@ -20,48 +22,9 @@ const HOLIDAYS_KEY = 'vorlena_user_holidays_cache_u1';
 const FROM = '2025-03-01';
 const TO = '2025-03-31';
 
-function shift(id: string, fecha: string, extra: Record<string, unknown> = {}) {
-  return {
-    id,
-    fechaInicio: fecha,
-    horaInicio: '07:00',
-    lugarInicio: 'Zaragoza',
-    fechaFin: fecha,
-    horaFin: '17:00',
-    lugarFin: 'Lleida',
-    startAt: `${fecha}T07:00:00`,
-    tipoRuta: 'NACIONAL',
-    pernocta: true,
-    dietaModo: 'spain_diet',
-    dietaImporteEur: '53.00',
-    dietBaseEur: '53.00',
-    dietasItems: [{ tipo: 'NACIONAL', pct: '100', importe: 53 }],
-    updatedAt: '2025-03-01T00:00:00.000Z',
-    syncStatus: 'synced',
-    ...extra,
-  };
-}
-
-function naturalDay(date: string, extra: Record<string, unknown> = {}) {
-  return {
-    id: `nd-${date}`,
-    date,
-    type: 'NACIONAL',
-    percentage: 100,
-    amount: 54.3,
-    location: 'Lyon',
-    source: 'NATURAL_DAY_OUT_OF_BASE',
-    confirmedByUser: true,
-    dismissedAt: null,
-    createdAt: '2025-03-01T00:00:00.000Z',
-    updatedAt: '2025-03-01T00:00:00.000Z',
-    syncStatus: 'synced',
-    plusItems: null,
-    isDomingo: false,
-    isFestivo: false,
-    ...extra,
-  };
-}
+// Priced with an older national rate, so the current one differs.
+const shift = (id: string, fecha: string, extra: Record<string, unknown> = {}) => pricedShift(id, fecha, 53, extra);
+const naturalDay = (date: string, extra: Record<string, unknown> = {}) => naturalDayRecord(date, extra);
 
 async function store(key: string, value: unknown): Promise<void> {
   await AsyncStorage.setItem(key, JSON.stringify(value));
