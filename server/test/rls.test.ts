@@ -5,7 +5,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { ENGINE, startBackend, type TestBackend } from './harness';
 
-type Spec = {
+type TableCase = {
   table: string;
   owner: 'user_id' | 'id';
   /** A row of the given user; `n` tells two rows of one user apart. */
@@ -15,7 +15,7 @@ type Spec = {
   touch: Record<string, unknown>;
 };
 
-const TABLES: Spec[] = [
+const TABLES: TableCase[] = [
   { table: 'profiles', owner: 'id', row: (u) => ({ id: u, display_name: 'x' }), key: ['id'], touch: { display_name: 'changed' } },
   { table: 'jornadas', owner: 'user_id', row: (u, n) => ({ id: `j-${u}-${n}`, user_id: u }), key: ['id'], touch: { observaciones: 'changed' } },
   { table: 'compensaciones', owner: 'user_id', row: (u, n) => ({ id: `c-${u}-${n}`, user_id: u, jornada_id: `j${n}` }), key: ['id'], touch: { horas_deuda: 9 } },
