@@ -1,50 +1,12 @@
-import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
 
+import { toLocalDateTimeText } from '../lib/time/localTime';
 import { bench, report } from './harness';
-
-// The store reads the device through AsyncStorage and the per-user key through
-// the backend session; outside the app both are replaced by an in-memory
-// device and a fixed user before the store modules load.
-const memory = new Map<string, string>();
-const localRequire = createRequire(__filename);
-
-function provide(request: string, exports: Record<string, unknown>): void {
-  const file = localRequire.resolve(request);
-  localRequire.cache[file] = {
-    id: file,
-    filename: file,
-    loaded: true,
-    exports: { __esModule: true, ...exports },
-  } as unknown as NodeJS.Module;
-}
-
-provide('@react-native-async-storage/async-storage', {
-  default: {
-    getItem: async (key: string) => memory.get(key) ?? null,
-    setItem: async (key: string, value: string) => {
-      memory.set(key, value);
-    },
-    removeItem: async (key: string) => {
-      memory.delete(key);
-    },
-  },
-});
-provide('../lib/supabase', {
-  userScopedKey: async (baseKey: string, userId?: string | null) => `${baseKey}_${userId ?? 'bench'}`,
-});
+import { memory } from './memoryDevice';
 
 const SHIFTS_KEY = 'vorlena_jornadas_bench';
 const COMP_KEY = 'vorlena_compensaciones_bench';
 const MS_PER_MINUTE = 60_000;
-
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
-function localText(d: Date): string {
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}T${pad2(d.getHours())}:${pad2(d.getMinutes())}:00`;
-}
 
 /**
  * A history ending today: a 10-hour shift a day, 11 h rests, a reduced daily
@@ -69,8 +31,8 @@ function storedLists(size: number): { jornadas: string; compensaciones: string; 
   for (let i = 0; i < size; i++) {
     const endDate = new Date(start.getTime() + 600 * MS_PER_MINUTE);
     const open = i === size - 1;
-    const startAt = localText(start);
-    const endAt = localText(endDate);
+    const startAt = toLocalDateTimeText(start);
+    const endAt = toLocalDateTimeText(endDate);
     const id = `j${i.toString(36)}`;
     const gapBefore = i > 0 ? gaps[i - 1] : null;
     jornadas.push({

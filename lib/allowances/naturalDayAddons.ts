@@ -1,15 +1,10 @@
 import { foldConcept, textOf } from './concepts';
-import { parseStrictNumber, roundCents } from './numbers';
+import { roundCents, strictOrZero } from './numbers';
 import type { DayExtrasConfig, NaturalDayAddons, NaturalDayDiet, NaturalDayExtraTipo } from './types';
 
 export type AddonPlusInput = { concepto?: unknown; amount?: unknown; id?: unknown };
 
 type DayFlags = Pick<Partial<NaturalDayDiet>, 'isDomingo' | 'isFestivo'>;
-
-function strictOrZero(value: unknown): number {
-  const n = parseStrictNumber(value);
-  return Number.isFinite(n) ? n : 0;
-}
 
 // "auto_domingo", "Auto-Domingo" and "auto  domingo" all read "auto domingo".
 function normalise(value: unknown): string {

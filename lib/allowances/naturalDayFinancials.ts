@@ -1,7 +1,7 @@
 import type { Jornada } from '@/lib/store/types';
 
 import { foldConcept, foldConceptCollapsed, textOf } from './concepts';
-import { addCents, formatAmount2, parseStrictNumber, roundCents } from './numbers';
+import { addCents, formatAmount2, parseStrictNumber, roundCents, strictOrZero } from './numbers';
 import { findRate } from './rates';
 import type { CustomRate, DayExtrasConfig, NaturalDayDiet, NaturalDayDietFinancials, NaturalDayPlusItem } from './types';
 
@@ -22,11 +22,6 @@ export type ShiftPlusSource = Pick<Jornada, 'id'> & {
 };
 
 const MAX_LEGACY_CANDIDATES = 12;
-
-function strictOrZero(value: unknown): number {
-  const n = parseStrictNumber(value);
-  return Number.isFinite(n) ? n : 0;
-}
 
 function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';

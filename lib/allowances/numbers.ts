@@ -32,6 +32,12 @@ export function parseStrictNumber(value: unknown): number {
   return DECIMAL_WHOLE_RE.test(text) ? Number(text) : Number.NaN;
 }
 
+/** The strict reading, 0 where it gives no finite number. */
+export function strictOrZero(value: unknown): number {
+  const n = parseStrictNumber(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
 /**
  * Puts a typed amount in point-decimal form: the first comma is the decimal
  * point and the dots before it are thousands separators ("1.250,50" becomes

@@ -1,4 +1,4 @@
-import { parseStrictNumber, roundCents } from './numbers';
+import { roundCents, strictOrZero } from './numbers';
 import type { DayExtraEntry, DayExtrasConfig, OffsiteWeeklyRestSplit } from './types';
 
 export type OffsiteRestInput = {
@@ -8,11 +8,6 @@ export type OffsiteRestInput = {
   offsiteRestType?: DayExtraEntry['offsiteRestType'] | string;
   offsiteBase?: DayExtraEntry['offsiteBase'] | string;
 };
-
-function strictOrZero(value: unknown): number {
-  const n = parseStrictNumber(value);
-  return Number.isFinite(n) ? n : 0;
-}
 
 function configuredRestRate(entry: OffsiteRestInput, config: Partial<DayExtrasConfig> | null | undefined): number {
   if (!config || !entry.offsiteRestType || !entry.offsiteBase) return 0;

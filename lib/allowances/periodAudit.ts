@@ -2,7 +2,7 @@
 import type { Jornada } from '@/lib/store/types';
 
 import { foldConcept, textOf } from './concepts';
-import { formatAmount2, parseStrictNumber, roundCents } from './numbers';
+import { formatAmount2, parseStrictNumber, roundCents, strictOrZero } from './numbers';
 import type { OutOfBaseDietCandidate } from './outOfBaseDetection';
 import {
   hasAutomaticDiet,
@@ -45,11 +45,6 @@ export type PeriodAuditInput = {
 
 const TOLERANCE = 0.011;
 const eur = (amount: number): string => `${formatAmount2(amount)} €`;
-
-function strictOrZero(value: unknown): number {
-  const n = parseStrictNumber(value);
-  return Number.isFinite(n) ? n : 0;
-}
 
 // Absent and empty both count 0; any other unreadable text stays NaN.
 function storedAmount(value: unknown): number {
@@ -203,9 +198,7 @@ export function auditPeriod(input: PeriodAuditInput): PeriodAudit {
     }
 
     const total = parseStrictNumber(j.dietaImporteEur);
-    const extra = j.dayExtraEur === undefined || j.dayExtraEur === null || j.dayExtraEur === ''
-      ? 0
-      : parseStrictNumber(j.dayExtraEur);
+    const extra = storedAmount(j.dayExtraEur);
     const base = parseStrictNumber(j.dietBaseEur);
     if (Number.isFinite(total) && Number.isFinite(base) && Math.abs(total - extra - base) > TOLERANCE) {
       raised.push({

@@ -6,7 +6,7 @@
 import type { Jornada } from '@/lib/store/types';
 
 import { resolveNaturalDayDietFinancials } from './naturalDayFinancials';
-import { parseStrictNumber, roundCents } from './numbers';
+import { roundCents, strictOrZero } from './numbers';
 import { hasAutomaticDiet, inPeriod, rederiveJornada } from './periodRecords';
 import { findRate } from './rates';
 import type { DietDerivationContext, NaturalDayDiet } from './types';
@@ -56,8 +56,7 @@ export function normalizePeriodNaturalDays(
   const list = days.map((day) => {
     if (!inPeriod(day.date, from, to) || !day.confirmedByUser || day.dismissedAt) return day;
     const rate = findRate(ctx.customRates, day.type, day.percentage);
-    const read = parseStrictNumber(day.amount);
-    const stored = Number.isFinite(read) ? read : 0;
+    const stored = strictOrZero(day.amount);
     const excess = roundCents(stored - rate);
     if (!(rate > 0 && Math.abs(stored - rate) > TOLERANCE && excess > 0.009)) return day;
     const financials = resolveNaturalDayDietFinancials(day, jornadas, ctx.customRates, ctx.dayExtras);

@@ -90,6 +90,29 @@ export async function listDayExtraEntries(from?: string | null, to?: string | nu
   return filterDayExtraEntries(await getAllDayExtraEntries(), from, to);
 }
 
+/** A new, unsent day extra entry; `fields` set what the entry is about. */
+function newEntry(now: string, fields: Partial<DayExtraEntry> & Pick<DayExtraEntry, 'date'>): DayExtraEntry {
+  return {
+    id: generateId(),
+    entryType: 'day_extra',
+    dayFlag: null,
+    offsiteRestType: null,
+    offsiteBase: null,
+    plusSunday: false,
+    plusHoliday: false,
+    locationStart: null,
+    locationEnd: null,
+    inBase: null,
+    distanceToBaseKm: null,
+    amount: null,
+    note: null,
+    createdAt: now,
+    updatedAt: now,
+    syncStatus: 'pending',
+    ...fields,
+  };
+}
+
 export type NewDayExtra = { date: string; dayFlag: DayFlag | string; amount?: number | null; note?: string | null };
 
 /** Records the Saturday, Sunday or holiday extra of a day; the configured extra when no amount is given. */
@@ -106,25 +129,7 @@ export async function addDayExtraEntry(input: NewDayExtra): Promise<DayExtraEntr
       (entry) => entry.entryType === 'day_extra' && entry.date === input.date && entry.dayFlag === flag,
     );
     if (duplicate) throw new Error(DAY_EXTRA_ERRORS.DUPLICATE_DAY_EXTRA);
-    const entry: DayExtraEntry = {
-      id: generateId(),
-      date: input.date,
-      entryType: 'day_extra',
-      dayFlag: flag,
-      offsiteRestType: null,
-      offsiteBase: null,
-      plusSunday: false,
-      plusHoliday: false,
-      locationStart: null,
-      locationEnd: null,
-      inBase: null,
-      distanceToBaseKm: null,
-      amount,
-      note: trimmedNote(input.note),
-      createdAt: now,
-      updatedAt: now,
-      syncStatus: 'pending',
-    };
+    const entry = newEntry(now, { date: input.date, dayFlag: flag, amount, note: trimmedNote(input.note) });
     return { list: [...entries, entry], result: entry };
   });
 }
@@ -170,25 +175,16 @@ export async function addOffsiteWeeklyRestEntry(input: NewOffsiteWeeklyRest): Pr
     if (entries.some((entry) => entry.entryType === 'offsite_weekly_rest' && entry.date === input.date)) {
       throw new Error(DAY_EXTRA_ERRORS.OFFSITE_ON_DATE);
     }
-    const entry: DayExtraEntry = {
-      id: generateId(),
+    const entry = newEntry(now, {
       date: input.date,
       entryType: 'offsite_weekly_rest',
-      dayFlag: null,
       offsiteRestType: restType,
       offsiteBase: base,
       plusSunday: Boolean(input.plusSunday),
       plusHoliday: Boolean(input.plusHoliday),
-      locationStart: null,
-      locationEnd: null,
-      inBase: null,
-      distanceToBaseKm: null,
       amount,
       note: trimmedNote(input.note),
-      createdAt: now,
-      updatedAt: now,
-      syncStatus: 'pending',
-    };
+    });
     return { list: [...entries, entry], result: entry };
   });
 }

@@ -20,13 +20,7 @@ type SplitRestFields = Pick<
 /** The verdict stored on a shift: the evaluation's figures, then the shift's split-rest fields now. */
 export function buildStoredLegalSummary(shift: SplitRestFields, evaluation: LegalEvaluationFigures): LegalSummary {
   return {
-    status: evaluation.status,
-    infractions: evaluation.infractions,
-    warnings: evaluation.warnings,
-    conduccionSemanalMin: evaluation.conduccionSemanalMin,
-    conduccionBisemanalMin: evaluation.conduccionBisemanalMin,
-    extensiones10hSemana: evaluation.extensiones10hSemana,
-    descansosReducidosSemana: evaluation.descansosReducidosSemana,
+    ...buildShortLegalSummary(evaluation),
     splitRestDetected: shift.splitRestDetected ?? false,
     splitRestFirstPartMin: shift.splitRestFirstPartMin ?? null,
     splitRestSecondPartMin: shift.splitRestSecondPartMin ?? null,

@@ -1,3 +1,4 @@
+import { buildDayExtrasConfig } from '@/lib/allowances/derivationContext';
 import type { DayExtrasConfig } from '@/lib/allowances/types';
 import type { Jornada } from '@/lib/store/types';
 
@@ -37,16 +38,8 @@ function closedShift(id: string, startAt: string, endAt: string, extra: Partial<
   };
 }
 
-const extras = (partial: Partial<DayExtrasConfig>): DayExtrasConfig => ({
-  extra_saturday: 0,
-  extra_sunday: 0,
-  extra_holiday: 0,
-  offsite_weekly_reduced_nacional: 0,
-  offsite_weekly_reduced_internacional: 0,
-  offsite_weekly_complete_nacional: 0,
-  offsite_weekly_complete_internacional: 0,
-  ...partial,
-});
+// The configured day extras, every other amount 0.
+const extras = (partial: Partial<DayExtrasConfig>): DayExtrasConfig => buildDayExtrasConfig(partial);
 
 function derive(shift: Jornada, entries: CloseDerivationInput, others: Jornada[] = []) {
   return computeDerivedFields(shift, others, entries, NOW);

@@ -1,4 +1,5 @@
 import type { Compensacion } from '@/lib/store/compensacionTypes';
+import { comp } from '@/lib/store/testing/compensacionFixture';
 
 import {
   addDebt,
@@ -27,31 +28,7 @@ function item(jornadaId: string, restStartAt: string, extra: Partial<RestItem> =
 }
 
 function pending(id: string, jornadaId: string | null, debtMin: number, extra: Partial<Compensacion> = {}): Compensacion {
-  return {
-    id,
-    jornadaId,
-    horasDeuda: Math.floor(debtMin / 60),
-    minutosDeuda: debtMin % 60,
-    fechaLimite: '2024-06-09',
-    compensada: false,
-    fechaCompensacion: null,
-    sourceRestStartAt: null,
-    sourceRestEndAt: null,
-    sourceRestDurationMin: null,
-    sourceRestLegalType: null,
-    sourceRestLocationStart: null,
-    sourceRestLocationEnd: null,
-    sourceRestInBase: null,
-    sourceRestDistanceKm: null,
-    sourceRestObservations: null,
-    recoveredInJornadaId: null,
-    recoveryRestStartAt: null,
-    recoveryRestEndAt: null,
-    recoveryRestDurationMin: null,
-    updatedAt: '2024-05-01T00:00:00.000Z',
-    syncStatus: 'synced',
-    ...extra,
-  };
+  return comp(id, { jornadaId, horasDeuda: Math.floor(debtMin / 60), minutosDeuda: debtMin % 60, ...extra });
 }
 
 function save(jornadaId: string, restStartAt: string | null, restMin: number | null, extra: Partial<ShiftRestAtSave> = {}): ShiftRestAtSave {

@@ -4,6 +4,7 @@ import { clasificarDescanso } from '@/lib/rules/restClasses';
 import { elapsedMinutes } from '@/lib/time/localTime';
 
 import type { Compensacion } from '../compensacionTypes';
+import { comp } from '../testing/compensacionFixture';
 import { getAllCompensaciones, updateCompensaciones } from '../compensaciones';
 import { processCompensaciones } from '../compensacionesAtSave';
 import { COMPENSACIONES_KEY, JORNADAS_KEY } from '../keys';
@@ -48,31 +49,7 @@ function shiftAfterRest(
 }
 
 function entry(id: string, extra: Partial<Compensacion> = {}): Compensacion {
-  return {
-    id,
-    jornadaId: null,
-    horasDeuda: 0,
-    minutosDeuda: 0,
-    fechaLimite: '2024-05-26',
-    compensada: false,
-    fechaCompensacion: null,
-    sourceRestStartAt: null,
-    sourceRestEndAt: null,
-    sourceRestDurationMin: null,
-    sourceRestLegalType: null,
-    sourceRestLocationStart: null,
-    sourceRestLocationEnd: null,
-    sourceRestInBase: null,
-    sourceRestDistanceKm: null,
-    sourceRestObservations: null,
-    recoveredInJornadaId: null,
-    recoveryRestStartAt: null,
-    recoveryRestEndAt: null,
-    recoveryRestDurationMin: null,
-    updatedAt: '2024-05-01T00:00:00.000Z',
-    syncStatus: 'synced',
-    ...extra,
-  };
+  return comp(id, { fechaLimite: '2024-05-26', ...extra });
 }
 
 /** Ten hours owed for a rest that began on Saturday 2024-05-04 (deadline Sunday 2024-05-26). */

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { buildDayExtrasConfig } from '@/lib/allowances/derivationContext';
 import type { DayExtrasConfig } from '@/lib/allowances/types';
 
 import * as compensaciones from '../compensaciones';
@@ -58,16 +59,8 @@ function closedShift(id: string, start: string, end: string, extra: Partial<Jorn
   };
 }
 
-const extras = (partial: Partial<DayExtrasConfig>): DayExtrasConfig => ({
-  extra_saturday: 0,
-  extra_sunday: 0,
-  extra_holiday: 0,
-  offsite_weekly_reduced_nacional: 0,
-  offsite_weekly_reduced_internacional: 0,
-  offsite_weekly_complete_nacional: 0,
-  offsite_weekly_complete_internacional: 0,
-  ...partial,
-});
+// The configured day extras, every other amount 0.
+const extras = (partial: Partial<DayExtrasConfig>): DayExtrasConfig => buildDayExtrasConfig(partial);
 
 async function store(list: Partial<Jornada>[]): Promise<void> {
   await AsyncStorage.setItem(SHIFTS_KEY, JSON.stringify(list));
