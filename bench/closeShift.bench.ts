@@ -100,8 +100,8 @@ export default async function run(): Promise<void> {
   const { cerrarJornada } = await import('../lib/store/jornadaClose');
   const { getAllCompensaciones } = await import('../lib/store/compensaciones');
   const { getAllJornadasAt, saveAllJornadasAt } = await import('../lib/store/jornadasStore');
-  const { computeDerivedFields } = await import('../lib/rules/closeDerivation');
-  const { evaluateJornada } = await import('../lib/rules/legalEvaluation');
+  const { computeDerivedFields } = await import('../lib/domain/shift/closeDerivation');
+  const { evaluateJornada } = await import('../lib/domain/legal/legalEvaluation');
   const { processCompensaciones } = await import('../lib/store/compensacionesAtSave');
 
   const perShift: number[] = [];

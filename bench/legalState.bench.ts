@@ -63,8 +63,8 @@ function storedLists(size: number): { jornadas: string; compensaciones: string }
 export default async function run(): Promise<void> {
   const { getEstadoLegal } = await import('../lib/store/estadoLegal');
   const { getAllJornadas } = await import('../lib/store/jornadasStore');
-  const { getAvailabilityContext } = await import('../lib/rules/availabilityContext');
-  const { computeEstadoLegal } = await import('../lib/rules/estadoLegal');
+  const { getAvailabilityContext } = await import('../lib/domain/legal/availabilityContext');
+  const { computeEstadoLegal } = await import('../lib/domain/legal/legalState');
   const { getAllCompensaciones } = await import('../lib/store/compensaciones');
 
   const perShift: Record<string, number[]> = { estado: [], context: [] };

@@ -1,6 +1,6 @@
-import { detectOutOfBaseDays, prepareDetectionShifts } from '../lib/allowances/outOfBaseDetection';
-import { parseJornadas } from '../lib/store/jornadasList';
-import { readDismissedDates, readNaturalDayDiets } from '../lib/store/naturalDayDietRecords';
+import { detectOutOfBaseDays, prepareDetectionShifts } from '../lib/domain/allowances/outOfBaseDetection';
+import { parseJornadas } from '../lib/domain/shift/shiftList';
+import { readDismissedDates, readNaturalDayDiets } from '../lib/domain/allowances/naturalDayRecords';
 import { addDays } from '../lib/time/localTime';
 import { bench, report } from './harness';
 

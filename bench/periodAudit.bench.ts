@@ -1,8 +1,8 @@
-import { buildDayExtrasConfig, buildDietDerivationContext } from '../lib/allowances/derivationContext';
-import { auditPeriod } from '../lib/allowances/periodAudit';
-import { rederivePeriodJornadas } from '../lib/allowances/periodRecalc';
-import { summarizeDietas } from '../lib/allowances/periodSummaries';
-import { parseJornadas } from '../lib/store/jornadasList';
+import { buildDayExtrasConfig, buildDietDerivationContext } from '../lib/domain/allowances/derivationContext';
+import { auditPeriod } from '../lib/domain/allowances/periodAudit';
+import { rederivePeriodJornadas } from '../lib/domain/allowances/periodRecalc';
+import { summarizeDietas } from '../lib/domain/allowances/periodSummaries';
+import { parseJornadas } from '../lib/domain/shift/shiftList';
 import { addDays } from '../lib/time/localTime';
 import { bench, report } from './harness';
 

@@ -1,4 +1,4 @@
-import { parseJornadas, prepareJornadasForSave } from '../lib/store/jornadasList';
+import { parseJornadas, prepareJornadasForSave } from '../lib/domain/shift/shiftList';
 import { bench, report } from './harness';
 
 // A stored shift list as the device holds it: mostly current records, some

@@ -1,6 +1,6 @@
-import { buildBaseLocationConfig, rawBaseFromSettings, type BaseLocationConfig } from '@/lib/location';
+import { buildBaseLocationConfig, rawBaseFromSettings, type BaseLocationConfig } from '@/lib/domain/places';
 
-import { isRecordObject } from './blank';
+import { isRecordObject } from '@/lib/domain/records/blank';
 import { getItemScoped } from './scopedStorage';
 import { USER_SETTINGS_KEY } from './keys';
 

@@ -2,29 +2,29 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { nowIsoUtc, toLocalDateText } from '@/lib/time/localTime';
 
-import type { Compensacion } from './compensacionTypes';
-import { dedupeCompensaciones, isPending, migrateCompensacion } from './compensacionesRecords';
+import type { Compensacion } from '@/lib/domain/compensation/types';
+import { dedupeCompensaciones, isPending, migrateCompensacion } from '@/lib/domain/compensation/records';
 import {
   dropMergedAway,
   mergePendingSameDeadline,
   recomputePendingDeadlines,
   reopenShortShiftSettlements,
-} from './compensacionesRepair';
-import { normalizeHistoricalCompensaciones } from './compensacionesSlots';
+} from '@/lib/domain/compensation/repair';
+import { normalizeHistoricalCompensaciones } from '@/lib/domain/compensation/recoverySlots';
 import { getAllJornadas } from './jornadasStore';
 import { withKeyLock } from './keyLock';
 import { COMPENSACIONES_KEY, scopedKey } from './keys';
-import type { Jornada } from './types';
+import type { Jornada } from '@/lib/domain/shift/types';
 
-export type { Compensacion } from './compensacionTypes';
+export type { Compensacion } from '@/lib/domain/compensation/types';
 export {
   calculateCompensationDeadline,
   dedupeCompensacionesByJornada,
   migrateCompensacion,
-} from './compensacionesRecords';
-export { normalizeHistoricalCompensaciones } from './compensacionesSlots';
-export { isCompWithinPoliceWindow } from '@/lib/rules/policeWindow';
-export { getSundayOfUtcWeek, getUtcWeekMonday } from '@/lib/rules/legalWeek';
+} from '@/lib/domain/compensation/records';
+export { normalizeHistoricalCompensaciones } from '@/lib/domain/compensation/recoverySlots';
+export { isCompWithinPoliceWindow } from '@/lib/domain/compensation/policeWindow';
+export { getSundayOfUtcWeek, getUtcWeekMonday } from '@/lib/domain/rest/legalWeek';
 
 /** Stored entries, migrated; null when nothing readable as a list is stored. */
 async function readStored(deviceKey: string, stamp: string): Promise<Compensacion[] | null> {

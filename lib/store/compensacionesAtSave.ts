@@ -8,15 +8,15 @@ import {
   settleFromRecoverySlots,
   withSavedShiftItem,
   type ShiftRestAtSave,
-} from '@/lib/rules/compensationProcessing';
+} from '@/lib/domain/compensation/processing';
 import { nowIsoUtc } from '@/lib/time/localTime';
 
-import type { Compensacion } from './compensacionTypes';
+import type { Compensacion } from '@/lib/domain/compensation/types';
 import { calculateCompensationDeadline, updateCompensaciones } from './compensaciones';
-import { buildRestItems } from './compensacionesSlots';
+import { buildRestItems } from '@/lib/domain/compensation/recoverySlots';
 import { generateId } from './ids';
 import { getAllJornadas } from './jornadasStore';
-import type { Jornada } from './types';
+import type { Jornada } from '@/lib/domain/shift/types';
 
 class Unchanged extends Error {}
 

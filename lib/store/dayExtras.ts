@@ -1,14 +1,14 @@
-import { calcDayExtra } from '@/lib/allowances/dayFlag';
-import { loadDietDerivationContext } from '@/lib/allowances/loadDietDerivationContext';
-import { roundCents } from '@/lib/allowances/numbers';
+import { calcDayExtra } from '@/lib/domain/allowances/dayFlag';
+import { loadDietDerivationContext } from '@/lib/store/dietContext';
+import { roundCents } from '@/lib/domain/allowances/numbers';
 import type {
   DayExtraEntry,
   DayExtrasConfig,
   DayFlag,
   OffsiteBase,
   OffsiteRestType,
-} from '@/lib/allowances/types';
-import { changeScopedList } from '@/lib/records/scopedList';
+} from '@/lib/domain/allowances/types';
+import { changeScopedList } from '@/lib/store/scopedList';
 import { nowIsoUtc, toLocalDateText } from '@/lib/time/localTime';
 
 import {
@@ -21,7 +21,7 @@ import {
   filterDayExtraEntries,
   readDayExtraEntries,
   shiftCoversDate,
-} from './dayExtraRecords';
+} from '@/lib/domain/allowances/dayExtraRecords';
 import { generateId } from './ids';
 import { getAllJornadas } from './jornadasStore';
 import { DAY_EXTRA_ENTRIES_KEY } from './keys';

@@ -1,10 +1,10 @@
-import { computeEstadoLegal, type EstadoLegal } from '@/lib/rules/estadoLegal';
+import { computeEstadoLegal, type EstadoLegal } from '@/lib/domain/legal/legalState';
 
 import { getAllCompensaciones } from './compensaciones';
 import { getAllJornadas } from './jornadasStore';
 
-export type { CompensacionAgregada } from '@/lib/rules/compensacionAgregada';
-export type { EstadoLegal, LegalAlert } from '@/lib/rules/estadoLegal';
+export type { CompensacionAgregada } from '@/lib/domain/compensation/aggregate';
+export type { EstadoLegal, LegalAlert } from '@/lib/domain/legal/legalState';
 
 /**
  * The driver's legal state now, from the stored shift and compensation lists.

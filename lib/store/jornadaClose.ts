@@ -1,22 +1,22 @@
-import { formatAmount2 } from '@/lib/allowances/numbers';
-import { computeDerivedFields, type CloseDerivationInput, type DerivedFields } from '@/lib/rules/closeDerivation';
-import { evaluateJornada } from '@/lib/rules/legalEvaluation';
+import { formatAmount2 } from '@/lib/domain/allowances/numbers';
+import { computeDerivedFields, type CloseDerivationInput, type DerivedFields } from '@/lib/domain/shift/closeDerivation';
+import { evaluateJornada } from '@/lib/domain/legal/legalEvaluation';
 
-import { isAbsent, isBlank } from './blank';
+import { isAbsent, isBlank } from '@/lib/domain/records/blank';
 import { getAllCompensaciones } from './compensaciones';
-import type { Compensacion } from './compensacionTypes';
+import type { Compensacion } from '@/lib/domain/compensation/types';
 import { processCompensaciones } from './compensacionesAtSave';
 import { getAllJornadasAt, saveAllJornadasAt } from './jornadasStore';
 import { withKeyLock } from './keyLock';
 import { JORNADAS_KEY, scopedKey } from './keys';
-import { buildStoredLegalSummary } from './legalSummary';
+import { buildStoredLegalSummary } from '@/lib/domain/shift/legalSummary';
 import type {
   FerryRestType,
   Jornada,
   JornadaPlusItem,
   MoroccoPaymentMode,
   PlannedRestType,
-} from './types';
+} from '@/lib/domain/shift/types';
 import { storeWriteQueue } from './writeQueue';
 
 export const JORNADA_NO_ENCONTRADA = 'Jornada no encontrada';

@@ -1,8 +1,8 @@
-import { computeDerivedFields, type CloseDerivationInput, type DerivedFields } from '@/lib/rules/closeDerivation';
-import { evaluateJornada } from '@/lib/rules/legalEvaluation';
+import { computeDerivedFields, type CloseDerivationInput, type DerivedFields } from '@/lib/domain/shift/closeDerivation';
+import { evaluateJornada } from '@/lib/domain/legal/legalEvaluation';
 import { nowIsoUtc } from '@/lib/time/localTime';
 
-import { isAbsent, isBlank } from './blank';
+import { isAbsent, isBlank } from '@/lib/domain/records/blank';
 import { getAllCompensaciones } from './compensaciones';
 import { processCompensaciones } from './compensacionesAtSave';
 import { generateId } from './ids';
@@ -11,9 +11,9 @@ import { buildOpenedJornada } from './jornadaOpen';
 import { getAllJornadasAt, saveAllJornadasAt } from './jornadasStore';
 import { withKeyLock } from './keyLock';
 import { JORNADAS_KEY, scopedKey } from './keys';
-import { buildShortLegalSummary } from './legalSummary';
+import { buildShortLegalSummary } from '@/lib/domain/shift/legalSummary';
 import { buildIsoTimestamp } from './storeHelpers';
-import type { FerryExtras, FerryInterruption, FerryRestType, Jornada, JornadaPlusItem } from './types';
+import type { FerryExtras, FerryInterruption, FerryRestType, Jornada, JornadaPlusItem } from '@/lib/domain/shift/types';
 
 /** Entries of a shift entered whole, and of an edit. */
 export type JornadaCompletaInput = CloseDerivationInput & {

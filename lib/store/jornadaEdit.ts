@@ -1,9 +1,9 @@
-import { roundCents } from '@/lib/allowances/numbers';
-import { computeDerivedFields } from '@/lib/rules/closeDerivation';
-import { evaluateJornada } from '@/lib/rules/legalEvaluation';
+import { roundCents } from '@/lib/domain/allowances/numbers';
+import { computeDerivedFields } from '@/lib/domain/shift/closeDerivation';
+import { evaluateJornada } from '@/lib/domain/legal/legalEvaluation';
 import { nowIsoUtc } from '@/lib/time/localTime';
 
-import { isBlank } from './blank';
+import { isBlank } from '@/lib/domain/records/blank';
 import { getAllCompensaciones, updateCompensaciones } from './compensaciones';
 import { processCompensaciones } from './compensacionesAtSave';
 import { JORNADA_NO_ENCONTRADA } from './jornadaClose';
@@ -11,9 +11,9 @@ import { checkDerivedSpan, type JornadaCompletaInput } from './jornadaCompleta';
 import { getAllJornadasAt, saveAllJornadasAt } from './jornadasStore';
 import { withKeyLock } from './keyLock';
 import { JORNADAS_KEY, scopedKey } from './keys';
-import { buildStoredLegalSummary } from './legalSummary';
+import { buildStoredLegalSummary } from '@/lib/domain/shift/legalSummary';
 import { buildIsoTimestamp } from './storeHelpers';
-import type { Jornada } from './types';
+import type { Jornada } from '@/lib/domain/shift/types';
 
 /** A derived diet survives an edit unless the driver asks to price it again. */
 const KEPT_DIET_FIELDS = [

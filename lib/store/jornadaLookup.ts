@@ -1,8 +1,8 @@
-import { findPreviousClosed } from '@/lib/rules/previousShift';
+import { findPreviousClosed } from '@/lib/domain/shift/previousShift';
 
-import { isBlank } from './blank';
+import { isBlank } from '@/lib/domain/records/blank';
 import { getAllJornadas } from './jornadasStore';
-import type { Jornada } from './types';
+import type { Jornada } from '@/lib/domain/shift/types';
 
 export { findPreviousClosed };
 

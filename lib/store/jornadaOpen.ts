@@ -1,16 +1,16 @@
-import { assessWeeklyRest } from '@/lib/rules/weeklyRestAssessment';
-import { buildPreviousRestFields, type PreviousRestFields } from '@/lib/rules/previousRestFields';
-import { findPreviousClosed } from '@/lib/rules/previousShift';
-import { clasificarDescanso } from '@/lib/rules/restClasses';
-import { clasificarDescansoTrasJornada } from '@/lib/rules/splitDailyRest';
+import { assessWeeklyRest } from '@/lib/domain/rest/weeklyRestAssessment';
+import { buildPreviousRestFields, type PreviousRestFields } from '@/lib/domain/rest/previousRestFields';
+import { findPreviousClosed } from '@/lib/domain/shift/previousShift';
+import { clasificarDescanso } from '@/lib/domain/rest/restClasses';
+import { clasificarDescansoTrasJornada } from '@/lib/domain/rest/splitDailyRest';
 import { nowIsoUtc } from '@/lib/time/localTime';
 
 import { loadBaseLocationConfigFromSettings } from './baseSettings';
-import { isBlank } from './blank';
+import { isBlank } from '@/lib/domain/records/blank';
 import { generateId } from './ids';
 import { updateJornadas } from './jornadasStore';
 import { buildIsoTimestamp, calcMinutesBetween } from './storeHelpers';
-import type { Jornada, PaymentMode, PreviousRestSource, TipoDescanso } from './types';
+import type { Jornada, PaymentMode, PreviousRestSource, TipoDescanso } from '@/lib/domain/shift/types';
 import { storeWriteQueue } from './writeQueue';
 
 export const JORNADA_ABIERTA_ERROR = 'Ya existe una jornada abierta';

@@ -1,13 +1,13 @@
-import { evaluateJornada } from '@/lib/rules/legalEvaluation';
+import { evaluateJornada } from '@/lib/domain/legal/legalEvaluation';
 import { nowIsoUtc } from '@/lib/time/localTime';
 
 import { getAllCompensaciones } from './compensaciones';
-import type { Compensacion } from './compensacionTypes';
+import type { Compensacion } from '@/lib/domain/compensation/types';
 import { getAllJornadasAt, saveAllJornadasAt } from './jornadasStore';
 import { withKeyLock } from './keyLock';
 import { JORNADAS_KEY, scopedKey } from './keys';
-import { buildStoredLegalSummary } from './legalSummary';
-import type { Jornada, PlannedRestType } from './types';
+import { buildStoredLegalSummary } from '@/lib/domain/shift/legalSummary';
+import type { Jornada, PlannedRestType } from '@/lib/domain/shift/types';
 import { storeWriteQueue } from './writeQueue';
 
 export type PlannedRestSplit = {

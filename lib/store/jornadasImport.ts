@@ -1,20 +1,20 @@
-import { loadDietDerivationContext } from '@/lib/allowances/loadDietDerivationContext';
-import type { DietDerivationContext } from '@/lib/allowances/types';
-import { closingEntriesFromRecord, computeDerivedFields } from '@/lib/rules/closeDerivation';
-import { evaluateJornada } from '@/lib/rules/legalEvaluation';
-import { measureRestFromPrevious } from '@/lib/rules/restFromPrevious';
-import { normalizeLocationText } from '@/lib/location';
+import { loadDietDerivationContext } from '@/lib/store/dietContext';
+import type { DietDerivationContext } from '@/lib/domain/allowances/types';
+import { closingEntriesFromRecord, computeDerivedFields } from '@/lib/domain/shift/closeDerivation';
+import { evaluateJornada } from '@/lib/domain/legal/legalEvaluation';
+import { measureRestFromPrevious } from '@/lib/domain/rest/restFromPrevious';
+import { normalizeLocationText } from '@/lib/domain/places';
 import { nowIsoUtc } from '@/lib/time/localTime';
 
-import { isAbsent, isBlank } from './blank';
+import { isAbsent, isBlank } from '@/lib/domain/records/blank';
 import { getAllCompensaciones } from './compensaciones';
-import type { Compensacion } from './compensacionTypes';
-import { buildStoredLegalSummary } from './legalSummary';
-import { migrateJornada } from './migrateJornada';
+import type { Compensacion } from '@/lib/domain/compensation/types';
+import { buildStoredLegalSummary } from '@/lib/domain/shift/legalSummary';
+import { migrateJornada } from '@/lib/domain/shift/migrateJornada';
 import { getAllJornadas, getAllJornadasAt, saveAllJornadas, saveAllJornadasAt } from './jornadasStore';
 import { withKeyLock } from './keyLock';
 import { JORNADAS_KEY, scopedKey } from './keys';
-import type { Jornada } from './types';
+import type { Jornada } from '@/lib/domain/shift/types';
 
 /** A closed per-diem shift from a file whose diet amounts or lines are missing. */
 export function shouldBackfillImportedDiet(j: Jornada): boolean {

@@ -1,8 +1,8 @@
-import { measureRestFromPrevious } from '@/lib/rules/restFromPrevious';
+import { measureRestFromPrevious } from '@/lib/domain/rest/restFromPrevious';
 
-import { isBlank } from './blank';
+import { isBlank } from '@/lib/domain/records/blank';
 import { getAllJornadas } from './jornadasStore';
-import type { Jornada } from './types';
+import type { Jornada } from '@/lib/domain/shift/types';
 
 /**
  * Shifts started within [from, to] (date texts; a blank bound does not

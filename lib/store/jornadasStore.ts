@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { parseJornadas, prepareJornadasForSave } from './jornadasList';
+import { parseJornadas, prepareJornadasForSave } from '@/lib/domain/shift/shiftList';
 import { withKeyLock } from './keyLock';
 import { JORNADAS_KEY, scopedKey } from './keys';
-import type { Jornada } from './types';
+import type { Jornada } from '@/lib/domain/shift/types';
 
 export { parseJornadas, prepareJornadasForSave };
 

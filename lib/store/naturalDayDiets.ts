@@ -1,5 +1,5 @@
-import type { NaturalDayDiet } from '@/lib/allowances/types';
-import { changeScopedList } from '@/lib/records/scopedList';
+import type { NaturalDayDiet } from '@/lib/domain/allowances/types';
+import { changeScopedList } from '@/lib/store/scopedList';
 import { nowIsoUtc } from '@/lib/time/localTime';
 
 import { NATURAL_DAY_DIETS_DISMISSED_KEY, NATURAL_DAY_DIETS_KEY } from './keys';
@@ -14,7 +14,7 @@ import {
   readNaturalDayDiets,
   stampDismissed,
   type NaturalDayDietInput,
-} from './naturalDayDietRecords';
+} from '@/lib/domain/allowances/naturalDayRecords';
 
 export type { NaturalDayDietInput };
 

@@ -1,25 +1,25 @@
-import { loadDietDerivationContext } from '@/lib/allowances/loadDietDerivationContext';
-import { buildAutoConfirmedDiets } from '@/lib/allowances/outOfBaseConfirmation';
+import { loadDietDerivationContext } from '@/lib/store/dietContext';
+import { buildAutoConfirmedDiets } from '@/lib/domain/allowances/outOfBaseConfirmation';
 import {
   detectOutOfBaseDays,
   prepareDetectionShifts,
   type DetectionLog,
   type OutOfBaseDetectionOptions,
   type OutOfBaseDietCandidate,
-} from '@/lib/allowances/outOfBaseDetection';
+} from '@/lib/domain/allowances/outOfBaseDetection';
 import {
   baseTextFromProfile,
   baseTextFromSettings,
   baseTextFromUserMetadata,
-} from '@/lib/allowances/outOfBaseLocation';
-import type { NaturalDayDiet } from '@/lib/allowances/types';
+} from '@/lib/domain/allowances/outOfBaseLocation';
+import type { NaturalDayDiet } from '@/lib/domain/allowances/types';
 import { nowIsoUtc } from '@/lib/time/localTime';
 
-import { isRecordObject } from './blank';
+import { isRecordObject } from '@/lib/domain/records/blank';
 import { getAllJornadas } from './jornadasStore';
 import { USER_SETTINGS_KEY } from './keys';
 import { changeNaturalDayDiets, getAllDismissedNaturalDayDates, getAllNaturalDayDiets } from './naturalDayDiets';
-import { mergeNaturalDayDiets } from './naturalDayDietRecords';
+import { mergeNaturalDayDiets } from '@/lib/domain/allowances/naturalDayRecords';
 import { getBaseTextUser, readProfileBaseRow } from './outOfBaseBackend';
 import { getItemScoped } from './scopedStorage';
 

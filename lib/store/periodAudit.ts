@@ -1,8 +1,8 @@
 /** The period audit and the safe recalculation over the signed-in user's records. */
-import { loadDietDerivationContext } from '@/lib/allowances/loadDietDerivationContext';
-import type { OutOfBaseDietCandidate } from '@/lib/allowances/outOfBaseDetection';
-import { auditPeriod, type PeriodAudit } from '@/lib/allowances/periodAudit';
-import { normalizePeriodNaturalDays, rederivePeriodJornadas } from '@/lib/allowances/periodRecalc';
+import { loadDietDerivationContext } from '@/lib/store/dietContext';
+import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
+import { auditPeriod, type PeriodAudit } from '@/lib/domain/allowances/periodAudit';
+import { normalizePeriodNaturalDays, rederivePeriodJornadas } from '@/lib/domain/allowances/periodRecalc';
 import { nowIsoUtc } from '@/lib/time/localTime';
 
 import { listDayExtraEntries } from './dayExtras';

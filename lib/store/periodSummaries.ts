@@ -1,5 +1,5 @@
 /** The period summaries over the signed-in user's stored records. Read only. */
-import { loadDietDerivationContext } from '@/lib/allowances/loadDietDerivationContext';
+import { loadDietDerivationContext } from '@/lib/store/dietContext';
 import {
   summarizeDietas,
   summarizeKm,
@@ -8,7 +8,7 @@ import {
   type ResumenDietas,
   type ResumenKm,
   type ResumenViaje,
-} from '@/lib/allowances/periodSummaries';
+} from '@/lib/domain/allowances/periodSummaries';
 
 import { listDayExtraEntries } from './dayExtras';
 import { getAllJornadas } from './jornadasStore';

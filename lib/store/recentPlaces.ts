@@ -1,7 +1,7 @@
 import { getAllJornadas } from './jornadasStore';
 import { RECENT_PLACES_KEY } from './keys';
 import { readScopedList, updateScopedList } from './listStore';
-import type { Jornada } from './types';
+import type { Jornada } from '@/lib/domain/shift/types';
 
 export const MAX_RECENT_PLACES = 20;
 

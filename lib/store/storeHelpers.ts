@@ -1,7 +1,7 @@
-import { getMondayOfUtcWeek as mondayOfUtcWeek } from '@/lib/rules/legalWeek';
+import { getMondayOfUtcWeek as mondayOfUtcWeek } from '@/lib/domain/rest/legalWeek';
 import { addDays, elapsedMinutes, joinDateTime, parseInstant, toLocalDateText, toUtcDateText } from '@/lib/time/localTime';
 
-export { finiteNumber } from '@/lib/allowances/numbers';
+export { finiteNumber } from '@/lib/domain/allowances/numbers';
 export { addDays };
 
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;

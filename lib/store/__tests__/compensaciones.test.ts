@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Compensacion } from '../compensacionTypes';
+import type { Compensacion } from '@/lib/domain/compensation/types';
 import { getAllCompensaciones, marcarTodasCompensadas, saveAllCompensaciones, updateCompensaciones } from '../compensaciones';
-import type { Jornada } from '../types';
-import { comp } from '../testing/compensacionFixture';
+import type { Jornada } from '@/lib/domain/shift/types';
+import { comp } from '@/lib/domain/compensation/__fixtures__/compensacion';
 
 // No session in tests: the lists belong to the last signed-in user.
 const COMP_KEY = 'vorlena_compensaciones_u1';

@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { clasificarDescanso } from '@/lib/rules/restClasses';
+import { clasificarDescanso } from '@/lib/domain/rest/restClasses';
 import { elapsedMinutes } from '@/lib/time/localTime';
 
-import type { Compensacion } from '../compensacionTypes';
-import { comp } from '../testing/compensacionFixture';
+import type { Compensacion } from '@/lib/domain/compensation/types';
+import { comp } from '@/lib/domain/compensation/__fixtures__/compensacion';
 import { getAllCompensaciones, updateCompensaciones } from '../compensaciones';
 import { processCompensaciones } from '../compensacionesAtSave';
 import { COMPENSACIONES_KEY, JORNADAS_KEY } from '../keys';
-import type { Jornada } from '../types';
+import type { Jornada } from '@/lib/domain/shift/types';
 
 // No session in tests: the lists belong to the last signed-in user.
 const COMP_KEY = `${COMPENSACIONES_KEY}_u1`;

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { availableOffsiteRestDates } from '../dayExtraRecords';
+import { availableOffsiteRestDates } from '@/lib/domain/allowances/dayExtraRecords';
 import {
   addDayExtraEntry,
   addOffsiteWeeklyRestEntry,

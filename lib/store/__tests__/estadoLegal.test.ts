@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { comp } from '@/lib/rules/__fixtures__/compensaciones';
-import { shift } from '@/lib/rules/__fixtures__/jornadas';
+import { comp } from '@/lib/domain/compensation/__fixtures__/compensaciones';
+import { shift } from '@/lib/domain/shift/__fixtures__/shifts';
 import { parseLocalDateTime } from '@/lib/time/localTime';
 
 import { getEstadoLegal } from '../estadoLegal';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { buildDayExtrasConfig } from '@/lib/allowances/derivationContext';
-import type { DayExtrasConfig } from '@/lib/allowances/types';
+import { buildDayExtrasConfig } from '@/lib/domain/allowances/derivationContext';
+import type { DayExtrasConfig } from '@/lib/domain/allowances/types';
 
 import * as compensaciones from '../compensaciones';
 import * as atSave from '../compensacionesAtSave';
@@ -16,7 +16,7 @@ import {
 } from '../jornadaClose';
 import { updateJornadaPlannedRest } from '../jornadaPlannedRest';
 import { COMPENSACIONES_KEY, JORNADAS_KEY } from '../keys';
-import type { Jornada } from '../types';
+import type { Jornada } from '@/lib/domain/shift/types';
 
 // No session in tests: the lists belong to the last signed-in user.
 const SHIFTS_KEY = `${JORNADAS_KEY}_u1`;

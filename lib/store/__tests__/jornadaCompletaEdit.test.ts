@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { shift } from '@/lib/rules/__fixtures__/jornadas';
+import { shift } from '@/lib/domain/shift/__fixtures__/shifts';
 
 import { getAllCompensaciones, saveAllCompensaciones } from '../compensaciones';
 import { FIN_NO_VALIDO, JORNADA_NO_ENCONTRADA } from '../jornadaClose';
@@ -8,7 +8,7 @@ import { crearJornadaCompleta, type JornadaCompletaInput } from '../jornadaCompl
 import { editarJornada } from '../jornadaEdit';
 import { listarJornadas } from '../jornadasListing';
 import { getAllJornadas, saveAllJornadas } from '../jornadasStore';
-import { comp } from '../testing/compensacionFixture';
+import { comp } from '@/lib/domain/compensation/__fixtures__/compensacion';
 
 beforeEach(async () => {
   await AsyncStorage.clear();

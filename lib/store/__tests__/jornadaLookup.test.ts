@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Compensacion } from '../compensacionTypes';
+import type { Compensacion } from '@/lib/domain/compensation/types';
 import { eliminarJornada } from '../jornadaDelete';
 import { getJornadaAbierta, getJornadaById } from '../jornadaLookup';
-import { comp } from '../testing/compensacionFixture';
+import { comp } from '@/lib/domain/compensation/__fixtures__/compensacion';
 
 const SHIFT_KEY = 'vorlena_jornadas_u1';
 const COMP_KEY = 'vorlena_compensaciones_u1';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { JORNADA_ABIERTA_ERROR, crearJornadaInicio, type JornadaInicioInput } from '../jornadaOpen';
-import type { Jornada } from '../types';
+import type { Jornada } from '@/lib/domain/shift/types';
 import { storeWriteQueue } from '../writeQueue';
 
 const SHIFT_KEY = 'vorlena_jornadas_u1';

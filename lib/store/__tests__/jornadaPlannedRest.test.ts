@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as compensaciones from '../compensaciones';
 import { updateJornadaPlannedRest, type PlannedRestSplit } from '../jornadaPlannedRest';
 import { JORNADAS_KEY } from '../keys';
-import type { Jornada, LegalSummary } from '../types';
+import type { Jornada, LegalSummary } from '@/lib/domain/shift/types';
 
 const SHIFTS_KEY = `${JORNADAS_KEY}_u1`;
 

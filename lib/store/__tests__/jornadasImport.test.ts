@@ -8,7 +8,7 @@ import {
 } from '../jornadasImport';
 import { getAllJornadas } from '../jornadasStore';
 import { JORNADAS_KEY } from '../keys';
-import type { Jornada } from '../types';
+import type { Jornada } from '@/lib/domain/shift/types';
 
 const key = `${JORNADAS_KEY}_guest`;
 

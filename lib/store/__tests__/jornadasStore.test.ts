@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { withKeyLock } from '../keyLock';
 import { JORNADAS_KEY } from '../keys';
 import { getAllJornadas, parseJornadas, saveAllJornadas, updateJornadas } from '../jornadasStore';
-import type { Jornada } from '../types';
+import type { Jornada } from '@/lib/domain/shift/types';
 
 // No session in tests: the lists belong to the last signed-in user.
 const USER_KEY = `${JORNADAS_KEY}_u1`;

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { OutOfBaseDietCandidate } from '@/lib/allowances/outOfBaseDetection';
+import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
 
 import {
   clearDismissedNaturalDayDietsInRange,

@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { naturalDayRecord, pricedShift } from '@/lib/allowances/__fixtures__/records';
+import { naturalDayRecord, pricedShift } from '@/lib/domain/allowances/__fixtures__/records';
 
 import { getAllJornadas, updateJornadas } from '../jornadasStore';
 import { getAllNaturalDayDiets } from '../naturalDayDiets';
 import * as outOfBase from '../outOfBase';
 import { auditPeriodConsistency, recalculatePeriodSafely } from '../periodAudit';
 import { getResumenDietas, getResumenKm, getResumenViaje } from '../periodSummaries';
-import type { Jornada } from '../types';
+import type { Jornada } from '@/lib/domain/shift/types';
 
 jest.mock('../outOfBaseBackend', () => ({
   getBaseTextUser: jest.fn().mockResolvedValue(null),

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { JORNADAS_KEY, RECENT_PLACES_KEY } from '../keys';
 import { addRecentPlace, getLastLugarFin, getRecentPlaces, lastLugarFin } from '../recentPlaces';
-import type { Jornada } from '../types';
+import type { Jornada } from '@/lib/domain/shift/types';
 
 const key = `${RECENT_PLACES_KEY}_guest`;
 

@@ -1,5 +1,5 @@
 import { generateId } from '../ids';
-import { buildStoredLegalSummary, buildShortLegalSummary } from '../legalSummary';
+import { buildStoredLegalSummary, buildShortLegalSummary } from '@/lib/domain/shift/legalSummary';
 import {
   addDays,
   buildIsoTimestamp,

@@ -1,0 +1,129 @@
+import {
+  addCents,
+  finiteNumber,
+  formatAmount2,
+  parseDecimalComma,
+  parseLenientNumber,
+  parseStrictNumber,
+  roundCents,
+} from '@/lib/domain/allowances/numbers';
+
+describe('lenient reading', () => {
+  it.each([
+    ['12,50', 12],
+    ['7.5 EUR', 7.5],
+    ['  -3.25x', -3.25],
+    ['+.5', 0.5],
+    ['5.', 5],
+    ['1e3 km', 1000],
+    ['2e', 2],
+    ['1.2.3', 1.2],
+  ])('%j reads %p', (text, expected) => {
+    expect(parseLenientNumber(text)).toBe(expected);
+  });
+
+  it.each(['abc', '', '   ', '.', '-', 'EUR 5', 'Infinity'])('%j is not a number', (text) => {
+    expect(parseLenientNumber(text)).toBeNaN();
+  });
+});
+
+describe('strict reading', () => {
+  it.each<[unknown, number]>([
+    [12.5, 12.5],
+    [0, 0],
+    [null, 0],
+    ['', 0],
+    ['   ', 0],
+    [' 54.30 ', 54.3],
+    ['-2', -2],
+    ['1e2', 100],
+  ])('%j reads %p', (value, expected) => {
+    expect(parseStrictNumber(value)).toBe(expected);
+  });
+
+  it.each<unknown>([undefined, '12,50', '7.5 EUR', 'abc', true, {}, [], '0x10'])(
+    '%j is not a number',
+    (value) => {
+      expect(parseStrictNumber(value)).toBeNaN();
+    },
+  );
+});
+
+describe('decimal-comma reading', () => {
+  it.each<[unknown, number]>([
+    ['12,50', 12.5],
+    ['54,30', 54.3],
+    ['54.30', 54.3],
+    ['1.250,50', 1250.5],
+    ['1.250.000,75', 1250000.75],
+    ['-1.250,5', -1250.5],
+    ['1.250', 1.25],
+    ['12,5,3', 12.5],
+    ['55,10 €', 55.1],
+    [' 0 ', 0],
+    [42, 42],
+    [undefined, 0],
+    [null, 0],
+    ['', 0],
+    ['abc', 0],
+    [Number.NaN, 0],
+    [Number.POSITIVE_INFINITY, 0],
+    [{}, 0],
+  ])('%j reads %p', (value, expected) => {
+    expect(parseDecimalComma(value)).toBeCloseTo(expected, 10);
+  });
+});
+
+describe('finiteNumber', () => {
+  it.each<[unknown, number]>([
+    [12.345, 12.345],
+    [Number.NaN, 0],
+    [Number.NEGATIVE_INFINITY, 0],
+    ['12,50', 12.5],
+    ['1.250,50', 1250.5],
+    ['54.30', 54.3],
+    [undefined, 0],
+    [null, 0],
+    ['', 0],
+    ['x', 0],
+    [true, 0],
+  ])('%j gives %p', (value, expected) => {
+    expect(finiteNumber(value)).toBeCloseTo(expected, 10);
+  });
+});
+
+describe('cents', () => {
+  it.each([
+    [12.345, 12.35],
+    [0.125, 0.13],
+    [-0.125, -0.12],
+    [-12.345, -12.34],
+    [0.1 + 0.2, 0.3],
+    [54.3, 54.3],
+  ])('roundCents(%p) is %p, halves upward', (amount, expected) => {
+    expect(roundCents(amount)).toBeCloseTo(expected, 10);
+  });
+
+  it('never gives a negative zero', () => {
+    expect(Object.is(roundCents(-0.001), 0)).toBe(true);
+  });
+
+  it('adds rounding after each addition', () => {
+    // 0.005 + 0.005 would be 0.01 summed first; rounded each step it is 0.02.
+    expect(addCents(0.005, 0.005)).toBeCloseTo(0.02, 10);
+    expect(addCents(0.1, 0.2, 0.3)).toBeCloseTo(0.6, 10);
+    expect(addCents()).toBe(0);
+  });
+
+  it.each([
+    [54.3, '54.30'],
+    [0.125, '0.13'],
+    [-0.125, '-0.13'],
+    [1.005, '1.00'],
+    [1250.5, '1250.50'],
+    [0, '0.00'],
+    [-0.001, '0.00'],
+  ])('formatAmount2(%p) is %j', (amount, text) => {
+    expect(formatAmount2(amount)).toBe(text);
+  });
+});

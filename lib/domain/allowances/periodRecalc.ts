@@ -1,0 +1,74 @@
+/**
+ * The steps of a period's recalculation that decide what changes: automatic
+ * diets derived again with the current rates, and pluses that older
+ * natural-day records folded into their amount moved back into plus items.
+ */
+import type { Jornada } from '@/lib/domain/shift/types';
+
+import { resolveNaturalDayDietFinancials } from './naturalDayFinancials';
+import { roundCents, strictOrZero } from './numbers';
+import { hasAutomaticDiet, inPeriod, rederiveJornada } from './periodRecords';
+import { findRate } from './rates';
+import type { DietDerivationContext, NaturalDayDiet } from './types';
+
+/** What the driver entered on a shift; deriving again never touches it. */
+const KEPT_ON_REDERIVE = ['plusItems', 'observaciones', 'isDoubleDriving', 'secondDriverName'] as const;
+
+/** The list with the period's automatic per-diem shifts derived again; `count` is how many were. */
+export function rederivePeriodJornadas(
+  jornadas: readonly Jornada[],
+  from: string,
+  to: string,
+  ctx: DietDerivationContext,
+  now: string,
+): { list: Jornada[]; count: number } {
+  let count = 0;
+  const list = jornadas.map((j) => {
+    if (!inPeriod(j.fechaInicio, from, to) || !hasAutomaticDiet(j)) return j;
+    count += 1;
+    const next: Jornada = { ...j, ...rederiveJornada(j, jornadas, ctx, now) };
+    for (const key of KEPT_ON_REDERIVE) {
+      if (key in j) (next as Record<string, unknown>)[key] = j[key];
+      else delete (next as Record<string, unknown>)[key];
+    }
+    next.syncStatus = 'pending';
+    return next;
+  });
+  return { list, count };
+}
+
+const TOLERANCE = 0.011;
+
+/**
+ * The natural-day list with the period's confirmed days split into their rate
+ * and their pluses, where a plus combination explains what the amount holds
+ * above the rate. A record nothing explains stays as it is.
+ */
+export function normalizePeriodNaturalDays(
+  days: readonly NaturalDayDiet[],
+  jornadas: readonly Jornada[],
+  from: string,
+  to: string,
+  ctx: DietDerivationContext,
+  now: string,
+): { list: NaturalDayDiet[]; count: number } {
+  let count = 0;
+  const list = days.map((day) => {
+    if (!inPeriod(day.date, from, to) || !day.confirmedByUser || day.dismissedAt) return day;
+    const rate = findRate(ctx.customRates, day.type, day.percentage);
+    const stored = strictOrZero(day.amount);
+    const excess = roundCents(stored - rate);
+    if (!(rate > 0 && Math.abs(stored - rate) > TOLERANCE && excess > 0.009)) return day;
+    const financials = resolveNaturalDayDietFinancials(day, jornadas, ctx.customRates, ctx.dayExtras);
+    if (!(Math.abs(excess - financials.plusTotal) < TOLERANCE)) return day;
+    count += 1;
+    return {
+      ...day,
+      amount: roundCents(rate),
+      plusItems: financials.plusItems.length > 0 ? financials.plusItems : day.plusItems,
+      updatedAt: now,
+      syncStatus: 'pending' as const,
+    };
+  });
+  return { list, count };
+}

@@ -1,0 +1,52 @@
+/**
+ * The records of a period that its audit and recalculation look at, and the
+ * derivation of a closed per-diem shift again with the current rates.
+ */
+import { closingEntriesFromRecord, computeDerivedFields, type DerivedFields } from '@/lib/domain/shift/closeDerivation';
+import type { Jornada } from '@/lib/domain/shift/types';
+
+import type { DayExtraEntry, DietDerivationContext, NaturalDayDiet } from './types';
+
+export const inPeriod = (date: unknown, from: string, to: string): boolean =>
+  typeof date === 'string' && date >= from && date <= to;
+
+/** Stored shifts starting in the period, in stored order. */
+export function periodJornadas(jornadas: readonly Jornada[], from: string, to: string): Jornada[] {
+  return jornadas.filter((j) => inPeriod(j.fechaInicio, from, to));
+}
+
+/** Natural days of the period that the driver confirmed and did not dismiss, in date order. */
+export function periodNaturalDays(days: readonly NaturalDayDiet[], from: string, to: string): NaturalDayDiet[] {
+  return days
+    .filter((d) => inPeriod(d.date, from, to) && d.confirmedByUser && !d.dismissedAt)
+    .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+}
+
+export function periodDayExtraEntries(entries: readonly DayExtraEntry[], from: string, to: string): DayExtraEntry[] {
+  return entries.filter((e) => inPeriod(e.date, from, to));
+}
+
+/**
+ * A closed per-diem shift with an automatic diet: the one kind whose diet the
+ * current rates decide. Shifts paid by Morocco trip carry the trip rate as
+ * their diet, which a route-based derivation would overwrite, so they stay.
+ */
+export function hasAutomaticDiet(j: Jornada): boolean {
+  return (
+    !!j.fechaFin &&
+    (j.paymentMode ?? 'dietas') === 'dietas' &&
+    j.dietaModo !== 'MANUAL' &&
+    j.moroccoPaymentMode !== 'morocco_trip'
+  );
+}
+
+/** The shift's close-time fields derived again against every other stored shift. */
+export function rederiveJornada(
+  j: Jornada,
+  all: readonly Jornada[],
+  ctx: DietDerivationContext,
+  now?: string,
+): DerivedFields {
+  const others = all.filter((o) => o.id !== j.id);
+  return computeDerivedFields(j, others, closingEntriesFromRecord(j, ctx), now);
+}

@@ -1,0 +1,289 @@
+/**
+ * Totals of what a driver is owed beside the salary over a period, in each of
+ * the three payment modes. Pure: the store loader hands in every list.
+ */
+import type { Jornada } from '@/lib/domain/shift/types';
+
+import { calcDayExtra } from './dayFlag';
+import { classifyNaturalDayAddons } from './naturalDayAddons';
+import { resolveNaturalDayDietFinancials } from './naturalDayFinancials';
+import { finiteNumber, parseLenientNumber, parseTypedAmount, roundCents } from './numbers';
+import { splitOffsiteWeeklyRestEntry } from './offsiteWeeklyRest';
+import { inPeriod, periodDayExtraEntries, periodNaturalDays } from './periodRecords';
+import type { CustomRate, DayExtraEntry, DayExtrasConfig, NaturalDayDiet } from './types';
+
+export type SummaryBreakdownRow = { tipo: string; cantidad: number; total: number };
+
+export type SummaryPart = { desglose: SummaryBreakdownRow[] };
+export type ExtrasPart = SummaryPart & { totalExtras: number };
+export type PlusPart = SummaryPart & { totalPlus: number };
+export type DietasPart = SummaryPart & { totalDietas: number };
+
+export type ResumenDietas = { total: number; desglose: SummaryBreakdownRow[]; extras: ExtrasPart; plus: PlusPart };
+
+export type ResumenKm = {
+  totalKm: number;
+  totalImporte: number;
+  desglose: SummaryBreakdownRow[];
+  dietas: DietasPart;
+  extras: ExtrasPart;
+  plus: PlusPart;
+};
+
+export type ResumenViaje = {
+  totalViajes: number;
+  totalImporte: number;
+  desglose: SummaryBreakdownRow[];
+  dietas: DietasPart;
+  extras: ExtrasPart;
+  plus: PlusPart;
+};
+
+export type SummaryMode = 'dietas' | 'km' | 'viaje';
+
+/** Everything a summary reads, already loaded. */
+export type PeriodSummaryInput = {
+  from: string;
+  to: string;
+  /** All stored shifts, in stored order. */
+  jornadas: readonly Jornada[];
+  naturalDayDiets: readonly NaturalDayDiet[];
+  dayExtraEntries: readonly DayExtraEntry[];
+  /** From the settings record; serves every day extra of the summary. */
+  dayExtras: DayExtrasConfig;
+  /** Rates of the diet derivation context, for the natural days. */
+  customRates: readonly CustomRate[];
+};
+
+/** Rows in the order their keys first occurred; every addition rounded to cents. */
+class Breakdown {
+  private readonly rows = new Map<string, SummaryBreakdownRow>();
+
+  add(tipo: string, cantidad: number, total: number): void {
+    const row = this.rows.get(tipo) ?? { tipo, cantidad: 0, total: 0 };
+    row.cantidad = roundCents(row.cantidad + cantidad);
+    row.total = roundCents(row.total + total);
+    this.rows.set(tipo, row);
+  }
+
+  list(): SummaryBreakdownRow[] {
+    return [...this.rows.values()].map((row) => ({ ...row }));
+  }
+}
+
+/** A running total with its breakdown. */
+class Tally {
+  total = 0;
+  readonly rows = new Breakdown();
+
+  add(tipo: string, cantidad: number, amount: number): void {
+    this.total = roundCents(this.total + amount);
+    this.rows.add(tipo, cantidad, amount);
+  }
+}
+
+const byDate = <T extends { date: string }>(list: readonly T[]): T[] =>
+  [...list].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+
+const paymentModeOf = (j: Jornada): string => j.paymentMode ?? 'dietas';
+
+/** The period's closed shifts of one payment mode, in stored order. */
+export function summaryShifts(jornadas: readonly Jornada[], from: string, to: string, mode: SummaryMode): Jornada[] {
+  return jornadas.filter(
+    (j) => !!j.fechaFin && inPeriod(j.fechaInicio, from, to) && paymentModeOf(j) === mode,
+  );
+}
+
+/** A stored number or amount text as a number; NaN when it is neither. */
+function numeric(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') return parseTypedAmount(value);
+  return Number.NaN;
+}
+
+const isSet = (value: unknown): boolean => value !== undefined && value !== null;
+const finiteOrZero = (n: number): number => (Number.isFinite(n) ? n : 0);
+
+/** The summary's shared parts: pluses, day extras and the natural-day and off-site diets. */
+class Common {
+  readonly plus = new Tally();
+  readonly extras = new Tally();
+  readonly dietas = new Tally();
+
+  constructor(private readonly input: PeriodSummaryInput) {}
+
+  shiftAddons(j: Jornada): void {
+    for (const item of Array.isArray(j.plusItems) ? j.plusItems : []) {
+      const amount = finiteNumber(item?.importe);
+      if (amount > 0) this.plus.add(String(item.concepto), 1, amount);
+    }
+    if (!j.dayFlag) return;
+    const stored = isSet(j.dayExtraEur) && j.dayExtraEur !== '' ? parseLenientNumber(j.dayExtraEur) : Number.NaN;
+    const amount = Number.isFinite(stored) && stored > 0 ? stored : calcDayExtra(j.dayFlag, this.input.dayExtras);
+    if (amount > 0) this.extras.add(j.dayFlag, 1, amount);
+  }
+
+  naturalDays(plusKeyLength: number | null): void {
+    const { from, to, jornadas, customRates, dayExtras } = this.input;
+    for (const day of periodNaturalDays(this.input.naturalDayDiets, from, to)) {
+      const financials = resolveNaturalDayDietFinancials(day, jornadas, customRates, dayExtras);
+      this.dietas.add(`${day.type}_${day.percentage}`, 1, financials.dietAmount);
+      const addons = classifyNaturalDayAddons(day, financials.plusItems, dayExtras);
+      for (const extra of addons.dayExtras) this.extras.add(extra.tipo, 1, extra.amount);
+      for (const item of addons.plusItems) {
+        if (!(item.amount > 0)) continue;
+        const concept = String(item.concepto ?? '').trim() || 'Plus';
+        this.plus.add(plusKeyLength === null ? concept : concept.slice(0, plusKeyLength), 1, item.amount);
+      }
+    }
+  }
+
+  dayExtraEntries(): void {
+    const { from, to, dayExtras } = this.input;
+    for (const entry of byDate(periodDayExtraEntries(this.input.dayExtraEntries, from, to))) {
+      if (entry.entryType === 'offsite_weekly_rest') {
+        this.offsiteRest(entry);
+        continue;
+      }
+      if (!entry.dayFlag) continue;
+      const amount = entry.amount !== null ? numeric(entry.amount) : calcDayExtra(entry.dayFlag, dayExtras);
+      if (!(Number.isFinite(amount) && amount > 0)) continue;
+      this.extras.add(entry.dayFlag, 1, amount);
+    }
+  }
+
+  private offsiteRest(entry: DayExtraEntry): void {
+    const config = this.input.dayExtras;
+    const split = splitOffsiteWeeklyRestEntry(entry, config);
+    if (split.restAmount > 0) {
+      const key = `FUERA_BASE_${entry.offsiteRestType ?? 'WEEKLY_COMPLETE'}_${entry.offsiteBase ?? 'NACIONAL'}`;
+      this.dietas.add(key, 1, split.restAmount);
+    }
+    if (!(split.plusAmount > 0)) return;
+    // The rows count each extra at its configured amount; the total takes the split's sum.
+    if (entry.plusSunday) this.extras.rows.add('DOMINGO', 1, calcDayExtra('DOMINGO', config));
+    if (entry.plusHoliday) this.extras.rows.add('FESTIVO', 1, calcDayExtra('FESTIVO', config));
+    this.extras.total = roundCents(this.extras.total + split.plusAmount);
+  }
+
+  extrasPart(): ExtrasPart {
+    return { totalExtras: this.extras.total, desglose: this.extras.rows.list() };
+  }
+
+  plusPart(): PlusPart {
+    return { totalPlus: this.plus.total, desglose: this.plus.rows.list() };
+  }
+
+  dietasPart(): DietasPart {
+    return { totalDietas: this.dietas.total, desglose: this.dietas.rows.list() };
+  }
+}
+
+/** Diet row of a shift stored without diet lines. */
+function unlinedDietKey(j: Jornada): string {
+  if (j.dietaModo === 'MANUAL' && j.dietaManualTipo && j.dietaManualPct) {
+    return `${j.dietaManualTipo}_${j.dietaManualPct}`;
+  }
+  switch (j.tipoRuta) {
+    case 'NAC_INTL':
+      return 'NAC_INTL_AUTO';
+    case 'NACIONAL':
+    case 'NAC_REGIONAL':
+      return 'NACIONAL_100';
+    case 'INTERNACIONAL':
+      return 'INTERNACIONAL_100';
+    default:
+      return 'INTERNACIONAL_60';
+  }
+}
+
+export function summarizeDietas(input: PeriodSummaryInput): ResumenDietas {
+  const common = new Common(input);
+  // Shift diets, natural days and off-site rests share one total and breakdown.
+  const diets = common.dietas;
+  for (const j of summaryShifts(input.jornadas, input.from, input.to, 'dietas')) {
+    common.shiftAddons(j);
+    if (!isSet(j.dietaImporteEur) || j.dietaImporteEur === '') continue;
+    const net = Math.max(0, finiteNumber(j.dietaImporteEur) - finiteNumber(j.dayExtraEur));
+    const lines = Array.isArray(j.dietasItems) ? j.dietasItems : [];
+    if (lines.length > 0) {
+      diets.total = roundCents(diets.total + net);
+      for (const line of lines) diets.rows.add(`${line.tipo}_${line.pct}`, 1, finiteNumber(line.importe));
+    } else if (net > 0) {
+      diets.add(unlinedDietKey(j), 1, net);
+    }
+    // A shift without lines and without a diet (route "NINGUNO") joins no row.
+  }
+  common.naturalDays(100);
+  common.dayExtraEntries();
+  return {
+    total: roundCents(diets.total),
+    desglose: diets.rows.list(),
+    extras: common.extrasPart(),
+    plus: common.plusPart(),
+  };
+}
+
+/** Route category of the per-kilometre and per-trip rows. */
+export function routeCategory(tipoRuta: unknown): 'NACIONAL' | 'INTERNACIONAL' | 'REGIONAL' {
+  if (tipoRuta === 'INTERNACIONAL' || tipoRuta === 'REGIONAL_INTL' || tipoRuta === 'NAC_INTL') return 'INTERNACIONAL';
+  if (tipoRuta === 'REGIONAL') return 'REGIONAL';
+  return 'NACIONAL';
+}
+
+function shiftKilometres(j: Jornada): number {
+  if (isSet(j.kmTotal)) return finiteOrZero(numeric(j.kmTotal));
+  if (isSet(j.kmFin) && isSet(j.kmInicio)) return finiteOrZero(numeric(j.kmFin) - numeric(j.kmInicio));
+  return 0;
+}
+
+export function summarizeKm(input: PeriodSummaryInput): ResumenKm {
+  const common = new Common(input);
+  const paid = new Tally();
+  let kilometres = 0;
+  for (const j of summaryShifts(input.jornadas, input.from, input.to, 'km')) {
+    common.shiftAddons(j);
+    const km = shiftKilometres(j);
+    let amount = 0;
+    if (isSet(j.importeKm)) amount = numeric(j.importeKm);
+    else if (isSet(j.pricePerKm)) amount = km * numeric(j.pricePerKm);
+    amount = finiteOrZero(amount);
+    kilometres += km;
+    paid.add(routeCategory(j.tipoRuta), km, amount);
+  }
+  common.naturalDays(null);
+  common.dayExtraEntries();
+  return {
+    totalKm: roundCents(kilometres),
+    totalImporte: paid.total,
+    desglose: paid.rows.list(),
+    dietas: common.dietasPart(),
+    extras: common.extrasPart(),
+    plus: common.plusPart(),
+  };
+}
+
+export function summarizeViaje(input: PeriodSummaryInput): ResumenViaje {
+  const common = new Common(input);
+  const paid = new Tally();
+  let trips = 0;
+  for (const j of summaryShifts(input.jornadas, input.from, input.to, 'viaje')) {
+    common.shiftAddons(j);
+    let amount = 0;
+    if (isSet(j.importeViaje)) amount = numeric(j.importeViaje);
+    else if (isSet(j.pricePerTrip)) amount = numeric(j.pricePerTrip);
+    if (!(Number.isFinite(amount) && amount > 0)) continue;
+    trips += 1;
+    paid.add(routeCategory(j.tipoRuta), 1, amount);
+  }
+  common.naturalDays(null);
+  common.dayExtraEntries();
+  return {
+    totalViajes: trips,
+    totalImporte: paid.total,
+    desglose: paid.rows.list(),
+    dietas: common.dietasPart(),
+    extras: common.extrasPart(),
+    plus: common.plusPart(),
+  };
+}

@@ -1,0 +1,125 @@
+/**
+ * Records of the allowance computations: rates, the derivation context, diet
+ * results, and the day-extra and natural-day records they price.
+ */
+import type { DayFlag, DietaTipo, DietItem, SyncStatus } from '@/lib/domain/shift/types';
+
+export type { DayFlag, DietaTipo, DietItem };
+
+/** One configured rate; field names match the backend's rate rows. */
+export type CustomRate = {
+  trip_type: string;
+  percent: number;
+  amount: number;
+};
+
+/** Fixed day amounts in euros, 0 when not configured. */
+export type DayExtrasConfig = {
+  extra_saturday: number;
+  extra_sunday: number;
+  extra_holiday: number;
+  offsite_weekly_reduced_nacional: number;
+  offsite_weekly_reduced_internacional: number;
+  offsite_weekly_complete_nacional: number;
+  offsite_weekly_complete_internacional: number;
+};
+
+/** Everything an allowance computation needs from the settings and the holiday cache. */
+export type DietDerivationContext = {
+  /** The nine rates: NACIONAL 100, 60, 30; INTERNACIONAL 100, 60, 30; REGIONAL 100, 60, 30. */
+  customRates: CustomRate[];
+  dayExtras: DayExtrasConfig;
+  /** "YYYY-MM-DD" texts in stored order, duplicates kept. */
+  holidays: string[];
+};
+
+export type DietCalculation = {
+  items: DietItem[];
+  total: number;
+};
+
+// Day extra and natural-day records.
+
+export type DayExtraEntryType = 'day_extra' | 'offsite_weekly_rest';
+export type OffsiteRestType = 'WEEKLY_REDUCED' | 'WEEKLY_COMPLETE';
+export type OffsiteBase = 'NACIONAL' | 'INTERNACIONAL';
+
+/** A Saturday, Sunday or holiday extra, or an off-site weekly rest on a day without a shift. */
+export type DayExtraEntry = {
+  id: string;
+  date: string;
+  entryType: DayExtraEntryType;
+  dayFlag: DayFlag | null;
+  offsiteRestType: OffsiteRestType | null;
+  offsiteBase: OffsiteBase | null;
+  plusSunday: boolean;
+  plusHoliday: boolean;
+  locationStart: string | null;
+  locationEnd: string | null;
+  inBase: boolean | null;
+  distanceToBaseKm: number | null;
+  /** Euros; for a day extra null stands for the configured extra of its flag. */
+  amount: number | null;
+  note: string | null;
+  createdAt: string;
+  updatedAt: string;
+  syncStatus: SyncStatus;
+};
+
+export type NaturalDayPlusItem = {
+  concepto: string;
+  amount: number;
+  id: string;
+};
+
+export const NATURAL_DAY_SOURCE = 'NATURAL_DAY_OUT_OF_BASE';
+
+/** The allowance of a whole day away from base on which no shift starts; one per date. */
+export type NaturalDayDiet = {
+  id: string;
+  date: string;
+  type: DietaTipo;
+  percentage: number;
+  /** Euros without the pluses (older records may include them). */
+  amount: number;
+  location: string | null;
+  source: typeof NATURAL_DAY_SOURCE;
+  previousJourneyId: string | null;
+  nextJourneyId: string | null;
+  confirmedByUser: boolean;
+  dismissedAt: string | null;
+  createdAt: string;
+  updatedAt: string;
+  syncStatus: SyncStatus;
+  plusItems: NaturalDayPlusItem[] | null;
+  isDomingo: boolean | null;
+  isFestivo: boolean | null;
+};
+
+// Results of splitting stored natural-day and off-site rest amounts.
+
+export type NaturalDayDietFinancials = {
+  /** Rounded to cents. */
+  dietAmount: number;
+  plusItems: NaturalDayPlusItem[];
+  /** Rounded to cents. */
+  plusTotal: number;
+};
+
+export type OffsiteWeeklyRestSplit = {
+  /** The rest allowance alone. */
+  restAmount: number;
+  /** Sunday and holiday extras that belong to the entry, not rounded. */
+  plusAmount: number;
+  /** What the entry is worth in all. */
+  totalAmount: number;
+};
+
+export type NaturalDayExtraTipo = 'DOMINGO' | 'FESTIVO';
+
+export type NaturalDayAddons<P = NaturalDayPlusItem> = {
+  /** At most one of each tipo; amounts rounded to cents. */
+  dayExtras: { tipo: NaturalDayExtraTipo; amount: number }[];
+  /** The ordinary pluses, other fields kept, amounts rounded to cents. */
+  plusItems: (Omit<P, 'amount'> & { amount: number })[];
+};

@@ -1,0 +1,79 @@
+import type { Compensacion } from '@/lib/domain/compensation/types';
+import type { Jornada } from '@/lib/domain/shift/types';
+import { toLocalDateText } from '@/lib/time/localTime';
+
+import { cappedDebtMin } from './pendingDebt';
+import { isCompWithinPoliceWindow } from './policeWindow';
+
+export type CompensacionDetalle = {
+  id: string;
+  /** The entry's capped debt in whole hours and remaining minutes. */
+  horasDeuda: number;
+  minutosDeuda: number;
+  /** `fechaInicio` of the entry's shift, "-" when it has none stored. */
+  fechaDescanso: string;
+};
+
+/** The pending rest debt inside the look-back window, summed, earliest deadline first. */
+export type CompensacionAgregada = {
+  ids: string[];
+  totalDeudaHoras: number;
+  totalDeudaMinutos: number;
+  fechaPrimerReducido: string;
+  fechaLimite: string;
+  vencida: boolean;
+  detalle: CompensacionDetalle[];
+};
+
+function split(totalMin: number): { horas: number; minutos: number } {
+  const whole = Math.max(0, Math.floor(totalMin));
+  return { horas: Math.floor(whole / 60), minutos: whole % 60 };
+}
+
+/**
+ * Sums the unsettled debts still inside the look-back window; null when none
+ * counts. Equal deadlines keep their stored order.
+ */
+export function aggregateCompensaciones(
+  compensaciones: readonly Compensacion[],
+  jornadas: readonly Jornada[],
+  now: Date,
+): CompensacionAgregada | null {
+  const byId = new Map<string, Jornada>();
+  for (const j of jornadas) if (!byId.has(j.id)) byId.set(j.id, j);
+  const shiftOf = (c: Compensacion): Jornada | undefined => (c.jornadaId ? byId.get(c.jornadaId) : undefined);
+
+  const counted = compensaciones
+    .map((c, index) => ({ c, index, limite: String(c.fechaLimite ?? '') }))
+    .filter(({ c }) => {
+      const own = shiftOf(c);
+      return isCompWithinPoliceWindow(c, own ? [own] : [], now);
+    })
+    .sort((a, b) => (a.limite < b.limite ? -1 : a.limite > b.limite ? 1 : a.index - b.index));
+  if (counted.length === 0) return null;
+
+  let total = 0;
+  const detalle: CompensacionDetalle[] = counted.map(({ c }) => {
+    const capped = cappedDebtMin(c);
+    total += capped;
+    const { horas, minutos } = split(capped);
+    const own = shiftOf(c);
+    return {
+      id: c.id,
+      horasDeuda: horas,
+      minutosDeuda: minutos,
+      fechaDescanso: own && own.fechaInicio ? own.fechaInicio : '-',
+    };
+  });
+  const { horas, minutos } = split(total);
+  const fechaLimite = counted[0].limite;
+  return {
+    ids: detalle.map((d) => d.id),
+    totalDeudaHoras: horas,
+    totalDeudaMinutos: minutos,
+    fechaPrimerReducido: detalle[0].fechaDescanso,
+    fechaLimite,
+    vencida: fechaLimite < toLocalDateText(now),
+    detalle,
+  };
+}

@@ -1,0 +1,160 @@
+import type { Compensacion } from '@/lib/domain/compensation/types';
+import type { Jornada, LegalInfraction, LegalStatus, LegalWarning, TipoDescanso } from '@/lib/domain/shift/types';
+import { toLocalDateText } from '@/lib/time/localTime';
+
+import { infractions as I, warnings as W } from './legalFindings';
+import {
+  DAILY_DRIVING_EXTENDED_MIN,
+  DAILY_REST_MIN,
+  DOUBLE_CREW_NINE_HOUR_REST_SPAN_MIN,
+  DOUBLE_CREW_SPAN_MIN,
+  DUTY_SPAN_EXTENDED_MIN,
+  DUTY_SPAN_MIN,
+  EXTENSIONS_PER_WEEK,
+  REDUCED_DAILY_RESTS_ALLOWED,
+  TWO_WEEK_DRIVING_MAX_MIN,
+  WEEKLY_DRIVING_MAX_MIN,
+  WEEKLY_DRIVING_WARNING_MIN,
+  WEEKLY_REST_REDUCED_MIN,
+  WEEKLY_REST_REGULAR_MIN,
+} from '@/lib/domain/rest/limits';
+import { isCompWithinPoliceWindow } from '@/lib/domain/compensation/policeWindow';
+import { computeShiftWeekFigures, EXTENSION_ABOVE_MIN } from '@/lib/domain/rest/shiftWeekFigures';
+import { isQualifiedSplitDailyRest } from '@/lib/domain/rest/splitDailyRest';
+
+/** The verdict of the driving and rest rules on one shift. */
+export type JornadaEvaluation = {
+  status: LegalStatus;
+  conduccionMin: number;
+  duracionJornadaMin: number;
+  descansoAnteriorMin: number | null;
+  tipoDescansoAnterior: TipoDescanso | null;
+  infractions: LegalInfraction[];
+  warnings: LegalWarning[];
+  conduccionSemanalMin: number;
+  conduccionBisemanalMin: number;
+  extensiones10hSemana: number;
+  descansosReducidosSemana: number;
+  compensacionGenerada: boolean;
+  compensacionDeudaMin: number;
+};
+
+function minutesOrZero(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+function setMinutes(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** 15 h instead of 13 h when a 9-hour daily rest is planned or the planned rest is a qualified split one. */
+function spanLimit(j: Jornada): number {
+  const nineHourRest = j.plannedRestType === 'daily' && j.plannedRestMin === DAILY_REST_MIN;
+  return nineHourRest || isQualifiedSplitDailyRest(j) ? DUTY_SPAN_EXTENDED_MIN : DUTY_SPAN_MIN;
+}
+
+/** Minutes owed for a reduced weekly rest before the shift; 0 when none is owed. */
+export function previousRestDebtMin(j: Pick<Jornada, 'descansoAnteriorMin' | 'tipoDescansoAnterior'>): number {
+  const rest = setMinutes(j.descansoAnteriorMin);
+  if (j.tipoDescansoAnterior !== 'DESCANSO_SEMANAL_REDUCIDO' || rest === null) return 0;
+  if (rest < WEEKLY_REST_REDUCED_MIN) return 0;
+  return Math.max(0, WEEKLY_REST_REGULAR_MIN - rest);
+}
+
+type PendingDebt = { totalMin: number; deadline: string };
+
+/** Unsettled debts still inside the look-back window: their whole total and the earliest deadline. */
+function pendingDebt(
+  compensaciones: readonly Compensacion[],
+  shifts: readonly Jornada[],
+  now: Date,
+): PendingDebt | null {
+  const byId = new Map<string, Jornada>();
+  for (const j of shifts) if (!byId.has(j.id)) byId.set(j.id, j);
+  let totalMin = 0;
+  let deadline: string | null = null;
+  for (const c of compensaciones) {
+    const own = c.jornadaId ? byId.get(c.jornadaId) : undefined;
+    if (!isCompWithinPoliceWindow(c, own ? [own] : [], now)) continue;
+    totalMin += minutesOrZero(c.horasDeuda) * 60 + minutesOrZero(c.minutosDeuda);
+    const limite = String(c.fechaLimite ?? '');
+    if (deadline === null || limite < deadline) deadline = limite;
+  }
+  return deadline === null ? null : { totalMin, deadline };
+}
+
+/**
+ * Judges one closed shift, whose derived fields are set, in the light of the
+ * driver's other shifts (a copy of the shift itself is ignored) and the
+ * compensation list. `now` places the look-back window and today.
+ */
+export function evaluateJornada(
+  shift: Jornada,
+  shifts: readonly Jornada[],
+  compensaciones: readonly Compensacion[],
+  now: Date = new Date(),
+): JornadaEvaluation {
+  const span = minutesOrZero(shift.duracionJornadaMin);
+  const driving = minutesOrZero(shift.conduccionMin);
+  const rest = setMinutes(shift.descansoAnteriorMin);
+  const clase = shift.tipoDescansoAnterior ?? null;
+  const inf: LegalInfraction[] = [];
+  const warn: LegalWarning[] = [];
+
+  if (driving > DAILY_DRIVING_EXTENDED_MIN) inf.push(I.condDiariaExcedida(driving));
+  else if (driving > EXTENSION_ABOVE_MIN) warn.push(W.condExtension10h(driving));
+
+  if (shift.isDoubleDriving === true) {
+    if (span > DOUBLE_CREW_SPAN_MIN) inf.push(I.dobleVentanaExcedida(span));
+    else if (span > DOUBLE_CREW_NINE_HOUR_REST_SPAN_MIN) warn.push(W.dobleSinDescanso11h(span));
+  } else if (span > DUTY_SPAN_EXTENDED_MIN) {
+    inf.push(I.jornadaExcesiva(span));
+  } else if (spanLimit(shift) === DUTY_SPAN_MIN && span > DUTY_SPAN_MIN) {
+    warn.push(W.jornadaLarga(span));
+  }
+
+  const afterValidFerryRest = shift.previousRestSource === 'ferry_rest' && shift.previousRestValid === true;
+  if (!afterValidFerryRest) {
+    if (clase === 'INFRACCION_DESCANSO' && rest !== null) inf.push(I.descansoInsuficiente(rest));
+    else if (clase === 'DESCANSO_DIARIO_REDUCIDO') warn.push(W.descansoReducido(rest));
+  }
+
+  const week = computeShiftWeekFigures(shift, shifts, now);
+  if (week.conduccionSemanalMin > WEEKLY_DRIVING_MAX_MIN) inf.push(I.condSemanalExcedida(week.conduccionSemanalMin));
+  else if (week.conduccionSemanalMin > WEEKLY_DRIVING_WARNING_MIN) warn.push(W.condSemanalCerca(week.conduccionSemanalMin));
+  if (week.conduccionBisemanalMin > TWO_WEEK_DRIVING_MAX_MIN) {
+    inf.push(I.condBisemanalExcedida(week.conduccionBisemanalMin));
+  }
+  if (week.extensiones10hSemana > EXTENSIONS_PER_WEEK) inf.push(I.extensionesExcedidas(week.extensiones10hSemana));
+  else if (week.extensiones10hSemana === EXTENSIONS_PER_WEEK && driving > EXTENSION_ABOVE_MIN) {
+    warn.push(W.extensionesAgotadas());
+  }
+  if (week.descansosReducidosSemana > REDUCED_DAILY_RESTS_ALLOWED) {
+    inf.push(I.descansosReducidosExcedidos(week.descansosReducidosSemana));
+  } else if (week.descansosReducidosSemana === REDUCED_DAILY_RESTS_ALLOWED) {
+    warn.push(W.descansosReducidosLimite());
+  }
+
+  const deudaMin = previousRestDebtMin(shift);
+  if (deudaMin > 0) warn.push(W.compensacionGenerada(deudaMin));
+
+  const pending = pendingDebt(compensaciones, shifts, now);
+  if (pending) {
+    if (pending.deadline < toLocalDateText(now)) inf.push(I.compensacionVencida(pending.totalMin, pending.deadline));
+    else warn.push(W.compensacionPendiente(pending.totalMin, pending.deadline));
+  }
+
+  const status: LegalStatus = inf.length > 0 ? 'infraccion' : warn.length > 0 ? 'advertencia' : 'legal';
+  return {
+    status,
+    conduccionMin: driving,
+    duracionJornadaMin: span,
+    descansoAnteriorMin: shift.descansoAnteriorMin ?? null,
+    tipoDescansoAnterior: clase,
+    infractions: inf,
+    warnings: warn,
+    ...week,
+    compensacionGenerada: deudaMin > 0,
+    compensacionDeudaMin: deudaMin,
+  };
+}
