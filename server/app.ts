@@ -144,7 +144,13 @@ export async function startServer(s: ServerSettings): Promise<RunningServer> {
       try {
         const method = (req.method ?? 'GET').toUpperCase();
         head = method === 'HEAD';
-        const url = new URL(req.url ?? '/', publicUrl);
+        let url: URL;
+        try {
+          url = new URL(req.url ?? '/', publicUrl);
+        } catch {
+          send(res, json(400, { code: 'PGRST100', message: 'Invalid request URL', details: null, hint: null }, { Connection: 'close' }), head);
+          return;
+        }
         const body = await readBody(req);
         const reply = await route({ method, url, headers: flatHeaders(req), body });
         send(res, reply, head);

@@ -87,6 +87,15 @@ function parseBody(req: RestRequest): unknown {
   }
 }
 
+/** One path segment; a broken escape is the caller's error, not a server fault. */
+function pathSegment(raw: string): string {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    throw new QueryError('"failed to parse path"', 'The path holds an invalid percent-encoding');
+  }
+}
+
 function contentRange(offset: number, n: number, total: number | null): string {
   const t = total === null ? '*' : String(total);
   return n === 0 ? `*/${t}` : `${offset}-${offset + n - 1}/${t}`;
@@ -303,7 +312,7 @@ export async function handleRest(engine: Engine, catalog: Catalog, req: RestRequ
     const counted = ['exact', 'planned', 'estimated'].includes(prefer.get('count') ?? '');
     const representation = prefer.get('return') === 'representation';
     const rollbackAll = prefer.get('tx') === 'rollback';
-    const segments = req.path.split('/').filter(Boolean).map(decodeURIComponent);
+    const segments = req.path.split('/').filter(Boolean).map(pathSegment);
 
     if (segments.length === 2 && segments[0] === 'rpc') {
       const name = segments[1];

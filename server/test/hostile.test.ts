@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { connect } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
@@ -43,7 +44,58 @@ const raw = (path: string, init: RequestInit = {}, bearer: string | null = token
     headers: { apikey: b.anonKey, ...(bearer ? { Authorization: `Bearer ${bearer}` } : {}), 'Content-Type': 'application/json', ...(init.headers ?? {}) },
   });
 
+/** Sends one request as written, for request lines fetch would never produce; resolves with the status line. */
+function rawRequest(text: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const s = connect(b.server.port, '127.0.0.1', () => s.write(text));
+    let out = '';
+    s.on('data', (d: Buffer) => {
+      out += d.toString('latin1');
+    });
+    s.on('error', reject);
+    s.on('close', () => resolve(out.split('\r\n')[0]));
+  });
+}
+
+const errorKeys = (j: object) => Object.keys(j).sort().join(',');
+
 describe(`hostile input is refused and changes nothing (${ENGINE})`, () => {
+  it('answers a malformed percent escape in the path with a 4xx in the error shape', async () => {
+    const before = await state();
+    const cases: [string, string][] = [
+      ['GET', '/rest/v1/%zz'],
+      ['GET', '/rest/v1/jornadas%'],
+      ['HEAD', '/rest/v1/%E0%A4%A'],
+      ['DELETE', '/rest/v1/%C0%AF?id=eq.keep'],
+      ['PATCH', '/rest/v1/%ZZjornadas?id=eq.keep'],
+      ['POST', '/rest/v1/rpc/%E0%A4%A'],
+      ['GET', '/rest/v1/rpc/%zz?a=1'],
+      ['POST', '/rest/v1/%zz/rpc'],
+    ];
+    for (const [method, path] of cases) {
+      const r = await raw(path, { method, ...(method === 'GET' || method === 'HEAD' ? {} : { body: '{"observaciones":"x"}' }) });
+      assert.equal(r.status, 400, `${method} ${path}`);
+      if (method === 'HEAD') continue;
+      const j = (await r.json()) as { code: string };
+      assert.equal(errorKeys(j), 'code,details,hint,message', `${method} ${path}`);
+      assert.equal(j.code, 'PGRST100', `${method} ${path}`);
+    }
+    // Auth and function paths are matched as written, so a bad escape there is simply not found.
+    for (const path of ['/auth/v1/%zz', '/auth/v1/admin/users/%E0%A4%A', '/functions/v1/%zz', '/functions/v1/delete-account%']) {
+      const r = await raw(path, { method: 'POST', body: '{}' });
+      assert.equal(r.status, 404, path);
+    }
+    // Escapes in the query string are taken as literal text.
+    const q = await raw('/rest/v1/jornadas?select=id&id=eq.%zz%E0%A4%A');
+    assert.deepEqual([q.status, await q.json()], [200, []]);
+    // A request target that is no URL at all.
+    for (const target of ['http://%zz/rest/v1/jornadas', 'http://[::1/rest/v1/jornadas']) {
+      const line = await rawRequest(`GET ${target} HTTP/1.1\r\nHost: x\r\napikey: ${b.anonKey}\r\nConnection: close\r\n\r\n`);
+      assert.match(line, /^HTTP\/1\.1 400 /, target);
+    }
+    assert.equal(await state(), before);
+  });
+
   it('refuses SQL smuggled into names with a 4xx', async () => {
     const before = await state();
     const attempts: [string, PromiseLike<{ status: number; error: unknown }>][] = [
