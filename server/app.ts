@@ -11,7 +11,7 @@ import { loadCatalog, type Catalog } from './db/catalog';
 import { openPglite, openPostgres, type Engine } from './db/engine';
 import { migrate } from './db/migrate';
 import { loadFunctions, runFunction, type FunctionHandler } from './functions/adapter';
-import { bearer, BodyTooLarge, flatHeaders, json, readBody, send, type HttpReply, type HttpRequest } from './http';
+import { bearer, BodyTooLarge, flatHeaders, json, jsonTooDeep, MAX_JSON_DEPTH, readBody, send, type HttpReply, type HttpRequest } from './http';
 import { handleRest, type Caller } from './rest/handler';
 
 export type RunningServer = {
@@ -132,6 +132,10 @@ export async function startServer(s: ServerSettings): Promise<RunningServer> {
       const token = bearer(req.headers);
       if (!token || (token !== s.anonKey && token !== s.serviceRoleKey && !verifyJwt(token, s.jwtSecret).ok)) {
         return json(401, { code: 401, message: 'Invalid JWT' });
+      }
+      // A function may parse a JSON body and walk it recursively; refuse what no app request carries.
+      if ((req.headers['content-type'] ?? '').includes('json') && jsonTooDeep(req.body)) {
+        return json(400, { code: 'BAD_REQUEST', message: `Request body nests more than ${MAX_JSON_DEPTH} levels deep` });
       }
       return runFunction(fn, req, { SUPABASE_URL: publicUrl, SUPABASE_ANON_KEY: s.anonKey, SUPABASE_SERVICE_ROLE_KEY: s.serviceRoleKey });
     }

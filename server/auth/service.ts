@@ -1,7 +1,7 @@
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 
 import type { Engine, Runner } from '../db/engine';
-import { bearer, json, type HttpReply, type HttpRequest } from '../http';
+import { bearer, json, jsonTooDeep, MAX_JSON_DEPTH, type HttpReply, type HttpRequest } from '../http';
 import { signJwt, verifyJwt, type Claims } from './jwt';
 import type { Outbox } from './mail';
 import { providerPage } from './page';
@@ -72,6 +72,7 @@ function checkNewPassword(v: unknown): string {
 }
 
 function parseJsonBody(req: HttpRequest): Record<string, unknown> {
+  if (jsonTooDeep(req.body)) throw new AuthError(400, 'bad_json', `Request body nests more than ${MAX_JSON_DEPTH} levels deep`);
   const text = req.body.toString('utf8');
   if (text.trim() === '') return {};
   let v: unknown;

@@ -139,13 +139,18 @@ export function parseOperation(column: string, text: string, inTree: boolean): C
   throw new QueryError('"failed to parse filter"', `Unknown operator ${JSON.stringify(op)}`);
 }
 
+/** Nesting of and/or groups in one logic tree; the client's trees are a few levels deep. */
+export const MAX_LOGIC_DEPTH = 64;
+
 /** `(a.eq.1,and(b.gt.2,c.is.null))` as given to `or=` / `and=`. */
-export function parseLogic(join: 'and' | 'or', text: string, negate: boolean): Condition {
+export function parseLogic(join: 'and' | 'or', text: string, negate: boolean, depth = 1): Condition {
   if (!text.startsWith('(') || !text.endsWith(')')) throw new QueryError('"failed to parse logic tree"', 'Expected a list in parentheses');
+  // Parsing and the SQL built from the tree both recurse, so a hostile depth is refused here.
+  if (depth > MAX_LOGIC_DEPTH) throw new QueryError('"failed to parse logic tree"', `Groups nest more than ${MAX_LOGIC_DEPTH} levels deep`);
   const items = splitTop(text.slice(1, -1)).map((item) => {
     const s = item.trim();
     const m = /^(not\.)?(and|or)(\(.*\))$/s.exec(s);
-    if (m) return parseLogic(m[2] as 'and' | 'or', m[3], Boolean(m[1]));
+    if (m) return parseLogic(m[2] as 'and' | 'or', m[3], Boolean(m[1]), depth + 1);
     // Column names in a tree are never quoted by the client; a dot ends them.
     const dot = s.indexOf('.');
     if (dot <= 0) throw new QueryError('"failed to parse logic tree"', `Unexpected item ${JSON.stringify(s)}`);

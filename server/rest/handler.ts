@@ -1,6 +1,7 @@
 import type { Catalog, Fn, Table } from '../db/catalog';
 import { ident } from '../db/catalog';
 import type { Engine, Runner } from '../db/engine';
+import { jsonTooDeep, MAX_JSON_DEPTH } from '../http';
 import { parsePrefer, parseQuery, QueryError, type ParsedQuery } from './grammar';
 import { aggregate, ApiError, column, limitClause, orderClause, Params, selectList, whereClause } from './sql';
 
@@ -78,6 +79,9 @@ async function beginAs(tx: Runner, req: RestRequest): Promise<void> {
 }
 
 function parseBody(req: RestRequest): unknown {
+  if (jsonTooDeep(req.body)) {
+    throw new ApiError(400, 'PGRST102', 'Empty or invalid json', `Arrays and objects nest more than ${MAX_JSON_DEPTH} levels deep`);
+  }
   const text = req.body.toString('utf8');
   if (text.trim() === '') return undefined;
   try {
@@ -178,9 +182,9 @@ async function writeRows(
   t: Table,
   q: ParsedQuery,
   prefer: Map<string, string>,
+  body: unknown,
 ): Promise<Outcome> {
   const p = new Params();
-  const body = parseBody(req);
   const target = `public.${ident(t.name)}`;
   let dml: string[];
 
@@ -356,6 +360,7 @@ export async function handleRest(engine: Engine, catalog: Catalog, req: RestRequ
     selectList(t, q.select);
     orderClause(t, q.order);
     whereClause(t, q.conditions, new Params());
+    const body = readMethod ? undefined : parseBody(req);
 
     return await engine.transaction(
       async (tx) => {
@@ -365,7 +370,7 @@ export async function handleRest(engine: Engine, catalog: Catalog, req: RestRequ
           const extra = { 'Content-Range': contentRange(q.offset, out.n, out.total) };
           return shape(req, out, 200, true, extra);
         }
-        const out = await writeRows(tx, req, t, q, prefer);
+        const out = await writeRows(tx, req, t, q, prefer, body);
         const extra: Record<string, string> = {};
         if (counted) extra['Content-Range'] = contentRange(0, out.n, out.n);
         const reply = shape(req, out, req.method === 'POST' ? 201 : 200, representation, extra);

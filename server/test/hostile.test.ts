@@ -159,6 +159,62 @@ describe(`hostile input is refused and changes nothing (${ENGINE})`, () => {
     assert.equal(await state(), before);
   });
 
+  it('refuses bodies nested too deeply with a 4xx on every endpoint, and takes deep-enough ones', async () => {
+    const spare = await b.user();
+    const before = await state();
+    const nest = (levels: number) => '['.repeat(levels) + '1' + ']'.repeat(levels);
+    const deep = nest(10_000);
+    type Case = [what: string, method: string, path: string, bearer: string | null, body: string, status: number, code: string];
+    const cases: Case[] = [
+      ['anonymous insert', 'POST', '/rest/v1/jornadas', b.anonKey, `{"id":"deep","dietas_items":${deep}}`, 400, 'PGRST102'],
+      ['insert', 'POST', '/rest/v1/jornadas', token, `[{"id":"deep","user_id":"${uid}","dietas_items":${deep}}]`, 400, 'PGRST102'],
+      ['update', 'PATCH', '/rest/v1/jornadas?id=eq.keep', token, `{"dietas_items":${deep}}`, 400, 'PGRST102'],
+      ['delete with a body', 'DELETE', '/rest/v1/jornadas?id=eq.keep', token, deep, 400, 'PGRST102'],
+      ['remote call', 'POST', '/rest/v1/rpc/test_add', token, `{"a":${deep}}`, 400, 'PGRST102'],
+      ['sign-up metadata', 'POST', '/auth/v1/signup', b.anonKey, `{"email":"deep@example.test","password":"secret-pass-1","data":{"x":${deep}}}`, 400, 'bad_json'],
+      ['user metadata', 'PUT', '/auth/v1/user', token, `{"data":{"x":${deep}}}`, 400, 'bad_json'],
+      ['sign-in', 'POST', '/auth/v1/token?grant_type=password', b.anonKey, `{"email":"x@example.test","password":${deep}}`, 400, 'bad_json'],
+      ['admin create', 'POST', '/auth/v1/admin/users', b.serviceKey, `{"email":"deep2@example.test","password":"secret-pass-1","user_metadata":${deep}}`, 400, 'bad_json'],
+      ['function', 'POST', '/functions/v1/delete-account', spare.accessToken, `{"x":${deep}}`, 400, 'BAD_REQUEST'],
+    ];
+    for (const [what, method, path, bearer, body, status, code] of cases) {
+      const r = await raw(path, { method, body }, bearer);
+      assert.equal(r.status, status, what);
+      const j = (await r.json()) as { code: string; msg?: string; message?: string };
+      assert.equal(j.code, code, what);
+      if (path.startsWith('/rest/')) assert.equal(errorKeys(j), 'code,details,hint,message', what);
+      if (path.startsWith('/auth/')) {
+        // The client reads the code only with this header, and the text from msg.
+        assert.equal(r.headers.get('x-supabase-api-version'), '2024-01-01', what);
+        assert.ok(j.msg, what);
+      }
+    }
+    assert.equal((await b.sql('select 1 from auth.users where id = $1', [spare.id])).length, 1, 'the function never ran');
+    assert.equal((await b.sql(`select 1 from auth.users where email like 'deep%'`)).length, 0);
+    assert.equal(await state(), before);
+
+    // Brackets inside strings are text, and real nesting well past any app row still goes through.
+    const ok = await db
+      .from('jornadas')
+      .insert({ id: 'nested-ok', user_id: uid, observaciones: '[{'.repeat(5_000), dietas_items: JSON.parse(nest(500)) })
+      .select('observaciones, dietas_items')
+      .single();
+    assert.equal(ok.error, null);
+    assert.equal(ok.data?.observaciones, '[{'.repeat(5_000));
+    assert.equal(JSON.stringify(ok.data?.dietas_items), nest(500));
+    await b.sql(`delete from public.jornadas where id = 'nested-ok'`);
+  });
+
+  it('refuses a logic tree nested too deeply, and takes one nested deep enough', async () => {
+    // Parentheses, dots and commas need no escaping, which keeps a deep tree inside the request-line limit.
+    const tree = (levels: number) => `(${'and('.repeat(levels)}id.eq.keep,id.not.is.null${')'.repeat(levels)})`;
+    const deep = await raw(`/rest/v1/jornadas?select=id&or=${tree(2_500)}`);
+    assert.equal(deep.status, 400);
+    assert.equal(((await deep.json()) as { code: string }).code, 'PGRST100');
+    const fine = await raw(`/rest/v1/jornadas?select=id&or=${tree(60)}`);
+    assert.deepEqual([fine.status, await fine.json()], [200, [{ id: 'keep' }]]);
+  });
+
   it('refuses forged, expired, unsigned and wrong-role tokens', async () => {
     const claims = { sub: uid, role: 'authenticated', email: 'x@example.test', exp: Math.floor(Date.now() / 1000) + 600 };
     const none = `${Buffer.from('{"alg":"none","typ":"JWT"}').toString('base64url')}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.`;
