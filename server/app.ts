@@ -160,7 +160,8 @@ export async function startServer(s: ServerSettings): Promise<RunningServer> {
         send(res, reply, head);
       } catch (e) {
         if (e instanceof BodyTooLarge) {
-          send(res, json(413, { code: 'PGRST413', message: 'Request body is too large', details: null, hint: null }), head);
+          // The connection closes after this answer rather than being reused mid-stream.
+          send(res, json(413, { code: 'PGRST413', message: 'Request body is too large', details: null, hint: null }, { Connection: 'close' }), head);
           return;
         }
         // Never echo the request here: it may carry tokens or passwords.

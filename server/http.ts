@@ -41,15 +41,44 @@ export function jsonTooDeep(body: Buffer, limit = MAX_JSON_DEPTH): boolean {
   return false;
 }
 
-export async function readBody(req: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_BODY) throw new BodyTooLarge('body too large');
-    chunks.push(chunk as Buffer);
-  }
-  return Buffer.concat(chunks);
+/**
+ * How much of an oversized body is still read and dropped. Closing a connection
+ * while the client is still sending resets it, and the client may lose the 413;
+ * past this much the sender is not listening anyway and the connection is cut.
+ */
+export const DRAIN_LIMIT = 64 * 1024 * 1024;
+
+/**
+ * The whole request body. An oversized one rejects with BodyTooLarge once it has
+ * been read to its end (or past DRAIN_LIMIT); the stream is never destroyed
+ * half-read, so the 413 can go out whole before the connection closes.
+ */
+export function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const finish = (err: Error | null) => {
+      req.off('data', onData).off('end', onEnd).off('error', onError).off('close', onClose);
+      if (err) reject(err);
+      else resolve(Buffer.concat(chunks));
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_BODY) {
+        chunks.push(chunk);
+        return;
+      }
+      chunks.length = 0;
+      if (size > MAX_BODY + DRAIN_LIMIT) {
+        req.pause();
+        finish(new BodyTooLarge('body too large'));
+      }
+    };
+    const onEnd = () => finish(size > MAX_BODY ? new BodyTooLarge('body too large') : null);
+    const onError = (e: Error) => finish(e);
+    const onClose = () => finish(new Error('request closed before its body ended'));
+    req.on('data', onData).on('end', onEnd).on('error', onError).on('close', onClose);
+  });
 }
 
 export function flatHeaders(req: IncomingMessage): Record<string, string | undefined> {

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { Agent, request } from 'node:http';
 import { connect } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
@@ -58,6 +59,25 @@ function rawRequest(text: string): Promise<string> {
 }
 
 const errorKeys = (j: object) => Object.keys(j).sort().join(',');
+
+type Answer = { status: number; connection: string | undefined; body: string };
+
+/** One request through a given agent, so that consecutive requests share its connection. */
+function viaAgent(agent: Agent, method: string, path: string, headers: Record<string, string>, body?: Buffer): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const r = request({ host: '127.0.0.1', port: b.server.port, method, path, headers: { apikey: b.anonKey, ...headers }, agent }, (res) => {
+      let text = '';
+      res.on('data', (d: Buffer) => {
+        text += d.toString();
+      });
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, connection: res.headers.connection, body: text }));
+    });
+    // A guard against a dead connection, not a speed check: a stalled request fails instead of hanging the run.
+    r.setTimeout(15_000, () => r.destroy(new Error(`${method} ${path}: no answer`)));
+    r.on('error', reject);
+    r.end(body);
+  });
+}
 
 describe(`hostile input is refused and changes nothing (${ENGINE})`, () => {
   it('answers a malformed percent escape in the path with a 4xx in the error shape', async () => {
@@ -213,6 +233,29 @@ describe(`hostile input is refused and changes nothing (${ENGINE})`, () => {
     assert.equal(((await deep.json()) as { code: string }).code, 'PGRST100');
     const fine = await raw(`/rest/v1/jornadas?select=id&or=${tree(60)}`);
     assert.deepEqual([fine.status, await fine.json()], [200, [{ id: 'keep' }]]);
+  });
+
+  it('answers an oversized body with a 413 and the next request on that connection still gets its answer', async () => {
+    const big = Buffer.alloc(17 * 1024 * 1024, 0x20);
+    big.write(`[{"id":"huge","user_id":"${uid}","observaciones":"`);
+    big.write('"}]', big.length - 3);
+    const sends: [string, Record<string, string>][] = [
+      ['with a length', { 'Content-Type': 'application/json', 'Content-Length': String(big.length) }],
+      ['chunked', { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' }],
+    ];
+    for (const [what, headers] of sends) {
+      const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+      try {
+        const first = await viaAgent(agent, 'POST', '/rest/v1/jornadas', { Authorization: `Bearer ${token}`, ...headers }, big);
+        assert.equal(first.status, 413, what);
+        assert.equal((JSON.parse(first.body) as { code: string }).code, 'PGRST413', what);
+        const next = await viaAgent(agent, 'GET', '/rest/v1/jornadas?select=id&id=eq.keep', { Authorization: `Bearer ${token}` });
+        assert.deepEqual([next.status, JSON.parse(next.body)], [200, [{ id: 'keep' }]], what);
+      } finally {
+        agent.destroy();
+      }
+    }
+    assert.equal((await b.sql(`select 1 from public.jornadas where id = 'huge'`)).length, 0);
   });
 
   it('refuses forged, expired, unsigned and wrong-role tokens', async () => {
