@@ -408,19 +408,27 @@ export class AuthService {
     if (grant === 'refresh_token') {
       const token = typeof body.refresh_token === 'string' ? body.refresh_token : '';
       const reply = await this.engine.transaction(async (tx): Promise<HttpReply | null> => {
-        const rows = await tx.query<{ session_id: string; revoked: boolean; closed: boolean; user_id: string }>(
-          `select r.session_id::text, r.revoked, s.revoked_at is not null as closed, s.user_id::text
-             from local_auth.refresh_tokens r join local_auth.sessions s on s.id = r.session_id where r.token_hash = $1`,
+        // One statement both checks and uses the token: of several requests racing
+        // with it, one takes the row and the others, once that commits, find it used.
+        const [used] = await tx.query<{ session_id: string; user_id: string }>(
+          `update local_auth.refresh_tokens r set revoked = true
+             from local_auth.sessions s
+            where r.token_hash = $1 and not r.revoked and s.id = r.session_id and s.revoked_at is null
+           returning r.session_id::text, s.user_id::text`,
           [sha256(token)],
         );
-        const r = rows[0];
-        if (!r || r.closed) throw new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
-        if (r.revoked) {
+        if (!used) {
+          const [r] = await tx.query<{ session_id: string; revoked: boolean; closed: boolean }>(
+            `select r.session_id::text, r.revoked, s.revoked_at is not null as closed
+               from local_auth.refresh_tokens r join local_auth.sessions s on s.id = r.session_id where r.token_hash = $1`,
+            [sha256(token)],
+          );
+          if (!r || r.closed || !r.revoked) throw new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
           // A used token coming back means it leaked: end that session (committed, then refused).
           await tx.query('update local_auth.sessions set revoked_at = now() where id = $1::uuid', [r.session_id]);
           return null;
         }
-        await tx.query('update local_auth.refresh_tokens set revoked = true where token_hash = $1', [sha256(token)]);
+        const r = used;
         const u = await this.userBy(tx, 'u.id::text = $1', r.user_id);
         if (!u) throw new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
         return json(200, await this.issueSession(tx, u, 'token_refresh', r.session_id));

@@ -140,6 +140,39 @@ describe(`auth (${ENGINE})`, () => {
     assert.equal(after.status, 400);
   });
 
+  it('rotates a refresh token once when it is used several times at once; the rest count as reuse', async () => {
+    const refresh = (token: string) =>
+      fetch(`${b.url}/auth/v1/token?grant_type=refresh_token`, {
+        method: 'POST',
+        headers: { apikey: b.anonKey, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ refresh_token: token }),
+      });
+    // Several rounds: a lost race shows in most of them, not in every one.
+    for (let round = 0; round < 5; round++) {
+      const u = await b.user();
+      const first = (await u.client.auth.getSession()).data.session!;
+      const answers = await Promise.all(Array.from({ length: 6 }, () => refresh(first.refresh_token)));
+      const bodies = (await Promise.all(answers.map((a) => a.json()))) as { refresh_token?: string; code?: string }[];
+      const won = answers.filter((a) => a.status === 200);
+      assert.equal(won.length, 1, `round ${round}: ${answers.map((a) => a.status).join(',')}`);
+      for (const [i, a] of answers.entries()) {
+        // Once the reuse has ended the session, later ones find no token at all.
+        if (a.status !== 200) {
+          assert.equal(a.status, 400, `round ${round}`);
+          assert.ok(['refresh_token_already_used', 'refresh_token_not_found'].includes(bodies[i].code ?? ''), `round ${round}: ${bodies[i].code}`);
+        }
+      }
+      // Reuse ends the session, so the one rotated token is void as well.
+      const rotated = bodies.find((x) => x.refresh_token)!.refresh_token!;
+      assert.equal((await refresh(rotated)).status, 400, `round ${round}`);
+      const [open] = await b.sql<{ n: number }>(
+        `select count(*)::int as n from local_auth.sessions where user_id = $1 and revoked_at is null`,
+        [u.id],
+      );
+      assert.equal(open.n, 0, `round ${round}`);
+    }
+  });
+
   it('reads and updates the user, sets a session from tokens, and signs out', async () => {
     const u = await b.user();
     const got = await u.client.auth.getUser();
