@@ -82,7 +82,7 @@ export function buildEditedJornada(
   if (carries(entries, 'plusItems')) {
     edited.plusItems = Array.isArray(entries.plusItems) && entries.plusItems.length > 0 ? entries.plusItems : null;
   }
-  if (carries(entries, 'observaciones')) edited.observaciones = isBlank(entries.observaciones) ? null : entries.observaciones;
+  if (carries(entries, 'observaciones')) edited.observaciones = isBlank(entries.observaciones) ? null : (entries.observaciones as string);
   for (const f of REPLACED_WHEN_CARRIED) {
     if (carries(entries, f)) (edited as Record<string, unknown>)[f] = entries[f] ?? null;
   }

@@ -84,7 +84,7 @@ async function measureRestBefore(input: JornadaInicioInput, jornadas: Jornada[],
  */
 export function buildOpenedJornada(input: JornadaInicioInput, startAt: string, rest: RestBefore | null): Jornada {
   const secondDriver = typeof input.secondDriverName === 'string' ? input.secondDriverName.trim() : '';
-  return {
+  return ({
     id: generateId(),
     fechaInicio: input.fechaInicio,
     horaInicio: input.horaInicio,
@@ -157,7 +157,7 @@ export function buildOpenedJornada(input: JornadaInicioInput, startAt: string, r
     legalSummary: null,
     updatedAt: nowIsoUtc(),
     syncStatus: 'pending',
-  };
+  } as unknown) as Jornada;
 }
 
 /** Body of the opening; runs only inside the write queue. */

@@ -103,10 +103,10 @@ export async function prepareImportedJornadasForStorage(
   imported: readonly unknown[],
   existing?: readonly unknown[],
 ): Promise<Jornada[]> {
-  const base = (existing ?? (await getAllJornadas())).map((j) => migrateJornada(j));
+  const base = (existing ?? (await getAllJornadas())).map((j) => migrateJornada(j, nowIsoUtc()));
   const compensaciones = await getAllCompensaciones();
   const ctx = await loadDietDerivationContext();
-  const incoming = imported.map((j) => migrateJornada(j));
+  const incoming = imported.map((j) => migrateJornada(j, nowIsoUtc()));
   incoming.sort((a, b) => ((a.startAt ?? '') < (b.startAt ?? '') ? -1 : (a.startAt ?? '') > (b.startAt ?? '') ? 1 : 0));
   const prepared: Jornada[] = [];
   for (const j of incoming) {

@@ -23,7 +23,7 @@ export type ShiftRestAtSave = {
   restClass: string | null;
   jornadaId: string;
   fechaInicio: string;
-  jornada: Pick<
+  jornada: Partial<Pick<
     Jornada,
     | 'previousRestStartAt'
     | 'previousRestEndAt'
@@ -33,7 +33,7 @@ export type ShiftRestAtSave = {
     | 'previousRestEndLocation'
     | 'previousRestDistanceKm'
     | 'previousRestObservations'
-  >;
+  >>;
 };
 
 export const REDUCED_WEEKLY_REST = 'DESCANSO_SEMANAL_REDUCIDO';

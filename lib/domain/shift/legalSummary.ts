@@ -18,7 +18,7 @@ type SplitRestFields = Pick<
 >;
 
 /** The verdict stored on a shift: the evaluation's figures, then the shift's split-rest fields now. */
-export function buildStoredLegalSummary(shift: SplitRestFields, evaluation: LegalEvaluationFigures): LegalSummary {
+export function buildStoredLegalSummary(shift: Partial<SplitRestFields>, evaluation: LegalEvaluationFigures): LegalSummary {
   return {
     ...buildShortLegalSummary(evaluation),
     splitRestDetected: shift.splitRestDetected ?? false,

@@ -1,3 +1,4 @@
+import { jornadaOf } from '@/lib/domain/shift/__fixtures__/shifts';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clasificarDescanso } from '@/lib/domain/rest/restClasses';
@@ -22,7 +23,7 @@ function shiftAfterRest(
   extra: Partial<Jornada> = {},
 ): Jornada {
   const minutes = elapsedMinutes(restStartAt, restEndAt);
-  return {
+  return jornadaOf({
     id,
     fechaInicio: restEndAt.slice(0, 10),
     horaInicio: restEndAt.slice(11, 16),
@@ -45,7 +46,7 @@ function shiftAfterRest(
     updatedAt: '2024-05-01T00:00:00.000Z',
     syncStatus: 'pending',
     ...extra,
-  };
+  });
 }
 
 function entry(id: string, extra: Partial<Compensacion> = {}): Compensacion {

@@ -46,7 +46,7 @@ describe('reading the shift list', () => {
       shift('b', '2025-03-01T08:00:00.000Z', { v: 'later' }),
     ]);
     const list = parseJornadas(raw, NOW);
-    expect(list.map((j) => [j.id, j.v])).toEqual([
+    expect(list.map((j) => [j.id, (j as Record<string, unknown>).v])).toEqual([
       ['a', 1],
       ['b', 'later'],
     ]);
@@ -54,7 +54,7 @@ describe('reading the shift list', () => {
 
   it('compares stored stamps, so a copy without a stamp does not win by being stamped now', () => {
     const raw = JSON.stringify([shift('a', '2025-03-01T10:00:00.000Z', { v: 1 }), shift('a', '', { v: 2 })]);
-    expect(parseJornadas(raw, NOW).map((j) => j.v)).toEqual([1]);
+    expect(parseJornadas(raw, NOW).map((j) => (j as Record<string, unknown>).v)).toEqual([1]);
   });
 
   it('skips blank elements and records without an id', () => {

@@ -1,3 +1,4 @@
+import { jornadaOf } from '@/lib/domain/shift/__fixtures__/shifts';
 import type { Compensacion } from '@/lib/domain/compensation/types';
 import type { Jornada } from '@/lib/domain/shift/types';
 import { parseLocalDateTime, toLocalDateTimeText } from '@/lib/time/localTime';
@@ -16,7 +17,7 @@ function mk(id: string, start: string, spanMin: number, driving: number, extra: 
   const end = plus(start, spanMin);
   const [fechaInicio, horaInicio] = start.split('T');
   const [fechaFin, horaFin] = end.split('T');
-  return {
+  return jornadaOf({
     id,
     fechaInicio,
     horaInicio,
@@ -30,7 +31,7 @@ function mk(id: string, start: string, spanMin: number, driving: number, extra: 
     updatedAt: '2025-01-01T00:00:00.000Z',
     syncStatus: 'local',
     ...extra,
-  };
+  });
 }
 
 const REGULAR_REST: Partial<Jornada> = { descansoAnteriorMin: 720, tipoDescansoAnterior: 'DESCANSO_DIARIO_COMPLETO' };

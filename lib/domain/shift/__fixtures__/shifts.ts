@@ -1,4 +1,11 @@
-import type { Jornada } from '@/lib/domain/shift/types';
+import { jornadaRecord, type Jornada } from '@/lib/domain/shift/record';
+
+const FIXTURE_STAMP = '2025-01-01T00:00:00.000Z';
+
+/** A shift with the field table's defaults under the given values (nothing of the values is decoded). */
+export function jornadaOf(values: Partial<Jornada>): Jornada {
+  return jornadaRecord.build(values, { now: FIXTURE_STAMP });
+}
 
 /**
  * A shift from local wall-clock texts "YYYY-MM-DDTHH:MM"; `end` null leaves it
@@ -7,7 +14,7 @@ import type { Jornada } from '@/lib/domain/shift/types';
 export function shift(id: string, start: string, end: string | null, extra: Partial<Jornada> = {}): Jornada {
   const [fechaInicio, horaInicio] = start.split('T');
   const [fechaFin, horaFin] = end ? end.split('T') : [null, null];
-  return {
+  return jornadaOf({
     id,
     fechaInicio,
     horaInicio,
@@ -20,7 +27,7 @@ export function shift(id: string, start: string, end: string | null, extra: Part
     updatedAt: '2025-01-01T00:00:00.000Z',
     syncStatus: 'local',
     ...extra,
-  };
+  });
 }
 
 const MS_PER_MINUTE = 60_000;

@@ -1,3 +1,4 @@
+import { jornadaOf } from '@/lib/domain/shift/__fixtures__/shifts';
 import { buildDayExtrasConfig } from '@/lib/domain/allowances/derivationContext';
 import type { DayExtrasConfig } from '@/lib/domain/allowances/types';
 import type { Jornada } from '@/lib/domain/shift/types';
@@ -7,7 +8,7 @@ import { computeDerivedFields, resolveFechaFin, type CloseDerivationInput } from
 const NOW = '2025-03-02T07:00:00.000Z';
 
 function openShift(fecha: string, hora: string, extra: Partial<Jornada> = {}): Jornada {
-  return {
+  return jornadaOf({
     id: 'open',
     fechaInicio: fecha,
     horaInicio: hora,
@@ -19,11 +20,11 @@ function openShift(fecha: string, hora: string, extra: Partial<Jornada> = {}): J
     updatedAt: '2025-01-01T00:00:00.000Z',
     syncStatus: 'pending',
     ...extra,
-  };
+  });
 }
 
 function closedShift(id: string, startAt: string, endAt: string, extra: Partial<Jornada> = {}): Jornada {
-  return {
+  return jornadaOf({
     id,
     fechaInicio: startAt.slice(0, 10),
     horaInicio: startAt.slice(11, 16),
@@ -35,7 +36,7 @@ function closedShift(id: string, startAt: string, endAt: string, extra: Partial<
     updatedAt: '2025-01-01T00:00:00.000Z',
     syncStatus: 'synced',
     ...extra,
-  };
+  });
 }
 
 // The configured day extras, every other amount 0.

@@ -45,7 +45,7 @@ describe('migrateJornada: defaults when absent and when blank', () => {
     ['kmTotal', '', ''],
     ['observaciones', '', ''],
   ])('keeps a blank but present %s (%p)', (field, stored, expected) => {
-    expect(migrateJornada({ ...base, [field]: stored }, NOW)[field]).toBe(expected);
+    expect((migrateJornada({ ...base, [field]: stored }, NOW) as Record<string, unknown>)[field]).toBe(expected);
   });
 
   it.each([
@@ -58,7 +58,7 @@ describe('migrateJornada: defaults when absent and when blank', () => {
     ['syncStatus', '', 'local'],
     ['syncStatus', undefined, 'local'],
   ])('replaces a blank %s (%p)', (field, stored, expected) => {
-    expect(migrateJornada({ ...base, [field]: stored }, NOW)[field]).toBe(expected);
+    expect((migrateJornada({ ...base, [field]: stored }, NOW) as Record<string, unknown>)[field]).toBe(expected);
   });
 
   it('keeps stored values and unknown keys, and leaves the stored object alone', () => {

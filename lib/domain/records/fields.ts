@@ -1,0 +1,171 @@
+/**
+ * Field tables: each record kind is described once, as a table of its fields.
+ * The record's type, its defaults, the decoder that turns a stored element
+ * into the current form, and the mapping to and from its backend row all come
+ * from that one table, so a new field is one line in one place.
+ *
+ * A field's default applies either when the stored value is absent (missing
+ * or null) or when it is blank (absent, false, 0, NaN or ""); a kept field is
+ * left as stored, and a decoded field is computed from the stored element.
+ * Keys a stored element holds beyond its table survive a read-and-write.
+ */
+import { isAbsent, isBlank, isRecordObject } from './blank';
+import type { Column } from './columns';
+
+export type DecodeContext = {
+  /** Stamp given to records stored without one. */
+  readonly now: string;
+};
+
+type Fill = 'kept' | 'absent' | 'blank' | 'decoded';
+
+export type Field<T, Present extends boolean> = {
+  readonly fill: Fill;
+  /** A value, or a function of the decode context for defaults such as "now". */
+  readonly fallback?: T | ((ctx: DecodeContext) => T);
+  readonly decode?: (stored: Record<string, unknown>, ctx: DecodeContext) => T;
+  readonly column?: Column;
+  /** Holds an array or object that a copy of the record must not share. */
+  readonly nested?: boolean;
+  /** Type-only marks: the value type and whether the decoded record always holds it. */
+  readonly __value?: T;
+  readonly __present?: Present;
+};
+
+type Options = { column?: Column; nested?: boolean };
+
+/** Left as stored; the decoded record may lack it. */
+export function kept<T>(options: Options = {}): Field<T, false> {
+  return { fill: 'kept', ...options };
+}
+
+/**
+ * Left as stored and treated as always present: the record is dropped, or
+ * the field is always written, when it is missing.
+ */
+export function keptPresent<T>(options: Options = {}): Field<T, true> {
+  return { fill: 'kept', ...options };
+}
+
+/** The default replaces a missing key or null. */
+export function whenAbsent<T>(fallback: T | ((ctx: DecodeContext) => T), options: Options = {}): Field<T, true> {
+  return { fill: 'absent', fallback, ...options };
+}
+
+/** The default replaces any blank value. */
+export function whenBlank<T>(fallback: T | ((ctx: DecodeContext) => T), options: Options = {}): Field<T, true> {
+  return { fill: 'blank', fallback, ...options };
+}
+
+/** Computed from the stored element on every read. */
+export function decoded<T>(
+  decode: (stored: Record<string, unknown>, ctx: DecodeContext) => T,
+  options: Options = {},
+): Field<T, true> {
+  return { fill: 'decoded', decode, ...options };
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type FieldTable = Record<string, Field<any, boolean>>;
+
+type ValueOf<F> = F extends Field<infer T, boolean> ? T : never;
+type PresentKeys<F extends FieldTable> = { [K in keyof F]: F[K] extends Field<unknown, true> ? K : never }[keyof F];
+type OptionalKeys<F extends FieldTable> = Exclude<keyof F, PresentKeys<F>>;
+type Simplify<T> = { [K in keyof T]: T[K] } & {};
+
+/** The record type a table describes. */
+export type RecordOf<F extends FieldTable> = Simplify<
+  { [K in PresentKeys<F>]: ValueOf<F[K]> } & { [K in OptionalKeys<F>]?: ValueOf<F[K]> }
+>;
+
+export type RecordKind<F extends FieldTable, R = RecordOf<F>> = {
+  readonly fields: F;
+  /** The stored element in its current form; a non-object decodes as {}. */
+  decode(stored: unknown, ctx: DecodeContext): R;
+  /** The table's defaults under the given values, with no decoding of the values themselves. */
+  build(values: Partial<R>, ctx: DecodeContext): R;
+  /** A copy that shares no nested array or object with the record. */
+  copy(record: R): R;
+};
+
+type Finish<R> = (out: Record<string, unknown>, stored: Record<string, unknown>, ctx: DecodeContext) => void;
+
+function fallbackValue(field: Field<unknown, boolean>, ctx: DecodeContext): unknown {
+  const f = field.fallback;
+  return typeof f === 'function' ? (f as (c: DecodeContext) => unknown)(ctx) : f;
+}
+
+function cloneJson(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(cloneJson);
+  if (isRecordObject(value)) {
+    const out: Record<string, unknown> = {};
+    for (const key of Object.keys(value)) out[key] = cloneJson(value[key]);
+    return out;
+  }
+  return value;
+}
+
+/**
+ * The decoder and helpers of a table. `finish` runs after the fields, for
+ * rules over several fields; `dropKeys` names older stored keys that the
+ * decoder has taken over and that must not be written back.
+ */
+export function defineRecord<F extends FieldTable, R = RecordOf<F>>(
+  fields: F,
+  options: { finish?: Finish<R>; dropKeys?: readonly string[] } = {},
+): RecordKind<F, R> {
+  const names = Object.keys(fields);
+  // Constant "when absent" defaults go first in every record, so records share
+  // one object shape and key order; that keeps long lists quick to handle.
+  const template: Record<string, unknown> = {};
+  const absentFields: string[] = [];
+  const computedAbsent: string[] = [];
+  const blankFields: string[] = [];
+  const decodedFields: string[] = [];
+  const nestedFields: string[] = [];
+  for (const name of names) {
+    const field = fields[name];
+    if (field.nested) nestedFields.push(name);
+    if (field.fill === 'absent') {
+      if (typeof field.fallback === 'function') computedAbsent.push(name);
+      else {
+        template[name] = field.fallback;
+        absentFields.push(name);
+      }
+    } else if (field.fill === 'blank') blankFields.push(name);
+    else if (field.fill === 'decoded') decodedFields.push(name);
+  }
+  const finish = options.finish;
+  const dropKeys = options.dropKeys ?? [];
+
+  function decode(stored: unknown, ctx: DecodeContext): R {
+    const source = isRecordObject(stored) ? stored : {};
+    const out: Record<string, unknown> = { ...template, ...source };
+    for (const name of absentFields) if (isAbsent(out[name])) out[name] = template[name];
+    for (const name of computedAbsent) if (isAbsent(out[name])) out[name] = fallbackValue(fields[name], ctx);
+    for (const name of blankFields) if (isBlank(source[name])) out[name] = fallbackValue(fields[name], ctx);
+    for (const name of decodedFields) out[name] = (fields[name].decode as NonNullable<Field<unknown, true>['decode']>)(source, ctx);
+    for (const key of dropKeys) delete out[key];
+    if (finish) finish(out, source, ctx);
+    return out as R;
+  }
+
+  function build(values: Partial<R>, ctx: DecodeContext): R {
+    const out: Record<string, unknown> = { ...template };
+    for (const name of computedAbsent) out[name] = fallbackValue(fields[name], ctx);
+    for (const name of blankFields) out[name] = fallbackValue(fields[name], ctx);
+    for (const name of decodedFields) out[name] = (fields[name].decode as NonNullable<Field<unknown, true>['decode']>)({}, ctx);
+    return Object.assign(out, values) as R;
+  }
+
+  function copy(record: R): R {
+    const out = { ...(record as Record<string, unknown>) };
+    for (const name of nestedFields) {
+      const value = out[name];
+      if (value !== null && typeof value === 'object') out[name] = cloneJson(value);
+    }
+    return out as R;
+  }
+
+  return { fields, decode, build, copy };
+}
