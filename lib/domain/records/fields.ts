@@ -65,7 +65,6 @@ export function decoded<T>(
   return { fill: 'decoded', decode, ...options };
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type FieldTable = Record<string, Field<any, boolean>>;
 
 type ValueOf<F> = F extends Field<infer T, boolean> ? T : never;
@@ -88,7 +87,7 @@ export type RecordKind<F extends FieldTable, R = RecordOf<F>> = {
   copy(record: R): R;
 };
 
-type Finish<R> = (out: Record<string, unknown>, stored: Record<string, unknown>, ctx: DecodeContext) => void;
+type Finish = (out: Record<string, unknown>, stored: Record<string, unknown>, ctx: DecodeContext) => void;
 
 function fallbackValue(field: Field<unknown, boolean>, ctx: DecodeContext): unknown {
   const f = field.fallback;
@@ -112,7 +111,7 @@ function cloneJson(value: unknown): unknown {
  */
 export function defineRecord<F extends FieldTable, R = RecordOf<F>>(
   fields: F,
-  options: { finish?: Finish<R>; dropKeys?: readonly string[] } = {},
+  options: { finish?: Finish; dropKeys?: readonly string[] } = {},
 ): RecordKind<F, R> {
   const names = Object.keys(fields);
   // Constant "when absent" defaults go first in every record, so records share
