@@ -8,7 +8,7 @@ import { AuthService } from './auth/service';
 import type { ServerSettings } from './config';
 import { bootstrapPlatform } from './db/bootstrap';
 import { loadCatalog, type Catalog } from './db/catalog';
-import { openPglite, openPostgres, type Engine } from './db/engine';
+import { openPglite, openPostgres, REQUEST_ROLE, requestRoleUrl, type Engine } from './db/engine';
 import { migrate } from './db/migrate';
 import { loadFunctions, runFunction, type FunctionHandler } from './functions/adapter';
 import { bearer, BodyTooLarge, flatHeaders, json, jsonTooDeep, MAX_JSON_DEPTH, readBody, send, type HttpReply, type HttpRequest } from './http';
@@ -52,7 +52,7 @@ function apiKeyOk(req: HttpRequest, s: ServerSettings): boolean {
 }
 
 async function openEngine(s: ServerSettings): Promise<{ engine: Engine; unlock: () => void }> {
-  if (s.databaseUrl) return { engine: await openPostgres(s.databaseUrl), unlock: () => undefined };
+  if (s.databaseUrl) return { engine: await openPostgres(s.databaseUrl, requestRoleUrl(s.databaseUrl, s.requestRolePassword)), unlock: () => undefined };
   // PGlite has no protection against two processes on one data folder; a second one would corrupt it.
   const unlock = s.pgliteDir ? lockDataDir(s.pgliteDir) : () => undefined;
   try {
@@ -79,12 +79,31 @@ function lockDataDir(dir: string): () => void {
   return () => rmSync(file, { force: true });
 }
 
+/** Request work must run as the unprivileged request role; anything else would bypass row-level security. */
+async function checkRequestRole(engine: Engine): Promise<void> {
+  let who: { name: string; privileged: boolean };
+  try {
+    [who] = await engine.transaction((tx) =>
+      tx.query<{ name: string; privileged: boolean }>(
+        'select current_user::text as name, (rolsuper or rolbypassrls) as privileged from pg_roles where rolname = current_user',
+      ),
+    );
+  } catch (e) {
+    const why = e instanceof Error ? e.message : 'unknown error';
+    throw new Error(`cannot connect as ${REQUEST_ROLE} (see VORLENA_AUTHENTICATOR_PASSWORD): ${why}`);
+  }
+  if (who.name !== REQUEST_ROLE || who.privileged) {
+    throw new Error(`requests would run as ${who.name}${who.privileged ? ', which bypasses row-level security' : ''}; expected ${REQUEST_ROLE}`);
+  }
+}
+
 export async function startServer(s: ServerSettings): Promise<RunningServer> {
   const { engine, unlock } = await openEngine(s);
   let catalog: Catalog;
   let functions: Map<string, FunctionHandler>;
   try {
-    await bootstrapPlatform(engine);
+    await bootstrapPlatform(engine, { requestRolePassword: s.requestRolePassword });
+    await checkRequestRole(engine);
     await migrate(engine, s.migrationsDir);
     catalog = await loadCatalog(engine);
     functions = await loadFunctions(s.functionsDir);

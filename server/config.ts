@@ -11,6 +11,8 @@ export type ServerSettings = {
   /** PGlite data directory, or null for an in-memory database. */
   pgliteDir: string | null;
   databaseUrl: string | null;
+  /** Password of the request role, given to it when the server creates it. */
+  requestRolePassword: string;
   outboxDir: string;
   jwtSecret: string;
   anonKey: string;
@@ -24,6 +26,9 @@ export type ServerSettings = {
 };
 
 export const REPO_ROOT = resolve(__dirname, '..');
+
+/** Only for local clusters; a server anyone else can reach wants VORLENA_AUTHENTICATOR_PASSWORD. */
+const DEFAULT_REQUEST_ROLE_PASSWORD = 'vorlena-local-authenticator';
 
 function readOrCreateSecret(file: string): string {
   if (existsSync(file)) {
@@ -58,6 +63,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     dataDir,
     pgliteDir: pglite === 'memory' ? null : under(REPO_ROOT, pglite),
     databaseUrl: env.DATABASE_URL || null,
+    requestRolePassword: env.VORLENA_AUTHENTICATOR_PASSWORD || DEFAULT_REQUEST_ROLE_PASSWORD,
     outboxDir: under(REPO_ROOT, env.VORLENA_OUTBOX_DIR || join(dataDir, 'outbox')),
     jwtSecret,
     anonKey,

@@ -1,5 +1,6 @@
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 
+import { AUTH_ROLE } from '../db/bootstrap';
 import type { Engine, Runner } from '../db/engine';
 import { bearer, json, jsonTooDeep, MAX_JSON_DEPTH, type HttpReply, type HttpRequest } from '../http';
 import { signJwt, verifyJwt, type Claims } from './jwt';
@@ -102,6 +103,14 @@ export class AuthService {
     private readonly s: AuthSettings,
   ) {}
 
+  /** Auth work runs as the auth service's own role: the auth tables, and nothing of the project's. */
+  private transaction<T>(fn: (tx: Runner) => Promise<T>): Promise<T> {
+    return this.engine.transaction(async (tx) => {
+      await tx.query(`set local role ${AUTH_ROLE}`);
+      return fn(tx);
+    });
+  }
+
   // ---- users -------------------------------------------------------------
 
   private async userBy(tx: Runner, where: string, value: string): Promise<UserRow | null> {
@@ -132,7 +141,7 @@ export class AuthService {
   async ensureUser(email: string, password: string, meta: Record<string, unknown> = {}): Promise<{ id: string; created: boolean }> {
     const e = normaliseEmail(email);
     const hash = await hashPassword(password);
-    return this.engine.transaction(async (tx) => {
+    return this.transaction(async (tx) => {
       const existing = await this.userBy(tx, 'u.email = $1', e);
       if (existing) return { id: existing.id, created: false };
       const [row] = await tx.query<{ id: string }>(
@@ -318,7 +327,7 @@ export class AuthService {
     const password = checkNewPassword(body.password);
     const meta = body.data !== null && typeof body.data === 'object' && !Array.isArray(body.data) ? body.data : {};
     const hash = await hashPassword(password);
-    return this.engine.transaction(async (tx) => {
+    return this.transaction(async (tx) => {
       const existing = await this.userBy(tx, 'u.email = $1', email);
       if (existing) {
         // The reply must not tell whether the address already has an account.
@@ -340,7 +349,7 @@ export class AuthService {
   private async resend(req: HttpRequest): Promise<HttpReply> {
     const body = parseJsonBody(req);
     const email = normaliseEmail(body.email);
-    return this.engine.transaction(async (tx) => {
+    return this.transaction(async (tx) => {
       const u = await this.userBy(tx, 'u.email = $1', email);
       if (u && !u.email_confirmed_at && body.type === 'signup') await this.sendSignupCode(tx, u);
       return json(200, {});
@@ -355,7 +364,7 @@ export class AuthService {
     const email = normaliseEmail(body.email);
     const token = typeof body.token === 'string' ? body.token.trim() : '';
     // A wrong code must still commit its counted attempt, so the refusal is raised after the transaction.
-    const reply = await this.engine.transaction(async (tx) => {
+    const reply = await this.transaction(async (tx) => {
       const u = await this.userBy(tx, 'u.email = $1', email);
       const ok = u && token !== '' ? await this.consumeCode(tx, kind, u.id, token) : null;
       if (!u || !ok) return null;
@@ -374,7 +383,7 @@ export class AuthService {
     if (type !== 'recovery' || token === '') {
       return { status: 303, headers: { Location: this.withQuery(target, { error: 'access_denied', error_code: 'otp_expired', error_description: 'Email link is invalid or has expired' }) }, body: null };
     }
-    return this.engine.transaction(async (tx) => {
+    return this.transaction(async (tx) => {
       // The link token is bound to its user inside the hash; find the owner from the token's first part.
       const [userId] = token.split('.');
       const u = /^[0-9a-f-]{36}$/.test(userId) ? await this.userBy(tx, 'u.id::text = $1', userId) : null;
@@ -399,15 +408,15 @@ export class AuthService {
     if (grant === 'password') {
       const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
       const password = typeof body.password === 'string' ? body.password : '';
-      const u = await this.engine.transaction((tx) => this.userBy(tx, 'u.email = $1', email));
+      const u = await this.transaction((tx) => this.userBy(tx, 'u.email = $1', email));
       const good = await checkPassword(password, u?.encrypted_password ?? null);
       if (!u || !good) throw invalidCredentials();
       if (!u.email_confirmed_at) throw new AuthError(400, 'email_not_confirmed', 'Email not confirmed');
-      return this.engine.transaction(async (tx) => json(200, await this.issueSession(tx, u, 'password')));
+      return this.transaction(async (tx) => json(200, await this.issueSession(tx, u, 'password')));
     }
     if (grant === 'refresh_token') {
       const token = typeof body.refresh_token === 'string' ? body.refresh_token : '';
-      const reply = await this.engine.transaction(async (tx): Promise<HttpReply | null> => {
+      const reply = await this.transaction(async (tx): Promise<HttpReply | null> => {
         // One statement both checks and uses the token: of several requests racing
         // with it, one takes the row and the others, once that commits, find it used.
         const [used] = await tx.query<{ session_id: string; user_id: string }>(
@@ -439,7 +448,7 @@ export class AuthService {
     if (grant === 'pkce') {
       const code = typeof body.auth_code === 'string' ? body.auth_code : '';
       const verifier = typeof body.code_verifier === 'string' ? body.code_verifier : '';
-      return this.engine.transaction(async (tx) => {
+      return this.transaction(async (tx) => {
         // Authorisation codes carry their owner's id in front, like the reset-link tokens.
         const [owner] = code.split('.');
         const userId = /^[0-9a-f-]{36}$/.test(owner) ? owner : null;
@@ -456,7 +465,7 @@ export class AuthService {
   }
 
   private getUser(req: HttpRequest): Promise<HttpReply> {
-    return this.engine.transaction(async (tx) => json(200, this.publicUser((await this.caller(tx, req)).user)));
+    return this.transaction(async (tx) => json(200, this.publicUser((await this.caller(tx, req)).user)));
   }
 
   private async putUser(req: HttpRequest): Promise<HttpReply> {
@@ -466,7 +475,7 @@ export class AuthService {
       throw new AuthError(422, 'email_change_unavailable', 'Changing the e-mail address is not available on this server');
     }
     const data = body.data !== null && typeof body.data === 'object' && !Array.isArray(body.data) ? body.data : null;
-    return this.engine.transaction(async (tx) => {
+    return this.transaction(async (tx) => {
       const { user } = await this.caller(tx, req);
       if (hash) await tx.query('update auth.users set encrypted_password = $2, updated_at = now() where id = $1', [user.id, hash]);
       if (data) {
@@ -478,7 +487,7 @@ export class AuthService {
 
   private logout(req: HttpRequest): Promise<HttpReply> {
     const scope = req.url.searchParams.get('scope') ?? 'global';
-    return this.engine.transaction(async (tx) => {
+    return this.transaction(async (tx) => {
       const { user, claims } = await this.caller(tx, req);
       const sid = String(claims.session_id);
       if (scope === 'local') await tx.query('update local_auth.sessions set revoked_at = now() where id::text = $1', [sid]);
@@ -493,7 +502,7 @@ export class AuthService {
     const email = normaliseEmail(body.email);
     const challenge = this.challengeOf(body);
     const target = this.redirectTarget(req.url.searchParams.get('redirect_to'));
-    await this.engine.transaction(async (tx) => {
+    await this.transaction(async (tx) => {
       const u = await this.userBy(tx, 'u.email = $1', email);
       // Unknown addresses get the same answer and no mail.
       if (!u) return;
@@ -567,7 +576,7 @@ export class AuthService {
     }
     const password = form.password ?? '';
     const name = (form.name ?? '').trim().slice(0, 200);
-    let u = await this.engine.transaction((tx) => this.userBy(tx, 'u.email = $1', email));
+    let u = await this.transaction((tx) => this.userBy(tx, 'u.email = $1', email));
     if (u) {
       if (!(await checkPassword(password, u.encrypted_password))) return page('Invalid login credentials', 400);
       // Without a real provider nothing proves the address, so an unconfirmed account stays unconfirmed.
@@ -576,7 +585,7 @@ export class AuthService {
       if (password.length < MIN_PASSWORD) return page(`La contraseña debe tener al menos ${MIN_PASSWORD} caracteres`, 400);
       const hash = await hashPassword(password);
       const meta = { email, ...(name ? { name, full_name: name } : {}) };
-      u = await this.engine.transaction(async (tx) => {
+      u = await this.transaction(async (tx) => {
         const [row] = await tx.query<{ id: string }>(
           `insert into auth.users (email, encrypted_password, email_confirmed_at, raw_app_meta_data, raw_user_meta_data)
            values ($1, $2, now(), $3::jsonb, $4::jsonb) on conflict (email) do nothing returning id::text`,
@@ -587,7 +596,7 @@ export class AuthService {
       });
     }
     const user = u;
-    return this.engine.transaction(async (tx) => {
+    return this.transaction(async (tx) => {
       if (fields.code_challenge) {
         const code = `${user.id}.${randomToken(24)}`;
         await this.storeCode(tx, 'pkce', user.id, code, PKCE_MINUTES, { value: fields.code_challenge, method: fields.code_challenge_method });
@@ -608,7 +617,7 @@ export class AuthService {
 
   private async adminDelete(req: HttpRequest, id: string): Promise<HttpReply> {
     this.requireServiceRole(req);
-    return this.engine.transaction(async (tx) => {
+    return this.transaction(async (tx) => {
       const rows = await tx.query('delete from auth.users where id::text = lower($1) returning id', [id]);
       if (rows.length === 0) throw new AuthError(404, 'user_not_found', 'User not found');
       return json(200, {});
@@ -621,7 +630,7 @@ export class AuthService {
     const email = normaliseEmail(body.email);
     const hash = await hashPassword(checkNewPassword(body.password));
     const meta = body.user_metadata !== null && typeof body.user_metadata === 'object' ? body.user_metadata : {};
-    return this.engine.transaction(async (tx) => {
+    return this.transaction(async (tx) => {
       const [row] = await tx.query<{ id: string }>(
         `insert into auth.users (email, encrypted_password, email_confirmed_at, raw_app_meta_data, raw_user_meta_data)
          values ($1, $2, case when $3::boolean then now() end, '{"provider":"email","providers":["email"]}', $4::jsonb)

@@ -1,28 +1,48 @@
-import type { Engine } from './engine';
+import { REQUEST_ROLE, type Engine } from './engine';
 
-// What the hosted platform provides before any project migration runs: the API
-// roles, the auth schema with its users table and the claim helpers. Only the
-// local stand-in runs this; the project's migrations rely on it being there.
-// Roles belong to the whole cluster, hence the existence checks and the tolerance
-// for a concurrent creation.
-const PLATFORM_SQL = `
+/** The auth service's own role: the auth tables and its bookkeeping, nothing of the project's. */
+export const AUTH_ROLE = 'local_auth_admin';
+
+// The roles of the whole cluster: the API roles, the request role that logs in
+// and may only switch to them (and to the auth service's role), and that role.
+// Another database of the same cluster may create or grant the same at the same
+// moment, hence the existence checks and the tolerated duplicates. The request
+// role's password is read from a transaction setting so it never appears in a
+// statement's text (and so in no server log); an existing role keeps its own.
+const ROLES_SQL = `
 do $$
 declare
   r text;
 begin
-  foreach r in array array['anon', 'authenticated', 'service_role'] loop
+  foreach r in array array['anon', 'authenticated', 'service_role', '${AUTH_ROLE}', '${REQUEST_ROLE}'] loop
     if not exists (select 1 from pg_roles where rolname = r) then
       begin
-        execute format('create role %I nologin noinherit', r) || case when r = 'service_role' then ' bypassrls' else '' end;
+        if r = '${REQUEST_ROLE}' then
+          execute format('create role %I login noinherit password %L', r, nullif(current_setting('vorlena.request_role_password', true), ''));
+        else
+          execute format('create role %I nologin noinherit', r) || case when r = 'service_role' then ' bypassrls' else '' end;
+        end if;
       exception when duplicate_object or unique_violation then
-        -- Another database of the same cluster created it at the same moment.
+        null;
+      end;
+    end if;
+  end loop;
+  foreach r in array array['anon', 'authenticated', 'service_role', '${AUTH_ROLE}'] loop
+    if not pg_has_role('${REQUEST_ROLE}', r, 'member') then
+      begin
+        execute format('grant %I to %I', r, '${REQUEST_ROLE}');
+      exception when duplicate_object or unique_violation then
         null;
       end;
     end if;
   end loop;
 end
-$$;
+$$`;
 
+// What the hosted platform provides before any project migration runs: the
+// auth schema with its users table and the claim helpers. Only the local
+// stand-in runs this; the project's migrations rely on it being there.
+const PLATFORM_SQL = `
 create schema if not exists auth;
 create schema if not exists extensions;
 grant usage on schema auth to anon, authenticated, service_role;
@@ -103,8 +123,17 @@ create table if not exists local_auth.migrations (
   name text primary key,
   applied_at timestamptz not null default now()
 );
+
+-- The auth service reaches its tables through its own role; request work never does.
+grant usage on schema auth, local_auth to ${AUTH_ROLE};
+grant select, insert, update, delete on auth.users to ${AUTH_ROLE};
+grant select, insert, update, delete on local_auth.sessions, local_auth.refresh_tokens, local_auth.one_time_codes to ${AUTH_ROLE};
 `;
 
-export async function bootstrapPlatform(engine: Engine): Promise<void> {
+export async function bootstrapPlatform(engine: Engine, opts: { requestRolePassword: string }): Promise<void> {
+  await engine.ownerTransaction(async (tx) => {
+    await tx.query(`select set_config('vorlena.request_role_password', $1, true)`, [opts.requestRolePassword]);
+    await tx.query(ROLES_SQL);
+  });
   await engine.exec(PLATFORM_SQL);
 }

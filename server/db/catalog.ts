@@ -43,7 +43,7 @@ type FnRow = {
 };
 
 export async function loadCatalog(engine: Engine, schema = 'public'): Promise<Catalog> {
-  return engine.transaction(async (tx) => {
+  return engine.ownerTransaction(async (tx) => {
     const cols = await tx.query<ColumnRow>(
       `select c.relname as table_name, a.attname as column_name,
               format_type(a.atttypid, a.atttypmod) as type, a.atthasdef as has_default

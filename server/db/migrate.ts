@@ -7,7 +7,7 @@ import type { Engine } from './engine';
 export async function migrate(engine: Engine, dir: string): Promise<string[]> {
   const files = readdirSync(dir).filter((f) => f.endsWith('.sql')).sort();
   const done = new Set(
-    (await engine.transaction((tx) => tx.query<{ name: string }>('select name from local_auth.migrations'))).map((r) => r.name),
+    (await engine.ownerTransaction((tx) => tx.query<{ name: string }>('select name from local_auth.migrations'))).map((r) => r.name),
   );
   const applied: string[] = [];
   for (const f of files) {

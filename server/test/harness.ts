@@ -119,7 +119,7 @@ export async function startBackend(): Promise<TestBackend> {
       }
       return files.map((f) => JSON.parse(readFileSync(join(outboxDir, f), 'utf8')));
     },
-    sql: (text, params) => server.engine.transaction((tx) => tx.query(text, params)),
+    sql: (text, params) => server.engine.ownerTransaction((tx) => tx.query(text, params)),
     async stop() {
       await server.close();
       if (dropDatabase) await dropDatabase();

@@ -70,15 +70,17 @@ describe(`device texts come back byte for byte (${ENGINE})`, () => {
   it('tolerates an empty claims setting left behind on a reused connection', async () => {
     const u = await b.user();
     // After a transaction that set the claims locally, the setting reads '' rather than NULL.
-    await b.sql(`select set_config('request.jwt.claims', '{"sub":"00000000-0000-0000-0000-000000000000"}', true)`);
-    await b.sql(`select set_config('request.jwt.claim.sub', '', false), set_config('request.jwt.claims', '', false)`);
+    // Both go through the request connections, which are the ones requests reuse.
+    const request = (sql: string) => b.server.engine.transaction((tx) => tx.query(sql));
+    await request(`select set_config('request.jwt.claims', '{"sub":"00000000-0000-0000-0000-000000000000"}', true)`);
+    await request(`select set_config('request.jwt.claim.sub', '', false), set_config('request.jwt.claims', '', false)`);
     const [r] = await b.sql<{ uid: string | null }>(`select auth.uid()::text as uid`);
     assert.equal(r.uid, null);
     const rows = await b.server.engine.transaction(async (tx) => {
       await tx.query(`select set_config('role', 'authenticated', true)`);
-      return tx.query<{ n: number }>('select count(*)::int as n from public.jornadas');
+      return tx.query<{ uid: string | null; n: number }>('select auth.uid()::text as uid, count(*)::int as n from public.jornadas');
     });
-    assert.deepEqual(rows, [{ n: 0 }]);
+    assert.deepEqual(rows, [{ uid: null, n: 0 }]);
     assert.equal((await u.client.from('jornadas').select('id')).error, null);
   });
 });
