@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import type { Runner } from '../db/engine';
 import { ENGINE, startBackend, type TestBackend } from './harness';
 
 type TableCase = {
@@ -76,6 +77,45 @@ async function snapshot(): Promise<string> {
   return parts.join('\n');
 }
 
+class Undo extends Error {}
+
+const claimsOf = (role: string, uid: string | null) => JSON.stringify(uid ? { sub: uid, role } : { role });
+const actAs = (tx: Runner, role: string, uid: string | null) =>
+  tx.query(`select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)`, [role, claimsOf(role, uid)]);
+
+/**
+ * Runs plain statements as one caller in a transaction that is always undone.
+ * `seeAll` reads as service_role, which passes every policy, and switches back.
+ */
+async function undone<T>(role: string, uid: string | null, fn: (tx: Runner, seeAll: <R>(sql: string, params?: unknown[]) => Promise<R[]>) => Promise<T>): Promise<T> {
+  let out: T | undefined;
+  await assert.rejects(
+    b.server.engine.transaction(async (tx) => {
+      await actAs(tx, role, uid);
+      out = await fn(tx, async <R>(sql: string, params?: unknown[]) => {
+        await tx.query(`select set_config('role', 'service_role', true)`);
+        const rows = await tx.query<R>(sql, params);
+        await actAs(tx, role, uid);
+        return rows;
+      });
+      throw new Undo();
+    }),
+    Undo,
+  );
+  return out as T;
+}
+
+async function refused(role: string, uid: string | null, sql: string, params: unknown[], what: string): Promise<void> {
+  await assert.rejects(
+    b.server.engine.transaction(async (tx) => {
+      await actAs(tx, role, uid);
+      await tx.query(sql, params);
+    }),
+    (e: { code?: string }) => e.code === '42501',
+    what,
+  );
+}
+
 describe(`row-level security, two users (${ENGINE})`, () => {
   for (const s of TABLES) {
     it(`${s.table}: B reaches only B's rows`, async () => {
@@ -136,6 +176,73 @@ describe(`row-level security, two users (${ENGINE})`, () => {
         (e: { code?: string }) => e.code === '42501',
         s.table,
       );
+    }
+  });
+
+  it('the update and delete policies alone keep A off B\'s rows, in plain SQL without RETURNING', async () => {
+    // No WHERE and no column read: a WHERE or RETURNING naming columns would add the
+    // read policy, which hides a weak write policy. Each statement thus aims at every row.
+    for (const s of TABLES) {
+      const t = `public."${s.table}"`;
+      const o = `"${s.owner}"`;
+      const cols = Object.keys(s.touch).map((c) => `"${c}"`);
+      const touch = JSON.stringify(s.touch);
+      const setTouch = `(${cols.join(', ')}) = (select ${cols.join(', ')} from json_populate_record(null::${t}, $1::json))`;
+      const touched = cols.map((c) => `_t.${c} is not distinct from _b.${c}`).join(' and ');
+      const countSql = `select count(*) filter (where _t.${o} = $2)::int as b, count(*) filter (where _t.${o} = $3)::int as a,
+                               count(*) filter (where _t.${o} = $2 and ${touched})::int as b_touched,
+                               count(*) filter (where _t.${o} = $3 and ${touched})::int as a_touched
+                          from ${t} _t, json_populate_record(null::${t}, $1::json) _b`;
+      type Counts = { b: number; a: number; b_touched: number; a_touched: number };
+      const [start] = await b.sql<Counts>(countSql, [touch, B.id, A.id]);
+      assert.ok(start.a > 0 && start.b > 0 && start.a_touched === 0 && start.b_touched === 0, `${s.table}: fixture rows`);
+
+      const afterUpdate = await undone('authenticated', A.id, async (tx, seeAll) => {
+        await tx.query(`update ${t} set ${setTouch}`, [touch]);
+        return (await seeAll<Counts>(countSql, [touch, B.id, A.id]))[0];
+      });
+      assert.deepEqual(afterUpdate, { ...start, a_touched: start.a }, `${s.table}: update reaches A's rows only`);
+
+      const afterDelete = await undone('authenticated', A.id, async (tx, seeAll) => {
+        await tx.query(`delete from ${t}`);
+        return (await seeAll<Counts>(countSql, [touch, B.id, A.id]))[0];
+      });
+      assert.deepEqual(afterDelete, { ...start, a: 0 }, `${s.table}: delete reaches A's rows only`);
+
+      await refused('authenticated', A.id, `update ${t} set ${o} = $1`, [B.id], `${s.table}: A hands its rows to B`);
+      for (const [what, sql, params] of [
+        ['insert', `insert into ${t} select * from json_populate_record(null::${t}, $1::json)`, [JSON.stringify(s.row(A.id, 8))]],
+        ['update', `update ${t} set ${setTouch}`, [touch]],
+        ['delete', `delete from ${t}`, []],
+      ] as const) {
+        await refused('anon', null, sql, [...params], `${s.table}: anonymous ${what}`);
+      }
+    }
+    assert.equal(JSON.stringify(await b.sql(`select 1 from public.jornadas where user_id = $1 and observaciones = 'changed'`, [B.id])), '[]');
+  });
+
+  it('no client role writes the administration tables, in plain SQL', async () => {
+    const [dispatch] = await b.sql<{ id: number }>(`insert into public.notification_dispatches (title) values ('plain') returning id`);
+    await b.sql('insert into public.admin_users (user_id) values ($1) on conflict do nothing', [B.id]);
+    const cases: [string, string, unknown[]][] = [
+      ['admin_users insert', 'insert into public.admin_users (user_id) values ($1)', [A.id]],
+      ['admin_users update', 'update public.admin_users set is_active = false', []],
+      ['admin_users delete', 'delete from public.admin_users', []],
+      ['notification_dispatches insert', `insert into public.notification_dispatches (title) values ('forged')`, []],
+      ['notification_dispatches update', `update public.notification_dispatches set title = 'forged'`, []],
+      ['notification_dispatches delete', 'delete from public.notification_dispatches', []],
+    ];
+    try {
+      for (const [what, sql, params] of cases) {
+        for (const [role, uid] of [['authenticated', A.id], ['authenticated', B.id], ['anon', null]] as const) {
+          await refused(role, uid, sql, params, `${role} ${what}`);
+        }
+      }
+      assert.equal((await b.sql('select 1 from public.notification_dispatches where id = $1 and title = $2', [dispatch.id, 'plain'])).length, 1);
+      assert.equal((await b.sql('select 1 from public.admin_users where user_id = $1', [B.id])).length, 1);
+    } finally {
+      await b.sql('delete from public.notification_dispatches where id = $1', [dispatch.id]);
+      await b.sql('delete from public.admin_users where user_id = $1', [B.id]);
     }
   });
 
