@@ -1,14 +1,32 @@
+import { createHash, createHmac, pbkdf2Sync, randomBytes } from 'node:crypto';
+
 import { REQUEST_ROLE, type Engine } from './engine';
 
 /** The auth service's own role: the auth tables and its bookkeeping, nothing of the project's. */
 export const AUTH_ROLE = 'local_auth_admin';
 
+/**
+ * The form PostgreSQL stores a SCRAM-SHA-256 password in. Handing the server this
+ * rather than the password keeps the password out of anything it may log.
+ */
+export function scramVerifier(password: string, salt = randomBytes(16), iterations = 4096): string {
+  // The same normalisation the client applies before it proves the password (SASLprep's mapping steps).
+  const prepared = password
+    .replace(/[\u00A0\u1680\u2000-\u200B\u202F\u205F\u3000]/g, ' ')
+    .replace(/[\u00AD\u034F\u1806\u180B\u180C\u180D\u200C\u200D\u2060\uFE00-\uFE0F\uFEFF]/g, '')
+    .normalize('NFKC');
+  const salted = pbkdf2Sync(prepared, salt, iterations, 32, 'sha256');
+  const hmac = (text: string) => createHmac('sha256', salted).update(text).digest();
+  const storedKey = createHash('sha256').update(hmac('Client Key')).digest('base64');
+  return `SCRAM-SHA-256$${iterations}:${salt.toString('base64')}$${storedKey}:${hmac('Server Key').toString('base64')}`;
+}
+
 // The roles of the whole cluster: the API roles, the request role that logs in
 // and may only switch to them (and to the auth service's role), and that role.
 // Another database of the same cluster may create or grant the same at the same
 // moment, hence the existence checks and the tolerated duplicates. The request
-// role's password is read from a transaction setting so it never appears in a
-// statement's text (and so in no server log); an existing role keeps its own.
+// role's password arrives as a verifier in a transaction setting, so the
+// password itself reaches no statement; an existing role keeps its own.
 const ROLES_SQL = `
 do $$
 declare
@@ -132,7 +150,7 @@ grant select, insert, update, delete on local_auth.sessions, local_auth.refresh_
 
 export async function bootstrapPlatform(engine: Engine, opts: { requestRolePassword: string }): Promise<void> {
   await engine.ownerTransaction(async (tx) => {
-    await tx.query(`select set_config('vorlena.request_role_password', $1, true)`, [opts.requestRolePassword]);
+    await tx.query(`select set_config('vorlena.request_role_password', $1, true)`, [scramVerifier(opts.requestRolePassword)]);
     await tx.query(ROLES_SQL);
   });
   await engine.exec(PLATFORM_SQL);

@@ -3,7 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import pg from 'pg';
 
-import { AUTH_ROLE } from '../db/bootstrap';
+import { randomToken } from '../auth/secrets';
+import { AUTH_ROLE, scramVerifier } from '../db/bootstrap';
 import { REQUEST_ROLE, requestRoleUrl } from '../db/engine';
 import { ENGINE, startBackend, type TestBackend } from './harness';
 
@@ -88,6 +89,31 @@ describe(`the role requests run as (${ENGINE})`, () => {
     for (const sql of ['select count(*)::int as n from public.jornadas', 'select count(*)::int as n from local_auth.migrations', 'select count(*)::int as n from public.profiles']) {
       await assert.rejects(as(sql), (e: { code?: string }) => e.code === '42501', sql);
     }
+  });
+
+  it('gets its password as the verifier the database itself would store', async () => {
+    const verifierOf = async (role: string) => {
+      const [r] = await b.sql<{ v: string }>('select rolpassword as v from pg_authid where rolname = $1', [role]);
+      const m = /^SCRAM-SHA-256\$(\d+):([^$]+)\$/.exec(r.v);
+      assert.ok(m, 'a SCRAM verifier');
+      return { stored: r.v, iterations: Number(m[1]), salt: Buffer.from(m[2], 'base64') };
+    };
+    // The database's own verifiers for a few passwords, normalisation included, recomputed from their salt.
+    for (const password of ['plain-pass', 'p@ss:w/rd%?#&= x', 's3cr€t Ünï ﬁ\u00a0x']) {
+      const probe = `vorlena_probe_${randomToken(6).toLowerCase().replace(/[^a-z0-9]/g, 'x')}`;
+      await b.server.engine.ownerTransaction(async (tx) => {
+        await tx.query(`set local password_encryption = 'scram-sha-256'`);
+        await tx.query(`create role ${probe} password '${password.replace(/'/g, "''")}'`);
+      });
+      try {
+        const v = await verifierOf(probe);
+        assert.equal(scramVerifier(password, v.salt, v.iterations), v.stored, password);
+      } finally {
+        await b.sql(`drop role ${probe}`);
+      }
+    }
+    const own = await verifierOf(REQUEST_ROLE);
+    assert.equal(scramVerifier(b.server.settings.requestRolePassword, own.salt, own.iterations), own.stored);
   });
 
   it('connects with the owner connection string, the user swapped and the password taken as given', () => {
