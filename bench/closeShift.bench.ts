@@ -1,8 +1,15 @@
 import { performance } from 'node:perf_hooks';
 
+import { bookShiftRest, decodeCompensaciones, repairCompensaciones, restAtSave } from '../lib/domain/compensation/ledger';
+import { evaluateJornada } from '../lib/domain/legal/legalEvaluation';
+import { computeDerivedFields } from '../lib/domain/shift/closeDerivation';
+import { decodeJornadas, prepareJornadasForSave } from '../lib/domain/shift/shiftList';
+import type { Jornada } from '../lib/domain/shift/types';
+import { createMemoryDevice, type Device } from '../lib/store/device';
+import { createRecordStore } from '../lib/store/recordStore';
 import { toLocalDateTimeText } from '../lib/time/localTime';
+
 import { bench, report } from './harness';
-import { memory } from './memoryDevice';
 
 const SHIFTS_KEY = 'vorlena_jornadas_bench';
 const COMP_KEY = 'vorlena_compensaciones_bench';
@@ -83,42 +90,39 @@ function storedLists(size: number): { jornadas: string; compensaciones: string; 
   };
 }
 
-/** Median of a step timed once per close (each step runs on the state a close starts from). */
-async function stepMedian(times: number, reset: () => void, fn: () => unknown): Promise<number> {
-  const samples: number[] = [];
-  for (let i = 0; i < times; i++) {
-    reset();
-    const t0 = performance.now();
-    await fn();
-    samples.push(performance.now() - t0);
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
+/** A device that counts the reads of each key, to show how often one close reads each list. */
+function countingDevice(): { device: Device; entries: Map<string, string>; reads: Map<string, number> } {
+  const memory = createMemoryDevice();
+  const reads = new Map<string, number>();
+  const device: Device = {
+    getItem: (key) => {
+      reads.set(key, (reads.get(key) ?? 0) + 1);
+      return memory.getItem(key);
+    },
+    setItem: (key, value) => memory.setItem(key, value),
+    removeItem: (key) => memory.removeItem(key),
+  };
+  return { device, entries: memory.entries, reads };
 }
 
 export default async function run(): Promise<void> {
-  const { cerrarJornada } = await import('../lib/store/jornadaClose');
-  const { getAllCompensaciones } = await import('../lib/store/compensaciones');
-  const { getAllJornadasAt, saveAllJornadasAt } = await import('../lib/store/jornadasStore');
-  const { computeDerivedFields } = await import('../lib/domain/shift/closeDerivation');
-  const { evaluateJornada } = await import('../lib/domain/legal/legalEvaluation');
-  const { processCompensaciones } = await import('../lib/store/compensacionesAtSave');
-
+  const NOW = new Date().toISOString();
   const perShift: number[] = [];
   for (const size of [1500, 5000]) {
     const lists = storedLists(size);
-    memory.clear();
-    memory.set(SHIFTS_KEY, lists.jornadas);
-    memory.set(COMP_KEY, lists.compensaciones);
-    // The first read saves the ledger's repairs; every close then starts from the list as it stays.
-    await getAllCompensaciones();
-    const jornadasRaw = memory.get(SHIFTS_KEY) as string;
-    const compRaw = memory.get(COMP_KEY) as string;
+    const { device, entries, reads } = countingDevice();
+    const store = createRecordStore({ device, userId: 'bench', log: { log: () => undefined, warn: console.warn, error: console.error } });
+    entries.set(SHIFTS_KEY, lists.jornadas);
+    entries.set(COMP_KEY, lists.compensaciones);
+    // The first read saves the ledger's repairs; every close then starts from the lists as they stay.
+    await store.getAllCompensaciones();
+    const jornadasRaw = entries.get(SHIFTS_KEY) as string;
+    const compRaw = entries.get(COMP_KEY) as string;
     const reset = () => {
-      memory.set(SHIFTS_KEY, jornadasRaw);
-      memory.set(COMP_KEY, compRaw);
+      entries.set(SHIFTS_KEY, jornadasRaw);
+      entries.set(COMP_KEY, compRaw);
     };
-    const entries = {
+    const entriesAtClose = {
       fechaFin: lists.end.slice(0, 10),
       horaFin: lists.end.slice(11, 16),
       lugarFin: 'Lyon',
@@ -131,35 +135,58 @@ export default async function run(): Promise<void> {
       JSON.stringify(JSON.parse(jornadasRaw));
       JSON.stringify(JSON.parse(compRaw));
     });
+    // The dashboard has read the lists before the driver closes, as in the app.
     const close = await bench(
       `cerrarJornada ${size}`,
       async () => {
         reset();
-        await cerrarJornada(lists.openId, entries);
+        await store.getEstadoLegal();
+        const t0 = performance.now();
+        await store.cerrarJornada(lists.openId, entriesAtClose);
+        return performance.now() - t0;
       },
-      { iterations: 9, warmup: 2 },
+      { iterations: 9, warmup: 2, timed: true },
     );
     report(`cerrarJornada, ${size} stored shifts and ${JSON.parse(compRaw).length} compensations`, close.median, floor.median);
+    // The same close with nothing read before it: the lists are parsed and decoded inside the close.
+    const cold = await bench(
+      `cerrarJornada cold ${size}`,
+      async () => {
+        reset();
+        const fresh = createRecordStore({ device: createMemoryDevice(Object.fromEntries(entries)), userId: 'bench' });
+        const t0 = performance.now();
+        await fresh.cerrarJornada(lists.openId, entriesAtClose);
+        return performance.now() - t0;
+      },
+      { iterations: 9, warmup: 2, timed: true },
+    );
+    report(`  the same close with nothing read before it`, cold.median, floor.median);
 
-    // Rough split of one close into its steps.
-    const list = await getAllJornadasAt(SHIFTS_KEY);
+    reset();
+    await store.getEstadoLegal();
+    reads.clear();
+    await store.cerrarJornada(lists.openId, entriesAtClose);
+    const readsOf = (key: string) => reads.get(key) ?? 0;
+    console.log(`  device reads in one close: shift list ${readsOf(SHIFTS_KEY)}, compensations ${readsOf(COMP_KEY)}`);
+
+    // Rough split of one close into its steps, each on lists already read.
+    reset();
+    const list: Jornada[] = decodeJornadas(JSON.parse(jornadasRaw), NOW);
     const shift = list[list.length - 1];
     const others = list.slice(0, -1);
-    const comps = await getAllCompensaciones();
-    const derived = computeDerivedFields(shift, others, entries);
+    const comps = decodeCompensaciones(JSON.parse(compRaw), NOW);
+    const derived = computeDerivedFields(shift, others, entriesAtClose, NOW);
     const closed = { ...shift, ...derived };
+    const after = [...others, closed];
     const steps: [string, () => unknown][] = [
-      ['read of the ledger with its repairs', () => getAllCompensaciones()],
-      ['read and migration of the shift list', () => getAllJornadasAt(SHIFTS_KEY)],
-      ['close-time derivation', () => computeDerivedFields(shift, others, entries)],
-      ['legal evaluation', () => evaluateJornada(closed, others, comps)],
-      ['save of the shift list', () => saveAllJornadasAt(SHIFTS_KEY, list)],
-      [
-        'compensation processing',
-        () => processCompensaciones(derived.descansoAnteriorMin, derived.tipoDescansoAnterior, shift.id, shift.fechaInicio, closed),
-      ],
+      ['read and decoding of the shift list (no cache)', () => decodeJornadas(JSON.parse(jornadasRaw), NOW)],
+      ['ledger repairs', () => repairCompensaciones(comps, list, NOW)],
+      ['close-time derivation', () => computeDerivedFields(shift, others, entriesAtClose, NOW)],
+      ['legal evaluation', () => evaluateJornada(closed, others, comps, new Date())],
+      ['writing the shift list', () => JSON.stringify(prepareJornadasForSave(after))],
+      ['ledger bookkeeping', () => bookShiftRest(comps, after, restAtSave(closed), NOW, () => 'bench')],
     ];
-    for (const [name, fn] of steps) report(`  ${name}`, await stepMedian(7, reset, fn), floor.median);
+    for (const [name, fn] of steps) report(`  ${name}`, (await bench(name, fn, { iterations: 7, warmup: 1 })).median, floor.median);
 
     const us = (close.median * 1000) / size;
     perShift.push(us);

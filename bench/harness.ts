@@ -1,6 +1,7 @@
 import { performance } from 'node:perf_hooks';
 
-export type BenchOptions = { iterations?: number; warmup?: number };
+/** `timed`: fn returns the milliseconds to count itself, so it can leave out its own set-up. */
+export type BenchOptions = { iterations?: number; warmup?: number; timed?: boolean };
 
 /** Runs fn repeatedly and returns the median wall time in milliseconds. */
 export async function bench(
@@ -14,8 +15,8 @@ export async function bench(
   const times: number[] = [];
   for (let i = 0; i < iterations; i++) {
     const t0 = performance.now();
-    await fn();
-    times.push(performance.now() - t0);
+    const own = await fn();
+    times.push(opts.timed ? Number(own) : performance.now() - t0);
   }
   times.sort((a, b) => a - b);
   return { median: times[Math.floor(times.length / 2)] };

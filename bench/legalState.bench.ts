@@ -1,6 +1,9 @@
+import { getAvailabilityContext } from '../lib/domain/legal/availabilityContext';
+import { computeEstadoLegal } from '../lib/domain/legal/legalState';
+import { createMemoryDevice } from '../lib/store/device';
+import { createRecordStore } from '../lib/store/recordStore';
 import { toLocalDateTimeText } from '../lib/time/localTime';
 import { bench, report } from './harness';
-import { memory } from './memoryDevice';
 
 const MS_PER_MINUTE = 60_000;
 
@@ -61,24 +64,21 @@ function storedLists(size: number): { jornadas: string; compensaciones: string }
 }
 
 export default async function run(): Promise<void> {
-  const { getEstadoLegal } = await import('../lib/store/estadoLegal');
-  const { getAllJornadas } = await import('../lib/store/jornadasStore');
-  const { getAvailabilityContext } = await import('../lib/domain/legal/availabilityContext');
-  const { computeEstadoLegal } = await import('../lib/domain/legal/legalState');
-  const { getAllCompensaciones } = await import('../lib/store/compensaciones');
 
   const perShift: Record<string, number[]> = { estado: [], context: [] };
   for (const size of [1500, 5000]) {
     const lists = storedLists(size);
-    memory.clear();
-    memory.set('vorlena_jornadas_bench', lists.jornadas);
-    memory.set('vorlena_compensaciones_bench', lists.compensaciones);
+    const device = createMemoryDevice({
+      vorlena_jornadas_bench: lists.jornadas,
+      vorlena_compensaciones_bench: lists.compensaciones,
+    });
+    const { getEstadoLegal, getAllJornadas, getAllCompensaciones } = createRecordStore({ device, userId: 'bench' });
     // The first read saves the compensation repairs; every timed read then finds the list as it stays.
     await getEstadoLegal();
 
     const floor = await bench(`floor ${size}`, () => {
-      JSON.parse(memory.get('vorlena_jornadas_bench') ?? '[]');
-      JSON.parse(memory.get('vorlena_compensaciones_bench') ?? '[]');
+      JSON.parse(device.entries.get('vorlena_jornadas_bench') ?? '[]');
+      JSON.parse(device.entries.get('vorlena_compensaciones_bench') ?? '[]');
     });
     const estado = await bench(`getEstadoLegal ${size}`, () => getEstadoLegal(), { iterations: 9, warmup: 2 });
     const context = await bench(`availability context ${size}`, async () => getAvailabilityContext(await getAllJornadas()), {

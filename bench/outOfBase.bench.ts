@@ -54,7 +54,7 @@ export default async function run(): Promise<void> {
   const stored = yearOfShifts();
   const read = () => ({
     shifts: parseJornadas(stored.shifts, NOW),
-    diets: readNaturalDayDiets(JSON.parse(stored.diets), NOW),
+    diets: readNaturalDayDiets(JSON.parse(stored.diets), NOW, () => 'bench-id'),
     dismissed: readDismissedDates(JSON.parse(stored.dismissed)),
   });
   const lists = read();

@@ -43,7 +43,7 @@ export default async function run(): Promise<void> {
   const one = parseJornadas(shiftsText(1), NOW);
   const four = parseJornadas(shiftsText(4), NOW);
   const audit = (jornadas: typeof one, from: string, to: string) =>
-    auditPeriod({ from, to, jornadas, naturalDayDiets: [], dayExtraEntries: [], context, missingDays: [] });
+    auditPeriod({ from, to, jornadas, naturalDayDiets: [], dayExtraEntries: [], context, missingDays: [], now: NOW });
   const summary = (jornadas: typeof one) =>
     summarizeDietas({
       from: '2024-01-01',

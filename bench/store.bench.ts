@@ -1,6 +1,8 @@
 import { parseJornadas, prepareJornadasForSave } from '../lib/domain/shift/shiftList';
 import { bench, report } from './harness';
 
+const NOW = '2025-01-01T00:00:00.000Z';
+
 // A stored shift list as the device holds it: mostly current records, some
 // older ones that still need their instants and diet back-filled on read.
 function storedList(size: number): string {
@@ -58,7 +60,7 @@ export default async function run(): Promise<void> {
     const floor = await bench(`floor ${size}`, () => JSON.stringify(JSON.parse(raw)), { iterations: 15, warmup: 3 });
     const full = await bench(
       `read+migrate+save ${size}`,
-      () => JSON.stringify(prepareJornadasForSave(parseJornadas(raw))),
+      () => JSON.stringify(prepareJornadasForSave(parseJornadas(raw, NOW))),
       { iterations: 15, warmup: 3 },
     );
     report(`read+migrate+save of ${size} shifts`, full.median, floor.median);

@@ -1,4 +1,4 @@
-import { parseDateParts, toLocalDateText, toLocalTimeText, weekdayOf } from '@/lib/time/localTime';
+import { parseDateParts, formatDateStr, toLocalTimeText, weekdayOf } from '@/lib/time/localTime';
 
 const ISO_DATE_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
 const TYPED_DATE = /^(\d{1,2})\s*\/\s*(\d{1,2})\s*\/\s*(\d{4})$/;
@@ -9,7 +9,7 @@ function pad2(n: number): string {
 
 /** Today's local date, YYYY-MM-DD. */
 export function todayStr(): string {
-  return toLocalDateText(new Date());
+  return formatDateStr(new Date());
 }
 
 /** The local time now, HH:MM. */
@@ -17,11 +17,24 @@ export function nowTimeStr(): string {
   return toLocalTimeText(new Date());
 }
 
+/**
+ * A "YYYY-MM-DD" text as DD/MM/YYYY. `check` says what must hold for the text
+ * to be rewritten: nothing (its dash-separated parts are swapped as they
+ * come), the shape, or a real calendar date; a text that fails is returned
+ * as it is.
+ */
+export function toDayMonthYear(fecha: string, check: 'none' | 'shape' | 'calendar'): string {
+  if (check === 'none') {
+    const [y = '', m = '', d = ''] = fecha.split('-');
+    return `${d}/${m}/${y}`;
+  }
+  const ok = check === 'shape' ? ISO_DATE_SHAPE.test(fecha) : parseDateParts(fecha) !== null;
+  return ok ? `${fecha.slice(8, 10)}/${fecha.slice(5, 7)}/${fecha.slice(0, 4)}` : fecha;
+}
+
 /** "YYYY-MM-DD" written DD/MM/YYYY without any check; "-" when empty. */
 export function formatFecha(fecha: string | null | undefined): string {
-  if (!fecha) return '-';
-  const [y = '', m = '', d = ''] = fecha.split('-');
-  return `${d}/${m}/${y}`;
+  return fecha ? toDayMonthYear(fecha, 'none') : '-';
 }
 
 /** "YYYY-MM-DD" written DD/MM; "-" when empty. */
@@ -31,12 +44,13 @@ export function formatFechaCorta(fecha: string | null | undefined): string {
   return `${d}/${m}`;
 }
 
-/** YYYY-MM-DD becomes DD/MM/YYYY; any other text is shown as it is. */
+/** YYYY-MM-DD becomes DD/MM/YYYY; any other text is shown as it is ("" for none). */
 export function formatDateForDisplay(fecha: string | null | undefined): string {
-  if (!fecha) return '';
-  if (!ISO_DATE_SHAPE.test(fecha)) return fecha;
-  return `${fecha.slice(8, 10)}/${fecha.slice(5, 7)}/${fecha.slice(0, 4)}`;
+  return fecha ? toDayMonthYear(fecha, 'shape') : '';
 }
+
+/** The record store's name for the same formatting. */
+export const formatFechaES = formatDateForDisplay;
 
 /**
  * A typed date (D/M/YYYY with optional blanks around the slashes, or

@@ -4,31 +4,43 @@
  * steps would drop one change; running them one after another per key, in
  * call order, keeps both.
  *
- * Not re-entrant: calling withKeyLock for a key from inside a function that
- * already holds that key's lock waits forever.
+ * Not re-entrant: asking for a key's lock from inside a function that holds
+ * it waits forever. Several keys are always taken in one order (sorted), so
+ * two callers that need the same keys cannot wait on each other.
  */
+export type KeyLocks = {
+  withKeyLock<T>(key: string, fn: () => Promise<T>): Promise<T>;
+  withKeyLocks<T>(keys: readonly string[], fn: () => Promise<T>): Promise<T>;
+  /** True while some call holds or waits for the key's lock. */
+  isKeyLocked(key: string): boolean;
+};
 
-const tails = new Map<string, Promise<void>>();
+export function createKeyLocks(): KeyLocks {
+  const tails = new Map<string, Promise<void>>();
 
-export function withKeyLock<T>(key: string, fn: () => Promise<T>): Promise<T> {
-  const previous = tails.get(key) ?? Promise.resolve();
-  let release!: () => void;
-  const done = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  const tail = previous.then(() => done);
-  tails.set(key, tail);
-  return previous.then(async () => {
-    try {
-      return await fn();
-    } finally {
-      release();
-      if (tails.get(key) === tail) tails.delete(key);
-    }
-  });
-}
+  function withKeyLock<T>(key: string, fn: () => Promise<T>): Promise<T> {
+    const previous = tails.get(key) ?? Promise.resolve();
+    let release!: () => void;
+    const done = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const tail = previous.then(() => done);
+    tails.set(key, tail);
+    return previous.then(async () => {
+      try {
+        return await fn();
+      } finally {
+        release();
+        if (tails.get(key) === tail) tails.delete(key);
+      }
+    });
+  }
 
-/** True while some call holds or waits for the key's lock. */
-export function isKeyLocked(key: string): boolean {
-  return tails.has(key);
+  function withKeyLocks<T>(keys: readonly string[], fn: () => Promise<T>): Promise<T> {
+    const ordered = [...new Set(keys)].sort();
+    const take = (i: number): Promise<T> => (i === ordered.length ? fn() : withKeyLock(ordered[i], () => take(i + 1)));
+    return take(0);
+  }
+
+  return { withKeyLock, withKeyLocks, isKeyLocked: (key) => tails.has(key) };
 }

@@ -1,6 +1,4 @@
-import { userScopedKey } from '@/lib/supabase';
-
-// Per-user lists of the record store (each scoped with scopedKey).
+// Per-user keys of the record store; the stored key is the base key, "_" and the user id.
 export const JORNADAS_KEY = 'vorlena_jornadas';
 export const COMPENSACIONES_KEY = 'vorlena_compensaciones';
 export const RECENT_PLACES_KEY = 'vorlena_recent_places';
@@ -30,11 +28,18 @@ export const STORE_KEYS = [
   TACHO_ACTIVITIES_KEY,
 ] as const;
 
+/**
+ * Shifts whose compensation bookkeeping has not landed yet: written before a
+ * shift is saved and cleared once the ledger is saved, so the next read of
+ * the ledger can finish what a failure or a stop left undone.
+ */
+export const LEDGER_PENDING_KEY = 'vorlena_ledger_pending';
+
 // Per-user keys written by the account and settings code; the store only reads them.
 export const USER_SETTINGS_KEY = 'vorlena_user_settings';
 export const USER_HOLIDAYS_CACHE_KEY = 'vorlena_user_holidays_cache';
 
-/** The device key of a base key for the given user, else the signed-in, last or guest user. */
-export function scopedKey(baseKey: string, userId?: string | null): Promise<string> {
-  return userScopedKey(baseKey, userId);
+/** The device key of a base key for one user (or "guest"). */
+export function userKey(baseKey: string, userId: string): string {
+  return `${baseKey}_${userId}`;
 }

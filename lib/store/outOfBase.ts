@@ -1,5 +1,5 @@
-import { loadDietDerivationContext } from '@/lib/store/dietContext';
-import { buildAutoConfirmedDiets } from '@/lib/domain/allowances/outOfBaseConfirmation';
+/** Days away from the base without an allowance yet, and their automatic confirmation. */
+import { autoConfirmedDietId, buildAutoConfirmedDiets } from '@/lib/domain/allowances/outOfBaseConfirmation';
 import {
   detectOutOfBaseDays,
   prepareDetectionShifts,
@@ -12,94 +12,93 @@ import {
   baseTextFromSettings,
   baseTextFromUserMetadata,
 } from '@/lib/domain/allowances/outOfBaseLocation';
+import { mergeNaturalDayDiets, naturalDayDietRecord } from '@/lib/domain/allowances/naturalDayRecords';
 import type { NaturalDayDiet } from '@/lib/domain/allowances/types';
-import { nowIsoUtc } from '@/lib/time/localTime';
-
 import { isRecordObject } from '@/lib/domain/records/blank';
-import { getAllJornadas } from './jornadasStore';
+
+import { randomBase36, type StoreContext } from './context';
 import { USER_SETTINGS_KEY } from './keys';
-import { changeNaturalDayDiets, getAllDismissedNaturalDayDates, getAllNaturalDayDiets } from './naturalDayDiets';
-import { mergeNaturalDayDiets } from '@/lib/domain/allowances/naturalDayRecords';
-import { getBaseTextUser, readProfileBaseRow } from './outOfBaseBackend';
-import { getItemScoped } from './scopedStorage';
+import { loadDietDerivationContext } from './settingsReads';
 
 export type { OutOfBaseDetectionOptions, OutOfBaseDietCandidate };
 
-const consoleLog: DetectionLog = (tag, details) => console.log(tag, details);
+export function outOfBaseOperations(ctx: StoreContext) {
+  const { shifts, naturalDays, dismissedDates } = ctx.lists;
+  const detectionLog: DetectionLog = (tag, details) => ctx.log.log(tag, details);
 
-/**
- * The driver's base as free text: the device settings, else the backend
- * profile, else the user's metadata. Null when none names a base, when the
- * settings do not parse, or when the backend cannot be reached.
- */
-export async function resolveOutOfBaseBaseText(): Promise<string | null> {
-  let settings: unknown;
-  try {
-    const raw = await getItemScoped(USER_SETTINGS_KEY);
-    settings = raw === null ? {} : JSON.parse(raw);
-  } catch {
-    return null;
+  /**
+   * The driver's base as free text: the device settings, else the backend
+   * profile, else the user's metadata. Null when none names a base, when the
+   * settings do not parse, or when the backend cannot be reached.
+   */
+  async function resolveOutOfBaseBaseText(): Promise<string | null> {
+    let settings: unknown;
+    try {
+      const raw = await ctx.device.getItem(ctx.key(USER_SETTINGS_KEY));
+      settings = raw === null ? {} : JSON.parse(raw);
+    } catch {
+      return null;
+    }
+    const fromSettings = baseTextFromSettings(isRecordObject(settings) ? settings : {});
+    if (fromSettings) return fromSettings;
+    if (!ctx.profile) return null;
+    try {
+      const user = await ctx.profile.getBaseTextUser();
+      if (!user) return null;
+      const { row, failed } = await ctx.profile.readProfileBaseRow(user.id);
+      const fromProfile = failed ? null : baseTextFromProfile(row);
+      return fromProfile ?? baseTextFromUserMetadata(user.metadata);
+    } catch {
+      return null;
+    }
   }
-  const fromSettings = baseTextFromSettings(isRecordObject(settings) ? settings : {});
-  if (fromSettings) return fromSettings;
-  try {
-    const user = await getBaseTextUser();
-    if (!user) return null;
-    const { row, failed } = await readProfileBaseRow(user.id);
-    const fromProfile = failed ? null : baseTextFromProfile(row);
-    return fromProfile ?? baseTextFromUserMetadata(user.metadata);
-  } catch {
-    return null;
+
+  /**
+   * Days away from the base with no shift start and no allowance yet, and the
+   * base-arrival days of shifts that crossed midnight, over the optional range.
+   */
+  async function detectMissingOutOfBaseDietDays(options: OutOfBaseDetectionOptions = {}): Promise<OutOfBaseDietCandidate[]> {
+    const stored = await shifts.read();
+    const detection = prepareDetectionShifts(stored, options.extraPendingJourney);
+    if (detection.length < 2) return [];
+    const baseText = await resolveOutOfBaseBaseText();
+    const [context, naturalDayDiets, dismissed] = await Promise.all([
+      loadDietDerivationContext(ctx),
+      naturalDays.read(),
+      dismissedDates.read(),
+    ]);
+    return detectOutOfBaseDays(detection, {
+      baseText,
+      holidays: context.holidays,
+      storedShifts: stored,
+      naturalDayDiets,
+      dismissedDates: new Set(dismissed),
+      customRates: context.customRates,
+      fromDate: options.fromDate,
+      toDate: options.toDate,
+      log: detectionLog,
+    });
   }
-}
 
-/**
- * Days away from the base with no shift start and no allowance yet, and the
- * base-arrival days of shifts that crossed midnight, over the optional range.
- */
-export async function detectMissingOutOfBaseDietDays(
-  options: OutOfBaseDetectionOptions = {},
-): Promise<OutOfBaseDietCandidate[]> {
-  const stored = await getAllJornadas();
-  const shifts = prepareDetectionShifts(stored, options.extraPendingJourney);
-  if (shifts.length < 2) return [];
-  const baseText = await resolveOutOfBaseBaseText();
-  const [context, naturalDayDiets, dismissedDates] = await Promise.all([
-    loadDietDerivationContext(),
-    getAllNaturalDayDiets(),
-    getAllDismissedNaturalDayDates(),
-  ]);
-  return detectOutOfBaseDays(shifts, {
-    baseText,
-    holidays: context.holidays,
-    storedShifts: stored,
-    naturalDayDiets,
-    dismissedDates,
-    customRates: context.customRates,
-    fromDate: options.fromDate,
-    toDate: options.toDate,
-    log: consoleLog,
-  });
-}
+  /**
+   * Saves the candidates that are not base-arrival days as confirmed natural-day
+   * diets, except on dates already confirmed. Returns the records it created.
+   */
+  async function autoConfirmOutOfBaseDietDays(candidates: readonly OutOfBaseDietCandidate[]): Promise<NaturalDayDiet[]> {
+    const eligible = (candidates ?? []).filter((candidate) => candidate && candidate.date && !candidate.isBaseArrivalDay);
+    if (eligible.length === 0) return [];
+    const { dayExtras } = await loadDietDerivationContext(ctx);
+    // Reading the confirmed dates and saving run under one lock, so a review
+    // save that lands meanwhile is seen and not overwritten.
+    return naturalDays.change((current) => {
+      const confirmed = new Set(current.filter((record) => record.confirmedByUser && !record.dismissedAt).map((record) => record.date));
+      const nowMs = ctx.clock().getTime();
+      const makeId = (date: string) => autoConfirmedDietId(date, nowMs, randomBase36(5));
+      const built = buildAutoConfirmedDiets(eligible, confirmed, dayExtras, ctx.stamp(), makeId);
+      if (built.length === 0) return { list: null, result: [] };
+      return { list: mergeNaturalDayDiets(current, built, ctx.stamp, ctx.newId).list, result: built.map(naturalDayDietRecord.copy) };
+    });
+  }
 
-/**
- * Saves the candidates that are not base-arrival days as confirmed natural-day
- * diets, except on dates already confirmed. Returns the records it created.
- */
-export async function autoConfirmOutOfBaseDietDays(
-  candidates: readonly OutOfBaseDietCandidate[],
-): Promise<NaturalDayDiet[]> {
-  const eligible = (candidates ?? []).filter((candidate) => candidate && candidate.date && !candidate.isBaseArrivalDay);
-  if (eligible.length === 0) return [];
-  const { dayExtras } = await loadDietDerivationContext();
-  // Reading the confirmed dates and saving run under one lock, so a review
-  // save that lands meanwhile is seen and not overwritten.
-  return changeNaturalDayDiets((current, now) => {
-    const confirmed = new Set(
-      current.filter((record) => record.confirmedByUser && !record.dismissedAt).map((record) => record.date),
-    );
-    const built = buildAutoConfirmedDiets(eligible, confirmed, dayExtras, now);
-    if (built.length === 0) return { list: null, result: [] };
-    return { list: mergeNaturalDayDiets(current, built, nowIsoUtc).list, result: built };
-  });
+  return { resolveOutOfBaseBaseText, detectMissingOutOfBaseDietDays, autoConfirmOutOfBaseDietDays };
 }

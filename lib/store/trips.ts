@@ -1,12 +1,19 @@
-import { VIAJE_PLACES_KEY, VIAJES_KEY } from '@/lib/store/keys';
-import { generateId } from '@/lib/store/ids';
-import { readScopedList, updateScopedList } from '@/lib/store/listStore';
-import { keepLatestPerId, recordId } from '@/lib/domain/records/keepLatest';
-import { changeScopedList } from '@/lib/store/scopedList';
+/**
+ * Trips with their load and unload stops, and the trip place suggestions.
+ * Trips carry no sync state: nothing here is pushed or pulled. Every writer
+ * goes through the key's lock, so overlapping writers keep each other's change.
+ */
+import { recordId } from '@/lib/domain/records/keepLatest';
 import { isNonBlankText } from '@/lib/domain/records/text';
-import { nowIsoUtc } from '@/lib/time/localTime';
-
-import { normalizeViajes } from '@/lib/domain/trips/migrateViaje';
+import type {
+  CompletarViajeInput,
+  CrearViajeInput,
+  ParadaInput,
+  ParadaPatch,
+  Viaje,
+  ViajePatch,
+} from '@/lib/domain/trips/types';
+import { pushPlace, pushPlaces } from '@/lib/domain/trips/viajePlaces';
 import {
   appendParada,
   applyCompletar,
@@ -21,165 +28,131 @@ import {
   sortCompletados,
   sortEnCurso,
 } from '@/lib/domain/trips/viajeRules';
-import { cleanPlaces, pushPlace, pushPlaces } from '@/lib/domain/trips/viajePlaces';
-import type {
-  CompletarViajeInput,
-  CrearViajeInput,
-  ParadaInput,
-  ParadaPatch,
-  Viaje,
-  ViajePatch,
-} from '@/lib/domain/trips/types';
 
-// Trips carry no sync state: nothing here is pushed or pulled. Every writer
-// goes through the key's lock, so overlapping writers keep each other's change.
+import type { StoreContext } from './context';
 
-export async function getAllViajes(): Promise<Viaje[]> {
-  return normalizeViajes(await readScopedList<unknown>(VIAJES_KEY));
-}
+export function tripOperations(ctx: StoreContext) {
+  const { trips, tripPlaces } = ctx.lists;
+  const copy = (v: Viaje): Viaje => ({ ...v, paradas: v.paradas.map((p) => ({ ...p })) });
 
-export async function getViajeById(viajeId: string): Promise<Viaje | null> {
-  return (await getAllViajes()).find((v) => v.id === viajeId) ?? null;
-}
+  const getAllViajes = async (): Promise<Viaje[]> => (await trips.read()).map(copy);
 
-export async function getViajesEnCurso(): Promise<Viaje[]> {
-  return sortEnCurso(await getAllViajes());
-}
+  async function getViajeById(viajeId: string): Promise<Viaje | null> {
+    const found = (await trips.read()).find((v) => v.id === viajeId);
+    return found ? copy(found) : null;
+  }
 
-export async function getViajesCompletados(): Promise<Viaje[]> {
-  return sortCompletados(await getAllViajes());
-}
+  const getViajesEnCurso = async (): Promise<Viaje[]> => sortEnCurso(await getAllViajes());
+  const getViajesCompletados = async (): Promise<Viaje[]> => sortCompletados(await getAllViajes());
 
-/** Read-modify-write of the trip list; what is written is migrated and one per id. */
-async function mutateViajes(
-  change: (viajes: Viaje[]) => Viaje[] | Promise<Viaje[]>,
-): Promise<void> {
-  await updateScopedList<unknown>(VIAJES_KEY, async (stored) =>
-    keepLatestPerId(await change(normalizeViajes(stored))),
-  );
-}
+  /** Applies a change to one trip; throws "Viaje no encontrado" (or the change's own error) before writing. */
+  async function changeViaje(viajeId: string, change: (viaje: Viaje, now: string) => Viaje): Promise<void> {
+    await trips.update((viajes) => {
+      const index = findViajeIndex(viajes, viajeId);
+      const next = viajes.slice();
+      next[index] = change(viajes[index], ctx.stamp());
+      return next;
+    });
+  }
 
-/** Applies a change to one trip; throws "Viaje no encontrado" (or the change's own error) before writing. */
-async function mutateViaje(viajeId: string, change: (viaje: Viaje, now: string) => Viaje) {
-  await mutateViajes((viajes) => {
-    const index = findViajeIndex(viajes, viajeId);
-    const next = viajes.slice();
-    next[index] = change(viajes[index], nowIsoUtc());
-    return next;
-  });
-}
+  async function crearViaje(input: CrearViajeInput): Promise<Viaje> {
+    const viaje = buildViaje(input, ctx.newId, ctx.stamp());
+    await tripPlaces.update((places) => pushPlaces(places, input.paradas.map((p) => p.lugar)));
+    await trips.update((viajes) => [...viajes, viaje]);
+    return copy(viaje);
+  }
 
-export async function crearViaje(input: CrearViajeInput): Promise<Viaje> {
-  const viaje = buildViaje(input, generateId, nowIsoUtc());
-  await updateScopedList<unknown>(VIAJE_PLACES_KEY, (stored) =>
-    pushPlaces(cleanPlaces(stored), input.paradas.map((p) => p.lugar)),
-  );
-  await mutateViajes((viajes) => [...viajes, viaje]);
-  return viaje;
-}
+  async function addParada(viajeId: string, input: ParadaInput): Promise<void> {
+    // Both lists under their locks at once; the place is kept once the trip is known to exist.
+    await ctx.locked([trips, tripPlaces], async () => {
+      const viajes = await trips.read();
+      const index = findViajeIndex(viajes, viajeId);
+      await tripPlaces.write(pushPlace(await tripPlaces.read(), input.lugar));
+      const next = viajes.slice();
+      next[index] = appendParada(viajes[index], buildParada(input, ctx.newId()), ctx.stamp());
+      await trips.write(next);
+    });
+  }
 
-export async function addParada(viajeId: string, input: ParadaInput): Promise<void> {
-  // The place list is written inside the trip list's lock (never the other way
-  // round), once the trip is known to exist.
-  await mutateViajes(async (viajes) => {
-    const index = findViajeIndex(viajes, viajeId);
-    await updateScopedList<unknown>(VIAJE_PLACES_KEY, (stored) =>
-      pushPlace(cleanPlaces(stored), input.lugar),
-    );
-    const next = viajes.slice();
-    next[index] = appendParada(viajes[index], buildParada(input, generateId()), nowIsoUtc());
-    return next;
-  });
-}
+  /** Arrival at the given instant, or now (ISO 8601 UTC) when none is given. */
+  const marcarLlegada = (viajeId: string, paradaId: string, instant?: string | null) =>
+    changeViaje(viajeId, (viaje, now) => applyLlegada(viaje, paradaId, instant || now, now));
 
-/** Arrival at the given instant, or now (ISO 8601 UTC) when none is given. */
-export async function marcarLlegada(
-  viajeId: string,
-  paradaId: string,
-  instant?: string | null,
-): Promise<void> {
-  await mutateViaje(viajeId, (viaje, now) => applyLlegada(viaje, paradaId, instant || now, now));
-}
+  const marcarSalida = (viajeId: string, paradaId: string, instant?: string | null) =>
+    changeViaje(viajeId, (viaje, now) => applySalida(viaje, paradaId, instant || now, now));
 
-export async function marcarSalida(
-  viajeId: string,
-  paradaId: string,
-  instant?: string | null,
-): Promise<void> {
-  await mutateViaje(viajeId, (viaje, now) => applySalida(viaje, paradaId, instant || now, now));
-}
+  const completarViaje = (viajeId: string, input?: CompletarViajeInput) =>
+    changeViaje(viajeId, (viaje, now) => applyCompletar(viaje, input, now));
 
-export async function completarViaje(viajeId: string, input?: CompletarViajeInput): Promise<void> {
-  await mutateViaje(viajeId, (viaje, now) => applyCompletar(viaje, input, now));
-}
+  const updateViaje = (viajeId: string, patch: ViajePatch) =>
+    changeViaje(viajeId, (viaje, now) => applyViajePatch(viaje, patch, now));
 
-export async function updateViaje(viajeId: string, patch: ViajePatch): Promise<void> {
-  await mutateViaje(viajeId, (viaje, now) => applyViajePatch(viaje, patch, now));
-}
+  const removeParada = (viajeId: string, paradaId: string) =>
+    changeViaje(viajeId, (viaje, now) => applyRemoveParada(viaje, paradaId, now));
 
-export async function removeParada(viajeId: string, paradaId: string): Promise<void> {
-  await mutateViaje(viajeId, (viaje, now) => applyRemoveParada(viaje, paradaId, now));
-}
+  const updateParada = (viajeId: string, paradaId: string, patch: ParadaPatch) =>
+    changeViaje(viajeId, (viaje, now) => applyParadaPatch(viaje, paradaId, patch, now));
 
-export async function updateParada(
-  viajeId: string,
-  paradaId: string,
-  patch: ParadaPatch,
-): Promise<void> {
-  await mutateViaje(viajeId, (viaje, now) => applyParadaPatch(viaje, paradaId, patch, now));
-}
+  async function eliminarViaje(viajeId: string): Promise<void> {
+    await trips.update((viajes) => viajes.filter((v) => v.id !== viajeId));
+  }
 
-export async function eliminarViaje(viajeId: string): Promise<void> {
-  await mutateViajes((viajes) => viajes.filter((v) => v.id !== viajeId));
-}
-
-/** Adds the trips whose id is not stored yet; stored ids are skipped, trips without id ignored. */
-export async function upsertViajesImported(
-  viajes: readonly Viaje[],
-): Promise<{ added: number; skipped: number }> {
-  if (viajes.length === 0) return { added: 0, skipped: 0 };
-  const { added, skipped, places } = await changeScopedList(VIAJES_KEY, (stored) => {
-    const current = normalizeViajes(stored);
-    const known = new Set(current.map((v) => v.id));
-    const fresh: Viaje[] = [];
-    const counts = { added: 0, skipped: 0, places: [] as unknown[] };
-    for (const viaje of viajes) {
-      const id = recordId(viaje);
-      if (id === null) continue;
-      if (known.has(id)) {
-        counts.skipped++;
-        continue;
+  /** Adds the trips whose id is not stored yet; stored ids are skipped, trips without id ignored. */
+  async function upsertViajesImported(viajes: readonly Viaje[]): Promise<{ added: number; skipped: number }> {
+    if (viajes.length === 0) return { added: 0, skipped: 0 };
+    const { added, skipped, places } = await trips.change((current) => {
+      const known = new Set(current.map((v) => v.id));
+      const fresh: Viaje[] = [];
+      const counts = { added: 0, skipped: 0, places: [] as unknown[] };
+      for (const viaje of viajes) {
+        const id = recordId(viaje);
+        if (id === null) continue;
+        if (known.has(id)) {
+          counts.skipped++;
+          continue;
+        }
+        known.add(id);
+        counts.added++;
+        fresh.push(viaje);
+        if (Array.isArray(viaje.paradas)) counts.places.push(...viaje.paradas.map((p) => p?.lugar));
       }
-      known.add(id);
-      counts.added++;
-      fresh.push(viaje);
-      if (Array.isArray(viaje.paradas)) counts.places.push(...viaje.paradas.map((p) => p?.lugar));
-    }
-    const list = counts.added === 0 ? null : keepLatestPerId([...current, ...fresh]);
-    return { list, result: counts };
-  });
-  if (places.some(isNonBlankText)) {
-    await updateScopedList<unknown>(VIAJE_PLACES_KEY, (stored) =>
-      pushPlaces(cleanPlaces(stored), places),
-    );
+      return { list: counts.added === 0 ? null : [...current, ...fresh], result: counts };
+    });
+    if (places.some(isNonBlankText)) await tripPlaces.update((stored) => pushPlaces(stored, places));
+    return { added, skipped };
   }
-  return { added, skipped };
-}
 
-export async function replaceImportedViajes(viajes: readonly Viaje[]): Promise<void> {
-  await updateScopedList<unknown>(VIAJES_KEY, () => keepLatestPerId(viajes));
-}
-
-/** Suggestions only: a failing read gives none rather than failing the form. */
-export async function getViajePlaces(): Promise<string[]> {
-  try {
-    return cleanPlaces(await readScopedList<unknown>(VIAJE_PLACES_KEY));
-  } catch {
-    return [];
+  async function replaceImportedViajes(viajes: readonly Viaje[]): Promise<void> {
+    await ctx.locked([trips], () => trips.write(viajes));
   }
-}
 
-export async function addViajePlace(place: string): Promise<void> {
-  if (!isNonBlankText(place)) return;
-  await updateScopedList<unknown>(VIAJE_PLACES_KEY, (stored) => pushPlace(cleanPlaces(stored), place));
+  /** Suggestions for the stop form; a failing read of the device reaches the caller. */
+  async function getViajePlaces(): Promise<string[]> {
+    return [...(await tripPlaces.read())];
+  }
+
+  async function addViajePlace(place: string): Promise<void> {
+    if (!isNonBlankText(place)) return;
+    await tripPlaces.update((stored) => pushPlace(stored, place));
+  }
+
+  return {
+    getAllViajes,
+    getViajeById,
+    getViajesEnCurso,
+    getViajesCompletados,
+    crearViaje,
+    addParada,
+    marcarLlegada,
+    marcarSalida,
+    completarViaje,
+    updateViaje,
+    removeParada,
+    updateParada,
+    eliminarViaje,
+    upsertViajesImported,
+    replaceImportedViajes,
+    getViajePlaces,
+    addViajePlace,
+  };
 }

@@ -14,23 +14,29 @@ export async function requireAuthenticatedUser(): Promise<{ id: string }> {
 }
 
 /**
- * Per-user device key: base key, "_" and a scope. The scope is the given id,
- * else the session user, else the last signed-in user, else "guest".
- * Never throws.
+ * Whose per-user keys the device uses now: the session user, else the last
+ * signed-in user, else "guest". Never throws.
  */
-export async function userScopedKey(baseKey: string, userId?: string | null): Promise<string> {
-  if (userId) return `${baseKey}_${userId}`;
+export async function resolveUserScope(): Promise<string> {
   try {
-    const user = await requireAuthenticatedUser();
-    return `${baseKey}_${user.id}`;
+    return (await requireAuthenticatedUser()).id;
   } catch {
     // fall through to the last known user
   }
   try {
     const last = await AsyncStorage.getItem(LAST_USER_ID_KEY);
-    if (last) return `${baseKey}_${last}`;
+    if (last) return last;
   } catch {
     // fall through to guest
   }
-  return `${baseKey}_guest`;
+  return 'guest';
+}
+
+/**
+ * Per-user device key: base key, "_" and a scope. The scope is the given id,
+ * else the session user, else the last signed-in user, else "guest".
+ * Never throws.
+ */
+export async function userScopedKey(baseKey: string, userId?: string | null): Promise<string> {
+  return `${baseKey}_${userId || (await resolveUserScope())}`;
 }

@@ -118,7 +118,7 @@ function isValidDate(d: Date): boolean {
 }
 
 /** "YYYY-MM-DD" of the instant's local calendar date ("" for an invalid date). */
-export function toLocalDateText(d: Date): string {
+export function formatDateStr(d: Date): string {
   if (!isValidDate(d)) return '';
   return `${pad4(d.getFullYear())}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 }
@@ -132,11 +132,11 @@ export function toLocalTimeText(d: Date): string {
 /** "YYYY-MM-DDTHH:MM:00" of the instant's local wall clock ("" for an invalid date). */
 export function toLocalDateTimeText(d: Date): string {
   if (!isValidDate(d)) return '';
-  return `${toLocalDateText(d)}T${toLocalTimeText(d)}:00`;
+  return `${formatDateStr(d)}T${toLocalTimeText(d)}:00`;
 }
 
-/** "<fecha>T<hora>:00", written as given. */
-export function joinDateTime(fecha: string, hora: string): string {
+/** "<fecha>T<hora>:00", written as given: the local instant text of a date and a time. */
+export function buildIsoTimestamp(fecha: string, hora: string): string {
   return `${fecha}T${hora}:00`;
 }
 
@@ -145,7 +145,7 @@ export function joinDateTime(fecha: string, hora: string): string {
  * so a span across a clock change is an hour shorter or longer than its clock
  * difference. Negative when `to` is earlier; NaN when either is unreadable.
  */
-export function elapsedMinutes(fromText: string, toText: string): number {
+export function calcMinutesBetween(fromText: string, toText: string): number {
   const from = parseInstant(fromText);
   const to = parseInstant(toText);
   if (!from || !to) return Number.NaN;
@@ -187,9 +187,32 @@ export function daysBetween(a: string, b: string): number {
 }
 
 /** "YYYY-MM-DD" of the instant's UTC calendar date ("" for an invalid date). */
-export function toUtcDateText(d: Date): string {
+export function formatUTCDateStr(d: Date): string {
   if (!isValidDate(d)) return '';
   return d.toISOString().slice(0, 10);
+}
+
+const LEADING_DATE = /^\d{4}-\d{2}-\d{2}/;
+
+/** The leading "YYYY-MM-DD" of a value's text, or null (also for a blank value). */
+export function extractYyyyMmDd(value: unknown): string | null {
+  if (value === null || value === undefined || value === '') return null;
+  const match = LEADING_DATE.exec(String(value));
+  return match ? match[0] : null;
+}
+
+/**
+ * Monday 00:00:00.000 UTC of the UTC week holding an instant or a local
+ * wall-clock text (a Sunday belongs to the week begun six days before); an
+ * invalid date for an unreadable text.
+ */
+export function getMondayOfUtcWeek(instant: Date | string): Date {
+  const d = typeof instant === 'string' ? parseInstant(instant) : instant;
+  if (!d || Number.isNaN(d.getTime())) return new Date(Number.NaN);
+  const back = d.getUTCDay() === 0 ? 6 : d.getUTCDay() - 1;
+  const monday = new Date(d.getTime());
+  monday.setUTCHours(0, 0, 0, 0);
+  return new Date(monday.getTime() - back * MS_PER_DAY);
 }
 
 /** The device clock as a stamp "YYYY-MM-DDTHH:MM:SS.sssZ". */

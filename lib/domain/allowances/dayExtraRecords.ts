@@ -1,5 +1,4 @@
 import type {
-  DayExtraEntry,
   DayExtraEntryType,
   DayFlag,
   OffsiteBase,
@@ -7,9 +6,12 @@ import type {
 } from '@/lib/domain/allowances/types';
 import { addDays, isDateText } from '@/lib/time/localTime';
 
-import { isRecordObject } from '@/lib/domain/records/blank';
-import { generateId } from '@/lib/store/ids';
+import { isAbsent, isRecordObject } from '@/lib/domain/records/blank';
+import { column, rules as r, type Rule } from '@/lib/domain/records/columns';
+import { decoded, defineRecord, type RecordOf } from '@/lib/domain/records/fields';
 import type { SyncStatus } from '@/lib/domain/shift/types';
+
+import { roundCents } from './numbers';
 
 // The day-extra list between its stored value and records; no storage here.
 
@@ -32,29 +34,64 @@ function numberOrNull(value: unknown): number | null {
   return value === undefined || value === null ? null : Number(value);
 }
 
-/** One stored element as an entry; `now` stands in for missing stamps. */
-export function coerceDayExtraEntry(stored: Record<string, unknown>, now: string): DayExtraEntry {
-  const entryType: DayExtraEntryType =
-    stored.entryType === 'offsite_weekly_rest' ? 'offsite_weekly_rest' : 'day_extra';
-  return {
-    id: stored.id === undefined || stored.id === null || stored.id === '' ? generateId() : String(stored.id),
-    date: stored.date === undefined || stored.date === null ? '' : String(stored.date),
-    entryType,
-    dayFlag: oneOf(DAY_FLAGS, stored.dayFlag),
-    offsiteRestType: oneOf(OFFSITE_REST_TYPES, stored.offsiteRestType),
-    offsiteBase: oneOf(OFFSITE_BASES, stored.offsiteBase),
-    plusSunday: Boolean(stored.plusSunday),
-    plusHoliday: Boolean(stored.plusHoliday),
-    locationStart: textOrNull(stored.locationStart),
-    locationEnd: textOrNull(stored.locationEnd),
-    inBase: stored.inBase === undefined || stored.inBase === null ? null : Boolean(stored.inBase),
-    distanceToBaseKm: numberOrNull(stored.distanceToBaseKm),
-    amount: numberOrNull(stored.amount),
-    note: textOrNull(stored.note),
-    createdAt: typeof stored.createdAt === 'string' ? stored.createdAt : now,
-    updatedAt: typeof stored.updatedAt === 'string' ? stored.updatedAt : now,
-    syncStatus: (SYNC_STATUSES.includes(stored.syncStatus as string) ? stored.syncStatus : 'local') as SyncStatus,
-  };
+const MAX_AMOUNT = 99999;
+
+/** An amount as the backend takes it: a finite number rounded to cents within 0..99999, else null. */
+const amountForRow: Rule = (value) => {
+  if (isAbsent(value)) return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? Math.min(MAX_AMOUNT, Math.max(0, roundCents(n))) : null;
+};
+
+const opt = (name: string, push: Rule = r.absentToNull, pull: Rule = r.absentToNull) => column(name, push, pull, 'optional');
+
+/** A Saturday, Sunday or holiday extra, or an off-site weekly rest on a day without a shift. */
+export const DAY_EXTRA_ENTRY_FIELDS = {
+  id: decoded<string>((s, ctx) => (isAbsent(s.id) || s.id === '' ? (ctx.newId ? ctx.newId() : '') : String(s.id)), {
+    column: column('id', r.asIs, r.asIs),
+  }),
+  date: decoded<string>((s) => (isAbsent(s.date) ? '' : String(s.date)), { column: opt('date', r.asIs, r.asIs) }),
+  entryType: decoded<DayExtraEntryType>((s) => (s.entryType === 'offsite_weekly_rest' ? 'offsite_weekly_rest' : 'day_extra'), {
+    column: opt(
+      'entry_type',
+      (v) => (isAbsent(v) ? 'day_extra' : v),
+      (v) => (isAbsent(v) || v === '' ? 'day_extra' : v),
+    ),
+  }),
+  dayFlag: decoded<DayFlag | null>((s) => oneOf(DAY_FLAGS, s.dayFlag), { column: opt('day_flag') }),
+  offsiteRestType: decoded<OffsiteRestType | null>((s) => oneOf(OFFSITE_REST_TYPES, s.offsiteRestType), {
+    column: opt('offsite_rest_type'),
+  }),
+  offsiteBase: decoded<OffsiteBase | null>((s) => oneOf(OFFSITE_BASES, s.offsiteBase), { column: opt('offsite_base') }),
+  plusSunday: decoded<boolean>((s) => Boolean(s.plusSunday), { column: opt('plus_sunday', r.falseWhenAbsent, r.truthOrFalse) }),
+  plusHoliday: decoded<boolean>((s) => Boolean(s.plusHoliday), { column: opt('plus_holiday', r.falseWhenAbsent, r.truthOrFalse) }),
+  locationStart: decoded<string | null>((s) => textOrNull(s.locationStart), { column: opt('location_start') }),
+  locationEnd: decoded<string | null>((s) => textOrNull(s.locationEnd), { column: opt('location_end') }),
+  inBase: decoded<boolean | null>((s) => (isAbsent(s.inBase) ? null : Boolean(s.inBase)), {
+    column: opt('in_base', r.absentToNull, r.truthOrNull),
+  }),
+  distanceToBaseKm: decoded<number | null>((s) => numberOrNull(s.distanceToBaseKm), {
+    column: opt('distance_to_base_km', r.absentToNull, r.numberOrNull),
+  }),
+  /** Euros; for a day extra null stands for the configured extra of its flag. */
+  amount: decoded<number | null>((s) => numberOrNull(s.amount), { column: opt('amount', amountForRow, r.numberOrNull) }),
+  note: decoded<string | null>((s) => textOrNull(s.note), { column: opt('note', r.asIs, r.absentToNull) }),
+  createdAt: decoded<string>((s, ctx) => (typeof s.createdAt === 'string' ? s.createdAt : ctx.now), {
+    column: opt('created_at', r.asIs, r.asIs),
+  }),
+  updatedAt: decoded<string>((s, ctx) => (typeof s.updatedAt === 'string' ? s.updatedAt : ctx.now), {
+    column: opt('updated_at', r.asIs, r.asIs),
+  }),
+  syncStatus: decoded<SyncStatus>((s) => (SYNC_STATUSES.includes(s.syncStatus as string) ? (s.syncStatus as SyncStatus) : 'local')),
+};
+
+export type DayExtraEntry = RecordOf<typeof DAY_EXTRA_ENTRY_FIELDS>;
+
+export const dayExtraEntryRecord = defineRecord(DAY_EXTRA_ENTRY_FIELDS);
+
+/** One stored element as an entry; `now` stands in for missing stamps, `newId` for a missing id. */
+export function coerceDayExtraEntry(stored: Record<string, unknown>, now: string, newId: () => string): DayExtraEntry {
+  return dayExtraEntryRecord.decode(stored, { now, newId });
 }
 
 /** A date holds at most one off-site rest and one day extra per flag. */
@@ -105,10 +142,10 @@ export function dedupeDayExtraEntries<T extends EntryLike>(list: readonly T[]): 
 }
 
 /** The stored value as entries: coerced and deduplicated, in stored order. */
-export function readDayExtraEntries(value: unknown, now: string): DayExtraEntry[] {
+export function readDayExtraEntries(value: unknown, now: string, newId: () => string): DayExtraEntry[] {
   if (!Array.isArray(value)) return [];
   const coerced: DayExtraEntry[] = [];
-  for (const element of value) if (isRecordObject(element)) coerced.push(coerceDayExtraEntry(element, now));
+  for (const element of value) if (isRecordObject(element)) coerced.push(coerceDayExtraEntry(element, now, newId));
   return dedupeDayExtraEntries(coerced);
 }
 

@@ -1,13 +1,8 @@
 import { roundCents } from '@/lib/domain/allowances/numbers';
-import {
-  NATURAL_DAY_SOURCE,
-  type DietaTipo,
-  type NaturalDayDiet,
-  type NaturalDayPlusItem,
-} from '@/lib/domain/allowances/types';
-
-import { isRecordObject } from '@/lib/domain/records/blank';
-import { generateId } from '@/lib/store/ids';
+import { NATURAL_DAY_SOURCE, type DietaTipo, type NaturalDayPlusItem } from '@/lib/domain/allowances/types';
+import { isAbsent, isRecordObject } from '@/lib/domain/records/blank';
+import { column, OMIT, rules as r, type Rule } from '@/lib/domain/records/columns';
+import { decoded, defineRecord, type RecordOf } from '@/lib/domain/records/fields';
 import type { SyncStatus } from '@/lib/domain/shift/types';
 
 // The natural-day list between its stored value and records; no storage here.
@@ -37,13 +32,9 @@ function finiteOrNaN(value: unknown): number {
   return Number.NaN;
 }
 
-function coercePlusItems(stored: Record<string, unknown>, date: string): NaturalDayPlusItem[] | null {
-  const source = Array.isArray(stored.plusItems)
-    ? stored.plusItems
-    : Array.isArray(stored.pluses)
-      ? stored.pluses
-      : null;
-  if (!source) return null;
+/** The plus items of a stored element or row: only items with a concept and a finite amount; null when none. */
+function readPlusItems(source: unknown, date: string): NaturalDayPlusItem[] | null {
+  if (!Array.isArray(source)) return null;
   const items: NaturalDayPlusItem[] = [];
   for (const element of source) {
     if (!isRecordObject(element)) continue;
@@ -65,30 +56,114 @@ function booleanOrNull(...values: unknown[]): boolean | null {
   return null;
 }
 
-/** One stored element as a record; `now` stands in for missing stamps. */
-export function coerceNaturalDayDiet(stored: Record<string, unknown>, now: string): NaturalDayDiet {
-  const date = stored.date === undefined || stored.date === null ? '' : String(stored.date);
-  const percentage = Number(stored.percentage);
-  const amount = finiteOrNaN(stored.amount);
-  return {
-    id: stored.id === undefined || stored.id === null || stored.id === '' ? generateId() : String(stored.id),
-    date,
-    type: (DIET_TYPES.includes(stored.type as string) ? stored.type : 'NACIONAL') as DietaTipo,
-    percentage: percentage === 60 ? 60 : percentage === 30 ? 30 : 100,
-    amount: Number.isFinite(amount) ? amount : 0,
-    location: presentOrNull(stored.location) as string | null,
-    source: NATURAL_DAY_SOURCE,
-    previousJourneyId: presentOrNull(stored.previousJourneyId) as string | null,
-    nextJourneyId: presentOrNull(stored.nextJourneyId) as string | null,
-    confirmedByUser: Boolean(stored.confirmedByUser),
-    dismissedAt: presentOrNull(stored.dismissedAt) as string | null,
-    createdAt: textOr(stored.createdAt, now),
-    updatedAt: textOr(stored.updatedAt, now),
-    syncStatus: (SYNC_STATUSES.includes(stored.syncStatus as string) ? stored.syncStatus : 'local') as SyncStatus,
-    plusItems: coercePlusItems(stored, date),
-    isDomingo: booleanOrNull(stored.isDomingo, stored.is_domingo),
-    isFestivo: booleanOrNull(stored.isFestivo, stored.is_festivo),
-  };
+const textOfDate = (value: unknown): string => (isAbsent(value) ? '' : String(value));
+
+/** `pluses_json` of a row: one object per plus item, or null. */
+const plusesForRow: Rule = (value) => {
+  try {
+    if (!Array.isArray(value) || value.length === 0) return null;
+    return value.map((item: Record<string, unknown>) => {
+      const amount = Number(item?.amount ?? 0);
+      return {
+        concepto: String(item?.concepto ?? '').trim().slice(0, MAX_CONCEPT),
+        amount: Number.isFinite(amount) ? Math.min(MAX_PLUS_AMOUNT, Math.max(0, roundCents(amount))) : 0,
+        id: String(item?.id ?? ''),
+      };
+    });
+  } catch {
+    return null;
+  }
+};
+
+/** The plus items of `pluses_json`: a text is parsed first; anything unreadable gives null. */
+const plusesFromRow: Rule = (value, row) => {
+  if (isAbsent(value)) return null;
+  let parsed: unknown = value;
+  if (typeof value === 'string') {
+    try {
+      parsed = JSON.parse(value);
+    } catch {
+      return null;
+    }
+  }
+  return readPlusItems(parsed, textOfDate(row.date));
+};
+
+const percentageFromRow: Rule = (value) => {
+  const n = Number(value);
+  return n === 60 ? 60 : n === 30 ? 30 : 100;
+};
+
+const percentageForRow: Rule = (value) => {
+  const n = Number(value);
+  return Number.isNaN(n) || n === 0 ? 100 : n;
+};
+
+const amountBothWays: Rule = (value) => {
+  const n = Number(value);
+  return Number.isNaN(n) ? 0 : n;
+};
+
+const asIs = (name: string) => column(name, r.asIs, r.asIs);
+const orNull = (name: string) => column(name, r.absentToNull, r.absentToNull);
+
+/** The allowance of a whole day away from base on which no shift starts; one per date. */
+export const NATURAL_DAY_DIET_FIELDS = {
+  id: decoded<string>((s, ctx) => (isAbsent(s.id) || s.id === '' ? (ctx.newId ? ctx.newId() : '') : String(s.id)), {
+    column: asIs('id'),
+  }),
+  date: decoded<string>((s) => textOfDate(s.date), { column: asIs('date') }),
+  type: decoded<DietaTipo>((s) => (DIET_TYPES.includes(s.type as string) ? (s.type as DietaTipo) : 'NACIONAL'), {
+    column: asIs('type'),
+  }),
+  percentage: decoded<number>((s) => percentageFromRow(s.percentage, s) as number, {
+    column: column('percentage', percentageForRow, percentageFromRow),
+  }),
+  /** Euros without the pluses (older records may include them). */
+  amount: decoded<number>(
+    (s) => {
+      const amount = finiteOrNaN(s.amount);
+      return Number.isFinite(amount) ? amount : 0;
+    },
+    { column: column('amount', amountBothWays, amountBothWays) },
+  ),
+  location: decoded<string | null>((s) => presentOrNull(s.location) as string | null, { column: orNull('location') }),
+  source: decoded<typeof NATURAL_DAY_SOURCE>(() => NATURAL_DAY_SOURCE, {
+    column: column('source', (v) => (isAbsent(v) || v === '' ? NATURAL_DAY_SOURCE : v), r.asIs),
+  }),
+  previousJourneyId: decoded<string | null>((s) => presentOrNull(s.previousJourneyId) as string | null, {
+    column: orNull('previous_journey_id'),
+  }),
+  nextJourneyId: decoded<string | null>((s) => presentOrNull(s.nextJourneyId) as string | null, {
+    column: orNull('next_journey_id'),
+  }),
+  confirmedByUser: decoded<boolean>((s) => Boolean(s.confirmedByUser), {
+    column: column('confirmed_by_user', (v) => Boolean(v), (v) => Boolean(v)),
+  }),
+  dismissedAt: decoded<string | null>((s) => presentOrNull(s.dismissedAt) as string | null, { column: orNull('dismissed_at') }),
+  createdAt: decoded<string>((s, ctx) => textOr(s.createdAt, ctx.now), { column: column('created_at', () => OMIT, r.asIs) }),
+  updatedAt: decoded<string>((s, ctx) => textOr(s.updatedAt, ctx.now), { column: asIs('updated_at') }),
+  syncStatus: decoded<SyncStatus>((s) => (SYNC_STATUSES.includes(s.syncStatus as string) ? (s.syncStatus as SyncStatus) : 'local')),
+  plusItems: decoded<NaturalDayPlusItem[] | null>(
+    (s) => readPlusItems(Array.isArray(s.plusItems) ? s.plusItems : Array.isArray(s.pluses) ? s.pluses : null, textOfDate(s.date)),
+    { nested: true, column: column('pluses_json', plusesForRow, plusesFromRow, 'optional') },
+  ),
+  isDomingo: decoded<boolean | null>((s) => booleanOrNull(s.isDomingo, s.is_domingo), {
+    column: column('is_domingo', (v) => (typeof v === 'boolean' ? v : false), (v) => (typeof v === 'boolean' ? v : null), 'optional'),
+  }),
+  isFestivo: decoded<boolean | null>((s) => booleanOrNull(s.isFestivo, s.is_festivo), {
+    column: column('is_festivo', (v) => (typeof v === 'boolean' ? v : false), (v) => (typeof v === 'boolean' ? v : null), 'optional'),
+  }),
+};
+
+export type NaturalDayDiet = RecordOf<typeof NATURAL_DAY_DIET_FIELDS>;
+
+// The older names of three fields are read once and not written back.
+export const naturalDayDietRecord = defineRecord(NATURAL_DAY_DIET_FIELDS, { dropKeys: ['pluses', 'is_domingo', 'is_festivo'] });
+
+/** One stored element as a record; `now` stands in for missing stamps, `newId` for a missing id. */
+export function coerceNaturalDayDiet(stored: Record<string, unknown>, now: string, newId: () => string): NaturalDayDiet {
+  return naturalDayDietRecord.decode(stored, { now, newId });
 }
 
 type DietLike = Partial<Record<keyof NaturalDayDiet, unknown>>;
@@ -142,11 +217,11 @@ export function dedupeNaturalDayDietsByDate<T extends DietLike>(list: readonly T
 }
 
 /** The stored value as records: coerced, one per date, sorted. Anything but an array is empty. */
-export function readNaturalDayDiets(value: unknown, now: string): NaturalDayDiet[] {
+export function readNaturalDayDiets(value: unknown, now: string, newId: () => string): NaturalDayDiet[] {
   if (!Array.isArray(value)) return [];
   const coerced: NaturalDayDiet[] = [];
   for (const element of value) {
-    if (isRecordObject(element)) coerced.push(coerceNaturalDayDiet(element, now));
+    if (isRecordObject(element)) coerced.push(coerceNaturalDayDiet(element, now, newId));
   }
   return dedupeNaturalDayDietsByDate(coerced);
 }
@@ -171,6 +246,7 @@ export function mergeNaturalDayDiets(
   current: readonly NaturalDayDiet[],
   inputs: readonly NaturalDayDietInput[],
   now: () => string,
+  newId: () => string,
 ): { list: NaturalDayDiet[]; merged: NaturalDayDiet[] } {
   const byId = new Map<string, NaturalDayDiet>();
   const byDate = new Map<string, NaturalDayDiet>();
@@ -190,7 +266,7 @@ export function mergeNaturalDayDiets(
     const record = {
       ...existing,
       ...carried,
-      id: existing?.id ?? (input.id ? String(input.id) : generateId()),
+      id: existing?.id ?? (input.id ? String(input.id) : newId()),
       createdAt: existing?.createdAt ?? input.createdAt ?? stamp,
       updatedAt: stamp,
       syncStatus:

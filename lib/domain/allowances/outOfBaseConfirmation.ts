@@ -17,9 +17,7 @@ function centsOr0(value: unknown): number {
 }
 
 /** "auto_oob_", the date, "_", the clock in base 36, "_" and five random base-36 characters. */
-export function autoConfirmedDietId(date: string, nowMs: number = Date.now()): string {
-  let random = '';
-  while (random.length < 5) random += Math.random().toString(36).slice(2);
+export function autoConfirmedDietId(date: string, nowMs: number, random: string): string {
   return `auto_oob_${date}_${nowMs.toString(36)}_${random.slice(0, 5)}`;
 }
 
@@ -55,7 +53,7 @@ export function buildAutoConfirmedDiets(
   confirmedDates: ReadonlySet<string>,
   dayExtras: Partial<DayExtrasConfig>,
   stamp: string,
-  makeId: (date: string) => string = (date) => autoConfirmedDietId(date),
+  makeId: (date: string) => string,
 ): NaturalDayDiet[] {
   const taken = new Set(confirmedDates);
   const records: NaturalDayDiet[] = [];

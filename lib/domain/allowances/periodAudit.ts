@@ -40,7 +40,7 @@ export type PeriodAuditInput = {
   context: DietDerivationContext;
   /** The detected days away from base; null when the detection failed. */
   missingDays: readonly OutOfBaseDietCandidate[] | null;
-  now?: string;
+  now: string;
 };
 
 const TOLERANCE = 0.011;

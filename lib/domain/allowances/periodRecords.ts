@@ -45,7 +45,7 @@ export function rederiveJornada(
   j: Jornada,
   all: readonly Jornada[],
   ctx: DietDerivationContext,
-  now?: string,
+  now: string,
 ): DerivedFields {
   const others = all.filter((o) => o.id !== j.id);
   return computeDerivedFields(j, others, closingEntriesFromRecord(j, ctx), now);

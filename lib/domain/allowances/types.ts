@@ -2,7 +2,7 @@
  * Records of the allowance computations: rates, the derivation context, diet
  * results, and the day-extra and natural-day records they price.
  */
-import type { DayFlag, DietaTipo, DietItem, SyncStatus } from '@/lib/domain/shift/types';
+import type { DayFlag, DietaTipo, DietItem } from '@/lib/domain/shift/types';
 
 export type { DayFlag, DietaTipo, DietItem };
 
@@ -44,27 +44,7 @@ export type DayExtraEntryType = 'day_extra' | 'offsite_weekly_rest';
 export type OffsiteRestType = 'WEEKLY_REDUCED' | 'WEEKLY_COMPLETE';
 export type OffsiteBase = 'NACIONAL' | 'INTERNACIONAL';
 
-/** A Saturday, Sunday or holiday extra, or an off-site weekly rest on a day without a shift. */
-export type DayExtraEntry = {
-  id: string;
-  date: string;
-  entryType: DayExtraEntryType;
-  dayFlag: DayFlag | null;
-  offsiteRestType: OffsiteRestType | null;
-  offsiteBase: OffsiteBase | null;
-  plusSunday: boolean;
-  plusHoliday: boolean;
-  locationStart: string | null;
-  locationEnd: string | null;
-  inBase: boolean | null;
-  distanceToBaseKm: number | null;
-  /** Euros; for a day extra null stands for the configured extra of its flag. */
-  amount: number | null;
-  note: string | null;
-  createdAt: string;
-  updatedAt: string;
-  syncStatus: SyncStatus;
-};
+export type { DayExtraEntry } from './dayExtraRecords';
 
 export type NaturalDayPlusItem = {
   concepto: string;
@@ -74,27 +54,7 @@ export type NaturalDayPlusItem = {
 
 export const NATURAL_DAY_SOURCE = 'NATURAL_DAY_OUT_OF_BASE';
 
-/** The allowance of a whole day away from base on which no shift starts; one per date. */
-export type NaturalDayDiet = {
-  id: string;
-  date: string;
-  type: DietaTipo;
-  percentage: number;
-  /** Euros without the pluses (older records may include them). */
-  amount: number;
-  location: string | null;
-  source: typeof NATURAL_DAY_SOURCE;
-  previousJourneyId: string | null;
-  nextJourneyId: string | null;
-  confirmedByUser: boolean;
-  dismissedAt: string | null;
-  createdAt: string;
-  updatedAt: string;
-  syncStatus: SyncStatus;
-  plusItems: NaturalDayPlusItem[] | null;
-  isDomingo: boolean | null;
-  isFestivo: boolean | null;
-};
+export type { NaturalDayDiet } from './naturalDayRecords';
 
 // Results of splitting stored natural-day and off-site rest amounts.
 

@@ -1,6 +1,6 @@
 import type { Compensacion } from '@/lib/domain/compensation/types';
 import type { Jornada } from '@/lib/domain/shift/types';
-import { toLocalDateText } from '@/lib/time/localTime';
+import { formatDateStr } from '@/lib/time/localTime';
 
 import { cappedDebtMin } from './pendingDebt';
 import { isCompWithinPoliceWindow } from './policeWindow';
@@ -73,7 +73,7 @@ export function aggregateCompensaciones(
     totalDeudaMinutos: minutos,
     fechaPrimerReducido: detalle[0].fechaDescanso,
     fechaLimite,
-    vencida: fechaLimite < toLocalDateText(now),
+    vencida: fechaLimite < formatDateStr(now),
     detalle,
   };
 }

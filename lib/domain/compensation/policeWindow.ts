@@ -1,13 +1,13 @@
 import type { Compensacion } from '@/lib/domain/compensation/types';
 import type { Jornada } from '@/lib/domain/shift/types';
-import { addDays, toUtcDateText } from '@/lib/time/localTime';
+import { addDays, formatUTCDateStr } from '@/lib/time/localTime';
 
 /** Days back over which an unsettled compensation still counts. */
 export const POLICIA_VENTANA_DIAS = 52;
 
 /** First UTC date ("YYYY-MM-DD") inside the look-back window. */
-export function policeWindowStart(now: Date = new Date()): string {
-  return addDays(toUtcDateText(now), -POLICIA_VENTANA_DIAS);
+export function policeWindowStart(now: Date): string {
+  return addDays(formatUTCDateStr(now), -POLICIA_VENTANA_DIAS);
 }
 
 type WindowEntry = Pick<Compensacion, 'compensada' | 'jornadaId' | 'fechaLimite'>;
@@ -19,7 +19,7 @@ type WindowEntry = Pick<Compensacion, 'compensada' | 'jornadaId' | 'fechaLimite'
 export function isCompWithinPoliceWindow(
   comp: WindowEntry,
   jornadas: readonly Pick<Jornada, 'id' | 'fechaInicio'>[],
-  now: Date = new Date(),
+  now: Date,
 ): boolean {
   if (comp.compensada === true) return false;
   const cutoff = policeWindowStart(now);

@@ -1,37 +1,10 @@
 import { addDays, isDateText, weekdayOf } from '@/lib/time/localTime';
 
-import { isBlank, isRecordObject } from '@/lib/domain/records/blank';
+import { isRecordObject } from '@/lib/domain/records/blank';
 import type { Compensacion } from './types';
 import { keepLatestById } from '@/lib/domain/records/keepLatestById';
 
-const NULL_WHEN_ABSENT = [
-  'jornadaId',
-  'fechaCompensacion',
-  'sourceRestStartAt',
-  'sourceRestEndAt',
-  'sourceRestDurationMin',
-  'sourceRestLegalType',
-  'sourceRestLocationStart',
-  'sourceRestLocationEnd',
-  'sourceRestInBase',
-  'sourceRestDistanceKm',
-  'sourceRestObservations',
-  'recoveredInJornadaId',
-  'recoveryRestStartAt',
-  'recoveryRestEndAt',
-  'recoveryRestDurationMin',
-] as const;
-
-/** Fills the defaults of a stored entry; every other stored key is kept as it is. */
-export function migrateCompensacion(stored: unknown, nowStamp: string): Compensacion {
-  const record: Record<string, unknown> = isRecordObject(stored) ? { ...stored } : {};
-  for (const field of NULL_WHEN_ABSENT) {
-    if (record[field] === undefined) record[field] = null;
-  }
-  if (typeof record.updatedAt !== 'string' || record.updatedAt === '') record.updatedAt = nowStamp;
-  if (isBlank(record.syncStatus)) record.syncStatus = 'local';
-  return record as Compensacion;
-}
+export { migrateCompensacion } from './record';
 
 /** Unsettled debt. */
 export function isPending(c: Pick<Compensacion, 'compensada'>): boolean {
@@ -104,14 +77,16 @@ function leadingDate(value: string | null | undefined): string | null {
 
 /**
  * Last day to take back a reduced weekly rest: the Sunday that ends the third
- * week after the rest's week. The date is read as written, with no zone.
+ * week after the rest's week. The date is read as written, with no zone;
+ * with no date at all the week of `todayUtc` counts.
  */
 export function calculateCompensationDeadline(
-  sourceRestStartAt?: string | null,
-  sourceRestEndAt?: string | null,
-  jornadaPreviousRestEndAt?: string | null,
-  fechaInicioJornada?: string | null,
-  hoyStr?: string | null,
+  sourceRestStartAt: string | null | undefined,
+  sourceRestEndAt: string | null | undefined,
+  jornadaPreviousRestEndAt: string | null | undefined,
+  fechaInicioJornada: string | null | undefined,
+  hoyStr: string | null | undefined,
+  todayUtc: string,
 ): string {
   const base =
     leadingDate(sourceRestStartAt) ??
@@ -119,7 +94,7 @@ export function calculateCompensationDeadline(
     leadingDate(jornadaPreviousRestEndAt) ??
     leadingDate(fechaInicioJornada) ??
     leadingDate(hoyStr) ??
-    new Date().toISOString().slice(0, 10);
+    todayUtc;
   const monday = addDays(base, -((weekdayOf(base) + 6) % 7));
   return addDays(monday, 27);
 }

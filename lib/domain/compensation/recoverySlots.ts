@@ -1,12 +1,11 @@
 import { getUtcWeekMonday } from '@/lib/domain/rest/legalWeek';
 import { clasificarDescanso } from '@/lib/domain/rest/restClasses';
 import { DAILY_REST_MIN } from '@/lib/domain/rest/limits';
-import { nowIsoUtc } from '@/lib/time/localTime';
 
 import type { Compensacion } from './types';
 import { debtMinutes, isPending } from './records';
 import type { Jornada } from '@/lib/domain/shift/types';
-import { calcMinutesBetween } from '@/lib/store/storeHelpers';
+import { calcMinutesBetween } from '@/lib/time/localTime';
 
 /** The rest before one stored shift, as the weekly slot pass sees it. */
 export type RestItem = {
@@ -57,7 +56,7 @@ function byRestStart(a: RestItem, b: RestItem): number {
 export function normalizeHistoricalCompensaciones(
   compensaciones: Compensacion[],
   jornadas: readonly Jornada[],
-  nowStamp: string = nowIsoUtc(),
+  nowStamp: string,
 ): boolean {
   const items = buildRestItems(jornadas);
   if (items.length === 0) return false;

@@ -8,7 +8,7 @@ import type { Jornada } from '@/lib/domain/shift/types';
 export const MERGED_IDS_FIELD = 'mergedCompensacionIds';
 
 function mergedIdsOf(c: Compensacion): string[] {
-  const ids = c[MERGED_IDS_FIELD];
+  const ids: unknown = c.mergedCompensacionIds;
   return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
 }
 
@@ -114,6 +114,7 @@ export function recomputePendingDeadlines(
       c.sourceRestEndAt,
       shift?.previousRestEndAt,
       shift?.fechaInicio,
+      hoyUtc,
       hoyUtc,
     );
     if (deadline === c.fechaLimite) continue;

@@ -17,7 +17,7 @@ export type ResolvedInterruption = {
 };
 
 export type InterruptionClock = {
-  /** Present time in ms; defaults to the device clock. */
+  /** Present time in ms; only an open interruption needs it, to be measured up to now. */
   now?: number;
   /** Start of the rest, needed to place interruptions stored as minute offsets. */
   restStart?: string | null;
@@ -77,7 +77,7 @@ export function resolveInterruptions(
   clock: InterruptionClock = {},
 ): ResolvedInterruption[] {
   if (!Array.isArray(interruptions)) return [];
-  const now = clock.now ?? Date.now();
+  const now = clock.now ?? Number.NaN;
   const start = restStartMs(clock.restStart);
   const out: ResolvedInterruption[] = [];
   for (const item of interruptions as readonly unknown[]) {

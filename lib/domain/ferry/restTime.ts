@@ -40,7 +40,7 @@ function elapsedMs(startTime: string, now: number): number {
 export function getAccumulatedRestMin(
   startTime: string,
   interruptions: FerryInterruptionList,
-  now: number = Date.now(),
+  now: number,
 ): number {
   const ms = elapsedMs(startTime, now) - interruptionsMs(interruptions, { now, restStart: startTime });
   return Math.round(ms / MS_PER_MINUTE) + 0;
@@ -50,7 +50,7 @@ export function getAccumulatedRestMin(
 export function getFerryEffectiveRestMin(
   startTime: string,
   interruptions: FerryInterruptionList,
-  now: number = Date.now(),
+  now: number,
 ): number {
   const interruptionMin = Math.round(
     interruptionsMs(interruptions, { now, restStart: startTime }) / MS_PER_MINUTE,

@@ -1,3 +1,4 @@
+import { kept, keptPresent, type RecordOf } from '@/lib/domain/records/fields';
 import type { FerryExtras, FerryInterruption, FerryRestType } from '@/lib/domain/shift/types';
 
 export type { FerryExtras, FerryInterruption, FerryRestType };
@@ -16,35 +17,37 @@ export type StoredFerryInterruption = FerryInterruption | LegacyFerryInterruptio
 
 export type FerryInterruptionList = readonly StoredFerryInterruption[] | null | undefined;
 
-/** A ferry rest as the dashboard builds it; the store adds `id` and `createdAt`. */
-export type NewFerryRest = {
-  fecha: string;
-  startTime: string;
-  endTime: string | null;
-  restType: FerryRestType | string;
-  interruptions: StoredFerryInterruption[];
-  interruptionTotalMin: number;
-  accumulatedRestMin?: number;
-  linkedJornadaId?: string;
-  isValid: boolean;
-  isComplete?: boolean;
-  invalidReason: string | null;
-  destination?: string;
-  ferryExtras?: FerryExtras;
-  resumedPreviousJourney?: boolean;
-  [extra: string]: unknown;
+/** A rest taken on a ferry after a shift, as the dashboard builds it and the store keeps it. */
+export const FERRY_REST_FIELDS = {
+  id: keptPresent<string>(),
+  fecha: keptPresent<string>(),
+  startTime: keptPresent<string>(),
+  endTime: keptPresent<string | null>(),
+  restType: keptPresent<FerryRestType | string>(),
+  interruptions: keptPresent<StoredFerryInterruption[]>({ nested: true }),
+  interruptionTotalMin: keptPresent<number>(),
+  accumulatedRestMin: kept<number>(),
+  linkedJornadaId: kept<string>(),
+  isValid: keptPresent<boolean>(),
+  isComplete: kept<boolean>(),
+  invalidReason: keptPresent<string | null>(),
+  destination: kept<string>(),
+  ferryExtras: kept<FerryExtras>({ nested: true }),
+  resumedPreviousJourney: kept<boolean>(),
+  createdAt: keptPresent<string>(),
 };
 
-export type FerryRest = NewFerryRest & {
-  id: string;
-  createdAt: string;
+export type FerryRest = RecordOf<typeof FERRY_REST_FIELDS>;
+
+/** A ferry rest as the dashboard hands it over; the store adds `id` and `createdAt`. */
+export type NewFerryRest = Omit<FerryRest, 'id' | 'createdAt'>;
+
+/** The ferry rest in progress, stored by an earlier form of the app as one object. */
+export const ACTIVE_FERRY_REST_FIELDS = {
+  startTime: keptPresent<string>(),
+  restType: keptPresent<FerryRestType | string>(),
+  interruptions: keptPresent<StoredFerryInterruption[]>({ nested: true }),
+  computedEnd: keptPresent<string | null>(),
 };
 
-/** A ferry rest in progress stored by an earlier form of the app. */
-export type ActiveFerryRest = {
-  startTime: string;
-  restType: FerryRestType | string;
-  interruptions: StoredFerryInterruption[];
-  computedEnd: string | null;
-  [extra: string]: unknown;
-};
+export type ActiveFerryRest = RecordOf<typeof ACTIVE_FERRY_REST_FIELDS>;

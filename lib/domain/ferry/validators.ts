@@ -47,7 +47,7 @@ export type FerryJornadaRestCheck = FerryRestCompletion & {
 /** Checks of a legacy active ferry rest, in this order. */
 export function validateFerryRestCompletion(
   rest: Pick<ActiveFerryRest, 'startTime' | 'restType' | 'interruptions'>,
-  now: number = Date.now(),
+  now: number,
 ): FerryRestCompletion {
   const list = rest.interruptions;
   const closed = countClosedInterruptions(list);
@@ -75,7 +75,7 @@ type ShiftFerryFields = {
 /** Checks of the ferry rest held on a shift, measured from the shift's end. */
 export function validateFerryJornadaRest(
   jornada: ShiftFerryFields,
-  now: number = Date.now(),
+  now: number,
 ): FerryJornadaRestCheck {
   const list = jornada.ferryInterruptions ?? [];
   const endAt = typeof jornada.endAt === 'string' && jornada.endAt !== '' ? jornada.endAt : null;

@@ -70,7 +70,7 @@ function isSet(value: unknown): boolean {
 const MS_PER_MINUTE = 60_000;
 
 /** Alarms before the 13 h and 15 h span limits of an open shift, keeping only those still ahead of now. */
-export function crearAvisosAmplitud(shift: AlarmShift, now: number = Date.now()): AvailabilityAlarm[] {
+export function crearAvisosAmplitud(shift: AlarmShift, now: number): AvailabilityAlarm[] {
   if (!isSet(shift.id) || isSet(shift.fin)) return [];
   const start = typeof shift.inicio === 'string' ? parseInstant(shift.inicio) : null;
   if (!start) return [];
@@ -107,7 +107,7 @@ export function planAvailabilityAlarms(
   shift: AlarmPlanShift | null | undefined,
   context: AvailabilityContext | null | undefined,
   enabled: boolean,
-  now: number = Date.now(),
+  now: number,
 ): AvailabilityAlarm[] {
   if (enabled !== true || !shift) return [];
   if (isSet(shift.fin) || isSet(shift.fechaFin) || isSet(shift.endAt)) return [];

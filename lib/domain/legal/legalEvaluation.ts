@@ -1,6 +1,6 @@
 import type { Compensacion } from '@/lib/domain/compensation/types';
 import type { Jornada, LegalInfraction, LegalStatus, LegalWarning, TipoDescanso } from '@/lib/domain/shift/types';
-import { toLocalDateText } from '@/lib/time/localTime';
+import { formatDateStr } from '@/lib/time/localTime';
 
 import { infractions as I, warnings as W } from './legalFindings';
 import {
@@ -92,7 +92,7 @@ export function evaluateJornada(
   shift: Jornada,
   shifts: readonly Jornada[],
   compensaciones: readonly Compensacion[],
-  now: Date = new Date(),
+  now: Date,
 ): JornadaEvaluation {
   const span = minutesOrZero(shift.duracionJornadaMin);
   const driving = minutesOrZero(shift.conduccionMin);
@@ -140,7 +140,7 @@ export function evaluateJornada(
 
   const pending = pendingDebt(compensaciones, shifts, now);
   if (pending) {
-    if (pending.deadline < toLocalDateText(now)) inf.push(I.compensacionVencida(pending.totalMin, pending.deadline));
+    if (pending.deadline < formatDateStr(now)) inf.push(I.compensacionVencida(pending.totalMin, pending.deadline));
     else warn.push(W.compensacionPendiente(pending.totalMin, pending.deadline));
   }
 

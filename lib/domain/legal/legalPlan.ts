@@ -1,8 +1,8 @@
 import type { Compensacion } from '@/lib/domain/compensation/types';
 import type { Jornada, TipoDescanso } from '@/lib/domain/shift/types';
-import { addDays, elapsedMinutes, toLocalDateText } from '@/lib/time/localTime';
+import { addDays, calcMinutesBetween, formatDateStr, getMondayOfUtcWeek } from '@/lib/time/localTime';
 
-import { getLegalWeekTexts, getMondayOfUtcWeek } from '@/lib/domain/rest/legalWeek';
+import { getLegalWeekTexts } from '@/lib/domain/rest/legalWeek';
 import { countExtensions, currentWeekShifts, previousWeekShifts, sumWeekShares, twoWeekCandidates } from '@/lib/domain/rest/legalWeekShifts';
 import {
   DAILY_DRIVING_EXTENDED_MIN,
@@ -82,7 +82,7 @@ function spanOf(current: LegalPlanCurrent): number | null {
   const d = current.duracionJornadaMin;
   if (typeof d === 'number' && d >= 0) return d;
   if (!readInstant(current.startAt) || !readInstant(current.endAt)) return null;
-  return Math.max(0, elapsedMinutes(String(current.startAt), String(current.endAt)));
+  return Math.max(0, calcMinutesBetween(String(current.startAt), String(current.endAt)));
 }
 
 type OptionContext = {
@@ -134,9 +134,9 @@ function restOptions(o: OptionContext): RestOption[] {
 export function computeLegalPlan(
   jornadas: readonly Jornada[],
   compensaciones: readonly Compensacion[],
-  current?: LegalPlanCurrent | null,
-  language: string = 'es',
-  now: Date = new Date(),
+  current: LegalPlanCurrent | null | undefined,
+  language: string,
+  now: Date,
 ): LegalPlan {
   const w = getLegalWeekTexts(now);
   const near = twoWeekCandidates(jornadas, w);
@@ -196,9 +196,9 @@ export function computeLegalPlan(
   let options: RestOption[] = [];
   if (end) {
     // A close after the week's end starts a new week with both extensions free again.
-    const nextWeekLocal = addDays(toLocalDateText(getMondayOfUtcWeek(now)), 7);
+    const nextWeekLocal = addDays(formatDateStr(getMondayOfUtcWeek(now)), 7);
     const tomorrowMaxDriveMin =
-      toLocalDateText(end) >= nextWeekLocal || canUseExtension ? DAILY_DRIVING_EXTENDED_MIN : DAILY_DRIVING_MIN;
+      formatDateStr(end) >= nextWeekLocal || canUseExtension ? DAILY_DRIVING_EXTENDED_MIN : DAILY_DRIVING_MIN;
     options = restOptions({ end, language, doubleCrew, span, reducedRestsUsed, canUseSplitRest, tomorrowMaxDriveMin });
   }
 

@@ -1,6 +1,6 @@
 import type { Compensacion } from '@/lib/domain/compensation/types';
 import type { Jornada } from '@/lib/domain/shift/types';
-import { toLocalDateText } from '@/lib/time/localTime';
+import { formatDateStr } from '@/lib/time/localTime';
 
 import { getLegalWeekTexts } from '@/lib/domain/rest/legalWeek';
 import { countExtensions, currentWeekShifts, previousWeekShifts, sumWeekShares, twoWeekCandidates } from '@/lib/domain/rest/legalWeekShifts';
@@ -34,7 +34,7 @@ export type LegalPreview = {
 export function buildLegalPreview(
   jornadas: readonly Jornada[],
   compensaciones: readonly Compensacion[],
-  now: Date = new Date(),
+  now: Date,
 ): LegalPreview {
   const w = getLegalWeekTexts(now);
   const near = twoWeekCandidates(jornadas, w);
@@ -63,7 +63,7 @@ export function buildLegalPreview(
     warnings.push('3 descansos reducidos usados. Disponibilidad 13h.');
   }
   if (pending.length > 0) {
-    const today = toLocalDateText(now);
+    const today = formatDateStr(now);
     const overdue = pending.some((c) => typeof c.fechaLimite === 'string' && c.fechaLimite !== '' && c.fechaLimite < today);
     warnings.push(`${overdue ? 'Compensacion vencida' : 'Compensacion pendiente'}: ${formatHM(totalMin)}`);
   }

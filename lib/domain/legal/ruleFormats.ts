@@ -1,4 +1,4 @@
-import { parseDateParts } from '@/lib/time/localTime';
+import { toDayMonthYear } from '@/lib/format/dates';
 
 const HM_CEILING_MIN = 524_160;
 
@@ -15,11 +15,9 @@ function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
 
-/** "YYYY-MM-DD" as "DD/MM/YYYY"; anything that is no real date comes back unchanged. */
+/** "YYYY-MM-DD" as "DD/MM/YYYY" in the rules' texts; anything that is no real date comes back unchanged. */
 export function formatFechaES(fecha: string): string {
-  const parts = parseDateParts(fecha);
-  if (!parts) return fecha;
-  return `${pad2(parts.d)}/${pad2(parts.m)}/${String(parts.y).padStart(4, '0')}`;
+  return toDayMonthYear(fecha, 'calendar');
 }
 
 const DAY_NAMES: Record<string, { days: string[]; at: string }> = {

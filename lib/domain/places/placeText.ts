@@ -43,8 +43,23 @@ function tidyBlanks(text: string): string {
     .trim();
 }
 
+// A driver's places repeat shift after shift; every read of the list normalises them again.
+const NORMALIZED_CACHE_LIMIT = 2000;
+const normalizedPlaces = new Map<string, string>();
+
 /** The stored form of a place text: «Zaragoza.España» becomes «Zaragoza, España». */
 export function normalizeLocationText(text: string | null | undefined): string {
+  if (typeof text !== 'string') return normalizePlace(text);
+  let normalized = normalizedPlaces.get(text);
+  if (normalized === undefined) {
+    normalized = normalizePlace(text);
+    if (normalizedPlaces.size >= NORMALIZED_CACHE_LIMIT) normalizedPlaces.clear();
+    normalizedPlaces.set(text, normalized);
+  }
+  return normalized;
+}
+
+function normalizePlace(text: string | null | undefined): string {
   let out = tidyBlanks(cleanLocationFragment(text));
   if (out === '') return '';
   out = out.replace(/ +([.,])/g, '$1').replace(/([.,])(?=\S)/g, '$1 ');

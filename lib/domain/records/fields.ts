@@ -15,6 +15,8 @@ import type { Column } from './columns';
 export type DecodeContext = {
   /** Stamp given to records stored without one. */
   readonly now: string;
+  /** Id given to records stored without one, where a record kind asks for it. */
+  readonly newId?: () => string;
 };
 
 type Fill = 'kept' | 'absent' | 'blank' | 'decoded';
@@ -89,11 +91,6 @@ export type RecordKind<F extends FieldTable, R = RecordOf<F>> = {
 
 type Finish = (out: Record<string, unknown>, stored: Record<string, unknown>, ctx: DecodeContext) => void;
 
-function fallbackValue(field: Field<unknown, boolean>, ctx: DecodeContext): unknown {
-  const f = field.fallback;
-  return typeof f === 'function' ? (f as (c: DecodeContext) => unknown)(ctx) : f;
-}
-
 function cloneJson(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(cloneJson);
   if (isRecordObject(value)) {
@@ -116,44 +113,62 @@ export function defineRecord<F extends FieldTable, R = RecordOf<F>>(
   const names = Object.keys(fields);
   // Constant "when absent" defaults go first in every record, so records share
   // one object shape and key order; that keeps long lists quick to handle.
-  const template: Record<string, unknown> = {};
+  const templateEntries: [string, unknown][] = [];
   const absentFields: string[] = [];
-  const computedAbsent: string[] = [];
-  const blankFields: string[] = [];
-  const decodedFields: string[] = [];
+  const computedAbsent: [string, (ctx: DecodeContext) => unknown][] = [];
+  const blankFields: [string, unknown, ((ctx: DecodeContext) => unknown) | null][] = [];
+  const decoders: [string, (stored: Record<string, unknown>, ctx: DecodeContext) => unknown][] = [];
   const nestedFields: string[] = [];
   for (const name of names) {
     const field = fields[name];
     if (field.nested) nestedFields.push(name);
+    const fallback = field.fallback;
+    const computed = typeof fallback === 'function' ? (fallback as (ctx: DecodeContext) => unknown) : null;
     if (field.fill === 'absent') {
-      if (typeof field.fallback === 'function') computedAbsent.push(name);
+      if (computed) computedAbsent.push([name, computed]);
       else {
-        template[name] = field.fallback;
+        templateEntries.push([name, fallback]);
         absentFields.push(name);
       }
-    } else if (field.fill === 'blank') blankFields.push(name);
-    else if (field.fill === 'decoded') decodedFields.push(name);
+    } else if (field.fill === 'blank') blankFields.push([name, fallback, computed]);
+    else if (field.fill === 'decoded' && field.decode) decoders.push([name, field.decode]);
   }
+  // Made in one go and frozen: V8 then keeps it in the compact form that
+  // spreading copies fast (built key by key it copies several times slower).
+  const template: Record<string, unknown> = Object.freeze(Object.fromEntries(templateEntries));
   const finish = options.finish;
   const dropKeys = options.dropKeys ?? [];
 
   function decode(stored: unknown, ctx: DecodeContext): R {
     const source = isRecordObject(stored) ? stored : {};
     const out: Record<string, unknown> = { ...template, ...source };
-    for (const name of absentFields) if (isAbsent(out[name])) out[name] = template[name];
-    for (const name of computedAbsent) if (isAbsent(out[name])) out[name] = fallbackValue(fields[name], ctx);
-    for (const name of blankFields) if (isBlank(source[name])) out[name] = fallbackValue(fields[name], ctx);
-    for (const name of decodedFields) out[name] = (fields[name].decode as NonNullable<Field<unknown, true>['decode']>)(source, ctx);
-    for (const key of dropKeys) delete out[key];
+    for (let i = 0; i < absentFields.length; i++) {
+      const name = absentFields[i];
+      const value = out[name];
+      if (value === null || value === undefined) out[name] = template[name];
+    }
+    for (let i = 0; i < computedAbsent.length; i++) {
+      const [name, fallback] = computedAbsent[i];
+      if (isAbsent(out[name])) out[name] = fallback(ctx);
+    }
+    for (let i = 0; i < blankFields.length; i++) {
+      const [name, fallback, computed] = blankFields[i];
+      if (isBlank(source[name])) out[name] = computed ? computed(ctx) : fallback;
+    }
+    for (let i = 0; i < decoders.length; i++) {
+      const [name, fn] = decoders[i];
+      out[name] = fn(source, ctx);
+    }
+    for (let i = 0; i < dropKeys.length; i++) delete out[dropKeys[i]];
     if (finish) finish(out, source, ctx);
     return out as R;
   }
 
   function build(values: Partial<R>, ctx: DecodeContext): R {
     const out: Record<string, unknown> = { ...template };
-    for (const name of computedAbsent) out[name] = fallbackValue(fields[name], ctx);
-    for (const name of blankFields) out[name] = fallbackValue(fields[name], ctx);
-    for (const name of decodedFields) out[name] = (fields[name].decode as NonNullable<Field<unknown, true>['decode']>)({}, ctx);
+    for (const [name, fallback] of computedAbsent) out[name] = fallback(ctx);
+    for (const [name, fallback, computed] of blankFields) out[name] = computed ? computed(ctx) : fallback;
+    for (const [name, fn] of decoders) out[name] = fn({}, ctx);
     return Object.assign(out, values) as R;
   }
 

@@ -1,4 +1,4 @@
-import { addDays, toUtcDateText } from '@/lib/time/localTime';
+import { addDays, formatUTCDateStr, getMondayOfUtcWeek } from '@/lib/time/localTime';
 
 import { readInstant } from '@/lib/domain/shift/instants';
 
@@ -7,15 +7,6 @@ const MS_PER_DAY = 86_400_000;
 function asInstant(value: Date | string): Date | null {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
   return readInstant(value);
-}
-
-/** Monday 00:00:00.000 UTC of the UTC week holding the instant; a Sunday belongs to the week begun six days before. */
-export function getMondayOfUtcWeek(instant: Date): Date {
-  const d = instant.getUTCDay();
-  const back = d === 0 ? 6 : d - 1;
-  const monday = new Date(instant.getTime());
-  monday.setUTCHours(0, 0, 0, 0);
-  return new Date(monday.getTime() - back * MS_PER_DAY);
 }
 
 /** Sunday 23:59:59.999 UTC of the UTC week holding the instant. */
@@ -29,7 +20,7 @@ export function getSundayOfUtcWeek(instant: Date): Date {
  */
 export function getUtcWeekMonday(value: Date | string): string {
   const instant = asInstant(value);
-  return instant ? toUtcDateText(getMondayOfUtcWeek(instant)) : '';
+  return instant ? formatUTCDateStr(getMondayOfUtcWeek(instant)) : '';
 }
 
 export type LegalWeekTexts = {
@@ -41,7 +32,7 @@ export type LegalWeekTexts = {
 
 /** Bounds of the legal week of an instant and of the week before it, as UTC date texts. */
 export function getLegalWeekTexts(instant: Date): LegalWeekTexts {
-  const weekStart = toUtcDateText(getMondayOfUtcWeek(instant));
+  const weekStart = formatUTCDateStr(getMondayOfUtcWeek(instant));
   return {
     weekStart,
     weekEnd: addDays(weekStart, 6),

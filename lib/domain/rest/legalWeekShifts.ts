@@ -1,5 +1,5 @@
 import type { Jornada } from '@/lib/domain/shift/types';
-import { toUtcDateText } from '@/lib/time/localTime';
+import { formatUTCDateStr } from '@/lib/time/localTime';
 
 import type { LegalWeekTexts } from './legalWeek';
 import { getJornadaEndInstant, getJornadaStartInstant } from '@/lib/domain/shift/instants';
@@ -20,7 +20,7 @@ export function hasFechaFin(j: Jornada): boolean {
 
 function startUtcDate(j: Jornada): string {
   const start = getJornadaStartInstant(j);
-  return start ? toUtcDateText(start) : '';
+  return start ? formatUTCDateStr(start) : '';
 }
 
 function within(day: string, from: string, to: string): boolean {
@@ -37,11 +37,11 @@ export function twoWeekCandidates(jornadas: readonly Jornada[], w: LegalWeekText
     if (!hasFechaFin(j)) return false;
     const start = getJornadaStartInstant(j);
     if (!start) return false;
-    const startDay = toUtcDateText(start);
+    const startDay = formatUTCDateStr(start);
     if (startDay > w.weekEnd) return false;
     if (startDay >= w.prevWeekStart) return true;
     const end = getJornadaEndInstant(j);
-    return end !== null && toUtcDateText(end) >= w.prevWeekStart;
+    return end !== null && formatUTCDateStr(end) >= w.prevWeekStart;
   });
 }
 

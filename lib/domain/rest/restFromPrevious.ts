@@ -1,5 +1,5 @@
 import type { Jornada, TipoDescanso } from '@/lib/domain/shift/types';
-import { elapsedMinutes } from '@/lib/time/localTime';
+import { calcMinutesBetween } from '@/lib/time/localTime';
 
 import { findPreviousClosed } from '@/lib/domain/shift/previousShift';
 import { clasificarDescansoTrasJornada } from './splitDailyRest';
@@ -20,7 +20,7 @@ export function measureRestFromPrevious(shift: Jornada, others: readonly Jornada
   const candidates = others.filter((j) => j.id !== shift.id);
   const previous = findPreviousClosed(candidates, startAt);
   if (!previous || typeof previous.endAt !== 'string') return { descansoAnteriorMin: null, tipoDescansoAnterior: null };
-  const minutes = elapsedMinutes(previous.endAt, startAt);
+  const minutes = calcMinutesBetween(previous.endAt, startAt);
   if (!Number.isFinite(minutes)) return { descansoAnteriorMin: null, tipoDescansoAnterior: null };
   return { descansoAnteriorMin: minutes, tipoDescansoAnterior: clasificarDescansoTrasJornada(minutes, previous) };
 }

@@ -1,5 +1,5 @@
 import type { Jornada } from '@/lib/domain/shift/types';
-import { toUtcDateText } from '@/lib/time/localTime';
+import { formatUTCDateStr } from '@/lib/time/localTime';
 
 import { getLegalWeekTexts } from './legalWeek';
 import { computeReducidosSinceLastWeeklyRest } from './reducedRests';
@@ -68,7 +68,7 @@ export function computeShiftWeekFigures(shift: Jornada, shifts: readonly Jornada
     }
     if (!inPrevWeek.has(j.id)) {
       const start = getJornadaStartInstant(j);
-      const day = start ? toUtcDateText(start) : '';
+      const day = start ? formatUTCDateStr(start) : '';
       if (jornadaOverlapsWeek(j, pws, pwe) || (day !== '' && day >= pws && day < ws)) {
         inPrevWeek.add(j.id);
         previous += getJornadaDrivingForWeek(j, pws, pwe);

@@ -1,5 +1,5 @@
 import type { Jornada } from '@/lib/domain/shift/types';
-import { parseDateParts, toUtcDateText } from '@/lib/time/localTime';
+import { parseDateParts, formatUTCDateStr } from '@/lib/time/localTime';
 
 import { getJornadaEndInstant, getJornadaStartInstant } from '@/lib/domain/shift/instants';
 
@@ -35,8 +35,8 @@ export function getJornadaDrivingForWeek(j: Jornada, weekStart: string, weekEnd:
   const start = getJornadaStartInstant(j);
   if (!start) return driving;
 
-  const startDate = toUtcDateText(start);
-  const endDate = toUtcDateText(end);
+  const startDate = formatUTCDateStr(start);
+  const endDate = formatUTCDateStr(end);
   if (
     start.getUTCDay() === 0 &&
     end.getUTCDay() === 1 &&
@@ -65,5 +65,5 @@ export function jornadaOverlapsWeek(j: Jornada, weekStart: string, weekEnd: stri
   const end = getJornadaEndInstant(j);
   const start = getJornadaStartInstant(j);
   if (!end || !start) return false;
-  return toUtcDateText(start) <= weekEnd && toUtcDateText(end) >= weekStart;
+  return formatUTCDateStr(start) <= weekEnd && formatUTCDateStr(end) >= weekStart;
 }

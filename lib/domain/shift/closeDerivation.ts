@@ -4,7 +4,7 @@ import type { CustomRate, DayExtrasConfig, DietCalculation } from '@/lib/domain/
 import { addCents, formatAmount2, roundCents } from '@/lib/domain/allowances/numbers';
 import { isAbsent, isBlank } from '@/lib/domain/records/blank';
 import type { DayFlag, DietaPct, DietaTipo, DietItem, Jornada, TipoDescanso, TipoRuta } from '@/lib/domain/shift/types';
-import { addDays, elapsedMinutes, joinDateTime, nowIsoUtc } from '@/lib/time/localTime';
+import { addDays, calcMinutesBetween, buildIsoTimestamp } from '@/lib/time/localTime';
 
 import { findPreviousClosed } from './previousShift';
 import { clasificarDescanso } from '@/lib/domain/rest/restClasses';
@@ -170,7 +170,7 @@ function restBefore(shift: Jornada, startAt: string, others: readonly Jornada[])
   let minutes: number | null = null;
   let tipo: TipoDescanso | null = null;
   if (previous && typeof previous.endAt === 'string') {
-    const gap = elapsedMinutes(previous.endAt, startAt);
+    const gap = calcMinutesBetween(previous.endAt, startAt);
     // An unreadable end on the previous shift measures nothing rather than a bogus class.
     if (Number.isFinite(gap)) {
       minutes = gap;
@@ -287,11 +287,11 @@ export function computeDerivedFields(
   shift: Jornada,
   others: readonly Jornada[],
   entries: CloseDerivationInput,
-  now: string = nowIsoUtc(),
+  now: string,
 ): DerivedFields {
-  const startAt = isBlank(shift.startAt) ? joinDateTime(shift.fechaInicio, shift.horaInicio) : shift.startAt;
+  const startAt = isBlank(shift.startAt) ? buildIsoTimestamp(shift.fechaInicio, shift.horaInicio) : shift.startAt;
   const fechaFin = resolveFechaFin(shift.fechaInicio, shift.horaInicio, entries.fechaFin, entries.horaFin);
-  const endAt = joinDateTime(fechaFin, entries.horaFin);
+  const endAt = buildIsoTimestamp(fechaFin, entries.horaFin);
 
   const diet = dietOf(entries);
   const items = diet.items ?? [];
@@ -320,7 +320,7 @@ export function computeDerivedFields(
     dietCalculatedAt: now,
     ...restBefore(shift, startAt, others),
     ...copyPreviousRestFields(shift),
-    duracionJornadaMin: elapsedMinutes(startAt, endAt),
+    duracionJornadaMin: calcMinutesBetween(startAt, endAt),
     countsAsDailyReduced: false,
     ...payOf(shift, entries),
     conduccionMin: finiteOrNull(entries.conduccionMin),

@@ -1,5 +1,5 @@
 import type { Jornada } from '@/lib/domain/shift/types';
-import { elapsedMinutes, parseInstant, toUtcDateText } from '@/lib/time/localTime';
+import { calcMinutesBetween, parseInstant, formatUTCDateStr } from '@/lib/time/localTime';
 
 type ShiftTimes = Pick<Jornada, 'startAt' | 'fechaInicio' | 'horaInicio' | 'endAt' | 'fechaFin' | 'horaFin'>;
 
@@ -38,11 +38,11 @@ export function getJornadaEndInstant(j: Partial<ShiftTimes>): Date | null {
 /** UTC calendar date of a wall-clock text; "" when unreadable. */
 export function utcDateOfText(text: string | null | undefined): string {
   const instant = readInstant(text);
-  return instant ? toUtcDateText(instant) : '';
+  return instant ? formatUTCDateStr(instant) : '';
 }
 
 /** Real elapsed whole minutes between two wall-clock texts; NaN when either is missing or unreadable. */
 export function gapMinutes(fromText: string | null | undefined, toText: string | null | undefined): number {
   if (!nonEmpty(fromText) || !nonEmpty(toText)) return Number.NaN;
-  return elapsedMinutes(fromText, toText);
+  return calcMinutesBetween(fromText, toText);
 }

@@ -15,7 +15,7 @@ import {
   whenBlank,
   type RecordOf,
 } from '@/lib/domain/records/fields';
-import { joinDateTime, parseInstant } from '@/lib/time/localTime';
+import { buildIsoTimestamp, parseInstant } from '@/lib/time/localTime';
 
 import { dietBackfill } from './dietBackfill';
 import { normalizeJornadaPlusItems } from './plusItems';
@@ -82,7 +82,7 @@ export const JORNADA_FIELDS = {
       !isBlank(s.startAt)
         ? (s.startAt as string)
         : !isBlank(s.fechaInicio) && !isBlank(s.horaInicio)
-          ? joinDateTime(String(s.fechaInicio), String(s.horaInicio))
+          ? buildIsoTimestamp(String(s.fechaInicio), String(s.horaInicio))
           : '',
     { column: base('start_at', r.asIs, instantOrNull) },
   ),
@@ -91,7 +91,7 @@ export const JORNADA_FIELDS = {
       !isBlank(s.endAt)
         ? (s.endAt as string)
         : !isBlank(s.fechaFin) && !isBlank(s.horaFin)
-          ? joinDateTime(String(s.fechaFin), String(s.horaFin))
+          ? buildIsoTimestamp(String(s.fechaFin), String(s.horaFin))
           : null,
     { column: base('end_at', r.asIs, instantOrNull) },
   ),

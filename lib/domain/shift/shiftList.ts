@@ -1,21 +1,45 @@
-import { nowIsoUtc } from '@/lib/time/localTime';
-
 import { isBlank, isRecordObject } from '@/lib/domain/records/blank';
 import { keepLatestById } from '@/lib/domain/records/keepLatestById';
+
 import { migrateJornada } from './migrateJornada';
 import { normalizeJornadaPlusItems } from './plusItems';
 import type { Jornada } from './types';
 
-// The shift list between its stored text and records; no storage here.
+// The shift list between its stored form and records; no storage here.
 
 /**
- * The shift list from stored text: unreadable or non-array content is the
- * empty list; elements are migrated, those without an id dropped, and one
- * record per id kept (the later of two equal stamps wins). Stamps compare as
- * stored, so a copy without a stamp never beats a stamped one just because
- * migration stamps it now.
+ * Records this module decoded and nobody has changed since (the store treats
+ * decoded records as read-only and builds new ones for every change). Such a
+ * record is already in its stored form, so writing it needs no work and its
+ * written copy needs no decoding.
  */
-export function parseJornadas(raw: string | null | undefined, nowStamp: string = nowIsoUtc()): Jornada[] {
+const decodedRecords = new WeakSet<object>();
+
+/**
+ * The shift list from the stored array: elements migrated, those without an
+ * id dropped, and one record per id kept (the later of two equal stamps
+ * wins). Stamps compare as stored, so a copy without a stamp never beats a
+ * stamped one just because migration stamps it now.
+ */
+export function decodeJornadas(elements: readonly unknown[], nowStamp: string): Jornada[] {
+  const candidates: { record: Jornada; stamp: unknown }[] = [];
+  for (const element of elements) {
+    if (isBlank(element) || !isRecordObject(element)) continue;
+    const record = migrateJornada(element, nowStamp);
+    if (isBlank(record.id)) continue;
+    candidates.push({ record, stamp: element.updatedAt });
+  }
+  const list = keepLatestById(
+    candidates,
+    (c) => c.record.id,
+    (c) => c.stamp,
+  ).map((c) => c.record);
+  for (const record of list) decodedRecords.add(record);
+  return list;
+}
+
+/** The shift list from stored text: unreadable or non-array content is the empty list. */
+export function parseJornadas(raw: string | null | undefined, nowStamp: string): Jornada[] {
   if (raw === null || raw === undefined) return [];
   let value: unknown;
   try {
@@ -23,19 +47,7 @@ export function parseJornadas(raw: string | null | undefined, nowStamp: string =
   } catch {
     return [];
   }
-  if (!Array.isArray(value)) return [];
-  const candidates: { record: Jornada; stamp: unknown }[] = [];
-  for (const element of value) {
-    if (isBlank(element) || !isRecordObject(element)) continue;
-    const record = migrateJornada(element, nowStamp);
-    if (isBlank(record.id)) continue;
-    candidates.push({ record, stamp: element.updatedAt });
-  }
-  return keepLatestById(
-    candidates,
-    (c) => c.record.id,
-    (c) => c.stamp,
-  ).map((c) => c.record);
+  return Array.isArray(value) ? decodeJornadas(value, nowStamp) : [];
 }
 
 /** The list as it is written: no blank ids, pluses normalised, one record per id. Not migrated. */
@@ -43,11 +55,29 @@ export function prepareJornadasForSave(list: readonly Jornada[]): Jornada[] {
   const cleaned: Jornada[] = [];
   for (const element of list) {
     if (!isRecordObject(element) || isBlank(element.id)) continue;
-    cleaned.push({ ...element, plusItems: normalizeJornadaPlusItems(element.plusItems) });
+    cleaned.push(
+      decodedRecords.has(element) ? element : { ...element, plusItems: normalizeJornadaPlusItems(element.plusItems) },
+    );
   }
   return keepLatestById(
     cleaned,
     (j) => j.id,
     (j) => j.updatedAt,
   );
+}
+
+/**
+ * What reading back a list just written by `prepareJornadasForSave` gives:
+ * untouched decoded records as they are, every other record through its
+ * stored text, as a read would see it.
+ */
+export function decodeWrittenJornadas(written: readonly unknown[], nowStamp: string): Jornada[] {
+  const changed: unknown[] = [];
+  for (const element of written) if (!decodedRecords.has(element as object)) changed.push(element);
+  const fresh = new Map<unknown, Jornada>();
+  if (changed.length > 0) {
+    const decoded = decodeJornadas(JSON.parse(JSON.stringify(changed)) as unknown[], nowStamp);
+    changed.forEach((element, i) => fresh.set(element, decoded[i]));
+  }
+  return written.map((element) => fresh.get(element) ?? (element as Jornada));
 }

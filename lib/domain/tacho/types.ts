@@ -1,16 +1,19 @@
+import { keptPresent, type RecordOf } from '@/lib/domain/records/fields';
+
 export type TachoActivityTipo = 'conduccion' | 'pausa' | 'trabajo';
 
 /** An activity of an imported tachograph report. */
-export type TachoActivity = {
-  id: string;
-  fecha: string;
-  tipo: TachoActivityTipo | string;
-  inicio: string;
-  fin: string;
-  duracionMin: number;
-  origen: string | null;
-  destino: string | null;
-  createdAt: string;
-  updatedAt: string;
-  [extra: string]: unknown;
+export const TACHO_ACTIVITY_FIELDS = {
+  id: keptPresent<string>(),
+  fecha: keptPresent<string>(),
+  tipo: keptPresent<TachoActivityTipo | string>(),
+  inicio: keptPresent<string>(),
+  fin: keptPresent<string>(),
+  duracionMin: keptPresent<number>(),
+  origen: keptPresent<string | null>(),
+  destino: keptPresent<string | null>(),
+  createdAt: keptPresent<string>(),
+  updatedAt: keptPresent<string>(),
 };
+
+export type TachoActivity = RecordOf<typeof TACHO_ACTIVITY_FIELDS>;

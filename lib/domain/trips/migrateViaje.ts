@@ -1,5 +1,4 @@
 import { isRecord, keepLatestPerId, recordId } from '@/lib/domain/records/keepLatest';
-import { nowIsoUtc } from '@/lib/time/localTime';
 
 import type { Parada, Viaje } from './types';
 
@@ -77,7 +76,7 @@ function legacyStops(old: Record<string, unknown>, viajeId: string): Parada[] {
  * `index` is the element's position in the stored array; it only feeds the
  * derived id of an old trip stored without one.
  */
-export function migrateViaje(raw: unknown, index = 0): Viaje | null {
+export function migrateViaje(raw: unknown, index: number, nowStamp: string): Viaje | null {
   if (!isRecord(raw)) return null;
   if (Array.isArray(raw.paradas)) {
     const id = recordId(raw);
@@ -94,7 +93,7 @@ export function migrateViaje(raw: unknown, index = 0): Viaje | null {
     };
   }
   const id = recordId(raw) ?? `legacy-${index}-${fingerprint(JSON.stringify(raw))}`;
-  const stamp = presentText(raw.updatedAt) ? raw.updatedAt : nowIsoUtc();
+  const stamp = presentText(raw.updatedAt) ? raw.updatedAt : nowStamp;
   return {
     id,
     cliente: null,
@@ -111,10 +110,10 @@ export function migrateViaje(raw: unknown, index = 0): Viaje | null {
 }
 
 /** The stored array read as trips: migrated, without id-less elements, one per id. */
-export function normalizeViajes(stored: readonly unknown[]): Viaje[] {
+export function normalizeViajes(stored: readonly unknown[], nowStamp: string): Viaje[] {
   const migrated: Viaje[] = [];
   stored.forEach((raw, index) => {
-    const viaje = migrateViaje(raw, index);
+    const viaje = migrateViaje(raw, index, nowStamp);
     if (viaje !== null) migrated.push(viaje);
   });
   return keepLatestPerId(migrated);

@@ -1,32 +1,40 @@
+import { keptPresent, type RecordOf } from '@/lib/domain/records/fields';
+
 export type ModoViaje = 'COMPLETO' | 'SOLO_CARGA' | 'SOLO_DESCARGA';
 export type EstadoViaje = 'EN_CURSO' | 'COMPLETADO';
 export type TipoParada = 'CARGA' | 'DESCARGA';
 
-export interface Parada {
-  id: string;
-  tipo: TipoParada;
-  lugar: string;
-  citaFecha: string | null;
-  citaHora: string | null;
-  llegadaReal: string | null;
-  salidaReal: string | null;
-  llegadaConfirmada: boolean;
-  salidaConfirmada: boolean;
-}
+/** A load or unload stop of a trip, with its appointment and real arrival and departure. */
+export const PARADA_FIELDS = {
+  id: keptPresent<string>(),
+  tipo: keptPresent<TipoParada>(),
+  lugar: keptPresent<string>(),
+  citaFecha: keptPresent<string | null>(),
+  citaHora: keptPresent<string | null>(),
+  llegadaReal: keptPresent<string | null>(),
+  salidaReal: keptPresent<string | null>(),
+  llegadaConfirmada: keptPresent<boolean>(),
+  salidaConfirmada: keptPresent<boolean>(),
+};
 
-export interface Viaje {
-  id: string;
-  cliente: string | null;
-  modoViaje: ModoViaje;
-  notas: string | null;
-  finLugar: string | null;
-  finHora: string | null;
-  finViajeNota: string | null;
-  estado: EstadoViaje;
-  paradas: Parada[];
-  createdAt: string;
-  updatedAt: string;
-}
+export type Parada = RecordOf<typeof PARADA_FIELDS>;
+
+/** A trip for a client with its stops. Older stored forms are migrated on read. */
+export const VIAJE_FIELDS = {
+  id: keptPresent<string>(),
+  cliente: keptPresent<string | null>(),
+  modoViaje: keptPresent<ModoViaje>(),
+  notas: keptPresent<string | null>(),
+  finLugar: keptPresent<string | null>(),
+  finHora: keptPresent<string | null>(),
+  finViajeNota: keptPresent<string | null>(),
+  estado: keptPresent<EstadoViaje>(),
+  paradas: keptPresent<Parada[]>({ nested: true }),
+  createdAt: keptPresent<string>(),
+  updatedAt: keptPresent<string>(),
+};
+
+export type Viaje = RecordOf<typeof VIAJE_FIELDS>;
 
 /** A stop as the trip screens give it. */
 export interface ParadaInput {

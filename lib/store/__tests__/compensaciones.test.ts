@@ -1,20 +1,37 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import type { Compensacion } from '@/lib/domain/compensation/types';
-import { getAllCompensaciones, marcarTodasCompensadas, saveAllCompensaciones, updateCompensaciones } from '../compensaciones';
 import type { Jornada } from '@/lib/domain/shift/types';
 import { comp } from '@/lib/domain/compensation/__fixtures__/compensacion';
 
-// No session in tests: the lists belong to the last signed-in user.
-const COMP_KEY = 'vorlena_compensaciones_u1';
-const SHIFT_KEY = 'vorlena_jornadas_u1';
+import { createTestStore, type TestStore } from '../__fixtures__/testStore';
+import { createStoreContext, type StoreContext } from '../context';
+import { COMPENSACIONES_KEY, JORNADAS_KEY } from '../keys';
+import { openLedger, saveOpenedLedger, shiftsOrNone } from '../ledger';
+
+const COMP_KEY = `${COMPENSACIONES_KEY}_u1`;
+const SHIFT_KEY = `${JORNADAS_KEY}_u1`;
+
+let t: TestStore;
+let ctx: StoreContext;
 
 async function storeComps(value: unknown): Promise<void> {
-  await AsyncStorage.setItem(COMP_KEY, typeof value === 'string' ? value : JSON.stringify(value));
+  await t.device.setItem(COMP_KEY, typeof value === 'string' ? value : JSON.stringify(value));
 }
 
 async function storedComps(): Promise<Compensacion[]> {
-  return JSON.parse((await AsyncStorage.getItem(COMP_KEY)) as string);
+  return JSON.parse((await t.device.getItem(COMP_KEY)) as string);
+}
+
+const getAllCompensaciones = () => t.store.getAllCompensaciones();
+const saveAllCompensaciones = (list: readonly Compensacion[]) => t.store.saveAllCompensaciones(list);
+const marcarTodasCompensadas = () => t.store.marcarTodasCompensadas();
+
+/** A read (with repairs), change and save of the ledger under its locks, as the store's own ledger writers do. */
+function updateCompensaciones(mutate: (list: readonly Compensacion[]) => Compensacion[]): Promise<void> {
+  const { compensations, ledgerTasks } = ctx.lists;
+  return ctx.locked([compensations, ledgerTasks], async () => {
+    const ledger = await openLedger(ctx, shiftsOrNone(ctx));
+    await saveOpenedLedger(ctx, { ...ledger, list: mutate(ledger.list), changed: true });
+  });
 }
 
 /** A stored shift whose previous rest was a reduced weekly rest of `min` minutes. */
@@ -37,22 +54,28 @@ function restShift(id: string, restStart: string, restEnd: string, min: number, 
   };
 }
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await AsyncStorage.setItem('vorlena_last_user_id', 'u1');
+beforeEach(() => {
+  t = createTestStore();
+  // A second view of the same device: it shares the store's locks and decoded lists.
+  ctx = createStoreContext({ device: t.device, userId: 'u1' });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
 });
 
 describe('reading the compensation list', () => {
   it.each([['{"id":"a"}'], ['not json'], ['null']])('%p reads as empty and stays stored', async (raw) => {
+    // The store reports the unreadable text it backs up.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await storeComps(raw);
     await expect(getAllCompensaciones()).resolves.toEqual([]);
-    expect(await AsyncStorage.getItem(COMP_KEY)).toBe(raw);
+    expect(await t.device.getItem(COMP_KEY)).toBe(raw);
   });
 
   it('writes nothing when no repair is needed', async () => {
     await storeComps([comp('a', { sourceRestStartAt: '2024-05-15T22:00:00', fechaLimite: '2024-06-09', horasDeuda: 3 })]);
-    const setItem = AsyncStorage.setItem as jest.Mock;
-    setItem.mockClear();
+    const setItem = jest.spyOn(t.device, 'setItem');
     const list = await getAllCompensaciones();
     expect(list.map((c) => c.id)).toEqual(['a']);
     expect(setItem).not.toHaveBeenCalled();
@@ -96,7 +119,7 @@ describe('reading the compensation list', () => {
   });
 
   it('recomputes a pending deadline from the rest of its shift', async () => {
-    await AsyncStorage.setItem(SHIFT_KEY, JSON.stringify([restShift('j', '2024-05-20T00:30:00', '2024-05-21T10:00:00', 2000, false)]));
+    await t.device.setItem(SHIFT_KEY, JSON.stringify([restShift('j', '2024-05-20T00:30:00', '2024-05-21T10:00:00', 2000, false)]));
     await storeComps([comp('a', { jornadaId: 'j', fechaLimite: '2024-06-09', syncStatus: 'synced' })]);
     const [read] = await getAllCompensaciones();
     expect(read).toMatchObject({ fechaLimite: '2024-06-16', syncStatus: 'pending' });
@@ -129,7 +152,7 @@ describe('the weekly slot pass', () => {
     ['an earlier debt above A’s rest minus 9 h stays pending', true, 17, false],
     ['A away from base is no slot', false, 5, false],
   ])('%s; only C keeps its debt', async (_name, aInBase, earlierDebtH, settled) => {
-    await AsyncStorage.setItem(SHIFT_KEY, JSON.stringify(shifts(aInBase)));
+    await t.device.setItem(SHIFT_KEY, JSON.stringify(shifts(aInBase)));
     await storeComps(entries(earlierDebtH));
     const list = await getAllCompensaciones();
     expect(list.map((c) => [c.id, c.horasDeuda, c.compensada])).toEqual([
@@ -150,7 +173,7 @@ describe('the weekly slot pass', () => {
 
   it('keeps the last rest’s debt when two entries of one week share a deadline (mended order)', async () => {
     // Merging the two first would sum them into A's entry, which the pass then removes.
-    await AsyncStorage.setItem(SHIFT_KEY, JSON.stringify(shifts(false).slice(1)));
+    await t.device.setItem(SHIFT_KEY, JSON.stringify(shifts(false).slice(1)));
     await storeComps([weekEntry('A', '14', '2024-05-14T00:00:00.000Z'), weekEntry('C', '18', '2024-05-18T00:00:00.000Z')]);
     const list = await getAllCompensaciones();
     expect(list.map((c) => [c.id, c.horasDeuda])).toEqual([['cC', 20]]);
@@ -187,19 +210,15 @@ describe('writers of the compensation list', () => {
   });
 
   it('settling by hand marks every pending entry with the local date and keeps recovery fields', async () => {
-    jest.useFakeTimers({ now: new Date('2024-06-30T23:30:00Z'), advanceTimers: true });
-    try {
-      await storeComps([
-        comp('p', { horasDeuda: 3, fechaLimite: '2024-07-07', recoveryRestStartAt: '2024-06-01T10:00:00' }),
-        comp('s', { compensada: true, fechaCompensacion: '2024-06-01', fechaLimite: '2024-06-30' }),
-      ]);
-      await marcarTodasCompensadas();
-      const [p, s] = await storedComps();
-      // 23:30 UTC on 30 June is already 1 July in Madrid.
-      expect(p).toMatchObject({ compensada: true, fechaCompensacion: '2024-07-01', recoveryRestStartAt: '2024-06-01T10:00:00', syncStatus: 'pending' });
-      expect(s).toMatchObject({ fechaCompensacion: '2024-06-01', syncStatus: 'synced' });
-    } finally {
-      jest.useRealTimers();
-    }
+    t = createTestStore({ clock: () => new Date('2024-06-30T23:30:00Z') });
+    await storeComps([
+      comp('p', { horasDeuda: 3, fechaLimite: '2024-07-07', recoveryRestStartAt: '2024-06-01T10:00:00' }),
+      comp('s', { compensada: true, fechaCompensacion: '2024-06-01', fechaLimite: '2024-06-30' }),
+    ]);
+    await marcarTodasCompensadas();
+    const [p, s] = await storedComps();
+    // 23:30 UTC on 30 June is already 1 July in Madrid.
+    expect(p).toMatchObject({ compensada: true, fechaCompensacion: '2024-07-01', recoveryRestStartAt: '2024-06-01T10:00:00', syncStatus: 'pending' });
+    expect(s).toMatchObject({ fechaCompensacion: '2024-06-01', syncStatus: 'synced' });
   });
 });

@@ -1,19 +1,22 @@
 import { jornadaOf } from '@/lib/domain/shift/__fixtures__/shifts';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clasificarDescanso } from '@/lib/domain/rest/restClasses';
-import { elapsedMinutes } from '@/lib/time/localTime';
+import { calcMinutesBetween } from '@/lib/time/localTime';
 
 import type { Compensacion } from '@/lib/domain/compensation/types';
 import { comp } from '@/lib/domain/compensation/__fixtures__/compensacion';
-import { getAllCompensaciones, updateCompensaciones } from '../compensaciones';
-import { processCompensaciones } from '../compensacionesAtSave';
-import { COMPENSACIONES_KEY, JORNADAS_KEY } from '../keys';
 import type { Jornada } from '@/lib/domain/shift/types';
 
-// No session in tests: the lists belong to the last signed-in user.
+import { createTestStore, type TestStore } from '../__fixtures__/testStore';
+import { createStoreContext, type StoreContext } from '../context';
+import { COMPENSACIONES_KEY, JORNADAS_KEY } from '../keys';
+import { openLedger, saveOpenedLedger, saveShiftsWithLedger, shiftsOrNone } from '../ledger';
+
 const COMP_KEY = `${COMPENSACIONES_KEY}_u1`;
 const SHIFTS_KEY = `${JORNADAS_KEY}_u1`;
+
+let t: TestStore;
+let ctx: StoreContext;
 
 /** A stored shift that starts when its previous rest ends. */
 function shiftAfterRest(
@@ -22,7 +25,7 @@ function shiftAfterRest(
   restEndAt: string,
   extra: Partial<Jornada> = {},
 ): Jornada {
-  const minutes = elapsedMinutes(restStartAt, restEndAt);
+  const minutes = calcMinutesBetween(restStartAt, restEndAt);
   return jornadaOf({
     id,
     fechaInicio: restEndAt.slice(0, 10),
@@ -62,28 +65,51 @@ const TEN_HOURS_PENDING = entry('old', {
 });
 
 async function given(shifts: Jornada[], ledger: Compensacion[] | null): Promise<void> {
-  await AsyncStorage.setItem(SHIFTS_KEY, JSON.stringify(shifts));
-  if (ledger !== null) await AsyncStorage.setItem(COMP_KEY, JSON.stringify(ledger));
+  await t.device.setItem(SHIFTS_KEY, JSON.stringify(shifts));
+  if (ledger !== null) await t.device.setItem(COMP_KEY, JSON.stringify(ledger));
 }
 
 async function storedLedger(): Promise<Compensacion[]> {
-  return JSON.parse((await AsyncStorage.getItem(COMP_KEY)) ?? 'null');
+  return JSON.parse((await t.device.getItem(COMP_KEY)) ?? 'null');
 }
 
-/** Runs the processing for a stored shift as the close does: its own rest figures. */
-function processFor(shift: Jornada, restMin: number | null = shift.descansoAnteriorMin ?? null): Promise<void> {
-  return processCompensaciones(
-    restMin,
-    shift.tipoDescansoAnterior ?? null,
-    shift.id,
-    shift.fechaInicio,
-    shift,
-  );
+const getAllCompensaciones = () => t.store.getAllCompensaciones();
+
+/**
+ * Runs the ledger step for a stored shift as the close does after saving it:
+ * under the locks of both lists, with the rest figures stored on the shift.
+ */
+function processFor(shift: Jornada): Promise<void> {
+  const { shifts, compensations, ledgerTasks } = ctx.lists;
+  return ctx.locked([shifts, compensations, ledgerTasks], async () => {
+    const list = await shifts.read();
+    const ledger = await openLedger(ctx, async () => list);
+    await saveShiftsWithLedger(ctx, {
+      ledger,
+      shifts: list,
+      tasks: [{ jornadaId: shift.id, action: 'book' }],
+      onLedgerFailure: 'throw',
+    });
+  });
 }
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await AsyncStorage.setItem('vorlena_last_user_id', 'u1');
+/** A read (with repairs), change and save of the ledger under its locks, as the store's own ledger writers do. */
+function updateCompensaciones(mutate: (list: readonly Compensacion[]) => Compensacion[]): Promise<void> {
+  const { compensations, ledgerTasks } = ctx.lists;
+  return ctx.locked([compensations, ledgerTasks], async () => {
+    const ledger = await openLedger(ctx, shiftsOrNone(ctx));
+    await saveOpenedLedger(ctx, { ...ledger, list: mutate(ledger.list), changed: true });
+  });
+}
+
+beforeEach(() => {
+  t = createTestStore();
+  // A second view of the same device: it shares the store's locks and decoded lists.
+  ctx = createStoreContext({ device: t.device, userId: 'u1' });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
 });
 
 describe('new debt of a reduced weekly rest', () => {
@@ -149,10 +175,11 @@ describe('new debt of a reduced weekly rest', () => {
   ])('creates nothing for %s and writes nothing', async (_name, restMin) => {
     const shift = shiftAfterRest('s1', '2024-05-15T22:00:00', '2024-05-16T21:20:00', {
       tipoDescansoAnterior: 'DESCANSO_SEMANAL_REDUCIDO',
+      descansoAnteriorMin: restMin,
     });
     await given([shift], null);
-    await processCompensaciones(restMin, 'DESCANSO_SEMANAL_REDUCIDO', 's1', shift.fechaInicio, shift);
-    expect(await AsyncStorage.getItem(COMP_KEY)).toBeNull();
+    await processFor(shift);
+    expect(await t.device.getItem(COMP_KEY)).toBeNull();
   });
 
   it('a shift entered by hand without a previous rest creates no debt', async () => {
@@ -162,7 +189,7 @@ describe('new debt of a reduced weekly rest', () => {
     });
     await given([shift], null);
     await processFor(shift);
-    expect(await AsyncStorage.getItem(COMP_KEY)).toBeNull();
+    expect(await t.device.getItem(COMP_KEY)).toBeNull();
   });
 
   it('saving an earlier reduced rest of a UTC week that holds a later one owes nothing and drops its entry', async () => {
@@ -180,7 +207,7 @@ describe('new debt of a reduced weekly rest', () => {
     const monday = shiftAfterRest('mon', '2024-05-20T01:30:00', '2024-05-21T08:00:00');
     await given([sunday, monday], null);
     await processFor(sunday);
-    expect(await AsyncStorage.getItem(COMP_KEY)).toBeNull();
+    expect(await t.device.getItem(COMP_KEY)).toBeNull();
 
     // Monday 02:30 local is Monday 00:30 UTC: a week of its own, so the Sunday rest owes its debt.
     const nextWeek = shiftAfterRest('mon', '2024-05-20T02:30:00', '2024-05-21T08:00:00');
@@ -231,21 +258,17 @@ describe('settling by the rest before the saved shift', () => {
     ['a rest of exactly 9 h plus the debt', 570, true],
     ['no rest length', null, false],
   ])('%s', async (_name, restMin, settles) => {
-    const shift = shiftAfterRest('s1', '2024-05-16T19:00:00', '2024-05-17T06:00:00');
+    const shift = shiftAfterRest('s1', '2024-05-16T19:00:00', '2024-05-17T06:00:00', {
+      descansoAnteriorMin: restMin,
+      tipoDescansoAnterior: 'DESCANSO_DIARIO_REDUCIDO',
+    });
     await given([shift], [entry('old', { minutosDeuda: 30 })]);
-    await processCompensaciones(restMin, 'DESCANSO_DIARIO_REDUCIDO', 's1', '2024-05-17', shift);
+    await processFor(shift);
     expect((await storedLedger())[0].compensada).toBe(settles);
   });
 });
 
 describe('the ledger lock', () => {
-  // The storage mock is itself a jest.fn: keep its own implementation to put back.
-  const getItem = AsyncStorage.getItem as jest.Mock;
-  const ownGetItem = getItem.getMockImplementation();
-  afterEach(() => {
-    getItem.mockImplementation(ownGetItem);
-  });
-
   it('ledger writers that start during the processing lose nothing, and neither does the processing', async () => {
     const shift = shiftAfterRest('s1', '2024-05-15T22:00:00', '2024-05-17T04:00:00');
     await given([shift], []);
@@ -253,8 +276,9 @@ describe('the ledger lock', () => {
     const writers: Promise<unknown>[] = [];
     let writing = false;
     let processing = true;
-    getItem.mockImplementation(async (key: string) => {
-      const value = await ownGetItem?.(key);
+    const ownGetItem = t.device.getItem.bind(t.device);
+    jest.spyOn(t.device, 'getItem').mockImplementation(async (key: string) => {
+      const value = await ownGetItem(key);
       if (key === COMP_KEY && processing && !writing) {
         writing = true;
         const id = `w${writers.length}`;
@@ -268,7 +292,8 @@ describe('the ledger lock', () => {
     await Promise.all(writers);
 
     const ledger = await storedLedger();
-    expect(writers.length).toBeGreaterThanOrEqual(3);
+    // The processing reads the ledger once, holding its lock; the writer started then waits for it.
+    expect(writers).toHaveLength(1);
     expect(ledger.filter((c) => c.id.startsWith('w'))).toHaveLength(writers.length);
     expect(ledger.filter((c) => c.jornadaId === 's1').map((c) => c.horasDeuda)).toEqual([15]);
   });

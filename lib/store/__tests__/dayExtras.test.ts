@@ -1,19 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { availableOffsiteRestDates } from '@/lib/domain/allowances/dayExtraRecords';
-import {
-  addDayExtraEntry,
-  addOffsiteWeeklyRestEntry,
-  deleteDayExtraEntry,
-  getAllDayExtraEntries,
-  listAvailableOffsiteWeeklyRestDates,
-  listDayExtraEntries,
-  replaceImportedDayExtraEntries,
-  saveAllDayExtraEntries,
-  updateDayExtraEntry,
-} from '../dayExtras';
 
-// No session in tests: the lists belong to the last signed-in user.
+import { createTestStore, type TestStore } from '../__fixtures__/testStore';
+
+let t: TestStore;
 const ENTRIES_KEY = 'vorlena_day_extra_entries_u1';
 const SHIFTS_KEY = 'vorlena_jornadas_u1';
 const SETTINGS_KEY = 'vorlena_user_settings_u1';
@@ -56,16 +45,15 @@ function shift(id: string, fechaInicio: string, fechaFin: string | null): Record
 }
 
 async function store(key: string, value: unknown): Promise<void> {
-  await AsyncStorage.setItem(key, JSON.stringify(value));
+  await t.device.setItem(key, JSON.stringify(value));
 }
 
 async function storedEntries(): Promise<Record<string, unknown>[]> {
-  return JSON.parse((await AsyncStorage.getItem(ENTRIES_KEY)) ?? 'null');
+  return JSON.parse((await t.device.getItem(ENTRIES_KEY)) ?? 'null');
 }
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await AsyncStorage.setItem('vorlena_last_user_id', 'u1');
+beforeEach(() => {
+  t = createTestStore();
 });
 
 describe('reading day extra entries', () => {
@@ -75,7 +63,7 @@ describe('reading day extra entries', () => {
       { id: 'x', date: '' },
       'junk',
     ]);
-    expect(await getAllDayExtraEntries()).toEqual([
+    expect(await t.store.getAllDayExtraEntries()).toEqual([
       {
         id: '7',
         date: '2025-02-01',
@@ -107,7 +95,7 @@ describe('reading day extra entries', () => {
       entry('2025-02-01', { id: 'other-day' }),
       entry('2025-02-02', { id: 'second', syncStatus: 'synced', updatedAt: secondStamp }),
     ]);
-    expect((await getAllDayExtraEntries()).map((e) => e.id)).toEqual([survivor, 'other-day']);
+    expect((await t.store.getAllDayExtraEntries()).map((e) => e.id)).toEqual([survivor, 'other-day']);
   });
 
   it('keeps the newest copy of a key whatever the order of the writes', async () => {
@@ -118,19 +106,19 @@ describe('reading day extra entries', () => {
     ];
     const orders = [[0, 1, 2], [0, 2, 1], [1, 0, 2], [1, 2, 0], [2, 0, 1], [2, 1, 0]];
     for (const order of orders) {
-      await saveAllDayExtraEntries(order.map((i) => copies[i]));
+      await t.store.saveAllDayExtraEntries(order.map((i) => copies[i]));
       expect((await storedEntries()).map((e) => e.id)).toEqual(['b']);
     }
   });
 
   it('a day extra of each flag and an off-site rest share a date', async () => {
     await store(ENTRIES_KEY, [entry('2025-02-02'), entry('2025-02-02', { dayFlag: 'FESTIVO' }), offsite('2025-02-02')]);
-    expect(await getAllDayExtraEntries()).toHaveLength(3);
+    expect(await t.store.getAllDayExtraEntries()).toHaveLength(3);
   });
 
   it('lists a range, each bound inclusive and optional, sorted by date', async () => {
     await store(ENTRIES_KEY, [entry('2025-03-03'), entry('2025-03-01'), entry('2025-03-02')]);
-    const dates = async (from?: string, to?: string) => (await listDayExtraEntries(from, to)).map((e) => e.date);
+    const dates = async (from?: string, to?: string) => (await t.store.listDayExtraEntries(from, to)).map((e) => e.date);
     expect(await dates()).toEqual(['2025-03-01', '2025-03-02', '2025-03-03']);
     expect(await dates('2025-03-02')).toEqual(['2025-03-02', '2025-03-03']);
     expect(await dates(undefined, '2025-03-02')).toEqual(['2025-03-01', '2025-03-02']);
@@ -144,7 +132,7 @@ describe('addDayExtraEntry', () => {
     ['the given amount', { extra_saturday: '12,5' }, 30, 30],
   ])('stores %s', async (_name, settings, amount, expected) => {
     if (settings) await store(SETTINGS_KEY, settings);
-    const added = await addDayExtraEntry({ date: '2025-03-08', dayFlag: 'SABADO', amount, note: '  turno  ' });
+    const added = await t.store.addDayExtraEntry({ date: '2025-03-08', dayFlag: 'SABADO', amount, note: '  turno  ' });
     expect(added).toMatchObject({ entryType: 'day_extra', dayFlag: 'SABADO', amount: expected, note: 'turno', syncStatus: 'pending' });
     expect(await storedEntries()).toEqual([added]);
   });
@@ -155,16 +143,16 @@ describe('addDayExtraEntry', () => {
     [{ date: '2025-03-09', dayFlag: 'DOMINGO' }, 'Este extra ya está registrado para ese día'],
   ])('refuses %j and writes nothing', async (input, message) => {
     await store(ENTRIES_KEY, [entry('2025-03-09')]);
-    const before = await AsyncStorage.getItem(ENTRIES_KEY);
-    await expect(addDayExtraEntry(input)).rejects.toThrow(message);
-    expect(await AsyncStorage.getItem(ENTRIES_KEY)).toBe(before);
+    const before = await t.device.getItem(ENTRIES_KEY);
+    await expect(t.store.addDayExtraEntry(input)).rejects.toThrow(message);
+    expect(await t.device.getItem(ENTRIES_KEY)).toBe(before);
   });
 
   it('two overlapping adds of one day and flag keep exactly one entry', async () => {
     const results = await Promise.allSettled([
-      addDayExtraEntry({ date: '2025-03-09', dayFlag: 'DOMINGO', amount: 10 }),
-      addDayExtraEntry({ date: '2025-03-09', dayFlag: 'DOMINGO', amount: 11 }),
-      addOffsiteWeeklyRestEntry({ date: '2025-03-09', restType: 'WEEKLY_COMPLETE', base: 'NACIONAL', amount: 60 }),
+      t.store.addDayExtraEntry({ date: '2025-03-09', dayFlag: 'DOMINGO', amount: 10 }),
+      t.store.addDayExtraEntry({ date: '2025-03-09', dayFlag: 'DOMINGO', amount: 11 }),
+      t.store.addOffsiteWeeklyRestEntry({ date: '2025-03-09', restType: 'WEEKLY_COMPLETE', base: 'NACIONAL', amount: 60 }),
     ]);
     expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
     expect((await storedEntries()).map((e) => [e.entryType, e.amount])).toEqual([
@@ -177,7 +165,7 @@ describe('addDayExtraEntry', () => {
 describe('off-site weekly rests', () => {
   it('priced from the settings by rest type and base, rounded to cents', async () => {
     await store(SETTINGS_KEY, { offsite_weekly_complete_internacional: '95,555', offsite_weekly_reduced_internacional: '40' });
-    const added = await addOffsiteWeeklyRestEntry({
+    const added = await t.store.addOffsiteWeeklyRestEntry({
       date: '2025-03-09',
       restType: 'WEEKLY_COMPLETE',
       base: 'INTERNACIONAL',
@@ -205,7 +193,7 @@ describe('off-site weekly rests', () => {
   ])('refuses %j', async (input, message) => {
     await store(SHIFTS_KEY, [shift('two-day', '2025-03-04', '2025-03-05'), shift('open', '2025-03-07', null)]);
     await store(ENTRIES_KEY, [offsite('2025-03-10')]);
-    await expect(addOffsiteWeeklyRestEntry(input)).rejects.toThrow(message);
+    await expect(t.store.addOffsiteWeeklyRestEntry(input)).rejects.toThrow(message);
     expect(await storedEntries()).toHaveLength(1);
   });
 });
@@ -230,26 +218,26 @@ describe('updateDayExtraEntry', () => {
     ['synced', { date: '2025-03-05' }, 'Ya existe una jornada en esa fecha'],
     ['synced', { date: '2025-03-11' }, 'Ya existe un descanso fuera de base en esa fecha'],
   ])('refuses to change %s with %j', async (id, changes, message) => {
-    const before = await AsyncStorage.getItem(ENTRIES_KEY);
-    await expect(updateDayExtraEntry(id, changes)).rejects.toThrow(message);
-    expect(await AsyncStorage.getItem(ENTRIES_KEY)).toBe(before);
+    const before = await t.device.getItem(ENTRIES_KEY);
+    await expect(t.store.updateDayExtraEntry(id, changes)).rejects.toThrow(message);
+    expect(await t.device.getItem(ENTRIES_KEY)).toBe(before);
   });
 
   it('changes what is given; a sent entry becomes pending, a local one stays local', async () => {
-    const synced = await updateDayExtraEntry('synced', { date: '2025-03-12', amount: 70.005, plusHoliday: true });
+    const synced = await t.store.updateDayExtraEntry('synced', { date: '2025-03-12', amount: 70.005, plusHoliday: true });
     expect(synced).toMatchObject({ date: '2025-03-12', amount: 70.01, plusHoliday: true, note: 'keep', syncStatus: 'pending' });
-    const local = await updateDayExtraEntry('local', { amount: null, note: '   ', base: 'INTERNACIONAL' });
+    const local = await t.store.updateDayExtraEntry('local', { amount: null, note: '   ', base: 'INTERNACIONAL' });
     expect(local).toMatchObject({ amount: null, note: null, offsiteBase: 'INTERNACIONAL', syncStatus: 'local' });
-    expect((await getAllDayExtraEntries()).map((e) => e.date)).toEqual(['2025-03-09', '2025-03-12', '2025-03-11']);
+    expect((await t.store.getAllDayExtraEntries()).map((e) => e.date)).toEqual(['2025-03-09', '2025-03-12', '2025-03-11']);
   });
 });
 
 describe('deleting and replacing', () => {
   it('deletes by id and replaces the whole list through the deduplication', async () => {
     await store(ENTRIES_KEY, [entry('2025-03-09', { id: 'a' }), entry('2025-03-10', { id: 'b' })]);
-    await deleteDayExtraEntry('a');
+    await t.store.deleteDayExtraEntry('a');
     expect((await storedEntries()).map((e) => e.id)).toEqual(['b']);
-    await replaceImportedDayExtraEntries([{ id: 'i1', date: '2025-04-01', dayFlag: 'FESTIVO' }, { date: '2025-04-02' }]);
+    await t.store.replaceImportedDayExtraEntries([{ id: 'i1', date: '2025-04-01', dayFlag: 'FESTIVO' }, { date: '2025-04-02' }]);
     expect(await storedEntries()).toEqual([{ id: 'i1', date: '2025-04-01', dayFlag: 'FESTIVO' }]);
   });
 });
@@ -276,7 +264,7 @@ describe('days free for an off-site weekly rest', () => {
 
   it('reads the stored shifts and entries', async () => {
     await store(SHIFTS_KEY, [shift('a', '2020-01-01', '2020-01-02'), shift('b', '2020-01-04', '2020-01-04')]);
-    const days = await listAvailableOffsiteWeeklyRestDates();
+    const days = await t.store.listAvailableOffsiteWeeklyRestDates();
     expect(days.slice(0, 2)).toEqual(['2020-01-03', '2020-01-05']);
   });
 });

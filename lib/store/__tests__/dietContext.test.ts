@@ -1,10 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { scopedKey, USER_HOLIDAYS_CACHE_KEY, USER_SETTINGS_KEY } from '@/lib/store/keys';
+import { USER_HOLIDAYS_CACHE_KEY, USER_SETTINGS_KEY } from '@/lib/store/keys';
 
 import { buildDietDerivationContext } from '@/lib/domain/allowances/derivationContext';
-import { loadDietDerivationContext } from '@/lib/store/dietContext';
 import { RATE_SETTINGS } from '@/lib/domain/allowances/rates';
+
+import { createTestStore, failNext, type TestStore } from '../__fixtures__/testStore';
 
 const BUILTIN = [54.3, 32.58, 16.29, 72.77, 43.66, 21.83, 0, 0, 0];
 
@@ -59,26 +58,18 @@ describe('buildDietDerivationContext', () => {
 });
 
 describe('loadDietDerivationContext', () => {
-  let onCleanup: (() => void) | null = null;
+  let t: TestStore;
 
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-  });
-
-  afterEach(() => {
-    onCleanup?.();
-    onCleanup = null;
+  beforeEach(() => {
+    t = createTestStore();
   });
 
   it('reads the signed-in user settings and holiday cache', async () => {
     const settings = Object.fromEntries(RATE_SETTINGS.map((r, i) => [r.key, `${i + 1},5`]));
-    await AsyncStorage.setItem(
-      await scopedKey(USER_SETTINGS_KEY),
-      JSON.stringify({ ...settings, extra_holiday: '20', offsite_weekly_complete_internacional: '1.100,25' }),
-    );
-    await AsyncStorage.setItem(await scopedKey(USER_HOLIDAYS_CACHE_KEY), JSON.stringify(['2024-05-01']));
+    await t.put(USER_SETTINGS_KEY, { ...settings, extra_holiday: '20', offsite_weekly_complete_internacional: '1.100,25' });
+    await t.put(USER_HOLIDAYS_CACHE_KEY, ['2024-05-01']);
 
-    const context = await loadDietDerivationContext();
+    const context = await t.store.loadDietDerivationContext();
     expect(context.customRates.map((r) => r.amount)).toEqual([1.5, 2.5, 3.5, 4.5, 5.5, 6.5, 7.5, 8.5, 9.5]);
     expect(context.dayExtras.extra_holiday).toBe(20);
     expect(context.dayExtras.offsite_weekly_complete_internacional).toBeCloseTo(1100.25, 10);
@@ -86,20 +77,15 @@ describe('loadDietDerivationContext', () => {
   });
 
   it('falls back to the defaults on unreadable JSON', async () => {
-    await AsyncStorage.setItem(await scopedKey(USER_SETTINGS_KEY), '{not json');
-    await AsyncStorage.setItem(await scopedKey(USER_HOLIDAYS_CACHE_KEY), 'nope');
-    const context = await loadDietDerivationContext();
+    await t.device.setItem(t.key(USER_SETTINGS_KEY), '{not json');
+    await t.device.setItem(t.key(USER_HOLIDAYS_CACHE_KEY), 'nope');
+    const context = await t.store.loadDietDerivationContext();
     expect(context).toEqual(buildDietDerivationContext({}, []));
   });
 
   it('never fails when the device store does', async () => {
-    const getItem = AsyncStorage.getItem as jest.Mock;
-    const original = getItem.getMockImplementation();
-    const failing = [await scopedKey(USER_SETTINGS_KEY), await scopedKey(USER_HOLIDAYS_CACHE_KEY)];
-    getItem.mockImplementation((key: string) =>
-      failing.includes(key) ? Promise.reject(new Error('disk')) : original?.(key),
-    );
-    onCleanup = () => getItem.mockImplementation(original);
-    await expect(loadDietDerivationContext()).resolves.toEqual(buildDietDerivationContext({}, []));
+    failNext(t.device, 'getItem', t.key(USER_SETTINGS_KEY));
+    failNext(t.device, 'getItem', t.key(USER_HOLIDAYS_CACHE_KEY));
+    await expect(t.store.loadDietDerivationContext()).resolves.toEqual(buildDietDerivationContext({}, []));
   });
 });

@@ -1,38 +1,32 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { comp } from '@/lib/domain/compensation/__fixtures__/compensaciones';
 import { shift } from '@/lib/domain/shift/__fixtures__/shifts';
 import { parseLocalDateTime } from '@/lib/time/localTime';
 
-import { getEstadoLegal } from '../estadoLegal';
+import { createTestStore, type TestStore } from '../__fixtures__/testStore';
+import { COMPENSACIONES_KEY, JORNADAS_KEY } from '../keys';
 
-// No session in tests: the lists belong to the last signed-in user.
-const SHIFT_KEY = 'vorlena_jornadas_u1';
-const COMP_KEY = 'vorlena_compensaciones_u1';
+let t: TestStore;
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await AsyncStorage.setItem('vorlena_last_user_id', 'u1');
+const getEstadoLegal = () => t.store.getEstadoLegal();
+
+beforeEach(() => {
   // Only the clock is fixed: Wednesday of the legal week 2025-01-13 .. 2025-01-19.
-  jest.useFakeTimers({ now: parseLocalDateTime('2025-01-15T12:00:00')!, doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'setInterval', 'queueMicrotask'] });
+  t = createTestStore({ clock: () => parseLocalDateTime('2025-01-15T12:00:00')! });
 });
 
 afterEach(() => {
-  jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('getEstadoLegal', () => {
   it('reads both stored lists and puts Sunday-night driving in its UTC week', async () => {
-    await AsyncStorage.setItem(
-      SHIFT_KEY,
-      JSON.stringify([
-        shift('r', '2025-01-06T06:00', '2025-01-06T16:00', { conduccionMin: 500 }),
-        // 00:30 on Monday in Madrid is 23:30 on Sunday in UTC: the first half hour is last week's.
-        shift('m', '2025-01-13T00:30', '2025-01-13T08:30', { conduccionMin: 480 }),
-        shift('o', '2025-01-15T06:00', null, { conduccionMin: 200 }),
-      ]),
-    );
-    await AsyncStorage.setItem(COMP_KEY, JSON.stringify([comp('c', { jornadaId: 'r', horasDeuda: 50, fechaLimite: '2025-02-02' })]));
+    await t.put(JORNADAS_KEY, [
+      shift('r', '2025-01-06T06:00', '2025-01-06T16:00', { conduccionMin: 500 }),
+      // 00:30 on Monday in Madrid is 23:30 on Sunday in UTC: the first half hour is last week's.
+      shift('m', '2025-01-13T00:30', '2025-01-13T08:30', { conduccionMin: 480 }),
+      shift('o', '2025-01-15T06:00', null, { conduccionMin: 200 }),
+    ]);
+    await t.put(COMPENSACIONES_KEY, [comp('c', { jornadaId: 'r', horasDeuda: 50, fechaLimite: '2025-02-02' })]);
 
     const state = await getEstadoLegal();
     expect(state).toMatchObject({ conduccionSemanalMin: 450, conduccionBisemanalMin: 980 });
@@ -48,8 +42,10 @@ describe('getEstadoLegal', () => {
   });
 
   it('gives the state of a driver without history when the stored lists cannot be read', async () => {
-    await AsyncStorage.setItem(SHIFT_KEY, 'not json');
-    await AsyncStorage.setItem(COMP_KEY, '{"id":"a"}');
+    // The store reports the unreadable texts it backs up.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await t.device.setItem(t.key(JORNADAS_KEY), 'not json');
+    await t.device.setItem(t.key(COMPENSACIONES_KEY), '{"id":"a"}');
     const state = await getEstadoLegal();
     expect(state).toMatchObject({ conduccionSemanalMin: 0, conduccionBisemanalMin: 0, disponibilidadMin: 780, compensacionAgregada: null, alertas: [] });
   });

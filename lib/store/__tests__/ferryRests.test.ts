@@ -1,46 +1,24 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createTestStore, type TestStore } from '@/lib/store/__fixtures__/testStore';
+import { ACTIVE_FERRY_REST_KEY, FERRY_RESTS_KEY, JORNADAS_KEY } from '@/lib/store/keys';
+import type { FerryRest, NewFerryRest } from '@/lib/domain/ferry/types';
 
-import {
-  ACTIVE_FERRY_REST_KEY,
-  FERRY_RESTS_KEY,
-  JORNADAS_KEY,
-  scopedKey,
-} from '@/lib/store/keys';
-
-import {
-  clearActiveFerryRest,
-  endFerryInterruption,
-  getActiveFerryRest,
-  setActiveFerryRest,
-  startFerryInterruption,
-} from '@/lib/store/activeFerryRest';
-import {
-  addFerryRest,
-  deleteFerryRest,
-  getAllFerryRests,
-  getFerryExtrasSummary,
-  replaceImportedFerryRests,
-  updateFerryRest,
-} from '@/lib/store/ferryRests';
-import { updateJornadaFerryData } from '@/lib/store/shiftFerryData';
-import type { NewFerryRest } from '@/lib/domain/ferry/types';
+let t: TestStore;
 
 async function store(baseKey: string, value: unknown): Promise<void> {
-  await AsyncStorage.setItem(await scopedKey(baseKey), typeof value === 'string' ? value : JSON.stringify(value));
+  await t.device.setItem(t.key(baseKey), typeof value === 'string' ? value : JSON.stringify(value));
 }
 
 async function rawOf(baseKey: string): Promise<string | null> {
-  return AsyncStorage.getItem(await scopedKey(baseKey));
+  return t.device.getItem(t.key(baseKey));
 }
 
 /** Makes reads of one list fail until the returned function is called. */
 function failReadsOf(baseKey: string): () => void {
-  const spy = jest.spyOn(AsyncStorage, 'getItem');
-  const original = spy.getMockImplementation()!;
-  spy.mockImplementation((key: string) =>
-    key.startsWith(baseKey) ? Promise.reject(new Error('disk')) : original(key),
-  );
-  return () => spy.mockImplementation(original);
+  const key = t.key(baseKey);
+  t.device.failWhen = (operation, k) => operation === 'getItem' && k.startsWith(key);
+  return () => {
+    t.device.failWhen = null;
+  };
 }
 
 function newRest(extra: Partial<NewFerryRest> = {}): NewFerryRest {
@@ -57,23 +35,27 @@ function newRest(extra: Partial<NewFerryRest> = {}): NewFerryRest {
   };
 }
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
+beforeEach(() => {
+  t = createTestStore();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
 });
 
 describe('ferry rest list', () => {
   it('keeps one rest per shift: a second add overwrites the first, keeping its id and createdAt', async () => {
-    const first = await addFerryRest(newRest({ linkedJornadaId: 'j1', destination: 'Tanger' }));
+    const first = await t.store.addFerryRest(newRest({ linkedJornadaId: 'j1', destination: 'Tanger' }));
     expect(first.id).toMatch(/^\d{13}[0-9a-z]{9}$/);
-    const second = await addFerryRest(newRest({ linkedJornadaId: 'j1', restType: '9h' }));
+    const second = await t.store.addFerryRest(newRest({ linkedJornadaId: 'j1', restType: '9h' }));
     expect(second).toMatchObject({ id: first.id, createdAt: first.createdAt, restType: '9h', destination: 'Tanger' });
-    expect(await getAllFerryRests()).toEqual([second]);
+    expect(await t.store.getAllFerryRests()).toEqual([second]);
   });
 
   it('keeps rests without a linked shift apart by id', async () => {
-    await addFerryRest(newRest());
-    await addFerryRest(newRest());
-    const rests = await getAllFerryRests();
+    await t.store.addFerryRest(newRest());
+    await t.store.addFerryRest(newRest());
+    const rests = await t.store.getAllFerryRests();
     expect(rests).toHaveLength(2);
     expect(rests[0].id).not.toBe(rests[1].id);
   });
@@ -85,7 +67,8 @@ describe('ferry rest list', () => {
       { linkedJornadaId: 'j2', createdAt: '2024-05-03T00:00:00.000Z' },
       { id: 'c', createdAt: '2024-05-01T00:00:00.000Z' },
     ]);
-    expect((await getAllFerryRests()).map((r) => [r.id, r.note])).toEqual([
+    const rests: (FerryRest & { note?: unknown })[] = await t.store.getAllFerryRests();
+    expect(rests.map((r) => [r.id, r.note])).toEqual([
       ['a', 'newer'],
       ['c', undefined],
     ]);
@@ -93,10 +76,10 @@ describe('ferry rest list', () => {
 
   it('reads unusable content, and a failing read, as no rests', async () => {
     await store(FERRY_RESTS_KEY, '{oops');
-    expect(await getAllFerryRests()).toEqual([]);
+    expect(await t.store.getAllFerryRests()).toEqual([]);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const restore = failReadsOf(FERRY_RESTS_KEY);
-    expect(await getAllFerryRests()).toEqual([]);
+    expect(await t.store.getAllFerryRests()).toEqual([]);
     restore();
     expect(warn.mock.calls[0][0]).toMatch(/^\[ferry\]/);
     warn.mockRestore();
@@ -105,39 +88,39 @@ describe('ferry rest list', () => {
   it('does not write over the list when a writer cannot read it', async () => {
     await store(FERRY_RESTS_KEY, [{ id: 'a', createdAt: 'x' }]);
     const restore = failReadsOf(FERRY_RESTS_KEY);
-    await expect(deleteFerryRest('zz')).rejects.toThrow('disk');
-    await expect(addFerryRest(newRest())).rejects.toThrow('disk');
+    await expect(t.store.deleteFerryRest('zz')).rejects.toThrow('Fallo del almacenamiento');
+    await expect(t.store.addFerryRest(newRest())).rejects.toThrow('Fallo del almacenamiento');
     restore();
     expect(JSON.parse((await rawOf(FERRY_RESTS_KEY))!)).toEqual([{ id: 'a', createdAt: 'x' }]);
   });
 
   it('updates a rest by id, keeping its id, and gives null for an unknown id without writing', async () => {
-    const rest = await addFerryRest(newRest({ linkedJornadaId: 'j1' }));
-    const merged = await updateFerryRest(rest.id, { destination: 'Ceuta', id: 'other' });
+    const rest = await t.store.addFerryRest(newRest({ linkedJornadaId: 'j1' }));
+    const merged = await t.store.updateFerryRest(rest.id, { destination: 'Ceuta', id: 'other' });
     expect(merged).toMatchObject({ id: rest.id, destination: 'Ceuta', linkedJornadaId: 'j1' });
     const before = await rawOf(FERRY_RESTS_KEY);
-    expect(await updateFerryRest('missing', { destination: 'x' })).toBeNull();
+    expect(await t.store.updateFerryRest('missing', { destination: 'x' })).toBeNull();
     expect(await rawOf(FERRY_RESTS_KEY)).toBe(before);
-    await deleteFerryRest(rest.id);
-    expect(await getAllFerryRests()).toEqual([]);
+    await t.store.deleteFerryRest(rest.id);
+    expect(await t.store.getAllFerryRests()).toEqual([]);
   });
 
   it('replaces the list with the imported one, one per shift', async () => {
-    await addFerryRest(newRest());
-    await replaceImportedFerryRests([
+    await t.store.addFerryRest(newRest());
+    await t.store.replaceImportedFerryRests([
       { id: 'x', linkedJornadaId: 'j1', createdAt: '2024-01-01' },
       { id: 'y', linkedJornadaId: 'j1', createdAt: '2024-01-02' },
     ]);
-    expect((await getAllFerryRests()).map((r) => r.id)).toEqual(['y']);
+    expect((await t.store.getAllFerryRests()).map((r) => r.id)).toEqual(['y']);
   });
 
   it('loses no rest when two adds overlap', async () => {
     await Promise.all([
-      addFerryRest(newRest({ linkedJornadaId: 'j1' })),
-      addFerryRest(newRest({ linkedJornadaId: 'j2' })),
-      addFerryRest(newRest()),
+      t.store.addFerryRest(newRest({ linkedJornadaId: 'j1' })),
+      t.store.addFerryRest(newRest({ linkedJornadaId: 'j2' })),
+      t.store.addFerryRest(newRest()),
     ]);
-    expect(await getAllFerryRests()).toHaveLength(3);
+    expect(await t.store.getAllFerryRests()).toHaveLength(3);
   });
 });
 
@@ -165,7 +148,7 @@ describe('getFerryExtrasSummary', () => {
   });
 
   it('counts rests by date and only the shifts no rest of any date links to', async () => {
-    expect(await getFerryExtrasSummary('2024-05-01', '2024-05-31')).toEqual({
+    expect(await t.store.getFerryExtrasSummary('2024-05-01', '2024-05-31')).toEqual({
       totalTransitDiet: 3, // r1 1 + r4 2
       totalCabinOvernight: 3, // r1 1 + j3 2
       totalCountryChange: 1,
@@ -177,7 +160,7 @@ describe('getFerryExtrasSummary', () => {
   });
 
   it('uses the given rates, and includes both ends of the range', async () => {
-    const summary = await getFerryExtrasSummary('2024-05-10', '2024-05-12', 10, 20);
+    const summary = await t.store.getFerryExtrasSummary('2024-05-10', '2024-05-12', 10, 20);
     expect(summary).toMatchObject({ totalTransitDiet: 1, totalCabinOvernight: 3, count: 2, totalAmount: 70 });
   });
 });
@@ -198,7 +181,7 @@ describe('updateJornadaFerryData', () => {
   it('merges the patch, stamps the shift and marks it pending, keeping unknown fields', async () => {
     await store(JORNADAS_KEY, [shift, { ...shift, id: 'j2' }]);
     const interruptions = [{ start: '2024-05-15T19:00:00.000Z', end: null }];
-    const updated = await updateJornadaFerryData('j1', { ferryInterruptions: interruptions, ferryDestination: undefined });
+    const updated = await t.store.updateJornadaFerryData('j1', { ferryInterruptions: interruptions, ferryDestination: undefined });
     expect(updated).toMatchObject({ id: 'j1', syncStatus: 'pending', ferryInterruptions: interruptions, someFutureField: 42 });
     expect(updated!.updatedAt > shift.updatedAt).toBe(true);
     const saved = JSON.parse((await rawOf(JORNADAS_KEY))!);
@@ -210,7 +193,7 @@ describe('updateJornadaFerryData', () => {
   it('gives null and writes nothing for an unknown shift', async () => {
     await store(JORNADAS_KEY, [shift]);
     const before = await rawOf(JORNADAS_KEY);
-    expect(await updateJornadaFerryData('nope', { ferryRestCompleted: true })).toBeNull();
+    expect(await t.store.updateJornadaFerryData('nope', { ferryRestCompleted: true })).toBeNull();
     expect(await rawOf(JORNADAS_KEY)).toBe(before);
   });
 });
@@ -224,25 +207,25 @@ describe('active ferry rest', () => {
   };
 
   it('reads as null when missing, unparseable or not an object', async () => {
-    expect(await getActiveFerryRest()).toBeNull();
+    expect(await t.store.getActiveFerryRest()).toBeNull();
     await store(ACTIVE_FERRY_REST_KEY, 'nope{');
-    expect(await getActiveFerryRest()).toBeNull();
+    expect(await t.store.getActiveFerryRest()).toBeNull();
     await store(ACTIVE_FERRY_REST_KEY, [active]);
-    expect(await getActiveFerryRest()).toBeNull();
-    expect(await startFerryInterruption()).toBeNull();
-    expect(await endFerryInterruption()).toBeNull();
+    expect(await t.store.getActiveFerryRest()).toBeNull();
+    expect(await t.store.startFerryInterruption()).toBeNull();
+    expect(await t.store.endFerryInterruption()).toBeNull();
   });
 
   it('stores an opened and then a closed interruption, and clears the rest', async () => {
-    await setActiveFerryRest(active);
-    const opened = await startFerryInterruption();
+    await t.store.setActiveFerryRest(active);
+    const opened = await t.store.startFerryInterruption();
     expect(opened?.interruptions).toHaveLength(1);
-    expect(await startFerryInterruption()).toEqual(opened);
-    const closed = await endFerryInterruption();
+    expect(await t.store.startFerryInterruption()).toEqual(opened);
+    const closed = await t.store.endFerryInterruption();
     expect(closed?.interruptions[0]).toMatchObject({ end: expect.stringMatching(/Z$/) });
-    expect(await getActiveFerryRest()).toEqual(closed);
-    await clearActiveFerryRest();
-    expect(await getActiveFerryRest()).toBeNull();
+    expect(await t.store.getActiveFerryRest()).toEqual(closed);
+    await t.store.clearActiveFerryRest();
+    expect(await t.store.getActiveFerryRest()).toBeNull();
   });
 
   it('returns a rest with two closed interruptions unchanged', async () => {
@@ -253,8 +236,8 @@ describe('active ferry rest', () => {
         { start: '2024-05-16T01:00:00.000Z', end: '2024-05-16T01:10:00.000Z' },
       ],
     };
-    await setActiveFerryRest(full);
-    expect(await startFerryInterruption()).toEqual(full);
-    expect(await endFerryInterruption()).toEqual(full);
+    await t.store.setActiveFerryRest(full);
+    expect(await t.store.startFerryInterruption()).toEqual(full);
+    expect(await t.store.endFerryInterruption()).toEqual(full);
   });
 });

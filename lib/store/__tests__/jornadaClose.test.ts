@@ -1,24 +1,19 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { buildDayExtrasConfig } from '@/lib/domain/allowances/derivationContext';
 import type { DayExtrasConfig } from '@/lib/domain/allowances/types';
-
-import * as compensaciones from '../compensaciones';
-import * as atSave from '../compensacionesAtSave';
 import {
   CONDUCCION_SUPERA_JORNADA,
   FIN_NO_VALIDO,
   JORNADA_NO_ENCONTRADA,
   JORNADA_SIN_DURACION,
   JORNADA_YA_CERRADA,
-  cerrarJornada,
   type JornadaCierreInput,
-} from '../jornadaClose';
-import { updateJornadaPlannedRest } from '../jornadaPlannedRest';
-import { COMPENSACIONES_KEY, JORNADAS_KEY } from '../keys';
+} from '@/lib/domain/shift/closing';
 import type { Jornada } from '@/lib/domain/shift/types';
 
-// No session in tests: the lists belong to the last signed-in user.
+import { createTestStore, failNext, type TestStore } from '../__fixtures__/testStore';
+import { COMPENSACIONES_KEY, JORNADAS_KEY, LEDGER_PENDING_KEY } from '../keys';
+
+let t: TestStore;
 const SHIFTS_KEY = `${JORNADAS_KEY}_u1`;
 const COMP_KEY = `${COMPENSACIONES_KEY}_u1`;
 
@@ -63,12 +58,14 @@ function closedShift(id: string, start: string, end: string, extra: Partial<Jorn
 const extras = (partial: Partial<DayExtrasConfig>): DayExtrasConfig => buildDayExtrasConfig(partial);
 
 async function store(list: Partial<Jornada>[]): Promise<void> {
-  await AsyncStorage.setItem(SHIFTS_KEY, JSON.stringify(list));
+  await t.put(JORNADAS_KEY, list);
 }
 
 async function stored(): Promise<Jornada[]> {
-  return JSON.parse((await AsyncStorage.getItem(SHIFTS_KEY)) ?? '[]');
+  return (await t.get<Jornada[]>(JORNADAS_KEY)) ?? [];
 }
+
+const cerrarJornada = (id: string, entries: JornadaCierreInput) => t.store.cerrarJornada(id, entries);
 
 const END = (fechaFin: string, horaFin: string, more: Partial<JornadaCierreInput> = {}): JornadaCierreInput => ({
   fechaFin,
@@ -78,9 +75,8 @@ const END = (fechaFin: string, horaFin: string, more: Partial<JornadaCierreInput
   ...more,
 });
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await AsyncStorage.setItem('vorlena_last_user_id', 'u1');
+beforeEach(() => {
+  t = createTestStore();
 });
 
 afterEach(() => {
@@ -123,9 +119,9 @@ describe('closing a shift: end, span and driving', () => {
     ['a zero span with driving (driving is checked first)', '2025-03-12', '06:00', { conduccionMin: 5 }, CONDUCCION_SUPERA_JORNADA],
   ])('refuses %s and writes nothing', async (_name, fechaFin, horaFin, more, message) => {
     await store([openShift('o', '2025-03-12', '06:00')]);
-    const before = await AsyncStorage.getItem(SHIFTS_KEY);
+    const before = await t.device.getItem(SHIFTS_KEY);
     await expect(cerrarJornada('o', END(fechaFin, horaFin, more))).rejects.toThrow(message);
-    expect(await AsyncStorage.getItem(SHIFTS_KEY)).toBe(before);
+    expect(await t.device.getItem(SHIFTS_KEY)).toBe(before);
   });
 
   it.each<[string, number | undefined, number | null]>([
@@ -143,9 +139,9 @@ describe('closing a shift: end, span and driving', () => {
     ['a shift already closed', [closedShift('o', '2025-03-12T06:00', '2025-03-12T16:00')], JORNADA_YA_CERRADA],
   ])('refuses %s', async (_name, list, message) => {
     await store(list);
-    const before = await AsyncStorage.getItem(SHIFTS_KEY);
+    const before = await t.device.getItem(SHIFTS_KEY);
     await expect(cerrarJornada('o', END('2025-03-12', '17:00'))).rejects.toThrow(message);
-    expect(await AsyncStorage.getItem(SHIFTS_KEY)).toBe(before);
+    expect(await t.device.getItem(SHIFTS_KEY)).toBe(before);
   });
 });
 
@@ -264,35 +260,53 @@ describe('closing a shift: verdict, list and ledger', () => {
     const closed = await cerrarJornada('o', END('2025-03-12', '06:00', { conduccionMin: 400 }));
     expect(closed.tipoDescansoAnterior).toBe('DESCANSO_SEMANAL_REDUCIDO');
     expect(closed.legalSummary?.warnings.map((w) => w.code)).toContain('COMPENSACION_GENERADA');
-    const ledger = await compensaciones.getAllCompensaciones();
+    const ledger = await t.store.getAllCompensaciones();
     expect(ledger).toHaveLength(1);
     expect(ledger[0]).toMatchObject({ jornadaId: 'o', horasDeuda: 15, minutosDeuda: 0, compensada: false });
   });
 
   it('a ledger failure after the save leaves the shift closed and is logged, not raised', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    jest.spyOn(atSave, 'processCompensaciones').mockRejectedValueOnce(new Error('disco lleno'));
-    await store([openShift('o', '2025-03-12', '06:00')]);
-    const closed = await cerrarJornada('o', END('2025-03-12', '16:00'));
+    const rest = { previousRestStartAt: '2025-03-10T16:00:00', previousRestEndAt: '2025-03-11T22:00:00' };
+    await store([closedShift('a', '2025-03-10T06:00', '2025-03-10T16:00'), openShift('o', '2025-03-11', '22:00', rest)]);
+    failNext(t.device, 'setItem', COMP_KEY);
+    const closed = await cerrarJornada('o', END('2025-03-12', '06:00'));
     expect(closed.fechaFin).toBe('2025-03-12');
-    expect((await stored())[0].fechaFin).toBe('2025-03-12');
+    expect((await stored())[1].fechaFin).toBe('2025-03-12');
     expect(error).toHaveBeenCalledWith(expect.stringMatching(/^\[cerrarJornada\]/), expect.any(Error));
     await expect(cerrarJornada('o', END('2025-03-12', '17:00'))).rejects.toThrow(JORNADA_YA_CERRADA);
   });
 
+  it('the debt a failed ledger save left out is booked by the next read of the ledger', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const rest = { previousRestStartAt: '2025-03-10T16:00:00', previousRestEndAt: '2025-03-11T22:00:00' };
+    await store([closedShift('a', '2025-03-10T06:00', '2025-03-10T16:00'), openShift('o', '2025-03-11', '22:00', rest)]);
+    failNext(t.device, 'setItem', COMP_KEY);
+    await t.store.cerrarJornada('o', END('2025-03-12', '06:00', { conduccionMin: 400 }));
+    expect(await t.device.getItem(COMP_KEY)).toBeNull();
+    expect(await t.get(LEDGER_PENDING_KEY)).toEqual([{ jornadaId: 'o', action: 'book' }]);
+
+    const ledger = await t.store.getAllCompensaciones();
+    expect(ledger).toEqual([expect.objectContaining({ jornadaId: 'o', horasDeuda: 15, minutosDeuda: 0, compensada: false })]);
+    expect(await t.get(COMPENSACIONES_KEY)).toEqual([expect.objectContaining({ jornadaId: 'o', horasDeuda: 15 })]);
+    expect(await t.device.getItem(`${LEDGER_PENDING_KEY}_u1`)).toBeNull();
+    // Booked once: a later read finds the one debt.
+    expect(await t.store.getAllCompensaciones()).toHaveLength(1);
+  });
+
   it('a failure reading the ledger fails the close before anything is written', async () => {
-    jest.spyOn(compensaciones, 'getAllCompensaciones').mockRejectedValueOnce(new Error('lectura'));
+    failNext(t.device, 'getItem', COMP_KEY);
     await store([openShift('o', '2025-03-12', '06:00')]);
-    const before = await AsyncStorage.getItem(SHIFTS_KEY);
-    await expect(cerrarJornada('o', END('2025-03-12', '16:00'))).rejects.toThrow('lectura');
-    expect(await AsyncStorage.getItem(SHIFTS_KEY)).toBe(before);
-    expect(await AsyncStorage.getItem(COMP_KEY)).toBeNull();
+    const before = await t.device.getItem(SHIFTS_KEY);
+    await expect(cerrarJornada('o', END('2025-03-12', '16:00'))).rejects.toThrow('Fallo del almacenamiento');
+    expect(await t.device.getItem(SHIFTS_KEY)).toBe(before);
+    expect(await t.device.getItem(COMP_KEY)).toBeNull();
   });
 
   it('a planned rest asked for right after the close applies to the closed shift', async () => {
     await store([openShift('o', '2025-03-12', '06:00')]);
     const closing = cerrarJornada('o', END('2025-03-12', '20:00', { conduccionMin: 400 }));
-    const planning = updateJornadaPlannedRest('o', 540, 'daily');
+    const planning = t.store.updateJornadaPlannedRest('o', 540, 'daily');
     await Promise.all([closing, planning]);
     const [saved] = await stored();
     expect(saved).toMatchObject({ fechaFin: '2025-03-12', plannedRestMin: 540, plannedRestType: 'daily' });

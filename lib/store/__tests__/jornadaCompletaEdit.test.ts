@@ -1,17 +1,25 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import type { Compensacion } from '@/lib/domain/compensation/types';
+import { FIN_NO_VALIDO, JORNADA_NO_ENCONTRADA } from '@/lib/domain/shift/closing';
+import type { JornadaCompletaInput } from '@/lib/domain/shift/completion';
 import { shift } from '@/lib/domain/shift/__fixtures__/shifts';
-
-import { getAllCompensaciones, saveAllCompensaciones } from '../compensaciones';
-import { FIN_NO_VALIDO, JORNADA_NO_ENCONTRADA } from '../jornadaClose';
-import { crearJornadaCompleta, type JornadaCompletaInput } from '../jornadaCompleta';
-import { editarJornada } from '../jornadaEdit';
-import { listarJornadas } from '../jornadasListing';
-import { getAllJornadas, saveAllJornadas } from '../jornadasStore';
+import type { Jornada } from '@/lib/domain/shift/types';
 import { comp } from '@/lib/domain/compensation/__fixtures__/compensacion';
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
+import { createTestStore, type TestStore } from '../__fixtures__/testStore';
+import { JORNADAS_KEY } from '../keys';
+
+let t: TestStore;
+
+const getAllCompensaciones = () => t.store.getAllCompensaciones();
+const saveAllCompensaciones = (list: readonly Compensacion[]) => t.store.saveAllCompensaciones(list);
+const crearJornadaCompleta = (input: JornadaCompletaInput) => t.store.crearJornadaCompleta(input);
+const editarJornada = (id: string, entries: JornadaCompletaInput) => t.store.editarJornada(id, entries);
+const listarJornadas = (from?: string | null, to?: string | null) => t.store.listarJornadas(from, to);
+const getAllJornadas = () => t.store.getAllJornadas();
+const saveAllJornadas = (list: readonly Jornada[]) => t.store.saveAllJornadas(list);
+
+beforeEach(() => {
+  t = createTestStore();
 });
 
 const completa = (over: Partial<JornadaCompletaInput> = {}): JornadaCompletaInput => ({
@@ -97,9 +105,9 @@ describe('editarJornada', () => {
 
   it('fails with "Jornada no encontrada" for an unknown id and writes nothing', async () => {
     await stored();
-    const before = await AsyncStorage.getItem('vorlena_jornadas_guest');
+    const before = await t.device.getItem(t.key(JORNADAS_KEY));
     await expect(editarJornada('nope', completa())).rejects.toThrow(JORNADA_NO_ENCONTRADA);
-    expect(await AsyncStorage.getItem('vorlena_jornadas_guest')).toBe(before);
+    expect(await t.device.getItem(t.key(JORNADAS_KEY))).toBe(before);
   });
 
   it('keeps the derived diet without recalcDiet and prices it again with it', async () => {

@@ -1,11 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { JORNADA_ABIERTA_ERROR, crearJornadaInicio, type JornadaInicioInput } from '../jornadaOpen';
+import { JORNADA_ABIERTA_ERROR, type JornadaInicioInput } from '@/lib/domain/shift/opening';
 import type { Jornada } from '@/lib/domain/shift/types';
-import { storeWriteQueue } from '../writeQueue';
 
-const SHIFT_KEY = 'vorlena_jornadas_u1';
-const SETTINGS_KEY = 'vorlena_user_settings_u1';
+import { createTestStore, type TestStore } from '../__fixtures__/testStore';
+import { JORNADAS_KEY, USER_SETTINGS_KEY } from '../keys';
+
+let t: TestStore;
 const BASE_SETTINGS = { base_name: 'Nave Central', base_city: 'Zaragoza', base_country: 'España' };
 
 function closed(id: string, start: string, end: string, extra: Partial<Jornada> = {}): Partial<Jornada> {
@@ -25,19 +24,18 @@ function closed(id: string, start: string, end: string, extra: Partial<Jornada> 
 }
 
 async function storeShifts(list: Partial<Jornada>[]): Promise<void> {
-  await AsyncStorage.setItem(SHIFT_KEY, JSON.stringify(list));
+  await t.put(JORNADAS_KEY, list);
 }
 
 async function storedShifts(): Promise<Jornada[]> {
-  return JSON.parse((await AsyncStorage.getItem(SHIFT_KEY)) ?? '[]');
+  return (await t.get<Jornada[]>(JORNADAS_KEY)) ?? [];
 }
 
 const open = (fechaInicio: string, horaInicio: string, extra: Partial<JornadaInicioInput> = {}) =>
-  crearJornadaInicio({ fechaInicio, horaInicio, lugarInicio: 'Zaragoza, España', ...extra });
+  t.store.crearJornadaInicio({ fechaInicio, horaInicio, lugarInicio: 'Zaragoza, España', ...extra });
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await AsyncStorage.setItem('vorlena_last_user_id', 'u1');
+beforeEach(() => {
+  t = createTestStore();
 });
 
 describe('opening a shift', () => {
@@ -54,13 +52,13 @@ describe('opening a shift', () => {
   it('a refused opening does not hold up the task queued after it', async () => {
     await storeShifts([{ ...closed('o', '2025-03-04T06:00', '2025-03-04T16:00'), fechaFin: null, endAt: null }]);
     const refused = open('2025-03-05', '06:00');
-    const after = storeWriteQueue(async () => 'closed');
+    const after = t.store.writeQueue(async () => 'closed');
     await expect(refused).rejects.toThrow('Ya existe una jornada abierta');
     await expect(after).resolves.toBe('closed');
   });
 
   it('after a 600-minute gap records a reduced daily rest with all previous-rest fields', async () => {
-    await AsyncStorage.setItem(SETTINGS_KEY, JSON.stringify(BASE_SETTINGS));
+    await t.put(USER_SETTINGS_KEY, BASE_SETTINGS);
     await storeShifts([closed('p', '2025-03-03T08:00', '2025-03-03T20:00', { lugarFin: '  Lyon, Francia ' })]);
     const j = await open('2025-03-04', '06:00', { lugarInicio: 'Zaragoza, España' });
     expect(j).toMatchObject({
@@ -91,7 +89,7 @@ describe('opening a shift', () => {
   });
 
   it('after a weekly rest away from base gets its assessment', async () => {
-    await AsyncStorage.setItem(SETTINGS_KEY, JSON.stringify(BASE_SETTINGS));
+    await t.put(USER_SETTINGS_KEY, BASE_SETTINGS);
     // Friday 18:00 to Sunday 06:00: 36 hours, 9 hours short of a regular weekly rest.
     await storeShifts([closed('p', '2025-03-07T06:00', '2025-03-07T18:00', { lugarFin: 'Lyon, Francia' })]);
     const j = await open('2025-03-09', '06:00', { lugarInicio: 'Lyon, Francia' });
@@ -145,7 +143,7 @@ describe('opening a shift', () => {
   });
 
   it('unreadable settings give an unknown place and the opening goes on', async () => {
-    await AsyncStorage.setItem(SETTINGS_KEY, '{not json');
+    await t.device.setItem(t.key(USER_SETTINGS_KEY), '{not json');
     await storeShifts([closed('p', '2025-03-01T06:00', '2025-03-01T18:00', { lugarFin: 'Zaragoza, España' })]);
     const j = await open('2025-03-03', '06:00');
     expect(j).toMatchObject({ previousRestInBase: 'unknown', previousRestLegalType: 'weekly_reduced' });

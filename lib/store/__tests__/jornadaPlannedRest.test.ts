@@ -1,11 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { PlannedRestSplit } from '@/lib/domain/shift/plannedRest';
+import type { Jornada, LegalSummary, PlannedRestType } from '@/lib/domain/shift/types';
 
-import * as compensaciones from '../compensaciones';
-import { updateJornadaPlannedRest, type PlannedRestSplit } from '../jornadaPlannedRest';
-import { JORNADAS_KEY } from '../keys';
-import type { Jornada, LegalSummary } from '@/lib/domain/shift/types';
+import { createTestStore, failNext, type TestStore } from '../__fixtures__/testStore';
+import { COMPENSACIONES_KEY, JORNADAS_KEY } from '../keys';
 
+let t: TestStore;
 const SHIFTS_KEY = `${JORNADAS_KEY}_u1`;
+const COMP_KEY = `${COMPENSACIONES_KEY}_u1`;
 
 const LONG_DAY: LegalSummary = {
   status: 'advertencia',
@@ -38,12 +39,15 @@ function longShift(extra: Partial<Jornada> = {}): Partial<Jornada> {
 }
 
 async function store(list: Partial<Jornada>[]): Promise<void> {
-  await AsyncStorage.setItem(SHIFTS_KEY, JSON.stringify(list));
+  await t.put(JORNADAS_KEY, list);
 }
 
 async function saved(): Promise<Jornada> {
-  return JSON.parse((await AsyncStorage.getItem(SHIFTS_KEY)) ?? '[]')[0];
+  return ((await t.get<Jornada[]>(JORNADAS_KEY)) ?? [])[0];
 }
+
+const updateJornadaPlannedRest = (id: string, minutes: number, type: PlannedRestType, split?: PlannedRestSplit | null) =>
+  t.store.updateJornadaPlannedRest(id, minutes, type, split);
 
 const SPLIT: PlannedRestSplit = {
   splitRestDetected: true,
@@ -54,9 +58,8 @@ const SPLIT: PlannedRestSplit = {
 
 const CLEARED = { splitRestDetected: false, splitRestFirstPartMin: null, splitRestSecondPartMin: null, countsAsReducedRest: true };
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await AsyncStorage.setItem('vorlena_last_user_id', 'u1');
+beforeEach(() => {
+  t = createTestStore();
 });
 
 afterEach(() => {
@@ -104,14 +107,14 @@ describe('setting the planned rest', () => {
 
   it('an unknown id writes nothing and raises nothing', async () => {
     await store([longShift()]);
-    const before = await AsyncStorage.getItem(SHIFTS_KEY);
+    const before = await t.device.getItem(SHIFTS_KEY);
     await expect(updateJornadaPlannedRest('nope', 540, 'daily')).resolves.toBeUndefined();
-    expect(await AsyncStorage.getItem(SHIFTS_KEY)).toBe(before);
+    expect(await t.device.getItem(SHIFTS_KEY)).toBe(before);
   });
 
   it('keeps the previous verdict when the re-evaluation fails, and still saves the planned rest', async () => {
-    jest.spyOn(compensaciones, 'getAllCompensaciones').mockRejectedValueOnce(new Error('lectura'));
     await store([longShift()]);
+    failNext(t.device, 'getItem', COMP_KEY);
     await updateJornadaPlannedRest('j', 540, 'daily', SPLIT);
     const j = await saved();
     expect(j).toMatchObject({ plannedRestMin: 540, splitRestDetected: true, syncStatus: 'pending' });

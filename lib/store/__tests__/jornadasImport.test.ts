@@ -1,16 +1,17 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import {
-  prepareImportedJornadasForStorage,
-  replaceImportedJornadas,
-  shouldBackfillImportedDiet,
-  upsertJornadasImported,
-} from '../jornadasImport';
-import { getAllJornadas } from '../jornadasStore';
-import { JORNADAS_KEY } from '../keys';
+import { shouldBackfillImportedDiet } from '@/lib/domain/shift/importing';
 import type { Jornada } from '@/lib/domain/shift/types';
 
-const key = `${JORNADAS_KEY}_guest`;
+import { createTestStore, type TestStore } from '../__fixtures__/testStore';
+import { JORNADAS_KEY } from '../keys';
+
+let t: TestStore;
+const key = `${JORNADAS_KEY}_u1`;
+
+const getAllJornadas = () => t.store.getAllJornadas();
+const replaceImportedJornadas = (list: readonly Jornada[]) => t.store.replaceImportedJornadas(list);
+const upsertJornadasImported = (incoming: readonly Jornada[]) => t.store.upsertJornadasImported(incoming);
+const prepareImportedJornadasForStorage = (imported: readonly unknown[], existing?: readonly unknown[]) =>
+  t.store.prepareImportedJornadasForStorage(imported, existing);
 
 function shift(id: string, over: Partial<Jornada> = {}): Jornada {
   return {
@@ -25,8 +26,12 @@ function shift(id: string, over: Partial<Jornada> = {}): Jornada {
   } as Jornada;
 }
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
+beforeEach(() => {
+  t = createTestStore();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
 });
 
 describe('upsertJornadasImported', () => {
@@ -44,12 +49,11 @@ describe('upsertJornadasImported', () => {
 
   it('writes nothing when nothing is new, and reads nothing for an empty list', async () => {
     const raw = JSON.stringify([{ id: 'A', fechaInicio: '2025-03-03', horaInicio: '08:00' }]);
-    await AsyncStorage.setItem(key, raw);
+    await t.device.setItem(key, raw);
     expect(await upsertJornadasImported([shift('A')])).toEqual({ added: 0, skipped: 1 });
-    expect(await AsyncStorage.getItem(key)).toBe(raw);
+    expect(await t.device.getItem(key)).toBe(raw);
 
-    const getItem = jest.spyOn(AsyncStorage, 'getItem');
-    getItem.mockClear();
+    const getItem = jest.spyOn(t.device, 'getItem');
     expect(await upsertJornadasImported([])).toEqual({ added: 0, skipped: 0 });
     expect(getItem.mock.calls.filter(([k]) => k.startsWith(JORNADAS_KEY))).toEqual([]);
   });
@@ -114,7 +118,7 @@ describe('prepareImportedJornadasForStorage', () => {
     });
     expect(prepared[1]).toMatchObject({ descansoAnteriorMin: 15 * 60, tipoDescansoAnterior: 'DESCANSO_DIARIO_COMPLETO' });
     // Nothing is written by the preparation.
-    expect(await AsyncStorage.getItem(key)).toBeNull();
+    expect(await t.device.getItem(key)).toBeNull();
   });
 
   it('cleans the place texts again', async () => {

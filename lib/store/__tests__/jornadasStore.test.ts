@@ -1,29 +1,47 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { withKeyLock } from '../keyLock';
-import { JORNADAS_KEY } from '../keys';
-import { getAllJornadas, parseJornadas, saveAllJornadas, updateJornadas } from '../jornadasStore';
+import { parseJornadas } from '@/lib/domain/shift/shiftList';
 import type { Jornada } from '@/lib/domain/shift/types';
 
-// No session in tests: the lists belong to the last signed-in user.
+import { createTestStore, type TestStore } from '../__fixtures__/testStore';
+import { createStoreContext } from '../context';
+import { JORNADAS_KEY } from '../keys';
+import { sharedState } from '../lists';
+
+let t: TestStore;
 const USER_KEY = `${JORNADAS_KEY}_u1`;
 const NOW = '2025-03-05T12:00:00.000Z';
+
+const getAllJornadas = () => t.store.getAllJornadas();
+const saveAllJornadas = (list: readonly Jornada[]) => t.store.saveAllJornadas(list);
+
+/** The store's read-modify-write of one user's shift list (the test user's unless told), under the list's lock. */
+function updateJornadas(
+  mutate: (list: readonly Jornada[]) => readonly Jornada[] | Promise<readonly Jornada[]>,
+  userId = 'u1',
+): Promise<readonly Jornada[]> {
+  return createStoreContext({ device: t.device, userId }).lists.shifts.update(mutate);
+}
+
+/** The lock of one device key, as every store over the device takes it. */
+const withKeyLock = <T>(deviceKey: string, fn: () => Promise<T>) => sharedState(t.device).locks.withKeyLock(deviceKey, fn);
 
 function shift(id: string, updatedAt: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return { id, fechaInicio: '2025-03-01', horaInicio: '06:30', lugarInicio: 'Teruel', updatedAt, ...extra };
 }
 
 async function store(value: unknown): Promise<void> {
-  await AsyncStorage.setItem(USER_KEY, typeof value === 'string' ? value : JSON.stringify(value));
+  await t.device.setItem(USER_KEY, typeof value === 'string' ? value : JSON.stringify(value));
 }
 
 async function stored(): Promise<Record<string, unknown>[]> {
-  return JSON.parse((await AsyncStorage.getItem(USER_KEY))!);
+  return JSON.parse((await t.device.getItem(USER_KEY))!);
 }
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await AsyncStorage.setItem('vorlena_last_user_id', 'u1');
+beforeEach(() => {
+  t = createTestStore();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
 });
 
 describe('reading the shift list', () => {
@@ -33,9 +51,11 @@ describe('reading the shift list', () => {
     ['a JSON object', '{"id":"a"}'],
     ['JSON null', 'null'],
   ])('%s reads as an empty list and rewrites nothing', async (_name, raw) => {
+    // The store reports the unreadable text it backs up.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     if (raw !== null) await store(raw);
     await expect(getAllJornadas()).resolves.toEqual([]);
-    expect(await AsyncStorage.getItem(USER_KEY)).toBe(raw);
+    expect(await t.device.getItem(USER_KEY)).toBe(raw);
   });
 
   it('keeps one record per id: the greater stamp, at the first copy’s place; the later copy on a tie', () => {
@@ -132,7 +152,7 @@ describe('updateJornadas', () => {
 
   it('writes to an explicit user’s list when given one', async () => {
     await updateJornadas(() => [shift('x', NOW) as unknown as Jornada], 'u2');
-    expect(await AsyncStorage.getItem(`${JORNADAS_KEY}_u2`)).toContain('"x"');
-    expect(await AsyncStorage.getItem(USER_KEY)).toBeNull();
+    expect(await t.device.getItem(`${JORNADAS_KEY}_u2`)).toContain('"x"');
+    expect(await t.device.getItem(USER_KEY)).toBeNull();
   });
 });

@@ -1,39 +1,33 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createTestStore, type TestStore } from '@/lib/store/__fixtures__/testStore';
+import { JORNADAS_KEY, MOROCCO_TRIPS_KEY } from '@/lib/store/keys';
+import type { MoroccoTrip, NewMoroccoTrip } from '@/lib/domain/morocco/types';
 
-import { JORNADAS_KEY, MOROCCO_TRIPS_KEY, scopedKey } from '@/lib/store/keys';
-
-import {
-  addMoroccoTrip,
-  deleteMoroccoTrip,
-  getAllMoroccoTrips,
-  getMoroccoJornadaSummary,
-  getMoroccoPernoctaSummary,
-  getMoroccoTripsSummary,
-  updateMoroccoTrip,
-} from '@/lib/store/moroccoTrips';
+let t: TestStore;
 
 async function store(baseKey: string, value: unknown): Promise<void> {
-  await AsyncStorage.setItem(await scopedKey(baseKey), typeof value === 'string' ? value : JSON.stringify(value));
+  await t.device.setItem(t.key(baseKey), typeof value === 'string' ? value : JSON.stringify(value));
 }
 
 const tap = (fecha: string, importe: number) => ({ fecha, origen: '', destino: '', estado: 'completo', importe });
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
+beforeEach(() => {
+  t = createTestStore();
 });
 
 describe('Morocco pay records', () => {
   it('stores each record with a decimal-ms id, stamps and any extra field the caller passes', async () => {
-    const record = await addMoroccoTrip({ ...tap('2024-05-15', 120), nota: 'noche' });
+    // A field the record type does not name still travels through the store.
+    const fields: NewMoroccoTrip & { nota: string } = { ...tap('2024-05-15', 120), nota: 'noche' };
+    const record: MoroccoTrip & { nota?: unknown } = await t.store.addMoroccoTrip(fields);
     expect(record.id).toMatch(/^\d{13}[0-9a-z]{9}$/);
     expect(record.createdAt).toBe(record.updatedAt);
     expect(record.nota).toBe('noche');
-    expect(await getAllMoroccoTrips()).toEqual([record]);
+    expect(await t.store.getAllMoroccoTrips()).toEqual([record]);
   });
 
   it('keeps every tap of overlapping adds', async () => {
-    await Promise.all([1, 2, 3, 4].map((n) => addMoroccoTrip(tap('2024-05-15', n))));
-    expect((await getAllMoroccoTrips()).map((t) => t.importe).sort()).toEqual([1, 2, 3, 4]);
+    await Promise.all([1, 2, 3, 4].map((n) => t.store.addMoroccoTrip(tap('2024-05-15', n))));
+    expect((await t.store.getAllMoroccoTrips()).map((t) => t.importe).sort()).toEqual([1, 2, 3, 4]);
   });
 
   it('updates by id with a new stamp, ignores an unknown id, and deletes', async () => {
@@ -41,16 +35,16 @@ describe('Morocco pay records', () => {
       { id: 'a', ...tap('2024-05-01', 10), createdAt: 'c', updatedAt: '2024-05-01T00:00:00.000Z' },
       { id: 'b', ...tap('2024-05-02', 20), createdAt: 'c', updatedAt: '2024-05-01T00:00:00.000Z' },
     ]);
-    await updateMoroccoTrip('a', { importe: 15 });
-    await updateMoroccoTrip('zz', { importe: 99 });
-    let trips = await getAllMoroccoTrips();
+    await t.store.updateMoroccoTrip('a', { importe: 15 });
+    await t.store.updateMoroccoTrip('zz', { importe: 99 });
+    let trips = await t.store.getAllMoroccoTrips();
     expect(trips.map((t) => [t.id, t.importe])).toEqual([
       ['a', 15],
       ['b', 20],
     ]);
     expect(trips[0].updatedAt > '2024-05-01T00:00:00.000Z').toBe(true);
-    await deleteMoroccoTrip('a');
-    trips = await getAllMoroccoTrips();
+    await t.store.deleteMoroccoTrip('a');
+    trips = await t.store.getAllMoroccoTrips();
     expect(trips.map((t) => t.id)).toEqual(['b']);
   });
 
@@ -61,9 +55,9 @@ describe('Morocco pay records', () => {
       { importe: 3 },
       { id: 'a', importe: 4, updatedAt: '2' },
     ]);
-    expect((await getAllMoroccoTrips()).map((t) => t.importe)).toEqual([4]);
+    expect((await t.store.getAllMoroccoTrips()).map((t) => t.importe)).toEqual([4]);
     await store(MOROCCO_TRIPS_KEY, 'garbage');
-    expect(await getAllMoroccoTrips()).toEqual([]);
+    expect(await t.store.getAllMoroccoTrips()).toEqual([]);
   });
 
   it('sums the amounts of the records dated inside the range, both ends included', async () => {
@@ -73,10 +67,10 @@ describe('Morocco pay records', () => {
       { id: 'c', ...tap('2024-05-31', 80), updatedAt: 'x' },
       { id: 'd', ...tap('2024-06-01', 70), updatedAt: 'x' },
     ]);
-    const summary = await getMoroccoTripsSummary('2024-05-01', '2024-05-31');
+    const summary = await t.store.getMoroccoTripsSummary('2024-05-01', '2024-05-31');
     expect(summary).toMatchObject({ count: 2, totalImporte: 200.5 });
     expect(summary.trips.map((t) => t.id)).toEqual(['b', 'c']);
-    expect(await getMoroccoPernoctaSummary('2024-05-01', '2024-05-31')).toEqual(summary);
+    expect(await t.store.getMoroccoPernoctaSummary('2024-05-01', '2024-05-31')).toEqual(summary);
   });
 });
 
@@ -108,6 +102,6 @@ describe('getMoroccoJornadaSummary', () => {
     ],
   ])('%s', async (_, shifts, expected) => {
     await store(JORNADAS_KEY, shifts);
-    expect(await getMoroccoJornadaSummary('2024-05-01', '2024-05-31', 'morocco_trip')).toEqual(expected);
+    expect(await t.store.getMoroccoJornadaSummary('2024-05-01', '2024-05-31', 'morocco_trip')).toEqual(expected);
   });
 });

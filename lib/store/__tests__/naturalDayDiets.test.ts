@@ -1,19 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createTestStore, type TestStore } from '../__fixtures__/testStore';
 
-import {
-  clearDismissedNaturalDayDiets,
-  clearDismissedNaturalDayDietsInRange,
-  deleteNaturalDayDiet,
-  dismissNaturalDayDiets,
-  getAllDismissedNaturalDayDates,
-  getAllNaturalDayDiets,
-  markNaturalDayDietsSynced,
-  mergeNaturalDayDietsFromCloud,
-  replaceImportedNaturalDayDiets,
-  upsertNaturalDayDiets,
-} from '../naturalDayDiets';
-
-// No session in tests: the lists belong to the last signed-in user.
+let t: TestStore;
 const DIETS_KEY = 'vorlena_natural_day_diets_u1';
 const DISMISSED_KEY = 'vorlena_natural_day_diets_dismissed_u1';
 
@@ -34,20 +21,23 @@ function record(date: string, fields: Record<string, unknown> = {}): Record<stri
 }
 
 async function storeDiets(list: unknown): Promise<void> {
-  await AsyncStorage.setItem(DIETS_KEY, JSON.stringify(list));
+  await t.device.setItem(DIETS_KEY, JSON.stringify(list));
 }
 
 async function storedDiets(): Promise<Record<string, unknown>[]> {
-  return JSON.parse((await AsyncStorage.getItem(DIETS_KEY)) ?? 'null');
+  return JSON.parse((await t.device.getItem(DIETS_KEY)) ?? 'null');
 }
 
 async function storedDismissed(): Promise<unknown> {
-  return JSON.parse((await AsyncStorage.getItem(DISMISSED_KEY)) ?? 'null');
+  return JSON.parse((await t.device.getItem(DISMISSED_KEY)) ?? 'null');
 }
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await AsyncStorage.setItem('vorlena_last_user_id', 'u1');
+beforeEach(() => {
+  t = createTestStore();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
 });
 
 describe('reading natural-day diets', () => {
@@ -56,8 +46,10 @@ describe('reading natural-day diets', () => {
     ['text that is not JSON', '[{'],
     ['an object', '{"date":"2025-01-01"}'],
   ])('%s reads as empty', async (_name, raw) => {
-    if (raw !== null) await AsyncStorage.setItem(DIETS_KEY, raw);
-    await expect(getAllNaturalDayDiets()).resolves.toEqual([]);
+    // Unreadable text is backed up and reported; the report is not what is tested here.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    if (raw !== null) await t.device.setItem(DIETS_KEY, raw);
+    await expect(t.store.getAllNaturalDayDiets()).resolves.toEqual([]);
   });
 
   it('coerces every field of a stored record', async () => {
@@ -81,7 +73,7 @@ describe('reading natural-day diets', () => {
       },
       null,
     ]);
-    const [read] = await getAllNaturalDayDiets();
+    const [read] = await t.store.getAllNaturalDayDiets();
     expect(read).toEqual({
       id: expect.any(String),
       date: '2025-02-02',
@@ -109,10 +101,10 @@ describe('reading natural-day diets', () => {
 
   it('reads legacy pluses and names an item without id by date, concept and position', async () => {
     await storeDiets([record('2025-02-03', { pluses: [{ amount: 3 }, { concepto: ' Plus noche ', amount: '10' }] })]);
-    const [read] = await getAllNaturalDayDiets();
+    const [read] = await t.store.getAllNaturalDayDiets();
     expect(read.plusItems).toEqual([{ concepto: 'Plus noche', amount: 10, id: '2025-02-03_Plus noche_0' }]);
     await storeDiets([record('2025-02-03', { plusItems: [] })]);
-    expect((await getAllNaturalDayDiets())[0].plusItems).toBeNull();
+    expect((await t.store.getAllNaturalDayDiets())[0].plusItems).toBeNull();
   });
 
   it('keeps one record per date: the higher rank, else the later of equal stamps', async () => {
@@ -123,14 +115,14 @@ describe('reading natural-day diets', () => {
       record('2025-03-02', { id: 'b2' }),
       record('', { id: 'no-date' }),
     ]);
-    expect((await getAllNaturalDayDiets()).map((r) => r.id)).toEqual(['a1', 'b2']);
+    expect((await t.store.getAllNaturalDayDiets()).map((r) => r.id)).toEqual(['a1', 'b2']);
   });
 });
 
 describe('upsertNaturalDayDiets', () => {
   it('merges into the record of the same date, keeping its id and creation stamp', async () => {
     await storeDiets([record('2025-03-01', { id: 'old' })]);
-    const [merged] = await upsertNaturalDayDiets([
+    const [merged] = await t.store.upsertNaturalDayDiets([
       { id: 'new', date: '2025-03-01', confirmedByUser: true, amount: 80, syncStatus: 'local' },
     ]);
     expect(merged).toMatchObject({
@@ -145,7 +137,7 @@ describe('upsertNaturalDayDiets', () => {
   });
 
   it('creates new records and merges two inputs of one date into one', async () => {
-    const result = await upsertNaturalDayDiets([
+    const result = await t.store.upsertNaturalDayDiets([
       { date: '2025-03-05', amount: 10 },
       { date: '2025-03-04', amount: 20, syncStatus: 'local' },
       { date: '2025-03-05', location: 'Lyon' },
@@ -161,8 +153,8 @@ describe('upsertNaturalDayDiets', () => {
   });
 
   it('writes nothing for an empty list', async () => {
-    await expect(upsertNaturalDayDiets([])).resolves.toEqual([]);
-    expect(await AsyncStorage.getItem(DIETS_KEY)).toBeNull();
+    await expect(t.store.upsertNaturalDayDiets([])).resolves.toEqual([]);
+    expect(await t.device.getItem(DIETS_KEY)).toBeNull();
   });
 });
 
@@ -174,12 +166,12 @@ describe('mergeNaturalDayDietsFromCloud', () => {
       record('2025-04-03', { id: 'gone', syncStatus: 'synced' }),
       record('2025-04-04', { id: 'unsent', syncStatus: 'local' }),
     ]);
-    await mergeNaturalDayDietsFromCloud([
+    await t.store.mergeNaturalDayDietsFromCloud([
       record('2025-04-01', { id: 'cloud-1', updatedAt: '2025-04-15' }),
       record('2025-04-02', { id: 'cloud-2', updatedAt: '2025-04-15', syncStatus: 'pending' }),
       record('2025-04-05', { id: 'cloud-5' }),
     ]);
-    const stored = await getAllNaturalDayDiets();
+    const stored = await t.store.getAllNaturalDayDiets();
     expect(stored.map((r) => [r.id, r.syncStatus])).toEqual([
       ['local-newer', 'pending'],
       ['cloud-2', 'synced'],
@@ -195,9 +187,9 @@ describe('dismissed dates', () => {
       record('2024-05-04', { id: 'open' }),
       record('2024-05-05', { id: 'confirmed', confirmedByUser: true }),
     ]);
-    await dismissNaturalDayDiets(['2024-05-04', '04/05/2024', '2024-05-05']);
+    await t.store.dismissNaturalDayDiets(['2024-05-04', '04/05/2024', '2024-05-05']);
     expect(await storedDismissed()).toEqual(['2024-05-04', '2024-05-05']);
-    const [open, confirmed] = await getAllNaturalDayDiets();
+    const [open, confirmed] = await t.store.getAllNaturalDayDiets();
     expect(open.dismissedAt).toEqual(expect.stringMatching(/Z$/));
     expect(open.syncStatus).toBe('pending');
     expect(confirmed.dismissedAt).toBeNull();
@@ -206,26 +198,26 @@ describe('dismissed dates', () => {
 
   it('clearing dates lifts their stamps; clearing without dates empties the set only', async () => {
     await storeDiets([record('2024-05-04', { dismissedAt: '2024-06-01' }), record('2024-05-06', { dismissedAt: 'x' })]);
-    await AsyncStorage.setItem(DISMISSED_KEY, JSON.stringify(['2024-05-04', '2024-05-06', 7]));
-    expect([...(await getAllDismissedNaturalDayDates())]).toEqual(['2024-05-04', '2024-05-06']);
+    await t.device.setItem(DISMISSED_KEY, JSON.stringify(['2024-05-04', '2024-05-06', 7]));
+    expect([...(await t.store.getAllDismissedNaturalDayDates())]).toEqual(['2024-05-04', '2024-05-06']);
 
-    await clearDismissedNaturalDayDiets(['2024-05-04']);
+    await t.store.clearDismissedNaturalDayDiets(['2024-05-04']);
     expect(await storedDismissed()).toEqual(['2024-05-06']);
-    expect((await getAllNaturalDayDiets()).map((r) => [r.dismissedAt, r.syncStatus])).toEqual([
+    expect((await t.store.getAllNaturalDayDiets()).map((r) => [r.dismissedAt, r.syncStatus])).toEqual([
       [null, 'pending'],
       ['x', 'synced'],
     ]);
 
-    await clearDismissedNaturalDayDiets();
+    await t.store.clearDismissedNaturalDayDiets();
     expect(await storedDismissed()).toEqual([]);
-    expect((await getAllNaturalDayDiets())[1].dismissedAt).toBe('x');
+    expect((await t.store.getAllNaturalDayDiets())[1].dismissedAt).toBe('x');
   });
 
   it('clearing a range takes only the dismissed dates inside it, and needs both bounds', async () => {
-    await AsyncStorage.setItem(DISMISSED_KEY, JSON.stringify(['2024-05-01', '2024-05-10', '2024-05-20']));
-    await clearDismissedNaturalDayDietsInRange('2024-05-01', null);
+    await t.device.setItem(DISMISSED_KEY, JSON.stringify(['2024-05-01', '2024-05-10', '2024-05-20']));
+    await t.store.clearDismissedNaturalDayDietsInRange('2024-05-01', null);
     expect(await storedDismissed()).toHaveLength(3);
-    await clearDismissedNaturalDayDietsInRange('2024-05-01', '2024-05-10');
+    await t.store.clearDismissedNaturalDayDietsInRange('2024-05-01', '2024-05-10');
     expect(await storedDismissed()).toEqual(['2024-05-20']);
   });
 });
@@ -236,21 +228,20 @@ describe('other writers', () => {
       record('2025-01-01', { id: 'a', syncStatus: 'pending' }),
       record('2025-01-02', { id: 'b', syncStatus: 'local' }),
     ]);
-    await markNaturalDayDietsSynced(['b']);
+    await t.store.markNaturalDayDietsSynced(['b']);
     expect((await storedDiets()).map((r) => r.syncStatus)).toEqual(['pending', 'synced']);
-    await markNaturalDayDietsSynced([]);
+    await t.store.markNaturalDayDietsSynced([]);
     expect((await storedDiets()).map((r) => r.syncStatus)).toEqual(['synced', 'synced']);
-    const setItem = AsyncStorage.setItem as jest.Mock;
-    setItem.mockClear();
-    await markNaturalDayDietsSynced();
+    const setItem = jest.spyOn(t.device, 'setItem');
+    await t.store.markNaturalDayDietsSynced();
     expect(setItem).not.toHaveBeenCalled();
   });
 
   it('deletes by id and replaces the whole list one per date, uncoerced', async () => {
     await storeDiets([record('2025-01-01', { id: 'a' }), record('2025-01-02', { id: 'b' })]);
-    await deleteNaturalDayDiet('a');
+    await t.store.deleteNaturalDayDiet('a');
     expect((await storedDiets()).map((r) => r.id)).toEqual(['b']);
-    await replaceImportedNaturalDayDiets([
+    await t.store.replaceImportedNaturalDayDiets([
       { date: '2025-02-01', amount: '5' },
       { date: '2025-02-01', amount: '6', confirmedByUser: true },
     ]);
@@ -262,12 +253,12 @@ describe('overlapping writers', () => {
   it('a review save, a dismissal and a sync mark that overlap all keep their changes', async () => {
     await storeDiets([record('2025-06-01', { id: 'old', syncStatus: 'pending' })]);
     await Promise.all([
-      upsertNaturalDayDiets([{ date: '2025-06-02', confirmedByUser: true, amount: 72.77 }]),
-      dismissNaturalDayDiets(['2025-06-03', '2025-06-01']),
-      upsertNaturalDayDiets([{ date: '2025-06-04', confirmedByUser: true, amount: 54.3 }]),
-      markNaturalDayDietsSynced(['old']),
+      t.store.upsertNaturalDayDiets([{ date: '2025-06-02', confirmedByUser: true, amount: 72.77 }]),
+      t.store.dismissNaturalDayDiets(['2025-06-03', '2025-06-01']),
+      t.store.upsertNaturalDayDiets([{ date: '2025-06-04', confirmedByUser: true, amount: 54.3 }]),
+      t.store.markNaturalDayDietsSynced(['old']),
     ]);
-    const stored = await getAllNaturalDayDiets();
+    const stored = await t.store.getAllNaturalDayDiets();
     expect(stored.map((r) => [r.date, r.confirmedByUser, Boolean(r.dismissedAt)])).toEqual([
       ['2025-06-01', false, true],
       ['2025-06-02', true, false],

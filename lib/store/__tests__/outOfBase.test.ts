@@ -1,27 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
 
-import {
-  clearDismissedNaturalDayDietsInRange,
-  dismissNaturalDayDiets,
-  getAllNaturalDayDiets,
-  upsertNaturalDayDiets,
-} from '../naturalDayDiets';
-import {
-  autoConfirmOutOfBaseDietDays,
-  detectMissingOutOfBaseDietDays,
-  resolveOutOfBaseBaseText,
-} from '../outOfBase';
-import { getBaseTextUser, readProfileBaseRow } from '../outOfBaseBackend';
+import { createTestStore, type TestStore } from '../__fixtures__/testStore';
+import type { ProfileLookups } from '../context';
 
-jest.mock('../outOfBaseBackend', () => ({
-  getBaseTextUser: jest.fn(),
-  readProfileBaseRow: jest.fn(),
-}));
+// The backend's answers about the base, replaced in every test.
+const getUser = jest.fn<ReturnType<ProfileLookups['getBaseTextUser']>, Parameters<ProfileLookups['getBaseTextUser']>>();
+const readProfile = jest.fn<ReturnType<ProfileLookups['readProfileBaseRow']>, Parameters<ProfileLookups['readProfileBaseRow']>>();
 
-const getUser = getBaseTextUser as jest.MockedFunction<typeof getBaseTextUser>;
-const readProfile = readProfileBaseRow as jest.MockedFunction<typeof readProfileBaseRow>;
+let t: TestStore;
 
 const SHIFTS_KEY = 'vorlena_jornadas_u1';
 const SETTINGS_KEY = 'vorlena_user_settings_u1';
@@ -49,15 +35,14 @@ function shift(id: string, day: string, from: string, to: string, extra: Record<
 const lyonWeek = [shift('A', MON, 'Zaragoza', 'Lyon, Francia'), shift('B', WED, 'Lyon', 'Zaragoza')];
 
 async function store(key: string, value: unknown): Promise<void> {
-  await AsyncStorage.setItem(key, JSON.stringify(value));
+  await t.device.setItem(key, JSON.stringify(value));
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   getUser.mockReset().mockResolvedValue(null);
   readProfile.mockReset().mockResolvedValue({ row: null, failed: false });
-  await AsyncStorage.clear();
-  await AsyncStorage.setItem('vorlena_last_user_id', 'u1');
+  t = createTestStore({ profile: { getBaseTextUser: getUser, readProfileBaseRow: readProfile } });
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -65,7 +50,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('the base text', () => {
   it('comes from the settings without asking the backend', async () => {
     await store(SETTINGS_KEY, { base_name: 'Nave', base_city: '', base_country: 'España' });
-    await expect(resolveOutOfBaseBaseText()).resolves.toBe('Nave');
+    await expect(t.store.resolveOutOfBaseBaseText()).resolves.toBe('Nave');
     expect(getUser).not.toHaveBeenCalled();
   });
 
@@ -77,17 +62,17 @@ describe('the base text', () => {
   ])('else %s', async (_name, profile, metadata, expected) => {
     getUser.mockResolvedValue({ id: 'u1', metadata });
     readProfile.mockResolvedValue(profile);
-    await expect(resolveOutOfBaseBaseText()).resolves.toBe(expected);
+    await expect(t.store.resolveOutOfBaseBaseText()).resolves.toBe(expected);
     expect(readProfile).toHaveBeenCalledWith('u1');
   });
 
   it('is absent when nobody is signed in, the backend fails, or the settings do not parse', async () => {
-    await expect(resolveOutOfBaseBaseText()).resolves.toBeNull();
+    await expect(t.store.resolveOutOfBaseBaseText()).resolves.toBeNull();
     getUser.mockRejectedValue(new Error('Network request failed'));
-    await expect(resolveOutOfBaseBaseText()).resolves.toBeNull();
+    await expect(t.store.resolveOutOfBaseBaseText()).resolves.toBeNull();
     getUser.mockClear();
-    await AsyncStorage.setItem(SETTINGS_KEY, '{not json');
-    await expect(resolveOutOfBaseBaseText()).resolves.toBeNull();
+    await t.device.setItem(SETTINGS_KEY, '{not json');
+    await expect(t.store.resolveOutOfBaseBaseText()).resolves.toBeNull();
     expect(getUser).not.toHaveBeenCalled();
   });
 });
@@ -96,7 +81,7 @@ describe('detectMissingOutOfBaseDietDays', () => {
   it('finds the Tuesday at the configured rate and logs its decisions', async () => {
     await store(SHIFTS_KEY, lyonWeek);
     await store(SETTINGS_KEY, { baseLocation: 'Zaragoza', intl_100: '75,50' });
-    const days = await detectMissingOutOfBaseDietDays();
+    const days = await t.store.detectMissingOutOfBaseDietDays();
     expect(days.map((c) => [c.date, c.type, c.amount, c.location])).toEqual([[TUE, 'INTERNACIONAL', 75.5, 'Lyon, Francia']]);
     const tags = (console.log as jest.Mock).mock.calls.map((call) => call[0]);
     expect(tags).toEqual(
@@ -111,9 +96,8 @@ describe('detectMissingOutOfBaseDietDays', () => {
 
   it('reads nothing else with fewer than two shifts', async () => {
     await store(SHIFTS_KEY, [lyonWeek[0]]);
-    const getItem = AsyncStorage.getItem as jest.Mock;
-    getItem.mockClear();
-    await expect(detectMissingOutOfBaseDietDays()).resolves.toEqual([]);
+    const getItem = jest.spyOn(t.device, 'getItem');
+    await expect(t.store.detectMissingOutOfBaseDietDays()).resolves.toEqual([]);
     expect(getItem.mock.calls.map((call) => call[0])).not.toContain(SETTINGS_KEY);
     expect(getUser).not.toHaveBeenCalled();
   });
@@ -121,7 +105,7 @@ describe('detectMissingOutOfBaseDietDays', () => {
   it('counts the pending shift as the next one', async () => {
     await store(SHIFTS_KEY, [lyonWeek[0]]);
     await store(SETTINGS_KEY, { baseLocation: 'Zaragoza' });
-    const days = await detectMissingOutOfBaseDietDays({
+    const days = await t.store.detectMissingOutOfBaseDietDays({
       extraPendingJourney: { startAt: `${WED}T07:00:00`, lugarInicio: 'Lyon' },
     });
     expect(days.map((c) => [c.date, c.nextJourneyId])).toEqual([[TUE, null]]);
@@ -133,17 +117,17 @@ describe('detectMissingOutOfBaseDietDays', () => {
       shift('B', WED, 'Valencia, España', 'Zaragoza, España', { tipoRuta: 'NACIONAL' }),
     ]);
     await store(SETTINGS_KEY, { base_name: '', base_city: '', base_country: '', baseLocation: 'Zaragoza, España' });
-    const days = await detectMissingOutOfBaseDietDays();
+    const days = await t.store.detectMissingOutOfBaseDietDays();
     expect(days.map((c) => [c.date, c.type, c.location])).toEqual([[TUE, 'NACIONAL', 'Valencia, España']]);
   });
 
   it('offers a dismissed date again only once its dismissal is cleared', async () => {
     await store(SHIFTS_KEY, lyonWeek);
     await store(SETTINGS_KEY, { baseLocation: 'Zaragoza' });
-    await dismissNaturalDayDiets([TUE]);
-    await expect(detectMissingOutOfBaseDietDays()).resolves.toEqual([]);
-    await clearDismissedNaturalDayDietsInRange(MON, WED);
-    expect((await detectMissingOutOfBaseDietDays()).map((c) => c.date)).toEqual([TUE]);
+    await t.store.dismissNaturalDayDiets([TUE]);
+    await expect(t.store.detectMissingOutOfBaseDietDays()).resolves.toEqual([]);
+    await t.store.clearDismissedNaturalDayDietsInRange(MON, WED);
+    expect((await t.store.detectMissingOutOfBaseDietDays()).map((c) => c.date)).toEqual([TUE]);
   });
 });
 
@@ -176,7 +160,7 @@ function candidate(date: string, fields: Partial<OutOfBaseDietCandidate> = {}): 
 describe('autoConfirmOutOfBaseDietDays', () => {
   it('stores a Sunday as a confirmed, pending record with the Sunday extra as a plus', async () => {
     await store(SETTINGS_KEY, { extra_sunday: '12,5' });
-    const [created] = await autoConfirmOutOfBaseDietDays([candidate('2025-03-09', { isDomingo: true })]);
+    const [created] = await t.store.autoConfirmOutOfBaseDietDays([candidate('2025-03-09', { isDomingo: true })]);
     expect(created).toMatchObject({
       id: expect.stringMatching(/^auto_oob_2025-03-09_[0-9a-z]+_[0-9a-z]{5}$/),
       date: '2025-03-09',
@@ -188,12 +172,12 @@ describe('autoConfirmOutOfBaseDietDays', () => {
       isDomingo: true,
       isFestivo: false,
     });
-    expect(await getAllNaturalDayDiets()).toEqual([expect.objectContaining({ id: created.id, amount: 72.77 })]);
+    expect(await t.store.getAllNaturalDayDiets()).toEqual([expect.objectContaining({ id: created.id, amount: 72.77 })]);
   });
 
   it('takes the selected pluses once each, rounded, and skips empty ones', async () => {
     await store(SETTINGS_KEY, { extra_sunday: '10', extra_holiday: '0' });
-    const [created] = await autoConfirmOutOfBaseDietDays([
+    const [created] = await t.store.autoConfirmOutOfBaseDietDays([
       candidate('2025-03-09', {
         isDomingo: true,
         isFestivo: true,
@@ -214,18 +198,18 @@ describe('autoConfirmOutOfBaseDietDays', () => {
   });
 
   it('only base-arrival days: returns nothing and writes nothing', async () => {
-    await expect(autoConfirmOutOfBaseDietDays([candidate(WED, { isBaseArrivalDay: true })])).resolves.toEqual([]);
-    expect(await AsyncStorage.getItem(DIETS_KEY)).toBeNull();
+    await expect(t.store.autoConfirmOutOfBaseDietDays([candidate(WED, { isBaseArrivalDay: true })])).resolves.toEqual([]);
+    expect(await t.device.getItem(DIETS_KEY)).toBeNull();
   });
 
   it('skips confirmed dates and reuses the id of an unconfirmed or dismissed record', async () => {
-    await upsertNaturalDayDiets([
+    await t.store.upsertNaturalDayDiets([
       { id: 'kept', date: TUE, confirmedByUser: true },
       { id: 'rejected', date: WED, confirmedByUser: false, dismissedAt: '2025-03-06T00:00:00.000Z' },
     ]);
-    const created = await autoConfirmOutOfBaseDietDays([candidate(TUE), candidate(WED), candidate(WED)]);
+    const created = await t.store.autoConfirmOutOfBaseDietDays([candidate(TUE), candidate(WED), candidate(WED)]);
     expect(created.map((r) => r.date)).toEqual([WED]);
-    const stored = await getAllNaturalDayDiets();
+    const stored = await t.store.getAllNaturalDayDiets();
     expect(stored.map((r) => [r.id, r.confirmedByUser, r.dismissedAt])).toEqual([
       ['kept', true, null],
       ['rejected', true, null],
@@ -234,11 +218,11 @@ describe('autoConfirmOutOfBaseDietDays', () => {
 
   it('does not overwrite a review save that lands while it runs', async () => {
     const [auto] = await Promise.all([
-      autoConfirmOutOfBaseDietDays([candidate(TUE, { amount: 72.77 })]),
-      upsertNaturalDayDiets([{ id: 'review', date: WED, confirmedByUser: true, amount: 43.66 }]),
+      t.store.autoConfirmOutOfBaseDietDays([candidate(TUE, { amount: 72.77 })]),
+      t.store.upsertNaturalDayDiets([{ id: 'review', date: WED, confirmedByUser: true, amount: 43.66 }]),
     ]);
     expect(auto.map((r) => r.date)).toEqual([TUE]);
-    expect((await getAllNaturalDayDiets()).map((r) => [r.date, r.amount])).toEqual([
+    expect((await t.store.getAllNaturalDayDiets()).map((r) => [r.date, r.amount])).toEqual([
       [TUE, 72.77],
       [WED, 43.66],
     ]);

@@ -1,14 +1,14 @@
 import {
   addDays,
   daysBetween,
-  elapsedMinutes,
-  joinDateTime,
+  calcMinutesBetween,
+  buildIsoTimestamp,
   parseInstant,
   parseLocalDateTime,
-  toLocalDateText,
+  formatDateStr,
   toLocalDateTimeText,
   toLocalTimeText,
-  toUtcDateText,
+  formatUTCDateStr,
   weekdayOf,
 } from '../localTime';
 
@@ -67,7 +67,7 @@ describe('parseInstant', () => {
   });
 });
 
-describe('elapsedMinutes', () => {
+describe('calcMinutesBetween', () => {
   it.each([
     ['plain span', '2025-03-01T06:30:00', '2025-03-01T15:00:00', 510],
     ['spring forward night is an hour shorter', '2025-03-29T22:00:00', '2025-03-30T06:00:00', 420],
@@ -78,14 +78,14 @@ describe('elapsedMinutes', () => {
     ['seconds round halves upward', '2025-03-01T10:00:00', '2025-03-01T10:00:30', 1],
     ['equal instants', '2025-03-01T10:00:00', '2025-03-01T10:00', 0],
   ])('%s', (_name, from, to, minutes) => {
-    expect(elapsedMinutes(from, to)).toBe(minutes);
+    expect(calcMinutesBetween(from, to)).toBe(minutes);
   });
 
   it.each([
     ['garbage', '2025-03-01T10:00:00'],
     ['2025-03-01T10:00:00', ''],
   ])('is NaN when a side is unreadable (%p, %p)', (from, to) => {
-    expect(elapsedMinutes(from, to)).toBeNaN();
+    expect(calcMinutesBetween(from, to)).toBeNaN();
   });
 });
 
@@ -125,14 +125,14 @@ describe('texts of an instant', () => {
   it('writes local and UTC dates of the same instant', () => {
     // 00:30 on a Monday in Madrid is still Sunday in UTC.
     const d = parseLocalDateTime('2025-03-31T00:30:00')!;
-    expect(toLocalDateText(d)).toBe('2025-03-31');
+    expect(formatDateStr(d)).toBe('2025-03-31');
     expect(toLocalTimeText(d)).toBe('00:30');
-    expect(toUtcDateText(d)).toBe('2025-03-30');
+    expect(formatUTCDateStr(d)).toBe('2025-03-30');
   });
 
   it('writes nothing for an invalid date', () => {
     const bad = new Date(Number.NaN);
-    expect([toLocalDateText(bad), toLocalTimeText(bad), toLocalDateTimeText(bad), toUtcDateText(bad)]).toEqual([
+    expect([formatDateStr(bad), toLocalTimeText(bad), toLocalDateTimeText(bad), formatUTCDateStr(bad)]).toEqual([
       '',
       '',
       '',
@@ -141,6 +141,6 @@ describe('texts of an instant', () => {
   });
 
   it('joins a date and a time into a local instant text', () => {
-    expect(joinDateTime('2025-03-01', '06:30')).toBe('2025-03-01T06:30:00');
+    expect(buildIsoTimestamp('2025-03-01', '06:30')).toBe('2025-03-01T06:30:00');
   });
 });

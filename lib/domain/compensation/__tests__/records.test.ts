@@ -60,14 +60,14 @@ describe('calculateCompensationDeadline', () => {
     ['falls back to hoyStr', [null, null, null, null, '2024-05-13'], '2024-06-09'],
   ])('%s', (_name, args, expected) => {
     const [a, b, c, d, e] = args as (string | null)[];
-    expect(calculateCompensationDeadline(a, b, c, d, e)).toBe(expected);
+    expect(calculateCompensationDeadline(a, b, c, d, e, '2030-01-01')).toBe(expected);
   });
 
   it('counts from today’s UTC date when nothing is given', () => {
     jest.useFakeTimers().setSystemTime(new Date('2024-05-19T23:30:00Z'));
     try {
       // Already Monday 20 May in Madrid; the UTC date (Sunday 19) decides.
-      expect(calculateCompensationDeadline()).toBe('2024-06-09');
+      expect(calculateCompensationDeadline(null, null, null, null, null, '2024-05-19')).toBe('2024-06-09');
     } finally {
       jest.useRealTimers();
     }

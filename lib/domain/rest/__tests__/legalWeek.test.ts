@@ -1,6 +1,6 @@
-import { parseLocalDateTime } from '@/lib/time/localTime';
+import { getMondayOfUtcWeek, parseLocalDateTime } from '@/lib/time/localTime';
 
-import { getLegalWeekTexts, getMondayOfUtcWeek, getSundayOfUtcWeek, getUtcWeekMonday } from '@/lib/domain/rest/legalWeek';
+import { getLegalWeekTexts, getSundayOfUtcWeek, getUtcWeekMonday } from '@/lib/domain/rest/legalWeek';
 
 // Run under TZ=Europe/Madrid: the legal week turns at 01:00 local in winter and 02:00 in summer.
 describe('legal week of a local instant', () => {

@@ -1,0 +1,167 @@
+/**
+ * The stored lists of the record store: one JSON array under one device key,
+ * read and decoded whole, written whole.
+ *
+ * - A list whose stored text has not changed since it was last decoded is not
+ *   decoded again: the decoded records are shared, and every caller treats
+ *   them as read-only (the store builds new records for every change).
+ * - Text that is not a JSON array reads as the empty list, but it is first
+ *   copied under a backup key and reported, so no later write can lose it.
+ */
+import type { Device } from './device';
+import { createKeyLocks, type KeyLocks } from './keyLock';
+import { createWriteQueue, type WriteQueueRun } from './writeQueue';
+
+export type StoreLog = Pick<Console, 'log' | 'warn' | 'error'>;
+
+export type ListCodec<T> = {
+  /** The stored array's elements as records. */
+  decode(elements: readonly unknown[], now: string): T[];
+  /** What is written for a list of records; the list itself when absent. */
+  encode?(list: readonly T[]): readonly unknown[];
+  /**
+   * The decoded form of what was just written, when it can be had without
+   * parsing it again; otherwise the next read decodes the written text.
+   */
+  afterWrite?(written: readonly unknown[], now: string): T[] | null;
+};
+
+type Decoded = { raw: string; codec: ListCodec<unknown>; value: readonly unknown[] };
+
+/** What every store on one device shares: the key locks, the write queue and the decoded lists. */
+export type DeviceShared = {
+  readonly locks: KeyLocks;
+  readonly queue: WriteQueueRun;
+  readonly decoded: Map<string, Decoded>;
+  readonly backedUp: Set<string>;
+};
+
+const sharedByDevice = new WeakMap<Device, DeviceShared>();
+
+// Under test, shared decoded lists are frozen, so code that changes a record in place fails loudly.
+const FREEZE_SHARED = typeof process !== 'undefined' && process.env?.NODE_ENV === 'test';
+
+function deepFreeze<T>(value: T): T {
+  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value as object)) deepFreeze(inner);
+  }
+  return value;
+}
+
+export function sharedState(device: Device): DeviceShared {
+  let state = sharedByDevice.get(device);
+  if (!state) {
+    state = { locks: createKeyLocks(), queue: createWriteQueue(), decoded: new Map(), backedUp: new Set() };
+    sharedByDevice.set(device, state);
+  }
+  return state;
+}
+
+/** FNV-1a of a text in base 36: names the backup of one unreadable text. */
+function fingerprint(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(36);
+}
+
+/** The key under which an unreadable stored text is kept. */
+export function unreadableBackupKey(key: string, raw: string): string {
+  return `${key}.unreadable.${fingerprint(raw)}`;
+}
+
+function parseArray(raw: string): unknown[] | null {
+  try {
+    const value: unknown = JSON.parse(raw);
+    return Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+export type StoredList<T> = {
+  readonly key: string;
+  /** The decoded list: [] when nothing (or nothing readable) is stored. Read-only. */
+  read(): Promise<readonly T[]>;
+  /**
+   * Writes the whole list. A caller that read the list first must hold the
+   * key's lock across both (through `change`, `update` or the store's
+   * multi-list lock). Returns what was written.
+   */
+  write(list: readonly T[]): Promise<readonly T[]>;
+  /** Read, change and write under the key's lock; a null list writes nothing. */
+  change<R>(fn: (list: readonly T[]) => Change<T, R> | Promise<Change<T, R>>): Promise<R>;
+  /** Read, change and write under the key's lock; returns what was written. */
+  update(fn: (list: readonly T[]) => readonly T[] | Promise<readonly T[]>): Promise<readonly T[]>;
+};
+
+export type Change<T, R> = { list: readonly T[] | null; result: R };
+
+export type ListDeps = {
+  device: Device;
+  shared: DeviceShared;
+  log: StoreLog;
+  stamp: () => string;
+};
+
+export function storedList<T>(deps: ListDeps, key: string, codec: ListCodec<T>): StoredList<T> {
+  const { device, shared, log, stamp } = deps;
+  const erased = codec as ListCodec<unknown>;
+
+  async function keepUnreadable(raw: string): Promise<void> {
+    const backupKey = unreadableBackupKey(key, raw);
+    if (shared.backedUp.has(backupKey)) return;
+    if ((await device.getItem(backupKey)) === null) {
+      await device.setItem(backupKey, raw);
+      log.error(`[STORE] ${key} no se puede leer; su contenido se ha guardado en ${backupKey}`);
+    }
+    shared.backedUp.add(backupKey);
+  }
+
+  async function read(): Promise<readonly T[]> {
+    const raw = await device.getItem(key);
+    if (raw === null || raw === undefined) return [];
+    const hit = shared.decoded.get(key);
+    if (hit && hit.codec === erased && hit.raw === raw) return hit.value as readonly T[];
+    const elements = parseArray(raw);
+    if (elements === null) {
+      await keepUnreadable(raw);
+      return [];
+    }
+    const value = codec.decode(elements, stamp());
+    if (FREEZE_SHARED) deepFreeze(value);
+    shared.decoded.set(key, { raw, codec: erased, value });
+    return value;
+  }
+
+  async function write(list: readonly T[]): Promise<readonly T[]> {
+    const current = await device.getItem(key);
+    if (current !== null && current !== shared.decoded.get(key)?.raw && parseArray(current) === null) {
+      await keepUnreadable(current);
+    }
+    const encoded = codec.encode ? codec.encode(list) : list;
+    const text = JSON.stringify(encoded);
+    shared.decoded.delete(key);
+    await device.setItem(key, text);
+    const value = codec.afterWrite?.(encoded, stamp());
+    if (value) shared.decoded.set(key, { raw: text, codec: erased, value: FREEZE_SHARED ? deepFreeze(value) : value });
+    return encoded as readonly T[];
+  }
+
+  function change<R>(fn: (list: readonly T[]) => Change<T, R> | Promise<Change<T, R>>): Promise<R> {
+    return shared.locks.withKeyLock(key, async () => {
+      const { list, result } = await fn(await read());
+      if (list !== null) await write(list);
+      return result;
+    });
+  }
+
+  function update(fn: (list: readonly T[]) => readonly T[] | Promise<readonly T[]>): Promise<readonly T[]> {
+    return shared.locks.withKeyLock(key, async () => write(await fn(await read())));
+  }
+
+  return { key, read, write, change, update };
+}

@@ -1,0 +1,46 @@
+/**
+ * The record store of one user: every operation on the user's lists, bound
+ * to one device, user, clock and id maker. The app makes one per signed-in
+ * user; tests and benchmarks make one over an in-memory device.
+ */
+import { compensationOperations } from './compensations';
+import { createStoreContext, type RecordStoreDeps } from './context';
+import { dayExtraOperations } from './dayExtras';
+import { ferryRestInProgressOperations } from './ferryRestInProgress';
+import { ferryRestOperations } from './ferryRests';
+import { moroccoOperations } from './moroccoTrips';
+import { naturalDayOperations } from './naturalDays';
+import { outOfBaseOperations } from './outOfBase';
+import { periodReviewOperations } from './periodReview';
+import { loadBaseLocationConfig, loadDietDerivationContext } from './settingsReads';
+import { shiftOperations } from './shifts';
+import { shiftWriteOperations } from './shiftWrites';
+import { tachoActivityOperations } from './tachoActivities';
+import { tripOperations } from './trips';
+
+export type { RecordStoreDeps };
+
+export function createRecordStore(deps: RecordStoreDeps) {
+  const ctx = createStoreContext(deps);
+  return {
+    userId: ctx.userId,
+    /** The store's write queue: opening, closing, the planned rest, marking synced and the cloud merge run through it. */
+    writeQueue: ctx.queue,
+    ...shiftOperations(ctx),
+    ...shiftWriteOperations(ctx),
+    ...compensationOperations(ctx),
+    ...dayExtraOperations(ctx),
+    ...naturalDayOperations(ctx),
+    ...outOfBaseOperations(ctx),
+    ...periodReviewOperations(ctx),
+    ...tripOperations(ctx),
+    ...ferryRestOperations(ctx),
+    ...ferryRestInProgressOperations(ctx),
+    ...moroccoOperations(ctx),
+    ...tachoActivityOperations(ctx),
+    loadDietDerivationContext: () => loadDietDerivationContext(ctx),
+    loadBaseLocationConfigFromSettings: () => loadBaseLocationConfig(ctx),
+  };
+}
+
+export type RecordStore = ReturnType<typeof createRecordStore>;
