@@ -1,12 +1,12 @@
 /** The compensation list as the screens, the legal state and the backup reach it. */
 import { isPending } from '@/lib/domain/compensation/records';
-import { compensacionRecord } from '@/lib/domain/compensation/record';
+import { compensacionRecord } from '@/lib/domain/compensation/compensationRecord';
 import type { Compensacion } from '@/lib/domain/compensation/types';
 import { computeEstadoLegal, type EstadoLegal } from '@/lib/domain/legal/legalState';
 import { formatDateStr } from '@/lib/time/localTime';
 
 import type { StoreContext } from './context';
-import { openLedger, readLedger, saveOpenedLedger, shiftsOrNone } from './ledger';
+import { openLedger, readLedger, saveOpenedLedger, shiftsOrNone } from './ledgerStorage';
 
 export function compensationOperations(ctx: StoreContext) {
   const { compensations, ledgerTasks, shifts } = ctx.lists;

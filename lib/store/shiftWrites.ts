@@ -30,7 +30,7 @@ import type { Jornada, PlannedRestType } from '@/lib/domain/shift/types';
 import { buildIsoTimestamp } from '@/lib/time/localTime';
 
 import type { StoreContext } from './context';
-import { openLedger, saveOpenedLedger, saveShiftsWithLedger } from './ledger';
+import { openLedger, saveOpenedLedger, saveShiftsWithLedger } from './ledgerStorage';
 import { loadBaseLocationConfig } from './settingsReads';
 
 function replaced(list: readonly Jornada[], index: number, record: Jornada): Jornada[] {

@@ -17,7 +17,7 @@ import {
   withSavedShiftItem,
   type ShiftRestAtSave,
 } from './processing';
-import { decodeCompensacionElements } from './record';
+import { decodeCompensacionElements } from './compensationRecord';
 import { calculateCompensationDeadline, dedupeCompensaciones } from './records';
 import { buildRestItems, normalizeHistoricalCompensaciones } from './recoverySlots';
 import { dropMergedAway, mergePendingSameDeadline, recomputePendingDeadlines, reopenShortShiftSettlements } from './repair';

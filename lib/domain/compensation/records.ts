@@ -4,7 +4,7 @@ import { isRecordObject } from '@/lib/domain/records/blank';
 import type { Compensacion } from './types';
 import { keepLatestById } from '@/lib/domain/records/keepLatestById';
 
-export { migrateCompensacion } from './record';
+export { migrateCompensacion } from './compensationRecord';
 
 /** Unsettled debt. */
 export function isPending(c: Pick<Compensacion, 'compensada'>): boolean {

@@ -1,1 +1,1 @@
-export type { Compensacion } from './record';
+export type { Compensacion } from './compensationRecord';

@@ -38,9 +38,6 @@ function dayNumber(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;
 }
 
-function validReference(reference: Date | undefined): Date {
-  return reference instanceof Date && !Number.isNaN(reference.getTime()) ? reference : new Date();
-}
 
 type Window = { from: YearMonth; fromDay: number; to: YearMonth; toDay: number };
 
@@ -92,17 +89,17 @@ function resolveRange(mode: string, manualFrom: number, manualTo: number, ref: D
 }
 
 /**
- * The accounting period of a mode that the reference date (default now, read
- * on the local calendar) falls under. Any mode text other than the three
+ * The accounting period of a mode that the reference date (read on the local
+ * calendar; the caller passes now for the current period) falls under. Any mode text other than the three
  * automatic ones works as MANUAL.
  */
 export function computeRange(
   mode: string,
   manualFrom: number,
   manualTo: number,
-  reference?: Date,
+  reference: Date,
 ): PeriodRange {
-  const range = resolveRange(mode, manualFrom, manualTo, validReference(reference));
+  const range = resolveRange(mode, manualFrom, manualTo, reference);
   if (range.repaired) {
     console.warn(`[PeriodContext] Invalid range from=${range.from} to=${range.computedTo}, fixing`);
   }
@@ -133,9 +130,9 @@ function readDateText(fecha: string, clock: Date): Date {
 export function periodReferenceDate(
   config: Pick<PeriodConfig, 'mode' | 'manualFrom' | 'manualTo'>,
   offset: number,
-  now?: Date,
+  now: Date,
 ): Date {
-  const clock = validReference(now);
+  const clock = now;
   const steps = Math.trunc(Number.isFinite(offset) ? offset : 0);
   if (steps === 0) return clock;
   const current = resolveRange(config.mode, config.manualFrom, config.manualTo, clock);
@@ -146,8 +143,8 @@ export function periodReferenceDate(
 /** The period of a configuration `offset` periods back from now (negative: forward). */
 export function getPeriodRange(
   config: Pick<PeriodConfig, 'mode' | 'manualFrom' | 'manualTo'>,
-  offset = 0,
-  now?: Date,
+  offset: number,
+  now: Date,
 ): PeriodRange {
   return computeRange(config.mode, config.manualFrom, config.manualTo, periodReferenceDate(config, offset, now));
 }

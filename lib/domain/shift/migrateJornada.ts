@@ -1,4 +1,4 @@
-import { jornadaRecord, type Jornada } from './record';
+import { jornadaRecord, type Jornada } from './shiftRecord';
 
 /**
  * A stored shift in its current form: all stored keys kept, places tidied,

@@ -91,4 +91,4 @@ export type LegalSummary = {
   countsAsReducedRest?: boolean;
 };
 
-export type { Jornada } from './record';
+export type { Jornada } from './shiftRecord';

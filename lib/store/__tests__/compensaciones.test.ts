@@ -5,7 +5,7 @@ import { comp } from '@/lib/domain/compensation/__fixtures__/compensacion';
 import { createTestStore, type TestStore } from '../__fixtures__/testStore';
 import { createStoreContext, type StoreContext } from '../context';
 import { COMPENSACIONES_KEY, JORNADAS_KEY } from '../keys';
-import { openLedger, saveOpenedLedger, shiftsOrNone } from '../ledger';
+import { openLedger, saveOpenedLedger, shiftsOrNone } from '@/lib/store/ledgerStorage';
 
 const COMP_KEY = `${COMPENSACIONES_KEY}_u1`;
 const SHIFT_KEY = `${JORNADAS_KEY}_u1`;

@@ -10,7 +10,7 @@ import type { Jornada } from '@/lib/domain/shift/types';
 import { createTestStore, type TestStore } from '../__fixtures__/testStore';
 import { createStoreContext, type StoreContext } from '../context';
 import { COMPENSACIONES_KEY, JORNADAS_KEY } from '../keys';
-import { openLedger, saveOpenedLedger, saveShiftsWithLedger, shiftsOrNone } from '../ledger';
+import { openLedger, saveOpenedLedger, saveShiftsWithLedger, shiftsOrNone } from '@/lib/store/ledgerStorage';
 
 const COMP_KEY = `${COMPENSACIONES_KEY}_u1`;
 const SHIFTS_KEY = `${JORNADAS_KEY}_u1`;

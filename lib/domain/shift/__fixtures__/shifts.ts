@@ -1,4 +1,4 @@
-import { jornadaRecord, type Jornada } from '@/lib/domain/shift/record';
+import { jornadaRecord, type Jornada } from '@/lib/domain/shift/shiftRecord';
 
 const FIXTURE_STAMP = '2025-01-01T00:00:00.000Z';
 

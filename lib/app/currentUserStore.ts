@@ -4,7 +4,7 @@
  * Each exported operation resolves the user once and runs on that user's
  * store; screens, the background task and the sync call these.
  */
-import { migrateCompensacion as migrateCompensacionAt } from '@/lib/domain/compensation/record';
+import { migrateCompensacion as migrateCompensacionAt } from '@/lib/domain/compensation/compensationRecord';
 import { calculateCompensationDeadline as deadlineFrom } from '@/lib/domain/compensation/records';
 import { migrateJornada as migrateJornadaAt } from '@/lib/domain/shift/migrateJornada';
 import { asyncStorageDevice } from '@/lib/store/asyncStorageDevice';

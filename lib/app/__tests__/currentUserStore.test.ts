@@ -12,7 +12,7 @@ import {
   recordStoreFor,
   removeItemScoped,
   setItemScoped,
-} from '../recordStore';
+} from '@/lib/app/currentUserStore';
 
 type SessionReply = Awaited<ReturnType<typeof supabase.auth.getSession>>;
 
