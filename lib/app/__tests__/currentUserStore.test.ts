@@ -5,8 +5,11 @@ import { supabase } from '@/lib/supabase/client';
 import { LAST_USER_ID_KEY } from '@/lib/supabase/session';
 
 import {
+  calculateCompensationDeadline,
   crearViaje,
   generateId,
+  migrateCompensacion,
+  migrateJornada,
   getItemScoped,
   getViajePlaces,
   recordStoreFor,
@@ -67,5 +70,34 @@ describe('generateId', () => {
     for (const id of ids) expect(id).toMatch(/^[0-9a-z]{9,17}$/);
     const stamp = parseInt(ids[0].slice(0, before.toString(36).length), 36);
     expect(stamp).toBeGreaterThanOrEqual(before);
+  });
+});
+
+describe('the pure operations that take the time when none is given', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('migrateCompensacion works on the element alone, stamping it with the time of the read', () => {
+    jest.useFakeTimers().setSystemTime(new Date('2025-04-01T08:00:00.000Z'));
+    expect(migrateCompensacion({ id: 'c', horasDeuda: 3, minutosDeuda: 0, fechaLimite: '2025-04-06', compensada: false })).toMatchObject({
+      id: 'c',
+      jornadaId: null,
+      updatedAt: '2025-04-01T08:00:00.000Z',
+      syncStatus: 'local',
+    });
+    expect(migrateCompensacion({ id: 'c', updatedAt: '2025-01-01T00:00:00.000Z' }).updatedAt).toBe('2025-01-01T00:00:00.000Z');
+  });
+
+  it('calculateCompensationDeadline counts from today’s UTC date when no date is given', () => {
+    // Already Monday 20 May in Madrid; the UTC date (Sunday 19) decides.
+    jest.useFakeTimers().setSystemTime(new Date('2024-05-19T23:30:00Z'));
+    expect(calculateCompensationDeadline()).toBe('2024-06-09');
+  });
+
+  it('migrateJornada works on the element alone', () => {
+    jest.useFakeTimers().setSystemTime(new Date('2025-04-01T08:00:00.000Z'));
+    expect(migrateJornada({ id: 'j', fechaInicio: '2025-03-01', horaInicio: '06:30' })).toMatchObject({
+      startAt: '2025-03-01T06:30:00',
+      updatedAt: '2025-04-01T08:00:00.000Z',
+    });
   });
 });
