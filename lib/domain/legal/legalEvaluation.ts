@@ -10,6 +10,7 @@ import {
   DOUBLE_CREW_SPAN_MIN,
   DUTY_SPAN_EXTENDED_MIN,
   DUTY_SPAN_MIN,
+  EXTENSION_ABOVE_MIN,
   EXTENSIONS_PER_WEEK,
   REDUCED_DAILY_RESTS_ALLOWED,
   TWO_WEEK_DRIVING_MAX_MIN,
@@ -19,7 +20,7 @@ import {
   WEEKLY_REST_REGULAR_MIN,
 } from '@/lib/domain/rest/limits';
 import { isCompWithinPoliceWindow } from '@/lib/domain/compensation/policeWindow';
-import { computeShiftWeekFigures, EXTENSION_ABOVE_MIN } from '@/lib/domain/rest/shiftWeekFigures';
+import { computeShiftWeekFigures } from '@/lib/domain/rest/shiftWeekFigures';
 import { isQualifiedSplitDailyRest } from '@/lib/domain/rest/splitDailyRest';
 
 /** The verdict of the driving and rest rules on one shift. */

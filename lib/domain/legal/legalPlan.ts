@@ -3,7 +3,7 @@ import type { Jornada, TipoDescanso } from '@/lib/domain/shift/types';
 import { addDays, calcMinutesBetween, formatDateStr, getMondayOfUtcWeek } from '@/lib/time/localTime';
 
 import { getLegalWeekTexts } from '@/lib/domain/rest/legalWeek';
-import { countExtensions, currentWeekShifts, previousWeekShifts, sumWeekShares, twoWeekCandidates } from '@/lib/domain/rest/legalWeekShifts';
+import { countExtensions, drivingInLegalWeeks, twoWeekCandidates } from '@/lib/domain/rest/legalWeekShifts';
 import {
   DAILY_DRIVING_EXTENDED_MIN,
   DAILY_REST_MIN,
@@ -12,6 +12,7 @@ import {
   DOUBLE_CREW_SPAN_MIN,
   DUTY_SPAN_EXTENDED_MIN,
   DUTY_SPAN_MIN,
+  EXTENSION_ABOVE_MIN,
   EXTENSIONS_PER_WEEK,
   REDUCED_DAILY_RESTS_ALLOWED,
   REMAINING_DRIVING_WARNING_MIN,
@@ -25,7 +26,6 @@ import { pendingDebt } from '@/lib/domain/compensation/pendingDebt';
 import { computeReducidosSinceLastWeeklyRest } from '@/lib/domain/rest/reducedRests';
 import { formatDateTimeES, formatHM } from './ruleFormats';
 import { readInstant } from '@/lib/domain/shift/instants';
-import { EXTENSION_ABOVE_MIN } from '@/lib/domain/rest/shiftWeekFigures';
 
 /** The shift just opened or just closed, as the dashboard hands it over. */
 export type LegalPlanCurrent = {
@@ -139,11 +139,10 @@ export function computeLegalPlan(
   now: Date,
 ): LegalPlan {
   const w = getLegalWeekTexts(now);
-  const near = twoWeekCandidates(jornadas, w);
-  const week = currentWeekShifts(near, w);
-  let weeklyDriveMin = sumWeekShares(week, w.weekStart, w.weekEnd);
-  let biweeklyDriveMin = weeklyDriveMin + sumWeekShares(previousWeekShifts(near, w), w.prevWeekStart, w.prevWeekEnd);
-  let extensionsUsed = countExtensions(week);
+  const driving = drivingInLegalWeeks(twoWeekCandidates(jornadas, w), w);
+  let weeklyDriveMin = driving.weekMin;
+  let biweeklyDriveMin = driving.twoWeekMin;
+  let extensionsUsed = countExtensions(driving.weekShifts);
 
   const stored =
     !!current &&

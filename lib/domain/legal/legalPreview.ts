@@ -3,7 +3,7 @@ import type { Jornada } from '@/lib/domain/shift/types';
 import { formatDateStr } from '@/lib/time/localTime';
 
 import { getLegalWeekTexts } from '@/lib/domain/rest/legalWeek';
-import { countExtensions, currentWeekShifts, previousWeekShifts, sumWeekShares, twoWeekCandidates } from '@/lib/domain/rest/legalWeekShifts';
+import { countExtensions, drivingInLegalWeeks, twoWeekCandidates } from '@/lib/domain/rest/legalWeekShifts';
 import {
   DUTY_SPAN_EXTENDED_MIN,
   DUTY_SPAN_MIN,
@@ -37,17 +37,10 @@ export function buildLegalPreview(
   now: Date,
 ): LegalPreview {
   const w = getLegalWeekTexts(now);
-  const near = twoWeekCandidates(jornadas, w);
-  const week = currentWeekShifts(near, w);
-  const weekIds = new Set(week.map((j) => j.id));
-  const lastWeekOnly = previousWeekShifts(near, w).filter((j) => !weekIds.has(j.id));
-
-  const conduccionSemanalMin = sumWeekShares(week, w.weekStart, w.weekEnd);
-  const conduccionBisemanalMin =
-    conduccionSemanalMin +
-    sumWeekShares(week, w.prevWeekStart, w.prevWeekEnd) +
-    sumWeekShares(lastWeekOnly, w.prevWeekStart, w.prevWeekEnd);
-  const extensiones10h = countExtensions(week);
+  const driving = drivingInLegalWeeks(twoWeekCandidates(jornadas, w), w);
+  const conduccionSemanalMin = driving.weekMin;
+  const conduccionBisemanalMin = driving.twoWeekMin;
+  const extensiones10h = countExtensions(driving.weekShifts);
   const descansosReducidos = computeReducedRestsInUtcWeek(jornadas, w.weekStart, w.weekEnd);
   const restanteSemanalMin = Math.max(0, WEEKLY_DRIVING_MAX_MIN - conduccionSemanalMin);
   const restanteBisemanalMin = Math.max(0, TWO_WEEK_DRIVING_MAX_MIN - conduccionBisemanalMin);

@@ -5,7 +5,7 @@ import { formatDateForDisplay } from '@/lib/format/dates';
 import { getAvailabilityContext, type AvailabilityContext } from './availabilityContext';
 import { aggregateCompensaciones, type CompensacionAgregada } from '@/lib/domain/compensation/aggregate';
 import { getLegalWeekTexts } from '@/lib/domain/rest/legalWeek';
-import { countExtensions, currentWeekShifts, sumWeekShares, twoWeekCandidates, twoWeekShifts } from '@/lib/domain/rest/legalWeekShifts';
+import { countExtensions, drivingInLegalWeeks, twoWeekCandidates } from '@/lib/domain/rest/legalWeekShifts';
 import {
   DOUBLE_CREW_SPAN_MIN,
   DUTY_SPAN_EXTENDED_MIN,
@@ -106,14 +106,10 @@ export function computeEstadoLegal(
   now: Date,
 ): EstadoLegal {
   const w = getLegalWeekTexts(now);
-  const near = twoWeekCandidates(jornadas, w);
-  const week = currentWeekShifts(near, w);
-  const conduccionSemanalMin = sumWeekShares(week, w.weekStart, w.weekEnd);
-  const extensiones10h = countExtensions(week);
-
-  const twoWeeks = twoWeekShifts(near, w);
-  const conduccionBisemanalMin =
-    sumWeekShares(twoWeeks, w.weekStart, w.weekEnd) + sumWeekShares(twoWeeks, w.prevWeekStart, w.prevWeekEnd);
+  const driving = drivingInLegalWeeks(twoWeekCandidates(jornadas, w), w);
+  const conduccionSemanalMin = driving.weekMin;
+  const conduccionBisemanalMin = driving.twoWeekMin;
+  const extensiones10h = countExtensions(driving.weekShifts);
 
   const availabilityContext = getAvailabilityContext(jornadas);
   const compensacionAgregada = aggregateCompensaciones(compensaciones, jornadas, now);

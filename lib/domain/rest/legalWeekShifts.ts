@@ -3,7 +3,7 @@ import { formatUTCDateStr } from '@/lib/time/localTime';
 
 import type { LegalWeekTexts } from './legalWeek';
 import { getJornadaEndInstant, getJornadaStartInstant } from '@/lib/domain/shift/instants';
-import { EXTENSION_ABOVE_MIN } from './shiftWeekFigures';
+import { EXTENSION_ABOVE_MIN } from './limits';
 import { getJornadaDrivingForWeek, jornadaOverlapsWeek } from './weekDriving';
 
 // Which closed shifts the current and the previous legal week take, and how
@@ -46,7 +46,7 @@ export function twoWeekCandidates(jornadas: readonly Jornada[], w: LegalWeekText
 }
 
 /** First record of each id, in list order. */
-export function uniqueById(list: readonly Jornada[]): Jornada[] {
+function uniqueById(list: readonly Jornada[]): Jornada[] {
   const seen = new Set<string>();
   const out: Jornada[] = [];
   for (const j of list) {
@@ -57,19 +57,8 @@ export function uniqueById(list: readonly Jornada[]): Jornada[] {
   return out;
 }
 
-/** Closed shifts that start in the current legal week or overlap it, once per id. */
-export function currentWeekShifts(jornadas: readonly Jornada[], w: LegalWeekTexts): Jornada[] {
-  return uniqueById(
-    jornadas.filter(
-      (j) =>
-        hasFechaFin(j) &&
-        (within(startUtcDate(j), w.weekStart, w.weekEnd) || jornadaOverlapsWeek(j, w.weekStart, w.weekEnd)),
-    ),
-  );
-}
-
 /** Closed shifts that start in the previous legal week or overlap it, once per id. */
-export function previousWeekShifts(jornadas: readonly Jornada[], w: LegalWeekTexts): Jornada[] {
+function previousWeekShifts(jornadas: readonly Jornada[], w: LegalWeekTexts): Jornada[] {
   return uniqueById(
     jornadas.filter((j) => {
       if (!hasFechaFin(j)) return false;
@@ -79,19 +68,6 @@ export function previousWeekShifts(jornadas: readonly Jornada[], w: LegalWeekTex
         jornadaOverlapsWeek(j, w.prevWeekStart, w.prevWeekEnd)
       );
     }),
-  );
-}
-
-/** Closed shifts that start in either week of the two-week window or overlap one of them, once per id. */
-export function twoWeekShifts(jornadas: readonly Jornada[], w: LegalWeekTexts): Jornada[] {
-  return uniqueById(
-    jornadas.filter(
-      (j) =>
-        hasFechaFin(j) &&
-        (within(startUtcDate(j), w.prevWeekStart, w.weekEnd) ||
-          jornadaOverlapsWeek(j, w.weekStart, w.weekEnd) ||
-          jornadaOverlapsWeek(j, w.prevWeekStart, w.prevWeekEnd)),
-    ),
   );
 }
 
@@ -112,10 +88,57 @@ export function weekShare(j: Jornada, weekStart: string, weekEnd: string): numbe
   return within(startUtcDate(j), weekStart, weekEnd) ? getJornadaDrivingForWeek(j, weekStart, weekEnd) : 0;
 }
 
-export function sumWeekShares(list: readonly Jornada[], weekStart: string, weekEnd: string): number {
+function sumWeekShares(list: readonly Jornada[], weekStart: string, weekEnd: string): number {
   let total = 0;
   for (const j of list) total += weekShare(j, weekStart, weekEnd);
   return total;
+}
+
+export type WeekDriving = {
+  /** Driving in the current legal week. */
+  weekMin: number;
+  /** Driving in the current and the previous legal week. */
+  twoWeekMin: number;
+  /** The closed shifts the current week takes, once per id. */
+  weekShifts: Jornada[];
+};
+
+/**
+ * How a view places shifts in the weeks. The legal state, the rest plan and
+ * the preview place every closed shift by the UTC date of its start. The
+ * verdict of one shift places the other shifts of its own week by their
+ * local start date, and adds the judged shift's own share of its week.
+ */
+export type WeekDrivingView = { judged?: Jornada | null };
+
+function localStartDate(j: Jornada): string {
+  return typeof j.fechaInicio === 'string' ? j.fechaInicio : '';
+}
+
+/**
+ * Driving of the closed shifts in the current legal week and in the two-week
+ * window: every shift gives each week its share (a shift without a usable
+ * span counts once, in the week of its start). The one figure behind the
+ * legal state, the rest plan, the preview and each shift's verdict.
+ */
+export function drivingInLegalWeeks(
+  shifts: readonly Jornada[],
+  w: LegalWeekTexts,
+  view: WeekDrivingView = {},
+): WeekDriving {
+  const judged = view.judged ?? null;
+  const others = judged ? shifts.filter((j) => j.id !== judged.id) : shifts;
+  const inWeek = judged
+    ? (j: Jornada) => {
+        const fecha = localStartDate(j);
+        return jornadaOverlapsWeek(j, w.weekStart, w.weekEnd) || (fecha >= w.weekStart && fecha <= w.weekEnd);
+      }
+    : (j: Jornada) => within(startUtcDate(j), w.weekStart, w.weekEnd) || jornadaOverlapsWeek(j, w.weekStart, w.weekEnd);
+  const weekShifts = uniqueById(others.filter((j) => hasFechaFin(j) && inWeek(j)));
+  const lastWeek = previousWeekShifts(others, w);
+  let weekMin = sumWeekShares(weekShifts, w.weekStart, w.weekEnd);
+  if (judged) weekMin += weekShare(judged, w.weekStart, w.weekEnd);
+  return { weekMin, twoWeekMin: weekMin + sumWeekShares(lastWeek, w.prevWeekStart, w.prevWeekEnd), weekShifts };
 }
 
 /** Shifts whose whole driving used a 10-hour extension. */

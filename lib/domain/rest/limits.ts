@@ -2,6 +2,8 @@
 
 export const SPLIT_REST_FIRST_PART_MIN = 180;
 export const DAILY_REST_MIN = 540;
+/** Daily driving above 9 h uses one of the week's two 10-hour extensions. */
+export const EXTENSION_ABOVE_MIN = 540;
 export const DAILY_DRIVING_EXTENDED_MIN = 600;
 export const REMAINING_DRIVING_WARNING_MIN = 600;
 export const DAILY_REST_REGULAR_MIN = 660;

@@ -1,13 +1,10 @@
+import { getJornadaStartInstant } from '@/lib/domain/shift/instants';
 import type { Jornada } from '@/lib/domain/shift/types';
-import { formatUTCDateStr } from '@/lib/time/localTime';
 
 import { getLegalWeekTexts } from './legalWeek';
+import { countExtensions, drivingInLegalWeeks } from './legalWeekShifts';
+import { EXTENSION_ABOVE_MIN } from './limits';
 import { computeReducidosSinceLastWeeklyRest } from './reducedRests';
-import { getJornadaStartInstant } from '@/lib/domain/shift/instants';
-import { getJornadaDrivingForWeek, jornadaOverlapsWeek } from './weekDriving';
-
-/** Daily driving above 9 h uses one of the week's two 10-hour extensions. */
-export const EXTENSION_ABOVE_MIN = 540;
 
 export type ShiftWeekFigures = {
   conduccionSemanalMin: number;
@@ -15,10 +12,6 @@ export type ShiftWeekFigures = {
   extensiones10hSemana: number;
   descansosReducidosSemana: number;
 };
-
-function filled(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
-}
 
 function minutesOrZero(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
@@ -46,40 +39,13 @@ export function reducedRestsUpTo(shift: Jornada, others: readonly Jornada[]): nu
  * least 24 hours. `shifts` may hold a copy of the shift itself; it is skipped.
  */
 export function computeShiftWeekFigures(shift: Jornada, shifts: readonly Jornada[], now: Date): ShiftWeekFigures {
-  const driving = minutesOrZero(shift.conduccionMin);
   const week = getLegalWeekTexts(getJornadaStartInstant(shift) ?? now);
-  const { weekStart: ws, weekEnd: we, prevWeekStart: pws, prevWeekEnd: pwe } = week;
-
-  let semanal = getJornadaDrivingForWeek(shift, ws, we);
-  let previous = 0;
-  let extensiones = driving > EXTENSION_ABOVE_MIN ? 1 : 0;
-  const inWeek = new Set<string>();
-  const inPrevWeek = new Set<string>();
-
-  for (const j of shifts) {
-    if (!filled(j.fechaFin) || j.id === shift.id) continue;
-    if (!inWeek.has(j.id)) {
-      const fecha = typeof j.fechaInicio === 'string' ? j.fechaInicio : '';
-      if (jornadaOverlapsWeek(j, ws, we) || (fecha >= ws && fecha <= we)) {
-        inWeek.add(j.id);
-        semanal += getJornadaDrivingForWeek(j, ws, we);
-        if (minutesOrZero(j.conduccionMin) > EXTENSION_ABOVE_MIN) extensiones += 1;
-      }
-    }
-    if (!inPrevWeek.has(j.id)) {
-      const start = getJornadaStartInstant(j);
-      const day = start ? formatUTCDateStr(start) : '';
-      if (jornadaOverlapsWeek(j, pws, pwe) || (day !== '' && day >= pws && day < ws)) {
-        inPrevWeek.add(j.id);
-        previous += getJornadaDrivingForWeek(j, pws, pwe);
-      }
-    }
-  }
-
+  const driving = drivingInLegalWeeks(shifts, week, { judged: shift });
+  const ownExtension = minutesOrZero(shift.conduccionMin) > EXTENSION_ABOVE_MIN ? 1 : 0;
   return {
-    conduccionSemanalMin: semanal,
-    conduccionBisemanalMin: semanal + previous,
-    extensiones10hSemana: extensiones,
+    conduccionSemanalMin: driving.weekMin,
+    conduccionBisemanalMin: driving.twoWeekMin,
+    extensiones10hSemana: countExtensions(driving.weekShifts) + ownExtension,
     descansosReducidosSemana: reducedRestsUpTo(shift, shifts),
   };
 }
