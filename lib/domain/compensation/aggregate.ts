@@ -2,8 +2,7 @@ import type { Compensacion } from '@/lib/domain/compensation/types';
 import type { Jornada } from '@/lib/domain/shift/types';
 import { formatDateStr } from '@/lib/time/localTime';
 
-import { cappedDebtMin } from './pendingDebt';
-import { isCompWithinPoliceWindow } from './policeWindow';
+import { pendingDebt } from './pendingDebt';
 
 export type CompensacionDetalle = {
   id: string;
@@ -39,25 +38,17 @@ export function aggregateCompensaciones(
   jornadas: readonly Jornada[],
   now: Date,
 ): CompensacionAgregada | null {
+  const { pending, debtsMin, totalMin, earliestDeadline } = pendingDebt(compensaciones, {
+    window: { shifts: jornadas, now },
+    capped: true,
+  });
+  if (earliestDeadline === null) return null;
   const byId = new Map<string, Jornada>();
   for (const j of jornadas) if (!byId.has(j.id)) byId.set(j.id, j);
-  const shiftOf = (c: Compensacion): Jornada | undefined => (c.jornadaId ? byId.get(c.jornadaId) : undefined);
 
-  const counted = compensaciones
-    .map((c, index) => ({ c, index, limite: String(c.fechaLimite ?? '') }))
-    .filter(({ c }) => {
-      const own = shiftOf(c);
-      return isCompWithinPoliceWindow(c, own ? [own] : [], now);
-    })
-    .sort((a, b) => (a.limite < b.limite ? -1 : a.limite > b.limite ? 1 : a.index - b.index));
-  if (counted.length === 0) return null;
-
-  let total = 0;
-  const detalle: CompensacionDetalle[] = counted.map(({ c }) => {
-    const capped = cappedDebtMin(c);
-    total += capped;
-    const { horas, minutos } = split(capped);
-    const own = shiftOf(c);
+  const detalle: CompensacionDetalle[] = pending.map((c, i) => {
+    const { horas, minutos } = split(debtsMin[i]);
+    const own = c.jornadaId ? byId.get(c.jornadaId) : undefined;
     return {
       id: c.id,
       horasDeuda: horas,
@@ -65,15 +56,14 @@ export function aggregateCompensaciones(
       fechaDescanso: own && own.fechaInicio ? own.fechaInicio : '-',
     };
   });
-  const { horas, minutos } = split(total);
-  const fechaLimite = counted[0].limite;
+  const { horas, minutos } = split(totalMin);
   return {
     ids: detalle.map((d) => d.id),
     totalDeudaHoras: horas,
     totalDeudaMinutos: minutos,
     fechaPrimerReducido: detalle[0].fechaDescanso,
-    fechaLimite,
-    vencida: fechaLimite < formatDateStr(now),
+    fechaLimite: earliestDeadline,
+    vencida: earliestDeadline < formatDateStr(now),
     detalle,
   };
 }

@@ -6,20 +6,16 @@
 import { isBlank } from '@/lib/domain/records/blank';
 import type { Jornada } from '@/lib/domain/shift/types';
 
-import {
-  addDebt,
-  buildNewCompensacion,
-  groupReducedByWeek,
-  keepLastReducedOfWeek,
-  newDebtMinutes,
-  settleByShiftRest,
-  settleFromRecoverySlots,
-  withSavedShiftItem,
-  type ShiftRestAtSave,
-} from './processing';
+import { addDebt, buildNewCompensacion, newDebtMinutes, settleByShiftRest, withSavedShiftItem, type ShiftRestAtSave } from './processing';
 import { decodeCompensacionElements } from './compensationRecord';
 import { calculateCompensationDeadline, dedupeCompensaciones } from './records';
-import { buildRestItems, normalizeHistoricalCompensaciones } from './recoverySlots';
+import {
+  buildRestItems,
+  groupReducedByWeek,
+  keepLastReducedOfWeek,
+  normalizeHistoricalCompensaciones,
+  settleFromRecoverySlots,
+} from './recoverySlots';
 import { dropMergedAway, mergePendingSameDeadline, recomputePendingDeadlines, reopenShortShiftSettlements } from './repair';
 import type { Compensacion } from './types';
 
@@ -92,7 +88,7 @@ export function bookShiftRest(
 
   let state = repairedAgain({ list: [...stored], changed: false });
   const week = keepLastReducedOfWeek(state.list, groups);
-  const slots = settleFromRecoverySlots(week.list, week.slots, jornadas, stamp);
+  const slots = settleFromRecoverySlots(week.list, week.slots, jornadas, stamp, 'save');
   state = step(state, week.changed || slots.changed ? slots.list : null);
 
   if (save.restMin !== null && save.restMin > 0) {

@@ -12,10 +12,6 @@ import type { Jornada } from '@/lib/domain/shift/types';
 import { getUtcWeekMonday } from '@/lib/domain/rest/legalWeek';
 import { DAILY_REST_MIN, WEEKLY_REST_REDUCED_MIN, WEEKLY_REST_REGULAR_MIN } from '@/lib/domain/rest/limits';
 
-export type { RestItem };
-
-/** Debt of an entry in minutes (the ledger's own reading, under the name other rules import). */
-export const debtMinutesOf = debtMinutes;
 
 /** The saved shift and the rest before it, as the caller derived them. */
 export type ShiftRestAtSave = {
@@ -40,10 +36,6 @@ export const REDUCED_WEEKLY_REST = 'DESCANSO_SEMANAL_REDUCIDO';
 
 function nonEmpty(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
-}
-
-function byRestStart(a: RestItem, b: RestItem): number {
-  return a.restStartAt < b.restStartAt ? -1 : a.restStartAt > b.restStartAt ? 1 : 0;
 }
 
 /**
@@ -71,98 +63,6 @@ export function withSavedShiftItem(items: readonly RestItem[], save: ShiftRestAt
       inBase: jornada.previousRestInBase === 'in_base',
     },
   ];
-}
-
-/** Reduced rests grouped by the Monday of their UTC week, each group ordered by start text. */
-export function groupReducedByWeek(items: readonly RestItem[]): Map<string, RestItem[]> {
-  const groups = new Map<string, RestItem[]>();
-  for (const item of items) {
-    if (!item.isReduced) continue;
-    const week = getUtcWeekMonday(item.restStartAt);
-    if (week === '') continue;
-    const group = groups.get(week);
-    if (group) group.push(item);
-    else groups.set(week, [item]);
-  }
-  for (const group of groups.values()) group.sort(byRestStart);
-  return groups;
-}
-
-/**
- * Only the last reduced weekly rest of a week keeps its debt: the entries of
- * the others leave the list. The first of such a week, taken at the base, is
- * a recovery slot. Slots come back ordered by start.
- */
-export function keepLastReducedOfWeek(
-  list: readonly Compensacion[],
-  groups: ReadonlyMap<string, readonly RestItem[]>,
-): { list: Compensacion[]; slots: RestItem[]; changed: boolean } {
-  const kept = [...list];
-  const slots: RestItem[] = [];
-  let changed = false;
-  for (const group of groups.values()) {
-    if (group.length < 2) continue;
-    for (const item of group.slice(0, -1)) {
-      const at = kept.findIndex((entry) => entry.jornadaId === item.jornadaId);
-      if (at >= 0) {
-        kept.splice(at, 1);
-        changed = true;
-      }
-    }
-    if (group[0].inBase) slots.push(group[0]);
-  }
-  slots.sort(byRestStart);
-  return { list: kept, slots, changed };
-}
-
-/**
- * Recovery slots settle debts of earlier weeks. Candidates are the entries
- * pending before the first slot, so a later slot may settle an entry again
- * and overwrite its recovery fields; an entry counts only when its shift is
- * stored and its rest began in an earlier UTC week than the slot.
- */
-export function settleFromRecoverySlots(
-  list: readonly Compensacion[],
-  slots: readonly RestItem[],
-  jornadas: readonly Pick<Jornada, 'id' | 'previousRestStartAt'>[],
-  stamp: string,
-): { list: Compensacion[]; changed: boolean } {
-  const out = [...list];
-  if (slots.length === 0) return { list: out, changed: false };
-  const restWeekOf = new Map<string, string>();
-  for (const j of jornadas) {
-    if (nonEmpty(j.previousRestStartAt) && !restWeekOf.has(j.id)) {
-      restWeekOf.set(j.id, getUtcWeekMonday(j.previousRestStartAt));
-    }
-  }
-  const pendingAtStart = out.map((entry, index) => (isPending(entry) ? index : -1)).filter((i) => i >= 0);
-  let changed = false;
-  for (const slot of slots) {
-    const slotWeek = getUtcWeekMonday(slot.restStartAt);
-    const candidates = pendingAtStart.filter((index) => {
-      const jornadaId = out[index].jornadaId;
-      const week = jornadaId === null ? undefined : restWeekOf.get(jornadaId);
-      return week !== undefined && week !== '' && week < slotWeek;
-    });
-    if (candidates.length === 0) continue;
-    const total = candidates.reduce((sum, index) => sum + debtMinutes(out[index]), 0);
-    if (!(total > 0 && slot.restDurationMin >= DAILY_REST_MIN + total)) continue;
-    for (const index of candidates) {
-      out[index] = {
-        ...out[index],
-        compensada: true,
-        fechaCompensacion: slot.fechaInicioJornada,
-        recoveredInJornadaId: null,
-        recoveryRestStartAt: slot.restStartAt,
-        recoveryRestEndAt: slot.restEndAt,
-        recoveryRestDurationMin: slot.restDurationMin,
-        updatedAt: stamp,
-        syncStatus: 'pending',
-      };
-    }
-    changed = true;
-  }
-  return { list: out, changed };
 }
 
 /** A rest of at least 9 h plus every pending debt settles them all in the name of the saved shift. */

@@ -47,6 +47,115 @@ function byRestStart(a: RestItem, b: RestItem): number {
   return a.restStartAt < b.restStartAt ? -1 : a.restStartAt > b.restStartAt ? 1 : 0;
 }
 
+function nonEmpty(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/** Reduced rests grouped by the Monday of their UTC week, each group ordered by start text. */
+export function groupReducedByWeek(items: readonly RestItem[]): Map<string, RestItem[]> {
+  const groups = new Map<string, RestItem[]>();
+  for (const item of items) {
+    if (!item.isReduced) continue;
+    const week = getUtcWeekMonday(item.restStartAt);
+    if (week === '') continue;
+    const group = groups.get(week);
+    if (group) group.push(item);
+    else groups.set(week, [item]);
+  }
+  for (const group of groups.values()) group.sort(byRestStart);
+  return groups;
+}
+
+/**
+ * Only the last reduced weekly rest of a week keeps its debt: the entries of
+ * the others leave the list. The first of such a week, taken at the base, is
+ * a recovery slot. Slots come back ordered by start.
+ */
+export function keepLastReducedOfWeek(
+  list: readonly Compensacion[],
+  groups: ReadonlyMap<string, readonly RestItem[]>,
+): { list: Compensacion[]; slots: RestItem[]; changed: boolean } {
+  const kept = [...list];
+  const slots: RestItem[] = [];
+  let changed = false;
+  for (const group of groups.values()) {
+    if (group.length < 2) continue;
+    for (const item of group.slice(0, -1)) {
+      const at = kept.findIndex((entry) => entry.jornadaId === item.jornadaId);
+      if (at >= 0) {
+        kept.splice(at, 1);
+        changed = true;
+      }
+    }
+    if (group[0].inBase) slots.push(group[0]);
+  }
+  slots.sort(byRestStart);
+  return { list: kept, slots, changed };
+}
+
+/**
+ * Which entries a recovery slot may settle. Both take only pending entries
+ * whose debt comes from a rest of an earlier UTC week than the slot.
+ * - 'read' (the repair of every read): the entries pending when the slot
+ *   comes, after earlier slots; an entry whose shift is not stored counts.
+ * - 'save' (the bookkeeping after a shift is saved): the entries pending
+ *   before the first slot, so a later slot may settle an entry again and
+ *   overwrite its recovery fields; an entry counts only when its shift is
+ *   stored.
+ */
+export type SlotCandidates = 'read' | 'save';
+
+/** Recovery slots settle debts of earlier weeks that fit in them on top of a 9-hour rest. */
+export function settleFromRecoverySlots(
+  list: readonly Compensacion[],
+  slots: readonly RestItem[],
+  jornadas: readonly Pick<Jornada, 'id' | 'previousRestStartAt'>[],
+  stamp: string,
+  rule: SlotCandidates,
+): { list: Compensacion[]; changed: boolean } {
+  const out = [...list];
+  if (slots.length === 0) return { list: out, changed: false };
+  const restWeekOf = new Map<string, string>();
+  const stored = new Set<string>();
+  for (const j of jornadas) {
+    stored.add(j.id);
+    if (nonEmpty(j.previousRestStartAt) && !restWeekOf.has(j.id)) {
+      restWeekOf.set(j.id, getUtcWeekMonday(j.previousRestStartAt));
+    }
+  }
+  const pendingAtStart = out.map((entry, index) => (isPending(entry) ? index : -1)).filter((i) => i >= 0);
+  let changed = false;
+  for (const slot of slots) {
+    const slotWeek = getUtcWeekMonday(slot.restStartAt);
+    const pool = rule === 'save' ? pendingAtStart : out.map((_, i) => i).filter((i) => isPending(out[i]));
+    const candidates = pool.filter((index) => {
+      const jornadaId = out[index].jornadaId;
+      if (rule === 'read' && (jornadaId === null || !stored.has(jornadaId))) return true;
+      const week = jornadaId === null ? undefined : restWeekOf.get(jornadaId);
+      return week !== undefined && week !== '' && week < slotWeek;
+    });
+    if (candidates.length === 0) continue;
+    const total = candidates.reduce((sum, index) => sum + debtMinutes(out[index]), 0);
+    if (!(total > 0 && slot.restDurationMin >= DAILY_REST_MIN + total)) continue;
+    for (const index of candidates) {
+      out[index] = {
+        ...out[index],
+        compensada: true,
+        fechaCompensacion: slot.fechaInicioJornada,
+        recoveredInJornadaId: null,
+        recoveryRestStartAt: slot.restStartAt,
+        recoveryRestEndAt: slot.restEndAt,
+        recoveryRestDurationMin: slot.restDurationMin,
+        updatedAt: stamp,
+        syncStatus: 'pending',
+      };
+    }
+    changed = true;
+  }
+  return { list: out, changed };
+}
+
+
 /**
  * In a UTC week with several reduced weekly rests only the last keeps its
  * debt; the first, when taken at the base, settles the pending debts of
@@ -60,59 +169,9 @@ export function normalizeHistoricalCompensaciones(
 ): boolean {
   const items = buildRestItems(jornadas);
   if (items.length === 0) return false;
-  let changed = false;
-
-  const weeks = new Map<string, RestItem[]>();
-  for (const item of items) {
-    if (!item.isReduced) continue;
-    const monday = getUtcWeekMonday(item.restStartAt);
-    if (monday === '') continue;
-    const week = weeks.get(monday) ?? [];
-    week.push(item);
-    weeks.set(monday, week);
-  }
-
-  const slots: { item: RestItem; monday: string }[] = [];
-  for (const [monday, week] of weeks) {
-    if (week.length < 2) continue;
-    week.sort(byRestStart);
-    for (const item of week.slice(0, -1)) {
-      const index = compensaciones.findIndex((c) => c.jornadaId === item.jornadaId);
-      if (index >= 0) {
-        compensaciones.splice(index, 1);
-        changed = true;
-      }
-    }
-    if (week[0].inBase) slots.push({ item: week[0], monday });
-  }
-
-  slots.sort((a, b) => byRestStart(a.item, b.item));
-  const shiftsById = new Map(jornadas.map((j) => [j.id, j]));
-  for (const { item: slot, monday } of slots) {
-    const candidates = compensaciones.filter((c) => {
-      if (!isPending(c)) return false;
-      const own = c.jornadaId ? shiftsById.get(c.jornadaId) : undefined;
-      if (!own) return true;
-      if (!filled(own.previousRestStartAt)) return false;
-      const ownMonday = getUtcWeekMonday(own.previousRestStartAt);
-      return ownMonday !== '' && ownMonday < monday;
-    });
-    if (candidates.length === 0) continue;
-    const total = candidates.reduce((sum, c) => sum + debtMinutes(c), 0);
-    if (!(total > 0 && slot.restDurationMin >= DAILY_REST_MIN + total)) continue;
-    for (const c of candidates) {
-      Object.assign(c, {
-        compensada: true,
-        fechaCompensacion: slot.fechaInicioJornada,
-        recoveredInJornadaId: null,
-        recoveryRestStartAt: slot.restStartAt,
-        recoveryRestEndAt: slot.restEndAt,
-        recoveryRestDurationMin: slot.restDurationMin,
-        updatedAt: nowStamp,
-        syncStatus: 'pending',
-      });
-    }
-    changed = true;
-  }
-  return changed;
+  const week = keepLastReducedOfWeek(compensaciones, groupReducedByWeek(items));
+  const settled = settleFromRecoverySlots(week.list, week.slots, jornadas, nowStamp, 'read');
+  if (!week.changed && !settled.changed) return false;
+  compensaciones.splice(0, compensaciones.length, ...settled.list);
+  return true;
 }

@@ -19,7 +19,7 @@ import {
   WEEKLY_REST_REDUCED_MIN,
   WEEKLY_REST_REGULAR_MIN,
 } from '@/lib/domain/rest/limits';
-import { isCompWithinPoliceWindow } from '@/lib/domain/compensation/policeWindow';
+import { pendingDebt } from '@/lib/domain/compensation/pendingDebt';
 import { computeShiftWeekFigures } from '@/lib/domain/rest/shiftWeekFigures';
 import { isQualifiedSplitDailyRest } from '@/lib/domain/rest/splitDailyRest';
 
@@ -60,28 +60,6 @@ export function previousRestDebtMin(j: Pick<Jornada, 'descansoAnteriorMin' | 'ti
   if (j.tipoDescansoAnterior !== 'DESCANSO_SEMANAL_REDUCIDO' || rest === null) return 0;
   if (rest < WEEKLY_REST_REDUCED_MIN) return 0;
   return Math.max(0, WEEKLY_REST_REGULAR_MIN - rest);
-}
-
-type PendingDebt = { totalMin: number; deadline: string };
-
-/** Unsettled debts still inside the look-back window: their whole total and the earliest deadline. */
-function pendingDebt(
-  compensaciones: readonly Compensacion[],
-  shifts: readonly Jornada[],
-  now: Date,
-): PendingDebt | null {
-  const byId = new Map<string, Jornada>();
-  for (const j of shifts) if (!byId.has(j.id)) byId.set(j.id, j);
-  let totalMin = 0;
-  let deadline: string | null = null;
-  for (const c of compensaciones) {
-    const own = c.jornadaId ? byId.get(c.jornadaId) : undefined;
-    if (!isCompWithinPoliceWindow(c, own ? [own] : [], now)) continue;
-    totalMin += minutesOrZero(c.horasDeuda) * 60 + minutesOrZero(c.minutosDeuda);
-    const limite = String(c.fechaLimite ?? '');
-    if (deadline === null || limite < deadline) deadline = limite;
-  }
-  return deadline === null ? null : { totalMin, deadline };
 }
 
 /**
@@ -139,10 +117,11 @@ export function evaluateJornada(
   const deudaMin = previousRestDebtMin(shift);
   if (deudaMin > 0) warn.push(W.compensacionGenerada(deudaMin));
 
-  const pending = pendingDebt(compensaciones, shifts, now);
-  if (pending) {
-    if (pending.deadline < formatDateStr(now)) inf.push(I.compensacionVencida(pending.totalMin, pending.deadline));
-    else warn.push(W.compensacionPendiente(pending.totalMin, pending.deadline));
+  const pending = pendingDebt(compensaciones, { window: { shifts, now } });
+  const deadline = pending.earliestDeadline;
+  if (deadline !== null) {
+    if (deadline < formatDateStr(now)) inf.push(I.compensacionVencida(pending.totalMin, deadline));
+    else warn.push(W.compensacionPendiente(pending.totalMin, deadline));
   }
 
   const status: LegalStatus = inf.length > 0 ? 'infraccion' : warn.length > 0 ? 'advertencia' : 'legal';

@@ -1,16 +1,13 @@
 import type { Compensacion } from '@/lib/domain/compensation/types';
 import { comp } from '@/lib/domain/compensation/__fixtures__/compensacion';
 
+import { addDebt, newDebtMinutes, withSavedShiftItem, type ShiftRestAtSave } from '@/lib/domain/compensation/processing';
 import {
-  addDebt,
   groupReducedByWeek,
   keepLastReducedOfWeek,
-  newDebtMinutes,
   settleFromRecoverySlots,
-  withSavedShiftItem,
   type RestItem,
-  type ShiftRestAtSave,
-} from '@/lib/domain/compensation/processing';
+} from '@/lib/domain/compensation/recoverySlots';
 
 const STAMP = '2024-06-01T10:00:00.000Z';
 
@@ -83,13 +80,13 @@ describe('recovery slots at save', () => {
     ['a stored shift without a previous rest', [pending('e', 'noRest', 60)], 1800, []],
     ['nothing owed', [pending('e', 'old', 0)], 1800, []],
   ])('%s', (_name, list, minutes, settledIds) => {
-    const out = settleFromRecoverySlots(list, [slot('2024-05-14T20:00:00', minutes)], shifts, STAMP);
+    const out = settleFromRecoverySlots(list, [slot('2024-05-14T20:00:00', minutes)], shifts, STAMP, 'save');
     expect(out.list.filter((c) => c.compensada).map((c) => c.id)).toEqual(settledIds);
     expect(out.changed).toBe(settledIds.length > 0);
   });
 
   it('settles with the slot’s rest and no shift of its own', () => {
-    const out = settleFromRecoverySlots([pending('e', 'old', 600)], [slot('2024-05-14T20:00:00', 1200)], shifts, STAMP);
+    const out = settleFromRecoverySlots([pending('e', 'old', 600)], [slot('2024-05-14T20:00:00', 1200)], shifts, STAMP, 'save');
     expect(out.list[0]).toMatchObject({
       compensada: true,
       fechaCompensacion: '2024-05-16',
@@ -104,7 +101,7 @@ describe('recovery slots at save', () => {
 
   it('a later slot settles again what an earlier slot settled, overwriting its recovery fields', () => {
     const slots = [slot('2024-05-14T20:00:00', 1200), slot('2024-05-21T20:00:00', 1300)];
-    const out = settleFromRecoverySlots([pending('e', 'old', 600)], slots, shifts, STAMP);
+    const out = settleFromRecoverySlots([pending('e', 'old', 600)], slots, shifts, STAMP, 'save');
     expect(out.list[0]).toMatchObject({ compensada: true, recoveryRestStartAt: '2024-05-21T20:00:00', recoveryRestDurationMin: 1300 });
   });
 });
