@@ -5,11 +5,11 @@ import { evaluateJornada } from '../lib/domain/legal/legalEvaluation';
 import { computeDerivedFields } from '../lib/domain/shift/closeDerivation';
 import { decodeJornadas, prepareJornadasForSave } from '../lib/domain/shift/shiftList';
 import type { Jornada } from '../lib/domain/shift/types';
-import { createMemoryDevice, type Device } from '../lib/store/device';
+import { createMemoryDevice } from '../lib/store/device';
 import { createRecordStore } from '../lib/store/recordStore';
 import { toLocalDateTimeText } from '../lib/time/localTime';
 
-import { bench, report } from './harness';
+import { bench, benchAgainstFloor, report } from './harness';
 
 const SHIFTS_KEY = 'vorlena_jornadas_bench';
 const COMP_KEY = 'vorlena_compensaciones_bench';
@@ -90,27 +90,13 @@ function storedLists(size: number): { jornadas: string; compensaciones: string; 
   };
 }
 
-/** A device that counts the reads of each key, to show how often one close reads each list. */
-function countingDevice(): { device: Device; entries: Map<string, string>; reads: Map<string, number> } {
-  const memory = createMemoryDevice();
-  const reads = new Map<string, number>();
-  const device: Device = {
-    getItem: (key) => {
-      reads.set(key, (reads.get(key) ?? 0) + 1);
-      return memory.getItem(key);
-    },
-    setItem: (key, value) => memory.setItem(key, value),
-    removeItem: (key) => memory.removeItem(key),
-  };
-  return { device, entries: memory.entries, reads };
-}
-
 export default async function run(): Promise<void> {
   const NOW = new Date().toISOString();
   const perShift: number[] = [];
   for (const size of [1500, 5000]) {
     const lists = storedLists(size);
-    const { device, entries, reads } = countingDevice();
+    const device = createMemoryDevice();
+    const entries = device.entries;
     const store = createRecordStore({ device, userId: 'bench', log: { log: () => undefined, warn: console.warn, error: console.error } });
     entries.set(SHIFTS_KEY, lists.jornadas);
     entries.set(COMP_KEY, lists.compensaciones);
@@ -131,13 +117,13 @@ export default async function run(): Promise<void> {
       conduccionMin: 480,
     };
 
-    const floor = await bench(`floor ${size}`, () => {
+    const floorFn = () => {
       JSON.stringify(JSON.parse(jornadasRaw));
       JSON.stringify(JSON.parse(compRaw));
-    });
+    };
     // The dashboard has read the lists before the driver closes, as in the app.
-    const close = await bench(
-      `cerrarJornada ${size}`,
+    const close = await benchAgainstFloor(
+      floorFn,
       async () => {
         reset();
         await store.getEstadoLegal();
@@ -145,12 +131,13 @@ export default async function run(): Promise<void> {
         await store.cerrarJornada(lists.openId, entriesAtClose);
         return performance.now() - t0;
       },
-      { iterations: 9, warmup: 2, timed: true },
+      { iterations: 11, warmup: 2, timed: true },
     );
+    const floor = { median: close.floor };
     report(`cerrarJornada, ${size} stored shifts and ${JSON.parse(compRaw).length} compensations`, close.median, floor.median);
     // The same close with nothing read before it: the lists are parsed and decoded inside the close.
-    const cold = await bench(
-      `cerrarJornada cold ${size}`,
+    const cold = await benchAgainstFloor(
+      floorFn,
       async () => {
         reset();
         const fresh = createRecordStore({ device: createMemoryDevice(Object.fromEntries(entries)), userId: 'bench' });
@@ -158,16 +145,40 @@ export default async function run(): Promise<void> {
         await fresh.cerrarJornada(lists.openId, entriesAtClose);
         return performance.now() - t0;
       },
-      { iterations: 9, warmup: 2, timed: true },
+      { iterations: 11, warmup: 2, timed: true },
     );
-    report(`  the same close with nothing read before it`, cold.median, floor.median);
+    report(`  the same close with nothing read before it`, cold.median, cold.floor);
 
+    // How often one cold close reads each list from the device (the read, and the look before the write
+    // that no unreadable text is written over), and how often it parses and decodes it.
     reset();
-    await store.getEstadoLegal();
-    reads.clear();
-    await store.cerrarJornada(lists.openId, entriesAtClose);
-    const readsOf = (key: string) => reads.get(key) ?? 0;
-    console.log(`  device reads in one close: shift list ${readsOf(SHIFTS_KEY)}, compensations ${readsOf(COMP_KEY)}`);
+    const parse = JSON.parse;
+    const parsed = new Map<string, number>();
+    JSON.parse = ((text: string, reviver?: Parameters<typeof parse>[1]) => {
+      const key = text === jornadasRaw ? SHIFTS_KEY : text === compRaw ? COMP_KEY : null;
+      if (key) parsed.set(key, (parsed.get(key) ?? 0) + 1);
+      return parse(text, reviver);
+    }) as typeof JSON.parse;
+    const coldDevice = createMemoryDevice(Object.fromEntries(entries));
+    const coldReads = new Map<string, number>();
+    const countingCold = {
+      getItem: (key: string) => {
+        coldReads.set(key, (coldReads.get(key) ?? 0) + 1);
+        return coldDevice.getItem(key);
+      },
+      setItem: (key: string, value: string) => coldDevice.setItem(key, value),
+      removeItem: (key: string) => coldDevice.removeItem(key),
+    };
+    try {
+      await createRecordStore({ device: countingCold, userId: 'bench' }).cerrarJornada(lists.openId, entriesAtClose);
+    } finally {
+      JSON.parse = parse;
+    }
+    const of = (map: Map<string, number>, key: string) => map.get(key) ?? 0;
+    console.log(
+      `  one close reads the shift list ${of(coldReads, SHIFTS_KEY)} times from the device and decodes it ${of(parsed, SHIFTS_KEY)} time(s); ` +
+        `the compensations ${of(coldReads, COMP_KEY)} and ${of(parsed, COMP_KEY)}`,
+    );
 
     // Rough split of one close into its steps, each on lists already read.
     reset();

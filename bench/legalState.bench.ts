@@ -3,7 +3,7 @@ import { computeEstadoLegal } from '../lib/domain/legal/legalState';
 import { createMemoryDevice } from '../lib/store/device';
 import { createRecordStore } from '../lib/store/recordStore';
 import { toLocalDateTimeText } from '../lib/time/localTime';
-import { bench, report } from './harness';
+import { bench, benchAgainstFloor, report } from './harness';
 
 const MS_PER_MINUTE = 60_000;
 
@@ -76,11 +76,12 @@ export default async function run(): Promise<void> {
     // The first read saves the compensation repairs; every timed read then finds the list as it stays.
     await getEstadoLegal();
 
-    const floor = await bench(`floor ${size}`, () => {
+    const floorFn = () => {
       JSON.parse(device.entries.get('vorlena_jornadas_bench') ?? '[]');
       JSON.parse(device.entries.get('vorlena_compensaciones_bench') ?? '[]');
-    });
-    const estado = await bench(`getEstadoLegal ${size}`, () => getEstadoLegal(), { iterations: 9, warmup: 2 });
+    };
+    const estado = await benchAgainstFloor(floorFn, () => getEstadoLegal(), { iterations: 15, warmup: 3 });
+    const floor = { median: estado.floor };
     const context = await bench(`availability context ${size}`, async () => getAvailabilityContext(await getAllJornadas()), {
       iterations: 9,
       warmup: 2,

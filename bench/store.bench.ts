@@ -1,10 +1,11 @@
 import { parseJornadas, prepareJornadasForSave } from '../lib/domain/shift/shiftList';
-import { bench, report } from './harness';
+import { benchAgainstFloor, report } from './harness';
 
 const NOW = '2025-01-01T00:00:00.000Z';
 
-// A stored shift list as the device holds it: mostly current records, some
-// older ones that still need their instants and diet back-filled on read.
+// A stored shift list as the device holds it: mostly current records (every
+// save writes records in their read form, defaults included), some older ones
+// that still need their instants and diet back-filled on read.
 function storedList(size: number): string {
   const places = ['Zaragoza.España', 'Lyon Francia', 'Madrid - España', 'Praga República Checa', 'Polígono Malpica, Zaragoza'];
   const list: Record<string, unknown>[] = [];
@@ -50,20 +51,21 @@ function storedList(size: number): string {
       syncStatus: 'synced',
     });
   }
-  return JSON.stringify(list);
+  const current = parseJornadas(JSON.stringify(list), NOW);
+  return JSON.stringify(list.map((record, i) => (i % 5 === 0 ? record : current[i])));
 }
 
 export default async function run(): Promise<void> {
   const perShift: number[] = [];
   for (const size of [1500, 5000]) {
     const raw = storedList(size);
-    const floor = await bench(`floor ${size}`, () => JSON.stringify(JSON.parse(raw)), { iterations: 15, warmup: 3 });
-    const full = await bench(
-      `read+migrate+save ${size}`,
+    const { floor, median } = await benchAgainstFloor(
+      () => JSON.stringify(JSON.parse(raw)),
       () => JSON.stringify(prepareJornadasForSave(parseJornadas(raw, NOW))),
-      { iterations: 15, warmup: 3 },
+      { iterations: 21, warmup: 3 },
     );
-    report(`read+migrate+save of ${size} shifts`, full.median, floor.median);
+    const full = { median };
+    report(`read+migrate+save of ${size} shifts`, full.median, floor);
     const us = (full.median * 1000) / size;
     perShift.push(us);
     console.log(`  per shift: ${us.toFixed(2)} µs`);

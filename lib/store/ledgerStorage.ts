@@ -100,7 +100,7 @@ export async function saveShiftsWithLedger(ctx: StoreContext, save: ShiftSave): 
   await setLedgerTasks(ctx, pending);
   await shiftList.write(save.shifts);
   try {
-    const written = await shiftList.read();
+    const written = shiftList.afterWrite() ?? (await shiftList.read());
     const booked = applyLedgerTasks(save.ledger.list, written, save.tasks, ctx.stamp(), ctx.newId);
     if (save.ledger.changed || save.ledger.tasks.length > 0 || booked.changed) {
       await ctx.lists.compensations.write(booked.list);

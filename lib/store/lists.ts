@@ -92,6 +92,11 @@ export type StoredList<T> = {
    * multi-list lock). Returns what was written.
    */
   write(list: readonly T[]): Promise<readonly T[]>;
+  /**
+   * The list as a read would give it right after this handle's last write,
+   * without reading the device again; null when that is not known.
+   */
+  afterWrite(): readonly T[] | null;
   /** Read, change and write under the key's lock; a null list writes nothing. */
   change<R>(fn: (list: readonly T[]) => Change<T, R> | Promise<Change<T, R>>): Promise<R>;
   /** Read, change and write under the key's lock; returns what was written. */
@@ -137,6 +142,13 @@ export function storedList<T>(deps: ListDeps, key: string, codec: ListCodec<T>):
     return value;
   }
 
+  let lastWritten: string | null = null;
+
+  function afterWrite(): readonly T[] | null {
+    const hit = shared.decoded.get(key);
+    return hit && lastWritten !== null && hit.raw === lastWritten && hit.codec === erased ? (hit.value as readonly T[]) : null;
+  }
+
   async function write(list: readonly T[]): Promise<readonly T[]> {
     const current = await device.getItem(key);
     if (current !== null && current !== shared.decoded.get(key)?.raw && parseArray(current) === null) {
@@ -145,7 +157,9 @@ export function storedList<T>(deps: ListDeps, key: string, codec: ListCodec<T>):
     const encoded = codec.encode ? codec.encode(list) : list;
     const text = JSON.stringify(encoded);
     shared.decoded.delete(key);
+    lastWritten = null;
     await device.setItem(key, text);
+    lastWritten = text;
     const value = codec.afterWrite?.(encoded, stamp());
     if (value) shared.decoded.set(key, { raw: text, codec: erased, value: FREEZE_SHARED ? deepFreeze(value) : value });
     return encoded as readonly T[];
@@ -163,5 +177,5 @@ export function storedList<T>(deps: ListDeps, key: string, codec: ListCodec<T>):
     return shared.locks.withKeyLock(key, async () => write(await fn(await read())));
   }
 
-  return { key, read, write, change, update };
+  return { key, read, write, afterWrite, change, update };
 }

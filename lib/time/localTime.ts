@@ -87,6 +87,41 @@ export function parseLocalDateTime(text: string): Date | null {
  */
 export function parseInstant(text: string): Date | null {
   if (typeof text !== 'string') return null;
+  const ms = instantMsOf(text);
+  return ms === null ? null : new Date(ms);
+}
+
+// Shift texts are read again and again by the rules; their instants are kept
+// for as long as the device's time zone stays the same.
+const INSTANT_CACHE_LIMIT = 50_000;
+const instantCache = new Map<string, number | null>();
+let zoneKey = '';
+let zoneCheckedAt = -Infinity;
+
+function currentZoneKey(): string {
+  return `${new Date(2001, 0, 1).getTimezoneOffset()},${new Date(2001, 6, 1).getTimezoneOffset()}`;
+}
+
+function instantMsOf(text: string): number | null {
+  const clock = Date.now();
+  if (clock - zoneCheckedAt > 1000) {
+    zoneCheckedAt = clock;
+    const key = currentZoneKey();
+    if (key !== zoneKey) {
+      zoneKey = key;
+      instantCache.clear();
+    }
+  }
+  let ms = instantCache.get(text);
+  if (ms === undefined) {
+    ms = parseInstantUncached(text)?.getTime() ?? null;
+    if (instantCache.size >= INSTANT_CACHE_LIMIT) instantCache.clear();
+    instantCache.set(text, ms);
+  }
+  return ms;
+}
+
+function parseInstantUncached(text: string): Date | null {
   const zoned = ZONED_RE.exec(text);
   if (!zoned) return parseLocalDateTime(text);
   const y = Number(zoned[1]);
@@ -186,10 +221,20 @@ export function daysBetween(a: string, b: string): number {
   return utcDayNumber(b) - utcDayNumber(a);
 }
 
+const utcDayTexts = new Map<number, string>();
+
 /** "YYYY-MM-DD" of the instant's UTC calendar date ("" for an invalid date). */
 export function formatUTCDateStr(d: Date): string {
   if (!isValidDate(d)) return '';
-  return d.toISOString().slice(0, 10);
+  // The rules ask this of every shift many times over; a day's text is made once.
+  const day = Math.floor(d.getTime() / MS_PER_DAY);
+  let text = utcDayTexts.get(day);
+  if (text === undefined) {
+    text = d.toISOString().slice(0, 10);
+    if (utcDayTexts.size >= 20_000) utcDayTexts.clear();
+    utcDayTexts.set(day, text);
+  }
+  return text;
 }
 
 const LEADING_DATE = /^\d{4}-\d{2}-\d{2}/;

@@ -22,13 +22,29 @@ function filled(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
+// The ledger's repairs ask for the rest items of one shift list several times
+// over; they are made once while the list holds the same records.
+const itemsOfList = new WeakMap<readonly Jornada[], { records: readonly Jornada[]; items: readonly RestItem[] }>();
+
+function sameRecords(a: readonly Jornada[], b: readonly Jornada[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function measured(start: string, end: string): number {
+  const minutes = calcMinutesBetween(start, end);
+  return Number.isFinite(minutes) ? Math.max(0, minutes) : 0;
+}
+
 export function buildRestItems(jornadas: readonly Jornada[]): RestItem[] {
+  const known = itemsOfList.get(jornadas);
+  if (known && sameRecords(known.records, jornadas)) return [...known.items];
   const items: RestItem[] = [];
   for (const j of jornadas) {
     if (!filled(j.previousRestStartAt) || !filled(j.previousRestEndAt)) continue;
-    const measured = calcMinutesBetween(j.previousRestStartAt, j.previousRestEndAt);
     const duration =
-      typeof j.descansoAnteriorMin === 'number' ? j.descansoAnteriorMin : Number.isFinite(measured) ? Math.max(0, measured) : 0;
+      typeof j.descansoAnteriorMin === 'number' ? j.descansoAnteriorMin : measured(j.previousRestStartAt, j.previousRestEndAt);
     const tipo = j.tipoDescansoAnterior ?? clasificarDescanso(duration);
     items.push({
       jornadaId: j.id,
@@ -40,7 +56,8 @@ export function buildRestItems(jornadas: readonly Jornada[]): RestItem[] {
       inBase: j.previousRestInBase === 'in_base',
     });
   }
-  return items;
+  itemsOfList.set(jornadas, { records: [...jornadas], items });
+  return [...items];
 }
 
 function byRestStart(a: RestItem, b: RestItem): number {

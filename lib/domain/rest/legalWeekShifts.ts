@@ -1,8 +1,8 @@
+import { getJornadaEndInstant, getJornadaEndText, getJornadaStartInstant, getJornadaStartText } from '@/lib/domain/shift/instants';
 import type { Jornada } from '@/lib/domain/shift/types';
-import { formatUTCDateStr } from '@/lib/time/localTime';
+import { addDays, formatUTCDateStr } from '@/lib/time/localTime';
 
 import type { LegalWeekTexts } from './legalWeek';
-import { getJornadaEndInstant, getJornadaStartInstant } from '@/lib/domain/shift/instants';
 import { EXTENSION_ABOVE_MIN } from './limits';
 import { getJornadaDrivingForWeek, jornadaOverlapsWeek } from './weekDriving';
 
@@ -27,14 +27,36 @@ function within(day: string, from: string, to: string): boolean {
   return day !== '' && day >= from && day <= to;
 }
 
+const DAY_PREFIX = /^\d{4}-\d{2}-\d{2}/;
+
+function dayOfText(text: string | null): string | null {
+  return text !== null && DAY_PREFIX.test(text) ? text.slice(0, 10) : null;
+}
+
 /**
- * Closed shifts that can touch the two-week window at all, read with one look
- * at each shift's instants, so the finer week tests run on a handful of shifts
- * rather than on the whole history. Keeps list order.
+ * A cheap first look, on the texts alone: false only for a shift that surely
+ * lies wholly outside the two-week window. A wall-clock text's date is at
+ * most one day from the UTC date of the instant it stands for.
+ */
+function mayTouchWindow(j: Jornada, from: string, to: string): boolean {
+  const start = dayOfText(getJornadaStartText(j));
+  if (start === null) return true;
+  if (start > to) return false;
+  if (start >= from) return true;
+  const end = dayOfText(getJornadaEndText(j));
+  return end === null || end >= from;
+}
+
+/**
+ * Closed shifts that can touch the two-week window at all, so the finer week
+ * tests run on a handful of shifts rather than on the whole history. Keeps
+ * list order.
  */
 export function twoWeekCandidates(jornadas: readonly Jornada[], w: LegalWeekTexts): Jornada[] {
+  const from = addDays(w.prevWeekStart, -1);
+  const to = addDays(w.weekEnd, 1);
   return jornadas.filter((j) => {
-    if (!hasFechaFin(j)) return false;
+    if (!hasFechaFin(j) || !mayTouchWindow(j, from, to)) return false;
     const start = getJornadaStartInstant(j);
     if (!start) return false;
     const startDay = formatUTCDateStr(start);
@@ -127,7 +149,9 @@ export function drivingInLegalWeeks(
   view: WeekDrivingView = {},
 ): WeekDriving {
   const judged = view.judged ?? null;
-  const others = judged ? shifts.filter((j) => j.id !== judged.id) : shifts;
+  const from = addDays(w.prevWeekStart, -1);
+  const to = addDays(w.weekEnd, 1);
+  const others = shifts.filter((j) => (!judged || j.id !== judged.id) && hasFechaFin(j) && mayTouchWindow(j, from, to));
   const inWeek = judged
     ? (j: Jornada) => {
         const fecha = localStartDate(j);
