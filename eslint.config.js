@@ -73,4 +73,19 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    files: ['lib/sync/**/*.ts', 'lib/supabase/**/*.ts'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/lib/app', '@/lib/app/**', '@/lib/platform', '@/lib/platform/**', '@/app/**', '@/components/**', '@/hooks/**'], message: 'The sync and backend code is called by the screens, never the other way round.' },
+            { group: ['react', 'react-native'], message: 'The sync and backend code has no screen of its own.' },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Server test suites with the real client library against a running server:
+# Server test suites, and the sync tests, with the real client library against a running server:
 # on PGlite always, and on PostgreSQL 15 when DATABASE_URL is set or a local
 # PostgreSQL 15 server can be started for the run.
 set -euo pipefail
@@ -8,7 +8,7 @@ cd "$(dirname "$0")/.."
 export TZ=Europe/Madrid
 FILES=("$@")
 if [ "${#FILES[@]}" -eq 0 ]; then
-  mapfile -t FILES < <(ls server/test/*.test.ts)
+  mapfile -t FILES < <(ls server/test/*.test.ts lib/sync/__backend_tests__/*.test.ts)
 fi
 run() {
   node --import tsx --test --test-reporter=spec --test-concurrency=4 "${FILES[@]}"

@@ -15,6 +15,7 @@ import { periodReviewOperations } from './periodReview';
 import { loadBaseLocationConfig, loadDietDerivationContext } from './settingsReads';
 import { shiftOperations } from './shifts';
 import { shiftWriteOperations } from './shiftWrites';
+import { syncContractOperations } from './syncContract';
 import { tachoActivityOperations } from './tachoActivities';
 import { tripOperations } from './trips';
 
@@ -38,6 +39,7 @@ export function createRecordStore(deps: RecordStoreDeps) {
     ...ferryRestInProgressOperations(ctx),
     ...moroccoOperations(ctx),
     ...tachoActivityOperations(ctx),
+    ...syncContractOperations(ctx),
     loadDietDerivationContext: () => loadDietDerivationContext(ctx),
     loadBaseLocationConfigFromSettings: () => loadBaseLocationConfig(ctx),
   };

@@ -3,6 +3,7 @@ import { NATURAL_DAY_SOURCE, type DietaTipo, type NaturalDayPlusItem } from '@/l
 import { isAbsent, isRecordObject } from '@/lib/domain/records/blank';
 import { column, OMIT, rules as r, type Rule } from '@/lib/domain/records/columns';
 import { decoded, defineRecord, type RecordOf } from '@/lib/domain/records/fields';
+import { EMPTY_PULL_GUARD } from '@/lib/domain/records/syncState';
 import type { SyncStatus } from '@/lib/domain/shift/types';
 
 // The natural-day list between its stored value and records; no storage here.
@@ -295,6 +296,11 @@ export function mergeCloudNaturalDayDiets(
   const incoming = dedupeNaturalDayDietsByDate(
     rows.filter(isRecordObject).map((row) => ({ ...row, syncStatus: 'synced' }) as NaturalDayDiet),
   );
+  // As with shifts: an empty pull while the device holds more than a few
+  // confirmed records is taken for a failed read, not for a wiped account.
+  if (incoming.length === 0 && local.filter((record) => record.syncStatus === 'synced').length > EMPTY_PULL_GUARD) {
+    return dedupeNaturalDayDietsByDate(local);
+  }
   const cloudDates = new Set(incoming.map((record) => String(record.date)));
   const unsent = (record: NaturalDayDiet) => record.syncStatus === 'pending' || record.syncStatus === 'local';
   const retained = new Map<string, NaturalDayDiet>();

@@ -14,7 +14,8 @@ const minutes = (name: string, max: number) => column(name, r.clampOrNull(max), 
 export const COMPENSACION_FIELDS = {
   id: keptPresent<string>({ column: asIs('id') }),
   jornadaId: whenAbsent<string | null>(null, { column: asIs('jornada_id') }),
-  horasDeuda: keptPresent<number>({ column: column('horas_deuda', r.clampOrNull(48), r.asIs) }),
+  // The real hours go to the backend: a debt above 48 h survives a restore.
+  horasDeuda: keptPresent<number>({ column: column('horas_deuda', r.clampOrNull(INT4), r.asIs) }),
   minutosDeuda: keptPresent<number>({ column: column('minutos_deuda', r.clampOrNull(59), r.asIs) }),
   fechaLimite: keptPresent<string>({ column: asIs('fecha_limite') }),
   compensada: keptPresent<boolean>({ column: asIs('compensada') }),

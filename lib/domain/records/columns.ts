@@ -29,10 +29,13 @@ export function column(name: string, push: Rule, pull: Rule, group: ColumnGroup 
 const INT4_MAX = 2147483647;
 export const INT4 = INT4_MAX;
 
-/** The value as a number, floored and limited to 0..max; 0 when it is not a finite number. */
-export function clampInt4(value: unknown, max: number = INT4_MAX): number {
+/**
+ * The value as a number (null counts 0), floored and limited to 0..max; the
+ * fallback when it is not a finite number.
+ */
+export function clampInt4(value: unknown, fallback = 0, max: number = INT4_MAX): number {
   const n = typeof value === 'number' ? value : Number(value);
-  if (!Number.isFinite(n)) return 0;
+  if (!Number.isFinite(n)) return fallback;
   return Math.min(max, Math.max(0, Math.floor(n)));
 }
 
@@ -45,9 +48,9 @@ export const rules = {
   trueWhenAbsent: ((value) => (isAbsent(value) ? true : value)) as Rule,
   strictTrue: ((value) => value === true) as Rule,
   /** Null stays null; anything else is clamped. */
-  clampOrNull: (max: number): Rule => (value) => (isAbsent(value) ? null : clampInt4(value, max)),
+  clampOrNull: (max: number): Rule => (value) => (isAbsent(value) ? null : clampInt4(value, 0, max)),
   /** Always a number; an absent value counts 0. */
-  clamp: (max: number): Rule => (value) => clampInt4(value, max),
+  clamp: (max: number): Rule => (value) => clampInt4(value, 0, max),
   arrayOrEmpty: ((value) => (Array.isArray(value) ? value : [])) as Rule,
   numberOrNull: ((value) => (isAbsent(value) ? null : Number(value))) as Rule,
   truthOrNull: ((value) => (isAbsent(value) ? null : Boolean(value))) as Rule,

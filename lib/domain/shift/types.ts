@@ -4,7 +4,7 @@
  * Stored keys that are not named here are carried through unchanged.
  */
 
-export type SyncStatus = 'local' | 'pending' | 'synced';
+export type { SyncStatus } from '@/lib/domain/records/syncState';
 
 export type TipoRuta =
   | 'NACIONAL'

@@ -67,8 +67,8 @@ describe('the shift row', () => {
 });
 
 describe('the rows of the other records', () => {
-  it('sends a compensation of 50 h 75 min as 48 and 59', () => {
-    expect(rowFromRecord(compensacionRecord.fields, { horasDeuda: 50, minutosDeuda: 75 })).toMatchObject({ horas_deuda: 48, minutos_deuda: 59 });
+  it('sends a compensation of 50 h 75 min as 50 and 59: the real hours, so a restore keeps the whole debt', () => {
+    expect(rowFromRecord(compensacionRecord.fields, { horasDeuda: 50, minutosDeuda: 75 })).toMatchObject({ horas_deuda: 50, minutos_deuda: 59 });
   });
 
   it.each<[unknown, unknown]>([

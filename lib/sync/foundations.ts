@@ -1,0 +1,111 @@
+/**
+ * What every step of the sync engine shares: the session check, the column
+ * probe, the lookup of the backend row a device record competes with, the
+ * stamp comparison and the paged read of a user's whole table.
+ */
+import type { SupabaseClient, User } from '@supabase/supabase-js';
+
+import { OPTIONAL_CLOUD_COLUMNS, type Row } from './rows';
+
+export { clampInt4 } from '@/lib/domain/records/columns';
+
+export const CLOUD_PAGE_SIZE = 1000;
+
+export const NO_USER = 'No hay usuario autenticado';
+export const NO_ACCESS_TOKEN = 'No hay access_token';
+
+/** `id` and `updated_at` of one backend row. */
+export type CloudRowRef = { id: string; updated_at: string | null };
+
+/** The session's user and access token; a session about to expire is refreshed first. */
+export async function getAuthenticatedUserOrThrow(
+  client: SupabaseClient,
+  nowMs: number = Date.now(),
+): Promise<{ user: User; accessToken: string }> {
+  const { data, error } = await client.auth.getSession();
+  if (error) throw error;
+  let session = data.session;
+  if (!session?.user) throw new Error(NO_USER);
+  const expiresAt = typeof session.expires_at === 'number' ? session.expires_at * 1000 : nowMs;
+  if (expiresAt <= nowMs + 60_000) {
+    const refreshed = await client.auth.refreshSession();
+    if (refreshed.error) throw refreshed.error;
+    if (refreshed.data.session) session = refreshed.data.session;
+  }
+  if (!session.access_token) throw new Error(NO_ACCESS_TOKEN);
+  return { user: session.user, accessToken: session.access_token };
+}
+
+/**
+ * The column sets of the backend's tables, each probed once (one row read,
+ * else the built-in list) and kept for the life of the cache. A failed probe
+ * keeps nothing, so the next call probes again.
+ */
+export function createColumnProbe(client: SupabaseClient) {
+  const cache = new Map<string, ReadonlySet<string>>();
+  return async function getColumnSet(table: string): Promise<ReadonlySet<string>> {
+    const known = cache.get(table);
+    if (known) return known;
+    const { data, error } = await client.from(table).select('*').limit(1);
+    if (error) throw error;
+    const row = Array.isArray(data) && data.length > 0 ? (data[0] as Row) : null;
+    const set = new Set(row ? Object.keys(row) : ['id', ...(OPTIONAL_CLOUD_COLUMNS[table] ?? [])]);
+    cache.set(table, set);
+    return set;
+  };
+}
+
+export type ColumnProbe = ReturnType<typeof createColumnProbe>;
+
+/** The user's first row matching every entry (null or absent values match IS NULL); null when none. */
+export async function findCloudRow(
+  client: SupabaseClient,
+  table: string,
+  userId: string,
+  match: Record<string, unknown>,
+): Promise<CloudRowRef | null> {
+  let query = client.from(table).select('id,updated_at').eq('user_id', userId);
+  for (const [column, value] of Object.entries(match)) {
+    query = value === null || value === undefined ? query.is(column, null) : query.eq(column, value as string);
+  }
+  const { data, error } = await query.limit(1).maybeSingle();
+  if (error) throw error;
+  if (!data) return null;
+  const row = data as Row;
+  return { id: String(row.id), updated_at: typeof row.updated_at === 'string' ? row.updated_at : null };
+}
+
+/** Whether the backend's copy is newer: never without a cloud stamp, always without a local one, else by text. */
+export function cloudIsNewer(cloudStamp: string | null | undefined, localStamp: string | null | undefined): boolean {
+  if (cloudStamp === null || cloudStamp === undefined || cloudStamp === '') return false;
+  if (localStamp === null || localStamp === undefined || localStamp === '') return true;
+  return cloudStamp > localStamp;
+}
+
+/** Every row a page reader gives, read one page at a time until a page comes back short. */
+export async function collectCloudPages(
+  readPage: (from: number, to: number) => Promise<{ data: unknown[] | null; error: unknown }>,
+  pageSize: number = CLOUD_PAGE_SIZE,
+): Promise<Row[]> {
+  if (!Number.isInteger(pageSize) || pageSize <= 0) throw new Error('pageSize debe ser un entero positivo');
+  const rows: Row[] = [];
+  for (let start = 0; ; start += pageSize) {
+    const { data, error } = await readPage(start, start + pageSize - 1);
+    if (error) throw error;
+    const page = (data ?? []) as Row[];
+    rows.push(...page);
+    if (page.length < pageSize) return rows;
+  }
+}
+
+export type Ordering = readonly { column: string; ascending?: boolean }[];
+
+/** All of the user's rows of a table, in pages of `CLOUD_PAGE_SIZE`. */
+export function fetchAllUserRows(client: SupabaseClient, table: string, userId: string, ordering: Ordering = [{ column: 'id' }]): Promise<Row[]> {
+  return collectCloudPages(async (from, to) => {
+    let query = client.from(table).select('*').eq('user_id', userId);
+    for (const { column, ascending = true } of ordering) query = query.order(column, { ascending });
+    const { data, error } = await query.range(from, to);
+    return { data: data as unknown[] | null, error };
+  });
+}

@@ -1,0 +1,167 @@
+/**
+ * The push of the device's pending records: each shift, compensation, day
+ * extra entry and natural-day diet the backend does not hold in a newer copy
+ * is upserted, one at a time. Shifts and compensations must all go through,
+ * or the push fails; day extras and natural-day diets fail softly.
+ */
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import type { RecordStore } from '@/lib/store/recordStore';
+
+import { cloudIsNewer, findCloudRow, type ColumnProbe } from './foundations';
+import {
+  buildCompensacionRow,
+  buildDayExtraEntryRow,
+  buildJornadaRow,
+  buildNaturalDayRow,
+  holdsNewerNaturalDayData,
+} from './rows';
+
+export type PushDeps = {
+  client: SupabaseClient;
+  store: Pick<RecordStore, 'getPendingSyncData' | 'getUnsyncedNaturalDayDiets' | 'acknowledgePushedNaturalDayDiets'>;
+  getColumnSet: ColumnProbe;
+  log: Pick<Console, 'log' | 'warn' | 'error'>;
+  stamp?: () => string;
+};
+
+export type PushResult = {
+  /** Whether the device held anything to push. */
+  hadPending: boolean;
+  /** Records written. */
+  written: number;
+  /** False when a day extra entry failed; the others were still tried. */
+  dayExtrasOk: boolean;
+  /** False when a natural-day diet failed or was written without its newer data. */
+  naturalDaysOk: boolean;
+};
+
+const LOOKUP_BATCH = 200;
+const WRITE_BATCH = 500;
+
+async function upsert(
+  client: SupabaseClient,
+  table: string,
+  rows: Record<string, unknown> | Record<string, unknown>[],
+  onConflict: string,
+): Promise<void> {
+  const { error } = await client.from(table).upsert(rows, { onConflict });
+  if (error) throw error;
+}
+
+/** The backend stamps of the user's shifts with these ids (null for a row without one). */
+async function cloudStamps(client: SupabaseClient, userId: string, ids: readonly string[]): Promise<Map<string, string | null>> {
+  const { data, error } = await client.from('jornadas').select('id,updated_at').eq('user_id', userId).in('id', [...ids]);
+  if (error) throw error;
+  const stamps = new Map<string, string | null>();
+  for (const row of (data ?? []) as Record<string, unknown>[]) {
+    stamps.set(String(row.id), typeof row.updated_at === 'string' ? row.updated_at : null);
+  }
+  return stamps;
+}
+
+export async function pushPendingRecords(deps: PushDeps, userId: string): Promise<PushResult> {
+  const { client, store, getColumnSet, log } = deps;
+  const stamp = deps.stamp ?? (() => new Date().toISOString());
+  const pending = await store.getPendingSyncData();
+  let naturalDays: Awaited<ReturnType<PushDeps['store']['getUnsyncedNaturalDayDiets']>> = [];
+  try {
+    naturalDays = await store.getUnsyncedNaturalDayDiets();
+  } catch {
+    naturalDays = [];
+  }
+  const result: PushResult = { hadPending: false, written: 0, dayExtrasOk: true, naturalDaysOk: true };
+  if (pending.jornadas.length + pending.compensaciones.length + pending.dayExtraEntries.length === 0 && naturalDays.length === 0) {
+    return result;
+  }
+  result.hadPending = true;
+  log.log('[SYNC] pushing pending to Supabase', {
+    jornadas: pending.jornadas.length,
+    compensaciones: pending.compensaciones.length,
+    dayExtraEntries: pending.dayExtraEntries.length,
+    naturalDayDietsPending: naturalDays.length > 0,
+  });
+
+  // Shifts can be thousands after an import: their backend stamps are read and
+  // their rows written in batches, with the same outcome as one at a time.
+  const shiftColumns = await getColumnSet('jornadas');
+  const toWrite: Record<string, unknown>[] = [];
+  for (let i = 0; i < pending.jornadas.length; i += LOOKUP_BATCH) {
+    const batch = pending.jornadas.slice(i, i + LOOKUP_BATCH);
+    const stamps = await cloudStamps(client, userId, batch.map((j) => j.id));
+    for (const shift of batch) {
+      if (stamps.has(shift.id) && cloudIsNewer(stamps.get(shift.id), shift.updatedAt)) continue;
+      toWrite.push(buildJornadaRow(shift, userId, shiftColumns));
+    }
+  }
+  // Rows go together only when they carry the same columns: a column a row
+  // leaves out must keep the backend's value, not become null for the batch.
+  const byColumns = new Map<string, Record<string, unknown>[]>();
+  for (const row of toWrite) {
+    const key = Object.keys(row).sort().join(',');
+    const group = byColumns.get(key);
+    if (group) group.push(row);
+    else byColumns.set(key, [row]);
+  }
+  for (const group of byColumns.values()) {
+    for (let i = 0; i < group.length; i += WRITE_BATCH) {
+      await upsert(client, 'jornadas', group.slice(i, i + WRITE_BATCH), 'id');
+      result.written += Math.min(WRITE_BATCH, group.length - i);
+    }
+  }
+
+  for (const entry of pending.compensaciones) {
+    const byShift = typeof entry.jornadaId === 'string' && entry.jornadaId !== '';
+    const cloud = await findCloudRow(client, 'compensaciones', userId, byShift ? { jornada_id: entry.jornadaId } : { id: entry.id });
+    if (cloud && cloudIsNewer(cloud.updated_at, entry.updatedAt)) continue;
+    const row = buildCompensacionRow(entry, userId, cloud?.id ?? entry.id);
+    await upsert(client, 'compensaciones', row, byShift ? 'user_id,jornada_id' : 'id');
+    result.written += 1;
+  }
+
+  const entryColumns = await getColumnSet('user_day_extra_entries');
+  for (const entry of pending.dayExtraEntries) {
+    try {
+      const type = entry.entryType ?? 'day_extra';
+      const match: Record<string, unknown> = { date: entry.date, entry_type: type };
+      if (type === 'day_extra') match.day_flag = entry.dayFlag ?? null;
+      const cloud = await findCloudRow(client, 'user_day_extra_entries', userId, match);
+      if (cloud && cloudIsNewer(cloud.updated_at, entry.updatedAt)) continue;
+      await upsert(client, 'user_day_extra_entries', buildDayExtraEntryRow(entry, userId, cloud?.id ?? entry.id, entryColumns), 'id');
+      result.written += 1;
+    } catch (error) {
+      log.error('SYNC ERROR: day extra entries upsert', error);
+      result.dayExtrasOk = false;
+    }
+  }
+
+  const pushStamp = stamp();
+  let naturalColumns: ReadonlySet<string>;
+  try {
+    naturalColumns = await getColumnSet('user_natural_day_diets');
+  } catch {
+    naturalColumns = new Set();
+  }
+  const synced: typeof naturalDays = [];
+  try {
+    for (const diet of naturalDays) {
+      const cloud = await findCloudRow(client, 'user_natural_day_diets', userId, { date: diet.date });
+      if (cloud && cloudIsNewer(cloud.updated_at, diet.updatedAt)) continue;
+      try {
+        await upsert(client, 'user_natural_day_diets', buildNaturalDayRow(diet, userId, naturalColumns, pushStamp), 'user_id,date');
+        synced.push(diet);
+      } catch {
+        await upsert(client, 'user_natural_day_diets', buildNaturalDayRow(diet, userId, naturalColumns, pushStamp, true), 'user_id,date');
+        // Written without its newer data: it stays to be pushed again by a later run.
+        if (holdsNewerNaturalDayData(diet)) result.naturalDaysOk = false;
+        else synced.push(diet);
+      }
+      result.written += 1;
+    }
+    await store.acknowledgePushedNaturalDayDiets(synced);
+  } catch (error) {
+    log.error('SYNC ERROR: natural day diets upsert', error);
+    result.naturalDaysOk = false;
+  }
+  return result;
+}

@@ -1,0 +1,104 @@
+/**
+ * The backend rows of the user's records, built from the records' field
+ * tables: the columns, their conversions and clamps are those the tables
+ * name, so a new field is one line in its table and nowhere else.
+ */
+import { dayExtraEntryRecord } from '@/lib/domain/allowances/dayExtraRecords';
+import { naturalDayDietRecord } from '@/lib/domain/allowances/naturalDayRecords';
+import type { DayExtraEntry, NaturalDayDiet } from '@/lib/domain/allowances/types';
+import { compensacionRecord } from '@/lib/domain/compensation/compensationRecord';
+import type { Compensacion } from '@/lib/domain/compensation/types';
+import { columnNames, recordFromRow, rowFromRecord, type Column } from '@/lib/domain/records/columns';
+import { jornadaRecord } from '@/lib/domain/shift/shiftRecord';
+import type { Jornada } from '@/lib/domain/shift/types';
+
+export type Row = Record<string, unknown>;
+
+/** Built-in column lists, taken when a table shows no row to probe. */
+export const OPTIONAL_CLOUD_COLUMNS: Readonly<Record<string, readonly string[]>> = {
+  jornadas: columnNames(jornadaRecord.fields, 'optional'),
+  user_day_extra_entries: ['user_id', ...columnNames(dayExtraEntryRecord.fields).filter((c) => c !== 'id')],
+  user_natural_day_diets: ['user_id', ...columnNames(naturalDayDietRecord.fields).filter((c) => c !== 'id')],
+  user_day_extras: [
+    'user_id',
+    'extra_saturday',
+    'extra_sunday',
+    'extra_holiday',
+    'offsite_weekly_reduced_nacional',
+    'offsite_weekly_reduced_internacional',
+    'offsite_weekly_complete_nacional',
+    'offsite_weekly_complete_internacional',
+    'updated_at',
+  ],
+};
+
+type ColumnSet = ReadonlySet<string>;
+
+const pulled = (row: Row) => ({ syncStatus: 'synced' as const, updatedAt: row.updated_at });
+
+/** A `jornadas` row: base and extended columns always, optional ones when the table has them. */
+export function buildJornadaRow(record: Jornada, userId: string, columns: ColumnSet): Row {
+  const include = (col: Column) => col.group !== 'optional' || columns.has(col.name);
+  return { ...rowFromRecord(jornadaRecord.fields, record as unknown as Row, include), user_id: userId };
+}
+
+export function mapJornadaFromDb(row: Row): Jornada {
+  return { ...recordFromRow(jornadaRecord.fields, row), ...pulled(row) } as unknown as Jornada;
+}
+
+/** A `compensaciones` row, sent whole, under the id the backend already keeps for it when it has one. */
+export function buildCompensacionRow(record: Compensacion, userId: string, id: string): Row {
+  return { ...rowFromRecord(compensacionRecord.fields, record as unknown as Row), id, user_id: userId };
+}
+
+export function mapCompensacionFromDb(row: Row): Compensacion {
+  return { ...recordFromRow(compensacionRecord.fields, row), ...pulled(row) } as unknown as Compensacion;
+}
+
+/** A `user_day_extra_entries` row: every column but `id` only when the table has it. */
+export function buildDayExtraEntryRow(record: DayExtraEntry, userId: string, id: string, columns: ColumnSet): Row {
+  const row: Row = { ...rowFromRecord(dayExtraEntryRecord.fields, record as unknown as Row), id, user_id: userId };
+  for (const name of Object.keys(row)) if (name !== 'id' && !columns.has(name)) delete row[name];
+  return row;
+}
+
+export function mapDayExtraEntryFromDb(row: Row): DayExtraEntry {
+  return { ...recordFromRow(dayExtraEntryRecord.fields, row), ...pulled(row) } as unknown as DayExtraEntry;
+}
+
+/** Columns a backend without the newer natural-day schema refuses; the degraded row leaves them out. */
+export const NATURAL_DAY_NEWER_COLUMNS = ['pluses_json', 'is_domingo', 'is_festivo', 'previous_journey_id', 'next_journey_id'] as const;
+
+/**
+ * A `user_natural_day_diets` row: the optional columns only when the table has
+ * them, the push run's stamp for a diet without one; the degraded form also
+ * drops the newer columns.
+ */
+export function buildNaturalDayRow(
+  record: NaturalDayDiet,
+  userId: string,
+  columns: ColumnSet,
+  pushStamp: string,
+  degraded = false,
+): Row {
+  const include = (col: Column) => col.group !== 'optional' || columns.has(col.name);
+  const row: Row = { ...rowFromRecord(naturalDayDietRecord.fields, record as unknown as Row, include), user_id: userId };
+  if (typeof row.updated_at !== 'string' || row.updated_at === '') row.updated_at = pushStamp;
+  if (degraded) for (const name of NATURAL_DAY_NEWER_COLUMNS) delete row[name];
+  return row;
+}
+
+export function mapNaturalDayFromDb(row: Row): NaturalDayDiet {
+  return { ...recordFromRow(naturalDayDietRecord.fields, row), ...pulled(row) } as unknown as NaturalDayDiet;
+}
+
+/** Whether a natural-day diet holds data the degraded row cannot carry. */
+export function holdsNewerNaturalDayData(record: NaturalDayDiet): boolean {
+  return (
+    (Array.isArray(record.plusItems) && record.plusItems.length > 0) ||
+    record.isDomingo === true ||
+    record.isFestivo === true ||
+    (typeof record.previousJourneyId === 'string' && record.previousJourneyId !== '') ||
+    (typeof record.nextJourneyId === 'string' && record.nextJourneyId !== '')
+  );
+}
