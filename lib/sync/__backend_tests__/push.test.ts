@@ -15,7 +15,7 @@ import { COMPENSACIONES_KEY, DAY_EXTRA_ENTRIES_KEY, JORNADAS_KEY, NATURAL_DAY_DI
 import { createRecordStore, type RecordStore } from '@/lib/store/recordStore';
 
 import { startBackend, type TestBackend } from '../../../server/test/harness';
-import { collectCloudPages, createColumnProbe, fetchAllUserRows } from '../foundations';
+import { collectCloudPages, createColumnProbe, fetchAllUserRows, findCloudRow, getAuthenticatedUserOrThrow, NO_USER } from '../foundations';
 import { pushPendingRecords, type PushDeps } from '../pushPending';
 import { mapCompensacionFromDb, mapDayExtraEntryFromDb, mapJornadaFromDb, mapNaturalDayFromDb } from '../rows';
 
@@ -466,5 +466,29 @@ describe('paged reads and the column probe', () => {
     const set = await probe('user_day_extra_entries');
     assert.ok(set.has('id') && set.has('plus_holiday') && set.has('updated_at'));
     assert.equal(await probe('user_day_extra_entries'), set);
+  });
+});
+
+describe('the session check and the row lookup', () => {
+  it('refreshes a session about to expire, and fails without a session', async () => {
+    const d = await driver();
+    const { data } = await d.client.auth.getSession();
+    const before = data.session!;
+    const soon = (before.expires_at! - 30) * 1000;
+    const checked = await getAuthenticatedUserOrThrow(d.client, soon);
+    assert.equal(checked.user.id, d.id);
+    assert.notEqual(checked.accessToken, before.access_token);
+    await assert.rejects(getAuthenticatedUserOrThrow(b.client()), { message: NO_USER });
+  });
+
+  it('matches a day extra without a flag only to a row whose flag is null', async () => {
+    const d = await driver();
+    await b.sql(
+      `insert into public.user_day_extra_entries (id, user_id, date, entry_type, day_flag, updated_at)
+         values ('flagged', $1::uuid, '2025-03-01', 'day_extra', 'SABADO', 'a'), ('bare', $1::uuid, '2025-03-01', 'day_extra', null, 'b')`,
+      [d.id],
+    );
+    const match = { date: '2025-03-01', entry_type: 'day_extra', day_flag: null };
+    assert.deepEqual(await findCloudRow(d.client, 'user_day_extra_entries', d.id, match), { id: 'bare', updated_at: 'b' });
   });
 });
