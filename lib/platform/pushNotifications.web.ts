@@ -1,0 +1,8 @@
+import type { PushFacility } from '@/lib/sync/devicePresence';
+
+export type { PushFacility };
+
+/** The web build has no push service: registration reports the module as not available. */
+export async function loadPushFacility(): Promise<PushFacility | null> {
+  return null;
+}
