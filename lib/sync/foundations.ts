@@ -109,3 +109,25 @@ export function fetchAllUserRows(client: SupabaseClient, table: string, userId: 
     return { data: data as unknown[] | null, error };
   });
 }
+
+/**
+ * The id of the current session's user, for the sync engine's per-user keys.
+ * Unlike the app's key rule there is no fallback to the last user or a guest:
+ * the engine must never write one user's data under another's key.
+ */
+export async function sessionUserId(client: SupabaseClient): Promise<string> {
+  const { data, error } = await client.auth.getSession();
+  if (error) throw error;
+  const id = data.session?.user?.id;
+  if (!id) throw new Error(NO_USER);
+  return id;
+}
+
+/** The later of two stamps, counting only texts; null when neither is one. */
+export function maxIso(a: unknown, b: unknown): string | null {
+  const left = typeof a === 'string' ? a : null;
+  const right = typeof b === 'string' ? b : null;
+  if (left === null) return right;
+  if (right === null) return left;
+  return right > left ? right : left;
+}

@@ -25,7 +25,8 @@ export type TestBackend = {
   serviceKey: string;
   secret: string;
   outboxDir: string;
-  client(opts?: { flowType?: 'implicit' | 'pkce' }): SupabaseClient;
+  /** A signed-out client; `fetch` sees (and may answer) every request it sends. */
+  client(opts?: { flowType?: 'implicit' | 'pkce'; fetch?: typeof fetch }): SupabaseClient;
   /** A confirmed account, signed in on its own client. */
   user(email?: string, password?: string): Promise<{ client: SupabaseClient; id: string; email: string; accessToken: string }>;
   outbox(): { to: string; kind: string; code?: string; link?: string; text: string }[];
@@ -82,9 +83,10 @@ export async function startBackend(): Promise<TestBackend> {
   const server = await startServer(settings);
   const outboxDir = settings.outboxDir;
 
-  const client = (opts: { flowType?: 'implicit' | 'pkce' } = {}) =>
+  const client = (opts: { flowType?: 'implicit' | 'pkce'; fetch?: typeof fetch } = {}) =>
     createClient(server.url, settings.anonKey, {
       auth: { persistSession: true, storage: memoryStorage(), autoRefreshToken: false, detectSessionInUrl: false, flowType: opts.flowType ?? 'implicit' },
+      ...(opts.fetch ? { global: { fetch: opts.fetch } } : {}),
       realtime: { transport: NoSocket as unknown as typeof WebSocket },
     });
 

@@ -1,0 +1,164 @@
+/**
+ * The sync run's push of the device's settings: the profile, the rates and
+ * extras, and the ferry configuration, each sent only when the device's copy
+ * is strictly newer than the backend's. Each part fails on its own.
+ */
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { buildFerryRow, FERRY_CONFIG_KEY, type FerryConfig } from '@/lib/domain/ferry/ferryConfigTypes';
+import { PERIOD_CONFIG_KEY, type PeriodConfig } from '@/lib/domain/periods/types';
+import { isRecordObject } from '@/lib/domain/records/blank';
+import {
+  buildSyncProfileRow,
+  DAY_EXTRA_SETTING_KEYS,
+  extractDayExtrasFromSettings,
+  extractDietRatesFromSettings,
+  settingsStamp,
+  type UserSettings,
+} from '@/lib/domain/settings/userSettings';
+import type { Device } from '@/lib/store/device';
+import { USER_SETTINGS_KEY, userKey } from '@/lib/store/keys';
+
+import { LANGUAGE_KEY } from './applyConfig';
+import { maxIso, sessionUserId, type ColumnProbe } from './foundations';
+import type { Row } from './rows';
+
+export type LocalSettingsBundle = {
+  settings: UserSettings;
+  period: Partial<PeriodConfig>;
+  language: string | null;
+  dietasRates: ReturnType<typeof extractDietRatesFromSettings>;
+  extras: ReturnType<typeof extractDayExtrasFromSettings>;
+  updatedAt: string | null;
+};
+
+export type SettingsPushResult = { profileOk: boolean; ratesOk: boolean; ferryOk: boolean };
+
+export type SettingsPushDeps = {
+  client: SupabaseClient;
+  device: Device;
+  getColumnSet: ColumnProbe;
+  log: Pick<Console, 'error'>;
+  clock?: () => number;
+};
+
+/** True when the backend has no stamp, or the device has a greater one. */
+export function deviceIsNewerThan(backendStamp: string | null | undefined, deviceStamp: string | null | undefined): boolean {
+  if (typeof backendStamp !== 'string' || backendStamp === '') return true;
+  return typeof deviceStamp === 'string' && deviceStamp > backendStamp;
+}
+
+function parseRecord<T extends object>(raw: string | null): T {
+  if (raw === null) return {} as T;
+  const value = JSON.parse(raw) as unknown;
+  return (isRecordObject(value) ? value : {}) as T;
+}
+
+export function createSettingsPush(deps: SettingsPushDeps) {
+  const { client, device, getColumnSet, log } = deps;
+  const clock = deps.clock ?? Date.now;
+  const nowIso = () => new Date(clock()).toISOString();
+
+  /** The device's settings as the push sends them; null when anything cannot be read. */
+  async function collectLocalSettings(): Promise<LocalSettingsBundle | null> {
+    try {
+      const userId = await sessionUserId(client);
+      const settings = parseRecord<UserSettings>(await device.getItem(userKey(USER_SETTINGS_KEY, userId)));
+      const period = parseRecord<Partial<PeriodConfig>>(await device.getItem(userKey(PERIOD_CONFIG_KEY, userId)));
+      const language = await device.getItem(LANGUAGE_KEY);
+      return {
+        settings,
+        period,
+        language,
+        dietasRates: extractDietRatesFromSettings(settings, 'sync'),
+        extras: extractDayExtrasFromSettings(settings, 'sync'),
+        updatedAt: settingsStamp(settings, period),
+      };
+    } catch {
+      return null;
+    }
+  }
+
+  async function latestStamp(table: string, userId: string): Promise<string | null> {
+    try {
+      const { data, error } = await client.from(table).select('updated_at').eq('user_id', userId).order('updated_at', { ascending: false, nullsFirst: false }).limit(1);
+      if (error || !Array.isArray(data) || data.length === 0) return null;
+      const stamp = (data[0] as Row).updated_at;
+      return typeof stamp === 'string' ? stamp : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Pushes the parts newer on the device. `profileStamp` is the profile's
+   * stamp as the run found it before its own sign-in update. Fails only when
+   * the profile's columns cannot be probed. `onlyStamped` sends only parts the
+   * device has a change stamp for: a restore must not send a fresh phone's
+   * defaults over an account whose rows carry no stamp.
+   */
+  async function pushDeviceSettings(userId: string, profileStamp: string | null, opts: { onlyStamped?: boolean } = {}): Promise<SettingsPushResult> {
+    const result: SettingsPushResult = { profileOk: true, ratesOk: true, ferryOk: true };
+    const bundle = await collectLocalSettings();
+    if (!bundle) return result;
+    const deviceIsNewer = (backend: string | null | undefined, device: string | null | undefined) =>
+      (!opts.onlyStamped || typeof device === 'string') && deviceIsNewerThan(backend, device);
+    const profileColumns = await getColumnSet('profiles');
+    const stamp = bundle.updatedAt ?? nowIso();
+
+    if (deviceIsNewer(profileStamp, bundle.updatedAt)) {
+      const row = buildSyncProfileRow(bundle.settings, bundle.period, { userId, language: bundle.language, stamp, columns: profileColumns });
+      const { error } = await client.from('profiles').upsert(row, { onConflict: 'id' });
+      if (error) {
+        log.error('SYNC ERROR: profiles upsert', error);
+        result.profileOk = false;
+      }
+    }
+
+    const ratesStamp = maxIso(await latestStamp('user_diet_rates', userId), await latestStamp('user_day_extras', userId));
+    if (deviceIsNewer(ratesStamp, bundle.updatedAt)) {
+      try {
+        if (bundle.dietasRates.length > 0) {
+          const rows = bundle.dietasRates.map((r) => ({ user_id: userId, ...r, updated_at: stamp }));
+          const { error } = await client.from('user_diet_rates').upsert(rows, { onConflict: 'user_id,trip_type,percent' });
+          if (error) throw error;
+        }
+        const extrasColumns = await getColumnSet('user_day_extras');
+        const extras: Row = { user_id: userId, updated_at: stamp };
+        DAY_EXTRA_SETTING_KEYS.forEach((key, i) => {
+          if (i < 3 || extrasColumns.has(key)) extras[key] = bundle.extras[key];
+        });
+        const { error } = await client.from('user_day_extras').upsert(extras, { onConflict: 'user_id' });
+        if (error) throw error;
+      } catch (error) {
+        log.error('SYNC ERROR: dietas config upsert', error);
+        result.ratesOk = false;
+      }
+    }
+
+    try {
+      const raw = await device.getItem(userKey(FERRY_CONFIG_KEY, userId));
+      if (raw !== null) {
+        const ferry = parseRecord<Partial<FerryConfig>>(raw);
+        const deviceStamp = typeof ferry._updated_at === 'string' ? ferry._updated_at : null;
+        if (deviceIsNewer(await latestStamp('user_ferry_config', userId), deviceStamp)) {
+          const columns = await getColumnSet('user_ferry_config');
+          const rowStamp = maxIso(deviceStamp, bundle.updatedAt) ?? nowIso();
+          const row = buildFerryRow(ferry, { userId, stamp: rowStamp, includeRates: true });
+          if (!columns.has('ferry_transit_rate')) delete row.ferry_transit_rate;
+          if (!columns.has('ferry_cabin_rate')) delete row.ferry_cabin_rate;
+          const { error } = await client.from('user_ferry_config').upsert(row, { onConflict: 'user_id' });
+          if (error) throw error;
+        }
+      }
+    } catch (error) {
+      log.error('SYNC ERROR: ferry config upsert', error);
+      result.ferryOk = false;
+    }
+    return result;
+  }
+
+  return { collectLocalSettings, pushDeviceSettings };
+}
+
+export type SettingsPush = ReturnType<typeof createSettingsPush>;
