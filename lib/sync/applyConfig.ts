@@ -135,7 +135,7 @@ export function createConfigApply(deps: ApplyDeps) {
     if (config.extras) {
       const extras = config.extras;
       for (const key of ['extra_saturday', 'extra_sunday', 'extra_holiday']) {
-        settings[key] = !isEmptyValue(extras[key]) ? String(extras[key]) : settings[key] !== undefined ? String(settings[key]) : '0';
+        settings[key] = !isEmptyValue(extras[key]) ? String(extras[key]) : !isEmptyValue(settings[key]) ? String(settings[key]) : '0';
       }
       for (const key of DAY_EXTRA_SETTING_KEYS.slice(3)) if (!isEmptyValue(extras[key])) settings[key] = String(extras[key]);
       candidate = maxIso(candidate, extras.updated_at);

@@ -72,13 +72,20 @@ type Outcome = Record<keyof typeof PART_LABELS, boolean>;
 
 const INT4_MAX = 2147483647;
 const INT4_MIN = -2147483648;
-const OVERFLOW_RE = /value\s+'(-?\d+)'\s+is out of range for type integer/i;
+const OVERFLOW_RE = /\bvalue\s+'(-?\d+)'\s+is out of range for type integer/i;
 
 /** An error's own message, when it has a non-empty one. */
 export function messageOf(error: unknown): string | null {
   if (!error || typeof error !== 'object') return null;
   const message = (error as { message?: unknown }).message;
   return typeof message === 'string' && message !== '' ? message : null;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** "YYYY-MM-DD HH:MM" in UTC, for any year a Date can hold. */
+function utcMinute(when: Date): string {
+  return `${when.getUTCFullYear()}-${pad2(when.getUTCMonth() + 1)}-${pad2(when.getUTCDate())} ${pad2(when.getUTCHours())}:${pad2(when.getUTCMinutes())}`;
 }
 
 const grouped = (n: number) => n.toString().replace(/\B(?=(\d{3})+(?!\d))/g, '.');
@@ -94,8 +101,7 @@ export function runFailureMessage(error: unknown): string {
   if (n > INT4_MAX) {
     const when = new Date(n);
     if (Number.isFinite(when.getTime())) {
-      const iso = when.toISOString();
-      detail = ` (epoch ms detectado: ${iso.slice(0, 10)} ${iso.slice(11, 16)} → ${grouped(Math.floor(n / 1000))} segundos)`;
+      detail = ` (epoch ms detectado: ${utcMinute(when)} → ${grouped(Math.floor(n / 1000))} segundos)`;
     } else detail = ' (máximo permitido Postgres int4: 2.147.483.647)';
   } else if (n < INT4_MIN) detail = ' (mínimo permitido Postgres int4: -2.147.483.648)';
   return `Valor corrupto: el número ${digits} excede el límite entero${detail}. Los campos numéricos se han acotado (clamp). Vuelve a sincronizar.`;
