@@ -8,7 +8,8 @@ import { naturalDayDietRecord } from '@/lib/domain/allowances/naturalDayRecords'
 import type { DayExtraEntry, NaturalDayDiet } from '@/lib/domain/allowances/types';
 import { compensacionRecord } from '@/lib/domain/compensation/compensationRecord';
 import type { Compensacion } from '@/lib/domain/compensation/types';
-import { columnNames, recordFromRow, rowFromRecord, type Column } from '@/lib/domain/records/columns';
+import { columnNames, OMIT, recordFromRow, rowFromRecord, type Column } from '@/lib/domain/records/columns';
+import type { FieldTable } from '@/lib/domain/records/fields';
 import { jornadaRecord } from '@/lib/domain/shift/shiftRecord';
 import type { Jornada } from '@/lib/domain/shift/types';
 
@@ -36,6 +37,45 @@ type ColumnSet = ReadonlySet<string>;
 
 const pulled = (row: Row) => ({ syncStatus: 'synced' as const, updatedAt: row.updated_at });
 
+/**
+ * The record maker of one table: `{ ...recordFromRow(row), ...pulled(row) }`,
+ * with the same keys in the same order. A pull gives thousands of records,
+ * and one built key by key ends up in slow dictionary mode that every later
+ * copy, merge and write pays for; cloning one fixed-shape template gives all
+ * of them one fast shape. The template stays unfrozen: cloning a frozen
+ * object takes V8's slow path. A row whose rule leaves a field out takes the
+ * plain way, so such a record still lacks that key.
+ */
+function recordsFromRows(fields: FieldTable): (row: Row) => Row {
+  const names: string[] = [];
+  const columns: Column[] = [];
+  for (const name of Object.keys(fields)) {
+    const col = fields[name].column;
+    if (!col) continue;
+    names.push(name);
+    columns.push(col);
+  }
+  const keys = [...names, ...['syncStatus', 'updatedAt'].filter((k) => !names.includes(k))];
+  const template: Row = Object.fromEntries(keys.map((k) => [k, undefined]));
+  return (row) => {
+    const record: Row = { ...template };
+    for (let i = 0; i < columns.length; i++) {
+      const col = columns[i];
+      const value = col.pull(row[col.name], row);
+      if (value === OMIT) return { ...recordFromRow(fields, row), ...pulled(row) };
+      record[names[i]] = value;
+    }
+    record.syncStatus = 'synced';
+    record.updatedAt = row.updated_at;
+    return record;
+  };
+}
+
+const jornadaFromRow = recordsFromRows(jornadaRecord.fields);
+const compensacionFromRow = recordsFromRows(compensacionRecord.fields);
+const dayExtraEntryFromRow = recordsFromRows(dayExtraEntryRecord.fields);
+const naturalDayFromRow = recordsFromRows(naturalDayDietRecord.fields);
+
 /** A `jornadas` row: base and extended columns always, optional ones when the table has them. */
 export function buildJornadaRow(record: Jornada, userId: string, columns: ColumnSet): Row {
   const include = (col: Column) => col.group !== 'optional' || columns.has(col.name);
@@ -43,7 +83,7 @@ export function buildJornadaRow(record: Jornada, userId: string, columns: Column
 }
 
 export function mapJornadaFromDb(row: Row): Jornada {
-  return { ...recordFromRow(jornadaRecord.fields, row), ...pulled(row) } as unknown as Jornada;
+  return jornadaFromRow(row) as unknown as Jornada;
 }
 
 /** A `compensaciones` row, sent whole, under the id the backend already keeps for it when it has one. */
@@ -52,7 +92,7 @@ export function buildCompensacionRow(record: Compensacion, userId: string, id: s
 }
 
 export function mapCompensacionFromDb(row: Row): Compensacion {
-  return { ...recordFromRow(compensacionRecord.fields, row), ...pulled(row) } as unknown as Compensacion;
+  return compensacionFromRow(row) as unknown as Compensacion;
 }
 
 /** A `user_day_extra_entries` row: every column but `id` only when the table has it. */
@@ -63,7 +103,7 @@ export function buildDayExtraEntryRow(record: DayExtraEntry, userId: string, id:
 }
 
 export function mapDayExtraEntryFromDb(row: Row): DayExtraEntry {
-  return { ...recordFromRow(dayExtraEntryRecord.fields, row), ...pulled(row) } as unknown as DayExtraEntry;
+  return dayExtraEntryFromRow(row) as unknown as DayExtraEntry;
 }
 
 /** Columns a backend without the newer natural-day schema refuses; the degraded row leaves them out. */
@@ -89,7 +129,7 @@ export function buildNaturalDayRow(
 }
 
 export function mapNaturalDayFromDb(row: Row): NaturalDayDiet {
-  return { ...recordFromRow(naturalDayDietRecord.fields, row), ...pulled(row) } as unknown as NaturalDayDiet;
+  return naturalDayFromRow(row) as unknown as NaturalDayDiet;
 }
 
 /** Whether a natural-day diet holds data the degraded row cannot carry. */

@@ -69,19 +69,19 @@ export function mergeCloudRecords<T extends Synced>(
   const kept = prune ? local.filter((r) => r.syncStatus !== 'synced' || cloudIds.has(r.id)) : [...local];
   const at = new Map<string, number>();
   kept.forEach((r, i) => at.set(r.id, i));
+  // The synced copy is made only for a record that goes in: a pull mostly repeats what the device holds.
   for (const record of cloud) {
     const index = at.get(record.id);
-    const synced = { ...record, syncStatus: 'synced' as const };
     if (index === undefined) {
       at.set(record.id, kept.length);
-      kept.push(synced);
+      kept.push({ ...record, syncStatus: 'synced' as const });
       continue;
     }
     const current = kept[index];
     const cloudStamp = stampText(record.updatedAt);
     if (cloudStamp !== '' && cloudStamp > stampText(current.updatedAt)) {
       onReplace?.(current, record);
-      kept[index] = synced;
+      kept[index] = { ...record, syncStatus: 'synced' as const };
     }
   }
   return kept;
