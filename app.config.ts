@@ -117,6 +117,10 @@ const config: ExpoConfig = {
     supabaseUrl,
     supabaseAnonKey,
     apiUrl: env.EXPO_PUBLIC_API_URL || undefined,
+    // The product web site's pages the sign-in screen links to.
+    webSignUpUrl: env.VORLENA_SIGNUP_URL || undefined,
+    privacyPolicyUrl: env.VORLENA_PRIVACY_URL || undefined,
+    termsUrl: env.VORLENA_TERMS_URL || undefined,
   },
 };
 

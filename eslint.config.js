@@ -21,7 +21,7 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['@/lib/*', '!@/lib/domain', '!@/lib/domain/**', '!@/lib/time', '!@/lib/time/**', '!@/lib/format', '!@/lib/format/**', '@/app/**', '@/components/**', '@/hooks/**', '@/services/**', '../../**'],
+              group: ['@/lib/*', '!@/lib/domain', '!@/lib/domain/**', '!@/lib/time', '!@/lib/time/**', '!@/lib/format', '!@/lib/format/**', '@/app/**', '@/components/**', '@/hooks/**', '@/providers/**', '@/services/**', '../../**'],
               message: 'Domain code holds the records and the rules: it may use only other domain code, lib/time and lib/format.',
             },
             { group: [...UI_AND_PLATFORM, ...DEVICE_AND_BACKEND], message: 'Domain code uses no storage, backend, screen or platform library.' },
@@ -51,7 +51,7 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
-            { group: ['@/lib/*', '!@/lib/time', '!@/lib/time/**', '!@/lib/format', '!@/lib/format/**', '@/app/**', '@/components/**', '@/hooks/**'], message: 'Formats and time helpers stand below every other layer.' },
+            { group: ['@/lib/*', '!@/lib/time', '!@/lib/time/**', '!@/lib/format', '!@/lib/format/**', '@/app/**', '@/components/**', '@/hooks/**', '@/providers/**'], message: 'Formats and time helpers stand below every other layer.' },
             { group: [...UI_AND_PLATFORM, ...DEVICE_AND_BACKEND], message: 'Formats and time helpers use no storage, backend, screen or platform library.' },
           ],
         },
@@ -66,7 +66,7 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
-            { group: ['@/lib/*', '!@/lib/store', '!@/lib/store/**', '!@/lib/domain', '!@/lib/domain/**', '!@/lib/time', '!@/lib/time/**', '!@/lib/format', '!@/lib/format/**', '@/app/**', '@/components/**', '@/hooks/**'], message: 'The record store is persistence only: it may use the domain, lib/time and lib/format, never the backend, sync, platform or screens.' },
+            { group: ['@/lib/*', '!@/lib/store', '!@/lib/store/**', '!@/lib/domain', '!@/lib/domain/**', '!@/lib/time', '!@/lib/time/**', '!@/lib/format', '!@/lib/format/**', '@/app/**', '@/components/**', '@/hooks/**', '@/providers/**'], message: 'The record store is persistence only: it may use the domain, lib/time and lib/format, never the backend, sync, platform or screens.' },
             { group: [...UI_AND_PLATFORM, '@supabase/*'], message: 'The record store uses no backend, screen or platform library.' },
           ],
         },
@@ -81,7 +81,7 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
-            { group: ['@/lib/app', '@/lib/app/**', '@/lib/platform', '@/lib/platform/**', '@/app/**', '@/components/**', '@/hooks/**'], message: 'The sync and backend code is called by the screens, never the other way round.' },
+            { group: ['@/lib/app', '@/lib/app/**', '@/lib/platform', '@/lib/platform/**', '@/app/**', '@/components/**', '@/hooks/**', '@/providers/**'], message: 'The sync and backend code is called by the screens, never the other way round.' },
             { group: ['react', 'react-native'], message: 'The sync and backend code has no screen of its own.' },
           ],
         },

@@ -25,3 +25,29 @@ export async function screenshot(page, name) {
   mkdirSync('artifacts', { recursive: true });
   await page.screenshot({ path: `artifacts/${name}.png` });
 }
+
+export const backendUrl = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:54391';
+export const DEMO = { email: 'demo@vorlena.local', password: 'vorlena-demo' };
+
+let drivers = 0;
+
+/** A confirmed account on the local backend, made through its admin API. */
+export async function createDriver(password = 'secret-pass-1') {
+  const email = `driver${++drivers}-${Date.now().toString(36)}@example.test`;
+  const key = process.env.E2E_SERVICE_KEY;
+  const res = await fetch(`${backendUrl}/auth/v1/admin/users`, {
+    method: 'POST',
+    headers: { apikey: key, Authorization: `Bearer ${key}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password, email_confirm: true }),
+  });
+  if (!res.ok) throw new Error(`could not create a driver: ${res.status}`);
+  const user = await res.json();
+  return { email, password, id: user.id };
+}
+
+/** Signs in through the sign-in screen. */
+export async function signIn(page, email, password) {
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}

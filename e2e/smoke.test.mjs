@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { baseUrl, openPage, screenshot } from './browser.mjs';
+import { baseUrl, DEMO, openPage, screenshot, signIn } from './browser.mjs';
 
 let ctx;
 before(async () => {
@@ -11,9 +11,10 @@ after(async () => {
   await ctx?.browser.close();
 });
 
-test('home loads and the start button asks before changing the status', async () => {
+test('home asks before changing the status', async () => {
   const { page, problems } = ctx;
   await page.goto(baseUrl);
+  await signIn(page, DEMO.email, DEMO.password);
   await page.getByText('Sin jornada activa').waitFor();
 
   // Cancelling the in-app dialog leaves the status alone.

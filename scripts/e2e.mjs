@@ -1,31 +1,75 @@
-// Browser tests: export the web build, serve it on localhost and run the
-// e2e/*.test.mjs files against it with node's test runner.
+// Browser tests: start the local backend on its own port over an in-memory
+// database, export the web build pointed at it, serve the build on localhost
+// and run the e2e/*.test.mjs files against both with node's test runner.
 import { spawn, spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { serveDist } from './serve-dist.mjs';
 
+const BACKEND_PORT = process.env.E2E_BACKEND_PORT ?? '54391';
+// A fixed secret gives the same public key on every run, so the exported bundle stays the same too.
+const JWT_SECRET = 'vorlena-browser-tests-only-secret-0123456789abcdef';
+const backendUrl = `http://127.0.0.1:${BACKEND_PORT}`;
+
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TZ: 'Europe/Madrid' };
 
-if (!process.env.E2E_SKIP_EXPORT) {
-  const out = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    env,
-    stdio: 'inherit',
+const dataDir = mkdtempSync(join(tmpdir(), 'vorlena-e2e-'));
+const serverEnv = { ...env, VORLENA_SERVER_PORT: BACKEND_PORT, VORLENA_DATA_DIR: dataDir, VORLENA_PGLITE_DIR: 'memory', VORLENA_JWT_SECRET: JWT_SECRET };
+delete serverEnv.DATABASE_URL;
+
+const backend = spawn('node_modules/.bin/tsx', ['server/main.ts'], { env: serverEnv, stdio: ['ignore', 'pipe', 'inherit'], detached: true });
+const ready = new Promise((resolve, reject) => {
+  let seen = '';
+  backend.stdout.setEncoding('utf8');
+  backend.stdout.on('data', (chunk) => {
+    seen += chunk;
+    if (seen.includes('[SERVER] ready')) resolve();
   });
-  if (out.status !== 0) process.exit(out.status ?? 1);
+  backend.on('exit', (code) => reject(new Error(`backend stopped (${code})`)));
+});
+
+function stopBackend() {
+  try {
+    process.kill(-backend.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+  rmSync(dataDir, { recursive: true, force: true });
 }
 
-const server = await serveDist('dist', 0);
-const baseUrl = `http://127.0.0.1:${server.address().port}`;
-const files = readdirSync('e2e')
-  .filter((f) => f.endsWith('.test.mjs'))
-  .map((f) => `e2e/${f}`);
+let exitCode = 1;
+try {
+  await ready;
+  // The same keys the backend derives from its settings (run under tsx, so the server's own code gives them).
+  const { loadSettings } = await import('../server/config.ts');
+  const { anonKey, serviceRoleKey: serviceKey } = loadSettings(serverEnv);
 
-const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
-  env: { ...env, E2E_BASE_URL: baseUrl },
-  stdio: 'inherit',
-});
-child.on('exit', (code) => {
+  if (!process.env.E2E_SKIP_EXPORT) {
+    const out = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+      env: { ...env, EXPO_PUBLIC_SUPABASE_URL: backendUrl, EXPO_PUBLIC_SUPABASE_ANON_KEY: anonKey },
+      stdio: 'inherit',
+    });
+    if (out.status !== 0) throw new Error('web export failed');
+  }
+
+  const server = await serveDist('dist', 0);
+  const baseUrl = `http://127.0.0.1:${server.address().port}`;
+  const files = readdirSync('e2e')
+    .filter((f) => f.endsWith('.test.mjs'))
+    .map((f) => `e2e/${f}`);
+  exitCode = await new Promise((resolve) => {
+    const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
+      env: { ...env, E2E_BASE_URL: baseUrl, E2E_BACKEND_URL: backendUrl, E2E_ANON_KEY: anonKey, E2E_SERVICE_KEY: serviceKey ?? '' },
+      stdio: 'inherit',
+    });
+    child.on('exit', (code) => resolve(code ?? 1));
+  });
   server.close();
-  process.exit(code ?? 1);
-});
+} catch (error) {
+  console.error('[E2E]', error instanceof Error ? error.message : error);
+} finally {
+  stopBackend();
+}
+process.exit(exitCode);

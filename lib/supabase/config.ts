@@ -6,6 +6,9 @@ export type BuildExtra = {
   apiUrl?: string;
   publicApiUrl?: string;
   eas?: { projectId?: string };
+  webSignUpUrl?: string;
+  privacyPolicyUrl?: string;
+  termsUrl?: string;
 };
 
 /** Where the local stand-in backend listens when no backend is configured. */
@@ -16,12 +19,17 @@ export function getBuildExtra(): BuildExtra {
   return (Constants.expoConfig?.extra ?? {}) as BuildExtra;
 }
 
+/**
+ * The backend of this build. The environment's values come first: the bundler
+ * writes them into each build as it is made, while the build configuration's
+ * copy can come from the bundler's cache of an earlier build.
+ */
 export function getBackendSettings(): { url: string; anonKey: string } {
   const extra = getBuildExtra();
   return {
-    url: extra.supabaseUrl || process.env.EXPO_PUBLIC_SUPABASE_URL || LOCAL_BACKEND_URL,
+    url: process.env.EXPO_PUBLIC_SUPABASE_URL || extra.supabaseUrl || LOCAL_BACKEND_URL,
     // An unset key must not stop the app from loading; requests then fail as unauthorised.
-    anonKey: extra.supabaseAnonKey || process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY || 'anon-key-not-configured',
+    anonKey: process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY || extra.supabaseAnonKey || 'anon-key-not-configured',
   };
 }
 

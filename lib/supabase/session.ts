@@ -2,7 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { supabase } from './client';
 
-export const LAST_USER_ID_KEY = 'vorlena_last_user_id';
+import { LAST_USER_ID_KEY } from '@/lib/store/keys';
+
+export { LAST_USER_ID_KEY };
 
 /** The user of the client's current session; throws when there is none. */
 export async function requireAuthenticatedUser(): Promise<{ id: string }> {

@@ -91,3 +91,11 @@ export function mapFerryRowToConfig(row: Row | null | undefined): Partial<FerryC
 function isNullish(value: unknown): boolean {
   return value === null || value === undefined;
 }
+
+/** The two modes the screens read of a ferry configuration. */
+export function ferryModes(config: FerryConfig): { isMoroccoMode: boolean; isFerryRestMode: boolean } {
+  return {
+    isMoroccoMode: config.crossesFerry === true && config.routeMode === 'morocco' && config.paymentMode !== 'spain_diet',
+    isFerryRestMode: config.crossesFerry === true && config.ferryRestEnabled === true,
+  };
+}

@@ -1,0 +1,37 @@
+import { formatMinutosHoras } from '@/lib/format/durations';
+
+import type { TranslationKey } from './translations';
+
+/** The provider's `t`, or `translate` bound to a language. */
+export type Translate = (key: TranslationKey) => string;
+
+/**
+ * Puts each value in place of the first `{name}` of the text. A value is
+ * inserted literally: "$&" and the like are not replacement patterns here.
+ */
+export function fillPlaceholders(text: string, values: Readonly<Record<string, string | number>>): string {
+  let out = text;
+  for (const [name, value] of Object.entries(values)) {
+    out = out.replace(`{${name}}`, () => String(value));
+  }
+  return out;
+}
+
+/** The tables have no plural rule, so one left takes its own text. */
+export function reducedRestsLeftText(t: Translate, left: number): string {
+  if (left === 1) return t('dashboard.reducedRestsLeftOne');
+  return fillPlaceholders(t('dashboard.reducedRestsLeftMany'), { n: left });
+}
+
+/** Limit and excess in minutes, both written in the shared hours-and-minutes form ("10h", "0h 45m"). */
+export function drivingInfractionText(t: Translate, limitMin: number, excessMin: number): string {
+  return fillPlaceholders(t('dashboard.drivingInfraction'), {
+    max: formatMinutosHoras(limitMin),
+    excess: formatMinutosHoras(excessMin),
+  });
+}
+
+/** The extension in use is the next one after those already used this week. */
+export function drivingWarningText(t: Translate, extensionsUsedBefore: number): string {
+  return fillPlaceholders(t('dashboard.drivingWarning'), { used: extensionsUsedBefore + 1 });
+}

@@ -1,0 +1,59 @@
+import * as WebBrowser from 'expo-web-browser';
+
+import { readUrlParams } from './urlOpener';
+
+export type OAuthSessionResult = { type: 'success'; url: string } | { type: 'closed' };
+
+// The app's URL scheme (app.config.ts); built by hand because createURL puts
+// the development server's host into the path of development builds.
+const CALLBACK_URL = 'vorlena://auth/callback';
+
+// In memory only: a flow does not outlive the app process.
+let pendingNonce: string | null = null;
+
+/** Starts a sign-in flow with a fresh one-use nonce; any earlier pending flow is dropped. */
+export function beginOAuthFlow(): { redirectUrl: string } {
+  const nonce = newNonce();
+  pendingNonce = nonce;
+  return { redirectUrl: `${CALLBACK_URL}?flow=${nonce}` };
+}
+
+/**
+ * True when `url` carries the nonce of the pending flow, which is then used up.
+ * Any other URL (no flow pending, wrong or missing nonce, unreadable) leaves it pending.
+ */
+export function consumeOAuthFlow(url: string): boolean {
+  if (pendingNonce === null) return false;
+  let flow: string | undefined;
+  try {
+    // The query alone, so that a broken fragment still reaches the caller's error report.
+    flow = readUrlParams(url.split('#')[0]).query.flow;
+  } catch {
+    return false;
+  }
+  if (flow !== pendingNonce) return false;
+  pendingNonce = null;
+  return true;
+}
+
+/** Opens the provider page in the in-app browser until it reaches `redirectUrl` or is closed. */
+export async function openAuthSession(url: string, redirectUrl: string): Promise<OAuthSessionResult> {
+  const result = await WebBrowser.openAuthSessionAsync(url, redirectUrl);
+  return result.type === 'success' ? { type: 'success', url: result.url } : { type: 'closed' };
+}
+
+/** Only the browser build shows the callback URL in an address bar. */
+export function clearCallbackUrl(): void {}
+
+function newNonce(): string {
+  const cryptoApi = globalThis.crypto;
+  if (typeof cryptoApi?.getRandomValues === 'function') {
+    const bytes = cryptoApi.getRandomValues(new Uint8Array(16));
+    return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  }
+  // A runtime without a secure source: the nonce only has to be one another app
+  // cannot know, and it never leaves this process and the provider's redirect.
+  let out = Date.now().toString(16);
+  while (out.length < 40) out += Math.floor(Math.random() * 0x100000000).toString(16).padStart(8, '0');
+  return out.slice(0, 40);
+}

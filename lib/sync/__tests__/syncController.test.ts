@@ -1,0 +1,330 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { createAutoSync, DEBOUNCE_MS } from '../autoSync';
+import type { OfflineQueueItem } from '../offlineQueue';
+import { createSyncController, IDLE_AFTER_MS, TOAST_MS } from '../syncController';
+import type { SyncResult } from '../syncRun';
+
+const quiet = { log: jest.fn(), warn: jest.fn(), error: jest.fn() };
+const START = Date.parse('2027-01-01T10:00:00.000Z');
+
+/** A sync world of fakes: the run's results are queued per test; the queue and the stamps are plain values. */
+function world(opts: { newDevice?: boolean; localData?: boolean; offerRestore?: boolean } = {}) {
+  const results: SyncResult[] = [];
+  const syncAll = jest.fn(async (): Promise<SyncResult> => results.shift() ?? { success: true, message: 'Sincronizado', stats: { pulled: 0, pushed: 0, merged: 0 } });
+  const queue: OfflineQueueItem[] = [];
+  let lastSync: string | null = null;
+  let pending = false;
+  const bookkeeping = {
+    getLastSyncTime: jest.fn(async () => lastSync),
+    hasPendingData: jest.fn(async () => pending || queue.length > 0),
+    isNewDevice: jest.fn(async () => opts.newDevice ?? false),
+    queueDeleteForSync: jest.fn(async (id: string) => void queue.push({ type: 'delete', jornadaId: id, timestamp: Date.now() })),
+    queueDeleteDayExtraEntryForSync: jest.fn(async () => undefined),
+    queueDeleteNaturalDayDietForSync: jest.fn(async () => undefined),
+    deleteFromCloud: jest.fn(async () => {
+      throw new Error('sin red');
+    }),
+    deleteDayExtraEntryFromCloud: jest.fn(async () => undefined),
+    deleteNaturalDayDietFromCloud: jest.fn(async () => undefined),
+  };
+  const auto = createAutoSync({
+    syncAll,
+    addToOfflineQueue: async (item) => {
+      if (!queue.some((q) => q.type === item.type)) queue.push(item);
+    },
+    readQueue: async () => [...queue],
+    timers: { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as never) },
+  });
+  const restore = {
+    shouldOfferCloudRestorePrompt: jest.fn(async () => ({ shouldShow: opts.offerRestore ?? false, reason: 'ok' as const })),
+    restoreFromCloud: jest.fn(async (_t: unknown, progress?: (s: number, t: number, l: string) => void) => {
+      progress?.(1, 5, 'Conectando con la nube...');
+      return { success: true, message: 'Datos restaurados correctamente', jornadasCount: 42, compensacionesCount: 3 };
+    }),
+  };
+  const client = {
+    auth: { getSession: async () => ({ data: { session: null }, error: null }) },
+    from: () => ({ select: () => ({ limit: async () => ({ data: [], error: null }) }) }),
+  } as unknown as SupabaseClient;
+  const controller = createSyncController({
+    syncAll,
+    auto,
+    bookkeeping,
+    hasLocalData: async () => opts.localData ?? true,
+    restore,
+    client,
+    apiUrl: () => 'http://127.0.0.1:5000',
+    timers: { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as never) },
+    clock: () => Date.now(),
+    log: quiet,
+  });
+  return {
+    controller,
+    auto,
+    syncAll,
+    results,
+    queue,
+    restore,
+    bookkeeping,
+    setLastSync: (iso: string | null) => (lastSync = iso),
+    setPending: (p: boolean) => (pending = p),
+    state: () => controller.getState(),
+  };
+}
+
+/** Lets the fakes' promises settle without moving the clock. */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: START });
+  quiet.log.mockClear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('syncs asked for by the screens', () => {
+  it('makes one run of a burst, 2,000 ms after its last call', async () => {
+    const w = world();
+    w.controller.setUser('u1');
+    await flush();
+    w.syncAll.mockClear();
+    for (let i = 0; i < 3; i++) {
+      w.controller.triggerSync();
+      jest.advanceTimersByTime(500);
+    }
+    expect(w.syncAll).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(DEBOUNCE_MS - 500 - 1);
+    expect(w.syncAll).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    await flush();
+    expect(w.syncAll).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the toast for 3,500 ms and goes idle 3,000 ms after the result', async () => {
+    const w = world();
+    w.controller.setUser('u1');
+    await flush();
+    w.results.push({ success: true, message: 'Sincronizado', stats: { pulled: 120, pushed: 3, merged: 117 } });
+    w.controller.triggerSync();
+    jest.advanceTimersByTime(DEBOUNCE_MS);
+    await flush();
+    expect(w.state().syncStatus).toBe('synced');
+    expect(w.state().syncToast).toEqual({ message: 'Sincronización completada · 3 subidos, 120 descargados', type: 'success', visible: true });
+    const version = w.state().syncVersion;
+    jest.advanceTimersByTime(IDLE_AFTER_MS - 1);
+    expect(w.state().syncStatus).toBe('synced');
+    jest.advanceTimersByTime(1);
+    expect(w.state().syncStatus).toBe('idle');
+    jest.advanceTimersByTime(TOAST_MS - IDLE_AFTER_MS - 1);
+    expect(w.state().syncToast).not.toBeNull();
+    jest.advanceTimersByTime(1);
+    expect(w.state().syncToast).toBeNull();
+    expect(w.state().syncVersion).toBe(version);
+  });
+
+  it.each<[string, SyncResult, string, 'success' | 'error']>([
+    ['nothing moved', { success: true, message: 'Sincronizado', stats: { pulled: 0, pushed: 0, merged: 0 } }, 'Sincronización completada', 'success'],
+    ['a failure without a message', { success: false, message: '' }, 'Error de sincronización · motivo desconocido', 'error'],
+    ['a partial run', { success: false, message: 'Sincronización parcial: falta perfil', stats: { pulled: 1, pushed: 0, merged: 1 } }, 'Error de sincronización · Sincronización parcial: falta perfil', 'error'],
+  ])('toast of %s', async (_label, result, message, type) => {
+    const w = world();
+    w.controller.setUser('u1');
+    await flush();
+    const version = w.state().syncVersion;
+    w.results.push(result);
+    w.controller.triggerSync();
+    jest.advanceTimersByTime(DEBOUNCE_MS);
+    await flush();
+    expect(w.state().syncToast).toEqual({ message, type, visible: true });
+    expect(w.state().syncVersion).toBe(type === 'success' ? version + 1 : version);
+  });
+
+  it('queues one "push" while offline and replays it when the network returns', async () => {
+    const w = world();
+    w.controller.setUser('u1');
+    await flush();
+    w.syncAll.mockClear();
+    w.controller.onNetwork({ isConnected: false });
+    expect(w.state().syncStatus).toBe('offline');
+    for (let i = 0; i < 2; i++) {
+      w.controller.triggerSync();
+      jest.advanceTimersByTime(DEBOUNCE_MS);
+      await flush();
+    }
+    expect(w.queue).toEqual([{ type: 'push', timestamp: expect.any(Number) }]);
+    expect(w.syncAll).not.toHaveBeenCalled();
+    expect([w.state().syncStatus, w.state().syncToast]).toEqual(['offline', null]);
+
+    w.controller.onNetwork({ isConnected: true, isInternetReachable: true });
+    await flush();
+    expect(w.syncAll).toHaveBeenCalledTimes(1);
+    w.controller.onNetwork({ isConnected: true, isInternetReachable: null });
+    await flush();
+    expect(w.syncAll).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps "syncing" when the network goes during a run', async () => {
+    const w = world();
+    w.controller.setUser('u1');
+    await flush();
+    let finish!: (r: SyncResult) => void;
+    w.syncAll.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    w.controller.triggerSync();
+    jest.advanceTimersByTime(DEBOUNCE_MS);
+    await flush();
+    expect(w.state().syncStatus).toBe('syncing');
+    w.controller.onNetwork({ isConnected: false });
+    expect(w.state().syncStatus).toBe('syncing');
+    finish({ success: true, message: 'Sincronizado' });
+    await flush();
+    expect(w.state().syncStatus).toBe('synced');
+  });
+});
+
+describe('syncs the provider starts itself', () => {
+  it('offers the restore to a new device without data and runs no sync until asked', async () => {
+    const w = world({ newDevice: true, localData: false, offerRestore: true });
+    w.controller.setUser('u1');
+    await flush();
+    expect(w.state().showRecoveryPrompt).toBe(true);
+    expect(w.state().syncStatus).toBe('idle');
+    expect(w.syncAll).not.toHaveBeenCalled();
+    w.controller.dismissRecovery();
+    expect(w.state()).toMatchObject({ showRecoveryPrompt: false, syncStatus: 'idle' });
+
+    // The prompt waiting, a return to the foreground syncs: none was started and none is recorded.
+    w.controller.onAppState('active');
+    await flush();
+    expect(w.syncAll).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs a first sync otherwise, again after signing out and in', async () => {
+    const w = world();
+    w.controller.setUser('u1');
+    await flush();
+    expect(w.syncAll).toHaveBeenCalledTimes(1);
+    expect(w.state().syncToast).toBeNull();
+    w.controller.setUser(null);
+    w.controller.setUser('u1');
+    await flush();
+    expect(w.syncAll).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['30 s after the first sync', 30_000, false, 2 * 60_000, 0],
+    ['90 s after, nothing pending, last sync 2 min old', 90_000, false, 2 * 60_000, 0],
+    ['90 s after, last sync 6 min old', 90_000, false, 6 * 60_000, 1],
+    ['90 s after, something pending', 90_000, true, 60_000, 1],
+  ])('foreground: %s', async (_label, after, pending, lastAge, runs) => {
+    const w = world();
+    w.controller.setUser('u1');
+    await flush();
+    w.syncAll.mockClear();
+    jest.advanceTimersByTime(after);
+    w.setPending(pending);
+    w.setLastSync(new Date(Date.now() - lastAge).toISOString());
+    w.controller.onAppState('active');
+    await flush();
+    expect(w.syncAll).toHaveBeenCalledTimes(runs);
+    expect(w.state().syncToast).toBeNull();
+  });
+});
+
+describe('deletes and the restore', () => {
+  it('queues a delete, tries it at once, and asks for a sync even when the try fails', async () => {
+    const w = world();
+    w.controller.setUser('u1');
+    await flush();
+    w.syncAll.mockClear();
+    await w.controller.triggerDeleteSync('j1');
+    expect(w.bookkeeping.deleteFromCloud).toHaveBeenCalledWith('j1');
+    expect(w.queue).toEqual([{ type: 'delete', jornadaId: 'j1', timestamp: expect.any(Number) }]);
+    jest.advanceTimersByTime(DEBOUNCE_MS);
+    await flush();
+    expect(w.syncAll).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows the restore step by step and raises the version on success', async () => {
+    const w = world();
+    w.controller.setUser('u1');
+    await flush();
+    const seen: unknown[] = [];
+    const stop = w.controller.subscribe(() => seen.push(w.state().restoreProgress));
+    const version = w.state().syncVersion;
+    await w.controller.startRestore();
+    stop();
+    expect(seen).toContainEqual({ step: 0, total: 5, label: 'Iniciando...' });
+    expect(seen).toContainEqual({ step: 1, total: 5, label: 'Conectando con la nube...' });
+    expect(w.state()).toMatchObject({
+      isRestoring: false,
+      restoreProgress: null,
+      restoreComplete: true,
+      restoreResult: { jornadasCount: 42, compensacionesCount: 3 },
+      syncVersion: version + 1,
+      syncToast: { message: 'Restauración completada · 42 jornadas', type: 'success', visible: true },
+    });
+  });
+
+  it('writes one diagnostic for two errors within 8 s', async () => {
+    const w = world();
+    w.controller.setUser('u1');
+    await flush();
+    for (let i = 0; i < 2; i++) {
+      w.results.push({ success: false, message: 'x' });
+      w.controller.triggerSync();
+      jest.advanceTimersByTime(DEBOUNCE_MS);
+      await flush();
+    }
+    expect(quiet.log.mock.calls.filter((c) => c[0] === 'SYNC DIAG SOURCE:')).toHaveLength(1);
+  });
+});
+
+describe('the automatic sync', () => {
+  function auto(queue: OfflineQueueItem[] = []) {
+    const syncAll = jest.fn(async (): Promise<SyncResult> => ({ success: true, message: 'Sincronizado' }));
+    return { syncAll, auto: createAutoSync({ syncAll, addToOfflineQueue: async (i) => void queue.push(i), readQueue: async () => [...queue] }) };
+  }
+
+  it('hands the run to the callback of the last call of a burst', async () => {
+    const { auto: a, syncAll } = auto();
+    const calls = [jest.fn(), jest.fn(), jest.fn()];
+    for (const cb of calls) {
+      a.debouncedAutoSync(undefined, cb);
+      jest.advanceTimersByTime(500);
+    }
+    jest.advanceTimersByTime(DEBOUNCE_MS);
+    await flush();
+    expect(syncAll).toHaveBeenCalledTimes(1);
+    expect(calls[0]).not.toHaveBeenCalled();
+    expect(calls[1]).not.toHaveBeenCalled();
+    expect(calls[2].mock.calls.map((c) => c[0])).toEqual(['syncing', 'synced']);
+  });
+
+  it('replays the queue only when it holds something and the device is online', async () => {
+    const empty = auto();
+    await empty.auto.processOfflineQueue();
+    expect(empty.syncAll).not.toHaveBeenCalled();
+
+    const queued = auto([{ type: 'push', timestamp: 1 }]);
+    queued.auto.setOnlineOverride(false);
+    await queued.auto.processOfflineQueue();
+    expect(queued.syncAll).not.toHaveBeenCalled();
+    queued.auto.setOnlineOverride(undefined);
+    await queued.auto.processOfflineQueue();
+    expect(queued.syncAll).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a thrown run as an error and lets the next one start', async () => {
+    const { auto: a, syncAll } = auto();
+    syncAll.mockRejectedValueOnce(new Error('roto'));
+    const cb = jest.fn();
+    await a.autoSync(undefined, cb);
+    expect(cb).toHaveBeenLastCalledWith('error', { success: false, message: 'roto' });
+    await a.autoSync(undefined, cb);
+    expect(cb).toHaveBeenLastCalledWith('synced', { success: true, message: 'Sincronizado' });
+  });
+});

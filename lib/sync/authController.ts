@@ -1,0 +1,333 @@
+/**
+ * The one holder of the signed-in user: mirrors the backend client's
+ * session, signs in and out, hands out fresh access tokens, reads the
+ * administrator flag, and on every adopted user records the device, claims
+ * the push token and restores the account onto a device that holds none of
+ * it. The React provider only renders this state.
+ */
+import type { Session, SupabaseClient, User } from '@supabase/supabase-js';
+
+import type { Device } from '@/lib/store/device';
+import { JORNADAS_KEY, LAST_USER_ID_KEY, USER_SETTINGS_KEY, userKey } from '@/lib/store/keys';
+
+import { LAST_SYNC_KEY, OFFLINE_QUEUE_KEY } from './offlineQueue';
+
+export const WRONG_CREDENTIALS = 'Email o contrasena incorrectos';
+export const SIGN_IN_FAILED = 'No se pudo iniciar sesion';
+export const RESET_SENT = 'Te hemos enviado un enlace para restablecer tu contrasena';
+export const NOT_AUTHENTICATED = 'No autenticado';
+export const DELETE_FAILED = 'No se pudo eliminar la cuenta';
+
+export type AuthUser = { id: string; email: string; name?: string };
+export type AuthSession = { access_token: string; refresh_token: string; expires_at: number };
+
+export type AuthState = {
+  user: AuthUser | null;
+  session: AuthSession | null;
+  isLoading: boolean;
+  isAdmin: boolean;
+  isAdminLoading: boolean;
+};
+
+export type AuthDeps = {
+  client: SupabaseClient;
+  device: Device;
+  presence: { upsertDevicePresence(userId: string): Promise<void>; syncPushTokenForUser(userId: string): Promise<void> };
+  restore: {
+    shouldOfferCloudRestorePrompt(): Promise<{ shouldShow: boolean }>;
+    restoreFromCloud(getAccessToken?: unknown, onProgress?: () => void): Promise<unknown>;
+  };
+  clock?: () => number;
+  log?: Pick<Console, 'log' | 'warn' | 'error'>;
+};
+
+export function mapUser(user: User): AuthUser {
+  const meta = (user.user_metadata ?? {}) as Record<string, unknown>;
+  const name = typeof meta.name === 'string' && meta.name !== '' ? meta.name : typeof meta.full_name === 'string' && meta.full_name !== '' ? meta.full_name : undefined;
+  return { id: user.id, email: user.email ?? '', ...(name !== undefined ? { name } : {}) };
+}
+
+export function mapSession(session: Session, nowMs: number): AuthSession {
+  return {
+    access_token: session.access_token,
+    refresh_token: session.refresh_token,
+    expires_at: typeof session.expires_at === 'number' ? session.expires_at : Math.floor(nowMs / 1000) + 3600,
+  };
+}
+
+const sameUser = (a: AuthUser | null, b: AuthUser) => a !== null && a.id === b.id && a.email === b.email && a.name === b.name;
+
+function messageOf(error: unknown): string {
+  if (error && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string') return (error as { message: string }).message;
+  return '';
+}
+
+export function createAuthController(deps: AuthDeps) {
+  const { client, device, presence, restore } = deps;
+  const clock = deps.clock ?? Date.now;
+  const log = deps.log ?? console;
+
+  let state: AuthState = { user: null, session: null, isLoading: true, isAdmin: false, isAdminLoading: false };
+  const listeners = new Set<() => void>();
+  let currentUserId: string | null = null;
+  const bootstrapping = new Set<string>();
+  let adminLookupFor: string | null | undefined;
+  let adminRun = 0;
+
+  function setState(patch: Partial<AuthState>): void {
+    state = { ...state, ...patch };
+    for (const listener of listeners) listener();
+    const id = state.user?.id ?? null;
+    if (id !== adminLookupFor) {
+      adminLookupFor = id;
+      void refreshAdminStatus().catch(() => undefined);
+    }
+  }
+
+  const quietly = (work: () => Promise<unknown>) => {
+    void work().catch(() => undefined);
+  };
+
+  /** Removes the leaving user's sync bookkeeping, one key after the other. Never throws. */
+  async function clearVolatileUserKeys(userId: string | null): Promise<void> {
+    const keys = [LAST_SYNC_KEY, OFFLINE_QUEUE_KEY];
+    if (userId) keys.push(userKey(LAST_SYNC_KEY, userId), userKey(OFFLINE_QUEUE_KEY, userId));
+    for (const key of keys) {
+      try {
+        await device.removeItem(key);
+      } catch (error) {
+        log.warn('[USER SWITCH] could not remove key', key, messageOf(error));
+      }
+    }
+  }
+
+  /** Restores the account silently when the device holds none of this user's shifts or settings. */
+  async function bootstrapUserDataOnDevice(userId: string): Promise<void> {
+    if (!userId || bootstrapping.has(userId)) return;
+    bootstrapping.add(userId);
+    try {
+      let shiftCount = 0;
+      let hasSettings = false;
+      try {
+        const raw = await device.getItem(userKey(JORNADAS_KEY, userId));
+        const list = raw === null ? null : (JSON.parse(raw) as unknown);
+        shiftCount = Array.isArray(list) ? list.length : 0;
+      } catch {
+        shiftCount = 0;
+      }
+      try {
+        const raw = await device.getItem(userKey(USER_SETTINGS_KEY, userId));
+        hasSettings = typeof raw === 'string' && raw !== '';
+      } catch {
+        hasSettings = false;
+      }
+      try {
+        const decision = await restore.shouldOfferCloudRestorePrompt();
+        if (decision.shouldShow && shiftCount === 0 && !hasSettings) await restore.restoreFromCloud(undefined, () => undefined);
+      } catch (error) {
+        log.warn('[AUTH] No se pudo comprobar la restauración inicial', messageOf(error));
+      }
+    } catch (error) {
+      log.error('[AUTH] bootstrapUserDataOnDevice failed', messageOf(error));
+    } finally {
+      bootstrapping.delete(userId);
+    }
+  }
+
+  function adopt(session: Session): void {
+    const user = mapUser(session.user);
+    currentUserId = user.id;
+    setState({ user, session: mapSession(session, clock()) });
+    quietly(() => presence.upsertDevicePresence(user.id));
+    quietly(() => bootstrapUserDataOnDevice(user.id));
+  }
+
+  /** Each report of the client: a session adopts its user (switching when another was held), none signs out. */
+  function onSessionReport(session: Session | null): void {
+    if (!session?.user) {
+      log.warn('Auth session lost (null session from Supabase).');
+      setState({ user: null, session: null });
+      return;
+    }
+    const user = mapUser(session.user);
+    const isNew = !sameUser(state.user, user);
+    if (isNew) {
+      const held = state.user;
+      if (held && held.id !== user.id) quietly(() => clearVolatileUserKeys(held.id));
+      currentUserId = user.id;
+      setState({ user, session: mapSession(session, clock()) });
+    } else {
+      setState({ session: mapSession(session, clock()) });
+    }
+    quietly(() => device.setItem(LAST_USER_ID_KEY, user.id));
+    quietly(() => presence.syncPushTokenForUser(user.id));
+    if (isNew) quietly(() => bootstrapUserDataOnDevice(user.id));
+  }
+
+  async function loadSession(): Promise<void> {
+    try {
+      const { data, error } = await client.auth.getSession();
+      if (error) throw error;
+      if (data.session?.user) {
+        const user = mapUser(data.session.user);
+        currentUserId = user.id;
+        setState({ user, session: mapSession(data.session, clock()) });
+        quietly(() => presence.upsertDevicePresence(user.id));
+        quietly(() => bootstrapUserDataOnDevice(user.id));
+      }
+    } catch (error) {
+      log.error('Error loading auth:', messageOf(error));
+    } finally {
+      setState({ isLoading: false });
+    }
+  }
+
+  /** Opens the stored session and follows the client's reports; returns the unsubscribe. */
+  function start(): () => void {
+    void loadSession();
+    const { data } = client.auth.onAuthStateChange((_event, session) => {
+      // The client calls back inside its own lock; work that calls the client again must wait for it to end.
+      setTimeout(() => onSessionReport(session), 0);
+    });
+    return () => data.subscription.unsubscribe();
+  }
+
+  async function signIn(email: string, password: string): Promise<{ ok: true } | { ok: false; message: string }> {
+    const { data, error } = await client.auth.signInWithPassword({ email, password });
+    if (error) return { ok: false, message: error.message === 'Invalid login credentials' ? WRONG_CREDENTIALS : error.message };
+    if (!data.user || !data.session) return { ok: false, message: SIGN_IN_FAILED };
+    adopt(data.session);
+    return { ok: true };
+  }
+
+  async function handleOAuthTokens(accessToken: string, refreshToken: string): Promise<boolean> {
+    try {
+      const { data, error } = await client.auth.setSession({ access_token: accessToken, refresh_token: refreshToken });
+      if (error) throw error;
+      if (!data.user || !data.session) return false;
+      adopt(data.session);
+      return true;
+    } catch (error) {
+      log.error('OAuth token handling failed:', messageOf(error));
+      return false;
+    }
+  }
+
+  async function resetPassword(email: string): Promise<{ ok: true; message: string }> {
+    const { error } = await client.auth.resetPasswordForEmail(email);
+    if (error) throw new Error(error.message);
+    return { ok: true, message: RESET_SENT };
+  }
+
+  async function getAccessToken(): Promise<string | null> {
+    try {
+      const { data, error } = await client.auth.getSession();
+      if (error) throw error;
+      let session = data.session;
+      if (!session) return null;
+      const now = Math.floor(clock() / 1000);
+      if ((typeof session.expires_at === 'number' ? session.expires_at : now) <= now + 60) {
+        const refreshed = await client.auth.refreshSession();
+        if (refreshed.error) throw refreshed.error;
+        if (refreshed.data.session) session = refreshed.data.session;
+      }
+      if (!session.access_token) return null;
+      const user = mapUser(session.user);
+      setState({ user, session: mapSession(session, clock()) });
+      quietly(() => presence.upsertDevicePresence(user.id));
+      return session.access_token;
+    } catch (error) {
+      log.error('getAccessToken error:', messageOf(error));
+      return null;
+    }
+  }
+
+  /**
+   * Whether the user is an administrator: only an active row (`is_active`
+   * exactly true) counts. The flag only shows screens; the backend checks
+   * every administrative action itself.
+   */
+  async function refreshAdminStatus(): Promise<boolean> {
+    const user = state.user;
+    if (!user) {
+      if (state.isAdmin) setState({ isAdmin: false });
+      return false;
+    }
+    const run = ++adminRun;
+    const settle = (isAdmin: boolean) => {
+      // A lookup for a user who has since left changes nothing.
+      if (run === adminRun && state.user?.id === user.id) setState({ isAdmin, isAdminLoading: false });
+      return isAdmin;
+    };
+    setState({ isAdminLoading: true });
+    try {
+      const { data, error } = await client.from('admin_users').select('user_id,is_active').eq('user_id', user.id).maybeSingle();
+      if (error) return settle(false);
+      const row = data as { user_id?: unknown; is_active?: unknown } | null;
+      return settle(Boolean(row?.user_id) && row?.is_active === true);
+    } catch {
+      return settle(false);
+    }
+  }
+
+  async function logout(): Promise<void> {
+    try {
+      await client.auth.signOut();
+    } catch {
+      // the device forgets the session all the same
+    }
+    setState({ user: null, session: null });
+    await clearVolatileUserKeys(currentUserId);
+    try {
+      await device.removeItem(LAST_USER_ID_KEY);
+    } catch {
+      // the next sign-in writes it again
+    }
+  }
+
+  async function deleteAccount(): Promise<void> {
+    const { data } = await client.auth.getSession();
+    const token = data.session?.access_token;
+    if (!token) throw new Error(NOT_AUTHENTICATED);
+    const { data: reply, error } = await client.functions.invoke('delete-account', { headers: { Authorization: `Bearer ${token}` } });
+    if (!error) {
+      const body = (reply ?? {}) as { ok?: unknown; message?: unknown };
+      if (body.ok !== true) throw new Error(typeof body.message === 'string' ? body.message : DELETE_FAILED);
+      await logout();
+      return;
+    }
+    const parts = [messageOf(error) || DELETE_FAILED];
+    const context = (error as { context?: unknown }).context;
+    if (context && typeof context === 'object') {
+      const status = (context as { status?: unknown }).status;
+      if (typeof status === 'number') parts.push(`status=${status}`);
+      const response = context as { text?: () => Promise<string>; bodyUsed?: boolean };
+      if (typeof response.text === 'function' && !response.bodyUsed) {
+        const text = await response.text().catch(() => '');
+        if (text) parts.push(`body=${text}`);
+      }
+    }
+    throw new Error(parts.join(' · '));
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    start,
+    signIn,
+    resetPassword,
+    handleOAuthTokens,
+    logout,
+    deleteAccount,
+    getAccessToken,
+    refreshAdminStatus,
+    // for tests
+    bootstrapUserDataOnDevice,
+    clearVolatileUserKeys,
+  };
+}
+
+export type AuthController = ReturnType<typeof createAuthController>;
