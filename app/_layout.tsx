@@ -1,35 +1,63 @@
+// The background location task must exist before anything else of the app, also when no screen is mounted.
+import '@/lib/platform/autostartTask';
+
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
+import { useEffect, useState } from 'react';
 
 import { AuthGate } from '@/components/AuthGate';
 import { DialogHost } from '@/components/DialogHost';
+import { ErrorBoundary } from '@/components/shell/ErrorBoundary';
+import { holdSplash, loadFontsAndHoldSplash } from '@/components/shell/startup';
+import { SyncToast } from '@/components/shell/SyncToast';
+import { UpdateGate } from '@/components/shell/UpdateGate';
+import { GestureRoot } from '@/lib/platform/GestureRoot';
 import { queryClient } from '@/lib/queryClient';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { FerryProvider } from '@/providers/FerryProvider';
 import { I18nProvider } from '@/providers/I18nProvider';
-import { PeriodProvider } from '@/providers/PeriodProvider';
 import { RecordStoreProvider } from '@/providers/RecordStoreProvider';
 import { SyncProvider } from '@/providers/SyncProvider';
+import { TachographProvider } from '@/providers/TachographProvider';
+
+holdSplash();
 
 export default function RootLayout() {
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    let cancelled = false;
+    void loadFontsAndHoldSplash(
+      () => cancelled,
+      () => setReady(true),
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, []);
+
+  if (!ready) return null;
   return (
-    <I18nProvider>
-      <QueryClientProvider client={queryClient}>
-        <AuthProvider>
-          <RecordStoreProvider>
-            <SyncProvider>
-              <FerryProvider>
-                <AuthGate>
-                  <PeriodProvider>
-                    <Stack screenOptions={{ headerShown: false }} />
-                  </PeriodProvider>
-                </AuthGate>
-              </FerryProvider>
-            </SyncProvider>
-          </RecordStoreProvider>
-        </AuthProvider>
-      </QueryClientProvider>
-      <DialogHost />
-    </I18nProvider>
+    <ErrorBoundary>
+      <I18nProvider>
+        <QueryClientProvider client={queryClient}>
+          <GestureRoot>
+            <AuthProvider>
+              <RecordStoreProvider>
+                <SyncProvider>
+                  <FerryProvider>
+                    <TachographProvider>
+                      <UpdateGate />
+                      <AuthGate />
+                      <SyncToast />
+                    </TachographProvider>
+                  </FerryProvider>
+                </SyncProvider>
+              </RecordStoreProvider>
+            </AuthProvider>
+            <DialogHost />
+          </GestureRoot>
+        </QueryClientProvider>
+      </I18nProvider>
+    </ErrorBoundary>
   );
 }

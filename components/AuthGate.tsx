@@ -1,24 +1,39 @@
-import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
 
 import { LoginScreen } from '@/components/auth/LoginScreen';
-import { light } from '@/constants/palette';
+import { OnboardingGate } from '@/components/gates/OnboardingGate';
+import { FullScreenSpinner } from '@/components/shell/FullScreenSpinner';
+import { setupNotificationRouting } from '@/lib/platform/notificationRouting';
 import { useAuth } from '@/providers/AuthProvider';
 
-/** A spinner while the stored session is read, the sign-in screen without a user, the app with one. */
-export function AuthGate({ children }: { children: ReactNode }) {
+/** A spinner while the stored session is read, the sign-in screen without a user, the gate chain with one. */
+export function AuthGate() {
   const { isLoading, isAuthenticated } = useAuth();
-  if (isLoading) {
-    return (
-      <View style={styles.center} testID="auth-loading">
-        <ActivityIndicator size="large" color={light.tint} />
-      </View>
-    );
-  }
-  if (!isAuthenticated) return <LoginScreen />;
-  return <>{children}</>;
-}
+  const router = useRouter();
 
-const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: light.background },
-});
+  // A tapped notification about a shift opens the home tab.
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let live = true;
+    void setupNotificationRouting((target) => {
+      if (target !== 'jornada') return;
+      try {
+        router.push('/(tabs)');
+      } catch {
+        // no route to open while the gates decide
+      }
+    }).then((unsubscribe) => {
+      if (live) stop = unsubscribe;
+      else unsubscribe?.();
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [router]);
+
+  if (isLoading) return <FullScreenSpinner testID="auth-loading" />;
+  if (!isAuthenticated) return <LoginScreen />;
+  return <OnboardingGate />;
+}

@@ -51,3 +51,32 @@ export async function signIn(page, email, password) {
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();
 }
+
+/** Writes a row with the backend's service key (row-level security does not apply to it). */
+export async function putRow(table, row) {
+  const key = process.env.E2E_SERVICE_KEY;
+  const res = await fetch(`${backendUrl}/rest/v1/${table}`, {
+    method: 'POST',
+    headers: { apikey: key, Authorization: `Bearer ${key}`, 'Content-Type': 'application/json', Prefer: 'resolution=merge-duplicates' },
+    body: JSON.stringify(row),
+  });
+  if (!res.ok) throw new Error(`could not write ${table}: ${res.status} ${await res.text()}`);
+}
+
+/** A driver past the first-run setup; `profile` adds to or overrides its backend profile. */
+export async function onboardedDriver(profile = {}) {
+  const driver = await createDriver();
+  await putRow('profiles', { id: driver.id, email: driver.email, onboarding_completed: true, payment_mode: 'dietas', updated_at: new Date().toISOString(), ...profile });
+  return driver;
+}
+
+export const BASE_PROFILE = { base_name: 'Nave Norte', base_city: 'Zaragoza', base_country: 'España', base_radius_km: 20 };
+export const PERIOD_PROFILE = { period_type: 'AUTO_01_30', period_start_day: 1, period_end_day: 30 };
+
+/** A fresh browser context: no stored session, language or records. */
+export async function freshPage(ctx) {
+  await ctx.page.context().clearCookies();
+  await ctx.page.goto(baseUrl);
+  await ctx.page.evaluate(() => localStorage.clear());
+  await ctx.page.reload();
+}

@@ -15,7 +15,13 @@ test('home asks before changing the status', async () => {
   const { page, problems } = ctx;
   await page.goto(baseUrl);
   await signIn(page, DEMO.email, DEMO.password);
-  await page.getByText('Sin jornada activa').waitFor();
+  await page.getByText('Sin jornada activa').waitFor().catch(async (e) => {
+    await screenshot(page, 'smoke-failure');
+    const key = process.env.E2E_SERVICE_KEY;
+    const res = await fetch(`${process.env.E2E_BACKEND_URL}/rest/v1/profiles?select=*&email=eq.${DEMO.email}`, { headers: { apikey: key, Authorization: `Bearer ${key}` } });
+    console.log('DEMO PROFILE', await res.text());
+    throw e;
+  });
 
   // Cancelling the in-app dialog leaves the status alone.
   await page.getByRole('button', { name: 'Iniciar jornada' }).click();

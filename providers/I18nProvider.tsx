@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { LOCALE_CODES, translate, type LocaleCode } from '@/lib/i18n/translations';
+import { setDocumentLanguage } from '@/lib/platform/documentLanguage';
 import { asyncStorageDevice } from '@/lib/store/asyncStorageDevice';
 import type { Device } from '@/lib/store/device';
 
@@ -50,6 +51,7 @@ export function I18nProvider({ children, device = asyncStorageDevice }: { childr
     [device],
   );
   const t = useCallback((key: string) => translate(locale, key), [locale]);
+  useEffect(() => setDocumentLanguage(locale), [locale]);
   const value = useMemo(() => ({ locale, setLocale, t, isRTL: locale === 'ar' }), [locale, setLocale, t]);
 
   if (!ready) return null;

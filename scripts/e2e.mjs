@@ -48,7 +48,7 @@ try {
 
   if (!process.env.E2E_SKIP_EXPORT) {
     const out = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-      env: { ...env, EXPO_PUBLIC_SUPABASE_URL: backendUrl, EXPO_PUBLIC_SUPABASE_ANON_KEY: anonKey },
+      env: { ...env, EXPO_PUBLIC_SUPABASE_URL: backendUrl, EXPO_PUBLIC_SUPABASE_ANON_KEY: anonKey, EXPO_PUBLIC_E2E_HOOKS: '1' },
       stdio: 'inherit',
     });
     if (out.status !== 0) throw new Error('web export failed');

@@ -49,8 +49,10 @@ function startWeb() {
     EXPO_NO_TELEMETRY: '1',
     EXPO_UNSTABLE_HEADLESS: '1',
     EXPO_NO_TYPESCRIPT_SETUP: '1',
-    CI: '1',
   };
+  // Not CI mode: there the bundler stops watching and edits never reload. Its input
+  // is closed instead, so it never waits for a key press.
+  delete process.env.CI;
   if (!process.env.EXPO_PUBLIC_SUPABASE_URL && existsSync('server/main.ts')) {
     env.EXPO_PUBLIC_SUPABASE_URL = `http://127.0.0.1:${serverPort}`;
   }

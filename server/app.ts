@@ -206,7 +206,19 @@ export async function startServer(s: ServerSettings): Promise<RunningServer> {
   });
   if (s.demo) {
     const demo = await auth.ensureUser(s.demo.email, s.demo.password, { name: 'Demo', full_name: 'Demo' });
-    if (demo.created) console.log(`[SERVER] demo account created: ${s.demo.email}`);
+    if (demo.created) {
+      // A demo driver past the first-run setup, with a base and a period, so the app opens on its tabs.
+      await engine.ownerTransaction((tx) =>
+        tx.query(
+          `insert into public.profiles (id, email, display_name, onboarding_completed, payment_mode, period_type, period_start_day, period_end_day,
+                                        base_name, base_city, base_country, base_radius_km, updated_at)
+           values ($1, $2, 'Demo', true, 'dietas', 'AUTO_01_30', 1, 30, 'Base demo', 'Zaragoza', 'España', 20, $3)
+           on conflict (id) do nothing`,
+          [demo.id, s.demo!.email, new Date().toISOString()],
+        ),
+      );
+      console.log(`[SERVER] demo account created: ${s.demo.email}`);
+    }
   }
 
   return {

@@ -1,12 +1,14 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { throwIfTestAsks } from '@/components/shell/testHooks';
 import { light } from '@/constants/palette';
 import { confirm } from '@/lib/platform/dialog';
 import { useAuth } from '@/providers/AuthProvider';
 
 // Placeholder home until the dashboard lands.
 export default function HomeScreen() {
+  throwIfTestAsks('dashboard');
   const { user, logout } = useAuth();
   const [status, setStatus] = useState('Sin jornada activa');
 

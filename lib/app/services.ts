@@ -7,6 +7,7 @@ import { getApiUrl } from '@/lib/supabase/apiUrl';
 import { supabase } from '@/lib/supabase/client';
 import { createAuthController } from '@/lib/sync/authController';
 import { createAutoSync } from '@/lib/sync/autoSync';
+import { createOnboardingGate } from '@/lib/sync/onboardingGate';
 import { createSyncController } from '@/lib/sync/syncController';
 
 import { syncPushTokenForUser, upsertDevicePresence } from './accountServices';
@@ -35,3 +36,7 @@ export const syncController = createSyncController({
   apiUrl: getApiUrl,
   getAccessToken: authController.getAccessToken,
 });
+
+authController.onSilentRestore(syncController.dataChanged);
+
+export const onboardingGate = createOnboardingGate({ client: supabase, device: asyncStorageDevice });

@@ -69,6 +69,7 @@ export function createAuthController(deps: AuthDeps) {
 
   let state: AuthState = { user: null, session: null, isLoading: true, isAdmin: false, isAdminLoading: false };
   const listeners = new Set<() => void>();
+  const restoredListeners = new Set<() => void>();
   let currentUserId: string | null = null;
   const bootstrapping = new Set<string>();
   let adminLookupFor: string | null | undefined;
@@ -123,7 +124,11 @@ export function createAuthController(deps: AuthDeps) {
       }
       try {
         const decision = await restore.shouldOfferCloudRestorePrompt();
-        if (decision.shouldShow && shiftCount === 0 && !hasSettings) await restore.restoreFromCloud(undefined, () => undefined);
+        if (decision.shouldShow && shiftCount === 0 && !hasSettings) {
+          const result = (await restore.restoreFromCloud(undefined, () => undefined)) as { success?: unknown } | undefined;
+          // What the restore wrote must reach the screens that read the device (the period above all).
+          if (result?.success === true) for (const listener of restoredListeners) listener();
+        }
       } catch (error) {
         log.warn('[AUTH] No se pudo comprobar la restauración inicial', messageOf(error));
       }
@@ -317,6 +322,11 @@ export function createAuthController(deps: AuthDeps) {
       return () => listeners.delete(listener);
     },
     start,
+    /** Called after a silent restore brought the account's data onto the device. */
+    onSilentRestore(listener: () => void) {
+      restoredListeners.add(listener);
+      return () => restoredListeners.delete(listener);
+    },
     signIn,
     resetPassword,
     handleOAuthTokens,

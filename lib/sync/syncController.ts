@@ -303,6 +303,12 @@ export function createSyncController(deps: SyncControllerDeps) {
     }
   }
 
+  /** Data reached the device outside a sync run (a silent restore): cached screens reload. */
+  function dataChanged(): void {
+    set({ syncVersion: state.syncVersion + 1 });
+    void refreshSyncInfo();
+  }
+
   function stop(): void {
     cancelIdle();
     if (toastTimer !== null) timers.clearTimeout(toastTimer);
@@ -320,6 +326,7 @@ export function createSyncController(deps: SyncControllerDeps) {
     onNetwork,
     resetNetworkMemory,
     stop,
+    dataChanged,
     triggerSync,
     triggerDeleteSync: (jornadaId: string) =>
       deleteTrigger(() => bookkeeping.queueDeleteForSync(jornadaId), () => bookkeeping.deleteFromCloud(jornadaId)),

@@ -28,13 +28,13 @@ export type RawBaseLocation = {
   baseUpdatedAt?: unknown;
 };
 
-/** A number, or a numeric text such as «41.5» or «-3»; anything else is null. */
+/** A number, or a numeric text such as «41.5», «41,5» (as the driver types it) or «-3»; anything else is null. */
 export function toOptionalNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value !== 'string') return null;
   const text = value.trim();
   if (text === '') return null;
-  const n = Number(text);
+  const n = Number(/^[^.,]*,[^.,]*$/.test(text) ? text.replace(',', '.') : text);
   return Number.isFinite(n) ? n : null;
 }
 

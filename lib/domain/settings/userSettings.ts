@@ -256,8 +256,10 @@ export function periodDaysOf(period: Partial<PeriodConfig> | null | undefined): 
 }
 
 /**
- * The profile row the sync's settings push sends: seven columns always, every
- * other one when the backend's profile has it (`columns`).
+ * The profile row the sync's settings push sends. A column goes only when the
+ * backend's profile has it (`columns`) and the device's record holds the value
+ * it comes from: a device that never held a base, a price or a period must not
+ * overwrite with defaults what another device saved. The language always goes.
  */
 export function buildSyncProfileRow(
   settings: UserSettings,
@@ -265,33 +267,37 @@ export function buildSyncProfileRow(
   input: { userId: string; language: string | null | undefined; stamp: string; columns: ReadonlySet<string> },
 ): Row {
   const s = settings as Row;
+  const held = (key: string) => s[key] !== undefined;
   const row: Row = {
     id: input.userId,
-    display_name: nonEmptyOrNull(s.driver_name),
     language: isBlankText(input.language) ? 'es' : input.language,
-    ...periodDaysOf(period),
     updated_at: input.stamp,
   };
-  const optional: Row = {
-    driver_profile: nonEmptyOrNull(s.driver_profile),
-    operation_zone: nonEmptyOrNull(s.operation_zone),
-    trip_types: isAbsent(s.trip_types) || s.trip_types === '' ? null : s.trip_types,
-    payment_mode: isBlankText(s.payment_mode) ? 'dietas' : s.payment_mode,
-    base_latitude: amountOr(s.base_latitude, null),
-    base_longitude: amountOr(s.base_longitude, null),
-    base_radius_km: amountOr(s.base_radius_km, 20),
-    base_configured_at: nonEmptyOrNull(s.base_configured_at),
-    base_updated_at: nonEmptyOrNull(s.base_updated_at),
+  if (held('driver_name')) row.display_name = nonEmptyOrNull(s.driver_name);
+  if (period && isPeriodMode(period.mode)) Object.assign(row, periodDaysOf(period));
+
+  const optional: Row = {};
+  const from = (key: string, column: string, value: () => unknown) => {
+    if (held(key)) optional[column] = value();
   };
+  from('driver_profile', 'driver_profile', () => nonEmptyOrNull(s.driver_profile));
+  from('operation_zone', 'operation_zone', () => nonEmptyOrNull(s.operation_zone));
+  from('trip_types', 'trip_types', () => (isAbsent(s.trip_types) || s.trip_types === '' ? null : s.trip_types));
+  from('payment_mode', 'payment_mode', () => (isBlankText(s.payment_mode) ? 'dietas' : s.payment_mode));
+  from('base_latitude', 'base_latitude', () => amountOr(s.base_latitude, null));
+  from('base_longitude', 'base_longitude', () => amountOr(s.base_longitude, null));
+  from('base_radius_km', 'base_radius_km', () => amountOr(s.base_radius_km, 20));
+  from('base_configured_at', 'base_configured_at', () => nonEmptyOrNull(s.base_configured_at));
+  from('base_updated_at', 'base_updated_at', () => nonEmptyOrNull(s.base_updated_at));
   const perKm = amountOr(s.price_per_km, 0) as number;
   const perTrip = amountOr(s.price_per_trip, 0) as number;
-  optional.price_per_km = perKm;
-  optional.price_per_trip = perTrip;
+  from('price_per_km', 'price_per_km', () => perKm);
+  from('price_per_trip', 'price_per_trip', () => perTrip);
   for (const kind of ['nacional', 'internacional', 'regional']) {
-    optional[`price_per_km_${kind}`] = amountOr(s[`price_per_km_${kind}`], perKm);
-    optional[`price_per_trip_${kind}`] = amountOr(s[`price_per_trip_${kind}`], perTrip);
+    from(`price_per_km_${kind}`, `price_per_km_${kind}`, () => amountOr(s[`price_per_km_${kind}`], perKm));
+    from(`price_per_trip_${kind}`, `price_per_trip_${kind}`, () => amountOr(s[`price_per_trip_${kind}`], perTrip));
   }
-  for (const key of BASE_TEXT_KEYS) optional[key] = trimmedOrNull(s[key]);
+  for (const key of BASE_TEXT_KEYS) from(key, key, () => trimmedOrNull(s[key]));
   for (const [key, value] of Object.entries(optional)) if (input.columns.has(key)) row[key] = value;
   return row;
 }

@@ -44,7 +44,10 @@ function rig(client: SupabaseClient = b.client(), device: MemoryDevice = createM
         calls.push('decision');
         return decision;
       },
-      restoreFromCloud: async () => void calls.push('restore'),
+      restoreFromCloud: async () => {
+        calls.push('restore');
+        return { success: true };
+      },
     },
   });
   const stop = controller.start();
@@ -98,9 +101,12 @@ describe('signing in and out', () => {
   it('restores silently only on a device holding neither shifts nor settings of the user', async () => {
     const u = await b.user();
     const bare = rig(b.client(), createMemoryDevice(), { shouldShow: true });
+    let told = 0;
+    bare.controller.onSilentRestore(() => (told += 1));
     await bare.controller.signIn(u.email, 'secret-pass-1');
     await settle();
     assert.ok(bare.calls.includes('restore'));
+    assert.equal(told, 1, 'the screens are told the device holds new data');
     bare.stop();
 
     const withShifts = rig(b.client(), createMemoryDevice({ [`vorlena_jornadas_${u.id}`]: '[{"id":"a"}]' }), { shouldShow: true });

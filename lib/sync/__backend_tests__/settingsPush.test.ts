@@ -51,7 +51,8 @@ describe('the push of device settings', () => {
     const before = new Date().toISOString();
     await d.push.pushDeviceSettings(d.id, null);
     const row = await profile(d.id);
-    assert.deepEqual([row.display_name, row.language, row.period_type, row.period_start_day, row.period_end_day], [null, 'es', 'AUTO_01_30', 1, 30]);
+    // Nothing the device never held overwrites the backend's values.
+    assert.deepEqual([row.display_name, row.language, row.period_type, row.period_start_day, row.period_end_day], ['Old', 'es', null, null, null]);
     assert.ok(String(row.updated_at) >= before);
   });
 
@@ -85,6 +86,23 @@ describe('the push of device settings', () => {
     assert.deepEqual(result, { profileOk: false, ratesOk: true, ferryOk: true });
     assert.equal((await b.sql('select 1 from public.user_diet_rates where user_id = $1', [d.id])).length, 9);
     assert.equal((await b.sql('select 1 from public.user_ferry_config where user_id = $1', [d.id])).length, 1);
+  });
+});
+
+describe('a device that never held a value', () => {
+  it('leaves the base, prices and period another device saved', async () => {
+    const d = await driver({ vorlena_user_settings: { nac_100: '40', _updated_at: new Date(Date.now() + 60_000).toISOString() } });
+    await b.sql(
+      `insert into public.profiles (id, display_name, payment_mode, price_per_km, base_name, base_city, base_country, period_type, period_start_day, period_end_day, updated_at)
+       values ($1, 'Ana', 'km', 0.35, 'Nave', 'Zaragoza', 'España', 'MANUAL', 5, 4, $2)`,
+      [d.id, T1],
+    );
+    assert.deepEqual(await d.push.pushDeviceSettings(d.id, T1), { profileOk: true, ratesOk: true, ferryOk: true });
+    const row = await profile(d.id);
+    assert.deepEqual(
+      [row.display_name, row.payment_mode, Number(row.price_per_km), row.base_name, row.base_city, row.base_country, row.period_type, row.period_start_day],
+      ['Ana', 'km', 0.35, 'Nave', 'Zaragoza', 'España', 'MANUAL', 5],
+    );
   });
 });
 

@@ -1,4 +1,4 @@
-import { buildBaseLocationConfig, formatBaseLocationSummary, isBaseLocationConfigured } from '@/lib/domain/places/baseLocation';
+import { buildBaseLocationConfig, formatBaseLocationSummary, isBaseLocationConfigured, toOptionalNumber } from '@/lib/domain/places/baseLocation';
 import { toComparisonForm } from '@/lib/domain/places/comparisonForm';
 import { haversineDistanceKm } from '@/lib/domain/places/distance';
 import { matchLocationAgainstBase } from '@/lib/domain/places/matchBase';
@@ -140,5 +140,20 @@ describe('base texts', () => {
     [null, ''],
   ])('comparison form of %p is %p', (text, form) => {
     expect(toComparisonForm(text)).toBe(form);
+  });
+});
+
+describe('coordinates as the driver types them', () => {
+  it.each([
+    ['41.6488', 41.6488],
+    ['41,6488', 41.6488],
+    [' -0,8891 ', -0.8891],
+    ['1.234,5', null],
+    ['41,6,4', null],
+    ['norte', null],
+    ['', null],
+    [12, 12],
+  ])('%p reads %p', (typed, expected) => {
+    expect(toOptionalNumber(typed)).toBe(expected);
   });
 });

@@ -100,8 +100,8 @@ describe('rows built from the settings', () => {
   });
 
   it('fills the profile row of the sync from the period and the columns the backend has', () => {
-    const columns = new Set(['price_per_km', 'price_per_km_nacional', 'base_radius_km']);
-    const row = buildSyncProfileRow({ price_per_km: '0,30', price_per_km_nacional: 'x' }, { mode: 'AUTO_MONTH', manualFrom: 5, manualTo: 9 }, {
+    const columns = new Set(['price_per_km', 'price_per_km_nacional', 'price_per_trip', 'base_radius_km']);
+    const row = buildSyncProfileRow({ driver_name: '', price_per_km: '0,30', price_per_km_nacional: 'x', base_radius_km: '' }, { mode: 'AUTO_MONTH', manualFrom: 5, manualTo: 9 }, {
       userId: 'u1',
       language: '',
       stamp: LATE,
@@ -118,6 +118,18 @@ describe('rows built from the settings', () => {
       price_per_km: 0.3,
       price_per_km_nacional: 0.3,
       base_radius_km: 20,
+    });
+  });
+
+  it('leaves out of the sync row what the device never held, so another device’s values stay', () => {
+    const all = new Set(['price_per_km', 'payment_mode', 'base_name', 'base_city', 'base_country', 'base_radius_km', 'driver_profile']);
+    expect(buildSyncProfileRow({ nac_100: '40' }, {}, { userId: 'u1', language: 'fr', stamp: LATE, columns: all })).toEqual({ id: 'u1', language: 'fr', updated_at: LATE });
+    expect(buildSyncProfileRow({ base_name: ' ', base_city: 'Huesca' }, { mode: 'QUINCENAL' as never }, { userId: 'u1', language: null, stamp: LATE, columns: all })).toEqual({
+      id: 'u1',
+      language: 'es',
+      updated_at: LATE,
+      base_name: null,
+      base_city: 'Huesca',
     });
   });
 

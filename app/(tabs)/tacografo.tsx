@@ -1,0 +1,7 @@
+import { TabScreenPlaceholder } from '@/components/shell/TabScreenPlaceholder';
+import { useI18n } from '@/providers/I18nProvider';
+
+export default function Screen() {
+  const { t } = useI18n();
+  return <TabScreenPlaceholder title={t('tabs.tacografo')} testID="screen-tacografo" backdrop={false} />;
+}

@@ -1,0 +1,65 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { basePalette, fonts } from '@/constants/palette';
+import { useSync } from '@/providers/SyncProvider';
+
+/** The banner with the result of a sync or restore; a tap hides it. */
+export function SyncToast() {
+  const { syncToast, dismissToast } = useSync();
+  const insets = useSafeAreaInsets();
+  const [offset] = useState(() => new Animated.Value(-100));
+  const [opacity] = useState(() => new Animated.Value(0));
+  const visible = syncToast?.visible === true;
+
+  // Slides in when a toast appears; a toast replacing one already shown keeps its place.
+  useEffect(() => {
+    if (!visible) {
+      offset.setValue(-100);
+      opacity.setValue(0);
+      return;
+    }
+    Animated.parallel([
+      Animated.spring(offset, { toValue: 0, tension: 80, friction: 10, useNativeDriver: false }),
+      Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: false }),
+    ]).start();
+  }, [visible, offset, opacity]);
+
+  if (!syncToast) return null;
+  const error = syncToast.type === 'error';
+  return (
+    <Animated.View pointerEvents="box-none" style={[styles.holder, { top: insets.top + 10, opacity, transform: [{ translateY: offset }] }]}>
+      <Pressable
+        accessibilityRole="button"
+        testID="sync-toast"
+        onPress={dismissToast}
+        style={({ pressed }) => [styles.banner, { backgroundColor: error ? basePalette.danger : basePalette.success }, pressed && { opacity: 0.8 }]}
+      >
+        <Ionicons name={error ? 'cloud-offline-outline' : 'cloud-done-outline'} size={18} color="#FFFFFF" />
+        <Text style={styles.message} numberOfLines={2}>
+          {syncToast.message}
+        </Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  holder: { position: 'absolute', left: 20, right: 20, zIndex: 9999, elevation: 20 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  message: { flex: 1, color: '#FFFFFF', fontSize: 14, fontFamily: fonts.medium },
+});

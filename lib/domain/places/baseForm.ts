@@ -1,0 +1,95 @@
+/**
+ * The base-place form's fields: how a stored settings record fills them, the
+ * checks before a save and the settings keys a save writes.
+ */
+import { parseTypedAmount } from '@/lib/domain/allowances/numbers';
+
+import { DEFAULT_BASE_RADIUS_KM } from './baseLocation';
+
+export type BaseFormFields = {
+  name: string;
+  city: string;
+  country: string;
+  address: string;
+  latitude: string;
+  longitude: string;
+  radius: string;
+};
+
+export type BaseFormSettings = {
+  base_name: string;
+  base_city: string;
+  base_country: string;
+  base_address: string;
+  base_latitude: string;
+  base_longitude: string;
+  base_radius_km: string;
+};
+
+export const DEFAULT_BASE_RADIUS_TEXT = String(DEFAULT_BASE_RADIUS_KM);
+
+export const BASE_FORM_MESSAGES = {
+  name: 'Indica el nombre de tu base.',
+  city: 'Indica la ciudad de tu base.',
+  country: 'Indica el país de tu base.',
+  radius: 'El radio de base debe ser mayor que 0.',
+} as const;
+
+export const EMPTY_BASE_FORM: Readonly<BaseFormFields> = Object.freeze({
+  name: '',
+  city: '',
+  country: '',
+  address: '',
+  latitude: '',
+  longitude: '',
+  radius: DEFAULT_BASE_RADIUS_TEXT,
+});
+
+// Older records and backend copies may hold numbers where the form keeps text.
+function storedText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return null;
+}
+
+/** The fields as a stored settings record fills them; anything but an object reads as an empty record. */
+export function baseFormFromSettings(settings: unknown): BaseFormFields {
+  const s = settings !== null && typeof settings === 'object' && !Array.isArray(settings) ? (settings as Record<string, unknown>) : {};
+  return {
+    name: storedText(s.base_name) ?? '',
+    city: storedText(s.base_city) ?? '',
+    country: storedText(s.base_country) ?? '',
+    address: storedText(s.base_address) ?? '',
+    latitude: storedText(s.base_latitude) ?? '',
+    longitude: storedText(s.base_longitude) ?? '',
+    radius: storedText(s.base_radius_km) ?? DEFAULT_BASE_RADIUS_TEXT,
+  };
+}
+
+/** The typed radius in km (decimal comma allowed, "12 km" reads 12); NaN when no number leads the text. */
+export function readBaseRadius(text: string): number {
+  return parseTypedAmount(text);
+}
+
+/** The first failed check's message, in the order the form shows the fields; null when all pass. */
+export function validateBaseForm(fields: BaseFormFields): string | null {
+  if (fields.name.trim() === '') return BASE_FORM_MESSAGES.name;
+  if (fields.city.trim() === '') return BASE_FORM_MESSAGES.city;
+  if (fields.country.trim() === '') return BASE_FORM_MESSAGES.country;
+  const radius = readBaseRadius(fields.radius);
+  if (!(radius > 0)) return BASE_FORM_MESSAGES.radius;
+  return null;
+}
+
+/** The settings keys a save writes: each field's text trimmed, kept as typed otherwise. */
+export function baseSettingsFromForm(fields: BaseFormFields): BaseFormSettings {
+  return {
+    base_name: fields.name.trim(),
+    base_city: fields.city.trim(),
+    base_country: fields.country.trim(),
+    base_address: fields.address.trim(),
+    base_latitude: fields.latitude.trim(),
+    base_longitude: fields.longitude.trim(),
+    base_radius_km: fields.radius.trim(),
+  };
+}

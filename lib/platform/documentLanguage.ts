@@ -1,0 +1,2 @@
+/** A phone app has no document to label. */
+export function setDocumentLanguage(_code: string): void {}
