@@ -8,7 +8,10 @@ import { join } from 'node:path';
 
 import { serveDist } from './serve-dist.mjs';
 
+// Several runs can go side by side, each with its own port, build folder and test files.
 const BACKEND_PORT = process.env.E2E_BACKEND_PORT ?? '54391';
+const DIST = process.env.E2E_DIST ?? 'dist';
+const ONLY = (process.env.E2E_ONLY ?? '').split(',').map((s) => s.trim()).filter(Boolean);
 // A fixed secret gives the same public key on every run, so the exported bundle stays the same too.
 const JWT_SECRET = 'vorlena-browser-tests-only-secret-0123456789abcdef';
 const backendUrl = `http://127.0.0.1:${BACKEND_PORT}`;
@@ -47,17 +50,18 @@ try {
   const { anonKey, serviceRoleKey: serviceKey } = loadSettings(serverEnv);
 
   if (!process.env.E2E_SKIP_EXPORT) {
-    const out = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    const out = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
       env: { ...env, EXPO_PUBLIC_SUPABASE_URL: backendUrl, EXPO_PUBLIC_SUPABASE_ANON_KEY: anonKey, EXPO_PUBLIC_E2E_HOOKS: '1' },
       stdio: 'inherit',
     });
     if (out.status !== 0) throw new Error('web export failed');
   }
 
-  const server = await serveDist('dist', 0);
+  const server = await serveDist(DIST, 0);
   const baseUrl = `http://127.0.0.1:${server.address().port}`;
   const files = readdirSync('e2e')
     .filter((f) => f.endsWith('.test.mjs'))
+    .filter((f) => ONLY.length === 0 || ONLY.some((o) => f.includes(o)))
     .map((f) => `e2e/${f}`);
   exitCode = await new Promise((resolve) => {
     const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {

@@ -10,6 +10,9 @@ export function RootStack() {
       <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
       <Stack.Screen name="login" options={{ headerShown: false }} />
       <Stack.Screen name="auth/callback" options={{ headerShown: false }} />
+      <Stack.Screen name="jornada-completa" options={{ headerShown: true, title: t('nav.jornadaCompleta'), presentation: 'modal' }} />
+      <Stack.Screen name="editar-jornada" options={{ headerShown: true, title: t('nav.editJornada'), presentation: 'modal' }} />
+      <Stack.Screen name="exportar" options={{ headerShown: false, presentation: 'modal' }} />
       <Stack.Screen name="+not-found" options={{ title: 'Oops!' }} />
     </Stack>
   );
