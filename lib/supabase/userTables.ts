@@ -5,21 +5,13 @@
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import type { CustomRate, DayExtrasConfig } from '@/lib/domain/allowances/types';
+import { DAY_EXTRA_AMOUNT_KEYS, type CustomRate, type DayExtrasConfig } from '@/lib/domain/allowances/types';
 
 type Row = Record<string, unknown>;
 
 export type Holiday = { id: number; date: string; description: string | null };
 
-export const DAY_EXTRA_COLUMNS = [
-  'extra_saturday',
-  'extra_sunday',
-  'extra_holiday',
-  'offsite_weekly_reduced_nacional',
-  'offsite_weekly_reduced_internacional',
-  'offsite_weekly_complete_nacional',
-  'offsite_weekly_complete_internacional',
-] as const satisfies readonly (keyof DayExtrasConfig)[];
+export const DAY_EXTRA_COLUMNS = DAY_EXTRA_AMOUNT_KEYS;
 
 const nowStamp = () => new Date().toISOString();
 

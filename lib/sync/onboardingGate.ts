@@ -5,7 +5,9 @@
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { DAY_EXTRA_AMOUNT_KEYS } from '@/lib/domain/allowances/types';
 import { isRecordObject } from '@/lib/domain/records/blank';
+import { PRICE_KEYS } from '@/lib/domain/settings/userSettings';
 import type { Device } from '@/lib/store/device';
 import { USER_SETTINGS_KEY, userKey } from '@/lib/store/keys';
 
@@ -18,33 +20,10 @@ export type GateUser = { id: string; email?: string; name?: string };
 
 type Row = Record<string, unknown>;
 
-const FIRST_PROFILE_COLUMNS = [
-  'id',
-  'onboarding_completed',
-  'payment_mode',
-  'price_per_km',
-  'price_per_km_nacional',
-  'price_per_km_internacional',
-  'price_per_km_regional',
-  'price_per_trip',
-  'price_per_trip_nacional',
-  'price_per_trip_internacional',
-  'price_per_trip_regional',
-  'base_name',
-  'base_city',
-  'base_country',
-];
+const FIRST_PROFILE_COLUMNS = ['id', 'onboarding_completed', 'payment_mode', ...PRICE_KEYS, 'base_name', 'base_city', 'base_country'];
 const SECOND_PROFILE_COLUMNS = ['id', 'onboarding_completed', 'payment_mode', 'price_per_km', 'price_per_trip', 'base_name', 'base_city', 'base_country'];
-const PRICE_COLUMNS = FIRST_PROFILE_COLUMNS.filter((c) => c.startsWith('price_'));
-const EXTRA_COLUMNS = [
-  'extra_saturday',
-  'extra_sunday',
-  'extra_holiday',
-  'offsite_weekly_reduced_nacional',
-  'offsite_weekly_reduced_internacional',
-  'offsite_weekly_complete_nacional',
-  'offsite_weekly_complete_internacional',
-];
+const PRICE_COLUMNS = PRICE_KEYS;
+const EXTRA_COLUMNS = DAY_EXTRA_AMOUNT_KEYS;
 
 /** A base is a name, a city and a country, each non-blank. */
 export function hasBase(record: Row | null | undefined): boolean {

@@ -5,7 +5,7 @@
  */
 import { dayExtraEntryRecord } from '@/lib/domain/allowances/dayExtraRecords';
 import { naturalDayDietRecord } from '@/lib/domain/allowances/naturalDayRecords';
-import type { DayExtraEntry, NaturalDayDiet } from '@/lib/domain/allowances/types';
+import { DAY_EXTRA_AMOUNT_KEYS, type DayExtraEntry, type NaturalDayDiet } from '@/lib/domain/allowances/types';
 import { compensacionRecord } from '@/lib/domain/compensation/compensationRecord';
 import type { Compensacion } from '@/lib/domain/compensation/types';
 import { columnNames, OMIT, recordFromRow, rowFromRecord, type Column } from '@/lib/domain/records/columns';
@@ -20,17 +20,7 @@ export const OPTIONAL_CLOUD_COLUMNS: Readonly<Record<string, readonly string[]>>
   jornadas: columnNames(jornadaRecord.fields, 'optional'),
   user_day_extra_entries: ['user_id', ...columnNames(dayExtraEntryRecord.fields).filter((c) => c !== 'id')],
   user_natural_day_diets: ['user_id', ...columnNames(naturalDayDietRecord.fields).filter((c) => c !== 'id')],
-  user_day_extras: [
-    'user_id',
-    'extra_saturday',
-    'extra_sunday',
-    'extra_holiday',
-    'offsite_weekly_reduced_nacional',
-    'offsite_weekly_reduced_internacional',
-    'offsite_weekly_complete_nacional',
-    'offsite_weekly_complete_internacional',
-    'updated_at',
-  ],
+  user_day_extras: ['user_id', ...DAY_EXTRA_AMOUNT_KEYS, 'updated_at'],
 };
 
 type ColumnSet = ReadonlySet<string>;

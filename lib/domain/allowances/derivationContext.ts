@@ -1,18 +1,10 @@
 import { parseDecimalComma, parseTypedAmount } from './numbers';
 import { RATE_SETTINGS } from './rates';
-import type { CustomRate, DayExtrasConfig, DietDerivationContext } from './types';
+import { DAY_EXTRA_AMOUNT_KEYS, type CustomRate, type DayExtrasConfig, type DietDerivationContext } from './types';
 
 const DATE_TEXT_RE = /^\d{4}-\d{2}-\d{2}$/;
 
-const DAY_EXTRA_KEYS: readonly (keyof DayExtrasConfig)[] = [
-  'extra_saturday',
-  'extra_sunday',
-  'extra_holiday',
-  'offsite_weekly_reduced_nacional',
-  'offsite_weekly_reduced_internacional',
-  'offsite_weekly_complete_nacional',
-  'offsite_weekly_complete_internacional',
-];
+const DAY_EXTRA_KEYS = DAY_EXTRA_AMOUNT_KEYS;
 
 type SettingsLike = Record<string, unknown>;
 

@@ -24,6 +24,17 @@ export type DayExtrasConfig = {
   offsite_weekly_complete_internacional: number;
 };
 
+/** The seven amounts of the day extras, in the order the settings and the backend row keep them. */
+export const DAY_EXTRA_AMOUNT_KEYS = [
+  'extra_saturday',
+  'extra_sunday',
+  'extra_holiday',
+  'offsite_weekly_reduced_nacional',
+  'offsite_weekly_reduced_internacional',
+  'offsite_weekly_complete_nacional',
+  'offsite_weekly_complete_internacional',
+] as const satisfies readonly (keyof DayExtrasConfig)[];
+
 /** Everything an allowance computation needs from the settings and the holiday cache. */
 export type DietDerivationContext = {
   /** The nine rates: NACIONAL 100, 60, 30; INTERNACIONAL 100, 60, 30; REGIONAL 100, 60, 30. */

@@ -6,6 +6,7 @@
  */
 import { parseTypedAmount } from '@/lib/domain/allowances/numbers';
 import { RATE_SETTINGS } from '@/lib/domain/allowances/rates';
+import { DAY_EXTRA_AMOUNT_KEYS } from '@/lib/domain/allowances/types';
 import { isPeriodMode, type PeriodConfig } from '@/lib/domain/periods/types';
 import { isAbsent } from '@/lib/domain/records/blank';
 
@@ -37,15 +38,7 @@ export const PRICE_KEYS = [
   'price_per_trip_regional',
 ] as const;
 
-export const DAY_EXTRA_SETTING_KEYS = [
-  'extra_saturday',
-  'extra_sunday',
-  'extra_holiday',
-  'offsite_weekly_reduced_nacional',
-  'offsite_weekly_reduced_internacional',
-  'offsite_weekly_complete_nacional',
-  'offsite_weekly_complete_internacional',
-] as const;
+export const DAY_EXTRA_SETTING_KEYS = DAY_EXTRA_AMOUNT_KEYS;
 
 /** The keys the merge reads as numbers. */
 export const NUMERIC_SETTING_KEYS = [
