@@ -10,7 +10,7 @@ const DEVICE_AND_BACKEND = ['@react-native-async-storage/*', '@supabase/*'];
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', '.data/*', 'artifacts/*'],
+    ignores: ['dist/*', 'dist-*/**', 'node_modules/*', '.expo/*', '.data/*', 'artifacts/*'],
   },
   {
     files: ['lib/domain/**/*.ts'],

@@ -1,4 +1,7 @@
-/** The update dialogs' place beside the gate chain; no update is offered yet. */
+import { UpdateGateView } from '@/components/updates/UpdateGateView';
+import { updateServices } from '@/lib/app/updateServices';
+
+/** The update dialogs beside the gate chain, over the sign-in screen and every route. */
 export function UpdateGate() {
-  return null;
+  return <UpdateGateView services={updateServices} />;
 }

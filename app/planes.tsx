@@ -1,0 +1,3 @@
+import { PlanesScreen } from '@/components/placeholders/PlanesScreen';
+
+export default PlanesScreen;

@@ -1,0 +1,3 @@
+import { TodosDemoScreen } from '@/components/placeholders/TodosDemoScreen';
+
+export default TodosDemoScreen;
