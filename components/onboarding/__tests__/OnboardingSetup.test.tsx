@@ -1,0 +1,246 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { OnboardingSetup } from '../OnboardingSetup';
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@/lib/app/accountServices', () => ({ saveUserConfig: jest.fn(), markOnboardingCompleted: jest.fn() }));
+jest.mock('@/lib/app/services', () => ({ syncController: { dataChanged: jest.fn() } }));
+jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
+jest.mock('@/lib/platform/haptics', () => ({ haptics: { success: jest.fn() } }));
+jest.mock('@/providers/AuthProvider', () => ({ useAuth: () => ({ user: mockUser.current }) }));
+// The real Spanish table, so a mistyped key shows up as a missing text.
+jest.mock('@/providers/I18nProvider', () => {
+  const { es } = require('@/lib/i18n/tables/es');
+  return { useI18n: () => ({ t: (key: string) => es[key] ?? key }) };
+});
+
+const mockUser: { current: { id: string; email: string; name: string } | null } = { current: null };
+const { saveUserConfig, markOnboardingCompleted } = jest.requireMock('@/lib/app/accountServices') as Record<string, jest.Mock>;
+const { syncController } = jest.requireMock('@/lib/app/services') as { syncController: { dataChanged: jest.Mock } };
+const { showAlert } = jest.requireMock('@/lib/platform/dialog') as { showAlert: jest.Mock };
+const { haptics } = jest.requireMock('@/lib/platform/haptics') as { haptics: { success: jest.Mock } };
+
+const USER = 'u1';
+const SEVEN = [
+  'Selecciona un perfil de conductor',
+  'Selecciona una zona de operacion',
+  'Indica el nombre de tu base',
+  'Indica la ciudad de tu base',
+  'Indica el país de tu base',
+  'Selecciona al menos un tipo de viaje',
+  'Selecciona un periodo de contabilizacion',
+];
+
+async function open(stored: Record<string, unknown> = {}) {
+  for (const [base, value] of Object.entries(stored)) await AsyncStorage.setItem(`${base}_${USER}`, typeof value === 'string' ? value : JSON.stringify(value));
+  const onComplete = jest.fn();
+  render(<OnboardingSetup onComplete={onComplete} />);
+  await screen.findByTestId('onboarding-save');
+  return onComplete;
+}
+
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+const save = async () => {
+  await act(async () => {
+    press('onboarding-save');
+  });
+};
+const footerMessages = () =>
+  within(screen.getByTestId('onboarding-errors'))
+    .queryAllByTestId(/^onboarding-error-/)
+    .map((node) => node.props.children);
+
+function fillRequired(profile = 'standard') {
+  press(`onboarding-profile-${profile}`);
+  press('onboarding-zone-spain');
+  press('onboarding-trip-nacional');
+  type('onboarding-base-name', ' Base Zaragoza ');
+  type('onboarding-base-city', 'Zaragoza');
+  type('onboarding-base-country', 'España');
+  press('onboarding-period-AUTO_01_30');
+}
+
+const savedRecords = () => saveUserConfig.mock.calls[0][1];
+let restore: (() => void) | null = null;
+
+afterEach(() => {
+  restore?.();
+  restore = null;
+});
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  mockUser.current = { id: USER, email: 'a@b.c', name: 'A' };
+  jest.clearAllMocks();
+  saveUserConfig.mockResolvedValue(undefined);
+  markOnboardingCompleted.mockResolvedValue(undefined);
+});
+
+describe('OnboardingSetup checks', () => {
+  it('lists exactly the seven messages of an untouched form, in order, and repeats them in the alert', async () => {
+    const onComplete = await open();
+    await save();
+    expect(footerMessages()).toEqual(SEVEN);
+    expect(showAlert).toHaveBeenCalledWith('Error', SEVEN.join('\n'));
+    expect(saveUserConfig).not.toHaveBeenCalled();
+    expect(onComplete).not.toHaveBeenCalled();
+  });
+
+  it('keeps the messages while the driver edits, until the next save attempt', async () => {
+    await open();
+    await save();
+    press('onboarding-profile-standard');
+    expect(footerMessages()).toHaveLength(7);
+    await save();
+    expect(footerMessages()).toEqual(SEVEN.slice(1));
+  });
+
+  it('unticks a trip type tapped twice', async () => {
+    await open();
+    press('onboarding-trip-ferry');
+    expect(screen.getByTestId('onboarding-trip-ferry').props.accessibilityState).toMatchObject({ checked: true });
+    press('onboarding-trip-ferry');
+    expect(screen.getByTestId('onboarding-trip-ferry').props.accessibilityState).toMatchObject({ checked: false });
+  });
+
+  it('hides the payment section for a ferry driver, stops checking its prices and still saves them', async () => {
+    await open();
+    fillRequired('standard');
+    press('onboarding-payment-km');
+    expect(screen.getByTestId('onboarding-km-warning')).toBeTruthy();
+    type('onboarding-km-nacional', ',5');
+    await save();
+    expect(footerMessages()).toEqual(['Precio por km >= 0']);
+
+    press('onboarding-profile-ferry');
+    expect(screen.queryByTestId('onboarding-payment-section')).toBeNull();
+    expect(screen.getByTestId('onboarding-morocco-section')).toBeTruthy();
+    await save();
+    expect(savedRecords().settings).toMatchObject({ payment_mode: 'km', price_per_km: ',5', price_per_km_nacional: ',5', driver_profile: 'ferry' });
+    expect(savedRecords().ferry).toMatchObject({ crossesFerry: true, routeMode: 'spain', ferryRestEnabled: true, paymentMode: 'morocco_diet' });
+  });
+
+  it('asks a Morocco driver paid per trip for a rate above 0 and stores 45,5 as 45.5', async () => {
+    await open();
+    fillRequired('morocco');
+    press('onboarding-morocco-morocco_trip');
+    type('onboarding-trip-rate', '0');
+    await save();
+    expect(footerMessages()).toEqual(['Tarifa por viaje > 0']);
+    type('onboarding-trip-rate', '45,5');
+    await save();
+    expect(savedRecords().ferry).toMatchObject({ crossesFerry: true, routeMode: 'morocco', paymentMode: 'morocco_trip', tripRate: 45.5 });
+  });
+});
+
+describe('OnboardingSetup save', () => {
+  it('saves the three records, writes the marker, marks onboarding done, reloads the configuration holders and completes once', async () => {
+    const onComplete = await open();
+    press('onboarding-profile-ferry');
+    press('onboarding-zone-europe');
+    press('onboarding-trip-nacional');
+    press('onboarding-trip-ferry');
+    type('onboarding-base-name', 'Base Zaragoza');
+    type('onboarding-base-city', 'Zaragoza');
+    type('onboarding-base-country', 'España');
+    press('onboarding-period-MANUAL');
+    type('onboarding-period-from', '5');
+    type('onboarding-period-to', '4');
+    await save();
+
+    expect(saveUserConfig).toHaveBeenCalledTimes(1);
+    const [userId, records] = saveUserConfig.mock.calls[0];
+    expect(userId).toBe(USER);
+    expect(records.period).toEqual({ mode: 'MANUAL', manualFrom: 5, manualTo: 4, _updated_at: expect.any(String) });
+    expect(records.settings).toMatchObject({ period_type: 'MANUAL', period_start_day: '5', period_end_day: '4', trip_types: { nacional: true, internacional: false, morocco: false, ferry: true } });
+    const marker = JSON.parse((await AsyncStorage.getItem(`vorlena_onboarding_completed_${USER}`)) as string);
+    expect(marker).toEqual({ completed: true, completedAt: records.period._updated_at });
+    expect(markOnboardingCompleted).toHaveBeenCalledWith(USER);
+    expect(haptics.success).toHaveBeenCalledTimes(1);
+    expect(syncController.dataChanged).toHaveBeenCalledTimes(1);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('starts one save for two quick taps', async () => {
+    let finish!: () => void;
+    saveUserConfig.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    const onComplete = await open();
+    fillRequired();
+    await act(async () => {
+      press('onboarding-save');
+      press('onboarding-save');
+    });
+    expect(screen.getByTestId('onboarding-saving')).toBeTruthy();
+    await act(async () => finish());
+    expect(saveUserConfig).toHaveBeenCalledTimes(1);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the settings save', () => saveUserConfig.mockRejectedValue(new Error('Disco lleno')), 'No se pudo guardar: Disco lleno'],
+    [
+      'the marker write',
+      () => {
+        const setItem = AsyncStorage.setItem as jest.Mock;
+        const original = setItem.getMockImplementation() as (key: string, value: string) => Promise<void>;
+        setItem.mockImplementation((key: string, value: string) =>
+          key.startsWith('vorlena_onboarding_completed') ? Promise.reject(new Error('Sin espacio')) : original(key, value),
+        );
+        restore = () => setItem.mockImplementation(original);
+      },
+      'No se pudo guardar: Sin espacio',
+    ],
+  ])('a failure of %s shows what failed and keeps the form filled', async (_what, fail, message) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const onComplete = await open();
+    fillRequired();
+    fail();
+    await save();
+    expect(warn).toHaveBeenCalledWith('[ONBOARDING] save failed:', message.replace('No se pudo guardar: ', ''));
+    warn.mockRestore();
+    expect(showAlert).toHaveBeenCalledWith('Error', message);
+    expect(onComplete).not.toHaveBeenCalled();
+    expect(syncController.dataChanged).not.toHaveBeenCalled();
+    expect(screen.getByTestId('onboarding-base-city').props.value).toBe('Zaragoza');
+    expect(screen.getByTestId('onboarding-save').props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  it('says "No autenticado" without a signed-in user and saves nothing', async () => {
+    mockUser.current = null;
+    const onComplete = await open();
+    fillRequired();
+    await save();
+    expect(showAlert).toHaveBeenCalledWith('Error', 'No autenticado');
+    expect(saveUserConfig).not.toHaveBeenCalled();
+    expect(onComplete).not.toHaveBeenCalled();
+  });
+});
+
+describe('OnboardingSetup prefill', () => {
+  it('opens with the stored answers and saves a period mode outside the chips again as 1 to 30', async () => {
+    await open({
+      vorlena_user_settings: { driver_name: 'Javier', driver_profile: 'standard', operation_zone: 'spain', trip_types: { nacional: true }, base_name: 'Nave', base_city: 'Huesca', base_country: 'España', nac_100: '54,30' },
+      vorlena_period_config: { mode: 'AUTO_MONTH', manualFrom: 1, manualTo: 31 },
+      vorlena_ferry_config: { paymentMode: 'spain_diet', tripRate: 80 },
+    });
+    expect(screen.getByTestId('onboarding-base-city').props.value).toBe('Huesca');
+    expect(screen.getByTestId('onboarding-rate-nac_100').props.value).toBe('54,30');
+    for (const chip of ['AUTO_01_30', 'AUTO_20_20', 'MANUAL']) {
+      expect(screen.getByTestId(`onboarding-period-${chip}`).props.accessibilityState).toMatchObject({ checked: false });
+    }
+    await save();
+    expect(savedRecords().period).toMatchObject({ mode: 'AUTO_MONTH', manualFrom: 1, manualTo: 30 });
+    expect(savedRecords().settings).toMatchObject({ period_type: 'AUTO_MONTH', period_start_day: '1', period_end_day: '30' });
+  });
+
+  it('keeps what it filled before an unreadable record', async () => {
+    await open({ vorlena_user_settings: { base_city: 'Teruel' }, vorlena_period_config: '{not json', vorlena_ferry_config: { paymentMode: 'morocco_trip', tripRate: 40 } });
+    expect(screen.getByTestId('onboarding-base-city').props.value).toBe('Teruel');
+    press('onboarding-profile-morocco');
+    expect(screen.getByTestId('onboarding-morocco-morocco_diet').props.accessibilityState).toMatchObject({ checked: true });
+  });
+});

@@ -1,0 +1,117 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from '@/constants/palette';
+import { showAlert } from '@/lib/platform/dialog';
+import { handUrlToSystem } from '@/lib/platform/systemUrlOpener';
+
+import { getSupportChatUrl, getSupportMailUrl } from './supportSettings';
+
+const BUTTON_BLUE = '#215077';
+const CHAT_GREEN = '#25D366';
+const TEXT = '#1A1A2E';
+
+type Option = {
+  key: 'whatsapp' | 'email';
+  label: string;
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  color: string;
+  url: () => string | null;
+};
+
+const OPTIONS: readonly Option[] = [
+  { key: 'whatsapp', label: 'WhatsApp', icon: 'whatsapp', color: CHAT_GREEN, url: getSupportChatUrl },
+  { key: 'email', label: 'Correo electrónico', icon: 'email-outline', color: BUTTON_BLUE, url: getSupportMailUrl },
+];
+
+/**
+ * The round support button that floats over the dashboard, with its menu of
+ * two ways to reach support. Touches beside it reach the screen below.
+ */
+export function SoporteFlotante() {
+  const [open, setOpen] = useState(false);
+
+  const abrir = async (url: string | null) => {
+    try {
+      // A build without a chat link cannot open one: the same answer as a phone without the app.
+      if (!url) throw new Error('no link');
+      await handUrlToSystem(url);
+    } catch {
+      showAlert('No se pudo abrir', 'Comprueba que tienes una aplicación compatible.');
+      return;
+    }
+    setOpen(false);
+  };
+
+  return (
+    <View style={styles.anchor} pointerEvents="box-none" testID="soporte-flotante">
+      {open ? (
+        <View style={styles.menu} testID="soporte-menu">
+          <Text style={styles.menuTitle}>¿Necesitas ayuda?</Text>
+          {OPTIONS.map((option) => (
+            <Pressable
+              key={option.key}
+              testID={`soporte-${option.key}`}
+              accessibilityRole="button"
+              accessibilityLabel={option.label}
+              onPress={() => void abrir(option.url())}
+              style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
+            >
+              <View style={[styles.optionIcon, { backgroundColor: `${option.color}1A` }]}>
+                <MaterialCommunityIcons name={option.icon} size={22} color={option.color} />
+              </View>
+              <Text style={styles.optionText}>{option.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+      <Pressable
+        testID="soporte-boton"
+        accessibilityRole="button"
+        accessibilityLabel={open ? 'Cerrar soporte' : 'Abrir soporte Vorlena'}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((value) => !value)}
+        hitSlop={6}
+        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+      >
+        <Ionicons name={open ? 'close' : 'headset'} size={24} color="#FFFFFF" testID={open ? 'soporte-icon-close' : 'soporte-icon-headset'} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  anchor: { position: 'absolute', right: 20, bottom: 88, alignItems: 'flex-end', gap: 10 },
+  button: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: BUTTON_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  buttonPressed: { opacity: 0.85 },
+  menu: {
+    minWidth: 220,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 8,
+  },
+  menuTitle: { fontFamily: fonts.bold, fontSize: 15, color: TEXT, paddingHorizontal: 8, paddingBottom: 6 },
+  option: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 8, borderRadius: 10 },
+  optionPressed: { backgroundColor: '#F3F5FA' },
+  optionIcon: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  optionText: { fontFamily: fonts.semiBold, fontSize: 15, color: TEXT },
+});

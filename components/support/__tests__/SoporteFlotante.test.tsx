@@ -1,0 +1,93 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { SoporteFlotante } from '../SoporteFlotante';
+
+jest.mock('@/lib/platform/systemUrlOpener', () => ({ handUrlToSystem: jest.fn() }));
+jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
+
+const { handUrlToSystem } = jest.requireMock('@/lib/platform/systemUrlOpener') as { handUrlToSystem: jest.Mock };
+const { showAlert } = jest.requireMock('@/lib/platform/dialog') as { showAlert: jest.Mock };
+
+const CHAT = 'https://wa.me/34600000001?text=Hola%2C%20soy%20usuario%20de%20Vorlena%20y%20necesito%20ayuda%20con%20la%20aplicaci%C3%B3n.';
+const MAIL = 'mailto:?subject=Ayuda%20con%20Vorlena';
+
+const button = () => screen.getByTestId('soporte-boton');
+const choose = async (option: 'whatsapp' | 'email') => {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(`soporte-${option}`));
+  });
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  handUrlToSystem.mockResolvedValue(undefined);
+  process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP_URL = 'https://wa.me/34600000001';
+  delete process.env.EXPO_PUBLIC_SUPPORT_EMAIL;
+});
+
+describe('SoporteFlotante', () => {
+  it('opens and closes the menu with two presses, the icon and the label following', () => {
+    render(<SoporteFlotante />);
+    expect(button().props.accessibilityLabel).toBe('Abrir soporte Vorlena');
+    expect(screen.getByTestId('soporte-icon-headset')).toBeTruthy();
+    expect(screen.queryByTestId('soporte-menu')).toBeNull();
+    fireEvent.press(button());
+    expect(button().props.accessibilityLabel).toBe('Cerrar soporte');
+    expect(screen.getByTestId('soporte-icon-close')).toBeTruthy();
+    expect(screen.getByText('¿Necesitas ayuda?')).toBeTruthy();
+    fireEvent.press(button());
+    expect(screen.queryByTestId('soporte-menu')).toBeNull();
+    expect(button().props.accessibilityLabel).toBe('Abrir soporte Vorlena');
+  });
+
+  it.each([
+    ['whatsapp', CHAT],
+    ['email', MAIL],
+  ] as const)('"%s" hands %s to the system without asking first and closes the menu', async (option, url) => {
+    render(<SoporteFlotante />);
+    fireEvent.press(button());
+    await choose(option);
+    expect(handUrlToSystem).toHaveBeenCalledWith(url);
+    expect(screen.queryByTestId('soporte-menu')).toBeNull();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('writes to the build’s support address when it sets one', async () => {
+    process.env.EXPO_PUBLIC_SUPPORT_EMAIL = 'ayuda@vorlena.example';
+    render(<SoporteFlotante />);
+    fireEvent.press(button());
+    await choose('email');
+    expect(handUrlToSystem).toHaveBeenCalledWith('mailto:ayuda@vorlena.example?subject=Ayuda%20con%20Vorlena');
+  });
+
+  it.each([
+    [
+      'no mail app takes the link',
+      'email',
+      (): void => {
+        handUrlToSystem.mockRejectedValue(new Error('no app'));
+      },
+    ],
+    [
+      'the build sets no chat link',
+      'whatsapp',
+      (): void => {
+        delete process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP_URL;
+      },
+    ],
+    [
+      'the chat link is not a safe one',
+      'whatsapp',
+      (): void => {
+        process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP_URL = 'javascript:alert(1)';
+      },
+    ],
+  ] as const)('when %s it says so and leaves the menu open', async (_case, option, arrange) => {
+    arrange();
+    render(<SoporteFlotante />);
+    fireEvent.press(button());
+    await choose(option);
+    expect(showAlert).toHaveBeenCalledWith('No se pudo abrir', 'Comprueba que tienes una aplicación compatible.');
+    expect(screen.getByTestId('soporte-menu')).toBeTruthy();
+  });
+});

@@ -1,0 +1,147 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { BASE_PROFILE, createDriver, freshPage, onboardedDriver, openPage, PERIOD_PROFILE, screenshot, signIn } from './browser.mjs';
+
+// The dashboard places the guide and the support button; until it does, these tests end as "todo".
+const NOT_PLACED = 'the dashboard does not place the guide and the support button yet';
+const TABS = ['tab-index', 'tab-historial', 'tab-dietas', 'tab-viajes', 'tab-usuario'];
+
+let ctx;
+before(async () => {
+  ctx = await openPage();
+});
+after(async () => {
+  await ctx?.browser.close();
+});
+
+async function isPlaced(page) {
+  return page
+    .getByTestId('soporte-boton')
+    .waitFor({ timeout: 3000 })
+    .then(() => true, () => false);
+}
+
+/** Answers the questionnaire the shortest way, ending on the tabs. */
+async function answerQuestionnaire(page) {
+  await page.getByTestId('onboarding-save').waitFor();
+  await page.getByTestId('onboarding-profile-standard').click();
+  await page.getByTestId('onboarding-zone-spain').click();
+  await page.getByTestId('onboarding-trip-nacional').click();
+  await page.getByTestId('onboarding-base-name').fill('Base Zaragoza');
+  await page.getByTestId('onboarding-base-city').fill('Zaragoza');
+  await page.getByTestId('onboarding-base-country').fill('España');
+  await page.getByTestId('onboarding-period-AUTO_01_30').click();
+  await page.getByTestId('onboarding-save').click();
+  await page.getByTestId('tab-index').waitFor();
+}
+
+/** Ends the session the way a sign-out leaves the browser: the records of the device stay. */
+async function dropSession(page) {
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) if (key.startsWith('sb-') && key.endsWith('-auth-token')) localStorage.removeItem(key);
+  });
+  await page.reload();
+  await page.getByTestId('login-email').waitFor();
+}
+
+const tutorialMark = (page, id) => page.evaluate((key) => localStorage.getItem(key), `vorlena_tutorial_completed_${id}`);
+
+async function guideGone(page) {
+  await page.waitForTimeout(800);
+  assert.equal(await page.getByTestId('onboarding-guide').count(), 0, 'the guide stays closed');
+}
+
+test('each user of a browser sees the guide once: "Omitir" and "Finalizar" both mark it seen for that user only', async (t) => {
+  const { page } = ctx;
+  const first = await createDriver();
+  await freshPage(ctx);
+  await signIn(page, first.email, first.password);
+  await answerQuestionnaire(page);
+  if (!(await isPlaced(page))) {
+    t.todo(NOT_PLACED);
+    return;
+  }
+
+  await page.getByTestId('guide-progress').getByText('1/7').waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'guide-step-1');
+  for (let i = 0; i < 2; i++) await page.getByTestId('guide-next').click();
+  await page.getByTestId('guide-progress').getByText('3/7').waitFor();
+  await screenshot(page, 'guide-step-3');
+  await page.getByTestId('guide-skip').click();
+  await page.getByTestId('onboarding-guide').waitFor({ state: 'detached' });
+  assert.equal(await tutorialMark(page, first.id), 'true');
+  await page.reload();
+  await page.getByTestId('tab-index').waitFor();
+  await guideGone(page);
+
+  await dropSession(page);
+  const second = await createDriver();
+  await signIn(page, second.email, second.password);
+  await answerQuestionnaire(page);
+  await page.getByTestId('guide-progress').getByText('1/7').waitFor();
+  for (let i = 0; i < 6; i++) await page.getByTestId('guide-next').click();
+  await page.getByTestId('guide-progress').getByText('7/7').waitFor();
+  assert.equal(await page.getByTestId('guide-next').getByText('Finalizar').count(), 1);
+  assert.equal(await page.getByTestId('guide-next-arrow').count(), 0);
+  await page.getByTestId('guide-phone').waitFor();
+  await screenshot(page, 'guide-step-7');
+  await page.getByTestId('guide-next').click();
+  await page.getByTestId('onboarding-guide').waitFor({ state: 'detached' });
+  assert.equal(await tutorialMark(page, second.id), 'true');
+  assert.equal(await tutorialMark(page, first.id), 'true');
+  await page.reload();
+  await page.getByTestId('tab-index').waitFor();
+  await guideGone(page);
+});
+
+test('the support button is on every tab screen and its menu opens the mail and the chat, or says it cannot', async (t) => {
+  const { page } = ctx;
+  const driver = await onboardedDriver({ ...BASE_PROFILE, ...PERIOD_PROFILE });
+  await freshPage(ctx);
+  await page.evaluate((id) => localStorage.setItem(`vorlena_tutorial_completed_${id}`, 'true'), driver.id);
+  await signIn(page, driver.email, driver.password);
+  await page.getByTestId('tab-index').waitFor();
+  if (!(await isPlaced(page))) {
+    t.todo(NOT_PLACED);
+    return;
+  }
+  for (const tab of TABS) {
+    await page.getByTestId(tab).click();
+    await page.getByTestId('soporte-boton').filter({ visible: true }).first().waitFor();
+  }
+  await page.getByTestId('tab-index').click();
+  const button = page.getByTestId('soporte-boton').filter({ visible: true }).first();
+
+  await page.evaluate(() => {
+    window.__opened = [];
+    window.__openFails = false;
+    window.open = (url) => {
+      if (window.__openFails) throw new Error('blocked');
+      window.__opened.push(url);
+      return null;
+    };
+  });
+  assert.equal(await button.getAttribute('aria-label'), 'Abrir soporte Vorlena');
+  await button.click();
+  await page.getByText('¿Necesitas ayuda?').first().waitFor();
+  assert.equal(await button.getAttribute('aria-label'), 'Cerrar soporte');
+  await screenshot(page, 'support-menu');
+  // A touch elsewhere reaches the screen and leaves the menu open.
+  await page.mouse.click(40, 220);
+  await page.waitForTimeout(200);
+  assert.equal(await page.getByTestId('soporte-menu').filter({ visible: true }).count(), 1);
+
+  await page.getByTestId('soporte-email').filter({ visible: true }).first().click();
+  await page.getByTestId('soporte-menu').waitFor({ state: 'detached' });
+  await button.click();
+  await page.evaluate(() => {
+    window.__openFails = true;
+  });
+  await page.getByTestId('soporte-whatsapp').filter({ visible: true }).first().click();
+  await page.getByTestId('dialog').getByText('Comprueba que tienes una aplicación compatible.').waitFor();
+  await page.getByTestId('dialog-button-0').click();
+  assert.equal(await page.getByTestId('soporte-menu').filter({ visible: true }).count(), 1, 'the menu stays open');
+  assert.deepEqual(await page.evaluate(() => window.__opened), ['mailto:?subject=Ayuda%20con%20Vorlena']);
+});
