@@ -1,7 +1,3 @@
-import { TabScreenPlaceholder } from '@/components/shell/TabScreenPlaceholder';
-import { useI18n } from '@/providers/I18nProvider';
+import { ViajesScreen } from '@/components/trips/ViajesScreen';
 
-export default function Screen() {
-  const { t } = useI18n();
-  return <TabScreenPlaceholder title={t('tabs.viajes')} testID="screen-viajes" backdrop={true} />;
-}
+export default ViajesScreen;

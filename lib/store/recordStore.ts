@@ -10,6 +10,7 @@ import { ferryRestInProgressOperations } from './ferryRestInProgress';
 import { ferryRestOperations } from './ferryRests';
 import { moroccoOperations } from './moroccoTrips';
 import { naturalDayOperations } from './naturalDays';
+import { openShiftWriteOperations } from './openShiftWrites';
 import { outOfBaseOperations } from './outOfBase';
 import { periodReviewOperations } from './periodReview';
 import { loadBaseLocationConfig, loadDietDerivationContext } from './settingsReads';
@@ -29,6 +30,7 @@ export function createRecordStore(deps: RecordStoreDeps) {
     writeQueue: ctx.queue,
     ...shiftOperations(ctx),
     ...shiftWriteOperations(ctx),
+    ...openShiftWriteOperations(ctx),
     ...compensationOperations(ctx),
     ...dayExtraOperations(ctx),
     ...naturalDayOperations(ctx),

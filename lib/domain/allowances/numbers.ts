@@ -56,6 +56,16 @@ export function parseTypedAmount(value: unknown): number {
 }
 
 /**
+ * The money reading of a typed amount taken as a whole: NaN unless the text
+ * (surrounding blanks ignored) is nothing but the number, so "12abc" and
+ * "12 €" are NaN where `parseTypedAmount` reads 12; "" is NaN too.
+ */
+export function parseWholeTypedAmount(value: unknown): number {
+  const text = commaToPoint(String(value)).trim();
+  return text !== '' && DECIMAL_WHOLE_RE.test(text) ? Number(text) : Number.NaN;
+}
+
+/**
  * Decimal-comma reading, the money reading of typed amounts: absent or null
  * counts as "0"; "54,30" and "54.30" read 54.3, "1.250,50" reads 1250.5;
  * anything that does not give a finite number reads 0.

@@ -1,4 +1,5 @@
 import { createTestStore, type TestStore } from '@/lib/store/__fixtures__/testStore';
+import { createMemoryDevice } from '@/lib/store/device';
 import { VIAJE_PLACES_KEY, VIAJES_KEY } from '@/lib/store/keys';
 import type { Parada, Viaje } from '@/lib/domain/trips/types';
 
@@ -279,6 +280,30 @@ describe('editing and listing', () => {
     await t.store.eliminarViaje('o1');
     await t.store.eliminarViaje('missing');
     expect((await t.store.getAllViajes()).map((v) => v.id)).toEqual(['o2', 'c1', 'c2']);
+  });
+
+  it('loses no mark made back to back while the device is slow to write', async () => {
+    const device = createMemoryDevice();
+    const write = device.setItem.bind(device);
+    // Every write lands a while after it is asked for, as on a busy phone, so unlocked writers would overwrite each other.
+    device.setItem = (key, value) => new Promise((resolve, reject) => setTimeout(() => write(key, value).then(resolve, reject), 10));
+    t = createTestStore({ device });
+    await store(VIAJES_KEY, [viaje('v1', { paradas: [parada('p1'), parada('p2'), parada('p3')] })]);
+    const marks = [
+      t.store.marcarLlegada('v1', 'p1', '2024-05-01T08:00:00.000Z'),
+      t.store.marcarLlegada('v1', 'p2', '2024-05-01T09:00:00.000Z'),
+      t.store.marcarSalida('v1', 'p1', '2024-05-01T08:30:00.000Z'),
+      t.store.marcarLlegada('v1', 'p3', '2024-05-01T10:00:00.000Z'),
+    ];
+    await Promise.all(marks);
+    const [p1, p2, p3] = (await t.store.getViajeById('v1'))!.paradas;
+    expect([p1.llegadaReal, p1.salidaReal, p2.llegadaReal, p3.llegadaReal]).toEqual([
+      '2024-05-01T08:00:00.000Z',
+      '2024-05-01T08:30:00.000Z',
+      '2024-05-01T09:00:00.000Z',
+      '2024-05-01T10:00:00.000Z',
+    ]);
+    expect([p1.llegadaConfirmada, p1.salidaConfirmada, p2.llegadaConfirmada, p3.llegadaConfirmada]).toEqual([true, true, true, true]);
   });
 
   it('keeps both changes of two overlapping writers', async () => {

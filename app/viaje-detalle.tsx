@@ -1,0 +1,3 @@
+import { ViajeDetalleScreen } from '@/components/trips/ViajeDetalleScreen';
+
+export default ViajeDetalleScreen;

@@ -1,0 +1,131 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { shift } from '@/lib/domain/shift/__fixtures__/shifts';
+import type { Jornada } from '@/lib/domain/shift/types';
+import { createMemoryDevice } from '@/lib/store/device';
+import { createRecordStore, type RecordStore } from '@/lib/store/recordStore';
+
+import { JornadaCompletaScreen } from '../JornadaCompletaScreen';
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@/providers/I18nProvider', () => {
+  const { es } = require('@/lib/i18n/tables/es');
+  return { useI18n: () => ({ t: (key: string) => es[key] ?? key }) };
+});
+jest.mock('@/lib/platform/haptics', () => ({
+  haptics: { success: jest.fn(), warning: jest.fn(), error: jest.fn(), selection: jest.fn(), impact: jest.fn() },
+}));
+jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
+jest.mock('@/providers/RecordStoreProvider', () => ({ useRecordStore: () => mockCurrent.store }));
+jest.mock('@/providers/SyncProvider', () => ({ useSync: () => ({ triggerSync: mockTriggerSync }) }));
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+const mockCurrent: { store: RecordStore | null } = { store: null };
+const mockTriggerSync = jest.fn();
+const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => false) };
+const { showAlert } = jest.requireMock('@/lib/platform/dialog') as { showAlert: jest.Mock };
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A store with the given shifts; the screen's read of the last end place takes `lastPlaceMs`. */
+async function storeWith(list: Jornada[], lastPlaceMs = 0): Promise<RecordStore> {
+  const store = createRecordStore({ device: createMemoryDevice(), userId: 'u1', clock: () => new Date('2025-03-10T10:00:00.000Z') });
+  await store.saveAllJornadas(list);
+  mockCurrent.store = { ...store, getLastLugarFin: () => wait(lastPlaceMs).then(() => store.getLastLugarFin()) };
+  return store;
+}
+
+function renderForm() {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  render(
+    <QueryClientProvider client={client}>
+      <JornadaCompletaScreen />
+    </QueryClientProvider>,
+  );
+  return client;
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+
+const earlier = shift('a', '2025-03-03T06:00', '2025-03-03T14:00', { lugarInicio: 'Huesca', lugarFin: 'Teruel' });
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2025, 2, 10, 17, 30) });
+  mockTriggerSync.mockClear();
+  mockRouter.back.mockClear();
+  mockRouter.replace.mockClear();
+  showAlert.mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('JornadaCompletaScreen', () => {
+  it('opens on today from 06:00 until now, starting where the last shift ended', async () => {
+    await storeWith([earlier]);
+    renderForm();
+    await advance(10);
+    expect(['complete-start-date', 'complete-start-time', 'complete-end-date', 'complete-end-time', 'complete-start-place'].map((id) => screen.getByTestId(id).props.value)).toEqual([
+      '10/03/2025',
+      '06:00',
+      '10/03/2025',
+      '17:30',
+      'Teruel',
+    ]);
+  });
+
+  it('leaves a start place typed before the last end place arrives', async () => {
+    await storeWith([earlier], 100);
+    renderForm();
+    type('complete-start-place', 'Fraga');
+    await advance(150);
+    expect(screen.getByTestId('complete-start-place').props.value).toBe('Fraga');
+  });
+
+  it('stores the closed shift, adds the places end first, refreshes every query, syncs and closes', async () => {
+    const store = await storeWith([earlier]);
+    const client = renderForm();
+    const invalidate = jest.spyOn(client, 'invalidateQueries');
+    await advance(10);
+    type('complete-start-place', 'Zaragoza ');
+    type('complete-end-place', 'Lleida');
+    type('complete-driving', '7,5');
+    fireEvent.press(screen.getByTestId('complete-save'));
+    await advance(50);
+
+    const added = (await store.getAllJornadas()).find((j) => j.id !== 'a');
+    expect(added).toMatchObject({ fechaInicio: '2025-03-10', horaInicio: '06:00', lugarInicio: 'Zaragoza', horaFin: '17:30', lugarFin: 'Lleida', conduccionMin: 450, syncStatus: 'pending' });
+    expect(await store.getRecentPlaces()).toEqual(['Lleida', 'Zaragoza']);
+    expect(invalidate).toHaveBeenCalledWith();
+    expect(mockTriggerSync).toHaveBeenCalledTimes(1);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/');
+  });
+
+  it('refuses a shift that overlaps a stored one, naming it, and stores nothing', async () => {
+    const store = await storeWith([earlier]);
+    renderForm();
+    await advance(10);
+    type('complete-start-date', '03/03/2025');
+    type('complete-end-date', '03/03/2025');
+    type('complete-end-time', '20:00');
+    type('complete-end-place', 'Lleida');
+    fireEvent.press(screen.getByTestId('complete-save'));
+    await advance(50);
+    expect(showAlert).toHaveBeenCalledWith('Error', 'Se solapa con la jornada del 03/03/2025 06:00 al 03/03/2025 14:00 (Huesca - Teruel).');
+    expect(await store.getAllJornadas()).toHaveLength(1);
+    expect(mockTriggerSync).not.toHaveBeenCalled();
+    expect(screen.getByTestId('complete-save').props.accessibilityState.disabled).toBe(false);
+  });
+
+  it('shows a driving error under the field as it is typed', async () => {
+    await storeWith([]);
+    renderForm();
+    await advance(10);
+    type('complete-driving', '9:75');
+    expect(screen.getByTestId('complete-driving-error').props.children).toBe('Los minutos deben ser entre 0 y 59');
+  });
+});

@@ -1,0 +1,165 @@
+/**
+ * The past-shift form as plain data: its opening values, the Sunday–Monday
+ * detection and the store's input, checked before anything is written.
+ */
+import type { DietDerivationContext } from '@/lib/domain/allowances/types';
+import type { JornadaCompletaInput } from '@/lib/domain/shift/completion';
+import { resolveFechaFin } from '@/lib/domain/shift/closeDerivation';
+import { parseDrivingInput } from '@/lib/domain/shift/drivingInput';
+import { findShiftConflict } from '@/lib/domain/shift/overlap';
+import { checkSpanAndDriving, readTypedTime, shiftSpan } from '@/lib/domain/shift/typedEntries';
+import type { DietaPct, Jornada, JornadaPlusItem, TipoRuta } from '@/lib/domain/shift/types';
+import { detectCrossSundayMonday, formatDateForDisplay, parseDisplayDateToISO } from '@/lib/format/dates';
+
+import { drivingErrorText, MONDAY_PREFIX, readSplit, SUNDAY_PREFIX, type Translate } from './drivingFields';
+import { conflictText, spanProblemText, timeProblemText } from './messages';
+
+export type CompleteForm = {
+  startDateText: string;
+  startDate: string;
+  startTime: string;
+  startPlace: string;
+  endDateText: string;
+  endDate: string;
+  endTime: string;
+  endPlace: string;
+  routeType: TipoRuta;
+  drivingText: string;
+  sundayText: string;
+  mondayText: string;
+  pernocta: boolean;
+  dietMode: 'AUTO' | 'MANUAL';
+  manualType: 'NACIONAL' | 'INTERNACIONAL';
+  manualPct: DietaPct;
+  plusItems: JornadaPlusItem[];
+  plusConcept: string;
+  plusAmount: string;
+};
+
+/** The form as it opens: today from 06:00 until now. */
+export function initialCompleteForm(today: string, now: string): CompleteForm {
+  return {
+    startDateText: formatDateForDisplay(today),
+    startDate: today,
+    startTime: '06:00',
+    startPlace: '',
+    endDateText: formatDateForDisplay(today),
+    endDate: today,
+    endTime: now,
+    endPlace: '',
+    routeType: 'NACIONAL',
+    drivingText: '',
+    sundayText: '',
+    mondayText: '',
+    pernocta: false,
+    dietMode: 'AUTO',
+    manualType: 'INTERNACIONAL',
+    manualPct: '100',
+    plusItems: [],
+    plusConcept: '',
+    plusAmount: '',
+  };
+}
+
+/** A typed date text with the calendar date that follows it: the last value that converted. */
+export function withDateText<F extends { startDate: string; endDate: string }>(form: F, which: 'start' | 'end', value: string): F {
+  const iso = parseDisplayDateToISO(value);
+  return which === 'start'
+    ? { ...form, startDateText: value, startDate: iso ?? form.startDate }
+    : { ...form, endDateText: value, endDate: iso ?? form.endDate };
+}
+
+/** The end's calendar day: the next day when it is the start's day and the end time sorts before the start time. */
+export function effectiveEndDate(form: Pick<CompleteForm, 'startDate' | 'endDate' | 'startTime' | 'endTime'>): string {
+  // The store's own next-day rule, so the split fields show exactly when the stored shift crosses into Monday.
+  return form.endDate === '' ? '' : resolveFechaFin(form.startDate, form.startTime, form.endDate, form.endTime);
+}
+
+export function completeCrossesSundayMonday(form: CompleteForm): boolean {
+  return detectCrossSundayMonday(form.startDate, effectiveEndDate(form));
+}
+
+export function canSaveComplete(form: CompleteForm, saving: boolean): boolean {
+  return (
+    !saving &&
+    form.startPlace.trim() !== '' &&
+    form.endPlace.trim() !== '' &&
+    parseDisplayDateToISO(form.startDateText) !== null &&
+    parseDisplayDateToISO(form.endDateText) !== null
+  );
+}
+
+function fail(message: string): never {
+  throw new Error(message);
+}
+
+type Driving = Pick<JornadaCompletaInput, 'conduccionMin' | 'conduccionDomingoMin' | 'conduccionLunesMin'>;
+
+/**
+ * Both parts of a Sunday–Monday shift, or the single field. A part in error
+ * stops the save: the single field is hidden then, and a value the driver
+ * cannot see must not be stored in place of the parts.
+ */
+function completeDriving(form: CompleteForm, t: Translate): Driving {
+  if (completeCrossesSundayMonday(form)) {
+    const split = readSplit(form.sundayText, form.mondayText);
+    const problem = drivingErrorText(SUNDAY_PREFIX, split.sunday, t) ?? drivingErrorText(MONDAY_PREFIX, split.monday, t);
+    if (problem) fail(problem);
+    if (split.sunday.minutes !== null && split.monday.minutes !== null) {
+      return {
+        conduccionMin: split.sunday.minutes + split.monday.minutes,
+        conduccionDomingoMin: split.sunday.minutes,
+        conduccionLunesMin: split.monday.minutes,
+      };
+    }
+  }
+  const reading = parseDrivingInput(form.drivingText);
+  const problem = drivingErrorText(`${t('jornada.driving')}: `, reading, t);
+  if (problem) fail(problem);
+  return reading.minutes === null ? {} : { conduccionMin: reading.minutes };
+}
+
+/**
+ * The checks of the save, in order, and the input of `crearJornadaCompleta`.
+ * `stored` is the shift list as it stands: a past shift may neither overlap
+ * one of them nor be entered while one is open. Throws the message shown.
+ */
+export function prepareCompleteSave(
+  form: CompleteForm,
+  context: DietDerivationContext,
+  stored: readonly Jornada[],
+  t: Translate,
+): JornadaCompletaInput {
+  const fechaInicio = parseDisplayDateToISO(form.startDateText) ?? fail(t('common.invalidDate'));
+  const fechaFin = parseDisplayDateToISO(form.endDateText) ?? fail(t('common.invalidDate'));
+  const horaInicio = readTypedTime(form.startTime) ?? fail(timeProblemText(t, 'start'));
+  const horaFin = readTypedTime(form.endTime) ?? fail(timeProblemText(t, 'end'));
+  const drive = completeDriving(form, t);
+  const span = shiftSpan(fechaInicio, horaInicio, fechaFin, horaFin) ?? fail(spanProblemText('end_before_start'));
+  const problem = checkSpanAndDriving(span, drive.conduccionMin);
+  if (problem) fail(spanProblemText(problem));
+  const conflict = findShiftConflict(stored, span.startAt, span.endAt);
+  if (conflict) fail(conflictText(conflict));
+
+  const input: JornadaCompletaInput = {
+    fechaInicio,
+    horaInicio,
+    lugarInicio: form.startPlace,
+    fechaFin,
+    horaFin,
+    lugarFin: form.endPlace,
+    tipoRuta: form.routeType,
+    pernocta: form.pernocta,
+    dietaModo: form.dietMode,
+    customRates: context.customRates,
+    dayExtras: context.dayExtras,
+    holidays: context.holidays,
+    ...drive,
+    plusItems: form.plusItems,
+  };
+  if (form.dietMode === 'MANUAL') {
+    input.dietaManualTipo = form.manualType;
+    input.dietaManualPct = form.manualPct;
+  }
+  return input;
+}

@@ -1,0 +1,415 @@
+/**
+ * The shift editor's form as plain data: filled once from the stored shift,
+ * followed by its automatic km and trip fields, priced for the preview and
+ * turned into the store's input on save. No React here, so every rule is
+ * tested as a table.
+ */
+import { calcDayExtra, detectDayFlag } from '@/lib/domain/allowances/dayFlag';
+import { calcDietaManualWithRates, calcDietaWithCustomRates } from '@/lib/domain/allowances/dietCalculation';
+import { roundCents } from '@/lib/domain/allowances/numbers';
+import type { DietItem } from '@/lib/domain/allowances/types';
+import { kmPriceForRoute, tripPriceForRoute } from '@/lib/domain/settings/paySettings';
+import type { JornadaCompletaInput } from '@/lib/domain/shift/completion';
+import { parseDrivingInput } from '@/lib/domain/shift/drivingInput';
+import type { OpenShiftStartChanges } from '@/lib/domain/shift/openShiftEditing';
+import { checkSpanAndDriving, numberText, parseNumberOrNull, readTypedTime, shiftSpan } from '@/lib/domain/shift/typedEntries';
+import type { DayFlag, DietaPct, DietaTipo, Jornada, JornadaPlusItem, PaymentMode, TipoRuta } from '@/lib/domain/shift/types';
+import { detectCrossSundayMonday, formatDateForDisplay, parseDisplayDateToISO } from '@/lib/format/dates';
+import { minutosToStr } from '@/lib/format/durations';
+
+import { drivingErrorText, MONDAY_PREFIX, readSplit, SUNDAY_PREFIX, type Translate } from './drivingFields';
+import { isPaymentMode, type EditorSettings } from './editorSettings';
+import { END_INCOMPLETE, ID_NOT_FOUND, spanProblemText, timeProblemText } from './messages';
+
+export type DayFlagChoice = '' | 'NINGUNO' | DayFlag;
+
+export type FrozenDietSnapshot = {
+  importe: string;
+  rule: string;
+  calculatedAt: string;
+  baseEur: string;
+  extraEur: string;
+};
+
+export type EditForm = {
+  startDateText: string;
+  startDate: string;
+  startTime: string;
+  startPlace: string;
+  endDateText: string;
+  endDate: string;
+  endTime: string;
+  endPlace: string;
+  splitRest: boolean;
+  routeType: TipoRuta;
+  drivingText: string;
+  sundayText: string;
+  mondayText: string;
+  pernocta: boolean;
+  /** "AUTO", "MANUAL", or another stored text kept as it came. */
+  dietMode: string;
+  /** The form offers NACIONAL and INTERNACIONAL; another stored type is kept as it came. */
+  manualType: DietaTipo;
+  manualPct: DietaPct;
+  autoPct: number;
+  dayFlagChoice: DayFlagChoice;
+  recalcDiet: boolean;
+  snapshot: FrozenDietSnapshot | null;
+  plusItems: JornadaPlusItem[];
+  newPlusConcept: string;
+  newPlusAmount: string;
+  notes: string;
+  payMode: PaymentMode;
+  kmStartText: string;
+  kmEndText: string;
+  kmPriceText: string;
+  kmAmountText: string;
+  kmAmountEdited: boolean;
+  tripPriceText: string;
+  tripAmountText: string;
+  tripAmountEdited: boolean;
+  lastAutoTripPrice: number | null;
+};
+
+export const INITIAL_EDIT_FORM: EditForm = {
+  startDateText: '',
+  startDate: '',
+  startTime: '',
+  startPlace: '',
+  endDateText: '',
+  endDate: '',
+  endTime: '',
+  endPlace: '',
+  splitRest: false,
+  routeType: 'NACIONAL',
+  drivingText: '',
+  sundayText: '',
+  mondayText: '',
+  pernocta: false,
+  dietMode: 'AUTO',
+  manualType: 'INTERNACIONAL',
+  manualPct: '100',
+  autoPct: 100,
+  dayFlagChoice: '',
+  recalcDiet: false,
+  snapshot: null,
+  plusItems: [],
+  newPlusConcept: '',
+  newPlusAmount: '',
+  notes: '',
+  payMode: 'dietas',
+  kmStartText: '',
+  kmEndText: '',
+  kmPriceText: '',
+  kmAmountText: '',
+  kmAmountEdited: false,
+  tripPriceText: '',
+  tripAmountText: '',
+  tripAmountEdited: false,
+  lastAutoTripPrice: null,
+};
+
+const text = (value: string | null | undefined): string => (typeof value === 'string' ? value : '');
+
+const finiteText = (value: unknown): string => (typeof value === 'number' && Number.isFinite(value) ? numberText(value) : '');
+
+const isDayFlag = (value: unknown): value is DayFlag => value === 'SABADO' || value === 'DOMINGO' || value === 'FESTIVO';
+
+/** A shift counts as closed when the stored record has an end date. */
+export function isClosedShift(shift: Pick<Jornada, 'fechaFin'>): boolean {
+  return typeof shift.fechaFin === 'string' && shift.fechaFin !== '';
+}
+
+function snapshotOf(shift: Jornada): FrozenDietSnapshot | null {
+  if (!shift.dietCalculatedAt || !shift.fechaFin) return null;
+  return {
+    importe: shift.dietaImporteEur ?? '0',
+    rule: shift.dietRule ?? '',
+    calculatedAt: shift.dietCalculatedAt,
+    baseEur: shift.dietBaseEur ?? '0',
+    extraEur: shift.dayExtraEur ?? '0',
+  };
+}
+
+/** The form filled from the stored shift; the pay mode stays as it is unless the shift has one. */
+export function fillEditForm(shift: Jornada, current: EditForm): EditForm {
+  const manualType: DietaTipo = shift.dietaManualTipo ? shift.dietaManualTipo : 'INTERNACIONAL';
+  const manualPct: DietaPct = shift.dietaManualPct === '60' || shift.dietaManualPct === '30' ? shift.dietaManualPct : '100';
+  return {
+    ...current,
+    startDate: text(shift.fechaInicio),
+    startDateText: formatDateForDisplay(shift.fechaInicio),
+    startTime: text(shift.horaInicio),
+    startPlace: text(shift.lugarInicio),
+    endDate: text(shift.fechaFin),
+    endDateText: formatDateForDisplay(shift.fechaFin),
+    endTime: text(shift.horaFin),
+    endPlace: text(shift.lugarFin),
+    splitRest: shift.splitRestDetected === true && shift.countsAsReducedRest === false && (shift.splitRestFirstPartMin ?? 0) >= 180,
+    routeType: shift.tipoRuta ? shift.tipoRuta : 'NACIONAL',
+    drivingText: minutosToStr(shift.conduccionMin),
+    sundayText: shift.conduccionDomingoMin === null || shift.conduccionDomingoMin === undefined ? current.sundayText : minutosToStr(shift.conduccionDomingoMin),
+    mondayText: shift.conduccionLunesMin === null || shift.conduccionLunesMin === undefined ? current.mondayText : minutosToStr(shift.conduccionLunesMin),
+    pernocta: shift.pernocta === true,
+    dietMode: shift.dietaModo ? shift.dietaModo : 'AUTO',
+    manualType,
+    manualPct,
+    autoPct: shift.dietaPercent ? shift.dietaPercent : 100,
+    dayFlagChoice: isDayFlag(shift.dayFlag) ? shift.dayFlag : '',
+    snapshot: snapshotOf(shift),
+    plusItems: Array.isArray(shift.plusItems) ? shift.plusItems.map((p) => ({ ...p })) : [],
+    notes: text(shift.observaciones),
+    payMode: isPaymentMode(shift.paymentMode) ? shift.paymentMode : current.payMode,
+    kmStartText: finiteText(shift.kmInicio),
+    kmEndText: finiteText(shift.kmFin),
+    kmPriceText: finiteText(shift.pricePerKm),
+    kmAmountText: finiteText(shift.importeKm),
+    kmAmountEdited: false,
+    tripPriceText: finiteText(shift.pricePerTrip),
+    tripAmountText: finiteText(shift.importeViaje),
+    tripAmountEdited: false,
+  };
+}
+
+type RoutePriceSettings = Pick<EditorSettings, 'kmPrices' | 'tripPrices'>;
+
+/** The editor's prices in the form the home screen's close prices a route with, so both pick the same price. */
+function payPrices({ kmPrices, tripPrices }: RoutePriceSettings) {
+  return {
+    pricePerKmNacional: kmPrices.nacional,
+    pricePerKmInternacional: kmPrices.internacional,
+    pricePerKmRegional: kmPrices.regional,
+    pricePerTripNacional: tripPrices.nacional,
+    pricePerTripInternacional: tripPrices.internacional,
+    pricePerTripRegional: tripPrices.regional,
+  };
+}
+
+export function routeKmPrice(route: TipoRuta, settings: RoutePriceSettings): number {
+  return kmPriceForRoute(payPrices(settings), route);
+}
+
+export function routeTripPrice(route: TipoRuta, settings: RoutePriceSettings): number {
+  return tripPriceForRoute(payPrices(settings), route);
+}
+
+/** End reading less start reading; negative when the end is lower; null unless both read. */
+export function kmTotalOf(form: Pick<EditForm, 'kmStartText' | 'kmEndText'>): number | null {
+  const start = parseNumberOrNull(form.kmStartText);
+  const end = parseNumberOrNull(form.kmEndText);
+  return start === null || end === null ? null : end - start;
+}
+
+/** Total × price to the cent, in pay mode "km" only. */
+export function autoKmAmount(form: Pick<EditForm, 'payMode' | 'kmStartText' | 'kmEndText' | 'kmPriceText'>): number | null {
+  if (form.payMode !== 'km') return null;
+  const total = kmTotalOf(form);
+  const price = parseNumberOrNull(form.kmPriceText);
+  return total === null || price === null ? null : roundCents(total * price);
+}
+
+const TRIP_TOLERANCE = 0.0001;
+
+/**
+ * The automatic km and trip fields brought in line with the rest of the
+ * form, prices before amounts, so one pass settles them: a blank price takes
+ * the route's, an amount the driver has not typed follows the readings and
+ * the price, and a trip price the screen filled follows the route type.
+ */
+export function settleAutoFields(form: EditForm, settings: RoutePriceSettings): EditForm {
+  let next = form;
+  const set = (patch: Partial<EditForm>) => {
+    next = { ...next, ...patch };
+  };
+  if (next.payMode === 'km') {
+    const routeKm = routeKmPrice(next.routeType, settings);
+    if (next.kmPriceText.trim() === '') {
+      const filled = routeKm === 0 ? '' : numberText(routeKm);
+      if (filled !== next.kmPriceText) set({ kmPriceText: filled });
+    }
+    const amount = autoKmAmount(next);
+    if (!next.kmAmountEdited && amount !== null && numberText(amount) !== next.kmAmountText) set({ kmAmountText: numberText(amount) });
+  }
+  if (next.payMode === 'viaje') {
+    const routeTrip = routeTripPrice(next.routeType, settings);
+    const typed = parseNumberOrNull(next.tripPriceText);
+    const followsRoute =
+      next.tripPriceText.trim() === '' ||
+      (next.lastAutoTripPrice !== null && typed !== null && Math.abs(typed - next.lastAutoTripPrice) < TRIP_TOLERANCE);
+    if (followsRoute) {
+      const filled = routeTrip === 0 ? '' : numberText(routeTrip);
+      if (filled !== next.tripPriceText || next.lastAutoTripPrice !== routeTrip) set({ tripPriceText: filled, lastAutoTripPrice: routeTrip });
+    }
+    const price = parseNumberOrNull(next.tripPriceText);
+    if (!next.tripAmountEdited && price !== null && numberText(price) !== next.tripAmountText) set({ tripAmountText: numberText(price) });
+  }
+  return next;
+}
+
+export type EditDietPreview = {
+  base: number;
+  extra: number;
+  total: number;
+  flag: DayFlag | null;
+  items: DietItem[];
+};
+
+/** The diet the current choices give, with the day extra of the chosen or detected day. */
+export function buildDietPreview(form: EditForm, settings: Pick<EditorSettings, 'rates' | 'dayExtras' | 'holidays'>): EditDietPreview {
+  const diet =
+    form.dietMode === 'MANUAL'
+      ? calcDietaManualWithRates(form.manualType, form.manualPct, settings.rates)
+      : calcDietaWithCustomRates(form.routeType, form.pernocta, form.autoPct, settings.rates);
+  const flag: DayFlag | null =
+    form.dayFlagChoice === 'NINGUNO' ? null : form.dayFlagChoice !== '' ? form.dayFlagChoice : detectDayFlag(form.endDate, settings.holidays);
+  const extra = calcDayExtra(flag, settings.dayExtras);
+  return { base: diet.total, extra, total: diet.total + extra, flag, items: diet.items };
+}
+
+/** The dates as held, without moving the end to the next day. */
+export function editCrossesSundayMonday(form: Pick<EditForm, 'startDate' | 'endDate'>): boolean {
+  return form.startDate !== '' && form.endDate !== '' && detectCrossSundayMonday(form.startDate, form.endDate);
+}
+
+/** An open shift is being closed from the editor once any end field holds something. */
+export function entersEnd(form: Pick<EditForm, 'endDateText' | 'endTime' | 'endPlace'>): boolean {
+  return form.endDateText.trim() !== '' || form.endTime.trim() !== '' || form.endPlace.trim() !== '';
+}
+
+/** Whether the closed-shift blocks show: always for a closed shift, for an open one once an end is typed. */
+export function showsCloseBlocks(form: EditForm, loaded: Jornada): boolean {
+  return isClosedShift(loaded) || entersEnd(form);
+}
+
+export function canSaveEdit(form: EditForm, loaded: Jornada, saving: boolean): boolean {
+  if (saving || form.startPlace.trim() === '' || parseDisplayDateToISO(form.startDateText) === null) return false;
+  if (!showsCloseBlocks(form, loaded)) return true;
+  return parseDisplayDateToISO(form.endDateText) !== null && form.endDate !== '' && form.endTime.trim() !== '' && form.endPlace.trim() !== '';
+}
+
+export type EditSave = { kind: 'edit'; input: JornadaCompletaInput } | { kind: 'start'; changes: OpenShiftStartChanges };
+
+function fail(message: string): never {
+  throw new Error(message);
+}
+
+function driving(form: EditForm, t: Translate): Pick<JornadaCompletaInput, 'conduccionMin' | 'conduccionDomingoMin' | 'conduccionLunesMin'> {
+  const single = () => {
+    const reading = parseDrivingInput(form.drivingText);
+    const problem = drivingErrorText(`${t('jornada.driving')}: `, reading, t);
+    if (problem) fail(problem);
+    return { conduccionMin: reading.minutes, conduccionDomingoMin: null, conduccionLunesMin: null };
+  };
+  if (!editCrossesSundayMonday(form)) return single();
+  const split = readSplit(form.sundayText, form.mondayText);
+  const sundayProblem = drivingErrorText(SUNDAY_PREFIX, split.sunday, t);
+  if (sundayProblem) fail(sundayProblem);
+  const mondayProblem = drivingErrorText(MONDAY_PREFIX, split.monday, t);
+  if (mondayProblem) fail(mondayProblem);
+  // A shift stored without its two parts keeps its driving when neither part is typed.
+  if (split.sunday.minutes === null && split.monday.minutes === null) return single();
+  return {
+    conduccionMin: (split.sunday.minutes ?? 0) + (split.monday.minutes ?? 0),
+    conduccionDomingoMin: split.sunday.minutes,
+    conduccionLunesMin: split.monday.minutes,
+  };
+}
+
+function trimmedOrNull(value: string): string | null {
+  const trimmed = value.trim();
+  return trimmed === '' ? null : trimmed;
+}
+
+/**
+ * The checks of the save, in order, and the record they give: the store's
+ * edit input, or for a shift still open without an end, its new start.
+ * Throws the message the screen shows; nothing is written before it passes.
+ */
+export function prepareEditSave(
+  id: string,
+  form: EditForm,
+  loaded: Jornada,
+  settings: EditorSettings,
+  t: Translate,
+): EditSave {
+  if (id.trim() === '') fail(ID_NOT_FOUND);
+  const fechaInicio = parseDisplayDateToISO(form.startDateText) ?? fail(t('common.invalidDate'));
+  const horaInicio = readTypedTime(form.startTime) ?? fail(timeProblemText(t, 'start'));
+
+  if (!showsCloseBlocks(form, loaded)) {
+    return { kind: 'start', changes: { fechaInicio, horaInicio, lugarInicio: form.startPlace, observaciones: trimmedOrNull(form.notes) } };
+  }
+  if (!isClosedShift(loaded) && (form.endTime.trim() === '' || form.endPlace.trim() === '')) fail(END_INCOMPLETE);
+  const fechaFin = parseDisplayDateToISO(form.endDateText) ?? fail(t('common.invalidDate'));
+  const horaFin = readTypedTime(form.endTime) ?? fail(timeProblemText(t, 'end'));
+  const drive = driving(form, t);
+  const span = shiftSpan(fechaInicio, horaInicio, fechaFin, horaFin) ?? fail(spanProblemText('end_before_start'));
+  const problem = checkSpanAndDriving(span, drive.conduccionMin);
+  if (problem) fail(spanProblemText(problem));
+
+  const km = form.payMode === 'km';
+  const trip = form.payMode === 'viaje';
+  const routeKm = routeKmPrice(form.routeType, settings);
+  const routeTrip = routeTripPrice(form.routeType, settings);
+  const manual = form.dietMode === 'MANUAL';
+  const firstPart = Math.max(180, loaded.splitRestFirstPartMin ?? 0);
+  const secondPart = Math.max(540, loaded.splitRestSecondPartMin ?? 0);
+
+  const input: JornadaCompletaInput = {
+    fechaInicio,
+    horaInicio,
+    lugarInicio: form.startPlace,
+    fechaFin,
+    horaFin,
+    lugarFin: form.endPlace,
+    tipoRuta: form.routeType,
+    pernocta: form.pernocta,
+    dietaModo: form.dietMode,
+    dietaPercent: form.autoPct,
+    dayExtras: settings.dayExtras,
+    holidays: settings.holidays,
+    splitRestDetected: form.splitRest,
+    splitRestFirstPartMin: form.splitRest ? firstPart : null,
+    splitRestSecondPartMin: form.splitRest ? secondPart : null,
+    countsAsReducedRest: !form.splitRest,
+    ...drive,
+    dietaManualTipo: manual ? form.manualType : null,
+    dietaManualPct: manual ? form.manualPct : null,
+    paymentMode: form.payMode,
+    kmInicio: km ? parseNumberOrNull(form.kmStartText) : null,
+    kmFin: km ? parseNumberOrNull(form.kmEndText) : null,
+    kmTotal: km ? kmTotalOf(form) : null,
+    pricePerKm: km ? (parseNumberOrNull(form.kmPriceText) ?? (routeKm !== 0 ? routeKm : null)) : null,
+    importeKm: km ? parseNumberOrNull(form.kmAmountText) : null,
+    pricePerTrip: trip ? (parseNumberOrNull(form.tripPriceText) ?? (routeTrip !== 0 ? routeTrip : null)) : null,
+    importeViaje: trip ? parseNumberOrNull(form.tripAmountText) : null,
+    recalcDiet: form.recalcDiet,
+    plusItems: form.plusItems,
+    observaciones: trimmedOrNull(form.notes),
+  };
+  if (form.dayFlagChoice !== '') input.dayFlag = form.dayFlagChoice;
+  if (settings.rates) input.customRates = settings.rates;
+  return { kind: 'edit', input };
+}
+
+/** The add row's plus, or null when its concept is blank or its amount is not above 0. */
+export function readNewPlus(concept: string, amount: string): JornadaPlusItem | null {
+  const concepto = concept.trim();
+  const importe = parseNumberOrNull(amount);
+  return concepto !== '' && importe !== null && importe > 0 ? { concepto, importe } : null;
+}
+
+/**
+ * An item's amount while it is typed: a finite number of 0 or more is taken,
+ * an empty text, "." or "," reads 0, anything else leaves the amount alone.
+ */
+export function typedPlusAmount(text: string, current: number): number {
+  if (text === '' || text === '.' || text === ',') return 0;
+  const n = parseNumberOrNull(text);
+  return n !== null && n >= 0 ? n : current;
+}
+
+/** An item's amount once its field is left: 0 unless a finite number of 0 or more, to the cent. */
+export function settledPlusAmount(amount: number): number {
+  return roundCents(Number.isFinite(amount) && amount >= 0 ? amount : 0);
+}

@@ -1,0 +1,225 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ScreenBackdrop } from '@/components/shell/ScreenBackdrop';
+import { tabBarMetrics } from '@/components/shell/tabBar';
+import { driverPalette as palette, fonts } from '@/constants/palette';
+import type { Viaje } from '@/lib/domain/trips/types';
+import { showAlert } from '@/lib/platform/dialog';
+import { haptics } from '@/lib/platform/haptics';
+import { useI18n } from '@/providers/I18nProvider';
+import { useRecordStore } from '@/providers/RecordStoreProvider';
+
+import { NewTripSheet } from './NewTripSheet';
+import { VIAJES_COMPLETADOS_KEY, VIAJES_EN_CURSO_KEY } from './queryKeys';
+import { ERROR_TITLE, errorMessage } from './tripTexts';
+import { renderViajeCard } from './ViajeCard';
+
+type Sheet = { visible: boolean; places: string[]; opening: number };
+
+/** The trips tab: trips in progress, then completed ones, and the new-trip sheet. */
+export function ViajesScreen() {
+  const store = useRecordStore();
+  const queryClient = useQueryClient();
+  const router = useRouter();
+  const { t } = useI18n();
+  const insets = useSafeAreaInsets();
+
+  const enCurso = useQuery({ queryKey: VIAJES_EN_CURSO_KEY, queryFn: () => store.getViajesEnCurso() });
+  const completados = useQuery({ queryKey: VIAJES_COMPLETADOS_KEY, queryFn: () => store.getViajesCompletados() });
+
+  const refreshLists = useCallback(
+    () =>
+      Promise.all([
+        queryClient.invalidateQueries({ queryKey: VIAJES_EN_CURSO_KEY }),
+        queryClient.invalidateQueries({ queryKey: VIAJES_COMPLETADOS_KEY }),
+      ]),
+    [queryClient],
+  );
+
+  // A trip changed in the detail shows its new state when the tab is back.
+  useFocusEffect(
+    useCallback(() => {
+      void refreshLists();
+    }, [refreshLists]),
+  );
+
+  const [sheet, setSheet] = useState<Sheet>({ visible: false, places: [], opening: 0 });
+  const opening = useRef(false);
+
+  const openSheet = async () => {
+    if (opening.current) return;
+    opening.current = true;
+    let places: string[] = [];
+    try {
+      places = await store.getViajePlaces();
+    } catch (error) {
+      console.warn('[VIAJES] lugares no disponibles:', errorMessage(error));
+    }
+    opening.current = false;
+    setSheet((s) => ({ visible: true, places, opening: s.opening + 1 }));
+  };
+
+  const closeSheet = () => setSheet((s) => ({ ...s, visible: false }));
+
+  const onSaved = (viaje: Viaje) => {
+    haptics.success();
+    closeSheet();
+    void refreshLists();
+    router.push({ pathname: '/viaje-detalle', params: { id: viaje.id } });
+  };
+
+  const openTrip = (viaje: Viaje) => router.push({ pathname: '/viaje-detalle', params: { id: viaje.id } });
+
+  const deleteTrip = async (viaje: Viaje) => {
+    try {
+      await store.eliminarViaje(viaje.id);
+    } catch (error) {
+      showAlert(ERROR_TITLE, errorMessage(error));
+      return;
+    }
+    haptics.success();
+    await refreshLists();
+  };
+
+  const askDelete = (viaje: Viaje) =>
+    showAlert(t('common.delete'), t('viajes.deleteQuestion'), [
+      { text: t('common.cancel'), style: 'cancel' },
+      { text: t('common.delete'), style: 'destructive', onPress: () => void deleteTrip(viaje) },
+    ]);
+
+  const handlers = { t, onOpen: openTrip, onDelete: askDelete };
+  const inProgress = enCurso.data ?? [];
+  const done = completados.data ?? [];
+  const readError = enCurso.error ?? completados.error;
+  const bottom = tabBarMetrics(insets.bottom).height + 24;
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="screen-viajes">
+      <ScreenBackdrop />
+      <View style={styles.header}>
+        <View style={styles.headerIcon}>
+          <Ionicons name="cube-outline" size={24} color={palette.tint} />
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          {t('viajes.title')}
+        </Text>
+        <Pressable
+          testID="viajes-settings"
+          accessibilityRole="button"
+          accessibilityLabel={t('tabs.more')}
+          onPress={() => router.push('/usuario')}
+          style={({ pressed }) => [styles.settings, pressed && styles.pressed]}
+        >
+          <Ionicons name="settings-outline" size={22} color={palette.text} />
+        </Pressable>
+      </View>
+
+      <ScrollView
+        contentContainerStyle={[styles.body, { paddingBottom: bottom }]}
+        refreshControl={
+          <RefreshControl
+            refreshing={enCurso.isRefetching || completados.isRefetching}
+            onRefresh={() => void refreshLists()}
+            tintColor={palette.tint}
+            colors={[palette.primary]}
+          />
+        }
+      >
+        <Pressable
+          testID="viajes-new"
+          accessibilityRole="button"
+          onPress={() => void openSheet()}
+          style={({ pressed }) => [styles.newTrip, pressed && styles.pressed]}
+        >
+          <Ionicons name="add-circle-outline" size={24} color="#FFFFFF" />
+          <Text style={styles.newTripText}>{t('viajes.newTrip')}</Text>
+        </Pressable>
+
+        {enCurso.isLoading ? (
+          <ActivityIndicator size="large" color={palette.tint} style={styles.spinner} testID="viajes-loading" />
+        ) : (
+          <>
+            {inProgress.length > 0 ? (
+              <View style={styles.section} testID="viajes-section-en-curso">
+                <Text style={styles.sectionTitle}>{t('viajes.inProgress')}</Text>
+                {inProgress.map((v) => renderViajeCard(v, true, handlers))}
+              </View>
+            ) : null}
+            {done.length > 0 ? (
+              <View style={styles.section} testID="viajes-section-completado">
+                <Text style={styles.sectionTitle}>{t('viajes.completed')}</Text>
+                {done.map((v) => renderViajeCard(v, false, handlers))}
+              </View>
+            ) : null}
+            {inProgress.length === 0 && done.length === 0 ? (
+              readError ? (
+                <Text style={styles.error} testID="viajes-error">{`${t('common.error')}: ${errorMessage(readError)}`}</Text>
+              ) : (
+                <View style={styles.empty} testID="viajes-empty">
+                  <Ionicons name="cube-outline" size={72} color={palette.border} />
+                  <Text style={styles.emptyTitle}>{t('viajes.noTrips')}</Text>
+                  <Text style={styles.emptyText}>{t('viajes.noTripsCreate')}</Text>
+                </View>
+              )
+            ) : null}
+          </>
+        )}
+      </ScrollView>
+
+      <NewTripSheet key={sheet.opening} visible={sheet.visible} places={sheet.places} t={t} onClose={closeSheet} onSaved={onSaved} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 12 },
+  headerIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(112,183,255,0.14)',
+  },
+  title: { flex: 1, fontFamily: fonts.bold, fontSize: 28, color: palette.text },
+  settings: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.08)',
+    borderWidth: 1,
+    borderColor: palette.border,
+  },
+  pressed: { opacity: 0.75 },
+  body: { paddingHorizontal: 16, paddingTop: 4, gap: 18 },
+  newTrip: {
+    minHeight: 58,
+    borderRadius: 18,
+    backgroundColor: palette.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  newTripText: { fontFamily: fonts.bold, fontSize: 18, color: '#FFFFFF' },
+  spinner: { marginTop: 48 },
+  section: { gap: 10 },
+  sectionTitle: { fontFamily: fonts.semiBold, fontSize: 15, color: palette.textSecondary },
+  empty: { alignItems: 'center', gap: 10, paddingTop: 48, paddingHorizontal: 24 },
+  emptyTitle: { fontFamily: fonts.semiBold, fontSize: 18, color: palette.text, textAlign: 'center' },
+  emptyText: { fontFamily: fonts.regular, fontSize: 15, color: palette.textSecondary, textAlign: 'center' },
+  error: { fontFamily: fonts.medium, fontSize: 15, color: palette.danger, textAlign: 'center', paddingTop: 32 },
+});

@@ -1,0 +1,16 @@
+import { checkNewTrip, type NewTripForm } from '@/lib/domain/trips/newTrip';
+import type { Viaje } from '@/lib/domain/trips/types';
+import type { RecordStore } from '@/lib/store/recordStore';
+
+import { newTripProblemText } from './tripTexts';
+
+/**
+ * Saves the new-trip form: its checks in order, then the store creates the
+ * trip in progress. A refused form or a store failure rejects with the
+ * message the screen shows.
+ */
+export async function submitNewTrip(form: NewTripForm, store: Pick<RecordStore, 'crearViaje'>, t: (key: string) => string): Promise<Viaje> {
+  const check = checkNewTrip(form);
+  if (!check.ok) throw new Error(newTripProblemText(t, check.problem));
+  return store.crearViaje(check.input);
+}

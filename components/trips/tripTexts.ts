@@ -1,0 +1,67 @@
+import type { AppointmentProblem } from '@/lib/domain/trips/appointment';
+import type { EditedTimeProblem } from '@/lib/domain/trips/editedTime';
+import type { NewTripProblem } from '@/lib/domain/trips/newTrip';
+import type { ModoViaje, TipoParada } from '@/lib/domain/trips/types';
+
+// Texts of the trip screens that the catalogue has no key for: fixed Spanish in every language.
+export const TRIP_ALREADY_COMPLETED = 'El viaje ya está completado';
+export const DEPARTURE_BEFORE_ARRIVAL = 'La salida no puede ser anterior a la llegada';
+export const ARRIVAL_AFTER_DEPARTURE = 'La llegada no puede ser posterior a la salida';
+export const TIME_LABEL = 'Hora (HH:MM)';
+export const TIME_HINT = 'HH:MM';
+export const DATE_HINT = 'DD/MM/AAAA';
+export const APPOINTMENT_DATE_HINT = 'AAAA-MM-DD';
+export const CONFIRM_TEXT = 'Confirmar';
+export const ERROR_TITLE = 'Error';
+
+type T = (key: string) => string;
+
+export const MODE_LABEL_KEYS: Record<ModoViaje, string> = {
+  COMPLETO: 'viajes.complete',
+  SOLO_CARGA: 'viajes.loadOnly',
+  SOLO_DESCARGA: 'viajes.unloadOnly',
+};
+
+/** Any stored mode other than the first two reads as unload only. */
+export function modeLabel(t: T, modo: string): string {
+  if (modo === 'COMPLETO' || modo === 'SOLO_CARGA') return t(MODE_LABEL_KEYS[modo]);
+  return t(MODE_LABEL_KEYS.SOLO_DESCARGA);
+}
+
+export function stopKindLabel(t: T, tipo: TipoParada): string {
+  return t(tipo === 'CARGA' ? 'viajes.load' : 'viajes.unload');
+}
+
+const NEW_TRIP_KEYS: Record<Exclude<NewTripProblem, AppointmentProblem>, string> = {
+  noStops: 'viajes.errorNoStops',
+  completeMode: 'viajes.errorCompleteMode',
+  loadMode: 'viajes.errorLoadMode',
+  unloadMode: 'viajes.errorUnloadMode',
+};
+
+export function appointmentProblemText(t: T, problem: AppointmentProblem): string {
+  return problem === 'appointmentDate' ? t('common.invalidDate') : t('ferry.invalidTime');
+}
+
+export function newTripProblemText(t: T, problem: NewTripProblem): string {
+  if (problem === 'appointmentDate' || problem === 'appointmentTime') return appointmentProblemText(t, problem);
+  return t(NEW_TRIP_KEYS[problem]);
+}
+
+export function editedTimeProblemText(t: T, problem: EditedTimeProblem): string {
+  switch (problem) {
+    case 'invalidDate':
+      return t('common.invalidDate');
+    case 'invalidTime':
+      return t('ferry.invalidTime');
+    case 'beforeArrival':
+      return DEPARTURE_BEFORE_ARRIVAL;
+    case 'afterDeparture':
+      return ARRIVAL_AFTER_DEPARTURE;
+  }
+}
+
+export function errorMessage(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  return typeof error === 'string' && error ? error : String(error);
+}
