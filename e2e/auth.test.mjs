@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { baseUrl, createDriver, DEMO, openPage, screenshot, signIn } from './browser.mjs';
+import { signOutFromMenu, waitSignedInAs } from './headerHelpers.mjs';
 
 let ctx;
 before(async () => {
@@ -20,13 +21,13 @@ test('the demo driver signs in, stays signed in across a reload and signs out', 
   await screenshot(page, 'login');
 
   await signIn(page, DEMO.email, DEMO.password);
-  await page.getByTestId('home-user').getByText(DEMO.email).waitFor();
+  await waitSignedInAs(page, DEMO.email);
   await screenshot(page, 'home-signed-in');
 
   await page.reload();
-  await page.getByTestId('home-user').getByText(DEMO.email).waitFor();
+  await waitSignedInAs(page, DEMO.email);
 
-  await page.getByTestId('home-logout').click();
+  await signOutFromMenu(page);
   await page.getByTestId('login-email').waitFor();
   await page.reload();
   await page.getByTestId('login-email').waitFor();
@@ -41,7 +42,7 @@ test('a wrong password is refused in the driver’s words', async () => {
   await page.getByTestId('login-error').getByText('Email o contrasena incorrectos').waitFor();
   await screenshot(page, 'login-wrong-password');
   await page.getByTestId('dialog-button-0').click();
-  assert.equal(await page.getByTestId('home-user').count(), 0);
+  assert.equal(await page.getByTestId('header-title').count(), 0);
 });
 
 test('a crafted callback link without a sign-in flow of this screen changes nothing', async () => {
@@ -59,11 +60,11 @@ test('a crafted callback link without a sign-in flow of this screen changes noth
     await page.goto(`${baseUrl}/auth/callback${query}#${fragment}`);
     await page.getByTestId('login-email').waitFor();
     await page.waitForTimeout(500);
-    assert.equal(await page.getByTestId('home-user').count(), 0, `callback ${query || 'without a flow'}`);
+    assert.equal(await page.getByTestId('header-title').count(), 0, `callback ${query || 'without a flow'}`);
   }
   await page.reload();
   await page.getByTestId('login-email').waitFor();
-  assert.equal(await page.getByTestId('home-user').count(), 0);
+  assert.equal(await page.getByTestId('header-title').count(), 0);
 });
 
 test('the Google button signs in through the local backend’s own sign-in page', async () => {
@@ -75,9 +76,9 @@ test('the Google button signs in through the local backend’s own sign-in page'
   await page.locator('#email').fill(DEMO.email);
   await page.locator('#password').fill(DEMO.password);
   await page.getByRole('button', { name: 'Continuar' }).click();
-  await page.getByTestId('home-user').getByText(DEMO.email).waitFor();
+  await waitSignedInAs(page, DEMO.email);
   // The tokens do not stay in the address bar.
   assert.doesNotMatch(page.url(), /access_token/);
-  await page.getByTestId('home-logout').click();
+  await signOutFromMenu(page);
   await page.getByTestId('login-email').waitFor();
 });

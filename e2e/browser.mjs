@@ -45,11 +45,34 @@ export async function createDriver(password = 'secret-pass-1') {
   return { email, password, id: user.id };
 }
 
-/** Signs in through the sign-in screen. */
-export async function signIn(page, email, password) {
+/**
+ * Signs in through the sign-in screen. Unless `firstVisit`, the browser is
+ * one the driver has used before: the guide was closed there and the cloud
+ * restore is not offered.
+ */
+export async function signIn(page, email, password, { firstVisit = false } = {}) {
+  if (!firstVisit) await markBrowserKnown(page, email, password);
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();
+}
+
+async function markBrowserKnown(page, email, password) {
+  const res = await fetch(`${backendUrl}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { apikey: process.env.E2E_ANON_KEY ?? '', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  }).catch(() => null);
+  if (!res?.ok) return;
+  const id = (await res.json())?.user?.id;
+  if (!id) return;
+  await page.evaluate((userId) => {
+    const seed = (key, value) => {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+    };
+    seed(`vorlena_tutorial_completed_${userId}`, 'true');
+    seed(`vorlena_device_id_${userId}`, `${Date.now()}e2eknown0`);
+  }, id);
 }
 
 /** Writes a row with the backend's service key (row-level security does not apply to it). */

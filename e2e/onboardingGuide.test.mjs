@@ -3,8 +3,6 @@ import { after, before, test } from 'node:test';
 
 import { BASE_PROFILE, createDriver, freshPage, onboardedDriver, openPage, PERIOD_PROFILE, screenshot, signIn } from './browser.mjs';
 
-// The dashboard places the guide and the support button; until it does, these tests end as "todo".
-const NOT_PLACED = 'the dashboard does not place the guide and the support button yet';
 const TABS = ['tab-index', 'tab-historial', 'tab-dietas', 'tab-viajes', 'tab-usuario'];
 
 let ctx;
@@ -14,13 +12,6 @@ before(async () => {
 after(async () => {
   await ctx?.browser.close();
 });
-
-async function isPlaced(page) {
-  return page
-    .getByTestId('soporte-boton')
-    .waitFor({ timeout: 3000 })
-    .then(() => true, () => false);
-}
 
 /** Answers the questionnaire the shortest way, ending on the tabs. */
 async function answerQuestionnaire(page) {
@@ -52,16 +43,12 @@ async function guideGone(page) {
   assert.equal(await page.getByTestId('onboarding-guide').count(), 0, 'the guide stays closed');
 }
 
-test('each user of a browser sees the guide once: "Omitir" and "Finalizar" both mark it seen for that user only', async (t) => {
+test('each user of a browser sees the guide once: "Omitir" and "Finalizar" both mark it seen for that user only', async () => {
   const { page } = ctx;
   const first = await createDriver();
   await freshPage(ctx);
-  await signIn(page, first.email, first.password);
+  await signIn(page, first.email, first.password, { firstVisit: true });
   await answerQuestionnaire(page);
-  if (!(await isPlaced(page))) {
-    t.todo(NOT_PLACED);
-    return;
-  }
 
   await page.getByTestId('guide-progress').getByText('1/7').waitFor();
   await page.waitForTimeout(400);
@@ -78,7 +65,7 @@ test('each user of a browser sees the guide once: "Omitir" and "Finalizar" both 
 
   await dropSession(page);
   const second = await createDriver();
-  await signIn(page, second.email, second.password);
+  await signIn(page, second.email, second.password, { firstVisit: true });
   await answerQuestionnaire(page);
   await page.getByTestId('guide-progress').getByText('1/7').waitFor();
   for (let i = 0; i < 6; i++) await page.getByTestId('guide-next').click();
@@ -96,17 +83,13 @@ test('each user of a browser sees the guide once: "Omitir" and "Finalizar" both 
   await guideGone(page);
 });
 
-test('the support button is on every tab screen and its menu opens the mail and the chat, or says it cannot', async (t) => {
+test('the support button is on every tab screen and its menu opens the mail and the chat, or says it cannot', async () => {
   const { page } = ctx;
   const driver = await onboardedDriver({ ...BASE_PROFILE, ...PERIOD_PROFILE });
   await freshPage(ctx);
   await page.evaluate((id) => localStorage.setItem(`vorlena_tutorial_completed_${id}`, 'true'), driver.id);
   await signIn(page, driver.email, driver.password);
   await page.getByTestId('tab-index').waitFor();
-  if (!(await isPlaced(page))) {
-    t.todo(NOT_PLACED);
-    return;
-  }
   for (const tab of TABS) {
     await page.getByTestId(tab).click();
     await page.getByTestId('soporte-boton').filter({ visible: true }).first().waitFor();

@@ -74,7 +74,7 @@ test('a dashboard that fails to render shows the error page, and its button moun
   await screenshot(page, 'error-page');
   await page.evaluate(() => localStorage.removeItem('vorlena_e2e_throw'));
   await page.getByTestId('error-restart').click();
-  await page.getByTestId('home-user').waitFor();
+  await page.getByTestId('header-title').waitFor();
 });
 
 test('French picked on the sign-in screen stays after a reload, and the page says so', async () => {

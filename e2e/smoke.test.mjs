@@ -11,7 +11,7 @@ after(async () => {
   await ctx?.browser.close();
 });
 
-test('home asks before changing the status', async () => {
+test('home opens the start form and leaves the status alone when it is closed', async () => {
   const { page, problems } = ctx;
   await page.goto(baseUrl);
   await signIn(page, DEMO.email, DEMO.password);
@@ -23,15 +23,12 @@ test('home asks before changing the status', async () => {
     throw e;
   });
 
-  // Cancelling the in-app dialog leaves the status alone.
+  // Opening the start form and closing it again leaves the status alone.
   await page.getByRole('button', { name: 'Iniciar jornada' }).click();
-  await page.getByText('¿Quieres iniciar la jornada ahora?').waitFor();
-  await page.getByTestId('dialog-button-0').click();
+  await page.getByText('Inicio de Jornada').waitFor();
+  await page.getByTestId('start-form-close').click();
   await page.getByText('Sin jornada activa').waitFor();
-
-  await page.getByRole('button', { name: 'Iniciar jornada' }).click();
-  await page.getByTestId('dialog-button-1').click();
-  await page.getByText('Jornada en curso').waitFor();
+  assert.equal(await page.getByTestId('active-shift-card').count(), 0);
   await screenshot(page, 'home-after-start');
 
   assert.deepEqual(problems, []);

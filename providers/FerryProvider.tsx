@@ -10,7 +10,8 @@ import { useSync } from './SyncProvider';
 
 export type FerryContextValue = {
   config: FerryConfig;
-  updateConfig: (partial: Partial<FerryConfig>) => void;
+  /** `onWritten` hears whether the device write went through (false when it failed or nobody is signed in). */
+  updateConfig: (partial: Partial<FerryConfig>, onWritten?: (ok: boolean) => void) => void;
   isLoaded: boolean;
   isMoroccoMode: boolean;
   isFerryRestMode: boolean;
@@ -55,11 +56,18 @@ export function FerryProvider({ children, device = asyncStorageDevice }: { child
   }, [device, userId, syncVersion]);
 
   const updateConfig = useCallback(
-    (partial: Partial<FerryConfig>) => {
+    (partial: Partial<FerryConfig>, onWritten?: (ok: boolean) => void) => {
       const next: FerryConfig = { ...held.current, ...partial, _updated_at: new Date().toISOString() };
       held.current = next;
       setConfig(next);
-      if (userId) void saveFerryConfig(device, userId, next).catch(() => undefined);
+      if (!userId) {
+        onWritten?.(false);
+        return;
+      }
+      void saveFerryConfig(device, userId, next).then(
+        () => onWritten?.(true),
+        () => onWritten?.(false),
+      );
     },
     [device, userId],
   );

@@ -156,7 +156,7 @@ export async function startServer(s: ServerSettings): Promise<RunningServer> {
       if ((req.headers['content-type'] ?? '').includes('json') && jsonTooDeep(req.body)) {
         return json(400, { code: 'BAD_REQUEST', message: `Request body nests more than ${MAX_JSON_DEPTH} levels deep` });
       }
-      return runFunction(fn, req, { SUPABASE_URL: publicUrl, SUPABASE_ANON_KEY: s.anonKey, SUPABASE_SERVICE_ROLE_KEY: s.serviceRoleKey });
+      return runFunction(fn, req, { SUPABASE_URL: publicUrl, SUPABASE_ANON_KEY: s.anonKey, SUPABASE_SERVICE_ROLE_KEY: s.serviceRoleKey, EXPO_PUSH_URL: s.pushUrl });
     }
     return json(404, { message: 'Not found' });
   }

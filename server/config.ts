@@ -22,6 +22,8 @@ export type ServerSettings = {
   accessTokenSeconds: number;
   migrationsDir: string;
   functionsDir: string;
+  /** Where the edge functions send push messages; empty sends none. */
+  pushUrl: string;
   demo: { email: string; password: string } | null;
 };
 
@@ -73,6 +75,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     accessTokenSeconds: Number(env.VORLENA_JWT_EXPIRY) > 0 ? Number(env.VORLENA_JWT_EXPIRY) : 3600,
     migrationsDir: join(REPO_ROOT, 'supabase', 'migrations'),
     functionsDir: join(REPO_ROOT, 'supabase', 'functions'),
+    pushUrl: env.VORLENA_PUSH_URL ?? '',
     demo: demoEmail === '' ? null : { email: demoEmail, password: env.VORLENA_DEMO_PASSWORD || 'vorlena-demo' },
   };
 }

@@ -101,7 +101,10 @@ export const CORS_HEADERS: Record<string, string> = {
 };
 
 export function send(res: ServerResponse, reply: HttpReply, head: boolean): void {
-  res.writeHead(reply.status, { ...CORS_HEADERS, ...reply.headers });
+  // Header names compare without case: an edge function's own CORS headers replace these, never doubling them.
+  const headers: Record<string, string> = {};
+  for (const [k, v] of Object.entries({ ...CORS_HEADERS, ...reply.headers })) headers[k.toLowerCase()] = v;
+  res.writeHead(reply.status, headers);
   res.end(head || reply.body === null ? undefined : reply.body);
 }
 

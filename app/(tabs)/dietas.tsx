@@ -1,7 +1,1 @@
-import { TabScreenPlaceholder } from '@/components/shell/TabScreenPlaceholder';
-import { useI18n } from '@/providers/I18nProvider';
-
-export default function Screen() {
-  const { t } = useI18n();
-  return <TabScreenPlaceholder title={t('tabs.dietas')} testID="screen-dietas" backdrop={true} />;
-}
+export { DietasScreen as default } from '@/components/allowances/DietasScreen';

@@ -62,6 +62,35 @@ export function naturalDayOperations(ctx: StoreContext) {
     await naturalDays.update((current) => mergeCloudNaturalDayDiets(current, rows));
   }
 
+  /**
+   * Stores the confirmed days of a review and then dismisses the handled
+   * dates, both under the two lists' locks: a dismissal asked for while this
+   * runs (the review closed meanwhile) waits until the records are written,
+   * and then leaves them alone, being confirmed.
+   */
+  async function saveReviewedNaturalDays(
+    records: readonly NaturalDayDietInput[],
+    dismissDates: readonly string[],
+  ): Promise<NaturalDayDiet[]> {
+    const valid = new Set(dismissDates.filter(hasDateForm));
+    if (records.length === 0 && valid.size === 0) return [];
+    return ctx.locked([naturalDays, dismissedDates], async () => {
+      let merged: NaturalDayDiet[] = [];
+      if (records.length > 0) {
+        const result = mergeNaturalDayDiets(await naturalDays.read(), records, ctx.stamp, ctx.newId);
+        await naturalDays.write(result.list);
+        merged = result.merged.map(copy);
+      }
+      if (valid.size > 0) {
+        const current = await dismissedDates.read();
+        await dismissedDates.write([...new Set([...current, ...valid])]);
+        const stamped = stampDismissed(await naturalDays.read(), valid, ctx.stamp());
+        if (stamped) await naturalDays.write(stamped);
+      }
+      return merged;
+    });
+  }
+
   /** Removes one record; the dismissed dates stay as they are. */
   async function deleteNaturalDayDiet(id: string): Promise<void> {
     await naturalDays.update((current) => current.filter((record) => record.id !== id));
@@ -124,6 +153,7 @@ export function naturalDayOperations(ctx: StoreContext) {
     getAllNaturalDayDiets,
     getAllDismissedNaturalDayDates,
     upsertNaturalDayDiets,
+    saveReviewedNaturalDays,
     markNaturalDayDietsSynced,
     mergeNaturalDayDietsFromCloud,
     deleteNaturalDayDiet,

@@ -13,7 +13,8 @@ import {
   baseTextFromUserMetadata,
 } from '@/lib/domain/allowances/outOfBaseLocation';
 import { mergeNaturalDayDiets, naturalDayDietRecord } from '@/lib/domain/allowances/naturalDayRecords';
-import type { NaturalDayDiet } from '@/lib/domain/allowances/types';
+import type { DietDerivationContext, NaturalDayDiet } from '@/lib/domain/allowances/types';
+import type { Jornada } from '@/lib/domain/shift/types';
 import { isRecordObject } from '@/lib/domain/records/blank';
 
 import { randomBase36, type StoreContext } from './context';
@@ -22,8 +23,13 @@ import { loadDietDerivationContext } from './settingsReads';
 
 export type { OutOfBaseDetectionOptions, OutOfBaseDietCandidate };
 
-export function outOfBaseOperations(ctx: StoreContext) {
-  const { shifts, naturalDays, dismissedDates } = ctx.lists;
+/**
+ * The detection and the automatic confirmation over lists the caller hands
+ * in, so an operation that holds the lists' locks and has not written its own
+ * changes yet can detect over them.
+ */
+export function outOfBaseCore(ctx: StoreContext) {
+  const { dismissedDates } = ctx.lists;
   const detectionLog: DetectionLog = (tag, details) => ctx.log.log(tag, details);
 
   /**
@@ -57,14 +63,17 @@ export function outOfBaseOperations(ctx: StoreContext) {
    * Days away from the base with no shift start and no allowance yet, and the
    * base-arrival days of shifts that crossed midnight, over the optional range.
    */
-  async function detectMissingOutOfBaseDietDays(options: OutOfBaseDetectionOptions = {}): Promise<OutOfBaseDietCandidate[]> {
-    const stored = await shifts.read();
+  async function detectOver(
+    stored: readonly Jornada[],
+    readNaturalDays: () => Promise<readonly NaturalDayDiet[]>,
+    options: OutOfBaseDetectionOptions = {},
+  ): Promise<OutOfBaseDietCandidate[]> {
     const detection = prepareDetectionShifts(stored, options.extraPendingJourney);
     if (detection.length < 2) return [];
     const baseText = await resolveOutOfBaseBaseText();
     const [context, naturalDayDiets, dismissed] = await Promise.all([
       loadDietDerivationContext(ctx),
-      naturalDays.read(),
+      readNaturalDays(),
       dismissedDates.read(),
     ]);
     return detectOutOfBaseDays(detection, {
@@ -84,21 +93,55 @@ export function outOfBaseOperations(ctx: StoreContext) {
    * Saves the candidates that are not base-arrival days as confirmed natural-day
    * diets, except on dates already confirmed. Returns the records it created.
    */
-  async function autoConfirmOutOfBaseDietDays(candidates: readonly OutOfBaseDietCandidate[]): Promise<NaturalDayDiet[]> {
+  /**
+   * The natural-day list with the candidates that are not base-arrival days
+   * added as confirmed diets, except on dates already confirmed; null when
+   * nothing is added.
+   */
+  function withAutoConfirmed(
+    current: readonly NaturalDayDiet[],
+    candidates: readonly OutOfBaseDietCandidate[],
+    dayExtras: DietDerivationContext['dayExtras'],
+  ): { list: NaturalDayDiet[]; added: NaturalDayDiet[] } | null {
     const eligible = (candidates ?? []).filter((candidate) => candidate && candidate.date && !candidate.isBaseArrivalDay);
-    if (eligible.length === 0) return [];
+    if (eligible.length === 0) return null;
+    const confirmed = new Set(current.filter((record) => record.confirmedByUser && !record.dismissedAt).map((record) => record.date));
+    const nowMs = ctx.clock().getTime();
+    const makeId = (date: string) => autoConfirmedDietId(date, nowMs, randomBase36(5));
+    const built = buildAutoConfirmedDiets(eligible, confirmed, dayExtras, ctx.stamp(), makeId);
+    if (built.length === 0) return null;
+    return { list: mergeNaturalDayDiets(current, built, ctx.stamp, ctx.newId).list, added: built };
+  }
+
+  return { resolveOutOfBaseBaseText, detectOver, withAutoConfirmed };
+}
+
+export function outOfBaseOperations(ctx: StoreContext) {
+  const { shifts, naturalDays } = ctx.lists;
+  const core = outOfBaseCore(ctx);
+
+  /**
+   * Days away from the base with no shift start and no allowance yet, and the
+   * base-arrival days of shifts that crossed midnight, over the optional range.
+   */
+  async function detectMissingOutOfBaseDietDays(options: OutOfBaseDetectionOptions = {}): Promise<OutOfBaseDietCandidate[]> {
+    return core.detectOver(await shifts.read(), () => naturalDays.read(), options);
+  }
+
+  /**
+   * Saves the candidates that are not base-arrival days as confirmed natural-day
+   * diets, except on dates already confirmed. Returns the records it created.
+   */
+  async function autoConfirmOutOfBaseDietDays(candidates: readonly OutOfBaseDietCandidate[]): Promise<NaturalDayDiet[]> {
+    if (!(candidates ?? []).some((candidate) => candidate && candidate.date && !candidate.isBaseArrivalDay)) return [];
     const { dayExtras } = await loadDietDerivationContext(ctx);
     // Reading the confirmed dates and saving run under one lock, so a review
     // save that lands meanwhile is seen and not overwritten.
     return naturalDays.change((current) => {
-      const confirmed = new Set(current.filter((record) => record.confirmedByUser && !record.dismissedAt).map((record) => record.date));
-      const nowMs = ctx.clock().getTime();
-      const makeId = (date: string) => autoConfirmedDietId(date, nowMs, randomBase36(5));
-      const built = buildAutoConfirmedDiets(eligible, confirmed, dayExtras, ctx.stamp(), makeId);
-      if (built.length === 0) return { list: null, result: [] };
-      return { list: mergeNaturalDayDiets(current, built, ctx.stamp, ctx.newId).list, result: built.map(naturalDayDietRecord.copy) };
+      const next = core.withAutoConfirmed(current, candidates, dayExtras);
+      return next ? { list: next.list, result: next.added.map(naturalDayDietRecord.copy) } : { list: null, result: [] };
     });
   }
 
-  return { resolveOutOfBaseBaseText, detectMissingOutOfBaseDietDays, autoConfirmOutOfBaseDietDays };
+  return { resolveOutOfBaseBaseText: core.resolveOutOfBaseBaseText, detectMissingOutOfBaseDietDays, autoConfirmOutOfBaseDietDays };
 }

@@ -1,5 +1,6 @@
 /** Period summaries, the period audit and the safe recalculation over the user's records. */
 import { filterDayExtraEntries } from '@/lib/domain/allowances/dayExtraRecords';
+import type { NaturalDayDiet } from '@/lib/domain/allowances/types';
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
 import { auditPeriod, type PeriodAudit } from '@/lib/domain/allowances/periodAudit';
 import { normalizePeriodNaturalDays, rederivePeriodJornadas } from '@/lib/domain/allowances/periodRecalc';
@@ -14,7 +15,7 @@ import {
 } from '@/lib/domain/allowances/periodSummaries';
 
 import type { StoreContext } from './context';
-import { outOfBaseOperations } from './outOfBase';
+import { outOfBaseCore, outOfBaseOperations } from './outOfBase';
 import { loadDietDerivationContext } from './settingsReads';
 
 export type PeriodRecalculation = {
@@ -24,9 +25,18 @@ export type PeriodRecalculation = {
   manualArrivalDays: OutOfBaseDietCandidate[];
 };
 
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+function recalculationError(what: string, cause: unknown): Error {
+  const error = new Error(`${what} (${messageOf(cause)}).`);
+  (error as Error & { cause?: unknown }).cause = cause;
+  return error;
+}
+
 export function periodReviewOperations(ctx: StoreContext) {
   const { shifts, naturalDays, dayExtras } = ctx.lists;
   const outOfBase = outOfBaseOperations(ctx);
+  const detection = outOfBaseCore(ctx);
 
   async function loadSummaryInput(from: string, to: string): Promise<PeriodSummaryInput> {
     // The context's day extras are those of the settings record, read in the
@@ -84,32 +94,67 @@ export function periodReviewOperations(ctx: StoreContext) {
   /**
    * Derives the period's automatic per-diem diets again with the current rates,
    * separates folded pluses from natural-day amounts and confirms the detected
-   * days away from base that need no choice. Each list is read and rewritten
-   * under its key's lock, so a writer that lands meanwhile is never lost.
+   * days away from base that need no choice. It holds the locks of both lists
+   * it changes from the first read to the last write, works out every change
+   * before writing any, and when the second write fails puts the first list
+   * back as it was, so a failure leaves the lists as they were and says which
+   * write failed.
    */
   async function recalculatePeriodSafely(from: string, to: string): Promise<PeriodRecalculation> {
     const context = await loadDietDerivationContext(ctx);
-    const { jornadas, recalculatedJourneys } = await ctx.locked([shifts], async () => {
-      const stored = await shifts.read();
-      const { list, count } = rederivePeriodJornadas(stored, from, to, context, ctx.stamp());
-      if (count === 0) return { jornadas: stored, recalculatedJourneys: 0 };
-      await shifts.write(list);
-      return { jornadas: await shifts.read(), recalculatedJourneys: count };
-    });
+    return ctx.locked([shifts, naturalDays], async () => {
+      const [storedShifts, storedDays] = await Promise.all([shifts.read(), naturalDays.read()]);
+      const rederived = rederivePeriodJornadas(storedShifts, from, to, context, ctx.stamp());
+      const nextShifts = rederived.count > 0 ? rederived.list : storedShifts;
 
-    const normalizedNaturalDays = await naturalDays.change((days) => {
-      const { list, count } = normalizePeriodNaturalDays(days, jornadas, from, to, context, ctx.stamp());
-      return { list: count > 0 ? list : null, result: count };
-    });
+      const normalized = normalizePeriodNaturalDays(storedDays, nextShifts, from, to, context, ctx.stamp());
+      let nextDays: readonly NaturalDayDiet[] = normalized.count > 0 ? normalized.list : storedDays;
 
-    const detected = await outOfBase.detectMissingOutOfBaseDietDays({ fromDate: from, toDate: to });
-    const added = await outOfBase.autoConfirmOutOfBaseDietDays(detected.filter((day) => day.isBaseArrivalDay !== true));
-    return {
-      recalculatedJourneys,
-      normalizedNaturalDays,
-      autoAddedOutOfBaseDays: added.length,
-      manualArrivalDays: detected.filter((day) => day.isBaseArrivalDay === true),
-    };
+      const detected = await detection.detectOver(nextShifts, async () => nextDays, { fromDate: from, toDate: to });
+      const confirmed = detection.withAutoConfirmed(nextDays, detected, context.dayExtras);
+      if (confirmed) nextDays = confirmed.list;
+
+      const shiftsChanged = nextShifts !== storedShifts;
+      const daysChanged = nextDays !== storedDays;
+      const shiftsRaw = shiftsChanged ? await ctx.device.getItem(shifts.key) : null;
+      if (shiftsChanged) {
+        try {
+          await shifts.write(nextShifts);
+        } catch (error) {
+          throw recalculationError('No se pudieron guardar las jornadas recalculadas; no se ha cambiado nada', error);
+        }
+      }
+      if (daysChanged) {
+        try {
+          await naturalDays.write(nextDays);
+        } catch (error) {
+          if (!shiftsChanged) throw recalculationError('No se pudieron guardar las dietas fuera de base; no se ha cambiado nada', error);
+          try {
+            await restoreRaw(shifts.key, shiftsRaw);
+          } catch (restoreError) {
+            ctx.log.error('[recalculatePeriodSafely] las jornadas no se pudieron restaurar', { message: messageOf(restoreError) });
+            throw recalculationError(
+              'No se pudieron guardar las dietas fuera de base y las jornadas quedaron recalculadas sin ellas',
+              error,
+            );
+          }
+          throw recalculationError('No se pudieron guardar las dietas fuera de base; las jornadas se han dejado como estaban', error);
+        }
+      }
+      return {
+        recalculatedJourneys: rederived.count,
+        normalizedNaturalDays: normalized.count,
+        autoAddedOutOfBaseDays: confirmed ? confirmed.added.length : 0,
+        manualArrivalDays: detected.filter((day) => day.isBaseArrivalDay === true),
+      };
+    });
+  }
+
+  /** Puts a list's stored text back as it was before this operation wrote it. */
+  async function restoreRaw(key: string, raw: string | null): Promise<void> {
+    ctx.shared.decoded.delete(key);
+    if (raw === null) await ctx.device.removeItem(key);
+    else await ctx.device.setItem(key, raw);
   }
 
   return { getResumenDietas, getResumenKm, getResumenViaje, auditPeriodConsistency, recalculatePeriodSafely };

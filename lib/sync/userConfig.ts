@@ -45,6 +45,11 @@ export type UserConfigChanges = {
   ferry?: FerryConfig;
 };
 
+/** The backend copies a save writes, by table; a save reports the ones that failed. */
+export type BackendCopy = 'profiles' | 'user_diet_rates' | 'user_day_extras' | 'user_ferry_config';
+
+export type SaveUserConfigReport = { backendFailed: BackendCopy[] };
+
 type Row = Record<string, unknown>;
 
 export type UserConfigDeps = {
@@ -177,9 +182,10 @@ export function createUserConfigStore(deps: UserConfigDeps) {
    * Writes the given settings (over the stored ones), period and ferry
    * configuration on the device, then mirrors them to the backend step by
    * step. Fails only when the device does; backend failures wait for the
-   * sync's settings push.
+   * sync's settings push and are reported, so a screen can say the cloud copy
+   * is behind.
    */
-  async function saveUserConfig(userId: string, changes: UserConfigChanges): Promise<void> {
+  async function saveUserConfig(userId: string, changes: UserConfigChanges): Promise<SaveUserConfigReport> {
     const settingsKey = userKey(USER_SETTINGS_KEY, userId);
     const stored = parseStored<UserSettings>(await device.getItem(settingsKey), {});
     const now = nowIso();
@@ -204,31 +210,34 @@ export function createUserConfigStore(deps: UserConfigDeps) {
     if (changes.period) await device.setItem(userKey(PERIOD_CONFIG_KEY, userId), JSON.stringify(changes.period));
     if (changes.ferry) await device.setItem(userKey(FERRY_CONFIG_KEY, userId), JSON.stringify(changes.ferry));
 
-    const steps: (() => PromiseLike<unknown>)[] = [
-      async () => {
+    const steps: [BackendCopy, () => PromiseLike<unknown>][] = [
+      ['profiles', async () => {
         const { error } = await client
           .from('profiles')
           .upsert({ id: userId, ...extractProfileConfigFromSettings(record), updated_at: now }, { onConflict: 'id' });
         if (error) throw error;
-      },
-      () => upsertDietRates(client, userId, extractDietRatesFromSettings(record, 'save')),
-      () => upsertDayExtras(client, userId, extractDayExtrasFromSettings(record, 'save') as Record<string, number>),
-      async () => {
+      }],
+      ['user_diet_rates', () => upsertDietRates(client, userId, extractDietRatesFromSettings(record, 'save'))],
+      ['user_day_extras', () => upsertDayExtras(client, userId, extractDayExtrasFromSettings(record, 'save') as Record<string, number>)],
+      ['user_ferry_config', async () => {
         const ferry = parseStored<Partial<FerryConfig> | null>(await device.getItem(userKey(FERRY_CONFIG_KEY, userId)), null);
         if (!ferry) return;
         const { error } = await client
           .from('user_ferry_config')
           .upsert(buildFerryRow(ferry, { userId, stamp: now, includeRates: true }), { onConflict: 'user_id' });
         if (error) throw error;
-      },
+      }],
     ];
-    for (const step of steps) {
+    const backendFailed: BackendCopy[] = [];
+    for (const [table, step] of steps) {
       try {
         await step();
       } catch {
         // the sync's settings push carries it later
+        backendFailed.push(table);
       }
     }
+    return { backendFailed };
   }
 
   /** Marks the questionnaire done on the backend and on the device. Never fails. */

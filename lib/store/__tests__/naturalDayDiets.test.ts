@@ -1,4 +1,5 @@
 import { createTestStore, type TestStore } from '../__fixtures__/testStore';
+import type { NaturalDayDietInput } from '../naturalDays';
 
 let t: TestStore;
 const DIETS_KEY = 'vorlena_natural_day_diets_u1';
@@ -265,5 +266,49 @@ describe('overlapping writers', () => {
       ['2025-06-04', true, false],
     ]);
     expect(await storedDismissed()).toEqual(['2025-06-03', '2025-06-01']);
+  });
+});
+
+describe('saveReviewedNaturalDays', () => {
+  const confirmed = (date: string, fields: Record<string, unknown> = {}): NaturalDayDietInput => ({
+    date,
+    type: 'NACIONAL',
+    percentage: 60,
+    amount: 32.58,
+    confirmedByUser: true,
+    dismissedAt: null,
+    source: 'NATURAL_DAY_OUT_OF_BASE',
+    syncStatus: 'pending',
+    ...fields,
+  });
+
+  it('a review closed while its save runs dismisses the other days and leaves the saved one confirmed', async () => {
+    const saving = t.store.saveReviewedNaturalDays([confirmed('2025-06-02')], ['2025-06-02']);
+    // The close of the review, asked for while the save is still writing.
+    const closing = t.store.dismissNaturalDayDiets(['2025-06-02', '2025-06-03']);
+    await Promise.all([saving, closing]);
+    const stored = await t.store.getAllNaturalDayDiets();
+    expect(stored.map((r) => [r.date, r.percentage, r.confirmedByUser, r.dismissedAt])).toEqual([['2025-06-02', 60, true, null]]);
+    expect(await storedDismissed()).toEqual(['2025-06-02', '2025-06-03']);
+  });
+
+  it('updates a dismissed unconfirmed record of the date in place and stamps a day answered without diet', async () => {
+    await storeDiets([
+      record('2025-06-02', { id: 'kept', dismissedAt: '2025-05-01T00:00:00.000Z' }),
+      record('2025-06-05', { id: 'declined' }),
+    ]);
+    const [saved] = await t.store.saveReviewedNaturalDays([confirmed('2025-06-02', { id: 'new-id' })], ['2025-06-02', '2025-06-05']);
+    expect(saved).toMatchObject({ id: 'kept', createdAt: '2025-01-01T00:00:00.000Z', confirmedByUser: true, dismissedAt: null, syncStatus: 'pending' });
+    const stored = await t.store.getAllNaturalDayDiets();
+    expect(stored.map((r) => [r.id, r.confirmedByUser, Boolean(r.dismissedAt)])).toEqual([
+      ['kept', true, false],
+      ['declined', false, true],
+    ]);
+  });
+
+  it('writes nothing for an empty review', async () => {
+    await expect(t.store.saveReviewedNaturalDays([], ['not-a-date'])).resolves.toEqual([]);
+    expect(await t.device.getItem(DIETS_KEY)).toBeNull();
+    expect(await t.device.getItem(DISMISSED_KEY)).toBeNull();
   });
 });

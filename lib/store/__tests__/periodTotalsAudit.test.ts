@@ -219,4 +219,37 @@ describe('recalculatePeriodSafely', () => {
     expect(Object.keys(after).sort()).toEqual(['S', 'new']);
     expect(after.S.dietaImporteEur).toBe('54.30');
   });
+
+  describe('a recalculation that fails part-way leaves the lists as they were', () => {
+    async function seed(): Promise<{ shifts: string | null; diets: string | null }> {
+      await store(SETTINGS_KEY, { baseLocation: 'Zaragoza' });
+      await store(SHIFTS_KEY, [
+        shift('A', '2025-03-03', { lugarFin: 'Lyon, Francia', tipoRuta: 'INTERNACIONAL' }),
+        shift('B', '2025-03-05', { lugarInicio: 'Lyon', lugarFin: 'Zaragoza', tipoRuta: 'INTERNACIONAL' }),
+      ]);
+      await store(DIETS_KEY, [naturalDay('2025-03-20', { amount: 54.3 })]);
+      return { shifts: await t.device.getItem(SHIFTS_KEY), diets: await t.device.getItem(DIETS_KEY) };
+    }
+
+    it.each([
+      ['the shifts', SHIFTS_KEY, /jornadas recalculadas; no se ha cambiado nada/],
+      ['the natural days', DIETS_KEY, /dietas fuera de base; las jornadas se han dejado como estaban/],
+    ])('when writing %s fails', async (_what, failingKey, message) => {
+      const before = await seed();
+      failNext(t.device, 'setItem', failingKey);
+      await expect(t.store.recalculatePeriodSafely(FROM, TO)).rejects.toThrow(message);
+      expect(await t.device.getItem(SHIFTS_KEY)).toBe(before.shifts);
+      expect(await t.device.getItem(DIETS_KEY)).toBe(before.diets);
+      // The store reads the restored text, not what it wrote before the failure.
+      expect(byId(await t.store.getAllJornadas()).A.dietaImporteEur).toBe('53.00');
+    });
+
+    it('and a later run completes both writes', async () => {
+      await seed();
+      failNext(t.device, 'setItem', DIETS_KEY);
+      await expect(t.store.recalculatePeriodSafely(FROM, TO)).rejects.toThrow();
+      await expect(t.store.recalculatePeriodSafely(FROM, TO)).resolves.toMatchObject({ recalculatedJourneys: 2, autoAddedOutOfBaseDays: 1 });
+      expect((await t.store.getAllNaturalDayDiets()).map((d) => d.date)).toEqual(['2025-03-04', '2025-03-20']);
+    });
+  });
 });

@@ -29,6 +29,7 @@ describe('parseDrivingInput and parseConduccion read a driving text the same way
     ['9h', 'common.invalidFormat'],
     ['9,5,3', 'common.invalidFormat'],
     ['9:30:00', 'common.invalidFormat'],
+    ['9:3:0', 'common.invalidFormat'],
     ['9:', 'common.invalidFormat'],
     [':30', 'common.invalidFormat'],
     ['abc', 'common.invalidFormat'],

@@ -1,0 +1,168 @@
+/**
+ * Asks, for one day of arrival at the base, which share of the allowance
+ * applies, priced from the driver's own rates. Its texts are fixed Spanish.
+ */
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { basePalette as L, fonts } from '@/constants/palette';
+import type { ArrivalDayChoice } from '@/lib/domain/allowances/naturalDayReview';
+import { formatAmount2 } from '@/lib/domain/allowances/numbers';
+import { findRate } from '@/lib/domain/allowances/rates';
+import type { CustomRate, DietaTipo } from '@/lib/domain/allowances/types';
+import { formatFecha } from '@/lib/format/dates';
+
+import { Pill, SheetButton, SheetFrame, SheetHeader, typeTone } from './reviewUi';
+
+export type ArrivalDayInfo = {
+  date: string;
+  type: DietaTipo;
+  location: string | null;
+  arrivalTime: string | null;
+  routeLabel: string;
+};
+
+export type ArrivalDayDietSelectorModalProps = {
+  visible: boolean;
+  day: ArrivalDayInfo | null;
+  onClose: () => void;
+  onConfirm: (choice: ArrivalDayChoice) => unknown;
+  loading?: boolean;
+  /** Reads the driver's rates; the store's derivation context in the app. */
+  loadRates: () => Promise<readonly CustomRate[]>;
+};
+
+type Option = 100 | 60 | 30 | 0;
+const PRICED: readonly (100 | 60 | 30)[] = [100, 60, 30];
+
+function priceOf(rates: readonly CustomRate[], type: string, pct: 100 | 60 | 30): number {
+  try {
+    return findRate(rates as CustomRate[], type, pct);
+  } catch {
+    return 0;
+  }
+}
+
+export function ArrivalDayDietSelectorModal({ visible, day, onClose, onConfirm, loading = false, loadRates }: ArrivalDayDietSelectorModalProps) {
+  const date = visible ? (day?.date ?? null) : null;
+  const [selected, setSelected] = useState<{ date: string | null; option: Option }>({ date: null, option: 100 });
+  // The rates read for the day on screen; null until that read ends.
+  const [rates, setRates] = useState<{ date: string; list: readonly CustomRate[] } | null>(null);
+
+  if (selected.date !== date) setSelected({ date, option: 100 });
+  const option = selected.option;
+
+  useEffect(() => {
+    if (!date) return;
+    let live = true;
+    loadRates()
+      .then((list) => {
+        if (live) setRates({ date, list });
+      })
+      .catch(() => {
+        // Without the driver's rates the save stays off: the default table must not be stored by a quick tap.
+      });
+    return () => {
+      live = false;
+    };
+  }, [date, loadRates]);
+
+  if (!visible || !day) return null;
+  const ratesReady = rates?.date === day.date;
+  const list = ratesReady ? rates.list : [];
+  const price = (pct: 100 | 60 | 30) => priceOf(list, day.type, pct);
+  const amount = option === 0 ? 0 : price(option);
+  const locked = loading;
+
+  const save = () => {
+    if (locked || !ratesReady) return;
+    onConfirm(option === 0 ? { percentage: null, amount: 0 } : { percentage: option, amount: price(option) });
+  };
+
+  const card = (value: Option, label: string, priceText: string, wide = false) => {
+    const on = option === value;
+    return (
+      <Pressable
+        key={value}
+        accessibilityRole="radio"
+        accessibilityState={{ selected: on, disabled: locked }}
+        disabled={locked}
+        onPress={() => setSelected({ date, option: value })}
+        style={[st.option, wide && st.optionWide, on && st.optionOn]}
+        testID={`arrival-option-${value === 0 ? 'none' : value}`}
+      >
+        {on ? <Ionicons name="checkmark-circle" size={20} color={L.tint} style={st.check} /> : null}
+        <Text style={st.optionLabel}>{label}</Text>
+        <Text style={st.optionPrice}>{priceText}</Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <SheetFrame visible onRequestClose={onClose} maxWidth={440} testID="arrival-day-modal">
+      <SheetHeader icon="car-outline" title={`Dieta del día ${formatFecha(day.date)}`} onClose={onClose} closeTestID="arrival-close" />
+      <View style={st.body}>
+        <View style={st.info}>
+          <Pill label={day.routeLabel || day.type} tone={typeTone(day.type)} />
+          {day.location ? <Text style={st.infoText}>📍 {day.location}</Text> : null}
+          {day.arrivalTime ? <Text style={st.infoText}>Llegada a base: {day.arrivalTime}</Text> : null}
+        </View>
+        <Text style={st.question}>Selecciona el porcentaje de dieta que corresponde a este día de regreso a base:</Text>
+        <View style={st.grid}>
+          <View style={st.gridRow}>
+            {PRICED.slice(0, 2).map((pct) => card(pct, `${pct}%`, ratesReady ? `${formatAmount2(price(pct))} €` : '…'))}
+          </View>
+          <View style={st.gridRow}>
+            {card(30, '30%', ratesReady ? `${formatAmount2(price(30))} €` : '…')}
+            <View style={st.spacer} />
+          </View>
+          {card(0, 'Sin dieta', '0,00 €', true)}
+        </View>
+        <View style={st.selectedRow}>
+          <Text style={st.selectedLabel}>Importe seleccionado</Text>
+          {ratesReady ? (
+            <Text style={st.selectedValue} testID="arrival-amount">
+              {formatAmount2(amount)} €
+            </Text>
+          ) : (
+            <ActivityIndicator color={L.tint} />
+          )}
+        </View>
+        <View style={st.buttons}>
+          <SheetButton label="Cancelar" tone="outline" onPress={onClose} disabled={locked} testID="arrival-cancel" />
+          <SheetButton label="Guardar dieta" onPress={save} disabled={!ratesReady} busy={locked} testID="arrival-save" />
+        </View>
+      </View>
+    </SheetFrame>
+  );
+}
+
+const st = StyleSheet.create({
+  body: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
+  info: { backgroundColor: '#F3F5FA', borderRadius: 14, padding: 12, gap: 6 },
+  infoText: { fontFamily: fonts.medium, fontSize: 14, color: L.text },
+  question: { fontFamily: fonts.medium, fontSize: 14, color: L.text, lineHeight: 20 },
+  grid: { gap: 10 },
+  gridRow: { flexDirection: 'row', gap: 10 },
+  spacer: { flex: 1 },
+  option: {
+    flex: 1,
+    minHeight: 76,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderColor: L.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 10,
+  },
+  optionWide: { flex: 0, alignSelf: 'stretch' },
+  optionOn: { borderColor: L.tint, backgroundColor: '#E8F2FD' },
+  check: { position: 'absolute', top: 6, right: 6 },
+  optionLabel: { fontFamily: fonts.bold, fontSize: 18, color: L.text },
+  optionPrice: { fontFamily: fonts.medium, fontSize: 14, color: L.textSecondary, marginTop: 2 },
+  selectedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  selectedLabel: { fontFamily: fonts.medium, fontSize: 14, color: L.textSecondary },
+  selectedValue: { fontFamily: fonts.bold, fontSize: 18, color: L.text },
+  buttons: { flexDirection: 'row', gap: 10 },
+});

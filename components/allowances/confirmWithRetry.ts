@@ -1,0 +1,32 @@
+/**
+ * The save of the review sheet: the reviewed days go to the screen, and a
+ * failed save is tried once more with the same days, so the driver's
+ * percentages and pluses are never traded for the detected defaults. When
+ * the second try fails too, the driver is told and the sheet stays open.
+ */
+import type { ReviewedDietCandidate } from '@/lib/domain/allowances/naturalDayReview';
+
+export type ConfirmLog = Pick<Console, 'warn'>;
+
+/** Resolves true when one of the two tries went through. */
+export async function confirmWithRetry(
+  onConfirm: (result: ReviewedDietCandidate[]) => unknown,
+  result: ReviewedDietCandidate[],
+  report: (message: string) => void,
+  log: ConfirmLog = console,
+): Promise<boolean> {
+  try {
+    await onConfirm(result);
+    return true;
+  } catch (error) {
+    log.warn('[PendingNaturalDietsModal] onConfirm falló, reintentando:', error);
+  }
+  try {
+    await onConfirm(result);
+    return true;
+  } catch (error) {
+    log.warn('[PendingNaturalDietsModal] onConfirm reintento también falló:', error);
+    report(error instanceof Error ? error.message : String(error));
+    return false;
+  }
+}

@@ -1,0 +1,274 @@
+/**
+ * The review of days away from the base, as the allowances tab, the history
+ * tab and the home screen run it: the detected days and the banner, the two
+ * review dialogs, the arrival-day questions, the save and the dismissals.
+ *
+ * Where the screens part:
+ * - the tabs ask the arrival dialog only for arrival days handed back without
+ *   a percentage; the home screen asks it for every arrival day, in order;
+ * - an arrival day answered "Sin dieta" is dismissed on the history and the
+ *   home screen, and left to be offered again on the allowances tab;
+ * - the home screen hands the end of every review (saved or declined) back,
+ *   so a start held for it goes on once.
+ */
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+
+import {
+  buildNaturalDayDietRecord,
+  naturalDayDietId,
+  type ArrivalDayChoice,
+  type ReviewDay,
+  type ReviewedDietCandidate,
+} from '@/lib/domain/allowances/naturalDayReview';
+import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
+import { showAlert } from '@/lib/platform/dialog';
+import type { RecordStore } from '@/lib/store/recordStore';
+
+import type { ArrivalDayInfo } from './ArrivalDayDietSelectorModal';
+
+export type ReviewVariant = 'dietas' | 'historial' | 'dashboard';
+
+type ReviewStore = Pick<
+  RecordStore,
+  'saveReviewedNaturalDays' | 'dismissNaturalDayDiets' | 'clearDismissedNaturalDayDietsInRange' | 'detectMissingOutOfBaseDietDays' | 'listarJornadas'
+>;
+
+export type OutOfBaseReviewOptions = {
+  variant: ReviewVariant;
+  store: ReviewStore;
+  /** The period on screen (the tabs' re-evaluation). */
+  from?: string;
+  to?: string;
+  /** Reads again what a save changed; its errors are the caller's to swallow. */
+  refresh: () => Promise<unknown>;
+  /** The history detects again after a re-evaluation. */
+  afterReevaluate?: () => Promise<unknown>;
+  /** Every end of a review, saved or declined (the home screen resumes a held start). */
+  onFinished?: () => void;
+  /** The alert title of a failure. */
+  errorTitle: string;
+};
+
+const random36 = (n: number) => Math.random().toString(36).slice(2, 2 + n).padEnd(n, '0');
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const hasPercentage = (day: ReviewDay) => day.userPercentage === 100 || day.userPercentage === 60 || day.userPercentage === 30;
+
+export function useOutOfBaseReview(options: OutOfBaseReviewOptions) {
+  const opts = useRef(options);
+  useLayoutEffect(() => {
+    opts.current = options;
+  });
+
+  const [detected, setDetected] = useState<OutOfBaseDietCandidate[]>([]);
+  const [bannerOn, setBannerOn] = useState(false);
+  const [reviewOpen, setReviewOpen] = useState(false);
+  const [arrivalOpen, setArrivalOpen] = useState(false);
+  const [arrivalDay, setArrivalDay] = useState<ArrivalDayInfo | null>(null);
+  const [busy, setBusyState] = useState(false);
+
+  // Handlers read these synchronously; the state above only draws them.
+  const detectedRef = useRef<OutOfBaseDietCandidate[]>([]);
+  const openRef = useRef(false);
+  const busyRef = useRef(false);
+  const queue = useRef<ReviewDay[]>([]);
+  const reviewed = useRef<ReviewedDietCandidate[]>([]);
+  const choices = useRef(new Map<string, ArrivalDayChoice>());
+
+  const setBusy = (on: boolean) => {
+    busyRef.current = on;
+    setBusyState(on);
+  };
+  const setList = (list: OutOfBaseDietCandidate[]) => {
+    detectedRef.current = list;
+    setDetected(list);
+  };
+  const showReview = (on: boolean) => {
+    openRef.current = on;
+    setReviewOpen(on);
+  };
+  const clearArrival = () => {
+    queue.current = [];
+    choices.current = new Map();
+    setArrivalOpen(false);
+    setArrivalDay(null);
+  };
+  const resetReview = () => {
+    clearArrival();
+    reviewed.current = [];
+    showReview(false);
+    setBannerOn(false);
+    setList([]);
+  };
+
+  /** A detection's result; ignored while a review is open, so the driver's choices survive a refresh. */
+  const offer = useCallback((found: OutOfBaseDietCandidate[]) => {
+    if (openRef.current) return;
+    setList(found);
+    setBannerOn(found.length > 0);
+  }, []);
+
+  /** Opens the review on the days held (the allowances banner). */
+  const openReview = useCallback(() => {
+    if (detectedRef.current.length === 0) return;
+    setBannerOn(false);
+    showReview(true);
+  }, []);
+
+  /** Opens the review on the given days (the home screen, the history's banner). */
+  const openWith = useCallback((days: OutOfBaseDietCandidate[]) => {
+    setList(days);
+    setBannerOn(false);
+    if (days.length > 0) showReview(true);
+  }, []);
+
+  const arrivalInfo = async (day: ReviewDay): Promise<ArrivalDayInfo> => {
+    let arrivalTime = day.arrivalHHMM ?? null;
+    if (!arrivalTime && day.previousJourneyId) {
+      const shifts = await opts.current.store.listarJornadas();
+      arrivalTime = shifts.find((j) => j.id === day.previousJourneyId)?.horaFin ?? null;
+    }
+    return { date: day.date, type: day.type, location: day.location || null, arrivalTime, routeLabel: day.type };
+  };
+
+  /** Stores the days and dismisses their dates in one locked step, then refreshes and closes. Throws when the store fails. */
+  const save = async (days: readonly ReviewDay[], answers: ReadonlyMap<string, ArrivalDayChoice>) => {
+    const { variant, store } = opts.current;
+    const now = new Date();
+    const stamp = now.toISOString();
+    const records = [];
+    const handled: string[] = [];
+    for (const day of days) {
+      if (!day.date) continue;
+      const record = buildNaturalDayDietRecord(day, answers.get(day.date), stamp, naturalDayDietId(day.date, now.getTime(), random36(7)));
+      if (record) records.push(record);
+      if (record || variant !== 'dietas') handled.push(day.date);
+    }
+    await store.saveReviewedNaturalDays(records, [...new Set(handled)]);
+    resetReview();
+    try {
+      await opts.current.refresh();
+    } catch {
+      // the stored days stand; the screens read them on their next refresh
+    }
+    opts.current.onFinished?.();
+  };
+
+  /** The review sheet's save; a failure is thrown back to the sheet, which reports it and stays open. */
+  const onPendingDietsConfirm = useCallback(async (result: ReviewedDietCandidate[]) => {
+    if (busyRef.current) return;
+    setBusy(true);
+    try {
+      reviewed.current = result;
+      const askAll = opts.current.variant === 'dashboard';
+      const toAsk = result.filter((day) => day.isBaseArrivalDay === true && (askAll || !hasPercentage(day)));
+      if (toAsk.length === 0) {
+        await save(result, new Map());
+        return;
+      }
+      choices.current = new Map();
+      queue.current = toAsk;
+      const info = await arrivalInfo(toAsk[0]);
+      setArrivalDay(info);
+      setArrivalOpen(true);
+    } finally {
+      setBusy(false);
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- reads the latest options through the ref
+  }, []);
+
+  const onArrivalDayConfirm = useCallback(async (choice: ArrivalDayChoice) => {
+    if (busyRef.current) return;
+    const current = queue.current[0];
+    if (!current) return;
+    setBusy(true);
+    try {
+      queue.current = queue.current.slice(1);
+      choices.current.set(current.date, choice);
+      const next = queue.current[0];
+      if (next) {
+        setArrivalDay(await arrivalInfo(next));
+        return;
+      }
+      const answers = new Map(choices.current);
+      const days = reviewed.current.map((day) => {
+        const answer = answers.get(day.date);
+        return answer && answer.percentage !== null ? { ...day, userPercentage: answer.percentage, userAmount: answer.amount } : day;
+      });
+      setArrivalOpen(false);
+      setArrivalDay(null);
+      // A failed save keeps the review, its days and the banner as they were.
+      await save(days, answers);
+    } catch (error) {
+      queue.current = [];
+      choices.current = new Map();
+      showAlert(opts.current.errorTitle, messageOf(error));
+    } finally {
+      setBusy(false);
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- reads the latest options through the ref
+  }, []);
+
+  /** Declining the review dismisses every detected day; ignored while a save runs. */
+  const onPendingDietsClose = useCallback(async () => {
+    if (busyRef.current) return;
+    const { variant, store } = opts.current;
+    const dates = detectedRef.current.map((day) => day.date);
+    const dismissal = store.dismissNaturalDayDiets(dates).catch(() => undefined);
+    if (variant === 'historial') await dismissal;
+    resetReview();
+    opts.current.onFinished?.();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- reads the latest options through the ref
+  }, []);
+
+  const onArrivalDayClose = useCallback(async () => {
+    if (busyRef.current) return;
+    const { variant, store } = opts.current;
+    clearArrival();
+    reviewed.current = [];
+    const dates = detectedRef.current.map((day) => day.date);
+    try {
+      await store.dismissNaturalDayDiets(dates);
+    } catch {
+      // the tabs keep the review open; the home screen goes on
+      if (variant !== 'dashboard') return;
+    }
+    resetReview();
+    opts.current.onFinished?.();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- reads the latest options through the ref
+  }, []);
+
+  /** Forgets the period's dismissed days, detects again and opens the review when some are found. */
+  const reevaluate = useCallback(async () => {
+    const { store, from, to } = opts.current;
+    if (!from || !to || openRef.current) return;
+    try {
+      await store.clearDismissedNaturalDayDietsInRange(from, to);
+      const found = await store.detectMissingOutOfBaseDietDays({ fromDate: from, toDate: to });
+      setList(found);
+      setBannerOn(found.length > 0);
+      if (found.length > 0) showReview(true);
+      await opts.current.afterReevaluate?.();
+    } catch {
+      // nothing to offer
+    }
+  }, []);
+
+  return {
+    detected,
+    bannerOn: bannerOn && detected.length > 0,
+    reviewOpen,
+    arrivalOpen,
+    arrivalDay,
+    busy,
+    offer,
+    openReview,
+    openWith,
+    reevaluate,
+    onPendingDietsConfirm,
+    onArrivalDayConfirm,
+    onPendingDietsClose,
+    onArrivalDayClose,
+  };
+}
+
+export type OutOfBaseReview = ReturnType<typeof useOutOfBaseReview>;

@@ -1,0 +1,84 @@
+/**
+ * One press logs one unit of Morocco pay: a trip at the trip rate, or a
+ * night at the overnight rate, whichever the pay mode asks for.
+ */
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { driverPalette as P, fonts } from '@/constants/palette';
+import { moroccoQuickCard, moroccoQuickRecord, moroccoRateText } from '@/lib/domain/morocco/quickCards';
+import { todayStr } from '@/lib/format/dates';
+import { showAlert } from '@/lib/platform/dialog';
+import { haptics } from '@/lib/platform/haptics';
+import type { RecordStore } from '@/lib/store/recordStore';
+import { useFerry } from '@/providers/FerryProvider';
+import { useI18n } from '@/providers/I18nProvider';
+
+import { errorText, useGuardedPress } from './useGuardedPress';
+
+export function MoroccoQuickCards({ store }: { store: RecordStore }) {
+  const { t } = useI18n();
+  const { isMoroccoMode, config } = useFerry();
+  const { run, busy } = useGuardedPress();
+  const card = moroccoQuickCard(isMoroccoMode, config.paymentMode);
+  if (!card) return null;
+
+  const rate = card === 'trip' ? config.tripRate : config.pernightRate;
+  const press = () =>
+    void run(async () => {
+      // The rate at the moment of the press.
+      const record = moroccoQuickRecord(todayStr(), rate);
+      try {
+        await store.addMoroccoTrip(record);
+      } catch (error) {
+        showAlert('Error', errorText(error));
+        return;
+      }
+      haptics.impact('light');
+      showAlert(t(card === 'trip' ? 'morocco.tripSaved' : 'morocco.pernightSaved'), moroccoRateText(record.importe));
+    });
+
+  const title = t(card === 'trip' ? 'ferry.dashboard.addMoroccoTrip' : 'ferry.dashboard.addPernight');
+  const line = `${t(card === 'trip' ? 'ferry.tripRate' : 'ferry.pernightRate')}: ${moroccoRateText(rate)}`;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ busy }}
+      onPress={press}
+      testID={card === 'trip' ? 'morocco-trip-card' : 'morocco-pernight-card'}
+      style={({ pressed }) => [styles.card, (pressed || busy) && styles.faded]}
+    >
+      <View style={styles.icon}>
+        <Ionicons name={card === 'trip' ? 'airplane-outline' : 'bed-outline'} size={26} color={P.accent} />
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.line} testID="morocco-rate">
+          {line}
+        </Text>
+      </View>
+      <Ionicons name="add-circle" size={30} color={P.accent} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    minHeight: 76,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: 'rgba(244,184,74,0.45)',
+    backgroundColor: P.accentLight,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  faded: { opacity: 0.7 },
+  icon: { width: 48, height: 48, borderRadius: 24, backgroundColor: 'rgba(244,184,74,0.16)', alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  title: { fontFamily: fonts.bold, fontSize: 16, color: P.text },
+  line: { fontFamily: fonts.medium, fontSize: 13, color: P.textSecondary, marginTop: 2 },
+});

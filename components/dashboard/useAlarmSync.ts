@@ -1,0 +1,63 @@
+/**
+ * Keeps the availability alarms and the home-screen widget in step with the
+ * open shift while the home screen has focus: the device's alarm switch and
+ * the profile's notification switch must both be on for alarms to ring; the
+ * widget is updated either way.
+ */
+import { useFocusEffect } from 'expo-router';
+import { useCallback } from 'react';
+
+import type { AvailabilityContext } from '@/lib/domain/legal/availabilityContext';
+import type { EstadoLegal } from '@/lib/domain/legal/legalState';
+import type { Jornada } from '@/lib/domain/shift/types';
+import { AVAILABILITY_ALARMS_KEY, syncAvailabilityAlarms } from '@/lib/platform/availabilityAlarms';
+import { syncJornadaWidget } from '@/lib/platform/jornadaWidget';
+import { useRecordStore } from '@/providers/RecordStoreProvider';
+
+import { readProfileNotificationsEnabled } from './dashboardServices';
+
+type Inputs = {
+  userId: string | null;
+  /** The open-shift query's own result, not the screen's fallback. */
+  openData: Jornada | null | undefined;
+  openPending: boolean;
+  legal: EstadoLegal | undefined;
+  legalPending: boolean;
+  legalError: boolean;
+};
+
+export function useAlarmSync({ userId, openData, openPending, legal, legalPending, legalError }: Inputs) {
+  const store = useRecordStore();
+  const shiftId = openData?.id ?? null;
+  const fechaInicio = openData?.fechaInicio ?? null;
+  const horaInicio = openData?.horaInicio ?? null;
+  const startAt = openData?.startAt ?? null;
+  const disponibilidadMin = legal?.disponibilidadMin;
+  const context: AvailabilityContext | undefined = legalError ? undefined : legal?.availabilityContext;
+  // A changed context is noticed by its value, not by a new object of the same content.
+  const contextKey = JSON.stringify(context ?? null);
+
+  useFocusEffect(
+    useCallback(() => {
+      let cancelled = false;
+      const loadingAtStart = openPending || legalPending;
+      void (async () => {
+        try {
+          const stored = await store.getItemScoped(AVAILABILITY_ALARMS_KEY);
+          const localOn = stored !== 'false';
+          const profileOn = userId ? await readProfileNotificationsEnabled(userId) : true;
+          if (cancelled || loadingAtStart) return;
+          const shift = shiftId && fechaInicio && horaInicio ? { id: String(shiftId), fechaInicio, horaInicio, startAt } : null;
+          const ctx = contextKey === 'null' ? undefined : (JSON.parse(contextKey) as AvailabilityContext);
+          await syncAvailabilityAlarms(shift, ctx, localOn && profileOn);
+          await syncJornadaWidget(shift ? { id: shift.id, fechaInicio: shift.fechaInicio, horaInicio: shift.horaInicio } : null, disponibilidadMin);
+        } catch (error) {
+          console.warn('[AVAILABILITY-ALARMS] No se pudieron sincronizar los avisos', error);
+        }
+      })();
+      return () => {
+        cancelled = true;
+      };
+    }, [store, userId, shiftId, fechaInicio, horaInicio, startAt, openPending, legalPending, contextKey, disponibilidadMin]),
+  );
+}

@@ -1,0 +1,22 @@
+import { openNotificationUrl } from '../notificationLinks';
+
+describe('opening a notification link', () => {
+  it.each([
+    ['https://example.test/a', true],
+    ['  https://example.test/a  ', true],
+    ['http://example.test/a', false],
+    ['javascript:alert(1)', false],
+    ['vorlena://home', false],
+    ['https://user@evil.test', false],
+    ['', false],
+  ])('%p is handed to the system: %p', async (url, handed) => {
+    const open = jest.fn(async () => true);
+    await expect(openNotificationUrl(url, open)).resolves.toBe(handed);
+    expect(open).toHaveBeenCalledTimes(handed ? 1 : 0);
+  });
+
+  it('reports a failing opener as not opened', async () => {
+    await expect(openNotificationUrl('https://example.test', () => Promise.reject(new Error('no browser')))).resolves.toBe(false);
+    await expect(openNotificationUrl('https://example.test', async () => false)).resolves.toBe(false);
+  });
+});

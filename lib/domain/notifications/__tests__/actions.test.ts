@@ -1,0 +1,37 @@
+import { getNotificationAction, getNotificationActions, type NotificationSource } from '../actions';
+
+const ok = (n: number) => ({ label: `B${n}`, url: `https://example.test/${n}` });
+
+describe('the single button', () => {
+  it.each<[string, NotificationSource, string | null, string | null]>([
+    ['the row button', { button_text: ' Ver ', button_url: ' https://a.test ' }, 'Ver', 'https://a.test'],
+    ['the data button when the row has none', { data: { button_text: 'Abrir', button_url: 'https://b.test' } }, 'Abrir', 'https://b.test'],
+    ['an update link alone', { data: { apk_url: '  https://dl.test/app.apk  ' } }, 'Actualizar', 'https://dl.test/app.apk'],
+    ['the store link after a blank apk link', { data: { apk_url: '  ', app_store_url: 'https://store.test' } }, 'Actualizar', 'https://store.test'],
+    ['the row link with the update text', { button_url: 'https://row.test', data: { apk_url: 'https://dl.test' } }, 'Actualizar', 'https://row.test'],
+    ['no button for a text without a link', { button_text: 'Ver' }, null, null],
+    ['no button for a link without a text', { button_url: 'https://a.test' }, null, null],
+  ])('%s', (_name, source, text, url) => {
+    expect(getNotificationAction(source)).toEqual({ buttonText: text, buttonUrl: url });
+  });
+
+  it('gives no button for no notification', () => {
+    expect(getNotificationAction(null)).toEqual({ buttonText: null, buttonUrl: null });
+  });
+});
+
+describe('the link buttons', () => {
+  const row = { button_text: 'Ver', button_url: 'https://row.test' };
+  it.each<[string, unknown, string[]]>([
+    ['the first four of six', [1, 2, 3, 4, 5, 6].map(ok), ['B1', 'B2', 'B3', 'B4']],
+    ['never an entry after the fourth', [ok(1), { label: 'F', url: 'ftp://x' }, ok(3), ok(4), ok(5)], ['B1', 'B3', 'B4']],
+    ['no fall-back when every entry fails', [{}], []],
+    ['the row button for an empty list', [], ['Ver']],
+  ])('%s', (_name, actions, labels) => {
+    expect(getNotificationActions({ ...row, data: { actions } }).map((a) => a.label)).toEqual(labels);
+  });
+
+  it('trims the label and the URL and keeps the letter case of the URL', () => {
+    expect(getNotificationActions({ data: { actions: [{ label: ' Go ', url: '  HTTPS://Ex.test/A ' }] } })).toEqual([{ label: 'Go', url: 'HTTPS://Ex.test/A' }]);
+  });
+});

@@ -1,0 +1,94 @@
+/**
+ * The shift start as the dashboard's form holds it: what keeps the save
+ * button disabled, and the opening input built from the typed texts.
+ */
+import { parseLenientNumber } from '@/lib/domain/allowances/numbers';
+import { parseDisplayDateToISO } from '@/lib/format/dates';
+
+import type { JornadaInicioInput } from './opening';
+import { isCompleteTime } from './timeField';
+import type { PaymentMode } from './types';
+
+export type StartFormValues = {
+  dateText: string;
+  timeText: string;
+  placeText: string;
+  kmText: string;
+  doubleDriving: boolean;
+  secondDriverName: string;
+};
+
+/** A start held or resumed with its own values; each given value wins over the form's. */
+export type StartInputs = {
+  fechaInicio?: string | null;
+  lugarInicio?: string | null;
+  horaInicio?: string | null;
+  kmInicio?: number | null;
+};
+
+export type StartFormCheck = {
+  fechaInicio: string | null;
+  dateInvalid: boolean;
+  timeInvalid: boolean;
+  placeMissing: boolean;
+  secondDriverMissing: boolean;
+  canSubmit: boolean;
+};
+
+const MIN_SECOND_DRIVER_CHARS = 2;
+
+/** A typed km or amount: the first comma read as the point, its leading number; null when there is none. */
+export function readDecimalText(text: string | null | undefined): number | null {
+  if (typeof text !== 'string' || text.trim() === '') return null;
+  const n = parseLenientNumber(text.trim().replace(',', '.'));
+  return Number.isFinite(n) ? n : null;
+}
+
+export function checkStartForm(values: StartFormValues, busy: boolean): StartFormCheck {
+  const fechaInicio = parseDisplayDateToISO(values.dateText);
+  const dateInvalid = fechaInicio === null;
+  // The store joins date and time into `startAt` unchecked, so an impossible time never leaves the form.
+  const timeInvalid = !isCompleteTime(values.timeText);
+  const placeMissing = values.placeText.trim() === '';
+  const secondDriverMissing = values.doubleDriving && values.secondDriverName.trim().length < MIN_SECOND_DRIVER_CHARS;
+  return {
+    fechaInicio,
+    dateInvalid,
+    timeInvalid,
+    placeMissing,
+    secondDriverMissing,
+    canSubmit: !busy && !dateInvalid && !timeInvalid && !placeMissing && !secondDriverMissing,
+  };
+}
+
+export type StartPay = {
+  paymentMode: PaymentMode;
+  /** The national per-km price: a start always carries it. */
+  pricePerKm: number;
+  pricePerTrip: number;
+};
+
+export type StartInputResult = { ok: true; input: JornadaInicioInput } | { ok: false; error: 'date' | 'time' };
+
+/** The opening input from the given values, else the form's texts; crew and pay always come from the form and settings. */
+export function buildJornadaInicioInput(values: StartFormValues, given: StartInputs | null | undefined, pay: StartPay): StartInputResult {
+  const fechaInicio = given?.fechaInicio || parseDisplayDateToISO(values.dateText);
+  if (!fechaInicio) return { ok: false, error: 'date' };
+  const horaInicio = given?.horaInicio ?? values.timeText;
+  if (!isCompleteTime(horaInicio)) return { ok: false, error: 'time' };
+  const input: JornadaInicioInput = {
+    fechaInicio,
+    horaInicio,
+    lugarInicio: given?.lugarInicio ?? values.placeText,
+    paymentMode: pay.paymentMode,
+    isDoubleDriving: values.doubleDriving,
+  };
+  if (pay.paymentMode === 'km') {
+    const km = typeof given?.kmInicio === 'number' ? given.kmInicio : readDecimalText(values.kmText);
+    if (km !== null && Number.isFinite(km)) input.kmInicio = km;
+    input.pricePerKm = pay.pricePerKm;
+  }
+  if (pay.paymentMode === 'viaje') input.pricePerTrip = pay.pricePerTrip;
+  if (values.doubleDriving) input.secondDriverName = values.secondDriverName;
+  return { ok: true, input };
+}
