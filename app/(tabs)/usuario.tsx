@@ -1,7 +1,3 @@
-import { TabScreenPlaceholder } from '@/components/shell/TabScreenPlaceholder';
-import { useI18n } from '@/providers/I18nProvider';
+import { UsuarioScreen } from '@/components/settings/UsuarioScreen';
 
-export default function Screen() {
-  const { t } = useI18n();
-  return <TabScreenPlaceholder title={t('tabs.more')} testID="screen-usuario" backdrop={true} />;
-}
+export default UsuarioScreen;

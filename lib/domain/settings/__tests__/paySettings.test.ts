@@ -1,18 +1,20 @@
 import { INITIAL_PAY_SETTINGS, kmPriceForRoute, readPaySettings, tripPriceForRoute, tripPriceGroup, withBackendPayConfig } from '../paySettings';
 
+type Read = ReturnType<typeof readPaySettings>;
+
 describe('readPaySettings reads the amounts the settings keep as typed texts', () => {
   it.each([
-    ['a decimal comma', { extra_sunday: '54,30' }, (s: ReturnType<typeof readPaySettings>) => s?.dayExtras.extra_sunday, 54.3],
-    ['a decimal point', { price_per_km: '0.25' }, (s: ReturnType<typeof readPaySettings>) => s?.pricePerKmNacional, 0.25],
-    ['a comma in a km price', { price_per_km_regional: '0,25' }, (s: ReturnType<typeof readPaySettings>) => s?.pricePerKmRegional, 0.25],
-    ['an empty radius', { base_radius_km: '' }, (s: ReturnType<typeof readPaySettings>) => s?.base?.baseRadiusKm, 20],
-    ['an unreadable radius', { base_radius_km: 'lejos' }, (s: ReturnType<typeof readPaySettings>) => s?.base?.baseRadiusKm, 20],
-    ['a missing radius', {}, (s: ReturnType<typeof readPaySettings>) => s?.base?.baseRadiusKm, 20],
-    ['a radius with a comma', { base_radius_km: '12,5' }, (s: ReturnType<typeof readPaySettings>) => s?.base?.baseRadiusKm, 12.5],
-    ['empty coordinates', { base_latitude: '', base_longitude: ' ' }, (s: ReturnType<typeof readPaySettings>) => s?.base?.baseLatitude ?? s?.base?.baseLongitude, null],
-    ['coordinates with commas', { base_latitude: '41,65' }, (s: ReturnType<typeof readPaySettings>) => s?.base?.baseLatitude, 41.65],
-    ['an unknown pay mode', { payment_mode: 'nomina' }, (s: ReturnType<typeof readPaySettings>) => s?.paymentMode, 'dietas'],
-    ['the km pay mode', { payment_mode: 'km' }, (s: ReturnType<typeof readPaySettings>) => s?.paymentMode, 'km'],
+    ['a decimal comma', { extra_sunday: '54,30' }, (s: Read) => s?.dayExtras.extra_sunday, 54.3],
+    ['a decimal point', { price_per_km: '0.25' }, (s: Read) => s?.pricePerKmNacional, 0.25],
+    ['a comma in a km price', { price_per_km_regional: '0,25' }, (s: Read) => s?.pricePerKmRegional, 0.25],
+    ['an empty radius', { base_radius_km: '' }, (s: Read) => s?.base?.baseRadiusKm, 20],
+    ['an unreadable radius', { base_radius_km: 'lejos' }, (s: Read) => s?.base?.baseRadiusKm, 20],
+    ['a missing radius', {}, (s: Read) => s?.base?.baseRadiusKm, 20],
+    ['a radius with a comma', { base_radius_km: '12,5' }, (s: Read) => s?.base?.baseRadiusKm, 12.5],
+    ['empty coordinates', { base_latitude: '', base_longitude: ' ' }, (s: Read) => s?.base?.baseLatitude ?? s?.base?.baseLongitude, null],
+    ['coordinates with commas', { base_latitude: '41,65' }, (s: Read) => s?.base?.baseLatitude, 41.65],
+    ['an unknown pay mode', { payment_mode: 'nomina' }, (s: Read) => s?.paymentMode, 'dietas'],
+    ['the km pay mode', { payment_mode: 'km' }, (s: Read) => s?.paymentMode, 'km'],
   ])('%s', (_label, record, pick, expected) => {
     expect(pick(readPaySettings(record))).toEqual(expected);
   });

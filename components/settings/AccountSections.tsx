@@ -1,0 +1,150 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { driverPalette as palette, fonts } from '@/constants/palette';
+import { deletionFailureText } from '@/lib/domain/settings/failureTexts';
+import type { Translate } from '@/lib/domain/settings/sections';
+import { showAlert } from '@/lib/platform/dialog';
+
+import { SECTION_ICONS } from './menus';
+import { ActionButton, Card, Divider, MenuRows, SectionHeader } from './pieces';
+import { messageOf } from './saveFlow';
+
+/** The deletion of the account, one busy mark shared by `cuenta` and `seguridad`. */
+export function useAccountDeletion(deleteAccount: () => Promise<void>) {
+  const [deleting, setDeleting] = useState(false);
+  const running = useRef(false);
+
+  const runDeletion = async () => {
+    if (running.current) return;
+    running.current = true;
+    setDeleting(true);
+    try {
+      await deleteAccount();
+    } catch (error) {
+      // The detail (status, reply) is for the log; the driver reads a sentence.
+      const detail = messageOf(error);
+      console.warn('[SETTINGS] account deletion failed:', detail);
+      showAlert('Error', deletionFailureText(detail));
+    } finally {
+      running.current = false;
+      setDeleting(false);
+    }
+  };
+
+  /** From `cuenta`: a warning, then a final confirmation. */
+  const confirmTwice = () => {
+    showAlert('Eliminar cuenta', 'Esta acción es irreversible y puede eliminar tus jornadas y demás datos. ¿Quieres continuar?', [
+      { text: 'Cancelar', style: 'cancel' },
+      {
+        text: 'Continuar',
+        style: 'destructive',
+        onPress: () =>
+          showAlert('Confirmación final', '¿Eliminar definitivamente la cuenta y sus datos?', [
+            { text: 'Cancelar', style: 'cancel' },
+            { text: 'Eliminar definitivamente', style: 'destructive', onPress: () => void runDeletion() },
+          ]),
+      },
+    ]);
+  };
+
+  /** From `seguridad`: one confirmation. */
+  const confirmOnce = (t: Translate) => {
+    showAlert(t('usuario.deleteAccount'), t('usuario.deleteAccountConfirm'), [
+      { text: t('common.cancel'), style: 'cancel' },
+      { text: t('usuario.deleteAccount'), style: 'destructive', onPress: () => void runDeletion() },
+    ]);
+  };
+
+  return { deleting, confirmTwice, confirmOnce };
+}
+
+export type AccountDeletion = ReturnType<typeof useAccountDeletion>;
+
+function DangerRow({ label, icon, onPress, busy = false, testID }: { label: string; icon: keyof typeof Ionicons.glyphMap; onPress: () => void; busy?: boolean; testID: string }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => [styles.dangerRow, (pressed || busy) && styles.pressed]}
+    >
+      <View style={styles.dangerIcon}>{busy ? <ActivityIndicator size="small" color={palette.danger} /> : <Ionicons name={icon} size={20} color={palette.danger} />}</View>
+      <Text style={styles.dangerText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** `cuenta`: the way to the profile, the sign-out (which asks nothing) and the deletion with two confirmations. */
+export function CuentaSection({ onRow, onLogout, deletion }: { onRow: (key: string) => void; onLogout: () => void; deletion: AccountDeletion }) {
+  return (
+    <Card testID="settings-card-cuenta">
+      <SectionHeader title="Cuenta" icon={SECTION_ICONS.cuenta} />
+      <MenuRows rows={[{ key: 'perfil', label: 'Perfil', icon: 'person-outline' }]} onPress={onRow} />
+      <Divider />
+      <DangerRow testID="settings-logout" label="Cerrar sesión" icon="log-out-outline" onPress={onLogout} />
+      <DangerRow testID="settings-delete-account" label="Eliminar cuenta" icon="trash-outline" onPress={deletion.confirmTwice} busy={deletion.deleting} />
+    </Card>
+  );
+}
+
+/** `sync`: the status line and the two cloud actions. */
+export function SyncSection({ status, lastSyncTime, onSync, onRestore }: { status: string; lastSyncTime: string | null; onSync: () => void; onRestore: () => void }) {
+  return (
+    <Card testID="settings-card-sync">
+      <SectionHeader title="Sincronización" icon={SECTION_ICONS.sync} />
+      <Text style={styles.status} testID="settings-sync-status">
+        {`Estado: ${status}${lastSyncTime ? ` · Última: ${lastSyncTime}` : ''}`}
+      </Text>
+      <View style={styles.pair}>
+        <ActionButton testID="settings-sync-now" label="Sincronizar ahora" icon="sync-outline" tone="primary" onPress={onSync} flex />
+        <ActionButton testID="settings-restore" label="Restaurar nube" icon="cloud-download-outline" onPress={onRestore} flex />
+      </View>
+    </Card>
+  );
+}
+
+/** `seguridad`: links to the account and the device data, a sign-out that asks first and the deletion with one confirmation. */
+export function SeguridadSection({ t, onRow, onLogout, deletion }: { t: Translate; onRow: (key: string) => void; onLogout: () => void; deletion: AccountDeletion }) {
+  const askLogout = () =>
+    showAlert(t('usuario.logout'), t('usuario.logoutConfirm'), [
+      { text: t('common.cancel'), style: 'cancel' },
+      { text: t('usuario.logout'), style: 'destructive', onPress: onLogout },
+    ]);
+  return (
+    <Card testID="settings-card-seguridad">
+      <SectionHeader title="Seguridad" icon={SECTION_ICONS.seguridad} />
+      <MenuRows
+        rows={[
+          { key: 'cuenta', label: 'Cuenta', icon: 'person-circle-outline' },
+          { key: 'import_export', label: 'Eliminar datos del dispositivo', icon: 'phone-portrait-outline' },
+        ]}
+        onPress={onRow}
+      />
+      <Divider />
+      <ActionButton testID="settings-security-logout" label={t('usuario.logout')} icon="log-out-outline" tone="danger" onPress={askLogout} />
+      <ActionButton
+        testID="settings-security-delete"
+        label={t('usuario.deleteAccount')}
+        icon="trash-outline"
+        tone="darkDanger"
+        busy={deletion.deleting}
+        spinnerOnly
+        onPress={() => deletion.confirmOnce(t)}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  dangerRow: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 56 },
+  dangerIcon: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,120,133,0.12)' },
+  dangerText: { fontFamily: fonts.semiBold, fontSize: 16, color: palette.danger },
+  pressed: { opacity: 0.7 },
+  status: { fontFamily: fonts.medium, fontSize: 15, color: palette.textSecondary, lineHeight: 21 },
+  pair: { flexDirection: 'row', gap: 10 },
+});

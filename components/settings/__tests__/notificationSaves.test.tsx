@@ -1,0 +1,141 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { usePayrollConfig, type PayrollStore } from '../usePayrollConfig';
+import { useNotificationSettings, type DevicePrefs } from '../useNotificationSettings';
+
+jest.mock('../settingsServices', () => ({
+  readProfileFlags: jest.fn(),
+  writeProfileFlags: jest.fn(),
+  sendSelfTestPush: jest.fn(),
+  readPayrollRow: jest.fn(),
+  writePayrollRow: jest.fn(),
+}));
+jest.mock('@/lib/app/accountServices', () => ({ registerPushToken: jest.fn() }));
+jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
+jest.mock('@/lib/platform/pushNotifications', () => ({ loadPushFacility: jest.fn(async () => null) }));
+jest.mock('@/lib/platform/availabilityAlarms', () => ({ AVAILABILITY_ALARMS_KEY: 'vorlena_availability_alarms_enabled', syncAvailabilityAlarms: jest.fn(async () => undefined) }));
+jest.mock('@/lib/platform/autostartTask', () => ({
+  readAutoStartState: jest.fn(async () => ({ enabled: true, userId: 'someone-else', tracking: null })),
+  enableAutoStart: jest.fn(async () => Promise.reject(new Error('Desactiva AutoStart de la otra cuenta'))),
+  disableAutoStart: jest.fn(async () => undefined),
+}));
+
+const services = jest.requireMock('../settingsServices') as Record<string, jest.Mock>;
+const { registerPushToken } = jest.requireMock('@/lib/app/accountServices') as { registerPushToken: jest.Mock };
+const { showAlert } = jest.requireMock('@/lib/platform/dialog') as { showAlert: jest.Mock };
+const { syncAvailabilityAlarms } = jest.requireMock('@/lib/platform/availabilityAlarms') as { syncAvailabilityAlarms: jest.Mock };
+
+function memoryPrefs(initial: Record<string, string> = {}): DevicePrefs & { values: Record<string, string> } {
+  const values = { ...initial };
+  return { values, get: async (k) => values[k] ?? null, set: async (k, v) => void (values[k] = v) };
+}
+
+const lastAlert = () => showAlert.mock.calls[showAlert.mock.calls.length - 1]?.slice(0, 2);
+
+beforeEach(() => {
+  for (const m of Object.values(services)) m.mockReset();
+  services.readProfileFlags.mockResolvedValue({ notifications_enabled: true, push_reminders_enabled: true, payroll_notifications_enabled: false });
+  services.writeProfileFlags.mockResolvedValue(true);
+  registerPushToken.mockReset();
+  showAlert.mockClear();
+  syncAvailabilityAlarms.mockClear();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the notification flags', () => {
+  async function setup(prefs = memoryPrefs()) {
+    const hook = renderHook(() => useNotificationSettings('u1', prefs, () => true));
+    await act(() => hook.result.current.loadNotificationPrefs());
+    return hook;
+  }
+
+  it('turning notifications off writes both flags and leaves the payroll notice', async () => {
+    const { result } = await setup();
+    await act(async () => result.current.toggleNotifications());
+    expect(services.writeProfileFlags).toHaveBeenCalledWith('u1', { notifications_enabled: false, push_reminders_enabled: false });
+    expect(result.current.flags).toEqual({ notifications_enabled: false, push_reminders_enabled: false, payroll_notifications_enabled: false });
+  });
+
+  it('a refused write puts the screen back on the stored values and says so', async () => {
+    services.writeProfileFlags.mockResolvedValue(false);
+    const { result } = await setup();
+    await act(async () => result.current.toggleNotifications());
+    expect(result.current.flags).toEqual({ notifications_enabled: true, push_reminders_enabled: true, payroll_notifications_enabled: false });
+    expect(lastAlert()).toEqual(['Error', 'No se pudo guardar la preferencia en tu cuenta. Se mantienen los valores guardados.']);
+  });
+
+  it('turning them on again writes only the main flag, after a registration that went through', async () => {
+    registerPushToken.mockResolvedValue({ ok: true, permissionStatus: 'granted' });
+    const { result } = await setup();
+    await act(async () => result.current.toggleNotifications());
+    services.writeProfileFlags.mockClear();
+    await act(async () => result.current.toggleNotifications());
+    expect(services.writeProfileFlags.mock.calls).toEqual([['u1', { notifications_enabled: true }]]);
+    expect(result.current.flags.push_reminders_enabled).toBe(false);
+    expect(result.current.permission).toBe('granted');
+  });
+
+  it('a refused permission leaves them off with the registration’s message', async () => {
+    registerPushToken.mockResolvedValue({ ok: false, message: 'Permiso denegado', permissionStatus: 'denied' });
+    const { result } = await setup();
+    await act(async () => result.current.toggleNotifications());
+    await act(async () => result.current.toggleNotifications());
+    expect(result.current.flags.notifications_enabled).toBe(false);
+    expect(lastAlert()).toEqual(['Error', 'Permiso denegado']);
+  });
+
+  it('the alarm switch off stores "false" and cancels every alarm; it does nothing while notifications are off', async () => {
+    const prefs = memoryPrefs();
+    const { result } = await setup(prefs);
+    await act(async () => result.current.toggleAvailabilityAlarms());
+    expect(prefs.values.vorlena_availability_alarms_enabled).toBe('false');
+    expect(syncAvailabilityAlarms).toHaveBeenCalledWith(null, null, false);
+    await act(async () => result.current.toggleNotifications());
+    await act(async () => result.current.toggleAvailabilityAlarms());
+    expect(prefs.values.vorlena_availability_alarms_enabled).toBe('false');
+  });
+
+  it('AutoStart of another account shows off, and turning it on says why it cannot', async () => {
+    const { result } = await setup();
+    await act(() => result.current.loadQuickActionPrefs());
+    expect([result.current.autoStartOn, result.current.dietsOn]).toEqual([false, true]);
+    await act(async () => result.current.toggleAutoStart());
+    expect(lastAlert()).toEqual(['AutoStart', 'Desactiva AutoStart de la otra cuenta']);
+    expect(result.current.autoStartOn).toBe(false);
+  });
+});
+
+describe('saving the payroll configuration', () => {
+  function setup(backendWrites: boolean) {
+    const prefs = memoryPrefs();
+    const store: PayrollStore = { ...prefs, readRow: async () => ({ value: null, stamp: null }), writeRow: jest.fn(async () => backendWrites) };
+    const hook = renderHook(() => usePayrollConfig('u1', store));
+    return { ...hook, prefs, store };
+  }
+
+  it.each([
+    [true, 'Guardado', 'Configuración de nómina actualizada.'],
+    [false, 'Guardado solo en el dispositivo', 'Configuración de nómina actualizada en este dispositivo. No se pudo copiar en la nube: vuelve a guardar cuando tengas conexión.'],
+  ])('with the backend copy written: %s says so', async (backend, title, text) => {
+    const { result, prefs, store } = setup(backend);
+    act(() => result.current.setField('salario_base_bruto', '1500'));
+    await act(async () => result.current.save());
+    expect(lastAlert()).toEqual([title, text]);
+    const device = JSON.parse(prefs.values.vorlena_payroll_config);
+    expect(device.salario_base_bruto).toBe('1500');
+    expect(Object.keys(device).pop()).toBe('_updated_at');
+    const [, sent, savedAt] = (store.writeRow as jest.Mock).mock.calls[0];
+    expect(sent).not.toHaveProperty('_updated_at');
+    expect(savedAt).toBe(device._updated_at);
+  });
+
+  it('the recommended IRPF switches to automatic at that percentage and shows nothing', async () => {
+    const { result, prefs } = setup(true);
+    act(() => result.current.setField('irpf_mode', 'manual'));
+    await act(async () => result.current.applyRecommendedIrpf(12));
+    expect(result.current.config).toMatchObject({ irpf_mode: 'auto', irpf_auto_applied_pct: '12' });
+    expect(JSON.parse(prefs.values.vorlena_payroll_config).irpf_auto_applied_pct).toBe('12');
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});

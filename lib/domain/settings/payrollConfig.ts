@@ -1,0 +1,124 @@
+/**
+ * The payroll configuration: its fields and defaults, how a stored copy
+ * (older shapes included) becomes the current form, which of the two copies
+ * (backend row, device key) a reader takes, and the shapes each copy is
+ * written in.
+ */
+import { isRecordObject } from '@/lib/domain/records/blank';
+
+export const PAYROLL_CONFIG_KEY = 'vorlena_payroll_config';
+
+export const PAYROLL_AMOUNT_KEYS = [
+  'salario_base_bruto',
+  'plus_convenio',
+  'complemento',
+  'pagas_prorrateadas',
+  'productividad_fija',
+  'otros_conceptos_fijos',
+] as const;
+
+export const PAYROLL_SS_KEYS = ['ss_cc_pct', 'ss_desempleo_pct', 'ss_fp_pct', 'ss_mei_pct'] as const;
+
+export type PayrollAmountKey = (typeof PAYROLL_AMOUNT_KEYS)[number];
+export type PayrollSsKey = (typeof PAYROLL_SS_KEYS)[number];
+export type PayrollFlagKey = 'dietas_cotizan' | 'extras_cotizan' | 'descanso_fuera_base_cotiza' | 'pluses_cotizan';
+export type PayrollTextKey = PayrollAmountKey | PayrollSsKey | 'irpf_manual_pct' | 'irpf_auto_applied_pct';
+
+export type PayrollConfig = Record<PayrollAmountKey | PayrollSsKey, string> &
+  Record<PayrollFlagKey, boolean> & {
+    fixed_unit: 'day' | 'month';
+    irpf_mode: 'auto' | 'manual';
+    irpf_manual_pct: string;
+    irpf_auto_applied_pct: string;
+  };
+
+export const DEFAULT_PAYROLL_CONFIG: Readonly<PayrollConfig> = Object.freeze({
+  fixed_unit: 'day',
+  salario_base_bruto: '0',
+  plus_convenio: '0',
+  complemento: '0',
+  pagas_prorrateadas: '0',
+  productividad_fija: '0',
+  otros_conceptos_fijos: '0',
+  irpf_mode: 'auto',
+  irpf_manual_pct: '0',
+  irpf_auto_applied_pct: '0',
+  ss_cc_pct: '4.70',
+  ss_desempleo_pct: '1.55',
+  ss_fp_pct: '0.10',
+  ss_mei_pct: '0.13',
+  dietas_cotizan: false,
+  extras_cotizan: true,
+  descanso_fuera_base_cotiza: true,
+  pluses_cotizan: true,
+});
+
+const present = (value: unknown) => value !== null && value !== undefined;
+const asText = (value: unknown, fallback: string) => (present(value) ? String(value) : fallback);
+
+/**
+ * The form after a load: the stored copy over the current form, field by
+ * field; a copy that is not an object gives the defaults. Older copies with
+ * numbers, or with one worker percentage `ss_trabajador_pct`, come in as the
+ * current shape; keys the form does not know are dropped.
+ */
+export function payrollConfigFromStored(current: PayrollConfig, stored: unknown): PayrollConfig {
+  if (!isRecordObject(stored)) return { ...DEFAULT_PAYROLL_CONFIG };
+  const s = stored;
+  const next: PayrollConfig = { ...current };
+  next.fixed_unit = s.fixed_unit === 'month' ? 'month' : 'day';
+  for (const key of PAYROLL_AMOUNT_KEYS) next[key] = asText(s[key], current[key]);
+  next.irpf_manual_pct = asText(s.irpf_manual_pct, current.irpf_manual_pct);
+  next.irpf_auto_applied_pct = asText(s.irpf_auto_applied_pct, current.irpf_auto_applied_pct);
+  next.irpf_mode = s.irpf_mode === 'manual' ? 'manual' : 'auto';
+  if (PAYROLL_SS_KEYS.some((key) => present(s[key]))) {
+    for (const key of PAYROLL_SS_KEYS) next[key] = asText(s[key], current[key]);
+  } else {
+    next.ss_cc_pct = asText(s.ss_trabajador_pct, current.ss_cc_pct);
+    next.ss_desempleo_pct = '0';
+    next.ss_fp_pct = '0';
+    next.ss_mei_pct = '0';
+  }
+  next.dietas_cotizan = s.dietas_cotizan === true;
+  next.extras_cotizan = s.extras_cotizan !== false;
+  next.descanso_fuera_base_cotiza = s.descanso_fuera_base_cotiza !== false;
+  next.pluses_cotizan = s.pluses_cotizan !== false;
+  return next;
+}
+
+/** What a reader found: the backend's column and stamp (absent when the read failed), the device's parsed key. */
+export type PayrollCopies = {
+  backend?: { value: unknown; stamp: unknown };
+  device?: unknown;
+};
+
+const stampText = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/**
+ * The copy a reader takes: the backend's, unless it holds none or the device
+ * copy was saved later (its `_updated_at` against the row's
+ * `payroll_config_updated_at`), which happens when a save's backend write
+ * failed. Nothing at all gives undefined.
+ */
+export function choosePayrollCopy(copies: PayrollCopies): unknown {
+  const backend = copies.backend && present(copies.backend.value) ? copies.backend : undefined;
+  const device = present(copies.device) ? copies.device : undefined;
+  if (!backend) return device;
+  if (device !== undefined && isRecordObject(device)) {
+    const deviceStamp = stampText(device._updated_at);
+    if (deviceStamp !== '' && deviceStamp > stampText(backend.stamp)) return device;
+  }
+  return backend.value;
+}
+
+/** The device copy: the record with its save time last. */
+export function payrollDeviceCopy(config: PayrollConfig, savedAt: string): PayrollConfig & { _updated_at: string } {
+  return { ...config, _updated_at: savedAt };
+}
+
+/** The record for the backend's column: the form's fields only. */
+export function payrollBackendCopy(config: PayrollConfig): PayrollConfig {
+  const out = { ...DEFAULT_PAYROLL_CONFIG } as PayrollConfig;
+  for (const key of Object.keys(DEFAULT_PAYROLL_CONFIG) as (keyof PayrollConfig)[]) (out as Record<string, unknown>)[key] = config[key];
+  return out;
+}
