@@ -1,7 +1,3 @@
-import { TabScreenPlaceholder } from '@/components/shell/TabScreenPlaceholder';
-import { useI18n } from '@/providers/I18nProvider';
+import { HistorialScreen } from '@/components/history/HistoryScreen';
 
-export default function Screen() {
-  const { t } = useI18n();
-  return <TabScreenPlaceholder title={t('tabs.historial')} testID="screen-historial" backdrop={true} />;
-}
+export default HistorialScreen;

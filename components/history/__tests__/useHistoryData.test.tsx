@@ -1,0 +1,79 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
+import type { PeriodRange } from '@/lib/domain/periods/types';
+import { shift } from '@/lib/domain/shift/__fixtures__/shifts';
+import { createTestStore, type TestStore } from '@/lib/store/__fixtures__/testStore';
+import { JORNADAS_KEY, USER_SETTINGS_KEY } from '@/lib/store/keys';
+
+import { useHistoryData } from '../useHistoryData';
+
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return { useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]) };
+});
+jest.mock('@/providers/RecordStoreProvider', () => ({ useRecordStore: () => mockTest.store }));
+jest.mock('@/providers/AuthProvider', () => ({ useAuth: () => ({ user: { id: 'u1' } }) }));
+jest.mock('@/providers/SyncProvider', () => ({ useSync: () => ({ syncVersion: 0 }) }));
+jest.mock('@/providers/FerryProvider', () => ({ useFerry: () => ({ config: {} }) }));
+
+let mockTest: TestStore;
+const MAY: PeriodRange = { from: '2025-05-01', to: '2025-05-30', label: '01/05/2025 - 30/05/2025' };
+const JUNE: PeriodRange = { from: '2025-06-01', to: '2025-06-30', label: '01/06/2025 - 30/06/2025' };
+const day = (date: string) => ({ date }) as OutOfBaseDietCandidate;
+
+function render(period: PeriodRange) {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  return renderHook(({ p }: { p: PeriodRange }) => useHistoryData(p), { wrapper, initialProps: { p: period } });
+}
+
+beforeEach(() => {
+  mockTest = createTestStore();
+});
+
+it('keeps the detected days of the period on screen when an older period\'s detection answers last', async () => {
+  let answerMay!: (days: OutOfBaseDietCandidate[]) => void;
+  jest.spyOn(mockTest.store, 'detectMissingOutOfBaseDietDays').mockImplementation(({ fromDate } = {}) =>
+    fromDate === MAY.from ? new Promise((resolve) => (answerMay = resolve)) : Promise.resolve([day('2025-06-04')]),
+  );
+  const hook = render(MAY);
+  hook.rerender({ p: JUNE });
+  await waitFor(() => expect(hook.result.current.detectedDays).toEqual([day('2025-06-04')]));
+  await act(async () => answerMay([day('2025-05-07')]));
+  expect(hook.result.current.detectedDays).toEqual([day('2025-06-04')]);
+  expect(hook.result.current.bannerOn).toBe(true);
+});
+
+it('leaves the detected days as they were when a detection fails', async () => {
+  const detect = jest.spyOn(mockTest.store, 'detectMissingOutOfBaseDietDays').mockResolvedValueOnce([day('2025-05-07')]);
+  const hook = render(MAY);
+  await waitFor(() => expect(hook.result.current.detectedDays).toHaveLength(1));
+  detect.mockRejectedValueOnce(new Error('sin lectura'));
+  await act(() => hook.result.current.reloadDietsAndDetect());
+  expect(hook.result.current.detectedDays).toEqual([day('2025-05-07')]);
+});
+
+it('prices the period with the stored pay mode read on focus', async () => {
+  await mockTest.put(USER_SETTINGS_KEY, { payment_mode: 'km' });
+  await mockTest.put(JORNADAS_KEY, [
+    shift('k', '2025-05-12T06:00', '2025-05-12T16:00', { paymentMode: 'km', kmInicio: 1000, kmFin: 1350, pricePerKm: 0.1 }),
+    shift('d', '2025-05-13T06:00', '2025-05-13T16:00', { dietaImporteEur: '54.30' }),
+  ]);
+  const hook = render(MAY);
+  await waitFor(() => expect(hook.result.current.settings.billingMode).toBe('km'));
+  await waitFor(() => expect(hook.result.current.shifts).toHaveLength(2));
+  expect(hook.result.current.totals.kilometres).toBe(350);
+  expect(hook.result.current.totals.amount).toBeCloseTo(35, 10);
+});
+
+it('counts the reads that failed and reads them again on request', async () => {
+  const read = jest.spyOn(mockTest.store, 'getAllFerryRests').mockRejectedValueOnce(new Error('x'));
+  const hook = render(MAY);
+  await waitFor(() => expect(hook.result.current.failedReadCount).toBe(1));
+  act(() => hook.result.current.retryFailedReads());
+  await waitFor(() => expect(hook.result.current.failedReadCount).toBe(0));
+  expect(read).toHaveBeenCalledTimes(2);
+});

@@ -1,0 +1,162 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { naturalDayRecord } from '@/lib/domain/allowances/__fixtures__/records';
+import { shift } from '@/lib/domain/shift/__fixtures__/shifts';
+
+import { useHistoryDeletes } from '../useHistoryDeletes';
+
+jest.mock('@/providers/I18nProvider', () => {
+  const { es } = require('@/lib/i18n/tables/es');
+  return { useI18n: () => ({ t: (key: string) => es[key] ?? key, locale: 'es' }) };
+});
+jest.mock('@/providers/RecordStoreProvider', () => ({ useRecordStore: () => mockStore }));
+jest.mock('@/providers/SyncProvider', () => ({ useSync: () => mockSync }));
+jest.mock('@/lib/platform/haptics', () => ({
+  haptics: { success: jest.fn(), warning: jest.fn(), error: jest.fn(), selection: jest.fn(), impact: jest.fn() },
+}));
+jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
+jest.mock('@/lib/platform/availabilityAlarms', () => ({ cancelAvailabilityAlarmsForClosedShift: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/lib/platform/jornadaWidget', () => ({ syncJornadaWidget: jest.fn(() => Promise.resolve()) }));
+
+const mockStore = {
+  eliminarJornada: jest.fn(),
+  deleteDayExtraEntry: jest.fn(),
+  deleteFerryRest: jest.fn(),
+  updateJornadaFerryData: jest.fn(),
+  deleteNaturalDayDiet: jest.fn(),
+};
+const mockSync = {
+  triggerDeleteSync: jest.fn(() => Promise.resolve()),
+  triggerDeleteDayExtraEntrySync: jest.fn(() => Promise.resolve()),
+  triggerDeleteNaturalDayDietSync: jest.fn(() => Promise.resolve()),
+};
+const { haptics } = jest.requireMock('@/lib/platform/haptics') as { haptics: Record<string, jest.Mock> };
+const { showAlert } = jest.requireMock('@/lib/platform/dialog') as { showAlert: jest.Mock };
+const { cancelAvailabilityAlarmsForClosedShift } = jest.requireMock('@/lib/platform/availabilityAlarms') as Record<string, jest.Mock>;
+const { syncJornadaWidget } = jest.requireMock('@/lib/platform/jornadaWidget') as Record<string, jest.Mock>;
+
+const open = shift('open', '2025-05-12T06:00', null);
+const closed = shift('closed', '2025-05-11T06:00', '2025-05-11T16:00');
+
+let client: QueryClient;
+let invalidated: string[];
+const reload = jest.fn(() => Promise.resolve());
+
+function setup() {
+  const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  return renderHook(() => useHistoryDeletes({ shifts: [open, closed], reloadDietsAndDetect: reload }), { wrapper }).result;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  client = new QueryClient();
+  invalidated = [];
+  jest.spyOn(client, 'invalidateQueries').mockImplementation(async (filters) => {
+    invalidated.push(String(filters?.queryKey?.[0]));
+  });
+  for (const fn of Object.values(mockStore)) fn.mockResolvedValue(undefined);
+  mockStore.updateJornadaFerryData.mockResolvedValue({ id: 'closed' });
+});
+
+describe('shift delete', () => {
+  it('deletes, warns, refreshes the history, the legal state and the dashboard, then queues the cloud delete', async () => {
+    const result = setup();
+    await act(() => result.current.deleteShift('closed'));
+    expect(mockStore.eliminarJornada).toHaveBeenCalledWith('closed');
+    expect(haptics.warning).toHaveBeenCalledTimes(1);
+    expect(haptics.success).not.toHaveBeenCalled();
+    expect(invalidated).toEqual(expect.arrayContaining(['jornadas', 'estado-legal', 'compensaciones', 'jornada-abierta', 'last-closed', 'dietas-resumen']));
+    expect(mockSync.triggerDeleteSync).toHaveBeenCalledWith('closed');
+    expect(cancelAvailabilityAlarmsForClosedShift).not.toHaveBeenCalled();
+  });
+
+  it('cancels the alarms and empties the widget when the open shift is deleted', async () => {
+    const result = setup();
+    await act(() => result.current.deleteShift('open'));
+    expect(cancelAvailabilityAlarmsForClosedShift).toHaveBeenCalledWith('open');
+    expect(syncJornadaWidget).toHaveBeenCalledWith(null);
+    expect(mockSync.triggerDeleteSync).toHaveBeenCalledWith('open');
+  });
+
+  it('says so when the store fails, and does nothing else', async () => {
+    mockStore.eliminarJornada.mockRejectedValue(new Error('disco lleno'));
+    const result = setup();
+    await act(() => result.current.deleteShift('closed'));
+    expect(showAlert).toHaveBeenCalledWith('Error', 'disco lleno');
+    expect(haptics.warning).not.toHaveBeenCalled();
+    expect(invalidated).toEqual([]);
+    expect(mockSync.triggerDeleteSync).not.toHaveBeenCalled();
+  });
+});
+
+describe('ferry rest delete', () => {
+  it('deletes a stored rest and refreshes the ferry rests', async () => {
+    const result = setup();
+    await act(() => result.current.deleteFerryRest('1747000000000'));
+    expect(mockStore.deleteFerryRest).toHaveBeenCalledWith('1747000000000');
+    expect(invalidated).toEqual(['ferry-rests']);
+    expect(haptics.warning).toHaveBeenCalled();
+  });
+
+  it('clears the shift\'s ferry data for a made-up rest', async () => {
+    const result = setup();
+    await act(() => result.current.deleteFerryRest('synth-closed'));
+    expect(mockStore.updateJornadaFerryData).toHaveBeenCalledWith('closed', {
+      ferryExtras: { transitDiet: 0, cabinOvernight: 0, countryChange: false },
+      ferryRestCompleted: false,
+    });
+    expect(invalidated).toEqual(['jornadas']);
+  });
+
+  it.each([
+    ['the store fails', () => mockStore.deleteFerryRest.mockRejectedValue(new Error('sin espacio')), '1747000000000', 'sin espacio'],
+    ['the shift is gone', () => mockStore.updateJornadaFerryData.mockResolvedValue(null), 'synth-closed', 'Jornada no encontrada'],
+  ])('says so when %s', async (_, arrange, id, message) => {
+    arrange();
+    const result = setup();
+    await act(() => result.current.deleteFerryRest(id));
+    expect(showAlert).toHaveBeenCalledWith('Error', message);
+    expect(haptics.warning).not.toHaveBeenCalled();
+    expect(invalidated).toEqual([]);
+  });
+});
+
+it('deletes an off-site rest, refreshes the entries and summaries and queues its cloud delete', async () => {
+  const result = setup();
+  await act(() => result.current.deleteOffsiteRest('e1'));
+  expect(invalidated).toEqual(['day-extra-entries', 'dietas-resumen', 'km-resumen', 'viaje-resumen']);
+  expect(mockSync.triggerDeleteDayExtraEntrySync).toHaveBeenCalledWith('e1');
+});
+
+describe('natural-day allowance delete', () => {
+  const diet = naturalDayRecord('2025-05-04', { id: 'nd-1' });
+  const confirmDialog = async () => {
+    const [title, message, buttons] = showAlert.mock.calls[0];
+    expect([title, message, buttons.map((b: { text: string }) => b.text)]).toEqual(['¿Eliminar dieta del día?', '', ['Cancelar', 'Eliminar']]);
+    await act(async () => buttons[1].onPress());
+  };
+
+  it('asks, deletes, queues the cloud delete with id and date, and detects again', async () => {
+    const result = setup();
+    act(() => result.current.deleteNaturalDayDiet(diet));
+    expect(mockStore.deleteNaturalDayDiet).not.toHaveBeenCalled();
+    await confirmDialog();
+    expect(mockStore.deleteNaturalDayDiet).toHaveBeenCalledWith('nd-1');
+    expect(mockSync.triggerDeleteNaturalDayDietSync).toHaveBeenCalledWith('nd-1', '2025-05-04');
+    expect(invalidated).toEqual(['dietas-resumen', 'km-resumen', 'viaje-resumen']);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('says so when the store fails', async () => {
+    mockStore.deleteNaturalDayDiet.mockRejectedValue(new Error('no se pudo'));
+    const result = setup();
+    act(() => result.current.deleteNaturalDayDiet(diet));
+    await confirmDialog();
+    expect(showAlert).toHaveBeenLastCalledWith('Error', 'no se pudo');
+    expect(mockSync.triggerDeleteNaturalDayDietSync).not.toHaveBeenCalled();
+    expect(reload).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,32 @@
+/** Saving the history's ferry rest edit through the record store. */
+import { planFerryRestEdit, type FerryEditForm, type JornadaFerryEditPatch } from '@/lib/domain/ferry/ferryEdit';
+import type { FerryRest, NewFerryRest } from '@/lib/domain/ferry/types';
+
+export type FerryEditStore = {
+  updateFerryRest(id: string, patch: Partial<FerryRest>): Promise<FerryRest | null>;
+  addFerryRest(rest: NewFerryRest): Promise<FerryRest>;
+  updateJornadaFerryData(id: string, patch: JornadaFerryEditPatch): Promise<unknown>;
+};
+
+export const MISSING_RECORD = 'No se encontró el registro';
+
+export type FerryEditOutcome = 'saved' | 'invalid-time';
+
+/**
+ * Stores the form over the rest. A made-up rest changes its shift's ferry
+ * data, and when the driver changed its times it is stored with them, linked
+ * to the shift. A record that no longer exists is an error, never a save.
+ */
+export async function saveFerryRestEdit(store: FerryEditStore, rest: FerryRest, form: FerryEditForm): Promise<FerryEditOutcome> {
+  const plan = planFerryRestEdit(rest, form);
+  if (plan.kind === 'invalid-time') return 'invalid-time';
+  if (plan.kind === 'stored') {
+    const saved = await store.updateFerryRest(plan.id, plan.patch);
+    if (!saved) throw new Error(MISSING_RECORD);
+    return 'saved';
+  }
+  const shift = await store.updateJornadaFerryData(plan.jornadaId, plan.patch);
+  if (!shift) throw new Error(MISSING_RECORD);
+  if (plan.storedRest) await store.addFerryRest(plan.storedRest);
+  return 'saved';
+}

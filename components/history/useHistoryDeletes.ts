@@ -1,0 +1,124 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import type { NaturalDayDiet } from '@/lib/domain/allowances/types';
+import { synthesizedFerryShiftId } from '@/lib/domain/history/timeline';
+import type { Jornada } from '@/lib/domain/shift/types';
+import { cancelAvailabilityAlarmsForClosedShift } from '@/lib/platform/availabilityAlarms';
+import { showAlert } from '@/lib/platform/dialog';
+import { haptics } from '@/lib/platform/haptics';
+import { syncJornadaWidget } from '@/lib/platform/jornadaWidget';
+import { useI18n } from '@/providers/I18nProvider';
+import { useRecordStore } from '@/providers/RecordStoreProvider';
+import { useSync } from '@/providers/SyncProvider';
+
+import { confirmDelete } from './confirmDelete';
+
+const SUMMARIES = ['dietas-resumen', 'km-resumen', 'viaje-resumen'];
+// A shift delete changes the legal state, the dashboard's open and last closed shift and the period's totals.
+const AFTER_SHIFT_DELETE = ['jornadas', 'estado-legal', 'compensaciones', 'jornada-abierta', 'last-closed', ...SUMMARIES];
+const NO_FERRY_EXTRAS = { transitDiet: 0, cabinOvernight: 0, countryChange: false };
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The history's deletes. Each step after the store operation runs only when
+ * it succeeded; a failure is shown in an error alert and nothing else happens.
+ */
+export function useHistoryDeletes({ shifts, reloadDietsAndDetect }: { shifts: readonly Jornada[]; reloadDietsAndDetect: () => Promise<void> }) {
+  const store = useRecordStore();
+  const queryClient = useQueryClient();
+  const { t } = useI18n();
+  const { triggerDeleteSync, triggerDeleteDayExtraEntrySync, triggerDeleteNaturalDayDietSync } = useSync();
+
+  const invalidate = useCallback(
+    (names: readonly string[]) => {
+      for (const name of names) void queryClient.invalidateQueries({ queryKey: [name] });
+    },
+    [queryClient],
+  );
+
+  const fail = useCallback((error: unknown) => showAlert(t('common.error'), messageOf(error)), [t]);
+
+  const deleteShift = useCallback(
+    async (id: string) => {
+      const wasOpen = shifts.some((j) => j.id === id && !j.fechaFin);
+      try {
+        await store.eliminarJornada(id);
+      } catch (error) {
+        fail(error);
+        return;
+      }
+      haptics.warning();
+      invalidate(AFTER_SHIFT_DELETE);
+      if (wasOpen) {
+        // The shift the alarms and the widget follow is gone.
+        await cancelAvailabilityAlarmsForClosedShift(id).catch((error: unknown) =>
+          console.warn('[AVAILABILITY-ALARMS] No se pudieron cancelar las alarmas tras eliminar la jornada', messageOf(error)),
+        );
+        await syncJornadaWidget(null);
+      }
+      void triggerDeleteSync(id).catch(() => undefined);
+    },
+    [store, shifts, fail, invalidate, triggerDeleteSync],
+  );
+
+  const deleteOffsiteRest = useCallback(
+    async (id: string) => {
+      try {
+        await store.deleteDayExtraEntry(id);
+      } catch (error) {
+        fail(error);
+        return;
+      }
+      haptics.warning();
+      invalidate(['day-extra-entries', ...SUMMARIES]);
+      void triggerDeleteDayExtraEntrySync(id).catch(() => undefined);
+    },
+    [store, fail, invalidate, triggerDeleteDayExtraEntrySync],
+  );
+
+  const deleteFerryRest = useCallback(
+    async (id: string) => {
+      const shiftId = synthesizedFerryShiftId(id);
+      try {
+        if (shiftId === null) {
+          await store.deleteFerryRest(id);
+          invalidate(['ferry-rests']);
+        } else {
+          // A made-up rest is the shift's ferry data: clearing it stops the timeline making one.
+          const updated = await store.updateJornadaFerryData(shiftId, { ferryExtras: NO_FERRY_EXTRAS, ferryRestCompleted: false });
+          if (!updated) throw new Error('Jornada no encontrada');
+          invalidate(['jornadas']);
+        }
+      } catch (error) {
+        fail(error);
+        return;
+      }
+      haptics.warning();
+    },
+    [store, fail, invalidate],
+  );
+
+  const deleteNaturalDayDiet = useCallback(
+    (diet: NaturalDayDiet) => {
+      confirmDelete(t, '¿Eliminar dieta del día?', '', () => {
+        void (async () => {
+          try {
+            await store.deleteNaturalDayDiet(diet.id);
+          } catch (error) {
+            fail(error);
+            return;
+          }
+          void triggerDeleteNaturalDayDietSync(diet.id, diet.date).catch(() => undefined);
+          haptics.warning();
+          invalidate(SUMMARIES);
+          await reloadDietsAndDetect();
+        })();
+      });
+    },
+    [store, t, fail, invalidate, triggerDeleteNaturalDayDietSync, reloadDietsAndDetect],
+  );
+
+  return { deleteShift, deleteOffsiteRest, deleteFerryRest, deleteNaturalDayDiet };
+}
