@@ -6,6 +6,8 @@
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { mergedIdsOf } from '@/lib/domain/compensation/repair';
+import type { Compensacion } from '@/lib/domain/compensation/types';
 import type { RecordStore } from '@/lib/store/recordStore';
 
 import { cloudIsNewer, findCloudRow, type ColumnProbe } from './foundations';
@@ -58,6 +60,19 @@ async function cloudStamps(client: SupabaseClient, userId: string, ids: readonly
     stamps.set(String(row.id), typeof row.updated_at === 'string' ? row.updated_at : null);
   }
   return stamps;
+}
+
+/**
+ * Removes the backend rows of the entries summed into a just-written one:
+ * its row now holds their debt, and a restore must not bring them back as
+ * debts of their own. The written row itself is never removed.
+ */
+async function removeAbsorbedRows(client: SupabaseClient, userId: string, entry: Compensacion, rowId: string): Promise<void> {
+  const ids = mergedIdsOf(entry).filter((id) => id !== rowId && id !== entry.id);
+  for (let i = 0; i < ids.length; i += LOOKUP_BATCH) {
+    const { error } = await client.from('compensaciones').delete().eq('user_id', userId).in('id', ids.slice(i, i + LOOKUP_BATCH));
+    if (error) throw error;
+  }
 }
 
 export async function pushPendingRecords(deps: PushDeps, userId: string): Promise<PushResult> {
@@ -114,9 +129,10 @@ export async function pushPendingRecords(deps: PushDeps, userId: string): Promis
     const byShift = typeof entry.jornadaId === 'string' && entry.jornadaId !== '';
     const cloud = await findCloudRow(client, 'compensaciones', userId, byShift ? { jornada_id: entry.jornadaId } : { id: entry.id });
     if (cloud && cloudIsNewer(cloud.updated_at, entry.updatedAt)) continue;
-    const row = buildCompensacionRow(entry, userId, cloud?.id ?? entry.id);
-    await upsert(client, 'compensaciones', row, byShift ? 'user_id,jornada_id' : 'id');
+    const rowId = cloud?.id ?? entry.id;
+    await upsert(client, 'compensaciones', buildCompensacionRow(entry, userId, rowId), byShift ? 'user_id,jornada_id' : 'id');
     result.written += 1;
+    await removeAbsorbedRows(client, userId, entry, rowId);
   }
 
   const entryColumns = await getColumnSet('user_day_extra_entries');

@@ -39,7 +39,7 @@ export function repairCompensaciones(
 ): LedgerResult {
   // A returning copy of an entry summed into another is dropped before any debt counts it again.
   const list = dedupeCompensaciones(stored).map((c) => ({ ...c }));
-  let changed = dropMergedAway(list);
+  let changed = dropMergedAway(list, stamp);
   if (list.length === 0) return { list, changed };
   changed = reopenShortShiftSettlements(list, stamp) || changed;
   // The weekly pass runs before the merge of equal deadlines: every reduced

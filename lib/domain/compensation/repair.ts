@@ -7,22 +7,28 @@ import type { Jornada } from '@/lib/domain/shift/types';
 /** Ids of entries that were summed into this one; they must not come back as debts of their own. */
 export const MERGED_IDS_FIELD = 'mergedCompensacionIds';
 
-function mergedIdsOf(c: Compensacion): string[] {
+/** The ids an entry lists as summed into it. */
+export function mergedIdsOf(c: Compensacion): string[] {
   const ids: unknown = c.mergedCompensacionIds;
   return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
 }
 
 /**
- * Drops copies of entries already summed into another one (the backend keeps
- * their rows, and a pull brings them back). True when any was dropped.
+ * Drops copies of entries already summed into another one. Such a copy comes
+ * back because the backend still holds its row: the entry that lists it goes
+ * to the backend again, and that push removes the row. True when any was dropped.
  */
-export function dropMergedAway(list: Compensacion[]): boolean {
+export function dropMergedAway(list: Compensacion[], stamp: string): boolean {
   const absorbed = new Set(list.flatMap(mergedIdsOf));
   if (absorbed.size === 0) return false;
-  const before = list.length;
-  const kept = list.filter((c) => !absorbed.has(c.id));
+  const dropped = new Set(list.filter((c) => absorbed.has(c.id)).map((c) => c.id));
+  if (dropped.size === 0) return false;
+  const kept = list.filter((c) => !dropped.has(c.id));
+  for (const c of kept) {
+    if (mergedIdsOf(c).some((id) => dropped.has(id))) Object.assign(c, { updatedAt: stamp, syncStatus: 'pending' });
+  }
   list.splice(0, list.length, ...kept);
-  return list.length !== before;
+  return true;
 }
 
 /** A settlement by a shift's rest holds only when that rest was 24 h plus the debt. */

@@ -118,6 +118,25 @@ describe('reading the compensation list', () => {
     expect(again.map((c) => [c.id, c.horasDeuda, c.minutosDeuda])).toEqual([['older', 13, 15]]);
   });
 
+  it.each([
+    ['a pending survivor', false],
+    ['a settled survivor', true],
+  ])('a returning merged-away copy sends %s to the backend again', async (_name, compensada) => {
+    const survivor = comp('older', { horasDeuda: 13, minutosDeuda: 15, compensada, mergedCompensacionIds: ['newer'] });
+    const other = comp('other', { fechaLimite: '2024-07-07', horasDeuda: 2 });
+    await storeComps([survivor, other, comp('newer', { horasDeuda: 5, minutosDeuda: 30, updatedAt: '2024-05-02T00:00:00.000Z' })]);
+    const list = await getAllCompensaciones();
+    expect(list.map((c) => [c.id, c.horasDeuda, c.compensada, c.syncStatus])).toEqual([
+      ['older', 13, compensada, 'pending'],
+      ['other', 2, false, 'synced'],
+    ]);
+    expect(list[0].updatedAt > survivor.updatedAt).toBe(true);
+    expect((await storedComps()).map((c) => [c.id, c.syncStatus])).toEqual([
+      ['older', 'pending'],
+      ['other', 'synced'],
+    ]);
+  });
+
   it('recomputes a pending deadline from the rest of its shift', async () => {
     await t.device.setItem(SHIFT_KEY, JSON.stringify([restShift('j', '2024-05-20T00:30:00', '2024-05-21T10:00:00', 2000, false)]));
     await storeComps([comp('a', { jornadaId: 'j', fechaLimite: '2024-06-09', syncStatus: 'synced' })]);
