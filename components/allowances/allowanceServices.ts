@@ -3,12 +3,12 @@
  * record store: the day extras (only when the backend holds a row of them)
  * and the payroll configuration.
  */
-import { choosePayrollConfig, type PayrollConfig } from '@/lib/domain/allowances/payrollQuickEstimate';
+import { payrollReaderOver, readPayrollCopy } from '@/components/settings/payrollCopies';
+import type { StoredPayrollConfig } from '@/lib/domain/allowances/payrollQuickEstimate';
 import type { DayExtrasConfig } from '@/lib/domain/allowances/types';
+import { isRecordObject } from '@/lib/domain/records/blank';
 import { supabase } from '@/lib/supabase/client';
 import { fetchDayExtras } from '@/lib/supabase/userTables';
-
-export const PAYROLL_CONFIG_KEY = 'vorlena_payroll_config';
 
 /** The backend's seven amounts, or null when the user has no row: the device's amounts then stay. */
 export async function fetchBackendDayExtras(userId: string): Promise<DayExtrasConfig | null> {
@@ -17,21 +17,12 @@ export async function fetchBackendDayExtras(userId: string): Promise<DayExtrasCo
   return row.data ? fetchDayExtras(supabase, userId) : null;
 }
 
-/** The device copy and the backend's `payroll_config`; a failed backend read leaves the device copy. */
-export async function loadPayrollSetup(userId: string, readDevice: (key: string) => Promise<string | null>): Promise<PayrollConfig> {
-  let device: unknown = {};
-  try {
-    const raw = await readDevice(PAYROLL_CONFIG_KEY);
-    device = raw ? JSON.parse(raw) : {};
-  } catch {
-    device = {};
-  }
-  let backend: unknown = null;
-  try {
-    const { data, error } = await supabase.from('profiles').select('payroll_config').eq('id', userId).limit(1).maybeSingle();
-    if (!error && data) backend = (data as { payroll_config?: unknown }).payroll_config ?? null;
-  } catch {
-    backend = null;
-  }
-  return choosePayrollConfig(device, backend);
+/**
+ * The copy the settings tab would load, kept as stored: the estimate reads a
+ * missing flag or percentage as off, where the settings form would fill in
+ * its defaults. Anything but an object gives an empty configuration.
+ */
+export async function loadPayrollSetup(userId: string, readDevice: (key: string) => Promise<string | null>): Promise<StoredPayrollConfig> {
+  const read = await readPayrollCopy(payrollReaderOver(readDevice), userId);
+  return read.kind === 'copy' && isRecordObject(read.value) ? read.value : {};
 }

@@ -1,13 +1,14 @@
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { driverPalette as palette, fonts } from '@/constants/palette';
-import type { PayrollAmountKey, PayrollFlagKey, PayrollSsKey } from '@/lib/domain/settings/payrollConfig';
+import type { PayrollFixedKey } from '@/lib/domain/allowances/payrollFixed';
+import type { PayrollFlagKey, PayrollSsKey } from '@/lib/domain/settings/payrollConfig';
 
 import { SECTION_ICONS } from './menus';
 import { Card, Divider, Note, OptionRow, SaveButton, SectionHeader, SubLabel, SwitchRow, ValueField } from './pieces';
 import type { PayrollApi } from './usePayrollConfig';
 
-const AMOUNTS: { key: PayrollAmountKey; label: string }[] = [
+const AMOUNTS: { key: PayrollFixedKey; label: string }[] = [
   { key: 'salario_base_bruto', label: 'Salario base bruto' },
   { key: 'plus_convenio', label: 'Plus convenio' },
   { key: 'complemento', label: 'Complemento' },

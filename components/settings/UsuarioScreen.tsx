@@ -21,13 +21,14 @@ import { RootMenu, SubMenuCard, TitleOnlySection } from './MenuSections';
 import { rootMenuGroups } from './menus';
 import { AdminSection, HolidaysSection, NotificationsSection, QuickActionsCard } from './NotificationSections';
 import { PayrollConfigSection } from './PayrollConfigSection';
+import { payrollStoreOver } from './payrollCopies';
 import { PeriodSettingsCard } from './PeriodSettingsCard';
 import { DietRatesSection, ExtrasSection, PaymentModeSection, PriceListSection } from './PriceSections';
 import { ProfileSection } from './ProfileSection';
 import { useFormSaves } from './useFormSaves';
 import { useHolidays } from './useHolidays';
 import { useNotificationSettings, type DevicePrefs } from './useNotificationSettings';
-import { payrollStoreOver, usePayrollConfig } from './usePayrollConfig';
+import { usePayrollConfig } from './usePayrollConfig';
 import { useSettingsForm } from './useSettingsForm';
 
 /** The open section: follow the route's `section`, the root menu, or a section chosen inside the tab. */

@@ -1,57 +1,19 @@
 import { useCallback, useRef, useState } from 'react';
 
 import {
-  choosePayrollCopy,
   DEFAULT_PAYROLL_CONFIG,
   PAYROLL_CONFIG_KEY,
   payrollBackendCopy,
-  payrollConfigFromStored,
   payrollDeviceCopy,
   type PayrollConfig,
 } from '@/lib/domain/settings/payrollConfig';
 import { showAlert } from '@/lib/platform/dialog';
 
+import { loadPayrollConfig, type PayrollStore } from './payrollCopies';
 import { safeHaptic } from './pieces';
 import { BACKEND_BEHIND_TITLE, messageOf } from './saveFlow';
-import { readPayrollRow, writePayrollRow } from './settingsServices';
-import type { DevicePrefs } from './useNotificationSettings';
 
-export type PayrollStore = DevicePrefs & {
-  readRow: (userId: string) => Promise<{ value: unknown; stamp: unknown } | undefined>;
-  writeRow: (userId: string, config: object, savedAt: string) => Promise<boolean>;
-};
-
-/** The backend side of the store; the device side comes from the caller. */
-export const payrollStoreOver = (prefs: DevicePrefs): PayrollStore => ({ ...prefs, readRow: readPayrollRow, writeRow: writePayrollRow });
-
-/**
- * Loads the payroll configuration from the newer of its two copies and holds
- * the form; saving writes the device copy, then the backend copy.
- */
-export async function loadPayrollConfig(store: PayrollStore, userId: string, current: PayrollConfig): Promise<PayrollConfig> {
-  const backend = await store.readRow(userId);
-  let device: unknown;
-  let deviceUnreadable = false;
-  try {
-    const raw = await store.get(PAYROLL_CONFIG_KEY);
-    if (raw !== null) {
-      try {
-        device = JSON.parse(raw) as unknown;
-      } catch {
-        deviceUnreadable = true;
-      }
-    }
-  } catch {
-    device = undefined;
-  }
-  const backendHolds = backend !== undefined && backend.value !== null && backend.value !== undefined;
-  // An unreadable device copy stops the load only when it is the one to read.
-  if (deviceUnreadable && !backendHolds) return current;
-  const chosen = choosePayrollCopy({ backend, device });
-  if (chosen === undefined) return { ...DEFAULT_PAYROLL_CONFIG };
-  return payrollConfigFromStored(current, chosen);
-}
-
+/** Holds the form; saving writes the device copy, then the backend copy. */
 export function usePayrollConfig(userId: string | null, store: PayrollStore) {
   const [config, setConfigState] = useState<PayrollConfig>({ ...DEFAULT_PAYROLL_CONFIG });
   const configRef = useRef(config);

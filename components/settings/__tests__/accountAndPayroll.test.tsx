@@ -6,7 +6,7 @@ import { createAutoSync, DEBOUNCE_MS } from '@/lib/sync/autoSync';
 import { createSyncController } from '@/lib/sync/syncController';
 
 import { CuentaSection, SeguridadSection, SyncSection, useAccountDeletion } from '../AccountSections';
-import { loadPayrollConfig, type PayrollStore } from '../usePayrollConfig';
+import { loadPayrollConfig, type PayrollStore } from '../payrollCopies';
 
 jest.mock('../settingsServices', () => ({ readPayrollRow: jest.fn(), writePayrollRow: jest.fn() }));
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
@@ -56,6 +56,7 @@ describe('loading the payroll configuration', () => {
     ['"true" as text does not count, 0 is not false', { value: { dietas_cotizan: 'true', pluses_cotizan: 0, extras_cotizan: false } }, undefined, { dietas_cotizan: false, pluses_cotizan: true, extras_cotizan: false }],
     ['a failed backend read falls back to the device copy', undefined, { salario_base_bruto: '70' }, { salario_base_bruto: '70' }],
     ['no backend copy takes the device copy', { value: null }, { plus_convenio: '12,5' }, { plus_convenio: '12,5' }],
+    ['an empty backend object does not hide a filled device copy', { value: {} }, { salario_base_bruto: '20' }, { salario_base_bruto: '20', ss_cc_pct: '4.70' }],
     [
       'a device copy saved after the backend copy wins (the backend write had failed)',
       { value: { salario_base_bruto: '10' }, stamp: '2027-01-01T08:00:00.000Z' },

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { usePayrollConfig, type PayrollStore } from '../usePayrollConfig';
+import type { PayrollStore } from '../payrollCopies';
+import { usePayrollConfig } from '../usePayrollConfig';
 import { useNotificationSettings, type DevicePrefs } from '../useNotificationSettings';
 
 jest.mock('../settingsServices', () => ({

@@ -3,14 +3,16 @@
  * its cards. Both only combine the period summaries; the counting of shifts,
  * diets and extras is the summaries' own.
  */
+import { isRecordObject } from '@/lib/domain/records/blank';
+import { PAYROLL_SS_KEYS } from '@/lib/domain/settings/payrollConfig';
 import { daysBetween } from '@/lib/time/localTime';
 
 import { getPayrollFixedTotal, PAYROLL_FIXED_KEYS, type PayrollFixedConfig } from './payrollFixed';
 import { roundCents } from './numbers';
 import type { ResumenDietas, ResumenKm, ResumenViaje, SummaryBreakdownRow } from './periodSummaries';
 
-/** The payroll configuration as stored: amounts and percentages as typed, or numbers. */
-export type PayrollConfig = PayrollFixedConfig & Record<string, unknown>;
+/** The payroll configuration as stored: amounts and percentages as typed, or numbers; missing flags and percentages read as off. */
+export type StoredPayrollConfig = PayrollFixedConfig & Record<string, unknown>;
 
 export type PayrollQuickEstimate = { gross: number; net: number; dietTotal: number; extras: number; pluses: number };
 
@@ -20,7 +22,6 @@ export type PaymentMode = 'dietas' | 'km' | 'viaje';
 export type ModeSummary = ResumenDietas | ResumenKm | ResumenViaje;
 
 const WHOLE_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
-const SS_KEYS = ['ss_cc_pct', 'ss_desempleo_pct', 'ss_fp_pct', 'ss_mei_pct'] as const;
 const OFF_BASE_PREFIX = 'FUERA_BASE_';
 
 /**
@@ -35,25 +36,10 @@ export function payrollWholeNumber(value: unknown): number {
   return WHOLE_NUMBER.test(text) ? Number(text) : 0;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** Configured when one of the six fixed amounts reads as a whole number above 0. */
 export function isPayrollConfigured(config: unknown): boolean {
-  if (!isObject(config)) return false;
+  if (!isRecordObject(config)) return false;
   return PAYROLL_FIXED_KEYS.some((key) => payrollWholeNumber(config[key]) > 0);
-}
-
-/**
- * The configuration to use: the backend's object, unless it holds nothing
- * while the device copy does (an empty backend object never hides the
- * driver's own figures); otherwise the device copy.
- */
-export function choosePayrollConfig(device: unknown, backend: unknown): PayrollConfig {
-  const local = isObject(device) ? device : {};
-  if (!isObject(backend)) return local as PayrollConfig;
-  if (Object.keys(backend).length === 0 && Object.keys(local).length > 0) return local as PayrollConfig;
-  return backend as PayrollConfig;
 }
 
 /** Calendar days from `from` to `to`, both counted; at least 1. */
@@ -74,7 +60,7 @@ function dietPart(mode: PaymentMode, summary: ModeSummary): { total: number; row
 }
 
 export type QuickEstimateInput = {
-  config: PayrollConfig | null | undefined;
+  config: StoredPayrollConfig | null | undefined;
   configured: boolean;
   /** Null while the worked days have not been read. */
   workedDays: number | null | undefined;
@@ -113,7 +99,7 @@ export function computePayrollQuickEstimate(input: QuickEstimateInput): PayrollQ
 
   const gross = fixed + variable + diets.total + extras + pluses;
   let social = 0;
-  for (const key of SS_KEYS) social += roundCents((base * payrollWholeNumber(config[key])) / 100);
+  for (const key of PAYROLL_SS_KEYS) social += roundCents((base * payrollWholeNumber(config[key])) / 100);
   const irpfPct = payrollWholeNumber(config.irpf_mode === 'manual' ? config.irpf_manual_pct : config.irpf_auto_applied_pct);
   const tax = roundCents((base * irpfPct) / 100);
 

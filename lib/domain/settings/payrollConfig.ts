@@ -4,27 +4,18 @@
  * (backend row, device key) a reader takes, and the shapes each copy is
  * written in.
  */
+import { PAYROLL_FIXED_KEYS, type PayrollFixedKey } from '@/lib/domain/allowances/payrollFixed';
 import { isRecordObject } from '@/lib/domain/records/blank';
 
 export const PAYROLL_CONFIG_KEY = 'vorlena_payroll_config';
 
-export const PAYROLL_AMOUNT_KEYS = [
-  'salario_base_bruto',
-  'plus_convenio',
-  'complemento',
-  'pagas_prorrateadas',
-  'productividad_fija',
-  'otros_conceptos_fijos',
-] as const;
-
 export const PAYROLL_SS_KEYS = ['ss_cc_pct', 'ss_desempleo_pct', 'ss_fp_pct', 'ss_mei_pct'] as const;
 
-export type PayrollAmountKey = (typeof PAYROLL_AMOUNT_KEYS)[number];
 export type PayrollSsKey = (typeof PAYROLL_SS_KEYS)[number];
 export type PayrollFlagKey = 'dietas_cotizan' | 'extras_cotizan' | 'descanso_fuera_base_cotiza' | 'pluses_cotizan';
-export type PayrollTextKey = PayrollAmountKey | PayrollSsKey | 'irpf_manual_pct' | 'irpf_auto_applied_pct';
+export type PayrollTextKey = PayrollFixedKey | PayrollSsKey | 'irpf_manual_pct' | 'irpf_auto_applied_pct';
 
-export type PayrollConfig = Record<PayrollAmountKey | PayrollSsKey, string> &
+export type PayrollConfig = Record<PayrollFixedKey | PayrollSsKey, string> &
   Record<PayrollFlagKey, boolean> & {
     fixed_unit: 'day' | 'month';
     irpf_mode: 'auto' | 'manual';
@@ -67,7 +58,7 @@ export function payrollConfigFromStored(current: PayrollConfig, stored: unknown)
   const s = stored;
   const next: PayrollConfig = { ...current };
   next.fixed_unit = s.fixed_unit === 'month' ? 'month' : 'day';
-  for (const key of PAYROLL_AMOUNT_KEYS) next[key] = asText(s[key], current[key]);
+  for (const key of PAYROLL_FIXED_KEYS) next[key] = asText(s[key], current[key]);
   next.irpf_manual_pct = asText(s.irpf_manual_pct, current.irpf_manual_pct);
   next.irpf_auto_applied_pct = asText(s.irpf_auto_applied_pct, current.irpf_auto_applied_pct);
   next.irpf_mode = s.irpf_mode === 'manual' ? 'manual' : 'auto';
@@ -94,17 +85,22 @@ export type PayrollCopies = {
 
 const stampText = (value: unknown) => (typeof value === 'string' ? value : '');
 
+const isEmptyObject = (value: unknown) => isRecordObject(value) && Object.keys(value).length === 0;
+
 /**
- * The copy a reader takes: the backend's, unless it holds none or the device
- * copy was saved later (its `_updated_at` against the row's
+ * The copy every reader takes: the backend's, unless it holds none, or the
+ * device copy was saved later (its `_updated_at` against the row's
  * `payroll_config_updated_at`), which happens when a save's backend write
- * failed. Nothing at all gives undefined.
+ * failed, or the backend holds an empty object while the device copy has
+ * fields (an empty row never hides the driver's own figures). Nothing at all
+ * gives undefined.
  */
 export function choosePayrollCopy(copies: PayrollCopies): unknown {
   const backend = copies.backend && present(copies.backend.value) ? copies.backend : undefined;
   const device = present(copies.device) ? copies.device : undefined;
   if (!backend) return device;
   if (device !== undefined && isRecordObject(device)) {
+    if (isEmptyObject(backend.value) && !isEmptyObject(device)) return device;
     const deviceStamp = stampText(device._updated_at);
     if (deviceStamp !== '' && deviceStamp > stampText(backend.stamp)) return device;
   }

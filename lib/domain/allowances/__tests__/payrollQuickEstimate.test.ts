@@ -1,5 +1,4 @@
 import {
-  choosePayrollConfig,
   computePayrollQuickEstimate,
   computePeriodTotal,
   isPayrollConfigured,
@@ -134,14 +133,5 @@ describe('the payroll configuration', () => {
 
   it('reads percentages as a whole, with a decimal comma', () => {
     expect([payrollWholeNumber('4,7'), payrollWholeNumber('x4'), payrollWholeNumber(undefined), payrollWholeNumber(6.35)]).toEqual([4.7, 0, 0, 6.35]);
-  });
-
-  it.each([
-    ['a filled backend object wins over the device', { salario_base_bruto: '1' }, { salario_base_bruto: '2' }, { salario_base_bruto: '2' }],
-    ['an empty backend object does not hide a filled device copy', { salario_base_bruto: '1' }, {}, { salario_base_bruto: '1' }],
-    ['no backend value leaves the device copy', { salario_base_bruto: '1' }, null, { salario_base_bruto: '1' }],
-    ['unreadable device and no backend give an empty object', 'x', undefined, {}],
-  ])('%s', (_name, device, backend, expected) => {
-    expect(choosePayrollConfig(device, backend)).toEqual(expected);
   });
 });
