@@ -15,6 +15,8 @@ export type PeriodContextValue = {
   needsSetup: boolean;
   getPeriod: (offset?: number) => PeriodRange;
   saveConfig: (config: Pick<PeriodConfig, 'mode' | 'manualFrom' | 'manualTo'>) => Promise<void>;
+  /** The sign-in's first sync, the restore offer or a restore may still bring the period from the backend. */
+  awaitingCloud: boolean;
 };
 
 const OUTSIDE: PeriodContextValue = {
@@ -23,6 +25,7 @@ const OUTSIDE: PeriodContextValue = {
   needsSetup: false,
   getPeriod: () => computeRange('AUTO_01_30', 1, 30, new Date()),
   saveConfig: async () => undefined,
+  awaitingCloud: false,
 };
 
 const PeriodContext = createContext<PeriodContextValue>(OUTSIDE);
@@ -30,11 +33,15 @@ const PeriodContext = createContext<PeriodContextValue>(OUTSIDE);
 /** The signed-in driver's accounting period, reloaded after every sync. */
 export function PeriodProvider({ children, device = asyncStorageDevice }: { children: ReactNode; device?: Device }) {
   const { user } = useAuth();
-  const { syncVersion } = useSync();
+  const sync = useSync();
+  const { syncVersion } = sync;
+  const cloudBusy = Boolean(sync.firstSyncPending || sync.silentRestoreRunning || sync.showRecoveryPrompt || sync.isRestoring);
   const userId = user?.id ?? null;
   const [config, setConfig] = useState<PeriodConfig>({ ...DEFAULT_PERIOD_CONFIG });
   const [isLoaded, setLoaded] = useState(false);
   const [needsSetup, setNeedsSetup] = useState(false);
+  // Whether the shown configuration was read after the cloud work of the sign-in had ended.
+  const [readAfterCloud, setReadAfterCloud] = useState(false);
   const stored = useRef<PeriodConfig | null>(null);
   const loadRun = useRef(0);
   const loadedFor = useRef<string | null>(null);
@@ -46,8 +53,10 @@ export function PeriodProvider({ children, device = asyncStorageDevice }: { chil
       loadedFor.current = userId;
       stored.current = null;
       setConfig({ ...DEFAULT_PERIOD_CONFIG });
+      setReadAfterCloud(false);
     }
     const run = ++loadRun.current;
+    const afterCloud = !cloudBusy;
     void (async () => {
       const loaded = await loadPeriodConfig(device, userId);
       // A load overtaken by a newer one, or by a user change, changes nothing.
@@ -57,12 +66,14 @@ export function PeriodProvider({ children, device = asyncStorageDevice }: { chil
         setConfig(loaded.config);
       }
       setNeedsSetup(loaded.needsSetup);
+      setReadAfterCloud(afterCloud);
       setLoaded(true);
     })();
     return () => {
       loadRun.current += 1;
     };
-  }, [device, userId, syncVersion]);
+    // The end of the cloud work reads again: a failed first sync raises no version.
+  }, [device, userId, syncVersion, cloudBusy]);
 
   const getPeriod = useCallback((offset = 0) => getPeriodRange(config, offset, new Date()), [config]);
 
@@ -87,7 +98,11 @@ export function PeriodProvider({ children, device = asyncStorageDevice }: { chil
     [device, userId, needsSetup],
   );
 
-  const value = useMemo(() => ({ config, isLoaded, needsSetup, getPeriod, saveConfig }), [config, isLoaded, needsSetup, getPeriod, saveConfig]);
+  const awaitingCloud = cloudBusy || !readAfterCloud;
+  const value = useMemo(
+    () => ({ config, isLoaded, needsSetup, getPeriod, saveConfig, awaitingCloud }),
+    [config, isLoaded, needsSetup, getPeriod, saveConfig, awaitingCloud],
+  );
   return <PeriodContext.Provider value={value}>{children}</PeriodContext.Provider>;
 }
 

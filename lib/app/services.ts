@@ -38,5 +38,6 @@ export const syncController = createSyncController({
 });
 
 authController.onSilentRestore(syncController.dataChanged);
+authController.onSilentRestoreRunning(syncController.silentRestoreChanged);
 
 export const onboardingGate = createOnboardingGate({ client: supabase, device: asyncStorageDevice });

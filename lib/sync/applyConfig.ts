@@ -172,8 +172,12 @@ export function createConfigApply(deps: ApplyDeps) {
     await write(key, next);
   }
 
-  /** Whether the device holds any of the signed-in user's data or configuration. */
-  async function hasLocalData(): Promise<boolean> {
+  /**
+   * Whether the device holds any of the signed-in user's data or configuration.
+   * `countOnboardingMarker: false` leaves out the onboarding marker, which the
+   * onboarding gate may write from the backend's flag during the same sign-in.
+   */
+  async function hasLocalData(options: LocalDataOptions = {}): Promise<boolean> {
     const userId = await sessionUserId(client);
     try {
       if ((await deps.storeFor(userId).getAllNaturalDayDiets()).length > 0) return true;
@@ -185,7 +189,7 @@ export function createConfigApply(deps: ApplyDeps) {
       const list = JSON.parse(shifts) as unknown;
       if (Array.isArray(list) && list.length > 0) return true;
     }
-    const onboarding = await device.getItem(userKey(ONBOARDING_KEY, userId));
+    const onboarding = options.countOnboardingMarker === false ? null : await device.getItem(userKey(ONBOARDING_KEY, userId));
     if (onboarding !== null) {
       try {
         const marker = JSON.parse(onboarding) as unknown;
@@ -256,5 +260,7 @@ export function createConfigApply(deps: ApplyDeps) {
 function isEmptyValue(value: unknown): boolean {
   return value === null || value === undefined;
 }
+
+export type LocalDataOptions = { countOnboardingMarker?: boolean };
 
 export type ConfigApply = ReturnType<typeof createConfigApply>;

@@ -70,6 +70,7 @@ export function createAuthController(deps: AuthDeps) {
   let state: AuthState = { user: null, session: null, isLoading: true, isAdmin: false, isAdminLoading: false };
   const listeners = new Set<() => void>();
   const restoredListeners = new Set<() => void>();
+  const bootstrapListeners = new Set<(userId: string, running: boolean) => void>();
   let currentUserId: string | null = null;
   const bootstrapping = new Set<string>();
   let adminLookupFor: string | null | undefined;
@@ -106,6 +107,7 @@ export function createAuthController(deps: AuthDeps) {
   async function bootstrapUserDataOnDevice(userId: string): Promise<void> {
     if (!userId || bootstrapping.has(userId)) return;
     bootstrapping.add(userId);
+    for (const listener of bootstrapListeners) listener(userId, true);
     try {
       let shiftCount = 0;
       let hasSettings = false;
@@ -136,6 +138,7 @@ export function createAuthController(deps: AuthDeps) {
       log.error('[AUTH] bootstrapUserDataOnDevice failed', messageOf(error));
     } finally {
       bootstrapping.delete(userId);
+      for (const listener of bootstrapListeners) listener(userId, false);
     }
   }
 
@@ -326,6 +329,11 @@ export function createAuthController(deps: AuthDeps) {
     onSilentRestore(listener: () => void) {
       restoredListeners.add(listener);
       return () => restoredListeners.delete(listener);
+    },
+    /** Told when the check for a silent restore of a user (and the restore it starts) begins and ends. */
+    onSilentRestoreRunning(listener: (userId: string, running: boolean) => void) {
+      bootstrapListeners.add(listener);
+      return () => bootstrapListeners.delete(listener);
     },
     signIn,
     resetPassword,

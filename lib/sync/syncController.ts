@@ -8,6 +8,7 @@
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import type { LocalDataOptions } from './applyConfig';
 import type { AutoSync, StatusCallback, Timers } from './autoSync';
 import { realTimers } from './autoSync';
 import type { SyncBookkeeping } from './offlineQueue';
@@ -28,6 +29,10 @@ export type SyncState = {
   restoreResult: { jornadasCount: number; compensacionesCount: number } | null;
   syncVersion: number;
   syncToast: SyncToastState | null;
+  /** From a user's sign-in until the first sync of that sign-in has offered the restore, ended its run or given up. */
+  firstSyncPending: boolean;
+  /** The sign-in's check for a silent restore of the signed-in user, or that restore, is running. */
+  silentRestoreRunning: boolean;
 };
 
 export const IDLE_AFTER_MS = 3000;
@@ -51,7 +56,7 @@ export type SyncControllerDeps = {
     | 'deleteDayExtraEntryFromCloud'
     | 'deleteNaturalDayDietFromCloud'
   >;
-  hasLocalData: () => Promise<boolean>;
+  hasLocalData: (options?: LocalDataOptions) => Promise<boolean>;
   restore: Pick<CloudRestore, 'shouldOfferCloudRestorePrompt' | 'restoreFromCloud'>;
   client: SupabaseClient;
   apiUrl: () => string;
@@ -79,6 +84,8 @@ export function createSyncController(deps: SyncControllerDeps) {
     restoreResult: null,
     syncVersion: 0,
     syncToast: null,
+    firstSyncPending: false,
+    silentRestoreRunning: false,
   };
   const listeners = new Set<() => void>();
   let userId: string | null = null;
@@ -87,6 +94,8 @@ export function createSyncController(deps: SyncControllerDeps) {
   let idleTimer: unknown = null;
   let toastTimer: unknown = null;
   let online = true;
+  let firstSyncRun = 0;
+  const silentRestores = new Set<string>();
 
   function set(patch: Partial<SyncState>): void {
     state = { ...state, ...patch };
@@ -194,22 +203,47 @@ export function createSyncController(deps: SyncControllerDeps) {
 
   async function firstSync(): Promise<void> {
     const forUser = userId;
+    const run = ++firstSyncRun;
+    // A first sync overtaken by another user's leaves that one's flag alone.
+    const settle = (patch: Partial<SyncState> = {}) => {
+      if (run === firstSyncRun) set({ ...patch, firstSyncPending: false });
+      else if (Object.keys(patch).length > 0) set(patch);
+    };
     let offerRestore = false;
     try {
       const isNew = await bookkeeping.isNewDevice();
-      const local = await deps.hasLocalData();
+      // Only the driver's own data counts: the onboarding gate may write its
+      // marker from the backend's flag at any moment of this same sign-in.
+      const local = await deps.hasLocalData({ countOnboardingMarker: false });
       if (isNew && !local) offerRestore = (await deps.restore.shouldOfferCloudRestorePrompt()).shouldShow;
     } catch {
       // the next foreground return or trigger syncs
+      settle();
       return;
     }
-    if (userId !== forUser) return;
+    if (userId !== forUser) return settle();
     if (offerRestore) {
-      set({ showRecoveryPrompt: true, syncStatus: 'idle' });
+      settle({ showRecoveryPrompt: true, syncStatus: 'idle' });
       await refreshSyncInfo();
       return;
     }
-    await runOwnSync();
+    try {
+      await runOwnSync();
+    } finally {
+      settle();
+    }
+  }
+
+  function followSilentRestore(): void {
+    const running = userId !== null && silentRestores.has(userId);
+    if (running !== state.silentRestoreRunning) set({ silentRestoreRunning: running });
+  }
+
+  /** A silent restore check of the authentication side began or ended for a user. */
+  function silentRestoreChanged(forUser: string, running: boolean): void {
+    if (running) silentRestores.add(forUser);
+    else silentRestores.delete(forUser);
+    followSilentRestore();
   }
 
   /** The signed-in user changed (null when signed out). */
@@ -217,10 +251,14 @@ export function createSyncController(deps: SyncControllerDeps) {
     if (next === userId) return;
     // A new user, or the same one signed in again, gets a first sync of its own.
     userId = next;
+    followSilentRestore();
     if (next === null) {
+      firstSyncRun += 1;
       cancelIdle();
+      if (state.firstSyncPending) set({ firstSyncPending: false });
       return;
     }
+    set({ firstSyncPending: true });
     void refreshSyncInfo();
     void firstSync();
   }
@@ -327,6 +365,7 @@ export function createSyncController(deps: SyncControllerDeps) {
     resetNetworkMemory,
     stop,
     dataChanged,
+    silentRestoreChanged,
     triggerSync,
     triggerDeleteSync: (jornadaId: string) =>
       deleteTrigger(() => bookkeeping.queueDeleteForSync(jornadaId), () => bookkeeping.deleteFromCloud(jornadaId)),

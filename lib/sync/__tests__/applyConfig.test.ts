@@ -405,6 +405,17 @@ describe('hasLocalData', () => {
     await expect(setup(initial).hasLocalData()).resolves.toBe(expected);
   });
 
+  it.each<[string, boolean, Record<string, unknown>]>([
+    ['a completed onboarding alone', false, { [ONBOARDING]: { completed: true } }],
+    ['an onboarding marker that is not JSON alone', false, { [ONBOARDING]: 'sí' }],
+    ['a completed onboarding and a base place', false, { [ONBOARDING]: { completed: true }, [SETTINGS]: { base_name: 'Nave 3' } }],
+    ['a completed onboarding and one shift', true, { [ONBOARDING]: { completed: true }, [JORNADAS]: [{ id: 'j1' }] }],
+    ['a completed onboarding and payment mode "km"', true, { [ONBOARDING]: { completed: true }, [SETTINGS]: { payment_mode: 'km' } }],
+    ['one natural-day diet', true, { [DIETS]: [diet] }],
+  ])('without the onboarding marker: %s → %p', async (_name, expected, initial) => {
+    await expect(setup(initial).hasLocalData({ countOnboardingMarker: false })).resolves.toBe(expected);
+  });
+
   it('looks only at the session user', async () => {
     const other = { vorlena_jornadas_u2: [{ id: 'j1' }], vorlena_user_settings_u2: { payment_mode: 'km' } };
     await expect(setup(other).hasLocalData()).resolves.toBe(false);

@@ -38,3 +38,45 @@ describe('handing out an access token', () => {
     expect(controller.getState().user).toEqual({ id: 'u1', email: 'a@b.es', name: 'Ana' });
   });
 });
+
+describe('the silent restore check of a sign-in', () => {
+  it('tells when it begins and when it ends, the restore it starts included', async () => {
+    let decide!: (d: { shouldShow: boolean }) => void;
+    const told: [string, boolean][] = [];
+    const restoreFromCloud = jest.fn(async () => {
+      told.push(['restore', true]);
+      return { success: true };
+    });
+    const controller = createAuthController({
+      client: {} as SupabaseClient,
+      device: createMemoryDevice(),
+      clock: () => NOW,
+      log: quiet,
+      presence: { upsertDevicePresence: async () => undefined, syncPushTokenForUser: async () => undefined },
+      restore: { shouldOfferCloudRestorePrompt: () => new Promise((resolve) => (decide = resolve)), restoreFromCloud },
+    });
+    controller.onSilentRestoreRunning((userId, running) => told.push([userId, running]));
+    const done = controller.bootstrapUserDataOnDevice('u1');
+    expect(told).toEqual([['u1', true]]);
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(told).toEqual([['u1', true]]);
+    decide({ shouldShow: true });
+    await done;
+    expect(told).toEqual([['u1', true], ['restore', true], ['u1', false]]);
+  });
+
+  it('tells the end also when the check fails', async () => {
+    const told: boolean[] = [];
+    const controller = createAuthController({
+      client: {} as SupabaseClient,
+      device: createMemoryDevice(),
+      clock: () => NOW,
+      log: quiet,
+      presence: { upsertDevicePresence: async () => undefined, syncPushTokenForUser: async () => undefined },
+      restore: { shouldOfferCloudRestorePrompt: async () => Promise.reject(new Error('sin red')), restoreFromCloud: async () => undefined },
+    });
+    controller.onSilentRestoreRunning((_userId, running) => told.push(running));
+    await controller.bootstrapUserDataOnDevice('u1');
+    expect(told).toEqual([true, false]);
+  });
+});

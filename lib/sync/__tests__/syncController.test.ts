@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { createAutoSync, DEBOUNCE_MS } from '../autoSync';
 import type { OfflineQueueItem } from '../offlineQueue';
-import { createSyncController, IDLE_AFTER_MS, TOAST_MS } from '../syncController';
+import { createSyncController, IDLE_AFTER_MS, TOAST_MS, type SyncControllerDeps } from '../syncController';
 import type { SyncResult } from '../syncRun';
 
 const quiet = { log: jest.fn(), warn: jest.fn(), error: jest.fn() };
@@ -47,7 +47,7 @@ function world(opts: { newDevice?: boolean; localData?: boolean; offerRestore?: 
     auth: { getSession: async () => ({ data: { session: null }, error: null }) },
     from: () => ({ select: () => ({ limit: async () => ({ data: [], error: null }) }) }),
   } as unknown as SupabaseClient;
-  const controller = createSyncController({
+  const deps: SyncControllerDeps = {
     syncAll,
     auto,
     bookkeeping,
@@ -58,8 +58,10 @@ function world(opts: { newDevice?: boolean; localData?: boolean; offerRestore?: 
     timers: { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as never) },
     clock: () => Date.now(),
     log: quiet,
-  });
+  };
+  const controller = createSyncController(deps);
   return {
+    deps,
     controller,
     auto,
     syncAll,
@@ -231,6 +233,98 @@ describe('syncs the provider starts itself', () => {
     await flush();
     expect(w.syncAll).toHaveBeenCalledTimes(runs);
     expect(w.state().syncToast).toBeNull();
+  });
+});
+
+describe('the first sync pending flag', () => {
+  function held() {
+    let finish!: (r: SyncResult) => void;
+    const promise = new Promise<SyncResult>((resolve) => (finish = resolve));
+    return { promise, finish };
+  }
+
+  it.each([
+    ['succeeds', { success: true, message: 'Sincronizado', stats: { pulled: 1, pushed: 0, merged: 1 } }, 'synced', 1],
+    ['fails', { success: false, message: 'sin red' }, 'error', 0],
+  ] as const)('is set from the sign-in until the first run ends, when the run %s', async (_label, result, status, versionRise) => {
+    const w = world();
+    const run = held();
+    w.syncAll.mockImplementationOnce(() => run.promise);
+    expect(w.state().firstSyncPending).toBe(false);
+    w.controller.setUser('u1');
+    expect(w.state().firstSyncPending).toBe(true);
+    await flush();
+    expect(w.syncAll).toHaveBeenCalledTimes(1);
+    expect(w.state()).toMatchObject({ firstSyncPending: true, syncStatus: 'syncing' });
+    run.finish(result);
+    await flush();
+    expect(w.state()).toMatchObject({ firstSyncPending: false, syncStatus: status, syncVersion: versionRise });
+  });
+
+  it('is cleared together with the restore offer', async () => {
+    const w = world({ newDevice: true, localData: false, offerRestore: true });
+    const seen: [boolean, boolean][] = [];
+    w.controller.subscribe(() => seen.push([w.state().firstSyncPending, w.state().showRecoveryPrompt]));
+    w.controller.setUser('u1');
+    await flush();
+    expect(w.state()).toMatchObject({ firstSyncPending: false, showRecoveryPrompt: true });
+    // Never a moment with neither the flag nor the offer.
+    expect(seen.some(([pending, offer]) => !pending && !offer)).toBe(false);
+  });
+
+  it('is cleared when the checks before the first sync fail', async () => {
+    const w = world();
+    w.bookkeeping.isNewDevice.mockRejectedValueOnce(new Error('sin sesión'));
+    w.controller.setUser('u1');
+    await flush();
+    expect(w.syncAll).not.toHaveBeenCalled();
+    expect(w.state().firstSyncPending).toBe(false);
+  });
+
+  it("is left to the next user's first sync when a user signs out during a run", async () => {
+    const w = world();
+    const first = held();
+    const second = held();
+    w.syncAll.mockImplementationOnce(() => first.promise).mockImplementationOnce(() => second.promise);
+    w.controller.setUser('u1');
+    await flush();
+    w.controller.setUser(null);
+    expect(w.state().firstSyncPending).toBe(false);
+    w.controller.setUser('u2');
+    await flush();
+    first.finish({ success: true, message: 'Sincronizado' });
+    await flush();
+    expect(w.state().firstSyncPending).toBe(true);
+    second.finish({ success: true, message: 'Sincronizado' });
+    await flush();
+    expect(w.state().firstSyncPending).toBe(false);
+  });
+
+  it.each<[string, [string, boolean][], string | null, boolean]>([
+    ['running for the signed-in user', [['u1', true]], 'u1', true],
+    ['ended', [['u1', true], ['u1', false]], 'u1', false],
+    ["another user's", [['u2', true]], 'u1', false],
+    ['begun before the sign-in reached the provider', [['u1', true]], null, true],
+    ['nobody signed in', [['u1', true]], 'none', false],
+  ])('follows a silent restore check %s', async (_label, reports, user, running) => {
+    const w = world();
+    if (user === null) {
+      for (const [id, on] of reports) w.controller.silentRestoreChanged(id, on);
+      w.controller.setUser('u1');
+    } else {
+      if (user !== 'none') w.controller.setUser(user);
+      for (const [id, on] of reports) w.controller.silentRestoreChanged(id, on);
+    }
+    expect(w.state().silentRestoreRunning).toBe(running);
+  });
+
+  it('asks for local data without the onboarding marker', async () => {
+    const hasLocalData = jest.fn(async () => false);
+    const w = world({ newDevice: true });
+    const controller = createSyncController({ ...w.deps, hasLocalData });
+    controller.setUser('u1');
+    await flush();
+    expect(hasLocalData).toHaveBeenCalledWith({ countOnboardingMarker: false });
   });
 });
 
