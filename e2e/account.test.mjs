@@ -1,41 +1,12 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { BASE_PROFILE, freshPage, onboardedDriver, openPage, PERIOD_PROFILE, putRow, screenshot, signIn } from './browser.mjs';
+import { filePage, putRow, screenshot } from './browser.mjs';
 import { backendRowIds, seedStore, storedShift, waitUntil } from './historyHelpers.mjs';
+import { driverOnSettings, rows } from './settingsHelpers.mjs';
 
-let ctx;
-before(async () => {
-  ctx = await openPage();
-});
-after(async () => {
-  await ctx?.browser.close();
-  assert.deepEqual(
-    ctx.problems.filter((p) => !p.includes('ResizeObserver')),
-    [],
-    'no page errors and no outside requests',
-  );
-});
-
-/** Rows of a backend table, read with the service key. */
-async function rows(table, query) {
-  const key = process.env.E2E_SERVICE_KEY;
-  const res = await fetch(`${process.env.E2E_BACKEND_URL}/rest/v1/${table}?${query}`, { headers: { apikey: key, Authorization: `Bearer ${key}` } });
-  assert.equal(res.ok, true, `read ${table}: ${res.status}`);
-  return res.json();
-}
-
-/** A signed-in driver on the tabs, with the settings tab open at its root menu. */
-async function driverOnSettings(profile = {}) {
-  const { page } = ctx;
-  const driver = await onboardedDriver({ ...BASE_PROFILE, ...PERIOD_PROFILE, ...profile });
-  await freshPage(ctx);
-  await signIn(page, driver.email, driver.password);
-  await page.getByTestId('tab-usuario').click();
-  await page.getByTestId('settings-root').waitFor();
-  return driver;
-}
+const ctx = filePage({ strict: true });
 
 async function openRows(...keys) {
   for (const key of keys) await ctx.page.getByTestId(`settings-row-${key}`).first().click();
@@ -58,7 +29,7 @@ const deviceList = (userId, name) => ctx.page.evaluate(({ userId, name }) => loc
 describe('the root menu and the sync section', () => {
   test('the quick-actions card stands above the menu, and AutoStart says a native build is needed', async () => {
     const { page } = ctx;
-    await driverOnSettings();
+    await driverOnSettings(ctx);
     await page.getByTestId('settings-quick-actions').waitFor();
     // The period setup stands over the tabs until the account's period reaches the device.
     await page.getByTestId('period-setup').waitFor({ state: 'hidden', timeout: 15_000 });
@@ -70,7 +41,7 @@ describe('the root menu and the sync section', () => {
 
   test('"Sincronizar ahora" runs a sync and the status line follows it', async () => {
     const { page } = ctx;
-    await driverOnSettings();
+    await driverOnSettings(ctx);
     await openRows('sync');
     await page.getByTestId('settings-sync-status').getByText(/^Estado: /).waitFor();
     await page.getByTestId('settings-sync-now').click();
@@ -83,7 +54,7 @@ describe('the root menu and the sync section', () => {
 describe('notifications and holidays', () => {
   test('turning notifications off writes both flags false in the profile and leaves the payroll notice', async () => {
     const { page } = ctx;
-    const driver = await driverOnSettings({ notifications_enabled: true, push_reminders_enabled: true, payroll_notifications_enabled: true });
+    const driver = await driverOnSettings(ctx, { notifications_enabled: true, push_reminders_enabled: true, payroll_notifications_enabled: true });
     await openRows('notificaciones');
     await waitUntil(async () => (await switchOn('settings-notifications-switch')) === true, 'notifications shown on');
     await page.getByTestId('settings-notifications').click();
@@ -101,7 +72,7 @@ describe('notifications and holidays', () => {
 
   test('a holiday "2025-03-10" is listed and "10/03/2025" is refused by the backend', async () => {
     const { page } = ctx;
-    const driver = await driverOnSettings();
+    const driver = await driverOnSettings(ctx);
     await openRows('festivos');
     await page.getByTestId('settings-holiday-date').fill('2025-03-10');
     await page.getByTestId('settings-holiday-name').fill('Fiesta local');
@@ -128,7 +99,7 @@ describe('notifications and holidays', () => {
 describe('payroll configuration', () => {
   test('a saved configuration reaches the profile with its stamp and comes back on the next visit', async () => {
     const { page } = ctx;
-    const driver = await driverOnSettings();
+    const driver = await driverOnSettings(ctx);
     await openRows('cobro_nomina', 'config_nomina');
     await page.getByTestId('settings-payroll-unit-month').click();
     await page.getByTestId('settings-payroll-salario_base_bruto').fill('1500');
@@ -152,7 +123,7 @@ describe('payroll configuration', () => {
 describe('backup and cache', () => {
   test('"Guardar datos" downloads vorlena-backup-<UTC date>.json with its keys in order', async () => {
     const { page } = ctx;
-    const driver = await driverOnSettings();
+    const driver = await driverOnSettings(ctx);
     await seedStore(page, driver.id, { jornadas: [storedShift('bk-1', '2026-12-14', '07:00', '17:00')] });
     await openRows('import_export');
     await screenshot(page, 'account-import-export');
@@ -168,7 +139,7 @@ describe('backup and cache', () => {
 
   test('"Limpiar caché" empties the device lists and leaves the backend shifts', async () => {
     const { page } = ctx;
-    const driver = await driverOnSettings();
+    const driver = await driverOnSettings(ctx);
     const ids = ['cc-1', 'cc-2'];
     for (const [i, id] of ids.entries()) await putRow('jornadas', { id, user_id: driver.id, fecha_inicio: `2026-12-1${i + 1}`, hora_inicio: '07:00' });
     await seedStore(page, driver.id, {
@@ -189,7 +160,7 @@ describe('backup and cache', () => {
 describe('account deletion', () => {
   test('"Eliminar cuenta" with both confirmations signs out and removes the account’s rows everywhere', async () => {
     const { page } = ctx;
-    const driver = await driverOnSettings();
+    const driver = await driverOnSettings(ctx);
     await putRow('jornadas', { id: 'del-1', user_id: driver.id });
     await putRow('user_holidays', { user_id: driver.id, date: '2025-01-06', name: 'Reyes' });
     await putRow('push_tokens', { user_id: driver.id, expo_push_token: `ExponentPushToken[${driver.id}]` });
@@ -205,7 +176,7 @@ describe('account deletion', () => {
 
   test('"Eliminar cuenta" in the security section asks once, and "Cancelar" keeps the account', async () => {
     const { page } = ctx;
-    const driver = await driverOnSettings();
+    const driver = await driverOnSettings(ctx);
     await openRows('seguridad');
     await screenshot(page, 'account-seguridad');
     await page.getByTestId('settings-security-delete').click();

@@ -122,7 +122,8 @@ test('the history banner runs the same review and the day joins the timeline', a
   const { page, driver } = await signedInWith(awayLists('al3'));
   await page.getByTestId('tab-historial').click();
   const banner = page.getByTestId('pending-diets-banner');
-  await banner.getByText('⚠ 1 dietas fuera de base pendientes de revisar').waitFor();
+  await banner.getByText('Dietas pendientes detectadas').waitFor();
+  await banner.getByText('Hay 1 días fuera de base sin dieta registrada.').waitFor();
   await screenshot(page, 'allowances-history-banner');
   await page.getByTestId('pending-diets-review').click();
   await page.getByTestId('pending-diets-modal').waitFor();

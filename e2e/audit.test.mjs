@@ -1,16 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { BASE_PROFILE, freshPage, onboardedDriver, openPage, PERIOD_PROFILE, screenshot, signIn } from './browser.mjs';
+import { BASE_PROFILE, filePage, freshPage, onboardedDriver, PERIOD_PROFILE, screenshot, signIn } from './browser.mjs';
 import { dayOf, monthStart, seedStore, storedOffsiteRest, storedShift, waitUntil } from './historyHelpers.mjs';
 
-let ctx;
-before(async () => {
-  ctx = await openPage();
-});
-after(async () => {
-  await ctx?.browser.close();
-});
+const ctx = filePage();
 
 const month = monthStart(0);
 const [d2, d3, d4, d6, d9] = [2, 3, 4, 6, 9].map((n) => dayOf(month, n));

@@ -1,16 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { baseUrl, createDriver, DEMO, openPage, screenshot, signIn } from './browser.mjs';
+import { baseUrl, createDriver, DEMO, filePage, screenshot, signIn } from './browser.mjs';
 import { signOutFromMenu, waitSignedInAs } from './headerHelpers.mjs';
 
-let ctx;
-before(async () => {
-  ctx = await openPage();
-});
-after(async () => {
-  await ctx?.browser.close();
-});
+const ctx = filePage();
 
 test('the demo driver signs in, stays signed in across a reload and signs out', async () => {
   const { page, problems } = ctx;

@@ -1,4 +1,6 @@
+import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
+import { after, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
@@ -19,6 +21,28 @@ export async function openPage() {
     }
   });
   return { browser, page, problems };
+}
+
+/**
+ * The test file's one page, opened before its tests and closed after them.
+ * With `strict`, the file also fails on any page error or outside request
+ * (the browser's own ResizeObserver notices aside).
+ */
+export function filePage({ strict = false } = {}) {
+  const ctx = {};
+  before(async () => {
+    Object.assign(ctx, await openPage());
+  });
+  after(async () => {
+    await ctx.browser?.close();
+    if (!strict) return;
+    assert.deepEqual(
+      ctx.problems.filter((p) => !p.includes('ResizeObserver')),
+      [],
+      'no page errors and no outside requests',
+    );
+  });
+  return ctx;
 }
 
 export async function screenshot(page, name) {

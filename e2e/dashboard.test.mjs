@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { BASE_PROFILE, freshPage, onboardedDriver, openPage, PERIOD_PROFILE, screenshot, signIn } from './browser.mjs';
+import { BASE_PROFILE, filePage, freshPage, onboardedDriver, PERIOD_PROFILE, screenshot, signIn } from './browser.mjs';
 import { accountEmail, signOutFromMenu } from './headerHelpers.mjs';
 import { backendRows, dayText, deviceShifts, displayDate, eventually, openShiftRecord, platformCalls, putDeviceRecords, timeText } from './dashboardHelpers.mjs';
 
 const PROFILE = { ...BASE_PROFILE, ...PERIOD_PROFILE };
 
-let ctx;
-before(async () => {
-  ctx = await openPage();
-});
-after(async () => {
-  await ctx?.browser.close();
-});
+const ctx = filePage();
 
 /** Opens the start form from the idle card and types the place and a start an hour ago. */
 async function openStartForm(page, place = 'Zaragoza, España') {

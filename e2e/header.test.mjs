@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { BASE_PROFILE, freshPage, onboardedDriver, openPage, PERIOD_PROFILE, putRow, screenshot, signIn } from './browser.mjs';
+import { BASE_PROFILE, filePage, freshPage, onboardedDriver, PERIOD_PROFILE, putRow, screenshot, signIn } from './browser.mjs';
 import { backendRows, eventually } from './dashboardHelpers.mjs';
 import { closeAccountMenu, openAccountMenu } from './headerHelpers.mjs';
 
 const PROFILE = { ...BASE_PROFILE, ...PERIOD_PROFILE };
 
-let ctx;
-before(async () => {
-  ctx = await openPage();
-});
-after(async () => {
-  await ctx?.browser.close();
-});
+const ctx = filePage();
 
 /** Notifications as an administrator writes them: `count` rows, one minute apart, the newest first. */
 async function seedNotifications(userId, count, extra = () => ({})) {

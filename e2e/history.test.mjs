@@ -1,16 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { BASE_PROFILE, freshPage, onboardedDriver, openPage, PERIOD_PROFILE, screenshot, signIn } from './browser.mjs';
+import { BASE_PROFILE, filePage, freshPage, onboardedDriver, PERIOD_PROFILE, screenshot, signIn } from './browser.mjs';
 import { backendRowIds, dayOf, monthStart, seedStore, storedOffsiteRest, storedShift, waitUntil } from './historyHelpers.mjs';
 
-let ctx;
-before(async () => {
-  ctx = await openPage();
-});
-after(async () => {
-  await ctx?.browser.close();
-});
+const ctx = filePage();
 
 const pad2 = (n) => String(n).padStart(2, '0');
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { backendUrl, createDriver, freshPage, openPage, screenshot, signIn } from './browser.mjs';
+import { backendUrl, createDriver, filePage, freshPage, screenshot, signIn } from './browser.mjs';
 
 const SEVEN = [
   'Selecciona un perfil de conductor',
@@ -13,13 +13,7 @@ const SEVEN = [
   'Selecciona un periodo de contabilizacion',
 ];
 
-let ctx;
-before(async () => {
-  ctx = await openPage();
-});
-after(async () => {
-  await ctx?.browser.close();
-});
+const ctx = filePage();
 
 async function backendRow(table, column, id) {
   const key = process.env.E2E_SERVICE_KEY;

@@ -1,39 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { BASE_PROFILE, baseUrl, freshPage, onboardedDriver, openPage, PERIOD_PROFILE, putRow, screenshot, signIn } from './browser.mjs';
+import { BASE_PROFILE, baseUrl, filePage, freshPage, onboardedDriver, PERIOD_PROFILE, putRow, screenshot, signIn } from './browser.mjs';
+import { driverOnSettings, rows } from './settingsHelpers.mjs';
 
-let ctx;
-before(async () => {
-  ctx = await openPage();
-});
-after(async () => {
-  await ctx?.browser.close();
-  assert.deepEqual(
-    ctx.problems.filter((p) => !p.includes('ResizeObserver')),
-    [],
-    'no page errors and no outside requests',
-  );
-});
-
-/** Rows of a backend table, read with the service key. */
-async function rows(table, query) {
-  const key = process.env.E2E_SERVICE_KEY;
-  const res = await fetch(`${process.env.E2E_BACKEND_URL}/rest/v1/${table}?${query}`, { headers: { apikey: key, Authorization: `Bearer ${key}` } });
-  assert.equal(res.ok, true, `read ${table}: ${res.status}`);
-  return res.json();
-}
-
-/** A signed-in driver on the tabs, with the settings tab open at its root menu. */
-async function driverOnSettings(profile = {}) {
-  const { page } = ctx;
-  const driver = await onboardedDriver({ ...BASE_PROFILE, ...PERIOD_PROFILE, ...profile });
-  await freshPage(ctx);
-  await signIn(page, driver.email, driver.password);
-  await page.getByTestId('tab-usuario').click();
-  await page.getByTestId('settings-root').waitFor();
-  return driver;
-}
+const ctx = filePage({ strict: true });
 
 async function openRows(...keys) {
   for (const key of keys) await ctx.page.getByTestId(`settings-row-${key}`).click();
@@ -55,7 +26,7 @@ const field = (key) => ctx.page.getByTestId(`settings-field-${key}`);
 describe('the frame', () => {
   test('the root menu shows three groups, a section opens under its title and back returns to the menu', async () => {
     const { page } = ctx;
-    await driverOnSettings();
+    await driverOnSettings(ctx);
     assert.equal(await title(), 'Configuración');
     for (const group of ['Cuenta y datos', 'Retribución', 'Conductor y avisos']) await page.getByText(group, { exact: true }).waitFor();
     assert.equal(await page.getByTestId('settings-row-admin').count(), 0, 'no admin row for a driver');
@@ -76,7 +47,7 @@ describe('the frame', () => {
 
   test('"/usuario?section=dia_especial" opens "Día especial / Extras", and the tab bar brings back the root menu', async () => {
     const { page } = ctx;
-    await driverOnSettings();
+    await driverOnSettings(ctx);
     await page.goto(`${baseUrl}/usuario?section=dia_especial`);
     await page.getByTestId('settings-card-extras_day').waitFor();
     assert.equal(await title(), 'Día especial / Extras');
@@ -90,7 +61,7 @@ describe('the frame', () => {
 
   test('an unknown section opens empty under "Configuracion", and the Tacógrafo row leads to "/tacografo"', async () => {
     const { page } = ctx;
-    await driverOnSettings();
+    await driverOnSettings(ctx);
     await page.goto(`${baseUrl}/usuario?section=tacografo`);
     await page.getByTestId('settings-back').waitFor();
     assert.equal(await title(), 'Configuracion');
@@ -102,18 +73,19 @@ describe('the frame', () => {
 
   test('back from the estimate opened with a period goes to the allowances tab, through the estimate from its configuration', async () => {
     const { page } = ctx;
-    await driverOnSettings();
+    await driverOnSettings(ctx);
     await page.goto(`${baseUrl}/usuario?section=config_nomina&from=2026-12-01&to=2026-12-31`);
     await page.getByTestId('settings-card-config_nomina').waitFor();
     await page.getByTestId('settings-back').click();
-    await page.getByTestId('settings-card-estimacion_nomina').waitFor();
+    // A driver without fixed pay gets the estimate's invitation to configure it.
+    await page.getByTestId('payroll-estimate-unconfigured').waitFor();
     await page.getByTestId('settings-back').click();
     await page.waitForURL(/\/dietas$/);
   });
 
   test('"Cerrar sesión" in the account section signs out at once', async () => {
     const { page } = ctx;
-    await driverOnSettings();
+    await driverOnSettings(ctx);
     await openRows('cuenta');
     await screenshot(page, 'settings-cuenta');
     await page.getByTestId('settings-logout').click();
@@ -124,7 +96,7 @@ describe('the frame', () => {
 describe('reference prices', () => {
   test('a rate "45,50" is saved, the sync runs and the backend holds 45.5 for NACIONAL 100 %', async () => {
     const { page } = ctx;
-    const driver = await driverOnSettings();
+    const driver = await driverOnSettings(ctx);
     await openRows('precios_ref', 'precios_dietas');
     await field('nac_100').fill('45,50');
     await screenshot(page, 'settings-precios');
@@ -138,7 +110,7 @@ describe('reference prices', () => {
 
   test('a bad amount is refused with the field marked, and one in another section is named', async () => {
     const { page } = ctx;
-    const driver = await driverOnSettings();
+    const driver = await driverOnSettings(ctx);
     await openRows('precios_ref', 'precios_dietas');
     await field('nac_60').fill('12abc');
     await page.getByTestId('settings-save-rates').click();
@@ -159,7 +131,7 @@ describe('reference prices', () => {
 
   test('a typed but unsaved rate survives leaving and re-entering the tab', async () => {
     const { page } = ctx;
-    await driverOnSettings();
+    await driverOnSettings(ctx);
     await openRows('precios_ref', 'precios_dietas');
     await field('intl_100').fill('77');
     await page.getByTestId('tab-index').click();
@@ -208,7 +180,7 @@ describe('when a copy fails', () => {
 describe('payment mode', () => {
   test('mode "viaje" with 50, 80 and 30 stores price_per_trip 50 in the profile', async () => {
     const { page } = ctx;
-    const driver = await driverOnSettings();
+    const driver = await driverOnSettings(ctx);
     await openRows('cobro_nomina', 'tipo_cobro');
     await page.getByTestId('settings-payment-viaje').click();
     await field('price_per_trip_nacional').fill('50');
@@ -230,7 +202,7 @@ describe('payment mode', () => {
 
   test('mode "km" shows the warning, and an empty regional price is refused', async () => {
     const { page } = ctx;
-    await driverOnSettings();
+    await driverOnSettings(ctx);
     await openRows('cobro_nomina', 'tipo_cobro');
     await page.getByTestId('settings-payment-km').click();
     await page.getByText('Importante').waitFor();
@@ -245,7 +217,7 @@ describe('payment mode', () => {
 describe('profile and base', () => {
   test('the driver name and base are saved, and the stored name comes back after a reload', async () => {
     const { page } = ctx;
-    const driver = await driverOnSettings();
+    const driver = await driverOnSettings(ctx);
     await openRows('cuenta', 'perfil');
     await page.getByTestId('settings-profile-email').getByText(driver.email).waitFor();
     assert.equal(await field('base_city').inputValue(), 'Zaragoza');
@@ -265,7 +237,7 @@ describe('profile and base', () => {
 
   test('a radius of 0 is refused', async () => {
     const { page } = ctx;
-    await driverOnSettings();
+    await driverOnSettings(ctx);
     await openRows('cuenta', 'perfil');
     await field('base_radius_km').fill('0');
     await page.getByTestId('settings-save-profile').click();
@@ -276,7 +248,7 @@ describe('profile and base', () => {
 describe('period and ferry cards', () => {
   test('a manual period 21 to 20 previews across months and is saved; an empty start is refused', async () => {
     const { page } = ctx;
-    await driverOnSettings();
+    await driverOnSettings(ctx);
     await openRows('periodos');
     await page.locator('[data-testid="settings-row-periodo"]').first().click();
     await page.getByTestId('settings-period-MANUAL').click();
@@ -295,7 +267,7 @@ describe('period and ferry cards', () => {
 
   test('the ferry card: Morocco trip pay, a rate "12,5" stored as 12.5, and off and on again restores the defaults', async () => {
     const { page } = ctx;
-    const driver = await driverOnSettings();
+    const driver = await driverOnSettings(ctx);
     await openRows('perfil_conductor');
     await page.getByTestId('settings-ferry-crosses').click();
     await page.getByTestId('settings-ferry-route-morocco').click();
@@ -318,7 +290,7 @@ describe('period and ferry cards', () => {
 
   test('a ferry transit rate of 0 stays 0 through a sync', async () => {
     const { page } = ctx;
-    const driver = await driverOnSettings();
+    const driver = await driverOnSettings(ctx);
     await openRows('perfil_conductor');
     await page.getByTestId('settings-ferry-crosses').click();
     await page.getByTestId('settings-ferry-rest').click();

@@ -1,15 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { baseUrl, DEMO, openPage, screenshot, signIn } from './browser.mjs';
+import { baseUrl, DEMO, filePage, screenshot, signIn } from './browser.mjs';
 
-let ctx;
-before(async () => {
-  ctx = await openPage();
-});
-after(async () => {
-  await ctx?.browser.close();
-});
+const ctx = filePage();
 
 test('home opens the start form and leaves the status alone when it is closed', async () => {
   const { page, problems } = ctx;

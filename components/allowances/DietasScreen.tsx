@@ -85,7 +85,7 @@ export function DietasScreen() {
           </View>
 
           {review.bannerOn ? (
-            <PendingDietsBanner count={review.detected.length} reviewLabel="Revisar ahora" onReview={review.openReview} onReevaluate={() => void review.reevaluate()} />
+            <PendingDietsBanner screen="dietas" count={review.detected.length} onReview={review.openReview} onReevaluate={() => void review.reevaluate()} />
           ) : null}
 
           <View style={st.periodBar}>

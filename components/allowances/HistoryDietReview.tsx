@@ -5,7 +5,7 @@
  * show at once.
  */
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useImperativeHandle, type Ref } from 'react';
 
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
 import type { DayExtrasConfig } from '@/lib/domain/allowances/types';
@@ -25,9 +25,15 @@ type Props = {
   dayExtras: DayExtrasConfig;
   /** Days to open the review on at once (the recalculation's base-arrival days); each new request opens it. */
   openRequest?: { days: OutOfBaseDietCandidate[] } | null;
+  /** The header's "Re-evaluar dietas" runs the same re-evaluation as the banner's. */
+  ref?: Ref<HistoryDietReviewHandle>;
+  /** Whether the review holds detected days: the header shows its button only then. */
+  onHasDaysChange?: (hasDays: boolean) => void;
 };
 
-export function HistoryDietReview({ from, to, detectedDays, reloadDietsAndDetect, dayExtras, openRequest }: Props) {
+export type HistoryDietReviewHandle = { reevaluate: () => Promise<void> };
+
+export function HistoryDietReview({ from, to, detectedDays, reloadDietsAndDetect, dayExtras, openRequest, ref, onHasDaysChange }: Props) {
   const store = useRecordStore();
   const queryClient = useQueryClient();
   const { t } = useI18n();
@@ -41,7 +47,13 @@ export function HistoryDietReview({ from, to, detectedDays, reloadDietsAndDetect
   }, [queryClient, reloadDietsAndDetect]);
 
   const review = useOutOfBaseReview({ variant: 'historial', store, from, to, refresh, afterReevaluate: reloadDietsAndDetect, errorTitle: t('common.error') });
-  const { offer, openWith, detected } = review;
+  const { offer, openWith, detected, reevaluate } = review;
+
+  useImperativeHandle(ref, () => ({ reevaluate }), [reevaluate]);
+  const hasDays = detected.length > 0;
+  useEffect(() => {
+    onHasDaysChange?.(hasDays);
+  }, [hasDays, onHasDaysChange]);
 
   useEffect(() => {
     offer(detectedDays);
@@ -63,7 +75,7 @@ export function HistoryDietReview({ from, to, detectedDays, reloadDietsAndDetect
   return (
     <>
       {review.bannerOn ? (
-        <PendingDietsBanner count={review.detected.length} reviewLabel="Revisar" onReview={() => void reviewNow()} onReevaluate={() => void review.reevaluate()} />
+        <PendingDietsBanner screen="historial" count={review.detected.length} onReview={() => void reviewNow()} onReevaluate={() => void review.reevaluate()} />
       ) : null}
       <OutOfBaseReviewModals review={review} autoPluses={{ sunday: dayExtras.extra_sunday, holiday: dayExtras.extra_holiday }} />
     </>

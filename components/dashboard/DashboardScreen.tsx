@@ -67,6 +67,7 @@ import { useEndPlaceDetection } from './useEndPlaceDetection';
 import { usePaySettings } from './usePaySettings';
 import { EMPTY_START, useShiftStart } from './useShiftStart';
 import { useShiftClose } from './useShiftClose';
+import { usePendingDietsCheck } from './usePendingDietsCheck';
 import { useTicker } from './useTicker';
 
 const AUTOMATIC_DIETS_KEY = 'vorlena_automatic_diets_v1';
@@ -193,6 +194,19 @@ export function DashboardScreen() {
       setDetected(days);
       setReviewOpen(true);
     },
+  });
+
+  // Out-of-base days found on focus and by the account menu's re-evaluation
+  const dietCheck = usePendingDietsCheck({
+    store,
+    syncVersion,
+    reviewOpen,
+    onDetected: setDetected,
+    onReview: (days) => {
+      setDetected(days);
+      setReviewOpen(true);
+    },
+    t,
   });
 
   // Recent places, and the start place taken from where the last shift ended
@@ -438,7 +452,12 @@ export function DashboardScreen() {
         refreshControl={<RefreshControl refreshing={data.isRefreshing} onRefresh={() => void data.refreshDashboard()} tintColor={P.tint} colors={[P.tint]} />}
       >
         <View style={styles.column}>
-          <DashboardHeader onShowGuide={guide.showOnboardingGuide} />
+          <DashboardHeader
+            onShowGuide={guide.showOnboardingGuide}
+            hasPendingDiets={dietCheck.hasPendingDiets}
+            reevaluatingDiets={dietCheck.reevaluating}
+            onReevaluateDiets={() => void dietCheck.reevaluatePendingDiets()}
+          />
           {rest.banners}
           {rest.morocco}
           {main}

@@ -2,12 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { driverPalette as P, fonts } from '@/constants/palette';
-
-/** The recent places that contain the typed text, in list order. */
-export function matchingPlaces(places: readonly string[], filter: string): string[] {
-  const needle = filter.toLowerCase();
-  return places.filter((p) => p.toLowerCase().includes(needle));
-}
+import { matchingPlaces } from '@/lib/domain/shift/recentPlaces';
 
 /** Recent places under a place field, over the fields below it; a touch lands on press-in, before the field's blur hides it. */
 export function PlaceSuggestions({ places, filter, onSelect, testID }: { places: readonly string[]; filter: string; onSelect: (place: string) => void; testID?: string }) {

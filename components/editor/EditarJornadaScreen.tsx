@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,7 +13,6 @@ import type { PaymentMode, TipoRuta } from '@/lib/domain/shift/types';
 import { formatMinutosHoras } from '@/lib/format/durations';
 import { showAlert } from '@/lib/platform/dialog';
 import { haptics } from '@/lib/platform/haptics';
-import type { RecordStore } from '@/lib/store/recordStore';
 import { useAuth } from '@/providers/AuthProvider';
 import { useI18n } from '@/providers/I18nProvider';
 import { useRecordStore } from '@/providers/RecordStoreProvider';
@@ -21,7 +20,7 @@ import { useSync } from '@/providers/SyncProvider';
 
 import { withDateText } from './completeForm';
 import { DietSection } from './DietSection';
-import { readSplit, splitTotal, weekCutTime } from './drivingFields';
+import { readSplit } from './drivingFields';
 import {
   buildDietPreview,
   canSaveEdit,
@@ -38,37 +37,19 @@ import {
 } from './editForm';
 import type { SettingsSource, SettingsStep } from './editorSettings';
 import { editReducer, INITIAL_EDIT_STATE } from './editState';
-import { DOUBLE_DRIVING, SECOND_DRIVER, SHIFT_NOT_FOUND, splitTotalText } from './messages';
+import { DOUBLE_DRIVING, messageOf, SECOND_DRIVER, SHIFT_NOT_FOUND } from './messages';
 import { leaveForm } from './navigation';
 import { PlusSection } from './PlusSection';
-import { FieldLabel, FormCard, LabeledInput, Notice, palette, PlaceField, SaveButton, Segments, SplitDrivingBlock, styles as ui, useSuggestionFlag } from './ui';
+import { EDIT_ROUTE_CHOICES, routeOptions } from './routeChoices';
+import { ShiftEndpointCard, SplitDrivingFields } from './shiftFormParts';
+import { FieldLabel, FormCard, LabeledInput, Notice, palette, SaveButton, Segments, styles as ui, useSuggestionFlag } from './ui';
+import { rememberPlaces, useRecentPlaces } from './useRecentPlaces';
 import { useEditorSettings } from './useEditorSettings';
-
-const ROUTE_TYPES: readonly { value: TipoRuta; key: string }[] = [
-  { value: 'NACIONAL', key: 'jornada.nacShort' },
-  { value: 'INTERNACIONAL', key: 'jornada.intlShort' },
-  { value: 'REGIONAL_INTL', key: 'jornada.regIntlShort' },
-  { value: 'NAC_INTL', key: 'jornada.nacIntlShort' },
-  { value: 'NAC_REGIONAL', key: 'jornada.nacRegShort' },
-  { value: 'NINGUNO', key: 'jornada.ningShort' },
-  { value: 'REGIONAL', key: 'jornada.regShort' },
-];
-
-const messageOf = (error: unknown): string => (error instanceof Error && error.message ? error.message : String(error));
 
 function tripPriceLabel(route: TipoRuta, t: (key: string) => string): string {
   if (route === 'REGIONAL') return t('usuario.pricePerTripRegional');
   if (route === 'INTERNACIONAL' || route === 'REGIONAL_INTL' || route === 'NAC_INTL') return t('usuario.pricePerTripInternacional');
   return t('usuario.pricePerTripNacional');
-}
-
-/** The start place first, then the end place, each once the one before is stored. */
-function rememberPlaces(store: RecordStore, start: string, end: string): void {
-  void store
-    .addRecentPlace(start.trim())
-    .catch(() => undefined)
-    .then(() => store.addRecentPlace(end.trim()))
-    .catch(() => undefined);
 }
 
 function NotFound({ message, onBack, backLabel }: { message: string; onBack: () => void; backLabel: string }) {
@@ -104,7 +85,7 @@ export function EditarJornadaScreen({ id, settingsSource }: EditarJornadaScreenP
 
   const [state, dispatch] = useReducer(editReducer, INITIAL_EDIT_STATE);
   const { form, settings, loaded } = state;
-  const [places, setPlaces] = useState<string[]>([]);
+  const places = useRecentPlaces(store);
   const [saving, setSavingState] = useState(false);
   const savingRef = useRef(false);
   const startFlag = useSuggestionFlag();
@@ -113,19 +94,6 @@ export function EditarJornadaScreen({ id, settingsSource }: EditarJornadaScreenP
   const onSettings = useCallback((step: SettingsStep) => dispatch({ type: 'settings', ...step }), []);
   useEditorSettings(user, store, onSettings, settingsSource);
   const change = useCallback((next: Partial<EditForm> | ((f: EditForm) => EditForm)) => dispatch({ type: 'change', change: next }), []);
-
-  useEffect(() => {
-    let live = true;
-    store
-      .getRecentPlaces()
-      .then((list) => {
-        if (live) setPlaces(list);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [store]);
 
   // The first shift the read gives fills the form, in the render that receives it.
   if (query.data && !loaded) dispatch({ type: 'fill', shift: query.data });
@@ -143,7 +111,6 @@ export function EditarJornadaScreen({ id, settingsSource }: EditarJornadaScreenP
   const closeBlocks = showsCloseBlocks(form, loaded);
   const crosses = editCrossesSundayMonday(form);
   const split = readSplit(form.sundayText, form.mondayText);
-  const total = splitTotal(split);
   const enabled = canSaveEdit(form, loaded, saving);
   const routeKm = routeKmPrice(form.routeType, settings);
   const routeTrip = routeTripPrice(form.routeType, settings);
@@ -196,13 +163,20 @@ export function EditarJornadaScreen({ id, settingsSource }: EditarJornadaScreenP
   return (
     <KeyboardAvoidingView style={ui.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="edit-screen">
       <ScrollView contentContainerStyle={ui.content} keyboardShouldPersistTaps="handled">
-        <FormCard title={t('jornada.start')} icon="play-circle-outline" raised={startFlag.shown} testID="edit-start">
-          <View style={ui.row}>
-            <LabeledInput style={ui.half} label={t('common.date')} value={form.startDateText} onChangeText={setDate('start')} placeholder="DD/MM/YYYY" testID="edit-start-date" />
-            <LabeledInput style={ui.half} label={t('common.time')} value={form.startTime} onChangeText={(startTime) => change({ startTime })} placeholder="HH:MM" testID="edit-start-time" />
-          </View>
-          <PlaceField label={t('common.place')} value={form.startPlace} onChangeText={(startPlace) => change({ startPlace })} placeholder="Ciudad / Base" places={places} testID="edit-start-place" flag={startFlag} />
-        </FormCard>
+        <ShiftEndpointCard
+          title={t('jornada.start')}
+          icon="play-circle-outline"
+          testID="edit-start"
+          t={t}
+          dateText={form.startDateText}
+          time={form.startTime}
+          place={form.startPlace}
+          onDate={setDate('start')}
+          onTime={(startTime) => change({ startTime })}
+          onPlace={(startPlace) => change({ startPlace })}
+          places={places}
+          flag={startFlag}
+        />
 
         {loaded.isDoubleDriving === true ? (
           <Notice
@@ -215,13 +189,20 @@ export function EditarJornadaScreen({ id, settingsSource }: EditarJornadaScreenP
         ) : null}
 
         {/* A running shift keeps its end empty; filling it in closes the shift, as the title says. */}
-        <FormCard title={closed ? t('jornada.end') : t('dashboard.closeJornada')} icon="flag-checkered" raised={endFlag.shown} testID="edit-end">
-          <View style={ui.row}>
-            <LabeledInput style={ui.half} label={t('common.date')} value={form.endDateText} onChangeText={setDate('end')} placeholder="DD/MM/YYYY" testID="edit-end-date" />
-            <LabeledInput style={ui.half} label={t('common.time')} value={form.endTime} onChangeText={(endTime) => change({ endTime })} placeholder="HH:MM" testID="edit-end-time" />
-          </View>
-          <PlaceField label={t('common.place')} value={form.endPlace} onChangeText={(endPlace) => change({ endPlace })} placeholder="Ciudad / Base" places={places} testID="edit-end-place" flag={endFlag} />
-        </FormCard>
+        <ShiftEndpointCard
+          title={closed ? t('jornada.end') : t('dashboard.closeJornada')}
+          icon="flag-checkered"
+          testID="edit-end"
+          t={t}
+          dateText={form.endDateText}
+          time={form.endTime}
+          place={form.endPlace}
+          onDate={setDate('end')}
+          onTime={(endTime) => change({ endTime })}
+          onPlace={(endPlace) => change({ endPlace })}
+          places={places}
+          flag={endFlag}
+        />
 
         {closeBlocks ? (
           <>
@@ -244,7 +225,7 @@ export function EditarJornadaScreen({ id, settingsSource }: EditarJornadaScreenP
             <FormCard title={t('jornada.details')} icon="truck-outline" testID="edit-details">
               <View style={styles.group}>
                 <FieldLabel>{t('jornada.tripType')}</FieldLabel>
-                <Segments testID="edit-route" quarters value={form.routeType} onChange={(routeType) => change({ routeType })} options={ROUTE_TYPES.map((r) => ({ value: r.value, label: t(r.key) }))} />
+                <Segments testID="edit-route" quarters value={form.routeType} onChange={(routeType) => change({ routeType })} options={routeOptions(EDIT_ROUTE_CHOICES, t)} />
               </View>
               <View style={ui.row}>
                 <View style={[ui.half, styles.group]}>
@@ -264,16 +245,13 @@ export function EditarJornadaScreen({ id, settingsSource }: EditarJornadaScreenP
                 ) : null}
               </View>
               {crosses ? (
-                <SplitDrivingBlock
+                <SplitDrivingFields
                   t={t}
-                  weekCut={weekCutTime(form.startDate)}
+                  startDate={form.startDate}
                   sundayText={form.sundayText}
                   mondayText={form.mondayText}
                   onSunday={(sundayText) => change({ sundayText })}
                   onMonday={(mondayText) => change({ mondayText })}
-                  sundayError={split.sunday.error ? t(split.sunday.error) : null}
-                  mondayError={split.monday.error ? t(split.monday.error) : null}
-                  total={total === null ? null : splitTotalText(total)}
                   footer={storedDrivingHint ? <Text style={ui.hint} testID="edit-driving-kept">{storedDrivingHint}</Text> : null}
                 />
               ) : null}

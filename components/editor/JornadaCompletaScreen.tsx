@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { TipoRuta } from '@/lib/domain/shift/types';
 import { parseDrivingInput } from '@/lib/domain/shift/drivingInput';
 import { nowTimeStr, todayStr } from '@/lib/format/dates';
 import { showAlert } from '@/lib/platform/dialog';
@@ -14,21 +13,13 @@ import { useRecordStore } from '@/providers/RecordStoreProvider';
 import { useSync } from '@/providers/SyncProvider';
 
 import { canSaveComplete, completeCrossesSundayMonday, initialCompleteForm, prepareCompleteSave, withDateText, type CompleteForm } from './completeForm';
-import { readSplit, splitTotal, weekCutTime } from './drivingFields';
-import { ERROR_TITLE, splitTotalText } from './messages';
+import { ERROR_TITLE, messageOf } from './messages';
 import { leaveForm } from './navigation';
 import { PlusSection } from './PlusSection';
-import { FieldLabel, FormCard, LabeledInput, palette, PlaceField, SaveButton, Segments, SplitDrivingBlock, styles as ui, useSuggestionFlag } from './ui';
-
-const ROUTE_TYPES: readonly { value: TipoRuta; key: string }[] = [
-  { value: 'NACIONAL', key: 'jornada.nacShort' },
-  { value: 'INTERNACIONAL', key: 'jornada.intlShort' },
-  { value: 'REGIONAL_INTL', key: 'jornada.regIntlShort' },
-  { value: 'NAC_INTL', key: 'jornada.nacIntlShort' },
-  { value: 'NAC_REGIONAL', key: 'jornada.nacRegShort' },
-];
-
-const messageOf = (error: unknown): string => (error instanceof Error && error.message ? error.message : String(error));
+import { ROUTE_CHOICES, routeOptions } from './routeChoices';
+import { ShiftEndpointCard, SplitDrivingFields } from './shiftFormParts';
+import { FieldLabel, FormCard, LabeledInput, palette, SaveButton, Segments, styles as ui, useSuggestionFlag } from './ui';
+import { rememberPlaces, useRecentPlaces } from './useRecentPlaces';
 
 /** The form on which the driver records a past shift in one go; the store keeps it closed. */
 export function JornadaCompletaScreen() {
@@ -40,7 +31,7 @@ export function JornadaCompletaScreen() {
   const insets = useSafeAreaInsets();
 
   const [form, setForm] = useState<CompleteForm>(() => initialCompleteForm(todayStr(), nowTimeStr()));
-  const [places, setPlaces] = useState<string[]>([]);
+  const places = useRecentPlaces(store);
   const [saving, setSavingState] = useState(false);
   const savingRef = useRef(false);
   const startFlag = useSuggestionFlag();
@@ -50,12 +41,6 @@ export function JornadaCompletaScreen() {
 
   useEffect(() => {
     let live = true;
-    store
-      .getRecentPlaces()
-      .then((list) => {
-        if (live) setPlaces(list);
-      })
-      .catch(() => undefined);
     store
       .getLastLugarFin()
       .then((last) => {
@@ -69,8 +54,6 @@ export function JornadaCompletaScreen() {
   }, [store]);
 
   const crosses = completeCrossesSundayMonday(form);
-  const split = readSplit(form.sundayText, form.mondayText);
-  const total = splitTotal(split);
   const single = parseDrivingInput(form.drivingText);
   const enabled = canSaveComplete(form, saving);
 
@@ -89,11 +72,7 @@ export function JornadaCompletaScreen() {
       return;
     }
     haptics.success();
-    void store
-      .addRecentPlace(form.startPlace.trim())
-      .catch(() => undefined)
-      .then(() => store.addRecentPlace(form.endPlace.trim()))
-      .catch(() => undefined);
+    rememberPlaces(store, form.startPlace, form.endPlace);
     void queryClient.invalidateQueries();
     triggerSync();
     leaveForm(router, '/');
@@ -102,38 +81,49 @@ export function JornadaCompletaScreen() {
   return (
     <KeyboardAvoidingView style={ui.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="complete-screen">
       <ScrollView contentContainerStyle={ui.content} keyboardShouldPersistTaps="handled">
-        <FormCard title={t('jornada.start')} icon="play-circle-outline" raised={startFlag.shown} testID="complete-start">
-          <View style={ui.row}>
-            <LabeledInput style={ui.half} label={t('common.date')} value={form.startDateText} onChangeText={(v) => setForm((f) => withDateText(f, 'start', v))} placeholder="DD/MM/YYYY" testID="complete-start-date" />
-            <LabeledInput style={ui.half} label={t('common.time')} value={form.startTime} onChangeText={(startTime) => change({ startTime })} placeholder="HH:MM" testID="complete-start-time" />
-          </View>
-          <PlaceField label={t('common.place')} value={form.startPlace} onChangeText={(startPlace) => change({ startPlace })} placeholder="Ciudad / Base" places={places} testID="complete-start-place" flag={startFlag} />
-        </FormCard>
+        <ShiftEndpointCard
+          title={t('jornada.start')}
+          icon="play-circle-outline"
+          testID="complete-start"
+          t={t}
+          dateText={form.startDateText}
+          time={form.startTime}
+          place={form.startPlace}
+          onDate={(v) => setForm((f) => withDateText(f, 'start', v))}
+          onTime={(startTime) => change({ startTime })}
+          onPlace={(startPlace) => change({ startPlace })}
+          places={places}
+          flag={startFlag}
+        />
 
-        <FormCard title={t('jornada.end')} icon="flag-checkered" raised={endFlag.shown} testID="complete-end">
-          <View style={ui.row}>
-            <LabeledInput style={ui.half} label={t('common.date')} value={form.endDateText} onChangeText={(v) => setForm((f) => withDateText(f, 'end', v))} placeholder="DD/MM/YYYY" testID="complete-end-date" />
-            <LabeledInput style={ui.half} label={t('common.time')} value={form.endTime} onChangeText={(endTime) => change({ endTime })} placeholder="HH:MM" testID="complete-end-time" />
-          </View>
-          <PlaceField label={t('common.place')} value={form.endPlace} onChangeText={(endPlace) => change({ endPlace })} placeholder="Ciudad / Base" places={places} testID="complete-end-place" flag={endFlag} />
-        </FormCard>
+        <ShiftEndpointCard
+          title={t('jornada.end')}
+          icon="flag-checkered"
+          testID="complete-end"
+          t={t}
+          dateText={form.endDateText}
+          time={form.endTime}
+          place={form.endPlace}
+          onDate={(v) => setForm((f) => withDateText(f, 'end', v))}
+          onTime={(endTime) => change({ endTime })}
+          onPlace={(endPlace) => change({ endPlace })}
+          places={places}
+          flag={endFlag}
+        />
 
         <FormCard title={t('jornada.details')} icon="truck-outline" testID="complete-details">
           <View style={styles.group}>
             <FieldLabel>{t('jornada.tripType')}</FieldLabel>
-            <Segments testID="complete-route" value={form.routeType} onChange={(routeType) => change({ routeType })} options={ROUTE_TYPES.map((r) => ({ value: r.value, label: t(r.key) }))} />
+            <Segments testID="complete-route" value={form.routeType} onChange={(routeType) => change({ routeType })} options={routeOptions(ROUTE_CHOICES, t)} />
           </View>
           {crosses ? (
-            <SplitDrivingBlock
+            <SplitDrivingFields
               t={t}
-              weekCut={weekCutTime(form.startDate)}
+              startDate={form.startDate}
               sundayText={form.sundayText}
               mondayText={form.mondayText}
               onSunday={(sundayText) => change({ sundayText })}
               onMonday={(mondayText) => change({ mondayText })}
-              sundayError={split.sunday.error ? t(split.sunday.error) : null}
-              mondayError={split.monday.error ? t(split.monday.error) : null}
-              total={total === null ? null : splitTotalText(total)}
             />
           ) : (
             <LabeledInput

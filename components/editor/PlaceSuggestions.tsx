@@ -2,12 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View, type PressableProps } from 'react-native';
 
 import { basePalette, fonts } from '@/constants/palette';
-
-/** The recent places that contain the typed text, ignoring case, in stored order (newest first). */
-export function matchingPlaces(places: readonly string[], filter: string): string[] {
-  const needle = filter.toLowerCase();
-  return places.filter((p) => p.toLowerCase().includes(needle));
-}
+import { matchingPlaces } from '@/lib/domain/shift/recentPlaces';
 
 // The web build waits 50 ms before press-in unless told otherwise, and the field's blur in between
 // ends the touch; the phone takes press-in at once already.

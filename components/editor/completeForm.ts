@@ -7,31 +7,18 @@ import type { JornadaCompletaInput } from '@/lib/domain/shift/completion';
 import { resolveFechaFin } from '@/lib/domain/shift/closeDerivation';
 import { parseDrivingInput } from '@/lib/domain/shift/drivingInput';
 import { findShiftConflict } from '@/lib/domain/shift/overlap';
-import { checkSpanAndDriving, readTypedTime, shiftSpan } from '@/lib/domain/shift/typedEntries';
-import type { DietaPct, Jornada, JornadaPlusItem, TipoRuta } from '@/lib/domain/shift/types';
+import { readTypedTime } from '@/lib/domain/shift/typedEntries';
+import type { DietaPct, Jornada } from '@/lib/domain/shift/types';
 import { detectCrossSundayMonday, formatDateForDisplay, parseDisplayDateToISO } from '@/lib/format/dates';
 
 import { drivingErrorText, MONDAY_PREFIX, readSplit, SUNDAY_PREFIX, type Translate } from './drivingFields';
-import { conflictText, spanProblemText, timeProblemText } from './messages';
+import { conflictText, timeProblemText } from './messages';
+import { checkedSpan, fail, shiftInputHead, type ShiftFormBase } from './saveChecks';
 
-export type CompleteForm = {
-  startDateText: string;
-  startDate: string;
-  startTime: string;
-  startPlace: string;
-  endDateText: string;
-  endDate: string;
-  endTime: string;
-  endPlace: string;
-  routeType: TipoRuta;
-  drivingText: string;
-  sundayText: string;
-  mondayText: string;
-  pernocta: boolean;
+export type CompleteForm = ShiftFormBase & {
   dietMode: 'AUTO' | 'MANUAL';
   manualType: 'NACIONAL' | 'INTERNACIONAL';
   manualPct: DietaPct;
-  plusItems: JornadaPlusItem[];
   plusConcept: string;
   plusAmount: string;
 };
@@ -89,10 +76,6 @@ export function canSaveComplete(form: CompleteForm, saving: boolean): boolean {
   );
 }
 
-function fail(message: string): never {
-  throw new Error(message);
-}
-
 type Driving = Pick<JornadaCompletaInput, 'conduccionMin' | 'conduccionDomingoMin' | 'conduccionLunesMin'>;
 
 /**
@@ -135,22 +118,12 @@ export function prepareCompleteSave(
   const horaInicio = readTypedTime(form.startTime) ?? fail(timeProblemText(t, 'start'));
   const horaFin = readTypedTime(form.endTime) ?? fail(timeProblemText(t, 'end'));
   const drive = completeDriving(form, t);
-  const span = shiftSpan(fechaInicio, horaInicio, fechaFin, horaFin) ?? fail(spanProblemText('end_before_start'));
-  const problem = checkSpanAndDriving(span, drive.conduccionMin);
-  if (problem) fail(spanProblemText(problem));
+  const span = checkedSpan(fechaInicio, horaInicio, fechaFin, horaFin, drive.conduccionMin);
   const conflict = findShiftConflict(stored, span.startAt, span.endAt);
   if (conflict) fail(conflictText(conflict));
 
   const input: JornadaCompletaInput = {
-    fechaInicio,
-    horaInicio,
-    lugarInicio: form.startPlace,
-    fechaFin,
-    horaFin,
-    lugarFin: form.endPlace,
-    tipoRuta: form.routeType,
-    pernocta: form.pernocta,
-    dietaModo: form.dietMode,
+    ...shiftInputHead(form, { fechaInicio, horaInicio, fechaFin, horaFin }),
     customRates: context.customRates,
     dayExtras: context.dayExtras,
     holidays: context.holidays,

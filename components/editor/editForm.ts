@@ -12,14 +12,15 @@ import { kmPriceForRoute, tripPriceForRoute } from '@/lib/domain/settings/paySet
 import type { JornadaCompletaInput } from '@/lib/domain/shift/completion';
 import { parseDrivingInput } from '@/lib/domain/shift/drivingInput';
 import type { OpenShiftStartChanges } from '@/lib/domain/shift/openShiftEditing';
-import { checkSpanAndDriving, numberText, parseNumberOrNull, readTypedTime, shiftSpan } from '@/lib/domain/shift/typedEntries';
+import { numberText, parseNumberOrNull, readTypedTime } from '@/lib/domain/shift/typedEntries';
 import type { DayFlag, DietaPct, DietaTipo, Jornada, JornadaPlusItem, PaymentMode, TipoRuta } from '@/lib/domain/shift/types';
 import { detectCrossSundayMonday, formatDateForDisplay, parseDisplayDateToISO } from '@/lib/format/dates';
 import { minutosToStr } from '@/lib/format/durations';
 
 import { drivingErrorText, MONDAY_PREFIX, readSplit, SUNDAY_PREFIX, type Translate } from './drivingFields';
 import { isPaymentMode, type EditorSettings } from './editorSettings';
-import { END_INCOMPLETE, ID_NOT_FOUND, spanProblemText, timeProblemText } from './messages';
+import { END_INCOMPLETE, ID_NOT_FOUND, timeProblemText } from './messages';
+import { checkedSpan, fail, shiftInputHead, type ShiftFormBase } from './saveChecks';
 
 export type DayFlagChoice = '' | 'NINGUNO' | DayFlag;
 
@@ -31,21 +32,8 @@ export type FrozenDietSnapshot = {
   extraEur: string;
 };
 
-export type EditForm = {
-  startDateText: string;
-  startDate: string;
-  startTime: string;
-  startPlace: string;
-  endDateText: string;
-  endDate: string;
-  endTime: string;
-  endPlace: string;
+export type EditForm = ShiftFormBase & {
   splitRest: boolean;
-  routeType: TipoRuta;
-  drivingText: string;
-  sundayText: string;
-  mondayText: string;
-  pernocta: boolean;
   /** "AUTO", "MANUAL", or another stored text kept as it came. */
   dietMode: string;
   /** The form offers NACIONAL and INTERNACIONAL; another stored type is kept as it came. */
@@ -55,7 +43,6 @@ export type EditForm = {
   dayFlagChoice: DayFlagChoice;
   recalcDiet: boolean;
   snapshot: FrozenDietSnapshot | null;
-  plusItems: JornadaPlusItem[];
   newPlusConcept: string;
   newPlusAmount: string;
   notes: string;
@@ -289,10 +276,6 @@ export function canSaveEdit(form: EditForm, loaded: Jornada, saving: boolean): b
 
 export type EditSave = { kind: 'edit'; input: JornadaCompletaInput } | { kind: 'start'; changes: OpenShiftStartChanges };
 
-function fail(message: string): never {
-  throw new Error(message);
-}
-
 function driving(form: EditForm, t: Translate): Pick<JornadaCompletaInput, 'conduccionMin' | 'conduccionDomingoMin' | 'conduccionLunesMin'> {
   const single = () => {
     const reading = parseDrivingInput(form.drivingText);
@@ -343,9 +326,7 @@ export function prepareEditSave(
   const fechaFin = parseDisplayDateToISO(form.endDateText) ?? fail(t('common.invalidDate'));
   const horaFin = readTypedTime(form.endTime) ?? fail(timeProblemText(t, 'end'));
   const drive = driving(form, t);
-  const span = shiftSpan(fechaInicio, horaInicio, fechaFin, horaFin) ?? fail(spanProblemText('end_before_start'));
-  const problem = checkSpanAndDriving(span, drive.conduccionMin);
-  if (problem) fail(spanProblemText(problem));
+  checkedSpan(fechaInicio, horaInicio, fechaFin, horaFin, drive.conduccionMin);
 
   const km = form.payMode === 'km';
   const trip = form.payMode === 'viaje';
@@ -356,15 +337,7 @@ export function prepareEditSave(
   const secondPart = Math.max(540, loaded.splitRestSecondPartMin ?? 0);
 
   const input: JornadaCompletaInput = {
-    fechaInicio,
-    horaInicio,
-    lugarInicio: form.startPlace,
-    fechaFin,
-    horaFin,
-    lugarFin: form.endPlace,
-    tipoRuta: form.routeType,
-    pernocta: form.pernocta,
-    dietaModo: form.dietMode,
+    ...shiftInputHead(form, { fechaInicio, horaInicio, fechaFin, horaFin }),
     dietaPercent: form.autoPct,
     dayExtras: settings.dayExtras,
     holidays: settings.holidays,

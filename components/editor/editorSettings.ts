@@ -5,7 +5,7 @@
  * extras and holidays replace it when all three arrive.
  */
 import { buildCustomRates, buildDayExtrasConfig, readHolidayCache } from '@/lib/domain/allowances/derivationContext';
-import type { CustomRate, DayExtrasConfig } from '@/lib/domain/allowances/types';
+import { ZERO_DAY_EXTRAS, type CustomRate, type DayExtrasConfig } from '@/lib/domain/allowances/types';
 import { isRecordObject } from '@/lib/domain/records/blank';
 import { parseNumberOrNull } from '@/lib/domain/shift/typedEntries';
 import type { PaymentMode } from '@/lib/domain/shift/types';
@@ -22,22 +22,12 @@ export type EditorSettings = {
   holidays: string[];
 };
 
-export const NO_DAY_EXTRAS: DayExtrasConfig = {
-  extra_saturday: 0,
-  extra_sunday: 0,
-  extra_holiday: 0,
-  offsite_weekly_reduced_nacional: 0,
-  offsite_weekly_reduced_internacional: 0,
-  offsite_weekly_complete_nacional: 0,
-  offsite_weekly_complete_internacional: 0,
-};
-
 export const DEFAULT_EDITOR_SETTINGS: EditorSettings = {
   payMode: 'dietas',
   kmPrices: { nacional: 0, internacional: 0, regional: 0 },
   tripPrices: { nacional: 0, internacional: 0, regional: 0 },
   rates: null,
-  dayExtras: NO_DAY_EXTRAS,
+  dayExtras: ZERO_DAY_EXTRAS,
   holidays: [],
 };
 

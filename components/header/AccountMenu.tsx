@@ -34,7 +34,12 @@ export function AccountMenu({ visible, email, title, hasPendingDiets, reevaluati
           {title}
         </Text>
         <View style={styles.flex} />
-        {hasPendingDiets ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Cerrar" onPress={onClose} hitSlop={8} style={styles.closeIcon} testID="menu-close">
+          <Ionicons name="close" size={24} color={P.textSecondary} />
+        </Pressable>
+      </View>
+      {hasPendingDiets ? (
+        <View style={styles.reevaluateRow}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Revisar dietas pendientes"
@@ -45,11 +50,8 @@ export function AccountMenu({ visible, email, title, hasPendingDiets, reevaluati
           >
             {reevaluating ? <ActivityIndicator size="small" color={P.tint} /> : <Ionicons name="refresh" size={20} color={P.tint} />}
           </Pressable>
-        ) : null}
-        <Pressable accessibilityRole="button" accessibilityLabel="Cerrar" onPress={onClose} hitSlop={8} style={styles.closeIcon} testID="menu-close">
-          <Ionicons name="close" size={24} color={P.textSecondary} />
-        </Pressable>
-      </View>
+        </View>
+      ) : null}
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         {ACCOUNT_MENU.map((section) => (
           <View key={section.title} style={styles.section}>
@@ -111,6 +113,7 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.bold, fontSize: 20, color: P.text },
   flex: { flex: 1 },
   closeIcon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  reevaluateRow: { flexDirection: 'row', paddingHorizontal: 18, paddingBottom: 4 },
   reevaluate: { width: 40, height: 40, borderRadius: 10, borderWidth: 1.5, borderColor: P.tint, alignItems: 'center', justifyContent: 'center' },
   reevaluateBusy: { backgroundColor: 'rgba(112,183,255,0.15)' },
   pressed: { opacity: 0.8 },

@@ -1,11 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HistoryDietReview } from '@/components/allowances/HistoryDietReview';
+import { HistoryDietReview, type HistoryDietReviewHandle } from '@/components/allowances/HistoryDietReview';
 import { ScreenBackdrop } from '@/components/shell/ScreenBackdrop';
 import { tabBarMetrics } from '@/components/shell/tabBar';
 import { driverPalette, fonts } from '@/constants/palette';
@@ -36,6 +36,9 @@ export function HistorialScreen() {
   const [search, setSearch] = useState('');
   const [searchShown, setSearchShown] = useState(false);
   const [toolsExpanded, setToolsExpanded] = useState(false);
+  // The header's "Re-evaluar dietas" shows while the review holds detected days.
+  const dietReview = useRef<HistoryDietReviewHandle>(null);
+  const [dietsWaiting, setDietsWaiting] = useState(false);
 
   const period = useMemo(() => getPeriod(offset), [getPeriod, offset]);
   const data = useHistoryData(period);
@@ -112,17 +115,14 @@ export function HistorialScreen() {
       <ScreenBackdrop />
       <View style={[styles.column, { paddingTop: insets.top + 12 }]}>
         <View style={styles.controls}>
-          <HistoryHeader onReport={() => router.push('/exportar')} searchShown={searchShown} onToggleSearch={() => setSearchShown((s) => !s)} />
+          <HistoryHeader
+            onReevaluate={dietsWaiting ? () => void dietReview.current?.reevaluate() : undefined}
+            onReport={() => router.push('/exportar')}
+            searchShown={searchShown}
+            onToggleSearch={() => setSearchShown((s) => !s)}
+          />
           {searchShown ? <HistorySearchBox value={search} onChange={setSearch} /> : null}
           <PeriodNavigation label={period.label} offset={offset} onOffset={(next) => setOffset(Math.max(0, next))} />
-          <HistoryDietReview
-            from={period.from}
-            to={period.to}
-            detectedDays={data.detectedDays}
-            reloadDietsAndDetect={data.reloadDietsAndDetect}
-            dayExtras={data.settings.dayExtras}
-            openRequest={periodTools.dietReviewRequest}
-          />
           <HistoryFilterRow
             filter={filter}
             onFilter={setFilter}
@@ -131,6 +131,16 @@ export function HistorialScreen() {
           />
           {toolsExpanded && tools.length > 0 ? <HistoryToolsRow tools={tools} /> : null}
           {showSummary ? <HistorySummaryRow shiftCount={data.shifts.length} ferryCount={data.periodFerry.length} totals={data.totals} /> : null}
+          <HistoryDietReview
+            from={period.from}
+            to={period.to}
+            detectedDays={data.detectedDays}
+            reloadDietsAndDetect={data.reloadDietsAndDetect}
+            dayExtras={data.settings.dayExtras}
+            openRequest={periodTools.dietReviewRequest}
+            ref={dietReview}
+            onHasDaysChange={setDietsWaiting}
+          />
           {data.failedReadCount > 0 ? (
             <Pressable accessibilityRole="button" onPress={data.retryFailedReads} style={styles.partial} testID="history-partial-error">
               <Ionicons name="warning" size={16} color={driverPalette.warning} />

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { driverPalette as palette, fonts } from '@/constants/palette';
 import { deletionFailureText } from '@/lib/domain/settings/failureTexts';
@@ -8,7 +8,7 @@ import type { Translate } from '@/lib/domain/settings/sections';
 import { showAlert } from '@/lib/platform/dialog';
 
 import { SECTION_ICONS } from './menus';
-import { ActionButton, Card, Divider, MenuRows, SectionHeader } from './pieces';
+import { ActionButton, BusyPressable, Card, Divider, MenuRows, SectionHeader } from './pieces';
 import { messageOf } from './saveFlow';
 
 /** The deletion of the account, one busy mark shared by `cuenta` and `seguridad`. */
@@ -64,18 +64,10 @@ export type AccountDeletion = ReturnType<typeof useAccountDeletion>;
 
 function DangerRow({ label, icon, onPress, busy = false, testID }: { label: string; icon: keyof typeof Ionicons.glyphMap; onPress: () => void; busy?: boolean; testID: string }) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
-      onPress={onPress}
-      style={({ pressed }) => [styles.dangerRow, (pressed || busy) && styles.pressed]}
-    >
+    <BusyPressable testID={testID} label={label} busy={busy} onPress={onPress} style={styles.dangerRow} dimmed={styles.pressed}>
       <View style={styles.dangerIcon}>{busy ? <ActivityIndicator size="small" color={palette.danger} /> : <Ionicons name={icon} size={20} color={palette.danger} />}</View>
       <Text style={styles.dangerText}>{label}</Text>
-    </Pressable>
+    </BusyPressable>
   );
 }
 

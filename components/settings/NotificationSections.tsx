@@ -5,7 +5,7 @@ import { driverPalette as palette, fonts } from '@/constants/palette';
 import type { Translate } from '@/lib/domain/settings/sections';
 
 import { SECTION_ICONS } from './menus';
-import { ActionButton, Card, Divider, MenuRows, SectionHeader, SwitchRow, type IconName } from './pieces';
+import { ActionButton, BusyPressable, Card, Divider, MenuRows, SectionHeader, SwitchRow, type IconName } from './pieces';
 import type { HolidaysApi } from './useHolidays';
 import type { NotificationSettings } from './useNotificationSettings';
 
@@ -203,17 +203,9 @@ export function HolidaysSection({ t, h }: { t: Translate; h: HolidaysApi }) {
               placeholderTextColor={palette.textSecondary}
               style={[styles.input, styles.nameInput]}
             />
-            <Pressable
-              testID="settings-holiday-add"
-              accessibilityRole="button"
-              accessibilityLabel={t('usuario.holidays')}
-              accessibilityState={{ disabled: h.adding, busy: h.adding }}
-              disabled={h.adding}
-              onPress={h.addHoliday}
-              style={({ pressed }) => [styles.addButton, (pressed || h.adding) && styles.pressed]}
-            >
+            <BusyPressable testID="settings-holiday-add" label={t('usuario.holidays')} busy={h.adding} onPress={h.addHoliday} style={styles.addButton} dimmed={styles.pressed}>
               {h.adding ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Ionicons name="add" size={26} color="#FFFFFF" />}
-            </Pressable>
+            </BusyPressable>
           </View>
           {h.holidays.length === 0 ? (
             <Text style={styles.hint}>{t('usuario.addHolidaysHint')}</Text>

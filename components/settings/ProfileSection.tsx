@@ -1,12 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { driverPalette as palette, fonts } from '@/constants/palette';
 import type { Translate } from '@/lib/domain/settings/sections';
 import { fieldText, type SettingsForm } from '@/lib/domain/settings/settingsForm';
 
 import { SECTION_ICONS } from './menus';
-import { Card, SectionHeader } from './pieces';
+import { BusyPressable, Card, SectionHeader } from './pieces';
 
 type BaseField = { key: string; placeholder: string; keyboard: KeyboardTypeOptions; wide?: boolean };
 
@@ -56,17 +56,9 @@ export function ProfileSection({ t, email, form, setKey, driverName, setDriverNa
           autoCorrect={false}
           style={[styles.input, styles.nameInput]}
         />
-        <Pressable
-          testID="settings-save-profile-name"
-          accessibilityRole="button"
-          accessibilityLabel="Guardar perfil y base"
-          accessibilityState={{ disabled: busy, busy }}
-          disabled={busy}
-          onPress={onSave}
-          style={({ pressed }) => [styles.checkButton, (pressed || busy) && styles.dim]}
-        >
+        <BusyPressable testID="settings-save-profile-name" label="Guardar perfil y base" busy={busy} onPress={onSave} style={styles.checkButton} dimmed={styles.dim}>
           {busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Ionicons name="checkmark" size={24} color="#FFFFFF" />}
-        </Pressable>
+        </BusyPressable>
       </View>
 
       <Text style={[styles.label, styles.baseLabel]}>Lugar de base</Text>
@@ -90,15 +82,7 @@ export function ProfileSection({ t, email, form, setKey, driverName, setDriverNa
         ))}
       </View>
 
-      <Pressable
-        testID="settings-save-profile"
-        accessibilityRole="button"
-        accessibilityLabel="Guardar perfil y base"
-        accessibilityState={{ disabled: busy, busy }}
-        disabled={busy}
-        onPress={onSave}
-        style={({ pressed }) => [styles.save, (pressed || busy) && styles.dim]}
-      >
+      <BusyPressable testID="settings-save-profile" label="Guardar perfil y base" busy={busy} onPress={onSave} style={styles.save} dimmed={styles.dim}>
         {busy ? (
           <ActivityIndicator size="small" color="#FFFFFF" />
         ) : (
@@ -107,7 +91,7 @@ export function ProfileSection({ t, email, form, setKey, driverName, setDriverNa
             <Text style={styles.saveText}>Guardar perfil y base</Text>
           </>
         )}
-      </Pressable>
+      </BusyPressable>
     </Card>
   );
 }

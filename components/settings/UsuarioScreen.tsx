@@ -21,6 +21,7 @@ import { RootMenu, SubMenuCard, TitleOnlySection } from './MenuSections';
 import { rootMenuGroups } from './menus';
 import { AdminSection, HolidaysSection, NotificationsSection, QuickActionsCard } from './NotificationSections';
 import { PayrollConfigSection } from './PayrollConfigSection';
+import { PayrollEstimateSection } from './PayrollEstimateSection';
 import { payrollStoreOver } from './payrollCopies';
 import { PeriodSettingsCard } from './PeriodSettingsCard';
 import { DietRatesSection, ExtrasSection, PaymentModeSection, PriceListSection } from './PriceSections';
@@ -205,6 +206,8 @@ export function UsuarioScreen() {
         return userId ? <ImportExportCard t={t} /> : null;
       case 'config_nomina':
         return <PayrollConfigSection p={payroll} />;
+      case 'estimacion_nomina':
+        return userId ? <PayrollEstimateSection p={payroll} settings={form.form} openSection={openSection} /> : null;
       case 'notificaciones':
         return <NotificationsSection n={notifications} signedIn={userId !== null} />;
       case 'precios_ref':

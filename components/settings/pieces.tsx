@@ -1,6 +1,18 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, TextInput, View, type KeyboardTypeOptions, type LayoutChangeEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { driverPalette as palette, fonts } from '@/constants/palette';
 import { haptics } from '@/lib/platform/haptics';
@@ -173,8 +185,19 @@ export function SwitchRow({
   );
 }
 
-/** The full-width save button; while busy it is disabled and a small spinner stands in place of its icon. */
-export function SaveButton({ label, busy, onPress, testID, icon = 'checkmark' }: { label: string; busy: boolean; onPress: () => void; testID?: string; icon?: IconName }) {
+export type BusyPressableProps = {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  testID?: string;
+  style: StyleProp<ViewStyle>;
+  /** Laid over `style` while pressed or busy. */
+  dimmed: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/** A button that takes no touch while its work runs, and tells assistive technology so. */
+export function BusyPressable({ label, busy, onPress, testID, style, dimmed, children }: BusyPressableProps) {
   return (
     <Pressable
       testID={testID}
@@ -183,11 +206,20 @@ export function SaveButton({ label, busy, onPress, testID, icon = 'checkmark' }:
       accessibilityState={{ disabled: busy, busy }}
       disabled={busy}
       onPress={onPress}
-      style={({ pressed }) => [styles.save, (pressed || busy) && styles.savePressed]}
+      style={({ pressed }) => [style, (pressed || busy) && dimmed]}
     >
+      {children}
+    </Pressable>
+  );
+}
+
+/** The full-width save button; while busy it is disabled and a small spinner stands in place of its icon. */
+export function SaveButton({ label, busy, onPress, testID, icon = 'checkmark' }: { label: string; busy: boolean; onPress: () => void; testID?: string; icon?: IconName }) {
+  return (
+    <BusyPressable testID={testID} label={label} busy={busy} onPress={onPress} style={styles.save} dimmed={styles.savePressed}>
       {busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Ionicons name={icon} size={20} color="#FFFFFF" />}
       <Text style={styles.saveText}>{label}</Text>
-    </Pressable>
+    </BusyPressable>
   );
 }
 

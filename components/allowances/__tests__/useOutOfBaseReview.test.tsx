@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { outOfBaseCandidate as candidate } from '@/lib/domain/allowances/__fixtures__/records';
 import type { ReviewedDietCandidate } from '@/lib/domain/allowances/naturalDayReview';
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
 import { createTestStore, type TestStore } from '@/lib/store/__fixtures__/testStore';
@@ -8,32 +9,6 @@ import { useOutOfBaseReview, type ReviewVariant } from '../useOutOfBaseReview';
 
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
 const { showAlert } = jest.requireMock('@/lib/platform/dialog') as { showAlert: jest.Mock };
-
-function candidate(date: string, over: Partial<OutOfBaseDietCandidate> = {}): OutOfBaseDietCandidate {
-  return {
-    date,
-    type: 'NACIONAL',
-    percentage: 100,
-    amount: 54.3,
-    location: 'Lyon',
-    previousJourneyId: null,
-    nextJourneyId: null,
-    isBaseArrivalDay: false,
-    previousJourneyStartAt: null,
-    previousJourneyEndAt: null,
-    previousJourneyLugarInicio: null,
-    previousJourneyLugarFin: null,
-    arrivesAtBase: false,
-    arrivalHHMM: null,
-    nextJourneyStartAt: null,
-    nextJourneyLugarInicio: null,
-    isDomingo: false,
-    isFestivo: false,
-    motivo: 'm',
-    plusItems: [],
-    ...over,
-  };
-}
 
 const reviewedAs = (c: OutOfBaseDietCandidate, pct?: number): ReviewedDietCandidate =>
   ({ ...c, userPercentage: pct, userAmount: pct ? (c.amount * pct) / 100 : undefined, removed: false, plusItems: [] }) as unknown as ReviewedDietCandidate;

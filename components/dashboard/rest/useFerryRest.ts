@@ -8,7 +8,7 @@ import { useState } from 'react';
 
 import { disembarkedInterruptions, embarkedInterruptions, EMPTY_EXTRAS_DRAFT, extrasDraftOf, storedExtras, type FerryExtrasDraft } from '@/lib/domain/ferry/ferryCard';
 import { finishedFerryRest, finishFigures } from '@/lib/domain/ferry/ferryFinish';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { FerryInterruption, Jornada } from '@/lib/domain/shift/types';
 import { nowTimeStr, todayStr } from '@/lib/format/dates';
 import type { TranslationKey } from '@/lib/i18n/translations';
 import { showAlert } from '@/lib/platform/dialog';
@@ -50,11 +50,12 @@ export function useFerryRest({ store, shift, setFerryJustClosed, triggerSync, t 
     return (await store.getJornadaById(shift.id)) ?? shift;
   }
 
-  const embark = () =>
+  /** Stores the interruptions `next` derives from the shift as stored; nothing when it derives none. */
+  const storeInterruptions = (next: (stored: Jornada) => FerryInterruption[] | null) =>
     run(async () => {
       try {
         const stored = await current();
-        const list = stored ? embarkedInterruptions(stored, Date.now()) : null;
+        const list = stored ? next(stored) : null;
         if (!stored || !list) return;
         const updated = await store.updateJornadaFerryData(stored.id, { ferryInterruptions: list });
         if (updated) setFerryJustClosed(updated);
@@ -66,22 +67,15 @@ export function useFerryRest({ store, shift, setFerryJustClosed, triggerSync, t 
       invalidateDashboard();
     });
 
+  const embark = () => storeInterruptions((stored) => embarkedInterruptions(stored, Date.now()));
+
   const disembark = () =>
-    run(async () => {
-      try {
-        const stored = await current();
-        const next = stored ? disembarkedInterruptions(stored, Date.now()) : null;
-        if (!stored || !next) return;
-        // Only a warning: the interruption is stored all the same.
-        if (next.overLimit) showAlert(t('ferry.restForm.maxTotalInterruption'), t('ferry.interruptionExceeded'));
-        const updated = await store.updateJornadaFerryData(stored.id, { ferryInterruptions: next.list });
-        if (updated) setFerryJustClosed(updated);
-      } catch (error) {
-        fail(error);
-        return;
-      }
-      haptics.impact('medium');
-      invalidateDashboard();
+    storeInterruptions((stored) => {
+      const next = disembarkedInterruptions(stored, Date.now());
+      if (!next) return null;
+      // Only a warning: the interruption is stored all the same.
+      if (next.overLimit) showAlert(t('ferry.restForm.maxTotalInterruption'), t('ferry.interruptionExceeded'));
+      return next.list;
     });
 
   const saveExtras = () =>

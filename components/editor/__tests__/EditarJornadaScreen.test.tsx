@@ -11,13 +11,8 @@ import type { SettingsSource } from '../editorSettings';
 import { EditarJornadaScreen } from '../EditarJornadaScreen';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-jest.mock('@/providers/I18nProvider', () => {
-  const { es } = require('@/lib/i18n/tables/es');
-  return { useI18n: () => ({ t: (key: string) => es[key] ?? key }) };
-});
-jest.mock('@/lib/platform/haptics', () => ({
-  haptics: { success: jest.fn(), warning: jest.fn(), error: jest.fn(), selection: jest.fn(), impact: jest.fn() },
-}));
+jest.mock('@/providers/I18nProvider', () => require('@/components/__fixtures__/screenMocks').i18nMock());
+jest.mock('@/lib/platform/haptics', () => require('@/components/__fixtures__/screenMocks').hapticsMock());
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
 jest.mock('@/lib/supabase/client', () => ({ supabase: {} }));
 jest.mock('@/providers/RecordStoreProvider', () => ({ useRecordStore: () => mockCurrent.store }));

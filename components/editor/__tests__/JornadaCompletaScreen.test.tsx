@@ -10,13 +10,8 @@ import { createRecordStore, type RecordStore } from '@/lib/store/recordStore';
 import { JornadaCompletaScreen } from '../JornadaCompletaScreen';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-jest.mock('@/providers/I18nProvider', () => {
-  const { es } = require('@/lib/i18n/tables/es');
-  return { useI18n: () => ({ t: (key: string) => es[key] ?? key }) };
-});
-jest.mock('@/lib/platform/haptics', () => ({
-  haptics: { success: jest.fn(), warning: jest.fn(), error: jest.fn(), selection: jest.fn(), impact: jest.fn() },
-}));
+jest.mock('@/providers/I18nProvider', () => require('@/components/__fixtures__/screenMocks').i18nMock());
+jest.mock('@/lib/platform/haptics', () => require('@/components/__fixtures__/screenMocks').hapticsMock());
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
 jest.mock('@/providers/RecordStoreProvider', () => ({ useRecordStore: () => mockCurrent.store }));
 jest.mock('@/providers/SyncProvider', () => ({ useSync: () => ({ triggerSync: mockTriggerSync }) }));

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { matchingPlaces, PlaceSuggestions } from '../PlaceSuggestions';
+import { matchingPlaces } from '@/lib/domain/shift/recentPlaces';
+
+import { PlaceSuggestions } from '../PlaceSuggestions';
 
 const PLACES = ['Zaragoza Plaza', 'Lleida', 'Madrid Coslada', 'zaragoza norte'];
 

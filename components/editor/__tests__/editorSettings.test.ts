@@ -1,8 +1,9 @@
+import { ZERO_DAY_EXTRAS } from '@/lib/domain/allowances/types';
+
 import {
   DEFAULT_EDITOR_SETTINGS,
   editorSettingsFromRecord,
   loadEditorSettings,
-  NO_DAY_EXTRAS,
   type BackendConfig,
   type SettingsSource,
   type SettingsStep,
@@ -46,7 +47,7 @@ describe('editorSettingsFromRecord', () => {
 describe('loadEditorSettings', () => {
   const remote: BackendConfig = {
     rates: [{ trip_type: 'NACIONAL', percent: 100, amount: 60 }],
-    dayExtras: { ...NO_DAY_EXTRAS, extra_holiday: 25 },
+    dayExtras: { ...ZERO_DAY_EXTRAS, extra_holiday: 25 },
     holidays: ['2025-12-08'],
   };
 
@@ -73,9 +74,9 @@ describe('loadEditorSettings', () => {
   });
 
   it('keeps the device rates when the backend has none, and takes its extras even when all are 0', async () => {
-    const { seen } = await steps(source({ text: JSON.stringify({ nac_100: '50', extra_saturday: '9' }), backend: async () => ({ rates: [], dayExtras: NO_DAY_EXTRAS, holidays: [] }) }));
+    const { seen } = await steps(source({ text: JSON.stringify({ nac_100: '50', extra_saturday: '9' }), backend: async () => ({ rates: [], dayExtras: ZERO_DAY_EXTRAS, holidays: [] }) }));
     expect(seen[1].settings.rates?.[0].amount).toBe(50);
-    expect(seen[1].settings.dayExtras).toEqual(NO_DAY_EXTRAS);
+    expect(seen[1].settings.dayExtras).toEqual(ZERO_DAY_EXTRAS);
   });
 
   it('counts the cached holidays when the backend is out of reach, and logs the failure', async () => {

@@ -1,5 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { inboxRow as row } from '@/lib/domain/notifications/__fixtures__/inboxRows';
 import type { InboxRow } from '@/lib/domain/notifications/inbox';
 import type { DialogButton } from '@/lib/platform/dialogTypes';
 import { createMemoryDevice, type MemoryDevice } from '@/lib/store/device';
@@ -13,19 +14,6 @@ jest.mock('@/lib/platform/dialog', () => ({
 }));
 
 const t = (key: string) => (key === 'common.cancel' ? 'Cancelar' : key);
-const row = (id: number, extra: Partial<InboxRow> = {}): InboxRow => ({
-  id,
-  type: null,
-  title: `n${id}`,
-  body: null,
-  button_text: null,
-  button_url: null,
-  data: {},
-  is_read: false,
-  read_at: null,
-  created_at: null,
-  ...extra,
-});
 const modal = { presentation: 'modal' };
 const cacheKey = (user: string) => `vorlena_inapp_notifications_cache_v1_${user}`;
 const markerKey = (id: number, user: string) => `vorlena_notification_popup_${id}_${user}`;

@@ -1,17 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-// Stand-ins shared by the trip screen tests; each test file calls jest.mock with these factories.
-
-/** The real Spanish table, so a mistyped key shows up as a missing text. */
-export function i18nMock() {
-  const { es } = require('@/lib/i18n/tables/es');
-  const t = (key: string) => es[key] ?? key;
-  const value = { locale: 'es', setLocale: () => undefined, t, isRTL: false };
-  return { useI18n: () => value };
-}
-
-export function hapticsMock() {
-  return { haptics: { success: jest.fn(), warning: jest.fn(), error: jest.fn(), selection: jest.fn(), impact: jest.fn() } };
-}
+// Stand-ins shared by the trip screen tests; each test file calls jest.mock with these factories
+// (the language and haptics ones are in components/__fixtures__/screenMocks).
 
 /** `state` is read at each call: the test file's holder is not made yet when the mock is. */
 export function routerMock(state: () => { params: Record<string, string | undefined>; router: Record<string, jest.Mock> }) {

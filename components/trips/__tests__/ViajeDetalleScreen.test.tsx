@@ -2,6 +2,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { parada as paradaOf, viaje as viajeOf } from '@/lib/domain/trips/__fixtures__/trips';
 import type { Parada, Viaje } from '@/lib/domain/trips/types';
 import type { DialogButton } from '@/lib/platform/dialogTypes';
 import { createMemoryDevice, type Device } from '@/lib/store/device';
@@ -11,8 +12,8 @@ import { createRecordStore, type RecordStore } from '@/lib/store/recordStore';
 import { ViajeDetalleScreen } from '../ViajeDetalleScreen';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-jest.mock('@/providers/I18nProvider', () => require('../__fixtures__/tripScreenMocks').i18nMock());
-jest.mock('@/lib/platform/haptics', () => require('../__fixtures__/tripScreenMocks').hapticsMock());
+jest.mock('@/providers/I18nProvider', () => require('@/components/__fixtures__/screenMocks').i18nMock());
+jest.mock('@/lib/platform/haptics', () => require('@/components/__fixtures__/screenMocks').hapticsMock());
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
 jest.mock('@/providers/RecordStoreProvider', () => ({ useRecordStore: () => mockCurrent.store }));
 jest.mock('expo-router', () => require('../__fixtures__/tripScreenMocks').routerMock(() => mockNav));
@@ -29,35 +30,11 @@ const USER = 'u1';
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function stop(id: string, extra: Partial<Parada> = {}): Parada {
-  return {
-    id,
-    tipo: 'CARGA',
-    lugar: `Lugar ${id}`,
-    citaFecha: null,
-    citaHora: null,
-    llegadaReal: null,
-    salidaReal: null,
-    llegadaConfirmada: false,
-    salidaConfirmada: false,
-    ...extra,
-  };
+  return paradaOf(id, { lugar: `Lugar ${id}`, ...extra });
 }
 
 function trip(paradas: Parada[], extra: Partial<Viaje> = {}): Viaje {
-  return {
-    id: 'v1',
-    cliente: null,
-    modoViaje: 'COMPLETO',
-    notas: null,
-    finLugar: null,
-    finHora: null,
-    finViajeNota: null,
-    estado: 'EN_CURSO',
-    paradas,
-    createdAt: '2024-05-15T05:00:00.000Z',
-    updatedAt: '2024-05-15T05:00:00.000Z',
-    ...extra,
-  };
+  return viajeOf('v1', { paradas, createdAt: '2024-05-15T05:00:00.000Z', updatedAt: '2024-05-15T05:00:00.000Z', ...extra });
 }
 
 /** A store over the given device holding one trip; its clock moves a minute on each reading. */

@@ -2,6 +2,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { parada as paradaOf, viaje as viajeOf } from '@/lib/domain/trips/__fixtures__/trips';
 import type { Parada, Viaje } from '@/lib/domain/trips/types';
 import type { DialogButton } from '@/lib/platform/dialogTypes';
 import { createMemoryDevice, type MemoryDevice } from '@/lib/store/device';
@@ -11,8 +12,8 @@ import { createRecordStore, type RecordStore } from '@/lib/store/recordStore';
 import { ViajesScreen } from '../ViajesScreen';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-jest.mock('@/providers/I18nProvider', () => require('../__fixtures__/tripScreenMocks').i18nMock());
-jest.mock('@/lib/platform/haptics', () => require('../__fixtures__/tripScreenMocks').hapticsMock());
+jest.mock('@/providers/I18nProvider', () => require('@/components/__fixtures__/screenMocks').i18nMock());
+jest.mock('@/lib/platform/haptics', () => require('@/components/__fixtures__/screenMocks').hapticsMock());
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
 jest.mock('@/providers/RecordStoreProvider', () => ({ useRecordStore: () => mockCurrent.store }));
 jest.mock('expo-router', () => require('../__fixtures__/tripScreenMocks').routerMock(() => mockNav));
@@ -31,24 +32,16 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 let device: MemoryDevice;
 
 function stop(id: string, tipo: Parada['tipo'], lugar: string): Parada {
-  return { id, tipo, lugar, citaFecha: null, citaHora: null, llegadaReal: null, salidaReal: null, llegadaConfirmada: false, salidaConfirmada: false };
+  return paradaOf(id, { tipo, lugar });
 }
 
 function trip(id: string, extra: Partial<Viaje> = {}): Viaje {
-  return {
-    id,
-    cliente: null,
-    modoViaje: 'COMPLETO',
-    notas: null,
-    finLugar: null,
-    finHora: null,
-    finViajeNota: null,
-    estado: 'EN_CURSO',
+  return viajeOf(id, {
     paradas: [stop(`${id}-1`, 'CARGA', 'Zaragoza'), stop(`${id}-2`, 'DESCARGA', 'Madrid')],
     createdAt: '2024-05-15T05:00:00.000Z',
     updatedAt: '2024-05-15T05:00:00.000Z',
     ...extra,
-  };
+  });
 }
 
 async function renderTab(viajes: Viaje[], places: string[] = []) {

@@ -22,7 +22,7 @@ export type PaymentMode = 'dietas' | 'km' | 'viaje';
 export type ModeSummary = ResumenDietas | ResumenKm | ResumenViaje;
 
 const WHOLE_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
-const OFF_BASE_PREFIX = 'FUERA_BASE_';
+export const OFF_BASE_PREFIX = 'FUERA_BASE_';
 
 /**
  * A configured amount or percentage read as a whole: the first comma is the
@@ -50,7 +50,8 @@ export function periodDayCount(from: string, to: string): number {
 
 const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
-function dietPart(mode: PaymentMode, summary: ModeSummary): { total: number; rows: readonly SummaryBreakdownRow[] } {
+/** The mode's diet total and its breakdown lines (an absent list gives none). */
+export function dietPart(mode: PaymentMode, summary: ModeSummary): { total: number; rows: readonly SummaryBreakdownRow[] } {
   if (mode === 'dietas') {
     const s = summary as Partial<ResumenDietas>;
     return { total: num(s.total), rows: Array.isArray(s.desglose) ? s.desglose : [] };

@@ -24,6 +24,17 @@ export type DayExtrasConfig = {
   offsite_weekly_complete_internacional: number;
 };
 
+/** Every day extra at 0: what applies while none is configured. */
+export const ZERO_DAY_EXTRAS: Readonly<DayExtrasConfig> = Object.freeze({
+  extra_saturday: 0,
+  extra_sunday: 0,
+  extra_holiday: 0,
+  offsite_weekly_reduced_nacional: 0,
+  offsite_weekly_reduced_internacional: 0,
+  offsite_weekly_complete_nacional: 0,
+  offsite_weekly_complete_internacional: 0,
+});
+
 /** The seven amounts of the day extras, in the order the settings and the backend row keep them. */
 export const DAY_EXTRA_AMOUNT_KEYS = [
   'extra_saturday',

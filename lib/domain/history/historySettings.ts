@@ -1,21 +1,11 @@
 /** The history's reading of the driver's stored settings: billing mode, rates and day extras. */
 import { parseTypedAmount } from '@/lib/domain/allowances/numbers';
 import { RATE_SETTINGS } from '@/lib/domain/allowances/rates';
-import { DAY_EXTRA_AMOUNT_KEYS, type DayExtrasConfig } from '@/lib/domain/allowances/types';
+import { DAY_EXTRA_AMOUNT_KEYS, ZERO_DAY_EXTRAS } from '@/lib/domain/allowances/types';
 
 import type { HistoryBillingMode, HistorySettings } from './historyTypes';
 
 const BILLING_MODES: readonly string[] = ['dietas', 'km', 'viaje'];
-
-export const ZERO_DAY_EXTRAS: Readonly<DayExtrasConfig> = Object.freeze({
-  extra_saturday: 0,
-  extra_sunday: 0,
-  extra_holiday: 0,
-  offsite_weekly_reduced_nacional: 0,
-  offsite_weekly_reduced_internacional: 0,
-  offsite_weekly_complete_nacional: 0,
-  offsite_weekly_complete_internacional: 0,
-});
 
 export const INITIAL_HISTORY_SETTINGS: Readonly<HistorySettings> = Object.freeze({
   billingMode: 'dietas',

@@ -37,3 +37,9 @@ export function lastLugarFin(jornadas: readonly Jornada[]): string | null {
   }
   return best ? (best.lugarFin as string) : null;
 }
+
+/** The recent places that contain the typed text, ignoring case, in stored order (newest first). */
+export function matchingPlaces(places: readonly string[], filter: string): string[] {
+  const needle = filter.toLowerCase();
+  return places.filter((p) => p.toLowerCase().includes(needle));
+}

@@ -1,3 +1,5 @@
+import { matchingPlaces } from '@/lib/domain/shift/recentPlaces';
+
 import { readAppointment, type AppointmentProblem } from './appointment';
 import type { CrearViajeInput, ModoViaje, ParadaInput, TipoParada } from './types';
 
@@ -53,6 +55,5 @@ export const MAX_PLACE_SUGGESTIONS = 5;
  */
 export function suggestTripPlaces(places: readonly string[], typed: string, limit = MAX_PLACE_SUGGESTIONS): string[] {
   if (typed.trim() === '') return [];
-  const needle = typed.toLowerCase();
-  return places.filter((place) => place.toLowerCase().includes(needle)).slice(0, limit);
+  return matchingPlaces(places, typed).slice(0, limit);
 }

@@ -1,3 +1,4 @@
+import { outOfBaseCandidate } from '@/lib/domain/allowances/__fixtures__/records';
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
 
 import { createTestStore, type TestStore } from '../__fixtures__/testStore';
@@ -132,29 +133,7 @@ describe('detectMissingOutOfBaseDietDays', () => {
 });
 
 function candidate(date: string, fields: Partial<OutOfBaseDietCandidate> = {}): OutOfBaseDietCandidate {
-  return {
-    date,
-    type: 'INTERNACIONAL',
-    percentage: 100,
-    amount: 72.77,
-    location: 'Lyon',
-    previousJourneyId: 'A',
-    nextJourneyId: 'B',
-    isBaseArrivalDay: false,
-    previousJourneyStartAt: null,
-    previousJourneyEndAt: null,
-    previousJourneyLugarInicio: null,
-    previousJourneyLugarFin: null,
-    arrivesAtBase: false,
-    arrivalHHMM: null,
-    nextJourneyStartAt: null,
-    nextJourneyLugarInicio: null,
-    isDomingo: false,
-    isFestivo: false,
-    motivo: '',
-    plusItems: [],
-    ...fields,
-  };
+  return outOfBaseCandidate(date, { type: 'INTERNACIONAL', amount: 72.77, previousJourneyId: 'A', nextJourneyId: 'B', motivo: '', ...fields });
 }
 
 describe('autoConfirmOutOfBaseDietDays', () => {

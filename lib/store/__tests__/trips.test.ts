@@ -1,7 +1,8 @@
 import { createTestStore, type TestStore } from '@/lib/store/__fixtures__/testStore';
 import { createMemoryDevice } from '@/lib/store/device';
 import { VIAJE_PLACES_KEY, VIAJES_KEY } from '@/lib/store/keys';
-import type { Parada, Viaje } from '@/lib/domain/trips/types';
+import { parada, viaje as viajeOf } from '@/lib/domain/trips/__fixtures__/trips';
+import type { Viaje } from '@/lib/domain/trips/types';
 
 let t: TestStore;
 
@@ -13,36 +14,8 @@ async function stored(baseKey: string): Promise<unknown> {
   return t.get(baseKey);
 }
 
-function parada(id: string, extra: Partial<Parada> = {}): Parada {
-  return {
-    id,
-    tipo: 'CARGA',
-    lugar: 'Madrid',
-    citaFecha: null,
-    citaHora: null,
-    llegadaReal: null,
-    salidaReal: null,
-    llegadaConfirmada: false,
-    salidaConfirmada: false,
-    ...extra,
-  };
-}
-
 function viaje(id: string, extra: Partial<Viaje> = {}): Viaje {
-  return {
-    id,
-    cliente: null,
-    modoViaje: 'COMPLETO',
-    notas: null,
-    finLugar: null,
-    finHora: null,
-    finViajeNota: null,
-    estado: 'EN_CURSO',
-    paradas: [parada(`${id}-p1`)],
-    createdAt: '2024-05-01T08:00:00.000Z',
-    updatedAt: '2024-05-01T08:00:00.000Z',
-    ...extra,
-  };
+  return viajeOf(id, { paradas: [parada(`${id}-p1`)], ...extra });
 }
 
 const LEGACY = {

@@ -1,6 +1,7 @@
 // Stored records with every field present; a case overrides what it is about.
 import type { Jornada } from '@/lib/domain/shift/types';
 
+import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
 import type { DayExtraEntry, NaturalDayDiet } from '@/lib/domain/allowances/types';
 
 const STAMP = '2025-03-01T00:00:00.000Z';
@@ -80,6 +81,33 @@ export function dayExtraRecord(date: string, extra: Partial<DayExtraEntry> = {})
     createdAt: STAMP,
     updatedAt: STAMP,
     syncStatus: 'synced',
+    ...extra,
+  };
+}
+
+/** A national day away from base in Lyon at the full rate, between no known shifts. */
+export function outOfBaseCandidate(date: string, extra: Partial<OutOfBaseDietCandidate> = {}): OutOfBaseDietCandidate {
+  return {
+    date,
+    type: 'NACIONAL',
+    percentage: 100,
+    amount: 54.3,
+    location: 'Lyon',
+    previousJourneyId: null,
+    nextJourneyId: null,
+    isBaseArrivalDay: false,
+    previousJourneyStartAt: null,
+    previousJourneyEndAt: null,
+    previousJourneyLugarInicio: null,
+    previousJourneyLugarFin: null,
+    arrivesAtBase: false,
+    arrivalHHMM: null,
+    nextJourneyStartAt: null,
+    nextJourneyLugarInicio: null,
+    isDomingo: false,
+    isFestivo: false,
+    motivo: 'm',
+    plusItems: [],
     ...extra,
   };
 }

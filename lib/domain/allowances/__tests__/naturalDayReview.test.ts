@@ -1,3 +1,4 @@
+import { outOfBaseCandidate } from '@/lib/domain/allowances/__fixtures__/records';
 import {
   addManualPlus,
   allPluses,
@@ -20,25 +21,13 @@ import {
 
 function day(date: string, over: Partial<ReviewDay> = {}): ReviewDay {
   return {
-    date,
-    type: 'NACIONAL',
-    percentage: 100,
-    amount: 54.3,
-    location: 'Lyon',
-    previousJourneyId: 'j1',
-    nextJourneyId: 'j2',
-    isBaseArrivalDay: false,
-    previousJourneyStartAt: `${date}T07:30:00`,
-    previousJourneyEndAt: null,
-    previousJourneyLugarInicio: 'Zaragoza',
-    previousJourneyLugarFin: 'Lyon',
-    arrivesAtBase: false,
-    arrivalHHMM: null,
-    nextJourneyStartAt: null,
-    nextJourneyLugarInicio: null,
-    isDomingo: false,
-    isFestivo: false,
-    motivo: 'm',
+    ...outOfBaseCandidate(date, {
+      previousJourneyId: 'j1',
+      nextJourneyId: 'j2',
+      previousJourneyStartAt: `${date}T07:30:00`,
+      previousJourneyLugarInicio: 'Zaragoza',
+      previousJourneyLugarFin: 'Lyon',
+    }),
     plusItems: [],
     ...over,
   };

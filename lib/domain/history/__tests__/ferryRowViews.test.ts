@@ -1,7 +1,7 @@
 import { dayExtraRecord } from '@/lib/domain/allowances/__fixtures__/records';
 import type { ActiveFerryRest, FerryRest } from '@/lib/domain/ferry/types';
 
-import { ZERO_DAY_EXTRAS } from '../historySettings';
+import { ZERO_DAY_EXTRAS } from '@/lib/domain/allowances/types';
 import { describeActiveFerry, describeFerryRest, describeOffsiteRest, formatCountdown } from '../ferryRowViews';
 
 const MIN = 60_000;

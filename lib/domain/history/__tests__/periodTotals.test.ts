@@ -5,7 +5,7 @@ import type { FerryRest } from '@/lib/domain/ferry/types';
 import { shift } from '@/lib/domain/shift/__fixtures__/shifts';
 import type { Jornada } from '@/lib/domain/shift/types';
 
-import { ZERO_DAY_EXTRAS } from '../historySettings';
+import { ZERO_DAY_EXTRAS } from '@/lib/domain/allowances/types';
 import type { HistoryBillingMode } from '../historyTypes';
 import { computeHistoryTotals, sumDayExtraEntries, type HistoryTotalsInput } from '../periodTotals';
 

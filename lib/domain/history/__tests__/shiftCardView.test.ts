@@ -1,5 +1,6 @@
 import { shift } from '@/lib/domain/shift/__fixtures__/shifts';
 import type { Jornada, LegalSummary } from '@/lib/domain/shift/types';
+import { parada as paradaOf, viaje as viajeOf } from '@/lib/domain/trips/__fixtures__/trips';
 import type { Parada, Viaje } from '@/lib/domain/trips/types';
 
 import { describeShiftCard, shiftLegalStatus, tripsTouchingShift } from '../shiftCardView';
@@ -79,31 +80,8 @@ describe('chips and amounts', () => {
 });
 
 describe('trips that touch a shift', () => {
-  const stop = (extra: Partial<Parada>): Parada => ({
-    id: 's',
-    tipo: 'CARGA',
-    lugar: 'Zaragoza',
-    citaFecha: null,
-    citaHora: null,
-    llegadaReal: null,
-    salidaReal: null,
-    llegadaConfirmada: false,
-    salidaConfirmada: false,
-    ...extra,
-  });
-  const trip = (id: string, paradas: Parada[]): Viaje => ({
-    id,
-    cliente: null,
-    modoViaje: 'COMPLETO',
-    notas: null,
-    finLugar: null,
-    finHora: null,
-    finViajeNota: null,
-    estado: 'EN_CURSO',
-    paradas,
-    createdAt: '2025-05-01T00:00:00.000Z',
-    updatedAt: '2025-05-01T00:00:00.000Z',
-  });
+  const stop = (extra: Partial<Parada>): Parada => paradaOf('s', { lugar: 'Zaragoza', ...extra });
+  const trip = (id: string, paradas: Parada[]): Viaje => viajeOf(id, { paradas, createdAt: '2025-05-01T00:00:00.000Z', updatedAt: '2025-05-01T00:00:00.000Z' });
   const NOW = new Date(2025, 4, 12, 21, 0).getTime();
   const ids = (j: Jornada, viajes: Viaje[]) => tripsTouchingShift(j, viajes, NOW).map((v) => v.id);
 

@@ -1,3 +1,4 @@
+import { inboxRow as row } from '../__fixtures__/inboxRows';
 import {
   cacheText,
   INBOX_CACHE_LIMIT,
@@ -10,19 +11,6 @@ import {
   type InboxRow,
 } from '../inbox';
 
-const row = (id: number, extra: Partial<InboxRow> = {}): InboxRow => ({
-  id,
-  type: null,
-  title: `n${id}`,
-  body: null,
-  button_text: null,
-  button_url: null,
-  data: {},
-  is_read: false,
-  read_at: null,
-  created_at: null,
-  ...extra,
-});
 const modal = { presentation: 'modal' };
 
 describe('the unread badge', () => {

@@ -1,20 +1,10 @@
+import { parada as paradaOf } from '../__fixtures__/trips';
 import { editorStartTexts, readEditedTime, timeOrderProblem } from '../editedTime';
 import { appointmentText, formatCreationDate, formatStopInstant, previewStops, stopsOfKind } from '../tripView';
 import type { Parada } from '../types';
 
 function parada(extra: Partial<Parada> = {}): Parada {
-  return {
-    id: 'p1',
-    tipo: 'CARGA',
-    lugar: 'Madrid',
-    citaFecha: null,
-    citaHora: null,
-    llegadaReal: null,
-    salidaReal: null,
-    llegadaConfirmada: false,
-    salidaConfirmada: false,
-    ...extra,
-  };
+  return paradaOf('p1', extra);
 }
 
 describe('what a stop shows', () => {
