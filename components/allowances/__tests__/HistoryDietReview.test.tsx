@@ -2,7 +2,9 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
+import { outOfBaseCandidate } from '@/lib/domain/allowances/__fixtures__/records';
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
+import { ZERO_DAY_EXTRAS } from '@/lib/domain/allowances/types';
 import { createTestStore, type TestStore } from '@/lib/store/__fixtures__/testStore';
 
 import { HistoryDietReview, type HistoryDietReviewHandle } from '../HistoryDietReview';
@@ -13,40 +15,8 @@ jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
 
 const mockStore = { t: null as unknown as TestStore };
 
-function candidate(date: string): OutOfBaseDietCandidate {
-  return {
-    date,
-    type: 'NACIONAL',
-    percentage: 100,
-    amount: 54.3,
-    location: 'Lyon',
-    previousJourneyId: null,
-    nextJourneyId: null,
-    isBaseArrivalDay: false,
-    previousJourneyStartAt: null,
-    previousJourneyEndAt: null,
-    previousJourneyLugarInicio: null,
-    previousJourneyLugarFin: null,
-    arrivesAtBase: false,
-    arrivalHHMM: null,
-    nextJourneyStartAt: null,
-    nextJourneyLugarInicio: null,
-    isDomingo: false,
-    isFestivo: false,
-    motivo: 'm',
-    plusItems: [],
-  };
-}
+const candidate = (date: string) => outOfBaseCandidate(date);
 
-const EXTRAS = {
-  extra_saturday: 0,
-  extra_sunday: 0,
-  extra_holiday: 0,
-  offsite_weekly_reduced_nacional: 0,
-  offsite_weekly_reduced_internacional: 0,
-  offsite_weekly_complete_nacional: 0,
-  offsite_weekly_complete_internacional: 0,
-};
 
 beforeEach(() => {
   mockStore.t = createTestStore();
@@ -65,7 +35,7 @@ function mount(detectedDays: OutOfBaseDietCandidate[]) {
         to="2025-06-30"
         detectedDays={detectedDays}
         reloadDietsAndDetect={reloadDietsAndDetect}
-        dayExtras={EXTRAS}
+        dayExtras={ZERO_DAY_EXTRAS}
         onHasDaysChange={onHasDaysChange}
       />
     </QueryClientProvider>,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
+import { outOfBaseCandidate } from '@/lib/domain/allowances/__fixtures__/records';
 import { createTestStore, type TestStore } from '@/lib/store/__fixtures__/testStore';
 
 import { PendingDietsReviewSlot } from '../PendingDietsReviewSlot';
@@ -11,30 +11,7 @@ jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
 
 const mockStore = { t: null as unknown as TestStore };
 
-function candidate(date: string): OutOfBaseDietCandidate {
-  return {
-    date,
-    type: 'NACIONAL',
-    percentage: 100,
-    amount: 54.3,
-    location: 'Lyon',
-    previousJourneyId: null,
-    nextJourneyId: null,
-    isBaseArrivalDay: false,
-    previousJourneyStartAt: null,
-    previousJourneyEndAt: null,
-    previousJourneyLugarInicio: null,
-    previousJourneyLugarFin: null,
-    arrivesAtBase: false,
-    arrivalHHMM: null,
-    nextJourneyStartAt: null,
-    nextJourneyLugarInicio: null,
-    isDomingo: false,
-    isFestivo: false,
-    motivo: 'm',
-    plusItems: [],
-  };
-}
+const candidate = (date: string) => outOfBaseCandidate(date);
 
 const AUTO = { sunday: 0, holiday: 0 };
 
