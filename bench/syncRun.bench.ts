@@ -2,8 +2,6 @@ import { performance } from 'node:perf_hooks';
 
 import type { SupabaseClient, User } from '@supabase/supabase-js';
 
-import { jornadaRecord } from '../lib/domain/shift/shiftRecord';
-import type { Jornada } from '../lib/domain/shift/types';
 import { createMemoryDevice, type MemoryDevice } from '../lib/store/device';
 import { JORNADAS_KEY, userKey } from '../lib/store/keys';
 import { createRecordStore, type RecordStore } from '../lib/store/recordStore';
@@ -12,46 +10,15 @@ import { buildJornadaRow } from '../lib/sync/rows';
 import { createSyncEngine } from '../lib/sync/syncRun';
 import { startBackend, type TestBackend } from '../server/test/harness';
 import { benchAgainstFloor, report } from './harness';
+import { dailyShifts } from './shifts';
 
 const quiet = { log: () => undefined, warn: () => undefined, error: () => undefined };
 const opts = { iterations: 5, warmup: 1 };
 const SHIFT_ORDER = [{ column: 'start_at', ascending: false }, { column: 'id' }];
 
-function syncedShifts(prefix: string, size: number): Jornada[] {
-  const list: Jornada[] = [];
-  for (let i = 0; i < size; i++) {
-    // One shift a day, so the pull's start_at order is strict.
-    const day = new Date(Date.UTC(1995, 0, 1) + i * 86_400_000).toISOString().slice(0, 10);
-    list.push(
-      jornadaRecord.build(
-        {
-          id: `${prefix}-${i}`,
-          fechaInicio: day,
-          horaInicio: '06:00',
-          lugarInicio: 'Zaragoza, España',
-          fechaFin: day,
-          horaFin: '16:00',
-          lugarFin: 'Lyon, Francia',
-          startAt: `${day}T06:00:00`,
-          endAt: `${day}T16:00:00`,
-          duracionJornadaMin: 600,
-          conduccionMin: 480,
-          tipoRuta: 'INTERNACIONAL',
-          dietaImporteEur: '72.77',
-          dietasItems: [{ tipo: 'INTERNACIONAL', pct: '100', importe: 72.77 }],
-          updatedAt: `${day}T17:00:00.000Z`,
-          syncStatus: 'synced',
-        },
-        { now: '2025-01-01T00:00:00.000Z' },
-      ),
-    );
-  }
-  return list;
-}
-
 async function seededDriver(backend: TestBackend, prefix: string, size: number) {
   const driver = await backend.user();
-  const rows = syncedShifts(prefix, size).map((j) => buildJornadaRow(j, driver.id, new Set()));
+  const rows = dailyShifts(prefix, size, Date.UTC(1995, 0, 1), 'synced').map((j) => buildJornadaRow(j, driver.id, new Set()));
   for (let i = 0; i < rows.length; i += 1000) {
     const { error } = await driver.client.from('jornadas').upsert(rows.slice(i, i + 1000), { onConflict: 'id' });
     if (error) throw error;
