@@ -44,6 +44,7 @@ import {
 import { formatAmount2 } from '@/lib/domain/allowances/numbers';
 import { formatFecha } from '@/lib/format/dates';
 import { showAlert } from '@/lib/platform/dialog';
+import { randomBase36 } from '@/lib/store/context';
 
 import { confirmWithRetry } from './confirmWithRetry';
 import { Pill, SheetButton, SheetFrame, SheetHeader, typeTone } from './reviewUi';
@@ -65,7 +66,7 @@ const TYPE_LABEL: Record<string, string> = { INTERNACIONAL: 'Internacional', NAC
 const typeLabel = (type: string) => TYPE_LABEL[type] ?? 'Nacional';
 
 /** "05/03/2024 a las 07:30" from a date-time text; the date alone when it has no time. */
-export function fechaESplusHHMM(value: string | null | undefined): string {
+function fechaESplusHHMM(value: string | null | undefined): string {
   if (!value) return '';
   const date = value.slice(0, 10);
   const parts = date.split('-');
@@ -74,7 +75,6 @@ export function fechaESplusHHMM(value: string | null | undefined): string {
   return time ? `${shown} a las ${time[1].padStart(5, '0')}` : shown;
 }
 
-const random36 = (n: number) => Math.random().toString(36).slice(2, 2 + n).padEnd(n, '0');
 
 export function PendingNaturalDietsModal(props: PendingNaturalDietsModalProps) {
   const { visible, onClose, loading = false, editMode = false } = props;
@@ -128,7 +128,7 @@ export function PendingNaturalDietsModal(props: PendingNaturalDietsModalProps) {
 
   const addPlus = (date: string) => {
     const form = built.forms[date] ?? { concept: '', amount: '' };
-    const outcome = addManualPlus(state, date, form.concept, form.amount, () => manualPlusId(Date.now(), random36(6)));
+    const outcome = addManualPlus(state, date, form.concept, form.amount, () => manualPlusId(Date.now(), randomBase36(6)));
     if (!outcome.ok) {
       if (outcome.error === 'concept') showAlert('Concepto obligatorio', 'Introduce un concepto para el plus antes de añadirlo.');
       else showAlert('Importe inválido', 'Introduce un importe numérico mayor que 0.');

@@ -1,4 +1,6 @@
 /** How the allowances tab writes amounts and names its breakdown rows. */
+import { formatAmount2 } from '@/lib/domain/allowances/numbers';
+
 type T = (key: string) => string;
 
 const euroFormat = new Intl.NumberFormat('es-ES', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
@@ -10,8 +12,7 @@ export function euroText(amount: number): string {
 
 /** Two decimals with a point, no grouping. */
 export function pointText(amount: number): string {
-  const text = (Number.isFinite(amount) ? amount : 0).toFixed(2);
-  return text === '-0.00' ? '0.00' : text;
+  return formatAmount2(Number.isFinite(amount) ? amount : 0);
 }
 
 export const wholeText = (n: number) => String(Math.round(Number.isFinite(n) ? n : 0));

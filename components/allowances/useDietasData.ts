@@ -18,8 +18,8 @@ import {
   type PaymentMode,
 } from '@/lib/domain/allowances/payrollQuickEstimate';
 import type { ResumenDietas } from '@/lib/domain/allowances/periodSummaries';
-import { DAY_EXTRA_AMOUNT_KEYS, type DayExtrasConfig } from '@/lib/domain/allowances/types';
-import { DEFAULT_FERRY_EXTRA_RATE } from '@/lib/domain/ferry/ferryConfigTypes';
+import { DAY_EXTRA_AMOUNT_KEYS, ZERO_DAY_EXTRAS, type DayExtrasConfig } from '@/lib/domain/allowances/types';
+import { ferryRate } from '@/lib/domain/ferry/extrasSummary';
 import type { MoroccoJornadaSummary } from '@/lib/domain/morocco/types';
 import { USER_SETTINGS_KEY } from '@/lib/store/keys';
 import { useAuth } from '@/providers/AuthProvider';
@@ -32,8 +32,7 @@ import { fetchBackendDayExtras, loadPayrollSetup } from './allowanceServices';
 
 export const SUMMARY_QUERIES = ['dietas-resumen', 'km-resumen', 'viaje-resumen', 'morocco-summary', 'ferry-extras-summary'] as const;
 
-const zeroExtras = (): DayExtrasConfig => Object.fromEntries(DAY_EXTRA_AMOUNT_KEYS.map((k) => [k, 0])) as DayExtrasConfig;
-const rateOr = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : DEFAULT_FERRY_EXTRA_RATE);
+const zeroExtras = (): DayExtrasConfig => ({ ...ZERO_DAY_EXTRAS });
 
 function readSettings(raw: string | null, previous: { mode: PaymentMode; extras: DayExtrasConfig }) {
   if (!raw) return previous;
@@ -102,8 +101,8 @@ export function useDietasData() {
   const isMorocco = ferry.isMoroccoMode;
   const moroccoPay = ferry.config.paymentMode;
   const mode = settings.mode;
-  const transitRate = rateOr(ferry.config.ferryTransitRate);
-  const cabinRate = rateOr(ferry.config.ferryCabinRate);
+  const transitRate = ferryRate(ferry.config.ferryTransitRate);
+  const cabinRate = ferryRate(ferry.config.ferryCabinRate);
   const moroccoDiet = isMorocco && moroccoPay === 'morocco_diet';
 
   const payroll = useQuery({

@@ -22,6 +22,7 @@ import {
 } from '@/lib/domain/allowances/naturalDayReview';
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
 import { showAlert } from '@/lib/platform/dialog';
+import { randomBase36 } from '@/lib/store/context';
 import type { RecordStore } from '@/lib/store/recordStore';
 
 import type { ArrivalDayInfo } from './ArrivalDayDietSelectorModal';
@@ -49,7 +50,6 @@ export type OutOfBaseReviewOptions = {
   errorTitle: string;
 };
 
-const random36 = (n: number) => Math.random().toString(36).slice(2, 2 + n).padEnd(n, '0');
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const hasPercentage = (day: ReviewDay) => day.userPercentage === 100 || day.userPercentage === 60 || day.userPercentage === 30;
 
@@ -139,7 +139,7 @@ export function useOutOfBaseReview(options: OutOfBaseReviewOptions) {
     const handled: string[] = [];
     for (const day of days) {
       if (!day.date) continue;
-      const record = buildNaturalDayDietRecord(day, answers.get(day.date), stamp, naturalDayDietId(day.date, now.getTime(), random36(7)));
+      const record = buildNaturalDayDietRecord(day, answers.get(day.date), stamp, naturalDayDietId(day.date, now.getTime(), randomBase36(7)));
       if (record) records.push(record);
       if (record || variant !== 'dietas') handled.push(day.date);
     }

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { resolveNaturalDayDietFinancials } from '@/lib/domain/allowances/naturalDayFinancials';
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
 import type { NaturalDayDiet, NaturalDayDietFinancials } from '@/lib/domain/allowances/types';
-import { DEFAULT_FERRY_EXTRA_RATE } from '@/lib/domain/ferry/ferryConfigTypes';
+import { ferryRate } from '@/lib/domain/ferry/extrasSummary';
 import { INITIAL_HISTORY_SETTINGS, readHistorySettings } from '@/lib/domain/history/historySettings';
 import type { HistorySettings } from '@/lib/domain/history/historyTypes';
 import { computeHistoryTotals } from '@/lib/domain/history/periodTotals';
@@ -16,8 +16,6 @@ import { useAuth } from '@/providers/AuthProvider';
 import { useFerry } from '@/providers/FerryProvider';
 import { useRecordStore } from '@/providers/RecordStoreProvider';
 import { useSync } from '@/providers/SyncProvider';
-
-const rateOr = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : DEFAULT_FERRY_EXTRA_RATE);
 
 /**
  * Everything the history reads for one period: the cached reads, the
@@ -61,7 +59,6 @@ export function useHistoryData(period: PeriodRange) {
 
   const [naturalDayDiets, setNaturalDayDiets] = useState<NaturalDayDiet[]>([]);
   const [detectedDays, setDetectedDays] = useState<OutOfBaseDietCandidate[]>([]);
-  const [bannerOn, setBannerOn] = useState(false);
   const latestRun = useRef(0);
 
   // Several triggers start this; only the latest run may change the screen, so a slow run for
@@ -77,9 +74,7 @@ export function useHistoryData(period: PeriodRange) {
     }
     try {
       const found = await store.detectMissingOutOfBaseDietDays({ fromDate: from, toDate: to });
-      if (!isLatest()) return;
-      setDetectedDays(found);
-      setBannerOn(found.length > 0);
+      if (isLatest()) setDetectedDays(found);
     } catch {
       // a failed detection leaves the detected days as they were
     }
@@ -100,8 +95,8 @@ export function useHistoryData(period: PeriodRange) {
   const periodFerry = useMemo(() => periodFerryRests(ferryRests.data ?? [], from, to), [ferryRests.data, from, to]);
   const compensationMap = useMemo(() => compensationsByShift(compensaciones.data ?? []), [compensaciones.data]);
   const entries = useMemo(() => dayExtraEntries.data ?? [], [dayExtraEntries.data]);
-  const transitRate = rateOr(ferryConfig.ferryTransitRate);
-  const cabinRate = rateOr(ferryConfig.ferryCabinRate);
+  const transitRate = ferryRate(ferryConfig.ferryTransitRate);
+  const cabinRate = ferryRate(ferryConfig.ferryCabinRate);
 
   const resolvedDiets = useMemo(() => {
     const map = new Map<string, NaturalDayDietFinancials>();
@@ -159,8 +154,7 @@ export function useHistoryData(period: PeriodRange) {
     cabinRate,
     naturalDayDiets,
     detectedDays,
-    bannerOn,
-    setBannerOn,
+    bannerOn: detectedDays.length > 0,
     reloadDietsAndDetect,
     resolvedDiets,
     timeline,

@@ -2,7 +2,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import type { NaturalDayDiet } from '@/lib/domain/allowances/types';
-import { synthesizedFerryShiftId } from '@/lib/domain/history/timeline';
 import type { Jornada } from '@/lib/domain/shift/types';
 import { cancelAvailabilityAlarmsForClosedShift } from '@/lib/platform/availabilityAlarms';
 import { showAlert } from '@/lib/platform/dialog';
@@ -13,11 +12,11 @@ import { useRecordStore } from '@/providers/RecordStoreProvider';
 import { useSync } from '@/providers/SyncProvider';
 
 import { confirmDelete } from './confirmDelete';
+import { removeFerryRest } from './edit/ferryEditSave';
 
 const SUMMARIES = ['dietas-resumen', 'km-resumen', 'viaje-resumen'];
 // A shift delete changes the legal state, the dashboard's open and last closed shift and the period's totals.
 const AFTER_SHIFT_DELETE = ['jornadas', 'estado-legal', 'compensaciones', 'jornada-abierta', 'last-closed', ...SUMMARIES];
-const NO_FERRY_EXTRAS = { transitDiet: 0, cabinOvernight: 0, countryChange: false };
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -80,17 +79,10 @@ export function useHistoryDeletes({ shifts, reloadDietsAndDetect }: { shifts: re
 
   const deleteFerryRest = useCallback(
     async (id: string) => {
-      const shiftId = synthesizedFerryShiftId(id);
       try {
-        if (shiftId === null) {
-          await store.deleteFerryRest(id);
-          invalidate(['ferry-rests']);
-        } else {
-          // A made-up rest is the shift's ferry data: clearing it stops the timeline making one.
-          const updated = await store.updateJornadaFerryData(shiftId, { ferryExtras: NO_FERRY_EXTRAS, ferryRestCompleted: false });
-          if (!updated) throw new Error('Jornada no encontrada');
-          invalidate(['jornadas']);
-        }
+        const { changed, found } = await removeFerryRest(store, id);
+        if (!found) throw new Error('Jornada no encontrada');
+        invalidate([changed]);
       } catch (error) {
         fail(error);
         return;

@@ -62,17 +62,19 @@ export function outOfBaseCore(ctx: StoreContext) {
   /**
    * Days away from the base with no shift start and no allowance yet, and the
    * base-arrival days of shifts that crossed midnight, over the optional range.
+   * A caller that has read the settings already hands their context in.
    */
   async function detectOver(
     stored: readonly Jornada[],
     readNaturalDays: () => Promise<readonly NaturalDayDiet[]>,
     options: OutOfBaseDetectionOptions = {},
+    loadedContext?: DietDerivationContext,
   ): Promise<OutOfBaseDietCandidate[]> {
     const detection = prepareDetectionShifts(stored, options.extraPendingJourney);
     if (detection.length < 2) return [];
     const baseText = await resolveOutOfBaseBaseText();
     const [context, naturalDayDiets, dismissed] = await Promise.all([
-      loadDietDerivationContext(ctx),
+      loadedContext ?? loadDietDerivationContext(ctx),
       readNaturalDays(),
       dismissedDates.read(),
     ]);
@@ -89,10 +91,6 @@ export function outOfBaseCore(ctx: StoreContext) {
     });
   }
 
-  /**
-   * Saves the candidates that are not base-arrival days as confirmed natural-day
-   * diets, except on dates already confirmed. Returns the records it created.
-   */
   /**
    * The natural-day list with the candidates that are not base-arrival days
    * added as confirmed diets, except on dates already confirmed; null when

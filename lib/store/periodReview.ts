@@ -110,7 +110,7 @@ export function periodReviewOperations(ctx: StoreContext) {
       const normalized = normalizePeriodNaturalDays(storedDays, nextShifts, from, to, context, ctx.stamp());
       let nextDays: readonly NaturalDayDiet[] = normalized.count > 0 ? normalized.list : storedDays;
 
-      const detected = await detection.detectOver(nextShifts, async () => nextDays, { fromDate: from, toDate: to });
+      const detected = await detection.detectOver(nextShifts, async () => nextDays, { fromDate: from, toDate: to }, context);
       const confirmed = detection.withAutoConfirmed(nextDays, detected, context.dayExtras);
       if (confirmed) nextDays = confirmed.list;
 

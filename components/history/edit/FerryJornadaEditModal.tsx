@@ -5,7 +5,9 @@ import { ActionButton, Chip, ChipRow, DialogFrame, Field, FieldLabel } from '@/c
 import type { FerryRestType } from '@/lib/domain/ferry/types';
 import { useI18n } from '@/providers/I18nProvider';
 
-import { Counter, FERRY_BLUE, formStyles } from './formParts';
+import { FERRY_BLUE } from '../historyTheme';
+
+import { Counter, formStyles } from './formParts';
 
 export type FerryJornadaForm = { destination: string; restType: FerryRestType; transitCount: number; cabinCount: number };
 

@@ -15,7 +15,9 @@ import type { FerryRest } from '@/lib/domain/ferry/types';
 import { ferryRestStatus } from '@/lib/domain/history/ferryRowViews';
 import { useI18n } from '@/providers/I18nProvider';
 
-import { Counter, FERRY_BLUE, formStyles } from './formParts';
+import { FERRY_BLUE } from '../historyTheme';
+
+import { Counter, formStyles } from './formParts';
 
 const hoursText = (minutes: number) => `${Math.floor(minutes / 60)}h:${String(minutes % 60).padStart(2, '0')}`;
 

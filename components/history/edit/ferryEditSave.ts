@@ -1,6 +1,7 @@
-/** Saving the history's ferry rest edit through the record store. */
+/** Saving the history's ferry rest edit, and removing a rest, through the record store. */
 import { planFerryRestEdit, type FerryEditForm, type JornadaFerryEditPatch } from '@/lib/domain/ferry/ferryEdit';
 import type { FerryRest, NewFerryRest } from '@/lib/domain/ferry/types';
+import { synthesizedFerryShiftId } from '@/lib/domain/history/timeline';
 
 export type FerryEditStore = {
   updateFerryRest(id: string, patch: Partial<FerryRest>): Promise<FerryRest | null>;
@@ -29,4 +30,23 @@ export async function saveFerryRestEdit(store: FerryEditStore, rest: FerryRest, 
   if (!shift) throw new Error(MISSING_RECORD);
   if (plan.storedRest) await store.addFerryRest(plan.storedRest);
   return 'saved';
+}
+
+const NO_FERRY_EXTRAS = { transitDiet: 0, cabinOvernight: 0, countryChange: false };
+
+export type FerryRemoveStore = Pick<FerryEditStore, 'updateJornadaFerryData'> & { deleteFerryRest(id: string): Promise<void> };
+
+/**
+ * Removes a rest from the history: a stored one is deleted; a made-up one is
+ * its shift's ferry data, cleared so the timeline stops making it. Says which
+ * list changed and whether the shift was found.
+ */
+export async function removeFerryRest(store: FerryRemoveStore, id: string): Promise<{ changed: 'ferry-rests' | 'jornadas'; found: boolean }> {
+  const shiftId = synthesizedFerryShiftId(id);
+  if (shiftId === null) {
+    await store.deleteFerryRest(id);
+    return { changed: 'ferry-rests', found: true };
+  }
+  const updated = await store.updateJornadaFerryData(shiftId, { ferryExtras: NO_FERRY_EXTRAS, ferryRestCompleted: false });
+  return { changed: 'jornadas', found: !!updated };
 }

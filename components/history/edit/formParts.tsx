@@ -4,8 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FieldLabel } from '@/components/dashboard/ui';
 import { driverPalette as P, fonts } from '@/constants/palette';
 
-export const FERRY_BLUE = '#0284c7';
-
 /** A count with a minus button that stops at 0 and an unbounded plus button. */
 export function Counter({ label, value, onChange, testID }: { label: string; value: number; onChange: (next: number) => void; testID: string }) {
   return (

@@ -5,7 +5,6 @@ import type { DayExtraEntry, DayExtrasConfig } from '@/lib/domain/allowances/typ
 import { ferryEditFormOf, type FerryEditForm } from '@/lib/domain/ferry/ferryEdit';
 import type { FerryRest } from '@/lib/domain/ferry/types';
 import { checkOffsiteRestForm, fillOffsiteRestForm, type OffsiteRestForm } from '@/lib/domain/history/offsiteRestEdit';
-import { synthesizedFerryShiftId } from '@/lib/domain/history/timeline';
 import type { Jornada } from '@/lib/domain/shift/types';
 import { showAlert } from '@/lib/platform/dialog';
 import { haptics } from '@/lib/platform/haptics';
@@ -14,7 +13,7 @@ import { useRecordStore } from '@/providers/RecordStoreProvider';
 import { useSync } from '@/providers/SyncProvider';
 
 import type { FerryJornadaForm } from './FerryJornadaEditModal';
-import { saveFerryRestEdit } from './ferryEditSave';
+import { removeFerryRest, saveFerryRestEdit } from './ferryEditSave';
 
 const EMPTY_FERRY_FORM: FerryEditForm = { startText: '', endText: '', restType: '9h', destination: '', transitCount: 0, cabinCount: 0, interruptions: [] };
 const EMPTY_JORNADA_FORM: FerryJornadaForm = { destination: '', restType: '11h', transitCount: 0, cabinCount: 0 };
@@ -27,7 +26,6 @@ const EMPTY_OFFSITE_FORM: OffsiteRestForm = {
   amountText: '',
   noteText: '',
 };
-const NO_FERRY_EXTRAS = { transitDiet: 0, cabinOvernight: 0, countryChange: false };
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const countOf = (value: unknown) => {
@@ -90,16 +88,15 @@ export function useHistoryEdits({ dayExtras }: { dayExtras: DayExtrasConfig }) {
         style: 'destructive',
         onPress: () => {
           void (async () => {
-            const shiftId = synthesizedFerryShiftId(rest.id);
+            let changed: string;
             try {
-              if (shiftId) await store.updateJornadaFerryData(shiftId, { ferryExtras: NO_FERRY_EXTRAS, ferryRestCompleted: false });
-              else await store.deleteFerryRest(rest.id);
+              ({ changed } = await removeFerryRest(store, rest.id));
             } catch (error) {
               fail(error);
               return;
             }
             setFerryRest(null);
-            void queryClient.invalidateQueries({ queryKey: [shiftId ? 'jornadas' : 'ferry-rests'] });
+            void queryClient.invalidateQueries({ queryKey: [changed] });
             haptics.warning();
           })();
         },
