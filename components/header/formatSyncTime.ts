@@ -3,7 +3,7 @@ type Translate = (key: string) => string;
 
 const DATE_LOCALES: Record<string, string> = { es: 'es-ES', en: 'en-GB', ar: 'ar-SA', fr: 'fr-FR' };
 
-export function dateLocaleFor(locale: string): string {
+function dateLocaleFor(locale: string): string {
   return Object.prototype.hasOwnProperty.call(DATE_LOCALES, locale) ? DATE_LOCALES[locale] : 'es-ES';
 }
 
