@@ -1,20 +1,11 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import type { TachoHint } from '@/lib/domain/shift/closeForm';
 import type { Jornada } from '@/lib/domain/shift/types';
 
-export type CloseJornadaHint = {
-  drivingMin?: number;
-  workMin?: number;
-  availableMin?: number;
-  restMin?: number;
-  countries?: string[];
-  countryEntriesCount?: number;
-  kmTotal?: number;
-  firstActivityAt?: string;
-  lastActivityAt?: string;
-  disconnectionsCount?: number;
+/** The link's day figures plus where they came from. */
+export type CloseJornadaHint = Omit<TachoHint, 'dataQuality'> & {
   dataQuality?: 'high' | 'medium' | 'low';
-  dailySummaryId?: string;
   dataSource?: 'manual' | string;
 };
 

@@ -11,6 +11,7 @@ import { parseDrivingInput } from '@/lib/domain/shift/drivingInput';
 import { numberText } from '@/lib/domain/shift/typedEntries';
 import type { PaymentMode, TipoRuta } from '@/lib/domain/shift/types';
 import { formatMinutosHoras } from '@/lib/format/durations';
+import { messageOf } from '@/lib/format/errorText';
 import { showAlert } from '@/lib/platform/dialog';
 import { haptics } from '@/lib/platform/haptics';
 import { useAuth } from '@/providers/AuthProvider';
@@ -37,7 +38,7 @@ import {
 } from './editForm';
 import type { SettingsSource, SettingsStep } from './editorSettings';
 import { editReducer, INITIAL_EDIT_STATE } from './editState';
-import { DOUBLE_DRIVING, messageOf, SECOND_DRIVER, SHIFT_NOT_FOUND } from './messages';
+import { DOUBLE_DRIVING, SECOND_DRIVER, SHIFT_NOT_FOUND } from './messages';
 import { leaveForm } from './navigation';
 import { PlusSection } from './PlusSection';
 import { EDIT_ROUTE_CHOICES, routeOptions } from './routeChoices';

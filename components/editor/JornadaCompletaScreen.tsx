@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { parseDrivingInput } from '@/lib/domain/shift/drivingInput';
 import { nowTimeStr, todayStr } from '@/lib/format/dates';
+import { messageOf } from '@/lib/format/errorText';
 import { showAlert } from '@/lib/platform/dialog';
 import { haptics } from '@/lib/platform/haptics';
 import { useI18n } from '@/providers/I18nProvider';
@@ -13,7 +14,7 @@ import { useRecordStore } from '@/providers/RecordStoreProvider';
 import { useSync } from '@/providers/SyncProvider';
 
 import { canSaveComplete, completeCrossesSundayMonday, initialCompleteForm, prepareCompleteSave, withDateText, type CompleteForm } from './completeForm';
-import { ERROR_TITLE, messageOf } from './messages';
+import { ERROR_TITLE } from './messages';
 import { leaveForm } from './navigation';
 import { PlusSection } from './PlusSection';
 import { ROUTE_CHOICES, routeOptions } from './routeChoices';

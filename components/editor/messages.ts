@@ -53,6 +53,3 @@ export function splitTotalText(minutes: number): string {
   const m = minutes % 60;
   return `Total: ${h}h${m === 0 ? '' : `:${m < 10 ? `0${m}` : m}`}`;
 }
-
-/** An error's own message for an alert, or its text when it carries none. */
-export const messageOf = (error: unknown): string => (error instanceof Error && error.message ? error.message : String(error));

@@ -40,6 +40,7 @@ import {
 } from '@/lib/domain/onboarding/questionnaire';
 import { PERIOD_CONFIG_KEY } from '@/lib/domain/periods/types';
 import type { BaseFormFields } from '@/lib/domain/places/baseForm';
+import { messageOf } from '@/lib/format/errorText';
 import { showAlert } from '@/lib/platform/dialog';
 import { haptics } from '@/lib/platform/haptics';
 import { asyncStorageDevice } from '@/lib/store/asyncStorageDevice';
@@ -157,8 +158,6 @@ function checkMessage(check: QuestionnaireCheck, t: T): string {
       return `${t('onboarding.pernightRate')} > 0`;
   }
 }
-
-const messageOf = (error: unknown): string => (error instanceof Error && error.message ? error.message : String(error));
 
 type Stored = { ok: true; raw: string | null } | { ok: false };
 

@@ -5,11 +5,11 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { driverPalette as palette, fonts } from '@/constants/palette';
 import { deletionFailureText } from '@/lib/domain/settings/failureTexts';
 import type { Translate } from '@/lib/domain/settings/sections';
+import { messageOf } from '@/lib/format/errorText';
 import { showAlert } from '@/lib/platform/dialog';
 
 import { SECTION_ICONS } from './menus';
 import { ActionButton, BusyPressable, Card, Divider, MenuRows, SectionHeader } from './pieces';
-import { messageOf } from './saveFlow';
 
 /** The deletion of the account, one busy mark shared by `cuenta` and `seguridad`. */
 export function useAccountDeletion(deleteAccount: () => Promise<void>) {

@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { driverPalette as palette, fonts } from '@/constants/palette';
 import { BACKUP_DIALOG_TITLE, BACKUP_MEDIA_TYPE, BACKUP_UTI, backupFileName, backupText } from '@/lib/domain/settings/backup';
 import type { Translate } from '@/lib/domain/settings/sections';
+import { messageOf } from '@/lib/format/errorText';
 import { showAlert } from '@/lib/platform/dialog';
 import { shareBackupFile } from '@/lib/platform/shareBackup';
 import { useAuth } from '@/providers/AuthProvider';
@@ -15,7 +16,6 @@ import { useRecordStore } from '@/providers/RecordStoreProvider';
 import { clearDeviceHistory, collectBackup } from './backupServices';
 import { SECTION_ICONS } from './menus';
 import { ActionButton, Card, SectionHeader, safeHaptic } from './pieces';
-import { messageOf } from './saveFlow';
 
 const REFRESHED_QUERIES = ['jornadas', 'estado-legal', 'compensaciones', 'ferry-rests'] as const;
 

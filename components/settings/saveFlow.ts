@@ -3,6 +3,7 @@ import type { AmountProblem, FieldLabel } from '@/lib/domain/settings/amountChec
 import { headerTitleForSection, type Translate } from '@/lib/domain/settings/sections';
 import type { SettingsForm } from '@/lib/domain/settings/settingsForm';
 import type { BackendCopy } from '@/lib/sync/userConfig';
+import { messageOf } from '@/lib/format/errorText';
 import { showAlert } from '@/lib/platform/dialog';
 
 import { safeHaptic } from './pieces';
@@ -16,8 +17,6 @@ const COPY_NAMES: Record<BackendCopy, string> = {
   user_day_extras: 'extras',
   user_ferry_config: 'ferry',
 };
-
-export const messageOf = (error: unknown): string => (error instanceof Error && error.message ? error.message : String(error));
 
 export function deviceFailureMessage(error: unknown): string {
   return `No se pudo guardar en el dispositivo: ${messageOf(error)}`;

@@ -4,6 +4,7 @@
  * rows, the holidays and the test push. Each call is filtered on the given
  * user; row-level security holds the same line on the backend.
  */
+import { messageOf } from '@/lib/format/errorText';
 import { supabase } from '@/lib/supabase/client';
 import { createHoliday, deleteHoliday, fetchHolidays, type Holiday } from '@/lib/supabase/userTables';
 
@@ -104,7 +105,7 @@ async function functionFailure(error: unknown): Promise<string> {
       // not a JSON reply
     }
   }
-  return error instanceof Error && error.message ? error.message : String(error);
+  return messageOf(error);
 }
 
 /** The test push to the signed-in user's own devices; throws with a sentence on failure. */

@@ -1,13 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { registerPushToken } from '@/lib/app/accountServices';
+import { messageOf } from '@/lib/format/errorText';
 import { disableAutoStart, enableAutoStart, readAutoStartState } from '@/lib/platform/autostartTask';
 import { AVAILABILITY_ALARMS_KEY, syncAvailabilityAlarms } from '@/lib/platform/availabilityAlarms';
 import { showAlert } from '@/lib/platform/dialog';
 import { loadPushFacility } from '@/lib/platform/pushNotifications';
 
 import { safeHaptic } from './pieces';
-import { messageOf } from './saveFlow';
 import { readProfileFlags, sendSelfTestPush, writeProfileFlags, type ProfileFlags } from './settingsServices';
 
 export const AUTOMATIC_DIETS_KEY = 'vorlena_automatic_diets_v1';

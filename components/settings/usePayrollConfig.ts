@@ -7,11 +7,12 @@ import {
   payrollDeviceCopy,
   type PayrollConfig,
 } from '@/lib/domain/settings/payrollConfig';
+import { messageOf } from '@/lib/format/errorText';
 import { showAlert } from '@/lib/platform/dialog';
 
 import { loadPayrollConfig, type PayrollStore } from './payrollCopies';
 import { safeHaptic } from './pieces';
-import { BACKEND_BEHIND_TITLE, messageOf } from './saveFlow';
+import { BACKEND_BEHIND_TITLE } from './saveFlow';
 
 /** Holds the form; saving writes the device copy, then the backend copy. */
 export function usePayrollConfig(userId: string | null, store: PayrollStore) {

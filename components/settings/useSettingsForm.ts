@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getUserConfig } from '@/lib/app/accountServices';
 import { DEFAULT_SETTINGS, mergeLoadedSettings, resolveDriverName, stillTouched, type SettingsForm } from '@/lib/domain/settings/settingsForm';
+import { messageOf } from '@/lib/format/errorText';
 import type { AuthUser } from '@/providers/AuthProvider';
 
-import { messageOf } from './saveFlow';
 
 const freshForm = (): SettingsForm => ({ ...DEFAULT_SETTINGS }) as SettingsForm;
 

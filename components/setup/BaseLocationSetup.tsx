@@ -23,6 +23,7 @@ import {
   validateBaseForm,
   type BaseFormFields,
 } from '@/lib/domain/places/baseForm';
+import { messageOf } from '@/lib/format/errorText';
 import { showAlert } from '@/lib/platform/dialog';
 import { asyncStorageDevice } from '@/lib/store/asyncStorageDevice';
 import { USER_SETTINGS_KEY, userKey } from '@/lib/store/keys';
@@ -56,8 +57,6 @@ const FIELDS: Record<keyof BaseFormFields, FieldSpec> = {
 };
 
 const ERROR_TITLE = 'Error';
-
-const messageOf = (error: unknown): string => (error instanceof Error && error.message ? error.message : String(error));
 
 /** Full-screen form for the driver's base place; stands in front of the app until saved or postponed. */
 export function BaseLocationSetup({ userId, onComplete, allowSkipOnce = false, onSkip }: BaseLocationSetupProps) {

@@ -4,9 +4,9 @@ import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleShee
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { basePalette, fonts } from '@/constants/palette';
-import { computeRange } from '@/lib/domain/periods/computeRange';
 import { keepDayDigits, readPeriodDays } from '@/lib/domain/periods/dayText';
 import type { PeriodMode } from '@/lib/domain/periods/types';
+import { previewPeriod } from '@/lib/domain/settings/periodCard';
 import { showAlert } from '@/lib/platform/dialog';
 import { haptics } from '@/lib/platform/haptics';
 import { usePeriod } from '@/providers/PeriodProvider';
@@ -38,10 +38,7 @@ export function PeriodSetupModal({ visible }: PeriodSetupModalProps) {
   const [toText, setToText] = useState('30');
 
   // Worked out per change of mode or day, not per render: computeRange warns on every repaired window.
-  const preview = useMemo(() => {
-    const days = readPeriodDays(fromText, toText);
-    return computeRange(mode, days.manualFrom, days.manualTo, new Date());
-  }, [mode, fromText, toText]);
+  const preview = useMemo(() => previewPeriod(mode, fromText, toText, new Date()), [mode, fromText, toText]);
 
   const handleSave = async () => {
     // The days go with every mode; the automatic ones ignore them.

@@ -6,11 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { driverPalette as palette, fonts } from '@/constants/palette';
 import { emptyStopRow, suggestTripPlaces, TRIP_MODES, type StopRow } from '@/lib/domain/trips/newTrip';
 import type { ModoViaje, TipoParada, Viaje } from '@/lib/domain/trips/types';
+import { messageOf } from '@/lib/format/errorText';
 import { showAlert } from '@/lib/platform/dialog';
 import { useRecordStore } from '@/providers/RecordStoreProvider';
 
 import { submitNewTrip } from './newTripForm';
-import { ERROR_TITLE, errorMessage, MODE_LABEL_KEYS, TIME_HINT } from './tripTexts';
+import { ERROR_TITLE, MODE_LABEL_KEYS, TIME_HINT } from './tripTexts';
 
 const KIND_COLOUR: Record<TipoParada, string> = { CARGA: palette.success, DESCARGA: palette.accent };
 const KIND_FAINT: Record<TipoParada, string> = { CARGA: 'rgba(75,223,155,0.14)', DESCARGA: 'rgba(244,184,74,0.14)' };
@@ -68,7 +69,7 @@ export function NewTripSheet({ visible, places, t, onClose, onSaved }: Props) {
       const viaje = await submitNewTrip({ modo, cliente, rows }, store, t);
       onSaved(viaje);
     } catch (error) {
-      showAlert(ERROR_TITLE, errorMessage(error));
+      showAlert(ERROR_TITLE, messageOf(error));
     } finally {
       savingRef.current = false;
       setSaving(false);

@@ -9,14 +9,16 @@ import { ScreenBackdrop } from '@/components/shell/ScreenBackdrop';
 import { tabBarMetrics } from '@/components/shell/tabBar';
 import { driverPalette as palette, fonts } from '@/constants/palette';
 import type { Viaje } from '@/lib/domain/trips/types';
+import { messageOf } from '@/lib/format/errorText';
 import { showAlert } from '@/lib/platform/dialog';
 import { haptics } from '@/lib/platform/haptics';
 import { useI18n } from '@/providers/I18nProvider';
 import { useRecordStore } from '@/providers/RecordStoreProvider';
 
 import { NewTripSheet } from './NewTripSheet';
+import { readTripPlaces } from './newTripForm';
 import { VIAJES_COMPLETADOS_KEY, VIAJES_EN_CURSO_KEY } from './queryKeys';
-import { ERROR_TITLE, errorMessage } from './tripTexts';
+import { ERROR_TITLE } from './tripTexts';
 import { renderViajeCard } from './ViajeCard';
 
 type Sheet = { visible: boolean; places: string[]; opening: number };
@@ -54,12 +56,7 @@ export function ViajesScreen() {
   const openSheet = async () => {
     if (opening.current) return;
     opening.current = true;
-    let places: string[] = [];
-    try {
-      places = await store.getViajePlaces();
-    } catch (error) {
-      console.warn('[VIAJES] lugares no disponibles:', errorMessage(error));
-    }
+    const places = await readTripPlaces(store);
     opening.current = false;
     setSheet((s) => ({ visible: true, places, opening: s.opening + 1 }));
   };
@@ -79,7 +76,7 @@ export function ViajesScreen() {
     try {
       await store.eliminarViaje(viaje.id);
     } catch (error) {
-      showAlert(ERROR_TITLE, errorMessage(error));
+      showAlert(ERROR_TITLE, messageOf(error));
       return;
     }
     haptics.success();
@@ -158,7 +155,7 @@ export function ViajesScreen() {
             ) : null}
             {inProgress.length === 0 && done.length === 0 ? (
               readError ? (
-                <Text style={styles.error} testID="viajes-error">{`${t('common.error')}: ${errorMessage(readError)}`}</Text>
+                <Text style={styles.error} testID="viajes-error">{`${t('common.error')}: ${messageOf(readError)}`}</Text>
               ) : (
                 <View style={styles.empty} testID="viajes-empty">
                   <Ionicons name="cube-outline" size={72} color={palette.border} />

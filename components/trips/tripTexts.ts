@@ -60,8 +60,3 @@ export function editedTimeProblemText(t: T, problem: EditedTimeProblem): string 
       return ARRIVAL_AFTER_DEPARTURE;
   }
 }
-
-export function errorMessage(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  return typeof error === 'string' && error ? error : String(error);
-}

@@ -6,14 +6,16 @@ import { editorStartTexts, readEditedTime, timeOrderProblem, type TimeField } fr
 import { suggestTripPlaces } from '@/lib/domain/trips/newTrip';
 import { everyStopArrived } from '@/lib/domain/trips/tripView';
 import { VIAJE_NO_ENCONTRADO, type Parada, type ParadaInput, type TipoParada, type Viaje } from '@/lib/domain/trips/types';
+import { messageOf } from '@/lib/format/errorText';
 import { showAlert } from '@/lib/platform/dialog';
 import { haptics } from '@/lib/platform/haptics';
 import { useI18n } from '@/providers/I18nProvider';
 import { useRecordStore } from '@/providers/RecordStoreProvider';
 
 import { createChangeQueue } from './changeQueue';
+import { readTripPlaces } from './newTripForm';
 import { VIAJES_COMPLETADOS_KEY, VIAJES_EN_CURSO_KEY, viajeDetalleKey } from './queryKeys';
-import { appointmentProblemText, editedTimeProblemText, errorMessage, TRIP_ALREADY_COMPLETED } from './tripTexts';
+import { appointmentProblemText, editedTimeProblemText, TRIP_ALREADY_COMPLETED } from './tripTexts';
 
 export type StopForm = { tipo: TipoParada; lugar: string; fecha: string; hora: string };
 export type AddStopState = StopForm & { visible: boolean; places: string[]; suggestions: string[] };
@@ -77,7 +79,7 @@ export function useTripDetail(id: string) {
         try {
           await change();
         } catch (error) {
-          showAlert(t('common.error'), errorMessage(error));
+          showAlert(t('common.error'), messageOf(error));
           return false;
         }
         haptics.success();
@@ -141,12 +143,7 @@ export function useTripDetail(id: string) {
   const openAddModal = async (tipo: TipoParada) => {
     if (addOpening.current) return;
     addOpening.current = true;
-    let places: string[] = [];
-    try {
-      places = await store.getViajePlaces();
-    } catch (error) {
-      console.warn('[VIAJES] lugares no disponibles:', errorMessage(error));
-    }
+    const places = await readTripPlaces(store);
     addOpening.current = false;
     setAddStop({ visible: true, tipo, lugar: '', fecha: '', hora: '', places, suggestions: [] });
   };

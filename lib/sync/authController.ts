@@ -176,13 +176,7 @@ export function createAuthController(deps: AuthDeps) {
     try {
       const { data, error } = await client.auth.getSession();
       if (error) throw error;
-      if (data.session?.user) {
-        const user = mapUser(data.session.user);
-        currentUserId = user.id;
-        setState({ user, session: mapSession(data.session, clock()) });
-        quietly(() => presence.upsertDevicePresence(user.id));
-        quietly(() => bootstrapUserDataOnDevice(user.id));
-      }
+      if (data.session?.user) adopt(data.session);
     } catch (error) {
       log.error('Error loading auth:', messageOf(error));
     } finally {
