@@ -6,6 +6,89 @@ const TESTS = ['**/__tests__/**', '**/__fixtures__/**'];
 const UI_AND_PLATFORM = ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*', '@tanstack/*'];
 const DEVICE_AND_BACKEND = ['@react-native-async-storage/*', '@supabase/*'];
 
+// Screens read and write through hooks/: they never reach the backend client, the record store,
+// device storage or the query cache themselves (type imports of the store's records excepted).
+const SCREEN_RESTRICTIONS = {
+  patterns: [
+    { group: ['@/lib/supabase', '@/lib/supabase/**', '@supabase/*'], message: 'Screens reach the backend through a hook in hooks/.' },
+    { group: ['@/lib/store', '@/lib/store/**'], allowTypeImports: true, message: 'Screens reach the record store through a hook in hooks/.' },
+    { group: ['@/lib/app', '@/lib/app/**'], message: 'Screens reach the app services through a hook in hooks/.' },
+    { group: ['@react-native-async-storage/*'], message: 'Screens reach device storage through a hook in hooks/.' },
+    { group: ['@tanstack/*', '@/hooks/core/queryClient', '@/hooks/store', '@/hooks/store/**'], message: 'Only hooks/ knows the query cache and the record store.' },
+  ],
+};
+
+// Files still being moved behind hooks/; each leaves this list once it reads through a hook.
+const SCREENS_NOT_YET_ON_HOOKS = [
+  // allowances
+  'components/allowances/DietasScreen.tsx',
+  'components/allowances/OutOfBaseReviewModals.tsx',
+  'components/allowances/HistoryDietReview.tsx',
+  'components/allowances/PendingNaturalDietsModal.tsx',
+  'components/allowances/useDietasData.ts',
+  'components/allowances/useOutOfBaseReview.ts',
+  // auth
+  'components/auth/AuthCallbackScreen.tsx',
+  'components/auth/LoginScreen.tsx',
+  // dashboard
+  'components/dashboard/DashboardScreen.tsx',
+  'components/dashboard/useAlarmSync.ts',
+  'components/dashboard/PendingDietsReviewSlot.tsx',
+  'components/dashboard/dashboardQueries.ts',
+  'components/dashboard/rest/useMarkAllCompensated.ts',
+  'components/dashboard/rest/useRestDuration.ts',
+  'components/dashboard/useDashboardData.ts',
+  'components/dashboard/usePaySettings.ts',
+  'components/dashboard/useShiftClose.ts',
+  'components/dashboard/useShiftStart.ts',
+  // editor
+  'components/editor/EditarJornadaScreen.tsx',
+  'components/editor/JornadaCompletaScreen.tsx',
+  'components/editor/useEditorSettings.ts',
+  // gates
+  'components/gates/OnboardingGate.tsx',
+  // history
+  'components/history/HistoryScreen.tsx',
+  'components/history/calendar/HistoryCalendarModal.tsx',
+  'components/history/edit/useHistoryEdits.ts',
+  'components/history/edit/useNaturalDietEdit.ts',
+  'components/history/useHistoryData.ts',
+  'components/history/useHistoryDeletes.ts',
+  // notifications
+  'components/notifications/useNotificationInbox.ts',
+  // onboarding
+  'components/onboarding/OnboardingSetup.tsx',
+  'components/onboarding/useTutorialGuide.ts',
+  // periodReview
+  'components/periodReview/usePeriodReview.ts',
+  // placeholders
+  'components/placeholders/TodosDemoScreen.tsx',
+  // providers
+  'providers/FerryProvider.tsx',
+  'providers/I18nProvider.tsx',
+  'providers/PeriodProvider.tsx',
+  'providers/SyncProvider.tsx',
+  // settings
+  'components/settings/useHolidays.ts',
+  'components/settings/usePayrollConfig.ts',
+  'components/settings/ImportExportCard.tsx',
+  'components/settings/PayrollEstimateSection.tsx',
+  'components/settings/UsuarioScreen.tsx',
+  'components/settings/saveFlow.ts',
+  'components/settings/useNotificationSettings.ts',
+  'components/settings/useSettingsForm.ts',
+  // setup
+  'components/setup/BaseLocationSetup.tsx',
+  // shell
+  'components/shell/UpdateGate.tsx',
+  // trips
+  'components/trips/NewTripSheet.tsx',
+  'components/trips/ViajesScreen.tsx',
+  'components/trips/useTripDetail.ts',
+  // updates
+  'components/updates/useUpdateGate.ts',
+];
+
 // The layers call in one direction: screens → hooks → sync and backend → record store → domain → formats and time.
 module.exports = defineConfig([
   expoConfig,
@@ -86,6 +169,20 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}', 'providers/**/*.{ts,tsx}'],
+    ignores: [...TESTS, ...SCREENS_NOT_YET_ON_HOOKS, 'providers/RecordStoreProvider.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', SCREEN_RESTRICTIONS],
+    },
+  },
+  {
+    files: ['lib/platform/**/*.{ts,tsx}'],
+    ignores: [...TESTS, 'lib/platform/pushNotifications.ts', 'lib/platform/pushNotifications.web.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/lib/sync', '@/lib/sync/**', '@/lib/app', '@/lib/app/**', '@/hooks/**', '@/components/**', '@/providers/**', '@/app/**'], message: 'Platform layers stand below the app: they never call the sync, the services or the screens.' }] }],
     },
   },
 ]);

@@ -1,7 +1,6 @@
 // The background location task must exist before anything else of the app, also when no screen is mounted.
 import '@/lib/platform/autostartTask';
 
-import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import { AuthGate } from '@/components/AuthGate';
@@ -11,7 +10,7 @@ import { holdSplash, loadFontsAndHoldSplash } from '@/components/shell/startup';
 import { SyncToast } from '@/components/shell/SyncToast';
 import { UpdateGate } from '@/components/shell/UpdateGate';
 import { GestureRoot } from '@/lib/platform/GestureRoot';
-import { queryClient } from '@/lib/queryClient';
+import { QueryProvider } from '@/hooks/core/QueryProvider';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { FerryProvider } from '@/providers/FerryProvider';
 import { I18nProvider } from '@/providers/I18nProvider';
@@ -39,7 +38,7 @@ export default function RootLayout() {
   return (
     <ErrorBoundary>
       <I18nProvider>
-        <QueryClientProvider client={queryClient}>
+        <QueryProvider>
           <GestureRoot>
             <AuthProvider>
               <RecordStoreProvider>
@@ -56,7 +55,7 @@ export default function RootLayout() {
             </AuthProvider>
             <DialogHost />
           </GestureRoot>
-        </QueryClientProvider>
+        </QueryProvider>
       </I18nProvider>
     </ErrorBoundary>
   );

@@ -14,7 +14,7 @@ import { tabBarMetrics } from '@/components/shell/tabBar';
 import { driverPalette as P, fonts } from '@/constants/palette';
 import type { ResumenDietas, ResumenKm, ResumenViaje } from '@/lib/domain/allowances/periodSummaries';
 import { useI18n } from '@/providers/I18nProvider';
-import { useRecordStore } from '@/providers/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
 
 import { categoryLabel, dietLabel, euroText, extrasLabel, pointText, wholeText } from './allowanceFormat';
 import { OutOfBaseReviewModals } from './OutOfBaseReviewModals';

@@ -10,7 +10,7 @@ import { useCallback, useEffect, useImperativeHandle, type Ref } from 'react';
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
 import type { DayExtrasConfig } from '@/lib/domain/allowances/types';
 import { useI18n } from '@/providers/I18nProvider';
-import { useRecordStore } from '@/providers/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
 
 import { OutOfBaseReviewModals } from './OutOfBaseReviewModals';
 import { PendingDietsBanner } from './PendingDietsBanner';

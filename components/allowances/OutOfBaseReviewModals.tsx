@@ -1,7 +1,7 @@
 /** The two review dialogs as a screen hosts them, wired to its review. */
 import { useCallback } from 'react';
 
-import { useRecordStore } from '@/providers/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
 
 import { ArrivalDayDietSelectorModal } from './ArrivalDayDietSelectorModal';
 import { PendingNaturalDietsModal } from './PendingNaturalDietsModal';

@@ -25,10 +25,10 @@ import { USER_SETTINGS_KEY } from '@/lib/store/keys';
 import { useAuth } from '@/providers/AuthProvider';
 import { useFerry } from '@/providers/FerryProvider';
 import { usePeriod } from '@/providers/PeriodProvider';
-import { useRecordStore } from '@/providers/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
 import { useSync } from '@/providers/SyncProvider';
 
-import { fetchBackendDayExtras, loadPayrollSetup } from './allowanceServices';
+import { fetchBackendDayExtras, loadPayrollSetup } from '@/lib/app/allowanceServices';
 
 export const SUMMARY_QUERIES = ['dietas-resumen', 'km-resumen', 'viaje-resumen', 'morocco-summary', 'ferry-extras-summary'] as const;
 

@@ -47,7 +47,7 @@ import { haptics } from '@/lib/platform/haptics';
 import { useAuth } from '@/providers/AuthProvider';
 import { useFerry } from '@/providers/FerryProvider';
 import { useI18n } from '@/providers/I18nProvider';
-import { useRecordStore } from '@/providers/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
 import { useSync } from '@/providers/SyncProvider';
 import { useTachograph } from '@/providers/TachographProvider';
 

@@ -9,9 +9,9 @@ import { useEffect, useRef } from 'react';
 import { OutOfBaseReviewModals } from '@/components/allowances/OutOfBaseReviewModals';
 import { useOutOfBaseReview } from '@/components/allowances/useOutOfBaseReview';
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
-import { queryClient } from '@/lib/queryClient';
+import { queryClient } from '@/hooks/core/queryClient';
 import { useI18n } from '@/providers/I18nProvider';
-import { useRecordStore } from '@/providers/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
 
 import { invalidateDashboard } from './dashboardQueries';
 

@@ -5,7 +5,7 @@
  */
 import { isBlank } from '@/lib/domain/records/blank';
 import type { Jornada } from '@/lib/domain/shift/types';
-import { queryClient } from '@/lib/queryClient';
+import { queryClient } from '@/hooks/core/queryClient';
 
 export const OPEN_SHIFT = 'jornada-abierta';
 export const LEGAL_STATE = 'estado-legal';

@@ -12,9 +12,9 @@ import type { EstadoLegal } from '@/lib/domain/legal/legalState';
 import type { Jornada } from '@/lib/domain/shift/types';
 import { AVAILABILITY_ALARMS_KEY, syncAvailabilityAlarms } from '@/lib/platform/availabilityAlarms';
 import { syncJornadaWidget } from '@/lib/platform/jornadaWidget';
-import { useRecordStore } from '@/providers/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
 
-import { readProfileNotificationsEnabled } from './dashboardServices';
+import { readProfileNotificationsEnabled } from '@/lib/app/dashboardServices';
 
 type Inputs = {
   userId: string | null;

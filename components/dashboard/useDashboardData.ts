@@ -11,8 +11,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { EstadoLegal } from '@/lib/domain/legal/legalState';
 import type { Jornada } from '@/lib/domain/shift/types';
 import { subscribeAppState } from '@/lib/platform/appEvents';
-import { queryClient } from '@/lib/queryClient';
-import { useRecordStore } from '@/providers/RecordStoreProvider';
+import { queryClient } from '@/hooks/core/queryClient';
+import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
 
 import { dashboardQueryKey, FRESH_FOR_MS, LAST_CLOSED, LEGAL_STATE, OPEN_SHIFT, pickLastClosed } from './dashboardQueries';
 

@@ -9,9 +9,9 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { INITIAL_PAY_SETTINGS, readPaySettings, withBackendPayConfig, type DashboardPaySettings } from '@/lib/domain/settings/paySettings';
 import { USER_SETTINGS_KEY } from '@/lib/store/keys';
-import { useRecordStore } from '@/providers/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
 
-import { fetchBackendPayRows } from './dashboardServices';
+import { fetchBackendPayRows } from '@/lib/app/dashboardServices';
 
 export function usePaySettings(userId: string | null) {
   const store = useRecordStore();

@@ -16,7 +16,7 @@ import { extractYyyyMmDd } from '@/lib/time/localTime';
 import { cancelAvailabilityAlarmsForClosedShift } from '@/lib/platform/availabilityAlarms';
 import { showAlert } from '@/lib/platform/dialog';
 import { haptics } from '@/lib/platform/haptics';
-import { queryClient } from '@/lib/queryClient';
+import { queryClient } from '@/hooks/core/queryClient';
 import type { RecordStore } from '@/lib/store/recordStore';
 import type { CloseJornadaHint } from '@/providers/TachographProvider';
 

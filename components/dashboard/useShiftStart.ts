@@ -16,7 +16,7 @@ import type { Jornada, TipoRuta } from '@/lib/domain/shift/types';
 import { parseDisplayDateToISO } from '@/lib/format/dates';
 import { showAlert } from '@/lib/platform/dialog';
 import { haptics } from '@/lib/platform/haptics';
-import { queryClient } from '@/lib/queryClient';
+import { queryClient } from '@/hooks/core/queryClient';
 import type { RecordStore } from '@/lib/store/recordStore';
 
 import { dashboardQueryKey, invalidateDashboard, OPEN_SHIFT } from './dashboardQueries';

@@ -16,7 +16,7 @@ import { showAlert } from '@/lib/platform/dialog';
 import { haptics } from '@/lib/platform/haptics';
 import { useAuth } from '@/providers/AuthProvider';
 import { useI18n } from '@/providers/I18nProvider';
-import { useRecordStore } from '@/providers/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
 import { useSync } from '@/providers/SyncProvider';
 
 import { withDateText } from './completeForm';

@@ -10,7 +10,7 @@ import { messageOf } from '@/lib/format/errorText';
 import { showAlert } from '@/lib/platform/dialog';
 import { haptics } from '@/lib/platform/haptics';
 import { useI18n } from '@/providers/I18nProvider';
-import { useRecordStore } from '@/providers/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
 import { useSync } from '@/providers/SyncProvider';
 
 import { canSaveComplete, completeCrossesSundayMonday, initialCompleteForm, prepareCompleteSave, withDateText, type CompleteForm } from './completeForm';

@@ -14,7 +14,7 @@ import type { PeriodRange } from '@/lib/domain/periods/types';
 import { USER_SETTINGS_KEY } from '@/lib/store/keys';
 import { useAuth } from '@/providers/AuthProvider';
 import { useFerry } from '@/providers/FerryProvider';
-import { useRecordStore } from '@/providers/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
 import { useSync } from '@/providers/SyncProvider';
 
 /**

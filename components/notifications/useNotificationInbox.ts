@@ -23,7 +23,7 @@ import {
 import { showAlert } from '@/lib/platform/dialog';
 import { userKey } from '@/lib/store/keys';
 
-import { inboxServices, type InboxServices } from './inboxServices';
+import { inboxServices, type InboxServices } from '@/lib/app/inboxServices';
 
 type Translate = (key: string) => string;
 

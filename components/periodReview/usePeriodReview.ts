@@ -7,7 +7,7 @@ import { buildRecalculationMessage } from '@/lib/domain/history/recalcMessage';
 import type { PeriodRange } from '@/lib/domain/periods/types';
 import { showAlert } from '@/lib/platform/dialog';
 import { useI18n } from '@/providers/I18nProvider';
-import { useRecordStore } from '@/providers/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
 import { useSync } from '@/providers/SyncProvider';
 
 const REFETCHED_AFTER_RECALC = ['jornadas', 'dietas-resumen', 'km-resumen', 'viaje-resumen', 'day-extra-entries'];

@@ -11,9 +11,9 @@ import { showAlert } from '@/lib/platform/dialog';
 import { shareBackupFile } from '@/lib/platform/shareBackup';
 import { useAuth } from '@/providers/AuthProvider';
 import { useFerry } from '@/providers/FerryProvider';
-import { useRecordStore } from '@/providers/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
 
-import { clearDeviceHistory, collectBackup } from './backupServices';
+import { clearDeviceHistory, collectBackup } from '@/lib/app/backupServices';
 import { SECTION_ICONS } from './menus';
 import { ActionButton, Card, SectionHeader, safeHaptic } from './pieces';
 

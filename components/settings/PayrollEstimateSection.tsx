@@ -21,7 +21,7 @@ import {
 } from '@/lib/domain/settings/payrollEstimate';
 import { useAuth } from '@/providers/AuthProvider';
 import { usePeriod } from '@/providers/PeriodProvider';
-import { useRecordStore } from '@/providers/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
 import { useSync } from '@/providers/SyncProvider';
 
 import { SECTION_ICONS } from './menus';

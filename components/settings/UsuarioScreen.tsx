@@ -22,7 +22,7 @@ import { rootMenuGroups } from './menus';
 import { AdminSection, HolidaysSection, NotificationsSection, QuickActionsCard } from './NotificationSections';
 import { PayrollConfigSection } from './PayrollConfigSection';
 import { PayrollEstimateSection } from './PayrollEstimateSection';
-import { payrollStoreOver } from './payrollCopies';
+import { payrollStoreOver } from '@/lib/app/payrollCopies';
 import { PeriodSettingsCard } from './PeriodSettingsCard';
 import { DietRatesSection, ExtrasSection, PaymentModeSection, PriceListSection } from './PriceSections';
 import { ProfileSection } from './ProfileSection';

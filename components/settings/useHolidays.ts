@@ -4,7 +4,7 @@ import { holidayFailureText } from '@/lib/domain/settings/failureTexts';
 import { showAlert } from '@/lib/platform/dialog';
 
 import { safeHaptic } from './pieces';
-import { addHolidayRow, listHolidays, removeHolidayRow } from './settingsServices';
+import { addHolidayRow, listHolidays, removeHolidayRow } from '@/lib/app/settingsServices';
 
 export type HolidayRow = { id: number; date: string; name: string };
 

@@ -8,15 +8,14 @@ import { showAlert } from '@/lib/platform/dialog';
 import { loadPushFacility } from '@/lib/platform/pushNotifications';
 
 import { safeHaptic } from './pieces';
-import { readProfileFlags, sendSelfTestPush, writeProfileFlags, type ProfileFlags } from './settingsServices';
+import { readProfileFlags, sendSelfTestPush, writeProfileFlags, type ProfileFlags } from '@/lib/app/settingsServices';
+
+/** The user's own device preferences (per-user keys). */
+import type { DevicePrefs } from '@/lib/app/payrollCopies';
 
 export const AUTOMATIC_DIETS_KEY = 'vorlena_automatic_diets_v1';
 
-/** The user's own device preferences (per-user keys). */
-export type DevicePrefs = {
-  get: (baseKey: string) => Promise<string | null>;
-  set: (baseKey: string, value: string) => Promise<void>;
-};
+export type { DevicePrefs };
 
 const ALL_ON: ProfileFlags = { notifications_enabled: true, push_reminders_enabled: true, payroll_notifications_enabled: true };
 const REGISTRATION_FAILED = 'No se pudo registrar el token push';

@@ -10,7 +10,7 @@ import {
 import { messageOf } from '@/lib/format/errorText';
 import { showAlert } from '@/lib/platform/dialog';
 
-import { loadPayrollConfig, type PayrollStore } from './payrollCopies';
+import { loadPayrollConfig, type PayrollStore } from '@/lib/app/payrollCopies';
 import { safeHaptic } from './pieces';
 import { BACKEND_BEHIND_TITLE } from './saveFlow';
 

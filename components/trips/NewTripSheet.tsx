@@ -8,7 +8,7 @@ import { emptyStopRow, suggestTripPlaces, TRIP_MODES, type StopRow } from '@/lib
 import type { ModoViaje, TipoParada, Viaje } from '@/lib/domain/trips/types';
 import { messageOf } from '@/lib/format/errorText';
 import { showAlert } from '@/lib/platform/dialog';
-import { useRecordStore } from '@/providers/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
 
 import { submitNewTrip } from './newTripForm';
 import { ERROR_TITLE, MODE_LABEL_KEYS, TIME_HINT } from './tripTexts';

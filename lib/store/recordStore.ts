@@ -14,6 +14,7 @@ import { openShiftWriteOperations } from './openShiftWrites';
 import { outOfBaseOperations } from './outOfBase';
 import { periodReviewOperations } from './periodReview';
 import { loadBaseLocationConfig, loadDietDerivationContext } from './settingsReads';
+import { settingsRecord } from './settingsRecord';
 import { shiftOperations } from './shifts';
 import { shiftWriteOperations } from './shiftWrites';
 import { syncContractOperations } from './syncContract';
@@ -24,6 +25,7 @@ export type { RecordStoreDeps };
 
 export function createRecordStore(deps: RecordStoreDeps) {
   const ctx = createStoreContext(deps);
+  const settings = settingsRecord(ctx.device, ctx.userId);
   return {
     userId: ctx.userId,
     /** The store's write queue: opening, closing, the planned rest, marking synced and the cloud merge run through it. */
@@ -42,6 +44,10 @@ export function createRecordStore(deps: RecordStoreDeps) {
     ...moroccoOperations(ctx),
     ...tachoActivityOperations(ctx),
     ...syncContractOperations(ctx),
+    /** The driver's settings record ({} when none is stored). */
+    getUserSettings: () => settings.read(),
+    /** Changes the settings record under its lock; returns what was written. */
+    updateUserSettings: settings.update,
     loadDietDerivationContext: () => loadDietDerivationContext(ctx),
     loadBaseLocationConfigFromSettings: () => loadBaseLocationConfig(ctx),
   };

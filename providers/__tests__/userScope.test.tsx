@@ -1,12 +1,12 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { queryClient } from '@/lib/queryClient';
+import { queryClient } from '@/hooks/core/queryClient';
 import type { RecordStore } from '@/lib/store/recordStore';
 import type { AuthController, AuthState } from '@/lib/sync/authController';
 
 import { AuthProvider } from '../AuthProvider';
-import { RecordStoreProvider, useRecordStore } from '../RecordStoreProvider';
+import { RecordStoreProvider, useRecordStore } from '@/hooks/store/RecordStoreProvider';
 
 /** An authentication holder whose user the test sets. */
 function fakeController() {

@@ -1,9 +1,9 @@
-import { loadPayrollSetup } from '../allowanceServices';
+import { loadPayrollSetup } from '@/lib/app/allowanceServices';
 
 jest.mock('@/lib/supabase/client', () => ({ supabase: {} }));
-jest.mock('@/components/settings/settingsServices', () => ({ readPayrollRow: jest.fn(), writePayrollRow: jest.fn() }));
+jest.mock('@/lib/app/settingsServices', () => ({ readPayrollRow: jest.fn(), writePayrollRow: jest.fn() }));
 
-const { readPayrollRow } = jest.requireMock('@/components/settings/settingsServices') as { readPayrollRow: jest.Mock };
+const { readPayrollRow } = jest.requireMock('@/lib/app/settingsServices') as { readPayrollRow: jest.Mock };
 
 type Row = { value: unknown; stamp?: unknown } | undefined;
 

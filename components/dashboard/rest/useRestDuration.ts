@@ -1,6 +1,6 @@
 import { plannedRestOfHours, REST_TEXTS } from '@/lib/domain/rest/restCountdownView';
 import { showAlert } from '@/lib/platform/dialog';
-import { queryClient } from '@/lib/queryClient';
+import { queryClient } from '@/hooks/core/queryClient';
 import type { RecordStore } from '@/lib/store/recordStore';
 
 import { dashboardQueryKey, LAST_CLOSED } from '../dashboardQueries';

@@ -19,7 +19,7 @@ jest.mock('@/providers/I18nProvider', () => {
 jest.mock('react-native-safe-area-context', () => ({ useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }) }));
 jest.mock('@/providers/AuthProvider', () => ({ useAuth: () => mockAuth }));
 jest.mock('@/providers/SyncProvider', () => ({ useSync: () => mockSync }));
-jest.mock('@/components/notifications/inboxServices', () => ({
+jest.mock('@/lib/app/inboxServices', () => ({
   inboxServices: {
     fetch: () => Promise.resolve(mockInbox.rows),
     markRead: () => Promise.resolve(),

@@ -14,7 +14,7 @@ jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return { useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]) };
 });
-jest.mock('@/providers/RecordStoreProvider', () => ({ useRecordStore: () => mockTest.store }));
+jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mockTest.store }));
 jest.mock('@/providers/AuthProvider', () => ({ useAuth: () => ({ user: { id: 'u1' } }) }));
 jest.mock('@/providers/SyncProvider', () => ({ useSync: () => ({ syncVersion: 0 }) }));
 jest.mock('@/providers/FerryProvider', () => ({ useFerry: () => ({ config: {} }) }));

@@ -12,7 +12,7 @@ jest.mock('@/providers/I18nProvider', () => {
   const { es } = require('@/lib/i18n/tables/es');
   return { useI18n: () => ({ t: (key: string) => es[key] ?? key, locale: 'es' }) };
 });
-jest.mock('@/providers/RecordStoreProvider', () => ({ useRecordStore: () => mockStore }));
+jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mockStore }));
 jest.mock('@/providers/SyncProvider', () => ({ useSync: () => mockSync }));
 jest.mock('@/lib/platform/haptics', () => ({
   haptics: { success: jest.fn(), warning: jest.fn(), error: jest.fn(), selection: jest.fn(), impact: jest.fn() },

@@ -8,7 +8,7 @@ import type { NaturalDayDiet } from '@/lib/domain/allowances/types';
 import { buildCalendarMonth, capitalizeWords, monthBounds, shiftMonth, type CalendarCell } from '@/lib/domain/history/calendarMonth';
 import { getCalendarDietLabel } from '@/lib/format/calendar';
 import { useAuth } from '@/providers/AuthProvider';
-import { useRecordStore } from '@/providers/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
 import { useSync } from '@/providers/SyncProvider';
 
 const WEEKDAYS = ['L', 'M', 'X', 'J', 'V', 'S', 'D'];

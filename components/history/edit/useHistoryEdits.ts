@@ -9,7 +9,7 @@ import type { Jornada } from '@/lib/domain/shift/types';
 import { showAlert } from '@/lib/platform/dialog';
 import { haptics } from '@/lib/platform/haptics';
 import { useI18n } from '@/providers/I18nProvider';
-import { useRecordStore } from '@/providers/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
 import { useSync } from '@/providers/SyncProvider';
 
 import type { FerryJornadaForm } from './FerryJornadaEditModal';

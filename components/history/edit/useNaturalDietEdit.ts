@@ -4,7 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 import type { ReviewDay, ReviewedDietCandidate } from '@/lib/domain/allowances/naturalDayReview';
 import type { CustomRate, NaturalDayDiet } from '@/lib/domain/allowances/types';
 import { buildEditedNaturalDayDiet } from '@/lib/domain/history/naturalDietEdit';
-import { useRecordStore } from '@/providers/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
 import { useSync } from '@/providers/SyncProvider';
 
 const REFETCHED = ['jornadas', 'day-extra-entries', 'dietas-resumen', 'km-resumen', 'viaje-resumen'];

@@ -5,7 +5,7 @@ import type { InboxRow } from '@/lib/domain/notifications/inbox';
 import type { DialogButton } from '@/lib/platform/dialogTypes';
 import { createMemoryDevice, type MemoryDevice } from '@/lib/store/device';
 
-import type { InboxServices } from '../inboxServices';
+import type { InboxServices } from '@/lib/app/inboxServices';
 import { useNotificationInbox } from '../useNotificationInbox';
 
 const mockAlerts: { title: string; buttons: DialogButton[] }[] = [];

@@ -6,9 +6,9 @@ import { createAutoSync, DEBOUNCE_MS } from '@/lib/sync/autoSync';
 import { createSyncController } from '@/lib/sync/syncController';
 
 import { CuentaSection, SeguridadSection, SyncSection, useAccountDeletion } from '../AccountSections';
-import { loadPayrollConfig, type PayrollStore } from '../payrollCopies';
+import { loadPayrollConfig, type PayrollStore } from '@/lib/app/payrollCopies';
 
-jest.mock('../settingsServices', () => ({ readPayrollRow: jest.fn(), writePayrollRow: jest.fn() }));
+jest.mock('@/lib/app/settingsServices', () => ({ readPayrollRow: jest.fn(), writePayrollRow: jest.fn() }));
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
 
 const { showAlert } = jest.requireMock('@/lib/platform/dialog') as { showAlert: jest.Mock };

@@ -1,7 +1,7 @@
 import { backupDataUrl, backupFileName, backupText, buildJsonBackup } from '@/lib/domain/settings/backup';
 import { createTestStore, failNext, type TestStore } from '@/lib/store/__fixtures__/testStore';
 
-import { CLEARED_KEYS, clearDeviceHistory, collectBackup } from '../backupServices';
+import { CLEARED_KEYS, clearDeviceHistory, collectBackup } from '@/lib/app/backupServices';
 
 const FERRY = { crossesFerry: false, routeMode: 'spain' };
 

@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { PayrollStore } from '../payrollCopies';
+import type { PayrollStore } from '@/lib/app/payrollCopies';
 import { usePayrollConfig } from '../usePayrollConfig';
 import { useNotificationSettings, type DevicePrefs } from '../useNotificationSettings';
 
-jest.mock('../settingsServices', () => ({
+jest.mock('@/lib/app/settingsServices', () => ({
   readProfileFlags: jest.fn(),
   writeProfileFlags: jest.fn(),
   sendSelfTestPush: jest.fn(),
@@ -21,7 +21,7 @@ jest.mock('@/lib/platform/autostartTask', () => ({
   disableAutoStart: jest.fn(async () => undefined),
 }));
 
-const services = jest.requireMock('../settingsServices') as Record<string, jest.Mock>;
+const services = jest.requireMock('@/lib/app/settingsServices') as Record<string, jest.Mock>;
 const { registerPushToken } = jest.requireMock('@/lib/app/accountServices') as { registerPushToken: jest.Mock };
 const { showAlert } = jest.requireMock('@/lib/platform/dialog') as { showAlert: jest.Mock };
 const { syncAvailabilityAlarms } = jest.requireMock('@/lib/platform/availabilityAlarms') as { syncAvailabilityAlarms: jest.Mock };

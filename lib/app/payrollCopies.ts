@@ -11,8 +11,13 @@ import {
   type PayrollConfig,
 } from '@/lib/domain/settings/payrollConfig';
 
-import { readPayrollRow, writePayrollRow } from './settingsServices';
-import type { DevicePrefs } from './useNotificationSettings';
+import { readPayrollRow, writePayrollRow } from '@/lib/app/settingsServices';
+
+/** The settings keys of one user on the device. */
+export type DevicePrefs = {
+  get: (baseKey: string) => Promise<string | null>;
+  set: (baseKey: string, value: string) => Promise<void>;
+};
 
 export type PayrollStore = DevicePrefs & {
   readRow: (userId: string) => Promise<{ value: unknown; stamp: unknown } | undefined>;

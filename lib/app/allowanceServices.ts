@@ -3,7 +3,7 @@
  * record store: the day extras (only when the backend holds a row of them)
  * and the payroll configuration.
  */
-import { payrollReaderOver, readPayrollCopy } from '@/components/settings/payrollCopies';
+import { payrollReaderOver, readPayrollCopy } from '@/lib/app/payrollCopies';
 import type { StoredPayrollConfig } from '@/lib/domain/allowances/payrollQuickEstimate';
 import type { DayExtrasConfig } from '@/lib/domain/allowances/types';
 import { isRecordObject } from '@/lib/domain/records/blank';

@@ -1,6 +1,10 @@
 import { QueryClient } from '@tanstack/react-query';
 
-/** The one query cache of the app. Screens set their own stale times. */
+/**
+ * The one query cache of the app. Screens set their own stale times.
+ * Nearly every query and mutation reads or writes the device, so none waits
+ * for the network: a hook that calls the backend checks the network itself.
+ */
 export const queryClient = new QueryClient({
   defaultOptions: {
     queries: {
@@ -8,9 +12,11 @@ export const queryClient = new QueryClient({
       staleTime: 0,
       refetchOnWindowFocus: false,
       refetchInterval: false,
+      networkMode: 'always',
     },
     mutations: {
       retry: false,
+      networkMode: 'always',
     },
   },
 });

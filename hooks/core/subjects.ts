@@ -1,0 +1,62 @@
+import type { Query, QueryClient, QueryKey } from '@tanstack/react-query';
+
+/**
+ * What the app's cached data is about. Every query key starts with its
+ * subject (each subject's key factory builds them); a query that also reads
+ * other subjects names them in `meta.reads`. A write says which subjects it
+ * changed, and exactly the queries that read them are refreshed: no screen
+ * keeps its own list of what to reload.
+ */
+export const SUBJECTS = [
+  'shifts',
+  'compensations',
+  'allowances',
+  'trips',
+  'ferry',
+  'morocco',
+  'settings',
+  'period',
+  'notifications',
+  'updates',
+  'account',
+  'places',
+  'tachograph',
+] as const;
+
+export type Subject = (typeof SUBJECTS)[number];
+
+export type SubjectMeta = { reads?: readonly Subject[] };
+
+/** The query options that declare the other subjects a query reads. */
+export function reads(...subjects: Subject[]): { meta: SubjectMeta } {
+  return { meta: { reads: subjects } };
+}
+
+/** The subjects a query's data comes from: its key's subject and what it declares. */
+export function subjectsOf(query: Pick<Query, 'queryKey' | 'meta'>): Subject[] {
+  const out: Subject[] = [];
+  const head = query.queryKey[0];
+  if (typeof head === 'string' && (SUBJECTS as readonly string[]).includes(head)) out.push(head as Subject);
+  const declared = (query.meta as SubjectMeta | undefined)?.reads ?? [];
+  for (const subject of declared) if (!out.includes(subject)) out.push(subject);
+  return out;
+}
+
+export function readsAny(query: Pick<Query, 'queryKey' | 'meta'>, changed: readonly Subject[]): boolean {
+  return subjectsOf(query).some((subject) => changed.includes(subject));
+}
+
+/**
+ * Marks every query that reads a changed subject stale and refetches the
+ * mounted ones. A failed refetch is the query's own error state, shown by its
+ * screen, so it is not raised here.
+ */
+export async function invalidateSubjects(client: QueryClient, changed: readonly Subject[]): Promise<void> {
+  if (changed.length === 0) return;
+  await client.invalidateQueries({ predicate: (query) => readsAny(query, changed) }, { throwOnError: false });
+}
+
+/** A key under a subject: the subject first, then what narrows it. */
+export function subjectKey(subject: Subject, ...parts: readonly unknown[]): QueryKey {
+  return [subject, ...parts];
+}
