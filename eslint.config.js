@@ -185,4 +185,28 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', { patterns: [{ group: ['@/lib/sync', '@/lib/sync/**', '@/lib/app', '@/lib/app/**', '@/hooks/**', '@/components/**', '@/providers/**', '@/app/**'], message: 'Platform layers stand below the app: they never call the sync, the services or the screens.' }] }],
     },
   },
+  {
+    // The report and import builders are pure like the domain: given records, settings and the time, they return text.
+    files: ['lib/report/**/*.ts', 'lib/import/**/*.ts'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/lib/*', '!@/lib/domain', '!@/lib/domain/**', '!@/lib/time', '!@/lib/time/**', '!@/lib/format', '!@/lib/format/**', '!@/lib/report', '!@/lib/report/**', '!@/lib/import', '!@/lib/import/**', '@/app/**', '@/components/**', '@/hooks/**', '@/providers/**', '@/services/**'],
+              message: 'Report and import builders may use only the domain, lib/time, lib/format and each other.',
+            },
+            { group: [...UI_AND_PLATFORM, ...DEVICE_AND_BACKEND], message: 'Report and import builders use no storage, backend, screen or platform library.' },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: 'Report and import builders are given the time by their caller.' },
+        { selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']", message: 'Report and import builders are given the time by their caller.' },
+      ],
+    },
+  },
 ]);
