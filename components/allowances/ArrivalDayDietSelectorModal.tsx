@@ -8,7 +8,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { basePalette as L, fonts } from '@/constants/palette';
 import type { ArrivalDayChoice } from '@/lib/domain/allowances/naturalDayReview';
-import { formatAmount2 } from '@/lib/domain/allowances/numbers';
+import { formatAmount2 } from '@/lib/domain/common/numbers';
 import { findRate } from '@/lib/domain/allowances/rates';
 import type { CustomRate, DietaTipo } from '@/lib/domain/allowances/types';
 import { formatFecha } from '@/lib/format/dates';

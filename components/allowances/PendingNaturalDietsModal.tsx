@@ -41,7 +41,7 @@ import {
   type ReviewedDietCandidate,
   type ReviewState,
 } from '@/lib/domain/allowances/naturalDayReview';
-import { formatAmount2 } from '@/lib/domain/allowances/numbers';
+import { formatAmount2 } from '@/lib/domain/common/numbers';
 import { formatFecha } from '@/lib/format/dates';
 import { showAlert } from '@/lib/platform/dialog';
 import { randomBase36 } from '@/lib/store/context';

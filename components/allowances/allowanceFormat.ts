@@ -1,5 +1,5 @@
 /** How the allowances tab writes amounts and names its breakdown rows. */
-import { formatAmount2 } from '@/lib/domain/allowances/numbers';
+import { formatAmount2 } from '@/lib/domain/common/numbers';
 
 type T = (key: string) => string;
 

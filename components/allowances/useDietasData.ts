@@ -8,7 +8,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { parseDecimalComma } from '@/lib/domain/allowances/numbers';
+import { parseDecimalComma } from '@/lib/domain/common/numbers';
 import { payrollPeriodDays } from '@/lib/domain/allowances/payrollFixed';
 import {
   computePayrollQuickEstimate,

@@ -8,7 +8,7 @@ import { useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { driverPalette as P, fonts } from '@/constants/palette';
-import { formatAmount2 } from '@/lib/domain/allowances/numbers';
+import { formatAmount2 } from '@/lib/domain/common/numbers';
 import type { DrivingLimitAlert } from '@/lib/domain/legal/drivingLimitAlerts';
 import { tripPriceGroup } from '@/lib/domain/settings/paySettings';
 import {

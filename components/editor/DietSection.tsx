@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/constants/palette';
-import { finiteNumber, formatAmount2 } from '@/lib/domain/allowances/numbers';
+import { finiteNumber, formatAmount2 } from '@/lib/domain/common/numbers';
 import { haptics } from '@/lib/platform/haptics';
 
 import type { DayFlagChoice, EditDietPreview, EditForm, FrozenDietSnapshot } from './editForm';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fonts } from '@/constants/palette';
-import { formatAmount2 } from '@/lib/domain/allowances/numbers';
+import { formatAmount2 } from '@/lib/domain/common/numbers';
 import { numberText } from '@/lib/domain/shift/typedEntries';
 import type { JornadaPlusItem } from '@/lib/domain/shift/types';
 

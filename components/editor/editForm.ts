@@ -6,7 +6,7 @@
  */
 import { calcDayExtra, detectDayFlag } from '@/lib/domain/allowances/dayFlag';
 import { calcDietaManualWithRates, calcDietaWithCustomRates } from '@/lib/domain/allowances/dietCalculation';
-import { roundCents } from '@/lib/domain/allowances/numbers';
+import { roundCents } from '@/lib/domain/common/numbers';
 import type { DietItem } from '@/lib/domain/allowances/types';
 import { kmPriceForRoute, tripPriceForRoute } from '@/lib/domain/settings/paySettings';
 import type { JornadaCompletaInput } from '@/lib/domain/shift/completion';

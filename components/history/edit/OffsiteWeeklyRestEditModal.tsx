@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton, Chip, ChipRow, DialogFrame, Field, FieldLabel, INPUT_BG } from '@/components/dashboard/ui';
 import { driverPalette as P, fonts } from '@/constants/palette';
-import { formatAmount2 } from '@/lib/domain/allowances/numbers';
+import { formatAmount2 } from '@/lib/domain/common/numbers';
 import type { DayExtrasConfig } from '@/lib/domain/allowances/types';
 import { offsiteFormDate, offsitePreview, type OffsiteRestForm } from '@/lib/domain/history/offsiteRestEdit';
 import { useI18n } from '@/providers/I18nProvider';

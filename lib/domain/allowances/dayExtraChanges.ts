@@ -2,8 +2,9 @@
  * What the driver may record as a day extra or an off-site weekly rest, and
  * the entries it makes. Pure: the store reads the lists and writes the result.
  */
+import { roundCents } from '@/lib/domain/common/numbers';
+
 import { shiftCoversDate, DAY_FLAGS, OFFSITE_BASES, OFFSITE_REST_TYPES, type ShiftDays } from './dayExtraRecords';
-import { roundCents } from './numbers';
 import type { DayExtraEntry, DayExtrasConfig, DayFlag, OffsiteBase, OffsiteRestType } from './types';
 
 export const DAY_EXTRA_ERRORS = {

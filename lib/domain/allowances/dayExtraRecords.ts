@@ -4,6 +4,7 @@ import type {
   OffsiteBase,
   OffsiteRestType,
 } from '@/lib/domain/allowances/types';
+import type { NewId } from '@/lib/domain/common/ids';
 import { addDays, isDateText } from '@/lib/time/localTime';
 
 import { isAbsent, isRecordObject } from '@/lib/domain/records/blank';
@@ -11,7 +12,7 @@ import { column, rules as r, type Rule } from '@/lib/domain/records/columns';
 import { decoded, defineRecord, type RecordOf } from '@/lib/domain/records/fields';
 import type { SyncStatus } from '@/lib/domain/shift/types';
 
-import { roundCents } from './numbers';
+import { roundCents } from '@/lib/domain/common/numbers';
 
 // The day-extra list between its stored value and records; no storage here.
 
@@ -90,7 +91,7 @@ export type DayExtraEntry = RecordOf<typeof DAY_EXTRA_ENTRY_FIELDS>;
 export const dayExtraEntryRecord = defineRecord(DAY_EXTRA_ENTRY_FIELDS);
 
 /** One stored element as an entry; `now` stands in for missing stamps, `newId` for a missing id. */
-export function coerceDayExtraEntry(stored: Record<string, unknown>, now: string, newId: () => string): DayExtraEntry {
+export function coerceDayExtraEntry(stored: Record<string, unknown>, now: string, newId: NewId): DayExtraEntry {
   return dayExtraEntryRecord.decode(stored, { now, newId });
 }
 
@@ -142,7 +143,7 @@ export function dedupeDayExtraEntries<T extends EntryLike>(list: readonly T[]): 
 }
 
 /** The stored value as entries: coerced and deduplicated, in stored order. */
-export function readDayExtraEntries(value: unknown, now: string, newId: () => string): DayExtraEntry[] {
+export function readDayExtraEntries(value: unknown, now: string, newId: NewId): DayExtraEntry[] {
   if (!Array.isArray(value)) return [];
   const coerced: DayExtraEntry[] = [];
   for (const element of value) if (isRecordObject(element)) coerced.push(coerceDayExtraEntry(element, now, newId));

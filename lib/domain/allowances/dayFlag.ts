@@ -1,6 +1,6 @@
+import { parseStrictNumber } from '@/lib/domain/common/numbers';
 import { weekdayOf } from '@/lib/time/localTime';
 
-import { parseStrictNumber } from './numbers';
 import type { DayExtrasConfig, DayFlag } from './types';
 
 /** "FESTIVO" for a listed holiday (it wins over the weekday), else "SABADO"/"DOMINGO", else null. */

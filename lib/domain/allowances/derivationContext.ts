@@ -1,4 +1,5 @@
-import { parseDecimalComma, parseTypedAmount } from './numbers';
+import { parseDecimalComma, parseTypedAmount } from '@/lib/domain/common/numbers';
+
 import { RATE_SETTINGS } from './rates';
 import { DAY_EXTRA_AMOUNT_KEYS, type CustomRate, type DayExtrasConfig, type DietDerivationContext } from './types';
 

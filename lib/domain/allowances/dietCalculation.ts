@@ -1,4 +1,5 @@
-import { addCents, parseStrictNumber } from './numbers';
+import { addCents, parseStrictNumber } from '@/lib/domain/common/numbers';
+
 import { builtinRate, findRate } from './rates';
 import type { CustomRate, DietCalculation, DietItem } from './types';
 

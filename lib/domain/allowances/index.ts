@@ -1,6 +1,5 @@
 // Pure allowance rules; the store-reading loader lives in ./loadDietDerivationContext.
 export * from './types';
-export * from './numbers';
 export { BUILTIN_DIET_RATES, DIET_PERCENTAGES, RATE_SETTINGS, builtinRate, findRate } from './rates';
 export { calcDietaAuto, calcDietaManualWithRates, calcDietaWithCustomRates } from './dietCalculation';
 export { calcDayExtra, detectDayFlag } from './dayFlag';

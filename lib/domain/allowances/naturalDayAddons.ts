@@ -1,5 +1,6 @@
+import { roundCents, strictOrZero } from '@/lib/domain/common/numbers';
+
 import { foldConcept, textOf } from './concepts';
-import { roundCents, strictOrZero } from './numbers';
 import type { DayExtrasConfig, NaturalDayAddons, NaturalDayDiet, NaturalDayExtraTipo } from './types';
 
 export type AddonPlusInput = { concepto?: unknown; amount?: unknown; id?: unknown };

@@ -1,7 +1,7 @@
+import { addCents, formatAmount2, parseStrictNumber, roundCents, strictOrZero } from '@/lib/domain/common/numbers';
 import type { Jornada } from '@/lib/domain/shift/types';
 
 import { foldConcept, foldConceptCollapsed, textOf } from './concepts';
-import { addCents, formatAmount2, parseStrictNumber, roundCents, strictOrZero } from './numbers';
 import { findRate } from './rates';
 import type { CustomRate, DayExtrasConfig, NaturalDayDiet, NaturalDayDietFinancials, NaturalDayPlusItem } from './types';
 

@@ -1,4 +1,5 @@
-import { roundCents } from '@/lib/domain/allowances/numbers';
+import type { NewId } from '@/lib/domain/common/ids';
+import { roundCents } from '@/lib/domain/common/numbers';
 import { NATURAL_DAY_SOURCE, type DietaTipo, type NaturalDayPlusItem } from '@/lib/domain/allowances/types';
 import { isAbsent, isRecordObject } from '@/lib/domain/records/blank';
 import { column, OMIT, rules as r, type Rule } from '@/lib/domain/records/columns';
@@ -163,7 +164,7 @@ export type NaturalDayDiet = RecordOf<typeof NATURAL_DAY_DIET_FIELDS>;
 export const naturalDayDietRecord = defineRecord(NATURAL_DAY_DIET_FIELDS, { dropKeys: ['pluses', 'is_domingo', 'is_festivo'] });
 
 /** One stored element as a record; `now` stands in for missing stamps, `newId` for a missing id. */
-export function coerceNaturalDayDiet(stored: Record<string, unknown>, now: string, newId: () => string): NaturalDayDiet {
+export function coerceNaturalDayDiet(stored: Record<string, unknown>, now: string, newId: NewId): NaturalDayDiet {
   return naturalDayDietRecord.decode(stored, { now, newId });
 }
 
@@ -218,7 +219,7 @@ export function dedupeNaturalDayDietsByDate<T extends DietLike>(list: readonly T
 }
 
 /** The stored value as records: coerced, one per date, sorted. Anything but an array is empty. */
-export function readNaturalDayDiets(value: unknown, now: string, newId: () => string): NaturalDayDiet[] {
+export function readNaturalDayDiets(value: unknown, now: string, newId: NewId): NaturalDayDiet[] {
   if (!Array.isArray(value)) return [];
   const coerced: NaturalDayDiet[] = [];
   for (const element of value) {
@@ -247,7 +248,7 @@ export function mergeNaturalDayDiets(
   current: readonly NaturalDayDiet[],
   inputs: readonly NaturalDayDietInput[],
   now: () => string,
-  newId: () => string,
+  newId: NewId,
 ): { list: NaturalDayDiet[]; merged: NaturalDayDiet[] } {
   const byId = new Map<string, NaturalDayDiet>();
   const byDate = new Map<string, NaturalDayDiet>();

@@ -4,8 +4,10 @@
  * result handed to the screen, and the records the screen stores from it.
  * Pure: the sheet holds the state, the screen stores the records.
  */
+import type { NewId } from '@/lib/domain/common/ids';
+import { numberOrZero, parseLenientNumber, roundCents } from '@/lib/domain/common/numbers';
+
 import { foldConceptCollapsed, textOf } from './concepts';
-import { parseLenientNumber, roundCents } from './numbers';
 import type { OutOfBaseDietCandidate, OutOfBasePlusItem } from './outOfBaseDetection';
 import { NATURAL_DAY_SOURCE, type DietaTipo, type NaturalDayPlusItem } from './types';
 
@@ -141,8 +143,6 @@ function dedupePluses<T extends ReviewPlusItem>(items: readonly T[]): T[] {
 
 export const isPlusTicked = (dayState: DayReviewState, id: string) => dayState.plusTicks[id] !== false;
 
-const amountOf = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-
 /** The diet of a day at a percentage, in proportion to the price it was detected with. */
 export function dietAmount(day: Pick<ReviewDay, 'percentage' | 'amount'>, percentage: ReviewPercentage | null): number {
   if (percentage === null || percentage === SIN_DIETA) return 0;
@@ -153,7 +153,7 @@ export function dietAmount(day: Pick<ReviewDay, 'percentage' | 'amount'>, percen
 
 export function plusTotal(day: ReviewDay, dayState: DayReviewState, auto: AutoPluses): number {
   let sum = 0;
-  for (const item of allPluses(day, dayState, auto)) if (isPlusTicked(dayState, item.id)) sum += amountOf(item.amount);
+  for (const item of allPluses(day, dayState, auto)) if (isPlusTicked(dayState, item.id)) sum += numberOrZero(item.amount);
   return roundCents(sum);
 }
 
@@ -185,7 +185,7 @@ export function buildReviewResult(days: readonly ReviewDay[], state: ReviewState
     if (s.percentage === null || s.percentage === SIN_DIETA) continue;
     const plusItems = allPluses(day, s, auto)
       .filter((item) => isPlusTicked(s, item.id))
-      .map((item) => ({ id: item.id, concepto: item.concepto, amount: amountOf(item.amount), selected: true }));
+      .map((item) => ({ id: item.id, concepto: item.concepto, amount: numberOrZero(item.amount), selected: true }));
     out.push({
       ...day,
       userPercentage: s.percentage,
@@ -233,7 +233,7 @@ export const toggleHoliday = (state: ReviewState, date: string, auto: AutoPluses
 export type ManualPlusResult = { ok: true; state: ReviewState } | { ok: false; error: 'concept' | 'amount' };
 
 /** Adds a typed plus to a day: a concept is required and the amount must read above 0. */
-export function addManualPlus(state: ReviewState, date: string, concept: string, amountText: string, makeId: () => string): ManualPlusResult {
+export function addManualPlus(state: ReviewState, date: string, concept: string, amountText: string, makeId: NewId): ManualPlusResult {
   const trimmed = concept.trim();
   if (trimmed === '') return { ok: false, error: 'concept' };
   const amount = parseLenientNumber(amountText.replace(',', '.'));
@@ -288,7 +288,7 @@ function recordPluses(day: RecordSource): NaturalDayPlusItem[] | null {
   const items = (day.plusItems ?? []).filter((item) => item && item.selected !== false);
   const out = items.map((item) => {
     const concepto = textOf(item.concepto).trim() || 'Plus';
-    const amount = Math.max(0, roundCents(amountOf(item.amount)));
+    const amount = Math.max(0, roundCents(numberOrZero(item.amount)));
     const id = textOf(item.id) || `${day.date}_${textOf(item.concepto).trim() || 'plus'}`;
     return { concepto, amount, id };
   });

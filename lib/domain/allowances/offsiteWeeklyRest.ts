@@ -1,4 +1,5 @@
-import { roundCents, strictOrZero } from './numbers';
+import { roundCents, strictOrZero } from '@/lib/domain/common/numbers';
+
 import type { DayExtraEntry, DayExtrasConfig, OffsiteWeeklyRestSplit } from './types';
 
 export type OffsiteRestInput = {

@@ -3,7 +3,8 @@
  * without asking the driver. Pure: the caller supplies the dates already
  * confirmed, the day extras, one stamp and the id maker.
  */
-import { roundCents } from './numbers';
+import { roundCents } from '@/lib/domain/common/numbers';
+
 import type { OutOfBaseDietCandidate } from './outOfBaseDetection';
 import { NATURAL_DAY_SOURCE, type DayExtrasConfig, type NaturalDayDiet, type NaturalDayPlusItem } from './types';
 

@@ -5,9 +5,9 @@
  * caller loads the shifts, the base text, the holidays, the natural-day
  * records and the rates.
  */
+import { finiteNumber } from '@/lib/domain/common/numbers';
 import { weekdayOf, addDays, daysBetween } from '@/lib/time/localTime';
 
-import { finiteNumber } from './numbers';
 import { createBaseMatcher } from './outOfBaseLocation';
 import { findRate } from './rates';
 import type { CustomRate, DietaTipo } from './types';

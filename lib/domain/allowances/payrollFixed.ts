@@ -1,7 +1,7 @@
 /** The fixed part of the payroll over a period, from the driver's typed amounts. */
 import { daysBetween } from '@/lib/time/localTime';
 
-import { parseDecimalComma, roundCents } from './numbers';
+import { parseDecimalComma, roundCents } from '@/lib/domain/common/numbers';
 
 export const PAYROLL_FIXED_KEYS = [
   'salario_base_bruto',

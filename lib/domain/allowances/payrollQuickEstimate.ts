@@ -3,12 +3,12 @@
  * its cards. Both only combine the period summaries; the counting of shifts,
  * diets and extras is the summaries' own.
  */
+import { numberOrZero, roundCents } from '@/lib/domain/common/numbers';
 import { isRecordObject } from '@/lib/domain/records/blank';
 import { PAYROLL_SS_KEYS } from '@/lib/domain/settings/payrollConfig';
 import { daysBetween } from '@/lib/time/localTime';
 
 import { getPayrollFixedTotal, PAYROLL_FIXED_KEYS, type PayrollFixedConfig } from './payrollFixed';
-import { roundCents } from './numbers';
 import type { ResumenDietas, ResumenKm, ResumenViaje, SummaryBreakdownRow } from './periodSummaries';
 
 /** The payroll configuration as stored: amounts and percentages as typed, or numbers; missing flags and percentages read as off. */
@@ -48,16 +48,14 @@ export function periodDayCount(from: string, to: string): number {
   return Number.isFinite(span) ? Math.max(1, span + 1) : 1;
 }
 
-const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-
 /** The mode's diet total and its breakdown lines (an absent list gives none). */
 export function dietPart(mode: PaymentMode, summary: ModeSummary): { total: number; rows: readonly SummaryBreakdownRow[] } {
   if (mode === 'dietas') {
     const s = summary as Partial<ResumenDietas>;
-    return { total: num(s.total), rows: Array.isArray(s.desglose) ? s.desglose : [] };
+    return { total: numberOrZero(s.total), rows: Array.isArray(s.desglose) ? s.desglose : [] };
   }
   const s = summary as Partial<ResumenKm>;
-  return { total: num(s.dietas?.totalDietas), rows: Array.isArray(s.dietas?.desglose) ? s.dietas.desglose : [] };
+  return { total: numberOrZero(s.dietas?.totalDietas), rows: Array.isArray(s.dietas?.desglose) ? s.dietas.desglose : [] };
 }
 
 export type QuickEstimateInput = {
@@ -86,11 +84,11 @@ export function computePayrollQuickEstimate(input: QuickEstimateInput): PayrollQ
   const fixed = getPayrollFixedTotal(config, periodDays, worked, baseDays);
 
   const diets = dietPart(mode, summary);
-  const offBase = diets.rows.filter((row) => typeof row.tipo === 'string' && row.tipo.startsWith(OFF_BASE_PREFIX)).reduce((sum, row) => sum + num(row.total), 0);
+  const offBase = diets.rows.filter((row) => typeof row.tipo === 'string' && row.tipo.startsWith(OFF_BASE_PREFIX)).reduce((sum, row) => sum + numberOrZero(row.total), 0);
   const dietsOnly = Math.max(0, diets.total - offBase);
-  const extras = num(summary.extras?.totalExtras);
-  const pluses = num(summary.plus?.totalPlus);
-  const variable = mode === 'dietas' ? 0 : num((summary as Partial<ResumenKm>).totalImporte);
+  const extras = numberOrZero(summary.extras?.totalExtras);
+  const pluses = numberOrZero(summary.plus?.totalPlus);
+  const variable = mode === 'dietas' ? 0 : numberOrZero((summary as Partial<ResumenKm>).totalImporte);
 
   let base = fixed + variable;
   if (config.dietas_cotizan === true) base += dietsOnly;
@@ -115,10 +113,10 @@ export type PeriodTotalInput = {
 
 /** What the period pays beyond the salary: the mode's base and diets, its extras and pluses, and the ferry extras; not rounded. */
 export function computePeriodTotal({ paymentMode, summary, ferryTotal }: PeriodTotalInput): number {
-  const ferry = num(ferryTotal);
+  const ferry = numberOrZero(ferryTotal);
   if (!summary) return ferry;
-  const extras = num(summary.extras?.totalExtras) + num(summary.plus?.totalPlus);
-  if (paymentMode === 'dietas') return num((summary as Partial<ResumenDietas>).total) + extras + ferry;
+  const extras = numberOrZero(summary.extras?.totalExtras) + numberOrZero(summary.plus?.totalPlus);
+  if (paymentMode === 'dietas') return numberOrZero((summary as Partial<ResumenDietas>).total) + extras + ferry;
   const s = summary as Partial<ResumenKm>;
-  return num(s.totalImporte) + num(s.dietas?.totalDietas) + extras + ferry;
+  return numberOrZero(s.totalImporte) + numberOrZero(s.dietas?.totalDietas) + extras + ferry;
 }

@@ -1,8 +1,8 @@
 /** What looks inconsistent in a period's records. Pure; changes nothing. */
+import { formatAmount2, parseStrictNumber, roundCents, strictOrZero } from '@/lib/domain/common/numbers';
 import type { Jornada } from '@/lib/domain/shift/types';
 
 import { foldConcept, textOf } from './concepts';
-import { formatAmount2, parseStrictNumber, roundCents, strictOrZero } from './numbers';
 import type { OutOfBaseDietCandidate } from './outOfBaseDetection';
 import {
   hasAutomaticDiet,

@@ -3,10 +3,10 @@
  * diets derived again with the current rates, and pluses that older
  * natural-day records folded into their amount moved back into plus items.
  */
+import { roundCents, strictOrZero } from '@/lib/domain/common/numbers';
 import type { Jornada } from '@/lib/domain/shift/types';
 
 import { resolveNaturalDayDietFinancials } from './naturalDayFinancials';
-import { roundCents, strictOrZero } from './numbers';
 import { hasAutomaticDiet, inPeriod, rederiveJornada } from './periodRecords';
 import { findRate } from './rates';
 import type { DietDerivationContext, NaturalDayDiet } from './types';

@@ -2,12 +2,12 @@
  * Totals of what a driver is owed beside the salary over a period, in each of
  * the three payment modes. Pure: the store loader hands in every list.
  */
+import { finiteNumber, numberOrZero, parseLenientNumber, parseTypedAmount, roundCents } from '@/lib/domain/common/numbers';
 import type { Jornada } from '@/lib/domain/shift/types';
 
 import { calcDayExtra } from './dayFlag';
 import { classifyNaturalDayAddons } from './naturalDayAddons';
 import { resolveNaturalDayDietFinancials } from './naturalDayFinancials';
-import { finiteNumber, parseLenientNumber, parseTypedAmount, roundCents } from './numbers';
 import { splitOffsiteWeeklyRestEntry } from './offsiteWeeklyRest';
 import { inPeriod, periodDayExtraEntries, periodNaturalDays } from './periodRecords';
 import type { CustomRate, DayExtraEntry, DayExtrasConfig, NaturalDayDiet } from './types';
@@ -102,7 +102,6 @@ function numeric(value: unknown): number {
 }
 
 const isSet = (value: unknown): boolean => value !== undefined && value !== null;
-const finiteOrZero = (n: number): number => (Number.isFinite(n) ? n : 0);
 
 /** The summary's shared parts: pluses, day extras and the natural-day and off-site diets. */
 class Common {
@@ -232,8 +231,8 @@ export function routeCategory(tipoRuta: unknown): 'NACIONAL' | 'INTERNACIONAL' |
 }
 
 function shiftKilometres(j: Jornada): number {
-  if (isSet(j.kmTotal)) return finiteOrZero(numeric(j.kmTotal));
-  if (isSet(j.kmFin) && isSet(j.kmInicio)) return finiteOrZero(numeric(j.kmFin) - numeric(j.kmInicio));
+  if (isSet(j.kmTotal)) return numberOrZero(numeric(j.kmTotal));
+  if (isSet(j.kmFin) && isSet(j.kmInicio)) return numberOrZero(numeric(j.kmFin) - numeric(j.kmInicio));
   return 0;
 }
 
@@ -247,7 +246,7 @@ export function summarizeKm(input: PeriodSummaryInput): ResumenKm {
     let amount = 0;
     if (isSet(j.importeKm)) amount = numeric(j.importeKm);
     else if (isSet(j.pricePerKm)) amount = km * numeric(j.pricePerKm);
-    amount = finiteOrZero(amount);
+    amount = numberOrZero(amount);
     kilometres += km;
     paid.add(routeCategory(j.tipoRuta), km, amount);
   }

@@ -1,4 +1,5 @@
-import { parseStrictNumber } from './numbers';
+import { parseStrictNumber } from '@/lib/domain/common/numbers';
+
 import type { CustomRate } from './types';
 
 export const DIET_PERCENTAGES = [100, 60, 30] as const;

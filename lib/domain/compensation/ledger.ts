@@ -3,6 +3,7 @@
  * the bookkeeping after a shift is saved. Pure: the store reads the lists,
  * calls these and writes what they return.
  */
+import type { NewId } from '@/lib/domain/common/ids';
 import { isBlank } from '@/lib/domain/records/blank';
 import type { Jornada } from '@/lib/domain/shift/types';
 
@@ -78,7 +79,7 @@ export function bookShiftRest(
   jornadas: readonly Jornada[],
   save: ShiftRestAtSave,
   stamp: string,
-  newId: () => string,
+  newId: NewId,
 ): LedgerResult {
   const repairedAgain = (current: LedgerResult): LedgerResult => {
     const repaired = repairCompensaciones(current.list, jornadas, stamp);
@@ -132,7 +133,7 @@ export function applyLedgerTasks(
   jornadas: readonly Jornada[],
   tasks: readonly LedgerTask[],
   stamp: string,
-  newId: () => string,
+  newId: NewId,
 ): LedgerResult {
   let state = repairCompensaciones(stored, jornadas, stamp);
   const byId = new Map(jornadas.map((j) => [j.id, j]));

@@ -1,8 +1,9 @@
+import { numberOrZero } from '@/lib/domain/common/numbers';
+import { isRecordObject } from '@/lib/domain/records/blank';
+import { keepLatestById } from '@/lib/domain/records/keepLatestById';
 import { addDays, isDateText, weekdayOf } from '@/lib/time/localTime';
 
-import { isRecordObject } from '@/lib/domain/records/blank';
 import type { Compensacion } from './types';
-import { keepLatestById } from '@/lib/domain/records/keepLatestById';
 
 export { migrateCompensacion } from './compensationRecord';
 
@@ -11,13 +12,9 @@ export function isPending(c: Pick<Compensacion, 'compensada'>): boolean {
   return c.compensada !== true;
 }
 
-function wholeMinutes(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 /** The debt in minutes. */
 export function debtMinutes(c: Pick<Compensacion, 'horasDeuda' | 'minutosDeuda'>): number {
-  return wholeMinutes(c.horasDeuda) * 60 + wholeMinutes(c.minutosDeuda);
+  return numberOrZero(c.horasDeuda) * 60 + numberOrZero(c.minutosDeuda);
 }
 
 /** Hours and minutes of a debt total, as every writer stores it. */

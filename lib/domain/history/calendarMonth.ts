@@ -1,6 +1,7 @@
 /** The history calendar's month grid: Monday first, a whole number of weeks. */
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
 import type { NaturalDayDiet } from '@/lib/domain/allowances/types';
+import { pad2 } from '@/lib/domain/common/text';
 import type { Jornada } from '@/lib/domain/shift/types';
 import { journeyTouchesCalendarDate } from '@/lib/format/calendar';
 
@@ -18,7 +19,6 @@ export type CalendarMonth = { title: string; cells: CalendarCell[] };
 
 const INT_ROUTES = new Set(['INTERNACIONAL', 'REGIONAL_INTL', 'NAC_INTL']);
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
 const listLength = (value: unknown) => (Array.isArray(value) ? value.length : 0);
 
 function blank(key: string): CalendarCell {

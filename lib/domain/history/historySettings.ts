@@ -1,5 +1,5 @@
 /** The history's reading of the driver's stored settings: billing mode, rates and day extras. */
-import { parseTypedAmount } from '@/lib/domain/allowances/numbers';
+import { parseTypedAmount } from '@/lib/domain/common/numbers';
 import { RATE_SETTINGS } from '@/lib/domain/allowances/rates';
 import { DAY_EXTRA_AMOUNT_KEYS, ZERO_DAY_EXTRAS } from '@/lib/domain/allowances/types';
 

@@ -1,5 +1,5 @@
 /** The record the history's edit of one natural-day diet stores. */
-import { roundCents } from '@/lib/domain/allowances/numbers';
+import { numberOrZero, roundCents } from '@/lib/domain/common/numbers';
 import { findRate } from '@/lib/domain/allowances/rates';
 import type { CustomRate, NaturalDayDiet, NaturalDayPlusItem } from '@/lib/domain/allowances/types';
 
@@ -17,8 +17,6 @@ export type EditedDietItem = {
   isFestivo?: boolean;
   plusItems?: readonly { id?: string | null; concepto?: string | null; amount?: unknown }[] | null;
 };
-
-const numberOr0 = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /** A diet type as the store reads it: "INTERNACIONAL" and "REGIONAL" stay, anything else is national. */
 export function editedDietType(value: unknown): NaturalDayDiet['type'] {
@@ -45,7 +43,7 @@ export function buildEditedNaturalDayDiet(
   if (Array.isArray(item.plusItems) && item.plusItems.length > 0) {
     plusItems = item.plusItems.map((plus) => ({
       concepto: (String(plus.concepto ?? '').trim() || 'plus').slice(0, CONCEPT_MAX),
-      amount: Math.min(PLUS_MAX, Math.max(0, roundCents(numberOr0(plus.amount)))),
+      amount: Math.min(PLUS_MAX, Math.max(0, roundCents(numberOrZero(plus.amount)))),
       id: plus.id ? String(plus.id) : `manual_${ids.nowMs}_${Math.floor(ids.random() * 9999)}`,
     }));
   }
@@ -53,7 +51,7 @@ export function buildEditedNaturalDayDiet(
   let amount: number;
   if (typeof rate === 'number' && rate > 0) amount = roundCents(rate);
   else {
-    const typed = typeof item.userAmount === 'number' && Number.isFinite(item.userAmount) ? roundCents(item.userAmount) : numberOr0(item.amount);
+    const typed = typeof item.userAmount === 'number' && Number.isFinite(item.userAmount) ? roundCents(item.userAmount) : numberOrZero(item.amount);
     const plusTotal = (plusItems ?? []).reduce((sum, plus) => sum + plus.amount, 0);
     amount = roundCents(Math.max(0, typed - plusTotal));
   }

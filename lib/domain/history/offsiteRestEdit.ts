@@ -1,6 +1,6 @@
 /** The history's edit of a weekly rest taken away from base: its fields, preview and checks. */
 import { calcDayExtra } from '@/lib/domain/allowances/dayFlag';
-import { formatAmount2, parseLenientNumber, roundCents } from '@/lib/domain/allowances/numbers';
+import { formatAmount2, parseLenientNumber, roundCents } from '@/lib/domain/common/numbers';
 import { splitOffsiteWeeklyRestEntry } from '@/lib/domain/allowances/offsiteWeeklyRest';
 import type { DayExtraEntry, DayExtrasConfig } from '@/lib/domain/allowances/types';
 import { formatDateForDisplay, parseDisplayDateToISO } from '@/lib/format/dates';

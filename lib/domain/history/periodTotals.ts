@@ -1,6 +1,6 @@
 /** The totals of the period shown on the history tab: amount, extras, ferry extras and kilometres. */
 import { calcDayExtra } from '@/lib/domain/allowances/dayFlag';
-import { parseTypedAmount, roundCents } from '@/lib/domain/allowances/numbers';
+import { numberOrZero, parseTypedAmount, roundCents } from '@/lib/domain/common/numbers';
 import { splitOffsiteWeeklyRestEntry } from '@/lib/domain/allowances/offsiteWeeklyRest';
 import type { DayExtraEntry, DayExtrasConfig, NaturalDayDietFinancials } from '@/lib/domain/allowances/types';
 import type { FerryExtras, FerryRest } from '@/lib/domain/ferry/types';
@@ -14,8 +14,6 @@ export function storedNumber(value: unknown): number | null {
   if (typeof value === 'number') return value;
   return parseTypedAmount(value);
 }
-
-const finiteOr0 = (n: number | null): number => (n !== null && Number.isFinite(n) ? n : 0);
 
 /** A shift's pay mode: its own, "dietas" when it has none. */
 export function shiftPaymentMode(j: Pick<Jornada, 'paymentMode'>): PaymentMode {
@@ -52,7 +50,7 @@ export function shiftDietAmount(j: Jornada): number {
 
 /** Day extra plus the extra pay items. */
 export function shiftExtras(j: Jornada): number {
-  const dayExtra = finiteOr0(storedNumber(j.dayExtraEur));
+  const dayExtra = numberOrZero(storedNumber(j.dayExtraEur));
   let plus = 0;
   for (const p of j.plusItems ?? []) plus += Number(p.importe);
   return dayExtra + (Number.isFinite(plus) ? plus : 0);
@@ -68,8 +66,8 @@ export function sumDayExtraEntries(entries: readonly DayExtraEntry[], dayExtras:
   for (const entry of entries) {
     if (entry.entryType === 'offsite_weekly_rest') {
       const split = splitOffsiteWeeklyRestEntry(entry, dayExtras);
-      offsiteBase = roundCents(offsiteBase + finiteOr0(split.restAmount));
-      offsitePlus = roundCents(offsitePlus + finiteOr0(split.plusAmount));
+      offsiteBase = roundCents(offsiteBase + numberOrZero(split.restAmount));
+      offsitePlus = roundCents(offsitePlus + numberOrZero(split.plusAmount));
     } else if (entry.dayFlag) {
       const stored = storedNumber(entry.amount);
       const amount = stored === null ? calcDayExtra(entry.dayFlag, dayExtras) : stored;
@@ -109,10 +107,10 @@ export type HistoryTotals = {
 };
 
 function shiftAmount(j: Jornada, mode: HistoryBillingMode): number {
-  if (mode === 'km') return finiteOr0(shiftKmAmount(j));
-  if (mode === 'viaje') return finiteOr0(shiftTripAmount(j));
+  if (mode === 'km') return numberOrZero(shiftKmAmount(j));
+  if (mode === 'viaje') return numberOrZero(shiftTripAmount(j));
   if (storedNumber(j.dietaImporteEur) === null) return 0;
-  return finiteOr0(shiftDietAmount(j));
+  return numberOrZero(shiftDietAmount(j));
 }
 
 /** The period's figures; shift terms are added as they are and shown with two decimals. */
@@ -130,8 +128,8 @@ export function computeHistoryTotals(input: HistoryTotalsInput): HistoryTotals {
   amount += sums.offsiteBase;
   extras += sums.totalExtras;
   for (const d of input.resolvedDiets) {
-    amount += finiteOr0(d.dietAmount);
-    extras += finiteOr0(d.plusTotal);
+    amount += numberOrZero(d.dietAmount);
+    extras += numberOrZero(d.plusTotal);
   }
 
   // A shift's ferry extras count once: from its ferry rest of the period when it has one.
@@ -148,7 +146,7 @@ export function computeHistoryTotals(input: HistoryTotalsInput): HistoryTotals {
   let kilometres = 0;
   if (billingMode === 'km') {
     for (const j of input.shifts) {
-      if (j.paymentMode === 'km') kilometres += finiteOr0(shiftKilometres(j));
+      if (j.paymentMode === 'km') kilometres += numberOrZero(shiftKilometres(j));
     }
   }
   return { amount, extras, ferryAmount, kilometres };

@@ -3,6 +3,8 @@
  * and end, the compensation owed and the weekly-rest assessment, or the
  * crossing's data for a rest taken on a ferry or train.
  */
+import { isFiniteNumber } from '@/lib/domain/common/numbers';
+import { pad2 } from '@/lib/domain/common/text';
 import type { Compensacion } from '@/lib/domain/compensation/types';
 import { DAILY_REST_MIN, DAILY_REST_REGULAR_MIN, WEEKLY_REST_REDUCED_MIN, WEEKLY_REST_REGULAR_MIN } from '@/lib/domain/rest/limits';
 import { getQualifiedSplitDailyRestFirstPartMin, getSplitDailyRestComputedTotalMin } from '@/lib/domain/rest/splitDailyRest';
@@ -30,8 +32,6 @@ export function clasificarDescansoLocal(minutes: number): HistoryRestClass {
   if (minutes < WEEKLY_REST_REGULAR_MIN) return { tipo: 'REDUCIDO_SEMANAL', labelKey: 'historial.weeklyReduced', color: 'warning' };
   return { tipo: 'COMPLETO_SEMANAL', labelKey: 'historial.weeklyComplete', color: 'success' };
 }
-
-const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
 
 function formatShortDate(d: Date): string {
   return `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)} ${toLocalTimeText(d)}`;
@@ -157,8 +157,6 @@ function compensationLine(t: Translate, c: Compensacion | undefined): StandardRe
   return { settled: true, text: `${t('historial.compensated')}${date}` };
 }
 
-const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
 function assessmentLines(input: RestGapInput): RestGapLine[] {
   const j = input.restJornada;
   const c = input.compensacion;
@@ -167,7 +165,7 @@ function assessmentLines(input: RestGapInput): RestGapLine[] {
   if (legal) lines.push({ text: `${legal} - ${formatDescanso(input.restMin)}` });
   const location = formatRestLocationStatus(j?.previousRestInBase ?? c?.sourceRestInBase);
   if (location) lines.push({ text: location });
-  const km = isNumber(j?.previousRestDistanceKm) ? j.previousRestDistanceKm : isNumber(c?.sourceRestDistanceKm) ? c.sourceRestDistanceKm : null;
+  const km = isFiniteNumber(j?.previousRestDistanceKm) ? j.previousRestDistanceKm : isFiniteNumber(c?.sourceRestDistanceKm) ? c.sourceRestDistanceKm : null;
   if (km !== null) lines.push({ text: `${km.toFixed(1)} km de la base` });
   const generated = j?.previousRestCompGeneratedMin;
   const owed = generated !== null && generated !== undefined ? generated : c ? c.horasDeuda * 60 + c.minutosDeuda : null;

@@ -1,8 +1,6 @@
+import { numberOrZero } from '@/lib/domain/common/numbers';
+import { pendingDebt } from '@/lib/domain/compensation/pendingDebt';
 import type { Compensacion } from '@/lib/domain/compensation/types';
-import type { Jornada, LegalInfraction, LegalStatus, LegalWarning, TipoDescanso } from '@/lib/domain/shift/types';
-import { formatDateStr } from '@/lib/time/localTime';
-
-import { infractions as I, warnings as W } from './legalFindings';
 import {
   DAILY_DRIVING_EXTENDED_MIN,
   DAILY_REST_MIN,
@@ -19,9 +17,12 @@ import {
   WEEKLY_REST_REDUCED_MIN,
   WEEKLY_REST_REGULAR_MIN,
 } from '@/lib/domain/rest/limits';
-import { pendingDebt } from '@/lib/domain/compensation/pendingDebt';
 import { computeShiftWeekFigures } from '@/lib/domain/rest/shiftWeekFigures';
 import { isQualifiedSplitDailyRest } from '@/lib/domain/rest/splitDailyRest';
+import type { Jornada, LegalInfraction, LegalStatus, LegalWarning, TipoDescanso } from '@/lib/domain/shift/types';
+import { formatDateStr } from '@/lib/time/localTime';
+
+import { infractions as I, warnings as W } from './legalFindings';
 
 /** The verdict of the driving and rest rules on one shift. */
 export type JornadaEvaluation = {
@@ -39,10 +40,6 @@ export type JornadaEvaluation = {
   compensacionGenerada: boolean;
   compensacionDeudaMin: number;
 };
-
-function minutesOrZero(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
 
 function setMinutes(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
@@ -73,8 +70,8 @@ export function evaluateJornada(
   compensaciones: readonly Compensacion[],
   now: Date,
 ): JornadaEvaluation {
-  const span = minutesOrZero(shift.duracionJornadaMin);
-  const driving = minutesOrZero(shift.conduccionMin);
+  const span = numberOrZero(shift.duracionJornadaMin);
+  const driving = numberOrZero(shift.conduccionMin);
   const rest = setMinutes(shift.descansoAnteriorMin);
   const clase = shift.tipoDescansoAnterior ?? null;
   const inf: LegalInfraction[] = [];

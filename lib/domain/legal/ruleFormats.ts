@@ -1,3 +1,4 @@
+import { pad2 } from '@/lib/domain/common/text';
 import { toDayMonthYear } from '@/lib/format/dates';
 
 const HM_CEILING_MIN = 524_160;
@@ -9,10 +10,6 @@ export function formatHM(value: unknown): string {
   const hours = Math.floor(n / 60);
   const minutes = Math.floor(n % 60);
   return minutes === 0 ? `${hours}h` : `${hours}h ${minutes}m`;
-}
-
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
 }
 
 /** "YYYY-MM-DD" as "DD/MM/YYYY" in the rules' texts; anything that is no real date comes back unchanged. */

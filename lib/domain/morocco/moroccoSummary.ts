@@ -1,4 +1,4 @@
-import { finiteNumber, roundCents } from '@/lib/domain/allowances/numbers';
+import { finiteNumber, roundCents } from '@/lib/domain/common/numbers';
 
 import type { MoroccoJornadaSummary, MoroccoTrip, MoroccoTripsSummary } from './types';
 

@@ -2,6 +2,8 @@
  * The one-press Morocco cards of the home screen: which one the pay mode
  * shows, how its rate reads, and the record a press stores.
  */
+import { numberOrZero } from '@/lib/domain/common/numbers';
+
 import type { NewMoroccoTrip } from './types';
 
 export type MoroccoQuickCard = 'trip' | 'pernight';
@@ -15,7 +17,7 @@ export function moroccoQuickCard(isMoroccoMode: boolean, paymentMode: string | n
 }
 
 export function moroccoRate(rate: unknown): number {
-  return typeof rate === 'number' && Number.isFinite(rate) ? rate : 0;
+  return numberOrZero(rate);
 }
 
 /** 85.5 → "85.50 €". */

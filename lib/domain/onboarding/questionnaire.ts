@@ -2,7 +2,7 @@
  * The first-run questionnaire's form: how the stored records fill it, the
  * checks before a save, and the three records a save writes.
  */
-import { parseTypedAmount } from '@/lib/domain/allowances/numbers';
+import { parseTypedAmount } from '@/lib/domain/common/numbers';
 import { RATE_SETTINGS } from '@/lib/domain/allowances/rates';
 import { DAY_EXTRA_AMOUNT_KEYS } from '@/lib/domain/allowances/types';
 import type { FerryConfig, FerryPaymentMode } from '@/lib/domain/ferry/ferryConfigTypes';

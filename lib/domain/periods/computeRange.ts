@@ -1,8 +1,8 @@
+import { pad2 } from '@/lib/domain/common/text';
+
 import type { PeriodConfig, PeriodRange } from './types';
 
 type YearMonth = { y: number; m: number };
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 function isLeap(y: number): boolean {
   return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
@@ -37,7 +37,6 @@ function rangeOf(from: string, to: string): PeriodRange {
 function dayNumber(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;
 }
-
 
 type Window = { from: YearMonth; fromDay: number; to: YearMonth; toDay: number };
 

@@ -2,7 +2,7 @@
  * The base-place form's fields: how a stored settings record fills them, the
  * checks before a save and the settings keys a save writes.
  */
-import { parseTypedAmount } from '@/lib/domain/allowances/numbers';
+import { parseTypedAmount } from '@/lib/domain/common/numbers';
 
 import { DEFAULT_BASE_RADIUS_KM } from './baseLocation';
 

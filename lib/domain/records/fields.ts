@@ -9,6 +9,8 @@
  * left as stored, and a decoded field is computed from the stored element.
  * Keys a stored element holds beyond its table survive a read-and-write.
  */
+import type { NewId } from '@/lib/domain/common/ids';
+
 import { isAbsent, isBlank, isRecordObject } from './blank';
 import type { Column } from './columns';
 
@@ -16,7 +18,7 @@ export type DecodeContext = {
   /** Stamp given to records stored without one. */
   readonly now: string;
   /** Id given to records stored without one, where a record kind asks for it. */
-  readonly newId?: () => string;
+  readonly newId?: NewId;
 };
 
 type Fill = 'kept' | 'absent' | 'blank' | 'decoded';

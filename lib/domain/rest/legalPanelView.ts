@@ -2,6 +2,7 @@
  * The figures and texts of the dashboard's legal panel and alert banners,
  * from the driver's legal state now.
  */
+import { numberOrZero } from '@/lib/domain/common/numbers';
 import type { CompensacionAgregada } from '@/lib/domain/compensation/aggregate';
 import { formatFecha } from '@/lib/format/dates';
 import { formatMinutosHoras } from '@/lib/format/durations';
@@ -26,23 +27,19 @@ export type DrivingFigure = {
   remainingText: string;
 };
 
-function num(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 export function drivingFigure(drivenMin: number, maxMin: number, remainingMin: number): DrivingFigure {
   return {
-    valueText: formatMinutosHoras(num(drivenMin)),
-    valueDanger: num(remainingMin) < REMAINING_DRIVING_WARNING_MIN,
-    maxText: formatMinutosHoras(num(maxMin)),
-    barDanger: num(drivenMin) > num(maxMin),
-    remainingText: formatMinutosHoras(Math.max(0, num(remainingMin))),
+    valueText: formatMinutosHoras(numberOrZero(drivenMin)),
+    valueDanger: numberOrZero(remainingMin) < REMAINING_DRIVING_WARNING_MIN,
+    maxText: formatMinutosHoras(numberOrZero(maxMin)),
+    barDanger: numberOrZero(drivenMin) > numberOrZero(maxMin),
+    remainingText: formatMinutosHoras(Math.max(0, numberOrZero(remainingMin))),
   };
 }
 
 /** The whole debt of the aggregate in minutes (empty parts count 0). */
 export function totalDebtMin(agg: Pick<CompensacionAgregada, 'totalDeudaHoras' | 'totalDeudaMinutos'>): number {
-  return num(Number(agg.totalDeudaHoras)) * 60 + num(Number(agg.totalDeudaMinutos));
+  return numberOrZero(Number(agg.totalDeudaHoras)) * 60 + numberOrZero(Number(agg.totalDeudaMinutos));
 }
 
 export const COMPENSATION_TEXTS = {
@@ -73,5 +70,5 @@ export function panelDate(fecha: string | null | undefined): string {
 }
 
 export function availabilityText(disponibilidadMin: number): string {
-  return `${Math.floor(num(disponibilidadMin) / 60)}h`;
+  return `${Math.floor(numberOrZero(disponibilidadMin) / 60)}h`;
 }

@@ -1,3 +1,4 @@
+import { numberOrZero } from '@/lib/domain/common/numbers';
 import { getJornadaStartInstant } from '@/lib/domain/shift/instants';
 import type { Jornada } from '@/lib/domain/shift/types';
 
@@ -12,10 +13,6 @@ export type ShiftWeekFigures = {
   extensiones10hSemana: number;
   descansosReducidosSemana: number;
 };
-
-function minutesOrZero(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
 
 function startKey(j: Jornada): string {
   return typeof j.startAt === 'string' ? j.startAt : '';
@@ -41,7 +38,7 @@ export function reducedRestsUpTo(shift: Jornada, others: readonly Jornada[]): nu
 export function computeShiftWeekFigures(shift: Jornada, shifts: readonly Jornada[], now: Date): ShiftWeekFigures {
   const week = getLegalWeekTexts(getJornadaStartInstant(shift) ?? now);
   const driving = drivingInLegalWeeks(shifts, week, { judged: shift });
-  const ownExtension = minutesOrZero(shift.conduccionMin) > EXTENSION_ABOVE_MIN ? 1 : 0;
+  const ownExtension = numberOrZero(shift.conduccionMin) > EXTENSION_ABOVE_MIN ? 1 : 0;
   return {
     conduccionSemanalMin: driving.weekMin,
     conduccionBisemanalMin: driving.twoWeekMin,

@@ -1,3 +1,4 @@
+import { numberOrZero } from '@/lib/domain/common/numbers';
 import type { Jornada, TipoDescanso } from '@/lib/domain/shift/types';
 
 import { DAILY_REST_MIN, SPLIT_REST_FIRST_PART_MIN } from './limits';
@@ -8,10 +9,6 @@ type SplitFields = Pick<
   'splitRestDetected' | 'splitRestFirstPartMin' | 'splitRestSecondPartMin' | 'countsAsReducedRest'
 >;
 
-function minutesOrZero(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 /**
  * The shift's planned rest is a split daily rest that does not count as
  * reduced: a missing `countsAsReducedRest` does not qualify.
@@ -21,13 +18,13 @@ export function isQualifiedSplitDailyRest(j: Partial<SplitFields> | null | undef
   return (
     j.splitRestDetected === true &&
     j.countsAsReducedRest === false &&
-    minutesOrZero(j.splitRestFirstPartMin) >= SPLIT_REST_FIRST_PART_MIN &&
-    minutesOrZero(j.splitRestSecondPartMin) >= DAILY_REST_MIN
+    numberOrZero(j.splitRestFirstPartMin) >= SPLIT_REST_FIRST_PART_MIN &&
+    numberOrZero(j.splitRestSecondPartMin) >= DAILY_REST_MIN
   );
 }
 
 export function getQualifiedSplitDailyRestFirstPartMin(j: Partial<SplitFields> | null | undefined): number | null {
-  return j && isQualifiedSplitDailyRest(j) ? minutesOrZero(j.splitRestFirstPartMin) : null;
+  return j && isQualifiedSplitDailyRest(j) ? numberOrZero(j.splitRestFirstPartMin) : null;
 }
 
 /** A reduced-length gap that is the second part of a qualified split rest begun inside the previous shift. */

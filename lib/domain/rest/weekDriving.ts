@@ -1,17 +1,10 @@
+import { isFiniteNumber, numberOrZero } from '@/lib/domain/common/numbers';
 import type { Jornada } from '@/lib/domain/shift/types';
 import { parseDateParts, formatUTCDateStr } from '@/lib/time/localTime';
 
 import { getJornadaEndInstant, getJornadaStartInstant } from '@/lib/domain/shift/instants';
 
 const WEEK_MS = 7 * 86_400_000;
-
-function minutesOrZero(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-function isSet(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
 
 function utcMidnight(fecha: string): number {
   const parts = parseDateParts(fecha);
@@ -28,7 +21,7 @@ function inRange(fecha: string, from: string, to: string): boolean {
  * by the stored Sunday/Monday split when it has one, else in proportion to time.
  */
 export function getJornadaDrivingForWeek(j: Jornada, weekStart: string, weekEnd: string): number {
-  const driving = minutesOrZero(j.conduccionMin);
+  const driving = numberOrZero(j.conduccionMin);
   if (driving <= 0) return 0;
   const end = getJornadaEndInstant(j);
   if (!end) return driving;
@@ -41,8 +34,8 @@ export function getJornadaDrivingForWeek(j: Jornada, weekStart: string, weekEnd:
     start.getUTCDay() === 0 &&
     end.getUTCDay() === 1 &&
     startDate !== endDate &&
-    isSet(j.conduccionDomingoMin) &&
-    isSet(j.conduccionLunesMin)
+    isFiniteNumber(j.conduccionDomingoMin) &&
+    isFiniteNumber(j.conduccionLunesMin)
   ) {
     if (inRange(endDate, weekStart, weekEnd)) return j.conduccionLunesMin;
     if (inRange(startDate, weekStart, weekEnd)) return j.conduccionDomingoMin;

@@ -3,7 +3,7 @@
  * which fields a save tests. An amount is read one way everywhere (the money
  * reading: "45,50" is 45.5) and must be nothing but a number of 0 or more.
  */
-import { parseWholeTypedAmount } from '@/lib/domain/allowances/numbers';
+import { parseWholeTypedAmount } from '@/lib/domain/common/numbers';
 
 import type { SectionKey } from './sections';
 import type { SettingsForm } from './settingsForm';

@@ -5,7 +5,7 @@
  * backend's rate, extras and holiday rows.
  */
 import { buildCustomRates } from '@/lib/domain/allowances/derivationContext';
-import { parseTypedAmount } from '@/lib/domain/allowances/numbers';
+import { parseTypedAmount } from '@/lib/domain/common/numbers';
 import { DAY_EXTRA_AMOUNT_KEYS, type CustomRate, type DayExtrasConfig } from '@/lib/domain/allowances/types';
 import { isRecordObject } from '@/lib/domain/records/blank';
 import type { PaymentMode, TipoRuta } from '@/lib/domain/shift/types';

@@ -5,7 +5,7 @@
  * Amounts round to cents only where a figure is named; sums in between keep
  * their full value so rounding does not pile up.
  */
-import { finiteNumber, roundCents } from '@/lib/domain/allowances/numbers';
+import { finiteNumber, roundCents } from '@/lib/domain/common/numbers';
 import { getPayrollFixedTotal, PAYROLL_FIXED_KEYS, payrollNumber, payrollPeriodDays, type PayrollFixedKey } from '@/lib/domain/allowances/payrollFixed';
 import { dietPart, OFF_BASE_PREFIX, type ModeSummary, type PaymentMode } from '@/lib/domain/allowances/payrollQuickEstimate';
 import type { SummaryBreakdownRow } from '@/lib/domain/allowances/periodSummaries';

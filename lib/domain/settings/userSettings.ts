@@ -4,7 +4,7 @@
  * extras rows. How a row is built from the record, how rows read back into
  * it, and how a backend copy merges into the device copy.
  */
-import { parseTypedAmount } from '@/lib/domain/allowances/numbers';
+import { parseTypedAmount } from '@/lib/domain/common/numbers';
 import { RATE_SETTINGS } from '@/lib/domain/allowances/rates';
 import { DAY_EXTRA_AMOUNT_KEYS } from '@/lib/domain/allowances/types';
 import { isPeriodMode, type PeriodConfig } from '@/lib/domain/periods/types';

@@ -1,14 +1,14 @@
 import { calcDayExtra, detectDayFlag } from '@/lib/domain/allowances/dayFlag';
 import { calcDietaManualWithRates, calcDietaWithCustomRates } from '@/lib/domain/allowances/dietCalculation';
 import type { CustomRate, DayExtrasConfig, DietCalculation } from '@/lib/domain/allowances/types';
-import { addCents, formatAmount2, roundCents } from '@/lib/domain/allowances/numbers';
+import { addCents, formatAmount2, roundCents } from '@/lib/domain/common/numbers';
 import { isAbsent, isBlank } from '@/lib/domain/records/blank';
+import { clasificarDescanso } from '@/lib/domain/rest/restClasses';
+import { isSplitDailyRestGapComplete } from '@/lib/domain/rest/splitDailyRest';
 import type { DayFlag, DietaPct, DietaTipo, DietItem, Jornada, TipoDescanso, TipoRuta } from '@/lib/domain/shift/types';
 import { addDays, calcMinutesBetween, buildIsoTimestamp } from '@/lib/time/localTime';
 
 import { findPreviousClosed } from './previousShift';
-import { clasificarDescanso } from '@/lib/domain/rest/restClasses';
-import { isSplitDailyRestGapComplete } from '@/lib/domain/rest/splitDailyRest';
 
 /** The closing entries the derivation reads (a subset of what the close receives). */
 export type CloseDerivationInput = {

@@ -5,7 +5,7 @@
  */
 import { calcDayExtra, detectDayFlag } from '@/lib/domain/allowances/dayFlag';
 import { calcDietaManualWithRates, calcDietaWithCustomRates } from '@/lib/domain/allowances/dietCalculation';
-import { addCents, formatAmount2, roundCents } from '@/lib/domain/allowances/numbers';
+import { addCents, formatAmount2, isFiniteNumber, roundCents } from '@/lib/domain/common/numbers';
 import type { DietItem } from '@/lib/domain/allowances/types';
 import type { EndPlaceFix, DietSuggestionTouched } from '@/lib/domain/places/closingDietSuggestion';
 import { applyClosingDietSuggestion, suggestClosingDiet, UNTOUCHED } from '@/lib/domain/places/closingDietSuggestion';
@@ -337,16 +337,14 @@ export type CloseInputResult =
   | { ok: false; key: 'dashboard.noOpenJornada' | 'common.invalidDate' }
   | { ok: false; message: 'KM fin inválido' | 'KM inicio inválido' };
 
-const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
 function applyHint(input: JornadaCierreInput, hint: TachoHint, form: CloseFormState, crosses: boolean, openShift: Partial<Jornada>, settings: DashboardPaySettings): void {
   const typed = readDriving(form, crosses).typed;
-  if (!typed && isNumber(hint.drivingMin) && hint.drivingMin > 0) {
+  if (!typed && isFiniteNumber(hint.drivingMin) && hint.drivingMin > 0) {
     const split = crosses && hint.firstActivityAt && hint.lastActivityAt ? splitTachoDriving(hint.drivingMin, hint.firstActivityAt, hint.lastActivityAt) : null;
     if (split) Object.assign(input, split);
     else input.conduccionMin = hint.drivingMin;
   }
-  if (isNumber(hint.kmTotal) && hint.kmTotal > 0) {
+  if (isFiniteNumber(hint.kmTotal) && hint.kmTotal > 0) {
     input.tachoKmTotal = hint.kmTotal;
     if (readDecimalText(form.kmFinText) === null) {
       const start = effectiveKmStart(openShift, form.kmInicioText);
@@ -359,15 +357,15 @@ function applyHint(input: JornadaCierreInput, hint: TachoHint, form: CloseFormSt
   }
   if (Array.isArray(hint.countries) && hint.countries.length > 0) {
     input.tachoCountries = hint.countries;
-    input.tachoCountryEntries = isNumber(hint.countryEntriesCount) ? hint.countryEntriesCount : hint.countries.length;
+    input.tachoCountryEntries = isFiniteNumber(hint.countryEntriesCount) ? hint.countryEntriesCount : hint.countries.length;
   }
-  if (isNumber(hint.drivingMin)) input.tachoDrivingMin = hint.drivingMin;
-  if (isNumber(hint.workMin)) input.tachoWorkMin = hint.workMin;
-  if (isNumber(hint.availableMin)) input.tachoAvailableMin = hint.availableMin;
-  if (isNumber(hint.restMin)) input.tachoRestMin = hint.restMin;
+  if (isFiniteNumber(hint.drivingMin)) input.tachoDrivingMin = hint.drivingMin;
+  if (isFiniteNumber(hint.workMin)) input.tachoWorkMin = hint.workMin;
+  if (isFiniteNumber(hint.availableMin)) input.tachoAvailableMin = hint.availableMin;
+  if (isFiniteNumber(hint.restMin)) input.tachoRestMin = hint.restMin;
   if (hint.firstActivityAt) input.tachoFirstActivityAt = hint.firstActivityAt;
   if (hint.lastActivityAt) input.tachoLastActivityAt = hint.lastActivityAt;
-  if (isNumber(hint.disconnectionsCount)) input.tachoDisconnections = hint.disconnectionsCount;
+  if (isFiniteNumber(hint.disconnectionsCount)) input.tachoDisconnections = hint.disconnectionsCount;
   if (hint.dataQuality) input.tachoDataQuality = hint.dataQuality;
   if (hint.dailySummaryId) input.tachoDailySummaryId = hint.dailySummaryId;
 }

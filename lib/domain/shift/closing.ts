@@ -1,4 +1,4 @@
-import { formatAmount2 } from '@/lib/domain/allowances/numbers';
+import { formatAmount2 } from '@/lib/domain/common/numbers';
 import { isAbsent, isBlank } from '@/lib/domain/records/blank';
 
 import type { CloseDerivationInput, DerivedFields } from './closeDerivation';

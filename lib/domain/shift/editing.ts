@@ -1,4 +1,4 @@
-import { roundCents } from '@/lib/domain/allowances/numbers';
+import { isFiniteNumber, roundCents } from '@/lib/domain/common/numbers';
 import { isBlank } from '@/lib/domain/records/blank';
 import { buildIsoTimestamp } from '@/lib/time/localTime';
 
@@ -33,10 +33,6 @@ const REPLACED_WHEN_CARRIED = [
   'pricePerTrip',
   'importeViaje',
 ] as const;
-
-function finite(v: unknown): v is number {
-  return typeof v === 'number' && Number.isFinite(v);
-}
 
 function carries(entries: object, field: string): boolean {
   return Object.prototype.hasOwnProperty.call(entries, field);
@@ -92,13 +88,13 @@ export function buildEditedJornada(
   }
 
   const mode = isBlank(edited.paymentMode) ? 'dietas' : edited.paymentMode;
-  if (mode === 'km' && finite(edited.kmInicio) && finite(edited.kmFin)) {
-    if (!finite(edited.kmTotal)) edited.kmTotal = edited.kmFin - edited.kmInicio;
-    if (!carries(entries, 'importeKm') && finite(edited.pricePerKm)) {
+  if (mode === 'km' && isFiniteNumber(edited.kmInicio) && isFiniteNumber(edited.kmFin)) {
+    if (!isFiniteNumber(edited.kmTotal)) edited.kmTotal = edited.kmFin - edited.kmInicio;
+    if (!carries(entries, 'importeKm') && isFiniteNumber(edited.pricePerKm)) {
       edited.importeKm = roundCents((edited.kmTotal as number) * edited.pricePerKm);
     }
   }
-  if (mode === 'viaje' && !carries(entries, 'importeViaje') && finite(edited.pricePerTrip)) {
+  if (mode === 'viaje' && !carries(entries, 'importeViaje') && isFiniteNumber(edited.pricePerTrip)) {
     edited.importeViaje = edited.pricePerTrip;
   }
   return edited;

@@ -1,6 +1,6 @@
-import { roundCents } from '@/lib/domain/allowances/numbers';
-
+import { roundCents } from '@/lib/domain/common/numbers';
 import { isBlank } from '@/lib/domain/records/blank';
+
 import type { JornadaPlusItem } from './types';
 
 const PLAIN_DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;

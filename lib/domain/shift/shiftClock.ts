@@ -3,6 +3,7 @@
  * the day's limit and of the fixed 13 h and 15 h limits, and the clock time
  * at which each is reached.
  */
+import { pad2 } from '@/lib/domain/common/text';
 import { addDays, formatDateStr, parseLocalDateTime } from '@/lib/time/localTime';
 
 const MS_PER_MINUTE = 60_000;
@@ -20,10 +21,6 @@ export type ActiveShiftClock = {
   remaining13Min: number;
   remaining15Min: number;
 };
-
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
 
 /** The start as a local instant: the date, the first five characters of the time ("00:00" when empty). */
 export function shiftStartInstant(fechaInicio: string | null | undefined, horaInicio: string | null | undefined): Date | null {

@@ -2,7 +2,7 @@
  * The shift start as the dashboard's form holds it: what keeps the save
  * button disabled, and the opening input built from the typed texts.
  */
-import { parseLenientNumber } from '@/lib/domain/allowances/numbers';
+import { parseLenientNumber } from '@/lib/domain/common/numbers';
 import { parseDisplayDateToISO } from '@/lib/format/dates';
 
 import type { JornadaInicioInput } from './opening';

@@ -4,7 +4,8 @@
  * texts it is given, so an impossible time would become an unreadable
  * `startAt`.
  */
-import { parseLenientNumber } from '@/lib/domain/allowances/numbers';
+import { parseLenientNumber } from '@/lib/domain/common/numbers';
+import { pad2 } from '@/lib/domain/common/text';
 import { buildIsoTimestamp, calcMinutesBetween, parseDateParts } from '@/lib/time/localTime';
 
 import { resolveFechaFin, timeOfDayMinutes } from './closeDerivation';
@@ -20,10 +21,6 @@ export function parseNumberOrNull(text: string | null | undefined): number | nul
 /** A number written back into a field: its shortest point-decimal text (12.5, 120). */
 export function numberText(value: number | null | undefined): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
 }
 
 /** A typed time of day, "H:MM" or "HH:MM" from 00:00 to 23:59, as "HH:MM"; null otherwise. */

@@ -1,3 +1,4 @@
+import { pad2 } from '@/lib/domain/common/text';
 import { toDayMonthYear } from '@/lib/format/dates';
 import { formatDateStr, parseInstant, toLocalTimeText } from '@/lib/time/localTime';
 
@@ -25,10 +26,6 @@ export function previewStops(paradas: readonly Parada[], max = PREVIEW_STOPS): {
 /** The stops of one kind in stored order; each list is numbered from 1 on screen. */
 export function stopsOfKind(paradas: readonly Parada[], tipo: TipoParada): Parada[] {
   return paradas.filter((p) => p.tipo === tipo);
-}
-
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
 }
 
 /** A real time as DD/MM HH:MM local; a text that is no instant as stored; "-" for none. */

@@ -1,3 +1,4 @@
+import type { NewId } from '@/lib/domain/common/ids';
 import { trimOrNull } from '@/lib/domain/records/text';
 
 import {
@@ -34,7 +35,7 @@ export function buildParada(input: ParadaInput, id: string): Parada {
 
 export function buildViaje(
   input: CrearViajeInput,
-  newId: () => string,
+  newId: NewId,
   now: string,
 ): Viaje {
   return {

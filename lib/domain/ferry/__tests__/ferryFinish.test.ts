@@ -1,3 +1,4 @@
+import { pad2 } from '@/lib/domain/common/text';
 import { EMPTY_EXTRAS_DRAFT } from '@/lib/domain/ferry/ferryCard';
 import { classifyFerryRest, finishedFerryRest, finishFigures, type FinishShift } from '@/lib/domain/ferry/ferryFinish';
 import type { FerryInterruption } from '@/lib/domain/ferry/types';
@@ -6,7 +7,6 @@ const MIN = 60_000;
 const startMs = new Date(2025, 2, 10, 20, 0, 0).getTime();
 const at = (min: number) => startMs + min * MIN;
 const iso = (min: number) => new Date(at(min)).toISOString();
-const pad2 = (n: number) => String(n).padStart(2, '0');
 /** The typed date and time of the instant `min` minutes after the rest start. */
 function typed(min: number): [string, string] {
   const d = new Date(at(min));

@@ -1,3 +1,4 @@
+import { pad2 } from '@/lib/domain/common/text';
 import { jornadaRecord, type Jornada } from '@/lib/domain/shift/shiftRecord';
 
 const FIXTURE_STAMP = '2025-01-01T00:00:00.000Z';
@@ -31,10 +32,6 @@ export function shift(id: string, start: string, end: string | null, extra: Part
 }
 
 const MS_PER_MINUTE = 60_000;
-
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
 
 function localText(d: Date): string {
   return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}T${pad2(d.getHours())}:${pad2(d.getMinutes())}`;

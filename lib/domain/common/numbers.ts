@@ -1,7 +1,7 @@
 /**
- * Number readings of stored amounts and the cent arithmetic shared by every
- * allowance computation. Settings amounts are texts as the driver typed them;
- * stored amounts may be texts or numbers.
+ * Number readings of stored values and the cent arithmetic every subject
+ * shares. Settings amounts are texts as the driver typed them; stored amounts
+ * may be texts or numbers.
  */
 
 // Optional sign, digits with at most one point, optional exponent.
@@ -99,4 +99,14 @@ export function addCents(...amounts: number[]): number {
 export function formatAmount2(amount: number): string {
   const text = amount.toFixed(2);
   return text === '-0.00' ? '0.00' : text;
+}
+
+/** A value that is a finite number, as it is; anything else (a text included) is 0. */
+export function numberOrZero(value: unknown): number {
+  return isFiniteNumber(value) ? value : 0;
+}
+
+/** True for a number that is neither NaN nor infinite. */
+export function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
 }

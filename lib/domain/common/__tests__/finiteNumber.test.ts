@@ -1,4 +1,4 @@
-import { finiteNumber } from '@/lib/domain/allowances/numbers';
+import { finiteNumber } from '@/lib/domain/common/numbers';
 
 describe('finiteNumber', () => {
   it.each([

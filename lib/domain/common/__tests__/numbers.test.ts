@@ -2,11 +2,13 @@ import {
   addCents,
   finiteNumber,
   formatAmount2,
+  isFiniteNumber,
+  numberOrZero,
   parseDecimalComma,
   parseLenientNumber,
   parseStrictNumber,
   roundCents,
-} from '@/lib/domain/allowances/numbers';
+} from '@/lib/domain/common/numbers';
 
 describe('lenient reading', () => {
   it.each([
@@ -125,5 +127,25 @@ describe('cents', () => {
     [-0.001, '0.00'],
   ])('formatAmount2(%p) is %j', (amount, text) => {
     expect(formatAmount2(amount)).toBe(text);
+  });
+});
+
+describe('stored values that must already be numbers', () => {
+  // Unlike finiteNumber, a text is never read: a stored "12" is not a number of minutes.
+  it.each<[unknown, number, boolean]>([
+    [90, 90, true],
+    [-2.5, -2.5, true],
+    [0, 0, true],
+    ['12', 0, false],
+    ['', 0, false],
+    [null, 0, false],
+    [undefined, 0, false],
+    [Number.NaN, 0, false],
+    [Number.POSITIVE_INFINITY, 0, false],
+    [Number.NEGATIVE_INFINITY, 0, false],
+    [true, 0, false],
+  ])('%p gives %p (a finite number: %p)', (value, orZero, finite) => {
+    expect(numberOrZero(value)).toBe(orZero);
+    expect(isFiniteNumber(value)).toBe(finite);
   });
 });
