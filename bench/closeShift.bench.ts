@@ -4,7 +4,7 @@ import { bookShiftRest, decodeCompensaciones, repairCompensaciones, restAtSave }
 import { evaluateJornada } from '../lib/domain/legal/legalEvaluation';
 import { computeDerivedFields } from '../lib/domain/shift/closeDerivation';
 import { decodeJornadas, prepareJornadasForSave } from '../lib/domain/shift/shiftList';
-import type { Jornada } from '../lib/domain/shift/types';
+import type { Jornada } from '../lib/domain/shiftRecord/types';
 import { createMemoryDevice } from '../lib/store/device';
 import { createRecordStore } from '../lib/store/recordStore';
 import { toLocalDateTimeText } from '../lib/time/localTime';

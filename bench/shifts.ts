@@ -1,5 +1,5 @@
-import { jornadaRecord } from '../lib/domain/shift/shiftRecord';
-import type { Jornada } from '../lib/domain/shift/types';
+import { jornadaRecord } from '../lib/domain/shiftRecord/shiftRecord';
+import type { Jornada } from '../lib/domain/shiftRecord/types';
 import type { SyncStatus } from '../lib/domain/records/syncState';
 
 /** `size` closed international shifts, one a day from `firstDay` (UTC), so their start order is strict. */

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { TachoHint } from '@/lib/domain/shift/closeForm';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 /** The link's day figures plus where they came from. */
 export type CloseJornadaHint = Omit<TachoHint, 'dataQuality'> & {

@@ -10,7 +10,7 @@ import { driverPalette as P, fonts } from '@/constants/palette';
 import type { EstadoLegal } from '@/lib/domain/legal/legalState';
 import { getQualifiedSplitDailyRestFirstPartMin, getSplitDailyRestComputedTotalMin } from '@/lib/domain/rest/splitDailyRest';
 import { formatElapsedClock, formatShiftDeadline, limitProgress, type ActiveShiftClock } from '@/lib/domain/shift/shiftClock';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { formatFecha } from '@/lib/format/dates';
 import { formatMinutosHoras } from '@/lib/format/durations';
 import { restTypeKey } from '@/lib/i18n/keys';

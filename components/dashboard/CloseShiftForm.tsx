@@ -20,7 +20,7 @@ import {
   type MoroccoPernightPreview,
 } from '@/lib/domain/shift/closeForm';
 import { maskTimeInput } from '@/lib/domain/shift/timeField';
-import type { Jornada, TipoRuta } from '@/lib/domain/shift/types';
+import type { Jornada, TipoRuta } from '@/lib/domain/shiftRecord/types';
 import { formatDateForDisplay, formatFecha, parseDisplayDateToISO } from '@/lib/format/dates';
 import { dayFlagKey } from '@/lib/i18n/keys';
 import { useI18n } from '@/providers/I18nProvider';

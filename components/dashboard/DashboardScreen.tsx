@@ -39,7 +39,7 @@ import {
 } from '@/lib/domain/shift/closeForm';
 import { activeShiftClock } from '@/lib/domain/shift/shiftClock';
 import { checkStartForm, type StartFormValues } from '@/lib/domain/shift/startForm';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { formatDateForDisplay, nowTimeStr, todayStr } from '@/lib/format/dates';
 import { isDebugEventEndpointSet, postDebugEvent } from '@/lib/platform/debugEvents';
 import { showAlert } from '@/lib/platform/dialog';

@@ -19,7 +19,7 @@ import {
   type WeeklyCompensationDue,
 } from '@/lib/domain/legal/restPlanView';
 import { getLegalStatusColor, getLegalStatusLabel, getSeverityColor, getSeverityLabel } from '@/lib/domain/legal/ruleLabels';
-import type { LegalSummary } from '@/lib/domain/shift/types';
+import type { LegalSummary } from '@/lib/domain/shiftRecord/types';
 import { formatMinutosHoras } from '@/lib/format/durations';
 import { reducedRestsLeftText } from '@/lib/i18n/format';
 import { showAlert } from '@/lib/platform/dialog';

@@ -4,7 +4,7 @@
  * freshness after a sync or a write comes from marking them stale.
  */
 import { isBlank } from '@/lib/domain/records/blank';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { queryClient } from '@/hooks/core/queryClient';
 
 export const OPEN_SHIFT = 'jornada-abierta';

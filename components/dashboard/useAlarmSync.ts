@@ -9,7 +9,7 @@ import { useCallback } from 'react';
 
 import type { AvailabilityContext } from '@/lib/domain/legal/availabilityContext';
 import type { EstadoLegal } from '@/lib/domain/legal/legalState';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { AVAILABILITY_ALARMS_KEY, syncAvailabilityAlarms } from '@/lib/platform/availabilityAlarms';
 import { syncJornadaWidget } from '@/lib/platform/jornadaWidget';
 import { useRecordStore } from '@/hooks/store/RecordStoreProvider';

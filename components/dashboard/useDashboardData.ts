@@ -9,7 +9,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { EstadoLegal } from '@/lib/domain/legal/legalState';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { subscribeAppState } from '@/lib/platform/appEvents';
 import { queryClient } from '@/hooks/core/queryClient';
 import { useRecordStore } from '@/hooks/store/RecordStoreProvider';

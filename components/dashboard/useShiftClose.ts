@@ -10,7 +10,7 @@ import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDe
 import { computeLegalPlan, type LegalPlan } from '@/lib/domain/legal/legalPlan';
 import type { DashboardPaySettings } from '@/lib/domain/settings/paySettings';
 import { buildCierreInput, type CloseFormState, type CloseModes, type TachoHint } from '@/lib/domain/shift/closeForm';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { parseDisplayDateToISO } from '@/lib/format/dates';
 import { extractYyyyMmDd } from '@/lib/time/localTime';
 import { cancelAvailabilityAlarmsForClosedShift } from '@/lib/platform/availabilityAlarms';

@@ -12,7 +12,7 @@ import { preStartRange } from '@/lib/domain/allowances/detectionRange';
 import { computeLegalPlan, type LegalPlan } from '@/lib/domain/legal/legalPlan';
 import { buildJornadaInicioInput, readDecimalText, type StartFormValues, type StartInputs } from '@/lib/domain/shift/startForm';
 import { isCompleteTime } from '@/lib/domain/shift/timeField';
-import type { Jornada, TipoRuta } from '@/lib/domain/shift/types';
+import type { Jornada, TipoRuta } from '@/lib/domain/shiftRecord/types';
 import { parseDisplayDateToISO } from '@/lib/format/dates';
 import { showAlert } from '@/lib/platform/dialog';
 import { haptics } from '@/lib/platform/haptics';

@@ -9,7 +9,7 @@ import { FullScreenSpinner } from '@/components/shell/FullScreenSpinner';
 import { fonts } from '@/constants/palette';
 import { parseDrivingInput } from '@/lib/domain/shift/drivingInput';
 import { numberText } from '@/lib/domain/shift/typedEntries';
-import type { PaymentMode, TipoRuta } from '@/lib/domain/shift/types';
+import type { PaymentMode, TipoRuta } from '@/lib/domain/shiftRecord/types';
 import { formatMinutosHoras } from '@/lib/format/durations';
 import { messageOf } from '@/lib/format/errorText';
 import { showAlert } from '@/lib/platform/dialog';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { fonts } from '@/constants/palette';
 import { formatAmount2 } from '@/lib/domain/common/numbers';
 import { numberText } from '@/lib/domain/shift/typedEntries';
-import type { JornadaPlusItem } from '@/lib/domain/shift/types';
+import type { JornadaPlusItem } from '@/lib/domain/shiftRecord/types';
 
 import { readNewPlus, settledPlusAmount, typedPlusAmount } from './editForm';
 import { WITHOUT_CONCEPT } from './messages';

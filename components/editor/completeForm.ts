@@ -8,7 +8,7 @@ import { resolveFechaFin } from '@/lib/domain/shift/closeDerivation';
 import { parseDrivingInput } from '@/lib/domain/shift/drivingInput';
 import { findShiftConflict } from '@/lib/domain/shift/overlap';
 import { readTypedTime } from '@/lib/domain/shift/typedEntries';
-import type { DietaPct, Jornada } from '@/lib/domain/shift/types';
+import type { DietaPct, Jornada } from '@/lib/domain/shiftRecord/types';
 import { detectCrossSundayMonday, formatDateForDisplay, parseDisplayDateToISO } from '@/lib/format/dates';
 
 import { drivingErrorText, MONDAY_PREFIX, readSplit, SUNDAY_PREFIX, type Translate } from './drivingFields';

@@ -13,7 +13,7 @@ import type { JornadaCompletaInput } from '@/lib/domain/shift/completion';
 import { parseDrivingInput } from '@/lib/domain/shift/drivingInput';
 import type { OpenShiftStartChanges } from '@/lib/domain/shift/openShiftEditing';
 import { numberText, parseNumberOrNull, readTypedTime } from '@/lib/domain/shift/typedEntries';
-import type { DayFlag, DietaPct, DietaTipo, Jornada, JornadaPlusItem, PaymentMode, TipoRuta } from '@/lib/domain/shift/types';
+import type { DayFlag, DietaPct, DietaTipo, Jornada, JornadaPlusItem, PaymentMode, TipoRuta } from '@/lib/domain/shiftRecord/types';
 import { detectCrossSundayMonday, formatDateForDisplay, parseDisplayDateToISO } from '@/lib/format/dates';
 import { minutosToStr } from '@/lib/format/durations';
 

@@ -4,7 +4,7 @@
  * read finish in any order; each action sets only its own values, apart from
  * the pay mode, which the settings give only as a default.
  */
-import type { Jornada, PaymentMode } from '@/lib/domain/shift/types';
+import type { Jornada, PaymentMode } from '@/lib/domain/shiftRecord/types';
 
 import { fillEditForm, INITIAL_EDIT_FORM, settleAutoFields, type EditForm } from './editForm';
 import { DEFAULT_EDITOR_SETTINGS, isPaymentMode, type EditorSettings } from './editorSettings';

@@ -8,7 +8,7 @@ import { buildCustomRates, buildDayExtrasConfig, readHolidayCache } from '@/lib/
 import { ZERO_DAY_EXTRAS, type CustomRate, type DayExtrasConfig } from '@/lib/domain/allowances/types';
 import { isRecordObject } from '@/lib/domain/records/blank';
 import { parseNumberOrNull } from '@/lib/domain/shift/typedEntries';
-import type { PaymentMode } from '@/lib/domain/shift/types';
+import type { PaymentMode } from '@/lib/domain/shiftRecord/types';
 
 export type RoutePrices = { nacional: number; internacional: number; regional: number };
 

@@ -1,4 +1,4 @@
-import type { TipoRuta } from '@/lib/domain/shift/types';
+import type { TipoRuta } from '@/lib/domain/shiftRecord/types';
 
 /** The route types both shift forms offer, in their order, with the catalogue key of each short name. */
 export const ROUTE_CHOICES: readonly { value: TipoRuta; key: string }[] = [

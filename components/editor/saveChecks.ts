@@ -1,7 +1,7 @@
 /** The save checks and store fields both shift forms share. */
 import type { JornadaCompletaInput } from '@/lib/domain/shift/completion';
 import { checkSpanAndDriving, shiftSpan, type ShiftSpan } from '@/lib/domain/shift/typedEntries';
-import type { JornadaPlusItem, TipoRuta } from '@/lib/domain/shift/types';
+import type { JornadaPlusItem, TipoRuta } from '@/lib/domain/shiftRecord/types';
 
 import { spanProblemText } from './messages';
 

@@ -7,7 +7,7 @@ import type { DayExtraEntry, DayExtrasConfig, NaturalDayDiet, NaturalDayDietFina
 import type { FerryRest } from '@/lib/domain/ferry/types';
 import { historyItemKey } from '@/lib/domain/history/historyFilters';
 import type { HistoryBillingMode, HistoryTimelineItem } from '@/lib/domain/history/historyTypes';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import type { Viaje } from '@/lib/domain/trips/types';
 import { useI18n } from '@/providers/I18nProvider';
 

@@ -7,7 +7,7 @@ import { driverPalette, fonts } from '@/constants/palette';
 import type { HistoryBillingMode } from '@/lib/domain/history/historyTypes';
 import { describeShiftCard, firstArrival, tripsTouchingShift, type ShiftChip } from '@/lib/domain/history/shiftCardView';
 import { getSeverityColor } from '@/lib/domain/legal/ruleLabels';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import type { Viaje } from '@/lib/domain/trips/types';
 import { formatFecha } from '@/lib/format/dates';
 import { formatMinutosHoras } from '@/lib/format/durations';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { driverPalette, fonts } from '@/constants/palette';
 import type { Compensacion } from '@/lib/domain/compensation/types';
 import { describeRestGap, type StandardRestGapView } from '@/lib/domain/history/restGapView';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { useI18n } from '@/providers/I18nProvider';
 
 import { faint, FERRY_BLUE, MOROCCO_ORANGE, roleColor } from './historyTheme';

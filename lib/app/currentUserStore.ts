@@ -6,7 +6,7 @@
  */
 import { migrateCompensacion as migrateCompensacionAt } from '@/lib/domain/compensation/compensationRecord';
 import { calculateCompensationDeadline as deadlineFrom } from '@/lib/domain/compensation/records';
-import { migrateJornada as migrateJornadaAt } from '@/lib/domain/shift/migrateJornada';
+import { migrateJornada as migrateJornadaAt } from '@/lib/domain/shiftRecord/migrateJornada';
 import { asyncStorageDevice } from '@/lib/store/asyncStorageDevice';
 import { randomBase36 } from '@/lib/store/context';
 import { sharedState } from '@/lib/store/lists';

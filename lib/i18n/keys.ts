@@ -1,4 +1,4 @@
-import type { TipoRuta } from '@/lib/domain/shift/types';
+import type { TipoRuta } from '@/lib/domain/shiftRecord/types';
 
 import type { TranslationKey } from './translations';
 

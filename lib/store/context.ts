@@ -16,7 +16,7 @@ import { isRecordObject } from '@/lib/domain/records/blank';
 import { keepLatestPerId } from '@/lib/domain/records/keepLatest';
 import { cleanRecentPlaces } from '@/lib/domain/shift/recentPlaces';
 import { decodeJornadas, decodeWrittenJornadas, prepareJornadasForSave } from '@/lib/domain/shift/shiftList';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import type { TachoActivity } from '@/lib/domain/tacho/types';
 import { normalizeViajes } from '@/lib/domain/trips/migrateViaje';
 import type { Viaje } from '@/lib/domain/trips/types';

@@ -13,7 +13,7 @@ import {
   type LedgerTask,
 } from '@/lib/domain/compensation/ledger';
 import type { Compensacion } from '@/lib/domain/compensation/types';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 import type { StoreContext } from './context';
 

@@ -5,7 +5,7 @@
 import { isBlank } from '@/lib/domain/records/blank';
 import { JORNADA_NO_ENCONTRADA, JORNADA_YA_CERRADA } from '@/lib/domain/shift/closing';
 import { buildEditedOpenStart, type OpenShiftStartChanges } from '@/lib/domain/shift/openShiftEditing';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 import type { StoreContext } from './context';
 import { loadBaseLocationConfig } from './settingsReads';

@@ -14,7 +14,7 @@ import {
 } from '@/lib/domain/allowances/outOfBaseLocation';
 import { mergeNaturalDayDiets, naturalDayDietRecord } from '@/lib/domain/allowances/naturalDayRecords';
 import type { DietDerivationContext, NaturalDayDiet } from '@/lib/domain/allowances/types';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { isRecordObject } from '@/lib/domain/records/blank';
 
 import { randomBase36, type StoreContext } from './context';

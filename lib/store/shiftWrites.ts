@@ -26,7 +26,7 @@ import {
 } from '@/lib/domain/shift/opening';
 import { plannedSplitFields, type PlannedRestSplit } from '@/lib/domain/shift/plannedRest';
 import type { Compensacion } from '@/lib/domain/compensation/types';
-import type { Jornada, PlannedRestType } from '@/lib/domain/shift/types';
+import type { Jornada, PlannedRestType } from '@/lib/domain/shiftRecord/types';
 import { buildIsoTimestamp } from '@/lib/time/localTime';
 
 import type { StoreContext } from './context';

@@ -5,10 +5,10 @@
 import { isBlank } from '@/lib/domain/records/blank';
 import { prepareImportedJornada } from '@/lib/domain/shift/importing';
 import { listJornadasFrom } from '@/lib/domain/shift/listing';
-import { migrateJornada } from '@/lib/domain/shift/migrateJornada';
-import { jornadaRecord } from '@/lib/domain/shift/shiftRecord';
+import { migrateJornada } from '@/lib/domain/shiftRecord/migrateJornada';
+import { jornadaRecord } from '@/lib/domain/shiftRecord/shiftRecord';
 import { lastLugarFin, withRecentPlace } from '@/lib/domain/shift/recentPlaces';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 import type { StoreContext } from './context';
 import { readLedger } from './ledgerStorage';

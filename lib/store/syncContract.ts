@@ -8,8 +8,8 @@ import type { DayExtraEntry, NaturalDayDiet } from '@/lib/domain/allowances/type
 import { migrateCompensacion } from '@/lib/domain/compensation/compensationRecord';
 import type { Compensacion } from '@/lib/domain/compensation/types';
 import { acknowledgeByKey, acknowledgeConfirmed, EMPTY_PULL_GUARD, mergeCloudRecords } from '@/lib/domain/records/syncState';
-import { migrateJornada } from '@/lib/domain/shift/migrateJornada';
-import type { Jornada } from '@/lib/domain/shift/types';
+import { migrateJornada } from '@/lib/domain/shiftRecord/migrateJornada';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 import type { StoreContext } from './context';
 import { openLedger, saveOpenedLedger } from './ledgerStorage';

@@ -10,8 +10,8 @@ import { compensacionRecord } from '@/lib/domain/compensation/compensationRecord
 import type { Compensacion } from '@/lib/domain/compensation/types';
 import { columnNames, OMIT, recordFromRow, rowFromRecord, type Column } from '@/lib/domain/records/columns';
 import type { FieldTable } from '@/lib/domain/records/fields';
-import { jornadaRecord } from '@/lib/domain/shift/shiftRecord';
-import type { Jornada } from '@/lib/domain/shift/types';
+import { jornadaRecord } from '@/lib/domain/shiftRecord/shiftRecord';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 export type Row = Record<string, unknown>;
 

@@ -8,7 +8,7 @@ import type { SupabaseClient, User } from '@supabase/supabase-js';
 
 import type { Compensacion } from '@/lib/domain/compensation/types';
 import type { DayExtraEntry, NaturalDayDiet } from '@/lib/domain/allowances/types';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import type { Device } from '@/lib/store/device';
 import type { RecordStore } from '@/lib/store/recordStore';
 

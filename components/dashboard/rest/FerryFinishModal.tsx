@@ -8,7 +8,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { driverPalette as P, fonts } from '@/constants/palette';
 import { ferryRate, type FerryExtrasDraft } from '@/lib/domain/ferry/ferryCard';
 import { finishFigures } from '@/lib/domain/ferry/ferryFinish';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { formatMinutosHoras } from '@/lib/format/durations';
 import { parseLocalDateTime } from '@/lib/time/localTime';
 import { useI18n } from '@/providers/I18nProvider';

@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-nati
 
 import { driverPalette as P, fonts } from '@/constants/palette';
 import { ferryCardFigures, ferryExtrasTotal, hoursMinutesAlways, type FerryExtrasDraft } from '@/lib/domain/ferry/ferryCard';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { formatMinutosHoras } from '@/lib/format/durations';
 import { useI18n } from '@/providers/I18nProvider';
 

@@ -9,7 +9,7 @@ import { useWindowDimensions } from 'react-native';
 import type { EstadoLegal } from '@/lib/domain/legal/legalState';
 import type { WeeklyCompensationDue } from '@/lib/domain/legal/restPlanView';
 import { restCountdown } from '@/lib/domain/shift/restCountdown';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import type { RecordStore } from '@/lib/store/recordStore';
 import { useFerry } from '@/providers/FerryProvider';
 import { useI18n } from '@/providers/I18nProvider';

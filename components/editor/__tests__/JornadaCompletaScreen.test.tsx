@@ -2,8 +2,8 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { shift } from '@/lib/domain/shift/__fixtures__/shifts';
-import type { Jornada } from '@/lib/domain/shift/types';
+import { shift } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { createMemoryDevice } from '@/lib/store/device';
 import { createRecordStore, type RecordStore } from '@/lib/store/recordStore';
 

@@ -1,6 +1,6 @@
 import { buildDietDerivationContext } from '@/lib/domain/allowances/derivationContext';
-import { shift } from '@/lib/domain/shift/__fixtures__/shifts';
-import type { Jornada } from '@/lib/domain/shift/types';
+import { shift } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { es } from '@/lib/i18n/tables/es';
 
 import { canSaveComplete, completeCrossesSundayMonday, effectiveEndDate, initialCompleteForm, prepareCompleteSave, withDateText, type CompleteForm } from '../completeForm';

@@ -1,5 +1,5 @@
-import { jornadaOf } from '@/lib/domain/shift/__fixtures__/shifts';
-import type { Jornada } from '@/lib/domain/shift/types';
+import { jornadaOf } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { es } from '@/lib/i18n/tables/es';
 
 import {

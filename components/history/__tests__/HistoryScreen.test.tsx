@@ -4,7 +4,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import type { ReactNode } from 'react';
 
 import type { PeriodRange } from '@/lib/domain/periods/types';
-import { shift } from '@/lib/domain/shift/__fixtures__/shifts';
+import { shift } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
 import { createTestStore, type TestStore } from '@/lib/store/__fixtures__/testStore';
 import { JORNADAS_KEY } from '@/lib/store/keys';
 

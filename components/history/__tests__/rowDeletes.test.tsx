@@ -4,7 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { dayExtraRecord } from '@/lib/domain/allowances/__fixtures__/records';
 import type { FerryRest } from '@/lib/domain/ferry/types';
 import { ZERO_DAY_EXTRAS } from '@/lib/domain/allowances/types';
-import { shift } from '@/lib/domain/shift/__fixtures__/shifts';
+import { shift } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
 
 import { FerryRestItem, OffsiteWeeklyRestItem } from '../FerryRestRows';
 import { JornadaItem } from '../JornadaItem';

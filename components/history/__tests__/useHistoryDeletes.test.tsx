@@ -4,7 +4,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { naturalDayRecord } from '@/lib/domain/allowances/__fixtures__/records';
-import { shift } from '@/lib/domain/shift/__fixtures__/shifts';
+import { shift } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
 
 import { useHistoryDeletes } from '../useHistoryDeletes';
 

@@ -5,7 +5,7 @@ import type { DayExtraEntry, DayExtrasConfig } from '@/lib/domain/allowances/typ
 import { ferryEditFormOf, type FerryEditForm } from '@/lib/domain/ferry/ferryEdit';
 import type { FerryRest } from '@/lib/domain/ferry/types';
 import { checkOffsiteRestForm, fillOffsiteRestForm, type OffsiteRestForm } from '@/lib/domain/history/offsiteRestEdit';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { showAlert } from '@/lib/platform/dialog';
 import { haptics } from '@/lib/platform/haptics';
 import { useI18n } from '@/providers/I18nProvider';

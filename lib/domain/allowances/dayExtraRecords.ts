@@ -10,7 +10,7 @@ import { addDays, isDateText } from '@/lib/time/localTime';
 import { isAbsent, isRecordObject } from '@/lib/domain/records/blank';
 import { column, rules as r, type Rule } from '@/lib/domain/records/columns';
 import { decoded, defineRecord, type RecordOf } from '@/lib/domain/records/fields';
-import type { SyncStatus } from '@/lib/domain/shift/types';
+import type { SyncStatus } from '@/lib/domain/shiftRecord/types';
 
 import { roundCents } from '@/lib/domain/common/numbers';
 

@@ -3,7 +3,7 @@
  * the last closed shift's end day (at most 45 days back) up to a given day.
  */
 import { isBlank } from '@/lib/domain/records/blank';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { addDays, extractYyyyMmDd } from '@/lib/time/localTime';
 
 const LOOK_BACK_DAYS = 45;

@@ -1,5 +1,5 @@
 import { addCents, formatAmount2, parseStrictNumber, roundCents, strictOrZero } from '@/lib/domain/common/numbers';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 import { foldConcept, foldConceptCollapsed, textOf } from './concepts';
 import { findRate } from './rates';

@@ -5,7 +5,7 @@ import { isAbsent, isRecordObject } from '@/lib/domain/records/blank';
 import { column, OMIT, rules as r, type Rule } from '@/lib/domain/records/columns';
 import { decoded, defineRecord, type RecordOf } from '@/lib/domain/records/fields';
 import { EMPTY_PULL_GUARD } from '@/lib/domain/records/syncState';
-import type { SyncStatus } from '@/lib/domain/shift/types';
+import type { SyncStatus } from '@/lib/domain/shiftRecord/types';
 
 // The natural-day list between its stored value and records; no storage here.
 

@@ -1,6 +1,6 @@
 /** What looks inconsistent in a period's records. Pure; changes nothing. */
 import { formatAmount2, parseStrictNumber, roundCents, strictOrZero } from '@/lib/domain/common/numbers';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 import { foldConcept, textOf } from './concepts';
 import type { OutOfBaseDietCandidate } from './outOfBaseDetection';

@@ -4,7 +4,7 @@
  * natural-day records folded into their amount moved back into plus items.
  */
 import { roundCents, strictOrZero } from '@/lib/domain/common/numbers';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 import { resolveNaturalDayDietFinancials } from './naturalDayFinancials';
 import { hasAutomaticDiet, inPeriod, rederiveJornada } from './periodRecords';

@@ -3,7 +3,7 @@
  * derivation of a closed per-diem shift again with the current rates.
  */
 import { closingEntriesFromRecord, computeDerivedFields, type DerivedFields } from '@/lib/domain/shift/closeDerivation';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 import type { DayExtraEntry, DietDerivationContext, NaturalDayDiet } from './types';
 

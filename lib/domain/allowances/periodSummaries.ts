@@ -3,7 +3,7 @@
  * the three payment modes. Pure: the store loader hands in every list.
  */
 import { finiteNumber, numberOrZero, parseLenientNumber, parseTypedAmount, roundCents } from '@/lib/domain/common/numbers';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 import { calcDayExtra } from './dayFlag';
 import { classifyNaturalDayAddons } from './naturalDayAddons';

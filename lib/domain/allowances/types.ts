@@ -2,7 +2,7 @@
  * Records of the allowance computations: rates, the derivation context, diet
  * results, and the day-extra and natural-day records they price.
  */
-import type { DayFlag, DietaTipo, DietItem } from '@/lib/domain/shift/types';
+import type { DayFlag, DietaTipo, DietItem } from '@/lib/domain/shiftRecord/types';
 
 export type { DayFlag, DietaTipo, DietItem };
 

@@ -1,5 +1,5 @@
 import type { Compensacion } from '@/lib/domain/compensation/types';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { formatDateStr } from '@/lib/time/localTime';
 
 import { pendingDebt } from './pendingDebt';

@@ -5,7 +5,7 @@
  */
 import { column, INT4, rules as r } from '@/lib/domain/records/columns';
 import { decoded, defineRecord, kept, keptPresent, whenAbsent, whenBlank, type RecordOf } from '@/lib/domain/records/fields';
-import type { PreviousRestInBase, PreviousRestLegalType, SyncStatus } from '@/lib/domain/shift/types';
+import type { PreviousRestInBase, PreviousRestLegalType, SyncStatus } from '@/lib/domain/shiftRecord/types';
 
 const asIs = (name: string) => column(name, r.asIs, r.asIs);
 const orNull = (name: string) => column(name, r.absentToNull, r.absentToNull);

@@ -5,7 +5,7 @@
  */
 import type { NewId } from '@/lib/domain/common/ids';
 import { isBlank } from '@/lib/domain/records/blank';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 import { addDebt, buildNewCompensacion, newDebtMinutes, settleByShiftRest, withSavedShiftItem, type ShiftRestAtSave } from './processing';
 import { decodeCompensacionElements } from './compensationRecord';

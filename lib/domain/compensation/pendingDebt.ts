@@ -1,5 +1,5 @@
 import { COMPENSATION_ENTRY_CAP_MIN } from '@/lib/domain/rest/limits';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 import { isCompWithinPoliceWindow } from './policeWindow';
 import { debtMinutes, isPending } from './records';

@@ -1,5 +1,5 @@
 import type { Compensacion } from '@/lib/domain/compensation/types';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { addDays, formatUTCDateStr } from '@/lib/time/localTime';
 
 /** Days back over which an unsettled compensation still counts. */

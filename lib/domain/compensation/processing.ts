@@ -7,7 +7,7 @@
 import type { Compensacion } from '@/lib/domain/compensation/types';
 import { debtMinutes, isPending, splitDebt } from '@/lib/domain/compensation/records';
 import type { RestItem } from '@/lib/domain/compensation/recoverySlots';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 import { getUtcWeekMonday } from '@/lib/domain/rest/legalWeek';
 import { DAILY_REST_MIN, WEEKLY_REST_REDUCED_MIN, WEEKLY_REST_REGULAR_MIN } from '@/lib/domain/rest/limits';

@@ -1,11 +1,11 @@
 import { getUtcWeekMonday } from '@/lib/domain/rest/legalWeek';
 import { clasificarDescanso } from '@/lib/domain/rest/restClasses';
 import { DAILY_REST_MIN } from '@/lib/domain/rest/limits';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
+import { calcMinutesBetween } from '@/lib/time/localTime';
 
 import type { Compensacion } from './types';
 import { debtMinutes, isPending } from './records';
-import type { Jornada } from '@/lib/domain/shift/types';
-import { calcMinutesBetween } from '@/lib/time/localTime';
 
 /** The rest before one stored shift, as the weekly slot pass sees it. */
 export type RestItem = {

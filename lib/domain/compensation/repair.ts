@@ -1,8 +1,8 @@
 import { WEEKLY_REST_REDUCED_MIN } from '@/lib/domain/rest/limits';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 import type { Compensacion } from './types';
 import { calculateCompensationDeadline, debtMinutes, isPending, splitDebt } from './records';
-import type { Jornada } from '@/lib/domain/shift/types';
 
 /** Ids of entries that were summed into this one; they must not come back as debts of their own. */
 export const MERGED_IDS_FIELD = 'mergedCompensacionIds';

@@ -3,7 +3,7 @@
  * rest against its 9 h or 11 h target, the interruptions (at most two, one
  * at a time) and the extras the driver collects on the way.
  */
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { parseLocalDateTime } from '@/lib/time/localTime';
 
 import { DEFAULT_FERRY_EXTRA_RATE } from './ferryConfigTypes';

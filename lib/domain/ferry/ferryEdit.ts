@@ -3,7 +3,7 @@
  * shows while the driver types, and what a save stores.
  */
 import { isRecord } from '@/lib/domain/records/keepLatest';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { parseInstant, toLocalTimeText } from '@/lib/time/localTime';
 
 import { requiredFerryRestMin } from './restTime';

@@ -3,7 +3,7 @@
  * to it and its class, and the records stored for it (one `FerryRest` per
  * shift, and the shift's completed ferry state).
  */
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { formatDateStr, parseLocalDateTime } from '@/lib/time/localTime';
 
 import { storedExtras, type FerryExtrasDraft } from './ferryCard';

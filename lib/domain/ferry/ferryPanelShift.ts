@@ -4,7 +4,7 @@
  * with ferry boarding and before the store read catches up, the copy the
  * close handed back.
  */
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 export function pickFerryPanelShift(lastClosed: Jornada | null | undefined, justClosed: Jornada | null | undefined): Jornada | null {
   const L = lastClosed ?? null;

@@ -1,5 +1,5 @@
 import { kept, keptPresent, type RecordOf } from '@/lib/domain/records/fields';
-import type { FerryExtras, FerryInterruption, FerryRestType } from '@/lib/domain/shift/types';
+import type { FerryExtras, FerryInterruption, FerryRestType } from '@/lib/domain/shiftRecord/types';
 
 export type { FerryExtras, FerryInterruption, FerryRestType };
 

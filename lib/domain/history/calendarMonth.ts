@@ -2,7 +2,7 @@
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
 import type { NaturalDayDiet } from '@/lib/domain/allowances/types';
 import { pad2 } from '@/lib/domain/common/text';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { journeyTouchesCalendarDate } from '@/lib/format/calendar';
 
 export type CalendarCell = {

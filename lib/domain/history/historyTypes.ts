@@ -5,7 +5,7 @@
 import type { CustomRate, DayExtraEntry, DayExtrasConfig, NaturalDayDiet } from '@/lib/domain/allowances/types';
 import type { Compensacion } from '@/lib/domain/compensation/types';
 import type { ActiveFerryRest, FerryRest } from '@/lib/domain/ferry/types';
-import type { Jornada, PaymentMode } from '@/lib/domain/shift/types';
+import type { Jornada, PaymentMode } from '@/lib/domain/shiftRecord/types';
 
 /** The rest before a shift, drawn directly below that shift. */
 export type HistoryRestGap = {

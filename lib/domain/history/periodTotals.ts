@@ -4,7 +4,7 @@ import { numberOrZero, parseTypedAmount, roundCents } from '@/lib/domain/common/
 import { splitOffsiteWeeklyRestEntry } from '@/lib/domain/allowances/offsiteWeeklyRest';
 import type { DayExtraEntry, DayExtrasConfig, NaturalDayDietFinancials } from '@/lib/domain/allowances/types';
 import type { FerryExtras, FerryRest } from '@/lib/domain/ferry/types';
-import type { Jornada, PaymentMode } from '@/lib/domain/shift/types';
+import type { Jornada, PaymentMode } from '@/lib/domain/shiftRecord/types';
 
 import type { HistoryBillingMode } from './historyTypes';
 

@@ -8,7 +8,7 @@ import { pad2 } from '@/lib/domain/common/text';
 import type { Compensacion } from '@/lib/domain/compensation/types';
 import { DAILY_REST_MIN, DAILY_REST_REGULAR_MIN, WEEKLY_REST_REDUCED_MIN, WEEKLY_REST_REGULAR_MIN } from '@/lib/domain/rest/limits';
 import { getQualifiedSplitDailyRestFirstPartMin, getSplitDailyRestComputedTotalMin } from '@/lib/domain/rest/splitDailyRest';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { formatFecha } from '@/lib/format/dates';
 import { formatDescanso, formatMinutosHoras } from '@/lib/format/durations';
 import { parseInstant, toLocalTimeText } from '@/lib/time/localTime';

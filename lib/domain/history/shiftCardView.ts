@@ -8,7 +8,7 @@ import {
   DUTY_SPAN_MIN,
   EXTENSION_ABOVE_MIN,
 } from '@/lib/domain/rest/limits';
-import type { Jornada, TipoRuta } from '@/lib/domain/shift/types';
+import type { Jornada, TipoRuta } from '@/lib/domain/shiftRecord/types';
 import type { Viaje } from '@/lib/domain/trips/types';
 import { parseInstant, parseLocalDateTime } from '@/lib/time/localTime';
 

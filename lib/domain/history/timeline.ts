@@ -9,7 +9,7 @@ import type { Compensacion } from '@/lib/domain/compensation/types';
 import { getFerryInterruptionsTotalMin } from '@/lib/domain/ferry/interruptions';
 import type { ActiveFerryRest, FerryRest } from '@/lib/domain/ferry/types';
 import { isBlank } from '@/lib/domain/records/blank';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { parseInstant, parseLocalDateTime } from '@/lib/time/localTime';
 
 import type { HistoryTimelineItem } from './historyTypes';

@@ -1,4 +1,4 @@
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 import {
   DAILY_REST_MIN,
@@ -7,7 +7,7 @@ import {
   SPLIT_REST_FIRST_PART_MIN,
   WEEKLY_REST_REDUCED_MIN,
 } from '@/lib/domain/rest/limits';
-import { getJornadaStartInstant, readInstant } from '@/lib/domain/shift/instants';
+import { getJornadaStartInstant, readInstant } from '@/lib/domain/shiftRecord/instants';
 import { isSplitDailyRestGapComplete } from '@/lib/domain/rest/splitDailyRest';
 
 export type Ampliacion15h = 'disponible' | 'agotada' | 'desconocida';

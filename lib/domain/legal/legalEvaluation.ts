@@ -19,7 +19,7 @@ import {
 } from '@/lib/domain/rest/limits';
 import { computeShiftWeekFigures } from '@/lib/domain/rest/shiftWeekFigures';
 import { isQualifiedSplitDailyRest } from '@/lib/domain/rest/splitDailyRest';
-import type { Jornada, LegalInfraction, LegalStatus, LegalWarning, TipoDescanso } from '@/lib/domain/shift/types';
+import type { Jornada, LegalInfraction, LegalStatus, LegalWarning, TipoDescanso } from '@/lib/domain/shiftRecord/types';
 import { formatDateStr } from '@/lib/time/localTime';
 
 import { infractions as I, warnings as W } from './legalFindings';

@@ -1,4 +1,4 @@
-import type { LegalInfraction, LegalWarning } from '@/lib/domain/shift/types';
+import type { LegalInfraction, LegalWarning } from '@/lib/domain/shiftRecord/types';
 
 import { formatFechaES, formatHM } from './ruleFormats';
 

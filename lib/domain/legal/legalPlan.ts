@@ -1,7 +1,5 @@
+import { pendingDebt } from '@/lib/domain/compensation/pendingDebt';
 import type { Compensacion } from '@/lib/domain/compensation/types';
-import type { Jornada, TipoDescanso } from '@/lib/domain/shift/types';
-import { addDays, calcMinutesBetween, formatDateStr, getMondayOfUtcWeek } from '@/lib/time/localTime';
-
 import { getLegalWeekTexts } from '@/lib/domain/rest/legalWeek';
 import { countExtensions, drivingInLegalWeeks, twoWeekCandidates } from '@/lib/domain/rest/legalWeekShifts';
 import {
@@ -22,10 +20,12 @@ import {
   WEEKLY_REST_REDUCED_MIN,
   WEEKLY_REST_REGULAR_MIN,
 } from '@/lib/domain/rest/limits';
-import { pendingDebt } from '@/lib/domain/compensation/pendingDebt';
 import { computeReducidosSinceLastWeeklyRest } from '@/lib/domain/rest/reducedRests';
+import { readInstant } from '@/lib/domain/shiftRecord/instants';
+import type { Jornada, TipoDescanso } from '@/lib/domain/shiftRecord/types';
+import { addDays, calcMinutesBetween, formatDateStr, getMondayOfUtcWeek } from '@/lib/time/localTime';
+
 import { formatDateTimeES, formatHM } from './ruleFormats';
-import { readInstant } from '@/lib/domain/shift/instants';
 
 /** The shift just opened or just closed, as the dashboard hands it over. */
 export type LegalPlanCurrent = {

@@ -1,7 +1,5 @@
+import { pendingDebt } from '@/lib/domain/compensation/pendingDebt';
 import type { Compensacion } from '@/lib/domain/compensation/types';
-import type { Jornada } from '@/lib/domain/shift/types';
-import { formatDateStr } from '@/lib/time/localTime';
-
 import { getLegalWeekTexts } from '@/lib/domain/rest/legalWeek';
 import { countExtensions, drivingInLegalWeeks, twoWeekCandidates } from '@/lib/domain/rest/legalWeekShifts';
 import {
@@ -13,8 +11,10 @@ import {
   TWO_WEEK_DRIVING_MAX_MIN,
   WEEKLY_DRIVING_MAX_MIN,
 } from '@/lib/domain/rest/limits';
-import { pendingDebt } from '@/lib/domain/compensation/pendingDebt';
 import { computeReducedRestsInUtcWeek } from '@/lib/domain/rest/reducedRests';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
+import { formatDateStr } from '@/lib/time/localTime';
+
 import { formatHM } from './ruleFormats';
 
 export type LegalPreview = {

@@ -1,9 +1,5 @@
-import type { Compensacion } from '@/lib/domain/compensation/types';
-import type { Jornada } from '@/lib/domain/shift/types';
-import { formatDateForDisplay } from '@/lib/format/dates';
-
-import { getAvailabilityContext, type AvailabilityContext } from './availabilityContext';
 import { aggregateCompensaciones, type CompensacionAgregada } from '@/lib/domain/compensation/aggregate';
+import type { Compensacion } from '@/lib/domain/compensation/types';
 import { getLegalWeekTexts } from '@/lib/domain/rest/legalWeek';
 import { countExtensions, drivingInLegalWeeks, twoWeekCandidates } from '@/lib/domain/rest/legalWeekShifts';
 import {
@@ -16,6 +12,10 @@ import {
   TWO_WEEK_DRIVING_MAX_MIN,
   WEEKLY_DRIVING_MAX_MIN,
 } from '@/lib/domain/rest/limits';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
+import { formatDateForDisplay } from '@/lib/format/dates';
+
+import { getAvailabilityContext, type AvailabilityContext } from './availabilityContext';
 
 export type LegalAlert = { tipo: 'warning' | 'danger'; mensaje: string };
 

@@ -1,6 +1,6 @@
 import { addDays, formatUTCDateStr, getMondayOfUtcWeek } from '@/lib/time/localTime';
 
-import { readInstant } from '@/lib/domain/shift/instants';
+import { readInstant } from '@/lib/domain/shiftRecord/instants';
 
 const MS_PER_DAY = 86_400_000;
 

@@ -1,5 +1,5 @@
-import { getJornadaEndInstant, getJornadaEndText, getJornadaStartInstant, getJornadaStartText } from '@/lib/domain/shift/instants';
-import type { Jornada } from '@/lib/domain/shift/types';
+import { getJornadaEndInstant, getJornadaEndText, getJornadaStartInstant, getJornadaStartText } from '@/lib/domain/shiftRecord/instants';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { addDays, formatUTCDateStr } from '@/lib/time/localTime';
 
 import type { LegalWeekTexts } from './legalWeek';

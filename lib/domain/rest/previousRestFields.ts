@@ -1,4 +1,4 @@
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 import type { WeeklyRestAssessment } from './weeklyRestAssessment';
 

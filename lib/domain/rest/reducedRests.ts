@@ -1,8 +1,8 @@
-import type { Jornada, TipoDescanso } from '@/lib/domain/shift/types';
+import { gapMinutes, utcDateOfText } from '@/lib/domain/shiftRecord/instants';
+import type { Jornada, TipoDescanso } from '@/lib/domain/shiftRecord/types';
 
 import { WEEKLY_REST_REDUCED_MIN } from './limits';
 import { isReducedDailyGap } from './restClasses';
-import { gapMinutes, utcDateOfText } from '@/lib/domain/shift/instants';
 import { isSplitDailyRestGapComplete } from './splitDailyRest';
 
 export type CurrentRest = {

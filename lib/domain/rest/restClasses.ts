@@ -1,4 +1,4 @@
-import type { TipoDescanso } from '@/lib/domain/shift/types';
+import type { TipoDescanso } from '@/lib/domain/shiftRecord/types';
 
 import {
   DAILY_REST_MIN,

@@ -1,7 +1,7 @@
-import type { Jornada, TipoDescanso } from '@/lib/domain/shift/types';
+import { findPreviousClosed } from '@/lib/domain/shiftRecord/previousShift';
+import type { Jornada, TipoDescanso } from '@/lib/domain/shiftRecord/types';
 import { calcMinutesBetween } from '@/lib/time/localTime';
 
-import { findPreviousClosed } from '@/lib/domain/shift/previousShift';
 import { clasificarDescansoTrasJornada } from './splitDailyRest';
 
 export type RestFromPrevious = {

@@ -1,6 +1,6 @@
 import { numberOrZero } from '@/lib/domain/common/numbers';
-import { getJornadaStartInstant } from '@/lib/domain/shift/instants';
-import type { Jornada } from '@/lib/domain/shift/types';
+import { getJornadaStartInstant } from '@/lib/domain/shiftRecord/instants';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 import { getLegalWeekTexts } from './legalWeek';
 import { countExtensions, drivingInLegalWeeks } from './legalWeekShifts';

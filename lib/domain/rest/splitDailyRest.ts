@@ -1,5 +1,5 @@
 import { numberOrZero } from '@/lib/domain/common/numbers';
-import type { Jornada, TipoDescanso } from '@/lib/domain/shift/types';
+import type { Jornada, TipoDescanso } from '@/lib/domain/shiftRecord/types';
 
 import { DAILY_REST_MIN, SPLIT_REST_FIRST_PART_MIN } from './limits';
 import { clasificarDescanso, isReducedDailyGap } from './restClasses';

@@ -1,8 +1,8 @@
 import { isFiniteNumber, numberOrZero } from '@/lib/domain/common/numbers';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { parseDateParts, formatUTCDateStr } from '@/lib/time/localTime';
 
-import { getJornadaEndInstant, getJornadaStartInstant } from '@/lib/domain/shift/instants';
+import { getJornadaEndInstant, getJornadaStartInstant } from '@/lib/domain/shiftRecord/instants';
 
 const WEEK_MS = 7 * 86_400_000;
 

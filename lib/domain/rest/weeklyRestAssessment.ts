@@ -1,5 +1,5 @@
 import { matchLocationAgainstBase, type BaseLocationConfig } from '@/lib/domain/places';
-import type { PreviousRestInBase, PreviousRestLegalType } from '@/lib/domain/shift/types';
+import type { PreviousRestInBase, PreviousRestLegalType } from '@/lib/domain/shiftRecord/types';
 
 import { WEEKLY_REST_REDUCED_MIN, WEEKLY_REST_REGULAR_MIN } from './limits';
 

@@ -8,7 +8,7 @@ import { buildCustomRates } from '@/lib/domain/allowances/derivationContext';
 import { parseTypedAmount } from '@/lib/domain/common/numbers';
 import { DAY_EXTRA_AMOUNT_KEYS, type CustomRate, type DayExtrasConfig } from '@/lib/domain/allowances/types';
 import { isRecordObject } from '@/lib/domain/records/blank';
-import type { PaymentMode, TipoRuta } from '@/lib/domain/shift/types';
+import type { PaymentMode, TipoRuta } from '@/lib/domain/shiftRecord/types';
 
 export const DEFAULT_RADIUS_KM = 20;
 

@@ -5,10 +5,10 @@ import { addCents, formatAmount2, roundCents } from '@/lib/domain/common/numbers
 import { isAbsent, isBlank } from '@/lib/domain/records/blank';
 import { clasificarDescanso } from '@/lib/domain/rest/restClasses';
 import { isSplitDailyRestGapComplete } from '@/lib/domain/rest/splitDailyRest';
-import type { DayFlag, DietaPct, DietaTipo, DietItem, Jornada, TipoDescanso, TipoRuta } from '@/lib/domain/shift/types';
+import type { DayFlag, DietaPct, DietaTipo, DietItem, Jornada, TipoDescanso, TipoRuta } from '@/lib/domain/shiftRecord/types';
 import { addDays, calcMinutesBetween, buildIsoTimestamp } from '@/lib/time/localTime';
 
-import { findPreviousClosed } from './previousShift';
+import { findPreviousClosed } from '@/lib/domain/shiftRecord/previousShift';
 
 /** The closing entries the derivation reads (a subset of what the close receives). */
 export type CloseDerivationInput = {

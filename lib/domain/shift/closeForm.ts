@@ -10,6 +10,7 @@ import type { DietItem } from '@/lib/domain/allowances/types';
 import type { EndPlaceFix, DietSuggestionTouched } from '@/lib/domain/places/closingDietSuggestion';
 import { applyClosingDietSuggestion, suggestClosingDiet, UNTOUCHED } from '@/lib/domain/places/closingDietSuggestion';
 import { kmPriceForRoute, tripPriceForRoute, type DashboardPaySettings } from '@/lib/domain/settings/paySettings';
+import type { DayFlag, FerryRestType, Jornada, JornadaPlusItem, MoroccoPaymentMode, TipoRuta } from '@/lib/domain/shiftRecord/types';
 import { splitTachoDriving } from '@/lib/domain/tacho/splitTachoDriving';
 import { detectCrossSundayMonday, formatDateForDisplay, isSpainSummerTime, parseDisplayDateToISO } from '@/lib/format/dates';
 
@@ -17,7 +18,6 @@ import { resolveFechaFin } from './closeDerivation';
 import type { JornadaCierreInput } from './closing';
 import { parseDrivingInput, type DrivingReading } from './drivingInput';
 import { readDecimalText } from './startForm';
-import type { DayFlag, FerryRestType, Jornada, JornadaPlusItem, MoroccoPaymentMode, TipoRuta } from './types';
 
 /** Driving text to minutes: "9" → 540, "9,5" and "9:30" → 570; errors are translation keys. */
 export const parseDrivingInputToMinutes = parseDrivingInput;

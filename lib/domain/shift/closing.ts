@@ -1,14 +1,14 @@
 import { formatAmount2 } from '@/lib/domain/common/numbers';
 import { isAbsent, isBlank } from '@/lib/domain/records/blank';
-
-import type { CloseDerivationInput, DerivedFields } from './closeDerivation';
 import type {
   FerryRestType,
   Jornada,
   JornadaPlusItem,
   MoroccoPaymentMode,
   PlannedRestType,
-} from './types';
+} from '@/lib/domain/shiftRecord/types';
+
+import type { CloseDerivationInput, DerivedFields } from './closeDerivation';
 
 export const JORNADA_NO_ENCONTRADA = 'Jornada no encontrada';
 export const JORNADA_YA_CERRADA = 'Jornada ya cerrada';

@@ -1,9 +1,9 @@
 import { isAbsent, isBlank } from '@/lib/domain/records/blank';
+import type { FerryExtras, FerryInterruption, FerryRestType, Jornada, JornadaPlusItem } from '@/lib/domain/shiftRecord/types';
 import { buildIsoTimestamp } from '@/lib/time/localTime';
 
 import type { CloseDerivationInput } from './closeDerivation';
 import { buildOpenedJornada } from './opening';
-import type { FerryExtras, FerryInterruption, FerryRestType, Jornada, JornadaPlusItem } from './types';
 
 /** Entries of a shift entered whole, and of an edit. */
 export type JornadaCompletaInput = CloseDerivationInput & {

@@ -1,11 +1,11 @@
 import { isFiniteNumber, roundCents } from '@/lib/domain/common/numbers';
 import { isBlank } from '@/lib/domain/records/blank';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { buildIsoTimestamp } from '@/lib/time/localTime';
 
 import { computeDerivedFields, type DerivedFields } from './closeDerivation';
 import { checkDerivedSpan } from './closing';
 import type { JornadaCompletaInput } from './completion';
-import type { Jornada } from './types';
 
 /** A derived diet survives an edit unless the driver asks to price it again. */
 const KEPT_DIET_FIELDS = [

@@ -4,10 +4,10 @@ import { evaluateJornada } from '@/lib/domain/legal/legalEvaluation';
 import { normalizeLocationText } from '@/lib/domain/places/placeText';
 import { isAbsent, isBlank } from '@/lib/domain/records/blank';
 import { measureRestFromPrevious } from '@/lib/domain/rest/restFromPrevious';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 import { closingEntriesFromRecord, computeDerivedFields } from './closeDerivation';
 import { buildStoredLegalSummary } from './legalSummary';
-import type { Jornada } from './types';
 
 /** A closed per-diem shift from a file whose diet amounts or lines are missing. */
 export function shouldBackfillImportedDiet(j: Jornada): boolean {

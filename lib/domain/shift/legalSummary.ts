@@ -1,4 +1,4 @@
-import type { Jornada, LegalSummary } from './types';
+import type { Jornada, LegalSummary } from '@/lib/domain/shiftRecord/types';
 
 /** The figures of a shift's evaluation that the shift keeps. */
 export type LegalEvaluationFigures = Pick<

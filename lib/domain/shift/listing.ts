@@ -1,7 +1,7 @@
 import { isBlank } from '@/lib/domain/records/blank';
 import { measureRestFromPrevious } from '@/lib/domain/rest/restFromPrevious';
 
-import type { Jornada } from './types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 /**
  * Shifts started within [from, to] (date texts; a blank bound does not

@@ -1,8 +1,8 @@
 import type { BaseLocationConfig } from '@/lib/domain/places';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { buildIsoTimestamp } from '@/lib/time/localTime';
 
 import { measureRestBefore } from './opening';
-import type { Jornada } from './types';
 
 /** What the editor may change on a shift that is still running. */
 export type OpenShiftStartChanges = {

@@ -5,8 +5,8 @@ import { clasificarDescansoTrasJornada } from '@/lib/domain/rest/splitDailyRest'
 import { assessWeeklyRest } from '@/lib/domain/rest/weeklyRestAssessment';
 import { calcMinutesBetween } from '@/lib/time/localTime';
 
-import { findPreviousClosed } from './previousShift';
-import type { Jornada, PaymentMode, PreviousRestSource, TipoDescanso } from './types';
+import { findPreviousClosed } from '@/lib/domain/shiftRecord/previousShift';
+import type { Jornada, PaymentMode, PreviousRestSource, TipoDescanso } from '@/lib/domain/shiftRecord/types';
 
 export const JORNADA_ABIERTA_ERROR = 'Ya existe una jornada abierta';
 

@@ -1,7 +1,7 @@
 import { isBlank } from '@/lib/domain/records/blank';
 import { parseInstant } from '@/lib/time/localTime';
 
-import type { Jornada } from './types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 export type ShiftConflict = { kind: 'open' | 'overlap'; jornada: Jornada };
 

@@ -1,4 +1,4 @@
-import type { Jornada, PlannedRestType } from './types';
+import type { Jornada, PlannedRestType } from '@/lib/domain/shiftRecord/types';
 
 export type PlannedRestSplit = {
   splitRestDetected?: boolean | null;

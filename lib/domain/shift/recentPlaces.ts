@@ -1,4 +1,4 @@
-import type { Jornada } from './types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 export const MAX_RECENT_PLACES = 20;
 

@@ -4,7 +4,7 @@
  */
 import { parseLocalDateTime } from '@/lib/time/localTime';
 
-import type { Jornada } from './types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 export type RestCountdownInfo = {
   /** Whole minutes since the end; a started minute does not count. */

@@ -1,9 +1,9 @@
 import { isBlank, isRecordObject } from '@/lib/domain/records/blank';
 import { keepLatestById } from '@/lib/domain/records/keepLatestById';
 
-import { migrateJornada } from './migrateJornada';
-import { normalizeJornadaPlusItems } from './plusItems';
-import type { Jornada } from './types';
+import { migrateJornada } from '@/lib/domain/shiftRecord/migrateJornada';
+import { normalizeJornadaPlusItems } from '@/lib/domain/shiftRecord/plusItems';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 // The shift list between its stored form and records; no storage here.
 

@@ -3,11 +3,11 @@
  * button disabled, and the opening input built from the typed texts.
  */
 import { parseLenientNumber } from '@/lib/domain/common/numbers';
+import type { PaymentMode } from '@/lib/domain/shiftRecord/types';
 import { parseDisplayDateToISO } from '@/lib/format/dates';
 
 import type { JornadaInicioInput } from './opening';
 import { isCompleteTime } from './timeField';
-import type { PaymentMode } from './types';
 
 export type StartFormValues = {
   dateText: string;

@@ -1,5 +1,5 @@
 import type { Compensacion } from '@/lib/domain/compensation/types';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { comp } from '@/lib/domain/compensation/__fixtures__/compensacion';
 
 import { createTestStore, type TestStore } from '../__fixtures__/testStore';

@@ -1,11 +1,11 @@
-import { jornadaOf } from '@/lib/domain/shift/__fixtures__/shifts';
+import { jornadaOf } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
 
 import { clasificarDescanso } from '@/lib/domain/rest/restClasses';
 import { calcMinutesBetween } from '@/lib/time/localTime';
 
 import type { Compensacion } from '@/lib/domain/compensation/types';
 import { comp } from '@/lib/domain/compensation/__fixtures__/compensacion';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 import { createTestStore, type TestStore } from '../__fixtures__/testStore';
 import { createStoreContext, type StoreContext } from '../context';

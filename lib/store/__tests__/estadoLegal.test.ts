@@ -1,5 +1,5 @@
 import { comp } from '@/lib/domain/compensation/__fixtures__/compensaciones';
-import { shift } from '@/lib/domain/shift/__fixtures__/shifts';
+import { shift } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
 import { parseLocalDateTime } from '@/lib/time/localTime';
 
 import { createTestStore, type TestStore } from '../__fixtures__/testStore';

@@ -8,7 +8,7 @@ import {
   JORNADA_YA_CERRADA,
   type JornadaCierreInput,
 } from '@/lib/domain/shift/closing';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 import { createTestStore, failNext, type TestStore } from '../__fixtures__/testStore';
 import { COMPENSACIONES_KEY, JORNADAS_KEY, LEDGER_PENDING_KEY } from '../keys';

@@ -1,8 +1,8 @@
 import type { Compensacion } from '@/lib/domain/compensation/types';
 import { FIN_NO_VALIDO, JORNADA_NO_ENCONTRADA } from '@/lib/domain/shift/closing';
 import type { JornadaCompletaInput } from '@/lib/domain/shift/completion';
-import { shift } from '@/lib/domain/shift/__fixtures__/shifts';
-import type { Jornada } from '@/lib/domain/shift/types';
+import { shift } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { comp } from '@/lib/domain/compensation/__fixtures__/compensacion';
 
 import { createTestStore, type TestStore } from '../__fixtures__/testStore';

@@ -1,5 +1,5 @@
 import { JORNADA_ABIERTA_ERROR, type JornadaInicioInput } from '@/lib/domain/shift/opening';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 import { createTestStore, type TestStore } from '../__fixtures__/testStore';
 import { JORNADAS_KEY, USER_SETTINGS_KEY } from '../keys';

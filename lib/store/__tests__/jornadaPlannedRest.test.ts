@@ -1,5 +1,5 @@
 import type { PlannedRestSplit } from '@/lib/domain/shift/plannedRest';
-import type { Jornada, LegalSummary, PlannedRestType } from '@/lib/domain/shift/types';
+import type { Jornada, LegalSummary, PlannedRestType } from '@/lib/domain/shiftRecord/types';
 
 import { createTestStore, failNext, type TestStore } from '../__fixtures__/testStore';
 import { COMPENSACIONES_KEY, JORNADAS_KEY } from '../keys';

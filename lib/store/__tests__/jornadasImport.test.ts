@@ -1,5 +1,5 @@
 import { shouldBackfillImportedDiet } from '@/lib/domain/shift/importing';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 import { createTestStore, type TestStore } from '../__fixtures__/testStore';
 import { JORNADAS_KEY } from '../keys';

@@ -1,5 +1,5 @@
 import { parseJornadas } from '@/lib/domain/shift/shiftList';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 import { createTestStore, type TestStore } from '../__fixtures__/testStore';
 import { createStoreContext } from '../context';

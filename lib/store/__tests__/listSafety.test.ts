@@ -1,4 +1,4 @@
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 import { createTestStore, failNext, type TestStore } from '../__fixtures__/testStore';
 import { COMPENSACIONES_KEY, DAY_EXTRA_ENTRIES_KEY, JORNADAS_KEY, VIAJE_PLACES_KEY, VIAJES_KEY } from '../keys';

@@ -1,5 +1,5 @@
 import { JORNADA_NO_ENCONTRADA, JORNADA_YA_CERRADA } from '@/lib/domain/shift/closing';
-import { shift } from '@/lib/domain/shift/__fixtures__/shifts';
+import { shift } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
 
 import { createTestStore, type TestStore } from '../__fixtures__/testStore';
 

@@ -1,7 +1,7 @@
 import { naturalDayRecord, pricedShift } from '@/lib/domain/allowances/__fixtures__/records';
 
 import { createTestStore, failNext, type TestStore } from '../__fixtures__/testStore';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 let t: TestStore;
 

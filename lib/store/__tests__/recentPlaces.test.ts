@@ -1,5 +1,5 @@
 import { lastLugarFin } from '@/lib/domain/shift/recentPlaces';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 import { createTestStore, type TestStore } from '../__fixtures__/testStore';
 import { JORNADAS_KEY, RECENT_PLACES_KEY } from '../keys';

@@ -1,8 +1,8 @@
 import { dayExtraEntryRecord } from '@/lib/domain/allowances/dayExtraRecords';
 import { naturalDayDietRecord } from '@/lib/domain/allowances/naturalDayRecords';
 import { comp } from '@/lib/domain/compensation/__fixtures__/compensacion';
-import { jornadaOf } from '@/lib/domain/shift/__fixtures__/shifts';
-import type { Jornada } from '@/lib/domain/shift/types';
+import { jornadaOf } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 import { createTestStore, type TestStore } from '../__fixtures__/testStore';
 import { COMPENSACIONES_KEY, DAY_EXTRA_ENTRIES_KEY, JORNADAS_KEY, NATURAL_DAY_DIETS_KEY } from '../keys';

@@ -8,8 +8,8 @@ import { naturalDayDietRecord } from '@/lib/domain/allowances/naturalDayRecords'
 import type { DayExtraEntry, NaturalDayDiet } from '@/lib/domain/allowances/types';
 import { compensacionRecord } from '@/lib/domain/compensation/compensationRecord';
 import type { Compensacion } from '@/lib/domain/compensation/types';
-import { jornadaRecord } from '@/lib/domain/shift/shiftRecord';
-import type { Jornada } from '@/lib/domain/shift/types';
+import { jornadaRecord } from '@/lib/domain/shiftRecord/shiftRecord';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { createMemoryDevice } from '@/lib/store/device';
 import { COMPENSACIONES_KEY, DAY_EXTRA_ENTRIES_KEY, JORNADAS_KEY, NATURAL_DAY_DIETS_KEY } from '@/lib/store/keys';
 import { createRecordStore, type RecordStore } from '@/lib/store/recordStore';

@@ -5,8 +5,8 @@ import type { ReactNode } from 'react';
 
 import type { EstadoLegal } from '@/lib/domain/legal/legalState';
 import { restCountdown } from '@/lib/domain/shift/restCountdown';
-import { shift } from '@/lib/domain/shift/__fixtures__/shifts';
-import type { Jornada } from '@/lib/domain/shift/types';
+import { shift } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { queryClient } from '@/hooks/core/queryClient';
 import { createTestStore, type TestStore } from '@/lib/store/__fixtures__/testStore';
 import { JORNADAS_KEY } from '@/lib/store/keys';

@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { ferryCardFigures } from '@/lib/domain/ferry/ferryCard';
-import { shift } from '@/lib/domain/shift/__fixtures__/shifts';
-import type { Jornada } from '@/lib/domain/shift/types';
+import { shift } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { createTestStore, failNext, type TestStore } from '@/lib/store/__fixtures__/testStore';
 import { createRecordStore } from '@/lib/store/recordStore';
 import { JORNADAS_KEY } from '@/lib/store/keys';

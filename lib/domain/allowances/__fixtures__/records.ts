@@ -1,5 +1,5 @@
 // Stored records with every field present; a case overrides what it is about.
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
 import type { DayExtraEntry, NaturalDayDiet } from '@/lib/domain/allowances/types';

@@ -2,7 +2,7 @@ import { buildDietDerivationContext } from '@/lib/domain/allowances/derivationCo
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
 import { auditPeriod, type AuditIssue, type PeriodAuditInput } from '@/lib/domain/allowances/periodAudit';
 import { dayExtraRecord, naturalDayRecord, pricedShift } from '@/lib/domain/allowances/__fixtures__/records';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 const FROM = '2025-03-01';
 const TO = '2025-03-31';

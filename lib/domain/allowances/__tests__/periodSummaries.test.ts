@@ -9,7 +9,7 @@ import {
 import { RATE_SETTINGS } from '@/lib/domain/allowances/rates';
 import type { DayExtraEntry } from '@/lib/domain/allowances/types';
 import { closedShift, dayExtraRecord, naturalDayRecord } from '@/lib/domain/allowances/__fixtures__/records';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 const RATES = RATE_SETTINGS.map(({ trip_type, percent, fallback }) => ({ trip_type, percent, amount: fallback }));
 

@@ -1,4 +1,4 @@
-import { shift } from '@/lib/domain/shift/__fixtures__/shifts';
+import { shift } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
 
 import { comp } from '../__fixtures__/compensacion';
 import { pendingDebt, type DebtView } from '../pendingDebt';

@@ -1,5 +1,5 @@
 import { isCompWithinPoliceWindow, policeWindowStart } from '@/lib/domain/compensation/policeWindow';
-import { shift } from '@/lib/domain/shift/__fixtures__/shifts';
+import { shift } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
 
 const NOW = new Date('2024-07-01T10:00:00Z');
 const shifts = [shift('in', '2024-05-10T08:00', '2024-05-10T18:00'), shift('out', '2024-05-09T08:00', '2024-05-09T18:00')];

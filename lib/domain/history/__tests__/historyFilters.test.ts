@@ -1,6 +1,6 @@
 import { dayExtraRecord, naturalDayRecord } from '@/lib/domain/allowances/__fixtures__/records';
 import type { FerryRest } from '@/lib/domain/ferry/types';
-import { shift } from '@/lib/domain/shift/__fixtures__/shifts';
+import { shift } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
 
 import { filterHistoryItems, historyItemKey } from '../historyFilters';
 import type { HistoryFilter, HistoryTimelineItem } from '../historyTypes';

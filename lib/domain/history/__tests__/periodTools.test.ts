@@ -1,7 +1,7 @@
 import { naturalDayRecord } from '@/lib/domain/allowances/__fixtures__/records';
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
 import type { DayExtraEntry, NaturalDayDiet } from '@/lib/domain/allowances/types';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 import { buildCalendarMonth, calendarOpeningMonth, capitalizeWords, monthBounds } from '../calendarMonth';
 import { buildEditedNaturalDayDiet } from '../naturalDietEdit';

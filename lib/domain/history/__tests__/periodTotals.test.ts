@@ -1,11 +1,11 @@
 import { dayExtraRecord, naturalDayRecord } from '@/lib/domain/allowances/__fixtures__/records';
 import { resolveNaturalDayDietFinancials } from '@/lib/domain/allowances/naturalDayFinancials';
 import type { DayExtrasConfig } from '@/lib/domain/allowances/types';
-import type { FerryRest } from '@/lib/domain/ferry/types';
-import { shift } from '@/lib/domain/shift/__fixtures__/shifts';
-import type { Jornada } from '@/lib/domain/shift/types';
-
 import { ZERO_DAY_EXTRAS } from '@/lib/domain/allowances/types';
+import type { FerryRest } from '@/lib/domain/ferry/types';
+import { shift } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
+
 import type { HistoryBillingMode } from '../historyTypes';
 import { computeHistoryTotals, sumDayExtraEntries, type HistoryTotalsInput } from '../periodTotals';
 

@@ -1,6 +1,6 @@
 import { comp } from '@/lib/domain/compensation/__fixtures__/compensacion';
-import { shift, SPLIT_QUALIFIED } from '@/lib/domain/shift/__fixtures__/shifts';
-import type { Jornada } from '@/lib/domain/shift/types';
+import { shift, SPLIT_QUALIFIED } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { es } from '@/lib/i18n/tables/es';
 
 import {

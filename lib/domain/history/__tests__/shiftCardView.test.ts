@@ -1,5 +1,5 @@
-import { shift } from '@/lib/domain/shift/__fixtures__/shifts';
-import type { Jornada, LegalSummary } from '@/lib/domain/shift/types';
+import { shift } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
+import type { Jornada, LegalSummary } from '@/lib/domain/shiftRecord/types';
 import { parada as paradaOf, viaje as viajeOf } from '@/lib/domain/trips/__fixtures__/trips';
 import type { Parada, Viaje } from '@/lib/domain/trips/types';
 

@@ -2,8 +2,8 @@ import { dayExtraRecord, naturalDayRecord } from '@/lib/domain/allowances/__fixt
 import { comp } from '@/lib/domain/compensation/__fixtures__/compensacion';
 import type { Compensacion } from '@/lib/domain/compensation/types';
 import type { ActiveFerryRest, FerryRest } from '@/lib/domain/ferry/types';
-import { shift } from '@/lib/domain/shift/__fixtures__/shifts';
-import type { Jornada } from '@/lib/domain/shift/types';
+import { shift } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 import { historyItemKey } from '../historyFilters';
 import type { HistoryTimelineItem } from '../historyTypes';

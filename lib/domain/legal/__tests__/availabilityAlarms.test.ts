@@ -1,7 +1,7 @@
 import { parseInstant, parseLocalDateTime, toLocalTimeText } from '@/lib/time/localTime';
 
 import { crearAvisosAmplitud, planAvailabilityAlarms, type AvailabilityAlarm } from '@/lib/domain/legal/availabilityAlarms';
-import { shift } from '@/lib/domain/shift/__fixtures__/shifts';
+import { shift } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
 import { getAvailabilityContext, type AvailabilityContext } from '@/lib/domain/legal/availabilityContext';
 
 const OPEN = { id: 'abc', fechaInicio: '2025-01-15', horaInicio: '06:00', startAt: '2025-01-15T06:00:00' };

@@ -1,6 +1,6 @@
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
-import { after, chain, shift } from '@/lib/domain/shift/__fixtures__/shifts';
+import { after, chain, shift } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
 import { getAvailabilityContext } from '@/lib/domain/legal/availabilityContext';
 
 /** Closed shifts of 10 h separated by the given gaps, then an open shift `openGap` minutes after the last. */

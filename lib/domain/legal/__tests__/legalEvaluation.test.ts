@@ -1,6 +1,6 @@
-import { jornadaOf } from '@/lib/domain/shift/__fixtures__/shifts';
+import { jornadaOf } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
 import type { Compensacion } from '@/lib/domain/compensation/types';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { parseLocalDateTime, toLocalDateTimeText } from '@/lib/time/localTime';
 
 import { evaluateJornada } from '@/lib/domain/legal/legalEvaluation';

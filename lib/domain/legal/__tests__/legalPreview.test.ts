@@ -1,8 +1,8 @@
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { parseLocalDateTime } from '@/lib/time/localTime';
 
 import { comp } from '@/lib/domain/compensation/__fixtures__/compensaciones';
-import { chain, shift } from '@/lib/domain/shift/__fixtures__/shifts';
+import { chain, shift } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
 import { buildLegalPreview } from '@/lib/domain/legal/legalPreview';
 
 // Wednesday of the legal week 2025-01-13 .. 2025-01-19 (Madrid is UTC+1 in winter).

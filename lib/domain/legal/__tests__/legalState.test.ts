@@ -1,9 +1,9 @@
 import type { Compensacion } from '@/lib/domain/compensation/types';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { parseLocalDateTime } from '@/lib/time/localTime';
 
 import { comp } from '@/lib/domain/compensation/__fixtures__/compensaciones';
-import { after, chain, shift } from '@/lib/domain/shift/__fixtures__/shifts';
+import { after, chain, shift } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
 import { computeEstadoLegal } from '@/lib/domain/legal/legalState';
 
 // Wednesday of the legal week 2025-01-13 .. 2025-01-19 (Madrid is UTC+1 in winter).

@@ -1,5 +1,5 @@
-import { shift } from '@/lib/domain/shift/__fixtures__/shifts';
-import type { Jornada } from '@/lib/domain/shift/types';
+import { shift } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 import { evaluateJornada } from '../legalEvaluation';
 import { computeLegalPlan } from '../legalPlan';

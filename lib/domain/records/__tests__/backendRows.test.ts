@@ -1,7 +1,7 @@
 import { dayExtraEntryRecord } from '@/lib/domain/allowances/dayExtraRecords';
 import { naturalDayDietRecord } from '@/lib/domain/allowances/naturalDayRecords';
 import { compensacionRecord } from '@/lib/domain/compensation/compensationRecord';
-import { jornadaRecord } from '@/lib/domain/shift/shiftRecord';
+import { jornadaRecord } from '@/lib/domain/shiftRecord/shiftRecord';
 
 import { columnNames, recordFromRow, rowFromRecord } from '../columns';
 

@@ -1,8 +1,8 @@
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { parseLocalDateTime, toLocalDateTimeText } from '@/lib/time/localTime';
 
 import { computeReducedRestsInUtcWeek, computeReducidosSinceLastWeeklyRest } from '@/lib/domain/rest/reducedRests';
-import { SPLIT_QUALIFIED, shift } from '@/lib/domain/shift/__fixtures__/shifts';
+import { SPLIT_QUALIFIED, shift } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
 
 function plus(text: string, minutes: number): string {
   const d = parseLocalDateTime(text) as Date;

@@ -1,6 +1,6 @@
 import { clasificarDescanso } from '@/lib/domain/rest/restClasses';
 import { clasificarDescansoTrasJornada } from '@/lib/domain/rest/splitDailyRest';
-import { SPLIT_QUALIFIED } from '@/lib/domain/shift/__fixtures__/shifts';
+import { SPLIT_QUALIFIED } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
 
 describe('clasificarDescanso', () => {
   it.each([

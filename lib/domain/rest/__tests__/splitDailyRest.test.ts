@@ -4,7 +4,7 @@ import {
   isQualifiedSplitDailyRest,
   isSplitDailyRestGapComplete,
 } from '@/lib/domain/rest/splitDailyRest';
-import { SPLIT_QUALIFIED } from '@/lib/domain/shift/__fixtures__/shifts';
+import { SPLIT_QUALIFIED } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
 
 describe('qualified split daily rest', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { getJornadaDrivingForWeek, jornadaOverlapsWeek } from '@/lib/domain/rest/weekDriving';
-import { shift } from '@/lib/domain/shift/__fixtures__/shifts';
+import { shift } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
 
 // Sunday 22:00 UTC → Monday 06:00 UTC is 23:00 → 07:00 in Madrid in winter.
 const crossing = shift('x', '2025-01-05T23:00', '2025-01-06T07:00', { conduccionMin: 480 });

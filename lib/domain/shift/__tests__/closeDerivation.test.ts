@@ -1,7 +1,7 @@
-import { jornadaOf } from '@/lib/domain/shift/__fixtures__/shifts';
+import { jornadaOf } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
 import { buildDayExtrasConfig } from '@/lib/domain/allowances/derivationContext';
 import type { DayExtrasConfig } from '@/lib/domain/allowances/types';
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 import { computeDerivedFields, resolveFechaFin, type CloseDerivationInput } from '@/lib/domain/shift/closeDerivation';
 

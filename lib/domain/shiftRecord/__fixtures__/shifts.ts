@@ -1,5 +1,5 @@
 import { pad2 } from '@/lib/domain/common/text';
-import { jornadaRecord, type Jornada } from '@/lib/domain/shift/shiftRecord';
+import { jornadaRecord, type Jornada } from '@/lib/domain/shiftRecord/shiftRecord';
 
 const FIXTURE_STAMP = '2025-01-01T00:00:00.000Z';
 

@@ -1,4 +1,4 @@
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 function filled(value: unknown): value is string {
   return typeof value === 'string' && value !== '';

@@ -1,4 +1,4 @@
-import { migrateJornada } from '@/lib/domain/shift/migrateJornada';
+import { migrateJornada } from '@/lib/domain/shiftRecord/migrateJornada';
 
 const NOW = '2025-03-05T12:00:00.000Z';
 const base = { id: 'j1', fechaInicio: '2025-03-01', horaInicio: '06:30', updatedAt: '2025-03-01T20:00:00.000Z' };

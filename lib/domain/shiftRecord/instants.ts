@@ -1,4 +1,4 @@
-import type { Jornada } from '@/lib/domain/shift/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { calcMinutesBetween, parseInstant, formatUTCDateStr } from '@/lib/time/localTime';
 
 type ShiftTimes = Pick<Jornada, 'startAt' | 'fechaInicio' | 'horaInicio' | 'endAt' | 'fechaFin' | 'horaFin'>;

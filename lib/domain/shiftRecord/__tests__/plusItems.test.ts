@@ -1,4 +1,4 @@
-import { normalizeJornadaPlusItems } from '@/lib/domain/shift/plusItems';
+import { normalizeJornadaPlusItems } from '@/lib/domain/shiftRecord/plusItems';
 
 describe('normalizeJornadaPlusItems', () => {
   it('keeps one item per folded concept and amount, dropping the invalid ones', () => {
