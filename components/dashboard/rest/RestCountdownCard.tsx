@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { driverPalette as P, fonts } from '@/constants/palette';
 import { formatDateTimeES } from '@/lib/domain/legal/ruleFormats';
 import { REST_DURATION_HOURS, REST_TEXTS, restCountdownView } from '@/lib/domain/rest/restCountdownView';
-import type { RestCountdownInfo } from '@/lib/domain/shift/restCountdown';
+import type { RestCountdownInfo } from '@/lib/domain/rest/restCountdown';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { useI18n } from '@/providers/I18nProvider';
 

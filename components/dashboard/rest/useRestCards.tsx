@@ -8,7 +8,7 @@ import { useWindowDimensions } from 'react-native';
 
 import type { EstadoLegal } from '@/lib/domain/legal/legalState';
 import type { WeeklyCompensationDue } from '@/lib/domain/legal/restPlanView';
-import { restCountdown } from '@/lib/domain/shift/restCountdown';
+import { restCountdown } from '@/lib/domain/rest/restCountdown';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import type { RecordStore } from '@/lib/store/recordStore';
 import { useFerry } from '@/providers/FerryProvider';

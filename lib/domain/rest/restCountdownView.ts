@@ -3,10 +3,10 @@
  * last closed shift: the title, the completion line, the 9 h box of an 11 h
  * plan, the big figure and the progress.
  */
-import type { RestCountdownInfo } from '@/lib/domain/shift/restCountdown';
 import { formatMinutosHoras } from '@/lib/format/durations';
 
 import { DAILY_REST_MIN as DAILY_REST_REDUCED_MIN, DAILY_REST_REGULAR_MIN, WEEKLY_REST_REDUCED_MIN, WEEKLY_REST_REGULAR_MIN } from './limits';
+import type { RestCountdownInfo } from './restCountdown';
 
 export type RestCountdownView = {
   complete: boolean;

@@ -4,7 +4,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import type { ReactNode } from 'react';
 
 import type { EstadoLegal } from '@/lib/domain/legal/legalState';
-import { restCountdown } from '@/lib/domain/shift/restCountdown';
+import { restCountdown } from '@/lib/domain/rest/restCountdown';
 import { shift } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { queryClient } from '@/hooks/core/queryClient';

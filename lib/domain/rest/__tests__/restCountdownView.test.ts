@@ -1,5 +1,5 @@
 import { plannedRestOfHours, restCountdownView } from '@/lib/domain/rest/restCountdownView';
-import { restCountdown } from '@/lib/domain/shift/restCountdown';
+import { restCountdown } from '@/lib/domain/rest/restCountdown';
 
 const END = '2025-03-10T10:00:00';
 const endMs = new Date(2025, 2, 10, 10, 0, 0).getTime();

@@ -2,9 +2,8 @@
  * How far the rest after the last closed shift has gone, for the dashboard's
  * countdown. The shift's `endAt` is a wall-clock text without a zone.
  */
-import { parseLocalDateTime } from '@/lib/time/localTime';
-
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
+import { parseLocalDateTime } from '@/lib/time/localTime';
 
 export type RestCountdownInfo = {
   /** Whole minutes since the end; a started minute does not count. */
