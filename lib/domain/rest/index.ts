@@ -7,5 +7,3 @@ export * from './reducedRests';
 export * from '@/lib/domain/compensation/policeWindow';
 export * from './weeklyRestAssessment';
 export * from './previousRestFields';
-export * from '@/lib/domain/legal/ruleFormats';
-export * from '@/lib/domain/legal/ruleLabels';
