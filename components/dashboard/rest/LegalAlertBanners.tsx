@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/constants/palette';
 import type { LegalAlert } from '@/lib/domain/legal/legalState';
-import { alertBannerLook } from '@/lib/domain/rest/legalPanelView';
+import { alertBannerLook } from '@/lib/domain/legal/legalPanelView';
 
 export function AlertBanner({ tipo, mensaje }: { tipo: string; mensaje: string }) {
   const look = alertBannerLook(tipo);

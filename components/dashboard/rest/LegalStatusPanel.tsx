@@ -18,7 +18,7 @@ import {
   panelDate,
   recommendedRestText,
   totalDebtMin,
-} from '@/lib/domain/rest/legalPanelView';
+} from '@/lib/domain/legal/legalPanelView';
 import { formatMinutosHoras } from '@/lib/format/durations';
 import { useI18n } from '@/providers/I18nProvider';
 

@@ -4,6 +4,5 @@ export * from './legalWeek';
 export * from './weekDriving';
 export * from './splitDailyRest';
 export * from './reducedRests';
-export * from '@/lib/domain/compensation/policeWindow';
 export * from './weeklyRestAssessment';
 export * from './previousRestFields';

@@ -4,10 +4,9 @@
  */
 import { numberOrZero } from '@/lib/domain/common/numbers';
 import type { CompensacionAgregada } from '@/lib/domain/compensation/aggregate';
+import { REMAINING_DRIVING_WARNING_MIN, WEEKLY_REST_REGULAR_MIN } from '@/lib/domain/rest/limits';
 import { formatFecha } from '@/lib/format/dates';
 import { formatMinutosHoras } from '@/lib/format/durations';
-
-import { REMAINING_DRIVING_WARNING_MIN, WEEKLY_REST_REGULAR_MIN } from './limits';
 
 export type BannerLook = { color: string; background: string; icon: 'alert-circle' | 'warning' | 'information-circle' };
 

@@ -7,7 +7,7 @@ import {
   panelDate,
   recommendedRestText,
   totalDebtMin,
-} from '@/lib/domain/rest/legalPanelView';
+} from '@/lib/domain/legal/legalPanelView';
 
 describe('driving figures', () => {
   it.each([
