@@ -24,7 +24,7 @@ import {
   measureRestBefore,
   type JornadaInicioInput,
 } from '@/lib/domain/shift/opening';
-import { plannedSplitFields, type PlannedRestSplit } from '@/lib/domain/shift/plannedRest';
+import { plannedSplitFields, type PlannedRestSplit } from '@/lib/domain/rest/plannedRest';
 import type { Compensacion } from '@/lib/domain/compensation/types';
 import type { Jornada, PlannedRestType } from '@/lib/domain/shiftRecord/types';
 import { buildIsoTimestamp } from '@/lib/time/localTime';

@@ -5,7 +5,7 @@
  */
 import type { CompensacionAgregada } from '@/lib/domain/compensation/aggregate';
 import { SPLIT_REST_FIRST_PART_MIN, WEEKLY_REST_REDUCED_MIN, WEEKLY_REST_REGULAR_MIN } from '@/lib/domain/rest/limits';
-import type { PlannedRestSplit } from '@/lib/domain/shift/plannedRest';
+import type { PlannedRestSplit } from '@/lib/domain/rest/plannedRest';
 import { addDays, formatDateStr, parseLocalDateTime, weekdayOf } from '@/lib/time/localTime';
 
 import type { LegalPlan, RestOption } from './legalPlan';

@@ -1,4 +1,4 @@
-import type { PlannedRestSplit } from '@/lib/domain/shift/plannedRest';
+import type { PlannedRestSplit } from '@/lib/domain/rest/plannedRest';
 import type { Jornada, LegalSummary, PlannedRestType } from '@/lib/domain/shiftRecord/types';
 
 import { createTestStore, failNext, type TestStore } from '../__fixtures__/testStore';
