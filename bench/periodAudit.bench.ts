@@ -1,6 +1,6 @@
 import { buildDayExtrasConfig, buildDietDerivationContext } from '../lib/domain/allowances/derivationContext';
-import { auditPeriod } from '../lib/domain/allowances/periodAudit';
-import { rederivePeriodJornadas } from '../lib/domain/allowances/periodRecalc';
+import { auditPeriod } from '../lib/domain/periodReview/periodAudit';
+import { rederivePeriodJornadas } from '../lib/domain/periodReview/periodRecalc';
 import { summarizeDietas } from '../lib/domain/allowances/periodSummaries';
 import { parseJornadas } from '../lib/domain/shift/shiftList';
 import { addDays } from '../lib/time/localTime';

@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { ActionButton } from '@/components/dashboard/ui';
 import { driverPalette as P, fonts } from '@/constants/palette';
-import type { AuditIssue, PeriodAudit } from '@/lib/domain/allowances/periodAudit';
+import type { AuditIssue, PeriodAudit } from '@/lib/domain/periodReview/periodAudit';
 
 /** The date of a finding as DD/MM/YYYY: its dash-separated parts in reverse order. */
 const issueDate = (date: string) => date.split('-').reverse().join('/');

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
-import type { PeriodAudit } from '@/lib/domain/allowances/periodAudit';
+import type { PeriodAudit } from '@/lib/domain/periodReview/periodAudit';
 import { buildRecalculationMessage } from '@/lib/domain/history/recalcMessage';
 import type { PeriodRange } from '@/lib/domain/periods/types';
 import { showAlert } from '@/lib/platform/dialog';

@@ -2,8 +2,8 @@
 import { filterDayExtraEntries } from '@/lib/domain/allowances/dayExtraRecords';
 import type { NaturalDayDiet } from '@/lib/domain/allowances/types';
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
-import { auditPeriod, type PeriodAudit } from '@/lib/domain/allowances/periodAudit';
-import { normalizePeriodNaturalDays, rederivePeriodJornadas } from '@/lib/domain/allowances/periodRecalc';
+import { auditPeriod, type PeriodAudit } from '@/lib/domain/periodReview/periodAudit';
+import { normalizePeriodNaturalDays, rederivePeriodJornadas } from '@/lib/domain/periodReview/periodRecalc';
 import {
   summarizeDietas,
   summarizeKm,

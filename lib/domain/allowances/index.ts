@@ -20,5 +20,3 @@ export { getPayrollFixedTotal, PAYROLL_FIXED_KEYS, payrollNumber, payrollPeriodD
 export type { PayrollFixedConfig, PayrollPeriodDays } from './payrollFixed';
 export { summarizeDietas, summarizeKm, summarizeViaje } from './periodSummaries';
 export type { ResumenDietas, ResumenKm, ResumenViaje, SummaryBreakdownRow } from './periodSummaries';
-export { auditPeriod } from './periodAudit';
-export type { AuditIssue, PeriodAudit } from './periodAudit';

@@ -1,11 +1,7 @@
-/**
- * The records of a period that its audit and recalculation look at, and the
- * derivation of a closed per-diem shift again with the current rates.
- */
-import { closingEntriesFromRecord, computeDerivedFields, type DerivedFields } from '@/lib/domain/shift/closeDerivation';
+/** The records of a period that its summaries, audit and recalculation look at. */
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
-import type { DayExtraEntry, DietDerivationContext, NaturalDayDiet } from './types';
+import type { DayExtraEntry, NaturalDayDiet } from './types';
 
 export const inPeriod = (date: unknown, from: string, to: string): boolean =>
   typeof date === 'string' && date >= from && date <= to;
@@ -38,15 +34,4 @@ export function hasAutomaticDiet(j: Jornada): boolean {
     j.dietaModo !== 'MANUAL' &&
     j.moroccoPaymentMode !== 'morocco_trip'
   );
-}
-
-/** The shift's close-time fields derived again against every other stored shift. */
-export function rederiveJornada(
-  j: Jornada,
-  all: readonly Jornada[],
-  ctx: DietDerivationContext,
-  now: string,
-): DerivedFields {
-  const others = all.filter((o) => o.id !== j.id);
-  return computeDerivedFields(j, others, closingEntriesFromRecord(j, ctx), now);
 }

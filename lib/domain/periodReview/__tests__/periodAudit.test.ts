@@ -1,6 +1,6 @@
 import { buildDietDerivationContext } from '@/lib/domain/allowances/derivationContext';
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
-import { auditPeriod, type AuditIssue, type PeriodAuditInput } from '@/lib/domain/allowances/periodAudit';
+import { auditPeriod, type AuditIssue, type PeriodAuditInput } from '@/lib/domain/periodReview/periodAudit';
 import { dayExtraRecord, naturalDayRecord, pricedShift } from '@/lib/domain/allowances/__fixtures__/records';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 

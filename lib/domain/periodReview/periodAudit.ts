@@ -1,18 +1,13 @@
 /** What looks inconsistent in a period's records. Pure; changes nothing. */
+import { foldConcept, textOf } from '@/lib/domain/allowances/concepts';
+import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
+import { hasAutomaticDiet, periodDayExtraEntries, periodJornadas, periodNaturalDays } from '@/lib/domain/allowances/periodRecords';
+import { findRate } from '@/lib/domain/allowances/rates';
+import type { DayExtraEntry, DietDerivationContext, NaturalDayDiet } from '@/lib/domain/allowances/types';
 import { formatAmount2, parseStrictNumber, roundCents, strictOrZero } from '@/lib/domain/common/numbers';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
-import { foldConcept, textOf } from './concepts';
-import type { OutOfBaseDietCandidate } from './outOfBaseDetection';
-import {
-  hasAutomaticDiet,
-  periodDayExtraEntries,
-  periodJornadas,
-  periodNaturalDays,
-  rederiveJornada,
-} from './periodRecords';
-import { findRate } from './rates';
-import type { DayExtraEntry, DietDerivationContext, NaturalDayDiet } from './types';
+import { rederiveJornada } from './rederive';
 
 export type AuditIssue = {
   id: string;

@@ -3,13 +3,14 @@
  * diets derived again with the current rates, and pluses that older
  * natural-day records folded into their amount moved back into plus items.
  */
+import { resolveNaturalDayDietFinancials } from '@/lib/domain/allowances/naturalDayFinancials';
+import { hasAutomaticDiet, inPeriod } from '@/lib/domain/allowances/periodRecords';
+import { findRate } from '@/lib/domain/allowances/rates';
+import type { DietDerivationContext, NaturalDayDiet } from '@/lib/domain/allowances/types';
 import { roundCents, strictOrZero } from '@/lib/domain/common/numbers';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
-import { resolveNaturalDayDietFinancials } from './naturalDayFinancials';
-import { hasAutomaticDiet, inPeriod, rederiveJornada } from './periodRecords';
-import { findRate } from './rates';
-import type { DietDerivationContext, NaturalDayDiet } from './types';
+import { rederiveJornada } from './rederive';
 
 /** What the driver entered on a shift; deriving again never touches it. */
 const KEPT_ON_REDERIVE = ['plusItems', 'observaciones', 'isDoubleDriving', 'secondDriverName'] as const;
