@@ -5,7 +5,6 @@
  */
 import { numberOrZero, roundCents } from '@/lib/domain/common/numbers';
 import { isRecordObject } from '@/lib/domain/records/blank';
-import { PAYROLL_SS_KEYS } from '@/lib/domain/settings/payrollConfig';
 import { daysBetween } from '@/lib/time/localTime';
 
 import { getPayrollFixedTotal, PAYROLL_FIXED_KEYS, type PayrollFixedConfig } from './payrollFixed';
@@ -13,6 +12,9 @@ import type { ResumenDietas, ResumenKm, ResumenViaje, SummaryBreakdownRow } from
 
 /** The payroll configuration as stored: amounts and percentages as typed, or numbers; missing flags and percentages read as off. */
 export type StoredPayrollConfig = PayrollFixedConfig & Record<string, unknown>;
+
+/** The social-security percentages of the payroll configuration, each deducted from the contribution base. */
+export const PAYROLL_SS_KEYS = ['ss_cc_pct', 'ss_desempleo_pct', 'ss_fp_pct', 'ss_mei_pct'] as const;
 
 export type PayrollQuickEstimate = { gross: number; net: number; dietTotal: number; extras: number; pluses: number };
 

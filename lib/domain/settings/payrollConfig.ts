@@ -5,11 +5,10 @@
  * written in.
  */
 import { PAYROLL_FIXED_KEYS, type PayrollFixedKey } from '@/lib/domain/allowances/payrollFixed';
+import { PAYROLL_SS_KEYS } from '@/lib/domain/allowances/payrollQuickEstimate';
 import { isRecordObject } from '@/lib/domain/records/blank';
 
 export const PAYROLL_CONFIG_KEY = 'vorlena_payroll_config';
-
-export const PAYROLL_SS_KEYS = ['ss_cc_pct', 'ss_desempleo_pct', 'ss_fp_pct', 'ss_mei_pct'] as const;
 
 export type PayrollSsKey = (typeof PAYROLL_SS_KEYS)[number];
 export type PayrollFlagKey = 'dietas_cotizan' | 'extras_cotizan' | 'descanso_fuera_base_cotiza' | 'pluses_cotizan';
