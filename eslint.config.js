@@ -1,4 +1,6 @@
 // https://docs.expo.dev/guides/using-eslint/
+const fs = require('fs');
+const path = require('path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -89,6 +91,65 @@ const SCREENS_NOT_YET_ON_HOOKS = [
   'components/updates/useUpdateGate.ts',
 ];
 
+// Domain subjects, lowest first: a subject may import the ones before it, never one after it, so no
+// two subjects import each other. common holds the number, money, text and id helpers every subject
+// uses. The shift record (shiftRecord) stands below rest, compensation, legal and allowances because
+// they all read shifts, while the shift's own rules (opening, closing, importing, the forms) stand
+// above them because they use those rules; settings sits below shift for the pay rates the close
+// reads. The period's review derives shifts again, so it sits above shift; trips, history and
+// onboarding read most of the others. A new subject is one line here, in the place its imports allow.
+const DOMAIN_ORDER = [
+  'common',
+  'records',
+  'periods',
+  'places',
+  'shiftRecord',
+  'tacho',
+  'rest',
+  'compensation',
+  'legal',
+  'allowances',
+  'ferry',
+  'morocco',
+  'settings',
+  'shift',
+  'periodReview',
+  'trips',
+  'history',
+  'notifications',
+  'onboarding',
+  'support',
+];
+
+// A folder of lib/domain missing from the order would escape the rule below.
+const DOMAIN_DIR = path.join(path.dirname(require.resolve('./package.json')), 'lib/domain');
+for (const entry of fs.readdirSync(DOMAIN_DIR, { withFileTypes: true })) {
+  if (entry.isDirectory() && !DOMAIN_ORDER.includes(entry.name)) {
+    throw new Error(`lib/domain/${entry.name} has no place in DOMAIN_ORDER (eslint.config.js).`);
+  }
+}
+
+// One rule per subject naming every subject above it, by alias and by relative path. It is the
+// TypeScript variant of the rule so that it adds to the domain block's own restricted imports
+// instead of replacing them; type-only imports count too.
+const DOMAIN_ORDER_RULES = DOMAIN_ORDER.slice(0, -1).map((subject, index) => ({
+  files: [`lib/domain/${subject}/**/*.ts`],
+  ignores: TESTS,
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            group: DOMAIN_ORDER.slice(index + 1).flatMap((higher) => [`@/lib/domain/${higher}`, `@/lib/domain/${higher}/**`, `../${higher}`, `../${higher}/**`]),
+            message: `${subject} stands below the subjects after it in DOMAIN_ORDER (eslint.config.js) and may not import them.`,
+          },
+        ],
+      },
+    ],
+  },
+}));
+
 // The layers call in one direction: screens → hooks → sync and backend → record store → domain → formats and time.
 module.exports = defineConfig([
   expoConfig,
@@ -126,6 +187,7 @@ module.exports = defineConfig([
       ],
     },
   },
+  ...DOMAIN_ORDER_RULES,
   {
     files: ['lib/time/**/*.ts', 'lib/format/**/*.ts'],
     ignores: TESTS,
