@@ -3,7 +3,9 @@ import { useEffect, useMemo, useRef } from 'react';
 import type { RecordStore } from '@/lib/store/recordStore';
 import { USER_HOLIDAYS_CACHE_KEY, USER_SETTINGS_KEY } from '@/lib/store/keys';
 import { supabase } from '@/lib/supabase/client';
-import { fetchDayExtras, fetchDietRates, fetchHolidays } from '@/lib/supabase/userTables';
+import { fetchDayExtras } from '@/lib/supabase/tables/user_day_extras';
+import { fetchDietRates } from '@/lib/supabase/tables/user_diet_rates';
+import { fetchHolidays } from '@/lib/supabase/tables/user_holidays';
 
 import { DEFAULT_EDITOR_SETTINGS, loadEditorSettings, type EditorSettings, type SettingsSource, type SettingsStep } from './editorSettings';
 

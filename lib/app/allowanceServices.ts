@@ -8,13 +8,11 @@ import type { StoredPayrollConfig } from '@/lib/domain/allowances/payrollQuickEs
 import type { DayExtrasConfig } from '@/lib/domain/allowances/types';
 import { isRecordObject } from '@/lib/domain/records/blank';
 import { supabase } from '@/lib/supabase/client';
-import { fetchDayExtras } from '@/lib/supabase/userTables';
+import { fetchDayExtrasIfAny } from '@/lib/supabase/tables/user_day_extras';
 
 /** The backend's seven amounts, or null when the user has no row: the device's amounts then stay. */
-export async function fetchBackendDayExtras(userId: string): Promise<DayExtrasConfig | null> {
-  const row = await supabase.from('user_day_extras').select('user_id').eq('user_id', userId).limit(1).maybeSingle();
-  if (row.error) throw row.error;
-  return row.data ? fetchDayExtras(supabase, userId) : null;
+export function fetchBackendDayExtras(userId: string): Promise<DayExtrasConfig | null> {
+  return fetchDayExtrasIfAny(supabase, userId);
 }
 
 /**

@@ -10,13 +10,25 @@ import { migrateJornada as migrateJornadaAt } from '@/lib/domain/shiftRecord/mig
 import { asyncStorageDevice } from '@/lib/store/asyncStorageDevice';
 import { randomBase36 } from '@/lib/store/context';
 import { sharedState } from '@/lib/store/lists';
+import type { ProfileLookups } from '@/lib/store/context';
 import { createRecordStore, type RecordStore } from '@/lib/store/recordStore';
-import { getBaseTextUser, readProfileBaseRow } from '@/lib/supabase/profileBase';
+import { supabase } from '@/lib/supabase/client';
 import { resolveUserScope } from '@/lib/supabase/session';
+import { selectProfileBaseRow } from '@/lib/supabase/tables/profiles';
 import { formatUTCDateStr, nowIsoUtc } from '@/lib/time/localTime';
 
 const stores = new Map<string, RecordStore>();
-const profile = { getBaseTextUser, readProfileBaseRow };
+
+/** The backend reads of the driver's base text, handed to the record store. */
+const profile: ProfileLookups = {
+  /** The signed-in user with the metadata of the authentication record; null when nobody is signed in. */
+  async getBaseTextUser() {
+    const { data, error } = await supabase.auth.getUser();
+    if (error || !data.user) return null;
+    return { id: data.user.id, metadata: (data.user.user_metadata as Record<string, unknown> | undefined) ?? null };
+  },
+  readProfileBaseRow: (userId) => selectProfileBaseRow(supabase, userId),
+};
 
 /** The record store of one user on this device. */
 export function recordStoreFor(userId: string): RecordStore {

@@ -5,14 +5,17 @@
  */
 import type { BackendPayConfig } from '@/lib/domain/settings/paySettings';
 import { supabase } from '@/lib/supabase/client';
-import { fetchDayExtras, fetchDietRates, fetchHolidays } from '@/lib/supabase/userTables';
+import { readProfile } from '@/lib/supabase/tables/profiles';
+import { fetchDayExtrasIfAny } from '@/lib/supabase/tables/user_day_extras';
+import { fetchDietRates } from '@/lib/supabase/tables/user_diet_rates';
+import { fetchHolidays } from '@/lib/supabase/tables/user_holidays';
 
 /** Off only when the profile says exactly false; no row or a failed read counts as on. */
 export async function readProfileNotificationsEnabled(userId: string): Promise<boolean> {
   try {
-    const { data, error } = await supabase.from('profiles').select('notifications_enabled').eq('id', userId).maybeSingle();
-    if (error || !data) return true;
-    return (data as { notifications_enabled?: unknown }).notifications_enabled !== false;
+    const { row, error } = await readProfile(supabase, userId, 'notifications_enabled');
+    if (error || !row) return true;
+    return row.notifications_enabled !== false;
   } catch {
     return true;
   }
@@ -24,12 +27,6 @@ export async function readProfileNotificationsEnabled(userId: string): Promise<b
  * driver whose settings never reached the backend keeps their extras.
  */
 export async function fetchBackendPayRows(userId: string): Promise<BackendPayConfig> {
-  const [rates, extrasRow, holidays] = await Promise.all([
-    fetchDietRates(supabase, userId),
-    supabase.from('user_day_extras').select('user_id').eq('user_id', userId).limit(1).maybeSingle(),
-    fetchHolidays(supabase, userId),
-  ]);
-  if (extrasRow.error) throw extrasRow.error;
-  const dayExtras = extrasRow.data ? await fetchDayExtras(supabase, userId) : null;
+  const [rates, dayExtras, holidays] = await Promise.all([fetchDietRates(supabase, userId), fetchDayExtrasIfAny(supabase, userId), fetchHolidays(supabase, userId)]);
   return { rates, dayExtras, holidays: holidays.map((h) => h.date) };
 }

@@ -6,7 +6,7 @@ import {
   fetchUserNotifications,
   markAllUserNotificationsRead,
   markUserNotificationRead,
-} from '@/lib/supabase/inbox';
+} from '@/lib/supabase/tables/user_notifications';
 import type { InboxRow } from '@/lib/domain/notifications/inbox';
 import { asyncStorageDevice } from '@/lib/store/asyncStorageDevice';
 import type { Device } from '@/lib/store/device';

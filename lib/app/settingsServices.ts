@@ -6,7 +6,9 @@
  */
 import { messageOf } from '@/lib/format/errorText';
 import { supabase } from '@/lib/supabase/client';
-import { createHoliday, deleteHoliday, fetchHolidays, type Holiday } from '@/lib/supabase/userTables';
+import { readProfile, updateProfileCounted, upsertProfile } from '@/lib/supabase/tables/profiles';
+import { setPushTokensEnabled } from '@/lib/supabase/tables/push_tokens';
+import { createHoliday, deleteHoliday, fetchHolidays, type Holiday } from '@/lib/supabase/tables/user_holidays';
 
 export type ProfileFlags = {
   notifications_enabled: boolean;
@@ -25,18 +27,18 @@ const onUnlessFalse = (value: unknown) => value !== false;
  */
 export async function readProfileFlags(userId: string): Promise<ProfileFlags | null> {
   try {
-    const full = await supabase.from('profiles').select('notifications_enabled,push_reminders_enabled,payroll_notifications_enabled').eq('id', userId).maybeSingle();
+    const full = await readProfile(supabase, userId, 'notifications_enabled,push_reminders_enabled,payroll_notifications_enabled');
     if (!full.error) {
-      const row = (full.data ?? {}) as Record<string, unknown>;
+      const row = full.row ?? {};
       return {
         notifications_enabled: onUnlessFalse(row.notifications_enabled),
         push_reminders_enabled: onUnlessFalse(row.push_reminders_enabled),
         payroll_notifications_enabled: onUnlessFalse(row.payroll_notifications_enabled),
       };
     }
-    const two = await supabase.from('profiles').select('notifications_enabled,push_reminders_enabled').eq('id', userId).maybeSingle();
+    const two = await readProfile(supabase, userId, 'notifications_enabled,push_reminders_enabled');
     if (two.error) return null;
-    const row = (two.data ?? {}) as Record<string, unknown>;
+    const row = two.row ?? {};
     return { notifications_enabled: onUnlessFalse(row.notifications_enabled), push_reminders_enabled: onUnlessFalse(row.push_reminders_enabled), payroll_notifications_enabled: true };
   } catch {
     return null;
@@ -51,14 +53,14 @@ export async function writeProfileFlags(userId: string, flags: Partial<ProfileFl
   const stamp = new Date().toISOString();
   let ok = false;
   try {
-    const { data, error } = await supabase.from('profiles').update({ ...flags, updated_at: stamp }).eq('id', userId).select('id');
-    ok = !error && Array.isArray(data) && data.length > 0;
+    const { error, updated } = await updateProfileCounted(supabase, userId, { ...flags, updated_at: stamp });
+    ok = !error && updated > 0;
   } catch {
     ok = false;
   }
   if (flags.notifications_enabled !== undefined) {
     try {
-      await supabase.from('push_tokens').update({ notifications_enabled: Boolean(flags.notifications_enabled), updated_at: stamp }).eq('user_id', userId);
+      await setPushTokensEnabled(supabase, userId, Boolean(flags.notifications_enabled), stamp);
     } catch {
       // the token rows follow at the next registration
     }
@@ -73,9 +75,9 @@ export const removeHolidayRow = (userId: string, id: number): Promise<void> => d
 /** The payroll column and its stamp; undefined when the read fails. */
 export async function readPayrollRow(userId: string): Promise<{ value: unknown; stamp: unknown } | undefined> {
   try {
-    const { data, error } = await supabase.from('profiles').select('payroll_config,payroll_config_updated_at').eq('id', userId).maybeSingle();
+    const { row: found, error } = await readProfile(supabase, userId, 'payroll_config,payroll_config_updated_at');
     if (error) return undefined;
-    const row = (data ?? {}) as Record<string, unknown>;
+    const row = found ?? {};
     return { value: row.payroll_config, stamp: row.payroll_config_updated_at };
   } catch {
     return undefined;
@@ -85,9 +87,7 @@ export async function readPayrollRow(userId: string): Promise<{ value: unknown; 
 /** Writes the backend copy of the payroll configuration; resolves whether it was stored. */
 export async function writePayrollRow(userId: string, config: object, savedAt: string): Promise<boolean> {
   try {
-    const { error } = await supabase
-      .from('profiles')
-      .upsert({ id: userId, payroll_config: config, payroll_config_updated_at: savedAt, updated_at: savedAt }, { onConflict: 'id' });
+    const { error } = await upsertProfile(supabase, { id: userId, payroll_config: config, payroll_config_updated_at: savedAt, updated_at: savedAt });
     return !error;
   } catch {
     return false;

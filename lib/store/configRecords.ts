@@ -1,23 +1,28 @@
 /**
- * The accounting-period and ferry configurations as their providers load
- * and save them on the device, per user.
+ * The accounting-period and ferry configuration records, and how their
+ * providers load and save them on the device, per user. Both are changed
+ * under their key's lock, as the settings record is.
  */
-import { DEFAULT_FERRY_CONFIG, FERRY_CONFIG_KEY, type FerryConfig } from '@/lib/domain/ferry/ferryConfigTypes';
-import { isPeriodMode, PERIOD_CONFIG_KEY, type PeriodConfig } from '@/lib/domain/periods/types';
-import { isRecordObject } from '@/lib/domain/records/blank';
+import { decodeFerryConfig, decodePeriodConfig } from '@/lib/domain/settings/configFields';
+import { FERRY_CONFIG_KEY, type FerryConfig } from '@/lib/domain/ferry/ferryConfigTypes';
+import { PERIOD_CONFIG_KEY, type PeriodConfig } from '@/lib/domain/periods/types';
 
 import type { Device } from './device';
-import { USER_SETTINGS_KEY, userKey } from './keys';
+import { configRecord, plainRecord, UNCHANGED, type ConfigRecord } from './keyedRecord';
+import { userKey } from './keys';
+import { settingsRecord } from './settingsRecord';
+
+/** The period record as stored (the sync reads and writes it this way). */
+export function periodConfigRecord(device: Device, userId: string): ConfigRecord<Partial<PeriodConfig>> {
+  return configRecord(device, userKey(PERIOD_CONFIG_KEY, userId), plainRecord<Partial<PeriodConfig>>);
+}
+
+/** The ferry record as stored (the sync reads and writes it this way). */
+export function ferryConfigRecord(device: Device, userId: string): ConfigRecord<Partial<FerryConfig>> {
+  return configRecord(device, userKey(FERRY_CONFIG_KEY, userId), plainRecord<Partial<FerryConfig>>);
+}
 
 export type PeriodLoad = { config: PeriodConfig | null; needsSetup: boolean };
-
-function parseQuietly(raw: string): unknown {
-  try {
-    return JSON.parse(raw) as unknown;
-  } catch {
-    return undefined;
-  }
-}
 
 /** A whole day number read from a number or from a text's leading digits; null when neither. */
 function leadingWhole(value: unknown): number | null {
@@ -33,28 +38,20 @@ function leadingWhole(value: unknown): number | null {
  * the provider's configuration as it was. Device failures reach the caller.
  */
 export async function loadPeriodConfig(device: Device, userId: string): Promise<PeriodLoad> {
-  const key = userKey(PERIOD_CONFIG_KEY, userId);
-  const raw = await device.getItem(key);
-  if (raw !== null) {
-    const value = parseQuietly(raw);
-    if (isRecordObject(value) && typeof value.mode === 'string' && value.mode !== '') {
-      const config = { ...value, mode: isPeriodMode(value.mode) ? value.mode : 'AUTO_01_30' } as PeriodConfig;
-      return { config, needsSetup: false };
-    }
-    return { config: null, needsSetup: true };
+  const record = periodConfigRecord(device, userId);
+  const stored = await record.inspect();
+  if (stored.kind !== 'none') {
+    const config = stored.kind === 'record' ? decodePeriodConfig(stored.value) : null;
+    return config ? { config, needsSetup: false } : { config: null, needsSetup: true };
   }
-  const settingsRaw = await device.getItem(userKey(USER_SETTINGS_KEY, userId));
-  const settings = settingsRaw === null ? undefined : parseQuietly(settingsRaw);
-  if (isRecordObject(settings)) {
-    const from = leadingWhole(settings.period_start_day);
-    const to = leadingWhole(settings.period_end_day);
-    if (from !== null && to !== null) {
-      const config: PeriodConfig = { mode: 'MANUAL', manualFrom: from, manualTo: to };
-      await device.setItem(key, JSON.stringify(config));
-      return { config, needsSetup: false };
-    }
-  }
-  return { config: null, needsSetup: true };
+  const settings = await settingsRecord(device, userId).read();
+  const from = leadingWhole(settings.period_start_day);
+  const to = leadingWhole(settings.period_end_day);
+  if (from === null || to === null) return { config: null, needsSetup: true };
+  const legacy: PeriodConfig = { mode: 'MANUAL', manualFrom: from, manualTo: to };
+  // A period saved meanwhile by another writer stays.
+  const written = await record.update((current) => (decodePeriodConfig(current) ? UNCHANGED : legacy));
+  return { config: decodePeriodConfig(written), needsSetup: false };
 }
 
 /** The configuration as saved: stamped now and written whole. */
@@ -63,17 +60,15 @@ export function stampPeriodConfig(config: Pick<PeriodConfig, 'mode' | 'manualFro
 }
 
 export async function savePeriodConfig(device: Device, userId: string, config: PeriodConfig): Promise<void> {
-  await device.setItem(userKey(PERIOD_CONFIG_KEY, userId), JSON.stringify(config));
+  await periodConfigRecord(device, userId).replace(config);
 }
 
 /** The stored ferry configuration over the defaults; null when nothing readable is stored. */
 export async function loadFerryConfig(device: Device, userId: string): Promise<FerryConfig | null> {
-  const raw = await device.getItem(userKey(FERRY_CONFIG_KEY, userId));
-  if (raw === null) return null;
-  const value = parseQuietly(raw);
-  return isRecordObject(value) ? ({ ...DEFAULT_FERRY_CONFIG, ...value } as FerryConfig) : null;
+  const stored = await ferryConfigRecord(device, userId).inspect();
+  return stored.kind === 'record' ? decodeFerryConfig(stored.value) : null;
 }
 
 export async function saveFerryConfig(device: Device, userId: string, config: FerryConfig): Promise<void> {
-  await device.setItem(userKey(FERRY_CONFIG_KEY, userId), JSON.stringify(config));
+  await ferryConfigRecord(device, userId).replace(config);
 }

@@ -15,11 +15,11 @@ import {
 import { mergeNaturalDayDiets, naturalDayDietRecord } from '@/lib/domain/allowances/naturalDayRecords';
 import type { DietDerivationContext, NaturalDayDiet } from '@/lib/domain/allowances/types';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
-import { isRecordObject } from '@/lib/domain/records/blank';
+import type { UserSettings } from '@/lib/domain/settings/settingsFields';
 
 import { randomBase36, type StoreContext } from './context';
-import { USER_SETTINGS_KEY } from './keys';
 import { loadDietDerivationContext } from './settingsReads';
+import { settingsRecord } from './settingsRecord';
 
 export type { OutOfBaseDetectionOptions, OutOfBaseDietCandidate };
 
@@ -38,14 +38,13 @@ export function outOfBaseCore(ctx: StoreContext) {
    * settings do not parse, or when the backend cannot be reached.
    */
   async function resolveOutOfBaseBaseText(): Promise<string | null> {
-    let settings: unknown;
+    let settings: UserSettings;
     try {
-      const raw = await ctx.device.getItem(ctx.key(USER_SETTINGS_KEY));
-      settings = raw === null ? {} : JSON.parse(raw);
+      settings = await settingsRecord(ctx.device, ctx.userId).read({ strict: true });
     } catch {
       return null;
     }
-    const fromSettings = baseTextFromSettings(isRecordObject(settings) ? settings : {});
+    const fromSettings = baseTextFromSettings(settings);
     if (fromSettings) return fromSettings;
     if (!ctx.profile) return null;
     try {

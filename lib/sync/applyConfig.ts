@@ -5,14 +5,24 @@
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { DEFAULT_FERRY_EXTRA_RATE, FERRY_CONFIG_KEY, type FerryConfig } from '@/lib/domain/ferry/ferryConfigTypes';
-import { isPeriodMode, PERIOD_CONFIG_KEY, type PeriodConfig } from '@/lib/domain/periods/types';
+import type { FerryConfig } from '@/lib/domain/ferry/ferryConfigTypes';
 import { isRecordObject } from '@/lib/domain/records/blank';
-import { DAY_EXTRA_SETTING_KEYS, PRICE_KEYS, readAmount, type UserSettings } from '@/lib/domain/settings/userSettings';
-import { RATE_SETTINGS } from '@/lib/domain/allowances/rates';
+import { applyFerryRow, applyProfilePeriod, profilePeriodMode } from '@/lib/domain/settings/configFields';
+import { DAY_EXTRA_SETTING_KEYS, PAY_AMOUNT_KEYS, PRICE_KEYS, RATE_FIELDS, readAmount, type UserSettings } from '@/lib/domain/settings/settingsFields';
+import { ferryConfigRecord, periodConfigRecord } from '@/lib/store/configRecords';
 import type { Device } from '@/lib/store/device';
-import { JORNADAS_KEY, USER_HOLIDAYS_CACHE_KEY, USER_SETTINGS_KEY, userKey } from '@/lib/store/keys';
+import { UNCHANGED } from '@/lib/store/keyedRecord';
+import { JORNADAS_KEY, USER_HOLIDAYS_CACHE_KEY, userKey } from '@/lib/store/keys';
 import type { RecordStore } from '@/lib/store/recordStore';
+import { settingsRecord } from '@/lib/store/settingsRecord';
+import { hasCompensacionRows } from '@/lib/supabase/tables/compensaciones';
+import { hasJornadaRows } from '@/lib/supabase/tables/jornadas';
+import { readProfile } from '@/lib/supabase/tables/profiles';
+import { readDayExtrasRow } from '@/lib/supabase/tables/user_day_extras';
+import { hasDayExtraEntryRows } from '@/lib/supabase/tables/user_day_extra_entries';
+import { hasDietRateRows } from '@/lib/supabase/tables/user_diet_rates';
+import { hasHolidayRows } from '@/lib/supabase/tables/user_holidays';
+import { hasNaturalDayDietRows } from '@/lib/supabase/tables/user_natural_day_diets';
 
 import { getAuthenticatedUserOrThrow, maxIso, sessionUserId } from './foundations';
 import type { Row } from './rows';
@@ -31,9 +41,6 @@ export type ApplyDeps = {
 
 const isEmpty = (value: unknown) => value === null || value === undefined || value === '';
 
-/** The 24 amounts whose non-zero value makes the device hold configuration. */
-const LOCAL_AMOUNT_KEYS = [...RATE_SETTINGS.map((r) => r.key), ...DAY_EXTRA_SETTING_KEYS, ...PRICE_KEYS];
-
 function asNumber(value: unknown): number {
   return typeof value === 'number' ? value : Number(value);
 }
@@ -42,25 +49,18 @@ export function createConfigApply(deps: ApplyDeps) {
   const { client, device } = deps;
   const clock = deps.clock ?? Date.now;
 
-  async function readRecord<T extends object>(key: string): Promise<T> {
-    const raw = await device.getItem(key);
-    if (raw === null) return {} as T;
-    const value = JSON.parse(raw) as unknown;
-    return (isRecordObject(value) ? value : {}) as T;
-  }
-
-  const write = (key: string, value: unknown) => device.setItem(key, JSON.stringify(value));
-
   /** The profile row into the settings, the language key and the period; each group written before the next. */
   async function applyProfileLocally(profile: Row | null | undefined): Promise<void> {
     if (!profile) return;
     const userId = await sessionUserId(client);
-    const settingsKey = userKey(USER_SETTINGS_KEY, userId);
+    const settings = settingsRecord(device, userId);
 
-    const group = async (change: (s: Row) => boolean) => {
-      const settings = await readRecord<Row>(settingsKey);
-      if (change(settings)) await write(settingsKey, settings);
-    };
+    // Each group is its own change under the record's lock; one that changes nothing writes nothing.
+    const group = (change: (s: Row) => boolean) =>
+      settings.update((current) => {
+        const next = { ...current } as Row;
+        return change(next) ? (next as UserSettings) : UNCHANGED;
+      }, { strict: true });
 
     if (!isEmpty(profile.updated_at)) {
       await group((s) => {
@@ -93,24 +93,9 @@ export function createConfigApply(deps: ApplyDeps) {
     }
     if (!isEmpty(profile.language)) await device.setItem(LANGUAGE_KEY, String(profile.language));
 
-    const mode = isEmpty(profile.period_type) ? null : String(profile.period_type);
     // A mode this version does not know leaves the stored period alone.
-    if (mode !== null && isPeriodMode(mode)) {
-      const periodKey = userKey(PERIOD_CONFIG_KEY, userId);
-      const period = await readRecord<Partial<PeriodConfig>>(periodKey);
-      const day = (value: unknown) => {
-        const n = asNumber(value);
-        return Number.isFinite(n) && n !== 0 ? n : null;
-      };
-      period.mode = mode;
-      if (mode === 'AUTO_20_20') Object.assign(period, { manualFrom: 21, manualTo: 20 });
-      else if (mode === 'AUTO_MONTH') Object.assign(period, { manualFrom: 1, manualTo: 31 });
-      else if (mode === 'AUTO_01_30') Object.assign(period, { manualFrom: 1, manualTo: 30 });
-      else {
-        period.manualFrom = day(profile.period_start_day) ?? period.manualFrom ?? 1;
-        period.manualTo = day(profile.period_end_day) ?? period.manualTo ?? 30;
-      }
-      await write(periodKey, period);
+    if (profilePeriodMode(profile) !== null) {
+      await periodConfigRecord(device, userId).update((period) => applyProfilePeriod(period, profile) ?? UNCHANGED, { strict: true });
     }
   }
 
@@ -118,58 +103,47 @@ export function createConfigApply(deps: ApplyDeps) {
   async function applyDietasConfigLocally(config: DietasConfigRows | null | undefined): Promise<void> {
     if (!config) return;
     const userId = await sessionUserId(client);
-    const settingsKey = userKey(USER_SETTINGS_KEY, userId);
-    const settings = await readRecord<Row>(settingsKey);
-    let changed = false;
-    let candidate: string | null = null;
+    await settingsRecord(device, userId).update((current) => {
+      const settings = { ...current } as Row;
+      let changed = false;
+      let candidate: string | null = null;
 
-    if (Array.isArray(config.rates) && config.rates.length > 0) {
-      for (const { trip_type, percent, key } of RATE_SETTINGS) {
-        const row = config.rates.find((r) => r.trip_type === trip_type && r.percent === percent);
-        if (row) settings[key] = String(row.amount);
-        else if (settings[key] === undefined) settings[key] = '0';
+      if (Array.isArray(config.rates) && config.rates.length > 0) {
+        for (const { tripType, percent, key } of RATE_FIELDS) {
+          const row = config.rates.find((r) => r.trip_type === tripType && r.percent === percent);
+          if (row) settings[key] = String(row.amount);
+          else if (settings[key] === undefined) settings[key] = '0';
+        }
+        for (const row of config.rates) candidate = maxIso(candidate, row.updated_at);
+        changed = true;
       }
-      for (const row of config.rates) candidate = maxIso(candidate, row.updated_at);
-      changed = true;
-    }
-    if (config.extras) {
-      const extras = config.extras;
-      for (const key of ['extra_saturday', 'extra_sunday', 'extra_holiday']) {
-        settings[key] = !isEmptyValue(extras[key]) ? String(extras[key]) : !isEmptyValue(settings[key]) ? String(settings[key]) : '0';
+      if (config.extras) {
+        const extras = config.extras;
+        for (const key of DAY_EXTRA_SETTING_KEYS.slice(0, 3)) {
+          settings[key] = !isEmptyValue(extras[key]) ? String(extras[key]) : !isEmptyValue(settings[key]) ? String(settings[key]) : '0';
+        }
+        for (const key of DAY_EXTRA_SETTING_KEYS.slice(3)) if (!isEmptyValue(extras[key])) settings[key] = String(extras[key]);
+        candidate = maxIso(candidate, extras.updated_at);
+        changed = true;
       }
-      for (const key of DAY_EXTRA_SETTING_KEYS.slice(3)) if (!isEmptyValue(extras[key])) settings[key] = String(extras[key]);
-      candidate = maxIso(candidate, extras.updated_at);
-      changed = true;
-    }
-    const stamp = maxIso(settings._updated_at, candidate);
-    if (typeof stamp === 'string' && stamp !== settings._updated_at) {
-      settings._updated_at = stamp;
-      changed = true;
-    }
-    if (changed) await write(settingsKey, settings);
-    if (Array.isArray(config.holidays)) await write(userKey(USER_HOLIDAYS_CACHE_KEY, userId), config.holidays);
+      const stamp = maxIso(settings._updated_at, candidate);
+      if (typeof stamp === 'string' && stamp !== settings._updated_at) {
+        settings._updated_at = stamp;
+        changed = true;
+      }
+      return changed ? (settings as UserSettings) : UNCHANGED;
+    }, { strict: true });
+    if (Array.isArray(config.holidays)) await device.setItem(userKey(USER_HOLIDAYS_CACHE_KEY, userId), JSON.stringify(config.holidays));
   }
 
   /** The ferry row over the stored configuration, every stored member kept. */
   async function applyFerryConfigLocally(row: Row | null | undefined): Promise<void> {
     if (!row) return;
-    const key = userKey(FERRY_CONFIG_KEY, await sessionUserId(client));
-    const stored = await readRecord<Partial<FerryConfig> & Row>(key);
-    const pick = <T>(column: string, read: (v: unknown) => T, member: keyof FerryConfig, fallback: T): T =>
-      !isEmptyValue(row[column]) ? read(row[column]) : stored[member] !== undefined ? (stored[member] as T) : fallback;
-    const next = {
-      ...stored,
-      crossesFerry: pick('crosses_ferry', Boolean, 'crossesFerry', false),
-      routeMode: pick('route_mode', String, 'routeMode', 'spain'),
-      paymentMode: pick('payment_mode', String, 'paymentMode', 'spain_diet'),
-      tripRate: pick('trip_rate', asNumber, 'tripRate', 0),
-      pernightRate: pick('pernight_rate', asNumber, 'pernightRate', 0),
-      ferryRestEnabled: pick('ferry_rest_enabled', Boolean, 'ferryRestEnabled', false),
-      ferryTransitRate: pick('ferry_transit_rate', asNumber, 'ferryTransitRate', DEFAULT_FERRY_EXTRA_RATE),
-      ferryCabinRate: pick('ferry_cabin_rate', asNumber, 'ferryCabinRate', DEFAULT_FERRY_EXTRA_RATE),
-      _updated_at: maxIso(stored._updated_at, row.updated_at),
-    };
-    await write(key, next);
+    const userId = await sessionUserId(client);
+    await ferryConfigRecord(device, userId).update(
+      (stored) => ({ ...applyFerryRow(stored as Row, row), _updated_at: maxIso(stored._updated_at, row.updated_at) }) as Partial<FerryConfig>,
+      { strict: true },
+    );
   }
 
   /**
@@ -198,17 +172,13 @@ export function createConfigApply(deps: ApplyDeps) {
         return true;
       }
     }
-    const raw = await device.getItem(userKey(USER_SETTINGS_KEY, userId));
-    if (raw === null) return false;
-    let settings: UserSettings;
-    try {
-      const parsed = JSON.parse(raw) as unknown;
-      settings = (isRecordObject(parsed) ? parsed : {}) as UserSettings;
-    } catch {
-      return true;
-    }
+    const stored = await settingsRecord(device, userId).inspect();
+    if (stored.kind === 'none') return false;
+    // Text that is not JSON may hold anything: it counts as data.
+    if (stored.kind === 'unreadable' && stored.error !== null) return true;
+    const settings: UserSettings = stored.kind === 'record' ? stored.value : {};
     const s = settings as Row;
-    if (LOCAL_AMOUNT_KEYS.some((k) => {
+    if (PAY_AMOUNT_KEYS.some((k) => {
       const n = readAmount(s[k]);
       return Number.isFinite(n) && n !== 0;
     })) return true;
@@ -221,29 +191,27 @@ export function createConfigApply(deps: ApplyDeps) {
   async function checkCloudHasAnyUserData(): Promise<{ hasConfig: boolean; hasHistory: boolean }> {
     try {
       const { user } = await getAuthenticatedUserOrThrow(client, clock());
-      const one = (table: string, column = 'id') => client.from(table).select(column).eq('user_id', user.id).limit(1);
       const [profile, shifts, comps, holidays, entries, diets, rates, extras] = await Promise.all([
-        client.from('profiles').select('*').eq('id', user.id).maybeSingle(),
-        one('jornadas'),
-        one('compensaciones'),
-        one('user_holidays'),
-        one('user_day_extra_entries'),
-        one('user_natural_day_diets'),
-        one('user_diet_rates', 'user_id'),
-        client.from('user_day_extras').select('*').eq('user_id', user.id).maybeSingle(),
+        readProfile(client, user.id),
+        hasJornadaRows(client, user.id),
+        hasCompensacionRows(client, user.id),
+        hasHolidayRows(client, user.id),
+        hasDayExtraEntryRows(client, user.id),
+        hasNaturalDayDietRows(client, user.id),
+        hasDietRateRows(client, user.id),
+        readDayExtrasRow(client, user.id),
       ]);
-      const has = (r: { data: unknown; error: unknown }) => !r.error && Array.isArray(r.data) && r.data.length > 0;
-      const hasHistory = has(shifts) || has(comps) || has(entries) || has(diets);
+      const hasHistory = shifts || comps || entries || diets;
       const nonZero = (row: Row, keys: readonly string[]) => keys.some((k) => {
         const n = isEmptyValue(row[k]) ? 0 : asNumber(row[k]);
         return n !== 0;
       });
-      const extrasRow = extras.error ? null : (extras.data as Row | null);
-      const profileRow = profile.error ? null : (profile.data as Row | null);
+      const extrasRow = extras.error ? null : extras.row;
+      const profileRow = profile.error ? null : profile.row;
       const hasConfig =
-        has(rates) ||
+        rates ||
         (extrasRow !== null && nonZero(extrasRow, DAY_EXTRA_SETTING_KEYS)) ||
-        has(holidays) ||
+        holidays ||
         (profileRow !== null &&
           (profileRow.onboarding_completed === true ||
             (!isEmpty(profileRow.payment_mode) && profileRow.payment_mode !== 'dietas') ||

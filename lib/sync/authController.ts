@@ -8,7 +8,9 @@
 import type { Session, SupabaseClient, User } from '@supabase/supabase-js';
 
 import type { Device } from '@/lib/store/device';
-import { JORNADAS_KEY, LAST_USER_ID_KEY, USER_SETTINGS_KEY, userKey } from '@/lib/store/keys';
+import { JORNADAS_KEY, LAST_USER_ID_KEY, userKey } from '@/lib/store/keys';
+import { settingsRecord } from '@/lib/store/settingsRecord';
+import { readAdminRow } from '@/lib/supabase/tables/admin_users';
 
 import { LAST_SYNC_KEY, OFFLINE_QUEUE_KEY } from './offlineQueue';
 
@@ -119,8 +121,9 @@ export function createAuthController(deps: AuthDeps) {
         shiftCount = 0;
       }
       try {
-        const raw = await device.getItem(userKey(USER_SETTINGS_KEY, userId));
-        hasSettings = typeof raw === 'string' && raw !== '';
+        // Anything stored counts, even text that does not read: a restore must not write over it.
+        const stored = await settingsRecord(device, userId).inspect();
+        hasSettings = stored.kind === 'record' || (stored.kind === 'unreadable' && stored.raw !== '');
       } catch {
         hasSettings = false;
       }
@@ -263,9 +266,8 @@ export function createAuthController(deps: AuthDeps) {
     };
     setState({ isAdminLoading: true });
     try {
-      const { data, error } = await client.from('admin_users').select('user_id,is_active').eq('user_id', user.id).maybeSingle();
+      const { row, error } = await readAdminRow(client, user.id);
       if (error) return settle(false);
-      const row = data as { user_id?: unknown; is_active?: unknown } | null;
       return settle(Boolean(row?.user_id) && row?.is_active === true);
     } catch {
       return settle(false);

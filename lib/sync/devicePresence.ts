@@ -7,10 +7,16 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { Device } from '@/lib/store/device';
+import { upsertUserDevice } from '@/lib/supabase/tables/app_user_devices';
+import { readProfile, updateProfile } from '@/lib/supabase/tables/profiles';
+import { claimPushToken } from '@/lib/supabase/tables/push_tokens';
 
 import { getOrCreateDeviceId } from './deviceIdentity';
 
-/** What the app needs of the platform's notification facility; any member may be missing. */
+/**
+ * What the app needs of the platform's notification facility; any member may
+ * be missing. The services wire the platform's facility in.
+ */
 export type PushFacility = {
   getPermissionStatus(): Promise<string>;
   requestPermission(): Promise<string>;
@@ -49,9 +55,6 @@ export const PERMISSION_DENIED = 'Permiso denegado';
 export const NO_TOKEN = 'No se pudo obtener el token push';
 export const SAVE_FAILED = 'Error guardando token push';
 
-/** The columns read back of a saved token row. */
-const TOKEN_ROW_COLUMNS = 'id,user_id,expo_push_token,platform,device_id,updated_at';
-
 function messageOf(error: unknown): string {
   if (error && typeof error === 'object' && 'message' in error) {
     const message = (error as { message?: unknown }).message;
@@ -73,7 +76,7 @@ export function createDevicePresence(deps: DevicePresenceDeps) {
   const deviceId = () => getOrCreateDeviceId(device, clock());
 
   async function setProfileNotifications(userId: string, enabled: boolean): Promise<void> {
-    const { error } = await client.from('profiles').update({ notifications_enabled: enabled }).eq('id', userId);
+    const { error } = await updateProfile(client, userId, { notifications_enabled: enabled });
     if (error) throw error;
   }
 
@@ -85,12 +88,9 @@ export function createDevicePresence(deps: DevicePresenceDeps) {
    * driver's notifications.
    */
   async function claimToken(token: string, id: string): Promise<{ error: string | null }> {
-    const { data, error } = await client
-      .rpc('claim_push_token', { p_expo_push_token: token, p_device_id: id, p_platform: PLATFORM })
-      .select(TOKEN_ROW_COLUMNS)
-      .maybeSingle();
+    const { row, error } = await claimPushToken(client, { token, deviceId: id, platform: PLATFORM });
     if (error) return { error: messageOf(error) || SAVE_FAILED };
-    if (!data) return { error: SAVE_FAILED };
+    if (!row) return { error: SAVE_FAILED };
     return { error: null };
   }
 
@@ -99,7 +99,8 @@ export function createDevicePresence(deps: DevicePresenceDeps) {
     if (!userId) return;
     try {
       const now = nowIso();
-      await client.from('app_user_devices').upsert(
+      await upsertUserDevice(
+        client,
         {
           user_id: userId,
           device_id: await deviceId(),
@@ -110,7 +111,6 @@ export function createDevicePresence(deps: DevicePresenceDeps) {
           interactive_forms_capable_at: now,
           updated_at: now,
         },
-        { onConflict: 'user_id,device_id' },
       );
     } catch {
       // presence is a courtesy to the backend
@@ -120,8 +120,8 @@ export function createDevicePresence(deps: DevicePresenceDeps) {
   /** The silent registration after a session change; respects the profile's opt-out and reports nothing. */
   async function syncPushTokenForUser(userId: string): Promise<void> {
     try {
-      const profile = await client.from('profiles').select('notifications_enabled').eq('id', userId).maybeSingle();
-      if (!profile.error && (profile.data as { notifications_enabled?: unknown } | null)?.notifications_enabled === false) return;
+      const profile = await readProfile(client, userId, 'notifications_enabled');
+      if (!profile.error && profile.row?.notifications_enabled === false) return;
 
       const facility = await deps.loadPush();
       if (!hasAll(facility, ['getPermissionStatus'])) return;

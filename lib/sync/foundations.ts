@@ -5,11 +5,12 @@
  */
 import type { SupabaseClient, User } from '@supabase/supabase-js';
 
+import { collectPages, findUserRow, listAllUserRows, readFirstRow, type TableName } from '@/lib/supabase/tables/shared';
+
 import { OPTIONAL_CLOUD_COLUMNS, type Row } from './rows';
 
 export { clampInt4 } from '@/lib/domain/records/columns';
-
-export const CLOUD_PAGE_SIZE = 1000;
+export { CLOUD_PAGE_SIZE } from '@/lib/supabase/tables/shared';
 
 export const NO_USER = 'No hay usuario autenticado';
 export const NO_ACCESS_TOKEN = 'No hay access_token';
@@ -46,9 +47,7 @@ export function createColumnProbe(client: SupabaseClient) {
   return async function getColumnSet(table: string): Promise<ReadonlySet<string>> {
     const known = cache.get(table);
     if (known) return known;
-    const { data, error } = await client.from(table).select('*').limit(1);
-    if (error) throw error;
-    const row = Array.isArray(data) && data.length > 0 ? (data[0] as Row) : null;
+    const row = await readFirstRow(client, table as TableName);
     const set = new Set(row ? Object.keys(row) : ['id', ...(OPTIONAL_CLOUD_COLUMNS[table] ?? [])]);
     cache.set(table, set);
     return set;
@@ -58,21 +57,8 @@ export function createColumnProbe(client: SupabaseClient) {
 export type ColumnProbe = ReturnType<typeof createColumnProbe>;
 
 /** The user's first row matching every entry (null or absent values match IS NULL); null when none. */
-export async function findCloudRow(
-  client: SupabaseClient,
-  table: string,
-  userId: string,
-  match: Record<string, unknown>,
-): Promise<CloudRowRef | null> {
-  let query = client.from(table).select('id,updated_at').eq('user_id', userId);
-  for (const [column, value] of Object.entries(match)) {
-    query = value === null || value === undefined ? query.is(column, null) : query.eq(column, value as string);
-  }
-  const { data, error } = await query.limit(1).maybeSingle();
-  if (error) throw error;
-  if (!data) return null;
-  const row = data as Row;
-  return { id: String(row.id), updated_at: typeof row.updated_at === 'string' ? row.updated_at : null };
+export function findCloudRow(client: SupabaseClient, table: string, userId: string, match: Record<string, unknown>): Promise<CloudRowRef | null> {
+  return findUserRow(client, table as TableName, userId, match);
 }
 
 /** Whether the backend's copy is newer: never without a cloud stamp, always without a local one, else by text. */
@@ -83,31 +69,16 @@ export function cloudIsNewer(cloudStamp: string | null | undefined, localStamp: 
 }
 
 /** Every row a page reader gives, read one page at a time until a page comes back short. */
-export async function collectCloudPages(
+export const collectCloudPages: (
   readPage: (from: number, to: number) => Promise<{ data: unknown[] | null; error: unknown }>,
-  pageSize: number = CLOUD_PAGE_SIZE,
-): Promise<Row[]> {
-  if (!Number.isInteger(pageSize) || pageSize <= 0) throw new Error('pageSize debe ser un entero positivo');
-  const rows: Row[] = [];
-  for (let start = 0; ; start += pageSize) {
-    const { data, error } = await readPage(start, start + pageSize - 1);
-    if (error) throw error;
-    const page = (data ?? []) as Row[];
-    rows.push(...page);
-    if (page.length < pageSize) return rows;
-  }
-}
+  pageSize?: number,
+) => Promise<Row[]> = collectPages;
 
 export type Ordering = readonly { column: string; ascending?: boolean }[];
 
 /** All of the user's rows of a table, in pages of `CLOUD_PAGE_SIZE`. */
 export function fetchAllUserRows(client: SupabaseClient, table: string, userId: string, ordering: Ordering = [{ column: 'id' }]): Promise<Row[]> {
-  return collectCloudPages(async (from, to) => {
-    let query = client.from(table).select('*').eq('user_id', userId);
-    for (const { column, ascending = true } of ordering) query = query.order(column, { ascending });
-    const { data, error } = await query.range(from, to);
-    return { data: data as unknown[] | null, error };
-  });
+  return listAllUserRows(client, table as TableName, userId, ordering);
 }
 
 /**

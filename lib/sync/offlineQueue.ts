@@ -10,6 +10,10 @@ import type { Device } from '@/lib/store/device';
 import { userKey } from '@/lib/store/keys';
 import { sharedState } from '@/lib/store/lists';
 import type { RecordStore } from '@/lib/store/recordStore';
+import { deleteCompensacionesOfJornada } from '@/lib/supabase/tables/compensaciones';
+import { deleteJornadaRow } from '@/lib/supabase/tables/jornadas';
+import { deleteDayExtraEntryRow } from '@/lib/supabase/tables/user_day_extra_entries';
+import { deleteNaturalDayDietRow } from '@/lib/supabase/tables/user_natural_day_diets';
 
 import { getSyncDeviceId, newSyncDeviceId, DEVICE_ID_KEY } from './deviceIdentity';
 import { getAuthenticatedUserOrThrow, sessionUserId } from './foundations';
@@ -148,27 +152,20 @@ export function createSyncBookkeeping(deps: BookkeepingDeps) {
 
   async function deleteFromCloud(jornadaId: string): Promise<void> {
     const { user } = await getAuthenticatedUserOrThrow(client, clock());
-    const comps = await client.from('compensaciones').delete().eq('user_id', user.id).eq('jornada_id', jornadaId);
-    if (comps.error) throw comps.error;
-    const shift = await client.from('jornadas').delete().eq('user_id', user.id).eq('id', jornadaId);
-    if (shift.error) throw shift.error;
+    await deleteCompensacionesOfJornada(client, user.id, jornadaId);
+    await deleteJornadaRow(client, user.id, jornadaId);
   }
 
   async function deleteDayExtraEntryFromCloud(entryId: string): Promise<void> {
     const { user } = await getAuthenticatedUserOrThrow(client, clock());
-    const { error } = await client.from('user_day_extra_entries').delete().eq('user_id', user.id).eq('id', entryId);
-    if (error) throw error;
+    await deleteDayExtraEntryRow(client, user.id, entryId);
   }
 
   /** By id when the device's id is the backend's (a UUID), else by date; neither: nothing to delete. */
   async function deleteNaturalDayDietFromCloud(entryId: string, entryDate?: string | null): Promise<void> {
     const { user } = await getAuthenticatedUserOrThrow(client, clock());
-    let query = client.from('user_natural_day_diets').delete().eq('user_id', user.id);
-    if (UUID_RE.test(entryId)) query = query.eq('id', entryId);
-    else if (typeof entryDate === 'string' && DATE_RE.test(entryDate)) query = query.eq('date', entryDate);
-    else return;
-    const { error } = await query;
-    if (error) throw error;
+    if (UUID_RE.test(entryId)) await deleteNaturalDayDietRow(client, user.id, { id: entryId });
+    else if (typeof entryDate === 'string' && DATE_RE.test(entryDate)) await deleteNaturalDayDietRow(client, user.id, { date: entryDate });
   }
 
   /** Whether records or queued work wait for the backend. */

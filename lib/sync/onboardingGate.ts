@@ -7,9 +7,15 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { DAY_EXTRA_AMOUNT_KEYS } from '@/lib/domain/allowances/types';
 import { isRecordObject } from '@/lib/domain/records/blank';
-import { PRICE_KEYS } from '@/lib/domain/settings/userSettings';
+import { PRICE_KEYS } from '@/lib/domain/settings/settingsFields';
 import type { Device } from '@/lib/store/device';
-import { USER_SETTINGS_KEY, userKey } from '@/lib/store/keys';
+import { userKey } from '@/lib/store/keys';
+import { settingsRecord } from '@/lib/store/settingsRecord';
+import { hasJornadaRows } from '@/lib/supabase/tables/jornadas';
+import { insertProfile, readProfileResilient, updateProfile } from '@/lib/supabase/tables/profiles';
+import { readDayExtrasRow } from '@/lib/supabase/tables/user_day_extras';
+import { hasDietRateRows } from '@/lib/supabase/tables/user_diet_rates';
+import { hasHolidayRows } from '@/lib/supabase/tables/user_holidays';
 
 import { ONBOARDING_KEY } from './userConfig';
 
@@ -63,15 +69,7 @@ export function createOnboardingGate(deps: OnboardingGateDeps) {
   const nowIso = () => new Date(clock()).toISOString();
 
   async function fetchProfileResilient(userId: string, columns: readonly string[]): Promise<{ row: Row | null; error: unknown }> {
-    const first = await client.from('profiles').select(columns.join(',')).eq('id', userId).maybeSingle();
-    if (!first.error) return { row: (first.data as Row | null) ?? null, error: null };
-    if (first.error.code !== '42703') return { row: null, error: first.error };
-    const second = await client
-      .from('profiles')
-      .select(columns.filter((c) => !c.startsWith('base_')).join(','))
-      .eq('id', userId)
-      .maybeSingle();
-    return { row: (second.data as Row | null) ?? null, error: second.error ?? null };
+    return readProfileResilient(client, userId, columns);
   }
 
   async function baseRequirement(userId: string, row: Row | null): Promise<Pick<OnboardingDecision, 'needsBase' | 'allowSkipOnce'>> {
@@ -89,20 +87,14 @@ export function createOnboardingGate(deps: OnboardingGateDeps) {
   }
 
   async function hasCloudData(userId: string, profile: Row | null): Promise<boolean> {
-    const one = (table: string, column: string) =>
-      client
-        .from(table)
-        .select(column)
-        .eq('user_id', userId)
-        .limit(1)
-        .then((r) => !r.error && Array.isArray(r.data) && r.data.length > 0, () => false);
-    const extras = client
-      .from('user_day_extras')
-      .select('*')
-      .eq('user_id', userId)
-      .maybeSingle()
-      .then((r) => (r.error ? null : (r.data as Row | null)), () => null);
-    const [shift, rate, holiday, extrasRow] = await Promise.all([one('jornadas', 'id'), one('user_diet_rates', 'user_id'), one('user_holidays', 'id'), extras]);
+    const found = (probe: Promise<boolean>) => probe.catch(() => false);
+    const extras = readDayExtrasRow(client, userId).then((r) => (r.error ? null : r.row), () => null);
+    const [shift, rate, holiday, extrasRow] = await Promise.all([
+      found(hasJornadaRows(client, userId)),
+      found(hasDietRateRows(client, userId)),
+      found(hasHolidayRows(client, userId)),
+      extras,
+    ]);
     return cloudHoldsData({ shift, rate, holiday, extras: extrasRow, profile });
   }
 
@@ -127,9 +119,7 @@ export function createOnboardingGate(deps: OnboardingGateDeps) {
 
     if (markerDone) {
       try {
-        const raw = await device.getItem(userKey(USER_SETTINGS_KEY, user.id));
-        const settings = raw === null ? null : (JSON.parse(raw) as unknown);
-        if (isRecordObject(settings) && hasBase(settings)) return { needsOnboarding: false, ...none };
+        if (hasBase(await settingsRecord(device, user.id).read())) return { needsOnboarding: false, ...none };
       } catch {
         // the backend decides
       }
@@ -143,9 +133,9 @@ export function createOnboardingGate(deps: OnboardingGateDeps) {
       }
       if (!first.row) {
         const row = { id: user.id, email: user.email ?? '', display_name: user.name ?? '', updated_at: nowIso() };
-        const inserted = await client.from('profiles').insert({ ...row, onboarding_completed: false }).select('id,onboarding_completed').maybeSingle();
+        const inserted = await insertProfile(client, { ...row, onboarding_completed: false }, 'id,onboarding_completed');
         if (inserted.error) {
-          const again = await client.from('profiles').insert(row).select('id').maybeSingle();
+          const again = await insertProfile(client, row, 'id');
           if (again.error) log.warn('[ONBOARDING] profiles insert error', messageOf(again.error));
         }
       }
@@ -158,11 +148,7 @@ export function createOnboardingGate(deps: OnboardingGateDeps) {
         if (!markerDone) return { needsOnboarding: true, ...none };
         return { needsOnboarding: false, ...(await baseRequirement(user.id, first.row)) };
       }
-      await client
-        .from('profiles')
-        .update({ onboarding_completed: true, updated_at: nowIso() })
-        .eq('id', user.id)
-        .then(() => undefined, () => undefined);
+      await updateProfile(client, user.id, { onboarding_completed: true, updated_at: nowIso() }).then(() => undefined, () => undefined);
       await writeMarker(user.id);
       return { needsOnboarding: false, ...(await baseRequirement(user.id, first.row)) };
     } catch (error) {

@@ -9,8 +9,12 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { mergedIdsOf } from '@/lib/domain/compensation/repair';
 import type { Compensacion } from '@/lib/domain/compensation/types';
 import type { RecordStore } from '@/lib/store/recordStore';
+import { deleteCompensacionRows, findCompensacionRow, upsertCompensacionRow } from '@/lib/supabase/tables/compensaciones';
+import { readJornadaStamps, upsertJornadaRows } from '@/lib/supabase/tables/jornadas';
+import { findDayExtraEntryRow, upsertDayExtraEntryRow } from '@/lib/supabase/tables/user_day_extra_entries';
+import { findNaturalDayDietRow, upsertNaturalDayDietRow } from '@/lib/supabase/tables/user_natural_day_diets';
 
-import { cloudIsNewer, findCloudRow, type ColumnProbe } from './foundations';
+import { cloudIsNewer, type ColumnProbe } from './foundations';
 import {
   buildCompensacionRow,
   buildDayExtraEntryRow,
@@ -41,27 +45,6 @@ export type PushResult = {
 const LOOKUP_BATCH = 200;
 const WRITE_BATCH = 500;
 
-async function upsert(
-  client: SupabaseClient,
-  table: string,
-  rows: Record<string, unknown> | Record<string, unknown>[],
-  onConflict: string,
-): Promise<void> {
-  const { error } = await client.from(table).upsert(rows, { onConflict });
-  if (error) throw error;
-}
-
-/** The backend stamps of the user's shifts with these ids (null for a row without one). */
-async function cloudStamps(client: SupabaseClient, userId: string, ids: readonly string[]): Promise<Map<string, string | null>> {
-  const { data, error } = await client.from('jornadas').select('id,updated_at').eq('user_id', userId).in('id', [...ids]);
-  if (error) throw error;
-  const stamps = new Map<string, string | null>();
-  for (const row of (data ?? []) as Record<string, unknown>[]) {
-    stamps.set(String(row.id), typeof row.updated_at === 'string' ? row.updated_at : null);
-  }
-  return stamps;
-}
-
 /**
  * Removes the backend rows of the entries summed into a just-written one:
  * its row now holds their debt, and a restore must not bring them back as
@@ -70,8 +53,7 @@ async function cloudStamps(client: SupabaseClient, userId: string, ids: readonly
 async function removeAbsorbedRows(client: SupabaseClient, userId: string, entry: Compensacion, rowId: string): Promise<void> {
   const ids = mergedIdsOf(entry).filter((id) => id !== rowId && id !== entry.id);
   for (let i = 0; i < ids.length; i += LOOKUP_BATCH) {
-    const { error } = await client.from('compensaciones').delete().eq('user_id', userId).in('id', ids.slice(i, i + LOOKUP_BATCH));
-    if (error) throw error;
+    await deleteCompensacionRows(client, userId, ids.slice(i, i + LOOKUP_BATCH));
   }
 }
 
@@ -103,7 +85,7 @@ export async function pushPendingRecords(deps: PushDeps, userId: string): Promis
   const toWrite: Record<string, unknown>[] = [];
   for (let i = 0; i < pending.jornadas.length; i += LOOKUP_BATCH) {
     const batch = pending.jornadas.slice(i, i + LOOKUP_BATCH);
-    const stamps = await cloudStamps(client, userId, batch.map((j) => j.id));
+    const stamps = await readJornadaStamps(client, userId, batch.map((j) => j.id));
     for (const shift of batch) {
       if (stamps.has(shift.id) && cloudIsNewer(stamps.get(shift.id), shift.updatedAt)) continue;
       toWrite.push(buildJornadaRow(shift, userId, shiftColumns));
@@ -120,17 +102,17 @@ export async function pushPendingRecords(deps: PushDeps, userId: string): Promis
   }
   for (const group of byColumns.values()) {
     for (let i = 0; i < group.length; i += WRITE_BATCH) {
-      await upsert(client, 'jornadas', group.slice(i, i + WRITE_BATCH), 'id');
+      await upsertJornadaRows(client, group.slice(i, i + WRITE_BATCH));
       result.written += Math.min(WRITE_BATCH, group.length - i);
     }
   }
 
   for (const entry of pending.compensaciones) {
     const byShift = typeof entry.jornadaId === 'string' && entry.jornadaId !== '';
-    const cloud = await findCloudRow(client, 'compensaciones', userId, byShift ? { jornada_id: entry.jornadaId } : { id: entry.id });
+    const cloud = await findCompensacionRow(client, userId, byShift ? { jornada_id: entry.jornadaId as string } : { id: entry.id });
     if (cloud && cloudIsNewer(cloud.updated_at, entry.updatedAt)) continue;
     const rowId = cloud?.id ?? entry.id;
-    await upsert(client, 'compensaciones', buildCompensacionRow(entry, userId, rowId), byShift ? 'user_id,jornada_id' : 'id');
+    await upsertCompensacionRow(client, buildCompensacionRow(entry, userId, rowId), byShift ? 'user_id,jornada_id' : 'id');
     result.written += 1;
     await removeAbsorbedRows(client, userId, entry, rowId);
   }
@@ -141,9 +123,9 @@ export async function pushPendingRecords(deps: PushDeps, userId: string): Promis
       const type = entry.entryType ?? 'day_extra';
       const match: Record<string, unknown> = { date: entry.date, entry_type: type };
       if (type === 'day_extra') match.day_flag = entry.dayFlag ?? null;
-      const cloud = await findCloudRow(client, 'user_day_extra_entries', userId, match);
+      const cloud = await findDayExtraEntryRow(client, userId, match);
       if (cloud && cloudIsNewer(cloud.updated_at, entry.updatedAt)) continue;
-      await upsert(client, 'user_day_extra_entries', buildDayExtraEntryRow(entry, userId, cloud?.id ?? entry.id, entryColumns), 'id');
+      await upsertDayExtraEntryRow(client, buildDayExtraEntryRow(entry, userId, cloud?.id ?? entry.id, entryColumns));
       result.written += 1;
     } catch (error) {
       log.error('SYNC ERROR: day extra entries upsert', error);
@@ -161,13 +143,13 @@ export async function pushPendingRecords(deps: PushDeps, userId: string): Promis
   const synced: typeof naturalDays = [];
   try {
     for (const diet of naturalDays) {
-      const cloud = await findCloudRow(client, 'user_natural_day_diets', userId, { date: diet.date });
+      const cloud = await findNaturalDayDietRow(client, userId, diet.date);
       if (cloud && cloudIsNewer(cloud.updated_at, diet.updatedAt)) continue;
       try {
-        await upsert(client, 'user_natural_day_diets', buildNaturalDayRow(diet, userId, naturalColumns, pushStamp), 'user_id,date');
+        await upsertNaturalDayDietRow(client, buildNaturalDayRow(diet, userId, naturalColumns, pushStamp));
         synced.push(diet);
       } catch {
-        await upsert(client, 'user_natural_day_diets', buildNaturalDayRow(diet, userId, naturalColumns, pushStamp, true), 'user_id,date');
+        await upsertNaturalDayDietRow(client, buildNaturalDayRow(diet, userId, naturalColumns, pushStamp, true));
         // Written without its newer data: it stays to be pushed again by a later run.
         if (holdsNewerNaturalDayData(diet)) result.naturalDaysOk = false;
         else synced.push(diet);

@@ -5,9 +5,9 @@
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { buildFerryRow, FERRY_CONFIG_KEY, type FerryConfig } from '@/lib/domain/ferry/ferryConfigTypes';
-import { PERIOD_CONFIG_KEY, type PeriodConfig } from '@/lib/domain/periods/types';
-import { isRecordObject } from '@/lib/domain/records/blank';
+import type { FerryConfig } from '@/lib/domain/ferry/ferryConfigTypes';
+import type { PeriodConfig } from '@/lib/domain/periods/types';
+import { buildFerryRow } from '@/lib/domain/settings/configFields';
 import {
   buildSyncProfileRow,
   DAY_EXTRA_SETTING_KEYS,
@@ -16,8 +16,14 @@ import {
   settingsStamp,
   type UserSettings,
 } from '@/lib/domain/settings/userSettings';
+import { ferryConfigRecord, periodConfigRecord } from '@/lib/store/configRecords';
 import type { Device } from '@/lib/store/device';
-import { USER_SETTINGS_KEY, userKey } from '@/lib/store/keys';
+import { storedValue } from '@/lib/store/keyedRecord';
+import { settingsRecord } from '@/lib/store/settingsRecord';
+import { upsertProfile } from '@/lib/supabase/tables/profiles';
+import { latestDayExtrasStamp, upsertDayExtrasRow } from '@/lib/supabase/tables/user_day_extras';
+import { latestDietRatesStamp, upsertDietRateRows } from '@/lib/supabase/tables/user_diet_rates';
+import { latestFerryConfigStamp, upsertFerryConfigRow } from '@/lib/supabase/tables/user_ferry_config';
 
 import { LANGUAGE_KEY } from './applyConfig';
 import { maxIso, sessionUserId, type ColumnProbe } from './foundations';
@@ -48,12 +54,6 @@ export function deviceIsNewerThan(backendStamp: string | null | undefined, devic
   return typeof deviceStamp === 'string' && deviceStamp > backendStamp;
 }
 
-function parseRecord<T extends object>(raw: string | null): T {
-  if (raw === null) return {} as T;
-  const value = JSON.parse(raw) as unknown;
-  return (isRecordObject(value) ? value : {}) as T;
-}
-
 export function createSettingsPush(deps: SettingsPushDeps) {
   const { client, device, getColumnSet, log } = deps;
   const clock = deps.clock ?? Date.now;
@@ -63,8 +63,8 @@ export function createSettingsPush(deps: SettingsPushDeps) {
   async function collectLocalSettings(): Promise<LocalSettingsBundle | null> {
     try {
       const userId = await sessionUserId(client);
-      const settings = parseRecord<UserSettings>(await device.getItem(userKey(USER_SETTINGS_KEY, userId)));
-      const period = parseRecord<Partial<PeriodConfig>>(await device.getItem(userKey(PERIOD_CONFIG_KEY, userId)));
+      const settings = await settingsRecord(device, userId).read({ strict: true });
+      const period = await periodConfigRecord(device, userId).read({ strict: true });
       const language = await device.getItem(LANGUAGE_KEY);
       return {
         settings,
@@ -74,17 +74,6 @@ export function createSettingsPush(deps: SettingsPushDeps) {
         extras: extractDayExtrasFromSettings(settings, 'sync'),
         updatedAt: settingsStamp(settings, period),
       };
-    } catch {
-      return null;
-    }
-  }
-
-  async function latestStamp(table: string, userId: string): Promise<string | null> {
-    try {
-      const { data, error } = await client.from(table).select('updated_at').eq('user_id', userId).order('updated_at', { ascending: false, nullsFirst: false }).limit(1);
-      if (error || !Array.isArray(data) || data.length === 0) return null;
-      const stamp = (data[0] as Row).updated_at;
-      return typeof stamp === 'string' ? stamp : null;
     } catch {
       return null;
     }
@@ -108,28 +97,26 @@ export function createSettingsPush(deps: SettingsPushDeps) {
 
     if (deviceIsNewer(profileStamp, bundle.updatedAt)) {
       const row = buildSyncProfileRow(bundle.settings, bundle.period, { userId, language: bundle.language, stamp, columns: profileColumns });
-      const { error } = await client.from('profiles').upsert(row, { onConflict: 'id' });
+      const { error } = await upsertProfile(client, row);
       if (error) {
         log.error('SYNC ERROR: profiles upsert', error);
         result.profileOk = false;
       }
     }
 
-    const ratesStamp = maxIso(await latestStamp('user_diet_rates', userId), await latestStamp('user_day_extras', userId));
+    const ratesStamp = maxIso(await latestDietRatesStamp(client, userId), await latestDayExtrasStamp(client, userId));
     if (deviceIsNewer(ratesStamp, bundle.updatedAt)) {
       try {
         if (bundle.dietasRates.length > 0) {
           const rows = bundle.dietasRates.map((r) => ({ user_id: userId, ...r, updated_at: stamp }));
-          const { error } = await client.from('user_diet_rates').upsert(rows, { onConflict: 'user_id,trip_type,percent' });
-          if (error) throw error;
+          await upsertDietRateRows(client, rows);
         }
         const extrasColumns = await getColumnSet('user_day_extras');
         const extras: Row = { user_id: userId, updated_at: stamp };
         DAY_EXTRA_SETTING_KEYS.forEach((key, i) => {
           if (i < 3 || extrasColumns.has(key)) extras[key] = bundle.extras[key];
         });
-        const { error } = await client.from('user_day_extras').upsert(extras, { onConflict: 'user_id' });
-        if (error) throw error;
+        await upsertDayExtrasRow(client, extras);
       } catch (error) {
         log.error('SYNC ERROR: dietas config upsert', error);
         result.ratesOk = false;
@@ -137,17 +124,17 @@ export function createSettingsPush(deps: SettingsPushDeps) {
     }
 
     try {
-      const raw = await device.getItem(userKey(FERRY_CONFIG_KEY, userId));
-      if (raw !== null) {
-        const ferry = parseRecord<Partial<FerryConfig>>(raw);
+      const stored = await ferryConfigRecord(device, userId).inspect();
+      if (stored.kind !== 'none') {
+        const ferry: Partial<FerryConfig> = storedValue(stored, {});
         const deviceStamp = typeof ferry._updated_at === 'string' ? ferry._updated_at : null;
-        if (deviceIsNewer(await latestStamp('user_ferry_config', userId), deviceStamp)) {
+        if (deviceIsNewer(await latestFerryConfigStamp(client, userId), deviceStamp)) {
           const columns = await getColumnSet('user_ferry_config');
           const rowStamp = maxIso(deviceStamp, bundle.updatedAt) ?? nowIso();
           const row = buildFerryRow(ferry, { userId, stamp: rowStamp, includeRates: true });
           if (!columns.has('ferry_transit_rate')) delete row.ferry_transit_rate;
           if (!columns.has('ferry_cabin_rate')) delete row.ferry_cabin_rate;
-          const { error } = await client.from('user_ferry_config').upsert(row, { onConflict: 'user_id' });
+          const { error } = await upsertFerryConfigRow(client, row);
           if (error) throw error;
         }
       }

@@ -6,6 +6,8 @@
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { readProfile, updateProfile } from '@/lib/supabase/tables/profiles';
+
 import type { DietasConfigRows } from './applyConfig';
 import { getAuthenticatedUserOrThrow } from './foundations';
 import { messageOf, type SyncEngine } from './syncRun';
@@ -53,9 +55,9 @@ export function createCloudRestore(deps: RestoreDeps) {
     try {
       const { user } = await getAuthenticatedUserOrThrow(client, clock());
       deviceId = await engine.bookkeeping.getDeviceId();
-      const { data, error } = await client.from('profiles').select('*').eq('id', user.id).maybeSingle();
+      const { row, error } = await readProfile(client, user.id);
       if (error) throw error;
-      profile = (data as Row | null) ?? null;
+      profile = row;
     } catch {
       return { shouldShow: false, reason: 'no_profile' };
     }
@@ -66,7 +68,7 @@ export function createCloudRestore(deps: RestoreDeps) {
 
     if (profile.onboarding_completed !== true) {
       try {
-        await client.from('profiles').update({ onboarding_completed: true, updated_at: new Date(clock()).toISOString() }).eq('id', profile.id as string);
+        await updateProfile(client, profile.id as string, { onboarding_completed: true, updated_at: new Date(clock()).toISOString() });
       } catch {
         return { shouldShow: false, reason: 'onboarding_not_completed' };
       }

@@ -8,6 +8,8 @@
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { readFirstVisibleProfile } from '@/lib/supabase/tables/profiles';
+
 import type { LocalDataOptions } from './applyConfig';
 import type { AutoSync, StatusCallback, Timers } from './autoSync';
 import { realTimers } from './autoSync';
@@ -155,9 +157,9 @@ export function createSyncController(deps: SyncControllerDeps) {
       const session = data.session;
       log.log('SESSION DATA:', session ? { userId: session.user?.id, expires_at: session.expires_at, token_type: session.token_type } : null);
       log.log('SESSION ERROR:', error?.message ?? null);
-      const profiles = await deps.client.from('profiles').select('*').limit(1);
-      const row = Array.isArray(profiles.data) ? (profiles.data[0] as Record<string, unknown> | undefined) : undefined;
-      log.log('PROFILES DATA:', { hasRow: row !== undefined, columns: row ? Object.keys(row) : [] });
+      const profiles = await readFirstVisibleProfile(deps.client);
+      const row = profiles.row;
+      log.log('PROFILES DATA:', { hasRow: row !== null, columns: row ? Object.keys(row) : [] });
       log.log('PROFILES ERROR:', profiles.error?.message ?? null);
     } catch (error) {
       log.error('SYNC ERROR REAL:', error instanceof Error ? error.message : String(error));

@@ -11,10 +11,22 @@ import type { DayExtraEntry, NaturalDayDiet } from '@/lib/domain/allowances/type
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import type { Device } from '@/lib/store/device';
 import type { RecordStore } from '@/lib/store/recordStore';
+import { touchUserDeviceSync } from '@/lib/supabase/tables/app_user_devices';
+import { listCompensacionRows } from '@/lib/supabase/tables/compensaciones';
+import { readDietasConfigRow, upsertDietasConfigRow } from '@/lib/supabase/tables/dietas_config';
+import { listJornadaRows } from '@/lib/supabase/tables/jornadas';
+import { readProfile, updateProfile, upsertProfileReturning } from '@/lib/supabase/tables/profiles';
+import type { RowRead } from '@/lib/supabase/tables/shared';
+import { readDayExtrasRow, upsertDayExtrasRowReturning } from '@/lib/supabase/tables/user_day_extras';
+import { listDayExtraEntryRows } from '@/lib/supabase/tables/user_day_extra_entries';
+import { listDietRateRows } from '@/lib/supabase/tables/user_diet_rates';
+import { readFerryConfigRow } from '@/lib/supabase/tables/user_ferry_config';
+import { listHolidayRows } from '@/lib/supabase/tables/user_holidays';
+import { listNaturalDayDietRows } from '@/lib/supabase/tables/user_natural_day_diets';
 
 import { createConfigApply, type DietasConfigRows } from './applyConfig';
 import { DEVICE_ID_KEY } from './deviceIdentity';
-import { createColumnProbe, fetchAllUserRows, getAuthenticatedUserOrThrow, type ColumnProbe } from './foundations';
+import { createColumnProbe, getAuthenticatedUserOrThrow, type ColumnProbe } from './foundations';
 import { createSyncBookkeeping, type DeleteItem, type OfflineQueueItem } from './offlineQueue';
 import { pushPendingRecords } from './pushPending';
 import { createSettingsPush } from './pushSettings';
@@ -118,27 +130,20 @@ export function createSyncEngine(deps: SyncEngineDeps) {
   const apply = createConfigApply({ client, device, storeFor: deps.storeFor, clock });
   const settingsPush = createSettingsPush({ client, device, getColumnSet, log, clock });
 
-  async function maybeOne(query: PromiseLike<{ data: unknown; error: unknown }>): Promise<Row | null> {
-    const { data, error } = await query;
+  async function maybeOne(read: Promise<RowRead>): Promise<Row | null> {
+    const { row, error } = await read;
     if (error) throw error;
-    return (data as Row | null) ?? null;
+    return row;
   }
 
   /** Makes sure the profile row exists, records the sign-in device and gives the profile's stamp as found. */
   async function ensureProfileRow(user: Pick<User, 'id' | 'email' | 'user_metadata'>): Promise<string | null> {
-    let row = await maybeOne(client.from('profiles').select('*').eq('id', user.id).maybeSingle());
+    let row = await maybeOne(readProfile(client, user.id));
     const found = row;
     if (!row) {
       const fullName = user.user_metadata?.full_name;
       row = await maybeOne(
-        client
-          .from('profiles')
-          .upsert(
-            { id: user.id, email: user.email ?? '', display_name: typeof fullName === 'string' ? fullName : '', updated_at: nowIso() },
-            { onConflict: 'id' },
-          )
-          .select('*')
-          .maybeSingle(),
+        upsertProfileReturning(client, { id: user.id, email: user.email ?? '', display_name: typeof fullName === 'string' ? fullName : '', updated_at: nowIso() }),
       );
     }
     try {
@@ -147,7 +152,7 @@ export function createSyncEngine(deps: SyncEngineDeps) {
       const now = nowIso();
       const update: Row = { last_login_device_id: deviceId, last_login_at: now, updated_at: now };
       if ((!found || isMissing(found.created_device_id)) && local) update.created_device_id = deviceId;
-      await client.from('profiles').update(update).eq('id', user.id);
+      await updateProfile(client, user.id, update);
     } catch {
       // bookkeeping only
     }
@@ -156,23 +161,23 @@ export function createSyncEngine(deps: SyncEngineDeps) {
   }
 
   async function ensureDietasConfigRow(user: Pick<User, 'id'>): Promise<void> {
-    const row = await maybeOne(client.from('dietas_config').select('user_id').eq('user_id', user.id).maybeSingle());
+    const row = await maybeOne(readDietasConfigRow(client, user.id));
     if (row) return;
-    await maybeOne(client.from('dietas_config').upsert({ user_id: user.id, updated_at: nowIso() }, { onConflict: 'user_id' }).select('user_id').maybeSingle());
+    await maybeOne(upsertDietasConfigRow(client, user.id, nowIso()));
   }
 
   /** Every user table, read in pages; fails when any read fails. */
   async function pullCloudAll(user: Pick<User, 'id'>): Promise<CloudSnapshot> {
     const id = user.id;
     const [profile, shifts, comps, rates, extras, holidays, entries, diets] = await Promise.all([
-      maybeOne(client.from('profiles').select('*').eq('id', id).maybeSingle()),
-      fetchAllUserRows(client, 'jornadas', id, [{ column: 'start_at', ascending: false }, { column: 'id' }]),
-      fetchAllUserRows(client, 'compensaciones', id, [{ column: 'fecha_limite' }, { column: 'id' }]),
-      fetchAllUserRows(client, 'user_diet_rates', id, [{ column: 'trip_type' }, { column: 'percent' }, { column: 'id' }]),
-      maybeOne(client.from('user_day_extras').select('*').eq('user_id', id).maybeSingle()),
-      fetchAllUserRows(client, 'user_holidays', id, [{ column: 'date' }, { column: 'id' }]),
-      fetchAllUserRows(client, 'user_day_extra_entries', id, [{ column: 'date' }, { column: 'id' }]),
-      fetchAllUserRows(client, 'user_natural_day_diets', id, [{ column: 'date' }, { column: 'id' }]),
+      maybeOne(readProfile(client, id)),
+      listJornadaRows(client, id),
+      listCompensacionRows(client, id),
+      listDietRateRows(client, id),
+      maybeOne(readDayExtrasRow(client, id)),
+      listHolidayRows(client, id),
+      listDayExtraEntryRows(client, id),
+      listNaturalDayDietRows(client, id),
     ]);
     let extrasRow = extras;
     if (!extrasRow) {
@@ -181,9 +186,9 @@ export function createSyncEngine(deps: SyncEngineDeps) {
       for (const c of ['offsite_weekly_reduced_nacional', 'offsite_weekly_reduced_internacional', 'offsite_weekly_complete_nacional', 'offsite_weekly_complete_internacional']) {
         if (columns.has(c)) zero[c] = 0;
       }
-      extrasRow = await maybeOne(client.from('user_day_extras').upsert(zero, { onConflict: 'user_id' }).select('*').maybeSingle());
+      extrasRow = await maybeOne(upsertDayExtrasRowReturning(client, zero));
     }
-    const ferryConfig = await maybeOne(client.from('user_ferry_config').select('*').eq('user_id', id).maybeSingle());
+    const ferryConfig = await maybeOne(readFerryConfigRow(client, id));
     return {
       profile,
       jornadas: shifts.map(mapJornadaFromDb),
@@ -201,7 +206,7 @@ export function createSyncEngine(deps: SyncEngineDeps) {
       const deviceId = await device.getItem(DEVICE_ID_KEY);
       if (!deviceId) return;
       const now = nowIso();
-      await client.from('app_user_devices').update({ last_sync_at: now, updated_at: now }).eq('user_id', userId).eq('device_id', deviceId);
+      await touchUserDeviceSync(client, userId, deviceId, now);
     } catch {
       // bookkeeping only
     }

@@ -5,7 +5,9 @@
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-export const UPDATE_CONFIG_TABLE = 'app_update_config';
+import { readUpdatePolicyRow } from '@/lib/supabase/tables/app_update_config';
+
+export { UPDATE_CONFIG_TABLE } from '@/lib/supabase/tables/app_update_config';
 const PLATFORM = 'android';
 
 /** One policy row as used here; null stands for a column the row lacks. */
@@ -83,22 +85,21 @@ type Row = Record<string, unknown>;
  */
 export async function fetchRemoteUpdateConfig(client: SupabaseClient, channel: string | null): Promise<RemoteUpdateConfig | null> {
   try {
-    const rows = () => client.from(UPDATE_CONFIG_TABLE).select('*').eq('platform', PLATFORM);
     let row: Row | null = null;
     if (channel !== null) {
-      const own = await rows().eq('channel', channel).maybeSingle();
+      const own = await readUpdatePolicyRow(client, PLATFORM, { channel });
       // A failed read of the channel's row still lets the general rows answer.
-      if (!own.error) row = (own.data as Row | null) ?? null;
+      if (!own.error) row = own.row;
     }
     if (!row) {
-      const general = await rows().is('channel', null).maybeSingle();
+      const general = await readUpdatePolicyRow(client, PLATFORM, { channel: null });
       if (general.error) return null;
-      row = (general.data as Row | null) ?? null;
+      row = general.row;
     }
     if (!row) {
-      const any = await rows().limit(1).maybeSingle();
+      const any = await readUpdatePolicyRow(client, PLATFORM, 'anyChannel');
       if (any.error) return null;
-      row = (any.data as Row | null) ?? null;
+      row = any.row;
     }
     return row ? toRemoteUpdateConfig(row) : null;
   } catch {

@@ -7,9 +7,10 @@
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { buildFerryRow, FERRY_CONFIG_KEY, mapFerryRowToConfig, type FerryConfig } from '@/lib/domain/ferry/ferryConfigTypes';
+import { FERRY_CONFIG_KEY, type FerryConfig } from '@/lib/domain/ferry/ferryConfigTypes';
 import { PERIOD_CONFIG_KEY, type PeriodConfig } from '@/lib/domain/periods/types';
 import { isRecordObject } from '@/lib/domain/records/blank';
+import { buildFerryRow, mapFerryRowToConfig } from '@/lib/domain/settings/configFields';
 import {
   extractDayExtrasFromSettings,
   extractDietRatesFromSettings,
@@ -21,9 +22,16 @@ import {
   PROFILE_CONFIG_COLUMNS,
   type UserSettings,
 } from '@/lib/domain/settings/userSettings';
+import { ferryConfigRecord, periodConfigRecord } from '@/lib/store/configRecords';
 import type { Device } from '@/lib/store/device';
+import { adoptLegacyRecord, storedValue, type ConfigRecord, type StoredRecord } from '@/lib/store/keyedRecord';
 import { USER_HOLIDAYS_CACHE_KEY, USER_SETTINGS_KEY, userKey } from '@/lib/store/keys';
-import { fetchDayExtras, fetchDietRates, fetchHolidays, upsertDayExtras, upsertDietRates, type Holiday } from '@/lib/supabase/userTables';
+import { settingsRecord } from '@/lib/store/settingsRecord';
+import { fetchDayExtras, upsertDayExtras } from '@/lib/supabase/tables/user_day_extras';
+import { fetchDietRates, upsertDietRates } from '@/lib/supabase/tables/user_diet_rates';
+import { upsertFerryConfigRow, readFerryConfigRow } from '@/lib/supabase/tables/user_ferry_config';
+import { fetchHolidays, type Holiday } from '@/lib/supabase/tables/user_holidays';
+import { readProfileResilient, updateProfile, upsertProfile } from '@/lib/supabase/tables/profiles';
 
 import { getSyncDeviceId } from './deviceIdentity';
 
@@ -90,13 +98,15 @@ export function createUserConfigStore(deps: UserConfigDeps) {
     }
   }
 
+  /** What a record holds; a device that cannot be read counts as holding nothing. */
+  function inspectQuietly<T>(record: ConfigRecord<T>): Promise<StoredRecord<T>> {
+    return record.inspect().catch((): StoredRecord<T> => ({ kind: 'none' }));
+  }
+
   /** Copies a single-user version's record to the user's key when the user has none. */
   async function migrateLegacyKeyIfNeeded(baseKey: string, userId: string): Promise<void> {
     try {
-      const key = userKey(baseKey, userId);
-      if ((await device.getItem(key)) !== null) return;
-      const legacy = await device.getItem(baseKey);
-      if (legacy !== null) await device.setItem(key, legacy);
+      await adoptLegacyRecord(device, baseKey, userId);
     } catch {
       // the legacy copy stays where it is
     }
@@ -104,19 +114,15 @@ export function createUserConfigStore(deps: UserConfigDeps) {
 
   /** The profile columns asked for; a backend without the base place columns is asked again without them. */
   async function fetchProfileResilient(userId: string, columns: readonly string[]): Promise<Row | null> {
-    const first = await client.from('profiles').select(columns.join(',')).eq('id', userId).maybeSingle();
-    if (!first.error) return (first.data as Row | null) ?? null;
-    if (first.error.code !== '42703') throw first.error;
-    const without = columns.filter((c) => !c.startsWith('base_'));
-    const second = await client.from('profiles').select(without.join(',')).eq('id', userId).maybeSingle();
-    if (second.error) throw second.error;
-    return (second.data as Row | null) ?? null;
+    const { row, error } = await readProfileResilient(client, userId, columns);
+    if (error) throw error;
+    return row;
   }
 
   async function fetchFerryRow(userId: string): Promise<Row | null> {
     try {
-      const { data, error } = await client.from('user_ferry_config').select('*').eq('user_id', userId).maybeSingle();
-      return error ? null : ((data as Row | null) ?? null);
+      const { row, error } = await readFerryConfigRow(client, userId);
+      return error ? null : row;
     } catch {
       return null;
     }
@@ -128,13 +134,18 @@ export function createUserConfigStore(deps: UserConfigDeps) {
    */
   async function getUserConfig(userId: string): Promise<UserConfig> {
     await Promise.all(CONFIG_KEYS.map((base) => migrateLegacyKeyIfNeeded(base, userId)));
-    const [rawSettings, rawPeriod, rawFerry, rawOnboarding, rawHolidays] = await Promise.all(
-      CONFIG_KEYS.map((base) => readQuietly(userKey(base, userId))),
-    );
+    const records = { settings: settingsRecord(device, userId), period: periodConfigRecord(device, userId), ferry: ferryConfigRecord(device, userId) };
+    const [storedSettings, storedPeriod, storedFerry, rawOnboarding, rawHolidays] = await Promise.all([
+      inspectQuietly(records.settings),
+      inspectQuietly(records.period),
+      inspectQuietly(records.ferry),
+      readQuietly(userKey(ONBOARDING_KEY, userId)),
+      readQuietly(userKey(USER_HOLIDAYS_CACHE_KEY, userId)),
+    ]);
     const local: UserConfig = {
-      settings: parseStored<UserSettings>(rawSettings, {}),
-      period: parseStored<Partial<PeriodConfig>>(rawPeriod, {}),
-      ferry: parseStored<Partial<FerryConfig>>(rawFerry, {}),
+      settings: storedValue(storedSettings, {}),
+      period: storedValue(storedPeriod, {}),
+      ferry: storedValue(storedFerry, {}),
       onboarding: parseStored<Partial<OnboardingMarker>>(rawOnboarding, {}),
       holidays: parseStored<unknown[]>(rawHolidays, []),
     };
@@ -159,18 +170,21 @@ export function createUserConfigStore(deps: UserConfigDeps) {
       ...mapRatesToSettings(rates as unknown as Row[]),
       ...mapExtrasToSettings(extras as unknown as Row),
     };
-    const settings = mergePreferLocal(local.settings as Row, remoteSettings as Row, {
-      local: local.settings._updated_at,
-      remote: stampOf(profile),
-    }) as UserSettings;
-    const ferry = mergePreferLocal(local.ferry as Row, mapFerryRowToConfig(ferryRow) as Row, {
-      local: local.ferry._updated_at,
-      remote: stampOf(ferryRow),
-    }) as Partial<FerryConfig>;
+    const remoteFerry = mapFerryRowToConfig(ferryRow) as Row;
 
+    // Merged into what the device holds when the backend answers, under each
+    // record's lock: a save made while the backend was being read stays.
+    let settings: UserSettings;
+    let ferry: Partial<FerryConfig>;
     try {
-      await device.setItem(userKey(USER_SETTINGS_KEY, userId), JSON.stringify(settings));
-      await device.setItem(userKey(FERRY_CONFIG_KEY, userId), JSON.stringify(ferry));
+      settings = await records.settings.update(
+        (current) => mergePreferLocal(current as Row, remoteSettings as Row, { local: current._updated_at, remote: stampOf(profile) }) as UserSettings,
+        { strict: true },
+      );
+      ferry = await records.ferry.update(
+        (current) => mergePreferLocal(current as Row, remoteFerry, { local: current._updated_at, remote: stampOf(ferryRow) }) as Partial<FerryConfig>,
+        { strict: true },
+      );
       await device.setItem(userKey(USER_HOLIDAYS_CACHE_KEY, userId), JSON.stringify(holidays));
     } catch {
       return local;
@@ -186,12 +200,9 @@ export function createUserConfigStore(deps: UserConfigDeps) {
    * is behind.
    */
   async function saveUserConfig(userId: string, changes: UserConfigChanges): Promise<SaveUserConfigReport> {
-    const settingsKey = userKey(USER_SETTINGS_KEY, userId);
-    const stored = parseStored<UserSettings>(await device.getItem(settingsKey), {});
     const now = nowIso();
-
-    let record: UserSettings = stored;
-    if (changes.settings) {
+    const record = await settingsRecord(device, userId).update((stored) => {
+      if (!changes.settings) return stored;
       const given = changes.settings as Row;
       const merged: Row = { ...stored, ...given };
       const baseComplete = ['base_name', 'base_city', 'base_country'].every((key) => !isBlankText(key in given ? given[key] : (stored as Row)[key]));
@@ -204,27 +215,22 @@ export function createUserConfigStore(deps: UserConfigDeps) {
         merged.base_updated_at = now;
       }
       merged._updated_at = now;
-      record = merged as UserSettings;
-    }
-    await device.setItem(settingsKey, JSON.stringify(record));
-    if (changes.period) await device.setItem(userKey(PERIOD_CONFIG_KEY, userId), JSON.stringify(changes.period));
-    if (changes.ferry) await device.setItem(userKey(FERRY_CONFIG_KEY, userId), JSON.stringify(changes.ferry));
+      return merged as UserSettings;
+    }, { strict: true });
+    if (changes.period) await periodConfigRecord(device, userId).replace(changes.period);
+    if (changes.ferry) await ferryConfigRecord(device, userId).replace(changes.ferry);
 
     const steps: [BackendCopy, () => PromiseLike<unknown>][] = [
       ['profiles', async () => {
-        const { error } = await client
-          .from('profiles')
-          .upsert({ id: userId, ...extractProfileConfigFromSettings(record), updated_at: now }, { onConflict: 'id' });
+        const { error } = await upsertProfile(client, { id: userId, ...extractProfileConfigFromSettings(record), updated_at: now });
         if (error) throw error;
       }],
       ['user_diet_rates', () => upsertDietRates(client, userId, extractDietRatesFromSettings(record, 'save'))],
       ['user_day_extras', () => upsertDayExtras(client, userId, extractDayExtrasFromSettings(record, 'save') as Record<string, number>)],
       ['user_ferry_config', async () => {
-        const ferry = parseStored<Partial<FerryConfig> | null>(await device.getItem(userKey(FERRY_CONFIG_KEY, userId)), null);
+        const ferry = storedValue(await ferryConfigRecord(device, userId).inspect(), null);
         if (!ferry) return;
-        const { error } = await client
-          .from('user_ferry_config')
-          .upsert(buildFerryRow(ferry, { userId, stamp: now, includeRates: true }), { onConflict: 'user_id' });
+        const { error } = await upsertFerryConfigRow(client, buildFerryRow(ferry, { userId, stamp: now, includeRates: true }));
         if (error) throw error;
       }],
     ];
@@ -245,11 +251,8 @@ export function createUserConfigStore(deps: UserConfigDeps) {
     const now = nowIso();
     try {
       const deviceId = await getSyncDeviceId(device, true, clock());
-      await client
-        .from('profiles')
-        .update({ onboarding_completed: true, last_login_device_id: deviceId, last_login_at: now, updated_at: now })
-        .eq('id', userId);
-      await client.from('profiles').update({ created_device_id: deviceId, updated_at: now }).eq('id', userId).is('created_device_id', null);
+      await updateProfile(client, userId, { onboarding_completed: true, last_login_device_id: deviceId, last_login_at: now, updated_at: now });
+      await updateProfile(client, userId, { created_device_id: deviceId, updated_at: now }, { whereNull: 'created_device_id' });
     } catch {
       // the marker below is what the device relies on
     }

@@ -4,98 +4,36 @@
  * extras rows. How a row is built from the record, how rows read back into
  * it, and how a backend copy merges into the device copy.
  */
-import { parseTypedAmount } from '@/lib/domain/common/numbers';
-import { RATE_SETTINGS } from '@/lib/domain/allowances/rates';
-import { DAY_EXTRA_AMOUNT_KEYS } from '@/lib/domain/allowances/types';
-import { isPeriodMode, type PeriodConfig } from '@/lib/domain/periods/types';
 import { isAbsent } from '@/lib/domain/records/blank';
+import { OMIT } from '@/lib/domain/records/columns';
+import type { PeriodConfig } from '@/lib/domain/periods/types';
+import { isPeriodMode } from '@/lib/domain/periods/types';
 
-export type TripTypes = { nacional?: boolean; internacional?: boolean; morocco?: boolean; ferry?: boolean };
+import { periodDaysOf } from './configFields';
+import {
+  amountOr,
+  DAY_EXTRA_SETTING_KEYS,
+  NUMERIC_SETTING_KEYS,
+  PROFILE_FIELDS,
+  RATE_FIELDS,
+  readAmount,
+  type UserSettings,
+} from './settingsFields';
 
-/** The settings record; every key is optional, a missing key meaning the reader's default. */
-export type UserSettings = {
-  driver_name?: string;
-  driver_profile?: 'standard' | 'morocco' | 'ferry' | string;
-  operation_zone?: 'spain' | 'europe' | 'morocco' | 'mixed' | string;
-  trip_types?: TripTypes;
-  payment_mode?: 'dietas' | 'km' | 'viaje' | string;
-  period_type?: string;
-  base_configured_at?: string;
-  base_updated_at?: string;
-  _updated_at?: string;
-} & { [key in (typeof NUMERIC_SETTING_KEYS)[number] | (typeof BASE_TEXT_KEYS)[number]]?: string };
-
-export const BASE_TEXT_KEYS = ['base_name', 'base_city', 'base_country', 'base_address'] as const;
-
-export const PRICE_KEYS = [
-  'price_per_km',
-  'price_per_km_nacional',
-  'price_per_km_internacional',
-  'price_per_km_regional',
-  'price_per_trip',
-  'price_per_trip_nacional',
-  'price_per_trip_internacional',
-  'price_per_trip_regional',
-] as const;
-
-export const DAY_EXTRA_SETTING_KEYS = DAY_EXTRA_AMOUNT_KEYS;
-
-/** The keys the merge reads as numbers. */
-export const NUMERIC_SETTING_KEYS = [
-  'nac_100',
-  'nac_60',
-  'nac_30',
-  'intl_100',
-  'intl_60',
-  'intl_30',
-  'reg_100',
-  'reg_60',
-  'reg_30',
-  ...DAY_EXTRA_SETTING_KEYS,
-  ...PRICE_KEYS,
-  'period_start_day',
-  'period_end_day',
-  'base_latitude',
-  'base_longitude',
-  'base_radius_km',
-] as const;
+export type { TripTypes, UserSettings } from './settingsFields';
+export {
+  BASE_TEXT_KEYS,
+  DAY_EXTRA_SETTING_KEYS,
+  NUMERIC_SETTING_KEYS,
+  PRICE_KEYS,
+  PROFILE_CONFIG_COLUMNS,
+  readAmount,
+} from './settingsFields';
+export { periodDaysOf } from './configFields';
 
 const NUMERIC = new Set<string>(NUMERIC_SETTING_KEYS);
 
-/** The profile columns the configuration read asks for, in order. */
-export const PROFILE_CONFIG_COLUMNS = [
-  'display_name',
-  'onboarding_completed',
-  'driver_profile',
-  'operation_zone',
-  'trip_types',
-  'payment_mode',
-  ...PRICE_KEYS,
-  'period_type',
-  'period_start_day',
-  'period_end_day',
-  'base_name',
-  'base_city',
-  'base_country',
-  'base_address',
-  'base_latitude',
-  'base_longitude',
-  'base_radius_km',
-  'base_configured_at',
-  'base_updated_at',
-] as const;
-
 type Row = Record<string, unknown>;
-
-/** The money reading of a typed amount, NaN when it does not read ("1.234,5" reads 1234.5). */
-export function readAmount(value: unknown): number {
-  return parseTypedAmount(isAbsent(value) ? '' : value);
-}
-
-function amountOr(value: unknown, fallback: number | null): number | null {
-  const n = readAmount(value);
-  return Number.isFinite(n) ? n : fallback;
-}
 
 function isBlankText(value: unknown): boolean {
   return isAbsent(value) || String(value).trim() === '';
@@ -142,19 +80,14 @@ export function mergePreferLocal<T extends Row>(
 
 const asText = (value: unknown) => (isAbsent(value) ? undefined : String(value));
 
-/** The profile row read back into settings keys. */
+/** The profile row read back into settings keys, by each profile column's pull rule. */
 export function mapProfileToSettings(row: Row | null | undefined): UserSettings {
   if (!row) return {};
   const out: Row = {};
-  if (!isAbsent(row.display_name)) out.driver_name = row.display_name;
-  for (const key of ['driver_profile', 'operation_zone', 'trip_types', 'payment_mode', ...BASE_TEXT_KEYS, 'base_configured_at', 'base_updated_at']) {
-    if (!isAbsent(row[key])) out[key] = row[key];
+  for (const { key, column } of PROFILE_FIELDS) {
+    const value = column.pull(row[column.name]);
+    if (value !== OMIT) out[key] = value;
   }
-  for (const key of [...PRICE_KEYS, 'period_start_day', 'period_end_day', 'base_latitude', 'base_longitude', 'base_radius_km']) {
-    const text = asText(row[key]);
-    if (text !== undefined) out[key] = text;
-  }
-  if (!isAbsent(row.period_type) && row.period_type !== '') out.period_type = row.period_type;
   return out as UserSettings;
 }
 
@@ -188,7 +121,7 @@ export function extractDietRatesFromSettings(
   writer: RowWriter,
 ): { trip_type: string; percent: number; amount: number }[] {
   const rows: { trip_type: string; percent: number; amount: number }[] = [];
-  for (const { trip_type, percent, key } of RATE_SETTINGS) {
+  for (const { tripType: trip_type, percent, key } of RATE_FIELDS) {
     const amount = amountOr((settings as Row)[key] ?? '0', null);
     if (amount === null) {
       if (writer === 'save') rows.push({ trip_type, percent, amount: 0 });
@@ -206,46 +139,15 @@ export function extractDayExtrasFromSettings(settings: UserSettings, writer: Row
   return out;
 }
 
-function trimmedOrNull(value: unknown): string | null {
-  return isBlankText(value) ? null : String(value).trim();
-}
-
-function nonEmptyOrNull(value: unknown): unknown {
-  return isBlankText(value) ? null : value;
-}
-
-function wholeOrNull(value: unknown): number | null {
-  const n = Number.parseInt(String(value), 10);
-  return Number.isFinite(n) ? n : null;
-}
-
-/** The profile columns the settings save writes (without `id` and `updated_at`). */
+/** The profile columns the settings save writes (without `id` and `updated_at`), by each column's save rule. */
 export function extractProfileConfigFromSettings(settings: UserSettings): Row {
   const s = settings as Row;
-  const row: Row = { payment_mode: isBlankText(s.payment_mode) ? 'dietas' : s.payment_mode };
-  for (const key of ['driver_profile', 'operation_zone']) if (!isBlankText(s[key])) row[key] = s[key];
-  if (s.trip_types !== undefined) row.trip_types = s.trip_types;
-  for (const key of PRICE_KEYS) row[key] = amountOr(s[key], 0);
-  if (!isBlankText(s.period_type)) row.period_type = s.period_type;
-  for (const key of ['period_start_day', 'period_end_day']) if (key in s) row[key] = wholeOrNull(s[key]);
-  for (const key of BASE_TEXT_KEYS) if (key in s) row[key] = trimmedOrNull(s[key]);
-  for (const key of ['base_latitude', 'base_longitude']) if (!isBlankText(s[key])) row[key] = amountOr(s[key], null);
-  if (!isBlankText(s.base_radius_km)) row.base_radius_km = amountOr(s.base_radius_km, 20);
-  for (const key of ['base_configured_at', 'base_updated_at']) if (!isBlankText(s[key])) row[key] = s[key];
+  const row: Row = {};
+  for (const { key, column } of PROFILE_FIELDS) {
+    const value = column.save(s[key], s, key);
+    if (value !== OMIT) row[column.name] = value;
+  }
   return row;
-}
-
-/** Period days of a period configuration, as the profile stores them. */
-export function periodDaysOf(period: Partial<PeriodConfig> | null | undefined): { period_type: string; period_start_day: number; period_end_day: number } {
-  const mode = period && isPeriodMode(period.mode) ? period.mode : 'AUTO_01_30';
-  const dayOr = (value: unknown, fallback: number) => {
-    const n = Number(value);
-    return Number.isFinite(n) && n !== 0 ? n : fallback;
-  };
-  if (mode === 'AUTO_20_20') return { period_type: mode, period_start_day: 21, period_end_day: 20 };
-  if (mode === 'MANUAL') return { period_type: mode, period_start_day: dayOr(period?.manualFrom, 1), period_end_day: dayOr(period?.manualTo, 30) };
-  if (mode === 'AUTO_MONTH') return { period_type: mode, period_start_day: 1, period_end_day: 31 };
-  return { period_type: mode, period_start_day: 1, period_end_day: 30 };
 }
 
 /**
@@ -260,38 +162,18 @@ export function buildSyncProfileRow(
   input: { userId: string; language: string | null | undefined; stamp: string; columns: ReadonlySet<string> },
 ): Row {
   const s = settings as Row;
-  const held = (key: string) => s[key] !== undefined;
   const row: Row = {
     id: input.userId,
     language: isBlankText(input.language) ? 'es' : input.language,
     updated_at: input.stamp,
   };
-  if (held('driver_name')) row.display_name = nonEmptyOrNull(s.driver_name);
   if (period && isPeriodMode(period.mode)) Object.assign(row, periodDaysOf(period));
-
-  const optional: Row = {};
-  const from = (key: string, column: string, value: () => unknown) => {
-    if (held(key)) optional[column] = value();
-  };
-  from('driver_profile', 'driver_profile', () => nonEmptyOrNull(s.driver_profile));
-  from('operation_zone', 'operation_zone', () => nonEmptyOrNull(s.operation_zone));
-  from('trip_types', 'trip_types', () => (isAbsent(s.trip_types) || s.trip_types === '' ? null : s.trip_types));
-  from('payment_mode', 'payment_mode', () => (isBlankText(s.payment_mode) ? 'dietas' : s.payment_mode));
-  from('base_latitude', 'base_latitude', () => amountOr(s.base_latitude, null));
-  from('base_longitude', 'base_longitude', () => amountOr(s.base_longitude, null));
-  from('base_radius_km', 'base_radius_km', () => amountOr(s.base_radius_km, 20));
-  from('base_configured_at', 'base_configured_at', () => nonEmptyOrNull(s.base_configured_at));
-  from('base_updated_at', 'base_updated_at', () => nonEmptyOrNull(s.base_updated_at));
-  const perKm = amountOr(s.price_per_km, 0) as number;
-  const perTrip = amountOr(s.price_per_trip, 0) as number;
-  from('price_per_km', 'price_per_km', () => perKm);
-  from('price_per_trip', 'price_per_trip', () => perTrip);
-  for (const kind of ['nacional', 'internacional', 'regional']) {
-    from(`price_per_km_${kind}`, `price_per_km_${kind}`, () => amountOr(s[`price_per_km_${kind}`], perKm));
-    from(`price_per_trip_${kind}`, `price_per_trip_${kind}`, () => amountOr(s[`price_per_trip_${kind}`], perTrip));
+  for (const { key, column } of PROFILE_FIELDS) {
+    if (s[key] === undefined) continue;
+    if (column.optional && !input.columns.has(column.name)) continue;
+    const value = column.sync(s[key], s, key);
+    if (value !== OMIT) row[column.name] = value;
   }
-  for (const key of BASE_TEXT_KEYS) from(key, key, () => trimmedOrNull(s[key]));
-  for (const [key, value] of Object.entries(optional)) if (input.columns.has(key)) row[key] = value;
   return row;
 }
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { selectProfileBaseRow } from '@/lib/supabase/profileBaseRow';
+import { selectProfileBaseRow } from '@/lib/supabase/tables/profiles';
 
 import { startBackend, type TestBackend } from '../../../server/test/harness';
 

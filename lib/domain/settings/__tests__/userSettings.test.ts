@@ -1,4 +1,4 @@
-import { buildFerryRow, mapFerryRowToConfig } from '@/lib/domain/ferry/ferryConfigTypes';
+import { buildFerryRow, mapFerryRowToConfig } from '@/lib/domain/settings/configFields';
 import {
   buildSyncProfileRow,
   extractDayExtrasFromSettings,

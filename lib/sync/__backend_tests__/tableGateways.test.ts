@@ -1,24 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { canPersistentDispatchApplyToUser, selectMissingPersistentDispatchIds } from '@/lib/supabase/tables/notification_dispatches';
+import { fetchDayExtras, upsertDayExtras } from '@/lib/supabase/tables/user_day_extras';
+import { fetchDietRates, upsertDietRates } from '@/lib/supabase/tables/user_diet_rates';
+import { createHoliday, deleteHoliday, fetchHolidays } from '@/lib/supabase/tables/user_holidays';
 import {
-  canPersistentDispatchApplyToUser,
   deleteReadUserNotifications,
   fetchUserNotifications,
   markAllUserNotificationsRead,
   markUserNotificationRead,
-  selectMissingPersistentDispatchIds,
   syncPersistentNotificationsForUser,
-} from '@/lib/supabase/inbox';
-import {
-  createHoliday,
-  deleteHoliday,
-  fetchDayExtras,
-  fetchDietRates,
-  fetchHolidays,
-  upsertDayExtras,
-  upsertDietRates,
-} from '@/lib/supabase/userTables';
+} from '@/lib/supabase/tables/user_notifications';
 
 import { startBackend, type TestBackend } from '../../../server/test/harness';
 
