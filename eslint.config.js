@@ -234,6 +234,22 @@ module.exports = defineConfig([
     },
   },
   {
+    // A backend table is read and written through its gateway in lib/supabase/tables/, never by a raw
+    // query: `.from(…)` on anything but the built-in collections, and `.rpc(…)`.
+    files: ['lib/sync/**/*.ts', 'lib/app/**/*.ts'],
+    ignores: [...TESTS, '**/__backend_tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.type='MemberExpression'][callee.property.name='from']:not([callee.object.name=/^(Array|Uint8Array|Buffer)$/])",
+          message: 'Backend tables are reached through their gateway in lib/supabase/tables/.',
+        },
+        { selector: "CallExpression[callee.type='MemberExpression'][callee.property.name='rpc']", message: 'Backend functions are reached through a gateway in lib/supabase/tables/.' },
+      ],
+    },
+  },
+  {
     files: ['app/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}', 'providers/**/*.{ts,tsx}'],
     ignores: [...TESTS, ...SCREENS_NOT_YET_ON_HOOKS, 'providers/RecordStoreProvider.tsx'],
     rules: {
@@ -242,7 +258,7 @@ module.exports = defineConfig([
   },
   {
     files: ['lib/platform/**/*.{ts,tsx}'],
-    ignores: [...TESTS, 'lib/platform/pushNotifications.ts', 'lib/platform/pushNotifications.web.ts'],
+    ignores: TESTS,
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['@/lib/sync', '@/lib/sync/**', '@/lib/app', '@/lib/app/**', '@/hooks/**', '@/components/**', '@/providers/**', '@/app/**'], message: 'Platform layers stand below the app: they never call the sync, the services or the screens.' }] }],
     },

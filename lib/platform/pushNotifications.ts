@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import type { PushFacility } from '@/lib/sync/devicePresence';
+import type { PushFacility } from './pushNotificationsTypes';
 
 export type { PushFacility };
 

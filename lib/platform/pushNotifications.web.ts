@@ -1,4 +1,4 @@
-import type { PushFacility } from '@/lib/sync/devicePresence';
+import type { PushFacility } from './pushNotificationsTypes';
 
 export type { PushFacility };
 
