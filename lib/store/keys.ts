@@ -38,7 +38,8 @@ export const LEDGER_PENDING_KEY = 'vorlena_ledger_pending';
 /** Device-wide: the last user signed in on this device, whose keys the device uses while signed out. */
 export const LAST_USER_ID_KEY = 'vorlena_last_user_id';
 
-// Per-user keys written by the account and settings code; the store only reads them.
+// Per-user keys of the account and settings code: the settings record is read and written only
+// through `settingsRecord`; the holiday cache is the backend's copy.
 export const USER_SETTINGS_KEY = 'vorlena_user_settings';
 export const USER_HOLIDAYS_CACHE_KEY = 'vorlena_user_holidays_cache';
 

@@ -48,6 +48,8 @@ export function createRecordStore(deps: RecordStoreDeps) {
     getUserSettings: () => settings.read(),
     /** Changes the settings record under its lock; returns what was written. */
     updateUserSettings: settings.update,
+    /** What the settings key holds: nothing, the record, or text that does not read as one. */
+    inspectUserSettings: () => settings.inspect(),
     loadDietDerivationContext: () => loadDietDerivationContext(ctx),
     loadBaseLocationConfigFromSettings: () => loadBaseLocationConfig(ctx),
   };

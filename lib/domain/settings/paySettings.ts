@@ -10,7 +10,9 @@ import { DAY_EXTRA_AMOUNT_KEYS, type CustomRate, type DayExtrasConfig } from '@/
 import { isRecordObject } from '@/lib/domain/records/blank';
 import type { PaymentMode, TipoRuta } from '@/lib/domain/shiftRecord/types';
 
-export const DEFAULT_RADIUS_KM = 20;
+import { DEFAULT_BASE_RADIUS_KM } from './settingsFields';
+
+export const DEFAULT_RADIUS_KM = DEFAULT_BASE_RADIUS_KM;
 
 export type PayBase = {
   baseCity: string | null;
