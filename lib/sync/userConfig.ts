@@ -27,11 +27,11 @@ import type { Device } from '@/lib/store/device';
 import { adoptLegacyRecord, storedValue, type ConfigRecord, type StoredRecord } from '@/lib/store/keyedRecord';
 import { USER_HOLIDAYS_CACHE_KEY, USER_SETTINGS_KEY, userKey } from '@/lib/store/keys';
 import { settingsRecord } from '@/lib/store/settingsRecord';
+import { readProfileResilient, updateProfile, upsertProfile } from '@/lib/supabase/tables/profiles';
 import { fetchDayExtras, upsertDayExtras } from '@/lib/supabase/tables/user_day_extras';
 import { fetchDietRates, upsertDietRates } from '@/lib/supabase/tables/user_diet_rates';
-import { upsertFerryConfigRow, readFerryConfigRow } from '@/lib/supabase/tables/user_ferry_config';
+import { readFerryConfigRow, upsertFerryConfigRow } from '@/lib/supabase/tables/user_ferry_config';
 import { fetchHolidays, type Holiday } from '@/lib/supabase/tables/user_holidays';
-import { readProfileResilient, updateProfile, upsertProfile } from '@/lib/supabase/tables/profiles';
 
 import { getSyncDeviceId } from './deviceIdentity';
 
