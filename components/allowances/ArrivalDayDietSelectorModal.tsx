@@ -6,6 +6,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ActionButton, DialogFrame, Pill, SheetHeader } from '@/components/ui';
 import { basePalette as L, fonts } from '@/constants/palette';
 import type { ArrivalDayChoice } from '@/lib/domain/allowances/naturalDayReview';
 import { formatAmount2 } from '@/lib/domain/common/numbers';
@@ -13,7 +14,7 @@ import { findRate } from '@/lib/domain/allowances/rates';
 import type { CustomRate, DietaTipo } from '@/lib/domain/allowances/types';
 import { formatFecha } from '@/lib/format/dates';
 
-import { Pill, SheetButton, SheetFrame, SheetHeader, typeTone } from './reviewUi';
+import { typeTone } from './allowanceFormat';
 
 export type ArrivalDayInfo = {
   date: string;
@@ -100,11 +101,11 @@ export function ArrivalDayDietSelectorModal({ visible, day, onClose, onConfirm, 
   };
 
   return (
-    <SheetFrame visible onRequestClose={onClose} maxWidth={440} testID="arrival-day-modal">
+    <DialogFrame variant="light" visible onRequestClose={onClose} maxWidth={440} testID="arrival-day-modal">
       <SheetHeader icon="car-outline" title={`Dieta del día ${formatFecha(day.date)}`} onClose={onClose} closeTestID="arrival-close" />
       <View style={st.body}>
         <View style={st.info}>
-          <Pill label={day.routeLabel || day.type} tone={typeTone(day.type)} />
+          <Pill variant="status" label={day.routeLabel || day.type} tone={typeTone(day.type)} />
           {day.location ? <Text style={st.infoText}>📍 {day.location}</Text> : null}
           {day.arrivalTime ? <Text style={st.infoText}>Llegada a base: {day.arrivalTime}</Text> : null}
         </View>
@@ -130,11 +131,11 @@ export function ArrivalDayDietSelectorModal({ visible, day, onClose, onConfirm, 
           )}
         </View>
         <View style={st.buttons}>
-          <SheetButton label="Cancelar" tone="outline" onPress={onClose} disabled={locked} testID="arrival-cancel" />
-          <SheetButton label="Guardar dieta" onPress={save} disabled={!ratesReady} busy={locked} testID="arrival-save" />
+          <ActionButton variant="sheet" label="Cancelar" tone="outline" onPress={onClose} disabled={locked} testID="arrival-cancel" />
+          <ActionButton variant="sheet" label="Guardar dieta" onPress={save} disabled={!ratesReady} busy={locked} testID="arrival-save" />
         </View>
       </View>
-    </SheetFrame>
+    </DialogFrame>
   );
 }
 

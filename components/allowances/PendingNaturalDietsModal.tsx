@@ -8,6 +8,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { ActionButton, DialogFrame, Pill, SheetHeader } from '@/components/ui';
 import { basePalette as L, fonts } from '@/constants/palette';
 import {
   addManualPlus,
@@ -46,8 +47,8 @@ import { formatFecha } from '@/lib/format/dates';
 import { showAlert } from '@/lib/platform/dialog';
 import { randomBase36 } from '@/lib/store/context';
 
+import { typeTone } from './allowanceFormat';
 import { confirmWithRetry } from './confirmWithRetry';
-import { Pill, SheetButton, SheetFrame, SheetHeader, typeTone } from './reviewUi';
 
 export type PendingNaturalDietsModalProps = {
   visible: boolean;
@@ -138,7 +139,7 @@ export function PendingNaturalDietsModal(props: PendingNaturalDietsModalProps) {
   };
 
   return (
-    <SheetFrame visible={visible} onRequestClose={close} testID="pending-diets-modal">
+    <DialogFrame variant="light" visible={visible} onRequestClose={close} testID="pending-diets-modal">
       <SheetHeader icon="restaurant-outline" title={editMode ? 'Editar dieta fuera de base' : 'Dietas pendientes fuera de base'} onClose={close} closeTestID="pending-diets-close" />
       <Text style={st.intro}>
         Revisa cada día, confirma porcentaje y pluses antes de guardar. Los días de llegada a base requieren elegir porcentaje obligatoriamente.
@@ -148,7 +149,7 @@ export function PendingNaturalDietsModal(props: PendingNaturalDietsModalProps) {
           <Ionicons name="checkmark-circle" size={44} color={L.success} />
           <Text style={st.emptyText}>No hay días pendientes detectados.</Text>
           <View style={st.buttons}>
-            <SheetButton label="Cerrar" tone="outline" onPress={close} testID="pending-diets-empty-close" />
+            <ActionButton variant="sheet" label="Cerrar" tone="outline" onPress={close} testID="pending-diets-empty-close" />
           </View>
         </View>
       ) : (
@@ -182,8 +183,8 @@ export function PendingNaturalDietsModal(props: PendingNaturalDietsModalProps) {
               </Text>
             ) : null}
             <View style={st.buttons}>
-              <SheetButton label="Cancelar" tone="outline" onPress={close} disabled={busy} testID="pending-diets-cancel" />
-              <SheetButton
+              <ActionButton variant="sheet" label="Cancelar" tone="outline" onPress={close} disabled={busy} testID="pending-diets-cancel" />
+              <ActionButton variant="sheet"
                 label={editMode ? 'Guardar cambios' : `Guardar ${count} dieta(s)`}
                 onPress={() => void save()}
                 disabled={!canSave}
@@ -194,7 +195,7 @@ export function PendingNaturalDietsModal(props: PendingNaturalDietsModalProps) {
           </View>
         </>
       )}
-    </SheetFrame>
+    </DialogFrame>
   );
 }
 
@@ -230,9 +231,9 @@ function DayRow({ day, dayState, auto, editMode, disabled, form, onState, onForm
         <View style={st.flex}>
           <Text style={st.dayDate}>{formatFecha(d)}</Text>
           <View style={st.pills}>
-            {day.isBaseArrivalDay ? <Pill label="Llegada a base" tone="green" /> : null}
-            {dayState.sunday ? <Pill label="Domingo" tone="orange" /> : null}
-            {dayState.holiday ? <Pill label="Festivo" tone="pink" /> : null}
+            {day.isBaseArrivalDay ? <Pill variant="status" label="Llegada a base" tone="green" /> : null}
+            {dayState.sunday ? <Pill variant="status" label="Domingo" tone="orange" /> : null}
+            {dayState.holiday ? <Pill variant="status" label="Festivo" tone="pink" /> : null}
           </View>
         </View>
         <Text style={st.dayAmount} testID={test('amount')}>
@@ -241,8 +242,8 @@ function DayRow({ day, dayState, auto, editMode, disabled, form, onState, onForm
       </Pressable>
       {day.location ? <Text style={st.location}>📍 {day.location}</Text> : null}
       <View style={st.pills}>
-        <Pill label={typeLabel(day.type)} tone={typeTone(day.type)} />
-        <Pill label={pctLabel} tone={pct === SIN_DIETA ? 'red' : pct === null ? 'grey' : 'indigo'} testID={test('pct')} />
+        <Pill variant="status" label={typeLabel(day.type)} tone={typeTone(day.type)} />
+        <Pill variant="status" label={pctLabel} tone={pct === SIN_DIETA ? 'red' : pct === null ? 'grey' : 'indigo'} testID={test('pct')} />
       </View>
       <View style={st.rowActions}>
         <Pressable accessibilityRole="button" onPress={() => onState((s) => toggleExpanded(s, d))} style={st.link} testID={test('details')}>

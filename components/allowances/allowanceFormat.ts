@@ -1,4 +1,5 @@
 /** How the allowances tab writes amounts and names its breakdown rows. */
+import type { PillTone } from '@/components/ui';
 import { formatAmount2 } from '@/lib/domain/common/numbers';
 
 type T = (key: string) => string;
@@ -43,3 +44,6 @@ export function categoryLabel(category: string, t: T): string {
   if (category === 'REGIONAL') return t('common.regional');
   return t('common.internacional');
 }
+
+/** The review tag's tone for a trip type: amber abroad, indigo at home. */
+export const typeTone = (type: string): PillTone => (type === 'INTERNACIONAL' ? 'amber' : 'indigo');

@@ -6,6 +6,7 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ActionButton, Card, ProgressBar } from '@/components/ui';
 import { driverPalette as P, fonts } from '@/constants/palette';
 import type { EstadoLegal } from '@/lib/domain/legal/legalState';
 import { getQualifiedSplitDailyRestFirstPartMin, getSplitDailyRestComputedTotalMin } from '@/lib/domain/rest/splitDailyRest';
@@ -15,8 +16,6 @@ import { formatFecha } from '@/lib/format/dates';
 import { formatMinutosHoras } from '@/lib/format/durations';
 import { restTypeKey } from '@/lib/i18n/keys';
 import { useI18n } from '@/providers/I18nProvider';
-
-import { ActionButton, Card, ProgressBar } from './ui';
 
 type Props = {
   shift: Jornada;

@@ -7,6 +7,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { ActionButton, Card, Chip, ChipRow, Field, FieldLabel, PlaceSuggestions } from '@/components/ui';
 import { driverPalette as P, fonts } from '@/constants/palette';
 import { formatAmount2 } from '@/lib/domain/common/numbers';
 import type { DrivingLimitAlert } from '@/lib/domain/legal/drivingLimitAlerts';
@@ -26,8 +27,6 @@ import { dayFlagKey } from '@/lib/i18n/keys';
 import { useI18n } from '@/providers/I18nProvider';
 
 import { drivingLimitAlertText } from './closeFormTexts';
-import { PlaceSuggestions } from './PlaceSuggestions';
-import { ActionButton, Card, Chip, ChipRow, Field, FieldLabel } from './ui';
 
 const ROUTES: { value: TipoRuta; key: string }[] = [
   { value: 'NACIONAL', key: 'dashboard.routeNac' },
@@ -170,7 +169,7 @@ export function CloseShiftForm(props: Props) {
             }}
           />
           {form.placeListVisible && props.recentPlaces.length > 0 ? (
-            <PlaceSuggestions places={props.recentPlaces} filter={form.lugarFin} onSelect={(lugarFin) => set({ lugarFin, placeListVisible: false })} />
+            <PlaceSuggestions variant="dark" places={props.recentPlaces} filter={form.lugarFin} onSelect={(lugarFin) => set({ lugarFin, placeListVisible: false })} />
           ) : null}
         </View>
       </View>

@@ -15,6 +15,7 @@ import { NotificationDetailModal } from '@/components/notifications/Notification
 import { NotificationInbox } from '@/components/notifications/NotificationInbox';
 import { useNotificationInbox } from '@/components/notifications/useNotificationInbox';
 import { getTutorialChatUrl } from '@/components/support/supportSettings';
+import type { IconName } from '@/components/ui';
 import { driverPalette as P, fonts } from '@/constants/palette';
 import { getNotificationAction } from '@/lib/domain/notifications/actions';
 import { rowTitle, unreadBadgeText } from '@/lib/domain/notifications/inbox';
@@ -22,8 +23,6 @@ import { openExternalUrl } from '@/lib/platform/urlOpener';
 import { useAuth } from '@/providers/AuthProvider';
 import { useI18n } from '@/providers/I18nProvider';
 import { useSync } from '@/providers/SyncProvider';
-
-import type { IconName } from './ui';
 
 const SYNC_ICON: Record<string, { icon: IconName; color: string }> = {
   syncing: { icon: 'cloud-upload-outline', color: P.tint },

@@ -7,6 +7,7 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ActionButton, Badge, DialogFrame, type IconName } from '@/components/ui';
 import { driverPalette as P, fonts } from '@/constants/palette';
 import type { LegalPlan, RestOption } from '@/lib/domain/legal/legalPlan';
 import {
@@ -24,8 +25,6 @@ import { formatMinutosHoras } from '@/lib/format/durations';
 import { reducedRestsLeftText } from '@/lib/i18n/format';
 import { showAlert } from '@/lib/platform/dialog';
 import { useI18n } from '@/providers/I18nProvider';
-
-import { ActionButton, Badge, DialogFrame, type IconName } from './ui';
 
 export type LegalResultState = {
   closedShiftId: string | null;

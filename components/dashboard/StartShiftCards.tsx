@@ -6,14 +6,12 @@ import { Ionicons } from '@expo/vector-icons';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ActionButton, Card, Field, FieldLabel, PlaceSuggestions } from '@/components/ui';
 import { driverPalette as P, fonts } from '@/constants/palette';
 import type { StartFormCheck, StartFormValues } from '@/lib/domain/shift/startForm';
 import { maskTimeInput } from '@/lib/domain/shift/timeField';
 import { formatDateForDisplay, parseDisplayDateToISO } from '@/lib/format/dates';
 import { useI18n } from '@/providers/I18nProvider';
-
-import { PlaceSuggestions } from './PlaceSuggestions';
-import { ActionButton, Card, Field, FieldLabel } from './ui';
 
 export function IdleShiftCard({ onPress }: { onPress: () => void }) {
   const { t } = useI18n();
@@ -122,6 +120,7 @@ export function StartShiftForm({ values, check, showKm, busy, recentPlaces, sugg
           />
           {suggestionsShown && recentPlaces.length > 0 ? (
             <PlaceSuggestions
+              variant="dark"
               testID="start-place-suggestions"
               places={recentPlaces}
               filter={values.placeText}

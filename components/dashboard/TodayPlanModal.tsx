@@ -1,12 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ActionButton, Badge, DialogFrame } from '@/components/ui';
 import { driverPalette as P, fonts } from '@/constants/palette';
 import type { LegalPlan } from '@/lib/domain/legal/legalPlan';
 import { todayPlanRows, type PlanTone } from '@/lib/domain/legal/todayPlanRows';
 import { useI18n } from '@/providers/I18nProvider';
-
-import { ActionButton, Badge, DialogFrame } from './ui';
 
 export const TONE_COLOR: Record<PlanTone, string> = {
   danger: P.danger,

@@ -1,12 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '@/constants/palette';
+import { Card, FieldLabel, Segments } from '@/components/ui';
+import { basePalette as palette, fonts } from '@/constants/palette';
 import { finiteNumber, formatAmount2 } from '@/lib/domain/common/numbers';
 import { haptics } from '@/lib/platform/haptics';
 
 import type { DayFlagChoice, EditDietPreview, EditForm, FrozenDietSnapshot } from './editForm';
-import { FieldLabel, FormCard, palette, Segments } from './ui';
 
 type T = (key: string) => string;
 
@@ -44,7 +44,7 @@ function Line({ label, value, strong, testID }: { label: string; value: string; 
 
 function FrozenDietCard({ snapshot, onRecalculate, t }: { snapshot: FrozenDietSnapshot; onRecalculate: () => void; t: T }) {
   return (
-    <FormCard testID="diet-frozen">
+    <Card variant="form" testID="diet-frozen">
       <View style={styles.frozenHeader}>
         <MaterialCommunityIcons name="lock" size={18} color={palette.success} />
         <Text style={styles.frozenTitle}>{t('edit.frozenDietSaved')}</Text>
@@ -68,7 +68,7 @@ function FrozenDietCard({ snapshot, onRecalculate, t }: { snapshot: FrozenDietSn
         <MaterialCommunityIcons name="refresh" size={18} color="#B45309" />
         <Text style={styles.recalcText}>{t('edit.recalculate')}</Text>
       </Pressable>
-    </FormCard>
+    </Card>
   );
 }
 
@@ -94,9 +94,9 @@ export function DietSection({ form, preview, update, t }: DietSectionProps) {
     { value: 'FESTIVO', label: t('edit.festShort') },
   ];
   return (
-    <FormCard testID="diet-controls">
+    <Card variant="form" testID="diet-controls">
       <View style={styles.group}>
-        <FieldLabel>{t('jornada.dietMode')}</FieldLabel>
+        <FieldLabel variant="plain">{t('jornada.dietMode')}</FieldLabel>
         <Segments
           testID="diet-mode"
           value={mode}
@@ -109,14 +109,14 @@ export function DietSection({ form, preview, update, t }: DietSectionProps) {
       </View>
       {mode === 'AUTO' ? (
         <View style={styles.group}>
-          <FieldLabel>{t('edit.dietPercent')}</FieldLabel>
+          <FieldLabel variant="plain">{t('edit.dietPercent')}</FieldLabel>
           <Segments testID="diet-auto-pct" value={String(form.autoPct)} onChange={(value) => update({ autoPct: Number(value) })} options={pctOptions} />
         </View>
       ) : null}
       {mode === 'MANUAL' ? (
         <>
           <View style={styles.group}>
-            <FieldLabel>{t('jornada.dietType')}</FieldLabel>
+            <FieldLabel variant="plain">{t('jornada.dietType')}</FieldLabel>
             <Segments
               testID="diet-manual-type"
               value={form.manualType}
@@ -128,7 +128,7 @@ export function DietSection({ form, preview, update, t }: DietSectionProps) {
             />
           </View>
           <View style={styles.group}>
-            <FieldLabel>{t('jornada.dietPercent')}</FieldLabel>
+            <FieldLabel variant="plain">{t('jornada.dietPercent')}</FieldLabel>
             <Segments testID="diet-manual-pct" value={form.manualPct} onChange={(value) => update({ manualPct: value })} options={pctOptions} />
           </View>
         </>
@@ -136,7 +136,7 @@ export function DietSection({ form, preview, update, t }: DietSectionProps) {
       {mode !== null ? (
         <>
           <View style={styles.group}>
-            <FieldLabel>{t('edit.daySpecial')}</FieldLabel>
+            <FieldLabel variant="plain">{t('edit.daySpecial')}</FieldLabel>
             <Segments testID="diet-day" compact value={form.dayFlagChoice} onChange={(value) => update({ dayFlagChoice: value })} options={dayOptions} />
           </View>
           <View style={styles.box} testID="diet-preview">
@@ -159,7 +159,7 @@ export function DietSection({ form, preview, update, t }: DietSectionProps) {
           <Text style={styles.keepText}>{`${t('edit.keepOriginalDiet')} (${eur(form.snapshot.importe)})`}</Text>
         </Pressable>
       ) : null}
-    </FormCard>
+    </Card>
   );
 }
 

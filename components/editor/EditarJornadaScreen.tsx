@@ -6,7 +6,8 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FullScreenSpinner } from '@/components/shell/FullScreenSpinner';
-import { fonts } from '@/constants/palette';
+import { Card, FieldLabel, formStyles as ui, LabeledInput, Notice, SaveButton, Segments, useSuggestionFlag } from '@/components/ui';
+import { basePalette as palette, fonts } from '@/constants/palette';
 import { parseDrivingInput } from '@/lib/domain/shift/drivingInput';
 import { numberText } from '@/lib/domain/shift/typedEntries';
 import type { PaymentMode, TipoRuta } from '@/lib/domain/shiftRecord/types';
@@ -43,7 +44,6 @@ import { leaveForm } from './navigation';
 import { PlusSection } from './PlusSection';
 import { EDIT_ROUTE_CHOICES, routeOptions } from './routeChoices';
 import { ShiftEndpointCard, SplitDrivingFields } from './shiftFormParts';
-import { FieldLabel, FormCard, LabeledInput, Notice, palette, SaveButton, Segments, styles as ui, useSuggestionFlag } from './ui';
 import { rememberPlaces, useRecentPlaces } from './useRecentPlaces';
 import { useEditorSettings } from './useEditorSettings';
 
@@ -223,14 +223,14 @@ export function EditarJornadaScreen({ id, settingsSource }: EditarJornadaScreenP
               ) : null}
             </Pressable>
 
-            <FormCard title={t('jornada.details')} icon="truck-outline" testID="edit-details">
+            <Card variant="form" title={t('jornada.details')} icon="truck-outline" testID="edit-details">
               <View style={styles.group}>
-                <FieldLabel>{t('jornada.tripType')}</FieldLabel>
+                <FieldLabel variant="plain">{t('jornada.tripType')}</FieldLabel>
                 <Segments testID="edit-route" quarters value={form.routeType} onChange={(routeType) => change({ routeType })} options={routeOptions(EDIT_ROUTE_CHOICES, t)} />
               </View>
               <View style={ui.row}>
                 <View style={[ui.half, styles.group]}>
-                  <FieldLabel>{t('jornada.pernocta')}</FieldLabel>
+                  <FieldLabel variant="plain">{t('jornada.pernocta')}</FieldLabel>
                   <Segments
                     testID="edit-pernocta"
                     value={form.pernocta ? 'yes' : 'no'}
@@ -256,9 +256,9 @@ export function EditarJornadaScreen({ id, settingsSource }: EditarJornadaScreenP
                   footer={storedDrivingHint ? <Text style={ui.hint} testID="edit-driving-kept">{storedDrivingHint}</Text> : null}
                 />
               ) : null}
-            </FormCard>
+            </Card>
 
-            <FormCard title={t('edit.billing')} icon="cash-multiple" testID="edit-billing">
+            <Card variant="form" title={t('edit.billing')} icon="cash-multiple" testID="edit-billing">
               <Segments
                 testID="edit-paymode"
                 twoLines
@@ -289,7 +289,7 @@ export function EditarJornadaScreen({ id, settingsSource }: EditarJornadaScreenP
                   <LabeledInput style={ui.half} keyboardType="decimal-pad" label={t('edit.amountTrip')} placeholder={routeTrip === 0 ? '0' : numberText(routeTrip)} value={form.tripAmountText} onChangeText={(tripAmountText) => change({ tripAmountText, tripAmountEdited: true })} testID="edit-trip-amount" />
                 </View>
               ) : null}
-            </FormCard>
+            </Card>
 
             <DietSection form={form} preview={preview} update={change} t={t} />
 
@@ -307,12 +307,12 @@ export function EditarJornadaScreen({ id, settingsSource }: EditarJornadaScreenP
           </>
         ) : null}
 
-        <FormCard testID="edit-notes">
+        <Card variant="form" testID="edit-notes">
           <LabeledInput label={t('jornada.observations')} value={form.notes} onChangeText={(notes) => change({ notes })} placeholder={t('edit.notesPlaceholder')} multiline testID="edit-notes-input" />
-        </FormCard>
+        </Card>
       </ScrollView>
       <View style={[ui.footer, { paddingBottom: Math.max(12, insets.bottom) }]}>
-        <SaveButton testID="edit-save" label={t('edit.saveChanges')} color={palette.success} disabled={!enabled} busy={saving} onPress={() => void save()} />
+        <SaveButton variant="form" testID="edit-save" label={t('edit.saveChanges')} color={palette.success} disabled={!enabled} busy={saving} onPress={() => void save()} />
       </View>
     </KeyboardAvoidingView>
   );

@@ -4,6 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Card, FieldLabel, formStyles as ui, LabeledInput, SaveButton, Segments, useSuggestionFlag } from '@/components/ui';
+import { basePalette as palette } from '@/constants/palette';
 import { parseDrivingInput } from '@/lib/domain/shift/drivingInput';
 import { nowTimeStr, todayStr } from '@/lib/format/dates';
 import { messageOf } from '@/lib/format/errorText';
@@ -19,7 +21,6 @@ import { leaveForm } from './navigation';
 import { PlusSection } from './PlusSection';
 import { ROUTE_CHOICES, routeOptions } from './routeChoices';
 import { ShiftEndpointCard, SplitDrivingFields } from './shiftFormParts';
-import { FieldLabel, FormCard, LabeledInput, palette, SaveButton, Segments, styles as ui, useSuggestionFlag } from './ui';
 import { rememberPlaces, useRecentPlaces } from './useRecentPlaces';
 
 /** The form on which the driver records a past shift in one go; the store keeps it closed. */
@@ -112,9 +113,9 @@ export function JornadaCompletaScreen() {
           flag={endFlag}
         />
 
-        <FormCard title={t('jornada.details')} icon="truck-outline" testID="complete-details">
+        <Card variant="form" title={t('jornada.details')} icon="truck-outline" testID="complete-details">
           <View style={styles.group}>
-            <FieldLabel>{t('jornada.tripType')}</FieldLabel>
+            <FieldLabel variant="plain">{t('jornada.tripType')}</FieldLabel>
             <Segments testID="complete-route" value={form.routeType} onChange={(routeType) => change({ routeType })} options={routeOptions(ROUTE_CHOICES, t)} />
           </View>
           {crosses ? (
@@ -138,7 +139,7 @@ export function JornadaCompletaScreen() {
           )}
           <View style={ui.row}>
             <View style={[ui.half, styles.group]}>
-              <FieldLabel>{t('jornada.pernocta')}</FieldLabel>
+              <FieldLabel variant="plain">{t('jornada.pernocta')}</FieldLabel>
               <Segments
                 testID="complete-pernocta"
                 compact
@@ -151,7 +152,7 @@ export function JornadaCompletaScreen() {
               />
             </View>
             <View style={[ui.half, styles.group]}>
-              <FieldLabel>{t('jornada.dietMode')}</FieldLabel>
+              <FieldLabel variant="plain">{t('jornada.dietMode')}</FieldLabel>
               <Segments
                 testID="complete-diet-mode"
                 compact
@@ -167,7 +168,7 @@ export function JornadaCompletaScreen() {
           {form.dietMode === 'MANUAL' ? (
             <>
               <View style={styles.group}>
-                <FieldLabel>{t('jornada.dietType')}</FieldLabel>
+                <FieldLabel variant="plain">{t('jornada.dietType')}</FieldLabel>
                 <Segments
                   testID="complete-manual-type"
                   value={form.manualType}
@@ -179,12 +180,12 @@ export function JornadaCompletaScreen() {
                 />
               </View>
               <View style={styles.group}>
-                <FieldLabel>{t('jornada.dietPercent')}</FieldLabel>
+                <FieldLabel variant="plain">{t('jornada.dietPercent')}</FieldLabel>
                 <Segments testID="complete-manual-pct" value={form.manualPct} onChange={(manualPct) => change({ manualPct })} options={(['100', '60', '30'] as const).map((p) => ({ value: p, label: `${p}%` }))} />
               </View>
             </>
           ) : null}
-        </FormCard>
+        </Card>
 
         <PlusSection
           title={t('jornada.plusItems')}
@@ -199,7 +200,7 @@ export function JornadaCompletaScreen() {
         />
       </ScrollView>
       <View style={[ui.footer, { paddingBottom: Math.max(12, insets.bottom) }]}>
-        <SaveButton testID="complete-save" label={t('jornada.register')} color={palette.success} disabled={!enabled} busy={saving} onPress={() => void save()} />
+        <SaveButton variant="form" testID="complete-save" label={t('jornada.register')} color={palette.success} disabled={!enabled} busy={saving} onPress={() => void save()} />
       </View>
     </KeyboardAvoidingView>
   );

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { fonts } from '@/constants/palette';
+import { Card, FieldLabel, formStyles as ui, IconButton } from '@/components/ui';
+import { basePalette as palette, fonts } from '@/constants/palette';
 import { formatAmount2 } from '@/lib/domain/common/numbers';
 import { numberText } from '@/lib/domain/shift/typedEntries';
 import type { JornadaPlusItem } from '@/lib/domain/shiftRecord/types';
 
 import { readNewPlus, settledPlusAmount, typedPlusAmount } from './editForm';
 import { WITHOUT_CONCEPT } from './messages';
-import { FieldLabel, FormCard, IconButton, palette, styles as ui } from './ui';
 
 type T = (key: string) => string;
 
@@ -100,7 +100,7 @@ export function PlusSection({ title, items, onItems, concept, amount, onConcept,
   const remove = (index: number) => onItems(items.filter((_, i) => i !== index));
   const change = (index: number, item: JornadaPlusItem) => onItems(items.map((p, i) => (i === index ? item : p)));
   return (
-    <FormCard title={title} icon="cash-plus" testID="plus-section">
+    <Card variant="form" title={title} icon="cash-plus" testID="plus-section">
       {items.map((item, index) =>
         editableItems ? (
           <EditablePlusRow key={index} item={item} index={index} onChange={(next) => change(index, next)} onRemove={() => remove(index)} t={t} />
@@ -109,7 +109,7 @@ export function PlusSection({ title, items, onItems, concept, amount, onConcept,
         ),
       )}
       <View style={styles.addBlock}>
-        <FieldLabel>{t('jornada.concept')}</FieldLabel>
+        <FieldLabel variant="plain">{t('jornada.concept')}</FieldLabel>
         <View style={ui.plusRow}>
           <TextInput
             testID="plus-new-concept"
@@ -138,7 +138,7 @@ export function PlusSection({ title, items, onItems, concept, amount, onConcept,
           {plusTotalText(items, t)}
         </Text>
       ) : null}
-    </FormCard>
+    </Card>
   );
 }
 

@@ -1,13 +1,15 @@
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { View } from 'react-native';
+
+import { Card, formStyles as ui, LabeledInput, PlaceField, type McIconName, type useSuggestionFlag } from '@/components/ui';
 
 import { readSplit, splitTotal, weekCutTime } from './drivingFields';
 import { splitTotalText } from './messages';
-import { FormCard, LabeledInput, PlaceField, SplitDrivingBlock, styles as ui, type useSuggestionFlag } from './ui';
+import { SplitDrivingBlock } from './SplitDrivingBlock';
 
 type Props = {
   title: string;
-  icon: ComponentProps<typeof FormCard>['icon'];
+  icon: McIconName;
   /** The card's test id; its fields add `-date`, `-time` and `-place`. */
   testID: string;
   t: (key: string) => string;
@@ -24,13 +26,13 @@ type Props = {
 /** One end of a shift, start or end: its date, time and place. */
 export function ShiftEndpointCard({ title, icon, testID, t, dateText, time, place, onDate, onTime, onPlace, places, flag }: Props) {
   return (
-    <FormCard title={title} icon={icon} raised={flag.shown} testID={testID}>
+    <Card variant="form" title={title} icon={icon} raised={flag.shown} testID={testID}>
       <View style={ui.row}>
         <LabeledInput style={ui.half} label={t('common.date')} value={dateText} onChangeText={onDate} placeholder="DD/MM/YYYY" testID={`${testID}-date`} />
         <LabeledInput style={ui.half} label={t('common.time')} value={time} onChangeText={onTime} placeholder="HH:MM" testID={`${testID}-time`} />
       </View>
       <PlaceField label={t('common.place')} value={place} onChangeText={onPlace} placeholder="Ciudad / Base" places={places} testID={`${testID}-place`} flag={flag} />
-    </FormCard>
+    </Card>
   );
 }
 

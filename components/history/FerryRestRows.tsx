@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Pill } from '@/components/ui';
 import { driverPalette, fonts } from '@/constants/palette';
 import type { DayExtraEntry, DayExtrasConfig } from '@/lib/domain/allowances/types';
 import type { ActiveFerryRest, FerryRest } from '@/lib/domain/ferry/types';
@@ -10,7 +11,6 @@ import { formatFecha } from '@/lib/format/dates';
 import { haptics } from '@/lib/platform/haptics';
 import { useI18n } from '@/providers/I18nProvider';
 
-import { Chip } from './Chip';
 import { confirmDelete } from './confirmDelete';
 import { faint, FERRY_BLUE, FERRY_BLUE_LIGHT, historyStyles, roleColor } from './historyTheme';
 import { RowActions } from './RowActions';
@@ -33,7 +33,7 @@ export function ActiveFerryItem({ item, nowMs }: { item: ActiveFerryRest; nowMs:
       <View style={historyStyles.row}>
         <Ionicons name="boat" size={16} color={driverPalette.tint} />
         <Text style={[styles.activeHead, styles.flex]}>{view.head}</Text>
-        <Chip dot label={t('ferry.ferryActive')} color={driverPalette.primary} />
+        <Pill dot label={t('ferry.ferryActive')} color={driverPalette.primary} />
       </View>
       <Text style={historyStyles.textMuted}>
         {t('ferry.accumulated')}: {view.accumulatedMin} min
@@ -92,9 +92,9 @@ export function FerryRestItem({ item, onPress, onDelete, transitRate, cabinRate 
         </Text>
       ))}
       <View style={styles.bottom}>
-        <Chip dot label={t(view.status.labelKey)} color={statusColor} testID="ferry-rest-status" />
-        {view.transit > 0 ? <Chip label={`Tránsito x${view.transit}`} color={FERRY_BLUE_LIGHT} /> : null}
-        {view.cabin > 0 ? <Chip icon="bed" label={`Camarote x${view.cabin}`} color={FERRY_BLUE_LIGHT} /> : null}
+        <Pill dot label={t(view.status.labelKey)} color={statusColor} testID="ferry-rest-status" />
+        {view.transit > 0 ? <Pill label={`Tránsito x${view.transit}`} color={FERRY_BLUE_LIGHT} /> : null}
+        {view.cabin > 0 ? <Pill icon="bed" label={`Camarote x${view.cabin}`} color={FERRY_BLUE_LIGHT} /> : null}
         <View style={styles.flex} />
         {view.extrasAmount > 0 ? <Text style={styles.amount}>{view.extrasAmount.toFixed(2)} €</Text> : null}
       </View>
@@ -121,7 +121,7 @@ export function OffsiteWeeklyRestItem({ entry, extrasCfg, onEdit, onDelete }: Of
       <View style={historyStyles.row}>
         <View style={[styles.flex, styles.offsiteHead]}>
           <Text style={historyStyles.textStrong}>{formatFecha(entry.date)}</Text>
-          <Chip label={t('dietas.offsiteWeeklyRestHistorialTitle')} color={driverPalette.tint} />
+          <Pill label={t('dietas.offsiteWeeklyRestHistorialTitle')} color={driverPalette.tint} />
         </View>
         <RowActions
           onEdit={
@@ -142,10 +142,10 @@ export function OffsiteWeeklyRestItem({ entry, extrasCfg, onEdit, onDelete }: Of
       </View>
       <View style={styles.chipLine}>
         <View style={styles.chipRow}>
-          <Chip label={type} />
-          <Chip label={base} />
-          {view.plusSunday ? <Chip label={t('dietas.offsiteWeeklyRestPlusSunday')} color={driverPalette.warning} /> : null}
-          {view.plusHoliday ? <Chip label={t('dietas.offsiteWeeklyRestPlusHoliday')} color={driverPalette.warning} /> : null}
+          <Pill label={type} />
+          <Pill label={base} />
+          {view.plusSunday ? <Pill label={t('dietas.offsiteWeeklyRestPlusSunday')} color={driverPalette.warning} /> : null}
+          {view.plusHoliday ? <Pill label={t('dietas.offsiteWeeklyRestPlusHoliday')} color={driverPalette.warning} /> : null}
         </View>
         {totalAmount > 0 ? <Text style={styles.total}>{totalAmount.toFixed(2)} €</Text> : null}
       </View>

@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Pill } from '@/components/ui';
 import { driverPalette, fonts } from '@/constants/palette';
 import type { HistoryBillingMode } from '@/lib/domain/history/historyTypes';
 import { describeShiftCard, firstArrival, tripsTouchingShift, type ShiftChip } from '@/lib/domain/history/shiftCardView';
@@ -16,7 +17,6 @@ import { haptics } from '@/lib/platform/haptics';
 import { formatDateTimeShort } from '@/lib/domain/history/restGapView';
 import { useI18n } from '@/providers/I18nProvider';
 
-import { Chip } from './Chip';
 import { confirmDelete } from './confirmDelete';
 import { historyStyles, roleColor } from './historyTheme';
 import { EDIT } from './historyTexts';
@@ -32,27 +32,27 @@ export type JornadaItemProps = {
 function ChipView({ chip, t }: { chip: ShiftChip; t: (key: string) => string }) {
   switch (chip.kind) {
     case 'morocco-trip':
-      return <Chip icon="airplane" label={t('morocco.diet.tripPayment')} color={driverPalette.accent} />;
+      return <Pill icon="airplane" label={t('morocco.diet.tripPayment')} color={driverPalette.accent} />;
     case 'morocco-pernight':
-      return <Chip icon="bed" label={t('onboarding.paymentPernight')} color={driverPalette.accent} />;
+      return <Pill icon="bed" label={t('onboarding.paymentPernight')} color={driverPalette.accent} />;
     case 'route':
-      return <Chip label={t(chip.labelKey)} />;
+      return <Pill label={t(chip.labelKey)} />;
     case 'pay-km':
-      return <Chip label={t('usuario.paymentModeKm')} color={driverPalette.tint} />;
+      return <Pill label={t('usuario.paymentModeKm')} color={driverPalette.tint} />;
     case 'pay-trip':
-      return <Chip label={t('usuario.paymentModeTrip')} color={driverPalette.tint} />;
+      return <Pill label={t('usuario.paymentModeTrip')} color={driverPalette.tint} />;
     case 'diet-percent':
-      return <Chip label={chip.text} color={driverPalette.accent} />;
+      return <Pill label={chip.text} color={driverPalette.accent} />;
     case 'overnight':
-      return <Chip icon="moon" label={t('dashboard.pernocta')} color={driverPalette.accent} />;
+      return <Pill icon="moon" label={t('dashboard.pernocta')} color={driverPalette.accent} />;
     case 'day-extra':
-      return <Chip icon="add" label={`${t(dayFlagKey(chip.flag))} +${chip.amountText}€`} color={driverPalette.warning} />;
+      return <Pill icon="add" label={`${t(dayFlagKey(chip.flag))} +${chip.amountText}€`} color={driverPalette.warning} />;
     case 'legal': {
       const color = 'fixed' in chip.status.color ? chip.status.color.fixed : roleColor(chip.status.color.role);
-      return <Chip dot label={t(chip.status.labelKey)} color={color} testID="jornada-legal" />;
+      return <Pill dot label={t(chip.status.labelKey)} color={color} testID="jornada-legal" />;
     }
     case 'frozen':
-      return <Chip icon="lock-closed" color={driverPalette.tint} />;
+      return <Pill icon="lock-closed" color={driverPalette.tint} />;
   }
 }
 
@@ -77,7 +77,7 @@ function TripRow({ viaje, t }: { viaje: Viaje; t: (key: string) => string }) {
           {(viaje.paradas ?? []).map((p) => p.lugar).join(' → ')}
         </Text>
       </View>
-      <Chip label={running ? t('viajes.inProgress') : t('viajes.completed')} color={badgeColor} />
+      <Pill label={running ? t('viajes.inProgress') : t('viajes.completed')} color={badgeColor} />
       <Ionicons name="chevron-forward" size={16} color={driverPalette.textSecondary} />
     </Pressable>
   );
@@ -108,7 +108,7 @@ export const JornadaItem = memo(function JornadaItem({ item, onDelete, onEdit, v
             {formatFecha(item.fechaInicio)} {item.horaInicio}
           </Text>
           {view.open ? (
-            <Chip label={t('historial.open')} color={driverPalette.warning} />
+            <Pill label={t('historial.open')} color={driverPalette.warning} />
           ) : (
             <>
               <Ionicons name="arrow-forward" size={14} color={driverPalette.textSecondary} />
@@ -150,7 +150,7 @@ export const JornadaItem = memo(function JornadaItem({ item, onDelete, onEdit, v
       {item.isDoubleDriving === true ? (
         <View style={styles.section}>
           <View style={historyStyles.row}>
-            <Chip icon="people" label="Doble conducción" color={driverPalette.accent} />
+            <Pill icon="people" label="Doble conducción" color={driverPalette.accent} />
           </View>
           {typeof item.secondDriverName === 'string' && item.secondDriverName.trim() !== '' ? (
             <Text style={historyStyles.textMuted}>Segundo conductor: {item.secondDriverName}</Text>

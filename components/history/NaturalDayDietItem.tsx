@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Pill } from '@/components/ui';
 import { driverPalette, fonts } from '@/constants/palette';
 import type { NaturalDayDiet, NaturalDayDietFinancials } from '@/lib/domain/allowances/types';
 import { formatFecha } from '@/lib/format/dates';
 import { haptics } from '@/lib/platform/haptics';
 
-import { Chip } from './Chip';
 import { historyStyles } from './historyTheme';
 import { RowActions } from './RowActions';
 
@@ -27,9 +27,9 @@ export function NaturalDayDietItem({ diet, financials, onEdit, onDelete }: Natur
         <View style={styles.left}>
           <View style={styles.titleRow}>
             <Text style={styles.title}>Jornada fuera de base</Text>
-            <Chip label={diet.type} color={diet.type === 'INTERNACIONAL' ? driverPalette.accent : INDIGO} />
-            {diet.isDomingo ? <Chip label="Domingo" color={driverPalette.warning} /> : null}
-            {diet.isFestivo ? <Chip label="Festivo" color={driverPalette.warning} /> : null}
+            <Pill label={diet.type} color={diet.type === 'INTERNACIONAL' ? driverPalette.accent : INDIGO} />
+            {diet.isDomingo ? <Pill label="Domingo" color={driverPalette.warning} /> : null}
+            {diet.isFestivo ? <Pill label="Festivo" color={driverPalette.warning} /> : null}
           </View>
           <Text style={historyStyles.text}>{formatFecha(diet.date)}</Text>
           {diet.location ? <Text style={historyStyles.textMuted}>📍 {diet.location}</Text> : null}

@@ -1,5 +1,5 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -8,12 +8,13 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Card, Chip, ChipRow, Divider, LabeledInput, SaveButton } from '@/components/ui';
+import { lightTones, shared } from '@/constants/colors';
 import { basePalette, fonts } from '@/constants/palette';
 import { markOnboardingCompleted, saveUserConfig } from '@/lib/app/accountServices';
 import { syncController } from '@/lib/app/services';
@@ -194,74 +195,6 @@ async function prefill(device: Device, userId: string): Promise<QuestionnaireFor
   return form;
 }
 
-export function SectionHeader({ icon, title }: { icon: McIcon; title: string }) {
-  return (
-    <View style={styles.sectionHeader}>
-      <View style={styles.sectionIcon}>
-        <MaterialCommunityIcons name={icon} size={20} color={basePalette.tint} />
-      </View>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
-        {title}
-      </Text>
-    </View>
-  );
-}
-
-function Section({ icon, title, children, testID }: { icon: McIcon; title: string; children: ReactNode; testID?: string }) {
-  return (
-    <View style={styles.section} testID={testID}>
-      <SectionHeader icon={icon} title={title} />
-      {children}
-    </View>
-  );
-}
-
-function Chip({ label, selected, onPress, testID, half }: { label: string; selected: boolean; onPress: () => void; testID: string; half?: boolean }) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.chip, half && styles.half, selected && styles.chipOn, pressed && styles.pressed]}
-    >
-      <Text style={[styles.chipText, selected && styles.chipTextOn]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-function Field(props: {
-  label: string;
-  value: string;
-  onChange: (text: string) => void;
-  testID: string;
-  placeholder: string;
-  keyboard: KeyboardTypeOptions;
-  editable: boolean;
-  style?: object;
-}) {
-  return (
-    <View style={[styles.field, props.style]}>
-      <Text style={styles.label}>{props.label}</Text>
-      <TextInput
-        testID={props.testID}
-        accessibilityLabel={props.label}
-        value={props.value}
-        onChangeText={props.onChange}
-        placeholder={props.placeholder}
-        placeholderTextColor={basePalette.textSecondary}
-        keyboardType={props.keyboard}
-        autoCapitalize={props.keyboard === 'default' ? 'words' : 'none'}
-        autoCorrect={false}
-        editable={props.editable}
-        selectTextOnFocus={props.keyboard !== 'default'}
-        style={styles.input}
-      />
-    </View>
-  );
-}
-
 /** The first-run questionnaire: one scrolling form, saved once before the app opens. */
 export function OnboardingSetup({ onComplete }: { onComplete: () => void }) {
 
@@ -348,20 +281,21 @@ export function OnboardingSetup({ onComplete }: { onComplete: () => void }) {
 
   const editable = !saving;
   const baseField = (key: keyof BaseFormFields, style?: object) => (
-    <Field
+    <LabeledInput
+      variant="plain"
       key={key}
       label={BASE_FIELDS[key].label}
       value={form.base[key]}
-      onChange={updateIn('base', key)}
+      onChangeText={updateIn('base', key)}
       testID={`onboarding-base-${key}`}
       placeholder={BASE_FIELDS[key].placeholder}
-      keyboard={BASE_FIELDS[key].keyboard}
+      keyboardType={BASE_FIELDS[key].keyboard}
       editable={editable}
       style={style}
     />
   );
   const amountField = (label: string, value: string, onChange: (text: string) => void, testID: string, placeholder: string, style?: object) => (
-    <Field key={testID} label={label} value={value} onChange={onChange} testID={testID} placeholder={placeholder} keyboard="decimal-pad" editable={editable} style={style} />
+    <LabeledInput variant="plain" key={testID} label={label} value={value} onChangeText={onChange} testID={testID} placeholder={placeholder} keyboardType="decimal-pad" editable={editable} style={style} />
   );
   const isStandard = form.driverProfile === 'standard';
   const crossesFerry = form.driverProfile === 'morocco' || form.driverProfile === 'ferry';
@@ -372,7 +306,7 @@ export function OnboardingSetup({ onComplete }: { onComplete: () => void }) {
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.header}>
             <View style={styles.headerIcon}>
-              <MaterialCommunityIcons name="clipboard-check-outline" size={28} color="#FFFFFF" />
+              <MaterialCommunityIcons name="clipboard-check-outline" size={28} color={shared.onFill} />
             </View>
             <Text style={styles.title} accessibilityRole="header">
               {t('onboarding.title')}
@@ -380,7 +314,7 @@ export function OnboardingSetup({ onComplete }: { onComplete: () => void }) {
             <Text style={styles.subtitle}>{t('onboarding.subtitle')}</Text>
           </View>
 
-          <Section icon="account-tie-outline" title={t('onboarding.sectionProfile')}>
+          <Card variant="section" icon="account-tie-outline" title={t('onboarding.sectionProfile')}>
             <View style={styles.profiles}>
               {PROFILES.map((p) => {
                 const selected = form.driverProfile === p.code;
@@ -402,17 +336,17 @@ export function OnboardingSetup({ onComplete }: { onComplete: () => void }) {
                 );
               })}
             </View>
-          </Section>
+          </Card>
 
-          <Section icon="map-outline" title={t('onboarding.sectionZone')}>
-            <View style={styles.chips}>
+          <Card variant="section" icon="map-outline" title={t('onboarding.sectionZone')}>
+            <ChipRow>
               {ZONES.map((z) => (
-                <Chip key={z.code} half testID={`onboarding-zone-${z.code}`} label={t(z.label)} selected={form.operationZone === z.code} onPress={() => update({ operationZone: z.code })} />
+                <Chip variant="light" key={z.code} style={styles.half} testID={`onboarding-zone-${z.code}`} label={t(z.label)} selected={form.operationZone === z.code} onPress={() => update({ operationZone: z.code })} />
               ))}
-            </View>
-          </Section>
+            </ChipRow>
+          </Card>
 
-          <Section icon="road-variant" title={t('onboarding.sectionTripTypes')}>
+          <Card variant="section" icon="road-variant" title={t('onboarding.sectionTripTypes')}>
             <View style={styles.ticks}>
               {TRIP_TYPES.map((tt) => {
                 const on = form.tripTypes[tt.key];
@@ -432,9 +366,9 @@ export function OnboardingSetup({ onComplete }: { onComplete: () => void }) {
                 );
               })}
             </View>
-          </Section>
+          </Card>
 
-          <Section icon="map-marker-radius-outline" title="Lugar de base">
+          <Card variant="section" icon="map-marker-radius-outline" title="Lugar de base">
             <Text style={styles.hint}>
               Indica tu lugar de base para mejorar el cálculo de descansos semanales, descansos fuera de base y compensaciones.
             </Text>
@@ -451,30 +385,30 @@ export function OnboardingSetup({ onComplete }: { onComplete: () => void }) {
               {baseField('latitude', styles.half)}
               {baseField('longitude', styles.half)}
             </View>
-          </Section>
+          </Card>
 
-          <Section icon="silverware-fork-knife" title={t('onboarding.sectionDiets')}>
+          <Card variant="section" icon="silverware-fork-knife" title={t('onboarding.sectionDiets')}>
             <View style={styles.grid}>
               {RATE_KEYS.map((key) => amountField(t(RATE_LABELS[key]), form.rates[key], updateIn('rates', key), `onboarding-rate-${key}`, '0.00', styles.half))}
             </View>
-          </Section>
+          </Card>
 
-          <Section icon="calendar-star" title={t('onboarding.sectionExtras')}>
+          <Card variant="section" icon="calendar-star" title={t('onboarding.sectionExtras')}>
             <View style={styles.grid}>
               {DAY_EXTRAS.map((key) => amountField(t(EXTRA_LABELS[key]), form.extras[key], updateIn('extras', key), `onboarding-extra-${key}`, '0', styles.third))}
             </View>
-            <View style={styles.divider} />
+            <Divider variant="light" />
             <Text style={styles.groupLabel}>{t('usuario.offsiteWeeklyRestRates')}</Text>
             {OFFSITE_EXTRAS.map((key) => amountField(t(EXTRA_LABELS[key]), form.extras[key], updateIn('extras', key), `onboarding-extra-${key}`, '0'))}
-          </Section>
+          </Card>
 
           {isStandard ? (
-            <Section icon="cash-multiple" title={t('usuario.paymentMode')} testID="onboarding-payment-section">
-              <View style={styles.chips}>
+            <Card variant="section" icon="cash-multiple" title={t('usuario.paymentMode')} testID="onboarding-payment-section">
+              <ChipRow>
                 {PAYMENT.map((p) => (
-                  <Chip key={p.code} testID={`onboarding-payment-${p.code}`} label={t(p.label)} selected={form.paymentMode === p.code} onPress={() => update({ paymentMode: p.code })} />
+                  <Chip variant="light" key={p.code} testID={`onboarding-payment-${p.code}`} label={t(p.label)} selected={form.paymentMode === p.code} onPress={() => update({ paymentMode: p.code })} />
                 ))}
-              </View>
+              </ChipRow>
               {form.paymentMode === 'km' ? (
                 <>
                   {PRICE_KIND_LIST.map((kind) => amountField(t(KM_LABELS[kind]), form.kmPrices[kind], updateIn('kmPrices', kind), `onboarding-km-${kind}`, '0'))}
@@ -490,35 +424,35 @@ export function OnboardingSetup({ onComplete }: { onComplete: () => void }) {
               {form.paymentMode === 'viaje'
                 ? PRICE_KIND_LIST.map((kind) => amountField(t(TRIP_PRICE_LABELS[kind]), form.tripPrices[kind], updateIn('tripPrices', kind), `onboarding-tripprice-${kind}`, '0'))
                 : null}
-            </Section>
+            </Card>
           ) : null}
 
-          <Section icon="calendar-range" title={t('onboarding.sectionPeriod')}>
-            <View style={styles.chips}>
+          <Card variant="section" icon="calendar-range" title={t('onboarding.sectionPeriod')}>
+            <ChipRow>
               {PERIODS.map((p) => (
-                <Chip key={p.code} testID={`onboarding-period-${p.code}`} label={t(p.label)} selected={form.periodType === p.code} onPress={() => update({ periodType: p.code })} />
+                <Chip variant="light" key={p.code} testID={`onboarding-period-${p.code}`} label={t(p.label)} selected={form.periodType === p.code} onPress={() => update({ periodType: p.code })} />
               ))}
-            </View>
+            </ChipRow>
             {form.periodType === 'MANUAL' ? (
               <View style={styles.row}>
-                <Field label={t('onboarding.periodFrom')} value={form.fromDay} onChange={(text) => update({ fromDay: text })} testID="onboarding-period-from" placeholder="1" keyboard="number-pad" editable={editable} style={styles.half} />
-                <Field label={t('onboarding.periodTo')} value={form.toDay} onChange={(text) => update({ toDay: text })} testID="onboarding-period-to" placeholder="30" keyboard="number-pad" editable={editable} style={styles.half} />
+                <LabeledInput variant="plain" label={t('onboarding.periodFrom')} value={form.fromDay} onChangeText={(text) => update({ fromDay: text })} testID="onboarding-period-from" placeholder="1" keyboardType="number-pad" editable={editable} style={styles.half} />
+                <LabeledInput variant="plain" label={t('onboarding.periodTo')} value={form.toDay} onChangeText={(text) => update({ toDay: text })} testID="onboarding-period-to" placeholder="30" keyboardType="number-pad" editable={editable} style={styles.half} />
               </View>
             ) : null}
-          </Section>
+          </Card>
 
           {crossesFerry ? (
-            <Section icon="ferry" title={t('onboarding.sectionPayment')} testID="onboarding-morocco-section">
-              <View style={styles.chips}>
+            <Card variant="section" icon="ferry" title={t('onboarding.sectionPayment')} testID="onboarding-morocco-section">
+              <ChipRow>
                 {MOROCCO_PAYMENT.map((p) => (
-                  <Chip key={p.code} testID={`onboarding-morocco-${p.code}`} label={t(p.label)} selected={form.moroccoPaymentMode === p.code} onPress={() => update({ moroccoPaymentMode: p.code })} />
+                  <Chip variant="light" key={p.code} testID={`onboarding-morocco-${p.code}`} label={t(p.label)} selected={form.moroccoPaymentMode === p.code} onPress={() => update({ moroccoPaymentMode: p.code })} />
                 ))}
-              </View>
+              </ChipRow>
               {form.moroccoPaymentMode === 'morocco_trip' ? amountField(t('onboarding.tripRate'), form.tripRate, (text) => update({ tripRate: text }), 'onboarding-trip-rate', '0') : null}
               {form.moroccoPaymentMode === 'morocco_pernight'
                 ? amountField(t('onboarding.pernightRate'), form.pernightRate, (text) => update({ pernightRate: text }), 'onboarding-pernight-rate', '0')
                 : null}
-            </Section>
+            </Card>
           ) : null}
         </ScrollView>
 
@@ -535,31 +469,12 @@ export function OnboardingSetup({ onComplete }: { onComplete: () => void }) {
               ))}
             </View>
           ) : null}
-          <Pressable
-            testID="onboarding-save"
-            accessibilityRole="button"
-            accessibilityLabel={t('onboarding.saveButton')}
-            accessibilityState={{ disabled: saving, busy: saving }}
-            onPress={() => void handleSave()}
-            disabled={saving}
-            style={({ pressed }) => [styles.save, saving && styles.saveBusy, pressed && styles.pressed]}
-          >
-            {saving ? (
-              <ActivityIndicator size="small" color="#FFFFFF" testID="onboarding-saving" />
-            ) : (
-              <>
-                <Ionicons name="checkmark-circle" size={22} color="#FFFFFF" />
-                <Text style={styles.saveText}>{t('onboarding.saveButton')}</Text>
-              </>
-            )}
-          </Pressable>
+          <SaveButton variant="setup" testID="onboarding-save" busyTestID="onboarding-saving" label={t('onboarding.saveButton')} busy={saving} onPress={() => void handleSave()} />
         </View>
       </KeyboardAvoidingView>
     </SafeAreaView>
   );
 }
-
-const CHOSEN_BG = '#E8F2FD';
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: basePalette.background },
@@ -569,10 +484,6 @@ const styles = StyleSheet.create({
   headerIcon: { width: 52, height: 52, borderRadius: 16, backgroundColor: basePalette.tint, alignItems: 'center', justifyContent: 'center', marginBottom: 4 },
   title: { fontFamily: fonts.bold, fontSize: 26, color: basePalette.text },
   subtitle: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 21, color: basePalette.textSecondary },
-  section: { backgroundColor: basePalette.surface, borderRadius: 18, borderWidth: 1, borderColor: basePalette.border, padding: 16, gap: 12 },
-  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  sectionIcon: { width: 34, height: 34, borderRadius: 10, backgroundColor: CHOSEN_BG, alignItems: 'center', justifyContent: 'center' },
-  sectionTitle: { flex: 1, fontFamily: fonts.bold, fontSize: 17, color: basePalette.text },
   profiles: { flexDirection: 'row', gap: 10 },
   profileCard: {
     flex: 1,
@@ -586,22 +497,8 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 4,
   },
-  profileCardOn: { borderColor: basePalette.tint, backgroundColor: CHOSEN_BG },
+  profileCardOn: { borderColor: basePalette.tint, backgroundColor: lightTones.chosen },
   profileText: { fontFamily: fonts.semiBold, fontSize: 14, color: basePalette.text },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    minHeight: 46,
-    paddingHorizontal: 16,
-    borderRadius: 12,
-    borderWidth: 1.5,
-    borderColor: basePalette.border,
-    backgroundColor: basePalette.background,
-    justifyContent: 'center',
-    alignItems: 'center',
-    flexGrow: 1,
-  },
-  chipOn: { borderColor: basePalette.tint, backgroundColor: CHOSEN_BG },
-  chipText: { fontFamily: fonts.semiBold, fontSize: 15, color: basePalette.textSecondary },
   chipTextOn: { color: basePalette.tint },
   ticks: { gap: 8 },
   tick: {
@@ -615,29 +512,15 @@ const styles = StyleSheet.create({
     borderColor: basePalette.border,
     backgroundColor: basePalette.background,
   },
-  tickOn: { borderColor: basePalette.tint, backgroundColor: CHOSEN_BG },
+  tickOn: { borderColor: basePalette.tint, backgroundColor: lightTones.chosen },
   tickText: { fontFamily: fonts.medium, fontSize: 16, color: basePalette.text },
   hint: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: basePalette.textSecondary },
   row: { flexDirection: 'row', gap: 10 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 12 },
   half: { flexBasis: '46%', flexGrow: 1 },
   third: { flexBasis: '28%', flexGrow: 1 },
-  field: { gap: 6 },
-  label: { fontFamily: fonts.medium, fontSize: 13, color: basePalette.text },
-  input: {
-    minHeight: 50,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: basePalette.border,
-    backgroundColor: basePalette.background,
-    paddingHorizontal: 12,
-    fontFamily: fonts.regular,
-    fontSize: 16,
-    color: basePalette.text,
-  },
-  divider: { height: 1, backgroundColor: basePalette.border, marginVertical: 2 },
   groupLabel: { fontFamily: fonts.semiBold, fontSize: 15, color: basePalette.text },
-  notice: { flexDirection: 'row', gap: 10, padding: 12, borderRadius: 12, borderWidth: 1, borderColor: basePalette.warning, backgroundColor: '#FEF6E7' },
+  notice: { flexDirection: 'row', gap: 10, padding: 12, borderRadius: 12, borderWidth: 1, borderColor: basePalette.warning, backgroundColor: lightTones.warningGround },
   noticeBody: { flex: 1, gap: 4 },
   noticeTitle: { fontFamily: fonts.bold, fontSize: 14, color: basePalette.warning },
   noticeText: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 19, color: basePalette.text },
@@ -645,20 +528,5 @@ const styles = StyleSheet.create({
   errors: { gap: 4, width: '100%', maxWidth: 640, alignSelf: 'center' },
   errorRow: { flexDirection: 'row', gap: 6, alignItems: 'center' },
   errorText: { flex: 1, fontFamily: fonts.medium, fontSize: 13, color: basePalette.danger },
-  save: {
-    minHeight: 56,
-    borderRadius: 14,
-    backgroundColor: basePalette.tint,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-  },
-  saveBusy: { opacity: 0.6 },
-  saveText: { fontFamily: fonts.bold, fontSize: 16, color: '#FFFFFF', flexShrink: 1, textAlign: 'center' },
   pressed: { opacity: 0.8 },
 });

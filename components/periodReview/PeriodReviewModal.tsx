@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ActionButton } from '@/components/dashboard/ui';
+import { ActionButton } from '@/components/ui';
 import { driverPalette as P, fonts } from '@/constants/palette';
 import type { AuditIssue, PeriodAudit } from '@/lib/domain/periodReview/periodAudit';
 

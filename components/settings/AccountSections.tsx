@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { ActionButton, BusyPressable, Card, Divider, MenuRows, SectionHeader } from '@/components/ui';
 import { driverPalette as palette, fonts } from '@/constants/palette';
 import { deletionFailureText } from '@/lib/domain/settings/failureTexts';
 import type { Translate } from '@/lib/domain/settings/sections';
@@ -9,7 +10,6 @@ import { messageOf } from '@/lib/format/errorText';
 import { showAlert } from '@/lib/platform/dialog';
 
 import { SECTION_ICONS } from './menus';
-import { ActionButton, BusyPressable, Card, Divider, MenuRows, SectionHeader } from './pieces';
 
 /** The deletion of the account, one busy mark shared by `cuenta` and `seguridad`. */
 export function useAccountDeletion(deleteAccount: () => Promise<void>) {
@@ -74,7 +74,7 @@ function DangerRow({ label, icon, onPress, busy = false, testID }: { label: stri
 /** `cuenta`: the way to the profile, the sign-out (which asks nothing) and the deletion with two confirmations. */
 export function CuentaSection({ onRow, onLogout, deletion }: { onRow: (key: string) => void; onLogout: () => void; deletion: AccountDeletion }) {
   return (
-    <Card testID="settings-card-cuenta">
+    <Card variant="stacked" testID="settings-card-cuenta">
       <SectionHeader title="Cuenta" icon={SECTION_ICONS.cuenta} />
       <MenuRows rows={[{ key: 'perfil', label: 'Perfil', icon: 'person-outline' }]} onPress={onRow} />
       <Divider />
@@ -87,14 +87,14 @@ export function CuentaSection({ onRow, onLogout, deletion }: { onRow: (key: stri
 /** `sync`: the status line and the two cloud actions. */
 export function SyncSection({ status, lastSyncTime, onSync, onRestore }: { status: string; lastSyncTime: string | null; onSync: () => void; onRestore: () => void }) {
   return (
-    <Card testID="settings-card-sync">
+    <Card variant="stacked" testID="settings-card-sync">
       <SectionHeader title="Sincronización" icon={SECTION_ICONS.sync} />
       <Text style={styles.status} testID="settings-sync-status">
         {`Estado: ${status}${lastSyncTime ? ` · Última: ${lastSyncTime}` : ''}`}
       </Text>
       <View style={styles.pair}>
-        <ActionButton testID="settings-sync-now" label="Sincronizar ahora" icon="sync-outline" tone="primary" onPress={onSync} flex />
-        <ActionButton testID="settings-restore" label="Restaurar nube" icon="cloud-download-outline" onPress={onRestore} flex />
+        <ActionButton variant="framed" testID="settings-sync-now" label="Sincronizar ahora" icon="sync-outline" tone="primary" onPress={onSync} flex />
+        <ActionButton variant="framed" testID="settings-restore" label="Restaurar nube" icon="cloud-download-outline" onPress={onRestore} flex />
       </View>
     </Card>
   );
@@ -108,7 +108,7 @@ export function SeguridadSection({ t, onRow, onLogout, deletion }: { t: Translat
       { text: t('usuario.logout'), style: 'destructive', onPress: onLogout },
     ]);
   return (
-    <Card testID="settings-card-seguridad">
+    <Card variant="stacked" testID="settings-card-seguridad">
       <SectionHeader title="Seguridad" icon={SECTION_ICONS.seguridad} />
       <MenuRows
         rows={[
@@ -118,8 +118,8 @@ export function SeguridadSection({ t, onRow, onLogout, deletion }: { t: Translat
         onPress={onRow}
       />
       <Divider />
-      <ActionButton testID="settings-security-logout" label={t('usuario.logout')} icon="log-out-outline" tone="danger" onPress={askLogout} />
-      <ActionButton
+      <ActionButton variant="framed" testID="settings-security-logout" label={t('usuario.logout')} icon="log-out-outline" tone="danger" onPress={askLogout} />
+      <ActionButton variant="framed"
         testID="settings-security-delete"
         label={t('usuario.deleteAccount')}
         icon="trash-outline"

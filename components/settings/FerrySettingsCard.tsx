@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { Card, Divider, Notice, OptionRow, PriceField, SaveButton, SectionHeader, SubLabel, SwitchRow } from '@/components/ui';
 import { driverPalette as palette, fonts } from '@/constants/palette';
 import type { FerryConfig, FerryPaymentMode } from '@/lib/domain/ferry/ferryConfigTypes';
 import { FERRY_RATE_FIELDS, ferryRateTexts, readFerryRates, routePatch, syncRateTexts, toggleFerryPatch, visibleRateKeys, type FerryRateKey, type FerryRateTexts } from '@/lib/domain/settings/ferryCard';
@@ -8,8 +9,8 @@ import type { Translate } from '@/lib/domain/settings/sections';
 import { showAlert } from '@/lib/platform/dialog';
 import { useFerry } from '@/providers/FerryProvider';
 
+import { safeHaptic } from './feedback';
 import { SECTION_ICONS } from './menus';
-import { Card, Divider, Note, OptionRow, PriceField, SaveButton, SectionHeader, SubLabel, SwitchRow, safeHaptic } from './pieces';
 import { ERROR_TITLE } from './saveFlow';
 
 const MOROCCO_PAY: { mode: FerryPaymentMode; label: string }[] = [
@@ -86,7 +87,7 @@ export function FerrySettingsCard({ t }: { t: Translate }) {
   const perRate = morocco && (config.paymentMode === 'morocco_trip' || config.paymentMode === 'morocco_pernight');
 
   return (
-    <Card testID="settings-card-perfil_conductor">
+    <Card variant="stacked" testID="settings-card-perfil_conductor">
       <SectionHeader title={t('ferry.sectionTitle')} icon={SECTION_ICONS.perfil_conductor} />
       <SwitchRow testID="settings-ferry-crosses" label={t('ferry.crossesFerry')} value={config.crossesFerry} onToggle={() => change(toggleFerryPatch(config), true)} />
       {config.crossesFerry ? (
@@ -114,7 +115,7 @@ export function FerrySettingsCard({ t }: { t: Translate }) {
           />
           {config.ferryRestEnabled ? (
             <>
-              <Note>{t('ferry.ferryRestEnabledDesc')}</Note>
+              <Notice variant="dark">{t('ferry.ferryRestEnabledDesc')}</Notice>
               <Text style={styles.extrasTitle}>{t('ferry.extrasRatesTitle')}</Text>
               {rateField('ferryTransitRate')}
               {rateField('ferryCabinRate')}

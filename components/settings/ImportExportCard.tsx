@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ActionButton, Card, SectionHeader } from '@/components/ui';
 import { driverPalette as palette, fonts } from '@/constants/palette';
 import { BACKUP_DIALOG_TITLE, BACKUP_MEDIA_TYPE, BACKUP_UTI, backupFileName, backupText } from '@/lib/domain/settings/backup';
 import type { Translate } from '@/lib/domain/settings/sections';
@@ -14,8 +15,8 @@ import { useFerry } from '@/providers/FerryProvider';
 import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
 
 import { clearDeviceHistory, collectBackup } from '@/lib/app/backupServices';
+import { safeHaptic } from './feedback';
 import { SECTION_ICONS } from './menus';
-import { ActionButton, Card, SectionHeader, safeHaptic } from './pieces';
 
 const REFRESHED_QUERIES = ['jornadas', 'estado-legal', 'compensaciones', 'ferry-rests'] as const;
 
@@ -78,14 +79,14 @@ export function ImportExportCard({ t }: { t: Translate }) {
   };
 
   return (
-    <Card testID="settings-card-import_export">
+    <Card variant="stacked" testID="settings-card-import_export">
       <SectionHeader title="Importar / Exportar" icon={SECTION_ICONS.import_export} />
       <Text style={styles.text}>- Importar PDF/JSON de Vorlena o guardar un backup completo para compartir/Drive.</Text>
       <View style={styles.pair}>
-        <ActionButton testID="settings-import" label="Importar PDF/JSON" icon="folder-open-outline" onPress={() => router.push('/importar' as never)} flex />
-        <ActionButton testID="settings-export" label="Guardar datos" icon="download-outline" tone="primary" onPress={() => void exportJsonBackup()} flex />
+        <ActionButton variant="framed" testID="settings-import" label="Importar PDF/JSON" icon="folder-open-outline" onPress={() => router.push('/importar' as never)} flex />
+        <ActionButton variant="framed" testID="settings-export" label="Guardar datos" icon="download-outline" tone="primary" onPress={() => void exportJsonBackup()} flex />
       </View>
-      <ActionButton testID="settings-clear-cache" label="Limpiar caché (Historial + Dietas)" icon="trash-outline" tone="danger" onPress={clearHistoryCache} />
+      <ActionButton variant="framed" testID="settings-clear-cache" label="Limpiar caché (Historial + Dietas)" icon="trash-outline" tone="danger" onPress={clearHistoryCache} />
     </Card>
   );
 }

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Card, MenuRows, SectionHeader } from '@/components/ui';
 import { driverPalette as palette, fonts } from '@/constants/palette';
 import { headerTitleForSection, type SectionKey, type Translate } from '@/lib/domain/settings/sections';
 
 import { SECTION_ICONS, subMenu, type MenuGroup } from './menus';
-import { Card, MenuRows, SectionHeader } from './pieces';
 
 /** The root menu: one card per group, its title in small text above the rows. */
 export function RootMenu({ groups, onRow }: { groups: MenuGroup[]; onRow: (key: string) => void }) {
@@ -13,7 +13,7 @@ export function RootMenu({ groups, onRow }: { groups: MenuGroup[]; onRow: (key: 
       {groups.map((group) => (
         <View key={group.title}>
           <Text style={styles.groupTitle}>{group.title}</Text>
-          <Card>
+          <Card variant="stacked">
             <MenuRows rows={group.rows} onPress={onRow} />
           </Card>
         </View>
@@ -26,7 +26,7 @@ export function SubMenuCard({ section, paymentMode, onRow }: { section: SectionK
   const menu = subMenu(section, paymentMode);
   if (!menu) return null;
   return (
-    <Card testID={`settings-card-${section}`}>
+    <Card variant="stacked" testID={`settings-card-${section}`}>
       <SectionHeader title={menu.title} icon={menu.icon} />
       {menu.note ? <Text style={styles.note}>{menu.note}</Text> : null}
       <MenuRows rows={menu.rows} onPress={onRow} />
@@ -37,7 +37,7 @@ export function SubMenuCard({ section, paymentMode, onRow }: { section: SectionK
 /** A section whose content another part of the tab brings: its card with the title only. */
 export function TitleOnlySection({ section, t }: { section: SectionKey; t: Translate }) {
   return (
-    <Card testID={`settings-card-${section}`}>
+    <Card variant="stacked" testID={`settings-card-${section}`}>
       <SectionHeader title={headerTitleForSection(section, t)} icon={SECTION_ICONS[section]} />
     </Card>
   );

@@ -1,11 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
+import { ActionButton, BusyPressable, Card, Divider, MenuRows, SectionHeader, SWITCH_COLOURS, SwitchRow, type IconName } from '@/components/ui';
 import { driverPalette as palette, fonts } from '@/constants/palette';
 import type { Translate } from '@/lib/domain/settings/sections';
 
 import { SECTION_ICONS } from './menus';
-import { ActionButton, BusyPressable, Card, Divider, MenuRows, SectionHeader, SwitchRow, type IconName } from './pieces';
 import type { HolidaysApi } from './useHolidays';
 import type { NotificationSettings } from './useNotificationSettings';
 
@@ -14,7 +14,7 @@ export function NotificationsSection({ n, signedIn }: { n: NotificationSettings;
   const on = n.flags.notifications_enabled;
   const flagsBusy = n.busy.flags;
   return (
-    <Card testID="settings-card-notificaciones">
+    <Card variant="stacked" testID="settings-card-notificaciones">
       <SectionHeader title="Notificaciones" icon={SECTION_ICONS.notificaciones} />
       <View style={styles.permissionRow}>
         <Text style={styles.permissionLabel}>Permiso del sistema</Text>
@@ -22,7 +22,7 @@ export function NotificationsSection({ n, signedIn }: { n: NotificationSettings;
           {n.busy.permission ? '...' : n.permission}
         </Text>
       </View>
-      <ActionButton
+      <ActionButton variant="framed"
         testID="settings-push-register"
         label="Activar permisos / registrar token"
         icon="key-outline"
@@ -65,7 +65,7 @@ export function NotificationsSection({ n, signedIn }: { n: NotificationSettings;
         hint="Al cierre del ciclo, Vorlena puede avisarte de que ya tienes la estimación del periodo."
       />
       <Divider />
-      <ActionButton
+      <ActionButton variant="framed"
         testID="settings-push-test"
         label="Enviar notificación de prueba"
         icon="paper-plane-outline"
@@ -108,9 +108,9 @@ function QuickActionRow({ row, first }: { row: QuickRow; first: boolean }) {
         value={row.value}
         disabled={row.disabled}
         onValueChange={row.onChange}
-        trackColor={{ false: 'rgba(255,255,255,0.16)', true: palette.primary }}
-        thumbColor={row.value ? '#FFFFFF' : '#D6E2F2'}
-        {...({ activeThumbColor: '#FFFFFF', activeTrackColor: palette.primary } as object)}
+        trackColor={SWITCH_COLOURS.trackColor}
+        thumbColor={row.value ? SWITCH_COLOURS.thumbOn : SWITCH_COLOURS.thumbOff}
+        {...SWITCH_COLOURS.web}
       />
     </View>
   );
@@ -154,7 +154,7 @@ export function QuickActionsCard({ n, signedIn, onOpen }: { n: NotificationSetti
     },
   ];
   return (
-    <Card testID="settings-quick-actions">
+    <Card variant="stacked" testID="settings-quick-actions">
       {rows.map((row, i) => (
         <QuickActionRow key={row.testID} row={row} first={i === 0} />
       ))}
@@ -165,7 +165,7 @@ export function QuickActionsCard({ n, signedIn, onOpen }: { n: NotificationSetti
 /** `admin`: the way to the administration panel. */
 export function AdminSection({ onOpenPanel }: { onOpenPanel: () => void }) {
   return (
-    <Card testID="settings-card-admin">
+    <Card variant="stacked" testID="settings-card-admin">
       <SectionHeader title="Admin" icon={SECTION_ICONS.admin} />
       <MenuRows rows={[{ key: 'admin-panel', label: 'Panel Admin', icon: 'construct-outline' }]} onPress={onOpenPanel} />
     </Card>
@@ -175,7 +175,7 @@ export function AdminSection({ onOpenPanel }: { onOpenPanel: () => void }) {
 /** `festivos`: the add row and the list of the user's holidays. */
 export function HolidaysSection({ t, h }: { t: Translate; h: HolidaysApi }) {
   return (
-    <Card testID="settings-card-festivos">
+    <Card variant="stacked" testID="settings-card-festivos">
       <SectionHeader title={t('usuario.holidays')} icon={SECTION_ICONS.festivos} />
       {h.loading ? (
         <ActivityIndicator size="large" color={palette.tint} style={styles.spinner} testID="settings-holidays-loading" />

@@ -1,11 +1,11 @@
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
+import { Card, Divider, Notice, OptionRow, SaveButton, SectionHeader, SubLabel, SwitchRow, ValueField } from '@/components/ui';
 import { driverPalette as palette, fonts } from '@/constants/palette';
 import type { PayrollFixedKey } from '@/lib/domain/allowances/payrollFixed';
 import type { PayrollFlagKey, PayrollSsKey } from '@/lib/domain/settings/payrollConfig';
 
 import { SECTION_ICONS } from './menus';
-import { Card, Divider, Note, OptionRow, SaveButton, SectionHeader, SubLabel, SwitchRow, ValueField } from './pieces';
 import type { PayrollApi } from './usePayrollConfig';
 
 const AMOUNTS: { key: PayrollFixedKey; label: string }[] = [
@@ -36,7 +36,7 @@ export function PayrollConfigSection({ p }: { p: PayrollApi }) {
   const { config, setField } = p;
   const month = config.fixed_unit === 'month';
   return (
-    <Card testID="settings-card-config_nomina">
+    <Card variant="stacked" testID="settings-card-config_nomina">
       <SectionHeader title="Configuración de nómina" icon={SECTION_ICONS.config_nomina} />
       {p.loading ? (
         <ActivityIndicator size="large" color={palette.tint} style={styles.spinner} testID="settings-payroll-loading" />
@@ -68,7 +68,7 @@ export function PayrollConfigSection({ p }: { p: PayrollApi }) {
             <ValueField testID="settings-payroll-irpf_manual_pct" label="IRPF" value={config.irpf_manual_pct} onChange={(text) => setField('irpf_manual_pct', text)} unit="%" />
           ) : (
             <>
-              <Note>IRPF orientativo. La app calcula un porcentaje recomendado según el acumulado. No se aplica automáticamente sin tu confirmación.</Note>
+              <Notice variant="dark">IRPF orientativo. La app calcula un porcentaje recomendado según el acumulado. No se aplica automáticamente sin tu confirmación.</Notice>
               <ValueField
                 testID="settings-payroll-irpf_auto_applied_pct"
                 label="IRPF aplicado (auto)"

@@ -3,6 +3,7 @@ import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { ActionButton, Card, Divider, Notice, SectionHeader } from '@/components/ui';
 import { driverPalette as palette, fonts } from '@/constants/palette';
 import { isPayrollConfigured, type ModeSummary } from '@/lib/domain/allowances/payrollQuickEstimate';
 import type { PayrollConfig } from '@/lib/domain/settings/payrollConfig';
@@ -25,7 +26,6 @@ import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
 import { useSync } from '@/providers/SyncProvider';
 
 import { SECTION_ICONS } from './menus';
-import { ActionButton, Card, Divider, Note, SectionHeader } from './pieces';
 import type { PayrollApi } from './usePayrollConfig';
 
 type Reads = Pick<ReturnType<typeof useRecordStore>, 'getResumenDietas' | 'getResumenKm' | 'getResumenViaje' | 'listarJornadas'>;
@@ -96,7 +96,7 @@ export function NominaTable({ rows, testID }: { rows: readonly NominaRow[]; test
 
 function EarningsCard({ title, rows, emptyText, subtotalLabel, subtotal, testID }: { title: string; rows: NominaRow[]; emptyText: string; subtotalLabel: string; subtotal: number; testID: string }) {
   return (
-    <Card testID={testID}>
+    <Card variant="stacked" testID={testID}>
       <Text style={styles.cardTitle}>{title}</Text>
       {rows.length > 0 ? <NominaTable rows={rows} testID={`${testID}-table`} /> : <Text style={styles.muted}>{emptyText}</Text>}
       <Divider />
@@ -126,19 +126,19 @@ export function PayrollEstimateSection({ p, settings, openSection }: PayrollEsti
 
   if (!isPayrollConfigured(p.config)) {
     return (
-      <Card testID="payroll-estimate-unconfigured">
+      <Card variant="stacked" testID="payroll-estimate-unconfigured">
         <SectionHeader title="Configura tu nómina" icon={SECTION_ICONS.config_nomina} />
         <Text style={styles.body}>
           Todavía no tienes configurado el salario base ni otros conceptos fijos. Completa los importes para obtener una estimación de nómina fiable.
         </Text>
-        <ActionButton testID="payroll-estimate-configure" tone="primary" icon="create-outline" label="Configurar salario y complementos" onPress={() => openSection('config_nomina')} />
+        <ActionButton variant="framed" testID="payroll-estimate-configure" tone="primary" icon="create-outline" label="Configurar salario y complementos" onPress={() => openSection('config_nomina')} />
       </Card>
     );
   }
 
   return (
     <View testID="settings-card-estimacion_nomina">
-      <Card testID="payroll-estimate-summary">
+      <Card variant="stacked" testID="payroll-estimate-summary">
         <SectionHeader title="Resumen" icon={SECTION_ICONS.estimacion_nomina} />
         <Line label="Periodo" value={rows?.periodLabel ?? period.label} testID="payroll-estimate-period" />
         <Line label="Días computados" value={String(estimate?.daysComputed ?? 0)} testID="payroll-estimate-days" />
@@ -153,14 +153,14 @@ export function PayrollEstimateSection({ p, settings, openSection }: PayrollEsti
       </Card>
 
       {computing ? (
-        <Card testID="payroll-estimate-computing">
+        <Card variant="stacked" testID="payroll-estimate-computing">
           <View style={styles.computing}>
             <ActivityIndicator size="small" color={palette.tint} />
             <Text style={styles.cardTitleInline}>Calculando...</Text>
           </View>
         </Card>
       ) : !rows ? (
-        <Card testID="payroll-estimate-failed">
+        <Card variant="stacked" testID="payroll-estimate-failed">
           <Text style={styles.cardTitle}>Estimación de nómina</Text>
           <Text style={styles.body}>No se pudo calcular la estimación con los datos actuales.</Text>
         </Card>
@@ -191,7 +191,7 @@ export function PayrollEstimateSection({ p, settings, openSection }: PayrollEsti
             subtotal={rows.totalNoCotizable}
           />
 
-          <Card testID="payroll-estimate-bases">
+          <Card variant="stacked" testID="payroll-estimate-bases">
             <Text style={styles.cardTitle}>Bases de cálculo</Text>
             <Line label="Total devengos fijos" value={formatEUR(rows.fixedTotal)} />
             <Line label="Total variables cotizables" value={formatEUR(rows.varCotizable)} />
@@ -201,7 +201,7 @@ export function PayrollEstimateSection({ p, settings, openSection }: PayrollEsti
             <Line label="Bruto total estimado" value={formatEUR(rows.brutoTotal)} strong />
           </Card>
 
-          <Card testID="payroll-estimate-deductions">
+          <Card variant="stacked" testID="payroll-estimate-deductions">
             <Text style={styles.cardTitle}>Deducciones</Text>
             {rows.deductions.length > 0 ? (
               <>
@@ -216,7 +216,7 @@ export function PayrollEstimateSection({ p, settings, openSection }: PayrollEsti
             {isNil(rows.irpfTotal) ? null : <Line label="IRPF" value={minus(rows.irpfTotal)} strong />}
           </Card>
 
-          <Card testID="payroll-estimate-irpf">
+          <Card variant="stacked" testID="payroll-estimate-irpf">
             <Text style={styles.cardTitle}>IRPF</Text>
             <Line label="Modo IRPF" value={rows.irpfMode === 'manual' ? 'Manual' : 'Automático (orientativo)'} />
             <Line label="Base IRPF (periodo)" value={formatEUR(rows.brutoCotizable)} />
@@ -224,12 +224,12 @@ export function PayrollEstimateSection({ p, settings, openSection }: PayrollEsti
             <Line label="% aplicado" value={formatPct(rows.irpfAppliedPct)} testID="payroll-estimate-irpf-applied" />
             <Line label="% recomendado" value={formatPct(rows.irpfRecommendedPct)} testID="payroll-estimate-irpf-recommended" />
             {isNil(rows.irpfAppliedPct) ? (
-              <Note tone="warning">
+              <Notice variant="dark" tone="warning">
                 {'No se está aplicando IRPF. Revisa la configuración para una estimación más realista.\nIRPF orientativo. Para cálculo oficial usar AEAT o gestoría.'}
-              </Note>
+              </Notice>
             ) : null}
             {offersRecommendedIrpf(rows, p.config) ? (
-              <ActionButton
+              <ActionButton variant="framed"
                 testID="payroll-estimate-apply-irpf"
                 tone="primary"
                 icon="checkmark-done-outline"
@@ -240,7 +240,7 @@ export function PayrollEstimateSection({ p, settings, openSection }: PayrollEsti
             ) : null}
           </Card>
 
-          <Card testID="payroll-estimate-result">
+          <Card variant="stacked" testID="payroll-estimate-result">
             <Text style={styles.cardTitle}>Resultado final</Text>
             <Line label="Bruto cotizable" value={formatEUR(rows.brutoCotizable)} />
             <Line label="No cotizable" value={formatEUR(rows.totalNoCotizable)} />
@@ -251,7 +251,7 @@ export function PayrollEstimateSection({ p, settings, openSection }: PayrollEsti
               <Text style={styles.netLabel}>Neto estimado</Text>
               <Text style={styles.netValue}>{formatEUR(rows.neto)}</Text>
             </View>
-            <ActionButton testID="payroll-estimate-adjust" icon="options-outline" label="Ajustar configuración de nómina" onPress={() => openSection('config_nomina')} />
+            <ActionButton variant="framed" testID="payroll-estimate-adjust" icon="options-outline" label="Ajustar configuración de nómina" onPress={() => openSection('config_nomina')} />
           </Card>
         </>
       )}

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Card, OptionRow, SaveButton, SectionHeader } from '@/components/ui';
 import { driverPalette as palette, fonts } from '@/constants/palette';
 import { keepDayDigits, readPeriodDays } from '@/lib/domain/periods/dayText';
 import type { PeriodConfig, PeriodMode } from '@/lib/domain/periods/types';
@@ -9,8 +10,8 @@ import type { Translate } from '@/lib/domain/settings/sections';
 import { showAlert } from '@/lib/platform/dialog';
 import { usePeriod } from '@/providers/PeriodProvider';
 
+import { safeHaptic } from './feedback';
 import { SECTION_ICONS } from './menus';
-import { Card, OptionRow, SaveButton, SectionHeader, safeHaptic } from './pieces';
 
 const OPTIONS: { mode: PeriodMode; label: string; fixed?: boolean }[] = [
   { mode: 'AUTO_01_30', label: 'usuario.auto0130' },
@@ -83,7 +84,7 @@ export function PeriodSettingsCard({ t }: { t: Translate }) {
   );
 
   return (
-    <Card testID="settings-card-periodo">
+    <Card variant="stacked" testID="settings-card-periodo">
       <SectionHeader title={t('usuario.accountingPeriod')} icon={SECTION_ICONS.periodo} />
       {OPTIONS.map((o) => (
         <OptionRow

@@ -1,11 +1,11 @@
 import { View } from 'react-native';
 
+import { Card, Notice, OptionRow, PriceField, SaveButton, SectionHeader, SubLabel } from '@/components/ui';
 import { fieldsOfSection, type AmountField } from '@/lib/domain/settings/amountChecks';
 import type { SectionKey, Translate } from '@/lib/domain/settings/sections';
 import { fieldText, type SettingsForm } from '@/lib/domain/settings/settingsForm';
 
 import { SECTION_ICONS } from './menus';
-import { Card, Note, OptionRow, PriceField, SaveButton, SectionHeader, SubLabel } from './pieces';
 import { labelText } from './saveFlow';
 import type { FormSaves } from './useFormSaves';
 
@@ -47,7 +47,7 @@ export function DietRatesSection(props: FormSectionProps) {
   const { t, saves } = props;
   const rates = fieldsOfSection('precios');
   return (
-    <Card testID="settings-card-precios">
+    <Card variant="stacked" testID="settings-card-precios">
       <SectionHeader title={t('usuario.dietRates')} icon={SECTION_ICONS.precios} />
       {RATE_GROUPS.map((group) => (
         <View key={group.prefix}>
@@ -69,7 +69,7 @@ export function ExtrasSection(props: FormSectionProps & { section: Extract<Secti
   const { t, saves, section } = props;
   const offsite = section === 'extras_offsite';
   return (
-    <Card testID={`settings-card-${section}`}>
+    <Card variant="stacked" testID={`settings-card-${section}`}>
       <SectionHeader title={offsite ? 'Descanso fuera de base' : 'Día especial / Extras'} icon={SECTION_ICONS[section]} />
       {offsite ? <SubLabel>{t('usuario.offsiteWeeklyRestRates')}</SubLabel> : null}
       <AmountFields {...props} fields={fieldsOfSection(section)} />
@@ -89,7 +89,7 @@ export function PaymentModeSection(props: FormSectionProps) {
   const { t, form, setKey, saves } = props;
   const mode = form.payment_mode;
   return (
-    <Card testID="settings-card-tipo_cobro">
+    <Card variant="stacked" testID="settings-card-tipo_cobro">
       <SectionHeader title={t('usuario.paymentMode')} icon={SECTION_ICONS.tipo_cobro} />
       {PAYMENT_MODES.map((option) => (
         <OptionRow
@@ -103,9 +103,9 @@ export function PaymentModeSection(props: FormSectionProps) {
       {mode === 'km' ? (
         <>
           <AmountFields {...props} fields={fieldsOfSection('km_prices')} />
-          <Note tone="warning" title={t('usuario.kmWarningTitle')}>
+          <Notice variant="dark" tone="warning" title={t('usuario.kmWarningTitle')}>
             {t('usuario.kmWarningText')}
-          </Note>
+          </Notice>
         </>
       ) : null}
       {mode === 'viaje' ? <AmountFields {...props} fields={fieldsOfSection('trip_prices')} /> : null}
@@ -118,7 +118,7 @@ export function PaymentModeSection(props: FormSectionProps) {
 export function PriceListSection(props: FormSectionProps & { section: Extract<SectionKey, 'km_prices' | 'trip_prices'> }) {
   const { t, saves, section } = props;
   return (
-    <Card testID={`settings-card-${section}`}>
+    <Card variant="stacked" testID={`settings-card-${section}`}>
       <SectionHeader title={section === 'km_prices' ? 'Kilómetros' : 'Precio por viaje'} icon={SECTION_ICONS[section]} />
       <AmountFields {...props} fields={fieldsOfSection(section)} />
       <SaveButton testID="settings-save-payment" label={t('usuario.saveRates')} busy={saves.busy.payment} onPress={() => saves.savePaymentConfig(section)} />

@@ -1,12 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
+import { BusyPressable, Card, SectionHeader } from '@/components/ui';
 import { driverPalette as palette, fonts } from '@/constants/palette';
 import type { Translate } from '@/lib/domain/settings/sections';
 import { fieldText, type SettingsForm } from '@/lib/domain/settings/settingsForm';
 
 import { SECTION_ICONS } from './menus';
-import { BusyPressable, Card, SectionHeader } from './pieces';
 
 type BaseField = { key: string; placeholder: string; keyboard: KeyboardTypeOptions; wide?: boolean };
 
@@ -34,7 +34,7 @@ export type ProfileSectionProps = {
 /** `perfil`: the driver name and the base place, saved together. */
 export function ProfileSection({ t, email, form, setKey, driverName, setDriverName, busy, onSave }: ProfileSectionProps) {
   return (
-    <Card testID="settings-card-perfil">
+    <Card variant="stacked" testID="settings-card-perfil">
       <SectionHeader title={t('usuario.profile')} icon={SECTION_ICONS.perfil} />
       <View style={styles.mailRow}>
         <Ionicons name="mail-outline" size={18} color={palette.textSecondary} />

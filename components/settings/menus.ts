@@ -1,6 +1,5 @@
+import type { IconName, MenuRow } from '@/components/ui';
 import type { SectionKey } from '@/lib/domain/settings/sections';
-
-import type { IconName, MenuRow } from './pieces';
 
 export type MenuGroup = { title: string; rows: MenuRow[] };
 

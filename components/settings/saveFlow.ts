@@ -6,7 +6,7 @@ import type { BackendCopy } from '@/lib/sync/userConfig';
 import { messageOf } from '@/lib/format/errorText';
 import { showAlert } from '@/lib/platform/dialog';
 
-import { safeHaptic } from './pieces';
+import { safeHaptic } from './feedback';
 
 export const ERROR_TITLE = 'Error';
 export const BACKEND_BEHIND_TITLE = 'Guardado solo en el dispositivo';

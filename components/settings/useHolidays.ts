@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { holidayFailureText } from '@/lib/domain/settings/failureTexts';
 import { showAlert } from '@/lib/platform/dialog';
 
-import { safeHaptic } from './pieces';
+import { safeHaptic } from './feedback';
 import { addHolidayRow, listHolidays, removeHolidayRow } from '@/lib/app/settingsServices';
 
 export type HolidayRow = { id: number; date: string; name: string };

@@ -7,7 +7,7 @@ import { AVAILABILITY_ALARMS_KEY, syncAvailabilityAlarms } from '@/lib/platform/
 import { showAlert } from '@/lib/platform/dialog';
 import { loadPushFacility } from '@/lib/platform/pushNotifications';
 
-import { safeHaptic } from './pieces';
+import { safeHaptic } from './feedback';
 import { readProfileFlags, sendSelfTestPush, writeProfileFlags, type ProfileFlags } from '@/lib/app/settingsServices';
 
 /** The user's own device preferences (per-user keys). */

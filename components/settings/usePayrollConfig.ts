@@ -11,7 +11,7 @@ import { messageOf } from '@/lib/format/errorText';
 import { showAlert } from '@/lib/platform/dialog';
 
 import { loadPayrollConfig, type PayrollStore } from '@/lib/app/payrollCopies';
-import { safeHaptic } from './pieces';
+import { safeHaptic } from './feedback';
 import { BACKEND_BEHIND_TITLE } from './saveFlow';
 
 /** Holds the form; saving writes the device copy, then the backend copy. */

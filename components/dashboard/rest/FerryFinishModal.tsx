@@ -5,6 +5,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { darkTones } from '@/constants/colors';
 import { driverPalette as P, fonts } from '@/constants/palette';
 import { ferryRate, type FerryExtrasDraft } from '@/lib/domain/ferry/ferryCard';
 import { finishFigures } from '@/lib/domain/ferry/ferryFinish';
@@ -13,7 +14,6 @@ import { formatMinutosHoras } from '@/lib/format/durations';
 import { parseLocalDateTime } from '@/lib/time/localTime';
 import { useI18n } from '@/providers/I18nProvider';
 
-import { INPUT_BG } from '../ui';
 import { dayMonthTime, FUTURE_END_TEXT } from './ferryTexts';
 
 type Props = {
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: P.border,
-    backgroundColor: INPUT_BG,
+    backgroundColor: darkTones.field,
     color: P.text,
     fontFamily: fonts.semiBold,
     fontSize: 18,

@@ -6,13 +6,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
+import { Card, type IconName } from '@/components/ui';
+import { darkTones } from '@/constants/colors';
 import { driverPalette as P, fonts } from '@/constants/palette';
 import { ferryCardFigures, ferryExtrasTotal, hoursMinutesAlways, type FerryExtrasDraft } from '@/lib/domain/ferry/ferryCard';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { formatMinutosHoras } from '@/lib/format/durations';
 import { useI18n } from '@/providers/I18nProvider';
 
-import { Card, INPUT_BG, type IconName } from '../ui';
 import { dayMonthTime } from './ferryTexts';
 
 type Props = {
@@ -202,7 +203,7 @@ const styles = StyleSheet.create({
   sectionTitle: { fontFamily: fonts.bold, fontSize: 15, color: P.text, marginBottom: 4 },
   extraRow: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 52 },
   extraLabel: { flex: 1, fontFamily: fonts.medium, fontSize: 14, color: P.text },
-  round: { width: 44, height: 44, borderRadius: 22, borderWidth: 1, borderColor: P.border, backgroundColor: INPUT_BG, alignItems: 'center', justifyContent: 'center' },
+  round: { width: 44, height: 44, borderRadius: 22, borderWidth: 1, borderColor: P.border, backgroundColor: darkTones.field, alignItems: 'center', justifyContent: 'center' },
   count: { minWidth: 28, textAlign: 'center', fontFamily: fonts.bold, fontSize: 17, color: P.text },
   fieldLabel: { fontFamily: fonts.semiBold, fontSize: 11, letterSpacing: 0.8, color: P.textSecondary, marginTop: 8, marginBottom: 6 },
   input: {
@@ -210,7 +211,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: P.border,
-    backgroundColor: INPUT_BG,
+    backgroundColor: darkTones.field,
     color: P.text,
     fontFamily: fonts.medium,
     fontSize: 16,

@@ -6,6 +6,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Card, ProgressBar } from '@/components/ui';
 import { driverPalette as P, fonts } from '@/constants/palette';
 import type { EstadoLegal } from '@/lib/domain/legal/legalState';
 import type { WeeklyCompensationDue } from '@/lib/domain/legal/restPlanView';
@@ -21,8 +22,6 @@ import {
 } from '@/lib/domain/legal/legalPanelView';
 import { formatMinutosHoras } from '@/lib/format/durations';
 import { useI18n } from '@/providers/I18nProvider';
-
-import { Card, ProgressBar } from '../ui';
 
 const DARK_RED = 'rgba(127,29,29,0.55)';
 const DARK_AMBER = 'rgba(120,72,8,0.55)';

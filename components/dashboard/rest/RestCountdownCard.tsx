@@ -6,14 +6,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Card, ProgressBar } from '@/components/ui';
 import { driverPalette as P, fonts } from '@/constants/palette';
 import { formatDateTimeES } from '@/lib/domain/legal/ruleFormats';
 import { REST_DURATION_HOURS, REST_TEXTS, restCountdownView } from '@/lib/domain/rest/restCountdownView';
 import type { RestCountdownInfo } from '@/lib/domain/rest/restCountdown';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { useI18n } from '@/providers/I18nProvider';
-
-import { Card, ProgressBar } from '../ui';
 
 type Props = {
   info: RestCountdownInfo;

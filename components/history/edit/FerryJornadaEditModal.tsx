@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Text, View } from 'react-native';
 
-import { ActionButton, Chip, ChipRow, DialogFrame, Field, FieldLabel } from '@/components/dashboard/ui';
+import { ActionButton, Chip, ChipRow, DialogFrame, Field, FieldLabel } from '@/components/ui';
 import type { FerryRestType } from '@/lib/domain/ferry/types';
 import { useI18n } from '@/providers/I18nProvider';
 

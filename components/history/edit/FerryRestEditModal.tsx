@@ -2,7 +2,8 @@ import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ActionButton, Chip, ChipRow, DialogFrame, Field, FieldLabel, INPUT_BG } from '@/components/dashboard/ui';
+import { ActionButton, Chip, ChipRow, DialogFrame, Field, FieldLabel } from '@/components/ui';
+import { darkTones } from '@/constants/colors';
 import { driverPalette as P, fonts } from '@/constants/palette';
 import {
   clockOfInstant,
@@ -163,14 +164,14 @@ function InterruptionField({ value, onCommit, testID }: { value: string; onCommi
 
 const styles = StyleSheet.create({
   typeChip: { minWidth: 72, minHeight: 44 },
-  status: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10, padding: 12, borderRadius: 14, backgroundColor: INPUT_BG, borderWidth: 1, borderColor: P.border },
+  status: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10, padding: 12, borderRadius: 14, backgroundColor: darkTones.field, borderWidth: 1, borderColor: P.border },
   statusLabel: { fontFamily: fonts.semiBold, fontSize: 12, color: P.textSecondary },
   accumulated: { fontFamily: fonts.bold, fontSize: 26 },
   badge: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6, flexShrink: 1 },
   badgeText: { fontFamily: fonts.semiBold, fontSize: 12 },
   interruption: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
   interruptionNumber: { fontFamily: fonts.semiBold, fontSize: 13, color: P.textSecondary, width: 24 },
-  intInput: { width: 72, minHeight: 44, borderRadius: 10, borderWidth: 1, borderColor: P.border, backgroundColor: INPUT_BG, color: P.text, textAlign: 'center', fontFamily: fonts.medium, fontSize: 15 },
+  intInput: { width: 72, minHeight: 44, borderRadius: 10, borderWidth: 1, borderColor: P.border, backgroundColor: darkTones.field, color: P.text, textAlign: 'center', fontFamily: fonts.medium, fontSize: 15 },
   arrow: { color: P.textSecondary, fontSize: 16 },
   length: { fontFamily: fonts.semiBold, fontSize: 12, flex: 1 },
   trash: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

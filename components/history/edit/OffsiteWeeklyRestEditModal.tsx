@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ActionButton, Chip, ChipRow, DialogFrame, Field, FieldLabel, INPUT_BG } from '@/components/dashboard/ui';
+import { ActionButton, Chip, ChipRow, DialogFrame, Field, FieldLabel } from '@/components/ui';
+import { darkTones } from '@/constants/colors';
 import { driverPalette as P, fonts } from '@/constants/palette';
 import { formatAmount2 } from '@/lib/domain/common/numbers';
 import type { DayExtrasConfig } from '@/lib/domain/allowances/types';
@@ -90,7 +91,7 @@ export function OffsiteWeeklyRestEditModal({ visible, form, extras, onChange, sa
 
 const styles = StyleSheet.create({
   chip: { minHeight: 44, minWidth: 110 },
-  preview: { borderRadius: 14, borderWidth: 1, borderColor: P.border, backgroundColor: INPUT_BG, padding: 12, gap: 6 },
+  preview: { borderRadius: 14, borderWidth: 1, borderColor: P.border, backgroundColor: darkTones.field, padding: 12, gap: 6 },
   line: { flexDirection: 'row', justifyContent: 'space-between' },
   lineLabel: { fontFamily: fonts.medium, fontSize: 14, color: P.textSecondary },
   lineValue: { fontFamily: fonts.semiBold, fontSize: 14, color: P.text },

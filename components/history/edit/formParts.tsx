@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FieldLabel } from '@/components/dashboard/ui';
+import { FieldLabel } from '@/components/ui';
 import { driverPalette as P, fonts } from '@/constants/palette';
 
 /** A count with a minus button that stops at 0 and an unbounded plus button. */
