@@ -150,6 +150,15 @@ const DOMAIN_ORDER_RULES = DOMAIN_ORDER.slice(0, -1).map((subject, index) => ({
   },
 }));
 
+// Screens take every colour from constants/ (a palette entry or a role named there), never a value of their own.
+const COLOUR_MESSAGE = 'Colours come from constants/: use a palette entry or a named role from constants/colors.ts.';
+const COLOUR_LITERALS = [
+  { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: COLOUR_MESSAGE },
+  { selector: 'Literal[value=/^rgba?\\(/]', message: COLOUR_MESSAGE },
+  { selector: 'TemplateElement[value.raw=/^#[0-9a-fA-F]{3,8}$/]', message: COLOUR_MESSAGE },
+  { selector: 'TemplateElement[value.raw=/^rgba?\\(/]', message: COLOUR_MESSAGE },
+];
+
 // The layers call in one direction: screens → hooks → sync and backend → record store → domain → formats and time.
 module.exports = defineConfig([
   expoConfig,
@@ -254,6 +263,13 @@ module.exports = defineConfig([
     ignores: [...TESTS, ...SCREENS_NOT_YET_ON_HOOKS, 'providers/RecordStoreProvider.tsx'],
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', SCREEN_RESTRICTIONS],
+    },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}', 'providers/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-syntax': ['error', ...COLOUR_LITERALS],
     },
   },
   {

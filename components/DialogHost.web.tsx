@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { veils } from '@/constants/colors';
+import { basePalette } from '@/constants/palette';
 import { pressDialogButton, subscribeDialogs } from '@/lib/platform/dialog.web';
 import type { DialogRequest } from '@/lib/platform/dialogTypes';
 
@@ -51,7 +53,7 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: veils.alert,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -59,15 +61,15 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: basePalette.surface,
     borderRadius: 14,
     padding: 20,
   },
-  title: { fontSize: 17, fontWeight: '600', color: '#1A1A2E', marginBottom: 8 },
-  message: { fontSize: 15, color: '#6B7280', marginBottom: 12 },
+  title: { fontSize: 17, fontWeight: '600', color: basePalette.text, marginBottom: 8 },
+  message: { fontSize: 15, color: basePalette.textSecondary, marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#0879E8' },
-  destructive: { color: '#EF4444' },
-  cancel: { color: '#6B7280', fontWeight: '400' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: basePalette.tint },
+  destructive: { color: basePalette.danger },
+  cancel: { color: basePalette.textSecondary, fontWeight: '400' },
 });

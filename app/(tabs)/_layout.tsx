@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tabBarMetrics } from '@/components/shell/tabBar';
 import { SoporteFlotante } from '@/components/support/SoporteFlotante';
+import { darkTones, shared } from '@/constants/colors';
 import { driverPalette, fonts } from '@/constants/palette';
 import { useI18n } from '@/providers/I18nProvider';
 
@@ -16,8 +17,8 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 function TabIcon({ name, focused, color, size }: { name: IconName; focused: boolean; color?: ColorValue; size: number }) {
   return (
     <View style={styles.holder}>
-      {focused ? <LinearGradient colors={['#43BFFF', '#0876EC']} style={styles.pill} /> : null}
-      <Ionicons name={name} size={size} color={focused ? '#FFFFFF' : ((color as string | undefined) ?? driverPalette.tint)} />
+      {focused ? <LinearGradient colors={darkTones.tabPill} style={styles.pill} /> : null}
+      <Ionicons name={name} size={size} color={focused ? shared.onFill : ((color as string | undefined) ?? driverPalette.tint)} />
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton, DialogFrame, Pill, SheetHeader } from '@/components/ui';
+import { lightTones } from '@/constants/colors';
 import { basePalette as L, fonts } from '@/constants/palette';
 import type { ArrivalDayChoice } from '@/lib/domain/allowances/naturalDayReview';
 import { formatAmount2 } from '@/lib/domain/common/numbers';
@@ -141,7 +142,7 @@ export function ArrivalDayDietSelectorModal({ visible, day, onClose, onConfirm, 
 
 const st = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
-  info: { backgroundColor: '#F3F5FA', borderRadius: 14, padding: 12, gap: 6 },
+  info: { backgroundColor: L.background, borderRadius: 14, padding: 12, gap: 6 },
   infoText: { fontFamily: fonts.medium, fontSize: 14, color: L.text },
   question: { fontFamily: fonts.medium, fontSize: 14, color: L.text, lineHeight: 20 },
   grid: { gap: 10 },
@@ -158,7 +159,7 @@ const st = StyleSheet.create({
     padding: 10,
   },
   optionWide: { flex: 0, alignSelf: 'stretch' },
-  optionOn: { borderColor: L.tint, backgroundColor: '#E8F2FD' },
+  optionOn: { borderColor: L.tint, backgroundColor: lightTones.chosen },
   check: { position: 'absolute', top: 6, right: 6 },
   optionLabel: { fontFamily: fonts.bold, fontSize: 18, color: L.text },
   optionPrice: { fontFamily: fonts.medium, fontSize: 14, color: L.textSecondary, marginTop: 2 },

@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenBackdrop } from '@/components/shell/ScreenBackdrop';
 import { tabBarMetrics } from '@/components/shell/tabBar';
+import { darkTones, markTones } from '@/constants/colors';
 import { driverPalette as P, fonts } from '@/constants/palette';
 import type { ResumenDietas, ResumenKm, ResumenViaje } from '@/lib/domain/allowances/periodSummaries';
 import { useI18n } from '@/providers/I18nProvider';
@@ -308,7 +309,7 @@ function FerryCard({ data }: { data: DietasData }) {
   return (
     <View style={st.card} testID="ferry-extras-card">
       <View style={st.rowGap}>
-        <Ionicons name="boat-outline" size={22} color="#0284c7" />
+        <Ionicons name="boat-outline" size={22} color={markTones.ferry} />
         <Text style={[st.cardTitle, st.flex]}>Extras Ferry / Transbordo</Text>
         <Text style={st.cardTitle}>{`${pointText(f.totalAmount)} EUR`}</Text>
       </View>
@@ -389,7 +390,7 @@ const st = StyleSheet.create({
   rowGap: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   flex: { flex: 1 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  tile: { flexGrow: 1, flexBasis: '30%', minWidth: 96, backgroundColor: 'rgba(7,20,38,0.55)', borderRadius: 14, padding: 10 },
+  tile: { flexGrow: 1, flexBasis: '30%', minWidth: 96, backgroundColor: darkTones.tile, borderRadius: 14, padding: 10 },
   tileLabel: { fontFamily: fonts.medium, fontSize: 12, color: P.textSecondary },
   tileValue: { fontFamily: fonts.bold, fontSize: 15, color: P.text, marginTop: 2 },
   inlineLink: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44 },

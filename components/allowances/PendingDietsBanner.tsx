@@ -2,6 +2,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { darkTones } from '@/constants/colors';
 import { driverPalette as P, fonts } from '@/constants/palette';
 
 type Props = {
@@ -50,13 +51,13 @@ export function PendingDietsBanner({ screen, count, onReview, onReevaluate }: Pr
 }
 
 const st = StyleSheet.create({
-  banner: { borderRadius: 18, borderWidth: 1, borderColor: 'rgba(244,184,74,0.5)', backgroundColor: 'rgba(244,184,74,0.12)', padding: 14, gap: 8 },
+  banner: { borderRadius: 18, borderWidth: 1, borderColor: darkTones.warningSoftEdge, backgroundColor: darkTones.warningGround, padding: 14, gap: 8 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1, fontFamily: fonts.bold, fontSize: 15, color: P.warning },
   text: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18, color: P.text },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 2 },
   primary: { flexGrow: 1, minHeight: 48, borderRadius: 14, backgroundColor: P.warning, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  primaryText: { fontFamily: fonts.bold, fontSize: 15, color: '#1F1300' },
+  primaryText: { fontFamily: fonts.bold, fontSize: 15, color: darkTones.onAmber },
   secondary: {
     flexGrow: 1,
     flexShrink: 1,

@@ -9,6 +9,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ActionButton, DialogFrame, Pill, SheetHeader } from '@/components/ui';
+import { lightTones } from '@/constants/colors';
 import { basePalette as L, fonts } from '@/constants/palette';
 import {
   addManualPlus,
@@ -280,7 +281,7 @@ function DayRow({ day, dayState, auto, editMode, disabled, form, onState, onForm
                   style={[st.pctButton, selected && (none ? st.pctNone : st.pctOn)]}
                   testID={test(`pct-${none ? 'none' : p}`)}
                 >
-                  <Text style={[st.pctText, selected && { color: none ? '#991B1B' : L.tint }]}>{none ? 'Sin dieta' : `${p}%`}</Text>
+                  <Text style={[st.pctText, selected && { color: none ? lightTones.refusedText : L.tint }]}>{none ? 'Sin dieta' : `${p}%`}</Text>
                 </Pressable>
               );
             })}
@@ -322,7 +323,7 @@ function DayRow({ day, dayState, auto, editMode, disabled, form, onState, onForm
             value={form.concept}
             onChangeText={(concept) => onForm({ concept })}
             placeholder="Concepto: ej. Kilómetros extra, Peaje, Dieta hotel..."
-            placeholderTextColor="#9CA3AF"
+            placeholderTextColor={lightTones.placeholder}
             maxLength={120}
             style={st.input}
             testID={test('plus-concept')}
@@ -331,7 +332,7 @@ function DayRow({ day, dayState, auto, editMode, disabled, form, onState, onForm
             value={form.amount}
             onChangeText={(amount) => onForm({ amount })}
             placeholder="0.00"
-            placeholderTextColor="#9CA3AF"
+            placeholderTextColor={lightTones.placeholder}
             keyboardType="decimal-pad"
             style={st.input}
             testID={test('plus-amount')}
@@ -373,9 +374,9 @@ const st = StyleSheet.create({
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   totalLabel: { flex: 1, fontFamily: fonts.medium, fontSize: 13, color: L.textSecondary },
   totalValue: { fontFamily: fonts.bold, fontSize: 18, color: L.text },
-  warning: { fontFamily: fonts.medium, fontSize: 13, color: '#B45309' },
+  warning: { fontFamily: fonts.medium, fontSize: 13, color: lightTones.warningText },
   buttons: { flexDirection: 'row', gap: 10, alignSelf: 'stretch' },
-  day: { borderWidth: 1, borderColor: L.border, borderRadius: 16, padding: 12, gap: 8, backgroundColor: '#FAFBFD' },
+  day: { borderWidth: 1, borderColor: L.border, borderRadius: 16, padding: 12, gap: 8, backgroundColor: lightTones.dayGround },
   dayOff: { opacity: 0.6 },
   dayHead: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48 },
   flex: { flex: 1 },
@@ -393,8 +394,8 @@ const st = StyleSheet.create({
   detailValue: { flexShrink: 1, textAlign: 'right', fontFamily: fonts.semiBold, fontSize: 13, color: L.text },
   pctRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   pctButton: { minHeight: 44, minWidth: 64, paddingHorizontal: 12, borderRadius: 12, borderWidth: 1.5, borderColor: L.border, alignItems: 'center', justifyContent: 'center' },
-  pctOn: { borderColor: L.tint, backgroundColor: '#E8F2FD' },
-  pctNone: { borderColor: '#F87171', backgroundColor: '#FEE2E2' },
+  pctOn: { borderColor: L.tint, backgroundColor: lightTones.chosen },
+  pctNone: { borderColor: lightTones.refusedEdge, backgroundColor: lightTones.refusedGround },
   pctText: { fontFamily: fonts.semiBold, fontSize: 14, color: L.text },
   plusHeading: { fontFamily: fonts.bold, fontSize: 14, color: L.text, marginTop: 4 },
   muted: { fontFamily: fonts.regular, fontSize: 12, color: L.textSecondary },

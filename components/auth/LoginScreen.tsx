@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { brand, lightTones, shared } from '@/constants/colors';
 import { light } from '@/constants/palette';
 import { showAlert } from '@/lib/platform/dialog';
 import { beginOAuthFlow, clearCallbackUrl, consumeOAuthFlow, openAuthSession } from '@/lib/platform/oauthSession';
@@ -290,7 +291,7 @@ export function LoginScreen() {
         onPress={() => void startOAuth('google')}
         style={({ pressed }) => [styles.providerButton, styles.googleButton, (pressed || busy) && styles.dimmed]}
       >
-        <MaterialCommunityIcons name="google" size={22} color="#DB4437" />
+        <MaterialCommunityIcons name="google" size={22} color={brand.google} />
         <Text style={[styles.providerText, { color: light.text }]}>{t('login.continueGoogle')}</Text>
       </Pressable>
       <Pressable
@@ -302,8 +303,8 @@ export function LoginScreen() {
         onPress={() => void startOAuth('apple')}
         style={({ pressed }) => [styles.providerButton, styles.appleButton, (pressed || busy) && styles.dimmed]}
       >
-        <MaterialCommunityIcons name="apple" size={24} color="#FFFFFF" />
-        <Text style={[styles.providerText, { color: '#FFFFFF' }]}>{t('login.continueApple')}</Text>
+        <MaterialCommunityIcons name="apple" size={24} color={shared.onFill} />
+        <Text style={[styles.providerText, { color: shared.onFill }]}>{t('login.continueApple')}</Text>
       </Pressable>
 
       <View style={styles.legalRow}>
@@ -352,7 +353,7 @@ export function LoginScreen() {
 
           <View style={styles.logo}>
             <View style={styles.badge}>
-              <MaterialCommunityIcons name="steering" size={48} color="#FFFFFF" />
+              <MaterialCommunityIcons name="steering" size={48} color={shared.onFill} />
             </View>
             <Text style={styles.product}>Vorlena</Text>
             <Text style={styles.appDesc}>{t('login.appDesc')}</Text>
@@ -379,7 +380,7 @@ function MainButton({ testID, label, busy, onPress }: ButtonProps & { busy: bool
       style={({ pressed }) => [styles.mainButton, (pressed || busy) && styles.dimmed]}
     >
       {busy ? (
-        <ActivityIndicator testID={`${testID}-spinner`} color="#FFFFFF" />
+        <ActivityIndicator testID={`${testID}-spinner`} color={shared.onFill} />
       ) : (
         <Text style={styles.mainButtonText}>{label}</Text>
       )}
@@ -414,7 +415,7 @@ const styles = StyleSheet.create({
     borderColor: light.border,
     backgroundColor: light.surface,
   },
-  langButtonActive: { borderColor: light.tint, backgroundColor: '#E6F1FD' },
+  langButtonActive: { borderColor: light.tint, backgroundColor: lightTones.tintGround },
   langFlag: { fontSize: 20 },
   langLabel: { fontSize: 15, fontWeight: '600', color: light.textSecondary },
   langLabelActive: { color: light.tint },
@@ -468,7 +469,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: light.danger,
-    backgroundColor: '#FEF2F2',
+    backgroundColor: lightTones.errorGround,
   },
   errorText: { flex: 1, fontSize: 15, fontWeight: '600', color: light.danger },
   mainButton: {
@@ -479,7 +480,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  mainButtonText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  mainButtonText: { color: shared.onFill, fontSize: 17, fontWeight: '700' },
   dimmed: { opacity: 0.6 },
   link: { minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   linkText: { color: light.tint, fontSize: 15, fontWeight: '600', textAlign: 'center' },
@@ -496,7 +497,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   googleButton: { backgroundColor: light.surface, borderWidth: 1, borderColor: light.border },
-  appleButton: { backgroundColor: '#000000' },
+  appleButton: { backgroundColor: brand.apple },
   providerText: { fontSize: 17, fontWeight: '600' },
   legalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
   legalDot: { color: light.textSecondary, fontSize: 16 },

@@ -7,6 +7,7 @@ import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton, Card, ProgressBar } from '@/components/ui';
+import { darkTones } from '@/constants/colors';
 import { driverPalette as P, fonts } from '@/constants/palette';
 import type { EstadoLegal } from '@/lib/domain/legal/legalState';
 import { getQualifiedSplitDailyRestFirstPartMin, getSplitDailyRestComputedTotalMin } from '@/lib/domain/rest/splitDailyRest';
@@ -32,7 +33,7 @@ export function ActiveShiftCard({ shift, legal, lastClosed, clock, now, onClose 
   return (
     <View>
       <Card testID="active-shift-card" style={styles.card}>
-        <MaterialCommunityIcons name="truck-fast-outline" size={86} color="rgba(112,183,255,0.13)" style={styles.truck} pointerEvents="none" />
+        <MaterialCommunityIcons name="truck-fast-outline" size={86} color={darkTones.watermark} style={styles.truck} pointerEvents="none" />
         <View style={styles.status}>
           <View style={styles.dot} />
           <Text style={styles.statusText}>Jornada abierta</Text>
@@ -51,7 +52,7 @@ export function ActiveShiftCard({ shift, legal, lastClosed, clock, now, onClose 
         <Text style={styles.limitLine} testID="shift-limit-line">
           {formatMinutosHoras(clock.remainingMin)} hasta el límite de {clock.limitMin / 60} h
         </Text>
-        <ProgressBar value={limitProgress(clock)} max={1} color={clock.remainingMin === 0 ? P.danger : P.tint} bgColor="rgba(167,184,207,0.18)" />
+        <ProgressBar value={limitProgress(clock)} max={1} color={clock.remainingMin === 0 ? P.danger : P.tint} bgColor={darkTones.track} />
 
         <View style={styles.tiles}>
           <View style={styles.tile} testID="limit-13">
@@ -92,7 +93,7 @@ function PreviousRestBox({ shift, lastClosed }: { shift: Jornada; lastClosed: Jo
   const firstPart = type === 'DESCANSO_DIARIO_COMPLETO' ? getQualifiedSplitDailyRestFirstPartMin(lastClosed) : null;
   const total = firstPart !== null ? getSplitDailyRestComputedTotalMin(minutes, lastClosed) : null;
   return (
-    <View style={[styles.restBox, { borderColor: `${color}55`, backgroundColor: tone === 'red' ? 'rgba(120,20,32,0.45)' : `${color}14` }]} testID="previous-rest">
+    <View style={[styles.restBox, { borderColor: `${color}55`, backgroundColor: tone === 'red' ? darkTones.restRed : `${color}14` }]} testID="previous-rest">
       <Ionicons name={tone === 'red' ? 'alert-circle' : 'moon'} size={22} color={color} />
       <View style={styles.restTexts}>
         {firstPart !== null && total !== null ? (
@@ -128,7 +129,7 @@ const styles = StyleSheet.create({
   clock: { fontFamily: fonts.bold, fontSize: 52, color: P.text, fontVariant: ['tabular-nums'], letterSpacing: 1 },
   limitLine: { fontFamily: fonts.medium, fontSize: 14, color: P.textSecondary },
   tiles: { flexDirection: 'row', gap: 10, marginTop: 16 },
-  tile: { flex: 1, borderRadius: 14, borderWidth: 1, borderColor: P.border, backgroundColor: 'rgba(7,20,38,0.55)', padding: 12 },
+  tile: { flex: 1, borderRadius: 14, borderWidth: 1, borderColor: P.border, backgroundColor: darkTones.tile, padding: 12 },
   tileTitle: { fontFamily: fonts.semiBold, fontSize: 12, color: P.tint, letterSpacing: 0.4 },
   dimmed: { opacity: 0.45 },
   tileValue: { fontFamily: fonts.bold, fontSize: 17, color: P.text, marginTop: 6 },

@@ -8,6 +8,7 @@ import { useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { ActionButton, Card, Chip, ChipRow, Field, FieldLabel, PlaceSuggestions } from '@/components/ui';
+import { darkTones, shared } from '@/constants/colors';
 import { driverPalette as P, fonts } from '@/constants/palette';
 import { formatAmount2 } from '@/lib/domain/common/numbers';
 import type { DrivingLimitAlert } from '@/lib/domain/legal/drivingLimitAlerts';
@@ -228,8 +229,8 @@ export function CloseShiftForm(props: Props) {
       {alerts
         ? alerts.map((a, i) => (
             <View key={`${a.kind}-${i}`} style={[styles.alert, a.type === 'infraction' ? styles.alertRed : styles.alertAmber]} testID="driving-alert">
-              <Ionicons name={a.type === 'infraction' ? 'alert-circle' : 'warning'} size={16} color={a.type === 'infraction' ? P.danger : '#FFD98A'} />
-              <Text style={[styles.alertText, { color: a.type === 'infraction' ? P.danger : '#FFD98A' }]}>{drivingLimitAlertText(a, t)}</Text>
+              <Ionicons name={a.type === 'infraction' ? 'alert-circle' : 'warning'} size={16} color={a.type === 'infraction' ? P.danger : darkTones.amberText} />
+              <Text style={[styles.alertText, { color: a.type === 'infraction' ? P.danger : darkTones.amberText }]}>{drivingLimitAlertText(a, t)}</Text>
             </View>
           ))
         : null}
@@ -408,7 +409,7 @@ export function CloseShiftForm(props: Props) {
             <Field testID="plus-amount" value={form.plusImporteText} placeholder="EUR" keyboardType="decimal-pad" style={styles.right} onChangeText={(plusImporteText) => set({ plusImporteText })} />
           </View>
           <Pressable accessibilityRole="button" onPress={props.onAddPlus} style={styles.plusButton} testID="plus-add">
-            <Ionicons name="add" size={22} color="#FFFFFF" />
+            <Ionicons name="add" size={22} color={shared.onFill} />
           </Pressable>
         </View>
         {form.plusItems.length > 0 ? (
@@ -471,7 +472,7 @@ function PreviewRow({ label, value, strong }: { label: string; value: string; st
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  headerIcon: { width: 34, height: 34, borderRadius: 17, backgroundColor: 'rgba(255,120,133,0.15)', alignItems: 'center', justifyContent: 'center' },
+  headerIcon: { width: 34, height: 34, borderRadius: 17, backgroundColor: darkTones.dangerBadge, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, fontFamily: fonts.bold, fontSize: 18, color: P.text },
   opened: { fontFamily: fonts.regular, fontSize: 13, color: P.textSecondary, marginTop: 8, marginBottom: 6 },
   row: { flexDirection: 'row', gap: 12, marginTop: 8 },
@@ -482,18 +483,18 @@ const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   detect: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 6, minHeight: 28 },
   detectText: { fontFamily: fonts.semiBold, fontSize: 13, color: P.tint },
-  amberBox: { flexDirection: 'row', gap: 10, borderRadius: 12, padding: 12, backgroundColor: 'rgba(244,184,74,0.14)', borderWidth: 1, borderColor: 'rgba(244,184,74,0.4)' },
+  amberBox: { flexDirection: 'row', gap: 10, borderRadius: 12, padding: 12, backgroundColor: darkTones.warningSoft, borderWidth: 1, borderColor: darkTones.warningEdge },
   amberTitle: { fontFamily: fonts.bold, fontSize: 14, color: P.warning },
   amberText: { fontFamily: fonts.regular, fontSize: 13, color: P.text, marginTop: 2 },
   total: { fontFamily: fonts.semiBold, fontSize: 14, color: P.text, marginTop: 8 },
   alert: { flexDirection: 'row', gap: 8, alignItems: 'center', borderRadius: 10, padding: 10, marginTop: 8 },
-  alertRed: { backgroundColor: 'rgba(120,20,32,0.55)' },
-  alertAmber: { backgroundColor: 'rgba(96,66,10,0.6)' },
+  alertRed: { backgroundColor: darkTones.alertRed },
+  alertAmber: { backgroundColor: darkTones.alertAmber },
   alertText: { flex: 1, fontFamily: fonts.semiBold, fontSize: 13 },
-  lockedValue: { minHeight: 48, borderRadius: 12, borderWidth: 1, borderColor: P.border, paddingHorizontal: 14, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: 'rgba(7,20,38,0.35)' },
+  lockedValue: { minHeight: 48, borderRadius: 12, borderWidth: 1, borderColor: P.border, paddingHorizontal: 14, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: darkTones.locked },
   lockedText: { fontFamily: fonts.semiBold, fontSize: 16, color: P.textSecondary },
   preview: { fontFamily: fonts.semiBold, fontSize: 14, color: P.success, marginTop: 8 },
-  previewBox: { marginTop: 10, borderRadius: 12, borderWidth: 1, borderColor: P.border, padding: 12, gap: 6, backgroundColor: 'rgba(7,20,38,0.45)' },
+  previewBox: { marginTop: 10, borderRadius: 12, borderWidth: 1, borderColor: P.border, padding: 12, gap: 6, backgroundColor: darkTones.preview },
   previewRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },
   previewLabel: { fontFamily: fonts.medium, fontSize: 13, color: P.textSecondary },
   previewValue: { fontFamily: fonts.semiBold, fontSize: 13, color: P.text },
@@ -508,7 +509,7 @@ const styles = StyleSheet.create({
   right: { textAlign: 'right' },
   plusButton: { width: 48, height: 48, borderRadius: 12, backgroundColor: P.primary, alignItems: 'center', justifyContent: 'center' },
   ferryBox: { borderRadius: 14, borderWidth: 1, borderColor: P.border, padding: 12 },
-  ferryOn: { borderColor: P.tint, backgroundColor: 'rgba(112,183,255,0.08)' },
+  ferryOn: { borderColor: P.tint, backgroundColor: darkTones.tintFaint },
   ferryHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   ferryTitle: { flex: 1, fontFamily: fonts.semiBold, fontSize: 14, color: P.text },
   ferryLine: { fontFamily: fonts.semiBold, fontSize: 13, color: P.text, marginTop: 10 },

@@ -16,7 +16,8 @@ import { NotificationInbox } from '@/components/notifications/NotificationInbox'
 import { useNotificationInbox } from '@/components/notifications/useNotificationInbox';
 import { getTutorialChatUrl } from '@/components/support/supportSettings';
 import type { IconName } from '@/components/ui';
-import { driverPalette as P, fonts } from '@/constants/palette';
+import { darkTones, shared } from '@/constants/colors';
+import { basePalette, driverPalette as P, fonts } from '@/constants/palette';
 import { getNotificationAction } from '@/lib/domain/notifications/actions';
 import { rowTitle, unreadBadgeText } from '@/lib/domain/notifications/inbox';
 import { openExternalUrl } from '@/lib/platform/urlOpener';
@@ -30,7 +31,7 @@ const SYNC_ICON: Record<string, { icon: IconName; color: string }> = {
   error: { icon: 'cloud-offline-outline', color: P.danger },
   offline: { icon: 'cloud-offline-outline', color: P.textSecondary },
 };
-const IDLE_ICON = { icon: 'cloud-done-outline' as IconName, color: '#FFFFFF' };
+const IDLE_ICON = { icon: 'cloud-done-outline' as IconName, color: shared.onFill };
 
 /** The support chat of the menu: opened when the system can, otherwise nothing. */
 export async function openSupportChat(url: string | null = getTutorialChatUrl(), open: (url: string) => Promise<boolean> = openExternalUrl): Promise<void> {
@@ -101,7 +102,7 @@ export function DashboardHeader({ onShowGuide, hasPendingDiets = false, reevalua
           style={({ pressed }) => [styles.titleButton, pressed && styles.pressed]}
           testID="header-title"
         >
-          <MaterialCommunityIcons name="truck-outline" size={28} color="#FFFFFF" />
+          <MaterialCommunityIcons name="truck-outline" size={28} color={shared.onFill} />
           <Text style={styles.title} numberOfLines={1}>
             Vorlena
           </Text>
@@ -118,7 +119,7 @@ export function DashboardHeader({ onShowGuide, hasPendingDiets = false, reevalua
           style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
           testID="header-bell"
         >
-          <Ionicons name="notifications-outline" size={24} color="#FFFFFF" />
+          <Ionicons name="notifications-outline" size={24} color={shared.onFill} />
           {badge ? (
             <View style={styles.badge} testID="header-badge">
               <Text style={styles.badgeText}>{badge}</Text>
@@ -173,7 +174,7 @@ const styles = StyleSheet.create({
   header: { paddingTop: 8, paddingBottom: 6 },
   line: { flexDirection: 'row', alignItems: 'center' },
   titleButton: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48, flexShrink: 1, paddingRight: 8 },
-  title: { fontFamily: fonts.bold, fontSize: 28, color: '#FFFFFF', flexShrink: 1 },
+  title: { fontFamily: fonts.bold, fontSize: 28, color: shared.onFill, flexShrink: 1 },
   pressed: { opacity: 0.75 },
   spacer: { flex: 1 },
   sync: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
@@ -185,7 +186,7 @@ const styles = StyleSheet.create({
     marginLeft: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(112,183,255,0.12)',
+    backgroundColor: darkTones.tintSoft,
   },
   badge: {
     position: 'absolute',
@@ -195,13 +196,13 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     paddingHorizontal: 5,
-    backgroundColor: '#EF4444',
+    backgroundColor: basePalette.danger,
     borderWidth: 2,
     borderColor: P.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontFamily: fonts.bold, fontSize: 11, color: '#FFFFFF' },
+  badgeText: { fontFamily: fonts.bold, fontSize: 11, color: shared.onFill },
   subtitle: { fontFamily: fonts.medium, fontSize: 14, color: P.textSecondary, marginTop: 2 },
   syncLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8, flexWrap: 'wrap' },
   syncText: { fontFamily: fonts.regular, fontSize: 12, color: P.textSecondary },

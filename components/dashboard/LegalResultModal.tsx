@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton, Badge, DialogFrame, type IconName } from '@/components/ui';
+import { darkTones } from '@/constants/colors';
 import { driverPalette as P, fonts } from '@/constants/palette';
 import type { LegalPlan, RestOption } from '@/lib/domain/legal/legalPlan';
 import {
@@ -214,14 +215,14 @@ function RestPlanSection({
               <SummaryRow label={t('dashboard.drivingTomorrow')} value={formatMinutosHoras(chosen.tomorrowMaxDriveMin)} />
             </>
           ) : chosen.generatesDebt ? (
-            <View style={[styles.strip, { backgroundColor: 'rgba(244,184,74,0.14)' }]}>
+            <View style={[styles.strip, { backgroundColor: darkTones.warningSoft }]}>
               <Ionicons name="warning" size={16} color={P.warning} />
               <Text style={[styles.stripText, { color: P.warning }]}>
                 {t('dashboard.generatesDebt')} {formatMinutosHoras(chosen.debtMinutes ?? 0)}. {t('dashboard.mustCompensate3w')}
               </Text>
             </View>
           ) : (
-            <View style={[styles.strip, { backgroundColor: 'rgba(75,223,155,0.14)' }]}>
+            <View style={[styles.strip, { backgroundColor: darkTones.successStrip }]}>
               <Ionicons name="checkmark-circle" size={16} color={P.success} />
               <Text style={[styles.stripText, { color: P.success }]}>{t('dashboard.weeklyRestComplete')}</Text>
             </View>
@@ -230,7 +231,7 @@ function RestPlanSection({
       ) : null}
 
       {plan.biweeklyRemainMin < 600 ? (
-        <View style={[styles.strip, { backgroundColor: 'rgba(255,120,133,0.14)', marginTop: 12 }]}>
+        <View style={[styles.strip, { backgroundColor: darkTones.dangerStrip, marginTop: 12 }]}>
           <Ionicons name="alert-circle" size={16} color={P.danger} />
           <Text style={[styles.stripText, { color: P.danger }]}>Restante bisemanal bajo: {formatMinutosHoras(plan.biweeklyRemainMin)}</Text>
         </View>
@@ -284,12 +285,12 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1,
     borderColor: P.border,
-    backgroundColor: 'rgba(7,20,38,0.55)',
+    backgroundColor: darkTones.tile,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 8,
   },
-  tileSelected: { borderColor: P.tint, backgroundColor: 'rgba(112,183,255,0.16)' },
+  tileSelected: { borderColor: P.tint, backgroundColor: darkTones.tintMarked },
   tileOff: { opacity: 0.4 },
   tileLabel: { fontFamily: fonts.bold, fontSize: 22, color: P.text },
   tileLabelLong: { fontSize: 14, textAlign: 'center' },

@@ -7,6 +7,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton, Card, Field, FieldLabel, PlaceSuggestions } from '@/components/ui';
+import { darkTones, shared } from '@/constants/colors';
 import { driverPalette as P, fonts } from '@/constants/palette';
 import type { StartFormCheck, StartFormValues } from '@/lib/domain/shift/startForm';
 import { maskTimeInput } from '@/lib/domain/shift/timeField';
@@ -24,7 +25,7 @@ export function IdleShiftCard({ onPress }: { onPress: () => void }) {
       style={({ pressed }) => [styles.idle, pressed && styles.pressed]}
     >
       <View style={styles.playHalo}>
-        <Ionicons name="play" size={30} color="#FFFFFF" />
+        <Ionicons name="play" size={30} color={shared.onFill} />
       </View>
       <Text style={styles.idleTitle}>Sin jornada activa</Text>
       <Text style={styles.idleHint}>{t('dashboard.tapToStart')}</Text>
@@ -182,8 +183,8 @@ const styles = StyleSheet.create({
   idle: {
     borderRadius: 24,
     borderWidth: 1,
-    borderColor: 'rgba(112,183,255,0.35)',
-    backgroundColor: 'rgba(8,103,202,0.22)',
+    borderColor: darkTones.tintBorder,
+    backgroundColor: darkTones.primaryWash,
     paddingVertical: 28,
     paddingHorizontal: 20,
     alignItems: 'center',
@@ -198,14 +199,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 14,
     borderWidth: 6,
-    borderColor: 'rgba(112,183,255,0.25)',
+    borderColor: darkTones.tintEdge,
   },
   idleTitle: { fontFamily: fonts.bold, fontSize: 22, color: P.text },
   idleHint: { fontFamily: fonts.regular, fontSize: 14, color: P.textSecondary, marginTop: 4 },
   idleAction: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 16 },
   idleActionText: { fontFamily: fonts.semiBold, fontSize: 16, color: P.tint },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 14 },
-  headerIcon: { width: 34, height: 34, borderRadius: 17, backgroundColor: 'rgba(75,223,155,0.15)', alignItems: 'center', justifyContent: 'center' },
+  headerIcon: { width: 34, height: 34, borderRadius: 17, backgroundColor: darkTones.successBadge, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, fontFamily: fonts.bold, fontSize: 18, color: P.text },
   row: { flexDirection: 'row', gap: 12 },
   cell: { flex: 1 },

@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card, FieldLabel, Segments } from '@/components/ui';
+import { lightTones } from '@/constants/colors';
 import { basePalette as palette, fonts } from '@/constants/palette';
 import { finiteNumber, formatAmount2 } from '@/lib/domain/common/numbers';
 import { haptics } from '@/lib/platform/haptics';
@@ -65,7 +66,7 @@ function FrozenDietCard({ snapshot, onRecalculate, t }: { snapshot: FrozenDietSn
         }}
         style={({ pressed }) => [styles.recalc, pressed && styles.pressed]}
       >
-        <MaterialCommunityIcons name="refresh" size={18} color="#B45309" />
+        <MaterialCommunityIcons name="refresh" size={18} color={lightTones.warningText} />
         <Text style={styles.recalcText}>{t('edit.recalculate')}</Text>
       </Pressable>
     </Card>
@@ -185,7 +186,7 @@ const styles = StyleSheet.create({
     borderColor: palette.warning,
     backgroundColor: palette.accentLight,
   },
-  recalcText: { fontFamily: fonts.semiBold, fontSize: 15, color: '#B45309' },
+  recalcText: { fontFamily: fonts.semiBold, fontSize: 15, color: lightTones.warningText },
   keep: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 48, borderRadius: 12, borderWidth: 1, borderColor: palette.tint },
   keepText: { fontFamily: fonts.semiBold, fontSize: 14, color: palette.tint, flexShrink: 1 },
   pressed: { opacity: 0.75 },

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FullScreenSpinner } from '@/components/shell/FullScreenSpinner';
 import { Card, FieldLabel, formStyles as ui, LabeledInput, Notice, SaveButton, Segments, useSuggestionFlag } from '@/components/ui';
+import { shared } from '@/constants/colors';
 import { basePalette as palette, fonts } from '@/constants/palette';
 import { parseDrivingInput } from '@/lib/domain/shift/drivingInput';
 import { numberText } from '@/lib/domain/shift/typedEntries';
@@ -59,7 +60,7 @@ function NotFound({ message, onBack, backLabel }: { message: string; onBack: () 
       <MaterialCommunityIcons name="file-question-outline" size={44} color={palette.textSecondary} />
       <Text style={styles.notFoundText}>{message}</Text>
       <Pressable accessibilityRole="button" testID="edit-not-found-back" onPress={onBack} style={({ pressed }) => [styles.backButton, pressed && { opacity: 0.8 }]}>
-        <MaterialCommunityIcons name="arrow-left" size={20} color="#FFFFFF" />
+        <MaterialCommunityIcons name="arrow-left" size={20} color={shared.onFill} />
         <Text style={styles.backText}>{backLabel}</Text>
       </Pressable>
     </View>
@@ -328,5 +329,5 @@ const styles = StyleSheet.create({
   notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24, backgroundColor: palette.background },
   notFoundText: { fontFamily: fonts.semiBold, fontSize: 17, color: palette.text, textAlign: 'center' },
   backButton: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 52, paddingHorizontal: 24, borderRadius: 14, backgroundColor: palette.tint },
-  backText: { fontFamily: fonts.bold, fontSize: 16, color: '#FFFFFF' },
+  backText: { fontFamily: fonts.bold, fontSize: 16, color: shared.onFill },
 });

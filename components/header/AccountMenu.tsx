@@ -2,12 +2,13 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { brand, darkTones } from '@/constants/colors';
 import { driverPalette as P, fonts } from '@/constants/palette';
 
 import { ACCOUNT_MENU, type MenuAction, type MenuRow } from './accountMenuRows';
 import { MenuPanel } from './MenuPanel';
 
-const CHAT_GREEN = '#25D366';
+const CHAT_GREEN = brand.whatsapp;
 
 export type AccountMenuProps = {
   visible: boolean;
@@ -115,14 +116,14 @@ const styles = StyleSheet.create({
   closeIcon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   reevaluateRow: { flexDirection: 'row', paddingHorizontal: 18, paddingBottom: 4 },
   reevaluate: { width: 40, height: 40, borderRadius: 10, borderWidth: 1.5, borderColor: P.tint, alignItems: 'center', justifyContent: 'center' },
-  reevaluateBusy: { backgroundColor: 'rgba(112,183,255,0.15)' },
+  reevaluateBusy: { backgroundColor: darkTones.tintPressed },
   pressed: { opacity: 0.8 },
   content: { paddingBottom: 18 },
   section: { paddingHorizontal: 18 },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: P.border, marginTop: 8 },
   sectionTitle: { fontFamily: fonts.semiBold, fontSize: 11, letterSpacing: 0.9, color: P.textSecondary, marginTop: 12, marginBottom: 2 },
   row: { minHeight: 52, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6, borderRadius: 12 },
-  rowPressed: { backgroundColor: 'rgba(112,183,255,0.10)' },
+  rowPressed: { backgroundColor: darkTones.tintPale },
   rowIcon: { width: 28, alignItems: 'center' },
   rowText: { flex: 1 },
   rowLabel: { fontFamily: fonts.semiBold, fontSize: 16, color: P.text },

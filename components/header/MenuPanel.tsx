@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { darkTones, shared, veils } from '@/constants/colors';
 import { driverPalette as P } from '@/constants/palette';
 
 export function MenuPanel({
@@ -40,21 +41,21 @@ export function MenuPanel({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.35)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: veils.menu },
   panel: {
     position: 'absolute',
     right: 0,
     width: '100%',
     maxWidth: 420,
     // The palette's surface, opaque: the dashboard must not show through the list.
-    backgroundColor: '#11243B',
+    backgroundColor: darkTones.menu,
     borderBottomLeftRadius: 22,
     borderTopLeftRadius: 22,
     borderWidth: 1,
     borderRightWidth: 0,
     borderColor: P.border,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: shared.shadow,
     shadowOpacity: 0.35,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 8 },

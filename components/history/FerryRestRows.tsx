@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Pill } from '@/components/ui';
+import { darkTones } from '@/constants/colors';
 import { driverPalette, fonts } from '@/constants/palette';
 import type { DayExtraEntry, DayExtrasConfig } from '@/lib/domain/allowances/types';
 import type { ActiveFerryRest, FerryRest } from '@/lib/domain/ferry/types';
@@ -176,7 +177,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   bold: { fontFamily: fonts.bold },
   active: {
-    backgroundColor: faint('#70B7FF', 0.1),
+    backgroundColor: faint(driverPalette.tint, 0.1),
     borderLeftWidth: 4,
     borderLeftColor: driverPalette.tint,
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -189,7 +190,7 @@ const styles = StyleSheet.create({
   },
   activeHead: { fontFamily: fonts.semiBold, fontSize: 14, color: driverPalette.tint, marginLeft: 8 },
   ferry: {
-    backgroundColor: '#0B2A2A',
+    backgroundColor: darkTones.ferryGround,
     borderRadius: 16,
     borderLeftWidth: 4,
     borderLeftColor: FERRY_BLUE,
@@ -204,7 +205,7 @@ const styles = StyleSheet.create({
   bottom: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
   amount: { fontFamily: fonts.bold, fontSize: 15, color: FERRY_BLUE_LIGHT },
   offsite: {
-    backgroundColor: faint('#70B7FF', 0.08),
+    backgroundColor: faint(driverPalette.tint, 0.08),
     borderRadius: 16,
     borderLeftWidth: 4,
     borderLeftColor: driverPalette.tint,

@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
+import { darkTones, shared } from '@/constants/colors';
 import { driverPalette, fonts } from '@/constants/palette';
 import type { HistoryFilter } from '@/lib/domain/history/historyTypes';
 import { useI18n } from '@/providers/I18nProvider';
@@ -58,7 +59,7 @@ export function HistoryHeader({ onReevaluate, onReport, searchShown, onToggleSea
           style={({ pressed }) => [styles.headerButton, searchShown && styles.headerButtonOn, pressed && styles.pressed]}
           testID="history-search-toggle"
         >
-          <Ionicons name="search" size={20} color={searchShown ? '#FFFFFF' : driverPalette.text} />
+          <Ionicons name="search" size={20} color={searchShown ? shared.onFill : driverPalette.text} />
         </Pressable>
       </View>
     </View>
@@ -170,7 +171,7 @@ export function HistoryFilterRow({
           style={[styles.toolsToggle, toolsExpanded && styles.pillSelected]}
           testID="history-tools-toggle"
         >
-          <Ionicons name="options-outline" size={20} color={toolsExpanded ? '#FFFFFF' : driverPalette.text} />
+          <Ionicons name="options-outline" size={20} color={toolsExpanded ? shared.onFill : driverPalette.text} />
         </Pressable>
       ) : null}
     </View>
@@ -215,7 +216,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     flexDirection: 'row',
     gap: 6,
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    backgroundColor: darkTones.whiteRaised,
     borderWidth: 1,
     borderColor: driverPalette.border,
   },
@@ -255,20 +256,20 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.06)',
+    backgroundColor: darkTones.quiet,
     borderWidth: 1,
     borderColor: driverPalette.border,
   },
   pillSelected: { backgroundColor: driverPalette.primary, borderColor: driverPalette.primary },
   pillText: { fontFamily: fonts.medium, fontSize: 14, color: driverPalette.textSecondary },
-  pillTextSelected: { color: '#FFFFFF', fontFamily: fonts.semiBold },
+  pillTextSelected: { color: shared.onFill, fontFamily: fonts.semiBold },
   toolsToggle: {
     width: 44,
     height: 44,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.06)',
+    backgroundColor: darkTones.quiet,
     borderWidth: 1,
     borderColor: driverPalette.border,
   },

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HistoryDietReview, type HistoryDietReviewHandle } from '@/components/allowances/HistoryDietReview';
 import { ScreenBackdrop } from '@/components/shell/ScreenBackdrop';
 import { tabBarMetrics } from '@/components/shell/tabBar';
+import { darkTones, shared } from '@/constants/colors';
 import { driverPalette, fonts } from '@/constants/palette';
 import { filterHistoryItems } from '@/lib/domain/history/historyFilters';
 import type { HistoryFilter } from '@/lib/domain/history/historyTypes';
@@ -79,7 +80,7 @@ export function HistorialScreen() {
         <Text style={styles.errorTitle}>{HISTORY_LOAD_ERROR}</Text>
         <Text style={styles.errorText}>{jornadas.error instanceof Error ? jornadas.error.message : String(jornadas.error)}</Text>
         <Pressable accessibilityRole="button" onPress={() => void jornadas.refetch()} style={styles.retry} testID="history-retry">
-          <Ionicons name="refresh" size={18} color="#FFFFFF" />
+          <Ionicons name="refresh" size={18} color={shared.onFill} />
           <Text style={styles.retryText}>{HISTORY_RETRY}</Text>
         </Pressable>
       </View>
@@ -173,7 +174,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
   },
-  retryText: { fontFamily: fonts.semiBold, fontSize: 15, color: '#FFFFFF' },
-  partial: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 40, borderRadius: 12, paddingHorizontal: 12, backgroundColor: 'rgba(244,184,74,0.12)' },
+  retryText: { fontFamily: fonts.semiBold, fontSize: 15, color: shared.onFill },
+  partial: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 40, borderRadius: 12, paddingHorizontal: 12, backgroundColor: darkTones.warningGround },
   partialText: { fontFamily: fonts.medium, fontSize: 13, color: driverPalette.warning, flexShrink: 1 },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { darkTones } from '@/constants/colors';
 import { driverPalette, fonts } from '@/constants/palette';
 import type { HistoryTotals } from '@/lib/domain/history/periodTotals';
 import { useI18n } from '@/providers/I18nProvider';
@@ -49,9 +50,9 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingHorizontal: 16,
     paddingVertical: 12,
-    backgroundColor: 'rgba(8,103,202,0.22)',
+    backgroundColor: darkTones.primaryWash,
     borderWidth: 1,
-    borderColor: 'rgba(112,183,255,0.28)',
+    borderColor: darkTones.tintRim,
   },
   left: { flex: 1 },
   count: { fontFamily: fonts.semiBold, fontSize: 15, color: driverPalette.text },

@@ -4,6 +4,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Pill } from '@/components/ui';
+import { darkTones } from '@/constants/colors';
 import { driverPalette, fonts } from '@/constants/palette';
 import type { HistoryBillingMode } from '@/lib/domain/history/historyTypes';
 import { describeShiftCard, firstArrival, tripsTouchingShift, type ShiftChip } from '@/lib/domain/history/shiftCardView';
@@ -286,7 +287,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     borderRadius: 12,
     paddingHorizontal: 10,
-    backgroundColor: 'rgba(112,183,255,0.08)',
+    backgroundColor: darkTones.tintFaint,
   },
   tripTitle: { fontFamily: fonts.medium, fontSize: 14, color: driverPalette.text },
   actions: { flexDirection: 'row', gap: 10, marginTop: 12 },
@@ -301,7 +302,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: driverPalette.border,
   },
-  deleteAction: { borderColor: 'rgba(255,120,133,0.45)' },
+  deleteAction: { borderColor: darkTones.dangerSoftEdge },
   actionText: { fontFamily: fonts.semiBold, fontSize: 15 },
   pressed: { opacity: 0.7 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Pill } from '@/components/ui';
+import { markTones } from '@/constants/colors';
 import { driverPalette, fonts } from '@/constants/palette';
 import type { NaturalDayDiet, NaturalDayDietFinancials } from '@/lib/domain/allowances/types';
 import { formatFecha } from '@/lib/format/dates';
@@ -16,7 +17,7 @@ export type NaturalDayDietItemProps = {
   onDelete: (diet: NaturalDayDiet) => void;
 };
 
-const INDIGO = '#A5B4FC';
+const INDIGO = markTones.nationalDiet;
 
 /** A confirmed allowance of a whole day away from base; dimmed, as no shift started that day. */
 export function NaturalDayDietItem({ diet, financials, onEdit, onDelete }: NaturalDayDietItemProps) {

@@ -1,14 +1,15 @@
 import { StyleSheet } from 'react-native';
 
+import { markTones } from '@/constants/colors';
 import { driverPalette, fonts } from '@/constants/palette';
 import type { StatusRole } from '@/lib/domain/history/historyTypes';
 
 /** The one blue of every ferry row, and the lighter blue of their secondary lines. */
-export const FERRY_BLUE = '#0284c7';
-export const FERRY_BLUE_LIGHT = '#80BFFF';
-export const MOROCCO_ORANGE = '#F97316';
+export const FERRY_BLUE = markTones.ferry;
+export const FERRY_BLUE_LIGHT = markTones.ferryLight;
+export const MOROCCO_ORANGE = markTones.morocco;
 /** The summary's ferry line. */
-export const SKY_BLUE = '#38BDF8';
+export const SKY_BLUE = markTones.ferrySummary;
 
 /** Widest the header and the list grow on a tablet or a desktop browser. */
 export const HISTORY_MAX_WIDTH = 760;
@@ -16,15 +17,7 @@ export const HISTORY_MAX_WIDTH = 760;
 export const roleColor = (role: StatusRole): string => driverPalette[role];
 
 /** A colour at low opacity, for chip and badge backgrounds. */
-export function faint(color: string, alpha = 0.16): string {
-  if (/^#[0-9a-f]{6}$/i.test(color)) {
-    const a = Math.round(alpha * 255)
-      .toString(16)
-      .padStart(2, '0');
-    return `${color}${a}`;
-  }
-  return color;
-}
+export { faint } from '@/constants/colors';
 
 export const historyStyles = StyleSheet.create({
   card: {

@@ -5,6 +5,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { shared, veils } from '@/constants/colors';
 import { basePalette as L, fonts } from '@/constants/palette';
 import { getNotificationActions } from '@/lib/domain/notifications/actions';
 
@@ -90,7 +91,7 @@ export function NotificationDetailModal({ visible, title, body, buttonText, butt
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 18 },
+  veil: { flex: 1, backgroundColor: veils.dialog, alignItems: 'center', justifyContent: 'center', padding: 18 },
   card: { width: '100%', maxWidth: 460, backgroundColor: L.surface, borderRadius: 20, overflow: 'hidden' },
   content: { padding: 22, gap: 12 },
   kind: { fontFamily: fonts.bold, fontSize: 12, letterSpacing: 1, color: L.tint },
@@ -99,7 +100,7 @@ const styles = StyleSheet.create({
   error: { fontFamily: fonts.medium, fontSize: 13, color: L.danger },
   action: { minHeight: 48, borderRadius: 12, backgroundColor: L.tint, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 14 },
   actionPressed: { opacity: 0.9 },
-  actionText: { fontFamily: fonts.bold, fontSize: 16, color: '#FFFFFF', textAlign: 'center' },
+  actionText: { fontFamily: fonts.bold, fontSize: 16, color: shared.onFill, textAlign: 'center' },
   close: { minHeight: 48, borderRadius: 12, borderWidth: 1, borderColor: L.border, alignItems: 'center', justifyContent: 'center', marginTop: 2 },
   closePressed: { backgroundColor: L.background },
   closeText: { fontFamily: fonts.semiBold, fontSize: 16, color: L.text },

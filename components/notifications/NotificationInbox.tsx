@@ -3,13 +3,14 @@ import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MenuPanel } from '@/components/header/MenuPanel';
-import { driverPalette as P, fonts } from '@/constants/palette';
+import { darkTones } from '@/constants/colors';
+import { basePalette, driverPalette as P, fonts } from '@/constants/palette';
 import { formatDateTimeES } from '@/lib/domain/legal/ruleFormats';
 import { isUnread, rowTitle, type InboxRow } from '@/lib/domain/notifications/inbox';
 
 import type { NotificationInboxState } from './useNotificationInbox';
 
-const RED = '#EF4444';
+const RED = basePalette.danger;
 
 function rowDate(row: InboxRow, locale: string): string {
   const raw = row.created_at ?? '';
@@ -144,7 +145,7 @@ const styles = StyleSheet.create({
   listContent: { paddingHorizontal: 18, paddingBottom: 18, gap: 10 },
   empty: { fontFamily: fonts.medium, fontSize: 15, color: P.textSecondary, textAlign: 'center', paddingVertical: 28 },
   card: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 14, borderWidth: 1, padding: 14, minHeight: 64 },
-  cardUnread: { borderColor: P.tint, backgroundColor: 'rgba(112,183,255,0.10)' },
+  cardUnread: { borderColor: P.tint, backgroundColor: darkTones.tintPale },
   cardRead: { borderColor: P.border, backgroundColor: P.surface },
   cardText: { flex: 1, gap: 4 },
   cardTitleLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },

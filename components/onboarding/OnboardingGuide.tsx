@@ -3,6 +3,7 @@ import { useMemo, useRef, useState, type ComponentProps, type ReactNode } from '
 import { Dimensions, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { guideTones, shared, veils } from '@/constants/colors';
 import { basePalette, fonts } from '@/constants/palette';
 import { guideCardWidth, guideContentMaxHeight, screenshotFrameHeight } from '@/lib/domain/onboarding/tutorialFrame';
 import { intrinsicImageRatio } from '@/lib/platform/imageRatio';
@@ -153,7 +154,7 @@ export function OnboardingGuide({ visible, onClose }: OnboardingGuideProps) {
                 onPress={() => void openChat(step.actionUrl)}
                 style={({ pressed }) => [styles.action, pressed && styles.pressed]}
               >
-                <Ionicons name="logo-whatsapp" size={22} color="#FFFFFF" />
+                <Ionicons name="logo-whatsapp" size={22} color={shared.onFill} />
                 <Text style={styles.actionText}>{step.actionLabel}</Text>
               </Pressable>
             ) : null}
@@ -165,7 +166,7 @@ export function OnboardingGuide({ visible, onClose }: OnboardingGuideProps) {
             </Pressable>
             <Pressable testID="guide-next" accessibilityRole="button" onPress={handleNext} style={({ pressed }) => [styles.next, pressed && styles.pressed]}>
               <Text style={styles.nextText}>{last ? 'Finalizar' : 'Siguiente'}</Text>
-              {last ? null : <Ionicons name="arrow-forward" size={20} color="#FFFFFF" testID="guide-next-arrow" />}
+              {last ? null : <Ionicons name="arrow-forward" size={20} color={shared.onFill} testID="guide-next-arrow" />}
             </Pressable>
           </View>
         </View>
@@ -175,7 +176,7 @@ export function OnboardingGuide({ visible, onClose }: OnboardingGuideProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(15,23,42,0.6)', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  backdrop: { flex: 1, backgroundColor: veils.guide, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   card: { maxHeight: '100%', backgroundColor: basePalette.background, borderRadius: 24, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingTop: 14 },
   headerSkip: { minHeight: 44, justifyContent: 'center', paddingRight: 12 },
@@ -188,14 +189,14 @@ const styles = StyleSheet.create({
   badge: { width: 110, height: 110, borderRadius: 55, alignItems: 'center', justifyContent: 'center' },
   shotCard: { alignSelf: 'stretch', backgroundColor: basePalette.surface, borderRadius: 18, borderWidth: 1, borderColor: basePalette.border, padding: 12, gap: 10 },
   shotTitle: { fontFamily: fonts.bold, fontSize: 16, color: basePalette.text },
-  shotFrame: { alignSelf: 'stretch', borderRadius: 14, overflow: 'hidden', backgroundColor: '#0B1728' },
+  shotFrame: { alignSelf: 'stretch', borderRadius: 14, overflow: 'hidden', backgroundColor: guideTones.screen },
   shotImage: { width: '100%', height: '100%' },
   notes: { gap: 8 },
   note: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
   bullet: { width: 8, height: 8, borderRadius: 4, marginTop: 7 },
   noteText: { flex: 1, fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: basePalette.text },
-  phone: { alignSelf: 'stretch', backgroundColor: '#111827', borderRadius: 30, padding: 10, paddingTop: 12, alignItems: 'center', gap: 10 },
-  phoneBar: { width: 64, height: 6, borderRadius: 3, backgroundColor: '#374151' },
+  phone: { alignSelf: 'stretch', backgroundColor: guideTones.body, borderRadius: 30, padding: 10, paddingTop: 12, alignItems: 'center', gap: 10 },
+  phoneBar: { width: 64, height: 6, borderRadius: 3, backgroundColor: guideTones.bar },
   phoneScreen: { alignSelf: 'stretch', minHeight: 248, backgroundColor: basePalette.background, borderRadius: 22, padding: 14, gap: 14 },
   previewHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   previewTitle: { fontFamily: fonts.bold, fontSize: 18, color: basePalette.text },
@@ -207,11 +208,11 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.bold, fontSize: 22, color: basePalette.text, textAlign: 'center' },
   description: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, color: basePalette.textSecondary, textAlign: 'center' },
   action: { alignSelf: 'stretch', minHeight: 52, borderRadius: 14, backgroundColor: CHAT_GREEN, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
-  actionText: { fontFamily: fonts.bold, fontSize: 16, color: '#FFFFFF' },
+  actionText: { fontFamily: fonts.bold, fontSize: 16, color: shared.onFill },
   footer: { flexDirection: 'row', gap: 10, padding: 14, borderTopWidth: 1, borderTopColor: basePalette.border, backgroundColor: basePalette.surface },
   skip: { flex: 1, minHeight: 52, borderRadius: 14, borderWidth: 1, borderColor: basePalette.border, alignItems: 'center', justifyContent: 'center' },
   skipText: { fontFamily: fonts.semiBold, fontSize: 16, color: basePalette.textSecondary },
   next: { flex: 2, minHeight: 52, borderRadius: 14, backgroundColor: basePalette.tint, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  nextText: { fontFamily: fonts.bold, fontSize: 16, color: '#FFFFFF' },
+  nextText: { fontFamily: fonts.bold, fontSize: 16, color: shared.onFill },
   pressed: { opacity: 0.85 },
 });

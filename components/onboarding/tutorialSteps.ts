@@ -4,6 +4,7 @@
  */
 import type { ImageSourcePropType } from 'react-native';
 
+import { brand } from '@/constants/colors';
 import { basePalette } from '@/constants/palette';
 
 import { getTutorialChatUrl } from '../support/supportSettings';
@@ -23,7 +24,7 @@ export type TutorialStep = {
 };
 
 /** The chat service's green. */
-export const CHAT_GREEN = '#25D366';
+export const CHAT_GREEN = brand.whatsapp;
 
 const SHOTS = {
   home: require('@/assets/tutorial/pantalla-inicio.jpeg') as ImageSourcePropType,

@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton } from '@/components/ui';
+import { darkTones, veils } from '@/constants/colors';
 import { driverPalette as P, fonts } from '@/constants/palette';
 import type { AuditIssue, PeriodAudit } from '@/lib/domain/periodReview/periodAudit';
 
@@ -72,18 +73,18 @@ export function PeriodReviewModal({ visible, audit, onClose, onRecalculate }: Pe
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)', alignItems: 'center', justifyContent: 'center', padding: 16 },
-  card: { width: '100%', maxWidth: 440, backgroundColor: '#0E2138', borderRadius: 22, borderWidth: 1, borderColor: P.border, overflow: 'hidden' },
+  veil: { flex: 1, backgroundColor: veils.review, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  card: { width: '100%', maxWidth: 440, backgroundColor: darkTones.raised, borderRadius: 22, borderWidth: 1, borderColor: P.border, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 18, paddingBottom: 12, gap: 12 },
   headerText: { flex: 1, gap: 2 },
   title: { fontFamily: fonts.bold, fontSize: 19, color: P.text },
   subtitle: { fontFamily: fonts.medium, fontSize: 13, color: P.textSecondary },
-  close: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.06)' },
+  close: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', backgroundColor: darkTones.quiet },
   body: { maxHeight: 480 },
   bodyContent: { paddingHorizontal: 20, paddingBottom: 8, gap: 10 },
   clear: { alignItems: 'center', gap: 10, paddingVertical: 24 },
   clearText: { fontFamily: fonts.medium, fontSize: 15, color: P.text, textAlign: 'center' },
-  issue: { flexDirection: 'row', gap: 12, padding: 12, borderRadius: 14, backgroundColor: 'rgba(7,20,38,0.72)', borderWidth: 1, borderColor: P.border },
+  issue: { flexDirection: 'row', gap: 12, padding: 12, borderRadius: 14, backgroundColor: darkTones.field, borderWidth: 1, borderColor: P.border },
   issueText: { flex: 1, gap: 4 },
   issueTitle: { fontFamily: fonts.semiBold, fontSize: 14, color: P.text },
   issueDetail: { fontFamily: fonts.regular, fontSize: 13, color: P.textSecondary, lineHeight: 18 },

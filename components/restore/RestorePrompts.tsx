@@ -6,6 +6,7 @@ import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { darkTones, shared, veils } from '@/constants/colors';
 import { driverPalette as P, fonts } from '@/constants/palette';
 import { useI18n } from '@/providers/I18nProvider';
 import { useSync } from '@/providers/SyncProvider';
@@ -29,7 +30,7 @@ function PromptCard({ visible, onBack, children, testID }: { visible: boolean; o
 function PrimaryButton({ label, icon, onPress, testID }: { label: string; icon?: 'download-outline'; onPress: () => void; testID: string }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} testID={testID} style={({ pressed }) => [styles.primary, pressed && styles.pressed]}>
-      {icon ? <Ionicons name={icon} size={20} color="#FFFFFF" /> : null}
+      {icon ? <Ionicons name={icon} size={20} color={shared.onFill} /> : null}
       <Text style={styles.primaryText}>{label}</Text>
     </Pressable>
   );
@@ -98,11 +99,11 @@ export function RestorePrompts({ onRestored }: { onRestored: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 20 },
+  veil: { flex: 1, backgroundColor: veils.dialog, alignItems: 'center', justifyContent: 'center', padding: 20 },
   card: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: '#0E2138',
+    backgroundColor: darkTones.raised,
     borderRadius: 22,
     borderWidth: 1,
     borderColor: P.border,
@@ -124,12 +125,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     marginTop: 4,
   },
-  primaryText: { fontFamily: fonts.bold, fontSize: 16, color: '#FFFFFF', textAlign: 'center', flexShrink: 1 },
+  primaryText: { fontFamily: fonts.bold, fontSize: 16, color: shared.onFill, textAlign: 'center', flexShrink: 1 },
   pressed: { opacity: 0.8 },
   textButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
   textButtonText: { fontFamily: fonts.semiBold, fontSize: 15, color: P.textSecondary, textAlign: 'center' },
   progress: { alignSelf: 'stretch', alignItems: 'center', gap: 8 },
-  track: { alignSelf: 'stretch', height: 8, borderRadius: 4, backgroundColor: 'rgba(112,183,255,0.18)', overflow: 'hidden' },
+  track: { alignSelf: 'stretch', height: 8, borderRadius: 4, backgroundColor: darkTones.progressTrack, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4, backgroundColor: P.tint },
   label: { fontFamily: fonts.medium, fontSize: 14, color: P.text, textAlign: 'center' },
   percent: { fontFamily: fonts.bold, fontSize: 16, color: P.tint },

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton, BusyPressable, Card, Divider, MenuRows, SectionHeader } from '@/components/ui';
+import { darkTones } from '@/constants/colors';
 import { driverPalette as palette, fonts } from '@/constants/palette';
 import { deletionFailureText } from '@/lib/domain/settings/failureTexts';
 import type { Translate } from '@/lib/domain/settings/sections';
@@ -134,7 +135,7 @@ export function SeguridadSection({ t, onRow, onLogout, deletion }: { t: Translat
 
 const styles = StyleSheet.create({
   dangerRow: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 56 },
-  dangerIcon: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,120,133,0.12)' },
+  dangerIcon: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: darkTones.dangerSoft },
   dangerText: { fontFamily: fonts.semiBold, fontSize: 16, color: palette.danger },
   pressed: { opacity: 0.7 },
   status: { fontFamily: fonts.medium, fontSize: 15, color: palette.textSecondary, lineHeight: 21 },

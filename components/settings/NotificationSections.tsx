@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { ActionButton, BusyPressable, Card, Divider, MenuRows, SectionHeader, SWITCH_COLOURS, SwitchRow, type IconName } from '@/components/ui';
+import { darkTones, shared } from '@/constants/colors';
 import { driverPalette as palette, fonts } from '@/constants/palette';
 import type { Translate } from '@/lib/domain/settings/sections';
 
@@ -204,7 +205,7 @@ export function HolidaysSection({ t, h }: { t: Translate; h: HolidaysApi }) {
               style={[styles.input, styles.nameInput]}
             />
             <BusyPressable testID="settings-holiday-add" label={t('usuario.holidays')} busy={h.adding} onPress={h.addHoliday} style={styles.addButton} dimmed={styles.pressed}>
-              {h.adding ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Ionicons name="add" size={26} color="#FFFFFF" />}
+              {h.adding ? <ActivityIndicator size="small" color={shared.onFill} /> : <Ionicons name="add" size={26} color={shared.onFill} />}
             </BusyPressable>
           </View>
           {h.holidays.length === 0 ? (
@@ -242,9 +243,9 @@ const styles = StyleSheet.create({
   permissionLabel: { fontFamily: fonts.medium, fontSize: 16, color: palette.text },
   permissionValue: { fontFamily: fonts.semiBold, fontSize: 15, color: palette.textSecondary },
   quickRow: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 68, paddingVertical: 8 },
-  quickBorder: { borderTopWidth: 1, borderTopColor: 'rgba(41,61,86,0.7)' },
+  quickBorder: { borderTopWidth: 1, borderTopColor: darkTones.rowRule },
   quickTexts: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  quickIcon: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(112,183,255,0.12)' },
+  quickIcon: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: darkTones.tintSoft },
   quickBody: { flex: 1, gap: 2 },
   quickTitle: { fontFamily: fonts.semiBold, fontSize: 15, color: palette.text },
   quickSubtitle: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18, color: palette.textSecondary },
@@ -255,7 +256,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: palette.border,
-    backgroundColor: 'rgba(255,255,255,0.06)',
+    backgroundColor: darkTones.quiet,
     paddingHorizontal: 12,
     fontFamily: fonts.medium,
     fontSize: 16,
@@ -266,8 +267,8 @@ const styles = StyleSheet.create({
   addButton: { width: 50, height: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.primary },
   pressed: { opacity: 0.7 },
   hint: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: palette.textSecondary },
-  holidayRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56, borderTopWidth: 1, borderTopColor: 'rgba(41,61,86,0.7)' },
+  holidayRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56, borderTopWidth: 1, borderTopColor: darkTones.rowRule },
   holidayDate: { fontFamily: fonts.semiBold, fontSize: 15, color: palette.text, width: 104 },
   holidayName: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: palette.textSecondary },
-  deleteButton: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,120,133,0.1)' },
+  deleteButton: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: darkTones.dangerGround },
 });

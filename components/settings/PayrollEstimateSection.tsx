@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton, Card, Divider, Notice, SectionHeader } from '@/components/ui';
+import { darkTones } from '@/constants/colors';
 import { driverPalette as palette, fonts } from '@/constants/palette';
 import { isPayrollConfigured, type ModeSummary } from '@/lib/domain/allowances/payrollQuickEstimate';
 import type { PayrollConfig } from '@/lib/domain/settings/payrollConfig';
@@ -278,9 +279,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
     borderRadius: 14,
-    backgroundColor: 'rgba(75,223,155,0.10)',
+    backgroundColor: darkTones.successGroundFaint,
     borderWidth: 1,
-    borderColor: 'rgba(75,223,155,0.35)',
+    borderColor: darkTones.successEdgeSoft,
   },
   netLabel: { fontFamily: fonts.semiBold, fontSize: 16, color: palette.text },
   netValue: { fontFamily: fonts.bold, fontSize: 22, color: palette.success },
@@ -288,7 +289,7 @@ const styles = StyleSheet.create({
   tableHead: { flexDirection: 'row', gap: 6, paddingBottom: 6, borderBottomWidth: 1, borderBottomColor: palette.border },
   headText: { fontFamily: fonts.semiBold, fontSize: 12, color: palette.textSecondary, textTransform: 'uppercase', letterSpacing: 0.4 },
   tableRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, paddingVertical: 9 },
-  tableRowBorder: { borderTopWidth: 1, borderTopColor: 'rgba(41,61,86,0.7)' },
+  tableRowBorder: { borderTopWidth: 1, borderTopColor: darkTones.rowRule },
   colConcept: { flex: 1.7 },
   colQty: { flex: 0.9, textAlign: 'right' },
   colPrice: { flex: 1.2, textAlign: 'right' },

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Card, OptionRow, SaveButton, SectionHeader } from '@/components/ui';
+import { darkTones } from '@/constants/colors';
 import { driverPalette as palette, fonts } from '@/constants/palette';
 import { keepDayDigits, readPeriodDays } from '@/lib/domain/periods/dayText';
 import type { PeriodConfig, PeriodMode } from '@/lib/domain/periods/types';
@@ -123,7 +124,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: palette.border,
-    backgroundColor: 'rgba(255,255,255,0.06)',
+    backgroundColor: darkTones.quiet,
     textAlign: 'center',
     fontFamily: fonts.semiBold,
     fontSize: 18,
@@ -133,9 +134,9 @@ const styles = StyleSheet.create({
     marginTop: 8,
     padding: 14,
     borderRadius: 14,
-    backgroundColor: 'rgba(112,183,255,0.1)',
+    backgroundColor: darkTones.tintPale,
     borderWidth: 1,
-    borderColor: 'rgba(112,183,255,0.25)',
+    borderColor: darkTones.tintEdge,
     gap: 4,
   },
   previewLabel: { fontFamily: fonts.medium, fontSize: 13, color: palette.textSecondary },

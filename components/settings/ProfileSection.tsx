@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { BusyPressable, Card, SectionHeader } from '@/components/ui';
+import { darkTones, shared } from '@/constants/colors';
 import { driverPalette as palette, fonts } from '@/constants/palette';
 import type { Translate } from '@/lib/domain/settings/sections';
 import { fieldText, type SettingsForm } from '@/lib/domain/settings/settingsForm';
@@ -57,7 +58,7 @@ export function ProfileSection({ t, email, form, setKey, driverName, setDriverNa
           style={[styles.input, styles.nameInput]}
         />
         <BusyPressable testID="settings-save-profile-name" label="Guardar perfil y base" busy={busy} onPress={onSave} style={styles.checkButton} dimmed={styles.dim}>
-          {busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Ionicons name="checkmark" size={24} color="#FFFFFF" />}
+          {busy ? <ActivityIndicator size="small" color={shared.onFill} /> : <Ionicons name="checkmark" size={24} color={shared.onFill} />}
         </BusyPressable>
       </View>
 
@@ -84,10 +85,10 @@ export function ProfileSection({ t, email, form, setKey, driverName, setDriverNa
 
       <BusyPressable testID="settings-save-profile" label="Guardar perfil y base" busy={busy} onPress={onSave} style={styles.save} dimmed={styles.dim}>
         {busy ? (
-          <ActivityIndicator size="small" color="#FFFFFF" />
+          <ActivityIndicator size="small" color={shared.onFill} />
         ) : (
           <>
-            <Ionicons name="save-outline" size={20} color="#FFFFFF" />
+            <Ionicons name="save-outline" size={20} color={shared.onFill} />
             <Text style={styles.saveText}>Guardar perfil y base</Text>
           </>
         )}
@@ -107,7 +108,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: palette.border,
-    backgroundColor: 'rgba(255,255,255,0.06)',
+    backgroundColor: darkTones.quiet,
     paddingHorizontal: 12,
     fontFamily: fonts.medium,
     fontSize: 16,
@@ -129,6 +130,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 10,
   },
-  saveText: { fontFamily: fonts.semiBold, fontSize: 16, color: '#FFFFFF' },
+  saveText: { fontFamily: fonts.semiBold, fontSize: 16, color: shared.onFill },
   dim: { opacity: 0.75 },
 });

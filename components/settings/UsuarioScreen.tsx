@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenBackdrop } from '@/components/shell/ScreenBackdrop';
 import { tabBarMetrics } from '@/components/shell/tabBar';
+import { darkTones } from '@/constants/colors';
 import { driverPalette as palette, fonts } from '@/constants/palette';
 import { headerTitleForSection, leaveSectionAction, normalizeSectionKey, sectionSlots, type SectionKey } from '@/lib/domain/settings/sections';
 import { asyncStorageDevice } from '@/lib/store/asyncStorageDevice';
@@ -318,7 +319,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(112,183,255,0.14)',
+    backgroundColor: darkTones.iconBox,
   },
   back: {
     width: 44,
@@ -326,7 +327,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    backgroundColor: darkTones.whiteRaised,
     borderWidth: 1,
     borderColor: palette.border,
   },

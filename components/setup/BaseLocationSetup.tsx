@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { shared } from '@/constants/colors';
 import { basePalette, fonts } from '@/constants/palette';
 import { saveUserConfig } from '@/lib/app/accountServices';
 import {
@@ -193,7 +194,7 @@ export function BaseLocationSetup({ userId, onComplete, allowSkipOnce = false, o
             style={({ pressed }) => [styles.save, (pressed || saving) && styles.savePressed]}
           >
             {saving ? (
-              <ActivityIndicator size="small" color="#FFFFFF" testID="base-saving" />
+              <ActivityIndicator size="small" color={shared.onFill} testID="base-saving" />
             ) : (
               <Text style={styles.saveText}>Guardar lugar de base</Text>
             )}
@@ -255,5 +256,5 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   savePressed: { opacity: 0.8 },
-  saveText: { fontFamily: fonts.bold, fontSize: 17, color: '#FFFFFF' },
+  saveText: { fontFamily: fonts.bold, fontSize: 17, color: shared.onFill },
 });

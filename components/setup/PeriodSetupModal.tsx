@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { lightTones, shared, veils } from '@/constants/colors';
 import { basePalette, fonts } from '@/constants/palette';
 import { keepDayDigits, readPeriodDays } from '@/lib/domain/periods/dayText';
 import type { PeriodMode } from '@/lib/domain/periods/types';
@@ -127,7 +128,7 @@ export function PeriodSetupModal({ visible }: PeriodSetupModalProps) {
             onPress={() => void handleSave()}
             style={({ pressed }) => [styles.confirm, pressed && styles.confirmPressed]}
           >
-            <MaterialCommunityIcons name="check" size={22} color="#FFFFFF" />
+            <MaterialCommunityIcons name="check" size={22} color={shared.onFill} />
             <Text style={styles.confirmText}>{t('common.confirm')}</Text>
           </Pressable>
         </View>
@@ -140,7 +141,7 @@ const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     justifyContent: 'flex-end',
-    backgroundColor: 'rgba(10,15,30,0.55)',
+    backgroundColor: veils.setup,
   },
   card: {
     maxHeight: '92%',
@@ -168,7 +169,7 @@ const styles = StyleSheet.create({
     borderColor: basePalette.border,
     backgroundColor: basePalette.surface,
   },
-  optionChosen: { borderColor: basePalette.tint, backgroundColor: '#EAF3FE' },
+  optionChosen: { borderColor: basePalette.tint, backgroundColor: lightTones.optionChosen },
   radio: {
     width: 24,
     height: 24,
@@ -211,5 +212,5 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   confirmPressed: { opacity: 0.85 },
-  confirmText: { fontFamily: fonts.bold, fontSize: 17, color: '#FFFFFF' },
+  confirmText: { fontFamily: fonts.bold, fontSize: 17, color: shared.onFill },
 });

@@ -1,6 +1,7 @@
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
 
+import { errorPageTones } from '@/constants/colors';
 import { reloadApp } from '@/lib/platform/reloadApp';
 
 export type FallbackProps = { error: Error; resetError: () => void };
@@ -8,9 +9,7 @@ export type FallbackProps = { error: Error; resetError: () => void };
 /** The page shown in place of the whole app after a render error; outside every provider, so its texts are fixed. */
 export function ErrorFallback({ resetError }: FallbackProps) {
   const dark = useColorScheme() === 'dark';
-  const colors = dark
-    ? { background: '#000000', title: '#FFFFFF', message: 'rgba(255, 255, 255, 0.7)' }
-    : { background: '#FFFFFF', title: '#000000', message: 'rgba(0, 0, 0, 0.7)' };
+  const colors = dark ? errorPageTones.dark : errorPageTones.light;
 
   async function handleRestart() {
     try {
@@ -71,6 +70,6 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 600, alignItems: 'center', gap: 16 },
   title: { fontSize: 28, fontWeight: '700', textAlign: 'center' },
   message: { fontSize: 16, textAlign: 'center' },
-  button: { minWidth: 200, minHeight: 50, borderRadius: 10, backgroundColor: '#007AFF', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  buttonText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  button: { minWidth: 200, minHeight: 50, borderRadius: 10, backgroundColor: errorPageTones.button, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  buttonText: { color: errorPageTones.buttonText, fontSize: 17, fontWeight: '600' },
 });

@@ -1,13 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
+import { darkTones } from '@/constants/colors';
 
 /** The dark gradient behind a dark tab screen; touches pass through it. */
 export function ScreenBackdrop() {
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill}>
       <StatusBar style="light" />
-      <LinearGradient colors={['#071426', '#102F50', '#0B2038', '#071426']} locations={[0, 0.42, 0.72, 1]} style={styles.gradient} />
+      <LinearGradient colors={darkTones.backdrop} locations={[0, 0.42, 0.72, 1]} style={styles.gradient} />
     </View>
   );
 }

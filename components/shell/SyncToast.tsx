@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { shared } from '@/constants/colors';
 import { basePalette, fonts } from '@/constants/palette';
 import { useSync } from '@/providers/SyncProvider';
 
@@ -37,7 +38,7 @@ export function SyncToast() {
         onPress={dismissToast}
         style={({ pressed }) => [styles.banner, { backgroundColor: error ? basePalette.danger : basePalette.success }, pressed && { opacity: 0.8 }]}
       >
-        <Ionicons name={error ? 'cloud-offline-outline' : 'cloud-done-outline'} size={18} color="#FFFFFF" />
+        <Ionicons name={error ? 'cloud-offline-outline' : 'cloud-done-outline'} size={18} color={shared.onFill} />
         <Text style={styles.message} numberOfLines={2}>
           {syncToast.message}
         </Text>
@@ -55,11 +56,11 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 12,
     paddingHorizontal: 14,
-    shadowColor: '#000',
+    shadowColor: shared.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  message: { flex: 1, color: '#FFFFFF', fontSize: 14, fontFamily: fonts.medium },
+  message: { flex: 1, color: shared.onFill, fontSize: 14, fontFamily: fonts.medium },
 });

@@ -2,15 +2,16 @@ import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '@/constants/palette';
+import { brand, shared } from '@/constants/colors';
+import { basePalette, fonts } from '@/constants/palette';
 import { showAlert } from '@/lib/platform/dialog';
 import { handUrlToSystem } from '@/lib/platform/systemUrlOpener';
 
 import { getSupportChatUrl, getSupportMailUrl } from './supportSettings';
 
-const BUTTON_BLUE = '#215077';
-const CHAT_GREEN = '#25D366';
-const TEXT = '#1A1A2E';
+const BUTTON_BLUE = shared.supportButton;
+const CHAT_GREEN = brand.whatsapp;
+const TEXT = basePalette.text;
 
 type Option = {
   key: 'whatsapp' | 'email';
@@ -75,7 +76,7 @@ export function SoporteFlotante() {
         hitSlop={6}
         style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
       >
-        <Ionicons name={open ? 'close' : 'headset'} size={24} color="#FFFFFF" testID={open ? 'soporte-icon-close' : 'soporte-icon-headset'} />
+        <Ionicons name={open ? 'close' : 'headset'} size={24} color={shared.onFill} testID={open ? 'soporte-icon-close' : 'soporte-icon-headset'} />
       </Pressable>
     </View>
   );
@@ -90,7 +91,7 @@ const styles = StyleSheet.create({
     backgroundColor: BUTTON_BLUE,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: shared.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
@@ -99,11 +100,11 @@ const styles = StyleSheet.create({
   buttonPressed: { opacity: 0.85 },
   menu: {
     minWidth: 220,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: basePalette.surface,
     borderRadius: 16,
     paddingVertical: 10,
     paddingHorizontal: 8,
-    shadowColor: '#000000',
+    shadowColor: shared.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
@@ -111,7 +112,7 @@ const styles = StyleSheet.create({
   },
   menuTitle: { fontFamily: fonts.bold, fontSize: 15, color: TEXT, paddingHorizontal: 8, paddingBottom: 6 },
   option: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 8, borderRadius: 10 },
-  optionPressed: { backgroundColor: '#F3F5FA' },
+  optionPressed: { backgroundColor: basePalette.background },
   optionIcon: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   optionText: { fontFamily: fonts.semiBold, fontSize: 15, color: TEXT },
 });

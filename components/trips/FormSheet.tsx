@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { lightTones, shared, veils } from '@/constants/colors';
 import { basePalette as palette, fonts } from '@/constants/palette';
 
 type SubmitButton = {
@@ -56,7 +57,7 @@ export function FormSheet({ visible, title, onClose, closeLabel, submit, kind = 
             onPress={submit.onPress}
             style={({ pressed }) => [styles.submit, { backgroundColor: submit.colour }, (busy || pressed) && styles.dimmed]}
           >
-            {busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text style={styles.submitText}>{submit.label}</Text>}
+            {busy ? <ActivityIndicator size="small" color={shared.onFill} /> : <Text style={styles.submitText}>{submit.label}</Text>}
           </Pressable>
         </View>
       </KeyboardAvoidingView>
@@ -83,7 +84,7 @@ export function FormField({ label, multiline, ...input }: FieldProps) {
         {...input}
         accessibilityLabel={label}
         multiline={multiline}
-        placeholderTextColor="#9CA3AF"
+        placeholderTextColor={lightTones.placeholder}
         style={[styles.input, multiline && styles.multiline]}
       />
     </View>
@@ -91,7 +92,7 @@ export function FormField({ label, multiline, ...input }: FieldProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: veils.formSheet },
   backdropEditor: { justifyContent: 'center', paddingHorizontal: 16 },
   card: { width: '100%', maxWidth: 560, alignSelf: 'center', backgroundColor: palette.surface },
   sheet: { maxHeight: '85%', borderTopLeftRadius: 24, borderTopRightRadius: 24 },
@@ -117,5 +118,5 @@ const styles = StyleSheet.create({
   multiline: { minHeight: 96, paddingTop: 12, textAlignVertical: 'top' },
   submit: { marginHorizontal: 20, marginTop: 8, minHeight: 54, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.6 },
-  submitText: { fontFamily: fonts.bold, fontSize: 17, color: '#FFFFFF' },
+  submitText: { fontFamily: fonts.bold, fontSize: 17, color: shared.onFill },
 });

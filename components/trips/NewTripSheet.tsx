@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { darkTones, shared, veils } from '@/constants/colors';
 import { driverPalette as palette, fonts } from '@/constants/palette';
 import { emptyStopRow, suggestTripPlaces, TRIP_MODES, type StopRow } from '@/lib/domain/trips/newTrip';
 import type { ModoViaje, TipoParada, Viaje } from '@/lib/domain/trips/types';
@@ -14,7 +15,7 @@ import { submitNewTrip } from './newTripForm';
 import { ERROR_TITLE, MODE_LABEL_KEYS, TIME_HINT } from './tripTexts';
 
 const KIND_COLOUR: Record<TipoParada, string> = { CARGA: palette.success, DESCARGA: palette.accent };
-const KIND_FAINT: Record<TipoParada, string> = { CARGA: 'rgba(75,223,155,0.14)', DESCARGA: 'rgba(244,184,74,0.14)' };
+const KIND_FAINT: Record<TipoParada, string> = { CARGA: darkTones.successStrip, DESCARGA: darkTones.warningSoft };
 
 type Props = {
   visible: boolean;
@@ -222,10 +223,10 @@ export function NewTripSheet({ visible, places, t, onClose, onSaved }: Props) {
             style={({ pressed }) => [styles.save, (pressed || saving) && styles.saveDimmed]}
           >
             {saving ? (
-              <ActivityIndicator color="#FFFFFF" />
+              <ActivityIndicator color={shared.onFill} />
             ) : (
               <>
-                <Ionicons name="checkmark" size={22} color="#FFFFFF" />
+                <Ionicons name="checkmark" size={22} color={shared.onFill} />
                 <Text style={styles.saveText}>{t('viajes.saveTrip')}</Text>
               </>
             )}
@@ -236,16 +237,16 @@ export function NewTripSheet({ visible, places, t, onClose, onSaved }: Props) {
   );
 }
 
-const PLACEHOLDER = 'rgba(167,184,207,0.75)';
+const PLACEHOLDER = darkTones.placeholderBright;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.6)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: veils.sheet },
   sheet: {
     maxHeight: '90%',
     width: '100%',
     maxWidth: 560,
     alignSelf: 'center',
-    backgroundColor: '#0C1D33',
+    backgroundColor: darkTones.sheet,
     borderTopLeftRadius: 26,
     borderTopRightRadius: 26,
     borderWidth: 1,
@@ -254,7 +255,7 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 18, paddingBottom: 8 },
   title: { flex: 1, fontFamily: fonts.bold, fontSize: 22, color: palette.text },
-  close: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.07)' },
+  close: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: darkTones.whiteSoft },
   content: { paddingHorizontal: 20, paddingBottom: 16, gap: 10 },
   label: { fontFamily: fonts.semiBold, fontSize: 14, color: palette.textSecondary, marginTop: 6 },
   modes: { flexDirection: 'row', gap: 8 },
@@ -267,16 +268,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 6,
-    backgroundColor: 'rgba(255,255,255,0.03)',
+    backgroundColor: darkTones.quieter,
   },
-  modeChosen: { borderColor: palette.tint, backgroundColor: 'rgba(112,183,255,0.12)' },
+  modeChosen: { borderColor: palette.tint, backgroundColor: darkTones.tintSoft },
   modeText: { fontFamily: fonts.semiBold, fontSize: 14, color: palette.text, textAlign: 'center' },
   input: {
     minHeight: 50,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: palette.border,
-    backgroundColor: 'rgba(255,255,255,0.05)',
+    backgroundColor: darkTones.whiteFaint,
     paddingHorizontal: 14,
     fontFamily: fonts.regular,
     fontSize: 16,
@@ -289,7 +290,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderLeftWidth: 4,
     borderColor: palette.border,
-    backgroundColor: 'rgba(17,36,59,0.9)',
+    backgroundColor: darkTones.sheetField,
   },
   stopTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   kind: {
@@ -303,8 +304,8 @@ const styles = StyleSheet.create({
   },
   kindText: { fontFamily: fonts.semiBold, fontSize: 14, color: palette.textSecondary },
   spacer: { flex: 1 },
-  remove: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,120,133,0.10)' },
-  suggestions: { borderRadius: 12, borderWidth: 1, borderColor: palette.border, backgroundColor: '#10263F', overflow: 'hidden' },
+  remove: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: darkTones.dangerGround },
+  suggestions: { borderRadius: 12, borderWidth: 1, borderColor: palette.border, backgroundColor: darkTones.suggestions, overflow: 'hidden' },
   suggestion: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44, paddingHorizontal: 12 },
   suggestionText: { flex: 1, fontFamily: fonts.medium, fontSize: 15, color: palette.text },
   pressed: { opacity: 0.7 },
@@ -336,5 +337,5 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   saveDimmed: { opacity: 0.6 },
-  saveText: { fontFamily: fonts.bold, fontSize: 17, color: '#FFFFFF' },
+  saveText: { fontFamily: fonts.bold, fontSize: 17, color: shared.onFill },
 });

@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { lightTones, shared } from '@/constants/colors';
 import { basePalette as palette, fonts } from '@/constants/palette';
 import type { TimeField } from '@/lib/domain/trips/editedTime';
 import { appointmentText, formatStopInstant } from '@/lib/domain/trips/tripView';
@@ -58,7 +59,7 @@ function StopCard({ parada, index, t, enCurso, canDelete, onMark, onEditTime, on
       onPress={() => onMark(parada, field)}
       style={({ pressed }) => [styles.mark, { backgroundColor: colour }, pressed && styles.pressed]}
     >
-      <Ionicons name={field === 'llegada' ? 'log-in-outline' : 'log-out-outline'} size={20} color="#FFFFFF" />
+      <Ionicons name={field === 'llegada' ? 'log-in-outline' : 'log-out-outline'} size={20} color={shared.onFill} />
       <Text style={styles.markText}>{label}</Text>
     </Pressable>
   );
@@ -132,7 +133,7 @@ const styles = StyleSheet.create({
     borderColor: palette.border,
     padding: 14,
     gap: 10,
-    shadowColor: '#0B1B33',
+    shadowColor: shared.shadowNavy,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -143,7 +144,7 @@ const styles = StyleSheet.create({
   badgeText: { fontFamily: fonts.bold, fontSize: 12, letterSpacing: 0.3 },
   place: { flex: 1, fontFamily: fonts.semiBold, fontSize: 17, color: palette.text },
   icon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background },
-  danger: { backgroundColor: '#FDECEC' },
+  danger: { backgroundColor: lightTones.dangerGround },
   appointment: { fontFamily: fonts.regular, fontSize: 14, color: palette.textSecondary },
   appointmentValue: { fontFamily: fonts.medium, color: palette.text },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 10 },
@@ -153,7 +154,7 @@ const styles = StyleSheet.create({
   time: { fontFamily: fonts.semiBold, fontSize: 16, color: palette.text },
   smallIcon: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background },
   mark: { minHeight: 48, borderRadius: 14, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 14 },
-  markText: { fontFamily: fonts.bold, fontSize: 16, color: '#FFFFFF' },
+  markText: { fontFamily: fonts.bold, fontSize: 16, color: shared.onFill },
   pressed: { opacity: 0.75 },
   none: { fontFamily: fonts.regular, fontSize: 14, color: palette.textSecondary },
 });

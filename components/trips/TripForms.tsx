@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { lightTones } from '@/constants/colors';
 import { basePalette as palette, fonts } from '@/constants/palette';
 import type { TipoParada } from '@/lib/domain/trips/types';
 
@@ -11,7 +12,7 @@ import type { StopForm, TripDetail } from './useTripDetail';
 type T = (key: string) => string;
 
 export const KIND_COLOUR: Record<TipoParada, string> = { CARGA: palette.success, DESCARGA: palette.accent };
-export const KIND_FAINT: Record<TipoParada, string> = { CARGA: '#E7F8F1', DESCARGA: palette.accentLight };
+export const KIND_FAINT: Record<TipoParada, string> = { CARGA: lightTones.successGround, DESCARGA: palette.accentLight };
 
 /** The two-way load/unload switch of both stop forms. */
 function KindSwitch({ value, onChange, t, testID }: { value: TipoParada; onChange: (tipo: TipoParada) => void; t: T; testID: string }) {

@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { darkTones } from '@/constants/colors';
 import { driverPalette as palette, fonts } from '@/constants/palette';
 import { countStopKinds, formatCreationDate, previewStops } from '@/lib/domain/trips/tripView';
 import type { Viaje } from '@/lib/domain/trips/types';
@@ -34,7 +35,7 @@ function ViajeCard({ viaje, enCurso, t, onOpen, onDelete }: CardProps) {
       {enCurso ? <View style={styles.stripe} /> : null}
       <View style={styles.topRow}>
         {enCurso ? (
-          <View style={[styles.badge, { backgroundColor: 'rgba(112,183,255,0.16)' }]}>
+          <View style={[styles.badge, { backgroundColor: darkTones.tintMarked }]}>
             <Text style={[styles.badgeText, { color: palette.tint }]}>{t('viajes.inProgress')}</Text>
           </View>
         ) : null}
@@ -63,12 +64,12 @@ function ViajeCard({ viaje, enCurso, t, onOpen, onDelete }: CardProps) {
           <Text style={styles.chipText}>{modeLabel(t, viaje.modoViaje)}</Text>
         </View>
         {loads > 0 ? (
-          <View style={[styles.chip, { borderColor: 'rgba(75,223,155,0.45)' }]}>
+          <View style={[styles.chip, { borderColor: darkTones.successEdge }]}>
             <Text style={[styles.chipText, { color: palette.success }]}>{`${loads}C`}</Text>
           </View>
         ) : null}
         {unloads > 0 ? (
-          <View style={[styles.chip, { borderColor: 'rgba(244,184,74,0.45)' }]}>
+          <View style={[styles.chip, { borderColor: darkTones.warningEdgeStrong }]}>
             <Text style={[styles.chipText, { color: palette.accent }]}>{`${unloads}D`}</Text>
           </View>
         ) : null}
@@ -120,7 +121,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,120,133,0.10)',
+    backgroundColor: darkTones.dangerGround,
   },
   client: { fontFamily: fonts.bold, fontSize: 18, color: palette.text },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
@@ -134,7 +135,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  doneChip: { borderColor: 'rgba(75,223,155,0.45)', backgroundColor: 'rgba(75,223,155,0.10)' },
+  doneChip: { borderColor: darkTones.successEdge, backgroundColor: darkTones.successGroundFaint },
   dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: palette.success },
   chipText: { fontFamily: fonts.semiBold, fontSize: 13, color: palette.text },
   preview: { gap: 4 },

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { lightTones, shared } from '@/constants/colors';
 import { basePalette as palette, fonts } from '@/constants/palette';
 import { stopsOfKind, tripEndRows } from '@/lib/domain/trips/tripView';
 import type { TipoParada } from '@/lib/domain/trips/types';
@@ -93,7 +94,7 @@ export function ViajeDetalleScreen() {
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 32 }]}>
         <View style={styles.info}>
           <InfoRow label={t('viajes.status')}>
-            <View style={[styles.status, { backgroundColor: enCurso ? '#E6F1FD' : '#E7F8F1' }]} testID="viaje-status">
+            <View style={[styles.status, { backgroundColor: enCurso ? lightTones.tintGround : lightTones.successGround }]} testID="viaje-status">
               <Text style={[styles.statusText, { color: statusColour }]}>{t(enCurso ? 'viajes.inProgress' : 'viajes.completed')}</Text>
             </View>
           </InfoRow>
@@ -151,10 +152,10 @@ export function ViajeDetalleScreen() {
             style={({ pressed }) => [styles.finish, (pressed || detail.finishBusy) && styles.dimmed]}
           >
             {detail.finishBusy ? (
-              <ActivityIndicator size="small" color="#FFFFFF" />
+              <ActivityIndicator size="small" color={shared.onFill} />
             ) : (
               <>
-                <Ionicons name="checkmark-circle-outline" size={24} color="#FFFFFF" />
+                <Ionicons name="checkmark-circle-outline" size={24} color={shared.onFill} />
                 <Text style={styles.finishText}>{t('viajes.finishTrip')}</Text>
               </>
             )}
@@ -216,5 +217,5 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   dimmed: { opacity: 0.6 },
-  finishText: { fontFamily: fonts.bold, fontSize: 18, color: '#FFFFFF' },
+  finishText: { fontFamily: fonts.bold, fontSize: 18, color: shared.onFill },
 });

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenBackdrop } from '@/components/shell/ScreenBackdrop';
 import { tabBarMetrics } from '@/components/shell/tabBar';
+import { darkTones, shared } from '@/constants/colors';
 import { driverPalette as palette, fonts } from '@/constants/palette';
 import type { Viaje } from '@/lib/domain/trips/types';
 import { messageOf } from '@/lib/format/errorText';
@@ -133,7 +134,7 @@ export function ViajesScreen() {
           onPress={() => void openSheet()}
           style={({ pressed }) => [styles.newTrip, pressed && styles.pressed]}
         >
-          <Ionicons name="add-circle-outline" size={24} color="#FFFFFF" />
+          <Ionicons name="add-circle-outline" size={24} color={shared.onFill} />
           <Text style={styles.newTripText}>{t('viajes.newTrip')}</Text>
         </Pressable>
 
@@ -182,7 +183,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(112,183,255,0.14)',
+    backgroundColor: darkTones.iconBox,
   },
   title: { flex: 1, fontFamily: fonts.bold, fontSize: 28, color: palette.text },
   settings: {
@@ -191,7 +192,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    backgroundColor: darkTones.whiteRaised,
     borderWidth: 1,
     borderColor: palette.border,
   },
@@ -205,13 +206,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
-    shadowColor: '#000',
+    shadowColor: shared.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
-  newTripText: { fontFamily: fonts.bold, fontSize: 18, color: '#FFFFFF' },
+  newTripText: { fontFamily: fonts.bold, fontSize: 18, color: shared.onFill },
   spinner: { marginTop: 48 },
   section: { gap: 10 },
   sectionTitle: { fontFamily: fonts.semiBold, fontSize: 15, color: palette.textSecondary },

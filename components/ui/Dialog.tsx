@@ -3,7 +3,7 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { darkTones, lightTones, shared } from '@/constants/colors';
+import { darkTones, lightTones, veils } from '@/constants/colors';
 import { basePalette as L, driverPalette as D, fonts } from '@/constants/palette';
 
 import type { IconName } from './icons';
@@ -80,7 +80,7 @@ export function Badge({ icon, color }: { icon: IconName; color: string }) {
 }
 
 const styles = StyleSheet.create({
-  darkVeil: { flex: 1, backgroundColor: shared.veil, alignItems: 'center', justifyContent: 'center', padding: 18 },
+  darkVeil: { flex: 1, backgroundColor: veils.dialog, alignItems: 'center', justifyContent: 'center', padding: 18 },
   darkDialog: {
     width: '100%',
     backgroundColor: darkTones.raised,
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   darkContent: { padding: 20 },
-  lightVeil: { flex: 1, backgroundColor: shared.veilDeep, alignItems: 'center', justifyContent: 'center', padding: 14 },
+  lightVeil: { flex: 1, backgroundColor: veils.review, alignItems: 'center', justifyContent: 'center', padding: 14 },
   lightSheet: { width: '100%', backgroundColor: L.surface, borderRadius: 22, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   headerIcon: { width: 40, height: 40, borderRadius: 20, backgroundColor: lightTones.chosen, alignItems: 'center', justifyContent: 'center' },

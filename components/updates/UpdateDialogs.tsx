@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { lightTones, shared, veils } from '@/constants/colors';
 import { basePalette, fonts } from '@/constants/palette';
 
 import type { UpdateGateState } from './useUpdateGate';
@@ -152,17 +153,17 @@ function SecondaryButton({ label, testID, onPress }: { label: string; testID: st
 
 const styles = StyleSheet.create({
   blockingPage: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: basePalette.background },
-  dimmed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: 'rgba(0,0,0,0.5)' },
+  dimmed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: veils.dialog },
   card: {
     width: '100%',
     maxWidth: 420,
     alignItems: 'stretch',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: basePalette.surface,
     borderRadius: 20,
     paddingHorizontal: 24,
     paddingTop: 28,
     paddingBottom: 22,
-    shadowColor: '#0B1B33',
+    shadowColor: shared.shadowNavy,
     shadowOpacity: 0.12,
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 10 },
@@ -175,7 +176,7 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(8,121,232,0.1)',
+    backgroundColor: lightTones.tintWash,
     marginBottom: 16,
   },
   title: { fontFamily: fonts.bold, fontSize: 20, lineHeight: 26, color: basePalette.text, textAlign: 'center' },
@@ -187,7 +188,7 @@ const styles = StyleSheet.create({
   primary: { backgroundColor: basePalette.tint },
   secondary: { backgroundColor: basePalette.surface, borderWidth: 1, borderColor: basePalette.border },
   pressed: { opacity: 0.85 },
-  primaryLabel: { fontFamily: fonts.semiBold, fontSize: 16, color: '#FFFFFF', textAlign: 'center' },
+  primaryLabel: { fontFamily: fonts.semiBold, fontSize: 16, color: shared.onFill, textAlign: 'center' },
   secondaryLabel: { fontFamily: fonts.semiBold, fontSize: 16, color: basePalette.text, textAlign: 'center' },
   minimum: { fontFamily: fonts.medium, fontSize: 13, color: basePalette.textSecondary, textAlign: 'center', marginTop: 14 },
   downloading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, marginTop: 8, paddingVertical: 12 },

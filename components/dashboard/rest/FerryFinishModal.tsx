@@ -5,7 +5,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { darkTones } from '@/constants/colors';
+import { darkTones, veils } from '@/constants/colors';
 import { driverPalette as P, fonts } from '@/constants/palette';
 import { ferryRate, type FerryExtrasDraft } from '@/lib/domain/ferry/ferryCard';
 import { finishFigures } from '@/lib/domain/ferry/ferryFinish';
@@ -62,11 +62,11 @@ export function FerryFinishModal({ shift, visible, now, endDate, endTime, onEndD
             <View style={styles.inputs}>
               <View style={styles.inputBox}>
                 <Text style={styles.inputLabel}>{t('common.date')}</Text>
-                <TextInput value={endDate} onChangeText={onEndDate} placeholder="YYYY-MM-DD" placeholderTextColor="rgba(167,184,207,0.55)" style={styles.input} testID="ferry-finish-date" />
+                <TextInput value={endDate} onChangeText={onEndDate} placeholder="YYYY-MM-DD" placeholderTextColor={darkTones.placeholder} style={styles.input} testID="ferry-finish-date" />
               </View>
               <View style={styles.inputBox}>
                 <Text style={styles.inputLabel}>{t('common.time')}</Text>
-                <TextInput value={endTime} onChangeText={onEndTime} placeholder="HH:MM" placeholderTextColor="rgba(167,184,207,0.55)" style={styles.input} testID="ferry-finish-time" />
+                <TextInput value={endTime} onChangeText={onEndTime} placeholder="HH:MM" placeholderTextColor={darkTones.placeholder} style={styles.input} testID="ferry-finish-time" />
               </View>
             </View>
 
@@ -116,7 +116,7 @@ export function FerryFinishModal({ shift, visible, now, endDate, endTime, onEndD
                 testID="ferry-finish-confirm"
                 style={({ pressed }) => [styles.button, { backgroundColor: canConfirm ? P.success : P.border }, pressed && styles.pressed]}
               >
-                <Text style={[styles.confirmText, { color: canConfirm ? '#071426' : P.textSecondary }]}>{t('ferry.finishModal.confirm')}</Text>
+                <Text style={[styles.confirmText, { color: canConfirm ? P.background : P.textSecondary }]}>{t('ferry.finishModal.confirm')}</Text>
               </Pressable>
             </View>
           </ScrollView>
@@ -127,13 +127,13 @@ export function FerryFinishModal({ shift, visible, now, endDate, endTime, onEndD
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
+  veil: { flex: 1, backgroundColor: veils.dialog, justifyContent: 'flex-end' },
   sheet: {
     width: '100%',
     maxWidth: 760,
     alignSelf: 'center',
     maxHeight: '90%',
-    backgroundColor: '#0E2138',
+    backgroundColor: darkTones.raised,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     borderWidth: 1,
@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   },
   content: { padding: 20, paddingBottom: 28, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  badge: { width: 52, height: 52, borderRadius: 26, backgroundColor: 'rgba(112,183,255,0.16)', alignItems: 'center', justifyContent: 'center' },
+  badge: { width: 52, height: 52, borderRadius: 26, backgroundColor: darkTones.tintMarked, alignItems: 'center', justifyContent: 'center' },
   headerText: { flex: 1 },
   title: { fontFamily: fonts.bold, fontSize: 19, color: P.text },
   subtitle: { fontFamily: fonts.medium, fontSize: 13, color: P.textSecondary, marginTop: 2 },

@@ -7,7 +7,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { Card, type IconName } from '@/components/ui';
-import { darkTones } from '@/constants/colors';
+import { darkTones, shared } from '@/constants/colors';
 import { driverPalette as P, fonts } from '@/constants/palette';
 import { ferryCardFigures, ferryExtrasTotal, hoursMinutesAlways, type FerryExtrasDraft } from '@/lib/domain/ferry/ferryCard';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
@@ -72,7 +72,7 @@ export function FerryRestCard({ shift, now, transitRate, cabinRate, draft, onDra
       <View style={styles.actions}>
         {f.canEmbark ? <BigButton icon="pause" label={t('ferry.embark')} color={P.warning} dark busy={busy} onPress={onEmbark} testID="ferry-embark" /> : null}
         {f.interruptionOpen ? <BigButton icon="play" label={t('ferry.disembark')} color={P.success} dark busy={busy} onPress={onDisembark} testID="ferry-disembark" /> : null}
-        <BigButton icon="boat" label={t('ferry.finishFerryRest')} color={f.complete ? P.success : '#D93C4F'} dark={f.complete} busy={busy} onPress={onFinish} testID="ferry-finish" />
+        <BigButton icon="boat" label={t('ferry.finishFerryRest')} color={f.complete ? P.success : darkTones.dangerFill} dark={f.complete} busy={busy} onPress={onFinish} testID="ferry-finish" />
       </View>
 
       <View style={styles.separator} />
@@ -98,7 +98,7 @@ export function FerryRestCard({ shift, now, transitRate, cabinRate, draft, onDra
           value={draft.countryChange}
           onValueChange={(on) => onDraft((d) => ({ ...d, countryChange: on }))}
           trackColor={{ false: P.border, true: P.success }}
-          thumbColor="#FFFFFF"
+          thumbColor={shared.onFill}
           testID="ferry-country"
         />
       </View>
@@ -107,7 +107,7 @@ export function FerryRestCard({ shift, now, transitRate, cabinRate, draft, onDra
         value={draft.destination}
         onChangeText={(text) => onDraft((d) => ({ ...d, destination: text }))}
         placeholder={t('ferry.destinationPlaceholder')}
-        placeholderTextColor="rgba(167,184,207,0.55)"
+        placeholderTextColor={darkTones.placeholder}
         style={styles.input}
         testID="ferry-destination"
       />
@@ -134,7 +134,7 @@ export function FerryRestCard({ shift, now, transitRate, cabinRate, draft, onDra
 }
 
 function BigButton({ icon, label, color, dark, busy, onPress, testID }: { icon: IconName; label: string; color: string; dark: boolean; busy: boolean; onPress: () => void; testID: string }) {
-  const textColor = dark ? '#071426' : '#FFFFFF';
+  const textColor = dark ? P.background : shared.onFill;
   return (
     <Pressable
       accessibilityRole="button"
@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     paddingHorizontal: 14,
   },
-  totalBox: { marginTop: 12, borderRadius: 14, backgroundColor: 'rgba(75,223,155,0.12)', borderWidth: 1, borderColor: 'rgba(75,223,155,0.4)', padding: 12, gap: 2 },
+  totalBox: { marginTop: 12, borderRadius: 14, backgroundColor: darkTones.successGround, borderWidth: 1, borderColor: darkTones.successEdgeMid, padding: 12, gap: 2 },
   totalLabel: { fontFamily: fonts.semiBold, fontSize: 12, color: P.textSecondary },
   totalAmount: { fontFamily: fonts.bold, fontSize: 20, color: P.success },
   totalDetail: { fontFamily: fonts.regular, fontSize: 12, color: P.text },

@@ -7,7 +7,8 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card, ProgressBar } from '@/components/ui';
-import { driverPalette as P, fonts } from '@/constants/palette';
+import { darkTones } from '@/constants/colors';
+import { basePalette, driverPalette as P, fonts } from '@/constants/palette';
 import type { EstadoLegal } from '@/lib/domain/legal/legalState';
 import type { WeeklyCompensationDue } from '@/lib/domain/legal/restPlanView';
 import {
@@ -23,9 +24,9 @@ import {
 import { formatMinutosHoras } from '@/lib/format/durations';
 import { useI18n } from '@/providers/I18nProvider';
 
-const DARK_RED = 'rgba(127,29,29,0.55)';
-const DARK_AMBER = 'rgba(120,72,8,0.55)';
-const AMBER = '#F59E0B';
+const DARK_RED = darkTones.alarmRed;
+const DARK_AMBER = darkTones.alarmAmber;
+const AMBER = basePalette.warning;
 
 type Props = {
   legal: EstadoLegal;
@@ -185,7 +186,7 @@ const styles = StyleSheet.create({
   item: { flex: 1, minWidth: 130 },
   itemValue: { fontFamily: fonts.bold, fontSize: 18, marginTop: 2 },
   hint: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, borderRadius: 12, padding: 10 },
-  infoHint: { backgroundColor: 'rgba(112,183,255,0.12)' },
+  infoHint: { backgroundColor: darkTones.tintSoft },
   hintText: { flex: 1, fontFamily: fonts.medium, fontSize: 13, lineHeight: 18, color: P.text },
   strip: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 12, paddingHorizontal: 12, minHeight: 48, marginTop: 14 },
   stripText: { flex: 1, fontFamily: fonts.semiBold, fontSize: 14, color: P.text },

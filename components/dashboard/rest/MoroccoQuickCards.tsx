@@ -5,6 +5,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { darkTones } from '@/constants/colors';
 import { driverPalette as P, fonts } from '@/constants/palette';
 import { moroccoQuickCard, moroccoQuickRecord, moroccoRateText } from '@/lib/domain/morocco/quickCards';
 import { todayStr } from '@/lib/format/dates';
@@ -71,13 +72,13 @@ const styles = StyleSheet.create({
     minHeight: 76,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: 'rgba(244,184,74,0.45)',
+    borderColor: darkTones.warningEdgeStrong,
     backgroundColor: P.accentLight,
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
   faded: { opacity: 0.7 },
-  icon: { width: 48, height: 48, borderRadius: 24, backgroundColor: 'rgba(244,184,74,0.16)', alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 48, height: 48, borderRadius: 24, backgroundColor: darkTones.warningBadge, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   title: { fontFamily: fonts.bold, fontSize: 16, color: P.text },
   line: { fontFamily: fonts.medium, fontSize: 13, color: P.textSecondary, marginTop: 2 },

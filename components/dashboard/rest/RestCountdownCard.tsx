@@ -7,6 +7,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card, ProgressBar } from '@/components/ui';
+import { darkTones } from '@/constants/colors';
 import { driverPalette as P, fonts } from '@/constants/palette';
 import { formatDateTimeES } from '@/lib/domain/legal/ruleFormats';
 import { REST_DURATION_HOURS, REST_TEXTS, restCountdownView } from '@/lib/domain/rest/restCountdownView';
@@ -107,8 +108,8 @@ const styles = StyleSheet.create({
     marginTop: 12,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: 'rgba(75,223,155,0.45)',
-    backgroundColor: 'rgba(75,223,155,0.12)',
+    borderColor: darkTones.successEdge,
+    backgroundColor: darkTones.successGround,
     padding: 12,
     gap: 4,
   },
@@ -127,7 +128,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1.5,
     borderColor: P.tint,
-    backgroundColor: 'rgba(112,183,255,0.12)',
+    backgroundColor: darkTones.tintSoft,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { darkTones, veils } from '@/constants/colors';
 import { driverPalette as P, fonts } from '@/constants/palette';
 import type { NaturalDayDiet } from '@/lib/domain/allowances/types';
 import { buildCalendarMonth, capitalizeWords, monthBounds, shiftMonth, type CalendarCell } from '@/lib/domain/history/calendarMonth';
@@ -104,8 +105,8 @@ export function HistoryCalendarModal({ visible, month, onMonth, onClose, natural
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)', alignItems: 'center', justifyContent: 'center', padding: 12 },
-  card: { width: '100%', maxWidth: 460, backgroundColor: '#0E2138', borderRadius: 22, borderWidth: 1, borderColor: P.border, padding: 12, gap: 4 },
+  veil: { flex: 1, backgroundColor: veils.review, alignItems: 'center', justifyContent: 'center', padding: 12 },
+  card: { width: '100%', maxWidth: 460, backgroundColor: darkTones.raised, borderRadius: 22, borderWidth: 1, borderColor: P.border, padding: 12, gap: 4 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 6 },
   navButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontFamily: fonts.bold, fontSize: 17, color: P.text },
@@ -113,8 +114,8 @@ const styles = StyleSheet.create({
   cell: { flex: 1, aspectRatio: 0.82, padding: 2 },
   weekday: { aspectRatio: undefined, textAlign: 'center', fontFamily: fonts.semiBold, fontSize: 12, color: P.textSecondary, paddingVertical: 4 },
   day: { flex: 1, borderRadius: 10, alignItems: 'center', paddingTop: 4, gap: 1 },
-  dayMarked: { backgroundColor: 'rgba(112,183,255,0.16)', borderWidth: 1, borderColor: 'rgba(112,183,255,0.45)' },
-  dayAway: { backgroundColor: 'rgba(244,184,74,0.14)', borderColor: 'rgba(244,184,74,0.5)' },
+  dayMarked: { backgroundColor: darkTones.tintMarked, borderWidth: 1, borderColor: darkTones.tintMarkedEdge },
+  dayAway: { backgroundColor: darkTones.warningSoft, borderColor: darkTones.warningSoftEdge },
   dayPending: { borderStyle: 'dashed' },
   dayNumber: { fontFamily: fonts.medium, fontSize: 14, color: P.textSecondary },
   dayNumberMarked: { fontFamily: fonts.bold, color: P.text },

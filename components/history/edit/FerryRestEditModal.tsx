@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ActionButton, Chip, ChipRow, DialogFrame, Field, FieldLabel } from '@/components/ui';
-import { darkTones } from '@/constants/colors';
+import { darkTones, shared } from '@/constants/colors';
 import { driverPalette as P, fonts } from '@/constants/palette';
 import {
   clockOfInstant,
@@ -132,7 +132,7 @@ export function FerryRestEditModal({ rest, form, onChange, onSave, onCancel, onD
 
       <View style={formStyles.buttons}>
         <Pressable accessibilityRole="button" accessibilityLabel={t('common.delete')} onPress={onDelete} style={({ pressed }) => [styles.delete, pressed && styles.pressed]} testID="ferry-edit-delete">
-          <Ionicons name="trash" size={22} color="#FFFFFF" />
+          <Ionicons name="trash" size={22} color={shared.onFill} />
         </Pressable>
         <ActionButton label={t('common.cancel')} tone="outline" onPress={onCancel} style={formStyles.grow} testID="ferry-edit-cancel" />
         <ActionButton label={t('common.save')} onPress={onSave} style={formStyles.grow} testID="ferry-edit-save" />
@@ -153,7 +153,7 @@ function InterruptionField({ value, onCommit, testID }: { value: string; onCommi
       }}
       onBlur={() => setText(value)}
       placeholder="HH:MM"
-      placeholderTextColor="rgba(167,184,207,0.55)"
+      placeholderTextColor={darkTones.placeholder}
       maxLength={5}
       keyboardType="numbers-and-punctuation"
       style={styles.intInput}
@@ -175,6 +175,6 @@ const styles = StyleSheet.create({
   arrow: { color: P.textSecondary, fontSize: 16 },
   length: { fontFamily: fonts.semiBold, fontSize: 12, flex: 1 },
   trash: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  delete: { width: 54, minHeight: 54, borderRadius: 16, backgroundColor: '#D93C4F', alignItems: 'center', justifyContent: 'center' },
+  delete: { width: 54, minHeight: 54, borderRadius: 16, backgroundColor: darkTones.dangerFill, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.8 },
 });

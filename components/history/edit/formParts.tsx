@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FieldLabel } from '@/components/ui';
+import { darkTones } from '@/constants/colors';
 import { driverPalette as P, fonts } from '@/constants/palette';
 
 /** A count with a minus button that stops at 0 and an unbounded plus button. */
@@ -59,7 +60,7 @@ export const formStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   counter: { flex: 1 },
-  counterRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', borderRadius: 12, borderWidth: 1, borderColor: P.border, backgroundColor: 'rgba(7,20,38,0.72)' },
+  counterRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', borderRadius: 12, borderWidth: 1, borderColor: P.border, backgroundColor: darkTones.field },
   counterButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   counterValue: { fontFamily: fonts.bold, fontSize: 18, color: P.text, minWidth: 28, textAlign: 'center' },
   check: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48 },
