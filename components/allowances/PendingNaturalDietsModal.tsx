@@ -185,7 +185,8 @@ export function PendingNaturalDietsModal(props: PendingNaturalDietsModalProps) {
             ) : null}
             <View style={st.buttons}>
               <ActionButton variant="sheet" label="Cancelar" tone="outline" onPress={close} disabled={busy} testID="pending-diets-cancel" />
-              <ActionButton variant="sheet"
+              <ActionButton
+                variant="sheet"
                 label={editMode ? 'Guardar cambios' : `Guardar ${count} dieta(s)`}
                 onPress={() => void save()}
                 disabled={!canSave}

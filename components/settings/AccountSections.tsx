@@ -120,7 +120,8 @@ export function SeguridadSection({ t, onRow, onLogout, deletion }: { t: Translat
       />
       <Divider />
       <ActionButton variant="framed" testID="settings-security-logout" label={t('usuario.logout')} icon="log-out-outline" tone="danger" onPress={askLogout} />
-      <ActionButton variant="framed"
+      <ActionButton
+        variant="framed"
         testID="settings-security-delete"
         label={t('usuario.deleteAccount')}
         icon="trash-outline"

@@ -23,7 +23,8 @@ export function NotificationsSection({ n, signedIn }: { n: NotificationSettings;
           {n.busy.permission ? '...' : n.permission}
         </Text>
       </View>
-      <ActionButton variant="framed"
+      <ActionButton
+        variant="framed"
         testID="settings-push-register"
         label="Activar permisos / registrar token"
         icon="key-outline"
@@ -66,7 +67,8 @@ export function NotificationsSection({ n, signedIn }: { n: NotificationSettings;
         hint="Al cierre del ciclo, Vorlena puede avisarte de que ya tienes la estimación del periodo."
       />
       <Divider />
-      <ActionButton variant="framed"
+      <ActionButton
+        variant="framed"
         testID="settings-push-test"
         label="Enviar notificación de prueba"
         icon="paper-plane-outline"

@@ -230,7 +230,8 @@ export function PayrollEstimateSection({ p, settings, openSection }: PayrollEsti
               </Notice>
             ) : null}
             {offersRecommendedIrpf(rows, p.config) ? (
-              <ActionButton variant="framed"
+              <ActionButton
+                variant="framed"
                 testID="payroll-estimate-apply-irpf"
                 tone="primary"
                 icon="checkmark-done-outline"

@@ -1,5 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { darkTones } from '@/constants/colors';
+import { basePalette } from '@/constants/palette';
 import { matchingPlaces } from '@/lib/domain/shift/recentPlaces';
 
 import { PlaceSuggestions } from '../PlaceSuggestions';
@@ -21,9 +24,13 @@ describe('PlaceSuggestions', () => {
     expect(screen.queryByTestId('s')).toBeNull();
   });
 
-  it('takes a row as soon as the finger touches it', () => {
+  it.each([
+    ['light', basePalette.surface],
+    ['dark', darkTones.raised],
+  ] as const)('the %s list takes a row as soon as the finger touches it', (variant, ground) => {
     const onSelect = jest.fn();
-    render(<PlaceSuggestions places={PLACES} filter="lle" onSelect={onSelect} testID="s" />);
+    render(<PlaceSuggestions variant={variant} places={PLACES} filter="lle" onSelect={onSelect} testID="s" />);
+    expect(StyleSheet.flatten(screen.getByTestId('s').props.style).backgroundColor).toBe(ground);
     fireEvent(screen.getByTestId('s-0'), 'pressIn');
     expect(onSelect).toHaveBeenCalledWith('Lleida');
   });
