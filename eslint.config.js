@@ -22,13 +22,6 @@ const SCREEN_RESTRICTIONS = {
 
 // Files still being moved behind hooks/; each leaves this list once it reads through a hook.
 const SCREENS_NOT_YET_ON_HOOKS = [
-  // allowances
-  'components/allowances/DietasScreen.tsx',
-  'components/allowances/OutOfBaseReviewModals.tsx',
-  'components/allowances/HistoryDietReview.tsx',
-  'components/allowances/PendingNaturalDietsModal.tsx',
-  'components/allowances/useDietasData.ts',
-  'components/allowances/useOutOfBaseReview.ts',
   // auth
   'components/auth/AuthCallbackScreen.tsx',
   'components/auth/LoginScreen.tsx',
@@ -83,10 +76,6 @@ const SCREENS_NOT_YET_ON_HOOKS = [
   'components/setup/BaseLocationSetup.tsx',
   // shell
   'components/shell/UpdateGate.tsx',
-  // trips
-  'components/trips/NewTripSheet.tsx',
-  'components/trips/ViajesScreen.tsx',
-  'components/trips/useTripDetail.ts',
   // updates
   'components/updates/useUpdateGate.ts',
 ];

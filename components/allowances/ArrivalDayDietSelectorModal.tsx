@@ -3,27 +3,20 @@
  * applies, priced from the driver's own rates. Its texts are fixed Spanish.
  */
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton, DialogFrame, Pill, SheetHeader } from '@/components/ui';
 import { lightTones } from '@/constants/colors';
 import { basePalette as L, fonts } from '@/constants/palette';
+import type { ArrivalDayInfo } from '@/hooks/allowances/useOutOfBaseReview';
 import type { ArrivalDayChoice } from '@/lib/domain/allowances/naturalDayReview';
 import { formatAmount2 } from '@/lib/domain/common/numbers';
 import { findRate } from '@/lib/domain/allowances/rates';
-import type { CustomRate, DietaTipo } from '@/lib/domain/allowances/types';
+import type { CustomRate } from '@/lib/domain/allowances/types';
 import { formatFecha } from '@/lib/format/dates';
 
 import { typeTone } from './allowanceFormat';
-
-export type ArrivalDayInfo = {
-  date: string;
-  type: DietaTipo;
-  location: string | null;
-  arrivalTime: string | null;
-  routeLabel: string;
-};
 
 export type ArrivalDayDietSelectorModalProps = {
   visible: boolean;
@@ -31,8 +24,11 @@ export type ArrivalDayDietSelectorModalProps = {
   onClose: () => void;
   onConfirm: (choice: ArrivalDayChoice) => unknown;
   loading?: boolean;
-  /** Reads the driver's rates; the store's derivation context in the app. */
-  loadRates: () => Promise<readonly CustomRate[]>;
+  /**
+   * The driver's rates; undefined until read. Without them the save stays
+   * off: the default table must not be stored by a quick tap.
+   */
+  rates: readonly CustomRate[] | undefined;
 };
 
 type Option = 100 | 60 | 30 | 0;
@@ -46,33 +42,16 @@ function priceOf(rates: readonly CustomRate[], type: string, pct: 100 | 60 | 30)
   }
 }
 
-export function ArrivalDayDietSelectorModal({ visible, day, onClose, onConfirm, loading = false, loadRates }: ArrivalDayDietSelectorModalProps) {
+export function ArrivalDayDietSelectorModal({ visible, day, onClose, onConfirm, loading = false, rates }: ArrivalDayDietSelectorModalProps) {
   const date = visible ? (day?.date ?? null) : null;
   const [selected, setSelected] = useState<{ date: string | null; option: Option }>({ date: null, option: 100 });
-  // The rates read for the day on screen; null until that read ends.
-  const [rates, setRates] = useState<{ date: string; list: readonly CustomRate[] } | null>(null);
 
   if (selected.date !== date) setSelected({ date, option: 100 });
   const option = selected.option;
 
-  useEffect(() => {
-    if (!date) return;
-    let live = true;
-    loadRates()
-      .then((list) => {
-        if (live) setRates({ date, list });
-      })
-      .catch(() => {
-        // Without the driver's rates the save stays off: the default table must not be stored by a quick tap.
-      });
-    return () => {
-      live = false;
-    };
-  }, [date, loadRates]);
-
   if (!visible || !day) return null;
-  const ratesReady = rates?.date === day.date;
-  const list = ratesReady ? rates.list : [];
+  const ratesReady = rates !== undefined;
+  const list = rates ?? [];
   const price = (pct: 100 | 60 | 30) => priceOf(list, day.type, pct);
   const amount = option === 0 ? 0 : price(option);
   const locked = loading;

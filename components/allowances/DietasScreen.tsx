@@ -5,7 +5,7 @@
  */
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
+import { type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,15 +13,15 @@ import { ScreenBackdrop } from '@/components/shell/ScreenBackdrop';
 import { tabBarMetrics } from '@/components/shell/tabBar';
 import { darkTones, markTones } from '@/constants/colors';
 import { driverPalette as P, fonts } from '@/constants/palette';
+import { useDetectedDaysOffer } from '@/hooks/allowances/useDietReviewData';
+import { useOutOfBaseReview } from '@/hooks/allowances/useOutOfBaseReview';
 import type { ResumenDietas, ResumenKm, ResumenViaje } from '@/lib/domain/allowances/periodSummaries';
 import { useI18n } from '@/providers/I18nProvider';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
 
 import { categoryLabel, dietLabel, euroText, extrasLabel, pointText, wholeText } from './allowanceFormat';
 import { OutOfBaseReviewModals } from './OutOfBaseReviewModals';
 import { PendingDietsBanner } from './PendingDietsBanner';
 import { useDietasData, type DietasData } from './useDietasData';
-import { useOutOfBaseReview } from './useOutOfBaseReview';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 type T = (key: string) => string;
@@ -29,33 +29,14 @@ type T = (key: string) => string;
 export function DietasScreen() {
   const { t } = useI18n();
   const router = useRouter();
-  const store = useRecordStore();
   const insets = useSafeAreaInsets();
   const data = useDietasData();
   const { from, to } = data.period;
 
-  const review = useOutOfBaseReview({
-    variant: 'dietas',
-    store,
-    from,
-    to,
-    refresh: data.refetchModeSummaries,
-    errorTitle: t('common.error'),
-  });
-
-  // Detection on every period or sync change; a result overtaken by a newer run is dropped.
-  const run = useRef(0);
-  const { offer } = review;
-  const { syncVersion } = data;
-  useEffect(() => {
-    const mine = ++run.current;
-    store
-      .detectMissingOutOfBaseDietDays({ fromDate: from, toDate: to })
-      .then((found) => {
-        if (mine === run.current) offer(found);
-      })
-      .catch(() => undefined);
-  }, [store, from, to, syncVersion, offer]);
+  // The review refreshes the allowance figures after a save.
+  const review = useOutOfBaseReview({ variant: 'dietas', from, to, errorTitle: t('common.error') });
+  // Detection on every period or sync change.
+  useDetectedDaysOffer({ userId: data.userId, from, to, syncVersion: data.syncVersion }, review.offer);
 
   const autoPluses = { sunday: data.dayExtras.extra_sunday, holiday: data.dayExtras.extra_holiday };
   const payrollFirstLoad = data.payroll.data === undefined && data.payroll.isFetching;
@@ -68,7 +49,7 @@ export function DietasScreen() {
       <ScreenBackdrop />
       <ScrollView
         contentContainerStyle={[st.content, { paddingTop: insets.top + 12, paddingBottom: bottom }]}
-        refreshControl={<RefreshControl refreshing={data.refreshing} onRefresh={() => void data.refreshSummaries()} tintColor={P.tint} colors={[P.tint]} />}
+        refreshControl={<RefreshControl refreshing={data.refreshing} onRefresh={() => void data.refreshFigures()} tintColor={P.tint} colors={[P.tint]} />}
       >
         <View style={st.column}>
           <View style={st.header}>

@@ -4,17 +4,15 @@
  * reloads the history's lists and detects again, so the days still open
  * show at once.
  */
-import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useImperativeHandle, type Ref } from 'react';
+import { useEffect, useImperativeHandle, type Ref } from 'react';
 
+import { useOutOfBaseReview } from '@/hooks/allowances/useOutOfBaseReview';
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
 import type { DayExtrasConfig } from '@/lib/domain/allowances/types';
 import { useI18n } from '@/providers/I18nProvider';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
 
 import { OutOfBaseReviewModals } from './OutOfBaseReviewModals';
 import { PendingDietsBanner } from './PendingDietsBanner';
-import { useOutOfBaseReview } from './useOutOfBaseReview';
 
 type Props = {
   from: string;
@@ -34,19 +32,9 @@ type Props = {
 export type HistoryDietReviewHandle = { reevaluate: () => Promise<void> };
 
 export function HistoryDietReview({ from, to, detectedDays, reloadDietsAndDetect, dayExtras, openRequest, ref, onHasDaysChange }: Props) {
-  const store = useRecordStore();
-  const queryClient = useQueryClient();
   const { t } = useI18n();
-
-  const refresh = useCallback(async () => {
-    await Promise.all([
-      reloadDietsAndDetect().catch(() => undefined),
-      ...['dietas-resumen', 'km-resumen', 'viaje-resumen'].map((name) => queryClient.refetchQueries({ queryKey: [name] }).catch(() => undefined)),
-      ...['jornadas', 'day-extra-entries'].map((name) => queryClient.invalidateQueries({ queryKey: [name] }).catch(() => undefined)),
-    ]);
-  }, [queryClient, reloadDietsAndDetect]);
-
-  const review = useOutOfBaseReview({ variant: 'historial', store, from, to, refresh, afterReevaluate: reloadDietsAndDetect, errorTitle: t('common.error') });
+  // The allowance queries are refreshed by the review; the history's own diet list and detection are read here.
+  const review = useOutOfBaseReview({ variant: 'historial', from, to, refresh: reloadDietsAndDetect, afterReevaluate: reloadDietsAndDetect, errorTitle: t('common.error') });
   const { offer, openWith, detected, reevaluate } = review;
 
   useImperativeHandle(ref, () => ({ reevaluate }), [reevaluate]);
@@ -63,19 +51,10 @@ export function HistoryDietReview({ from, to, detectedDays, reloadDietsAndDetect
     if (openRequest) openWith(openRequest.days);
   }, [openRequest, openWith]);
 
-  // "Revisar" detects once more (dismissed days stay dismissed); a failed detection opens the days held.
-  const reviewNow = async () => {
-    try {
-      openWith(await store.detectMissingOutOfBaseDietDays({ fromDate: from, toDate: to }));
-    } catch {
-      openWith(detected);
-    }
-  };
-
   return (
     <>
       {review.bannerOn ? (
-        <PendingDietsBanner screen="historial" count={review.detected.length} onReview={() => void reviewNow()} onReevaluate={() => void review.reevaluate()} />
+        <PendingDietsBanner screen="historial" count={review.detected.length} onReview={() => void review.reviewNow()} onReevaluate={() => void review.reevaluate()} />
       ) : null}
       <OutOfBaseReviewModals review={review} autoPluses={{ sunday: dayExtras.extra_sunday, holiday: dayExtras.extra_holiday }} />
     </>

@@ -1,15 +1,12 @@
 /** The two review dialogs as a screen hosts them, wired to its review. */
-import { useCallback } from 'react';
-
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useDietRates } from '@/hooks/allowances/useDietReviewData';
+import type { OutOfBaseReview } from '@/hooks/allowances/useOutOfBaseReview';
 
 import { ArrivalDayDietSelectorModal } from './ArrivalDayDietSelectorModal';
 import { PendingNaturalDietsModal } from './PendingNaturalDietsModal';
-import type { OutOfBaseReview } from './useOutOfBaseReview';
 
 export function OutOfBaseReviewModals({ review, autoPluses }: { review: OutOfBaseReview; autoPluses: { sunday: number; holiday: number } }) {
-  const store = useRecordStore();
-  const loadRates = useCallback(async () => (await store.loadDietDerivationContext()).customRates, [store]);
+  const rates = useDietRates(review.arrivalOpen);
   return (
     <>
       <PendingNaturalDietsModal
@@ -24,7 +21,7 @@ export function OutOfBaseReviewModals({ review, autoPluses }: { review: OutOfBas
         visible={review.arrivalOpen}
         day={review.arrivalDay}
         loading={review.busy}
-        loadRates={loadRates}
+        rates={rates.data}
         onConfirm={(choice) => void review.onArrivalDayConfirm(choice)}
         onClose={() => void review.onArrivalDayClose()}
       />

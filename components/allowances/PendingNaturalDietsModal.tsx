@@ -11,6 +11,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { ActionButton, DialogFrame, Pill, SheetHeader } from '@/components/ui';
 import { lightTones } from '@/constants/colors';
 import { basePalette as L, fonts } from '@/constants/palette';
+import { newManualPlusId } from '@/hooks/allowances/ids';
 import {
   addManualPlus,
   allPluses,
@@ -22,7 +23,6 @@ import {
   initialReviewState,
   isPlusTicked,
   MANUAL_PLUS_PREFIX,
-  manualPlusId,
   missingArrivalPercentage,
   plusTotal,
   readAutoPluses,
@@ -46,7 +46,6 @@ import {
 import { formatAmount2 } from '@/lib/domain/common/numbers';
 import { formatFecha } from '@/lib/format/dates';
 import { showAlert } from '@/lib/platform/dialog';
-import { randomBase36 } from '@/lib/store/context';
 
 import { typeTone } from './allowanceFormat';
 import { confirmWithRetry } from './confirmWithRetry';
@@ -130,7 +129,7 @@ export function PendingNaturalDietsModal(props: PendingNaturalDietsModalProps) {
 
   const addPlus = (date: string) => {
     const form = built.forms[date] ?? { concept: '', amount: '' };
-    const outcome = addManualPlus(state, date, form.concept, form.amount, () => manualPlusId(Date.now(), randomBase36(6)));
+    const outcome = addManualPlus(state, date, form.concept, form.amount, newManualPlusId);
     if (!outcome.ok) {
       if (outcome.error === 'concept') showAlert('Concepto obligatorio', 'Introduce un concepto para el plus antes de añadirlo.');
       else showAlert('Importe inválido', 'Introduce un importe numérico mayor que 0.');

@@ -7,7 +7,7 @@
 import { useEffect, useRef } from 'react';
 
 import { OutOfBaseReviewModals } from '@/components/allowances/OutOfBaseReviewModals';
-import { useOutOfBaseReview } from '@/components/allowances/useOutOfBaseReview';
+import { useOutOfBaseReview } from '@/hooks/allowances/useOutOfBaseReview';
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
 import { queryClient } from '@/hooks/core/queryClient';
 import { useI18n } from '@/providers/I18nProvider';

@@ -1,15 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { darkTones, shared, veils } from '@/constants/colors';
 import { driverPalette as palette, fonts } from '@/constants/palette';
-import { emptyStopRow, suggestTripPlaces, TRIP_MODES, type StopRow } from '@/lib/domain/trips/newTrip';
+import { useCreateTrip } from '@/hooks/trips/useTrips';
+import { emptyStopRow, suggestTripPlaces, TRIP_MODES, type NewTripForm, type StopRow } from '@/lib/domain/trips/newTrip';
 import type { ModoViaje, TipoParada, Viaje } from '@/lib/domain/trips/types';
-import { messageOf } from '@/lib/format/errorText';
-import { showAlert } from '@/lib/platform/dialog';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
 
 import { submitNewTrip } from './newTripForm';
 import { ERROR_TITLE, MODE_LABEL_KEYS, TIME_HINT } from './tripTexts';
@@ -31,14 +29,14 @@ type Props = {
  * opening, so every opening starts from the initial form.
  */
 export function NewTripSheet({ visible, places, t, onClose, onSaved }: Props) {
-  const store = useRecordStore();
   const insets = useSafeAreaInsets();
   const [modo, setModo] = useState<ModoViaje>('COMPLETO');
   const [cliente, setCliente] = useState('');
   const [rows, setRows] = useState<StopRow[]>(() => [emptyStopRow('CARGA')]);
   const [suggestions, setSuggestions] = useState<{ row: number | null; places: string[] }>({ row: null, places: [] });
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  // One save at a time: a second press before the disabled state is drawn must not create a second trip.
+  const create = useCreateTrip((form: NewTripForm, creator) => submitNewTrip(form, creator, t), { alertTitle: ERROR_TITLE, onSuccess: onSaved });
+  const saving = create.busy;
 
   const changeRow = (index: number, patch: Partial<StopRow>) =>
     setRows((current) => current.map((row, i) => (i === index ? { ...row, ...patch } : row)));
@@ -61,21 +59,7 @@ export function NewTripSheet({ visible, places, t, onClose, onSaved }: Props) {
 
   const addRow = (tipo: TipoParada) => setRows((current) => [...current, emptyStopRow(tipo)]);
 
-  const save = async () => {
-    // A second press before the disabled state is drawn must not create a second trip.
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      const viaje = await submitNewTrip({ modo, cliente, rows }, store, t);
-      onSaved(viaje);
-    } catch (error) {
-      showAlert(ERROR_TITLE, messageOf(error));
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  };
+  const save = () => create.run({ modo, cliente, rows });
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>

@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -10,15 +9,13 @@ import { tabBarMetrics } from '@/components/shell/tabBar';
 import { darkTones, shared } from '@/constants/colors';
 import { driverPalette as palette, fonts } from '@/constants/palette';
 import type { Viaje } from '@/lib/domain/trips/types';
+import { useDeleteTrip, useTripLists, useTripPlaces } from '@/hooks/trips/useTrips';
 import { messageOf } from '@/lib/format/errorText';
 import { showAlert } from '@/lib/platform/dialog';
 import { haptics } from '@/lib/platform/haptics';
 import { useI18n } from '@/providers/I18nProvider';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
 
 import { NewTripSheet } from './NewTripSheet';
-import { readTripPlaces } from './newTripForm';
-import { VIAJES_COMPLETADOS_KEY, VIAJES_EN_CURSO_KEY } from './queryKeys';
 import { ERROR_TITLE } from './tripTexts';
 import { renderViajeCard } from './ViajeCard';
 
@@ -26,23 +23,13 @@ type Sheet = { visible: boolean; places: string[]; opening: number };
 
 /** The trips tab: trips in progress, then completed ones, and the new-trip sheet. */
 export function ViajesScreen() {
-  const store = useRecordStore();
-  const queryClient = useQueryClient();
   const router = useRouter();
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
 
-  const enCurso = useQuery({ queryKey: VIAJES_EN_CURSO_KEY, queryFn: () => store.getViajesEnCurso() });
-  const completados = useQuery({ queryKey: VIAJES_COMPLETADOS_KEY, queryFn: () => store.getViajesCompletados() });
-
-  const refreshLists = useCallback(
-    () =>
-      Promise.all([
-        queryClient.invalidateQueries({ queryKey: VIAJES_EN_CURSO_KEY }),
-        queryClient.invalidateQueries({ queryKey: VIAJES_COMPLETADOS_KEY }),
-      ]),
-    [queryClient],
-  );
+  const { inProgress: enCurso, completed: completados, reload: refreshLists } = useTripLists();
+  const readPlaces = useTripPlaces();
+  const remove = useDeleteTrip(ERROR_TITLE);
 
   // A trip changed in the detail shows its new state when the tab is back.
   useFocusEffect(
@@ -57,31 +44,26 @@ export function ViajesScreen() {
   const openSheet = async () => {
     if (opening.current) return;
     opening.current = true;
-    const places = await readTripPlaces(store);
+    const places = await readPlaces();
     opening.current = false;
     setSheet((s) => ({ visible: true, places, opening: s.opening + 1 }));
   };
 
   const closeSheet = () => setSheet((s) => ({ ...s, visible: false }));
 
+  // The lists have been read again by the time the new trip is handed over.
   const onSaved = (viaje: Viaje) => {
     haptics.success();
     closeSheet();
-    void refreshLists();
     router.push({ pathname: '/viaje-detalle', params: { id: viaje.id } });
   };
 
   const openTrip = (viaje: Viaje) => router.push({ pathname: '/viaje-detalle', params: { id: viaje.id } });
 
+  // A failure is shown by the action; the lists stay as they were.
   const deleteTrip = async (viaje: Viaje) => {
-    try {
-      await store.eliminarViaje(viaje.id);
-    } catch (error) {
-      showAlert(ERROR_TITLE, messageOf(error));
-      return;
-    }
-    haptics.success();
-    await refreshLists();
+    const outcome = await remove.run(viaje.id);
+    if (outcome?.ok) haptics.success();
   };
 
   const askDelete = (viaje: Viaje) =>

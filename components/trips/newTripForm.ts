@@ -1,7 +1,6 @@
+import type { TripCreator } from '@/hooks/trips/useTrips';
 import { checkNewTrip, type NewTripForm } from '@/lib/domain/trips/newTrip';
 import type { Viaje } from '@/lib/domain/trips/types';
-import { messageOf } from '@/lib/format/errorText';
-import type { RecordStore } from '@/lib/store/recordStore';
 
 import { newTripProblemText } from './tripTexts';
 
@@ -10,18 +9,8 @@ import { newTripProblemText } from './tripTexts';
  * trip in progress. A refused form or a store failure rejects with the
  * message the screen shows.
  */
-export async function submitNewTrip(form: NewTripForm, store: Pick<RecordStore, 'crearViaje'>, t: (key: string) => string): Promise<Viaje> {
+export async function submitNewTrip(form: NewTripForm, store: TripCreator, t: (key: string) => string): Promise<Viaje> {
   const check = checkNewTrip(form);
   if (!check.ok) throw new Error(newTripProblemText(t, check.problem));
   return store.crearViaje(check.input);
-}
-
-/** The places offered by the trip forms; an unreadable list offers none, so the form still opens. */
-export async function readTripPlaces(store: Pick<RecordStore, 'getViajePlaces'>): Promise<string[]> {
-  try {
-    return await store.getViajePlaces();
-  } catch (error) {
-    console.warn('[VIAJES] lugares no disponibles:', messageOf(error));
-    return [];
-  }
 }

@@ -1,20 +1,16 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
+import { useTrip, useTripChanges, type TripRefusal } from '@/hooks/trips/useTrip';
+import { useTripPlaces } from '@/hooks/trips/useTrips';
 import { readAppointment } from '@/lib/domain/trips/appointment';
-import { editorStartTexts, readEditedTime, timeOrderProblem, type TimeField } from '@/lib/domain/trips/editedTime';
+import { editorStartTexts, readEditedTime, type TimeField } from '@/lib/domain/trips/editedTime';
 import { suggestTripPlaces } from '@/lib/domain/trips/newTrip';
 import { everyStopArrived } from '@/lib/domain/trips/tripView';
-import { VIAJE_NO_ENCONTRADO, type Parada, type ParadaInput, type TipoParada, type Viaje } from '@/lib/domain/trips/types';
-import { messageOf } from '@/lib/format/errorText';
+import type { Parada, ParadaInput, TipoParada } from '@/lib/domain/trips/types';
 import { showAlert } from '@/lib/platform/dialog';
 import { haptics } from '@/lib/platform/haptics';
 import { useI18n } from '@/providers/I18nProvider';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
 
-import { createChangeQueue } from './changeQueue';
-import { readTripPlaces } from './newTripForm';
-import { VIAJES_COMPLETADOS_KEY, VIAJES_EN_CURSO_KEY, viajeDetalleKey } from './queryKeys';
 import { appointmentProblemText, editedTimeProblemText, TRIP_ALREADY_COMPLETED } from './tripTexts';
 
 export type StopForm = { tipo: TipoParada; lugar: string; fecha: string; hora: string };
@@ -47,75 +43,20 @@ function useBusy(): [boolean, (task: () => Promise<unknown>) => void] {
 }
 
 /**
- * The trip detail's data, its five forms and its seven changes. Every change
- * runs in one queue and starts from the stored trip as the previous change
- * left it, so quick marks and corrections keep their order and none is lost.
+ * The trip detail's data, its five forms and its seven changes. The changes
+ * run through the trip's queue (hooks/trips); this keeps the forms' state.
  */
 export function useTripDetail(id: string) {
-  const store = useRecordStore();
-  const queryClient = useQueryClient();
   const { t } = useI18n();
-
-  const query = useQuery({ queryKey: viajeDetalleKey(id), queryFn: () => store.getViajeById(id), enabled: id !== '' });
+  const query = useTrip(id);
   const viaje = query.data ?? null;
+  const readPlaces = useTripPlaces();
 
-  const enqueue = useRef(createChangeQueue()).current;
+  const changes = useTripChanges(id, {
+    errorTitle: t('common.error'),
+    refusalText: (refusal: TripRefusal) => (refusal === 'completed' ? TRIP_ALREADY_COMPLETED : editedTimeProblemText(t, refusal)),
+  });
   const pendingMarks = useRef(new Set<string>());
-
-  const refresh = useCallback(
-    () =>
-      Promise.all([
-        queryClient.invalidateQueries({ queryKey: viajeDetalleKey(id) }),
-        queryClient.invalidateQueries({ queryKey: VIAJES_EN_CURSO_KEY }),
-        queryClient.invalidateQueries({ queryKey: VIAJES_COMPLETADOS_KEY }),
-      ]),
-    [queryClient, id],
-  );
-
-  /** The change handling: on success a haptic, the form closes, the trip keys are read again; on failure the message. */
-  const runChange = useCallback(
-    (change: () => Promise<void>, onSuccess?: () => void): Promise<boolean> =>
-      enqueue(async () => {
-        try {
-          await change();
-        } catch (error) {
-          showAlert(t('common.error'), messageOf(error));
-          return false;
-        }
-        haptics.success();
-        onSuccess?.();
-        await refresh();
-        return true;
-      }),
-    [enqueue, refresh, t],
-  );
-
-  // The shown trip may lag behind a change still queued; the checks that depend on its state read it afresh.
-  const readStoredTrip = useCallback(async (): Promise<Viaje> => {
-    const stored = await store.getViajeById(id);
-    if (!stored) throw new Error(VIAJE_NO_ENCONTRADO);
-    return stored;
-  }, [store, id]);
-
-  const readTripInProgress = useCallback(async (): Promise<Viaje> => {
-    const stored = await readStoredTrip();
-    if (stored.estado !== 'EN_CURSO') throw new Error(TRIP_ALREADY_COMPLETED);
-    return stored;
-  }, [readStoredTrip]);
-
-  /** Stores a stop's time (now when none is given) once its order against the other time is checked. */
-  const storeStopTime = useCallback(
-    async (paradaId: string, field: TimeField, datetime?: string) => {
-      const stored = await readTripInProgress();
-      const stop = stored.paradas.find((p) => p.id === paradaId);
-      const at = datetime ? Date.parse(datetime) : Date.now();
-      const problem = stop ? timeOrderProblem(stop, field, at) : null;
-      if (problem) throw new Error(editedTimeProblemText(t, problem));
-      if (field === 'llegada') await store.marcarLlegada(id, paradaId, datetime);
-      else await store.marcarSalida(id, paradaId, datetime);
-    },
-    [readTripInProgress, store, id, t],
-  );
 
   /** Arrival or departure now. The button stays enabled; a press on a mark still being stored is ignored. */
   const markNow = useCallback(
@@ -124,15 +65,15 @@ export function useTripDetail(id: string) {
       if (pendingMarks.current.has(key)) return;
       pendingMarks.current.add(key);
       haptics.impact('medium');
-      void runChange(() => storeStopTime(parada.id, field)).finally(() => pendingMarks.current.delete(key));
+      void changes.storeTime(parada.id, field).finally(() => pendingMarks.current.delete(key));
     },
-    [runChange, storeStopTime],
+    [changes],
   );
 
   const askDeleteStop = (parada: Parada) =>
     showAlert(t('viajes.confirmDeleteStop'), '', [
       { text: t('common.cancel'), style: 'cancel' },
-      { text: t('common.delete'), style: 'destructive', onPress: () => void runChange(() => store.removeParada(id, parada.id)) },
+      { text: t('common.delete'), style: 'destructive', onPress: () => void changes.removeStop(parada.id) },
     ]);
 
   // Add stop
@@ -143,7 +84,7 @@ export function useTripDetail(id: string) {
   const openAddModal = async (tipo: TipoParada) => {
     if (addOpening.current) return;
     addOpening.current = true;
-    const places = await readTripPlaces(store);
+    const places = await readPlaces();
     addOpening.current = false;
     setAddStop({ visible: true, tipo, lugar: '', fecha: '', hora: '', places, suggestions: [] });
   };
@@ -173,12 +114,7 @@ export function useTripDetail(id: string) {
     const parada: ParadaInput = { tipo: input.tipo, lugar: input.lugar };
     if (input.citaFecha) parada.citaFecha = input.citaFecha;
     if (input.citaHora) parada.citaHora = input.citaHora;
-    startAdd(() =>
-      runChange(
-        () => store.addParada(id, parada),
-        () => setAddStop((s) => ({ ...s, visible: false, lugar: '', fecha: '', hora: '', suggestions: [] })),
-      ),
-    );
+    startAdd(() => changes.addStop(parada, () => setAddStop((s) => ({ ...s, visible: false, lugar: '', fecha: '', hora: '', suggestions: [] }))));
   };
 
   // Edit stop
@@ -194,7 +130,7 @@ export function useTripDetail(id: string) {
     const input = readStopForm(editStop);
     if (!input) return;
     const patch = { tipo: input.tipo, lugar: input.lugar, citaFecha: input.citaFecha ?? null, citaHora: input.citaHora ?? null };
-    startEdit(() => runChange(() => store.updateParada(id, parada.id, patch), () => setEditStop((s) => ({ ...s, parada: null }))));
+    startEdit(() => changes.updateStop(parada.id, patch, () => setEditStop((s) => ({ ...s, parada: null }))));
   };
 
   // Finish
@@ -215,16 +151,7 @@ export function useTripDetail(id: string) {
     if (finish.lugar) input.finLugar = finish.lugar;
     if (finish.hora) input.finHora = finish.hora;
     if (finish.nota) input.finViajeNota = finish.nota;
-    startFinish(() =>
-      runChange(
-        async () => {
-          // Finishing is for a trip in progress only: a second finish would overwrite the first one's end.
-          await readTripInProgress();
-          await store.completarViaje(id, input);
-        },
-        () => setFinish((s) => ({ ...s, visible: false })),
-      ),
-    );
+    startFinish(() => changes.finish(input, () => setFinish((s) => ({ ...s, visible: false }))));
   };
 
   // Trip edit
@@ -238,7 +165,7 @@ export function useTripDetail(id: string) {
 
   const submitTripEdit = () => {
     const patch = { cliente: tripEdit.cliente, notas: tripEdit.notas };
-    startTripEdit(() => runChange(() => store.updateViaje(id, patch), () => setTripEdit((s) => ({ ...s, visible: false }))));
+    startTripEdit(() => changes.updateTrip(patch, () => setTripEdit((s) => ({ ...s, visible: false }))));
   };
 
   // Time editor
@@ -264,7 +191,7 @@ export function useTripDetail(id: string) {
       return;
     }
     closeTimeEditor();
-    void runChange(() => storeStopTime(target.paradaId, target.field, outcome.datetime));
+    void changes.storeTime(target.paradaId, target.field, outcome.datetime);
   };
 
   return {

@@ -13,21 +13,30 @@
  */
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import {
-  buildNaturalDayDietRecord,
-  naturalDayDietId,
-  type ArrivalDayChoice,
-  type ReviewDay,
-  type ReviewedDietCandidate,
-} from '@/lib/domain/allowances/naturalDayReview';
+import { useRefresh } from '@/hooks/core/useRefresh';
+import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import type { ArrivalDayChoice, ReviewDay, ReviewedDietCandidate } from '@/lib/domain/allowances/naturalDayReview';
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
+import { buildReviewedDays } from '@/lib/domain/allowances/reviewedDays';
+import type { DietaTipo } from '@/lib/domain/allowances/types';
+import { createLogger } from '@/lib/log/logger';
 import { showAlert } from '@/lib/platform/dialog';
-import { randomBase36 } from '@/lib/store/context';
 import type { RecordStore } from '@/lib/store/recordStore';
 
-import type { ArrivalDayInfo } from './ArrivalDayDietSelectorModal';
+import { naturalDayDietIds } from './ids';
+
+const log = createLogger('DIETAS');
 
 export type ReviewVariant = 'dietas' | 'historial' | 'dashboard';
+
+/** One arrival day as its question shows it. */
+export type ArrivalDayInfo = {
+  date: string;
+  type: DietaTipo;
+  location: string | null;
+  arrivalTime: string | null;
+  routeLabel: string;
+};
 
 type ReviewStore = Pick<
   RecordStore,
@@ -36,12 +45,16 @@ type ReviewStore = Pick<
 
 export type OutOfBaseReviewOptions = {
   variant: ReviewVariant;
-  store: ReviewStore;
+  /** The signed-in user's store unless one is given. */
+  store?: ReviewStore;
   /** The period on screen (the tabs' re-evaluation). */
   from?: string;
   to?: string;
-  /** Reads again what a save changed; its errors are the caller's to swallow. */
-  refresh: () => Promise<unknown>;
+  /**
+   * Reads again what the screen holds outside the query cache after a save
+   * (the allowance queries are refreshed by the review itself).
+   */
+  refresh?: () => Promise<unknown>;
   /** The history detects again after a re-evaluation. */
   afterReevaluate?: () => Promise<unknown>;
   /** Every end of a review, saved or declined (the home screen resumes a held start). */
@@ -54,9 +67,12 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 const hasPercentage = (day: ReviewDay) => day.userPercentage === 100 || day.userPercentage === 60 || day.userPercentage === 30;
 
 export function useOutOfBaseReview(options: OutOfBaseReviewOptions) {
-  const opts = useRef(options);
+  const contextStore = useRecordStore();
+  const refreshSubjects = useRefresh();
+  const latest = () => ({ ...options, store: options.store ?? contextStore, refreshSubjects });
+  const opts = useRef(latest());
   useLayoutEffect(() => {
-    opts.current = options;
+    opts.current = latest();
   });
 
   const [detected, setDetected] = useState<OutOfBaseDietCandidate[]>([]);
@@ -134,21 +150,16 @@ export function useOutOfBaseReview(options: OutOfBaseReviewOptions) {
   const save = async (days: readonly ReviewDay[], answers: ReadonlyMap<string, ArrivalDayChoice>) => {
     const { variant, store } = opts.current;
     const now = new Date();
-    const stamp = now.toISOString();
-    const records = [];
-    const handled: string[] = [];
-    for (const day of days) {
-      if (!day.date) continue;
-      const record = buildNaturalDayDietRecord(day, answers.get(day.date), stamp, naturalDayDietId(day.date, now.getTime(), randomBase36(7)));
-      if (record) records.push(record);
-      if (record || variant !== 'dietas') handled.push(day.date);
-    }
-    await store.saveReviewedNaturalDays(records, [...new Set(handled)]);
+    // An arrival day answered "Sin dieta" stays to be offered again on the allowances tab only.
+    const { records, dismissDates } = buildReviewedDays(days, answers, { stamp: now.toISOString(), idFor: naturalDayDietIds(now.getTime()), dismissUnstored: variant !== 'dietas' });
+    await store.saveReviewedNaturalDays(records, dismissDates);
     resetReview();
+    await opts.current.refreshSubjects(['allowances']);
     try {
-      await opts.current.refresh();
-    } catch {
-      // the stored days stand; the screens read them on their next refresh
+      await opts.current.refresh?.();
+    } catch (error) {
+      // the stored days stand; the screen reads them on its next refresh
+      log.warn('lectura tras guardar fallida', error);
     }
     opts.current.onFinished?.();
   };
@@ -213,7 +224,8 @@ export function useOutOfBaseReview(options: OutOfBaseReviewOptions) {
     if (busyRef.current) return;
     const { variant, store } = opts.current;
     const dates = detectedRef.current.map((day) => day.date);
-    const dismissal = store.dismissNaturalDayDiets(dates).catch(() => undefined);
+    // Days not dismissed are only offered again by the next detection.
+    const dismissal = store.dismissNaturalDayDiets(dates).catch((error: unknown) => log.warn('descartes no guardados', error));
     if (variant === 'historial') await dismissal;
     resetReview();
     opts.current.onFinished?.();
@@ -228,14 +240,27 @@ export function useOutOfBaseReview(options: OutOfBaseReviewOptions) {
     const dates = detectedRef.current.map((day) => day.date);
     try {
       await store.dismissNaturalDayDiets(dates);
-    } catch {
-      // the tabs keep the review open; the home screen goes on
+    } catch (error) {
+      // the tabs keep the review open; the home screen goes on, and the days are offered again by the next detection
+      log.warn('descartes no guardados', error);
       if (variant !== 'dashboard') return;
     }
     resetReview();
     opts.current.onFinished?.();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- reads the latest options through the ref
   }, []);
+
+  /** Detects once more (dismissed days stay dismissed) and opens the review on what is found; a failed detection opens the days held. */
+  const reviewNow = useCallback(async () => {
+    const { store, from, to } = opts.current;
+    if (!from || !to) return;
+    try {
+      openWith(await store.detectMissingOutOfBaseDietDays({ fromDate: from, toDate: to }));
+    } catch (error) {
+      log.warn('detección fallida; se revisan los días ya detectados', error);
+      openWith(detectedRef.current);
+    }
+  }, [openWith]);
 
   /** Forgets the period's dismissed days, detects again and opens the review when some are found. */
   const reevaluate = useCallback(async () => {
@@ -248,8 +273,9 @@ export function useOutOfBaseReview(options: OutOfBaseReviewOptions) {
       setBannerOn(found.length > 0);
       if (found.length > 0) showReview(true);
       await opts.current.afterReevaluate?.();
-    } catch {
-      // nothing to offer
+    } catch (error) {
+      // nothing to offer: the banner stays as it was
+      log.warn('re-evaluación fallida', error);
     }
   }, []);
 
@@ -263,6 +289,7 @@ export function useOutOfBaseReview(options: OutOfBaseReviewOptions) {
     offer,
     openReview,
     openWith,
+    reviewNow,
     reevaluate,
     onPendingDietsConfirm,
     onArrivalDayConfirm,

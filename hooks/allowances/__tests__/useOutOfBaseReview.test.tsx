@@ -1,13 +1,17 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import { outOfBaseCandidate as candidate } from '@/lib/domain/allowances/__fixtures__/records';
 import type { ReviewedDietCandidate } from '@/lib/domain/allowances/naturalDayReview';
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
 import { createTestStore, type TestStore } from '@/lib/store/__fixtures__/testStore';
 
-import { useOutOfBaseReview, type ReviewVariant } from '../useOutOfBaseReview';
+import { useOutOfBaseReview, type ReviewVariant } from '@/hooks/allowances/useOutOfBaseReview';
 
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
+// The review is handed its store; the signed-in user's is not read.
+jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => null }));
 const { showAlert } = jest.requireMock('@/lib/platform/dialog') as { showAlert: jest.Mock };
 
 const reviewedAs = (c: OutOfBaseDietCandidate, pct?: number): ReviewedDietCandidate =>
@@ -18,7 +22,9 @@ const refresh = jest.fn(() => Promise.resolve());
 const onFinished = jest.fn();
 
 function setup(variant: ReviewVariant) {
-  return renderHook(() => useOutOfBaseReview({ variant, store: t.store, from: '2025-06-01', to: '2025-06-30', refresh, onFinished, errorTitle: 'Error' })).result;
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  return renderHook(() => useOutOfBaseReview({ variant, store: t.store, from: '2025-06-01', to: '2025-06-30', refresh, onFinished, errorTitle: 'Error' }), { wrapper }).result;
 }
 
 beforeEach(() => {

@@ -7,6 +7,7 @@ export function createChangeQueue() {
   let tail: Promise<unknown> = Promise.resolve();
   return function enqueue<T>(task: () => Promise<T>): Promise<T> {
     const result = tail.then(task, task);
+    // The caller gets the failure through `result`; the tail only keeps the order.
     tail = result.catch(() => undefined);
     return result;
   };

@@ -1,0 +1,38 @@
+import { reads, subjectKey } from '@/hooks/core/subjects';
+import type { PaymentMode } from '@/lib/domain/allowances/payrollQuickEstimate';
+
+/**
+ * The keys of the allowance queries. Those over data a sync brings carry the
+ * sync's version, so a sync that brought data reads them again. The period
+ * figures share one prefix: a pull on the tab reads them all again.
+ */
+export const allowanceKeys = {
+  /** The payment mode and day extras of the device's settings record. */
+  tabSettings: (userId: string | null) => subjectKey('allowances', 'tab-settings', userId),
+  /** The day extras of the backend's row, when it holds one. */
+  backendExtras: (userId: string | null) => subjectKey('allowances', 'backend-extras', userId),
+  /** The payroll configuration, under every sync version. */
+  payrollOf: (userId: string | null) => subjectKey('allowances', 'payroll', userId),
+  payroll: (userId: string | null, syncVersion: number) => subjectKey('allowances', 'payroll', userId, syncVersion),
+  figures: () => subjectKey('allowances', 'figures'),
+  summary: (mode: PaymentMode, from: string, to: string, syncVersion: number, userId: string | null) =>
+    subjectKey('allowances', 'figures', 'summary', mode, from, to, syncVersion, userId),
+  morocco: (from: string, to: string, pay: string, syncVersion: number, userId: string | null) =>
+    subjectKey('allowances', 'figures', 'morocco', from, to, pay, syncVersion, userId),
+  ferryExtras: (from: string, to: string, transitRate: number, cabinRate: number, syncVersion: number, userId: string | null) =>
+    subjectKey('allowances', 'figures', 'ferry', from, to, transitRate, cabinRate, syncVersion, userId),
+  workedDays: (userId: string | null, from: string, to: string, syncVersion: number) => subjectKey('allowances', 'worked-days', userId, from, to, syncVersion),
+  /** The driver's nine rates, as the arrival-day question prices them. */
+  rates: () => subjectKey('allowances', 'rates'),
+  /** Days away from the base without a record, as the detection finds them. */
+  missingDays: (from: string, to: string, syncVersion: number, userId: string | null) => subjectKey('allowances', 'missing-days', from, to, syncVersion, userId),
+};
+
+/** What else each kind of allowance query reads (its own subject aside). */
+export const allowanceReads = {
+  settings: reads('settings'),
+  summary: reads('shifts', 'settings'),
+  morocco: reads('morocco', 'shifts', 'settings'),
+  ferry: reads('ferry', 'shifts', 'settings'),
+  shifts: reads('shifts'),
+};
