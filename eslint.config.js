@@ -49,8 +49,6 @@ const SCREENS_NOT_YET_ON_HOOKS = [
   'components/history/edit/useNaturalDietEdit.ts',
   'components/history/useHistoryData.ts',
   'components/history/useHistoryDeletes.ts',
-  // notifications
-  'components/notifications/useNotificationInbox.ts',
   // onboarding
   'components/onboarding/OnboardingSetup.tsx',
   'components/onboarding/useTutorialGuide.ts',

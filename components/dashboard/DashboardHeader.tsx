@@ -13,7 +13,7 @@ import type { MenuAction } from '@/components/header/accountMenuRows';
 import { formatSyncTime } from '@/components/header/formatSyncTime';
 import { NotificationDetailModal } from '@/components/notifications/NotificationDetailModal';
 import { NotificationInbox } from '@/components/notifications/NotificationInbox';
-import { useNotificationInbox } from '@/components/notifications/useNotificationInbox';
+import { useNotificationInbox } from '@/hooks/notifications/useNotificationInbox';
 import { getTutorialChatUrl } from '@/components/support/supportSettings';
 import type { IconName } from '@/components/ui';
 import { darkTones, shared } from '@/constants/colors';

@@ -5,10 +5,9 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { MenuPanel } from '@/components/header/MenuPanel';
 import { darkTones } from '@/constants/colors';
 import { basePalette, driverPalette as P, fonts } from '@/constants/palette';
+import type { NotificationInboxState } from '@/hooks/notifications/useNotificationInbox';
 import { formatDateTimeES } from '@/lib/domain/legal/ruleFormats';
 import { isUnread, rowTitle, type InboxRow } from '@/lib/domain/notifications/inbox';
-
-import type { NotificationInboxState } from './useNotificationInbox';
 
 const RED = basePalette.danger;
 

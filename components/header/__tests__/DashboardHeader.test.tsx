@@ -1,3 +1,4 @@
+import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
@@ -35,6 +36,9 @@ jest.mock('@/lib/app/inboxServices', () => ({
   },
 }));
 
+// The inbox's list lives in the query cache: its changes reach the hook at once, as a state change did.
+notifyManager.setScheduler((callback) => callback());
+
 const mockNav = { router: { push: jest.fn() } };
 const mockAuth = { user: { id: 'u1', email: 'ana@example.test' } as { id: string; email?: string }, logout: jest.fn(async () => undefined) };
 const mockSync = { syncStatus: 'idle', hasPending: false, lastSyncTime: null as string | null, triggerSync: jest.fn() };
@@ -45,7 +49,7 @@ const unread = (n: number) =>
 
 /** Renders and lets the first inbox fetch land. */
 async function renderHeader(element: ReactElement) {
-  render(element);
+  render(<QueryClientProvider client={new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } })}>{element}</QueryClientProvider>);
   await act(async () => undefined);
 }
 

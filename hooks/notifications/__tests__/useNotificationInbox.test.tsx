@@ -1,4 +1,6 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor, type RenderHookOptions } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import { inboxRow as row } from '@/lib/domain/notifications/__fixtures__/inboxRows';
 import type { InboxRow } from '@/lib/domain/notifications/inbox';
@@ -7,6 +9,16 @@ import { createMemoryDevice, type MemoryDevice } from '@/lib/store/device';
 
 import type { InboxServices } from '@/lib/app/inboxServices';
 import { useNotificationInbox } from '../useNotificationInbox';
+
+/** The hook under one query cache, as the app's screens have it. */
+function inboxHook<P>(hook: (props: P) => ReturnType<typeof useNotificationInbox>, options: Omit<RenderHookOptions<P>, 'wrapper'> = {}) {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  return renderHook(hook, { ...options, wrapper });
+}
+
+// The inbox's list lives in the query cache: its changes reach the hook at once, as a state change did.
+notifyManager.setScheduler((callback) => callback());
 
 const mockAlerts: { title: string; buttons: DialogButton[] }[] = [];
 jest.mock('@/lib/platform/dialog', () => ({
@@ -55,7 +67,7 @@ describe('the pop-up', () => {
   it('pops up only the newest unread "modal" row, once per user, and leaves it unread', async () => {
     const device = createMemoryDevice();
     const s = services(device, [row(3, { data: modal }), row(2, { data: modal }), row(1)]);
-    const first = renderHook(() => useNotificationInbox('u1', t, s));
+    const first = inboxHook(() => useNotificationInbox('u1', t, s));
     await act(() => first.result.current.refreshInbox());
     await waitFor(() => expect(first.result.current.selected?.id).toBe(3));
     expect(device.entries.get(markerKey(3, 'u1'))).toBe('1');
@@ -66,14 +78,14 @@ describe('the pop-up', () => {
     first.unmount();
 
     // Mounted again: the newest has popped up already, and the older one is never considered.
-    const again = renderHook(() => useNotificationInbox('u1', t, s));
+    const again = inboxHook(() => useNotificationInbox('u1', t, s));
     await act(() => again.result.current.refreshInbox());
     await act(async () => undefined);
     expect(again.result.current.selected).toBeNull();
     expect(device.entries.has(markerKey(2, 'u1'))).toBe(false);
 
     // Another user of the device gets their own pop-up.
-    const other = renderHook(() => useNotificationInbox('u2', t, s));
+    const other = inboxHook(() => useNotificationInbox('u2', t, s));
     await act(() => other.result.current.refreshInbox());
     await waitFor(() => expect(other.result.current.selected?.id).toBe(3));
   });
@@ -81,13 +93,13 @@ describe('the pop-up', () => {
   it('pops up a cached row before any fetch, but not while the inbox is open', async () => {
     const device = createMemoryDevice({ [cacheKey('u1')]: JSON.stringify([row(7, { data: modal })]) });
     const s = services(device);
-    const { result } = renderHook(() => useNotificationInbox('u1', t, s));
+    const { result } = inboxHook(() => useNotificationInbox('u1', t, s));
     await waitFor(() => expect(result.current.selected?.id).toBe(7));
     expect(s.fetch).not.toHaveBeenCalled();
 
     const device2 = createMemoryDevice();
     const s2 = services(device2, [row(8, { data: modal })]);
-    const open = renderHook(() => useNotificationInbox('u1', t, s2));
+    const open = inboxHook(() => useNotificationInbox('u1', t, s2));
     act(() => open.result.current.openInbox());
     await waitFor(() => expect(open.result.current.rows).toHaveLength(1));
     expect(open.result.current.selected).toBeNull();
@@ -98,7 +110,7 @@ describe('the pop-up', () => {
   it('does not pop up a second "modal" notification that arrives while the screen stays mounted', async () => {
     const device = createMemoryDevice();
     const s = services(device, [row(1, { data: modal })]);
-    const { result } = renderHook(() => useNotificationInbox('u1', t, s));
+    const { result } = inboxHook(() => useNotificationInbox('u1', t, s));
     await act(() => result.current.refreshInbox());
     await waitFor(() => expect(result.current.selected?.id).toBe(1));
     act(() => result.current.closeDetail());
@@ -114,7 +126,7 @@ describe('local changes and the backend', () => {
     const device = createMemoryDevice();
     const s = services(device, [row(1), row(2)]);
     (s.remove as jest.Mock).mockRejectedValueOnce(new Error('offline'));
-    const { result } = renderHook(() => useNotificationInbox('u1', t, s));
+    const { result } = inboxHook(() => useNotificationInbox('u1', t, s));
     await act(() => result.current.refreshInbox());
     act(() => result.current.askDeleteRow(result.current.rows[0]));
     expect(mockAlerts[0].buttons.map((b) => b.text)).toEqual(['Cancelar', 'Eliminar']);
@@ -128,7 +140,7 @@ describe('local changes and the backend', () => {
   it('keeps the list when a fetch fails, and runs one fetch at a time', async () => {
     const device = createMemoryDevice({ [cacheKey('u1')]: JSON.stringify([row(5)]) });
     const s = services(device, [row(9)]);
-    const { result } = renderHook(() => useNotificationInbox('u1', t, s));
+    const { result } = inboxHook(() => useNotificationInbox('u1', t, s));
     await waitFor(() => expect(result.current.rows.map((r) => r.id)).toEqual([5]));
     (s.fetch as jest.Mock).mockRejectedValueOnce(new Error('offline'));
     await act(() => result.current.refreshInbox());
@@ -138,10 +150,27 @@ describe('local changes and the backend', () => {
     expect(s.fetch).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps a fetch that lands while the device copy is still being read', async () => {
+    const device = createMemoryDevice({ [cacheKey('u1')]: JSON.stringify([row(5)]) });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = device.getItem.bind(device);
+    jest.spyOn(device, 'getItem').mockImplementation(async (key) => {
+      if (key === cacheKey('u1')) await held;
+      return read(key);
+    });
+    const s = services(device, [row(9)]);
+    const { result } = inboxHook(() => useNotificationInbox('u1', t, s));
+    await act(() => result.current.refreshInbox());
+    expect(result.current.rows.map((r) => r.id)).toEqual([9]);
+    await act(async () => release());
+    expect(result.current.rows.map((r) => r.id)).toEqual([9]);
+  });
+
   it('marks all read locally and then on the backend; "delete read" keeps the unread rows and still calls the backend', async () => {
     const device = createMemoryDevice();
     const s = services(device, [row(1), row(2, { is_read: true })]);
-    const { result } = renderHook(() => useNotificationInbox('u1', t, s));
+    const { result } = inboxHook(() => useNotificationInbox('u1', t, s));
     await act(() => result.current.refreshInbox());
     act(() => result.current.askDeleteRead());
     confirmLast();
@@ -159,7 +188,7 @@ describe('local changes and the backend', () => {
     const s = services(device, [row(1), row(2, { is_read: true })]);
     let release: () => void = () => undefined;
     (s.markRead as jest.Mock).mockImplementationOnce(() => new Promise<void>((resolve) => (release = resolve)));
-    const { result } = renderHook(() => useNotificationInbox('u1', t, s));
+    const { result } = inboxHook(() => useNotificationInbox('u1', t, s));
     act(() => result.current.openInbox());
     await waitFor(() => expect(result.current.rows).toHaveLength(2));
     let opening: Promise<void> = Promise.resolve();
@@ -185,7 +214,7 @@ describe('local changes and the backend', () => {
   it('shows no row of the previous user after a change of user, and does nothing signed out', async () => {
     const device = createMemoryDevice();
     const s = services(device, [row(1)]);
-    const { result, rerender } = renderHook(({ id }: { id: string | null }) => useNotificationInbox(id, t, s), { initialProps: { id: 'u1' as string | null } });
+    const { result, rerender } = inboxHook(({ id }: { id: string | null }) => useNotificationInbox(id, t, s), { initialProps: { id: 'u1' as string | null } });
     await act(() => result.current.refreshInbox());
     expect(result.current.rows).toHaveLength(1);
     rerender({ id: 'u2' });
