@@ -40,8 +40,6 @@ const SCREENS_NOT_YET_ON_HOOKS = [
   'components/editor/EditarJornadaScreen.tsx',
   'components/editor/JornadaCompletaScreen.tsx',
   'components/editor/useEditorSettings.ts',
-  // gates
-  'components/gates/OnboardingGate.tsx',
   // history
   'components/history/HistoryScreen.tsx',
   'components/history/calendar/HistoryCalendarModal.tsx',
@@ -54,8 +52,6 @@ const SCREENS_NOT_YET_ON_HOOKS = [
   'components/onboarding/useTutorialGuide.ts',
   // periodReview
   'components/periodReview/usePeriodReview.ts',
-  // placeholders
-  'components/placeholders/TodosDemoScreen.tsx',
   // providers
   'providers/FerryProvider.tsx',
   'providers/I18nProvider.tsx',
@@ -72,10 +68,6 @@ const SCREENS_NOT_YET_ON_HOOKS = [
   'components/settings/useSettingsForm.ts',
   // setup
   'components/setup/BaseLocationSetup.tsx',
-  // shell
-  'components/shell/UpdateGate.tsx',
-  // updates
-  'components/updates/useUpdateGate.ts',
 ];
 
 // Domain subjects, lowest first: a subject may import the ones before it, never one after it, so no

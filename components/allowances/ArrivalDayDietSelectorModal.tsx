@@ -38,6 +38,7 @@ function priceOf(rates: readonly CustomRate[], type: string, pct: 100 | 60 | 30)
   try {
     return findRate(rates as CustomRate[], type, pct);
   } catch {
+    // A share with no rate configured is priced at 0, as the table shows it.
     return 0;
   }
 }

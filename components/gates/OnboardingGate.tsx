@@ -3,19 +3,24 @@ import { useEffect, useRef, useState } from 'react';
 import { FullScreenSpinner } from '@/components/shell/FullScreenSpinner';
 import { OnboardingSetup } from '@/components/onboarding/OnboardingSetup';
 import { BaseLocationSetup } from '@/components/setup/BaseLocationSetup';
-import { onboardingGate } from '@/lib/app/services';
+import { useOnboardingGate, type OnboardingGateService } from '@/hooks/account/useOnboardingGate';
+import { createLogger } from '@/lib/log/logger';
 import type { OnboardingDecision } from '@/lib/sync/onboardingGate';
 import { useAuth } from '@/providers/AuthProvider';
 import { PeriodProvider } from '@/providers/PeriodProvider';
 
 import { PeriodSetupGate } from './PeriodSetupGate';
 
+const log = createLogger('ONBOARDING');
+
 /**
  * The questionnaire for a user who has not answered it, else the base-place
  * form while the settings lack a base (postponable once), else the period
  * gate with the routes. Decided once per signed-in user.
  */
-export function OnboardingGate({ gate = onboardingGate }: { gate?: typeof onboardingGate }) {
+export function OnboardingGate({ gate: given }: { gate?: OnboardingGateService }) {
+  const appGate = useOnboardingGate();
+  const gate = given ?? appGate;
   const { user } = useAuth();
   const userId = user?.id ?? null;
   const [loading, setLoading] = useState(true);
@@ -43,7 +48,8 @@ export function OnboardingGate({ gate = onboardingGate }: { gate?: typeof onboar
         userId={userId}
         allowSkipOnce={decision.allowSkipOnce}
         onSkip={() => {
-          void gate.postponeBase(userId).catch(() => undefined);
+          // A postponement not stored only asks for the base once more on the next start.
+          void gate.postponeBase(userId).catch((error: unknown) => log.warn('aplazamiento de la base no guardado', error));
           setDecision((d) => ({ ...d, allowSkipOnce: false, needsBase: false }));
         }}
         onComplete={() => {

@@ -23,6 +23,7 @@ export function formatSyncTime(lastSync: string, t: Translate, locale = 'es', no
     if (days < 7) return `${t('dashboard.syncAgo')} ${days} ${t('common.daysAgo')}`;
     return at.toLocaleDateString(dateLocaleFor(locale), { day: '2-digit', month: 'short' });
   } catch {
+    // A time that cannot be read shows no sync line; the next sync writes a good one.
     return '';
   }
 }

@@ -18,6 +18,7 @@ function rowDate(row: InboxRow, locale: string): string {
     if (Number.isNaN(at.getTime())) return raw;
     return formatDateTimeES(at, locale);
   } catch {
+    // A date the locale cannot format is shown as stored.
     return raw;
   }
 }

@@ -9,6 +9,7 @@ export async function openNotificationUrl(url: string | null | undefined, open: 
   try {
     return await open(link);
   } catch {
+    // The detail tells the driver the link did not open.
     return false;
   }
 }

@@ -1,17 +1,7 @@
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { basePalette, fonts } from '@/constants/palette';
-import { supabase } from '@/lib/supabase/client';
-
-export type TodoRow = { id: unknown; name?: unknown } & Record<string, unknown>;
-
-/** Every row of `todos` the signed-in user may read; throws on a backend error. */
-export async function readTodos(): Promise<TodoRow[]> {
-  const { data, error } = await supabase.from('todos').select('*');
-  if (error) throw error;
-  return (data as TodoRow[] | null) ?? [];
-}
+import { useTodos } from '@/hooks/account/useTodos';
 
 const messageOf = (error: unknown): string => {
   const message = (error as { message?: unknown } | null)?.message;
@@ -20,26 +10,10 @@ const messageOf = (error: unknown): string => {
 
 /** The demo list of the backend's `todos` rows (fixed English texts). */
 export function TodosDemoScreen() {
-  const [todos, setTodos] = useState<TodoRow[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
-
-  useEffect(() => {
-    let live = true;
-    readTodos()
-      .then((rows) => {
-        if (live) setTodos(rows);
-      })
-      .catch((e: unknown) => {
-        if (live) setError(messageOf(e));
-      })
-      .finally(() => {
-        if (live) setLoading(false);
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const query = useTodos();
+  const todos = query.data ?? [];
+  const loading = query.isPending;
+  const error = query.isError ? messageOf(query.error) : '';
 
   return (
     <View style={styles.page} testID="screen-todos-demo">

@@ -2,7 +2,10 @@ import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'r
 import { Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
 
 import { errorPageTones } from '@/constants/colors';
+import { createLogger } from '@/lib/log/logger';
 import { reloadApp } from '@/lib/platform/reloadApp';
+
+const log = createLogger('APP');
 
 export type FallbackProps = { error: Error; resetError: () => void };
 
@@ -15,7 +18,7 @@ export function ErrorFallback({ resetError }: FallbackProps) {
     try {
       await reloadApp();
     } catch (error) {
-      console.error('Failed to restart app:', error instanceof Error ? error.message : String(error));
+      log.error('Failed to restart app:', error instanceof Error ? error.message : String(error));
       resetError();
     }
   }

@@ -1,7 +1,6 @@
 import { UpdateGateView } from '@/components/updates/UpdateGateView';
-import { updateServices } from '@/lib/app/updateServices';
 
 /** The update dialogs beside the gate chain, over the sign-in screen and every route. */
 export function UpdateGate() {
-  return <UpdateGateView services={updateServices} />;
+  return <UpdateGateView />;
 }

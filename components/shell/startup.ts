@@ -2,8 +2,13 @@ import { Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold } f
 import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 
+import { createLogger } from '@/lib/log/logger';
+
+const log = createLogger('FONTS');
+
 /** The splash stays up until the root layout has its fonts. */
 export function holdSplash(): void {
+  // Without a native splash (the web build) there is nothing to hold; the layout shows once its fonts are in.
   void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 }
 
@@ -11,12 +16,13 @@ export function holdSplash(): void {
 export async function loadFontsAndHoldSplash(isCancelled: () => boolean, onReady: () => void): Promise<void> {
   try {
     await Font.loadAsync({ Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold }).catch((error: unknown) => {
-      console.warn('[FONTS] No se pudieron cargar todas las fuentes locales', error instanceof Error ? error.message : String(error));
+      log.warn('No se pudieron cargar todas las fuentes locales', error instanceof Error ? error.message : String(error));
     });
   } catch (error) {
-    console.warn('[FONTS] Error al preparar las fuentes', error instanceof Error ? error.message : String(error));
+    log.warn('Error al preparar las fuentes', error instanceof Error ? error.message : String(error));
   }
   if (isCancelled()) return;
+  // A splash already gone (or none, on the web) has nothing to hide.
   await SplashScreen.hideAsync().catch(() => undefined);
   onReady();
 }

@@ -4,8 +4,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 
 import { lightTones, shared, veils } from '@/constants/colors';
 import { basePalette, fonts } from '@/constants/palette';
-
-import type { UpdateGateState } from './useUpdateGate';
+import type { UpdateGateState } from '@/hooks/updates/useUpdateGate';
 
 // Fixed Spanish: these dialogs show before any language is chosen, over every screen.
 export const UPDATE_TEXTS = {

@@ -1,7 +1,8 @@
-import { UpdateDialogs } from './UpdateDialogs';
-import { useUpdateGate, type UpdateGateOptions } from './useUpdateGate';
+import { useUpdateGate, type UpdateGateOptions } from '@/hooks/updates/useUpdateGate';
 
-/** The update dialogs for the decisions of its services. */
+import { UpdateDialogs } from './UpdateDialogs';
+
+/** The update dialogs for the decisions of the update services (the app's unless others are given). */
 export function UpdateGateView(props: UpdateGateOptions) {
   const gate = useUpdateGate(props);
   return (

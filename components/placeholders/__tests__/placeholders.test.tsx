@@ -1,3 +1,4 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { PlanesScreen } from '../PlanesScreen';
@@ -10,6 +11,14 @@ jest.mock('@/lib/supabase/client', () => ({
 
 beforeEach(() => mockSelect.mockReset());
 
+/** The demo page under its own query cache, as the app holds one. */
+const renderTodos = () =>
+  render(
+    <QueryClientProvider client={new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } })}>
+      <TodosDemoScreen />
+    </QueryClientProvider>,
+  );
+
 describe('the todos demo page', () => {
   it.each([
     ['rows', { data: [{ id: 1, name: 'Revisar tacógrafo' }, { id: 2, name: 'Cambiar aceite' }], error: null }, ['Revisar tacógrafo', 'Cambiar aceite'], null],
@@ -19,7 +28,7 @@ describe('the todos demo page', () => {
     ['an error without a message', { data: null, error: { message: '' } }, [], 'Error'],
   ])('with %s shows the title and what was read', async (_l, reply, names, error) => {
     mockSelect.mockResolvedValueOnce(reply);
-    render(<TodosDemoScreen />);
+    renderTodos();
     expect(screen.getByText('Todo List')).toBeTruthy();
     expect(screen.getByTestId('todos-loading')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('todos-loading')).toBeNull());
@@ -31,7 +40,7 @@ describe('the todos demo page', () => {
 
   it('shows the message of a read that throws', async () => {
     mockSelect.mockRejectedValueOnce(new TypeError('Failed to fetch'));
-    render(<TodosDemoScreen />);
+    renderTodos();
     await waitFor(() => expect(screen.getByTestId('todos-error').props.children).toBe('Failed to fetch'));
   });
 });

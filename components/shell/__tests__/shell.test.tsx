@@ -21,7 +21,7 @@ describe('the start of the app', () => {
     await loadFontsAndHoldSplash(() => false, onReady);
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
     expect(onReady).toHaveBeenCalled();
-    expect(warn).toHaveBeenCalledWith('[FONTS] No se pudieron cargar todas las fuentes locales', 'no fonts');
+    expect(warn).toHaveBeenCalledWith('[FONTS]', 'No se pudieron cargar todas las fuentes locales', 'no fonts');
     warn.mockRestore();
   });
 

@@ -1,8 +1,16 @@
+/**
+ * The update gate's state: whether this build must or may be updated, from
+ * the backend's update settings and the over-the-air service, checked at
+ * start and on each return to the foreground.
+ */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { UpdateServices } from '@/lib/app/updateServices';
+import { updateServices, type UpdateServices } from '@/lib/app/updateServices';
+import { createLogger } from '@/lib/log/logger';
 import { subscribeAppState } from '@/lib/platform/appEvents';
 import type { UpdateDecision } from '@/lib/sync/updateDecision';
+
+const log = createLogger('UPDATE');
 
 export type UpdateGateState =
   | { type: 'checking' }
@@ -29,13 +37,14 @@ export function stateForDecision(decision: UpdateDecision): UpdateGateState {
 }
 
 export type UpdateGateOptions = {
-  services: UpdateServices;
+  /** The app's update services unless others are given. */
+  services?: UpdateServices;
   now?: () => number;
   subscribe?: (listener: (appState: string) => void) => () => void;
 };
 
 /** The gate's state: one check at mount and on each return to the foreground, single-flight and spaced. */
-export function useUpdateGate({ services, now = Date.now, subscribe = subscribeAppState }: UpdateGateOptions) {
+export function useUpdateGate({ services = updateServices, now = Date.now, subscribe = subscribeAppState }: UpdateGateOptions = {}) {
   const [state, setShown] = useState<UpdateGateState>({ type: 'checking' });
   // The state as the callbacks read it between renders.
   const current = useRef(state);
@@ -65,7 +74,9 @@ export function useUpdateGate({ services, now = Date.now, subscribe = subscribeA
     try {
       const result = await deps.current.services.decide();
       setState(stateForDecision(result.decision));
-    } catch {
+    } catch (error) {
+      // A check that cannot decide lets the driver on; the next return to the foreground checks again.
+      log.warn('comprobación de actualización fallida', error);
       setState({ type: 'up_to_date' });
     } finally {
       running.current = false;
@@ -90,7 +101,8 @@ export function useUpdateGate({ services, now = Date.now, subscribe = subscribeA
   }, [setState]);
 
   const openUpdateLink = useCallback((link: string | null) => {
-    void deps.current.services.openLink(link).catch(() => undefined);
+    // A link the system cannot open leaves the dialog as it was, so the driver can try again.
+    void deps.current.services.openLink(link).catch((error: unknown) => log.warn('enlace de actualización no abierto', error));
   }, []);
 
   const installOtaUpdate = useCallback(async () => {
@@ -103,7 +115,9 @@ export function useUpdateGate({ services, now = Date.now, subscribe = subscribeA
     setState({ type: 'downloading_ota' });
     try {
       await s.downloadOtaAndRestart();
-    } catch {
+    } catch (error) {
+      // The update is offered again by the next check.
+      log.warn('descarga de la actualización fallida', error);
       setState({ type: 'up_to_date' });
     }
   }, [setState]);
