@@ -1,11 +1,10 @@
-/** The demo table `todos`, read through the app's backend client. */
+/** The demo table `todos`, read through its gateway with the app's backend client. */
 import { supabase } from '@/lib/supabase/client';
+import { listTodos, type TodoRow } from '@/lib/supabase/tables/todos';
 
-export type TodoRow = { id: unknown; name?: unknown } & Record<string, unknown>;
+export type { TodoRow };
 
 /** Every row of `todos` the signed-in user may read; throws on a backend error. */
-export async function readTodos(): Promise<TodoRow[]> {
-  const { data, error } = await supabase.from('todos').select('*');
-  if (error) throw error;
-  return (data as TodoRow[] | null) ?? [];
+export function readTodos(): Promise<TodoRow[]> {
+  return listTodos(supabase);
 }
