@@ -1,0 +1,187 @@
+/**
+ * What the report's sections share: option reading, money and kilometre
+ * texts, the route, day and diet-type labels, the plus list, the day-extra
+ * label and the natural-day rows. Record texts are placed through `html`, so
+ * they are escaped wherever they land.
+ */
+import { resolveNaturalDayDietFinancials } from '@/lib/domain/allowances/naturalDayFinancials';
+import type { DayExtrasConfig, NaturalDayDiet, NaturalDayDietFinancials } from '@/lib/domain/allowances/types';
+import { formatAmount2, numberOrZero } from '@/lib/domain/common/numbers';
+import { storedNumber } from '@/lib/domain/history/periodTotals';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
+import { formatFecha } from '@/lib/format/dates';
+
+import { BR, EMPTY, html, joinHtml, td, type Html, type HtmlValue } from './html';
+import type { ReportContext, ReportOptions, ReportTranslate } from './types';
+
+/** Absent options, or an option not exactly false, count as on. */
+export function readOptions(options: Partial<ReportOptions> | null | undefined): ReportOptions {
+  return { showAmounts: options?.showAmounts !== false, showPluses: options?.showPluses !== false };
+}
+
+/** 54.3 → "54.30 €": two decimals, a point, a blank and the euro sign. */
+export function euro(amount: number): string {
+  return `${formatAmount2(numberOrZero(amount))} €`;
+}
+
+/** Kilometres rounded to a whole number (halves upwards): "123 km". */
+export function kmText(km: number): string {
+  return `${Math.round(numberOrZero(km))} km`;
+}
+
+/** A stored amount (number or typed text) as a number; absent or unreadable as 0. */
+export function amountOf(value: unknown): number {
+  return numberOrZero(storedNumber(value));
+}
+
+/** A shift's own pay mode, "dietas" when it has none. */
+export const shiftPayMode = (j: Pick<Jornada, 'paymentMode'>): string => j.paymentMode || 'dietas';
+
+const ROUTE_KEYS: Readonly<Record<string, string>> = {
+  REGIONAL_INTL: 'common.regionalIntl',
+  NAC_INTL: 'common.nacIntl',
+  NACIONAL: 'common.nacional',
+  INTERNACIONAL: 'common.internacional',
+  NAC_REGIONAL: 'common.nacRegional',
+  NINGUNO: 'common.none',
+  REGIONAL: 'common.regional',
+};
+
+const has = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
+
+/** The route's label; an unknown code as it is (escaped where placed), "-" for none. */
+export function routeLabel(t: ReportTranslate, code: unknown): string {
+  if (code === null || code === undefined || code === '') return '-';
+  const text = String(code);
+  return has(ROUTE_KEYS, text) ? t(ROUTE_KEYS[text]) : text;
+}
+
+const DAY_FLAGS = ['SABADO', 'DOMINGO', 'FESTIVO'];
+
+/** The day flag's label; an unknown flag as it is. */
+export function dayLabel(t: ReportTranslate, flag: unknown): string {
+  const text = String(flag ?? '');
+  return DAY_FLAGS.includes(text) ? t(`common.dayFlag.${text}`) : text;
+}
+
+// The allowance kinds with a label of their own; any other kind is shown by its code.
+const DIET_KINDS = new Set([
+  'NAC_INTL_AUTO',
+  ...['INTERNACIONAL', 'NACIONAL', 'NAC_INTL', 'REGIONAL', 'REGIONAL_INTL', 'NAC_REGIONAL'].flatMap((tipo) =>
+    ['100', '60', '30'].map((pct) => `${tipo}_${pct}`),
+  ),
+]);
+
+export function dietKindLabel(t: ReportTranslate, kind: unknown): string {
+  const text = String(kind ?? '');
+  return DIET_KINDS.has(text) ? t(`common.dietType.${text}`) : text;
+}
+
+const OFFSITE_PREFIX = 'FUERA_BASE_';
+
+/** The label of a day-extras row of a summary: a day, an off-base rest by its kind and scope, else the code. */
+export function dayExtraKindLabel(t: ReportTranslate, kind: unknown): string {
+  const text = String(kind ?? '');
+  if (DAY_FLAGS.includes(text)) return t(`common.dayFlag.${text}`);
+  if (text === 'FUERA_BASE') return t('dietas.offsiteWeeklyRestLabel');
+  if (!text.startsWith(OFFSITE_PREFIX)) return text;
+  const rest = text.slice(OFFSITE_PREFIX.length);
+  const scope = rest.endsWith('_INTERNACIONAL') ? 'INTERNACIONAL' : rest.endsWith('_NACIONAL') ? 'NACIONAL' : null;
+  const restKind = scope ? rest.slice(0, -(scope.length + 1)) : rest;
+  const kindText = restKind === 'WEEKLY_REDUCED' ? t('dietas.offsiteWeeklyRestReduced') : t('dietas.offsiteWeeklyRestComplete');
+  return `${kindText} · ${scope === 'INTERNACIONAL' ? t('common.internacional') : t('common.nacional')}`;
+}
+
+type PlusLike = { concepto?: unknown; importe?: unknown; amount?: unknown };
+
+/** The items with a concept; the others are not shown. */
+export function namedPlusItems(items: unknown): PlusLike[] {
+  if (!Array.isArray(items)) return [];
+  return items.filter((item): item is PlusLike => !!item && typeof item === 'object' && String((item as PlusLike).concepto ?? '').trim() !== '');
+}
+
+/** A plus item's amount: `importe`, else `amount`, else 0; not a finite number as 0. */
+export function plusAmount(item: PlusLike): number {
+  return amountOf(item.importe ?? item.amount ?? 0);
+}
+
+/** Sum of the items' `importe`; an unreadable one counts 0. */
+export function plusSum(items: unknown): number {
+  if (!Array.isArray(items)) return 0;
+  let sum = 0;
+  for (const item of items) if (item && typeof item === 'object') sum += amountOf((item as PlusLike).importe);
+  return sum;
+}
+
+/** Each named item's concept, with its amount below while amounts are shown; "-" when none. */
+export function plusList(items: unknown, showAmounts: boolean): Html {
+  const named = namedPlusItems(items);
+  if (named.length === 0) return html`-`;
+  const parts = named.map((item) => {
+    const concept = String(item.concepto).trim();
+    return showAmounts ? html`${concept}${BR}${euro(plusAmount(item))}` : html`${concept}`;
+  });
+  return joinHtml(parts, BR);
+}
+
+/** The natural-day diets the driver confirmed and did not dismiss, in the order given. */
+export function keptNaturalDays(days: readonly NaturalDayDiet[] | null | undefined): NaturalDayDiet[] {
+  return (Array.isArray(days) ? days : []).filter((d) => d && d.confirmedByUser === true && !d.dismissedAt);
+}
+
+/** The diet amount and pluses of each kept day, worked out once and keyed by its id. */
+export class NaturalDayFinancials {
+  private readonly byId = new Map<string, NaturalDayDietFinancials>();
+
+  constructor(
+    private readonly shifts: readonly Jornada[],
+    private readonly ctx: Pick<ReportContext, 'customRates'>,
+    private readonly dayExtras: DayExtrasConfig,
+    days: readonly NaturalDayDiet[],
+  ) {
+    for (const day of days) this.byId.set(day.id, this.resolve(day));
+  }
+
+  private resolve(day: NaturalDayDiet): NaturalDayDietFinancials {
+    return resolveNaturalDayDietFinancials(day, this.shifts, this.ctx.customRates, this.dayExtras);
+  }
+
+  of(day: NaturalDayDiet): NaturalDayDietFinancials {
+    return this.byId.get(day.id) ?? this.resolve(day);
+  }
+}
+
+/** The amber that marks a day away from base without a shift. */
+export const NATURAL_DAY_BACKGROUND = '#fef3c7';
+
+export const naturalDayDateCell = (day: NaturalDayDiet): Html => td(formatFecha(day.date));
+
+/** "JORNADA FUERA DE BASE", and " | " with the place when the day has one; `strong` in the history table. */
+export function naturalDayPlace(day: NaturalDayDiet, strong = false): Html {
+  const title = strong ? html`<strong>JORNADA FUERA DE BASE</strong>` : html`JORNADA FUERA DE BASE`;
+  return day.location ? html`${title} | ${day.location}` : title;
+}
+
+/** The head cells present under the options: each given with the option it needs. */
+export function presentCells(cells: readonly [Html, boolean][]): Html[] {
+  return cells.filter(([, shown]) => shown).map(([cell]) => cell);
+}
+
+export type BoxOptions = { highlight?: boolean; colour?: string; borderColour?: string };
+
+/** One summary box: its label and value on lines of their own. */
+export function summaryBox(label: HtmlValue, value: HtmlValue, options: BoxOptions = {}): Html {
+  const cls = options.highlight ? 'summary-box highlight' : 'summary-box';
+  const border = options.borderColour ?? options.colour;
+  const boxStyle = border ? html` style="border-color:${border}"` : EMPTY;
+  const textStyle = options.colour ? html` style="color:${options.colour}"` : EMPTY;
+  return html`<div class="${cls}"${boxStyle}><span class="summary-label"${textStyle}>${label}</span><span class="summary-value"${textStyle}>${value}</span></div>`;
+}
+
+export const summaryGrid = (boxes: readonly Html[]): Html => html`<div class="summary-grid">${boxes}</div>`;
+
+/** Colours the billing sections share. */
+export const FERRY_COLOUR = '#0284c7';
+export const OFFSITE_BORDER = '#f59e0b';
+export const OFFSITE_TEXT = '#b45309';
+export const FERRY_BACKGROUND = '#e0f2fe';
