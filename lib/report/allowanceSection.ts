@@ -147,7 +147,7 @@ export function buildDietasHTML(
       [td(j.dietaPercent !== null && j.dietaPercent !== undefined ? `${j.dietaPercent}%` : '-', { num: true }), true],
       [td(euro(allowance), { num: true }), showAmounts],
       [td(dayExtra > 0 ? euro(dayExtra) : '-', { num: true }), showAmounts],
-      [td(plusList(j.plusItems, showAmounts), { num: true }), showPluses],
+      [td(plusList(j.plusItems, showAmounts), { num: true, wrap: true }), showPluses],
       [td(euro(allowance + dayExtra + plusSum(j.plusItems)), { num: true }), showAmounts],
     ]);
     rows.push(tr(cells, other ? { className: 'other-pay' } : {}));
@@ -163,7 +163,7 @@ export function buildDietasHTML(
       [td(`${day.percentage}%`, { num: true }), true],
       [td(euro(fin.dietAmount), { num: true }), showAmounts],
       [td(dayExtra > 0 ? euro(dayExtra) : '-', { num: true }), showAmounts],
-      [td(plusList(addons.plusItems, showAmounts), { num: true }), showPluses],
+      [td(plusList(addons.plusItems, showAmounts), { num: true, wrap: true }), showPluses],
       [td(euro(fin.dietAmount + dayExtra + pluses), { num: true }), showAmounts],
     ]);
     rows.push(tr(cells, { background: NATURAL_DAY_BACKGROUND }));

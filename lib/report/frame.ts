@@ -39,6 +39,7 @@ const DATA_BLOCK_STYLE = [
 ].join('; ');
 
 export const REPORT_STYLES = `
+html { -webkit-print-color-adjust: exact; print-color-adjust: exact; }
 body { font-family: -apple-system, BlinkMacSystemFont, 'Segoe UI', Roboto, Helvetica, Arial, sans-serif; font-size: 11px; color: #1a1a2e; margin: 0; padding: 16px; }
 .report-header { border-bottom: 3px solid ${BLUE}; padding-bottom: 10px; margin-bottom: 18px; }
 .report-header h1 { font-size: 20px; color: ${BLUE}; margin: 0 0 4px 0; }
@@ -47,12 +48,15 @@ body { font-family: -apple-system, BlinkMacSystemFont, 'Segoe UI', Roboto, Helve
 h2 { font-size: 15px; margin: 0 0 6px 0; padding-bottom: 4px; border-bottom: 1px solid #e5e7eb; }
 h3 { font-size: 12px; margin: 14px 0 6px 0; }
 .subtitle { font-size: 11px; color: #6b7280; margin: 0 0 10px 0; }
+table + .subtitle { margin-top: 4px; }
 .empty { color: #6b7280; font-style: italic; }
 table { width: 100%; border-collapse: collapse; font-size: 10px; }
 table.small { max-width: 400px; }
-th, td { border: 1px solid #e5e7eb; padding: 4px 5px; text-align: left; vertical-align: top; }
+th, td { border: 1px solid #e5e7eb; padding: 4px 5px; text-align: left; vertical-align: top; overflow-wrap: break-word; }
 th { background: #f3f4f6; font-weight: 600; font-size: 9px; text-transform: uppercase; }
 .num { text-align: right; }
+td.num { white-space: nowrap; }
+td.num.wrap { white-space: normal; }
 tbody tr:nth-child(even) td { background: #fafbfc; }
 thead { display: table-header-group; }
 tr { break-inside: avoid; page-break-inside: avoid; }

@@ -135,7 +135,7 @@ class HistoryTable {
   }
 
   private plusCell(content: HtmlValue, alwaysRight = false): Html[] {
-    return this.options.showPluses ? [td(content, { num: alwaysRight || this.options.showAmounts })] : [];
+    return this.options.showPluses ? [td(content, { num: alwaysRight || this.options.showAmounts, wrap: true })] : [];
   }
 
   head(): Html[] {

@@ -56,14 +56,16 @@ export function joinHtml(parts: readonly HtmlValue[], separator: HtmlValue): Htm
 export const BR: Html = raw('<br/>');
 
 export type CellOptions = {
-  /** Right-aligned (class "num"). */
+  /** Right-aligned (class "num"); a number stays on one line. */
   num?: boolean;
+  /** A right-aligned cell of texts (a plus list) that may wrap. */
+  wrap?: boolean;
   colspan?: number;
   style?: string;
 };
 
 function cell(tag: 'td' | 'th', content: HtmlValue, options: CellOptions = {}): Html {
-  const cls = options.num ? raw(' class="num"') : EMPTY;
+  const cls = options.num ? raw(options.wrap ? ' class="num wrap"' : ' class="num"') : EMPTY;
   const span = options.colspan ? html` colspan="${options.colspan}"` : EMPTY;
   const style = options.style ? html` style="${options.style}"` : EMPTY;
   return html`<${raw(tag)}${cls}${span}${style}>${content}</${raw(tag)}>`;

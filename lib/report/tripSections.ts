@@ -141,7 +141,7 @@ export function buildViajeBillingHTML(
           [td('-', { num: true }), showAmounts],
           [td(euro(fin.dietAmount), { num: true }), showAmounts],
           [td('-', { num: true }), showAmounts],
-          [td(showAmounts ? plusList(fin.plusItems, true) : String(fin.plusItems.length), { num: true }), showPluses],
+          [td(showAmounts ? plusList(fin.plusItems, true) : String(fin.plusItems.length), { num: true, wrap: true }), showPluses],
           [td(euro(fin.dietAmount + fin.plusTotal), { num: true }), showAmounts],
         ]),
         { background: NATURAL_DAY_BACKGROUND },

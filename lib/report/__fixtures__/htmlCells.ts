@@ -10,7 +10,7 @@ export function rowsOf(tableHtml: string): Row[] {
       tag: tag as 'td' | 'th',
       html: content,
       colspan: Number(/colspan="(\d+)"/.exec(cellAttrs)?.[1] ?? 1),
-      num: /class="num"/.test(cellAttrs),
+      num: /class="num\b/.test(cellAttrs),
     })),
   }));
 }
