@@ -11,6 +11,7 @@ import { storedNumber } from '@/lib/domain/history/periodTotals';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { formatFecha } from '@/lib/format/dates';
 
+import { REPORT_COLOURS } from './colours';
 import { BR, EMPTY, html, joinHtml, td, type Html, type HtmlValue } from './html';
 import type { ReportContext, ReportOptions, ReportTranslate } from './types';
 
@@ -152,7 +153,7 @@ export class NaturalDayFinancials {
 }
 
 /** The amber that marks a day away from base without a shift. */
-export const NATURAL_DAY_BACKGROUND = '#fef3c7';
+export const NATURAL_DAY_BACKGROUND = REPORT_COLOURS.naturalDay;
 
 export const naturalDayDateCell = (day: NaturalDayDiet): Html => td(formatFecha(day.date));
 
@@ -180,8 +181,7 @@ export function summaryBox(label: HtmlValue, value: HtmlValue, options: BoxOptio
 
 export const summaryGrid = (boxes: readonly Html[]): Html => html`<div class="summary-grid">${boxes}</div>`;
 
-/** Colours the billing sections share. */
-export const FERRY_COLOUR = '#0284c7';
-export const OFFSITE_BORDER = '#f59e0b';
-export const OFFSITE_TEXT = '#b45309';
-export const FERRY_BACKGROUND = '#e0f2fe';
+export const FERRY_COLOUR = REPORT_COLOURS.ferry;
+export const OFFSITE_BORDER = REPORT_COLOURS.offsiteBorder;
+export const OFFSITE_TEXT = REPORT_COLOURS.offsiteText;
+export const FERRY_BACKGROUND = REPORT_COLOURS.ferryRow;

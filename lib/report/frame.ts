@@ -6,6 +6,7 @@
 import { pad2 } from '@/lib/domain/common/text';
 
 import { base64Decode, buildDataEnvelope, DATA_END_MARKER, DATA_MARKER, utf8Decode } from './dataEnvelope';
+import { REPORT_COLOURS as C } from './colours';
 import { BR, html, joinHtml, type Html } from './html';
 import type { ReportContent } from './types';
 
@@ -20,8 +21,6 @@ export const REPORT_CONTENT_SECTIONS: Readonly<Record<ReportContent, { history: 
 
 export const REPORT_TITLE = 'Vorlena - Informe';
 export const REPORT_FOOTER = 'Generado por Vorlena - Control de Tacografo CE 561/2006';
-
-const BLUE = '#2563EB';
 
 // The data block's styling was measured to survive a printed PDF byte for byte: 1 px transparent
 // text on 3 px lines (a page edge cannot cut a line in two), no ligatures or kerning, breaking anywhere.
@@ -40,39 +39,39 @@ const DATA_BLOCK_STYLE = [
 
 export const REPORT_STYLES = `
 html { -webkit-print-color-adjust: exact; print-color-adjust: exact; }
-body { font-family: -apple-system, BlinkMacSystemFont, 'Segoe UI', Roboto, Helvetica, Arial, sans-serif; font-size: 11px; color: #1a1a2e; margin: 0; padding: 16px; }
-.report-header { border-bottom: 3px solid ${BLUE}; padding-bottom: 10px; margin-bottom: 18px; }
-.report-header h1 { font-size: 20px; color: ${BLUE}; margin: 0 0 4px 0; }
-.report-header .meta { font-size: 11px; color: #6b7280; margin: 0; }
+body { font-family: -apple-system, BlinkMacSystemFont, 'Segoe UI', Roboto, Helvetica, Arial, sans-serif; font-size: 11px; color: ${C.text}; margin: 0; padding: 16px; }
+.report-header { border-bottom: 3px solid ${C.blue}; padding-bottom: 10px; margin-bottom: 18px; }
+.report-header h1 { font-size: 20px; color: ${C.blue}; margin: 0 0 4px 0; }
+.report-header .meta { font-size: 11px; color: ${C.muted}; margin: 0; }
 .section { margin-bottom: 22px; }
-h2 { font-size: 15px; margin: 0 0 6px 0; padding-bottom: 4px; border-bottom: 1px solid #e5e7eb; }
+h2 { font-size: 15px; margin: 0 0 6px 0; padding-bottom: 4px; border-bottom: 1px solid ${C.rule}; }
 h3 { font-size: 12px; margin: 14px 0 6px 0; }
-.subtitle { font-size: 11px; color: #6b7280; margin: 0 0 10px 0; }
+.subtitle { font-size: 11px; color: ${C.muted}; margin: 0 0 10px 0; }
 table + .subtitle { margin-top: 4px; }
-.empty { color: #6b7280; font-style: italic; }
+.empty { color: ${C.muted}; font-style: italic; }
 table { width: 100%; border-collapse: collapse; font-size: 10px; }
 table.small { max-width: 400px; }
-th, td { border: 1px solid #e5e7eb; padding: 4px 5px; text-align: left; vertical-align: top; overflow-wrap: break-word; }
-th { background: #f3f4f6; font-weight: 600; font-size: 9px; text-transform: uppercase; }
+th, td { border: 1px solid ${C.rule}; padding: 4px 5px; text-align: left; vertical-align: top; overflow-wrap: break-word; }
+th { background: ${C.headCell}; font-weight: 600; font-size: 9px; text-transform: uppercase; }
 .num { text-align: right; }
 td.num { white-space: nowrap; }
 td.num.wrap { white-space: normal; }
-tbody tr:nth-child(even) td { background: #fafbfc; }
+tbody tr:nth-child(even) td { background: ${C.evenRow}; }
 thead { display: table-header-group; }
 tr { break-inside: avoid; page-break-inside: avoid; }
 .summary-grid { display: flex; gap: 8px; margin: 10px 0 12px 0; }
-.summary-box { flex: 1 1 0; min-width: 0; border: 1px solid #e5e7eb; border-radius: 6px; padding: 8px 6px; text-align: center; }
-.summary-box.highlight { background: ${BLUE}; border-color: ${BLUE}; }
-.summary-box.highlight .summary-label, .summary-box.highlight .summary-value { color: #ffffff; }
-.summary-label { display: block; font-size: 10px; color: #6b7280; }
+.summary-box { flex: 1 1 0; min-width: 0; border: 1px solid ${C.rule}; border-radius: 6px; padding: 8px 6px; text-align: center; }
+.summary-box.highlight { background: ${C.blue}; border-color: ${C.blue}; }
+.summary-box.highlight .summary-label, .summary-box.highlight .summary-value { color: ${C.white}; }
+.summary-label { display: block; font-size: 10px; color: ${C.muted}; }
 .summary-value { display: block; font-size: 16px; font-weight: 700; margin-top: 2px; }
-.other-pay td { color: #6b7280; font-style: italic; }
-.trip { border: 1px solid #e5e7eb; border-radius: 6px; padding: 8px 10px; margin-bottom: 10px; break-inside: avoid; page-break-inside: avoid; }
+.other-pay td { color: ${C.muted}; font-style: italic; }
+.trip { border: 1px solid ${C.rule}; border-radius: 6px; padding: 8px 10px; margin-bottom: 10px; break-inside: avoid; page-break-inside: avoid; }
 .trip-head { display: flex; justify-content: space-between; align-items: center; margin-bottom: 4px; }
 .badge { border-radius: 10px; padding: 2px 8px; font-size: 9px; font-weight: 600; }
-.trip-meta { font-size: 10px; color: #6b7280; margin: 0 0 6px 0; }
+.trip-meta { font-size: 10px; color: ${C.muted}; margin: 0 0 6px 0; }
 .trip p { margin: 6px 0 0 0; }
-.footer { margin-top: 24px; padding-top: 8px; border-top: 1px solid #e5e7eb; font-size: 9px; color: #9ca3af; text-align: center; }
+.footer { margin-top: 24px; padding-top: 8px; border-top: 1px solid ${C.rule}; font-size: 9px; color: ${C.faint}; text-align: center; }
 .embedded-backup { ${DATA_BLOCK_STYLE}; }
 @media print { body { padding: 0; } .section { break-inside: avoid; page-break-inside: avoid; } }
 `;

@@ -16,8 +16,7 @@ import { formatFecha } from '@/lib/format/dates';
 import { formatMinutosHoras } from '@/lib/format/durations';
 import { parseInstant, parseLocalDateTime } from '@/lib/time/localTime';
 
-import { basePalette } from '@/constants/palette';
-
+import { REPORT_COLOURS } from './colours';
 import {
   amountOf,
   dayLabel,
@@ -38,11 +37,9 @@ import {
 import { html, joinHtml, table, td, th, tr, type Html, type HtmlValue } from './html';
 import type { ReportContext, ReportOptions, ReportPayMode, ReportTranslate } from './types';
 
-// Row backgrounds: a double-driving shift in the light palette's accent, a day-extra entry in its tint,
-// each at a low alpha so the text stays readable in print.
-const DOUBLE_DRIVING_BACKGROUND = `${basePalette.accent}12`;
-const ENTRY_BACKGROUND = `${basePalette.tint}10`;
-const TOTALS_BACKGROUND = '#f0f0f0';
+const DOUBLE_DRIVING_BACKGROUND = REPORT_COLOURS.doubleDrivingRow;
+const ENTRY_BACKGROUND = REPORT_COLOURS.entryRow;
+const TOTALS_BACKGROUND = REPORT_COLOURS.totalsRow;
 const NOTE_LENGTH = 30;
 
 const DOUBLE_DRIVING = 'Doble conducción';

@@ -14,6 +14,7 @@ import type { Parada, Viaje } from '@/lib/domain/trips/types';
 import { formatFecha } from '@/lib/format/dates';
 import { parseInstant } from '@/lib/time/localTime';
 
+import { REPORT_COLOURS as C } from './colours';
 import {
   euro,
   FERRY_COLOUR,
@@ -199,8 +200,8 @@ function stopRow(t: ReportTranslate, stop: Parada): Html {
 function tripBlock(t: ReportTranslate, trip: Viaje, n: number): Html {
   const done = trip.estado === 'COMPLETADO';
   const badge = done
-    ? html`<span class="badge" style="background:#dcfce7;color:#166534">${t('export.pdfCompleted')}</span>`
-    : html`<span class="badge" style="background:#fef3c7;color:#92400e">${t('export.pdfInProgress')}</span>`;
+    ? html`<span class="badge" style="background:${C.doneGround};color:${C.doneText}">${t('export.pdfCompleted')}</span>`
+    : html`<span class="badge" style="background:${C.naturalDay};color:${C.openText}">${t('export.pdfInProgress')}</span>`;
   const head = [th(t('export.pdfType')), th(t('common.place')), th(t('export.pdfAppointment')), th(t('export.pdfArrival')), th(t('export.pdfDeparture'))];
   const stops = Array.isArray(trip.paradas) ? trip.paradas.filter((p) => p && typeof p === 'object') : [];
   const lines: Html[] = [
