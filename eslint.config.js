@@ -25,17 +25,6 @@ const SCREENS_NOT_YET_ON_HOOKS = [
   // auth
   'components/auth/AuthCallbackScreen.tsx',
   'components/auth/LoginScreen.tsx',
-  // dashboard
-  'components/dashboard/DashboardScreen.tsx',
-  'components/dashboard/useAlarmSync.ts',
-  'components/dashboard/PendingDietsReviewSlot.tsx',
-  'components/dashboard/dashboardQueries.ts',
-  'components/dashboard/rest/useMarkAllCompensated.ts',
-  'components/dashboard/rest/useRestDuration.ts',
-  'components/dashboard/useDashboardData.ts',
-  'components/dashboard/usePaySettings.ts',
-  'components/dashboard/useShiftClose.ts',
-  'components/dashboard/useShiftStart.ts',
   // editor
   'components/editor/EditarJornadaScreen.tsx',
   'components/editor/JornadaCompletaScreen.tsx',

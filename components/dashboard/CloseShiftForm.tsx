@@ -21,6 +21,7 @@ import {
   type DrivingReadings,
   type MoroccoPernightPreview,
 } from '@/lib/domain/shift/closeForm';
+import type { CloseFormFlags } from '@/lib/domain/shift/payModeFlags';
 import { maskTimeInput } from '@/lib/domain/shift/timeField';
 import type { Jornada, TipoRuta } from '@/lib/domain/shiftRecord/types';
 import { formatDateForDisplay, formatFecha, parseDisplayDateToISO } from '@/lib/format/dates';
@@ -49,18 +50,7 @@ const DAY_FLAGS: { value: CloseFormState['dayFlagChoice']; key: string }[] = [
 
 const PERCENTS = [100, 60, 30] as const;
 
-export type CloseFormFlags = {
-  showDietSection: boolean;
-  showKmFields: boolean;
-  showTripAmount: boolean;
-  showDayExtraPicker: boolean;
-  showRouteType: boolean;
-  showMoroccoPernight: boolean;
-  showMoroccoTrip: boolean;
-  showFerry: boolean;
-};
-
-type Props = {
+export type CloseShiftFormProps = {
   form: CloseFormState;
   onForm: (update: (form: CloseFormState) => CloseFormState) => void;
   openShift: Jornada;
@@ -84,7 +74,7 @@ type Props = {
   onSubmit: () => void;
 };
 
-export function CloseShiftForm(props: Props) {
+export function CloseShiftForm(props: CloseShiftFormProps) {
   const { form, onForm, openShift, flags, crosses, weekCut, driving, alerts, dietPreview, pernightPreview } = props;
   const { t } = useI18n();
   const set = (patch: Partial<CloseFormState>) => onForm((f) => ({ ...f, ...patch }));

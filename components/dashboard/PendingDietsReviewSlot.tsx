@@ -9,11 +9,7 @@ import { useEffect, useRef } from 'react';
 import { OutOfBaseReviewModals } from '@/components/allowances/OutOfBaseReviewModals';
 import { useOutOfBaseReview } from '@/hooks/allowances/useOutOfBaseReview';
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
-import { queryClient } from '@/hooks/core/queryClient';
 import { useI18n } from '@/providers/I18nProvider';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
-
-import { invalidateDashboard } from './dashboardQueries';
 
 export type PendingDietsReviewProps = {
   visible: boolean;
@@ -24,15 +20,10 @@ export type PendingDietsReviewProps = {
   onClose: () => void;
 };
 
-async function refreshAfterSave(): Promise<void> {
-  await Promise.all(['dietas-resumen', 'km-resumen', 'viaje-resumen'].map((name) => queryClient.invalidateQueries({ queryKey: [name] }).catch(() => undefined)));
-  invalidateDashboard();
-}
-
 export function PendingDietsReviewSlot({ visible, detected, autoPluses, onClose }: PendingDietsReviewProps) {
-  const store = useRecordStore();
   const { t } = useI18n();
-  const review = useOutOfBaseReview({ variant: 'dashboard', store, refresh: refreshAfterSave, onFinished: onClose, errorTitle: t('common.error') });
+  // The review refreshes the allowance reads after a save itself; the screen's own reads do not depend on them.
+  const review = useOutOfBaseReview({ variant: 'dashboard', onFinished: onClose, errorTitle: t('common.error') });
 
   // Opened once per hand-over; a later change of the screen's list while open does not restart it.
   const { openWith } = review;

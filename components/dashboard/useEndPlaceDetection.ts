@@ -29,6 +29,7 @@ export function useEndPlaceDetection(formRef: { current: CloseFormState }, updat
         const last = await endPlaceLocation.lastKnownFix();
         if (isUsableLastFix(last, Date.now())) fix = last;
       } catch {
+        // No last fix to read: a fresh one is asked for next.
         fix = null;
       }
       if (!fix) fix = await endPlaceLocation.currentFix();

@@ -1,7 +1,6 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
+import { queryWrapper } from '@/hooks/__fixtures__/queryWrapper';
 import { outOfBaseCandidate } from '@/lib/domain/allowances/__fixtures__/records';
 import { createTestStore, type TestStore } from '@/lib/store/__fixtures__/testStore';
 
@@ -16,12 +15,13 @@ const mockStore = { t: null as unknown as TestStore };
 const candidate = (date: string) => outOfBaseCandidate(date);
 
 const AUTO = { sunday: 0, holiday: 0 };
-let client: QueryClient;
-const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+
+// The slot refreshes the allowance reads through the cache it is given.
+let wrapper: ReturnType<typeof queryWrapper>['wrapper'];
 
 beforeEach(() => {
   mockStore.t = createTestStore();
-  client = new QueryClient();
+  wrapper = queryWrapper().wrapper;
 });
 
 describe('the review slot of the home screen', () => {

@@ -7,37 +7,28 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { darkTones } from '@/constants/colors';
 import { driverPalette as P, fonts } from '@/constants/palette';
+import { useAddMoroccoTrip } from '@/hooks/morocco/useAddMoroccoTrip';
 import { moroccoQuickCard, moroccoQuickRecord, moroccoRateText } from '@/lib/domain/morocco/quickCards';
 import { todayStr } from '@/lib/format/dates';
 import { showAlert } from '@/lib/platform/dialog';
 import { haptics } from '@/lib/platform/haptics';
-import type { RecordStore } from '@/lib/store/recordStore';
 import { useFerry } from '@/providers/FerryProvider';
 import { useI18n } from '@/providers/I18nProvider';
 
-import { errorText, useGuardedPress } from './useGuardedPress';
-
-export function MoroccoQuickCards({ store }: { store: RecordStore }) {
+export function MoroccoQuickCards() {
   const { t } = useI18n();
   const { isMoroccoMode, config } = useFerry();
-  const { run, busy } = useGuardedPress();
   const card = moroccoQuickCard(isMoroccoMode, config.paymentMode);
+  const add = useAddMoroccoTrip((record) => {
+    haptics.impact('light');
+    showAlert(t(card === 'trip' ? 'morocco.tripSaved' : 'morocco.pernightSaved'), moroccoRateText(record.importe));
+  });
+  const { busy } = add;
   if (!card) return null;
 
   const rate = card === 'trip' ? config.tripRate : config.pernightRate;
-  const press = () =>
-    void run(async () => {
-      // The rate at the moment of the press.
-      const record = moroccoQuickRecord(todayStr(), rate);
-      try {
-        await store.addMoroccoTrip(record);
-      } catch (error) {
-        showAlert('Error', errorText(error));
-        return;
-      }
-      haptics.impact('light');
-      showAlert(t(card === 'trip' ? 'morocco.tripSaved' : 'morocco.pernightSaved'), moroccoRateText(record.importe));
-    });
+  // The rate at the moment of the press.
+  const press = () => void add.run(moroccoQuickRecord(todayStr(), rate));
 
   const title = t(card === 'trip' ? 'ferry.dashboard.addMoroccoTrip' : 'ferry.dashboard.addPernight');
   const line = `${t(card === 'trip' ? 'ferry.tripRate' : 'ferry.pernightRate')}: ${moroccoRateText(rate)}`;

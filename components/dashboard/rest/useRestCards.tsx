@@ -6,11 +6,13 @@
 import { useState, type ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { useMarkAllCompensated } from '@/hooks/compensations/useMarkAllCompensated';
+import { useFerryRest } from '@/hooks/ferry/useFerryRest';
+import { useRestDuration } from '@/hooks/shifts/usePlannedRest';
 import type { EstadoLegal } from '@/lib/domain/legal/legalState';
 import type { WeeklyCompensationDue } from '@/lib/domain/legal/restPlanView';
 import { restCountdown } from '@/lib/domain/rest/restCountdown';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
-import type { RecordStore } from '@/lib/store/recordStore';
 import { useFerry } from '@/providers/FerryProvider';
 import { useI18n } from '@/providers/I18nProvider';
 
@@ -20,16 +22,11 @@ import { LegalAlertBanners } from './LegalAlertBanners';
 import { LegalStatusPanel } from './LegalStatusPanel';
 import { MoroccoQuickCards } from './MoroccoQuickCards';
 import { RestCountdownCard } from './RestCountdownCard';
-import { useFerryRest } from './useFerryRest';
-import { useMarkAllCompensated } from './useMarkAllCompensated';
-import { useRestDuration } from './useRestDuration';
 
 /** At most this wide, the legal panel uses its compact sizes. */
 const COMPACT_MAX_WIDTH = 430;
 
 type Deps = {
-  store: RecordStore;
-  userId: string | null;
   legal: EstadoLegal | undefined;
   due: WeeklyCompensationDue;
   ferryPanelShift: Jornada | null;
@@ -56,15 +53,15 @@ export function useRestCards(d: Deps): RestCards {
   const ferry = useFerry();
   const { width } = useWindowDimensions();
   const [legalPanelExpanded, setLegalPanelExpanded] = useState(false);
-  const ferryRest = useFerryRest({ store: d.store, shift: d.ferryPanelShift, setFerryJustClosed: d.setFerryJustClosed, triggerSync: d.triggerSync, t });
-  const duration = useRestDuration(d.store, d.userId, d.ferryPanelShift?.id);
-  const compensate = useMarkAllCompensated(d.store, d.triggerSync, t);
+  const ferryRest = useFerryRest({ shift: d.ferryPanelShift, setFerryJustClosed: d.setFerryJustClosed, triggerSync: d.triggerSync, t });
+  const duration = useRestDuration(d.ferryPanelShift?.id);
+  const compensate = useMarkAllCompensated(d.triggerSync, t);
   const countdown = restCountdown(d.ferryPanelShift, d.hasOpenShift, d.tickerNow);
   const rates = { transitRate: ferry.config.ferryTransitRate, cabinRate: ferry.config.ferryCabinRate };
 
   return {
     banners: d.legal ? <LegalAlertBanners alertas={d.legal.alertas} /> : null,
-    morocco: <MoroccoQuickCards store={d.store} />,
+    morocco: <MoroccoQuickCards />,
     afterStart: d.noShiftSlot ? (
       <>
         {d.ferryRestActive && d.ferryPanelShift ? (

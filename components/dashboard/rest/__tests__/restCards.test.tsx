@@ -1,20 +1,19 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { QueryClientProvider } from '@tanstack/react-query';
+import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
+import { queryWrapper } from '@/hooks/__fixtures__/queryWrapper';
 import type { EstadoLegal } from '@/lib/domain/legal/legalState';
 import { restCountdown } from '@/lib/domain/rest/restCountdown';
 import { shift } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
-import { queryClient } from '@/hooks/core/queryClient';
+import { useRestDuration } from '@/hooks/shifts/usePlannedRest';
 import { createTestStore, type TestStore } from '@/lib/store/__fixtures__/testStore';
 import { JORNADAS_KEY } from '@/lib/store/keys';
 
 import { LegalStatusPanel } from '../LegalStatusPanel';
 import { MoroccoQuickCards } from '../MoroccoQuickCards';
 import { RestCountdownCard } from '../RestCountdownCard';
-import { useRestDuration } from '../useRestDuration';
 
 jest.mock('@/providers/I18nProvider', () => {
   const { es } = require('@/lib/i18n/tables/es');
@@ -25,9 +24,16 @@ jest.mock('@/lib/platform/haptics', () => ({
   haptics: { success: jest.fn(), warning: jest.fn(), error: jest.fn(), selection: jest.fn(), impact: jest.fn() },
 }));
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
+jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mockCurrent.store }));
+const mockCurrent = { store: null as unknown as TestStore['store'] };
 
 const { showAlert } = jest.requireMock('@/lib/platform/dialog') as { showAlert: jest.Mock };
 
+// The cache tells the cards of a finished action inside act.
+notifyManager.setNotifyFunction((fn) => act(fn));
+
+// The actions refresh through a cache of their own per test.
+let wrapper: ReturnType<typeof queryWrapper>['wrapper'];
 let mockFerry: { isMoroccoMode: boolean; config: Record<string, unknown> };
 let t: TestStore;
 const MIN = 60_000;
@@ -36,7 +42,9 @@ const closed = shift('j1', '2025-03-10T08:00', '2025-03-10T20:00');
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  wrapper = queryWrapper().wrapper;
   t = createTestStore();
+  mockCurrent.store = t.store;
   await t.put(JORNADAS_KEY, [closed]);
   mockFerry = { isMoroccoMode: true, config: { paymentMode: 'morocco_trip', tripRate: 85.5, pernightRate: 40 } };
 });
@@ -64,8 +72,7 @@ describe('rest countdown card', () => {
   });
 
   it('the 24 h button stores a weekly rest of 1440 minutes on the shift', async () => {
-    const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
-    const { result } = renderHook(() => useRestDuration(t.store, 'u1', 'j1'), { wrapper });
+    const { result } = renderHook(() => useRestDuration('j1'), { wrapper });
     await act(async () => {
       result.current.choose(24);
       result.current.choose(24);
@@ -77,7 +84,7 @@ describe('rest countdown card', () => {
 
 describe('Morocco quick cards', () => {
   it('three presses store three records of the same day; a press while one is saving is dropped', async () => {
-    render(<MoroccoQuickCards store={t.store} />);
+    render(<MoroccoQuickCards />, { wrapper });
     expect(screen.getByTestId('morocco-rate').props.children).toBe('Importe por viaje: 85.50 €');
     const card = screen.getByTestId('morocco-trip-card');
     for (let i = 0; i < 3; i += 1) {
@@ -95,12 +102,12 @@ describe('Morocco quick cards', () => {
 
   it('the night card stores the overnight rate; Morocco diet shows no card', async () => {
     mockFerry.config.paymentMode = 'morocco_pernight';
-    const { rerender } = render(<MoroccoQuickCards store={t.store} />);
+    const { rerender } = render(<MoroccoQuickCards />, { wrapper });
     await act(async () => fireEvent.press(screen.getByTestId('morocco-pernight-card')));
     expect((await t.store.getAllMoroccoTrips()).map((r) => r.importe)).toEqual([40]);
     expect(showAlert).toHaveBeenLastCalledWith('Pernocta registrada', '40.00 €');
     mockFerry.config.paymentMode = 'morocco_diet';
-    rerender(<MoroccoQuickCards store={t.store} />);
+    rerender(<MoroccoQuickCards />);
     expect(screen.queryByTestId('morocco-pernight-card')).toBeNull();
   });
 });

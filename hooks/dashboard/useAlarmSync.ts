@@ -10,14 +10,15 @@ import { useCallback } from 'react';
 import type { AvailabilityContext } from '@/lib/domain/legal/availabilityContext';
 import type { EstadoLegal } from '@/lib/domain/legal/legalState';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
+import { readProfileNotificationsEnabled } from '@/lib/app/dashboardServices';
+import { createLogger } from '@/lib/log/logger';
 import { AVAILABILITY_ALARMS_KEY, syncAvailabilityAlarms } from '@/lib/platform/availabilityAlarms';
 import { syncJornadaWidget } from '@/lib/platform/jornadaWidget';
 import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
 
-import { readProfileNotificationsEnabled } from '@/lib/app/dashboardServices';
+const log = createLogger('ALARMAS');
 
 type Inputs = {
-  userId: string | null;
   /** The open-shift query's own result, not the screen's fallback. */
   openData: Jornada | null | undefined;
   openPending: boolean;
@@ -26,8 +27,9 @@ type Inputs = {
   legalError: boolean;
 };
 
-export function useAlarmSync({ userId, openData, openPending, legal, legalPending, legalError }: Inputs) {
+export function useAlarmSync({ openData, openPending, legal, legalPending, legalError }: Inputs) {
   const store = useRecordStore();
+  const { userId } = store;
   const shiftId = openData?.id ?? null;
   const fechaInicio = openData?.fechaInicio ?? null;
   const horaInicio = openData?.horaInicio ?? null;
@@ -52,7 +54,8 @@ export function useAlarmSync({ userId, openData, openPending, legal, legalPendin
           await syncAvailabilityAlarms(shift, ctx, localOn && profileOn);
           await syncJornadaWidget(shift ? { id: shift.id, fechaInicio: shift.fechaInicio, horaInicio: shift.horaInicio } : null, disponibilidadMin);
         } catch (error) {
-          console.warn('[AVAILABILITY-ALARMS] No se pudieron sincronizar los avisos', error);
+          // The next focus or change of the open shift sets them again.
+          log.warn('No se pudieron sincronizar los avisos', error);
         }
       })();
       return () => {

@@ -14,14 +14,16 @@ import { detectionFromDate } from '@/lib/domain/allowances/detectionRange';
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
 import { formatDateForDisplay, todayStr } from '@/lib/format/dates';
 import { showAlert } from '@/lib/platform/dialog';
+import { createLogger } from '@/lib/log/logger';
 import type { RecordStore } from '@/lib/store/recordStore';
+import { useRefresh } from '@/hooks/core/useRefresh';
+import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
 
-import { invalidateDashboard } from './dashboardQueries';
+type CheckStore = Pick<RecordStore, 'listarJornadas'>;
 
-type CheckStore = Pick<RecordStore, 'listarJornadas' | 'detectMissingOutOfBaseDietDays' | 'clearDismissedNaturalDayDietsInRange'>;
+const log = createLogger('DIETAS');
 
 export type PendingDietsCheckDeps = {
-  store: CheckStore;
   syncVersion: number;
   /** A review is held or shown: its days are not replaced under it. */
   reviewOpen: boolean;
@@ -42,6 +44,8 @@ export async function pendingDietsRange(store: Pick<CheckStore, 'listarJornadas'
 }
 
 export function usePendingDietsCheck(deps: PendingDietsCheckDeps) {
+  const store = useRecordStore();
+  const refresh = useRefresh();
   const latest = useRef(deps);
   useLayoutEffect(() => {
     latest.current = deps;
@@ -52,7 +56,7 @@ export function usePendingDietsCheck(deps: PendingDietsCheckDeps) {
   // Each run takes a number; a result whose number is no longer the latest is dropped.
   const run = useRef(0);
 
-  const { store, syncVersion } = deps;
+  const { syncVersion } = deps;
   useFocusEffect(
     useCallback(() => {
       const mine = ++run.current;
@@ -66,7 +70,9 @@ export function usePendingDietsCheck(deps: PendingDietsCheckDeps) {
           if (!current()) return;
           setHasPendingDiets(found.length > 0);
           if (!latest.current.reviewOpen) latest.current.onDetected(found);
-        } catch {
+        } catch (error) {
+          // Only the menu's button is hidden: the re-evaluation or the next focus looks again.
+          log.warn('the quiet out-of-base check failed', error);
           if (current()) setHasPendingDiets(false);
         }
       })();
@@ -82,19 +88,19 @@ export function usePendingDietsCheck(deps: PendingDietsCheckDeps) {
     const d = latest.current;
     // A review already on screen keeps its days and the driver's choices.
     if (d.reviewOpen) return;
-    console.log('[RE-EVAL_INICIO] user pressed button');
+    log.log('re-evaluation asked from the account menu');
     running.current = true;
     setReevaluating(true);
     // A quiet check still on its way must not undo what this run finds.
     run.current += 1;
     try {
-      const { fromDate, toDate } = await pendingDietsRange(d.store, (d.today ?? todayStr)());
-      console.log(`[RE-EVAL_INICIO] range from=${fromDate} to=${toDate}`);
-      await d.store.clearDismissedNaturalDayDietsInRange(fromDate, toDate);
-      const found = await d.store.detectMissingOutOfBaseDietDays({ fromDate, toDate });
+      const { fromDate, toDate } = await pendingDietsRange(store, (d.today ?? todayStr)());
+      log.log(`re-evaluation range from=${fromDate} to=${toDate}`);
+      await store.clearDismissedNaturalDayDietsInRange(fromDate, toDate);
+      const found = await store.detectMissingOutOfBaseDietDays({ fromDate, toDate });
       run.current += 1;
       setHasPendingDiets(found.length > 0);
-      console.log(`[RE-EVAL_INICIO] found=${found.length}`);
+      log.log(`re-evaluation found=${found.length}`);
       if (found.length > 0) {
         latest.current.onReview(found);
       } else {
@@ -105,16 +111,17 @@ export function usePendingDietsCheck(deps: PendingDietsCheckDeps) {
           OK,
         );
       }
-      invalidateDashboard();
+      // The declined days of the range are forgotten: the allowance reads change.
+      void refresh(['allowances']);
     } catch (error) {
-      console.log('[RE-EVAL_INICIO] error:', error);
+      log.warn('re-evaluation failed', error);
       const message = error instanceof Error && error.message ? error.message : 'No se pudo re-evaluar las dietas pendientes.';
       showAlert(latest.current.t('common.error'), message, OK);
     } finally {
       running.current = false;
       setReevaluating(false);
     }
-  }, []);
+  }, [store, refresh]);
 
   return { hasPendingDiets, reevaluating, reevaluatePendingDiets };
 }

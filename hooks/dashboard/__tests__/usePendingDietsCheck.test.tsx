@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { queryWrapper } from '@/hooks/__fixtures__/queryWrapper';
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
 import { createTestStore, type TestStore } from '@/lib/store/__fixtures__/testStore';
 
@@ -17,6 +18,8 @@ jest.mock('expo-router', () => {
   };
 });
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
+jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mockCurrent.store }));
+const mockCurrent = { store: null as unknown as TestStore['store'] };
 const { showAlert } = jest.requireMock('@/lib/platform/dialog') as { showAlert: jest.Mock };
 
 const SHIFTS_KEY = 'vorlena_jornadas';
@@ -60,8 +63,10 @@ const dates = (calls: OutOfBaseDietCandidate[][]) => calls.map((days) => days.ma
 type Props = Pick<PendingDietsCheckDeps, 'syncVersion' | 'reviewOpen'>;
 
 async function mount(initial: Props = { syncVersion: 0, reviewOpen: false }) {
-  const hook = renderHook((props: Props) => usePendingDietsCheck({ store: t.store, onDetected, onReview, t: (k) => (k === 'common.error' ? 'Error' : k), today: () => THU, ...props }), {
+  const { wrapper } = queryWrapper();
+  const hook = renderHook((props: Props) => usePendingDietsCheck({ onDetected, onReview, t: (k) => (k === 'common.error' ? 'Error' : k), today: () => THU, ...props }), {
     initialProps: initial,
+    wrapper,
   });
   await act(async () => undefined);
   return hook;
@@ -70,8 +75,10 @@ async function mount(initial: Props = { syncVersion: 0, reviewOpen: false }) {
 beforeEach(async () => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   mockFocus.on = true;
   t = createTestStore();
+  mockCurrent.store = t.store;
   await t.put(SETTINGS_KEY, { baseLocation: 'Zaragoza' });
   await t.put(SHIFTS_KEY, lyonWeek);
 });

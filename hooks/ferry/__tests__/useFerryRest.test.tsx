@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { queryWrapper } from '@/hooks/__fixtures__/queryWrapper';
 import { ferryCardFigures } from '@/lib/domain/ferry/ferryCard';
 import { shift } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
@@ -13,11 +14,14 @@ jest.mock('@/lib/platform/haptics', () => ({
   haptics: { success: jest.fn(), warning: jest.fn(), error: jest.fn(), selection: jest.fn(), impact: jest.fn() },
 }));
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
-jest.mock('../../dashboardQueries', () => ({ invalidateDashboard: jest.fn() }));
+jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mockCurrent.store }));
+const mockCurrent = { store: null as unknown as TestStore['store'] };
 
 const { haptics } = jest.requireMock('@/lib/platform/haptics') as { haptics: Record<string, jest.Mock> };
 const { showAlert } = jest.requireMock('@/lib/platform/dialog') as { showAlert: jest.Mock };
-const { invalidateDashboard } = jest.requireMock('../../dashboardQueries') as { invalidateDashboard: jest.Mock };
+// Each refresh of the screen's reads after a press, counted on the test's own cache.
+let cache: ReturnType<typeof queryWrapper>;
+let invalidateDashboard: jest.SpyInstance;
 
 const MIN = 60_000;
 const endMs = new Date(2025, 2, 10, 20, 0, 0).getTime();
@@ -31,6 +35,10 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: endMs + 120 * MIN, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   jest.clearAllMocks();
   t = createTestStore();
+  mockCurrent.store = t.store;
+  cache = queryWrapper();
+  invalidateDashboard = jest.spyOn(cache.client, 'invalidateQueries');
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   await t.put(JORNADAS_KEY, [ferryShift]);
   setJustClosed = jest.fn();
   triggerSync = jest.fn();
@@ -38,11 +46,13 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 function setup(current: Jornada = ferryShift) {
-  return renderHook(({ s }: { s: Jornada }) => useFerryRest({ store: t.store, shift: s, setFerryJustClosed: setJustClosed, triggerSync, t: (k) => k }), {
+  return renderHook(({ s }: { s: Jornada }) => useFerryRest({ shift: s, setFerryJustClosed: setJustClosed, triggerSync, t: (k) => k }), {
     initialProps: { s: current },
+    wrapper: cache.wrapper,
   });
 }
 

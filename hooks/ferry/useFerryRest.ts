@@ -1,8 +1,9 @@
 /**
  * The ferry rest the home screen follows: the extras being edited, the
- * finish dialog's fields, and the card's and dialog's press handlers. Every
- * handler runs one press at a time and works from the shift as stored, so a
- * second quick press neither adds nor loses an interruption.
+ * finish dialog's fields, and the card's and dialog's press handlers. The
+ * presses share one action, so one runs at a time across every button, and
+ * each works from the shift as stored, so a second quick press neither adds
+ * nor loses an interruption.
  */
 import { useState } from 'react';
 
@@ -13,25 +14,35 @@ import { nowTimeStr, todayStr } from '@/lib/format/dates';
 import type { TranslationKey } from '@/lib/i18n/translations';
 import { showAlert } from '@/lib/platform/dialog';
 import { haptics } from '@/lib/platform/haptics';
-import type { RecordStore } from '@/lib/store/recordStore';
+import { useAction } from '@/hooks/core/useAction';
+import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
 
-import { invalidateDashboard } from '../dashboardQueries';
-import { errorText, useGuardedPress } from './useGuardedPress';
-
-type Deps = {
-  store: RecordStore;
+export type FerryRestDeps = {
   shift: Jornada | null;
   setFerryJustClosed: (shift: Jornada | null) => void;
   triggerSync: () => void;
   t: (key: TranslationKey) => string;
 };
 
-export function useFerryRest({ store, shift, setFerryJustClosed, triggerSync, t }: Deps) {
+/** What a press did: whether its change goes to the backend now. */
+type Pressed = { sync: boolean } | null;
+
+export function useFerryRest({ shift, setFerryJustClosed, triggerSync, t }: FerryRestDeps) {
+  const store = useRecordStore();
   const [draft, setDraft] = useState<FerryExtrasDraft>(EMPTY_EXTRAS_DRAFT);
   const [finishOpen, setFinishOpen] = useState(false);
   const [endDate, setEndDate] = useState('');
   const [endTime, setEndTime] = useState('');
-  const { run, busy } = useGuardedPress();
+
+  const press = useAction((step: () => Promise<Pressed>) => step(), {
+    failure: (error) => (error instanceof Error ? error.message : String(error)),
+    alertTitle: t('common.error'),
+    changes: ['shifts', 'ferry'],
+    area: 'FERRY',
+    onSuccess: (pressed) => {
+      if (pressed?.sync) triggerSync();
+    },
+  });
 
   // The extras follow the shift whenever it becomes another one or turns ferry-pending.
   const loadKey = shift ? `${shift.id}|${shift.ferryPending === true}` : '';
@@ -42,8 +53,6 @@ export function useFerryRest({ store, shift, setFerryJustClosed, triggerSync, t 
     if (shift && (shift.id !== prevId || shift.ferryPending === true)) setDraft(extrasDraftOf(shift));
   }
 
-  const fail = (error: unknown) => showAlert(t('common.error'), errorText(error));
-
   /** The shift as stored now; the screen's copy when the store no longer has it. */
   async function current(): Promise<Jornada | null> {
     if (!shift) return null;
@@ -52,19 +61,14 @@ export function useFerryRest({ store, shift, setFerryJustClosed, triggerSync, t 
 
   /** Stores the interruptions `next` derives from the shift as stored; nothing when it derives none. */
   const storeInterruptions = (next: (stored: Jornada) => FerryInterruption[] | null) =>
-    run(async () => {
-      try {
-        const stored = await current();
-        const list = stored ? next(stored) : null;
-        if (!stored || !list) return;
-        const updated = await store.updateJornadaFerryData(stored.id, { ferryInterruptions: list });
-        if (updated) setFerryJustClosed(updated);
-      } catch (error) {
-        fail(error);
-        return;
-      }
+    press.run(async () => {
+      const stored = await current();
+      const list = stored ? next(stored) : null;
+      if (!stored || !list) return null;
+      const updated = await store.updateJornadaFerryData(stored.id, { ferryInterruptions: list });
+      if (updated) setFerryJustClosed(updated);
       haptics.impact('medium');
-      invalidateDashboard();
+      return { sync: false };
     });
 
   const embark = () => storeInterruptions((stored) => embarkedInterruptions(stored, Date.now()));
@@ -79,17 +83,11 @@ export function useFerryRest({ store, shift, setFerryJustClosed, triggerSync, t 
     });
 
   const saveExtras = () =>
-    run(async () => {
-      if (!shift) return;
-      try {
-        await store.updateJornadaFerryData(shift.id, storedExtras(draft));
-      } catch (error) {
-        fail(error);
-        return;
-      }
+    press.run(async () => {
+      if (!shift) return null;
+      await store.updateJornadaFerryData(shift.id, storedExtras(draft));
       haptics.success();
-      invalidateDashboard();
-      triggerSync();
+      return { sync: true };
     });
 
   const openFinish = () => {
@@ -99,33 +97,26 @@ export function useFerryRest({ store, shift, setFerryJustClosed, triggerSync, t 
   };
 
   const confirmFinish = () =>
-    run(async () => {
-      if (!shift) return;
-      try {
-        const stored = await current();
-        if (!stored) return;
-        const figures = finishFigures(stored, endDate, endTime, Date.now());
-        if (figures.problem !== null || figures.endMs === null) return;
-        const { rest, patch } = finishedFerryRest(stored, figures.endMs, draft);
-        await store.addFerryRest(rest);
-        // A shift gone from the store still leaves its ferry rest recorded.
-        await store.updateJornadaFerryData(stored.id, patch);
-      } catch (error) {
-        console.log('[Ferry] Finish error:', error);
-        fail(error);
-        return;
-      }
+    press.run(async () => {
+      if (!shift) return null;
+      const stored = await current();
+      if (!stored) return null;
+      const figures = finishFigures(stored, endDate, endTime, Date.now());
+      if (figures.problem !== null || figures.endMs === null) return null;
+      const { rest, patch } = finishedFerryRest(stored, figures.endMs, draft);
+      await store.addFerryRest(rest);
+      // A shift gone from the store still leaves its ferry rest recorded.
+      await store.updateJornadaFerryData(stored.id, patch);
       haptics.success();
       setFinishOpen(false);
       setFerryJustClosed(null);
-      invalidateDashboard();
-      triggerSync();
+      return { sync: true };
     });
 
   return {
     draft,
     setDraft,
-    busy,
+    busy: press.busy,
     embark: () => void embark(),
     disembark: () => void disembark(),
     saveExtras: () => void saveExtras(),

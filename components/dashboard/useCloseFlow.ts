@@ -1,0 +1,165 @@
+/**
+ * The close of the open shift on the home screen: the close form's state
+ * and what fills it (the diet switch, the km at the start, the trip price,
+ * the diet suggested by the places), the end place found from the device
+ * position, and the press that closes the shift.
+ */
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+
+import { useAutomaticDiets } from '@/hooks/dashboard/useAutomaticDiets';
+import { useCloseShift, type CloseShiftDeps } from '@/hooks/shifts/useCloseShift';
+import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
+import { drivingLimitAlerts } from '@/lib/domain/legal/drivingLimitAlerts';
+import type { EstadoLegal } from '@/lib/domain/legal/legalState';
+import { kmPriceForRoute, tripPriceForRoute, type DashboardPaySettings } from '@/lib/domain/settings/paySettings';
+import {
+  canSubmitClose,
+  closeDietPreview,
+  closedCloseForm,
+  crossesSundayMonday,
+  effectiveKmStart,
+  initialCloseForm,
+  kmPreviewText,
+  moroccoPernightPreview,
+  nextTripAmountText,
+  openedCloseForm,
+  readDriving,
+  suggestedDietFields,
+  weekCutLabel,
+  withPlusItemAdded,
+  type CloseFormState,
+  type CloseModes,
+} from '@/lib/domain/shift/closeForm';
+import type { CloseFormFlags } from '@/lib/domain/shift/payModeFlags';
+import type { Jornada } from '@/lib/domain/shiftRecord/types';
+import { nowTimeStr, todayStr } from '@/lib/format/dates';
+import { haptics } from '@/lib/platform/haptics';
+
+import type { CloseShiftFormProps } from './CloseShiftForm';
+import { useEndPlaceDetection } from './useEndPlaceDetection';
+
+type Deps = {
+  locale: string;
+  t: (key: string) => string;
+  settings: DashboardPaySettings;
+  flags: CloseFormFlags;
+  modes: CloseModes;
+  /** The shift the screen shows as open. */
+  openShift: Jornada | null;
+  /** The open-shift read's own result. */
+  openData: Jornada | null | undefined;
+  legal: EstadoLegal | undefined;
+  recentPlaces: readonly string[];
+  closeJornadaHint: CloseShiftDeps['closeJornadaHint'];
+  triggerSync: () => void;
+  onFerryClosed: (shift: Jornada) => void;
+  onClosedShiftId: (id: string) => void;
+  onLegalResult: CloseShiftDeps['onLegalResult'];
+  onDaysToReview: (days: OutOfBaseDietCandidate[]) => void;
+};
+
+export function useCloseFlow(d: Deps) {
+  const { settings, openShift, openData } = d;
+  const mode = settings.paymentMode;
+
+  // Every change goes through the ref first, so an action started in the same
+  // event (the place detection of an opening) sees the form it just set.
+  const [form, setForm] = useState<CloseFormState>(() => initialCloseForm(todayStr(), nowTimeStr()));
+  const formRef = useRef(form);
+  const updateForm = useCallback((update: (form: CloseFormState) => CloseFormState) => {
+    const next = update(formRef.current);
+    if (next === formRef.current) return;
+    formRef.current = next;
+    setForm(next);
+  }, []);
+  const detectEndPlace = useEndPlaceDetection(formRef, updateForm);
+  const tripPrice = tripPriceForRoute(settings, form.tipoRuta);
+
+  const close = useCloseShift({
+    locale: d.locale,
+    t: d.t,
+    form,
+    settings,
+    modes: d.modes,
+    closeJornadaHint: d.closeJornadaHint,
+    triggerSync: d.triggerSync,
+    onFerryClosed: d.onFerryClosed,
+    onFormClosed: () => updateForm(closedCloseForm),
+    onClosedShiftId: d.onClosedShiftId,
+    onLegalResult: d.onLegalResult,
+    onDaysToReview: d.onDaysToReview,
+  });
+
+  // Each opening starts the diet as the settings' switch says.
+  const automaticDiets = useAutomaticDiets(form.visible);
+  useEffect(() => {
+    if (automaticDiets) updateForm((f) => ({ ...f, dietaModo: automaticDiets }));
+  }, [automaticDiets, updateForm]);
+
+  const prefillKmStart = useEffectEvent(() => {
+    const km = openData?.kmInicio;
+    updateForm((f) => ({ ...f, kmInicioText: typeof km === 'number' && Number.isFinite(km) ? String(km) : '' }));
+  });
+  const openDataId = openData?.id;
+  useEffect(() => {
+    if (form.visible) prefillKmStart();
+  }, [form.visible, openDataId]);
+
+  const previousTripDefault = useRef<number | null>(null);
+  useEffect(() => {
+    if (mode !== 'viaje') return;
+    const next = nextTripAmountText(form.importeViajeText, previousTripDefault.current, tripPrice);
+    previousTripDefault.current = tripPrice;
+    if (next !== null) updateForm((f) => ({ ...f, importeViajeText: next }));
+  }, [mode, tripPrice, form.importeViajeText, updateForm]);
+
+  const isMorocco = d.modes.isMoroccoMode;
+  const suggestionStart = openData?.lugarInicio;
+  const suggestionCountries = openData?.tachoCountries;
+  useEffect(() => {
+    const fields = suggestedDietFields(form, {
+      isMoroccoMode: isMorocco,
+      paymentMode: mode,
+      base: settings.base,
+      openShift: { lugarInicio: suggestionStart, tachoCountries: suggestionCountries },
+    });
+    if (fields) updateForm((cur) => ({ ...cur, ...fields }));
+  }, [form, isMorocco, mode, settings.base, suggestionStart, suggestionCountries, updateForm]);
+
+  const openForm = () => {
+    haptics.impact('medium');
+    updateForm((f) => openedCloseForm(f, todayStr(), nowTimeStr()));
+    void detectEndPlace();
+  };
+
+  const crosses = openShift ? crossesSundayMonday(openShift, form.fechaFin, form.horaFin) : false;
+  const driving = readDriving(form, crosses);
+  const kmPrice = kmPriceForRoute(settings, form.tipoRuta);
+  const formProps: CloseShiftFormProps | null = openShift
+    ? {
+        form,
+        onForm: updateForm,
+        openShift,
+        flags: d.flags,
+        crosses,
+        weekCut: weekCutLabel(openShift),
+        driving,
+        alerts: drivingLimitAlerts(driving.drivingMin, d.legal),
+        dietPreview: closeDietPreview(form, settings),
+        pernightPreview: moroccoPernightPreview(form, settings),
+        kmStartLocked: typeof openShift.kmInicio === 'number' && Number.isFinite(openShift.kmInicio) ? openShift.kmInicio : null,
+        kmPreview: kmPreviewText(effectiveKmStart(openShift, form.kmInicioText), form.kmFinText, kmPrice),
+        kmPrice,
+        tripPrice,
+        tripRate: d.modes.tripRate,
+        recentPlaces: d.recentPlaces,
+        canSubmit: canSubmitClose(form, driving, close.closing),
+        busy: close.closing,
+        onDetect: () => void detectEndPlace(),
+        onAddPlus: () => updateForm(withPlusItemAdded),
+        onSubmit: close.closeShift,
+      }
+    : null;
+
+  return { visible: form.visible, tipoRuta: form.tipoRuta, openForm, formProps };
+}
