@@ -31,10 +31,14 @@ export function usePaySettings(fetchBackend: (userId: string) => Promise<Backend
       // What the screen holds stays where a read gives nothing new.
       let next = client.getQueryData<DashboardPaySettings>(deviceKey) ?? INITIAL_PAY_SETTINGS;
       try {
-        const record = await store.getUserSettings();
-        // The store gives {} for no record and for one it cannot read.
-        const local = Object.keys(record).length > 0 ? readPaySettings(record) : null;
-        if (local) next = { ...local, holidays: next.holidays };
+        // The decoded record; nothing stored, or text that is not a record, leaves the values as they are.
+        const stored = await store.inspectUserSettings();
+        if (stored.kind === 'record') {
+          const local = readPaySettings(stored.value);
+          if (local) next = { ...local, holidays: next.holidays };
+        } else if (stored.kind === 'unreadable') {
+          log.warn('Failed to load local settings: the stored record does not read', stored.error);
+        }
       } catch (error) {
         log.warn('Failed to load local settings:', error);
       }
