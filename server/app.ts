@@ -2,7 +2,7 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { verifyJwt } from './auth/jwt';
+import { jwtVerifier, type VerifyResult } from './auth/jwt';
 import { Outbox } from './auth/mail';
 import { AuthService } from './auth/service';
 import type { ServerSettings } from './config';
@@ -26,10 +26,12 @@ export type RunningServer = {
 
 type CallerResult = { ok: true; caller: Caller } | { ok: false; reply: HttpReply };
 
-function restCaller(req: HttpRequest, s: ServerSettings): CallerResult {
+type Verify = (token: string) => VerifyResult;
+
+function restCaller(req: HttpRequest, s: ServerSettings, verify: Verify): CallerResult {
   const token = bearer(req.headers);
   if (!token || token === s.anonKey) return { ok: true, caller: { role: 'anon', claims: { role: 'anon' } } };
-  const v = verifyJwt(token, s.jwtSecret);
+  const v = verify(token);
   if (!v.ok) {
     const expired = v.reason === 'expired';
     return {
@@ -115,6 +117,7 @@ export async function startServer(s: ServerSettings): Promise<RunningServer> {
 
   let publicUrl = '';
   const outbox = new Outbox(s.outboxDir);
+  const verify = jwtVerifier(s.jwtSecret);
   let auth: AuthService;
 
   async function route(req: HttpRequest): Promise<HttpReply> {
@@ -132,7 +135,7 @@ export async function startServer(s: ServerSettings): Promise<RunningServer> {
     if (!apiKeyOk(req, s)) return json(401, { message: 'Invalid API key', hint: 'Double check the anonymous or service key.' });
 
     if (path.startsWith('/rest/v1/')) {
-      const who = restCaller(req, s);
+      const who = restCaller(req, s, verify);
       if (!who.ok) return who.reply;
       return handleRest(engine, catalog, {
         method: req.method,
@@ -149,7 +152,7 @@ export async function startServer(s: ServerSettings): Promise<RunningServer> {
       if (!fn) return json(404, { code: 'NOT_FOUND', message: 'Requested function was not found' });
       // The hosted gateway only lets through a valid project or user token.
       const token = bearer(req.headers);
-      if (!token || (token !== s.anonKey && token !== s.serviceRoleKey && !verifyJwt(token, s.jwtSecret).ok)) {
+      if (!token || (token !== s.anonKey && token !== s.serviceRoleKey && !verify(token).ok)) {
         return json(401, { code: 401, message: 'Invalid JWT' });
       }
       // A function may parse a JSON body and walk it recursively; refuse what no app request carries.

@@ -100,12 +100,20 @@ export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Max-Age': '86400',
 };
 
+const CORS_LOWER = Object.fromEntries(Object.entries(CORS_HEADERS).map(([k, v]) => [k.toLowerCase(), v]));
+
 export function send(res: ServerResponse, reply: HttpReply, head: boolean): void {
   // Header names compare without case: an edge function's own CORS headers replace these, never doubling them.
-  const headers: Record<string, string> = {};
-  for (const [k, v] of Object.entries({ ...CORS_HEADERS, ...reply.headers })) headers[k.toLowerCase()] = v;
+  const headers: Record<string, string> = { ...CORS_LOWER };
+  for (const [k, v] of Object.entries(reply.headers)) headers[k.toLowerCase()] = v;
+  const bodiless = head || reply.status === 204 || reply.status === 304 || reply.status < 200;
+  const body = bodiless || reply.body === null ? undefined : reply.body;
+  // A known length instead of chunks lets the head and the body leave in one write.
+  if (body !== undefined && headers['content-length'] === undefined && headers['transfer-encoding'] === undefined) {
+    headers['content-length'] = String(Buffer.byteLength(body));
+  }
   res.writeHead(reply.status, headers);
-  res.end(head || reply.body === null ? undefined : reply.body);
+  res.end(body);
 }
 
 export function bearer(headers: Record<string, string | undefined>): string | null {

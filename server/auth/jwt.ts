@@ -32,3 +32,22 @@ export function verifyJwt(token: string, secret: string, nowSec = Math.floor(Dat
   if (claims.exp !== undefined && (typeof claims.exp !== 'number' || claims.exp <= nowSec)) return { ok: false, reason: 'expired' };
   return { ok: true, claims };
 }
+
+/**
+ * verifyJwt for one secret, remembering the tokens it accepted: a client sends
+ * the same token with every request, so its signature is checked once. The
+ * expiry is still checked on every use.
+ */
+export function jwtVerifier(secret: string, capacity = 1000): (token: string, nowSec?: number) => VerifyResult {
+  const accepted = new Map<string, Claims>();
+  return (token, nowSec = Math.floor(Date.now() / 1000)) => {
+    const known = accepted.get(token);
+    if (known) return known.exp !== undefined && known.exp <= nowSec ? { ok: false, reason: 'expired' } : { ok: true, claims: known };
+    const v = verifyJwt(token, secret, nowSec);
+    if (v.ok) {
+      if (accepted.size >= capacity) accepted.clear();
+      accepted.set(token, Object.freeze(v.claims));
+    }
+    return v;
+  };
+}

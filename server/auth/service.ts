@@ -105,10 +105,7 @@ export class AuthService {
 
   /** Auth work runs as the auth service's own role: the auth tables, and nothing of the project's. */
   private transaction<T>(fn: (tx: Runner) => Promise<T>): Promise<T> {
-    return this.engine.transaction(async (tx) => {
-      await tx.query(`set local role ${AUTH_ROLE}`);
-      return fn(tx);
-    });
+    return this.engine.transaction(fn, { setup: [{ sql: `set local role ${AUTH_ROLE}` }] });
   }
 
   // ---- users -------------------------------------------------------------

@@ -1,6 +1,6 @@
 import type { Catalog, Fn, Table } from '../db/catalog';
 import { ident } from '../db/catalog';
-import type { Engine, Runner } from '../db/engine';
+import type { Engine, Runner, Statement } from '../db/engine';
 import { jsonTooDeep, MAX_JSON_DEPTH } from '../http';
 import { parsePrefer, parseQuery, QueryError, type ParsedQuery } from './grammar';
 import { aggregate, ApiError, column, limitClause, orderClause, Params, selectList, whereClause } from './sql';
@@ -68,14 +68,15 @@ export function errorReply(e: unknown, caller: Caller): RestReply {
   throw e;
 }
 
-async function beginAs(tx: Runner, req: RestRequest): Promise<void> {
+/** The caller's role and claims for the transaction; they go out with its first statement. */
+function callerSetup(req: RestRequest): Statement {
   const { caller } = req;
-  await tx.query(
-    `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
-            set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true),
-            set_config('request.method', $4, true), set_config('request.path', $5, true)`,
-    [caller.role, JSON.stringify(caller.claims), typeof caller.claims.sub === 'string' ? caller.claims.sub : '', req.method, req.path],
-  );
+  return {
+    sql: `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
+                 set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true),
+                 set_config('request.method', $4, true), set_config('request.path', $5, true)`,
+    params: [caller.role, JSON.stringify(caller.claims), typeof caller.claims.sub === 'string' ? caller.claims.sub : '', req.method, req.path],
+  };
 }
 
 function parseBody(req: RestRequest): unknown {
@@ -140,14 +141,15 @@ function checkProfile(req: RestRequest): void {
   }
 }
 
-async function readRows(tx: Runner, t: Table, q: ParsedQuery, counted: boolean): Promise<Outcome> {
+/** Reads run in a read-only transaction, so their last statement takes the commit along. */
+async function readRows(tx: Runner, t: Table, q: ParsedQuery, counted: boolean, object: boolean): Promise<Outcome> {
   const p = new Params();
   const source = `select ${selectList(t, q.select)} from public.${ident(t.name)} _t${whereClause(t, q.conditions, p)}${orderClause(t, q.order)}${limitClause(q.limit, q.offset, p)}`;
-  const [row] = await tx.query<{ body: string; first: string | null; n: number }>(aggregate(source), p.values);
+  const [row] = await tx.query<{ body: string; first: string | null; n: number }>(aggregate(source, object), p.values, { last: !counted });
   let total: number | null = null;
   if (counted) {
     const cp = new Params();
-    const [c] = await tx.query<{ n: number }>(`select count(*)::int as n from public.${ident(t.name)} _t${whereClause(t, q.conditions, cp)}`, cp.values);
+    const [c] = await tx.query<{ n: number }>(`select count(*)::int as n from public.${ident(t.name)} _t${whereClause(t, q.conditions, cp)}`, cp.values, { last: true });
     total = c.n;
   }
   return { ...row, total };
@@ -183,6 +185,7 @@ async function writeRows(
   q: ParsedQuery,
   prefer: Map<string, string>,
   body: unknown,
+  shown: { representation: boolean; last: boolean },
 ): Promise<Outcome> {
   const p = new Params();
   const target = `public.${ident(t.name)}`;
@@ -245,8 +248,12 @@ async function writeRows(
   if (dml.length === 0) return { body: '[]', first: null, n: 0, total: null };
   const ctes = dml.map((s, i) => `_w${i} as (${s})`).join(', ');
   const union = dml.map((_, i) => `select * from _w${i}`).join(' union all ');
-  const sql = `with ${ctes}, _w as (${union}) ${aggregate(`select ${selectList(t, q.select)} from _w _t`)}`;
-  const [row] = await tx.query<{ body: string; first: string | null; n: number }>(sql, p.values);
+  // The statements return every row either way, so the row-level security that
+  // applies to returned rows checks the same; only a reply that shows them builds their JSON.
+  const reply = shown.representation
+    ? aggregate(`select ${selectList(t, q.select)} from _w _t`, wantsObject(req))
+    : `select '[]'::text as body, null::text as first, count(*)::int as n from _w`;
+  const [row] = await tx.query<{ body: string; first: string | null; n: number }>(`with ${ctes}, _w as (${union}) ${reply}`, p.values, { last: shown.last });
   return { ...row, total: null };
 }
 
@@ -281,25 +288,33 @@ function argumentSql(fn: Fn, args: Map<string, unknown>, p: Params): string {
     .join(', ');
 }
 
-async function callFunction(tx: Runner, req: RestRequest, catalog: Catalog, name: string, q: ParsedQuery, args: Map<string, unknown>): Promise<{ out: Outcome; fn: Fn }> {
+async function callFunction(
+  tx: Runner,
+  catalog: Catalog,
+  name: string,
+  q: ParsedQuery,
+  args: Map<string, unknown>,
+  reply: { object: boolean; last: boolean },
+): Promise<{ out: Outcome; fn: Fn }> {
+  const { last } = reply;
   const fn = pickFunction(catalog, name, [...args.keys()]);
   const p = new Params();
   const call = `public.${ident(fn.name)}(${argumentSql(fn, args, p)})`;
   if (fn.returnsVoid) {
-    await tx.query(`select ${call}`, p.values);
+    await tx.query(`select ${call}`, p.values, { last });
     return { fn, out: { body: 'null', first: null, n: 0, total: null } };
   }
   if (!fn.returnsRows) {
     const sql = fn.returnsSet
       ? `select coalesce(json_agg(_v), '[]'::json)::text as body, count(*)::int as n from ${call} _v`
       : `select to_json(${call})::text as body, 1 as n`;
-    const [row] = await tx.query<{ body: string; n: number }>(sql, p.values);
+    const [row] = await tx.query<{ body: string; n: number }>(sql, p.values, { last });
     return { fn, out: { body: row.body, first: row.body, n: row.n, total: null } };
   }
   // Rows from a function are filtered and shaped like a table's rows.
   const probe = functionRows(fn);
   const source = `select ${selectList(probe, q.select)} from ${call} _t${whereClause(probe, q.conditions, p)}${orderClause(probe, q.order)}${limitClause(q.limit, q.offset, p)}`;
-  const [row] = await tx.query<{ body: string; first: string | null; n: number }>(aggregate(source), p.values);
+  const [row] = await tx.query<{ body: string; first: string | null; n: number }>(aggregate(source, !fn.returnsSet || reply.object), p.values, { last });
   if (!fn.returnsSet) return { fn, out: { body: row.first ?? 'null', first: row.first, n: row.n, total: null } };
   return { fn, out: { ...row, total: null } };
 }
@@ -334,10 +349,12 @@ export async function handleRest(engine: Engine, catalog: Catalog, req: RestRequ
         args = new Map(Object.entries(body as Row));
       }
       const fn = pickFunction(catalog, name, [...args.keys()]);
+      const readOnly = readMethod || fn.readOnly;
+      // A reply that is thrown away undoes the call; otherwise the commit goes out with it.
+      const mayUndo = rollbackAll || (wantsObject(req) && fn.returnsSet);
       return await engine.transaction(
         async (tx) => {
-          await beginAs(tx, req);
-          const { out } = await callFunction(tx, req, catalog, name, q, args);
+          const { out } = await callFunction(tx, catalog, name, q, args, { object: wantsObject(req), last: readOnly || !mayUndo });
           if (fn.returnsVoid) return jsonReply(204, null);
           const extra: Record<string, string> = {};
           if (counted) extra['Content-Range'] = contentRange(q.offset, out.n, out.n);
@@ -345,7 +362,7 @@ export async function handleRest(engine: Engine, catalog: Catalog, req: RestRequ
           if (rollbackAll) throw new Rollback(reply);
           return reply;
         },
-        { readOnly: readMethod || fn.readOnly },
+        { readOnly, setup: [callerSetup(req)] },
       );
     }
 
@@ -362,22 +379,23 @@ export async function handleRest(engine: Engine, catalog: Catalog, req: RestRequ
     whereClause(t, q.conditions, new Params());
     const body = readMethod ? undefined : parseBody(req);
 
+    // A write whose reply is thrown away is undone, so its commit waits for the reply.
+    const mayUndo = rollbackAll || (wantsObject(req) && representation);
     return await engine.transaction(
       async (tx) => {
-        await beginAs(tx, req);
         if (readMethod) {
-          const out = await readRows(tx, t, q, counted);
+          const out = await readRows(tx, t, q, counted, wantsObject(req));
           const extra = { 'Content-Range': contentRange(q.offset, out.n, out.total) };
           return shape(req, out, 200, true, extra);
         }
-        const out = await writeRows(tx, req, t, q, prefer, body);
+        const out = await writeRows(tx, req, t, q, prefer, body, { representation, last: !mayUndo });
         const extra: Record<string, string> = {};
         if (counted) extra['Content-Range'] = contentRange(0, out.n, out.n);
         const reply = shape(req, out, req.method === 'POST' ? 201 : 200, representation, extra);
         if (rollbackAll) throw new Rollback(reply);
         return reply;
       },
-      { readOnly: readMethod },
+      { readOnly: readMethod, setup: [callerSetup(req)] },
     );
   } catch (e) {
     return errorReply(e, req.caller);

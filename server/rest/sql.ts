@@ -109,9 +109,13 @@ export function limitClause(limit: number | null, offset: number, p: Params): st
   return s;
 }
 
-/** Wraps a row source so the database renders the JSON reply itself. */
-export function aggregate(source: string): string {
-  return `select coalesce(json_agg(_r), '[]'::json)::text as body, (json_agg(_r) -> 0)::text as first, count(*)::int as n from (${source}) _r`;
+/**
+ * Wraps a row source so the database renders the JSON reply itself. `first`, the
+ * first row alone, is only rendered for a reply that shows one object.
+ */
+export function aggregate(source: string, first: boolean): string {
+  const one = first ? `(json_agg(_r) -> 0)::text` : 'null::text';
+  return `select coalesce(json_agg(_r), '[]'::json)::text as body, ${one} as first, count(*)::int as n from (${source}) _r`;
 }
 
 export { QueryError };

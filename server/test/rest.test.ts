@@ -8,6 +8,7 @@ import { ENGINE, startBackend, type TestBackend } from './harness';
 let b: TestBackend;
 let db: SupabaseClient;
 let uid: string;
+let token: string;
 
 const shift = (id: string, fecha: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -24,6 +25,7 @@ before(async () => {
   const u = await b.user();
   db = u.client;
   uid = u.id;
+  token = u.accessToken;
   const { error } = await db.from('jornadas').insert([
     shift('a', '2025-01-01', { conduccion_min: 100, tipo_ruta: 'NACIONAL', lugar_inicio: 'Uberlingen' }),
     shift('b,c', '2025-01-02', { conduccion_min: 200, tipo_ruta: 'INTERNACIONAL', lugar_fin: null }),
@@ -188,6 +190,30 @@ describe(`write forms (${ENGINE})`, () => {
     const before = await db.from('jornadas').select('id, observaciones').order('id');
     const r = await db.from('jornadas').update({ observaciones: 'both' }).in('id', ['a', 'd']).select('id').single();
     assert.equal(r.status, 406);
+    const after = await db.from('jornadas').select('id, observaciones').order('id');
+    assert.deepEqual(after.data, before.data);
+  });
+
+  it('undoes writes the caller asked to roll back, whatever reply it wanted', async () => {
+    const send = (method: string, path: string, body: unknown, prefer: string) =>
+      fetch(`${b.url}/rest/v1${path}`, {
+        method,
+        headers: { apikey: b.anonKey, Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', Prefer: prefer },
+        body: JSON.stringify(body),
+      });
+    const cases: [string, string, string, unknown, number][] = [
+      ['insert, minimal', 'POST', '/jornadas', shift('tx-1', '2025-02-01'), 201],
+      ['insert, representation', 'POST', '/jornadas?select=id', shift('tx-2', '2025-02-01'), 201],
+      ['upsert, representation', 'POST', '/jornadas?on_conflict=id', shift('a', '2025-01-01', { observaciones: 'tx' }), 201],
+      ['update, minimal', 'PATCH', '/jornadas?id=eq.a', { observaciones: 'tx' }, 204],
+    ];
+    const before = await db.from('jornadas').select('id, observaciones').order('id');
+    for (const [what, method, path, body, status] of cases) {
+      const representation = what.endsWith('representation');
+      const prefer = ['tx=rollback', ...(representation ? ['return=representation'] : []), ...(what.startsWith('upsert') ? ['resolution=merge-duplicates'] : [])];
+      const r = await send(method, path, body, prefer.join(','));
+      assert.equal(r.status, representation ? 201 : status, what);
+    }
     const after = await db.from('jornadas').select('id, observaciones').order('id');
     assert.deepEqual(after.data, before.data);
   });
