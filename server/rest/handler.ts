@@ -355,7 +355,11 @@ export async function handleRest(engine: Engine, catalog: Catalog, req: RestRequ
       return await engine.transaction(
         async (tx) => {
           const { out } = await callFunction(tx, catalog, name, q, args, { object: wantsObject(req), last: readOnly || !mayUndo });
-          if (fn.returnsVoid) return jsonReply(204, null);
+          if (fn.returnsVoid) {
+            // A void call asked to roll back is undone like any other.
+            if (rollbackAll) throw new Rollback(jsonReply(204, null));
+            return jsonReply(204, null);
+          }
           const extra: Record<string, string> = {};
           if (counted) extra['Content-Range'] = contentRange(q.offset, out.n, out.n);
           const reply = wantsObject(req) && fn.returnsSet ? shape(req, out, 200, true, extra) : jsonReply(200, req.method === 'HEAD' ? null : out.body, extra);

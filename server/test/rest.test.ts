@@ -214,6 +214,8 @@ describe(`write forms (${ENGINE})`, () => {
       const r = await send(method, path, body, prefer.join(','));
       assert.equal(r.status, representation ? 201 : status, what);
     }
+    const voidCall = await send('POST', '/rpc/test_touch', { p_id: 'a', p_note: 'tx-void' }, 'tx=rollback');
+    assert.equal(voidCall.status, 204, 'void call');
     const after = await db.from('jornadas').select('id, observaciones').order('id');
     assert.deepEqual(after.data, before.data);
   });
