@@ -5,8 +5,8 @@ import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
 
 /**
  * "Marcar compensadas": asks first, then settles every pending compensation
- * at once. A failure is logged and shows nothing: the entries stay pending,
- * the panel still shows them, and the button is usable again.
+ * at once. A failure says so in a dialog: the entries stay pending, the
+ * panel still shows them, and the button is usable again.
  */
 export function useMarkAllCompensated(triggerSync: () => void, t: (key: string) => string) {
   const store = useRecordStore();
@@ -14,6 +14,7 @@ export function useMarkAllCompensated(triggerSync: () => void, t: (key: string) 
     failure: 'No se pudieron marcar las compensaciones.',
     changes: ['compensations'],
     area: 'COMPENSACIONES',
+    alertTitle: t('common.error'),
     onSuccess: () => {
       haptics.success();
       triggerSync();
