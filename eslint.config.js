@@ -22,9 +22,6 @@ const SCREEN_RESTRICTIONS = {
 
 // Files still being moved behind hooks/; each leaves this list once it reads through a hook.
 const SCREENS_NOT_YET_ON_HOOKS = [
-  // auth
-  'components/auth/AuthCallbackScreen.tsx',
-  'components/auth/LoginScreen.tsx',
   // editor
   'components/editor/EditarJornadaScreen.tsx',
   'components/editor/JornadaCompletaScreen.tsx',

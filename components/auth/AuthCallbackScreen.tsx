@@ -1,14 +1,14 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shared } from '@/constants/colors';
 import { light } from '@/constants/palette';
-import { supabase } from '@/lib/supabase/client';
+import { useOAuthCallbackRoute } from '@/hooks/auth/useOAuthSignIn';
 import { useAuth } from '@/providers/AuthProvider';
 
 type Param = string | string[] | undefined;
-type CallbackParams = { code?: Param; error?: Param; error_code?: Param; error_description?: Param };
+type CallbackParams = { code?: Param; flow?: Param; error?: Param; error_code?: Param; error_description?: Param };
 
 /** The first value of a route parameter; an empty text counts as absent. */
 function first(value: Param): string | undefined {
@@ -16,55 +16,34 @@ function first(value: Param): string | undefined {
   return text ? text : undefined;
 }
 
-/** Completes an OAuth redirect opened inside the app at "/auth/callback". */
+/**
+ * Completes an OAuth redirect opened inside the app at "/auth/callback",
+ * when it belongs to a flow this app started. The browser build lands here
+ * signed in, after the sign-in screen has taken the redirect: then there is
+ * nothing left to complete and the tabs open.
+ */
 export function AuthCallbackScreen() {
   const params = useLocalSearchParams<CallbackParams>();
   const router = useRouter();
   const { isAuthenticated } = useAuth();
-  // The failed exchange, kept with its code so that a new code starts over.
-  const [exchangeFailure, setExchangeFailure] = useState<{ code: string; message: string } | null>(null);
 
   const code = first(params.code);
   const error = first(params.error);
   const errorCode = first(params.error_code);
   const errorDescription = first(params.error_description);
+  const hasErrorParams = Boolean(error || errorCode);
+  const outcome = useOAuthCallbackRoute(first(params.flow), code, hasErrorParams);
 
   let message: string | null = null;
-  if (error || errorCode) message = errorDescription ?? error ?? errorCode ?? 'OAuth error';
-  // The browser build lands here signed in, after the sign-in screen adopted the tokens.
-  else if (!code) message = isAuthenticated ? null : 'OAuth callback missing code';
-  else if (exchangeFailure?.code === code) message = exchangeFailure.message;
+  if (hasErrorParams) message = errorDescription ?? error ?? errorCode ?? 'OAuth error';
+  else if (outcome?.kind === 'failed') message = outcome.message || 'OAuth error';
+  else if (outcome?.kind === 'ignored' && !isAuthenticated) message = code ? 'OAuth error' : 'OAuth callback missing code';
   const phase = message === null ? 'working' : 'error';
 
-  const exchanges = useRef(new Map<string, ReturnType<typeof supabase.auth.exchangeCodeForSession>>());
-  const hasErrorParams = Boolean(error || errorCode);
-  const signedInWithoutCode = !code && isAuthenticated;
+  const leave = outcome?.kind === 'signedIn' || (outcome?.kind === 'ignored' && isAuthenticated);
   useEffect(() => {
-    if (hasErrorParams) return;
-    if (!code) {
-      if (signedInWithoutCode) router.replace('/(tabs)');
-      return;
-    }
-    let current = true;
-    // A code is good for one exchange, even when the effect runs again for it.
-    let exchange = exchanges.current.get(code);
-    if (!exchange) {
-      exchange = supabase.auth.exchangeCodeForSession(code);
-      exchanges.current.set(code, exchange);
-    }
-    exchange
-      .then(({ error: exchangeError }) => {
-        if (!current) return;
-        if (exchangeError) setExchangeFailure({ code, message: exchangeError.message });
-        else router.replace('/(tabs)');
-      })
-      .catch((thrown: unknown) => {
-        if (current) setExchangeFailure({ code, message: thrown instanceof Error ? thrown.message : 'OAuth error' });
-      });
-    return () => {
-      current = false;
-    };
-  }, [code, hasErrorParams, signedInWithoutCode, router]);
+    if (leave) router.replace('/(tabs)');
+  }, [leave, router]);
 
   return (
     <View style={styles.screen}>

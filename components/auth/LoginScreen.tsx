@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -15,16 +15,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { brand, lightTones, shared } from '@/constants/colors';
 import { light } from '@/constants/palette';
+import { useAccountPages, useOAuthSignIn, type OAuthOutcome, type OAuthProvider } from '@/hooks/auth/useOAuthSignIn';
 import { showAlert } from '@/lib/platform/dialog';
-import { beginOAuthFlow, clearCallbackUrl, consumeOAuthFlow, openAuthSession } from '@/lib/platform/oauthSession';
-import { openExternalUrl, readUrlParams, subscribeIncomingUrls } from '@/lib/platform/urlOpener';
-import { supabase } from '@/lib/supabase/client';
-import { getBuildExtra } from '@/lib/supabase/config';
+import { openExternalUrl } from '@/lib/platform/urlOpener';
 import { useAuth } from '@/providers/AuthProvider';
 import { useI18n, type I18nContextValue } from '@/providers/I18nProvider';
 
 type Locale = I18nContextValue['locale'];
-type OAuthProvider = 'google' | 'apple';
 
 const LANGUAGES: { code: Locale; label: string; flag: string; name: string }[] = [
   { code: 'es', label: 'ES', flag: '🇪🇸', name: 'Español' },
@@ -56,7 +53,6 @@ export function LoginScreen() {
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [busy, setBusyState] = useState(false);
   const [errorText, setErrorText] = useState('');
-  const callbackHandled = useRef(false);
   // The state lags one render behind; the ref stops a quick second tap.
   const busyRef = useRef(false);
 
@@ -107,72 +103,32 @@ export function LoginScreen() {
     }
   };
 
+  // A redirect received by URL (the browser build comes back as a fresh page load).
+  const onCallback = useCallback(
+    (outcome: OAuthOutcome) => {
+      if (outcome.kind === 'failed') report(outcome.message || t('common.error'));
+      setBusy(false);
+    },
+    [report, t, setBusy],
+  );
+  const { signInWith } = useOAuthSignIn(handleOAuthTokens, onCallback);
+  const pageUrl = useAccountPages();
+
   const startOAuth = async (provider: OAuthProvider) => {
     if (busyRef.current) return;
     const texts = PROVIDER_TEXTS[provider];
     setErrorText('');
     setBusy(true);
     try {
-      const { redirectUrl } = beginOAuthFlow();
-      const { data, error } = await supabase.auth.signInWithOAuth({
-        provider,
-        options: {
-          redirectTo: redirectUrl,
-          skipBrowserRedirect: true,
-          ...(provider === 'apple' ? { scopes: 'email name' } : {}),
-        },
-      });
-      if (error) return report(error.message || t(texts.connect));
-      if (!data?.url) return;
-
-      const result = await openAuthSession(data.url, redirectUrl);
-      // A closed browser says nothing; a redirect of another flow is not ours.
-      if (result.type !== 'success' || !consumeOAuthFlow(result.url)) return;
-      clearCallbackUrl();
-      const { query, fragment } = readUrlParams(result.url);
-      if (query.code) {
-        const { error: exchangeError } = await supabase.auth.exchangeCodeForSession(query.code);
-        if (exchangeError) report(exchangeError.message || t(texts.complete));
-      }
-      if (fragment.access_token && fragment.refresh_token) {
-        const adopted = await handleOAuthTokens(fragment.access_token, fragment.refresh_token);
-        if (!adopted) report(t(texts.complete));
-      }
-    } catch (error) {
-      report(messageOf(error) || t(texts.connect));
+      const outcome = await signInWith(provider);
+      if (outcome.kind !== 'failed') return;
+      // The provider never answered: "could not connect"; it answered and the sign-in failed: "could not complete".
+      const unreached = outcome.stage === 'start' || outcome.stage === 'thrown';
+      report(outcome.message || t(unreached ? texts.connect : texts.complete));
     } finally {
       setBusy(false);
     }
   };
-
-  const tryHandleUrl = useCallback(
-    async (url: string | null | undefined) => {
-      if (!url || !url.includes('auth/callback') || callbackHandled.current) return;
-      // Only the redirect of a flow this screen started may sign anyone in.
-      if (!consumeOAuthFlow(url)) return;
-      callbackHandled.current = true;
-      clearCallbackUrl();
-      try {
-        const { query, fragment } = readUrlParams(url);
-        if (query.code) {
-          const { error } = await supabase.auth.exchangeCodeForSession(query.code);
-          if (error) report(error.message || t('common.error'));
-          return;
-        }
-        if (fragment.access_token && fragment.refresh_token) {
-          const adopted = await handleOAuthTokens(fragment.access_token, fragment.refresh_token);
-          if (!adopted) report(t('common.error'));
-        }
-      } catch (error) {
-        report(messageOf(error) || t('common.error'));
-      } finally {
-        setBusy(false);
-      }
-    },
-    [handleOAuthTokens, t, report, setBusy],
-  );
-
-  useEffect(() => subscribeIncomingUrls((url) => void tryHandleUrl(url)), [tryHandleUrl]);
 
   const openPage = async (url: string | undefined, fallback: string) => {
     try {
@@ -181,11 +137,8 @@ export function LoginScreen() {
       report(messageOf(error) || fallback);
     }
   };
-  const openRegisterUrl = () => openPage(getBuildExtra().webSignUpUrl, REGISTER_PAGE_FAILED);
-  const openLegalUrl = (page: 'privacy' | 'terms') => {
-    const extra = getBuildExtra();
-    return openPage(page === 'privacy' ? extra.privacyPolicyUrl : extra.termsUrl, t('common.couldNotOpenLink'));
-  };
+  const openRegisterUrl = () => openPage(pageUrl('signUp'), REGISTER_PAGE_FAILED);
+  const openLegalUrl = (page: 'privacy' | 'terms') => openPage(pageUrl(page), t('common.couldNotOpenLink'));
 
   const textAlign = isRTL ? 'right' : 'left';
 

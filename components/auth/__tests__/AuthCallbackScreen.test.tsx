@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { beginOAuthFlow, consumeOAuthFlow } from '@/lib/platform/oauthSession';
+
 import { AuthCallbackScreen } from '../AuthCallbackScreen';
 
 jest.mock('expo-router', () => ({
@@ -28,9 +30,14 @@ async function renderWith(params: typeof mockParams, signedIn = false) {
 
 const shownMessage = () => screen.getByTestId('auth-callback-message').props.children;
 
+/** Starts a sign-in flow the way the sign-in screen does; returns its nonce. */
+const startFlow = () => new URL(beginOAuthFlow().redirectUrl).searchParams.get('flow') ?? '';
+
 beforeEach(() => {
   jest.clearAllMocks();
   exchange.mockResolvedValue({ data: {}, error: null });
+  // Leave no flow pending from an earlier test.
+  consumeOAuthFlow(beginOAuthFlow().redirectUrl);
 });
 
 describe('OAuth callback route', () => {
@@ -74,7 +81,7 @@ describe('OAuth callback route', () => {
   it('exchanges the code while showing the spinner, then replaces the route with the tabs', async () => {
     let finish!: (value: unknown) => void;
     exchange.mockReturnValue(new Promise((resolve) => (finish = resolve)));
-    mockParams = { code: ['the-code', 'ignored'] };
+    mockParams = { code: ['the-code', 'ignored'], flow: startFlow() };
     render(<AuthCallbackScreen />);
     expect(screen.getByTestId('auth-callback-spinner')).toBeTruthy();
     expect(exchange).toHaveBeenCalledWith('the-code');
@@ -87,7 +94,7 @@ describe('OAuth callback route', () => {
   });
 
   it('does not exchange the same code again when the session arrives', async () => {
-    const view = await renderWith({ code: 'the-code' });
+    const view = await renderWith({ code: 'the-code', flow: startFlow() });
     mockSignedIn = true;
     view.rerender(<AuthCallbackScreen />);
     await act(async () => undefined);
@@ -100,7 +107,7 @@ describe('OAuth callback route', () => {
     ['a thrown error', () => exchange.mockRejectedValue(new Error('Network request failed')), 'Network request failed'],
   ])('shows the message of %s and offers the way back to the sign-in', async (_case, setup, message) => {
     setup();
-    await renderWith({ code: 'the-code' });
+    await renderWith({ code: 'the-code', flow: startFlow() });
     expect(shownMessage()).toBe(message);
     expect(mockRouter.replace).not.toHaveBeenCalled();
 
@@ -110,14 +117,37 @@ describe('OAuth callback route', () => {
 
   it('starts over with a new code after a failed exchange', async () => {
     exchange.mockResolvedValueOnce({ data: {}, error: { message: 'invalid flow state' } });
-    const view = await renderWith({ code: 'old' });
+    const view = await renderWith({ code: 'old', flow: startFlow() });
     expect(shownMessage()).toBe('invalid flow state');
 
-    mockParams = { code: 'new' };
+    mockParams = { code: 'new', flow: startFlow() };
     view.rerender(<AuthCallbackScreen />);
     expect(screen.getByTestId('auth-callback-spinner')).toBeTruthy();
     await act(async () => undefined);
     expect(exchange).toHaveBeenLastCalledWith('new');
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+  });
+
+  it.each([
+    ['no flow pending', () => 'abc'],
+    ['another nonce than the pending flow', () => (startFlow(), 'f'.repeat(32))],
+    ['no nonce at all', () => (startFlow(), undefined)],
+  ])('does not exchange a code with %s: an error signed out, the tabs signed in', async (_case, flowOf) => {
+    await renderWith({ code: 'crafted', flow: flowOf() });
+    expect(shownMessage()).toBe('OAuth error');
+    expect(exchange).not.toHaveBeenCalled();
+
+    jest.clearAllMocks();
+    await renderWith({ code: 'crafted', flow: flowOf() }, true);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+    expect(exchange).not.toHaveBeenCalled();
+  });
+
+  it('takes the code of a flow only once: the sign-in screen or this route, never both', async () => {
+    const flow = startFlow();
+    expect(consumeOAuthFlow(`vorlena://auth/callback?flow=${flow}`)).toBe(true);
+    await renderWith({ code: 'the-code', flow }, true);
+    expect(exchange).not.toHaveBeenCalled();
     expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
   });
 });

@@ -1,0 +1,39 @@
+/**
+ * The backend side of a Google or Apple sign-in, wired to the app's client:
+ * asking for the provider's page and exchanging the code the provider sends
+ * back. The in-app browser and the flow's nonce belong to the caller.
+ */
+import { supabase } from '@/lib/supabase/client';
+import { getBuildExtra } from '@/lib/supabase/config';
+
+export type OAuthProvider = 'google' | 'apple';
+
+export type BackendRefusal = { message: string } | null;
+
+/** The provider's sign-in page for a flow that comes back to `redirectTo`; the page is opened by the caller. */
+export async function requestOAuthPage(provider: OAuthProvider, redirectTo: string): Promise<{ url: string | null; error: BackendRefusal }> {
+  const { data, error } = await supabase.auth.signInWithOAuth({
+    provider,
+    options: {
+      redirectTo,
+      skipBrowserRedirect: true,
+      ...(provider === 'apple' ? { scopes: 'email name' } : {}),
+    },
+  });
+  return { url: data?.url ?? null, error: error ? { message: error.message } : null };
+}
+
+/** Trades the code of a provider's redirect for a session. */
+export async function exchangeOAuthCode(code: string): Promise<{ error: BackendRefusal }> {
+  const { error } = await supabase.auth.exchangeCodeForSession(code);
+  return { error: error ? { message: error.message } : null };
+}
+
+export type AccountPage = 'signUp' | 'privacy' | 'terms';
+
+/** The build's web pages for signing up and for the legal texts; undefined when the build has none. */
+export function accountPageUrl(page: AccountPage): string | undefined {
+  const extra = getBuildExtra();
+  if (page === 'signUp') return extra.webSignUpUrl;
+  return page === 'privacy' ? extra.privacyPolicyUrl : extra.termsUrl;
+}
