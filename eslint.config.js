@@ -38,11 +38,6 @@ const SCREENS_NOT_YET_ON_HOOKS = [
   'components/onboarding/useTutorialGuide.ts',
   // periodReview
   'components/periodReview/usePeriodReview.ts',
-  // providers
-  'providers/FerryProvider.tsx',
-  'providers/I18nProvider.tsx',
-  'providers/PeriodProvider.tsx',
-  'providers/SyncProvider.tsx',
   // settings
   'components/settings/useHolidays.ts',
   'components/settings/usePayrollConfig.ts',

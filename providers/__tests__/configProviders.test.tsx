@@ -1,15 +1,35 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, render as renderOutsideCache, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { queryWrapper } from '@/hooks/__fixtures__/queryHarness';
 import { createMemoryDevice, type MemoryDevice } from '@/lib/store/device';
 
 import { FerryProvider, useFerry, type FerryContextValue } from '../FerryProvider';
 import { PeriodProvider, usePeriod, type PeriodContextValue } from '../PeriodProvider';
 
+// The holders keep their data in the query cache: each render gets a fresh one.
+const render: typeof renderOutsideCache = (ui, options) => renderOutsideCache(ui, { wrapper: queryWrapper(), ...options });
+
 let mockUser: { id: string } | null = { id: 'u1' };
 let mockSyncVersion = 0;
 jest.mock('../AuthProvider', () => ({ useAuth: () => ({ user: mockUser }) }));
 jest.mock('../SyncProvider', () => ({ useSync: () => ({ syncVersion: mockSyncVersion }) }));
+
+/** Makes the device's next read of `key` wait until the returned function is called. */
+function holdNextRead(device: MemoryDevice, key: string): () => void {
+  const read = device.getItem.bind(device);
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let held = false;
+  device.getItem = async (k) => {
+    if (k !== key || held) return read(k);
+    held = true;
+    const value = await read(k);
+    await gate;
+    return value;
+  };
+  return release;
+}
 
 beforeEach(() => {
   mockUser = { id: 'u1' };
@@ -80,6 +100,21 @@ describe('the accounting period', () => {
     rerender();
     await waitFor(() => expect(seen.current?.config.mode).toBe('AUTO_20_20'));
   });
+
+  it('shows the newest read when an older, slower one answers last', async () => {
+    const device = createMemoryDevice({ vorlena_period_config_u1: JSON.stringify({ mode: 'AUTO_MONTH', manualFrom: 1, manualTo: 31 }) });
+    const { seen, rerender } = renderPeriod(device);
+    await waitFor(() => expect(seen.current?.config.mode).toBe('AUTO_MONTH'));
+    const releaseOld = holdNextRead(device, 'vorlena_period_config_u1');
+    mockSyncVersion = 1;
+    rerender();
+    device.entries.set('vorlena_period_config_u1', JSON.stringify({ mode: 'AUTO_20_20', manualFrom: 21, manualTo: 20 }));
+    mockSyncVersion = 2;
+    rerender();
+    await waitFor(() => expect(seen.current?.config.mode).toBe('AUTO_20_20'));
+    await act(async () => releaseOld());
+    expect(seen.current?.config.mode).toBe('AUTO_20_20');
+  });
 });
 
 function renderFerry(device: MemoryDevice) {
@@ -119,6 +154,19 @@ describe('the ferry configuration', () => {
     act(() => seen.current!.updateConfig({ ferryRestEnabled: true }));
     expect(seen.current?.config).toMatchObject({ crossesFerry: true, tripRate: 120, ferryRestEnabled: true, _updated_at: expect.any(String) });
     await waitFor(() => expect(JSON.parse(device.entries.get('vorlena_ferry_config_u1') ?? '{}').ferryRestEnabled).toBe(true));
+  });
+
+  it('keeps a change shown at once when a read that started before it answers', async () => {
+    const device = createMemoryDevice({ vorlena_ferry_config_u1: JSON.stringify({ crossesFerry: true, tripRate: 120 }) });
+    const { seen, rerender } = renderFerry(device);
+    await waitFor(() => expect(seen.current?.isLoaded).toBe(true));
+    const release = holdNextRead(device, 'vorlena_ferry_config_u1');
+    mockSyncVersion = 1;
+    rerender();
+    act(() => seen.current!.updateConfig({ tripRate: 95 }));
+    await act(async () => release());
+    expect(seen.current?.config.tripRate).toBe(95);
+    await waitFor(() => expect(JSON.parse(device.entries.get('vorlena_ferry_config_u1') ?? '{}').tripRate).toBe(95));
   });
 
   it('never shows the previous user’s configuration', async () => {

@@ -1,9 +1,13 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render as renderOutsideCache, screen, waitFor } from '@testing-library/react-native';
 
+import { queryWrapper } from '@/hooks/__fixtures__/queryHarness';
 import { createMemoryDevice, type MemoryDevice } from '@/lib/store/device';
 import { PeriodProvider } from '@/providers/PeriodProvider';
 
 import { PeriodSetupGate } from '../PeriodSetupGate';
+
+// The holders keep their data in the query cache: each render gets a fresh one.
+const render: typeof renderOutsideCache = (ui, options) => renderOutsideCache(ui, { wrapper: queryWrapper(), ...options });
 
 type SyncSlice = { syncVersion: number; firstSyncPending: boolean; silentRestoreRunning: boolean; showRecoveryPrompt: boolean; isRestoring: boolean };
 

@@ -1,11 +1,15 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render as renderOutsideCache, screen, waitFor } from '@testing-library/react-native';
 
+import { queryWrapper } from '@/hooks/__fixtures__/queryHarness';
 import { createMemoryDevice, type MemoryDevice } from '@/lib/store/device';
 import { FerryProvider } from '@/providers/FerryProvider';
 import { PeriodProvider } from '@/providers/PeriodProvider';
 
 import { FerrySettingsCard } from '../FerrySettingsCard';
 import { PeriodSettingsCard } from '../PeriodSettingsCard';
+
+// The holders keep their data in the query cache: each render gets a fresh one.
+const render: typeof renderOutsideCache = (ui, options) => renderOutsideCache(ui, { wrapper: queryWrapper(), ...options });
 
 jest.mock('@/providers/AuthProvider', () => ({ useAuth: () => ({ user: { id: 'u1' } }) }));
 jest.mock('@/providers/SyncProvider', () => ({ useSync: () => ({ syncVersion: 0 }) }));
