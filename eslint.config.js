@@ -33,9 +33,6 @@ const SCREENS_NOT_YET_ON_HOOKS = [
   'components/history/edit/useNaturalDietEdit.ts',
   'components/history/useHistoryData.ts',
   'components/history/useHistoryDeletes.ts',
-  // onboarding
-  'components/onboarding/OnboardingSetup.tsx',
-  'components/onboarding/useTutorialGuide.ts',
   // periodReview
   'components/periodReview/usePeriodReview.ts',
   // settings

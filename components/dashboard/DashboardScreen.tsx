@@ -10,7 +10,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View }
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OnboardingGuide } from '@/components/onboarding/OnboardingGuide';
-import { useTutorialGuide } from '@/components/onboarding/useTutorialGuide';
+import { useTutorialGuide } from '@/hooks/onboarding/useTutorialGuide';
 import { RestorePrompts } from '@/components/restore/RestorePrompts';
 import { ScreenBackdrop } from '@/components/shell/ScreenBackdrop';
 import { ActionButton, Card } from '@/components/ui';

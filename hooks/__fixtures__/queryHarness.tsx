@@ -1,12 +1,15 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
-/** A fresh cache with the app's defaults, one per test, so no test sees another's data. */
+/**
+ * A fresh cache with the app's defaults, one per test, so no test sees
+ * another's data; nothing is collected later, so no timer outlives the test.
+ */
 export function createTestQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: { retry: false, staleTime: 0, gcTime: Infinity, refetchOnWindowFocus: false, networkMode: 'always' },
-      mutations: { retry: false, networkMode: 'always' },
+      mutations: { retry: false, gcTime: Infinity, networkMode: 'always' },
     },
   });
 }

@@ -25,3 +25,8 @@ export function useRecordStore(): RecordStore {
   if (!store) throw new Error('useRecordStore needs a signed-in user');
   return store;
 }
+
+/** The signed-in user's store, or null while nobody is signed in (for a screen that also shows signed out). */
+export function useRecordStoreOrNull(): RecordStore | null {
+  return useContext(RecordStoreContext);
+}

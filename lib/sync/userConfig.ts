@@ -246,7 +246,11 @@ export function createUserConfigStore(deps: UserConfigDeps) {
     return { backendFailed };
   }
 
-  /** Marks the questionnaire done on the backend and on the device. Never fails. */
+  /**
+   * Marks the questionnaire done on the backend (best effort) and on the
+   * device: the one writer of the device's marker. Fails only when the
+   * marker cannot be written, so the questionnaire can say so and stay open.
+   */
   async function markOnboardingCompleted(userId: string): Promise<void> {
     const now = nowIso();
     try {
@@ -256,12 +260,8 @@ export function createUserConfigStore(deps: UserConfigDeps) {
     } catch {
       // the marker below is what the device relies on
     }
-    try {
-      const marker: OnboardingMarker = { completed: true, completedAt: now };
-      await device.setItem(userKey(ONBOARDING_KEY, userId), JSON.stringify(marker));
-    } catch {
-      // the gate finds the backend's flag next time
-    }
+    const marker: OnboardingMarker = { completed: true, completedAt: now };
+    await device.setItem(userKey(ONBOARDING_KEY, userId), JSON.stringify(marker));
   }
 
   return { migrateLegacyKeyIfNeeded, fetchProfileResilient, getUserConfig, saveUserConfig, markOnboardingCompleted };

@@ -1,15 +1,31 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { hooksWrapper } from '@/hooks/__fixtures__/hooksHarness';
 
 import { OnboardingSetup } from '../OnboardingSetup';
 
+const mockNow = Date.parse('2027-03-01T08:00:00.000Z');
+
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-jest.mock('@/lib/app/accountServices', () => ({ saveUserConfig: jest.fn(), markOnboardingCompleted: jest.fn() }));
+// The marker is written by the real account service, on the test device, with the backend out of reach.
+jest.mock('@/lib/app/accountServices', () => {
+  const { createUserConfigStore } = jest.requireActual('@/lib/sync/userConfig');
+  const { asyncStorageDevice } = jest.requireActual('@/lib/store/asyncStorageDevice');
+  const offline = {
+    from: () => {
+      throw new Error('sin conexión');
+    },
+  };
+  const real = createUserConfigStore({ client: offline, device: asyncStorageDevice, clock: () => mockNow });
+  return { saveUserConfig: jest.fn(), markOnboardingCompleted: jest.fn(real.markOnboardingCompleted) };
+});
 jest.mock('@/lib/app/services', () => ({ syncController: { dataChanged: jest.fn() } }));
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
 jest.mock('@/lib/platform/haptics', () => ({ haptics: { success: jest.fn() } }));
-jest.mock('@/providers/AuthProvider', () => ({ useAuth: () => ({ user: mockUser.current }) }));
+jest.mock('@/hooks/auth/AuthProvider', () => ({ useAuth: () => ({ user: mockUser.current }) }));
 // The real Spanish table, so a mistyped key shows up as a missing text.
 jest.mock('@/providers/I18nProvider', () => {
   const { es } = require('@/lib/i18n/tables/es');
@@ -21,6 +37,9 @@ const { saveUserConfig, markOnboardingCompleted } = jest.requireMock('@/lib/app/
 const { syncController } = jest.requireMock('@/lib/app/services') as { syncController: { dataChanged: jest.Mock } };
 const { showAlert } = jest.requireMock('@/lib/platform/dialog') as { showAlert: jest.Mock };
 const { haptics } = jest.requireMock('@/lib/platform/haptics') as { haptics: { success: jest.Mock } };
+
+// The cache's notices (a save running, then ended) reach the screen within the act of the press.
+notifyManager.setScheduler(queueMicrotask);
 
 const USER = 'u1';
 const SEVEN = [
@@ -36,7 +55,7 @@ const SEVEN = [
 async function open(stored: Record<string, unknown> = {}) {
   for (const [base, value] of Object.entries(stored)) await AsyncStorage.setItem(`${base}_${USER}`, typeof value === 'string' ? value : JSON.stringify(value));
   const onComplete = jest.fn();
-  render(<OnboardingSetup onComplete={onComplete} />);
+  render(<OnboardingSetup onComplete={onComplete} />, { wrapper: hooksWrapper() });
   await screen.findByTestId('onboarding-save');
   return onComplete;
 }
@@ -76,7 +95,6 @@ beforeEach(async () => {
   mockUser.current = { id: USER, email: 'a@b.c', name: 'A' };
   jest.clearAllMocks();
   saveUserConfig.mockResolvedValue(undefined);
-  markOnboardingCompleted.mockResolvedValue(undefined);
 });
 
 describe('OnboardingSetup checks', () => {
@@ -157,7 +175,8 @@ describe('OnboardingSetup save', () => {
     expect(records.period).toEqual({ mode: 'MANUAL', manualFrom: 5, manualTo: 4, _updated_at: expect.any(String) });
     expect(records.settings).toMatchObject({ period_type: 'MANUAL', period_start_day: '5', period_end_day: '4', trip_types: { nacional: true, internacional: false, morocco: false, ferry: true } });
     const marker = JSON.parse((await AsyncStorage.getItem(`vorlena_onboarding_completed_${USER}`)) as string);
-    expect(marker).toEqual({ completed: true, completedAt: records.period._updated_at });
+    expect(marker).toEqual({ completed: true, completedAt: new Date(mockNow).toISOString() });
+    expect(markOnboardingCompleted).toHaveBeenCalledTimes(1);
     expect(markOnboardingCompleted).toHaveBeenCalledWith(USER);
     expect(haptics.success).toHaveBeenCalledTimes(1);
     expect(syncController.dataChanged).toHaveBeenCalledTimes(1);
@@ -195,13 +214,13 @@ describe('OnboardingSetup save', () => {
       'No se pudo guardar: Sin espacio',
     ],
   ])('a failure of %s shows what failed and keeps the form filled', async (_what, fail, message) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const onComplete = await open();
     fillRequired();
     fail();
     await save();
-    expect(warn).toHaveBeenCalledWith('[ONBOARDING] save failed:', message.replace('No se pudo guardar: ', ''));
-    warn.mockRestore();
+    expect(logged).toHaveBeenCalledWith('[ONBOARDING]', message, expect.objectContaining({ message: message.replace('No se pudo guardar: ', '') }));
+    logged.mockRestore();
     expect(showAlert).toHaveBeenCalledWith('Error', message);
     expect(onComplete).not.toHaveBeenCalled();
     expect(syncController.dataChanged).not.toHaveBeenCalled();

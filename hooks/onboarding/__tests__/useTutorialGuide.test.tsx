@@ -1,5 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { queryWrapper } from '@/hooks/__fixtures__/queryHarness';
 import { createMemoryDevice } from '@/lib/store/device';
 
 import { useTutorialGuide } from '../useTutorialGuide';
@@ -15,7 +16,7 @@ describe('useTutorialGuide', () => {
     ['true', false],
   ])('with %j stored the guide shows: %p', async (stored, shows) => {
     const device = createMemoryDevice(stored === null ? {} : { [key('a')]: stored });
-    const { result } = renderHook(() => useTutorialGuide('a', device));
+    const { result } = renderHook(() => useTutorialGuide('a', device), { wrapper: queryWrapper() });
     if (shows) await waitFor(() => expect(result.current.visible).toBe(true));
     else {
       await act(async () => undefined);
@@ -26,13 +27,13 @@ describe('useTutorialGuide', () => {
   it('shows the guide when the key cannot be read', async () => {
     const device = createMemoryDevice();
     device.failWhen = (operation) => operation === 'getItem';
-    const { result } = renderHook(() => useTutorialGuide('a', device));
+    const { result } = renderHook(() => useTutorialGuide('a', device), { wrapper: queryWrapper() });
     await waitFor(() => expect(result.current.visible).toBe(true));
   });
 
   it('marks it seen for the user who closed it only: the next user of the device sees it once too', async () => {
     const device = createMemoryDevice();
-    const { result, rerender } = renderHook(({ id }: { id: string }) => useTutorialGuide(id, device), { initialProps: { id: 'a' } });
+    const { result, rerender } = renderHook(({ id }: { id: string }) => useTutorialGuide(id, device), { initialProps: { id: 'a' }, wrapper: queryWrapper() });
     await waitFor(() => expect(result.current.visible).toBe(true));
     await act(() => result.current.completeOnboardingGuide());
     expect(result.current.visible).toBe(false);
@@ -51,17 +52,19 @@ describe('useTutorialGuide', () => {
   it('hides the guide when the write fails, and shows it again from the menu', async () => {
     const device = createMemoryDevice();
     device.failWhen = (operation) => operation === 'setItem';
-    const { result } = renderHook(() => useTutorialGuide('a', device));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { result } = renderHook(() => useTutorialGuide('a', device), { wrapper: queryWrapper() });
     await waitFor(() => expect(result.current.visible).toBe(true));
     await act(() => result.current.completeOnboardingGuide());
     expect(result.current.visible).toBe(false);
+    expect(warn).toHaveBeenCalledWith('[ONBOARDING]', 'guide not marked as seen:', expect.any(Error));
     act(() => result.current.showOnboardingGuide());
     expect(result.current.visible).toBe(true);
   });
 
   it('keeps the guide hidden while signed out', async () => {
     const device = createMemoryDevice();
-    const { result } = renderHook(() => useTutorialGuide(null, device));
+    const { result } = renderHook(() => useTutorialGuide(null, device), { wrapper: queryWrapper() });
     await act(async () => undefined);
     expect(result.current.visible).toBe(false);
   });

@@ -1,0 +1,162 @@
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+
+import { reads } from '@/hooks/core/subjects';
+import { useAction } from '@/hooks/core/useAction';
+import { settingsKeys } from '@/hooks/settings/keys';
+import { useRecordStoreOrNull } from '@/hooks/store/RecordStoreProvider';
+import { markOnboardingCompleted, saveUserConfig } from '@/lib/app/accountServices';
+import { syncController } from '@/lib/app/services';
+import { FERRY_CONFIG_KEY } from '@/lib/domain/ferry/ferryConfigTypes';
+import {
+  buildQuestionnaireRecords,
+  checkQuestionnaire,
+  emptyQuestionnaire,
+  prefillFromFerry,
+  prefillFromPeriod,
+  prefillFromSettings,
+  QUESTIONNAIRE_BASE_MESSAGES,
+  type QuestionnaireCheck,
+  type QuestionnaireForm,
+  type TripTypeKey,
+} from '@/lib/domain/onboarding/questionnaire';
+import { PERIOD_CONFIG_KEY } from '@/lib/domain/periods/types';
+import { messageOf } from '@/lib/format/errorText';
+import { showAlert } from '@/lib/platform/dialog';
+import { haptics } from '@/lib/platform/haptics';
+import type { RecordStore } from '@/lib/store/recordStore';
+
+type T = (key: string) => string;
+
+/** The message of a failed check, in the current language where it has a key. */
+export function checkMessage(check: QuestionnaireCheck, t: T): string {
+  switch (check) {
+    case 'profile':
+      return t('onboarding.errorProfile');
+    case 'zone':
+      return t('onboarding.errorZone');
+    case 'baseName':
+    case 'baseCity':
+    case 'baseCountry':
+    case 'radius':
+      return QUESTIONNAIRE_BASE_MESSAGES[check];
+    case 'tripType':
+      return t('onboarding.errorTripType');
+    case 'period':
+      return t('onboarding.errorPeriod');
+    case 'manualDays':
+      return t('onboarding.errorManualDays');
+    case 'kmPrices':
+      return `${t('usuario.pricePerKm')} >= 0`;
+    case 'tripPrices':
+      return `${t('usuario.pricePerTrip')} >= 0`;
+    case 'tripRate':
+      return `${t('onboarding.tripRate')} > 0`;
+    case 'pernightRate':
+      return `${t('onboarding.pernightRate')} > 0`;
+  }
+}
+
+/**
+ * The stored records over a fresh form, settings first, then period, then
+ * ferry; a record that cannot be read or parsed ends the prefill there (the
+ * driver answers the rest, and the save writes it whole).
+ */
+async function readQuestionnaire(store: RecordStore): Promise<QuestionnaireForm> {
+  const [settings, period, ferry] = await Promise.allSettled([store.getUserSettings(), store.getItemScoped(PERIOD_CONFIG_KEY), store.getItemScoped(FERRY_CONFIG_KEY)]);
+  if (settings.status === 'rejected') return emptyQuestionnaire();
+  let form = prefillFromSettings(emptyQuestionnaire(), settings.value);
+  const stages: [PromiseSettledResult<string | null>, (f: QuestionnaireForm, stored: unknown) => QuestionnaireForm][] = [
+    [period, prefillFromPeriod],
+    [ferry, prefillFromFerry],
+  ];
+  for (const [stored, apply] of stages) {
+    if (stored.status === 'rejected') break;
+    try {
+      form = apply(form, stored.value === null ? null : JSON.parse(stored.value));
+    } catch {
+      break;
+    }
+  }
+  return form;
+}
+
+type Owned<V> = { owner: string | null; value: V };
+
+/** The edits of the form: a whole-field change, a field of a group, a trip type ticked or unticked. */
+export type OnboardingEdits = {
+  update: (change: Partial<QuestionnaireForm>) => void;
+  updateIn: <K extends 'rates' | 'extras' | 'kmPrices' | 'tripPrices' | 'base'>(group: K, key: keyof QuestionnaireForm[K]) => (text: string) => void;
+  toggleTripType: (key: TripTypeKey) => void;
+};
+
+/**
+ * The first-run questionnaire of the signed-in user: opened with the stored
+ * answers, checked and saved once. The save writes the three records, then
+ * marks onboarding done (the device's marker has one writer, the account
+ * services); a failure keeps the form as typed for another try.
+ */
+export function useOnboardingForm({ userId, t, onComplete }: { userId: string | null; t: T; onComplete: () => void }) {
+  const store = useRecordStoreOrNull();
+  const prefill = useQuery({
+    queryKey: settingsKeys.questionnaire(userId ?? ''),
+    queryFn: () => readQuestionnaire(store as RecordStore),
+    enabled: userId !== null && store !== null,
+    // Read once per user: the driver's typing is not replaced by a later read.
+    staleTime: Infinity,
+    ...reads('period', 'ferry'),
+  });
+  // What the driver typed and the failed checks belong to one user: another user starts from his own records.
+  const [draft, setDraft] = useState<Owned<QuestionnaireForm> | null>(null);
+  const [errorList, setErrorList] = useState<Owned<string[]>>({ owner: null, value: [] });
+
+  const stored = userId === null ? emptyQuestionnaire() : prefill.data;
+  const form = draft?.owner === userId ? draft.value : (stored ?? emptyQuestionnaire());
+  const loading = stored === undefined;
+  const errors = errorList.owner === userId ? errorList.value : [];
+
+  const change = (next: (current: QuestionnaireForm) => QuestionnaireForm) =>
+    setDraft((current) => ({ owner: userId, value: next(current?.owner === userId ? current.value : form) }));
+  const edits: OnboardingEdits = {
+    update: (patch) => change((current) => ({ ...current, ...patch })),
+    updateIn: (group, key) => (text) => change((current) => ({ ...current, [group]: { ...current[group], [key]: text } })),
+    toggleTripType: (key) => change((current) => ({ ...current, tripTypes: { ...current.tripTypes, [key]: !current.tripTypes[key] } })),
+  };
+
+  const save = useAction(
+    async (id: string, records: ReturnType<typeof buildQuestionnaireRecords>) => {
+      await saveUserConfig(id, records);
+      await markOnboardingCompleted(id);
+    },
+    {
+      // Only the device can fail here.
+      failure: (error) => `${t('usuario.couldNotSave')}: ${messageOf(error)}`,
+      alertTitle: t('common.error'),
+      area: 'ONBOARDING',
+      changes: ['settings', 'period', 'ferry', 'account'],
+      onSuccess: () => {
+        haptics.success();
+        // Screens that read again after a sync read the new records too.
+        syncController.dataChanged();
+        onComplete();
+      },
+    },
+  );
+
+  const submit = () => {
+    if (save.busy) return;
+    const messages = checkQuestionnaire(form).map((check) => checkMessage(check, t));
+    setErrorList({ owner: userId, value: messages });
+    if (messages.length > 0) {
+      showAlert(t('common.error'), messages.join('\n'));
+      return;
+    }
+    if (!userId) {
+      showAlert(t('common.error'), t('common.notAuthenticated'));
+      return;
+    }
+    void save.run(userId, buildQuestionnaireRecords(form, new Date().toISOString()));
+  };
+
+  return { form, errors, loading, saving: save.busy, edits, submit };
+}
