@@ -44,8 +44,6 @@ const SCREENS_NOT_YET_ON_HOOKS = [
   'components/settings/saveFlow.ts',
   'components/settings/useNotificationSettings.ts',
   'components/settings/useSettingsForm.ts',
-  // setup
-  'components/setup/BaseLocationSetup.tsx',
 ];
 
 // Domain subjects, lowest first: a subject may import the ones before it, never one after it, so no

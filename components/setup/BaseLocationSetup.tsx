@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -16,18 +15,8 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { shared } from '@/constants/colors';
 import { basePalette, fonts } from '@/constants/palette';
-import { saveUserConfig } from '@/lib/app/accountServices';
-import {
-  EMPTY_BASE_FORM,
-  baseFormFromSettings,
-  baseSettingsFromForm,
-  validateBaseForm,
-  type BaseFormFields,
-} from '@/lib/domain/places/baseForm';
-import { messageOf } from '@/lib/format/errorText';
-import { showAlert } from '@/lib/platform/dialog';
-import { asyncStorageDevice } from '@/lib/store/asyncStorageDevice';
-import { USER_SETTINGS_KEY, userKey } from '@/lib/store/keys';
+import { useBaseLocationForm } from '@/hooks/settings/useBaseLocationForm';
+import type { BaseFormFields } from '@/lib/domain/places/baseForm';
 
 export type BaseLocationSetupProps = {
   userId: string;
@@ -57,63 +46,10 @@ const FIELDS: Record<keyof BaseFormFields, FieldSpec> = {
   radius: { key: 'radius', testID: 'base-radius', label: 'Radio de base (km)', placeholder: '20', keyboard: 'decimal-pad' },
 };
 
-const ERROR_TITLE = 'Error';
-
 /** Full-screen form for the driver's base place; stands in front of the app until saved or postponed. */
 export function BaseLocationSetup({ userId, onComplete, allowSkipOnce = false, onSkip }: BaseLocationSetupProps) {
   const insets = useSafeAreaInsets();
-  const [fields, setFields] = useState<BaseFormFields>({ ...EMPTY_BASE_FORM });
-  // The form shows once the record of the current user has been read.
-  const [loadedFor, setLoadedFor] = useState<string | null>(null);
-  const loading = loadedFor !== userId;
-  const [saving, setSavingState] = useState(false);
-  // State lags one render behind; the ref stops a quick second tap.
-  const savingRef = useRef(false);
-
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      let next: BaseFormFields = { ...EMPTY_BASE_FORM };
-      try {
-        const raw = await asyncStorageDevice.getItem(userKey(USER_SETTINGS_KEY, userId));
-        next = baseFormFromSettings(raw === null ? {} : JSON.parse(raw));
-      } catch {
-        // An unreadable record opens the form empty; the save writes a fresh base over it.
-      }
-      if (!live) return;
-      setFields(next);
-      setLoadedFor(userId);
-    })();
-    return () => {
-      live = false;
-    };
-  }, [userId]);
-
-  const setSaving = (value: boolean) => {
-    savingRef.current = value;
-    setSavingState(value);
-  };
-
-  const change = (key: keyof BaseFormFields) => (text: string) => setFields((current) => ({ ...current, [key]: text }));
-
-  const handleSave = async () => {
-    if (savingRef.current) return;
-    const problem = validateBaseForm(fields);
-    if (problem) {
-      showAlert(ERROR_TITLE, problem);
-      return;
-    }
-    setSaving(true);
-    try {
-      await saveUserConfig(userId, { settings: baseSettingsFromForm(fields) });
-    } catch (error) {
-      showAlert(ERROR_TITLE, messageOf(error));
-      return;
-    } finally {
-      setSaving(false);
-    }
-    onComplete();
-  };
+  const { fields, change, loading, saving, submit } = useBaseLocationForm(userId, onComplete);
 
   if (loading) {
     return (
@@ -189,7 +125,7 @@ export function BaseLocationSetup({ userId, onComplete, allowSkipOnce = false, o
             accessibilityRole="button"
             accessibilityLabel="Guardar lugar de base"
             accessibilityState={{ disabled: saving, busy: saving }}
-            onPress={() => void handleSave()}
+            onPress={submit}
             disabled={saving}
             style={({ pressed }) => [styles.save, (pressed || saving) && styles.savePressed]}
           >

@@ -1,13 +1,23 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { notifyManager } from '@tanstack/react-query';
+import { act, fireEvent, render as renderOutsideHooks, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+
+import { hooksWrapper } from '@/hooks/__fixtures__/hooksHarness';
 
 import { BaseLocationSetup, type BaseLocationSetupProps } from '../BaseLocationSetup';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/lib/app/accountServices', () => ({ saveUserConfig: jest.fn() }));
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
+jest.mock('@/hooks/auth/AuthProvider', () => ({ useAuth: () => ({ user: { id: mockSignedIn.id } }) }));
+
+const mockSignedIn = { id: 'u1' };
+// The form reads through the record store of the signed-in user and keeps its data in a fresh query cache.
+const render: typeof renderOutsideHooks = (ui, options) => renderOutsideHooks(ui, { wrapper: hooksWrapper(), ...options });
+// The cache's notices (a save running, then ended) reach the screen within the act of the press.
+notifyManager.setScheduler(queueMicrotask);
 
 const { saveUserConfig } = jest.requireMock('@/lib/app/accountServices') as { saveUserConfig: jest.Mock };
 const { showAlert } = jest.requireMock('@/lib/platform/dialog') as { showAlert: jest.Mock };
@@ -65,6 +75,7 @@ const save = async () => {
 };
 
 beforeEach(async () => {
+  mockSignedIn.id = USER;
   await AsyncStorage.clear();
   saveUserConfig.mockReset().mockResolvedValue(undefined);
   showAlert.mockClear();
@@ -106,9 +117,12 @@ describe('BaseLocationSetup loading', () => {
 
   it('opens empty, saying nothing, when the device read fails', async () => {
     (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('disco roto'));
+    const logged = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await open();
     expect(values()).toEqual(EMPTY);
     expect(showAlert).not.toHaveBeenCalled();
+    expect(logged).toHaveBeenCalledWith('[AJUSTES]', expect.any(String), expect.objectContaining({ message: 'disco roto' }));
+    logged.mockRestore();
   });
 
   it("reads the signed-in user's record and reads again for another user", async () => {
@@ -116,6 +130,7 @@ describe('BaseLocationSetup loading', () => {
     await AsyncStorage.setItem(settingsKey('u2'), JSON.stringify({ base_name: 'Base dos' }));
     const { rerender, onComplete } = await open();
     expect(screen.getByTestId('base-name').props.value).toBe('Base uno');
+    mockSignedIn.id = 'u2';
     rerender(<BaseLocationSetup userId="u2" onComplete={onComplete} />);
     expect(screen.getByTestId('base-loading')).toBeTruthy();
     expect((await screen.findByTestId('base-name')).props.value).toBe('Base dos');
@@ -284,6 +299,7 @@ describe('BaseLocationSetup save', () => {
     ['a bare text', 'disco lleno', 'disco lleno'],
   ])('alerts a failed save of %s and keeps the form as typed', async (_label, thrown, message) => {
     saveUserConfig.mockRejectedValueOnce(thrown);
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { onComplete } = await open();
     type({ ...VALID, address: 'Calle Mayor 1' });
     await save();
@@ -291,6 +307,9 @@ describe('BaseLocationSetup save', () => {
     expect(onComplete).not.toHaveBeenCalled();
     expect(values()).toMatchObject({ ...VALID, address: 'Calle Mayor 1' });
     expect(screen.getByText('Guardar lugar de base')).toBeTruthy();
+
+    expect(logged).toHaveBeenCalledWith('[AJUSTES]', message, thrown);
+    logged.mockRestore();
 
     await save();
     expect(saveUserConfig).toHaveBeenCalledTimes(2);
