@@ -35,15 +35,6 @@ const SCREENS_NOT_YET_ON_HOOKS = [
   'components/history/useHistoryDeletes.ts',
   // periodReview
   'components/periodReview/usePeriodReview.ts',
-  // settings
-  'components/settings/useHolidays.ts',
-  'components/settings/usePayrollConfig.ts',
-  'components/settings/ImportExportCard.tsx',
-  'components/settings/PayrollEstimateSection.tsx',
-  'components/settings/UsuarioScreen.tsx',
-  'components/settings/saveFlow.ts',
-  'components/settings/useNotificationSettings.ts',
-  'components/settings/useSettingsForm.ts',
 ];
 
 // Domain subjects, lowest first: a subject may import the ones before it, never one after it, so no

@@ -1,67 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton, BusyPressable, Card, Divider, MenuRows, SectionHeader } from '@/components/ui';
 import { darkTones } from '@/constants/colors';
 import { driverPalette as palette, fonts } from '@/constants/palette';
-import { deletionFailureText } from '@/lib/domain/settings/failureTexts';
+import type { AccountDeletion } from '@/hooks/account/useAccountDeletion';
 import type { Translate } from '@/lib/domain/settings/sections';
-import { messageOf } from '@/lib/format/errorText';
 import { showAlert } from '@/lib/platform/dialog';
 
 import { SECTION_ICONS } from './menus';
-
-/** The deletion of the account, one busy mark shared by `cuenta` and `seguridad`. */
-export function useAccountDeletion(deleteAccount: () => Promise<void>) {
-  const [deleting, setDeleting] = useState(false);
-  const running = useRef(false);
-
-  const runDeletion = async () => {
-    if (running.current) return;
-    running.current = true;
-    setDeleting(true);
-    try {
-      await deleteAccount();
-    } catch (error) {
-      // The detail (status, reply) is for the log; the driver reads a sentence.
-      const detail = messageOf(error);
-      console.warn('[SETTINGS] account deletion failed:', detail);
-      showAlert('Error', deletionFailureText(detail));
-    } finally {
-      running.current = false;
-      setDeleting(false);
-    }
-  };
-
-  /** From `cuenta`: a warning, then a final confirmation. */
-  const confirmTwice = () => {
-    showAlert('Eliminar cuenta', 'Esta acción es irreversible y puede eliminar tus jornadas y demás datos. ¿Quieres continuar?', [
-      { text: 'Cancelar', style: 'cancel' },
-      {
-        text: 'Continuar',
-        style: 'destructive',
-        onPress: () =>
-          showAlert('Confirmación final', '¿Eliminar definitivamente la cuenta y sus datos?', [
-            { text: 'Cancelar', style: 'cancel' },
-            { text: 'Eliminar definitivamente', style: 'destructive', onPress: () => void runDeletion() },
-          ]),
-      },
-    ]);
-  };
-
-  /** From `seguridad`: one confirmation. */
-  const confirmOnce = (t: Translate) => {
-    showAlert(t('usuario.deleteAccount'), t('usuario.deleteAccountConfirm'), [
-      { text: t('common.cancel'), style: 'cancel' },
-      { text: t('usuario.deleteAccount'), style: 'destructive', onPress: () => void runDeletion() },
-    ]);
-  };
-
-  return { deleting, confirmTwice, confirmOnce };
-}
-
-export type AccountDeletion = ReturnType<typeof useAccountDeletion>;
 
 function DangerRow({ label, icon, onPress, busy = false, testID }: { label: string; icon: keyof typeof Ionicons.glyphMap; onPress: () => void; busy?: boolean; testID: string }) {
   return (

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Card, Divider, Notice, OptionRow, PriceField, SaveButton, SectionHeader, SubLabel, SwitchRow } from '@/components/ui';
 import { driverPalette as palette, fonts } from '@/constants/palette';
+import { ERROR_TITLE } from '@/hooks/settings/saveFlow';
 import type { FerryConfig, FerryPaymentMode } from '@/lib/domain/ferry/ferryConfigTypes';
 import { FERRY_RATE_FIELDS, ferryRateTexts, readFerryRates, routePatch, syncRateTexts, toggleFerryPatch, visibleRateKeys, type FerryRateKey, type FerryRateTexts } from '@/lib/domain/settings/ferryCard';
 import type { Translate } from '@/lib/domain/settings/sections';
@@ -11,7 +12,6 @@ import { useFerry } from '@/providers/FerryProvider';
 
 import { safeHaptic } from './feedback';
 import { SECTION_ICONS } from './menus';
-import { ERROR_TITLE } from './saveFlow';
 
 const MOROCCO_PAY: { mode: FerryPaymentMode; label: string }[] = [
   { mode: 'morocco_trip', label: 'ferry.paymentMoroccoTrip' },
@@ -20,11 +20,6 @@ const MOROCCO_PAY: { mode: FerryPaymentMode; label: string }[] = [
 ];
 
 const labelOf = (key: FerryRateKey) => FERRY_RATE_FIELDS.find((f) => f.key === key)?.label ?? key;
-
-// A switch or a choice has no alert of its own; a failed write is only logged.
-const logWrite = (ok: boolean) => {
-  if (!ok) console.warn('[SETTINGS] ferry configuration not written on the device');
-};
 
 /** The `perfil_conductor` section: every change goes straight to the ferry store. */
 export function FerrySettingsCard({ t }: { t: Translate }) {
@@ -43,8 +38,9 @@ export function FerrySettingsCard({ t }: { t: Translate }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [tripRate, pernightRate, ferryTransitRate, ferryCabinRate]);
 
+  // A switch or a choice has no alert of its own: the holder logs a failed write.
   const change = (patch: Partial<FerryConfig>, haptic = false) => {
-    updateConfig(patch, logWrite);
+    updateConfig(patch);
     if (haptic) safeHaptic();
   };
 

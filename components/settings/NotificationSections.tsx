@@ -4,11 +4,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, TextInput, View
 import { ActionButton, BusyPressable, Card, Divider, MenuRows, SectionHeader, SWITCH_COLOURS, SwitchRow, type IconName } from '@/components/ui';
 import { darkTones, shared } from '@/constants/colors';
 import { driverPalette as palette, fonts } from '@/constants/palette';
+import type { HolidaysApi } from '@/hooks/settings/useHolidays';
+import type { NotificationSettings } from '@/hooks/settings/useNotificationSettings';
 import type { Translate } from '@/lib/domain/settings/sections';
 
 import { SECTION_ICONS } from './menus';
-import type { HolidaysApi } from './useHolidays';
-import type { NotificationSettings } from './useNotificationSettings';
 
 /** `notificaciones`: the permission, the three profile flags, the alarm switch and the test push. */
 export function NotificationsSection({ n, signedIn }: { n: NotificationSettings; signedIn: boolean }) {

@@ -2,11 +2,11 @@ import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { Card, Divider, Notice, OptionRow, SaveButton, SectionHeader, SubLabel, SwitchRow, ValueField } from '@/components/ui';
 import { driverPalette as palette, fonts } from '@/constants/palette';
+import type { PayrollApi } from '@/hooks/settings/usePayrollConfig';
 import type { PayrollFixedKey } from '@/lib/domain/allowances/payrollFixed';
 import type { PayrollFlagKey, PayrollSsKey } from '@/lib/domain/settings/payrollConfig';
 
 import { SECTION_ICONS } from './menus';
-import type { PayrollApi } from './usePayrollConfig';
 
 const AMOUNTS: { key: PayrollFixedKey; label: string }[] = [
   { key: 'salario_base_bruto', label: 'Salario base bruto' },

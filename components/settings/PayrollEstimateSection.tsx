@@ -1,63 +1,19 @@
 import { useLocalSearchParams } from 'expo-router';
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton, Card, Divider, Notice, SectionHeader } from '@/components/ui';
 import { darkTones } from '@/constants/colors';
 import { driverPalette as palette, fonts } from '@/constants/palette';
-import { isPayrollConfigured, type ModeSummary } from '@/lib/domain/allowances/payrollQuickEstimate';
-import type { PayrollConfig } from '@/lib/domain/settings/payrollConfig';
-import {
-  buildPayrollRows,
-  computePayrollEstimate,
-  estimatePaymentMode,
-  estimatePeriodFromRoute,
-  formatEUR,
-  formatPct,
-  isNil,
-  offersRecommendedIrpf,
-  type EstimatePeriod,
-  type NominaRow,
-  type PayrollEstimate,
-} from '@/lib/domain/settings/payrollEstimate';
+import type { PayrollApi } from '@/hooks/settings/usePayrollConfig';
+import { usePayrollEstimate } from '@/hooks/settings/usePayrollEstimate';
+import { isPayrollConfigured } from '@/lib/domain/allowances/payrollQuickEstimate';
+import { buildPayrollRows, estimatePeriodFromRoute, formatEUR, formatPct, isNil, offersRecommendedIrpf, type NominaRow } from '@/lib/domain/settings/payrollEstimate';
 import { useAuth } from '@/providers/AuthProvider';
 import { usePeriod } from '@/providers/PeriodProvider';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
 import { useSync } from '@/providers/SyncProvider';
 
 import { SECTION_ICONS } from './menus';
-import type { PayrollApi } from './usePayrollConfig';
-
-type Reads = Pick<ReturnType<typeof useRecordStore>, 'getResumenDietas' | 'getResumenKm' | 'getResumenViaje' | 'listarJornadas'>;
-
-/**
- * The period's figures, read afresh whenever an input changes (entering the
- * section, the period, the payroll record, the settings, a sync); a failed
- * read leaves no estimate.
- */
-function usePayrollEstimate(config: PayrollConfig, paymentMode: unknown, settings: unknown, period: EstimatePeriod, periodMode: string | undefined) {
-  const store: Reads = useRecordStore();
-  const { syncVersion } = useSync();
-  const { user } = useAuth();
-  const mode = estimatePaymentMode(paymentMode);
-  const { from, to, label } = period;
-  const query = useQuery({
-    queryKey: ['payroll-estimate', user?.id ?? null, from, to, label, mode, periodMode ?? null, JSON.stringify(config), JSON.stringify(settings), syncVersion],
-    queryFn: async (): Promise<PayrollEstimate> => {
-      const jornadas = await store.listarJornadas();
-      const summary: ModeSummary =
-        mode === 'km' ? await store.getResumenKm(from, to) : mode === 'viaje' ? await store.getResumenViaje(from, to) : await store.getResumenDietas(from, to);
-      return computePayrollEstimate({ config, paymentMode: mode, period: { from, to, label }, periodMode, jornadas, summary });
-    },
-    // The last figures stay on screen while new ones are read; a failure shows at once.
-    placeholderData: keepPreviousData,
-    refetchOnMount: 'always',
-    staleTime: 0,
-    retry: false,
-  });
-  return { estimate: query.isError ? null : (query.data ?? null), computing: query.isFetching };
-}
 
 function Line({ label, value, strong = false, testID }: { label: string; value: string; strong?: boolean; testID?: string }) {
   return (
@@ -120,7 +76,9 @@ export function PayrollEstimateSection({ p, settings, openSection }: PayrollEsti
   const current = useMemo(() => getPeriod(0), [getPeriod]);
   const period = useMemo(() => estimatePeriodFromRoute(params.from, params.to, current), [params.from, params.to, current]);
   const paymentMode = settings.payment_mode;
-  const { estimate, computing } = usePayrollEstimate(p.config, paymentMode, settings, period, periodConfig.mode);
+  const { user } = useAuth();
+  const { syncVersion } = useSync();
+  const { estimate, computing } = usePayrollEstimate({ userId: user?.id ?? null, config: p.config, paymentMode, settings, period, periodMode: periodConfig.mode, syncVersion });
   const rows = useMemo(() => buildPayrollRows(estimate, p.config, period, paymentMode), [estimate, p.config, period, paymentMode]);
 
   if (p.loading) return null;

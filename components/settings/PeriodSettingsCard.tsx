@@ -8,6 +8,7 @@ import { keepDayDigits, readPeriodDays } from '@/lib/domain/periods/dayText';
 import type { PeriodConfig, PeriodMode } from '@/lib/domain/periods/types';
 import { checkPeriodDays, DAY_MESSAGES, periodInWords, previewPeriod } from '@/lib/domain/settings/periodCard';
 import type { Translate } from '@/lib/domain/settings/sections';
+import { createLogger } from '@/lib/log/logger';
 import { showAlert } from '@/lib/platform/dialog';
 import { usePeriod } from '@/providers/PeriodProvider';
 
@@ -22,6 +23,8 @@ const OPTIONS: { mode: PeriodMode; label: string; fixed?: boolean }[] = [
 ];
 
 type Draft = { mode: PeriodMode; from: string; to: string };
+
+const log = createLogger('AJUSTES');
 
 const draftOf = (config: PeriodConfig): Draft => ({ mode: config.mode, from: String(config.manualFrom), to: String(config.manualTo) });
 
@@ -64,7 +67,7 @@ export function PeriodSettingsCard({ t }: { t: Translate }) {
       showAlert(t('usuario.saved'), `${t('usuario.periodConfigured')} ${periodInWords(chosen.mode, chosen.from, chosen.to, t)}`);
     } catch (error) {
       // The store went back to the stored period; the driver's choice stays on the card for another try.
-      console.warn('[SETTINGS] period not written:', error instanceof Error ? error.message : String(error));
+      log.warn('period not written:', error);
       showAlert(t('common.error'), `${t('usuario.couldNotSave')}: el periodo no se escribió en el dispositivo.`);
     } finally {
       setBusy(false);

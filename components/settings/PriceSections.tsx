@@ -1,13 +1,13 @@
 import { View } from 'react-native';
 
 import { Card, Notice, OptionRow, PriceField, SaveButton, SectionHeader, SubLabel } from '@/components/ui';
+import { labelText } from '@/hooks/settings/saveFlow';
+import type { FormSaves } from '@/hooks/settings/useFormSaves';
 import { fieldsOfSection, type AmountField } from '@/lib/domain/settings/amountChecks';
 import type { SectionKey, Translate } from '@/lib/domain/settings/sections';
 import { fieldText, type SettingsForm } from '@/lib/domain/settings/settingsForm';
 
 import { SECTION_ICONS } from './menus';
-import { labelText } from './saveFlow';
-import type { FormSaves } from './useFormSaves';
 
 export type FormSectionProps = {
   t: Translate;

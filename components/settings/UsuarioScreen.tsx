@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useLocalSearchParams, useNavigation, useRoute, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,14 +8,19 @@ import { ScreenBackdrop } from '@/components/shell/ScreenBackdrop';
 import { tabBarMetrics } from '@/components/shell/tabBar';
 import { darkTones } from '@/constants/colors';
 import { driverPalette as palette, fonts } from '@/constants/palette';
+import { useAccountDeletion } from '@/hooks/account/useAccountDeletion';
+import { useDevicePrefs } from '@/hooks/settings/useDevicePrefs';
+import { useFormSaves } from '@/hooks/settings/useFormSaves';
+import { useHolidays } from '@/hooks/settings/useHolidays';
+import { useNotificationSettings } from '@/hooks/settings/useNotificationSettings';
+import { usePayrollConfig } from '@/hooks/settings/usePayrollConfig';
+import { useSettingsForm } from '@/hooks/settings/useSettingsForm';
 import { headerTitleForSection, leaveSectionAction, normalizeSectionKey, sectionSlots, type SectionKey } from '@/lib/domain/settings/sections';
-import { asyncStorageDevice } from '@/lib/store/asyncStorageDevice';
-import { userKey } from '@/lib/store/keys';
 import { useAuth } from '@/providers/AuthProvider';
 import { useI18n } from '@/providers/I18nProvider';
 import { useSync } from '@/providers/SyncProvider';
 
-import { CuentaSection, SeguridadSection, SyncSection, useAccountDeletion } from './AccountSections';
+import { CuentaSection, SeguridadSection, SyncSection } from './AccountSections';
 import { FerrySettingsCard } from './FerrySettingsCard';
 import { ImportExportCard } from './ImportExportCard';
 import { RootMenu, SubMenuCard, TitleOnlySection } from './MenuSections';
@@ -23,15 +28,9 @@ import { rootMenuGroups } from './menus';
 import { AdminSection, HolidaysSection, NotificationsSection, QuickActionsCard } from './NotificationSections';
 import { PayrollConfigSection } from './PayrollConfigSection';
 import { PayrollEstimateSection } from './PayrollEstimateSection';
-import { payrollStoreOver } from '@/lib/app/payrollCopies';
 import { PeriodSettingsCard } from './PeriodSettingsCard';
 import { DietRatesSection, ExtrasSection, PaymentModeSection, PriceListSection } from './PriceSections';
 import { ProfileSection } from './ProfileSection';
-import { useFormSaves } from './useFormSaves';
-import { useHolidays } from './useHolidays';
-import { useNotificationSettings, type DevicePrefs } from './useNotificationSettings';
-import { usePayrollConfig } from './usePayrollConfig';
-import { useSettingsForm } from './useSettingsForm';
 
 /** The open section: follow the route's `section`, the root menu, or a section chosen inside the tab. */
 type OpenState = { kind: 'route' } | { kind: 'root' } | { kind: 'chosen'; key: string };
@@ -58,22 +57,12 @@ export function UsuarioScreen() {
   const saves = useFormSaves({ userId, t, form, triggerSync });
 
   // The driver's own device switches, under his per-user keys.
-  const prefs = useMemo<DevicePrefs>(
-    () => ({
-      get: async (base) => (userId ? asyncStorageDevice.getItem(userKey(base, userId)) : null),
-      set: async (base, value) => {
-        if (!userId) throw new Error('No autenticado');
-        await asyncStorageDevice.setItem(userKey(base, userId), value);
-      },
-    }),
-    [userId],
-  );
+  const prefs = useDevicePrefs();
   const focused = useRef(false);
   const isFocused = useCallback(() => focused.current, []);
   const notifications = useNotificationSettings(userId, prefs, isFocused);
   const holidays = useHolidays(userId, t);
-  const payrollStore = useMemo(() => payrollStoreOver(prefs), [prefs]);
-  const payroll = usePayrollConfig(userId, payrollStore);
+  const payroll = usePayrollConfig(userId);
   const deletion = useAccountDeletion(deleteAccount);
 
   const [open, setOpen] = useState<OpenState>({ kind: 'route' });

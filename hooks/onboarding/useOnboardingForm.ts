@@ -75,6 +75,7 @@ async function readQuestionnaire(store: RecordStore): Promise<QuestionnaireForm>
     try {
       form = apply(form, stored.value === null ? null : JSON.parse(stored.value));
     } catch {
+      // Not JSON: the prefill ends here and the save writes this record whole.
       break;
     }
   }

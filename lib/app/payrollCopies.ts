@@ -56,10 +56,14 @@ export async function readPayrollCopy(reader: PayrollReader, userId: string): Pr
   return deviceUnreadable ? { kind: 'unreadable' } : { kind: 'none' };
 }
 
-/** The settings form after a load; an unreadable device copy leaves the form as it was. */
-export async function loadPayrollConfig(reader: PayrollReader, userId: string, current: PayrollConfig): Promise<PayrollConfig> {
-  const read = await readPayrollCopy(reader, userId);
+/** The settings form after a read; an unreadable device copy leaves the form as it was. */
+export function applyPayrollCopy(read: PayrollCopyRead, current: PayrollConfig): PayrollConfig {
   if (read.kind === 'unreadable') return current;
   if (read.kind === 'none') return { ...DEFAULT_PAYROLL_CONFIG };
   return payrollConfigFromStored(current, read.value);
+}
+
+/** The settings form after a load; an unreadable device copy leaves the form as it was. */
+export async function loadPayrollConfig(reader: PayrollReader, userId: string, current: PayrollConfig): Promise<PayrollConfig> {
+  return applyPayrollCopy(await readPayrollCopy(reader, userId), current);
 }

@@ -1,12 +1,14 @@
 import { act, fireEvent, render, renderHook } from '@testing-library/react-native';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { queryWrapper } from '@/hooks/__fixtures__/queryHarness';
+import { useAccountDeletion } from '@/hooks/account/useAccountDeletion';
+import { loadPayrollConfig, type PayrollStore } from '@/lib/app/payrollCopies';
 import { DEFAULT_PAYROLL_CONFIG, type PayrollConfig } from '@/lib/domain/settings/payrollConfig';
 import { createAutoSync, DEBOUNCE_MS } from '@/lib/sync/autoSync';
 import { createSyncController } from '@/lib/sync/syncController';
 
-import { CuentaSection, SeguridadSection, SyncSection, useAccountDeletion } from '../AccountSections';
-import { loadPayrollConfig, type PayrollStore } from '@/lib/app/payrollCopies';
+import { CuentaSection, SeguridadSection, SyncSection } from '../AccountSections';
 
 jest.mock('@/lib/app/settingsServices', () => ({ readPayrollRow: jest.fn(), writePayrollRow: jest.fn() }));
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
@@ -24,6 +26,7 @@ const t = (key: string) => ES[key] ?? key;
 beforeEach(() => {
   showAlert.mockReset();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -86,7 +89,7 @@ describe('loading the payroll configuration', () => {
 
 describe('deleting the account', () => {
   function setup(which: 'cuenta' | 'seguridad', deleteAccount = jest.fn(async () => undefined)) {
-    const { result } = renderHook(() => useAccountDeletion(deleteAccount));
+    const { result } = renderHook(() => useAccountDeletion(deleteAccount), { wrapper: queryWrapper() });
     const screen =
       which === 'cuenta'
         ? render(<CuentaSection onRow={jest.fn()} onLogout={jest.fn()} deletion={result.current} />)

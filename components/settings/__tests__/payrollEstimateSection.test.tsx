@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DEFAULT_PAYROLL_CONFIG, type PayrollConfig } from '@/lib/domain/settings/payrollConfig';
 
 import { PayrollEstimateSection } from '../PayrollEstimateSection';
-import type { PayrollApi } from '../usePayrollConfig';
+import type { PayrollApi } from '@/hooks/settings/usePayrollConfig';
 
 // The query cache's notices reach the screen inside act, as renders do.
 notifyManager.setNotifyFunction((fn) => act(fn));

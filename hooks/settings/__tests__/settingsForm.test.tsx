@@ -1,6 +1,8 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { notifyManager } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import type { AuthUser } from '@/providers/AuthProvider';
+import { queryWrapper } from '@/hooks/__fixtures__/queryHarness';
+import type { AuthUser } from '@/hooks/auth/AuthProvider';
 
 import { useFormSaves } from '../useFormSaves';
 import { useSettingsForm } from '../useSettingsForm';
@@ -10,6 +12,9 @@ jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
 
 const { getUserConfig, saveUserConfig } = jest.requireMock('@/lib/app/accountServices') as { getUserConfig: jest.Mock; saveUserConfig: jest.Mock };
 const { showAlert } = jest.requireMock('@/lib/platform/dialog') as { showAlert: jest.Mock };
+
+// The cache's notices (a read arrived, a save running) reach the hook within the act that caused them.
+notifyManager.setScheduler(queueMicrotask);
 
 const ES: Record<string, string> = {
   'common.error': 'Error',
@@ -35,7 +40,7 @@ function setup(user: AuthUser | null = ANA) {
       const saves = useFormSaves({ userId: who?.id ?? null, t, form, triggerSync });
       return { form, saves };
     },
-    { initialProps: { who: user } },
+    { initialProps: { who: user }, wrapper: queryWrapper() },
   );
   return { ...hook, triggerSync };
 }
@@ -188,7 +193,7 @@ describe('saving the form', () => {
     const { result } = setup();
     act(() => result.current.saves.saveRates());
     act(() => result.current.saves.saveRates());
-    expect(result.current.saves.busy.rates).toBe(true);
+    await waitFor(() => expect(result.current.saves.busy.rates).toBe(true));
     await act(async () => finish({ backendFailed: [] }));
     expect(saveUserConfig).toHaveBeenCalledTimes(1);
     expect(result.current.saves.busy.rates).toBe(false);

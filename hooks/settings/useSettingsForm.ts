@@ -1,10 +1,15 @@
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { AuthUser } from '@/hooks/auth/AuthProvider';
 import { getUserConfig } from '@/lib/app/accountServices';
 import { DEFAULT_SETTINGS, mergeLoadedSettings, resolveDriverName, stillTouched, type SettingsForm } from '@/lib/domain/settings/settingsForm';
 import { messageOf } from '@/lib/format/errorText';
-import type { AuthUser } from '@/providers/AuthProvider';
+import { createLogger } from '@/lib/log/logger';
 
+import { settingsKeys } from './keys';
+
+const log = createLogger('AJUSTES');
 
 const freshForm = (): SettingsForm => ({ ...DEFAULT_SETTINGS }) as SettingsForm;
 
@@ -33,8 +38,19 @@ export function useSettingsForm(user: AuthUser | null): SettingsFormApi {
   const [form, setForm] = useState<SettingsForm>(freshForm);
   const formRef = useRef<SettingsForm>(form);
   const touched = useRef<Set<string>>(new Set());
-  const [loading, setLoading] = useState(true);
-  const run = useRef(0);
+  const stored = useQuery({
+    queryKey: settingsKeys.config(userId),
+    queryFn: async () => {
+      try {
+        return await getUserConfig(userId as string);
+      } catch (error) {
+        // The form keeps what it shows; the next focus reads again.
+        log.error('Failed to load settings:', messageOf(error));
+        throw error;
+      }
+    },
+    enabled: userId !== null,
+  });
 
   const [driverName, setDriverNameValue] = useState(user?.name ?? '');
   const nameRef = useRef(driverName);
@@ -55,7 +71,6 @@ export function useSettingsForm(user: AuthUser | null): SettingsFormApi {
   useEffect(() => {
     if (formFor.current === userId) return;
     formFor.current = userId;
-    run.current += 1;
     touched.current = new Set();
     nameTouched.current = false;
     storedName.current = undefined;
@@ -81,26 +96,31 @@ export function useSettingsForm(user: AuthUser | null): SettingsFormApi {
     setDriverNameState(text);
   }, []);
 
+  // Each read of the stored settings is written over the keys the driver has not changed.
   const accountName = user?.name;
+  const { data, dataUpdatedAt } = stored;
+  useEffect(() => {
+    if (!data) return;
+    write(mergeLoadedSettings(formRef.current, data.settings, touched.current));
+    storedName.current = data.settings.driver_name;
+    if (!nameTouched.current) setDriverNameState(resolveDriverName(storedName.current, accountName));
+    // A read that brings the same record again is written over the form again too.
+  }, [data, dataUpdatedAt, accountName]);
+
+  // A read the screen asks for (each focus) shows as loading; a refresh after a save does not hide the sections.
+  const [refreshing, setRefreshing] = useState(false);
+  const { refetch } = stored;
   const refresh = useCallback(async () => {
-    const id = ++run.current;
-    setLoading(true);
-    if (!userId) {
-      setLoading(false);
-      return;
-    }
+    if (!userId) return;
+    setRefreshing(true);
     try {
-      const config = await getUserConfig(userId);
-      if (id !== run.current) return;
-      write(mergeLoadedSettings(formRef.current, config.settings, touched.current));
-      storedName.current = config.settings.driver_name;
-      if (!nameTouched.current) setDriverNameState(resolveDriverName(storedName.current, accountName));
-    } catch (error) {
-      console.error('[SETTINGS] Failed to load settings:', messageOf(error));
+      // A read already running is the one waited for.
+      await refetch({ cancelRefetch: false });
     } finally {
-      if (id === run.current) setLoading(false);
+      setRefreshing(false);
     }
-  }, [userId, accountName]);
+  }, [userId, refetch]);
+  const loading = userId !== null && (stored.isPending || refreshing);
 
   const markSaved = useCallback((saved: SettingsForm) => {
     touched.current = stillTouched(touched.current, formRef.current, saved);

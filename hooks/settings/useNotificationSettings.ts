@@ -1,17 +1,21 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
+import { useCachedNow } from '@/hooks/core/useCachedNow';
+import { useAction } from '@/hooks/core/useAction';
 import { registerPushToken } from '@/lib/app/accountServices';
+/** The user's own device preferences (per-user keys). */
+import type { DevicePrefs } from '@/lib/app/payrollCopies';
+import { readProfileFlags, sendSelfTestPush, writeProfileFlags, type ProfileFlags } from '@/lib/app/settingsServices';
 import { messageOf } from '@/lib/format/errorText';
+import { createLogger } from '@/lib/log/logger';
 import { disableAutoStart, enableAutoStart, readAutoStartState } from '@/lib/platform/autostartTask';
 import { AVAILABILITY_ALARMS_KEY, syncAvailabilityAlarms } from '@/lib/platform/availabilityAlarms';
 import { showAlert } from '@/lib/platform/dialog';
+import { haptics } from '@/lib/platform/haptics';
 import { loadPushFacility } from '@/lib/platform/pushNotifications';
 
-import { safeHaptic } from './feedback';
-import { readProfileFlags, sendSelfTestPush, writeProfileFlags, type ProfileFlags } from '@/lib/app/settingsServices';
-
-/** The user's own device preferences (per-user keys). */
-import type { DevicePrefs } from '@/lib/app/payrollCopies';
+import { settingsKeys } from './keys';
 
 export const AUTOMATIC_DIETS_KEY = 'vorlena_automatic_diets_v1';
 
@@ -21,13 +25,26 @@ const ALL_ON: ProfileFlags = { notifications_enabled: true, push_reminders_enabl
 const REGISTRATION_FAILED = 'No se pudo registrar el token push';
 const FLAGS_NOT_SAVED = 'No se pudo guardar la preferencia en tu cuenta. Se mantienen los valores guardados.';
 
+const log = createLogger('AJUSTES');
+const safeHaptic = () => haptics.success();
+const textOr = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
+
 type Busy = { permission: boolean; flags: boolean; test: boolean; autoStart: boolean; diets: boolean };
 const IDLE: Busy = { permission: false, flags: false, test: false, autoStart: false, diets: false };
 
 /** The notification section and the quick-actions card: the profile flags, the device switches and the test push. */
 export function useNotificationSettings(userId: string | null, prefs: DevicePrefs, isFocused: () => boolean) {
-  const [flags, setFlagsState] = useState<ProfileFlags>(ALL_ON);
-  const flagsRef = useRef(flags);
+  const client = useQueryClient();
+  const flagsKey = settingsKeys.notificationFlags(userId);
+  // The profile's flags as last read, or as a switch just set them (taken back when the write is refused).
+  const shownFlags = () => client.getQueryData<ProfileFlags>(flagsKey) ?? ALL_ON;
+  const flagsRead = useQuery({
+    queryKey: flagsKey,
+    // A read that fails keeps the switches as they are.
+    queryFn: async () => (await readProfileFlags(userId as string)) ?? shownFlags(),
+    enabled: userId !== null,
+  });
+  const flags = useCachedNow<ProfileFlags>(flagsKey) ?? ALL_ON;
   const [alarmsOn, setAlarmsOn] = useState(true);
   const [permission, setPermission] = useState('unknown');
   const [autoStartOn, setAutoStartOn] = useState(false);
@@ -36,33 +53,38 @@ export function useNotificationSettings(userId: string | null, prefs: DevicePref
   const busyRef = useRef<Busy>({ ...IDLE });
 
   const setFlags = (next: ProfileFlags) => {
-    flagsRef.current = next;
-    setFlagsState(next);
+    // A read still running would bring the old flags back over the switch.
+    void client.cancelQueries({ queryKey: flagsKey });
+    client.setQueryData(flagsKey, next);
   };
+
   const setBusy = (key: keyof Busy, value: boolean) => {
     busyRef.current = { ...busyRef.current, [key]: value };
     setBusyState(busyRef.current);
   };
 
+  const { refetch: refetchFlags } = flagsRead;
   const loadNotificationPrefs = useCallback(async () => {
     if (!userId) return;
     try {
       setAlarmsOn((await prefs.get(AVAILABILITY_ALARMS_KEY)) !== 'false');
-    } catch {
-      // the switch keeps its value
+    } catch (error) {
+      // The switch keeps its value; the next focus reads again.
+      log.warn('availability alarm switch not read:', error);
     }
-    const read = await readProfileFlags(userId);
-    if (read) setFlags(read);
-  }, [userId, prefs]);
+    await refetchFlags({ cancelRefetch: false });
+  }, [userId, prefs, refetchFlags]);
 
   const loadPushPermission = useCallback(async () => {
     if (!userId) return;
     setBusy('permission', true);
     try {
       const facility = await loadPushFacility();
-      const status = facility ? await facility.getPermissionStatus().catch(() => null) : null;
+      const status = facility ? await facility.getPermissionStatus() : null;
       setPermission(status || 'unknown');
-    } catch {
+    } catch (error) {
+      // Shown as unknown: the switch still offers to ask for the permission.
+      log.warn('push permission not read:', error);
       setPermission('unknown');
     } finally {
       setBusy('permission', false);
@@ -76,22 +98,28 @@ export function useNotificationSettings(userId: string | null, prefs: DevicePref
       if (!isFocused()) return;
       setAutoStartOn(state.enabled && state.userId === userId);
       setDietsOn(diets !== 'false');
-    } catch {
-      // the switches keep their values
+    } catch (error) {
+      // The switches keep their values; the next focus reads again.
+      log.warn('quick action switches not read:', error);
     }
   }, [userId, prefs, isFocused]);
+
+  const flagWrite = useAction(
+    async (changes: Partial<ProfileFlags>, before: ProfileFlags) => {
+      if (!(await writeProfileFlags(userId as string, changes))) {
+        setFlags(before);
+        throw new Error(`notification flags not written: ${Object.keys(changes).join(',')}`);
+      }
+    },
+    { failure: FLAGS_NOT_SAVED, alertTitle: 'Error', area: 'AJUSTES', changes: ['settings'] },
+  );
 
   /** Writes flags; a refused write puts the screen back on the values it had and says so. */
   const updateProfilePrefs = async (changes: Partial<ProfileFlags>, before: ProfileFlags) => {
     if (!userId || busyRef.current.flags) return;
     setBusy('flags', true);
     try {
-      const ok = await writeProfileFlags(userId, changes);
-      if (!ok) {
-        console.warn('[SETTINGS] notification flags not written:', Object.keys(changes).join(','));
-        setFlags(before);
-        showAlert('Error', FLAGS_NOT_SAVED);
-      }
+      await flagWrite.run(changes, before);
     } finally {
       setBusy('flags', false);
     }
@@ -107,7 +135,7 @@ export function useNotificationSettings(userId: string | null, prefs: DevicePref
         showAlert('Error', result.message || REGISTRATION_FAILED);
       } else {
         setPermission(result.permissionStatus || 'granted');
-        setFlags({ ...flagsRef.current, notifications_enabled: true });
+        setFlags({ ...shownFlags(), notifications_enabled: true });
         safeHaptic();
         showAlert('Notificaciones activadas', 'Permiso concedido y token registrado.');
       }
@@ -120,7 +148,7 @@ export function useNotificationSettings(userId: string | null, prefs: DevicePref
 
   const toggleNotifications = async () => {
     if (busyRef.current.flags) return;
-    const before = flagsRef.current;
+    const before = shownFlags();
     if (before.notifications_enabled) {
       setFlags({ ...before, notifications_enabled: false, push_reminders_enabled: false });
       void updateProfilePrefs({ notifications_enabled: false, push_reminders_enabled: false }, before);
@@ -131,7 +159,7 @@ export function useNotificationSettings(userId: string | null, prefs: DevicePref
     try {
       const result = await registerPushToken();
       if (!result.ok) {
-        setFlags({ ...flagsRef.current, notifications_enabled: false });
+        setFlags({ ...shownFlags(), notifications_enabled: false });
         setPermission(result.permissionStatus || 'unknown');
         showAlert('Error', result.message || REGISTRATION_FAILED);
         return;
@@ -140,14 +168,14 @@ export function useNotificationSettings(userId: string | null, prefs: DevicePref
       await updateProfilePrefs({ notifications_enabled: true }, before);
       safeHaptic();
     } catch (error) {
-      setFlags({ ...flagsRef.current, notifications_enabled: false });
+      setFlags({ ...shownFlags(), notifications_enabled: false });
       showAlert('Error', messageOf(error));
     }
   };
 
   /** Shift reminders or the payroll notice: only while notifications are on. */
   const toggleFlag = (key: 'push_reminders_enabled' | 'payroll_notifications_enabled') => {
-    const before = flagsRef.current;
+    const before = shownFlags();
     if (!before.notifications_enabled || busyRef.current.flags) return;
     const value = !before[key];
     setFlags({ ...before, [key]: value });
@@ -155,8 +183,18 @@ export function useNotificationSettings(userId: string | null, prefs: DevicePref
     safeHaptic();
   };
 
+  const alarmsWrite = useAction(
+    async (next: boolean) => {
+      await prefs.set(AVAILABILITY_ALARMS_KEY, next ? 'true' : 'false');
+      setAlarmsOn(next);
+      if (!next) await syncAvailabilityAlarms(null, null, false);
+      safeHaptic();
+    },
+    { failure: (error) => textOr(error, 'No se pudo guardar la preferencia.'), alertTitle: 'Error', area: 'AJUSTES' },
+  );
+
   const toggleAvailabilityAlarms = async () => {
-    if (!flagsRef.current.notifications_enabled || busyRef.current.flags || !userId) return;
+    if (!shownFlags().notifications_enabled || busyRef.current.flags || !userId) return;
     const next = !alarmsOn;
     if (next) {
       try {
@@ -172,61 +210,50 @@ export function useNotificationSettings(userId: string | null, prefs: DevicePref
           return;
         }
       } catch (error) {
-        showAlert('Error', error instanceof Error && error.message ? error.message : 'No se pudo comprobar el permiso de notificaciones.');
+        showAlert('Error', textOr(error, 'No se pudo comprobar el permiso de notificaciones.'));
         return;
       }
     }
+    await alarmsWrite.run(next);
+  };
+
+  /** Runs one switch's action while its busy mark is set; a second press meanwhile does nothing. */
+  const whileBusy = async (key: keyof Busy, run: () => Promise<unknown>) => {
+    if (!userId || busyRef.current[key]) return;
+    setBusy(key, true);
     try {
-      await prefs.set(AVAILABILITY_ALARMS_KEY, next ? 'true' : 'false');
-      setAlarmsOn(next);
-      if (!next) await syncAvailabilityAlarms(null, null, false);
-      safeHaptic();
-    } catch (error) {
-      showAlert('Error', error instanceof Error && error.message ? error.message : 'No se pudo guardar la preferencia.');
+      await run();
+    } finally {
+      setBusy(key, false);
     }
   };
 
-  const sendTestNotification = async () => {
-    if (!userId || busyRef.current.test) return;
-    setBusy('test', true);
-    try {
+  const testPush = useAction(
+    async () => {
       await sendSelfTestPush();
       safeHaptic();
       showAlert('OK', 'Notificación de prueba enviada. Si no llega, revisa permisos y modo ahorro.');
-    } catch (error) {
-      showAlert('Error', messageOf(error));
-    } finally {
-      setBusy('test', false);
-    }
-  };
+    },
+    { failure: messageOf, alertTitle: 'Error', area: 'AJUSTES' },
+  );
 
-  const toggleAutoStart = async () => {
-    if (!userId || busyRef.current.autoStart) return;
-    setBusy('autoStart', true);
-    try {
-      if (autoStartOn) await disableAutoStart();
-      else await enableAutoStart(userId);
+  const autoStart = useAction(
+    async (id: string, on: boolean) => {
+      if (on) await disableAutoStart();
+      else await enableAutoStart(id);
       const state = await readAutoStartState();
-      setAutoStartOn(state.enabled && state.userId === userId);
-    } catch (error) {
-      showAlert('AutoStart', error instanceof Error && error.message ? error.message : 'No se pudo cambiar AutoStart.');
-    } finally {
-      setBusy('autoStart', false);
-    }
-  };
+      setAutoStartOn(state.enabled && state.userId === id);
+    },
+    { failure: (error) => textOr(error, 'No se pudo cambiar AutoStart.'), alertTitle: 'AutoStart', area: 'AJUSTES' },
+  );
 
-  const toggleAutomaticDiets = async (value: boolean) => {
-    if (!userId || busyRef.current.diets) return;
-    setBusy('diets', true);
-    try {
+  const dietsWrite = useAction(
+    async (value: boolean) => {
       await prefs.set(AUTOMATIC_DIETS_KEY, value ? 'true' : 'false');
       setDietsOn(value);
-    } catch {
-      showAlert('Dietas', 'No se pudo guardar la preferencia.');
-    } finally {
-      setBusy('diets', false);
-    }
-  };
+    },
+    { failure: 'No se pudo guardar la preferencia.', alertTitle: 'Dietas', area: 'AJUSTES', changes: ['allowances'] },
+  );
 
   return {
     flags,
@@ -242,9 +269,9 @@ export function useNotificationSettings(userId: string | null, prefs: DevicePref
     toggleNotifications: () => void toggleNotifications(),
     toggleFlag,
     toggleAvailabilityAlarms: () => void toggleAvailabilityAlarms(),
-    sendTestNotification: () => void sendTestNotification(),
-    toggleAutoStart: () => void toggleAutoStart(),
-    toggleAutomaticDiets: (value: boolean) => void toggleAutomaticDiets(value),
+    sendTestNotification: () => void whileBusy('test', () => testPush.run()),
+    toggleAutoStart: () => void whileBusy('autoStart', () => autoStart.run(userId as string, autoStartOn)),
+    toggleAutomaticDiets: (value: boolean) => void whileBusy('diets', () => dietsWrite.run(value)),
   };
 }
 

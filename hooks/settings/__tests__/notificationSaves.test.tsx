@@ -1,8 +1,11 @@
+import { notifyManager } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 
+import { queryWrapper } from '@/hooks/__fixtures__/queryHarness';
 import type { PayrollStore } from '@/lib/app/payrollCopies';
-import { usePayrollConfig } from '../usePayrollConfig';
+
 import { useNotificationSettings, type DevicePrefs } from '../useNotificationSettings';
+import { usePayrollConfig } from '../usePayrollConfig';
 
 jest.mock('@/lib/app/settingsServices', () => ({
   readProfileFlags: jest.fn(),
@@ -26,6 +29,9 @@ const { registerPushToken } = jest.requireMock('@/lib/app/accountServices') as {
 const { showAlert } = jest.requireMock('@/lib/platform/dialog') as { showAlert: jest.Mock };
 const { syncAvailabilityAlarms } = jest.requireMock('@/lib/platform/availabilityAlarms') as { syncAvailabilityAlarms: jest.Mock };
 
+// The cache's notices (a read arrived, a write running) reach the hook within the act that caused them.
+notifyManager.setScheduler(queueMicrotask);
+
 function memoryPrefs(initial: Record<string, string> = {}): DevicePrefs & { values: Record<string, string> } {
   const values = { ...initial };
   return { values, get: async (k) => values[k] ?? null, set: async (k, v) => void (values[k] = v) };
@@ -35,18 +41,24 @@ const lastAlert = () => showAlert.mock.calls[showAlert.mock.calls.length - 1]?.s
 
 beforeEach(() => {
   for (const m of Object.values(services)) m.mockReset();
-  services.readProfileFlags.mockResolvedValue({ notifications_enabled: true, push_reminders_enabled: true, payroll_notifications_enabled: false });
-  services.writeProfileFlags.mockResolvedValue(true);
+  // The profile row: a write that goes through is what the next read gives.
+  const profile = { notifications_enabled: true, push_reminders_enabled: true, payroll_notifications_enabled: false };
+  services.readProfileFlags.mockImplementation(async () => ({ ...profile }));
+  services.writeProfileFlags.mockImplementation(async (_userId: string, changes: Partial<typeof profile>) => {
+    Object.assign(profile, changes);
+    return true;
+  });
   registerPushToken.mockReset();
   showAlert.mockClear();
   syncAvailabilityAlarms.mockClear();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('the notification flags', () => {
   async function setup(prefs = memoryPrefs()) {
-    const hook = renderHook(() => useNotificationSettings('u1', prefs, () => true));
+    const hook = renderHook(() => useNotificationSettings('u1', prefs, () => true), { wrapper: queryWrapper() });
     await act(() => hook.result.current.loadNotificationPrefs());
     return hook;
   }
@@ -111,7 +123,7 @@ describe('saving the payroll configuration', () => {
   function setup(backendWrites: boolean) {
     const prefs = memoryPrefs();
     const store: PayrollStore = { ...prefs, readRow: async () => ({ value: null, stamp: null }), writeRow: jest.fn(async () => backendWrites) };
-    const hook = renderHook(() => usePayrollConfig('u1', store));
+    const hook = renderHook(() => usePayrollConfig('u1', store), { wrapper: queryWrapper() });
     return { ...hook, prefs, store };
   }
 

@@ -1,12 +1,12 @@
-import { saveUserConfig } from '@/lib/app/accountServices';
 import type { AmountProblem, FieldLabel } from '@/lib/domain/settings/amountChecks';
 import { headerTitleForSection, type Translate } from '@/lib/domain/settings/sections';
-import type { SettingsForm } from '@/lib/domain/settings/settingsForm';
-import type { BackendCopy } from '@/lib/sync/userConfig';
 import { messageOf } from '@/lib/format/errorText';
+import { createLogger } from '@/lib/log/logger';
 import { showAlert } from '@/lib/platform/dialog';
+import { haptics } from '@/lib/platform/haptics';
+import type { BackendCopy, SaveUserConfigReport } from '@/lib/sync/userConfig';
 
-import { safeHaptic } from './feedback';
+const log = createLogger('AJUSTES');
 
 export const ERROR_TITLE = 'Error';
 export const BACKEND_BEHIND_TITLE = 'Guardado solo en el dispositivo';
@@ -40,27 +40,17 @@ export function amountProblemText(problem: AmountProblem, t: Translate): string 
 }
 
 /**
- * Saves the whole form through the account services and says how it went:
- * the device copy failing is an error; a backend copy failing is said too,
- * since the device copy alone is then saved. Resolves whether the device
- * copy was written.
+ * Says how a save of the whole form went once the device copy is written:
+ * saved, or saved on the device only when a backend copy failed (the sync
+ * sends it later). A failed device copy is the save action's own failure.
  */
-export async function saveWholeForm(args: { userId: string; settings: SettingsForm; successText: string; savedTitle: string; errorTitle: string }): Promise<boolean> {
-  let failed: readonly BackendCopy[] = [];
-  try {
-    const report = await saveUserConfig(args.userId, { settings: args.settings });
-    failed = report?.backendFailed ?? [];
-  } catch (error) {
-    console.warn('[SETTINGS] device save failed:', messageOf(error));
-    showAlert(args.errorTitle, deviceFailureMessage(error));
-    return false;
-  }
-  safeHaptic();
+export function sayFormSaved(report: SaveUserConfigReport | undefined, successText: string, savedTitle: string): void {
+  const failed = report?.backendFailed ?? [];
+  haptics.success();
   if (failed.length === 0) {
-    showAlert(args.savedTitle, args.successText);
-  } else {
-    console.warn('[SETTINGS] backend copy behind:', failed.join(','));
-    showAlert(BACKEND_BEHIND_TITLE, backendBehindMessage(args.successText, failed));
+    showAlert(savedTitle, successText);
+    return;
   }
-  return true;
+  log.warn('backend copy behind:', failed.join(','));
+  showAlert(BACKEND_BEHIND_TITLE, backendBehindMessage(successText, failed));
 }
