@@ -1,10 +1,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
-import { useCachedNow } from '@/hooks/core/useCachedNow';
 import { useAction } from '@/hooks/core/useAction';
+import { useCachedNow } from '@/hooks/core/useCachedNow';
 import { registerPushToken } from '@/lib/app/accountServices';
-/** The user's own device preferences (per-user keys). */
 import type { DevicePrefs } from '@/lib/app/payrollCopies';
 import { readProfileFlags, sendSelfTestPush, writeProfileFlags, type ProfileFlags } from '@/lib/app/settingsServices';
 import { messageOf } from '@/lib/format/errorText';
@@ -19,6 +18,7 @@ import { settingsKeys } from './keys';
 
 export const AUTOMATIC_DIETS_KEY = 'vorlena_automatic_diets_v1';
 
+/** The user's own device preferences (per-user keys). */
 export type { DevicePrefs };
 
 const ALL_ON: ProfileFlags = { notifications_enabled: true, push_reminders_enabled: true, payroll_notifications_enabled: true };
