@@ -252,7 +252,7 @@ export function useNotificationSettings(userId: string | null, prefs: DevicePref
       await prefs.set(AUTOMATIC_DIETS_KEY, value ? 'true' : 'false');
       setDietsOn(value);
     },
-    { failure: 'No se pudo guardar la preferencia.', alertTitle: 'Dietas', area: 'AJUSTES', changes: ['allowances'] },
+    { failure: 'No se pudo guardar la preferencia.', alertTitle: 'Dietas', area: 'AJUSTES', changes: ['settings'] },
   );
 
   return {
