@@ -25,10 +25,6 @@ const SCREENS_NOT_YET_ON_HOOKS = [
   // auth
   'components/auth/AuthCallbackScreen.tsx',
   'components/auth/LoginScreen.tsx',
-  // editor
-  'components/editor/EditarJornadaScreen.tsx',
-  'components/editor/JornadaCompletaScreen.tsx',
-  'components/editor/useEditorSettings.ts',
   // history
   'components/history/HistoryScreen.tsx',
   'components/history/calendar/HistoryCalendarModal.tsx',

@@ -6,8 +6,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { darkTones, veils } from '@/constants/colors';
 import { driverPalette as P, fonts } from '@/constants/palette';
 import type { NaturalDayDiet } from '@/lib/domain/allowances/types';
-import { buildCalendarMonth, capitalizeWords, monthBounds, shiftMonth, type CalendarCell } from '@/lib/domain/history/calendarMonth';
-import { getCalendarDietLabel } from '@/lib/format/calendar';
+import { buildCalendarMonth, calendarDietLabel, capitalizeWords, monthBounds, shiftMonth, type CalendarCell } from '@/lib/domain/history/calendarMonth';
 import { useAuth } from '@/providers/AuthProvider';
 import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
 import { useSync } from '@/providers/SyncProvider';
@@ -26,7 +25,7 @@ function DayCell({ cell }: { cell: CalendarCell }) {
   if (cell.day === null) return <View style={styles.cell} />;
   const marked = cell.journey !== null || cell.natural !== null || cell.pendingNatural !== null;
   const away = cell.natural !== null || cell.pendingNatural !== null;
-  const label = getCalendarDietLabel(cell.natural?.type ?? cell.pendingNatural?.type ?? null, cell.journey?.tipoRuta ?? null);
+  const label = calendarDietLabel(cell.natural?.type ?? cell.pendingNatural?.type ?? null, cell.journey?.tipoRuta ?? null);
   const kind = cell.journey ? 'shift' : cell.natural ? 'natural' : cell.pendingNatural ? 'pending' : 'none';
   return (
     <View style={styles.cell} testID={`calendar-day-${cell.date}`} accessibilityLabel={`${cell.day} ${label} ${kind}`}>
