@@ -25,18 +25,9 @@ const SCREENS_NOT_YET_ON_HOOKS = [
   // auth
   'components/auth/AuthCallbackScreen.tsx',
   'components/auth/LoginScreen.tsx',
-  // history
-  'components/history/HistoryScreen.tsx',
-  'components/history/calendar/HistoryCalendarModal.tsx',
-  'components/history/edit/useHistoryEdits.ts',
-  'components/history/edit/useNaturalDietEdit.ts',
-  'components/history/useHistoryData.ts',
-  'components/history/useHistoryDeletes.ts',
   // onboarding
   'components/onboarding/OnboardingSetup.tsx',
   'components/onboarding/useTutorialGuide.ts',
-  // periodReview
-  'components/periodReview/usePeriodReview.ts',
   // providers
   'providers/FerryProvider.tsx',
   'providers/I18nProvider.tsx',
