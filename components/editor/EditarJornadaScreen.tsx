@@ -56,7 +56,7 @@ export function EditarJornadaScreen({ id, settingsSource }: EditarJornadaScreenP
   const { t } = useI18n();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const editor = useShiftEditor(id, { settingsSource });
+  const editor = useShiftEditor(id, { t, settingsSource });
   const { form, settings, loaded, preview, places, change, setPayMode, saving } = editor;
   const exit = useSavedShiftExit('/historial');
   const back = () => leaveForm(router, '/historial');

@@ -18,7 +18,7 @@ import { PernoctaField, RouteField, ShiftEndpoints, SplitDrivingFields } from '.
 export function JornadaCompletaScreen() {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
-  const { form, change, places, save, saving } = usePastShiftForm({ errorTitle: ERROR_TITLE });
+  const { form, change, places, save, saving } = usePastShiftForm({ t, errorTitle: ERROR_TITLE });
   const exit = useSavedShiftExit('/');
 
   const crosses = completeCrossesSundayMonday(form);

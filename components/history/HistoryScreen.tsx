@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HistoryDietReview, type HistoryDietReviewHandle } from '@/components/allowances/HistoryDietReview';
+import { useHistoryPeriodTools } from '@/components/periodReview/HistoryPeriodTools';
 import { ScreenBackdrop } from '@/components/shell/ScreenBackdrop';
 import { tabBarMetrics } from '@/components/shell/tabBar';
 import { darkTones, shared } from '@/constants/colors';
@@ -13,9 +14,10 @@ import { useHistoryData } from '@/hooks/history/useHistoryData';
 import { useHistoryDeletes } from '@/hooks/history/useHistoryDeletes';
 import { filterHistoryItems } from '@/lib/domain/history/historyFilters';
 import type { HistoryFilter } from '@/lib/domain/history/historyTypes';
-import { useHistoryPeriodTools } from '@/components/periodReview/HistoryPeriodTools';
+import { useFerry } from '@/providers/FerryProvider';
 import { useI18n } from '@/providers/I18nProvider';
 import { usePeriod } from '@/providers/PeriodProvider';
+import { useSync } from '@/providers/SyncProvider';
 
 import { HistoryFilterRow, HistoryHeader, HistorySearchBox, HistoryToolsRow, PeriodNavigation, type HistoryTool } from './HistoryControls';
 import { HistoryList, type HistoryRowActions } from './HistoryList';
@@ -25,7 +27,9 @@ import { HISTORY_LOAD_ERROR, HISTORY_PARTIAL_ERROR, HISTORY_RETRY } from './hist
 
 /** The history tab: one accounting period as a newest-first timeline, with its totals. */
 export function HistorialScreen() {
-  const { locale } = useI18n();
+  const { locale, t } = useI18n();
+  const sync = useSync();
+  const { config: ferryConfig } = useFerry();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { getPeriod } = usePeriod();
@@ -40,8 +44,8 @@ export function HistorialScreen() {
   const [dietsWaiting, setDietsWaiting] = useState(false);
 
   const period = useMemo(() => getPeriod(offset), [getPeriod, offset]);
-  const data = useHistoryData(period);
-  const deletes = useHistoryDeletes({ shifts: data.shifts });
+  const data = useHistoryData(period, { syncVersion: sync.syncVersion, ferryConfig });
+  const deletes = useHistoryDeletes({ shifts: data.shifts, t, sync });
 
   const items = useMemo(() => filterHistoryItems(data.timeline, filter, search, locale), [data.timeline, filter, search, locale]);
 

@@ -18,6 +18,8 @@ import { usePeriodReview } from '@/hooks/history/usePeriodReview';
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
 import { calendarOpeningMonth } from '@/lib/domain/history/calendarMonth';
 import type { PeriodRange } from '@/lib/domain/periods/types';
+import { useI18n } from '@/providers/I18nProvider';
+import { useSync } from '@/providers/SyncProvider';
 
 import { PeriodReviewModal } from './PeriodReviewModal';
 
@@ -25,9 +27,11 @@ export function useHistoryPeriodTools(period: PeriodRange, data: HistoryData) {
   // The diet review itself belongs to the history's review flow; a recalculation only asks it to open.
   const [dietReviewRequest, setDietReviewRequest] = useState<{ days: OutOfBaseDietCandidate[] } | null>(null);
   const openDietReview = useCallback((days: OutOfBaseDietCandidate[]) => setDietReviewRequest({ days }), []);
-  const audit = usePeriodReview({ period, openDietReview });
-  const edits = useHistoryEdits({ dayExtras: data.settings.dayExtras });
-  const dietEdit = useNaturalDietEdit({ rates: data.settings.rates });
+  const { t } = useI18n();
+  const { triggerSync, triggerDeleteNaturalDayDietSync } = useSync();
+  const audit = usePeriodReview({ period, openDietReview, t, triggerSync });
+  const edits = useHistoryEdits({ dayExtras: data.settings.dayExtras, t, triggerSync });
+  const dietEdit = useNaturalDietEdit({ rates: data.settings.rates, triggerDeleteNaturalDayDietSync });
   const { extra_sunday: sunday, extra_holiday: holiday } = data.settings.dayExtras;
 
   const [calendarShown, setCalendarShown] = useState(false);

@@ -2,16 +2,16 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import { useAction } from '@/hooks/core/useAction';
+import { useRecentPlaces } from '@/hooks/places/useRecentPlaces';
 import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
 import { initialCompleteForm, prepareCompleteSave, type CompleteForm } from '@/lib/domain/shift/completeForm';
 import { nowTimeStr, todayStr } from '@/lib/format/dates';
 import { messageOf } from '@/lib/format/errorText';
 import { createLogger } from '@/lib/log/logger';
-import { useI18n } from '@/providers/I18nProvider';
 
 import { SHIFT_FORM_CHANGES } from './changes';
 import { editorKeys } from './keys';
-import { rememberPlaces, useRecentPlaces } from './useRecentPlaces';
+import { rememberPlaces } from './rememberPlaces';
 
 const log = createLogger('EDITOR');
 
@@ -20,9 +20,8 @@ const log = createLogger('EDITOR');
  * from 06:00 until now, starting where the last shift ended, and its save
  * checks the shift against the stored ones before writing it.
  */
-export function usePastShiftForm({ errorTitle }: { errorTitle: string }) {
+export function usePastShiftForm({ t, errorTitle }: { t: (key: string) => string; errorTitle: string }) {
   const store = useRecordStore();
-  const { t } = useI18n();
   const [form, setForm] = useState<CompleteForm>(() => initialCompleteForm(todayStr(), nowTimeStr()));
   const places = useRecentPlaces();
 

@@ -2,6 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useReducer } from 'react';
 
 import { useAction } from '@/hooks/core/useAction';
+import { useRecentPlaces } from '@/hooks/places/useRecentPlaces';
+import { shiftKeys } from '@/hooks/shifts/keys';
 import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
 import { buildDietPreview, prepareEditSave, type EditForm, type EditSave } from '@/lib/domain/shift/editForm';
 import { editReducer, INITIAL_EDIT_STATE } from '@/lib/domain/shift/editState';
@@ -9,16 +11,15 @@ import type { PaymentMode } from '@/lib/domain/shiftRecord/types';
 import { messageOf } from '@/lib/format/errorText';
 import { createLogger } from '@/lib/log/logger';
 import { showAlert } from '@/lib/platform/dialog';
-import { useI18n } from '@/providers/I18nProvider';
 
 import { SHIFT_FORM_CHANGES } from './changes';
-import { editorKeys } from './keys';
+import { rememberPlaces } from './rememberPlaces';
 import { useEditorSettings, type SettingsSource } from './useEditorSettings';
-import { rememberPlaces, useRecentPlaces } from './useRecentPlaces';
 
 const log = createLogger('EDITOR');
 
 export type ShiftEditorOptions = {
+  t: (key: string) => string;
   /** The settings the form is priced with; the store and the backend unless given. */
   settingsSource?: SettingsSource;
 };
@@ -28,10 +29,9 @@ export type ShiftEditorOptions = {
  * form filled once from the shift, and the save. A save that does not pass
  * its checks is shown and writes nothing; a failed write is shown too.
  */
-export function useShiftEditor(id: string, { settingsSource }: ShiftEditorOptions = {}) {
+export function useShiftEditor(id: string, { t, settingsSource }: ShiftEditorOptions) {
   const store = useRecordStore();
-  const { t } = useI18n();
-  const shift = useQuery({ queryKey: editorKeys.shift(store.userId, id), queryFn: () => store.getJornadaById(id), enabled: id !== '' });
+  const shift = useQuery({ queryKey: shiftKeys.detail(store.userId, id), queryFn: () => store.getJornadaById(id), enabled: id !== '' });
   const step = useEditorSettings(settingsSource);
   const places = useRecentPlaces();
   const [state, dispatch] = useReducer(editReducer, INITIAL_EDIT_STATE);

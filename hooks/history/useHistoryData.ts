@@ -8,14 +8,13 @@ import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
 import { resolveNaturalDayDietFinancials } from '@/lib/domain/allowances/naturalDayFinancials';
 import type { NaturalDayDiet, NaturalDayDietFinancials } from '@/lib/domain/allowances/types';
 import { ferryRate } from '@/lib/domain/ferry/extrasSummary';
+import type { FerryConfig } from '@/lib/domain/ferry/ferryConfigTypes';
 import { INITIAL_HISTORY_SETTINGS, readHistorySettingsRecord } from '@/lib/domain/history/historySettings';
 import type { HistorySettings } from '@/lib/domain/history/historyTypes';
 import { computeHistoryTotals } from '@/lib/domain/history/periodTotals';
 import { buildHistoryTimeline, compensationsByShift, periodFerryRests } from '@/lib/domain/history/timeline';
 import type { PeriodRange } from '@/lib/domain/periods/types';
 import { createLogger } from '@/lib/log/logger';
-import { useFerry } from '@/providers/FerryProvider';
-import { useSync } from '@/providers/SyncProvider';
 
 import { historyKeys } from './keys';
 
@@ -28,17 +27,22 @@ const PULL_REFRESH: readonly Subject[] = ['shifts', 'compensations', 'trips', 'a
 
 const NO_DIETS: NaturalDayDiet[] = [];
 
+export type HistoryDataDeps = {
+  /** The sync's counter: it moves when a sync has finished, and the history is read again. */
+  syncVersion: number;
+  /** The ferry rates the rests are priced with. */
+  ferryConfig: Partial<Pick<FerryConfig, 'ferryTransitRate' | 'ferryCabinRate'>>;
+};
+
 /**
  * Everything the history reads for one period: the shift list and the
  * records beside it, the settings it prices with, the natural-day diets and
  * the detected days without one, and what is built from them.
  */
-export function useHistoryData(period: PeriodRange) {
+export function useHistoryData(period: PeriodRange, { syncVersion, ferryConfig }: HistoryDataDeps) {
   const store = useRecordStore();
   const client = useQueryClient();
   const refresh = useRefresh();
-  const { syncVersion } = useSync();
-  const { config: ferryConfig } = useFerry();
   const { userId } = store;
   const { from, to } = period;
 

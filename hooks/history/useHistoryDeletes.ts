@@ -11,8 +11,7 @@ import { createLogger } from '@/lib/log/logger';
 import { cancelAvailabilityAlarmsForClosedShift } from '@/lib/platform/availabilityAlarms';
 import { haptics } from '@/lib/platform/haptics';
 import { syncJornadaWidget } from '@/lib/platform/jornadaWidget';
-import { useI18n } from '@/providers/I18nProvider';
-import { useSync } from '@/providers/SyncProvider';
+import type { SyncController } from '@/lib/sync/syncController';
 
 import { removeFerryRest } from './ferryEditSave';
 import { queueCloudDelete } from './queueCloudDelete';
@@ -28,11 +27,17 @@ const AFTER_ALLOWANCE_DELETE: readonly Subject[] = ['allowances'];
  * The history's deletes. Each step after the store operation runs only when
  * it succeeded; a failure is shown in an error alert and nothing else happens.
  */
-export function useHistoryDeletes({ shifts }: { shifts: readonly Jornada[] }) {
+export type HistoryDeletesDeps = {
+  shifts: readonly Jornada[];
+  t: (key: string) => string;
+  /** The cloud deletes queued after each local one. */
+  sync: Pick<SyncController, 'triggerDeleteSync' | 'triggerDeleteDayExtraEntrySync' | 'triggerDeleteNaturalDayDietSync'>;
+};
+
+export function useHistoryDeletes({ shifts, t, sync }: HistoryDeletesDeps) {
   const store = useRecordStore();
   const refresh = useRefresh();
-  const { t } = useI18n();
-  const { triggerDeleteSync, triggerDeleteDayExtraEntrySync, triggerDeleteNaturalDayDietSync } = useSync();
+  const { triggerDeleteSync, triggerDeleteDayExtraEntrySync, triggerDeleteNaturalDayDietSync } = sync;
   const shown = { failure: (error: unknown) => messageOf(error), alertTitle: t('common.error'), area: 'HISTORIAL' };
 
   const shiftDelete = useAction((id: string) => store.eliminarJornada(id), { ...shown, changes: AFTER_SHIFT_DELETE });

@@ -11,8 +11,6 @@ import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { messageOf } from '@/lib/format/errorText';
 import { showAlert } from '@/lib/platform/dialog';
 import { haptics } from '@/lib/platform/haptics';
-import { useI18n } from '@/providers/I18nProvider';
-import { useSync } from '@/providers/SyncProvider';
 
 import { removeFerryRest, saveFerryRestEdit } from './ferryEditSave';
 
@@ -37,11 +35,16 @@ const countOf = (value: unknown) => {
 };
 
 /** The history's edit forms of ferry rests, a shift's ferry data and off-site weekly rests. */
-export function useHistoryEdits({ dayExtras }: { dayExtras: DayExtrasConfig }) {
+export type HistoryEditsDeps = {
+  dayExtras: DayExtrasConfig;
+  t: (key: string) => string;
+  /** Sends a saved change on its way to the cloud. */
+  triggerSync: () => void;
+};
+
+export function useHistoryEdits({ dayExtras, t, triggerSync }: HistoryEditsDeps) {
   const store = useRecordStore();
   const refresh = useRefresh();
-  const { t } = useI18n();
-  const { triggerSync } = useSync();
   const shown = { failure: (error: unknown) => messageOf(error), alertTitle: t('common.error'), area: 'HISTORIAL' };
 
   const [ferryRest, setFerryRest] = useState<FerryRest | null>(null);

@@ -6,7 +6,7 @@ import type { ReviewDay, ReviewedDietCandidate } from '@/lib/domain/allowances/n
 import type { CustomRate, NaturalDayDiet } from '@/lib/domain/allowances/types';
 import { buildEditedNaturalDayDiet } from '@/lib/domain/history/naturalDietEdit';
 import { messageOf } from '@/lib/format/errorText';
-import { useSync } from '@/providers/SyncProvider';
+import type { SyncController } from '@/lib/sync/syncController';
 
 import { queueCloudDelete } from './queueCloudDelete';
 
@@ -40,9 +40,14 @@ export function editItemOf(diet: NaturalDayDiet): ReviewDay {
  * so it is not offered again. A failure is logged and thrown to the sheet,
  * which shows it and stays open.
  */
-export function useNaturalDietEdit({ rates }: { rates: CustomRate[] | null }) {
+export type NaturalDietEditDeps = {
+  rates: CustomRate[] | null;
+  /** Queues the cloud delete of a diet removed with "Sin dieta". */
+  triggerDeleteNaturalDayDietSync: SyncController['triggerDeleteNaturalDayDietSync'];
+};
+
+export function useNaturalDietEdit({ rates, triggerDeleteNaturalDayDietSync }: NaturalDietEditDeps) {
   const store = useRecordStore();
-  const { triggerDeleteNaturalDayDietSync } = useSync();
   const [diet, setDiet] = useState<NaturalDayDiet | null>(null);
 
   const save = useAction(

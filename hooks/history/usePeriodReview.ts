@@ -7,8 +7,6 @@ import type { PeriodAudit } from '@/lib/domain/periodReview/periodAudit';
 import { buildRecalculationMessage } from '@/lib/domain/history/recalcMessage';
 import type { PeriodRange } from '@/lib/domain/periods/types';
 import { showAlert } from '@/lib/platform/dialog';
-import { useI18n } from '@/providers/I18nProvider';
-import { useSync } from '@/providers/SyncProvider';
 
 const messageOr = (fallback: string) => (error: unknown) => (error instanceof Error && error.message ? error.message : fallback);
 
@@ -16,13 +14,14 @@ export type PeriodReviewDeps = {
   period: PeriodRange;
   /** Hands the base-arrival days that need the driver's choice to the diet review. */
   openDietReview: (days: OutOfBaseDietCandidate[]) => void;
+  t: (key: string) => string;
+  /** Sends the recalculated shifts on their way to the cloud. */
+  triggerSync: () => void;
 };
 
 /** The period audit and the recalculation of the period the history shows. */
-export function usePeriodReview({ period, openDietReview }: PeriodReviewDeps) {
+export function usePeriodReview({ period, openDietReview, t, triggerSync }: PeriodReviewDeps) {
   const store = useRecordStore();
-  const { triggerSync } = useSync();
-  const { t } = useI18n();
   const { from, to } = period;
 
   const [audit, setAudit] = useState<PeriodAudit | null>(null);

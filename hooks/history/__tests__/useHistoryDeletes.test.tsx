@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
@@ -6,15 +5,11 @@ import type { ReactNode } from 'react';
 import { SUBJECTS } from '@/hooks/core/subjects';
 import { naturalDayRecord } from '@/lib/domain/allowances/__fixtures__/records';
 import { shift } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
+import { es } from '@/lib/i18n/tables/es';
 
 import { useHistoryDeletes } from '../useHistoryDeletes';
 
-jest.mock('@/providers/I18nProvider', () => {
-  const { es } = require('@/lib/i18n/tables/es');
-  return { useI18n: () => ({ t: (key: string) => es[key] ?? key, locale: 'es' }) };
-});
 jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mockStore }));
-jest.mock('@/providers/SyncProvider', () => ({ useSync: () => mockSync }));
 jest.mock('@/lib/platform/haptics', () => ({
   haptics: { success: jest.fn(), warning: jest.fn(), error: jest.fn(), selection: jest.fn(), impact: jest.fn() },
 }));
@@ -29,6 +24,7 @@ const mockStore = {
   updateJornadaFerryData: jest.fn(),
   deleteNaturalDayDiet: jest.fn(),
 };
+const t = (key: string) => (es as Record<string, string>)[key] ?? key;
 const mockSync = {
   triggerDeleteSync: jest.fn(() => Promise.resolve()),
   triggerDeleteDayExtraEntrySync: jest.fn(() => Promise.resolve()),
@@ -48,7 +44,7 @@ let invalidated: string[];
 
 function setup() {
   const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-  return renderHook(() => useHistoryDeletes({ shifts: [open, closed] }), { wrapper }).result;
+  return renderHook(() => useHistoryDeletes({ shifts: [open, closed], t, sync: mockSync }), { wrapper }).result;
 }
 
 beforeEach(() => {

@@ -1,23 +1,5 @@
-import { useQuery } from '@tanstack/react-query';
-
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
 import type { Logger } from '@/lib/log/logger';
 import type { RecordStore } from '@/lib/store/recordStore';
-
-import { editorKeys } from './keys';
-
-const NONE: string[] = [];
-
-/**
- * The recent places offered under the place fields. They are only
- * suggestions: a list that cannot be read offers none, and the driver types
- * the place instead.
- */
-export function useRecentPlaces(): string[] {
-  const store = useRecordStore();
-  const places = useQuery({ queryKey: editorKeys.recentPlaces(store.userId), queryFn: () => store.getRecentPlaces() });
-  return places.data ?? NONE;
-}
 
 /**
  * The start place first, then the end place, each once the one before is
