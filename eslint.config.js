@@ -20,23 +20,6 @@ const SCREEN_RESTRICTIONS = {
   ],
 };
 
-// Files still being moved behind hooks/; each leaves this list once it reads through a hook.
-const SCREENS_NOT_YET_ON_HOOKS = [
-  // editor
-  'components/editor/EditarJornadaScreen.tsx',
-  'components/editor/JornadaCompletaScreen.tsx',
-  'components/editor/useEditorSettings.ts',
-  // history
-  'components/history/HistoryScreen.tsx',
-  'components/history/calendar/HistoryCalendarModal.tsx',
-  'components/history/edit/useHistoryEdits.ts',
-  'components/history/edit/useNaturalDietEdit.ts',
-  'components/history/useHistoryData.ts',
-  'components/history/useHistoryDeletes.ts',
-  // periodReview
-  'components/periodReview/usePeriodReview.ts',
-];
-
 // Domain subjects, lowest first: a subject may import the ones before it, never one after it, so no
 // two subjects import each other. common holds the number, money, text and id helpers every subject
 // uses. The shift record (shiftRecord) stands below rest, compensation, legal and allowances because
@@ -206,7 +189,7 @@ module.exports = defineConfig([
   },
   {
     files: ['app/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}', 'providers/**/*.{ts,tsx}'],
-    ignores: [...TESTS, ...SCREENS_NOT_YET_ON_HOOKS, 'providers/RecordStoreProvider.tsx'],
+    ignores: [...TESTS, 'providers/RecordStoreProvider.tsx'],
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', SCREEN_RESTRICTIONS],
     },

@@ -5,9 +5,8 @@ import { Card, FieldLabel, Segments } from '@/components/ui';
 import { lightTones } from '@/constants/colors';
 import { basePalette as palette, fonts } from '@/constants/palette';
 import { finiteNumber, formatAmount2 } from '@/lib/domain/common/numbers';
+import type { DayFlagChoice, EditDietPreview, EditForm, FrozenDietSnapshot } from '@/lib/domain/shift/editForm';
 import { haptics } from '@/lib/platform/haptics';
-
-import type { DayFlagChoice, EditDietPreview, EditForm, FrozenDietSnapshot } from './editForm';
 
 type T = (key: string) => string;
 

@@ -1,57 +1,39 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FullScreenSpinner } from '@/components/shell/FullScreenSpinner';
-import { Card, FieldLabel, formStyles as ui, LabeledInput, Notice, SaveButton, Segments, useSuggestionFlag } from '@/components/ui';
+import { Card, formStyles as ui, LabeledInput, Notice, SaveButton, Segments } from '@/components/ui';
 import { shared } from '@/constants/colors';
 import { basePalette as palette, fonts } from '@/constants/palette';
+import { useShiftEditor } from '@/hooks/editor/useShiftEditor';
+import type { SettingsSource } from '@/hooks/editor/useEditorSettings';
+import { readSplit } from '@/lib/domain/shift/drivingFields';
 import { parseDrivingInput } from '@/lib/domain/shift/drivingInput';
+import { autoKmAmount, canSaveEdit, editCrossesSundayMonday, isClosedShift, kmTotalOf, routeKmPrice, routeTripPrice, showsCloseBlocks } from '@/lib/domain/shift/editForm';
 import { numberText } from '@/lib/domain/shift/typedEntries';
-import type { PaymentMode, TipoRuta } from '@/lib/domain/shiftRecord/types';
+import { routeGroup } from '@/lib/domain/shiftRecord/routeGroup';
+import type { TipoRuta } from '@/lib/domain/shiftRecord/types';
 import { formatMinutosHoras } from '@/lib/format/durations';
-import { messageOf } from '@/lib/format/errorText';
-import { showAlert } from '@/lib/platform/dialog';
-import { haptics } from '@/lib/platform/haptics';
-import { useAuth } from '@/providers/AuthProvider';
 import { useI18n } from '@/providers/I18nProvider';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
-import { useSync } from '@/providers/SyncProvider';
 
-import { withDateText } from './completeForm';
 import { DietSection } from './DietSection';
-import { readSplit } from './drivingFields';
-import {
-  buildDietPreview,
-  canSaveEdit,
-  editCrossesSundayMonday,
-  isClosedShift,
-  kmTotalOf,
-  autoKmAmount,
-  prepareEditSave,
-  routeKmPrice,
-  routeTripPrice,
-  showsCloseBlocks,
-  type EditForm,
-  type EditSave,
-} from './editForm';
-import type { SettingsSource, SettingsStep } from './editorSettings';
-import { editReducer, INITIAL_EDIT_STATE } from './editState';
 import { DOUBLE_DRIVING, SECOND_DRIVER, SHIFT_NOT_FOUND } from './messages';
-import { leaveForm } from './navigation';
+import { leaveForm, useSavedShiftExit } from './navigation';
 import { PlusSection } from './PlusSection';
-import { EDIT_ROUTE_CHOICES, routeOptions } from './routeChoices';
-import { ShiftEndpointCard, SplitDrivingFields } from './shiftFormParts';
-import { rememberPlaces, useRecentPlaces } from './useRecentPlaces';
-import { useEditorSettings } from './useEditorSettings';
+import { EDIT_ROUTE_CHOICES } from './routeChoices';
+import { PernoctaField, RouteField, ShiftEndpoints, SplitDrivingFields } from './shiftFormParts';
 
+const TRIP_PRICE_LABELS = {
+  REGIONAL: 'usuario.pricePerTripRegional',
+  INTERNACIONAL: 'usuario.pricePerTripInternacional',
+  NACIONAL: 'usuario.pricePerTripNacional',
+} as const;
+
+/** The trip price field is named after the route's price group. */
 function tripPriceLabel(route: TipoRuta, t: (key: string) => string): string {
-  if (route === 'REGIONAL') return t('usuario.pricePerTripRegional');
-  if (route === 'INTERNACIONAL' || route === 'REGIONAL_INTL' || route === 'NAC_INTL') return t('usuario.pricePerTripInternacional');
-  return t('usuario.pricePerTripNacional');
+  return t(TRIP_PRICE_LABELS[routeGroup(route)]);
 }
 
 function NotFound({ message, onBack, backLabel }: { message: string; onBack: () => void; backLabel: string }) {
@@ -72,41 +54,14 @@ export type EditarJornadaScreenProps = { id: string; settingsSource?: SettingsSo
 /** The form in which the driver corrects a recorded shift. */
 export function EditarJornadaScreen({ id, settingsSource }: EditarJornadaScreenProps) {
   const { t } = useI18n();
-  const store = useRecordStore();
-  const { user } = useAuth();
-  const { triggerSync } = useSync();
   const router = useRouter();
-  const queryClient = useQueryClient();
   const insets = useSafeAreaInsets();
-
-  const query = useQuery({
-    queryKey: ['jornada-edit', id],
-    queryFn: () => store.getJornadaById(id),
-    enabled: id !== '',
-  });
-
-  const [state, dispatch] = useReducer(editReducer, INITIAL_EDIT_STATE);
-  const { form, settings, loaded } = state;
-  const places = useRecentPlaces(store);
-  const [saving, setSavingState] = useState(false);
-  const savingRef = useRef(false);
-  const startFlag = useSuggestionFlag();
-  const endFlag = useSuggestionFlag();
-
-  const onSettings = useCallback((step: SettingsStep) => dispatch({ type: 'settings', ...step }), []);
-  useEditorSettings(user, store, onSettings, settingsSource);
-  const change = useCallback((next: Partial<EditForm> | ((f: EditForm) => EditForm)) => dispatch({ type: 'change', change: next }), []);
-
-  // The first shift the read gives fills the form, in the render that receives it.
-  if (query.data && !loaded) dispatch({ type: 'fill', shift: query.data });
-
-  const preview = useMemo(() => buildDietPreview(form, settings), [form, settings]);
+  const editor = useShiftEditor(id, { t, settingsSource });
+  const { form, settings, loaded, preview, places, change, setPayMode, saving } = editor;
+  const exit = useSavedShiftExit('/historial');
   const back = () => leaveForm(router, '/historial');
 
-  if (id === '' || query.isError || (query.isSuccess && query.data === null)) {
-    const message = query.isError ? messageOf(query.error) : SHIFT_NOT_FOUND;
-    return <NotFound message={message} onBack={back} backLabel={t('common.back')} />;
-  }
+  if (editor.missing) return <NotFound message={editor.readError ?? SHIFT_NOT_FOUND} onBack={back} backLabel={t('common.back')} />;
   if (!loaded) return <FullScreenSpinner testID="edit-loading" />;
 
   const closed = isClosedShift(loaded);
@@ -119,39 +74,8 @@ export function EditarJornadaScreen({ id, settingsSource }: EditarJornadaScreenP
   const kmTotal = kmTotalOf(form);
   const autoKm = autoKmAmount(form);
 
-  const setDate = (which: 'start' | 'end') => (text: string) => change((f) => withDateText(f, which, text));
-
-  const setPayMode = (mode: PaymentMode) => dispatch({ type: 'payMode', mode });
-
   const save = async () => {
-    if (savingRef.current) return;
-    let plan: EditSave;
-    try {
-      plan = prepareEditSave(id, form, loaded, settings, t);
-    } catch (error) {
-      showAlert(t('common.error'), messageOf(error));
-      return;
-    }
-    savingRef.current = true;
-    setSavingState(true);
-    try {
-      if (plan.kind === 'edit') await store.editarJornada(id, plan.input);
-      else await store.editarInicioJornadaAbierta(id, plan.changes);
-    } catch (error) {
-      savingRef.current = false;
-      setSavingState(false);
-      showAlert(t('common.error'), messageOf(error));
-      return;
-    }
-    haptics.success();
-    rememberPlaces(store, form.startPlace, plan.kind === 'edit' ? form.endPlace : '');
-    await Promise.allSettled([
-      ...['jornadas', 'dietas-resumen', 'km-resumen', 'viaje-resumen', 'day-extra-entries'].map((name) => queryClient.refetchQueries({ queryKey: [name] })),
-      ...['estado-legal', 'compensaciones', 'all-viajes'].map((name) => queryClient.invalidateQueries({ queryKey: [name] })),
-      queryClient.invalidateQueries({ queryKey: ['jornada-edit', id] }),
-    ]);
-    triggerSync();
-    back();
+    if (await editor.save()) exit();
   };
 
   const splitFirst = Math.max(180, loaded.splitRestFirstPartMin ?? 0);
@@ -165,45 +89,25 @@ export function EditarJornadaScreen({ id, settingsSource }: EditarJornadaScreenP
   return (
     <KeyboardAvoidingView style={ui.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="edit-screen">
       <ScrollView contentContainerStyle={ui.content} keyboardShouldPersistTaps="handled">
-        <ShiftEndpointCard
-          title={t('jornada.start')}
-          icon="play-circle-outline"
-          testID="edit-start"
-          t={t}
-          dateText={form.startDateText}
-          time={form.startTime}
-          place={form.startPlace}
-          onDate={setDate('start')}
-          onTime={(startTime) => change({ startTime })}
-          onPlace={(startPlace) => change({ startPlace })}
-          places={places}
-          flag={startFlag}
-        />
-
-        {loaded.isDoubleDriving === true ? (
-          <Notice
-            tone="accent"
-            icon="account-multiple"
-            title={DOUBLE_DRIVING}
-            detail={typeof loaded.secondDriverName === 'string' && loaded.secondDriverName.trim() !== '' ? `${SECOND_DRIVER}${loaded.secondDriverName}` : undefined}
-            testID="edit-double-driving"
-          />
-        ) : null}
-
         {/* A running shift keeps its end empty; filling it in closes the shift, as the title says. */}
-        <ShiftEndpointCard
-          title={closed ? t('jornada.end') : t('dashboard.closeJornada')}
-          icon="flag-checkered"
-          testID="edit-end"
+        <ShiftEndpoints
+          testPrefix="edit"
           t={t}
-          dateText={form.endDateText}
-          time={form.endTime}
-          place={form.endPlace}
-          onDate={setDate('end')}
-          onTime={(endTime) => change({ endTime })}
-          onPlace={(endPlace) => change({ endPlace })}
+          form={form}
+          change={change}
+          endTitle={closed ? t('jornada.end') : t('dashboard.closeJornada')}
           places={places}
-          flag={endFlag}
+          between={
+            loaded.isDoubleDriving === true ? (
+              <Notice
+                tone="accent"
+                icon="account-multiple"
+                title={DOUBLE_DRIVING}
+                detail={typeof loaded.secondDriverName === 'string' && loaded.secondDriverName.trim() !== '' ? `${SECOND_DRIVER}${loaded.secondDriverName}` : undefined}
+                testID="edit-double-driving"
+              />
+            ) : null
+          }
         />
 
         {closeBlocks ? (
@@ -225,23 +129,9 @@ export function EditarJornadaScreen({ id, settingsSource }: EditarJornadaScreenP
             </Pressable>
 
             <Card variant="form" title={t('jornada.details')} icon="truck-outline" testID="edit-details">
-              <View style={styles.group}>
-                <FieldLabel variant="plain">{t('jornada.tripType')}</FieldLabel>
-                <Segments testID="edit-route" quarters value={form.routeType} onChange={(routeType) => change({ routeType })} options={routeOptions(EDIT_ROUTE_CHOICES, t)} />
-              </View>
+              <RouteField testID="edit-route" quarters t={t} choices={EDIT_ROUTE_CHOICES} value={form.routeType} onChange={(routeType) => change({ routeType })} />
               <View style={ui.row}>
-                <View style={[ui.half, styles.group]}>
-                  <FieldLabel variant="plain">{t('jornada.pernocta')}</FieldLabel>
-                  <Segments
-                    testID="edit-pernocta"
-                    value={form.pernocta ? 'yes' : 'no'}
-                    onChange={(v) => change({ pernocta: v === 'yes' })}
-                    options={[
-                      { value: 'yes', label: t('common.yes') },
-                      { value: 'no', label: t('common.no') },
-                    ]}
-                  />
-                </View>
+                <PernoctaField testID="edit-pernocta" t={t} value={form.pernocta} onChange={(pernocta) => change({ pernocta })} />
                 {!crosses ? (
                   <LabeledInput style={ui.half} label={t('jornada.driving')} value={form.drivingText} onChangeText={(drivingText) => change({ drivingText })} placeholder="Ej: 9 o 9:30" testID="edit-driving" />
                 ) : null}
@@ -320,7 +210,6 @@ export function EditarJornadaScreen({ id, settingsSource }: EditarJornadaScreenP
 }
 
 const styles = StyleSheet.create({
-  group: { gap: 8 },
   splitRow: { gap: 8 },
   splitLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   splitLabel: { flex: 1 },

@@ -1,123 +1,41 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Card, FieldLabel, formStyles as ui, LabeledInput, SaveButton, Segments, useSuggestionFlag } from '@/components/ui';
+import { Card, FieldLabel, formStyles as ui, LabeledInput, SaveButton, Segments } from '@/components/ui';
 import { basePalette as palette } from '@/constants/palette';
+import { usePastShiftForm } from '@/hooks/editor/usePastShiftForm';
+import { canSaveComplete, completeCrossesSundayMonday } from '@/lib/domain/shift/completeForm';
 import { parseDrivingInput } from '@/lib/domain/shift/drivingInput';
-import { nowTimeStr, todayStr } from '@/lib/format/dates';
-import { messageOf } from '@/lib/format/errorText';
-import { showAlert } from '@/lib/platform/dialog';
-import { haptics } from '@/lib/platform/haptics';
 import { useI18n } from '@/providers/I18nProvider';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
-import { useSync } from '@/providers/SyncProvider';
 
-import { canSaveComplete, completeCrossesSundayMonday, initialCompleteForm, prepareCompleteSave, withDateText, type CompleteForm } from './completeForm';
 import { ERROR_TITLE } from './messages';
-import { leaveForm } from './navigation';
+import { useSavedShiftExit } from './navigation';
 import { PlusSection } from './PlusSection';
-import { ROUTE_CHOICES, routeOptions } from './routeChoices';
-import { ShiftEndpointCard, SplitDrivingFields } from './shiftFormParts';
-import { rememberPlaces, useRecentPlaces } from './useRecentPlaces';
+import { ROUTE_CHOICES } from './routeChoices';
+import { PernoctaField, RouteField, ShiftEndpoints, SplitDrivingFields } from './shiftFormParts';
 
 /** The form on which the driver records a past shift in one go; the store keeps it closed. */
 export function JornadaCompletaScreen() {
   const { t } = useI18n();
-  const store = useRecordStore();
-  const { triggerSync } = useSync();
-  const router = useRouter();
-  const queryClient = useQueryClient();
   const insets = useSafeAreaInsets();
-
-  const [form, setForm] = useState<CompleteForm>(() => initialCompleteForm(todayStr(), nowTimeStr()));
-  const places = useRecentPlaces(store);
-  const [saving, setSavingState] = useState(false);
-  const savingRef = useRef(false);
-  const startFlag = useSuggestionFlag();
-  const endFlag = useSuggestionFlag();
-
-  const change = (patch: Partial<CompleteForm>) => setForm((f) => ({ ...f, ...patch }));
-
-  useEffect(() => {
-    let live = true;
-    store
-      .getLastLugarFin()
-      .then((last) => {
-        // Only into a field still untouched; what the driver typed meanwhile stays.
-        if (live && last) setForm((f) => (f.startPlace === '' ? { ...f, startPlace: last } : f));
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [store]);
+  const { form, change, places, save, saving } = usePastShiftForm({ t, errorTitle: ERROR_TITLE });
+  const exit = useSavedShiftExit('/');
 
   const crosses = completeCrossesSundayMonday(form);
   const single = parseDrivingInput(form.drivingText);
   const enabled = canSaveComplete(form, saving);
 
-  const save = async () => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSavingState(true);
-    try {
-      const context = await store.loadDietDerivationContext();
-      const stored = await store.getAllJornadas();
-      await store.crearJornadaCompleta(prepareCompleteSave(form, context, stored, t));
-    } catch (error) {
-      savingRef.current = false;
-      setSavingState(false);
-      showAlert(ERROR_TITLE, messageOf(error));
-      return;
-    }
-    haptics.success();
-    rememberPlaces(store, form.startPlace, form.endPlace);
-    void queryClient.invalidateQueries();
-    triggerSync();
-    leaveForm(router, '/');
+  const onSave = async () => {
+    if (await save()) exit();
   };
 
   return (
     <KeyboardAvoidingView style={ui.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="complete-screen">
       <ScrollView contentContainerStyle={ui.content} keyboardShouldPersistTaps="handled">
-        <ShiftEndpointCard
-          title={t('jornada.start')}
-          icon="play-circle-outline"
-          testID="complete-start"
-          t={t}
-          dateText={form.startDateText}
-          time={form.startTime}
-          place={form.startPlace}
-          onDate={(v) => setForm((f) => withDateText(f, 'start', v))}
-          onTime={(startTime) => change({ startTime })}
-          onPlace={(startPlace) => change({ startPlace })}
-          places={places}
-          flag={startFlag}
-        />
-
-        <ShiftEndpointCard
-          title={t('jornada.end')}
-          icon="flag-checkered"
-          testID="complete-end"
-          t={t}
-          dateText={form.endDateText}
-          time={form.endTime}
-          place={form.endPlace}
-          onDate={(v) => setForm((f) => withDateText(f, 'end', v))}
-          onTime={(endTime) => change({ endTime })}
-          onPlace={(endPlace) => change({ endPlace })}
-          places={places}
-          flag={endFlag}
-        />
+        <ShiftEndpoints testPrefix="complete" t={t} form={form} change={change} endTitle={t('jornada.end')} places={places} />
 
         <Card variant="form" title={t('jornada.details')} icon="truck-outline" testID="complete-details">
-          <View style={styles.group}>
-            <FieldLabel variant="plain">{t('jornada.tripType')}</FieldLabel>
-            <Segments testID="complete-route" value={form.routeType} onChange={(routeType) => change({ routeType })} options={routeOptions(ROUTE_CHOICES, t)} />
-          </View>
+          <RouteField testID="complete-route" t={t} choices={ROUTE_CHOICES} value={form.routeType} onChange={(routeType) => change({ routeType })} />
           {crosses ? (
             <SplitDrivingFields
               t={t}
@@ -138,19 +56,7 @@ export function JornadaCompletaScreen() {
             />
           )}
           <View style={ui.row}>
-            <View style={[ui.half, styles.group]}>
-              <FieldLabel variant="plain">{t('jornada.pernocta')}</FieldLabel>
-              <Segments
-                testID="complete-pernocta"
-                compact
-                value={form.pernocta ? 'yes' : 'no'}
-                onChange={(v) => change({ pernocta: v === 'yes' })}
-                options={[
-                  { value: 'yes', label: t('common.yes') },
-                  { value: 'no', label: t('common.no') },
-                ]}
-              />
-            </View>
+            <PernoctaField testID="complete-pernocta" compact t={t} value={form.pernocta} onChange={(pernocta) => change({ pernocta })} />
             <View style={[ui.half, styles.group]}>
               <FieldLabel variant="plain">{t('jornada.dietMode')}</FieldLabel>
               <Segments
@@ -200,7 +106,7 @@ export function JornadaCompletaScreen() {
         />
       </ScrollView>
       <View style={[ui.footer, { paddingBottom: Math.max(12, insets.bottom) }]}>
-        <SaveButton variant="form" testID="complete-save" label={t('jornada.register')} color={palette.success} disabled={!enabled} busy={saving} onPress={() => void save()} />
+        <SaveButton variant="form" testID="complete-save" label={t('jornada.register')} color={palette.success} disabled={!enabled} busy={saving} onPress={() => void onSave()} />
       </View>
     </KeyboardAvoidingView>
   );

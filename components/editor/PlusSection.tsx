@@ -4,10 +4,10 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Card, FieldLabel, formStyles as ui, IconButton } from '@/components/ui';
 import { basePalette as palette, fonts } from '@/constants/palette';
 import { formatAmount2 } from '@/lib/domain/common/numbers';
+import { readNewPlus, settledPlusAmount, typedPlusAmount } from '@/lib/domain/shift/editForm';
 import { numberText } from '@/lib/domain/shift/typedEntries';
 import type { JornadaPlusItem } from '@/lib/domain/shiftRecord/types';
 
-import { readNewPlus, settledPlusAmount, typedPlusAmount } from './editForm';
 import { WITHOUT_CONCEPT } from './messages';
 
 type T = (key: string) => string;

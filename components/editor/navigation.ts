@@ -1,4 +1,8 @@
-import type { Href } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
+import { useCallback } from 'react';
+
+import { haptics } from '@/lib/platform/haptics';
+import { useSync } from '@/providers/SyncProvider';
 
 type Navigator = { canGoBack(): boolean; back(): void; replace(href: Href): void };
 
@@ -6,4 +10,15 @@ type Navigator = { canGoBack(): boolean; back(): void; replace(href: Href): void
 export function leaveForm(router: Navigator, fallback: Href): void {
   if (router.canGoBack()) router.back();
   else router.replace(fallback);
+}
+
+/** After a shift form saved: the success haptic, the saved shift sent on its way to the cloud, and back. */
+export function useSavedShiftExit(fallback: Href): () => void {
+  const router = useRouter();
+  const { triggerSync } = useSync();
+  return useCallback(() => {
+    haptics.success();
+    triggerSync();
+    leaveForm(router, fallback);
+  }, [router, triggerSync, fallback]);
 }

@@ -9,6 +9,7 @@ import type { DayExtraEntry, DayExtrasConfig } from '@/lib/domain/allowances/typ
 import type { ActiveFerryRest, FerryRest } from '@/lib/domain/ferry/types';
 import { describeActiveFerry, describeFerryRest, describeOffsiteRest, formatCountdown } from '@/lib/domain/history/ferryRowViews';
 import { formatFecha } from '@/lib/format/dates';
+import { createLogger } from '@/lib/log/logger';
 import { haptics } from '@/lib/platform/haptics';
 import { useI18n } from '@/providers/I18nProvider';
 
@@ -17,10 +18,12 @@ import { faint, FERRY_BLUE, FERRY_BLUE_LIGHT, historyStyles, roleColor } from '.
 import { RowActions } from './RowActions';
 import { DELETE_OFFSITE_QUESTION } from './historyTexts';
 
+const log = createLogger('HISTORIAL');
+
 // Said once per row and count, not on every drawing of the list.
 function useLogIgnored(count: number): void {
   useEffect(() => {
-    if (count > 0) console.warn(`[HISTORIAL] ${count} interrupción(es) de ferry sin inicio legible; no se cuentan`);
+    if (count > 0) log.warn(`${count} interrupción(es) de ferry sin inicio legible; no se cuentan`);
   }, [count]);
 }
 

@@ -1,34 +1,36 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HistoryDietReview, type HistoryDietReviewHandle } from '@/components/allowances/HistoryDietReview';
+import { useHistoryPeriodTools } from '@/components/periodReview/HistoryPeriodTools';
 import { ScreenBackdrop } from '@/components/shell/ScreenBackdrop';
 import { tabBarMetrics } from '@/components/shell/tabBar';
 import { darkTones, shared } from '@/constants/colors';
 import { driverPalette, fonts } from '@/constants/palette';
+import { useHistoryData } from '@/hooks/history/useHistoryData';
+import { useHistoryDeletes } from '@/hooks/history/useHistoryDeletes';
 import { filterHistoryItems } from '@/lib/domain/history/historyFilters';
 import type { HistoryFilter } from '@/lib/domain/history/historyTypes';
+import { useFerry } from '@/providers/FerryProvider';
 import { useI18n } from '@/providers/I18nProvider';
 import { usePeriod } from '@/providers/PeriodProvider';
+import { useSync } from '@/providers/SyncProvider';
 
 import { HistoryFilterRow, HistoryHeader, HistorySearchBox, HistoryToolsRow, PeriodNavigation, type HistoryTool } from './HistoryControls';
 import { HistoryList, type HistoryRowActions } from './HistoryList';
 import { HistorySummaryRow } from './HistorySummaryRow';
 import { HISTORY_MAX_WIDTH } from './historyTheme';
-import { useHistoryData } from './useHistoryData';
-import { useHistoryDeletes } from './useHistoryDeletes';
-import { useHistoryPeriodTools } from '@/components/periodReview/HistoryPeriodTools';
 import { HISTORY_LOAD_ERROR, HISTORY_PARTIAL_ERROR, HISTORY_RETRY } from './historyTexts';
 
 /** The history tab: one accounting period as a newest-first timeline, with its totals. */
 export function HistorialScreen() {
-  const { locale } = useI18n();
+  const { locale, t } = useI18n();
+  const sync = useSync();
+  const { config: ferryConfig } = useFerry();
   const router = useRouter();
-  const queryClient = useQueryClient();
   const insets = useSafeAreaInsets();
   const { getPeriod } = usePeriod();
 
@@ -42,8 +44,8 @@ export function HistorialScreen() {
   const [dietsWaiting, setDietsWaiting] = useState(false);
 
   const period = useMemo(() => getPeriod(offset), [getPeriod, offset]);
-  const data = useHistoryData(period);
-  const deletes = useHistoryDeletes({ shifts: data.shifts, reloadDietsAndDetect: data.reloadDietsAndDetect });
+  const data = useHistoryData(period, { syncVersion: sync.syncVersion, ferryConfig });
+  const deletes = useHistoryDeletes({ shifts: data.shifts, t, sync });
 
   const items = useMemo(() => filterHistoryItems(data.timeline, filter, search, locale), [data.timeline, filter, search, locale]);
 
@@ -56,17 +58,11 @@ export function HistorialScreen() {
       onDeleteShift: (id) => void deletes.deleteShift(id),
       onDeleteFerryRest: (id) => void deletes.deleteFerryRest(id),
       onDeleteOffsiteRest: (id) => void deletes.deleteOffsiteRest(id),
-      onDeleteNaturalDayDiet: deletes.deleteNaturalDayDiet,
+      onDeleteNaturalDayDiet: (diet) => void deletes.deleteNaturalDayDiet(diet),
       ...periodTools.editActions,
     }),
     [router, deletes, periodTools.editActions],
   );
-
-  const { reloadDietsAndDetect } = data;
-  const onRefresh = useCallback(() => {
-    for (const name of ['jornadas', 'compensaciones', 'all-viajes', 'day-extra-entries']) void queryClient.invalidateQueries({ queryKey: [name] });
-    void reloadDietsAndDetect();
-  }, [queryClient, reloadDietsAndDetect]);
 
   const { jornadas } = data;
   const showSummary = data.shifts.length > 0 || data.periodFerry.length > 0;
@@ -97,7 +93,7 @@ export function HistorialScreen() {
         items={items}
         timelineEmpty={data.timeline.length === 0}
         refreshing={jornadas.isRefetching}
-        onRefresh={onRefresh}
+        onRefresh={() => void data.refreshAll()}
         bottomInset={bottomInset}
         billingMode={data.settings.billingMode}
         viajes={data.viajes}

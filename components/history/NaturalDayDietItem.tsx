@@ -6,7 +6,9 @@ import { driverPalette, fonts } from '@/constants/palette';
 import type { NaturalDayDiet, NaturalDayDietFinancials } from '@/lib/domain/allowances/types';
 import { formatFecha } from '@/lib/format/dates';
 import { haptics } from '@/lib/platform/haptics';
+import { useI18n } from '@/providers/I18nProvider';
 
+import { confirmDelete } from './confirmDelete';
 import { historyStyles } from './historyTheme';
 import { RowActions } from './RowActions';
 
@@ -14,6 +16,7 @@ export type NaturalDayDietItemProps = {
   diet: NaturalDayDiet;
   financials: NaturalDayDietFinancials;
   onEdit?: (diet: NaturalDayDiet) => void;
+  /** Called once the driver confirms the delete. */
   onDelete: (diet: NaturalDayDiet) => void;
 };
 
@@ -21,6 +24,7 @@ const INDIGO = markTones.nationalDiet;
 
 /** A confirmed allowance of a whole day away from base; dimmed, as no shift started that day. */
 export function NaturalDayDietItem({ diet, financials, onEdit, onDelete }: NaturalDayDietItemProps) {
+  const { t } = useI18n();
   const { dietAmount, plusItems, plusTotal } = financials;
   return (
     <View style={[historyStyles.card, styles.dimmed]} testID={`natural-day-${diet.id}`}>
@@ -65,7 +69,7 @@ export function NaturalDayDietItem({ diet, financials, onEdit, onDelete }: Natur
             }
             onDelete={() => {
               haptics.impact('medium');
-              onDelete(diet);
+              confirmDelete(t, '¿Eliminar dieta del día?', '', () => onDelete(diet));
             }}
             color={driverPalette.tint}
             testID="natural-day"

@@ -5,29 +5,33 @@
  */
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 
+import { PendingNaturalDietsModal } from '@/components/allowances/PendingNaturalDietsModal';
 import { HistoryCalendarModal } from '@/components/history/calendar/HistoryCalendarModal';
 import { FerryJornadaEditModal } from '@/components/history/edit/FerryJornadaEditModal';
 import { FerryRestEditModal } from '@/components/history/edit/FerryRestEditModal';
 import { OffsiteWeeklyRestEditModal } from '@/components/history/edit/OffsiteWeeklyRestEditModal';
-import { useHistoryEdits } from '@/components/history/edit/useHistoryEdits';
-import { useNaturalDietEdit } from '@/components/history/edit/useNaturalDietEdit';
-import { PendingNaturalDietsModal } from '@/components/allowances/PendingNaturalDietsModal';
 import type { HistoryTool } from '@/components/history/HistoryControls';
-import type { HistoryData } from '@/components/history/useHistoryData';
-import { calendarOpeningMonth } from '@/lib/domain/history/calendarMonth';
+import type { HistoryData } from '@/hooks/history/useHistoryData';
+import { useHistoryEdits } from '@/hooks/history/useHistoryEdits';
+import { useNaturalDietEdit } from '@/hooks/history/useNaturalDietEdit';
+import { usePeriodReview } from '@/hooks/history/usePeriodReview';
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
+import { calendarOpeningMonth } from '@/lib/domain/history/calendarMonth';
 import type { PeriodRange } from '@/lib/domain/periods/types';
+import { useI18n } from '@/providers/I18nProvider';
+import { useSync } from '@/providers/SyncProvider';
 
 import { PeriodReviewModal } from './PeriodReviewModal';
-import { usePeriodReview } from './usePeriodReview';
 
 export function useHistoryPeriodTools(period: PeriodRange, data: HistoryData) {
   // The diet review itself belongs to the history's review flow; a recalculation only asks it to open.
   const [dietReviewRequest, setDietReviewRequest] = useState<{ days: OutOfBaseDietCandidate[] } | null>(null);
   const openDietReview = useCallback((days: OutOfBaseDietCandidate[]) => setDietReviewRequest({ days }), []);
-  const audit = usePeriodReview({ period, reloadDietsAndDetect: data.reloadDietsAndDetect, openDietReview });
-  const edits = useHistoryEdits({ dayExtras: data.settings.dayExtras });
-  const dietEdit = useNaturalDietEdit({ rates: data.settings.rates, reloadDietsAndDetect: data.reloadDietsAndDetect });
+  const { t } = useI18n();
+  const { triggerSync, triggerDeleteNaturalDayDietSync } = useSync();
+  const audit = usePeriodReview({ period, openDietReview, t, triggerSync });
+  const edits = useHistoryEdits({ dayExtras: data.settings.dayExtras, t, triggerSync });
+  const dietEdit = useNaturalDietEdit({ rates: data.settings.rates, triggerDeleteNaturalDayDietSync });
   const { extra_sunday: sunday, extra_holiday: holiday } = data.settings.dayExtras;
 
   const [calendarShown, setCalendarShown] = useState(false);

@@ -1,4 +1,4 @@
-export { getCalendarDietLabel, journeyTouchesCalendarDate } from './calendar';
+export { journeyTouchesCalendarDate } from './calendar';
 export {
   detectCrossSundayMonday,
   formatDateForDisplay,

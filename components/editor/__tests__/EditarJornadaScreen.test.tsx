@@ -7,7 +7,9 @@ import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { createMemoryDevice } from '@/lib/store/device';
 import { createRecordStore, type RecordStore } from '@/lib/store/recordStore';
 
-import type { SettingsSource } from '../editorSettings';
+import { SUBJECTS, type Subject } from '@/hooks/core/subjects';
+import type { SettingsSource } from '@/hooks/editor/useEditorSettings';
+
 import { EditarJornadaScreen } from '../EditarJornadaScreen';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -44,10 +46,16 @@ async function storeWith(jornada: Jornada | null, readMs = 0): Promise<RecordSto
 
 function settingsAfter(ms: number, record: Record<string, unknown>): SettingsSource {
   return {
-    readSettingsText: () => wait(ms).then(() => JSON.stringify(record)),
-    readHolidayCacheText: async () => null,
+    readSettings: () => wait(ms).then(() => record),
+    readHolidays: async () => [],
     fetchBackend: null,
   };
+}
+
+/** The subjects an invalidation refreshes, read off the filter it was given. */
+function refreshedSubjects(invalidate: jest.SpyInstance): Subject[] {
+  const predicates = invalidate.mock.calls.map(([filters]) => filters?.predicate).filter(Boolean);
+  return SUBJECTS.filter((subject) => predicates.some((p) => p({ queryKey: [subject], meta: undefined })));
 }
 
 function renderEditor(id: string, source: SettingsSource) {
@@ -162,10 +170,9 @@ describe('pluses', () => {
 });
 
 describe('saving', () => {
-  it('writes the edit, adds the places end first, refreshes the screens, syncs and closes', async () => {
+  it('writes the edit, adds the places end first, refreshes what reads the shifts and what is priced from them, syncs and closes', async () => {
     const store = await storeWith(stored({ lugarInicio: 'Zaragoza ', lugarFin: ' Madrid' }));
     const { client } = renderEditor('j1', settingsAfter(0, {}));
-    const refetch = jest.spyOn(client, 'refetchQueries');
     const invalidate = jest.spyOn(client, 'invalidateQueries');
     await advance(10);
     fireEvent.changeText(screen.getByTestId('edit-driving'), '9,5');
@@ -175,9 +182,8 @@ describe('saving', () => {
     const saved = await store.getJornadaById('j1');
     expect([saved?.conduccionMin, saved?.syncStatus, saved?.updatedAt]).toEqual([570, 'pending', '2025-03-06T10:00:00.000Z']);
     expect(await store.getRecentPlaces()).toEqual(['Madrid', 'Zaragoza']);
-    // An invalidation refetches through the same call, so the five refetched keys come first.
-    expect(refetch.mock.calls.slice(0, 5).map(([f]) => f?.queryKey)).toEqual([['jornadas'], ['dietas-resumen'], ['km-resumen'], ['viaje-resumen'], ['day-extra-entries']]);
-    expect(invalidate.mock.calls.map(([f]) => f?.queryKey)).toEqual([['estado-legal'], ['compensaciones'], ['all-viajes'], ['jornada-edit', 'j1']]);
+    // The shift list, the legal state and the editor's own read are all under the shifts.
+    expect(refreshedSubjects(invalidate)).toEqual(['shifts', 'compensations', 'allowances', 'trips', 'places']);
     expect(haptics.success).toHaveBeenCalled();
     expect(mockTriggerSync).toHaveBeenCalledTimes(1);
     expect(mockRouter.back).toHaveBeenCalledTimes(1);

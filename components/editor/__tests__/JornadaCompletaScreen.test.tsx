@@ -7,6 +7,8 @@ import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { createMemoryDevice } from '@/lib/store/device';
 import { createRecordStore, type RecordStore } from '@/lib/store/recordStore';
 
+import { SUBJECTS } from '@/hooks/core/subjects';
+
 import { JornadaCompletaScreen } from '../JornadaCompletaScreen';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -81,7 +83,7 @@ describe('JornadaCompletaScreen', () => {
     expect(screen.getByTestId('complete-start-place').props.value).toBe('Fraga');
   });
 
-  it('stores the closed shift, adds the places end first, refreshes every query, syncs and closes', async () => {
+  it('stores the closed shift, adds the places end first, refreshes what reads the shifts and what is priced from them, syncs and closes', async () => {
     const store = await storeWith([earlier]);
     const client = renderForm();
     const invalidate = jest.spyOn(client, 'invalidateQueries');
@@ -95,7 +97,8 @@ describe('JornadaCompletaScreen', () => {
     const added = (await store.getAllJornadas()).find((j) => j.id !== 'a');
     expect(added).toMatchObject({ fechaInicio: '2025-03-10', horaInicio: '06:00', lugarInicio: 'Zaragoza', horaFin: '17:30', lugarFin: 'Lleida', conduccionMin: 450, syncStatus: 'pending' });
     expect(await store.getRecentPlaces()).toEqual(['Lleida', 'Zaragoza']);
-    expect(invalidate).toHaveBeenCalledWith();
+    const predicates = invalidate.mock.calls.map(([filters]) => filters?.predicate).filter(Boolean);
+    expect(SUBJECTS.filter((subject) => predicates.some((p) => p?.({ queryKey: [subject], meta: undefined } as never)))).toEqual(['shifts', 'compensations', 'allowances', 'trips', 'places']);
     expect(mockTriggerSync).toHaveBeenCalledTimes(1);
     expect(mockRouter.replace).toHaveBeenCalledWith('/');
   });

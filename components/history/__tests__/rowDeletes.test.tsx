@@ -1,13 +1,14 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { dayExtraRecord } from '@/lib/domain/allowances/__fixtures__/records';
+import { dayExtraRecord, naturalDayRecord } from '@/lib/domain/allowances/__fixtures__/records';
 import type { FerryRest } from '@/lib/domain/ferry/types';
 import { ZERO_DAY_EXTRAS } from '@/lib/domain/allowances/types';
 import { shift } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
 
 import { FerryRestItem, OffsiteWeeklyRestItem } from '../FerryRestRows';
 import { JornadaItem } from '../JornadaItem';
+import { NaturalDayDietItem } from '../NaturalDayDietItem';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 jest.mock('@/providers/I18nProvider', () => {
@@ -44,6 +45,7 @@ describe.each([
       fireEvent.press(screen.getByTestId('jornada-expand'));
       fireEvent.press(screen.getByTestId('jornada-delete'));
     },
+    'Eliminar',
     'Quieres eliminar esta jornada?',
     'j',
   ],
@@ -54,6 +56,7 @@ describe.each([
       render(<OffsiteWeeklyRestItem entry={entry} extrasCfg={ZERO_DAY_EXTRAS} onDelete={onDelete} />);
       fireEvent.press(screen.getByTestId('offsite-delete'));
     },
+    'Eliminar',
     'Quieres eliminar este descanso fuera de base?',
     'o',
   ],
@@ -63,17 +66,29 @@ describe.each([
       render(<FerryRestItem item={ferry} transitRate={54.3} cabinRate={54.3} onDelete={onDelete} />);
       fireEvent.press(screen.getByTestId('ferry-rest-delete'));
     },
+    'Eliminar',
     '¿Eliminar este registro de descanso ferry?',
     ferry.id,
   ],
-])('%s delete', (_, ask, message, id) => {
+  [
+    'natural-day allowance',
+    (onDelete: jest.Mock) => {
+      const diet = naturalDayRecord('2025-05-04', { id: 'nd-1' });
+      render(<NaturalDayDietItem diet={diet} financials={{ dietAmount: 54.3, plusItems: [], plusTotal: 0 }} onDelete={(d) => onDelete(d.id)} />);
+      fireEvent.press(screen.getByTestId('natural-day-delete'));
+    },
+    '¿Eliminar dieta del día?',
+    '',
+    'nd-1',
+  ],
+])('%s delete', (_, ask, title, message, id) => {
   it('asks with a medium impact, and cancelling calls nothing', () => {
     const onDelete = jest.fn();
     ask(onDelete);
     expect(haptics.impact).toHaveBeenLastCalledWith('medium');
-    const [title, text, buttons] = showAlert.mock.calls[0];
-    expect([title, text, buttons.map((b: { text: string; style: string }) => [b.text, b.style])]).toEqual([
-      'Eliminar',
+    const [shownTitle, text, buttons] = showAlert.mock.calls[0];
+    expect([shownTitle, text, buttons.map((b: { text: string; style: string }) => [b.text, b.style])]).toEqual([
+      title,
       message,
       [
         ['Cancelar', 'cancel'],

@@ -1,16 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { darkTones, veils } from '@/constants/colors';
 import { driverPalette as P, fonts } from '@/constants/palette';
+import { useHistoryCalendar } from '@/hooks/history/useHistoryCalendar';
 import type { NaturalDayDiet } from '@/lib/domain/allowances/types';
-import { buildCalendarMonth, capitalizeWords, monthBounds, shiftMonth, type CalendarCell } from '@/lib/domain/history/calendarMonth';
-import { getCalendarDietLabel } from '@/lib/format/calendar';
-import { useAuth } from '@/providers/AuthProvider';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
-import { useSync } from '@/providers/SyncProvider';
+import { buildCalendarMonth, calendarDietLabel, capitalizeWords, shiftMonth, type CalendarCell } from '@/lib/domain/history/calendarMonth';
 
 const WEEKDAYS = ['L', 'M', 'X', 'J', 'V', 'S', 'D'];
 
@@ -26,7 +22,7 @@ function DayCell({ cell }: { cell: CalendarCell }) {
   if (cell.day === null) return <View style={styles.cell} />;
   const marked = cell.journey !== null || cell.natural !== null || cell.pendingNatural !== null;
   const away = cell.natural !== null || cell.pendingNatural !== null;
-  const label = getCalendarDietLabel(cell.natural?.type ?? cell.pendingNatural?.type ?? null, cell.journey?.tipoRuta ?? null);
+  const label = calendarDietLabel(cell.natural?.type ?? cell.pendingNatural?.type ?? null, cell.journey?.tipoRuta ?? null);
   const kind = cell.journey ? 'shift' : cell.natural ? 'natural' : cell.pendingNatural ? 'pending' : 'none';
   return (
     <View style={styles.cell} testID={`calendar-day-${cell.date}`} accessibilityLabel={`${cell.day} ${label} ${kind}`}>
@@ -41,26 +37,11 @@ function DayCell({ cell }: { cell: CalendarCell }) {
 
 /** A month of shifts, allowances of days away from base and days still without one. */
 export function HistoryCalendarModal({ visible, month, onMonth, onClose, naturalDayDiets }: HistoryCalendarModalProps) {
-  const store = useRecordStore();
-  const { syncVersion } = useSync();
-  const { user } = useAuth();
-  const userId = user?.id ?? null;
-  const bounds = monthBounds(month);
-
-  const all = useQuery({
-    queryKey: ['calendar-jornadas-all', syncVersion, userId],
-    queryFn: () => store.listarJornadas(),
-    enabled: visible,
-  });
-  const missing = useQuery({
-    queryKey: ['calendar-missing-natural-days', bounds.from, bounds.to, syncVersion, userId],
-    queryFn: () => store.detectMissingOutOfBaseDietDays({ fromDate: bounds.from, toDate: bounds.to }),
-    enabled: visible,
-  });
+  const { shifts, missing } = useHistoryCalendar(month, visible);
 
   const calendar = useMemo(
-    () => buildCalendarMonth(month, all.data ?? [], missing.data ?? [], naturalDayDiets),
-    [month, all.data, missing.data, naturalDayDiets],
+    () => buildCalendarMonth(month, shifts ?? [], missing ?? [], naturalDayDiets),
+    [month, shifts, missing, naturalDayDiets],
   );
   const weeks: CalendarCell[][] = [];
   for (let i = 0; i < calendar.cells.length; i += 7) weeks.push(calendar.cells.slice(i, i + 7));

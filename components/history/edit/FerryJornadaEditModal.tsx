@@ -2,14 +2,12 @@ import { Ionicons } from '@expo/vector-icons';
 import { Text, View } from 'react-native';
 
 import { ActionButton, Chip, ChipRow, DialogFrame, Field, FieldLabel } from '@/components/ui';
-import type { FerryRestType } from '@/lib/domain/ferry/types';
+import type { FerryJornadaForm } from '@/hooks/history/useHistoryEdits';
 import { useI18n } from '@/providers/I18nProvider';
 
 import { FERRY_BLUE } from '../historyTheme';
 
 import { Counter, formStyles } from './formParts';
-
-export type FerryJornadaForm = { destination: string; restType: FerryRestType; transitCount: number; cabinCount: number };
 
 export type FerryJornadaEditModalProps = {
   visible: boolean;

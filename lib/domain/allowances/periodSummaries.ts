@@ -3,6 +3,7 @@
  * the three payment modes. Pure: the store loader hands in every list.
  */
 import { finiteNumber, numberOrZero, parseLenientNumber, parseTypedAmount, roundCents } from '@/lib/domain/common/numbers';
+import { routeGroup, type RouteGroup } from '@/lib/domain/shiftRecord/routeGroup';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 import { calcDayExtra } from './dayFlag';
@@ -223,12 +224,8 @@ export function summarizeDietas(input: PeriodSummaryInput): ResumenDietas {
   };
 }
 
-/** Route category of the per-kilometre and per-trip rows. */
-export function routeCategory(tipoRuta: unknown): 'NACIONAL' | 'INTERNACIONAL' | 'REGIONAL' {
-  if (tipoRuta === 'INTERNACIONAL' || tipoRuta === 'REGIONAL_INTL' || tipoRuta === 'NAC_INTL') return 'INTERNACIONAL';
-  if (tipoRuta === 'REGIONAL') return 'REGIONAL';
-  return 'NACIONAL';
-}
+/** Route category of the per-kilometre and per-trip rows: the route's group. */
+export const routeCategory: (tipoRuta: unknown) => RouteGroup = routeGroup;
 
 function shiftKilometres(j: Jornada): number {
   if (isSet(j.kmTotal)) return numberOrZero(numeric(j.kmTotal));

@@ -2,6 +2,7 @@
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
 import type { NaturalDayDiet } from '@/lib/domain/allowances/types';
 import { pad2 } from '@/lib/domain/common/text';
+import { routeGroup } from '@/lib/domain/shiftRecord/routeGroup';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { journeyTouchesCalendarDate } from '@/lib/format/calendar';
 
@@ -17,12 +18,18 @@ export type CalendarCell = {
 
 export type CalendarMonth = { title: string; cells: CalendarCell[] };
 
-const INT_ROUTES = new Set(['INTERNACIONAL', 'REGIONAL_INTL', 'NAC_INTL']);
-
 const listLength = (value: unknown) => (Array.isArray(value) ? value.length : 0);
 
 function blank(key: string): CalendarCell {
   return { key, day: null, date: null, journey: null, natural: null, pendingNatural: null, plusCount: 0 };
+}
+
+const GROUP_LABELS = { INTERNACIONAL: 'INT', REGIONAL: 'REG', NACIONAL: 'NAC' } as const;
+
+/** Short diet label of a calendar day: the natural-day diet type first, else the group of the shift's route. */
+export function calendarDietLabel(dietType: string | null | undefined, routeType: string | null | undefined): 'INT' | 'REG' | 'NAC' | '' {
+  if (dietType === 'INTERNACIONAL' || dietType === 'REGIONAL' || dietType === 'NACIONAL') return GROUP_LABELS[dietType];
+  return routeType ? GROUP_LABELS[routeGroup(routeType)] : '';
 }
 
 /** "marzo de 2025" as the Spanish locale writes a long month with its year. */
@@ -80,7 +87,7 @@ export function buildCalendarMonth(
     const date = `${year}-${pad2(monthIndex + 1)}-${pad2(day)}`;
     const starting = jornadas.filter((j) => j.fechaInicio === date);
     const shown = starting.length > 0 ? starting : jornadas.filter((j) => journeyTouchesCalendarDate(j, date));
-    const journey = shown.find((j) => INT_ROUTES.has(String(j.tipoRuta))) ?? shown[0] ?? null;
+    const journey = shown.find((j) => routeGroup(j.tipoRuta) === 'INTERNACIONAL') ?? shown[0] ?? null;
     const natural = naturalDayDiets.find((d) => d.date === date && d.confirmedByUser === true && !d.dismissedAt) ?? null;
     const pendingNatural = detectedDays.find((d) => d.date === date) ?? null;
     let plusCount = 0;

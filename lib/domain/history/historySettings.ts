@@ -34,8 +34,19 @@ export function readHistorySettings(stored: string | null | undefined, previous:
     return previous;
   }
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return previous;
-  const settings = parsed as Record<string, unknown>;
+  return historySettingsOf(parsed as Record<string, unknown>, previous);
+}
 
+/**
+ * The same reading of the settings record as the store hands it out, where
+ * nothing stored and an unreadable record are both {}: they keep every value
+ * as it was.
+ */
+export function readHistorySettingsRecord(record: Record<string, unknown>, previous: HistorySettings): HistorySettings {
+  return Object.keys(record).length === 0 ? previous : historySettingsOf(record, previous);
+}
+
+function historySettingsOf(settings: Record<string, unknown>, previous: HistorySettings): HistorySettings {
   const mode = settings.payment_mode;
   const billingMode = typeof mode === 'string' && BILLING_MODES.includes(mode) ? (mode as HistoryBillingMode) : previous.billingMode;
   const rates = RATE_SETTINGS.map(({ trip_type, percent, key, fallback }) => ({

@@ -8,6 +8,7 @@ import { buildCustomRates } from '@/lib/domain/allowances/derivationContext';
 import { parseTypedAmount } from '@/lib/domain/common/numbers';
 import { DAY_EXTRA_AMOUNT_KEYS, type CustomRate, type DayExtrasConfig } from '@/lib/domain/allowances/types';
 import { isRecordObject } from '@/lib/domain/records/blank';
+import { routeGroup, type RouteGroup } from '@/lib/domain/shiftRecord/routeGroup';
 import type { PaymentMode, TipoRuta } from '@/lib/domain/shiftRecord/types';
 
 import { DEFAULT_BASE_RADIUS_KM } from './settingsFields';
@@ -119,13 +120,10 @@ export function withBackendPayConfig(settings: DashboardPaySettings, backend: Ba
   };
 }
 
-export type TripPriceGroup = 'NACIONAL' | 'INTERNACIONAL' | 'REGIONAL';
+export type TripPriceGroup = RouteGroup;
 
-export function tripPriceGroup(tipoRuta: TipoRuta | string | null | undefined): TripPriceGroup {
-  if (tipoRuta === 'REGIONAL') return 'REGIONAL';
-  if (tipoRuta === 'INTERNACIONAL' || tipoRuta === 'REGIONAL_INTL' || tipoRuta === 'NAC_INTL') return 'INTERNACIONAL';
-  return 'NACIONAL';
-}
+/** The trip prices follow the route's group. */
+export const tripPriceGroup: (tipoRuta: TipoRuta | string | null | undefined) => TripPriceGroup = routeGroup;
 
 type Prices = Pick<
   DashboardPaySettings,

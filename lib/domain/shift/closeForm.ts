@@ -3,10 +3,9 @@
  * close may be pressed, and the closing input it turns into. Pure: the screen
  * holds the state and hands in the open shift, the settings and the modes.
  */
-import { calcDayExtra, detectDayFlag } from '@/lib/domain/allowances/dayFlag';
-import { calcDietaManualWithRates, calcDietaWithCustomRates } from '@/lib/domain/allowances/dietCalculation';
+import { calcDayExtra } from '@/lib/domain/allowances/dayFlag';
+import { calcDietaWithCustomRates } from '@/lib/domain/allowances/dietCalculation';
 import { addCents, formatAmount2, isFiniteNumber, roundCents } from '@/lib/domain/common/numbers';
-import type { DietItem } from '@/lib/domain/allowances/types';
 import type { EndPlaceFix, DietSuggestionTouched } from '@/lib/domain/places/closingDietSuggestion';
 import { applyClosingDietSuggestion, suggestClosingDiet, UNTOUCHED } from '@/lib/domain/places/closingDietSuggestion';
 import { kmPriceForRoute, tripPriceForRoute, type DashboardPaySettings } from '@/lib/domain/settings/paySettings';
@@ -16,13 +15,14 @@ import { detectCrossSundayMonday, formatDateForDisplay, isSpainSummerTime, parse
 
 import { resolveFechaFin } from './closeDerivation';
 import type { JornadaCierreInput } from './closing';
+import { deriveDietPreview, type DayFlagChoice, type DietPreview } from './dietPreview';
 import { parseDrivingInput, type DrivingReading } from './drivingInput';
 import { readDecimalText } from './startForm';
 
 /** Driving text to minutes: "9" → 540, "9,5" and "9:30" → 570; errors are translation keys. */
 export const parseDrivingInputToMinutes = parseDrivingInput;
 
-export type DayFlagChoice = '' | 'NINGUNO' | DayFlag;
+export type { DayFlagChoice };
 export type MoroccoRoute = 'NACIONAL' | 'INTERNACIONAL' | 'NINGUNA';
 
 export type CloseFormState = {
@@ -208,17 +208,22 @@ export function canSubmitClose(form: CloseFormState, driving: DrivingReadings, b
   return form.lugarFin.trim() !== '' && !busy && driving.valid && parseDisplayDateToISO(form.fechaFinText) !== null;
 }
 
-export type DietPreview = { base: number; extra: number; total: number; flag: DayFlag | null; items: DietItem[] };
+export type { DietPreview };
 
 export function closeDietPreview(form: CloseFormState, settings: Pick<DashboardPaySettings, 'customRates' | 'dayExtras' | 'holidays'>): DietPreview {
-  const calc =
-    form.dietaModo === 'MANUAL'
-      ? calcDietaManualWithRates(form.dietaManualTipo, form.dietaManualPct, settings.customRates)
-      : calcDietaWithCustomRates(form.tipoRuta, form.pernocta, form.dietaPercent, settings.customRates);
-  const flag: DayFlag | null =
-    form.dayFlagChoice === 'NINGUNO' ? null : form.dayFlagChoice === '' ? detectDayFlag(form.fechaFin, settings.holidays) : form.dayFlagChoice;
-  const extra = calcDayExtra(flag, settings.dayExtras);
-  return { base: calc.total, extra, total: addCents(calc.total, extra), flag, items: calc.items };
+  return deriveDietPreview(
+    {
+      mode: form.dietaModo,
+      manualType: form.dietaManualTipo,
+      manualPct: form.dietaManualPct,
+      route: form.tipoRuta,
+      pernocta: form.pernocta,
+      percent: form.dietaPercent,
+      dayFlagChoice: form.dayFlagChoice,
+      endDate: form.fechaFin,
+    },
+    { rates: settings.customRates, dayExtras: settings.dayExtras, holidays: settings.holidays },
+  );
 }
 
 /** The one day flag a Morocco per-night close stores: a holiday wins over Sunday, Sunday over Saturday. */

@@ -1,4 +1,4 @@
-import { getCalendarDietLabel, journeyTouchesCalendarDate } from '../calendar';
+import { journeyTouchesCalendarDate } from '../calendar';
 import { dayFlagLabel, dietaTipoLabel, tipoDescansoLabel, tipoRutaLabel } from '../labels';
 import { getPeriodo2020 } from '../payPeriod';
 
@@ -22,16 +22,6 @@ describe('labels', () => {
 });
 
 describe('history calendar', () => {
-  it.each([
-    [null, 'NAC_REGIONAL', 'NAC'],
-    ['REGIONAL', 'INTERNACIONAL', 'REG'],
-    ['', 'NAC_INTL', 'INT'],
-    ['', 'REGIONAL', 'REG'],
-    ['', '', ''],
-  ])('diet %p, route %p → %p', (diet, route, expected) => {
-    expect(getCalendarDietLabel(diet, route)).toBe(expected);
-  });
-
   it('a shift touches each date from its start to its end', () => {
     const shift = { fechaInicio: '2024-05-19', fechaFin: '2024-05-20' };
     expect(['2024-05-18', '2024-05-19', '2024-05-20', '2024-05-21'].map((d) => journeyTouchesCalendarDate(shift, d))).toEqual([

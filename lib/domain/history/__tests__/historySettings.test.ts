@@ -1,4 +1,4 @@
-import { INITIAL_HISTORY_SETTINGS, readHistorySettings } from '../historySettings';
+import { INITIAL_HISTORY_SETTINGS, readHistorySettings, readHistorySettingsRecord } from '../historySettings';
 import type { HistorySettings } from '../historyTypes';
 
 const rateOf = (s: HistorySettings, type: string, percent: number) => s.rates?.find((r) => r.trip_type === type && r.percent === percent)?.amount;
@@ -46,5 +46,19 @@ describe('readHistorySettings', () => {
     const previous = { ...INITIAL_HISTORY_SETTINGS, dayExtras: { ...INITIAL_HISTORY_SETTINGS.dayExtras, extra_sunday: 25, extra_holiday: 30 } };
     const s = readHistorySettings(JSON.stringify({ extra_sunday: 'x', extra_holiday: '40,5', extra_saturday: 0 }), previous);
     expect(s.dayExtras).toMatchObject({ extra_sunday: 25, extra_holiday: 40.5, extra_saturday: 0, offsite_weekly_complete_nacional: 0 });
+  });
+});
+
+describe('readHistorySettingsRecord', () => {
+  it('keeps everything as it was when the store holds no readable record', () => {
+    expect(readHistorySettingsRecord({}, INITIAL_HISTORY_SETTINGS)).toBe(INITIAL_HISTORY_SETTINGS);
+  });
+
+  it.each([
+    [{ payment_mode: 'km', nac_100: '54,30', extra_sunday: '12,5' }],
+    [{ payment_mode: 'otro', intl_60: 'abc' }],
+  ])('reads %j as its stored text reads', (record) => {
+    const previous = { ...INITIAL_HISTORY_SETTINGS, billingMode: 'viaje' as const };
+    expect(readHistorySettingsRecord(record, previous)).toEqual(readHistorySettings(JSON.stringify(record), previous));
   });
 });

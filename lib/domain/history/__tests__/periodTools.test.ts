@@ -3,7 +3,7 @@ import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDe
 import type { DayExtraEntry, NaturalDayDiet } from '@/lib/domain/allowances/types';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
-import { buildCalendarMonth, calendarOpeningMonth, capitalizeWords, monthBounds } from '../calendarMonth';
+import { buildCalendarMonth, calendarDietLabel, calendarOpeningMonth, capitalizeWords, monthBounds } from '../calendarMonth';
 import { buildEditedNaturalDayDiet } from '../naturalDietEdit';
 import { checkOffsiteRestForm, fillOffsiteRestForm, offsitePreview } from '../offsiteRestEdit';
 import { buildRecalculationMessage } from '../recalcMessage';
@@ -63,6 +63,16 @@ describe('buildCalendarMonth', () => {
     expect(monthBounds(calendarOpeningMonth('2025-06-20', today))).toEqual({ from: '2025-06-01', to: '2025-06-30' });
     expect(calendarOpeningMonth('2025-02-31', today)).toBe(today);
     expect(monthBounds(month(2024, 2))).toEqual({ from: '2024-02-01', to: '2024-02-29' });
+  });
+
+  it.each([
+    [null, 'NAC_REGIONAL', 'NAC'],
+    ['REGIONAL', 'INTERNACIONAL', 'REG'],
+    ['', 'NAC_INTL', 'INT'],
+    ['', 'REGIONAL', 'REG'],
+    ['', '', ''],
+  ])('labels a day with diet %p and route %p as %p', (diet, route, expected) => {
+    expect(calendarDietLabel(diet, route)).toBe(expected);
   });
 });
 

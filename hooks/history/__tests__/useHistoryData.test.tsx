@@ -15,11 +15,10 @@ jest.mock('expo-router', () => {
   return { useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]) };
 });
 jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mockTest.store }));
-jest.mock('@/providers/AuthProvider', () => ({ useAuth: () => ({ user: { id: 'u1' } }) }));
-jest.mock('@/providers/SyncProvider', () => ({ useSync: () => ({ syncVersion: 0 }) }));
-jest.mock('@/providers/FerryProvider', () => ({ useFerry: () => ({ config: {} }) }));
 
 let mockTest: TestStore;
+/** The sync's counter as the screen hands it in. */
+let syncVersion = 0;
 const MAY: PeriodRange = { from: '2025-05-01', to: '2025-05-30', label: '01/05/2025 - 30/05/2025' };
 const JUNE: PeriodRange = { from: '2025-06-01', to: '2025-06-30', label: '01/06/2025 - 30/06/2025' };
 const day = (date: string) => ({ date }) as OutOfBaseDietCandidate;
@@ -27,11 +26,12 @@ const day = (date: string) => ({ date }) as OutOfBaseDietCandidate;
 function render(period: PeriodRange) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-  return renderHook(({ p }: { p: PeriodRange }) => useHistoryData(p), { wrapper, initialProps: { p: period } });
+  return renderHook(({ p }: { p: PeriodRange }) => useHistoryData(p, { syncVersion, ferryConfig: {} }), { wrapper, initialProps: { p: period } });
 }
 
 beforeEach(() => {
   mockTest = createTestStore();
+  syncVersion = 0;
 });
 
 it('keeps the detected days of the period on screen when an older period\'s detection answers last', async () => {
@@ -76,4 +76,16 @@ it('counts the reads that failed and reads them again on request', async () => {
   act(() => hook.result.current.retryFailedReads());
   await waitFor(() => expect(hook.result.current.failedReadCount).toBe(0));
   expect(read).toHaveBeenCalledTimes(2);
+});
+
+it('reads the period again once a sync has finished, keeping the list on screen meanwhile', async () => {
+  await mockTest.put(JORNADAS_KEY, [shift('a', '2025-05-12T06:00', '2025-05-12T16:00')]);
+  const hook = render(MAY);
+  await waitFor(() => expect(hook.result.current.shifts).toHaveLength(1));
+  // What the sync brought down lies on the device before the counter moves.
+  await mockTest.put(JORNADAS_KEY, [shift('a', '2025-05-12T06:00', '2025-05-12T16:00'), shift('b', '2025-05-14T06:00', '2025-05-14T16:00')]);
+  syncVersion = 1;
+  hook.rerender({ p: MAY });
+  expect(hook.result.current.shifts).toHaveLength(1);
+  await waitFor(() => expect(hook.result.current.shifts).toHaveLength(2));
 });

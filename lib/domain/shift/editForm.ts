@@ -1,28 +1,25 @@
 /**
  * The shift editor's form as plain data: filled once from the stored shift,
  * followed by its automatic km and trip fields, priced for the preview and
- * turned into the store's input on save. No React here, so every rule is
- * tested as a table.
+ * turned into the store's input on save. Every rule is tested as a table.
  */
-import { calcDayExtra, detectDayFlag } from '@/lib/domain/allowances/dayFlag';
-import { calcDietaManualWithRates, calcDietaWithCustomRates } from '@/lib/domain/allowances/dietCalculation';
 import { roundCents } from '@/lib/domain/common/numbers';
-import type { DietItem } from '@/lib/domain/allowances/types';
 import { kmPriceForRoute, tripPriceForRoute } from '@/lib/domain/settings/paySettings';
-import type { JornadaCompletaInput } from '@/lib/domain/shift/completion';
-import { parseDrivingInput } from '@/lib/domain/shift/drivingInput';
-import type { OpenShiftStartChanges } from '@/lib/domain/shift/openShiftEditing';
-import { numberText, parseNumberOrNull, readTypedTime } from '@/lib/domain/shift/typedEntries';
 import type { DayFlag, DietaPct, DietaTipo, Jornada, JornadaPlusItem, PaymentMode, TipoRuta } from '@/lib/domain/shiftRecord/types';
 import { detectCrossSundayMonday, formatDateForDisplay, parseDisplayDateToISO } from '@/lib/format/dates';
 import { minutosToStr } from '@/lib/format/durations';
 
+import type { JornadaCompletaInput } from './completion';
+import { deriveDietPreview, type DayFlagChoice, type DietPreview } from './dietPreview';
 import { drivingErrorText, MONDAY_PREFIX, readSplit, SUNDAY_PREFIX, type Translate } from './drivingFields';
+import { parseDrivingInput } from './drivingInput';
 import { isPaymentMode, type EditorSettings } from './editorSettings';
-import { END_INCOMPLETE, ID_NOT_FOUND, timeProblemText } from './messages';
-import { checkedSpan, fail, shiftInputHead, type ShiftFormBase } from './saveChecks';
+import type { OpenShiftStartChanges } from './openShiftEditing';
+import { checkedSpan, fail, shiftInputHead, type ShiftFormBase } from './shiftFormChecks';
+import { END_INCOMPLETE, ID_NOT_FOUND, timeProblemText } from './shiftFormTexts';
+import { numberText, parseNumberOrNull, readTypedTime } from './typedEntries';
 
-export type DayFlagChoice = '' | 'NINGUNO' | DayFlag;
+export type { DayFlagChoice };
 
 export type FrozenDietSnapshot = {
   importe: string;
@@ -233,24 +230,23 @@ export function settleAutoFields(form: EditForm, settings: RoutePriceSettings): 
   return next;
 }
 
-export type EditDietPreview = {
-  base: number;
-  extra: number;
-  total: number;
-  flag: DayFlag | null;
-  items: DietItem[];
-};
+export type EditDietPreview = DietPreview;
 
-/** The diet the current choices give, with the day extra of the chosen or detected day. */
+/** The diet the current choices give, with the day extra of the chosen or detected day: the close form's preview. */
 export function buildDietPreview(form: EditForm, settings: Pick<EditorSettings, 'rates' | 'dayExtras' | 'holidays'>): EditDietPreview {
-  const diet =
-    form.dietMode === 'MANUAL'
-      ? calcDietaManualWithRates(form.manualType, form.manualPct, settings.rates)
-      : calcDietaWithCustomRates(form.routeType, form.pernocta, form.autoPct, settings.rates);
-  const flag: DayFlag | null =
-    form.dayFlagChoice === 'NINGUNO' ? null : form.dayFlagChoice !== '' ? form.dayFlagChoice : detectDayFlag(form.endDate, settings.holidays);
-  const extra = calcDayExtra(flag, settings.dayExtras);
-  return { base: diet.total, extra, total: diet.total + extra, flag, items: diet.items };
+  return deriveDietPreview(
+    {
+      mode: form.dietMode,
+      manualType: form.manualType,
+      manualPct: form.manualPct,
+      route: form.routeType,
+      pernocta: form.pernocta,
+      percent: form.autoPct,
+      dayFlagChoice: form.dayFlagChoice,
+      endDate: form.endDate,
+    },
+    settings,
+  );
 }
 
 /** The dates as held, without moving the end to the next day. */

@@ -4,11 +4,12 @@
  * extras and the holidays. The device copy comes first; the backend's rates,
  * extras and holidays replace it when all three arrive.
  */
-import { buildCustomRates, buildDayExtrasConfig, readHolidayCache } from '@/lib/domain/allowances/derivationContext';
+import { buildCustomRates, buildDayExtrasConfig } from '@/lib/domain/allowances/derivationContext';
 import { ZERO_DAY_EXTRAS, type CustomRate, type DayExtrasConfig } from '@/lib/domain/allowances/types';
 import { isRecordObject } from '@/lib/domain/records/blank';
-import { parseNumberOrNull } from '@/lib/domain/shift/typedEntries';
 import type { PaymentMode } from '@/lib/domain/shiftRecord/types';
+
+import { parseNumberOrNull } from './typedEntries';
 
 export type RoutePrices = { nacional: number; internacional: number; regional: number };
 
@@ -79,60 +80,29 @@ export function withBackendConfig(current: EditorSettings, remote: BackendConfig
   };
 }
 
-export type SettingsSource = {
-  /** The text under the user's settings key, or null. */
-  readSettingsText(): Promise<string | null>;
-  /** The text under the user's holiday cache key, or null. */
-  readHolidayCacheText(): Promise<string | null>;
-  /** Null without a signed-in user; fails when the backend cannot be reached. */
-  fetchBackend: ((userId: string) => Promise<BackendConfig>) | null;
-};
-
 export type SettingsStep = { settings: EditorSettings; fromDevice: boolean };
 
-/**
- * One run of the settings loader. `apply` gets the device reading (when
- * there is one) and then the backend's. Without the backend the holidays
- * come from the device's cache, so a holiday still counts offline.
- */
-export async function loadEditorSettings(
-  source: SettingsSource,
-  userId: string | null,
-  current: EditorSettings,
-  apply: (step: SettingsStep) => void,
-  log: Pick<Console, 'log' | 'error'> = console,
-): Promise<void> {
-  let settings = current;
-  let deviceRead = false;
-  try {
-    const text = await source.readSettingsText();
-    if (text !== null && text !== '') {
-      try {
-        settings = editorSettingsFromRecord(JSON.parse(text), settings);
-        deviceRead = true;
-      } catch (error) {
-        log.log('Failed to load local settings:', error);
-      }
-    }
-  } catch (error) {
-    log.log('Failed to load local settings:', error);
-  }
-  try {
-    const cache = await source.readHolidayCacheText();
-    if (cache !== null) {
-      settings = { ...settings, holidays: readHolidayCache(JSON.parse(cache)) };
-      deviceRead = true;
-    }
-  } catch {
-    // An unreadable cache leaves the holidays as they were.
-  }
-  if (deviceRead) apply({ settings, fromDevice: true });
+/** Whether the settings record holds anything; nothing stored and an unreadable record both read as {}. */
+const holdsSomething = (record: Record<string, unknown>) => Object.keys(record).length > 0;
 
-  if (!userId || !source.fetchBackend) return;
-  try {
-    const remote = await source.fetchBackend(userId);
-    apply({ settings: withBackendConfig(settings, remote), fromDevice: false });
-  } catch (error) {
-    log.error('[EDITAR JORNADA] Failed to load user config from Supabase', error);
-  }
+/**
+ * The device's reading: the settings record with the holidays cached from
+ * the last sync, so a holiday still counts offline; null when the device
+ * holds neither.
+ */
+export function deviceEditorSettings(record: Record<string, unknown>, holidays: readonly string[]): EditorSettings | null {
+  if (!holdsSomething(record) && holidays.length === 0) return null;
+  const settings = holdsSomething(record) ? editorSettingsFromRecord(record, DEFAULT_EDITOR_SETTINGS) : DEFAULT_EDITOR_SETTINGS;
+  return { ...settings, holidays: [...holidays] };
+}
+
+/**
+ * The settings the editor prices with once the device has been read: the
+ * device's, with the backend's rates, extras and holidays laid over them
+ * when they arrived; null while there is neither. Only a device reading
+ * offers its pay mode.
+ */
+export function combinedEditorSettings(device: EditorSettings | null, remote: BackendConfig | null): SettingsStep | null {
+  if (remote) return { settings: withBackendConfig(device ?? DEFAULT_EDITOR_SETTINGS, remote), fromDevice: device !== null };
+  return device ? { settings: device, fromDevice: true } : null;
 }

@@ -1,9 +1,9 @@
 /** The save checks and store fields both shift forms share. */
-import type { JornadaCompletaInput } from '@/lib/domain/shift/completion';
-import { checkSpanAndDriving, shiftSpan, type ShiftSpan } from '@/lib/domain/shift/typedEntries';
 import type { JornadaPlusItem, TipoRuta } from '@/lib/domain/shiftRecord/types';
 
-import { spanProblemText } from './messages';
+import type { JornadaCompletaInput } from './completion';
+import { spanProblemText } from './shiftFormTexts';
+import { checkSpanAndDriving, shiftSpan, type ShiftSpan } from './typedEntries';
 
 export function fail(message: string): never {
   throw new Error(message);

@@ -3,17 +3,17 @@
  * detection and the store's input, checked before anything is written.
  */
 import type { DietDerivationContext } from '@/lib/domain/allowances/types';
-import type { JornadaCompletaInput } from '@/lib/domain/shift/completion';
-import { resolveFechaFin } from '@/lib/domain/shift/closeDerivation';
-import { parseDrivingInput } from '@/lib/domain/shift/drivingInput';
-import { findShiftConflict } from '@/lib/domain/shift/overlap';
-import { readTypedTime } from '@/lib/domain/shift/typedEntries';
 import type { DietaPct, Jornada } from '@/lib/domain/shiftRecord/types';
 import { detectCrossSundayMonday, formatDateForDisplay, parseDisplayDateToISO } from '@/lib/format/dates';
 
+import { resolveFechaFin } from './closeDerivation';
+import type { JornadaCompletaInput } from './completion';
 import { drivingErrorText, MONDAY_PREFIX, readSplit, SUNDAY_PREFIX, type Translate } from './drivingFields';
-import { conflictText, timeProblemText } from './messages';
-import { checkedSpan, fail, shiftInputHead, type ShiftFormBase } from './saveChecks';
+import { parseDrivingInput } from './drivingInput';
+import { findShiftConflict } from './overlap';
+import { checkedSpan, fail, shiftInputHead, type ShiftFormBase } from './shiftFormChecks';
+import { conflictText, timeProblemText } from './shiftFormTexts';
+import { readTypedTime } from './typedEntries';
 
 export type CompleteForm = ShiftFormBase & {
   dietMode: 'AUTO' | 'MANUAL';

@@ -1,19 +1,21 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { useAction } from '@/hooks/core/useAction';
+import { useRefresh } from '@/hooks/core/useRefresh';
+import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
 import type { DayExtraEntry, DayExtrasConfig } from '@/lib/domain/allowances/types';
 import { ferryEditFormOf, type FerryEditForm } from '@/lib/domain/ferry/ferryEdit';
-import type { FerryRest } from '@/lib/domain/ferry/types';
-import { checkOffsiteRestForm, fillOffsiteRestForm, type OffsiteRestForm } from '@/lib/domain/history/offsiteRestEdit';
+import type { FerryRest, FerryRestType } from '@/lib/domain/ferry/types';
+import { checkOffsiteRestForm, fillOffsiteRestForm, type OffsiteRestForm, type OffsiteRestPatch } from '@/lib/domain/history/offsiteRestEdit';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
+import { messageOf } from '@/lib/format/errorText';
 import { showAlert } from '@/lib/platform/dialog';
 import { haptics } from '@/lib/platform/haptics';
-import { useI18n } from '@/providers/I18nProvider';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
-import { useSync } from '@/providers/SyncProvider';
 
-import type { FerryJornadaForm } from './FerryJornadaEditModal';
 import { removeFerryRest, saveFerryRestEdit } from './ferryEditSave';
+
+/** The ferry data of a shift as its edit form holds it. */
+export type FerryJornadaForm = { destination: string; restType: FerryRestType; transitCount: number; cabinCount: number };
 
 const EMPTY_FERRY_FORM: FerryEditForm = { startText: '', endText: '', restType: '9h', destination: '', transitCount: 0, cabinCount: 0, interruptions: [] };
 const EMPTY_JORNADA_FORM: FerryJornadaForm = { destination: '', restType: '11h', transitCount: 0, cabinCount: 0 };
@@ -27,31 +29,32 @@ const EMPTY_OFFSITE_FORM: OffsiteRestForm = {
   noteText: '',
 };
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const countOf = (value: unknown) => {
   const n = Number(value);
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 };
 
 /** The history's edit forms of ferry rests, a shift's ferry data and off-site weekly rests. */
-export function useHistoryEdits({ dayExtras }: { dayExtras: DayExtrasConfig }) {
+export type HistoryEditsDeps = {
+  dayExtras: DayExtrasConfig;
+  t: (key: string) => string;
+  /** Sends a saved change on its way to the cloud. */
+  triggerSync: () => void;
+};
+
+export function useHistoryEdits({ dayExtras, t, triggerSync }: HistoryEditsDeps) {
   const store = useRecordStore();
-  const queryClient = useQueryClient();
-  const { t } = useI18n();
-  const { triggerSync } = useSync();
+  const refresh = useRefresh();
+  const shown = { failure: (error: unknown) => messageOf(error), alertTitle: t('common.error'), area: 'HISTORIAL' };
 
   const [ferryRest, setFerryRest] = useState<FerryRest | null>(null);
   const [ferryForm, setFerryForm] = useState<FerryEditForm>(EMPTY_FERRY_FORM);
   const [ferryJornada, setFerryJornada] = useState<Jornada | null>(null);
   const [jornadaForm, setJornadaForm] = useState<FerryJornadaForm>(EMPTY_JORNADA_FORM);
-  const [jornadaSaving, setJornadaSaving] = useState(false);
   const [offsiteEntry, setOffsiteEntry] = useState<DayExtraEntry | null>(null);
   const [offsiteForm, setOffsiteForm] = useState<OffsiteRestForm>(EMPTY_OFFSITE_FORM);
-  const [offsiteSaving, setOffsiteSaving] = useState(false);
   // Whether the driver has typed in the off-site form: a reload of the extras refills only an untouched form.
   const offsiteTouched = useRef(false);
-
-  const fail = useCallback((error: unknown) => showAlert(t('common.error'), messageOf(error)), [t]);
 
   const openFerryRestEdit = useCallback((rest: FerryRest) => {
     setFerryRest(rest);
@@ -59,25 +62,23 @@ export function useHistoryEdits({ dayExtras }: { dayExtras: DayExtrasConfig }) {
   }, []);
   const closeFerryRestEdit = useCallback(() => setFerryRest(null), []);
 
+  // A made-up rest is its shift's ferry data; a changed one may be stored apart as well.
+  const ferryRestSave = useAction((rest: FerryRest, form: FerryEditForm) => saveFerryRestEdit(store, rest, form), { ...shown, changes: ['ferry', 'shifts'] });
+  const { run: runFerryRestSave } = ferryRestSave;
   const onSaveFerryRest = useCallback(async () => {
     if (!ferryRest) return;
-    try {
-      const outcome = await saveFerryRestEdit(store, ferryRest, ferryForm);
-      if (outcome === 'invalid-time') {
-        showAlert(t('common.error'), t('ferry.invalidTime'));
-        return;
-      }
-      setFerryRest(null);
-      await queryClient.invalidateQueries({ queryKey: ['ferry-rests'] });
-      await queryClient.invalidateQueries({ queryKey: ['jornadas'] });
-      await queryClient.refetchQueries({ queryKey: ['ferry-rests'] });
-      await queryClient.refetchQueries({ queryKey: ['jornadas'] });
-      haptics.success();
-    } catch (error) {
-      fail(error);
+    const outcome = await runFerryRestSave(ferryRest, ferryForm);
+    if (!outcome?.ok) return;
+    if (outcome.value === 'invalid-time') {
+      showAlert(t('common.error'), t('ferry.invalidTime'));
+      return;
     }
-  }, [ferryRest, ferryForm, store, queryClient, t, fail]);
+    setFerryRest(null);
+    haptics.success();
+  }, [ferryRest, ferryForm, runFerryRestSave, t]);
 
+  const ferryRestRemove = useAction((id: string) => removeFerryRest(store, id), { ...shown, onSuccess: ({ changed }) => refresh([changed]) });
+  const { run: runFerryRestRemove } = ferryRestRemove;
   const onDeleteFerryRest = useCallback(() => {
     const rest = ferryRest;
     if (!rest) return;
@@ -87,22 +88,15 @@ export function useHistoryEdits({ dayExtras }: { dayExtras: DayExtrasConfig }) {
         text: t('common.delete'),
         style: 'destructive',
         onPress: () => {
-          void (async () => {
-            let changed: string;
-            try {
-              ({ changed } = await removeFerryRest(store, rest.id));
-            } catch (error) {
-              fail(error);
-              return;
-            }
+          void runFerryRestRemove(rest.id).then((outcome) => {
+            if (!outcome?.ok) return;
             setFerryRest(null);
-            void queryClient.invalidateQueries({ queryKey: [changed] });
             haptics.warning();
-          })();
+          });
         },
       },
     ]);
-  }, [ferryRest, store, queryClient, t, fail]);
+  }, [ferryRest, runFerryRestRemove, t]);
 
   const openFerryJornadaEdit = useCallback((jornada: Jornada) => {
     setFerryJornada(jornada);
@@ -114,31 +108,29 @@ export function useHistoryEdits({ dayExtras }: { dayExtras: DayExtrasConfig }) {
     });
   }, []);
 
-  const onSaveFerryJornada = useCallback(async () => {
-    const jornada = ferryJornada;
-    if (!jornada || jornadaSaving) return;
-    setJornadaSaving(true);
-    try {
-      const destination = jornadaForm.destination.trim();
+  const ferryJornadaSave = useAction(
+    async (jornada: Jornada, form: FerryJornadaForm) => {
+      const destination = form.destination.trim();
       const saved = await store.updateJornadaFerryData(jornada.id, {
         ferryDestination: destination || undefined,
-        ferryRestType: jornadaForm.restType,
+        ferryRestType: form.restType,
         ferryExtras: {
-          transitDiet: jornadaForm.transitCount,
-          cabinOvernight: jornadaForm.cabinCount,
+          transitDiet: form.transitCount,
+          cabinOvernight: form.cabinCount,
           countryChange: jornada.ferryExtras?.countryChange === true,
         },
       });
       if (!saved) throw new Error('No se encontró el registro');
-      haptics.success();
-      setFerryJornada(null);
-      void queryClient.invalidateQueries({ queryKey: ['jornadas'] });
-    } catch (error) {
-      fail(error);
-    } finally {
-      setJornadaSaving(false);
-    }
-  }, [ferryJornada, jornadaForm, jornadaSaving, store, queryClient, fail]);
+    },
+    { ...shown, changes: ['shifts'] },
+  );
+  const { run: runFerryJornadaSave } = ferryJornadaSave;
+  const onSaveFerryJornada = useCallback(async () => {
+    if (!ferryJornada) return;
+    if (!(await runFerryJornadaSave(ferryJornada, jornadaForm))?.ok) return;
+    haptics.success();
+    setFerryJornada(null);
+  }, [ferryJornada, jornadaForm, runFerryJornadaSave]);
 
   const openOffsiteEdit = useCallback(
     (entry: DayExtraEntry) => {
@@ -159,27 +151,21 @@ export function useHistoryEdits({ dayExtras }: { dayExtras: DayExtrasConfig }) {
     setOffsiteForm(form);
   }, []);
 
+  const offsiteSave = useAction((entry: DayExtraEntry, patch: OffsiteRestPatch) => store.updateDayExtraEntry(entry.id, patch), { ...shown, changes: ['allowances'] });
+  const { run: runOffsiteSave } = offsiteSave;
   const saveOffsiteRestEdit = useCallback(async () => {
     const entry = offsiteEntry;
-    if (!entry || offsiteSaving) return;
+    if (!entry) return;
     const check = checkOffsiteRestForm(offsiteForm);
     if (!check.ok) {
       showAlert(t('common.error'), check.error === 'invalid-date' ? t('common.invalidDate') : 'Importe inválido');
       return;
     }
-    setOffsiteSaving(true);
-    try {
-      await store.updateDayExtraEntry(entry.id, check.patch);
-      haptics.success();
-      setOffsiteEntry(null);
-      for (const name of ['day-extra-entries', 'dietas-resumen', 'km-resumen', 'viaje-resumen']) void queryClient.invalidateQueries({ queryKey: [name] });
-      triggerSync();
-    } catch (error) {
-      fail(error);
-    } finally {
-      setOffsiteSaving(false);
-    }
-  }, [offsiteEntry, offsiteForm, offsiteSaving, store, queryClient, triggerSync, t, fail]);
+    if (!(await runOffsiteSave(entry, check.patch))?.ok) return;
+    haptics.success();
+    setOffsiteEntry(null);
+    triggerSync();
+  }, [offsiteEntry, offsiteForm, runOffsiteSave, triggerSync, t]);
 
   const actions = useMemo(
     () => ({ onEditFerryRest: openFerryRestEdit, onEditFerryJornada: openFerryJornadaEdit, onEditOffsiteRest: openOffsiteEdit }),
@@ -192,7 +178,7 @@ export function useHistoryEdits({ dayExtras }: { dayExtras: DayExtrasConfig }) {
       visible: ferryJornada !== null,
       form: jornadaForm,
       onChange: setJornadaForm,
-      saving: jornadaSaving,
+      saving: ferryJornadaSave.busy,
       onSave: () => void onSaveFerryJornada(),
       onCancel: () => setFerryJornada(null),
     },
@@ -201,7 +187,7 @@ export function useHistoryEdits({ dayExtras }: { dayExtras: DayExtrasConfig }) {
       form: offsiteForm,
       extras: dayExtras,
       onChange: changeOffsiteForm,
-      saving: offsiteSaving,
+      saving: offsiteSave.busy,
       onSave: () => void saveOffsiteRestEdit(),
       onCancel: () => setOffsiteEntry(null),
     },

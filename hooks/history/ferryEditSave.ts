@@ -1,4 +1,5 @@
 /** Saving the history's ferry rest edit, and removing a rest, through the record store. */
+import type { Subject } from '@/hooks/core/subjects';
 import { planFerryRestEdit, type FerryEditForm, type JornadaFerryEditPatch } from '@/lib/domain/ferry/ferryEdit';
 import type { FerryRest, NewFerryRest } from '@/lib/domain/ferry/types';
 import { synthesizedFerryShiftId } from '@/lib/domain/history/timeline';
@@ -39,14 +40,14 @@ export type FerryRemoveStore = Pick<FerryEditStore, 'updateJornadaFerryData'> & 
 /**
  * Removes a rest from the history: a stored one is deleted; a made-up one is
  * its shift's ferry data, cleared so the timeline stops making it. Says which
- * list changed and whether the shift was found.
+ * subject changed and whether the shift was found.
  */
-export async function removeFerryRest(store: FerryRemoveStore, id: string): Promise<{ changed: 'ferry-rests' | 'jornadas'; found: boolean }> {
+export async function removeFerryRest(store: FerryRemoveStore, id: string): Promise<{ changed: Extract<Subject, 'ferry' | 'shifts'>; found: boolean }> {
   const shiftId = synthesizedFerryShiftId(id);
   if (shiftId === null) {
     await store.deleteFerryRest(id);
-    return { changed: 'ferry-rests', found: true };
+    return { changed: 'ferry', found: true };
   }
   const updated = await store.updateJornadaFerryData(shiftId, { ferryExtras: NO_FERRY_EXTRAS, ferryRestCompleted: false });
-  return { changed: 'jornadas', found: !!updated };
+  return { changed: 'shifts', found: !!updated };
 }

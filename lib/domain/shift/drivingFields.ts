@@ -1,5 +1,7 @@
-import { parseDrivingInput, type DrivingReading } from '@/lib/domain/shift/drivingInput';
+/** The driving fields of the two shift forms: the Sunday and Monday parts, their total and the save's texts. */
 import { isSpainSummerTime } from '@/lib/format/dates';
+
+import { parseDrivingInput, type DrivingReading } from './drivingInput';
 
 export type Translate = (key: string) => string;
 

@@ -1,19 +1,15 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { SUBJECTS } from '@/hooks/core/subjects';
 import { naturalDayRecord } from '@/lib/domain/allowances/__fixtures__/records';
 import { shift } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
+import { es } from '@/lib/i18n/tables/es';
 
 import { useHistoryDeletes } from '../useHistoryDeletes';
 
-jest.mock('@/providers/I18nProvider', () => {
-  const { es } = require('@/lib/i18n/tables/es');
-  return { useI18n: () => ({ t: (key: string) => es[key] ?? key, locale: 'es' }) };
-});
 jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mockStore }));
-jest.mock('@/providers/SyncProvider', () => ({ useSync: () => mockSync }));
 jest.mock('@/lib/platform/haptics', () => ({
   haptics: { success: jest.fn(), warning: jest.fn(), error: jest.fn(), selection: jest.fn(), impact: jest.fn() },
 }));
@@ -28,6 +24,7 @@ const mockStore = {
   updateJornadaFerryData: jest.fn(),
   deleteNaturalDayDiet: jest.fn(),
 };
+const t = (key: string) => (es as Record<string, string>)[key] ?? key;
 const mockSync = {
   triggerDeleteSync: jest.fn(() => Promise.resolve()),
   triggerDeleteDayExtraEntrySync: jest.fn(() => Promise.resolve()),
@@ -42,12 +39,12 @@ const open = shift('open', '2025-05-12T06:00', null);
 const closed = shift('closed', '2025-05-11T06:00', '2025-05-11T16:00');
 
 let client: QueryClient;
+/** The subjects refreshed, in the order their refreshes were asked for. */
 let invalidated: string[];
-const reload = jest.fn(() => Promise.resolve());
 
 function setup() {
   const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-  return renderHook(() => useHistoryDeletes({ shifts: [open, closed], reloadDietsAndDetect: reload }), { wrapper }).result;
+  return renderHook(() => useHistoryDeletes({ shifts: [open, closed], t, sync: mockSync }), { wrapper }).result;
 }
 
 beforeEach(() => {
@@ -55,20 +52,20 @@ beforeEach(() => {
   client = new QueryClient();
   invalidated = [];
   jest.spyOn(client, 'invalidateQueries').mockImplementation(async (filters) => {
-    invalidated.push(String(filters?.queryKey?.[0]));
+    for (const subject of SUBJECTS) if (filters?.predicate?.({ queryKey: [subject], meta: undefined } as never)) invalidated.push(subject);
   });
   for (const fn of Object.values(mockStore)) fn.mockResolvedValue(undefined);
   mockStore.updateJornadaFerryData.mockResolvedValue({ id: 'closed' });
 });
 
 describe('shift delete', () => {
-  it('deletes, warns, refreshes the history, the legal state and the dashboard, then queues the cloud delete', async () => {
+  it('deletes, warns, refreshes what reads the shifts (the history, the legal state, the dashboard), then queues the cloud delete', async () => {
     const result = setup();
     await act(() => result.current.deleteShift('closed'));
     expect(mockStore.eliminarJornada).toHaveBeenCalledWith('closed');
     expect(haptics.warning).toHaveBeenCalledTimes(1);
     expect(haptics.success).not.toHaveBeenCalled();
-    expect(invalidated).toEqual(expect.arrayContaining(['jornadas', 'estado-legal', 'compensaciones', 'jornada-abierta', 'last-closed', 'dietas-resumen']));
+    expect(invalidated).toEqual(['shifts', 'compensations', 'allowances']);
     expect(mockSync.triggerDeleteSync).toHaveBeenCalledWith('closed');
     expect(cancelAvailabilityAlarmsForClosedShift).not.toHaveBeenCalled();
   });
@@ -97,7 +94,7 @@ describe('ferry rest delete', () => {
     const result = setup();
     await act(() => result.current.deleteFerryRest('1747000000000'));
     expect(mockStore.deleteFerryRest).toHaveBeenCalledWith('1747000000000');
-    expect(invalidated).toEqual(['ferry-rests']);
+    expect(invalidated).toEqual(['ferry']);
     expect(haptics.warning).toHaveBeenCalled();
   });
 
@@ -108,7 +105,7 @@ describe('ferry rest delete', () => {
       ferryExtras: { transitDiet: 0, cabinOvernight: 0, countryChange: false },
       ferryRestCompleted: false,
     });
-    expect(invalidated).toEqual(['jornadas']);
+    expect(invalidated).toEqual(['shifts']);
   });
 
   it.each([
@@ -127,36 +124,41 @@ describe('ferry rest delete', () => {
 it('deletes an off-site rest, refreshes the entries and summaries and queues its cloud delete', async () => {
   const result = setup();
   await act(() => result.current.deleteOffsiteRest('e1'));
-  expect(invalidated).toEqual(['day-extra-entries', 'dietas-resumen', 'km-resumen', 'viaje-resumen']);
+  expect(invalidated).toEqual(['allowances']);
   expect(mockSync.triggerDeleteDayExtraEntrySync).toHaveBeenCalledWith('e1');
 });
 
 describe('natural-day allowance delete', () => {
   const diet = naturalDayRecord('2025-05-04', { id: 'nd-1' });
-  const confirmDialog = async () => {
-    const [title, message, buttons] = showAlert.mock.calls[0];
-    expect([title, message, buttons.map((b: { text: string }) => b.text)]).toEqual(['¿Eliminar dieta del día?', '', ['Cancelar', 'Eliminar']]);
-    await act(async () => buttons[1].onPress());
-  };
 
-  it('asks, deletes, queues the cloud delete with id and date, and detects again', async () => {
+  // The row asks first; the natural-day diets and the detected days are allowances, so both are read again.
+  it('deletes, queues the cloud delete with id and date, and refreshes the allowances and the detection', async () => {
     const result = setup();
-    act(() => result.current.deleteNaturalDayDiet(diet));
-    expect(mockStore.deleteNaturalDayDiet).not.toHaveBeenCalled();
-    await confirmDialog();
+    await act(() => result.current.deleteNaturalDayDiet(diet));
     expect(mockStore.deleteNaturalDayDiet).toHaveBeenCalledWith('nd-1');
     expect(mockSync.triggerDeleteNaturalDayDietSync).toHaveBeenCalledWith('nd-1', '2025-05-04');
-    expect(invalidated).toEqual(['dietas-resumen', 'km-resumen', 'viaje-resumen']);
-    expect(reload).toHaveBeenCalledTimes(1);
+    expect(invalidated).toEqual(['allowances']);
+    expect(haptics.warning).toHaveBeenCalledTimes(1);
   });
 
   it('says so when the store fails', async () => {
     mockStore.deleteNaturalDayDiet.mockRejectedValue(new Error('no se pudo'));
     const result = setup();
-    act(() => result.current.deleteNaturalDayDiet(diet));
-    await confirmDialog();
+    await act(() => result.current.deleteNaturalDayDiet(diet));
     expect(showAlert).toHaveBeenLastCalledWith('Error', 'no se pudo');
     expect(mockSync.triggerDeleteNaturalDayDietSync).not.toHaveBeenCalled();
-    expect(reload).not.toHaveBeenCalled();
+    expect(invalidated).toEqual([]);
   });
+});
+
+it('logs a cloud delete that could not be queued, the local delete standing', async () => {
+  const failed = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const failure = new Error('cola llena');
+  mockSync.triggerDeleteSync.mockImplementationOnce(() => Promise.reject(failure));
+  const result = setup();
+  await act(() => result.current.deleteShift('closed'));
+  await act(async () => undefined);
+  expect(failed).toHaveBeenCalledWith('[HISTORIAL]', 'El borrado de la jornada no quedó en cola para la nube', failure);
+  expect(showAlert).not.toHaveBeenCalled();
+  failed.mockRestore();
 });

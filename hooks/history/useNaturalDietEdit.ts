@@ -1,14 +1,14 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
+import { useAction } from '@/hooks/core/useAction';
+import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
 import type { ReviewDay, ReviewedDietCandidate } from '@/lib/domain/allowances/naturalDayReview';
 import type { CustomRate, NaturalDayDiet } from '@/lib/domain/allowances/types';
 import { buildEditedNaturalDayDiet } from '@/lib/domain/history/naturalDietEdit';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
-import { useSync } from '@/providers/SyncProvider';
+import { messageOf } from '@/lib/format/errorText';
+import type { SyncController } from '@/lib/sync/syncController';
 
-const REFETCHED = ['jornadas', 'day-extra-entries', 'dietas-resumen', 'km-resumen', 'viaje-resumen'];
-const INVALIDATED = ['compensaciones', 'all-viajes', 'estado-legal'];
+import { queueCloudDelete } from './queueCloudDelete';
 
 const numberOr0 = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0);
 
@@ -37,43 +37,43 @@ export function editItemOf(diet: NaturalDayDiet): ReviewDay {
 /**
  * The history's edit of one natural-day diet through the review sheet in
  * edit mode. "Sin dieta" removes the day's allowance and sets the day aside,
- * so it is not offered again; a failure is thrown to the sheet, which shows it.
+ * so it is not offered again. A failure is logged and thrown to the sheet,
+ * which shows it and stays open.
  */
-export function useNaturalDietEdit({ rates, reloadDietsAndDetect }: { rates: CustomRate[] | null; reloadDietsAndDetect: () => Promise<void> }) {
+export type NaturalDietEditDeps = {
+  rates: CustomRate[] | null;
+  /** Queues the cloud delete of a diet removed with "Sin dieta". */
+  triggerDeleteNaturalDayDietSync: SyncController['triggerDeleteNaturalDayDietSync'];
+};
+
+export function useNaturalDietEdit({ rates, triggerDeleteNaturalDayDietSync }: NaturalDietEditDeps) {
   const store = useRecordStore();
-  const queryClient = useQueryClient();
-  const { triggerDeleteNaturalDayDietSync } = useSync();
   const [diet, setDiet] = useState<NaturalDayDiet | null>(null);
 
-  const refresh = useCallback(async () => {
-    await Promise.all([
-      ...REFETCHED.map((name) => queryClient.refetchQueries({ queryKey: [name] }).catch(() => undefined)),
-      ...INVALIDATED.map((name) => queryClient.invalidateQueries({ queryKey: [name] }).catch(() => undefined)),
-    ]);
-    await reloadDietsAndDetect();
-  }, [queryClient, reloadDietsAndDetect]);
+  const save = useAction(
+    async (edited: NaturalDayDiet, result: ReviewedDietCandidate[]) => {
+      const [item] = result;
+      if (!item) {
+        await store.deleteNaturalDayDiet(edited.id);
+        await store.dismissNaturalDayDiets([edited.date]);
+        queueCloudDelete(triggerDeleteNaturalDayDietSync(edited.id, edited.date), 'la dieta del día');
+      } else {
+        const record = buildEditedNaturalDayDiet(edited, item, rates, new Date().toISOString(), { nowMs: Date.now(), random: Math.random });
+        await store.upsertNaturalDayDiets([record]);
+      }
+    },
+    { failure: (error) => messageOf(error), changes: ['allowances'], area: 'HISTORIAL' },
+  );
 
+  const { run } = save;
   const onConfirmEditMode = useCallback(
     async (result: ReviewedDietCandidate[]) => {
       if (!diet) return;
-      try {
-        const [item] = result;
-        if (!item) {
-          await store.deleteNaturalDayDiet(diet.id);
-          await store.dismissNaturalDayDiets([diet.date]);
-          triggerDeleteNaturalDayDietSync(diet.id, diet.date);
-        } else {
-          const record = buildEditedNaturalDayDiet(diet, item, rates, new Date().toISOString(), { nowMs: Date.now(), random: Math.random });
-          await store.upsertNaturalDayDiets([record]);
-        }
-        await refresh();
-        setDiet(null);
-      } catch (error) {
-        console.warn('[HISTORIAL] No se pudo guardar la dieta fuera de base', error instanceof Error ? error.message : error);
-        throw error;
-      }
+      const outcome = await run(diet, result);
+      if (outcome && !outcome.ok) throw new Error(outcome.error);
+      if (outcome) setDiet(null);
     },
-    [diet, rates, store, triggerDeleteNaturalDayDietSync, refresh],
+    [diet, run],
   );
 
   const editItems = useMemo(() => (diet ? [editItemOf(diet)] : []), [diet]);

@@ -1,0 +1,55 @@
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
+
+import { useAction } from '@/hooks/core/useAction';
+import { useRecentPlaces } from '@/hooks/places/useRecentPlaces';
+import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { initialCompleteForm, prepareCompleteSave, type CompleteForm } from '@/lib/domain/shift/completeForm';
+import { nowTimeStr, todayStr } from '@/lib/format/dates';
+import { messageOf } from '@/lib/format/errorText';
+import { createLogger } from '@/lib/log/logger';
+
+import { SHIFT_FORM_CHANGES } from './changes';
+import { editorKeys } from './keys';
+import { rememberPlaces } from './rememberPlaces';
+
+const log = createLogger('EDITOR');
+
+/**
+ * The form on which a past shift is recorded in one go: it opens on today
+ * from 06:00 until now, starting where the last shift ended, and its save
+ * checks the shift against the stored ones before writing it.
+ */
+export function usePastShiftForm({ t, errorTitle }: { t: (key: string) => string; errorTitle: string }) {
+  const store = useRecordStore();
+  const [form, setForm] = useState<CompleteForm>(() => initialCompleteForm(todayStr(), nowTimeStr()));
+  const places = useRecentPlaces();
+
+  // A last place that cannot be read leaves the start place for the driver to type.
+  const lastEnd = useQuery({ queryKey: editorKeys.lastEndPlace(store.userId), queryFn: () => store.getLastLugarFin() });
+  const [lastEndSeen, setLastEndSeen] = useState(false);
+  if (!lastEndSeen && lastEnd.data !== undefined) {
+    setLastEndSeen(true);
+    const last = lastEnd.data;
+    // Only into a field still untouched; what the driver typed meanwhile stays.
+    if (last) setForm((f) => (f.startPlace === '' ? { ...f, startPlace: last } : f));
+  }
+
+  const change = useCallback((next: Partial<CompleteForm> | ((f: CompleteForm) => CompleteForm)) => setForm((f) => (typeof next === 'function' ? next(f) : { ...f, ...next })), []);
+
+  const write = useAction(
+    async (typed: CompleteForm) => {
+      const context = await store.loadDietDerivationContext();
+      const stored = await store.getAllJornadas();
+      await store.crearJornadaCompleta(prepareCompleteSave(typed, context, stored, t));
+      await rememberPlaces(store, typed.startPlace, typed.endPlace, log);
+    },
+    { failure: (error) => messageOf(error), alertTitle: errorTitle, changes: SHIFT_FORM_CHANGES, area: 'EDITOR' },
+  );
+
+  const { run, busy } = write;
+  /** True once the shift is stored; a check that fails or a failed write is shown and stores nothing. */
+  const save = useCallback(async () => (await run(form))?.ok === true, [run, form]);
+
+  return { form, change, places, save, saving: busy };
+}
