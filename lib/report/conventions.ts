@@ -11,7 +11,7 @@ import { storedNumber } from '@/lib/domain/history/periodTotals';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { formatFecha } from '@/lib/format/dates';
 
-import { REPORT_COLOURS } from './colours';
+import { REPORT_COLOURS } from '@/constants/reportColors';
 import { BR, EMPTY, html, joinHtml, td, type Html, type HtmlValue } from './html';
 import type { ReportContext, ReportOptions, ReportTranslate } from './types';
 

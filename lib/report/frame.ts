@@ -6,7 +6,7 @@
 import { pad2 } from '@/lib/domain/common/text';
 
 import { base64Decode, buildDataEnvelope, DATA_END_MARKER, DATA_MARKER, utf8Decode } from './dataEnvelope';
-import { REPORT_COLOURS as C } from './colours';
+import { REPORT_COLOURS as C } from '@/constants/reportColors';
 import { BR, html, joinHtml, type Html } from './html';
 import type { ReportContent } from './types';
 

@@ -16,7 +16,7 @@ import { formatFecha } from '@/lib/format/dates';
 import { formatMinutosHoras } from '@/lib/format/durations';
 import { parseInstant, parseLocalDateTime } from '@/lib/time/localTime';
 
-import { REPORT_COLOURS } from './colours';
+import { REPORT_COLOURS } from '@/constants/reportColors';
 import {
   amountOf,
   dayLabel,

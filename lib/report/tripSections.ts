@@ -14,7 +14,7 @@ import type { Parada, Viaje } from '@/lib/domain/trips/types';
 import { formatFecha } from '@/lib/format/dates';
 import { parseInstant } from '@/lib/time/localTime';
 
-import { REPORT_COLOURS as C } from './colours';
+import { REPORT_COLOURS as C } from '@/constants/reportColors';
 import {
   euro,
   FERRY_COLOUR,
