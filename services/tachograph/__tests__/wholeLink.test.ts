@@ -1,5 +1,6 @@
-// The development build's fake tachograph carries the whole link: found, connected, credited and written to.
+// The whole link on the development build's fake tachograph, and in a web page without any central.
 import { TACHOGRAPH_UUIDS } from '@/lib/domain/tacho/identifiers';
+import { loadBleCentralLibrary as loadOnTheWeb } from '@/lib/platform/bleCentral.web';
 import { createDemoTachographCentral } from '@/lib/platform/bleFakeCentral';
 
 import { createBleLink } from '../bleDiagnostics';
@@ -10,9 +11,11 @@ import { TachographConnectionManager } from '../connectionManager';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+const silent = { log: () => undefined, warn: () => undefined, error: () => undefined };
+const quietConnection = { onStateChange: () => undefined, onBondStateChange: () => undefined, onDetectedServices: () => undefined, onMtuNegotiated: () => undefined };
+
 it('runs a scan, a connection and the transport on the demo tachograph', async () => {
   const central = createDemoTachographCentral();
-  const silent = { log: () => undefined, warn: () => undefined, error: () => undefined };
   const link = createBleLink({ loadLibrary: async () => central.library, platform: 'web', sink: silent });
   const scanner = new BluetoothScanner(link);
   const stopped: string[] = [];
@@ -27,7 +30,7 @@ it('runs a scan, a connection and the transport on the demo tachograph', async (
   scanner.stop();
 
   const manager = new TachographConnectionManager(link);
-  const connecting = manager.connect(found[0].identifier, { onStateChange: () => undefined, onBondStateChange: () => undefined, onDetectedServices: () => undefined, onMtuNegotiated: () => undefined });
+  const connecting = manager.connect(found[0].identifier, quietConnection);
   await jest.advanceTimersByTimeAsync(800);
   const handle = await connecting;
   expect(handle).toMatchObject({ mtuNegotiated: 247, isSmartTacho2Real: true });
@@ -40,4 +43,17 @@ it('runs a scan, a connection and the transport on the demo tachograph', async (
   await transport.sendFifoFrame('download', Uint8Array.of(1, 2, 3));
   expect(central.writesTo(TACHOGRAPH_UUIDS.downloadFifo)).toEqual([[1, 2, 3]]);
   expect(stopped).toEqual([]);
+});
+
+it('reports the native-build case at every layer in a web page', async () => {
+  const link = createBleLink({ loadLibrary: loadOnTheWeb, platform: 'web', sink: silent });
+  const errors: string[] = [];
+  const stopped: string[] = [];
+  await new BluetoothScanner(link).start({ onDeviceAdded: () => undefined, onDeviceUpdated: () => undefined, onError: (e) => errors.push(e.message), onStopped: (r) => stopped.push(r) });
+  expect([errors, stopped]).toEqual([['BLE_MODULE_IMPORT_FAILED'], []]);
+
+  const states: string[] = [];
+  await expect(new TachographConnectionManager(link).connect('AA:01', { ...quietConnection, onStateChange: (s) => states.push(s) })).rejects.toThrow('BLE_MODULE_IMPORT_FAILED');
+  expect(states).toEqual(['error']);
+  expect(link.diagnostic).toMatchObject({ platform: 'web', moduleImport: 'failed', singletonCtor: 'pending' });
 });
