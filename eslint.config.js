@@ -209,6 +209,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // Device services (the tachograph link) sit over the platform layer and the domain; the screens reach them through hooks.
+    files: ['services/**/*.ts'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/lib/*', '!@/lib/platform', '!@/lib/platform/**', '!@/lib/domain', '!@/lib/domain/**', '!@/lib/format', '!@/lib/format/**', '!@/lib/time', '!@/lib/time/**', '!@/lib/log', '!@/lib/log/**', '@/app/**', '@/components/**', '@/hooks/**', '@/providers/**'],
+              message: 'Device services may use only lib/platform, the domain, lib/format, lib/time and lib/log.',
+            },
+            { group: [...UI_AND_PLATFORM, ...DEVICE_AND_BACKEND], message: 'Device services reach the phone through lib/platform, never a library of their own.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The report and import builders are pure like the domain: given records, settings and the time, they return text.
     files: ['lib/report/**/*.ts', 'lib/import/**/*.ts'],
     ignores: TESTS,

@@ -5,8 +5,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
+import { base64Encode } from '@/lib/format/base64';
 import { formatFecha } from '@/lib/format/dates';
-import { base64Encode, utf8Encode } from '@/lib/report/dataEnvelope';
+import { utf8Encode } from '@/lib/report/dataEnvelope';
 import {
   buildDietasHTML,
   buildFullHTML,

@@ -4,8 +4,9 @@
  * every language: the import and the visible-report parser look for them.
  */
 import { pad2 } from '@/lib/domain/common/text';
+import { base64Decode } from '@/lib/format/base64';
 
-import { base64Decode, buildDataEnvelope, DATA_END_MARKER, DATA_MARKER, utf8Decode } from './dataEnvelope';
+import { buildDataEnvelope, DATA_END_MARKER, DATA_MARKER, utf8Decode } from './dataEnvelope';
 import { REPORT_COLOURS as C } from '@/constants/reportColors';
 import { BR, html, joinHtml, type Html } from './html';
 import type { ReportContent } from './types';

@@ -1,6 +1,4 @@
 import {
-  base64Decode,
-  base64Encode,
   buildDataEnvelope,
   crc32,
   DATA_END_MARKER,
@@ -15,23 +13,6 @@ const printed = (json: string, join = '\n') => {
   const { header, runs } = buildDataEnvelope(json);
   return ['Informe', DATA_MARKER, header, ...runs, DATA_END_MARKER, 'pie'].join(join);
 };
-
-describe('base64', () => {
-  it.each([
-    ['', []],
-    ['TWFu', [77, 97, 110]],
-    ['TWE=', [77, 97]],
-    ['TQ==', [77]],
-    ['/+8=', [255, 239]],
-  ])('%s decodes to %j and back', (text, values) => {
-    expect(Array.from(base64Decode(text)!)).toEqual(values);
-    expect(base64Encode(bytes(...values))).toBe(text);
-  });
-
-  it.each(['TWFuT', 'TW-u', 'T===', 'TQ==TWFu', 'TWF', 'TW u'])('refuses %j', (text) => {
-    expect(base64Decode(text)).toBeNull();
-  });
-});
 
 describe('UTF-8', () => {
   it.each(['', 'abc', 'Conducción 54,30 €', 'Ölkännchen', 'Ruta 🚚 Tánger', 'مرحبا'])('round-trips %j', (text) => {

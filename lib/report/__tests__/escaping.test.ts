@@ -1,5 +1,7 @@
 // An imported file controls every text of a record: none of them may open an element in the report.
-import { base64Encode, utf8Encode } from '../dataEnvelope';
+import { base64Encode } from '@/lib/format/base64';
+
+import { utf8Encode } from '../dataEnvelope';
 import { closedShift, CONTEXT, DAY_EXTRAS, ferryRest, period, summaries, type Period } from '../__fixtures__/period';
 import { buildDietasHTML } from '../allowanceSection';
 import { buildFullHTML } from '../frame';

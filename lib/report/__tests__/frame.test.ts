@@ -1,4 +1,6 @@
-import { base64Encode, DATA_END_MARKER, DATA_MARKER, readDataEnvelope, utf8Encode } from '../dataEnvelope';
+import { base64Encode } from '@/lib/format/base64';
+
+import { DATA_END_MARKER, DATA_MARKER, readDataEnvelope, utf8Encode } from '../dataEnvelope';
 import { buildFullHTML, REPORT_CONTENT_SECTIONS, REPORT_FOOTER } from '../frame';
 import type { ReportContent } from '../types';
 
