@@ -1,0 +1,124 @@
+/**
+ * One picked file turned into an import bundle. A JSON file is read as it
+ * is; a PDF report through its data copy, else its visible text, else a
+ * caller-given reader of an older layout, else a diagnostic preview of what
+ * was recognised. Nothing is written here.
+ *
+ * The steps that make bundles out of payloads, rows and diagnostics, and the
+ * duplicate analysis, are handed in, so this reading stays a plain ordering
+ * of attempts that can be tested on its own.
+ */
+import { readDataCopy, type DataCopyRead, decodeBytesAsLatin1 } from './dataCopy';
+import { type ImportError, importError, importWarning } from './importErrors';
+import { hasRecognizableVorlenaSections } from './reportDiagnostics';
+import type { ImportBundle, ImportDocumentInput, ImportSource, ImportWarning, PdfDiagnostics, VisibleReport } from './types';
+
+export type ImportReadingSteps = {
+  parsePayloadObject(payload: unknown, source: ImportSource, fileName: string, warnings: ImportWarning[]): ImportBundle;
+  analyzeDuplicates(bundle: ImportBundle): Promise<ImportBundle>;
+  /** The visible-report reader, with its clock and day flags bound. */
+  parseVisibleReport(text: string): VisibleReport;
+  buildVisiblePdfBundle(fileName: string, report: VisibleReport, warnings: ImportWarning[]): ImportBundle;
+  buildDiagnosticPreviewBundle(fileName: string, text: string, message: string): ImportBundle;
+  buildRawPdfDiagnostics(text: string): PdfDiagnostics;
+  /** ISO 8601 UTC, for the stamp of a legacy result. */
+  now(): string;
+};
+
+type Attempts = { lastError: ImportError | null; truncated: boolean };
+
+function keep(attempts: Attempts, read: DataCopyRead): void {
+  if (read.found !== 'failed') return;
+  attempts.lastError = read.error;
+  attempts.truncated = attempts.truncated || read.truncated;
+}
+
+function visibleWarnings(report: VisibleReport): ImportWarning[] {
+  const shifts = report.jornadas.length;
+  const specials = report.dayExtraEntries.length;
+  if (shifts > 0) return report.errors.length > 0 ? [importWarning('visibleNeedsReview')] : [];
+  return specials > 0 ? [importWarning('visibleNeedsReview')] : [importWarning('visibleOnlySections')];
+}
+
+export function createImportDocumentReader(steps: ImportReadingSteps) {
+  async function fromPayload(payload: unknown, fileName: string): Promise<ImportBundle> {
+    return steps.analyzeDuplicates(steps.parsePayloadObject(payload, 'pdf', fileName, []));
+  }
+
+  async function readJson(input: ImportDocumentInput): Promise<ImportBundle> {
+    if (!input.text) throw importError('notAnObject');
+    let value: unknown;
+    try {
+      value = JSON.parse(input.text);
+    } catch {
+      throw importError('notJson');
+    }
+    return steps.analyzeDuplicates(steps.parsePayloadObject(value, 'json', input.fileName, []));
+  }
+
+  async function readPdf(input: ImportDocumentInput): Promise<ImportBundle> {
+    const extracted = input.extractedPdfText ?? '';
+    const attempts: Attempts = { lastError: null, truncated: false };
+
+    // 1. The data copy in the extracted text; a failure here is tried again, and kept, in step 3.
+    const inExtracted = readDataCopy(extracted);
+    if (inExtracted.found === 'payload') return fromPayload(inExtracted.payload, input.fileName);
+
+    // 2. The visible text.
+    if (extracted !== '') {
+      let report: VisibleReport | null = null;
+      try {
+        report = steps.parseVisibleReport(extracted);
+      } catch {
+        if (hasRecognizableVorlenaSections(extracted)) {
+          return steps.buildDiagnosticPreviewBundle(input.fileName, extracted, importWarning('visibleParserFailed').message);
+        }
+      }
+      const s = report?.diagnostics.sections;
+      if (report && (report.jornadas.length > 0 || report.dayExtraEntries.length > 0 || s?.historial || s?.resumen || s?.detalle)) {
+        return steps.analyzeDuplicates(steps.buildVisiblePdfBundle(input.fileName, report, visibleWarnings(report)));
+      }
+    }
+
+    // 3. and 4. The data copy in the texts and in the raw bytes, keeping the last failure.
+    keep(attempts, inExtracted);
+    for (const text of [input.text, input.bytes ? decodeBytesAsLatin1(input.bytes) : null]) {
+      const read = readDataCopy(text);
+      if (read.found === 'payload') return fromPayload(read.payload, input.fileName);
+      keep(attempts, read);
+    }
+
+    // 5. A reader of an older layout, handed in by the caller.
+    if (input.legacyFallback && input.bytes) {
+      const legacy = await input.legacyFallback(input.bytes);
+      if (legacy) {
+        const payload = {
+          version: 1,
+          generatedAt: steps.now(),
+          jornadas: legacy.jornadas ?? [],
+          dayExtraEntries: legacy.dayExtraEntries ?? [],
+          ferryRests: legacy.ferryRests ?? [],
+          viajes: legacy.viajes ?? [],
+          tachoActivities: legacy.tachoActivities ?? [],
+        };
+        const warning = importWarning(attempts.truncated ? 'copyTruncated' : 'legacyNeedsReview');
+        const bundle = steps.parsePayloadObject(payload, 'pdf', input.fileName, [warning]);
+        return steps.analyzeDuplicates({ ...bundle, diagnostics: extracted !== '' ? steps.buildRawPdfDiagnostics(extracted) : null });
+      }
+    }
+
+    // 6. and 7.
+    if (attempts.lastError) {
+      if (hasRecognizableVorlenaSections(extracted)) {
+        return steps.buildDiagnosticPreviewBundle(input.fileName, extracted, importWarning('copyIncompleteButReadable').message);
+      }
+      throw attempts.lastError;
+    }
+    throw importError('noExportData');
+  }
+
+  /** Reads a picked file; fails with an `ImportError` whose message the screen shows unchanged. */
+  return async function parseImportDocument(input: ImportDocumentInput): Promise<ImportBundle> {
+    return input.source === 'json' ? readJson(input) : readPdf(input);
+  };
+}

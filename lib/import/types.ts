@@ -1,0 +1,153 @@
+/**
+ * The records every step of an import shares: what the import screen hands
+ * to the reading, the bundle a reading yields, its preview, warnings and
+ * duplicate matches, and what the visible-report reader recognised.
+ */
+import type { DayExtraEntry } from '@/lib/domain/allowances/dayExtraRecords';
+import type { NaturalDayDiet } from '@/lib/domain/allowances/naturalDayRecords';
+import type { FerryRest } from '@/lib/domain/ferry/types';
+import type { Jornada } from '@/lib/domain/shiftRecord/shiftRecord';
+import type { DayFlag } from '@/lib/domain/shiftRecord/types';
+import type { TachoActivity } from '@/lib/domain/tacho/types';
+import type { Viaje } from '@/lib/domain/trips/types';
+
+export type ImportSource = 'json' | 'pdf';
+
+/** What a caller-given reader of an older report layout may return. */
+export type LegacyPdfRecords = {
+  jornadas?: unknown[];
+  dayExtraEntries?: unknown[];
+  ferryRests?: unknown[];
+  viajes?: unknown[];
+  tachoActivities?: unknown[];
+};
+
+export type ImportDocumentInput = {
+  source: ImportSource;
+  fileName: string;
+  /** The whole file as text (JSON path); on the PDF path searched for the data copy after the extracted text. */
+  text?: string;
+  /** The file's bytes (PDF path). */
+  bytes?: Uint8Array;
+  /** The PDF's visible text, pages separated by a line holding the page break. */
+  extractedPdfText?: string | null;
+  legacyFallback?: (bytes: Uint8Array) => Promise<LegacyPdfRecords | null>;
+};
+
+export type ImportRange = { from: string | null; to: string | null };
+
+export type ImportPreview = {
+  periodLabel: string;
+  jornadasCount: number;
+  specialRecordsCount: number;
+  totalDrivingMin: number;
+  totalDurationMin: number;
+  totalDietas: number;
+  totalExtras: number;
+  totalPlus: number;
+  totalOverall: number;
+  from: string | null;
+  to: string | null;
+  duplicateCount: number;
+};
+
+export type ImportWarningCode = 'legacy_pdf_review' | 'diagnostic_preview' | 'embedded_backup_truncated' | 'duplicates_detected';
+
+export type ImportWarning = { code: ImportWarningCode; message: string };
+
+export type ImportDuplicate = {
+  importedId: string;
+  existingId: string;
+  by: 'id' | 'content';
+  importedLabel: string;
+};
+
+export type RejectedRow = { label: string; reason: string };
+
+export type PdfDiagnostics = {
+  pageCount: number;
+  textLength: number;
+  sections: { historial: boolean; resumen: boolean; detalle: boolean; marker: boolean };
+  dateCount: number;
+  timeCount: number;
+  routeCount: number;
+  amountCount: number;
+  candidateRows: number;
+  parsedRows: number;
+  rejectedRows: RejectedRow[];
+  firstParsedBlock: string | null;
+  lastParsedBlock: string | null;
+  textPreview: string;
+};
+
+export type ImportBundle = {
+  source: ImportSource;
+  fileName: string;
+  version: number | null;
+  generatedAt: string | null;
+  range: ImportRange;
+  jornadas: Jornada[];
+  dayExtraEntries: DayExtraEntry[];
+  naturalDayDiets: NaturalDayDiet[];
+  ferryRests: FerryRest[];
+  viajes: Viaje[];
+  tachoActivities: TachoActivity[];
+  warnings: ImportWarning[];
+  duplicates: ImportDuplicate[];
+  preview: ImportPreview;
+  ownerHint: string | null;
+  /** Present on bundles from visible text, diagnostic previews and legacy results; absent on payload bundles. */
+  diagnostics?: PdfDiagnostics | null;
+};
+
+/** What the visible-report reader rebuilt from a report's text. */
+export type VisibleReport = {
+  range: ImportRange;
+  /** DD/MM/YYYY HH:MM exactly as the report printed it. */
+  generatedAt: string | null;
+  jornadas: Jornada[];
+  dayExtraEntries: DayExtraEntry[];
+  totalDrivingMin: number;
+  totalDurationMin: number;
+  totalDietas: number;
+  totalExtras: number;
+  totalPlus: number;
+  totalOverall: number;
+  errors: string[];
+  diagnostics: PdfDiagnostics;
+};
+
+/** One row of the per-shift diet detail of a report. */
+export type ReportDetailRow = {
+  /** YYYY-MM-DD */
+  date: string;
+  /** "Nacional" or "Internacional", as written. */
+  routeLabel: string;
+  dietPercent: number;
+  dietAmount: number | null;
+  extraAmount: number | null;
+  plusAmount: number | null;
+  totalAmount: number | null;
+  /** Set by the detail map for rows that carry an extra. */
+  extraType: DayFlag | null;
+};
+
+export type ExtraTypeHint = { type: 'DOMINGO' | 'FESTIVO'; amount: number | null };
+
+/** Detail rows by date, in reading order; each row serves one shift at most. */
+export type DetailMap = Map<string, ReportDetailRow[]>;
+
+/**
+ * Debug lines of the visible-text reading carry places and amounts: the
+ * caller passes a writer only in development builds.
+ */
+export type ImportDebugLog = (tag: string, data: Record<string, unknown>) => void;
+
+/** What the visible-text reading is given besides the text. */
+export type VisibleReadContext = {
+  /** ISO 8601 UTC instant stamped on the rebuilt records. */
+  now: string;
+  /** Holidays (YYYY-MM-DD) the driver configured, for the day flag of an extra. */
+  holidays?: readonly string[];
+  debugLog?: ImportDebugLog | null;
+};
