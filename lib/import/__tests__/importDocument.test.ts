@@ -1,0 +1,126 @@
+import { base64Encode, buildDataEnvelope, DATA_END_MARKER, DATA_MARKER, utf8Encode } from '@/lib/report/dataEnvelope';
+
+import { reportText } from '../__fixtures__/reportTexts';
+import { readPayloadHead } from '../dataCopy';
+import { createImportDocumentReader, type ImportReadingSteps } from '../importDocument';
+import { buildRawPdfDiagnostics } from '../reportDiagnostics';
+import type { ImportBundle, ImportDocumentInput } from '../types';
+import { parseVorlenaReport } from '../visibleReport';
+
+const NOW = '2025-04-05T12:00:00.000Z';
+
+/** Steps that record what they were asked to build, so the order of attempts shows. */
+function recordingSteps() {
+  const calls: string[] = [];
+  const bundle = (kind: string, extra: Partial<ImportBundle> = {}) => ({ kind, ...extra }) as unknown as ImportBundle;
+  const steps: ImportReadingSteps = {
+    parsePayloadObject: (payload, source, _fileName, warnings) => {
+      const head = readPayloadHead(payload);
+      calls.push(`payload:${source}`);
+      return bundle('payload', { version: head.version, warnings, jornadas: head.lists.jornadas as ImportBundle['jornadas'] });
+    },
+    analyzeDuplicates: async (b) => {
+      calls.push('duplicates');
+      return b;
+    },
+    parseVisibleReport: (text) => parseVorlenaReport(text, { now: NOW }),
+    buildVisiblePdfBundle: (_fileName, report, warnings) => bundle('visible', { jornadas: report.jornadas, warnings }),
+    buildDiagnosticPreviewBundle: (_fileName, _text, message) => bundle('diagnostic', { warnings: [{ code: 'diagnostic_preview', message }] }),
+    buildRawPdfDiagnostics,
+    now: () => NOW,
+  };
+  return { steps, calls };
+}
+
+const copy = (payload: unknown, edit: (runs: string[]) => string[] = (r) => r) => {
+  const { header, runs } = buildDataEnvelope(JSON.stringify(payload));
+  return [DATA_MARKER, header, ...edit(runs), DATA_END_MARKER].join('\n');
+};
+const records = { version: 2, jornadas: [{ id: 'j1' }] };
+const damaged = (payload: unknown = records) => copy(payload, (runs) => runs.map((r) => r.slice(1)));
+const pdf = (fields: Partial<ImportDocumentInput>): ImportDocumentInput => ({ source: 'pdf', fileName: 'Informe.pdf', ...fields });
+
+async function outcome(input: ImportDocumentInput) {
+  const { steps, calls } = recordingSteps();
+  try {
+    const b = (await createImportDocumentReader(steps)(input)) as ImportBundle & { kind: string };
+    return { kind: b.kind, warnings: b.warnings.map((w) => w.code), calls };
+  } catch (error) {
+    return { error: (error as { code?: string; message: string }).code ?? (error as Error).message, calls };
+  }
+}
+
+describe('reading a JSON file', () => {
+  it.each([
+    ['its records', JSON.stringify(records), { kind: 'payload', calls: ['payload:json', 'duplicates'] }],
+    ['no text', '', { error: 'json_invalid' }],
+    ['an opening brace alone', '{', { error: 'json_invalid' }],
+    ['null', 'null', { error: 'json_invalid' }],
+    ['an empty list', '[]', { error: 'pdf_incomplete' }],
+    ['version 3', JSON.stringify({ ...records, version: 3 }), { error: 'unsupported_version' }],
+  ])('%s', async (_, text, expected) => {
+    expect(await outcome({ source: 'json', fileName: 'backup.json', text })).toMatchObject(expected);
+  });
+
+  it('tells a file that is not JSON from one without data', async () => {
+    const read = createImportDocumentReader(recordingSteps().steps);
+    await expect(read({ source: 'json', fileName: 'b.json', text: '{' })).rejects.toThrow('Los datos del archivo están incompletos o no son válidos');
+    await expect(read({ source: 'json', fileName: 'b.json', text: '' })).rejects.toThrow('Los datos del PDF están incompletos');
+  });
+});
+
+describe('reading a PDF', () => {
+  const report = reportText();
+
+  it.each([
+    ['the copy in the extracted text, before the visible text', pdf({ extractedPdfText: `${report}\n${copy(records)}` }), { kind: 'payload', calls: ['payload:pdf', 'duplicates'] }],
+    ['the visible text when the copy is damaged', pdf({ extractedPdfText: `${report}\n${damaged()}` }), { kind: 'visible', warnings: [] }],
+    ['the copy in the bytes when there is no extracted text', pdf({ bytes: utf8Encode(copy(records)) }), { kind: 'payload' }],
+    ['the older form in the bytes', pdf({ bytes: utf8Encode(`${DATA_MARKER}${base64Encode(utf8Encode(JSON.stringify(records)))}`) }), { kind: 'payload' }],
+    ['a copy of version 3 in the bytes', pdf({ bytes: utf8Encode(copy({ ...records, version: 3 })) }), { error: 'unsupported_version' }],
+    ['a damaged copy in the bytes', pdf({ bytes: utf8Encode(damaged()) }), { error: 'pdf_incomplete' }],
+    ['nothing to read', pdf({ bytes: utf8Encode('%PDF-1.7 compressed') }), { error: 'pdf_no_export_data' }],
+    ['no bytes and no text', pdf({}), { error: 'pdf_no_export_data' }],
+    [
+      'a damaged copy beside a report the parser cannot read',
+      pdf({ extractedPdfText: `Resumen de Dietas\n${damaged()}` }),
+      { kind: 'diagnostic', warnings: ['diagnostic_preview'], calls: [] },
+    ],
+    [
+      'a copy of version 3 beside the marker alone',
+      pdf({ extractedPdfText: copy({ ...records, version: 3 }), bytes: utf8Encode('%PDF') }),
+      { kind: 'diagnostic', warnings: ['diagnostic_preview'] },
+    ],
+    [
+      'a report whose rows need review',
+      pdf({ extractedPdfText: reportText({ offsiteRows: 2 }) }),
+      { kind: 'visible', warnings: ['legacy_pdf_review'], calls: ['duplicates'] },
+    ],
+  ])('reads %s', async (_, input, expected) => {
+    expect(await outcome(input)).toMatchObject(expected);
+  });
+
+  it('shows a diagnostic preview when the parser fails on a recognisable report', async () => {
+    const { steps } = recordingSteps();
+    const read = createImportDocumentReader(steps);
+    const bundle = await read(pdf({ extractedPdfText: reportText({ drivingLabel: 'Conducción total' }) }));
+    expect(bundle.warnings).toEqual([
+      { code: 'diagnostic_preview', message: 'Se ha detectado texto del informe Vorlena, pero el parser visible lanzó una excepción. Se muestra una vista previa de diagnóstico.' },
+    ]);
+  });
+
+  it.each([
+    ['after a damaged copy', damaged(), 'embedded_backup_truncated'],
+    ['when no copy failed', 'sin datos', 'legacy_pdf_review'],
+  ])('takes the legacy reader %s, with its warning', async (_, text, code) => {
+    const legacyFallback = jest.fn(async () => ({ jornadas: [{ id: 'old' }] }));
+    const result = await outcome(pdf({ text, bytes: utf8Encode('%PDF'), legacyFallback }));
+    expect(legacyFallback).toHaveBeenCalledTimes(1);
+    expect(result).toMatchObject({ kind: 'payload', warnings: [code], calls: ['payload:pdf', 'duplicates'] });
+  });
+
+  it('refuses a legacy result without records', async () => {
+    const legacyFallback = async () => ({});
+    expect(await outcome(pdf({ bytes: utf8Encode('%PDF'), legacyFallback }))).toMatchObject({ error: 'pdf_incomplete' });
+  });
+});
