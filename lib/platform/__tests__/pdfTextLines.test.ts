@@ -1,0 +1,69 @@
+import { PAGE_BREAK } from '@/lib/import/reportText';
+
+import { joinPages, linesOfItems, PDF_PAGE_BREAK, type PdfTextItem } from '../pdfTextLines';
+
+/** A pdf.js text item at x and a baseline counted from the top of the page (pdf.js counts from the bottom). */
+const item = (str: string, x: number, top: number, width = str.length * 5, height = 10): PdfTextItem => ({
+  str,
+  transform: [height, 0, 0, height, x, 800 - top],
+  width,
+  height,
+});
+
+describe('lines of a printed page', () => {
+  it.each([
+    ['items on one baseline, a blank across a gap', [item('Inicio', 10, 100), item('Fin', 60, 100), item('Origen', 90, 100)], ['Inicio Fin Origen']],
+    ['a paragraph over two lines', [item('Descanso fuera de base', 10, 100), item('sin jornada', 10, 112)], ['Descanso fuera de base', 'sin jornada']],
+    [
+      // Drawn cell by cell: the start cell wraps, the end cell begins again at the top of the row.
+      'a table row whose cells wrap',
+      [
+        item('09/03/2025', 10, 100),
+        item('06:00', 10, 112),
+        item('09/03/2025', 80, 100),
+        item('16:00', 80, 112),
+        item('Múnich,', 150, 106),
+        item('Alemania', 150, 118),
+        item('-', 220, 106),
+      ],
+      ['09/03/2025 06:00 09/03/2025 16:00 Múnich, Alemania -'],
+    ],
+    [
+      'rows one under the other',
+      [item('05/03/2025', 10, 100), item('Madrid', 80, 100), item('06/03/2025', 10, 114), item('Lyon', 80, 114)],
+      ['05/03/2025 Madrid', '06/03/2025 Lyon'],
+    ],
+    [
+      // Lines set three times their height apart, as the data copy is, are never one cell.
+      'the data copy’s runs',
+      [item('VORLENA_DATA:', 10, 100, 13, 1), item('#VDC1;3;352441c2#', 10, 103, 17, 1), item('YWJj', 10, 106, 4, 1)],
+      ['VORLENA_DATA:', '#VDC1;3;352441c2#', 'YWJj'],
+    ],
+    ['a glyph without a character, and empty items', [item('\u0000', 10, 100), item('', 20, 100), item('05/03/2025', 30, 100)], ['05/03/2025']],
+    [
+      // Both centred in their box: the wider value starts well left of its label.
+      'summary boxes: label and value in their own lines',
+      [item('Dietas', 35, 100, 30), item('218.31 €', 17, 116, 65, 16), item('Extras dia', 135, 100, 50), item('35.00 €', 122, 116, 56, 16)],
+      ['Dietas', '218.31 €', 'Extras dia', '35.00 €'],
+    ],
+  ])('%s', (_, items, lines) => {
+    expect(linesOfItems(items)).toEqual(lines);
+  });
+
+  it('treats pdf.js blanks as blanks, not as positions', () => {
+    const blank: PdfTextItem = { str: ' ', transform: [10, 0, 0, 10, 40, 700], width: 90, height: 0 };
+    expect(linesOfItems([item('Inicio', 10, 100), blank, item('Fin', 60, 100)])).toEqual(['Inicio Fin']);
+  });
+});
+
+describe('pages', () => {
+  it('are joined by the page-break line the import looks for', () => {
+    expect(PDF_PAGE_BREAK).toBe(PAGE_BREAK);
+    expect(joinPages([['a', 'b'], [], ['c']])).toBe(`a\nb\n${PAGE_BREAK}\n\n${PAGE_BREAK}\nc`);
+  });
+
+  it('give no text for a file without any', () => {
+    expect(joinPages([[], []])).toBeNull();
+    expect(joinPages([])).toBeNull();
+  });
+});
