@@ -1,3 +1,4 @@
+import { importDebugLogFor } from '../debugLog';
 import { mapImportedJornadaToJornada, parseJornadaRow, type ImportedJornadaRow, type VisibleRowInput } from '../shiftRow';
 import type { ReportDetailRow, VisibleReadContext } from '../types';
 
@@ -134,6 +135,13 @@ describe('debug lines', () => {
     parseJornadaRow(cells(), { now: NOW, debugLog: (tag) => lines.push(tag) });
     expect(lines).toEqual(['[pdf-import-debug][parsed-dto]', '[pdf-import-debug][parsed-row]']);
     expect(() => parseJornadaRow(cells(), { now: NOW, debugLog: null })).not.toThrow();
+  });
+
+  it('carry places and amounts, so a release build gets no writer', () => {
+    const write = jest.fn();
+    expect(importDebugLogFor(false, write)).toBeNull();
+    parseJornadaRow(cells(), { now: NOW, debugLog: importDebugLogFor(true, write) });
+    expect(write).toHaveBeenCalledWith('[pdf-import-debug][parsed-dto]', expect.objectContaining({ lugarInicio: 'Madrid, España', dietaBaseEur: null }));
   });
 });
 
