@@ -49,7 +49,7 @@ function payloadJson() {
   return JSON.stringify({ version: 2, range: { from: '2025-01-01', to: '2025-11-30' }, generatedAt: '2025-12-01T08:00:00.000Z', jornadas });
 }
 
-// A history table of the report's eleven columns, narrow enough that cells wrap.
+// A history table of the report's eleven columns, styled as the report's, narrow enough that cells wrap.
 const ROW = ['09/03/2025 06:00', '09/03/2025 16:00', 'Múnich, Alemania', 'Zaragoza, España', 'Internacional', '9h', '10h', '72.77 €', 'Domingo +20.00€', 'PLUS<br/>10.00 €', '-'];
 const HEAD = ['Inicio', 'Fin', 'Origen', 'Destino', 'Ruta', 'Conduccion', 'Duracion', 'Dieta', 'Extra', 'Plus', 'Obs.'];
 
@@ -59,7 +59,7 @@ function reportPage(json, editRuns = (runs) => runs) {
   return `<!doctype html><html><head><meta charset="utf-8"><style>
     body { font-family: sans-serif; font-size: 11px; }
     table { width: 100%; border-collapse: collapse; font-size: 10px; }
-    th, td { border: 1px solid #e5e7eb; text-align: left; }
+    th, td { border: 1px solid #e5e7eb; padding: 4px 5px; text-align: left; vertical-align: top; overflow-wrap: break-word; }
     th { text-transform: uppercase; font-size: 9px; }
     .embedded-backup { ${BLOCK_STYLE} }
   </style></head><body>

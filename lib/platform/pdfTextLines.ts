@@ -24,8 +24,11 @@ type Run = { text: string; x0: number; x1: number; lastStart: number; y: number;
 // starting or ending where it did (wrapped lines align to the point, centred ones seldom).
 const SAME_LINE = 0.5;
 const GAP = 0.25;
+// Cells stand at least their padding apart, about a text height; words a third of it.
+const CELL_GAP = 0.8;
 const WRAP_STEP = 1.6;
 const ALIGNED = 0.1;
+const SAME_SIZE = 0.2;
 
 function runsOf(items: readonly PdfTextItem[]): Run[] {
   const runs: Run[] = [];
@@ -45,9 +48,9 @@ function runsOf(items: readonly PdfTextItem[]): Run[] {
       continue;
     }
     if (sameLine && x >= last.x1 - h) {
-      const gap = x - last.x1 > h * GAP;
-      const blank = gap && !/\s$/.test(last.text) && !/^\s/.test(str);
-      if (gap || /\s$/.test(last.text)) last.lastStart = x;
+      const gap = x - last.x1;
+      const blank = gap > h * GAP && !/\s$/.test(last.text) && !/^\s/.test(str);
+      if (gap > h * CELL_GAP) last.lastStart = x;
       last.text += (blank ? ' ' : '') + str;
       last.x1 = Math.max(last.x1, x + (item.width ?? 0));
     } else {
@@ -61,7 +64,10 @@ function continuesCell(cell: Run[], run: Run): boolean {
   const last = cell[cell.length - 1];
   const step = run.y - last.y;
   const tolerance = run.h * ALIGNED;
-  return step > 0 && step <= Math.max(run.h, last.h) * WRAP_STEP && (Math.abs(run.x0 - last.lastStart) <= tolerance || Math.abs(run.x1 - last.x1) <= tolerance);
+  // A wrapped line keeps its cell's type size; a label over a larger value is two cells.
+  const sameSize = Math.abs(run.h - last.h) <= Math.max(run.h, last.h) * SAME_SIZE;
+  const aligned = Math.abs(run.x0 - last.lastStart) <= tolerance || Math.abs(run.x1 - last.x1) <= tolerance;
+  return sameSize && aligned && step > 0 && step <= Math.max(run.h, last.h) * WRAP_STEP;
 }
 
 type Row = { cells: Run[][]; top: number; bottom: number };

@@ -67,3 +67,32 @@ describe('pages', () => {
     expect(joinPages([])).toBeNull();
   });
 });
+
+describe('cells of different type sizes', () => {
+  it('keep a label and the larger value under it apart, however they align', () => {
+    // Two boxes of the report's summary grid, measured on a printed page: label and value centred alike.
+    const items = [item('Plus', 290.8, 100, 14.6, 7.5), item('15.00 €', 278.1, 113.5, 40, 12), item('Extras Ferry', 387.1, 100, 40.8, 7.5), item('50.00 €', 387.5, 113.5, 40, 12)];
+    expect(linesOfItems(items)).toEqual(['Plus', '15.00 €', 'Extras Ferry', '50.00 €']);
+  });
+});
+
+describe('a cell of several wrapped lines', () => {
+  it('stays in its row when a line holds words a blank apart', () => {
+    // Measured on a printed report: the origin cell of an out-of-base day over four lines.
+    const raw: [string, number, number, number, number][] = [
+      ['09/03/2025', 32.2, 604.4, 37.5, 7.5],
+      [' ', 69.8, 604.4, 11.6, 0],
+      ['-', 78.5, 604.4, 2.5, 7.5],
+      [' ', 81, 604.4, 58.2, 0],
+      ['JORNADA', 124.6, 604.4, 37.1, 7.5],
+      ['FUERA DE', 124.6, 596.1, 38.1, 7.5],
+      ['BASE', 124.6, 587.9, 20.8, 7.5],
+      [' ', 145.4, 587.9, 2.8, 0],
+      ['|', 147.5, 587.9, 1.9, 7.5],
+      ['Tánger', 124.6, 579.6, 23.8, 7.5],
+      ['-', 171.2, 604.4, 2.5, 7.5],
+    ];
+    const items = raw.map(([str, x, baseline, width, height]) => ({ str, transform: [7.5, 0, 0, 7.5, x, baseline], width, height }));
+    expect(linesOfItems(items)).toEqual(['09/03/2025 - JORNADA FUERA DE BASE | Tánger -']);
+  });
+});
