@@ -9,7 +9,8 @@
  * runs, no header) are read as before, from the runs up to the first phrase
  * of the visible report that follows the block.
  */
-import { base64Decode, DATA_MARKER, readDataEnvelope, utf8Decode } from '@/lib/report/dataEnvelope';
+import { base64Decode } from '@/lib/format/base64';
+import { DATA_MARKER, readDataEnvelope, utf8Decode } from '@/lib/report/dataEnvelope';
 
 import { ImportError, importError, isImportError } from './importErrors';
 

@@ -1,4 +1,5 @@
-import { base64Encode, buildDataEnvelope, DATA_END_MARKER, DATA_MARKER, utf8Encode } from '@/lib/report/dataEnvelope';
+import { base64Encode } from '@/lib/format/base64';
+import { buildDataEnvelope, DATA_END_MARKER, DATA_MARKER, utf8Encode } from '@/lib/report/dataEnvelope';
 
 import {
   base64ToBytes,
