@@ -13,6 +13,8 @@ const PERIOD_CONFIG = { mode: 'AUTO_01_30', _updated_at: new Date().toISOString(
 const HOUR = 60 * 60 * 1000;
 const pad2 = (n) => String(n).padStart(2, '0');
 const localText = (d) => `${dayText(d)}T${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+// The page runs on its own installed clock, which earlier tests moved forward: "today" is the page's.
+const pageToday = async (page) => dayText(new Date(await page.evaluate(() => Date.now())));
 
 let ctx;
 before(async () => {
@@ -238,7 +240,7 @@ test('"Marcar compensadas" settles every pending compensation, and the backend r
   await page.getByTestId('mark-compensated').click();
   await answerDialog(page, 'Compensar');
   await page.getByTestId('compensation-section').waitFor({ state: 'hidden' });
-  const today = dayText(new Date());
+  const today = await pageToday(page);
   const stored = await deviceRecord(page, driver.id, 'vorlena_compensaciones');
   assert.ok(stored.every((c) => c.compensada === true && c.fechaCompensacion === today));
   const rows = await eventually(async () => {
@@ -268,6 +270,7 @@ test('three presses of the Morocco trip card store three records of today', asyn
   }
   const trips = await deviceRecord(page, driver.id, 'vorlena_morocco_trips');
   assert.equal(trips.length, 3);
-  assert.ok(trips.every((t) => t.fecha === dayText(new Date()) && t.importe === 85.5 && t.estado === 'completo'));
+  const today = await pageToday(page);
+  assert.ok(trips.every((t) => t.fecha === today && t.importe === 85.5 && t.estado === 'completo'));
   assert.equal(new Set(trips.map((t) => t.id)).size, 3);
 });
