@@ -9,6 +9,20 @@ const supabaseUrl = env.EXPO_PUBLIC_SUPABASE_URL || 'http://127.0.0.1:54321';
 // project's public key is given through the environment.
 const supabaseAnonKey = env.EXPO_PUBLIC_SUPABASE_ANON_KEY || readLocalAnonKey();
 
+// The local backend serves its own sign-up page; a hosted backend's is the
+// product web site's, given through the environment.
+const signUpUrl = env.VORLENA_SIGNUP_URL || localSignUpPage(supabaseUrl);
+
+function localSignUpPage(backendUrl: string): string | undefined {
+  try {
+    const url = new URL(backendUrl);
+    const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
+    return url.protocol === 'http:' && loopback ? `${url.origin}/signup` : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function readLocalAnonKey(): string {
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -117,8 +131,8 @@ const config: ExpoConfig = {
     supabaseUrl,
     supabaseAnonKey,
     apiUrl: env.EXPO_PUBLIC_API_URL || undefined,
-    // The product web site's pages the sign-in screen links to.
-    webSignUpUrl: env.VORLENA_SIGNUP_URL || undefined,
+    // The web pages the sign-in screen links to.
+    webSignUpUrl: signUpUrl,
     privacyPolicyUrl: env.VORLENA_PRIVACY_URL || undefined,
     termsUrl: env.VORLENA_TERMS_URL || undefined,
   },

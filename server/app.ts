@@ -125,6 +125,9 @@ export async function startServer(s: ServerSettings): Promise<RunningServer> {
     if (req.method === 'OPTIONS') return { status: 204, headers: {}, body: null };
     if (path === '/' || path === '/health') return json(200, { ok: true });
 
+    // The sign-up page is a browser navigation, like the provider page: no API key.
+    if (path === '/signup') return auth.signupPage(req);
+
     if (path.startsWith('/auth/v1/')) {
       const sub = path.slice('/auth/v1'.length);
       // Browser navigations (provider page, e-mail links) carry no API key.

@@ -7,6 +7,7 @@ import { signJwt, verifyJwt, type Claims } from './jwt';
 import type { Outbox } from './mail';
 import { providerPage } from './page';
 import { checkPassword, hashPassword, randomDigits, randomToken, sha256 } from './secrets';
+import { signupPage, type SignupView } from './signupPage';
 
 export type AuthSettings = {
   jwtSecret: string;
@@ -323,14 +324,18 @@ export class AuthService {
     const email = normaliseEmail(body.email);
     const password = checkNewPassword(body.password);
     const meta = body.data !== null && typeof body.data === 'object' && !Array.isArray(body.data) ? body.data : {};
+    return json(200, await this.registerUnconfirmed(email, password, meta));
+  }
+
+  /** A new account waiting for its mailed code; an existing address gets the same answer (and a new code while unconfirmed). */
+  private async registerUnconfirmed(email: string, password: string, meta: object): Promise<Record<string, unknown>> {
     const hash = await hashPassword(password);
     return this.transaction(async (tx) => {
       const existing = await this.userBy(tx, 'u.email = $1', email);
       if (existing) {
         // The reply must not tell whether the address already has an account.
         if (!existing.email_confirmed_at) await this.sendSignupCode(tx, existing);
-        const masked = { ...this.publicUser(existing), id: existing.email_confirmed_at ? crypto.randomUUID() : existing.id };
-        return json(200, masked);
+        return { ...this.publicUser(existing), id: existing.email_confirmed_at ? crypto.randomUUID() : existing.id };
       }
       const [row] = await tx.query<{ id: string }>(
         `insert into auth.users (email, encrypted_password, raw_app_meta_data, raw_user_meta_data)
@@ -339,7 +344,7 @@ export class AuthService {
       );
       const u = (await this.userBy(tx, 'u.id = $1::uuid', row.id))!;
       await this.sendSignupCode(tx, u);
-      return json(200, this.publicUser(u));
+      return this.publicUser(u);
     });
   }
 
@@ -362,14 +367,20 @@ export class AuthService {
     const token = typeof body.token === 'string' ? body.token.trim() : '';
     // A wrong code must still commit its counted attempt, so the refusal is raised after the transaction.
     const reply = await this.transaction(async (tx) => {
-      const u = await this.userBy(tx, 'u.email = $1', email);
-      const ok = u && token !== '' ? await this.consumeCode(tx, kind, u.id, token) : null;
-      if (!u || !ok) return null;
-      await tx.query('update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now() where id = $1', [u.id]);
-      return json(200, await this.issueSession(tx, u, 'otp'));
+      const u = await this.useEmailCode(tx, kind, email, token);
+      return u ? json(200, await this.issueSession(tx, u, 'otp')) : null;
     });
     if (!reply) throw new AuthError(403, 'otp_expired', 'Token has expired or is invalid');
     return reply;
+  }
+
+  /** The owner of the address when the code is theirs (used up, address confirmed); null otherwise, the guess counted. */
+  private async useEmailCode(tx: Runner, kind: string, email: string, token: string): Promise<UserRow | null> {
+    const u = await this.userBy(tx, 'u.email = $1', email);
+    const ok = u && token !== '' ? await this.consumeCode(tx, kind, u.id, token) : null;
+    if (!u || !ok) return null;
+    await tx.query('update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now() where id = $1', [u.id]);
+    return u;
   }
 
   /** The link in the password-reset mail: opens the app with tokens, or with a code for PKCE clients. */
@@ -602,6 +613,54 @@ export class AuthService {
       const session = await this.issueSession(tx, user, 'oauth');
       return { status: 303, headers: { Location: this.withFragment(fields.redirect_to, session, 'signup') }, body: null };
     });
+  }
+
+  // ---- sign-up page (local stand-in for the product's web page) --------------
+
+  /** GET shows the form (or the code form with `?step=confirm`); POST creates, confirms or sends a new code. */
+  async signupPage(req: HttpRequest): Promise<HttpReply> {
+    const html = (view: SignupView, status = 200): HttpReply => ({
+      status,
+      headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' },
+      body: signupPage(view),
+    });
+    if (req.method === 'GET' || req.method === 'HEAD') {
+      const email = (req.url.searchParams.get('email') ?? '').slice(0, 254);
+      return html(req.url.searchParams.get('step') === 'confirm' ? { step: 'confirm', email } : { step: 'create', email });
+    }
+    if (req.method !== 'POST') return json(405, { message: 'Method not allowed' });
+    const form = parseFormBody(req);
+    const typed = (form.email ?? '').trim().slice(0, 254);
+    let email: string;
+    try {
+      email = normaliseEmail(form.email);
+    } catch {
+      return form.step === 'create'
+        ? html({ step: 'create', email: typed, name: form.name, error: 'Escribe un email válido.' }, 400)
+        : html({ step: 'confirm', email: typed, error: 'Escribe un email válido.' }, 400);
+    }
+    if (form.step === 'confirm') {
+      const code = (form.code ?? '').trim();
+      const u = await this.transaction((tx) => this.useEmailCode(tx, 'signup', email, code));
+      if (!u) return html({ step: 'confirm', email, error: 'El código no es válido o ha caducado. Revisa el último email o pide otro código.' }, 400);
+      console.log('[AUTH] account confirmed on the sign-up page');
+      return html({ step: 'done', email });
+    }
+    if (form.step === 'resend') {
+      await this.transaction(async (tx) => {
+        const u = await this.userBy(tx, 'u.email = $1', email);
+        if (u && !u.email_confirmed_at) await this.sendSignupCode(tx, u);
+      });
+      return html({ step: 'confirm', email, notice: 'Si la cuenta está pendiente de confirmar, te hemos enviado un código nuevo.' });
+    }
+    const name = (form.name ?? '').trim().slice(0, 200);
+    const password = form.password ?? '';
+    const again = (error: string) => html({ step: 'create', email, name, error }, 400);
+    if (password.length < MIN_PASSWORD) return again(`La contraseña debe tener al menos ${MIN_PASSWORD} caracteres.`);
+    if (password.length > 72 * 4) return again('La contraseña es demasiado larga.');
+    if (password !== (form.password2 ?? '')) return again('Las contraseñas no coinciden.');
+    await this.registerUnconfirmed(email, password, name ? { name, full_name: name } : {});
+    return html({ step: 'confirm', email });
   }
 
   // ---- administration (service role only) -----------------------------------
