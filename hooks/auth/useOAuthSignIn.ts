@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { accountPageUrl, exchangeOAuthCode, requestOAuthPage, type AccountPage, type OAuthProvider } from '@/lib/app/oauthServices';
 import { beginOAuthFlow, clearCallbackUrl, consumeOAuthFlow, openAuthSession } from '@/lib/platform/oauthSession';
 import { readUrlParams, subscribeIncomingUrls } from '@/lib/platform/urlOpener';
+import { createLogger } from '@/lib/log/logger';
 
 export type { AccountPage, OAuthProvider };
 
@@ -18,6 +19,8 @@ export type OAuthOutcome =
   | { kind: 'failed'; stage: 'start' | 'exchange' | 'tokens' | 'thrown'; message: string };
 
 const IGNORED: OAuthOutcome = { kind: 'ignored' };
+
+const log = createLogger('AUTH');
 
 type AdoptTokens = (accessToken: string, refreshToken: string) => Promise<boolean>;
 
@@ -66,8 +69,15 @@ export async function takeOAuthCallback(url: string, adoptTokens?: AdoptTokens):
 export function useOAuthSignIn(handleOAuthTokens: AdoptTokens, onCallback: (outcome: OAuthOutcome) => void) {
   const signInWith = useCallback(
     async (provider: OAuthProvider): Promise<OAuthOutcome> => {
+      let redirectUrl: string;
       try {
-        const { redirectUrl } = beginOAuthFlow();
+        ({ redirectUrl } = beginOAuthFlow());
+      } catch (error) {
+        // No secure source for the flow's nonce: the flow does not start, and the driver reads "could not connect".
+        log.error('no se pudo iniciar el acceso con proveedor', textOf(error));
+        return { kind: 'failed', stage: 'start', message: '' };
+      }
+      try {
         const page = await requestOAuthPage(provider, redirectUrl);
         if (page.error) return { kind: 'failed', stage: 'start', message: page.error.message };
         if (!page.url) return IGNORED;

@@ -1,5 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 
+import { secureRandomHex } from './secureRandom';
 import { readUrlParams } from './urlOpener';
 
 export type OAuthSessionResult = { type: 'success'; url: string } | { type: 'closed' };
@@ -11,9 +12,13 @@ const CALLBACK_URL = 'vorlena://auth/callback';
 // In memory only: a flow does not outlive the app process.
 let pendingNonce: string | null = null;
 
-/** Starts a sign-in flow with a fresh one-use nonce; any earlier pending flow is dropped. */
+/**
+ * Starts a sign-in flow with a fresh one-use nonce; any earlier pending flow is
+ * dropped. Throws when the device has no secure random source.
+ */
 export function beginOAuthFlow(): { redirectUrl: string } {
-  const nonce = newNonce();
+  pendingNonce = null;
+  const nonce = secureRandomHex(16);
   pendingNonce = nonce;
   return { redirectUrl: `${CALLBACK_URL}?flow=${nonce}` };
 }
@@ -44,16 +49,3 @@ export async function openAuthSession(url: string, redirectUrl: string): Promise
 
 /** Only the browser build shows the callback URL in an address bar. */
 export function clearCallbackUrl(): void {}
-
-function newNonce(): string {
-  const cryptoApi = globalThis.crypto;
-  if (typeof cryptoApi?.getRandomValues === 'function') {
-    const bytes = cryptoApi.getRandomValues(new Uint8Array(16));
-    return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  }
-  // A runtime without a secure source: the nonce only has to be one another app
-  // cannot know, and it never leaves this process and the provider's redirect.
-  let out = Date.now().toString(16);
-  while (out.length < 40) out += Math.floor(Math.random() * 0x100000000).toString(16).padStart(8, '0');
-  return out.slice(0, 40);
-}

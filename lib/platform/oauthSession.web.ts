@@ -1,3 +1,4 @@
+import { secureRandomHex } from './secureRandom';
 import { readUrlParams } from './urlOpener';
 
 export type OAuthSessionResult = { type: 'success'; url: string } | { type: 'closed' };
@@ -6,9 +7,13 @@ export type OAuthSessionResult = { type: 'success'; url: string } | { type: 'clo
 // provider and back, and stays with this tab only.
 export const PENDING_FLOW_KEY = 'vorlena_oauth_pending_flow';
 
-/** Starts a sign-in flow with a fresh one-use nonce; any earlier pending flow is dropped. */
+/**
+ * Starts a sign-in flow with a fresh one-use nonce; any earlier pending flow is
+ * dropped. Throws when the browser has no secure random source.
+ */
 export function beginOAuthFlow(): { redirectUrl: string } {
-  const nonce = newNonce();
+  window.sessionStorage.removeItem(PENDING_FLOW_KEY);
+  const nonce = secureRandomHex(16);
   window.sessionStorage.setItem(PENDING_FLOW_KEY, nonce);
   return { redirectUrl: `${window.location.origin}/auth/callback?flow=${nonce}` };
 }
@@ -63,9 +68,4 @@ export function openAuthSession(url: string, _redirectUrl: string): Promise<OAut
 /** Takes the tokens out of the address bar and the page history. */
 export function clearCallbackUrl(): void {
   window.history.replaceState(null, '', '/');
-}
-
-function newNonce(): string {
-  const bytes = window.crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }

@@ -43,15 +43,23 @@ describe('pending sign-in flow in the app', () => {
       expect(flowOf(beginOAuthFlow().redirectUrl)).toBe('ab'.repeat(16));
     });
 
-    it('still makes a fresh nonce without one, and the new flow replaces the earlier', () => {
+    it.each([
+      ['no crypto object', undefined],
+      ['a crypto object without getRandomValues', {}],
+    ])('refuses to start a flow with %s, never drawing on a guessable source, and drops the earlier flow', (_case, value) => {
       const earlier = beginOAuthFlow().redirectUrl;
-      useCrypto(undefined);
-      const first = beginOAuthFlow().redirectUrl;
-      const second = beginOAuthFlow().redirectUrl;
-      expect(flowOf(first)).toMatch(/^[0-9a-f]{40}$/);
-      expect(flowOf(second)).not.toBe(flowOf(first));
+      useCrypto(value);
+      const weak = jest.spyOn(Math, 'random');
+      let thrown: unknown = null;
+      try {
+        beginOAuthFlow();
+      } catch (error) {
+        thrown = error;
+      }
+      expect(weak).not.toHaveBeenCalled();
+      weak.mockRestore();
+      expect(String(thrown)).toMatch(/secure random/);
       expect(consumeOAuthFlow(earlier)).toBe(false);
-      expect(consumeOAuthFlow(second)).toBe(true);
     });
   });
 });
