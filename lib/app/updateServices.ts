@@ -4,6 +4,7 @@
  */
 import { getInstalledAppVersion } from '@/lib/platform/buildInfo';
 import { checkOtaUpdateAvailable, downloadOtaAndRestart, getUpdateChannel, isOtaEnabled } from '@/lib/platform/otaUpdates';
+import { handUrlToSystem } from '@/lib/platform/systemUrlOpener';
 import { openExternalUrl } from '@/lib/platform/urlOpener';
 import { supabase } from '@/lib/supabase/client';
 import { decideUpdateAction, fetchRemoteUpdateConfig, isOpenableUpdateLink, type UpdateCheckResult } from '@/lib/sync/updateDecision';
@@ -15,11 +16,20 @@ export type UpdateServices = {
   downloadOtaAndRestart: () => Promise<void>;
 };
 
-/** Opens an https update link in the system; anything else, or a failure, does nothing. */
-export async function openUpdateLink(link: string | null | undefined, open: (url: string) => Promise<boolean> = openExternalUrl): Promise<void> {
+/**
+ * Opens an update link in the system: an https page after asking whether it
+ * can, a store app's link straight away (asking would need each store scheme
+ * declared in the build). Any other link, or a failure, does nothing.
+ */
+export async function openUpdateLink(
+  link: string | null | undefined,
+  open: (url: string) => Promise<boolean> = openExternalUrl,
+  handOver: (url: string) => Promise<void> = handUrlToSystem,
+): Promise<void> {
   if (!isOpenableUpdateLink(link)) return;
   try {
-    await open(link);
+    if (/^https:/i.test(link)) await open(link);
+    else await handOver(link);
   } catch {
     // a link the system cannot open leaves the dialog as it was
   }

@@ -139,9 +139,17 @@ export async function decideUpdateAction(deps: UpdateDecisionDeps): Promise<Upda
   return done({ kind: 'none' });
 }
 
-/** Only an https address with a host opens: a policy row must not launch other schemes on the phone. */
+/** The store apps' own schemes a policy row may name: Google Play's and the App Store's. */
+const STORE_LINK = /^(?:market:\/\/(?:details|search)\?[^#]+|itms-apps:\/\/[^/?#@\\]+(?:[/?#]|$))/i;
+const WEB_LINK = /^https:\/\/[^/?#@\\]+(?:[/?#]|$)/i;
+
+/**
+ * An https address with a host, or a store app's link (`market://details?id=…`,
+ * `itms-apps://apps.apple.com/…`), opens; nothing else does: a policy row must
+ * not launch other schemes on the phone.
+ */
 export function isOpenableUpdateLink(link: string | null | undefined): link is string {
   if (!link) return false;
   if (/[\s\u0000-\u001f\u007f]/.test(link)) return false;
-  return /^https:\/\/[^/?#@\\]+(?:[/?#]|$)/i.test(link);
+  return WEB_LINK.test(link) || STORE_LINK.test(link);
 }

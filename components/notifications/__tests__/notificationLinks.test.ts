@@ -7,6 +7,8 @@ describe('opening a notification link', () => {
     ['http://example.test/a', false],
     ['javascript:alert(1)', false],
     ['vorlena://home', false],
+    ['market://details?id=es.vorlena', true],
+    ['intent://details?id=es.vorlena#Intent;end', false],
     ['https://user@evil.test', false],
     ['', false],
   ])('%p is handed to the system: %p', async (url, handed) => {

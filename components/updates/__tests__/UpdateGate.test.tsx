@@ -219,18 +219,27 @@ describe('the offer dialogs', () => {
 
 describe('opening an update link', () => {
   it.each([
-    [null, false],
-    ['', false],
-    ['http://dl.example/v.apk', false],
-    ['market://details?id=es.vorlena', false],
-    ['https://dl.example/v.apk', true],
-  ])('%p reaches the system: %p', async (link, opened) => {
+    [null, 'nothing'],
+    ['', 'nothing'],
+    ['http://dl.example/v.apk', 'nothing'],
+    ['intent://details?id=es.vorlena#Intent;scheme=market;end', 'nothing'],
+    ['javascript:alert(1)', 'nothing'],
+    ['https://dl.example/v.apk', 'asked first'],
+    ['market://details?id=es.vorlena', 'handed over'],
+    ['itms-apps://apps.apple.com/app/id1234567890', 'handed over'],
+  ])('%p reaches the system: %s', async (link, how) => {
     const open = jest.fn(async () => true);
-    await openUpdateLink(link, open);
-    expect(open).toHaveBeenCalledTimes(opened ? 1 : 0);
+    const handOver = jest.fn(async () => undefined);
+    await openUpdateLink(link, open, handOver);
+    expect(open.mock.calls).toEqual(how === 'asked first' ? [[link]] : []);
+    expect(handOver.mock.calls).toEqual(how === 'handed over' ? [[link]] : []);
   });
 
-  it('swallows a system that fails to open it', async () => {
-    await expect(openUpdateLink('https://dl.example/v.apk', () => Promise.reject(new Error('no browser')))).resolves.toBeUndefined();
+  it.each([
+    ['https://dl.example/v.apk', 'no browser'],
+    ['market://details?id=es.vorlena', 'no store app'],
+  ])('swallows a system that fails to open %p (%s)', async (link, why) => {
+    const fail = () => Promise.reject(new Error(why));
+    await expect(openUpdateLink(link, fail, fail)).resolves.toBeUndefined();
   });
 });

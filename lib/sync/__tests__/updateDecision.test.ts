@@ -220,12 +220,23 @@ describe('the policy lookup', () => {
   });
 });
 
-describe('which update links open', () => {
+describe('which update links open: https pages and the store apps\' links', () => {
   it.each([
     ['https://dl.example.com/vorlena.apk', true],
     ['HTTPS://play.google.com/store/apps/details?id=es.vorlena', true],
     ['http://dl.example.com/vorlena.apk', false],
-    ['market://details?id=es.vorlena', false],
+    ['market://details?id=es.vorlena', true],
+    ['MARKET://details?id=es.vorlena', true],
+    ['market://search?q=vorlena', true],
+    ['market://details', false],
+    ['market://launch?id=es.vorlena', false],
+    ['market://details?id=es.vorlena x', false],
+    ['itms-apps://apps.apple.com/app/id1234567890', true],
+    ['itms-apps://itunes.apple.com/es/app/vorlena/id1234567890?mt=8', true],
+    ['itms-apps://', false],
+    ['itms-apps:///app/id1', false],
+    ['itms-apps://user@evil.example/app', false],
+    ['itms://apps.apple.com/app/id1', false],
     ['intent://x#Intent;end', false],
     ['javascript:alert(1)', false],
     ['file:///sdcard/vorlena.apk', false],
