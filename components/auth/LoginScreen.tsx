@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -19,6 +19,7 @@ import { useAccountPages, useOAuthSignIn, type OAuthOutcome, type OAuthProvider 
 import { showAlert } from '@/lib/platform/dialog';
 import { openExternalUrl } from '@/lib/platform/urlOpener';
 import { useAuth } from '@/providers/AuthProvider';
+import type { TranslationKey } from '@/lib/i18n/translations';
 import { useI18n, type I18nContextValue } from '@/providers/I18nProvider';
 
 type Locale = I18nContextValue['locale'];
@@ -37,6 +38,11 @@ const PROVIDER_TEXTS: Record<OAuthProvider, { complete: string; connect: string 
 
 const REGISTER_PAGE_FAILED = 'No se pudo abrir la página de registro.';
 
+// Refusals the backend words for developers, each said as a sentence of the app's language.
+const BACKEND_SENTENCES: Readonly<Record<string, TranslationKey>> = {
+  'Email not confirmed': 'login.emailNotConfirmed',
+};
+
 const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : typeof error === 'string' ? error : '';
 
@@ -45,7 +51,8 @@ const isEmailLike = (text: string): boolean => text.trim() !== '' && text.includ
 /** Sign-in with e-mail, password reset mail, Google / Apple OAuth and the language choice. */
 export function LoginScreen() {
   const { signIn, resetPassword, handleOAuthTokens } = useAuth();
-  const { t, locale, setLocale, isRTL } = useI18n();
+  // The layout stays left to right in every language, Arabic included.
+  const { t, locale, setLocale } = useI18n();
 
   const [mode, setMode] = useState<'login' | 'forgot'>('login');
   const [email, setEmail] = useState('');
@@ -61,13 +68,23 @@ export function LoginScreen() {
     setBusyState(value);
   }, []);
 
+  // The banner lives on the sign-in card: a report there shows once, in the banner; a
+  // report that arrives while the reset card shows (a redirect) also needs the alert.
+  const modeRef = useRef(mode);
+  useEffect(() => {
+    modeRef.current = mode;
+  }, [mode]);
   const report = useCallback(
     (message: string) => {
       setErrorText(message);
-      showAlert(t('common.error'), message);
+      if (modeRef.current !== 'login') showAlert(t('common.error'), message);
     },
     [t],
   );
+  const refusal = (message: string) => {
+    const key = Object.prototype.hasOwnProperty.call(BACKEND_SENTENCES, message) ? BACKEND_SENTENCES[message] : null;
+    return key ? t(key) : message || t('login.couldNotSignIn');
+  };
 
   const handleLogin = async () => {
     if (busyRef.current) return;
@@ -78,7 +95,7 @@ export function LoginScreen() {
     try {
       // The password goes as typed: its spaces may be part of it.
       const result = await signIn(email.trim().toLowerCase(), password);
-      if (!result.ok) report(result.message || t('login.couldNotSignIn'));
+      if (!result.ok) report(refusal(result.message));
     } catch (error) {
       report(messageOf(error) || t('login.couldNotSignIn'));
     } finally {
@@ -140,8 +157,6 @@ export function LoginScreen() {
   const openRegisterUrl = () => openPage(pageUrl('signUp'), REGISTER_PAGE_FAILED);
   const openLegalUrl = (page: 'privacy' | 'terms') => openPage(pageUrl(page), t('common.couldNotOpenLink'));
 
-  const textAlign = isRTL ? 'right' : 'left';
-
   const emailField = (testID: string) => (
     <TextInput
       testID={testID}
@@ -157,7 +172,7 @@ export function LoginScreen() {
       autoComplete="email"
       textContentType="emailAddress"
       inputMode="email"
-      style={[styles.input, { textAlign }]}
+      style={styles.input}
     />
   );
 
@@ -203,7 +218,7 @@ export function LoginScreen() {
           autoComplete="password"
           textContentType="password"
           onSubmitEditing={() => void handleLogin()}
-          style={[styles.input, styles.passwordInput, { textAlign }]}
+          style={[styles.input, styles.passwordInput]}
         />
         <Pressable
           testID="login-password-toggle"
@@ -220,7 +235,7 @@ export function LoginScreen() {
       {errorText ? (
         <View testID="login-error" accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.errorBanner}>
           <MaterialCommunityIcons name="alert-circle" size={20} color={light.danger} />
-          <Text testID="login-error-text" style={[styles.errorText, { textAlign }]}>
+          <Text testID="login-error-text" style={styles.errorText}>
             {errorText}
           </Text>
         </View>
@@ -270,10 +285,10 @@ export function LoginScreen() {
 
   const forgotCard = (
     <View style={styles.card}>
-      <Text style={[styles.cardTitle, { textAlign }]} accessibilityRole="header">
+      <Text style={styles.cardTitle} accessibilityRole="header">
         {t('login.recoverPassword')}
       </Text>
-      <Text style={[styles.cardText, { textAlign }]}>{t('login.recoverPasswordDesc')}</Text>
+      <Text style={styles.cardText}>{t('login.recoverPasswordDesc')}</Text>
       {emailField('forgot-email')}
       <MainButton testID="forgot-submit" label={t('login.sendLink')} busy={busy} onPress={() => void handleForgotPassword()} />
       <TextLink testID="forgot-back" label={t('login.backToLogin')} onPress={() => setMode('login')} />
@@ -281,7 +296,7 @@ export function LoginScreen() {
   );
 
   return (
-    <SafeAreaView style={[styles.safe, { direction: isRTL ? 'rtl' : 'ltr' }]}>
+    <SafeAreaView style={styles.safe}>
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.languages}>

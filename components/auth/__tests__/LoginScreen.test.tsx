@@ -109,9 +109,10 @@ async function receiveUrl(url: string) {
   });
 }
 
+/** A report on the sign-in card shows once: in its banner, with no dialog on top. */
 function expectReported(message: string) {
   expect(screen.getByTestId('login-error-text')).toHaveTextContent(message, { exact: true });
-  expect(showAlert).toHaveBeenCalledWith('common.error', message);
+  expect(showAlert).not.toHaveBeenCalled();
 }
 
 function expectNothingReported() {
@@ -175,13 +176,25 @@ describe('e-mail sign-in', () => {
     ['with the message of the refusal', () => Promise.resolve({ ok: false, message: 'Email o contrasena incorrectos' }), 'Email o contrasena incorrectos'],
     ['with the fallback when the refusal has no message', () => Promise.resolve({ ok: false, message: '' }), 'login.couldNotSignIn'],
     ['with the message of a thrown error', () => Promise.reject(new Error('Network request failed')), 'Network request failed'],
-  ])('reports a failed sign-in %s in the banner and an alert', async (_case, outcome, message) => {
+  ])('reports a failed sign-in %s once, in the banner', async (_case, outcome, message) => {
     mockAuth.signIn.mockImplementation(outcome);
     renderScreen();
     fill('juan@example.com', 'secreto');
     await press('login-submit');
     expectReported(message);
     expect(screen.getByTestId('login-submit')).toBeEnabled();
+  });
+
+  it('says an unconfirmed e-mail in the app\'s language, with the way to confirm it', async () => {
+    mockAuth.signIn.mockResolvedValue({ ok: false, message: 'Email not confirmed' });
+    renderScreen();
+    fill('nuevo@example.com', 'secreto');
+    await press('login-submit');
+    expectReported('login.emailNotConfirmed');
+
+    await press('lang-fr');
+    await press('login-submit');
+    expectReported('fr:login.emailNotConfirmed');
   });
 
   it('clears the banner when the next attempt starts', async () => {
@@ -262,6 +275,18 @@ describe('password reset card', () => {
     expect(screen.getByTestId('forgot-submit')).toBeEnabled();
   });
 
+  it('shows in an alert a redirect\'s failure that arrives while the reset card is up, where there is no banner', async () => {
+    renderScreen();
+    const nonce = await startFlow();
+    await press('login-forgot');
+    mockAuth.handleOAuthTokens.mockResolvedValue(false);
+    await receiveUrl(callbackUrl(nonce));
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith('common.error', 'common.error');
+    await press('forgot-back');
+    expect(screen.getByTestId('login-error-text')).toHaveTextContent('common.error', { exact: true });
+  });
+
   it('shows the backend failure in an alert', async () => {
     mockAuth.resetPassword.mockRejectedValue(new Error('Rate limit exceeded'));
     await openResetCard('juan@example.com');
@@ -286,6 +311,23 @@ describe('OAuth sign-in through the browser session', () => {
     expect(options.scopes).toBe(scopes);
     expect(options.redirectTo).toMatch(new RegExp(`auth/callback\\?flow=${nonce}$`));
     expect(session.openAuthSession).toHaveBeenCalledWith(PROVIDER_URL, options.redirectTo);
+  });
+
+  it('does not start a flow on a device without a secure random source, and says it could not connect', async () => {
+    const original = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      renderScreen();
+      await press('login-google');
+    } finally {
+      if (original) Object.defineProperty(globalThis, 'crypto', original);
+      quiet.mockRestore();
+    }
+    expect(supabase.auth.signInWithOAuth).not.toHaveBeenCalled();
+    expect(session.openAuthSession).not.toHaveBeenCalled();
+    expectReported('login.couldNotConnectGoogle');
+    expect(screen.getByTestId('login-google')).toBeEnabled();
   });
 
   it('starts every flow with a fresh nonce', async () => {
@@ -492,6 +534,15 @@ describe('language row', () => {
     expect(screen.getByTestId('lang-ar')).toBeSelected();
     expect(screen.getByTestId('login-submit')).toHaveTextContent('ar:login.signIn');
     expect(screen.getByText('ar:login.continueApple')).toBeTruthy();
+  });
+
+  it('keeps the layout left to right in Arabic', async () => {
+    const { toJSON } = renderScreen();
+    await press('lang-ar');
+    const styles = JSON.stringify(toJSON());
+    expect(styles).not.toMatch(/"direction":"rtl"/);
+    expect(styles).not.toMatch(/"textAlign":"right"/);
+    expect(screen.getByTestId('login-submit')).toHaveTextContent('ar:login.signIn');
   });
 
   it('offers the four languages in their fixed order', () => {

@@ -23,9 +23,9 @@ describe('key sets', () => {
     expect([...LOCALE_CODES]).toEqual(['es', 'en', 'ar', 'fr']);
   });
 
-  it('holds 722 shared keys and one Spanish-only key', () => {
-    expect(Object.keys(es)).toHaveLength(723);
-    expect(sharedKeys).toHaveLength(722);
+  it('holds 725 shared keys and one Spanish-only key', () => {
+    expect(Object.keys(es)).toHaveLength(726);
+    expect(sharedKeys).toHaveLength(725);
     expect(es[SPANISH_ONLY]).toBe('¿Eliminar parada?');
   });
 
@@ -40,8 +40,8 @@ describe('key sets', () => {
   const PREFIX_COUNTS: [string, number][] = [
     ['common', 61],
     ['tabs', 6],
-    ['nav', 3],
-    ['login', 46],
+    ['nav', 5],
+    ['login', 47],
     ['dashboard', 127],
     ['ferry', 66],
     ['morocco', 17],
@@ -82,8 +82,8 @@ describe('key form', () => {
   const CODE = /^[A-Z0-9]+(_[A-Z0-9]+)*$/;
   const split = sharedKeys.map((key) => key.split('.'));
 
-  it('has 664 keys of prefix and name and 58 with a group between', () => {
-    expect(split.filter((parts) => parts.length === 2)).toHaveLength(664);
+  it('has 667 keys of prefix and name and 58 with a group between', () => {
+    expect(split.filter((parts) => parts.length === 2)).toHaveLength(667);
     expect(split.filter((parts) => parts.length === 3)).toHaveLength(58);
     expect(split.filter((parts) => parts.length < 2 || parts.length > 3)).toEqual([]);
   });

@@ -76,6 +76,8 @@ export const ar = {
   'nav.jornadaCompleta': 'وردية كاملة',
   'nav.editJornada': 'تعديل الوردية',
   'nav.exportPdf': 'تصدير PDF',
+  'nav.notFound': 'هذه الشاشة غير موجودة',
+  'nav.goHome': 'العودة إلى الرئيسية',
 
   'login.appDesc': 'مراقبة التاكوغراف CE 561/2006',
   'login.signIn': 'تسجيل الدخول',
@@ -97,6 +99,7 @@ export const ar = {
   'login.passwordMinLength': 'يجب أن تتكون كلمة المرور من 6 أحرف على الأقل',
   'login.passwordsNoMatch': 'كلمتا المرور غير متطابقتين',
   'login.couldNotSignIn': 'تعذّر تسجيل الدخول',
+  'login.emailNotConfirmed': 'لم يتم تأكيد بريدك الإلكتروني بعد. لتأكيده، اضغط على إنشاء حساب وأدخل الرمز الذي أرسلناه إليك بالبريد الإلكتروني.',
   'login.couldNotGoogle': 'تعذّر إكمال تسجيل الدخول باستخدام Google',
   'login.couldNotConnectGoogle': 'تعذّر الاتصال بـ Google',
   'login.couldNotApple': 'تعذّر إكمال تسجيل الدخول باستخدام Apple',

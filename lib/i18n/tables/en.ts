@@ -74,6 +74,8 @@ export const en = {
   'nav.jornadaCompleta': 'Full Shift',
   'nav.editJornada': 'Edit Shift',
   'nav.exportPdf': 'Export PDF',
+  'nav.notFound': 'This screen does not exist',
+  'nav.goHome': 'Back to home',
 
   'login.appDesc': 'Tachograph control EC 561/2006',
   'login.signIn': 'Sign In',
@@ -95,6 +97,7 @@ export const en = {
   'login.passwordMinLength': 'Password must be at least 6 characters',
   'login.passwordsNoMatch': 'Passwords do not match',
   'login.couldNotSignIn': 'Could not sign in',
+  'login.emailNotConfirmed': 'Your email is not confirmed yet. To confirm it, tap Sign Up and enter the code we sent you by email.',
   'login.couldNotGoogle': 'Could not complete sign-in with Google',
   'login.couldNotConnectGoogle': 'Could not connect to Google',
   'login.couldNotApple': 'Could not complete sign-in with Apple',

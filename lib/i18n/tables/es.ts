@@ -78,6 +78,8 @@ export const es = {
   'nav.jornadaCompleta': 'Jornada Completa',
   'nav.editJornada': 'Editar Jornada',
   'nav.exportPdf': 'Exportar PDF',
+  'nav.notFound': 'Esta pantalla no existe',
+  'nav.goHome': 'Volver al inicio',
 
   'login.appDesc': 'Control de Tacografo CE 561/2006',
   'login.signIn': 'Iniciar Sesion',
@@ -99,6 +101,7 @@ export const es = {
   'login.passwordMinLength': 'La contrasena debe tener al menos 6 caracteres',
   'login.passwordsNoMatch': 'Las contrasenas no coinciden',
   'login.couldNotSignIn': 'No se pudo iniciar sesion',
+  'login.emailNotConfirmed': 'Tu email aun no esta confirmado. Para confirmarlo, pulsa Registrarse y escribe el codigo que te enviamos por email.',
   'login.couldNotGoogle': 'No se pudo completar el inicio con Google',
   'login.couldNotConnectGoogle': 'No se pudo conectar con Google',
   'login.couldNotApple': 'No se pudo completar el inicio con Apple',

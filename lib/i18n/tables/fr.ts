@@ -74,6 +74,8 @@ export const fr = {
   'nav.jornadaCompleta': 'Journée complète',
   'nav.editJornada': 'Modifier la journée',
   'nav.exportPdf': 'Exporter en PDF',
+  'nav.notFound': "Cet écran n'existe pas",
+  'nav.goHome': "Retour à l'accueil",
 
   'login.appDesc': 'Contrôle tachygraphe CE 561/2006',
   'login.signIn': 'Se connecter',
@@ -95,6 +97,7 @@ export const fr = {
   'login.passwordMinLength': 'Le mot de passe doit contenir au moins 6 caractères',
   'login.passwordsNoMatch': 'Les mots de passe ne correspondent pas',
   'login.couldNotSignIn': 'Connexion impossible',
+  'login.emailNotConfirmed': "Votre email n'est pas encore confirmé. Pour le confirmer, touchez S'inscrire et saisissez le code que nous vous avons envoyé par email.",
   'login.couldNotGoogle': 'Impossible de finaliser la connexion avec Google',
   'login.couldNotConnectGoogle': 'Impossible de se connecter à Google',
   'login.couldNotApple': 'Impossible de finaliser la connexion avec Apple',
