@@ -45,9 +45,10 @@ export default function RootLayout() {
                 <SyncProvider>
                   <FerryProvider>
                     <TachographProvider>
-                      <UpdateGate />
-                      <AuthGate />
-                      <SyncToast />
+                      <UpdateGate>
+                        <AuthGate />
+                        <SyncToast />
+                      </UpdateGate>
                     </TachographProvider>
                   </FerryProvider>
                 </SyncProvider>

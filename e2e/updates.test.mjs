@@ -48,14 +48,6 @@ async function absentFor(page, testId, ms = 1000) {
   }
 }
 
-/** Whether a touch at the middle of this element would land in the blocking dialog. */
-const coveredByDialog = (page, testId) =>
-  page.getByTestId(testId).evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    return Boolean(hit?.closest('[data-testid="update-required"]'));
-  });
-
 test('a forced minimum above the installed version blocks the sign-in screen, back does nothing, and the dialog goes once the policy is gone and the app returns after 30 s', async () => {
   const { page, problems } = ctx;
   await putRow('app_update_config', { platform: 'android', force_update: true, min_required_version: '9.9.9', apk_url: null, message: null });
@@ -65,8 +57,9 @@ test('a forced minimum above the installed version blocks the sign-in screen, ba
   await page.getByText('Actualización obligatoria').waitFor();
   await page.getByText('Debes instalar la nueva actualización para continuar.').waitFor();
   assert.equal(await page.getByTestId('update-min-version').textContent(), 'Versión mínima: 9.9.9');
-  await page.getByTestId('login-email').waitFor({ state: 'attached' });
-  assert.equal(await coveredByDialog(page, 'login-email'), true, 'the sign-in form cannot be touched');
+  // The app gives way to the dialog: the sign-in form is not there to be touched.
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByTestId('login-email').count(), 0, 'the sign-in form cannot be touched');
   await page.waitForTimeout(FADE_MS);
   await screenshot(page, 'update-required');
 
@@ -90,6 +83,43 @@ test('a forced minimum above the installed version blocks the sign-in screen, ba
   await dialog.waitFor({ state: 'detached' });
   await page.getByTestId('login-email').click();
   assert.deepEqual(problems, []);
+});
+
+test('a required update stays above the dialogs the app opens after it', async () => {
+  const { page, problems } = ctx;
+  // A driver without a period: the app opens its period dialog once the account's profile is read.
+  const driver = await onboardedDriver(BASE_PROFILE);
+  await freshPage(ctx);
+  await signIn(page, driver.email, driver.password);
+  await page.getByTestId('period-confirm').waitFor();
+
+  await putRow('app_update_config', { platform: 'android', force_update: true, min_required_version: '9.9.9', apk_url: null, message: null });
+  // The app's own reads answer late, so its dialog would open after the update check has answered.
+  const late = async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await route.continue().catch(() => undefined);
+  };
+  await page.route(/\/rest\/v1\/(?!app_update_config)/, late);
+  try {
+    await page.reload();
+    await page.getByTestId('update-required').waitFor();
+    await page.waitForTimeout(4000);
+    const onTop = await page.evaluate(() => {
+      const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+      return Boolean(hit?.closest('[data-testid="update-required"]'));
+    });
+    assert.equal(onTop, true, 'the blocking dialog is on top');
+    assert.equal(await page.getByTestId('period-confirm').count(), 0, 'no dialog of the app opened over it');
+    await screenshot(page, 'update-required-above-app');
+  } finally {
+    await page.unroute(/\/rest\/v1\/(?!app_update_config)/, late);
+  }
+  await clearPolicy();
+  await page.clock.fastForward(31_000);
+  await backToForeground(page);
+  await page.getByTestId('update-required').waitFor({ state: 'detached' });
+  await page.getByTestId('period-confirm').waitFor();
+  assert.deepEqual(problems.filter((p) => !p.includes('ResizeObserver')), []);
 });
 
 test('a newer version without force offers a dismissable dialog over the sign-in screen', async () => {

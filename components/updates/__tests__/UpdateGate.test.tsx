@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import type { ReactNode } from 'react';
+import { Modal, Text, View } from 'react-native';
 
 import { openUpdateLink, type UpdateServices } from '@/lib/app/updateServices';
 import type { UpdateCheckResult, UpdateDecision } from '@/lib/sync/updateDecision';
@@ -19,7 +20,10 @@ const OPTIONAL: UpdateDecision = { kind: 'optional', apkUrl: 'https://dl.example
 const OTA: UpdateDecision = { kind: 'ota', message: null };
 
 /** A gate over scripted decisions, a hand-moved clock and a hand-fired foreground. */
-function harness(decisions: (UpdateDecision | Error | Promise<UpdateCheckResult>)[], opts: { otaEnabled?: boolean; download?: () => Promise<void> } = {}) {
+function harness(
+  decisions: (UpdateDecision | Error | Promise<UpdateCheckResult>)[],
+  opts: { otaEnabled?: boolean; download?: () => Promise<void>; children?: ReactNode } = {},
+) {
   let clock = 1_000_000;
   let foreground: ((s: string) => void) | null = null;
   const unsubscribe = jest.fn();
@@ -43,7 +47,9 @@ function harness(decisions: (UpdateDecision | Error | Promise<UpdateCheckResult>
         foreground = l;
         return unsubscribe;
       }}
-    />,
+    >
+      {opts.children}
+    </UpdateGateView>,
   );
   return {
     view,
@@ -118,6 +124,37 @@ describe('the blocking dialog', () => {
     const g = harness([{ ...REQUIRED, message }]);
     await g.settle();
     expect(screen.getByText(body)).toBeTruthy();
+  });
+
+  it('stays above everything: the app and its own dialogs give way until a later check lets the driver on', async () => {
+    // The app under the gate, with a dialog of its own, as a screen or a gate opens one.
+    const app = (
+      <View testID="app">
+        <Modal visible transparent>
+          <Text>Confirma tu periodo</Text>
+        </Modal>
+      </View>
+    );
+    const g = harness([REQUIRED, { kind: 'none' }], { children: app });
+    expect(screen.getByTestId('app')).toBeTruthy();
+
+    await g.settle();
+    expect(screen.getByTestId('update-required')).toBeTruthy();
+    expect(screen.queryByTestId('app')).toBeNull();
+    expect(screen.queryByText('Confirma tu periodo')).toBeNull();
+    expect(screen.UNSAFE_getAllByType(Modal)).toHaveLength(1);
+
+    g.advance(30_000);
+    await g.toForeground();
+    expect(screen.queryByTestId('update-required')).toBeNull();
+    expect(screen.getByText('Confirma tu periodo')).toBeTruthy();
+  });
+
+  it('leaves the app usable under an offer', async () => {
+    const g = harness([OPTIONAL], { children: <View testID="app" /> });
+    await g.settle();
+    expect(screen.getByTestId('update-offer')).toBeTruthy();
+    expect(screen.getByTestId('app')).toBeTruthy();
   });
 
   it('stays on the back button and hands its link, none included, to the opener', async () => {
