@@ -46,7 +46,7 @@ describe('the root menu and the sync section', () => {
     await page.getByTestId('settings-sync-status').getByText(/^Estado: /).waitFor();
     await page.getByTestId('settings-sync-now').click();
     await page.getByTestId('sync-toast').getByText(/Sincronización completada/).waitFor({ timeout: 15_000 });
-    await page.getByTestId('settings-sync-status').getByText(/Última: \d{4}-\d\d-\d\dT/).waitFor({ timeout: 10_000 });
+    await page.getByTestId('settings-sync-status').getByText(/Última: \d\d\/\d\d\/\d{4} \d\d:\d\d$/).waitFor({ timeout: 10_000 });
     await screenshot(page, 'account-sync');
   });
 });

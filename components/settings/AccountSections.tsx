@@ -5,6 +5,7 @@ import { ActionButton, BusyPressable, Card, Divider, MenuRows, SectionHeader } f
 import { darkTones } from '@/constants/colors';
 import { driverPalette as palette, fonts } from '@/constants/palette';
 import type { AccountDeletion } from '@/hooks/account/useAccountDeletion';
+import { formatDateTime } from '@/lib/format/dates';
 import type { Translate } from '@/lib/domain/settings/sections';
 import { showAlert } from '@/lib/platform/dialog';
 
@@ -38,7 +39,7 @@ export function SyncSection({ status, lastSyncTime, onSync, onRestore }: { statu
     <Card variant="stacked" testID="settings-card-sync">
       <SectionHeader title="Sincronización" icon={SECTION_ICONS.sync} />
       <Text style={styles.status} testID="settings-sync-status">
-        {`Estado: ${status}${lastSyncTime ? ` · Última: ${lastSyncTime}` : ''}`}
+        {`Estado: ${status}${lastSyncTime ? ` · Última: ${formatDateTime(lastSyncTime)}` : ''}`}
       </Text>
       <View style={styles.pair}>
         <ActionButton variant="framed" testID="settings-sync-now" label="Sincronizar ahora" icon="sync-outline" tone="primary" onPress={onSync} flex />

@@ -1,4 +1,4 @@
-import { parseDateParts, formatDateStr, toLocalTimeText, weekdayOf } from '@/lib/time/localTime';
+import { parseDateParts, parseInstant, formatDateStr, toLocalTimeText, weekdayOf } from '@/lib/time/localTime';
 
 const ISO_DATE_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
 const TYPED_DATE = /^(\d{1,2})\s*\/\s*(\d{1,2})\s*\/\s*(\d{4})$/;
@@ -42,6 +42,17 @@ export function formatFechaCorta(fecha: string | null | undefined): string {
   if (!fecha) return '-';
   const [, m = '', d = ''] = fecha.split('-');
   return `${d}/${m}`;
+}
+
+/**
+ * A stamp ("2027-01-01T19:02:44.712Z") or a local date-time text as
+ * DD/MM/YYYY HH:MM on the device's clock, as the screens write a date and a
+ * time; a text that is no instant is shown as it is ("" for none).
+ */
+export function formatDateTime(instant: string | null | undefined): string {
+  if (!instant) return '';
+  const at = parseInstant(instant);
+  return at ? `${toDayMonthYear(formatDateStr(at), 'none')} ${toLocalTimeText(at)}` : instant;
 }
 
 /** YYYY-MM-DD becomes DD/MM/YYYY; any other text is shown as it is ("" for none). */

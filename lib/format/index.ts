@@ -2,6 +2,7 @@ export { journeyTouchesCalendarDate } from './calendar';
 export {
   detectCrossSundayMonday,
   formatDateForDisplay,
+  formatDateTime,
   formatFecha,
   formatFechaCorta,
   isSpainSummerTime,

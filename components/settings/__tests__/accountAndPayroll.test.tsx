@@ -135,6 +135,17 @@ describe('deleting the account', () => {
   });
 });
 
+describe('the sync status line', () => {
+  it.each([
+    [null, 'Estado: idle'],
+    // Madrid time in the tests: 19:02 UTC on a winter evening is 20:02.
+    ['2027-01-01T19:02:44.712Z', 'Estado: idle · Última: 01/01/2027 20:02'],
+  ])('with the last sync %p reads %p', (lastSyncTime, line) => {
+    const screen = render(<SyncSection status="idle" lastSyncTime={lastSyncTime} onSync={jest.fn()} onRestore={jest.fn()} />);
+    expect(screen.getByTestId('settings-sync-status').props.children).toBe(line);
+  });
+});
+
 describe('"Sincronizar ahora"', () => {
   beforeEach(() => jest.useFakeTimers({ now: Date.parse('2027-01-01T10:00:00.000Z') }));
   afterEach(() => jest.useRealTimers());

@@ -1,6 +1,7 @@
 import {
   detectCrossSundayMonday,
   formatDateForDisplay,
+  formatDateTime,
   formatFecha,
   formatFechaCorta,
   isSpainSummerTime,
@@ -43,6 +44,20 @@ describe('date texts', () => {
     [formatDateForDisplay, '', ''],
   ])('%p(%p) = %p', (fn, input, expected) => {
     expect(fn(input)).toBe(expected);
+  });
+
+  // The tests run in Madrid time (TZ=Europe/Madrid).
+  it.each([
+    ['a sync stamp in winter time', '2027-01-01T19:02:44.712Z', '01/01/2027 20:02'],
+    ['a stamp in summer time', '2026-07-15T22:30:00.000Z', '16/07/2026 00:30'],
+    ['a stamp with an offset', '2026-07-15T08:05:00+02:00', '15/07/2026 08:05'],
+    ['a local wall-clock text', '2026-03-09T07:45:00', '09/03/2026 07:45'],
+    ['a text that is no instant', 'ayer', 'ayer'],
+    ['an impossible stamp', '2026-02-31T10:00:00.000Z', '2026-02-31T10:00:00.000Z'],
+    ['an empty text', '', ''],
+    ['none', null, ''],
+  ])('formatDateTime writes %s as the screens do', (_case, instant, shown) => {
+    expect(formatDateTime(instant)).toBe(shown);
   });
 
   it('reads today and now on the local clock', () => {
