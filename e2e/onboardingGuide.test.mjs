@@ -116,8 +116,14 @@ test('the support button is on every tab screen and its menu opens the mail and 
   await page.evaluate(() => {
     window.__openFails = true;
   });
-  await page.getByTestId('soporte-whatsapp').filter({ visible: true }).first().click();
+  await page.getByTestId('soporte-email').filter({ visible: true }).first().click();
   await page.getByTestId('dialog').getByText('Comprueba que tienes una aplicación compatible.').waitFor();
+  await page.getByTestId('dialog-button-0').click();
+  assert.equal(await page.getByTestId('soporte-menu').filter({ visible: true }).count(), 1, 'the menu stays open');
+  // This build sets no chat link: the chat option says so rather than blame a missing app.
+  await page.getByTestId('soporte-whatsapp').filter({ visible: true }).first().click();
+  await page.getByTestId('dialog').getByText('El chat de soporte no está configurado en esta versión de la aplicación.', { exact: false }).waitFor();
+  await screenshot(page, 'support-chat-not-configured');
   await page.getByTestId('dialog-button-0').click();
   assert.equal(await page.getByTestId('soporte-menu').filter({ visible: true }).count(), 1, 'the menu stays open');
   assert.deepEqual(await page.evaluate(() => window.__opened), ['mailto:?subject=Ayuda%20con%20Vorlena']);

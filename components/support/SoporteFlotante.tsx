@@ -33,10 +33,14 @@ const OPTIONS: readonly Option[] = [
 export function SoporteFlotante() {
   const [open, setOpen] = useState(false);
 
-  const abrir = async (url: string | null) => {
+  const abrir = async (option: Option) => {
+    const url = option.url();
+    if (!url) {
+      // Only the chat can be missing: a build without a usable chat link says so, not that an app is missing.
+      showAlert('Chat de soporte no disponible', 'El chat de soporte no está configurado en esta versión de la aplicación. Puedes escribirnos por correo electrónico.');
+      return;
+    }
     try {
-      // A build without a chat link cannot open one: the same answer as a phone without the app.
-      if (!url) throw new Error('no link');
       await handUrlToSystem(url);
     } catch {
       showAlert('No se pudo abrir', 'Comprueba que tienes una aplicación compatible.');
@@ -56,7 +60,7 @@ export function SoporteFlotante() {
               testID={`soporte-${option.key}`}
               accessibilityRole="button"
               accessibilityLabel={option.label}
-              onPress={() => void abrir(option.url())}
+              onPress={() => void abrir(option)}
               style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
             >
               <View style={[styles.optionIcon, { backgroundColor: `${option.color}1A` }]}>

@@ -60,6 +60,11 @@ describe('SoporteFlotante', () => {
     expect(handUrlToSystem).toHaveBeenCalledWith('mailto:ayuda@vorlena.example?subject=Ayuda%20con%20Vorlena');
   });
 
+  const NO_APP = ['No se pudo abrir', 'Comprueba que tienes una aplicación compatible.'];
+  const NO_CHAT = [
+    'Chat de soporte no disponible',
+    'El chat de soporte no está configurado en esta versión de la aplicación. Puedes escribirnos por correo electrónico.',
+  ];
   it.each([
     [
       'no mail app takes the link',
@@ -67,6 +72,15 @@ describe('SoporteFlotante', () => {
       (): void => {
         handUrlToSystem.mockRejectedValue(new Error('no app'));
       },
+      NO_APP,
+    ],
+    [
+      'no chat app takes the link',
+      'whatsapp',
+      (): void => {
+        handUrlToSystem.mockRejectedValue(new Error('no app'));
+      },
+      NO_APP,
     ],
     [
       'the build sets no chat link',
@@ -74,6 +88,7 @@ describe('SoporteFlotante', () => {
       (): void => {
         delete process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP_URL;
       },
+      NO_CHAT,
     ],
     [
       'the chat link is not a safe one',
@@ -81,13 +96,23 @@ describe('SoporteFlotante', () => {
       (): void => {
         process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP_URL = 'javascript:alert(1)';
       },
+      NO_CHAT,
     ],
-  ] as const)('when %s it says so and leaves the menu open', async (_case, option, arrange) => {
+  ] as const)('when %s it says so and leaves the menu open', async (_case, option, arrange, alert) => {
     arrange();
     render(<SoporteFlotante />);
     fireEvent.press(button());
     await choose(option);
-    expect(showAlert).toHaveBeenCalledWith('No se pudo abrir', 'Comprueba que tienes una aplicación compatible.');
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith(...alert);
     expect(screen.getByTestId('soporte-menu')).toBeTruthy();
+  });
+
+  it('hands nothing to the system when the build sets no chat link', async () => {
+    delete process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP_URL;
+    render(<SoporteFlotante />);
+    fireEvent.press(button());
+    await choose('whatsapp');
+    expect(handUrlToSystem).not.toHaveBeenCalled();
   });
 });
