@@ -28,15 +28,34 @@ test('the demo driver signs in, stays signed in across a reload and signs out', 
   assert.deepEqual(problems.filter((p) => !p.includes('outside request')), []);
 });
 
-test('a wrong password is refused in the driver’s words', async () => {
+test('a wrong password is refused in the driver’s words, once', async () => {
   const { page } = ctx;
   const driver = await createDriver();
   await page.goto(baseUrl);
   await signIn(page, driver.email, 'not-the-password');
   await page.getByTestId('login-error').getByText('Email o contrasena incorrectos').waitFor();
+  await page.waitForTimeout(500);
   await screenshot(page, 'login-wrong-password');
-  await page.getByTestId('dialog-button-0').click();
+  assert.equal(await page.getByText('Email o contrasena incorrectos').count(), 1, 'the message shows once');
+  assert.equal(await page.getByTestId('dialog').count(), 0, 'no dialog repeats the banner');
   assert.equal(await page.getByTestId('header-title').count(), 0);
+});
+
+test('the sign-in screen keeps its left-to-right layout in Arabic', async () => {
+  const { page } = ctx;
+  await page.goto(baseUrl);
+  const box = async (id) => (await page.getByTestId(id).boundingBox()).x;
+  const before = { es: await box('lang-es'), fr: await box('lang-fr'), signIn: await box('login-tab-signin'), register: await box('login-tab-register') };
+  await page.getByTestId('lang-ar').click();
+  await page.getByTestId('login-submit').getByText('تسجيل الدخول').waitFor();
+  await screenshot(page, 'login-arabic');
+  const after = { es: await box('lang-es'), fr: await box('lang-fr'), signIn: await box('login-tab-signin'), register: await box('login-tab-register') };
+  assert.deepEqual(after, before, 'every button keeps its place');
+  assert.ok(after.es < after.fr && after.signIn < after.register, 'read from the left');
+  // Arabic text reads right to left inside its own line; the boxes around it stay left to right.
+  const direction = (id) => page.getByTestId(id).evaluate((el) => getComputedStyle(el.parentElement).direction);
+  for (const id of ['lang-ar', 'login-tab-signin', 'login-submit']) assert.equal(await direction(id), 'ltr', id);
+  await page.getByTestId('lang-es').click();
 });
 
 test('a crafted callback link without a sign-in flow of this screen changes nothing', async () => {

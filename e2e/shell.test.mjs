@@ -82,3 +82,19 @@ test('French picked on the sign-in screen stays after a reload, and the page say
   await page.getByTestId('lang-es').click();
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'es');
 });
+
+test('a path without a route says so in the driver’s language and leads back home', async () => {
+  const { page } = ctx;
+  const driver = await onboardedDriver({ ...BASE_PROFILE, ...PERIOD_PROFILE });
+  await freshPage(ctx);
+  await signIn(page, driver.email, driver.password);
+  await page.getByTestId('tab-index').waitFor();
+  await page.goto(`${baseUrl}/no-existe-esta-pagina`);
+  const notFound = page.getByTestId('not-found');
+  await notFound.getByText('Esta pantalla no existe').waitFor();
+  assert.equal(await page.getByText(/Oops|doesn't exist|Go to home/).count(), 0);
+  await screenshot(page, 'not-found');
+  await page.getByTestId('not-found-home').getByText('Volver al inicio').click();
+  await page.getByTestId('tab-index').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/');
+});

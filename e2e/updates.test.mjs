@@ -94,16 +94,22 @@ test('a required update stays above the dialogs the app opens after it', async (
   await page.getByTestId('period-confirm').waitFor();
 
   await putRow('app_update_config', { platform: 'android', force_update: true, min_required_version: '9.9.9', apk_url: null, message: null });
-  // The app's own reads answer late, so its dialog would open after the update check has answered.
-  const late = async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 2000));
+  // The app's own reads wait until the blocking dialog is up, so any dialog of the app would open after it.
+  let release;
+  const released = new Promise((resolve) => {
+    release = resolve;
+  });
+  const held = async (route) => {
+    await released;
     await route.continue().catch(() => undefined);
   };
-  await page.route(/\/rest\/v1\/(?!app_update_config)/, late);
+  const appReads = /\/rest\/v1\/(?!app_update_config)/;
+  await page.route(appReads, held);
   try {
     await page.reload();
     await page.getByTestId('update-required').waitFor();
-    await page.waitForTimeout(4000);
+    release();
+    await page.waitForTimeout(3000);
     const onTop = await page.evaluate(() => {
       const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
       return Boolean(hit?.closest('[data-testid="update-required"]'));
@@ -112,7 +118,8 @@ test('a required update stays above the dialogs the app opens after it', async (
     assert.equal(await page.getByTestId('period-confirm').count(), 0, 'no dialog of the app opened over it');
     await screenshot(page, 'update-required-above-app');
   } finally {
-    await page.unroute(/\/rest\/v1\/(?!app_update_config)/, late);
+    release();
+    await page.unroute(appReads, held);
   }
   await clearPolicy();
   await page.clock.fastForward(31_000);

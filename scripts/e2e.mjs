@@ -47,7 +47,7 @@ try {
   await ready;
   // The same keys the backend derives from its settings (run under tsx, so the server's own code gives them).
   const { loadSettings } = await import('../server/config.ts');
-  const { anonKey, serviceRoleKey: serviceKey } = loadSettings(serverEnv);
+  const { anonKey, serviceRoleKey: serviceKey, outboxDir } = loadSettings(serverEnv);
 
   if (!process.env.E2E_SKIP_EXPORT) {
     const out = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
@@ -65,7 +65,7 @@ try {
     .map((f) => `e2e/${f}`);
   exitCode = await new Promise((resolve) => {
     const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
-      env: { ...env, E2E_BASE_URL: baseUrl, E2E_BACKEND_URL: backendUrl, E2E_ANON_KEY: anonKey, E2E_SERVICE_KEY: serviceKey ?? '' },
+      env: { ...env, E2E_BASE_URL: baseUrl, E2E_BACKEND_URL: backendUrl, E2E_ANON_KEY: anonKey, E2E_SERVICE_KEY: serviceKey ?? '', E2E_OUTBOX_DIR: outboxDir },
       stdio: 'inherit',
     });
     child.on('exit', (code) => resolve(code ?? 1));
