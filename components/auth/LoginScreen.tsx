@@ -16,10 +16,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { brand, lightTones, shared } from '@/constants/colors';
 import { light } from '@/constants/palette';
 import { useAccountPages, useOAuthSignIn, type OAuthOutcome, type OAuthProvider } from '@/hooks/auth/useOAuthSignIn';
+import type { TranslationKey } from '@/lib/i18n/translations';
 import { showAlert } from '@/lib/platform/dialog';
 import { openExternalUrl } from '@/lib/platform/urlOpener';
 import { useAuth } from '@/providers/AuthProvider';
-import type { TranslationKey } from '@/lib/i18n/translations';
 import { useI18n, type I18nContextValue } from '@/providers/I18nProvider';
 
 type Locale = I18nContextValue['locale'];

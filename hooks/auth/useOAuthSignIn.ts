@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { accountPageUrl, exchangeOAuthCode, requestOAuthPage, type AccountPage, type OAuthProvider } from '@/lib/app/oauthServices';
+import { createLogger } from '@/lib/log/logger';
 import { beginOAuthFlow, clearCallbackUrl, consumeOAuthFlow, openAuthSession } from '@/lib/platform/oauthSession';
 import { readUrlParams, subscribeIncomingUrls } from '@/lib/platform/urlOpener';
-import { createLogger } from '@/lib/log/logger';
 
 export type { AccountPage, OAuthProvider };
 
