@@ -19,8 +19,7 @@ export function findRandomSource(webCrypto: WebCrypto, loadExpoCrypto: () => unk
   return typeof getRandomBytes === 'function' ? (length) => getRandomBytes(length) : null;
 }
 
-// Loaded only when present, so this works in a build with or without the package: the
-// bundler treats a require written inside a try block as optional.
+// Loaded on first use; a build whose native side lacks the module reads as "no source" and throws below.
 function loadExpoCrypto(): unknown {
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
