@@ -2,6 +2,9 @@ import * as WebBrowser from 'expo-web-browser';
 
 import { beginOAuthFlow, consumeOAuthFlow, openAuthSession } from '../oauthSession';
 
+// A build whose native side lacks the crypto module: without the engine's source there is none.
+jest.mock('expo-crypto', () => ({}));
+
 jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
 
 const openAuthSessionAsync = WebBrowser.openAuthSessionAsync as jest.Mock;

@@ -1,6 +1,9 @@
 import { findRandomSource, secureRandomBytes, secureRandomHex } from '../secureRandom';
 import * as web from '../secureRandom.web';
 
+// A build whose native side lacks the crypto module: without the engine's source there is none.
+jest.mock('expo-crypto', () => ({}));
+
 const filled = (value: number) => (bytes: Uint8Array) => bytes.fill(value);
 const noModule = () => null;
 const expoCrypto = (value: number) => () => ({ getRandomBytes: (length: number) => new Uint8Array(length).fill(value) });
