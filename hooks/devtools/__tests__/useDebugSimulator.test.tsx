@@ -1,5 +1,5 @@
 import { notifyManager } from '@tanstack/react-query';
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { queryWrapper } from '@/hooks/__fixtures__/queryWrapper';
 import type { DialogButton } from '@/lib/platform/dialogTypes';
@@ -144,8 +144,7 @@ describe('running a scenario', () => {
       void result.current.runScenario(scenario('regional'));
     });
     expect(result.current.running).toBe(true);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-    expect(result.current.running).toBe(false);
+    await waitFor(() => expect(result.current.running).toBe(false), { timeout: 5000 });
     expect((await stored()).map((j) => j.lugarInicio)).toEqual(['Algeciras', 'Tanger Med']);
   });
 });
