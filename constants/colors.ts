@@ -67,6 +67,8 @@ export const veils = {
   setup: 'rgba(10,15,30,0.55)',
   /** The tutorial guide. */
   guide: 'rgba(15,23,42,0.6)',
+  /** The weekly survey, which stands over every screen until it is answered. */
+  survey: withAlpha(BLACK, 0.86),
 } as const;
 
 /** The dark screens' (the tab screens') colours beyond their palette. */

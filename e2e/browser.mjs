@@ -55,8 +55,12 @@ export const DEMO = { email: 'demo@vorlena.local', password: 'vorlena-demo' };
 
 let drivers = 0;
 
-/** A confirmed account on the local backend, made through its admin API. */
-export async function createDriver(password = 'secret-pass-1') {
+/**
+ * A confirmed account on the local backend, made through its admin API.
+ * Unless `surveyAnswered` is false, the driver has answered this week's
+ * survey already, so that it does not stand over the screens under test.
+ */
+export async function createDriver(password = 'secret-pass-1', { surveyAnswered = true } = {}) {
   const email = `driver${++drivers}-${Date.now().toString(36)}@example.test`;
   const key = process.env.E2E_SERVICE_KEY;
   const res = await fetch(`${backendUrl}/auth/v1/admin/users`, {
@@ -66,7 +70,14 @@ export async function createDriver(password = 'secret-pass-1') {
   });
   if (!res.ok) throw new Error(`could not create a driver: ${res.status}`);
   const user = await res.json();
+  if (surveyAnswered) await answerWeeklySurvey(user.id);
   return { email, password, id: user.id };
+}
+
+/** The driver's weekly survey answered now, as its submission leaves it. */
+export async function answerWeeklySurvey(userId) {
+  const now = new Date();
+  await putRow('vorlena_survey_responses', { user_id: userId, satisfaction: 'bien', difficulty: 'ninguno', week_start: now.toISOString().slice(0, 10), updated_at: now.toISOString() });
 }
 
 /**
@@ -90,6 +101,8 @@ async function markBrowserKnown(page, email, password) {
   if (!res?.ok) return;
   const id = (await res.json())?.user?.id;
   if (!id) return;
+  // The demo account is the server's own, made without the test's survey answer.
+  if (email === DEMO.email) await answerWeeklySurvey(id);
   await page.evaluate((userId) => {
     const seed = (key, value) => {
       if (localStorage.getItem(key) === null) localStorage.setItem(key, value);

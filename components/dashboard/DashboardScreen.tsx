@@ -9,6 +9,7 @@ import { useEffect, useEffectEvent } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type * as DevTools from '@/components/devtools/DeveloperTools';
 import { OnboardingGuide } from '@/components/onboarding/OnboardingGuide';
 import { useTutorialGuide } from '@/hooks/onboarding/useTutorialGuide';
 import { RestorePrompts } from '@/components/restore/RestorePrompts';
@@ -48,6 +49,12 @@ import { useDietReview } from './useDietReview';
 import { useFerryPanel } from './useFerryPanel';
 import { useLegalResult } from './useLegalResult';
 import { useStartFlow, type StartFlow } from './useStartFlow';
+
+// Development builds only: a release bundle folds this to null and leaves the simulator's code out.
+const DeveloperTools: typeof DevTools.DeveloperTools | null = __DEV__
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('@/components/devtools/DeveloperTools') as typeof DevTools).DeveloperTools
+  : null;
 
 export function DashboardScreen() {
   const { user } = useAuth();
@@ -197,6 +204,7 @@ export function DashboardScreen() {
       />
       {/* A restore rewrote every list on the device. */}
       <RestorePrompts onRestored={() => void refresh(SUBJECTS)} />
+      {DeveloperTools ? <DeveloperTools onDataChanged={() => void data.refreshDashboard()} /> : null}
       {/* The guide stands last, above every other modal of the screen. */}
       <OnboardingGuide visible={guide.visible} onClose={() => void guide.completeOnboardingGuide()} />
     </View>

@@ -1,6 +1,6 @@
-import { WeeklySurveyModal } from '@/components/notifications/WeeklySurveyModal';
-import { FullScreenSpinner } from '@/components/shell/FullScreenSpinner';
 import { PeriodSetupModal } from '@/components/setup/PeriodSetupModal';
+import { FullScreenSpinner } from '@/components/shell/FullScreenSpinner';
+import { WeeklySurveyModal } from '@/components/survey/WeeklySurveyModal';
 import { usePeriod } from '@/providers/PeriodProvider';
 
 import { RootStack } from './RootStack';

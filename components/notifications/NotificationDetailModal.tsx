@@ -1,14 +1,19 @@
 /**
- * One notification in full: heading, title, body, its link buttons and a
- * close button. Opening it never marks it read; the inbox does that.
+ * One notification in full: heading, title, body, its form or survey, its
+ * link buttons and a close button. Opening it never marks it read; the inbox
+ * does that. It never closes by itself after the answers were sent.
  */
-import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { shared, veils } from '@/constants/colors';
+import { lightTones, veils } from '@/constants/colors';
 import { basePalette as L, fonts } from '@/constants/palette';
+import { useNotificationForm } from '@/hooks/notifications/useNotificationForm';
 import { getNotificationActions } from '@/lib/domain/notifications/actions';
+import { FORM_TEXTS, formHeading, readNotificationForm } from '@/lib/domain/notifications/form';
+import { useAuth } from '@/providers/AuthProvider';
 
+import { NotificationActionButton } from './NotificationActionButton';
+import { NotificationFormQuestions } from './NotificationFormQuestions';
 import { openNotificationUrl } from './notificationLinks';
 
 export type NotificationDetailModalProps = {
@@ -24,64 +29,79 @@ export type NotificationDetailModalProps = {
   openLink?: (url: string) => Promise<boolean>;
 };
 
-const LINK_FAILED = 'No se pudo abrir el enlace. Inténtalo de nuevo.';
-
 export function NotificationDetailModal({ visible, title, body, buttonText, buttonUrl, data, notificationId, onClose, openLink }: NotificationDetailModalProps) {
   const { height } = useWindowDimensions();
-  // The error line belongs to one opening of one notification.
-  const opening = `${visible}|${notificationId}`;
-  const [failure, setFailure] = useState<{ opening: string; text: string } | null>(null);
-  const error = failure?.opening === opening ? failure.text : '';
+  const form = readNotificationForm({ data });
   const links = getNotificationActions({ button_text: buttonText, button_url: buttonUrl, data });
+  const { user } = useAuth();
+  const answering = useNotificationForm({ userId: user?.id ?? null, visible, notificationId, form });
+  const { answered, checking, error } = answering;
+  const showQuestions = form !== null && !checking && !answered;
 
-  const press = async (url: string) => {
+  const pressLink = async (url: string) => {
     const opened = await openNotificationUrl(url, openLink);
     if (!opened) {
-      setFailure({ opening, text: LINK_FAILED });
+      answering.showError(FORM_TEXTS.linkFailed);
       return;
     }
-    onClose();
+    // A form stays open so that it can still be answered.
+    if (!form) onClose();
   };
+
+  const errorLine = error ? (
+    <Text style={styles.error} testID="notification-detail-error">
+      {error}
+    </Text>
+  ) : null;
 
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <View style={styles.veil}>
         <View style={[styles.card, { maxHeight: height * 0.88 }]} testID="notification-detail">
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
-            <Text style={styles.kind}>NOTIFICACIÓN</Text>
+            <Text style={styles.kind} testID="notification-detail-kind">
+              {formHeading(form)}
+            </Text>
             <Text style={styles.title} testID="notification-detail-title">
-              {title || 'Notificación'}
+              {title || FORM_TEXTS.untitled}
             </Text>
             {body ? (
               <Text style={styles.body} testID="notification-detail-body">
                 {body}
               </Text>
             ) : null}
-            {error ? (
-              <Text style={styles.error} testID="notification-detail-error">
-                {error}
-              </Text>
+            {form && checking ? <ActivityIndicator color={L.tint} style={styles.spinner} testID="notification-form-checking" /> : null}
+            {form && !checking && answered ? (
+              <View style={styles.thanks} testID="notification-form-answered">
+                <Text style={styles.thanksText}>{FORM_TEXTS.answered}</Text>
+              </View>
             ) : null}
+            {showQuestions ? (
+              <>
+                <NotificationFormQuestions form={form} answers={answering.answers} onAnswer={answering.setAnswer} />
+                {errorLine}
+                <NotificationActionButton
+                  label={answering.sending ? FORM_TEXTS.sending : FORM_TEXTS.send}
+                  busy={answering.sending}
+                  onPress={() => void answering.submitFormAnswers()}
+                  testID="notification-form-send"
+                />
+              </>
+            ) : (
+              errorLine
+            )}
+            {form && links.length > 0 ? <View style={styles.rule} /> : null}
             {links.map((link, index) => (
-              <Pressable
-                key={`${index}-${link.url}`}
-                accessibilityRole="button"
-                accessibilityLabel={link.label}
-                testID={`notification-action-${index}`}
-                onPress={() => void press(link.url)}
-                style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
-              >
-                <Text style={styles.actionText}>{link.label}</Text>
-              </Pressable>
+              <NotificationActionButton key={`${index}-${link.url}`} label={link.label} onPress={() => void pressLink(link.url)} testID={`notification-action-${index}`} />
             ))}
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Cerrar"
+              accessibilityLabel={FORM_TEXTS.close}
               testID="notification-detail-close"
               onPress={onClose}
               style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
             >
-              <Text style={styles.closeText}>Cerrar</Text>
+              <Text style={styles.closeText}>{FORM_TEXTS.close}</Text>
             </Pressable>
           </ScrollView>
         </View>
@@ -97,10 +117,11 @@ const styles = StyleSheet.create({
   kind: { fontFamily: fonts.bold, fontSize: 12, letterSpacing: 1, color: L.tint },
   title: { fontFamily: fonts.bold, fontSize: 20, color: L.text },
   body: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, color: L.text },
+  spinner: { paddingVertical: 18 },
+  thanks: { borderRadius: 12, borderWidth: 1, borderColor: L.success, backgroundColor: lightTones.successGround, padding: 14 },
+  thanksText: { fontFamily: fonts.semiBold, fontSize: 15, lineHeight: 21, color: L.text },
   error: { fontFamily: fonts.medium, fontSize: 13, color: L.danger },
-  action: { minHeight: 48, borderRadius: 12, backgroundColor: L.tint, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 14 },
-  actionPressed: { opacity: 0.9 },
-  actionText: { fontFamily: fonts.bold, fontSize: 16, color: shared.onFill, textAlign: 'center' },
+  rule: { height: 1, backgroundColor: L.border, marginVertical: 2 },
   close: { minHeight: 48, borderRadius: 12, borderWidth: 1, borderColor: L.border, alignItems: 'center', justifyContent: 'center', marginTop: 2 },
   closePressed: { backgroundColor: L.background },
   closeText: { fontFamily: fonts.semiBold, fontSize: 16, color: L.text },

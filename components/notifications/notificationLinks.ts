@@ -1,11 +1,22 @@
-/** Opening an administrator's link: https pages and the store apps' links only, and never a throw. */
-import { openExternalUrl } from '@/lib/platform/urlOpener';
-import { isOpenableUpdateLink } from '@/lib/sync/updateDecision';
+/**
+ * Opening an administrator's link: a web page on https, or on the phone an
+ * app-store page for an update; never a throw.
+ */
+import { Platform } from 'react-native';
 
-export async function openNotificationUrl(url: string | null | undefined, open: (url: string) => Promise<boolean> = openExternalUrl): Promise<boolean> {
+import { isOpenableNotificationUrl } from '@/lib/domain/notifications/actions';
+import { openExternalUrl } from '@/lib/platform/urlOpener';
+
+/** True when the link was handed to the system, false otherwise. */
+export async function openNotificationUrl(
+  url: string | null | undefined,
+  open: (url: string) => Promise<boolean> = openExternalUrl,
+  // A store link means nothing to a browser.
+  storeLinks: boolean = Platform.OS !== 'web',
+): Promise<boolean> {
   const link = url?.trim();
-  // The links are written by administrators: only https pages and store links reach the system.
-  if (!link || !isOpenableUpdateLink(link)) return false;
+  // The links are written by administrators: only the safe kinds reach the system.
+  if (!link || !isOpenableNotificationUrl(link, { storeLinks })) return false;
   try {
     return await open(link);
   } catch {

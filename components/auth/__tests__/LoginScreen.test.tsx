@@ -4,6 +4,9 @@ import type { ReactNode } from 'react';
 
 import { LoginScreen } from '../LoginScreen';
 
+// A build whose native side lacks the crypto module: without the engine's source there is none.
+jest.mock('expo-crypto', () => ({}));
+
 jest.mock('@/providers/AuthProvider', () => ({ useAuth: () => mockAuth }));
 
 // A small stand-in for the language provider: "es" shows the bare keys, any

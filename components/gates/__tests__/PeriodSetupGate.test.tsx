@@ -23,7 +23,7 @@ jest.mock('@/components/setup/PeriodSetupModal', () => ({
     return null;
   },
 }));
-jest.mock('@/components/notifications/WeeklySurveyModal', () => ({
+jest.mock('@/components/survey/WeeklySurveyModal', () => ({
   WeeklySurveyModal: ({ enabled }: { enabled: boolean }) => {
     mockSurveyEnabled.push(enabled);
     return null;

@@ -1,4 +1,23 @@
-/** A notification's link buttons, from its own fields or its data. */
+/**
+ * A notification's data object and its link buttons, from the row's own
+ * fields or its data.
+ */
+
+/** One link button of a notification. */
+export type NotificationAction = { label: string; url: string };
+
+/** How the app presents a notification; every field is optional for a reader. */
+export type NotificationData = {
+  presentation?: unknown;
+  actions?: unknown;
+  form?: unknown;
+  update_mode?: unknown;
+  force_update?: unknown;
+  button_text?: unknown;
+  button_url?: unknown;
+  apk_url?: unknown;
+  app_store_url?: unknown;
+} & Record<string, unknown>;
 
 export type NotificationSource = {
   button_text?: unknown;
@@ -6,13 +25,11 @@ export type NotificationSource = {
   data?: unknown;
 };
 
-export type NotificationLink = { label: string; url: string };
-
 const trimmed = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
-const dataOf = (source: NotificationSource | null | undefined): Record<string, unknown> => {
+export const dataOf = (source: NotificationSource | null | undefined): NotificationData => {
   const data = source?.data;
-  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as NotificationData) : {};
 };
 
 /** The single button of a row: both texts, or both null. */
@@ -24,22 +41,44 @@ export function getNotificationAction(source: NotificationSource | null | undefi
   return text && url ? { buttonText: text, buttonUrl: url } : { buttonText: null, buttonUrl: null };
 }
 
+// The composer's schemes: the web and the app's own links.
 const ACTION_SCHEME = /^(https:\/\/|http:\/\/|vorlena:\/\/)/;
+// An update link may also go to the phone's app store.
+const STORE_SCHEME = /^(market:|itms-apps:)/;
 
-/** Up to four buttons from the data's `actions`, else the single button. */
-export function getNotificationActions(source: NotificationSource | null | undefined): NotificationLink[] {
+/** A link an administrator may put on a button: https, http or the app's own scheme. */
+export const isActionUrl = (url: string): boolean => ACTION_SCHEME.test(url.trim().toLowerCase());
+
+/** A link the single button may carry: an action link, or an app-store link for an update. */
+export const isButtonUrl = (url: string): boolean => isActionUrl(url) || STORE_SCHEME.test(url.trim().toLowerCase());
+
+/**
+ * Whether a link may reach the system's opener: a web page on https with no
+ * user part (so "https://bank.test@evil.test" cannot pass for another site),
+ * or, where `storeLinks` (on the phone), an app-store link. Blanks and
+ * control characters inside refuse it.
+ */
+export function isOpenableNotificationUrl(link: string, { storeLinks }: { storeLinks: boolean }): boolean {
+  if (!link || /[\s\u0000-\u001f\u007f]/.test(link)) return false;
+  if (/^https:\/\/[^/?#@\\]+(?:[/?#]|$)/i.test(link)) return true;
+  return storeLinks && STORE_SCHEME.test(link.toLowerCase());
+}
+
+/** Up to four buttons from the data's `actions`, else the single button when its link is one a button may carry. */
+export function getNotificationActions(source: NotificationSource | null | undefined): NotificationAction[] {
   const actions = dataOf(source).actions;
   if (Array.isArray(actions) && actions.length > 0) {
-    const out: NotificationLink[] = [];
+    const out: NotificationAction[] = [];
     for (const entry of actions.slice(0, 4)) {
       if (typeof entry !== 'object' || entry === null) continue;
       const { label, url } = entry as Record<string, unknown>;
       if (typeof label !== 'string' || typeof url !== 'string') continue;
-      if (!label.trim() || !ACTION_SCHEME.test(url.trim().toLowerCase())) continue;
+      if (!label.trim() || !isActionUrl(url)) continue;
       out.push({ label: label.trim(), url: url.trim() });
     }
     return out;
   }
+  // The row and update fields are not the composer's: a "javascript:" or "intent:" link there shows no button.
   const single = getNotificationAction(source);
-  return single.buttonText && single.buttonUrl ? [{ label: single.buttonText, url: single.buttonUrl }] : [];
+  return single.buttonText && single.buttonUrl && isButtonUrl(single.buttonUrl) ? [{ label: single.buttonText, url: single.buttonUrl }] : [];
 }

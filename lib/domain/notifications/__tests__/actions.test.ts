@@ -1,4 +1,4 @@
-import { getNotificationAction, getNotificationActions, type NotificationSource } from '../actions';
+import { getNotificationAction, getNotificationActions, isOpenableNotificationUrl, type NotificationSource } from '../actions';
 
 const ok = (n: number) => ({ label: `B${n}`, url: `https://example.test/${n}` });
 
@@ -33,5 +33,40 @@ describe('the link buttons', () => {
 
   it('trims the label and the URL and keeps the letter case of the URL', () => {
     expect(getNotificationActions({ data: { actions: [{ label: ' Go ', url: '  HTTPS://Ex.test/A ' }] } })).toEqual([{ label: 'Go', url: 'HTTPS://Ex.test/A' }]);
+  });
+});
+
+describe('the single button as a link button', () => {
+  it.each<[string, NotificationSource, { label: string; url: string }[]]>([
+    ['an update link with blanks opens trimmed', { data: { apk_url: '  https://dl.test/app.apk  ' } }, [{ label: 'Actualizar', url: 'https://dl.test/app.apk' }]],
+    ['a store link for the phone', { data: { apk_url: ' ', app_store_url: 'market://details?id=app' } }, [{ label: 'Actualizar', url: 'market://details?id=app' }]],
+    ['an App Store link', { data: { app_store_url: 'itms-apps://apps.apple.com/app/id1' } }, [{ label: 'Actualizar', url: 'itms-apps://apps.apple.com/app/id1' }]],
+    ['the app\'s own link', { button_text: 'Inicio', button_url: 'vorlena://home' }, [{ label: 'Inicio', url: 'vorlena://home' }]],
+    ['no "javascript:" row button', { button_text: 'Ver', button_url: 'javascript:alert(1)' }, []],
+    ['no "JavaScript:" data button', { data: { button_text: 'Ver', button_url: ' JavaScript:alert(1)' } }, []],
+    ['no "intent:" update link', { data: { apk_url: 'intent://x#Intent;end' } }, []],
+    ['no "file:" row button', { button_text: 'Ver', button_url: 'file:///etc/passwd' }, []],
+    ['a row text with no link anywhere', { button_text: 'Ver' }, []],
+  ])('%s', (_name, source, buttons) => {
+    expect(getNotificationActions(source)).toEqual(buttons);
+  });
+});
+
+describe('the links the opener accepts', () => {
+  it.each<[string, boolean, boolean]>([
+    ['https://example.test/a', true, true],
+    ['HTTPS://Example.test', true, true],
+    ['http://example.test/a', false, false],
+    ['vorlena://home', false, false],
+    ['https://user@evil.test', false, false],
+    ['https://a.test/x y', false, false],
+    ['market://details?id=app', false, true],
+    ['itms-apps://apps.apple.com/app/id1', false, true],
+    ['javascript:alert(1)', false, false],
+    ['intent://x#Intent;end', false, false],
+    ['', false, false],
+  ])('%p: on the web %p, on the phone %p', (url, web, phone) => {
+    expect(isOpenableNotificationUrl(url, { storeLinks: false })).toBe(web);
+    expect(isOpenableNotificationUrl(url, { storeLinks: true })).toBe(phone);
   });
 });

@@ -1,0 +1,127 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { baseUrl, BASE_PROFILE, createDriver, filePage, freshPage, onboardedDriver, PERIOD_PROFILE, putRow, screenshot, signIn } from './browser.mjs';
+import { backendRows, eventually } from './dashboardHelpers.mjs';
+
+const PROFILE = { ...BASE_PROFILE, ...PERIOD_PROFILE };
+const PHONE = { width: 390, height: 844 };
+
+const ctx = filePage({ strict: true });
+
+const FORM = {
+  kind: 'form',
+  questions: [
+    { id: 'q1', label: '¿Por qué zona haces más rutas?', type: 'choice', required: true, options: ['Norte', 'Levante', 'Sur'] },
+    { id: 'q2', label: '¿Algo que quieras contarnos?', type: 'text', required: false },
+  ],
+};
+
+test('a notification with a form pops up on the dashboard, is answered once, and shows its thanks when opened again', async () => {
+  const { page } = ctx;
+  await page.setViewportSize(PHONE);
+  const driver = await onboardedDriver(PROFILE);
+  await putRow('user_notifications', {
+    user_id: driver.id,
+    title: 'Encuesta de rutas',
+    body: 'Dos preguntas rápidas para organizar las cargas del mes.',
+    type: 'admin_message',
+    data: { presentation: 'modal', actions: [], form: FORM },
+    created_at: new Date().toISOString(),
+  });
+  await freshPage(ctx);
+  await signIn(page, driver.email, driver.password);
+
+  const detail = page.getByTestId('notification-detail');
+  await detail.waitFor();
+  assert.equal(await page.getByTestId('notification-detail-kind').innerText(), 'FORMULARIO');
+  await detail.getByText('1. ¿Por qué zona haces más rutas? *').waitFor();
+  await detail.getByText('2. ¿Algo que quieras contarnos?').waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'notifications-form-phone');
+
+  // The required choice is missing: nothing is sent.
+  await page.getByTestId('notification-form-send').click();
+  await page.getByTestId('notification-detail-error').getByText('Completa las preguntas obligatorias para enviar.').waitFor();
+  assert.deepEqual(await backendRows('notification_form_responses', driver.id), []);
+
+  await page.getByTestId('notification-option-q1-2').click();
+  await detail.getByText('●  Sur').waitFor();
+  await page.getByTestId('notification-answer-q2').fill('Más cargas los lunes, por favor.');
+  await page.getByTestId('notification-form-send').click();
+  await detail.getByText('Respuesta enviada correctamente. Gracias por participar.').waitFor();
+  assert.equal(await page.getByTestId('notification-form-send').count(), 0);
+  await page.waitForTimeout(300);
+  await screenshot(page, 'notifications-form-answered-phone');
+
+  const rows = await backendRows('notification_form_responses', driver.id);
+  assert.equal(rows.length, 1);
+  assert.deepEqual(rows[0].answers, { q1: 'Sur', q2: 'Más cargas los lunes, por favor.' });
+  assert.equal(rows[0].form_kind, 'form');
+  assert.equal(rows[0].notification_title, 'Encuesta de rutas');
+
+  // Closed and opened again from the inbox: the answer is found on the backend.
+  await page.getByTestId('notification-detail-close').click();
+  await detail.waitFor({ state: 'detached' });
+  await page.getByTestId('header-bell').click();
+  await page.getByTestId('inbox-row').first().click();
+  await page.getByTestId('notification-form-answered').waitFor();
+  assert.equal(await page.getByTestId('notification-form-send').count(), 0);
+  await page.getByTestId('notification-detail-close').click();
+  assert.equal((await backendRows('notification_form_responses', driver.id)).length, 1);
+});
+
+test('a new driver answers the weekly survey before going on; it does not come back the same week', async () => {
+  const { page } = ctx;
+  await page.setViewportSize(PHONE);
+  const driver = await createDriver(undefined, { surveyAnswered: false });
+  await putRow('profiles', { id: driver.id, email: driver.email, onboarding_completed: true, payment_mode: 'dietas', updated_at: new Date().toISOString(), ...PROFILE });
+  await freshPage(ctx);
+  await signIn(page, driver.email, driver.password);
+
+  const survey = page.getByTestId('weekly-survey');
+  await survey.waitFor();
+  await survey.getByText('¿Qué tal va Vorlena?').waitFor();
+  const send = page.getByTestId('weekly-survey-send');
+  const disabled = async () => (await send.getAttribute('aria-disabled')) === 'true';
+  assert.equal(await disabled(), true);
+  await page.waitForTimeout(400);
+  await screenshot(page, 'notifications-survey-phone');
+
+  await page.getByTestId('weekly-survey-satisfaction-muy_bien').click();
+  assert.equal(await page.getByTestId('weekly-survey-satisfaction-muy_bien').getAttribute('aria-checked'), 'true');
+  assert.equal(await disabled(), true);
+  await page.getByTestId('weekly-survey-difficulty-funciones').click();
+  assert.equal(await disabled(), false);
+  await page.getByTestId('weekly-survey-suggestion').fill('  Un aviso antes de las 13 horas  ');
+  await page.waitForTimeout(300);
+  await screenshot(page, 'notifications-survey-chosen-phone');
+  await send.click();
+  await survey.waitFor({ state: 'detached' });
+
+  const [row] = await eventually(async () => {
+    const found = await backendRows('vorlena_survey_responses', driver.id);
+    return found.length === 1 ? found : null;
+  }, 'the survey row');
+  assert.deepEqual([row.satisfaction, row.difficulty, row.suggestion], ['muy_bien', 'funciones', 'Un aviso antes de las 13 horas']);
+  assert.equal((await backendRows('vorlena_survey_answers', driver.id)).length, 1);
+
+  // The dashboard is usable, and a reload within the week shows no survey.
+  await page.getByTestId('header-title').click();
+  await page.getByTestId('account-menu').waitFor();
+  await page.getByTestId('menu-close').click();
+  await page.reload();
+  await page.getByTestId('header-title').waitFor();
+  await page.waitForTimeout(1500);
+  assert.equal(await survey.count(), 0);
+});
+
+test('the release bundle carries the survey but not the developer simulator', async () => {
+  const html = await (await fetch(baseUrl)).text();
+  const sources = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => new URL(m[1], baseUrl).href);
+  assert.ok(sources.length > 0, 'the page loads its bundle');
+  const code = (await Promise.all(sources.map(async (src) => (await fetch(src)).text()))).join('\n');
+  assert.ok(code.includes('ENCUESTA SEMANAL'), 'the bundle read is the app');
+  assert.equal(code.includes('Simulador de Pruebas'), false);
+  assert.equal(code.includes('Borrar jornadas simuladas'), false);
+});
