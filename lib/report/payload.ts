@@ -18,7 +18,9 @@ import type { Viaje } from '@/lib/domain/trips/types';
 import { formatFecha } from '@/lib/format/dates';
 import { parseDateParts } from '@/lib/time/localTime';
 
-import { base64Encode, utf8Encode } from './dataEnvelope';
+import { base64Encode } from '@/lib/format/base64';
+
+import { utf8Encode } from './dataEnvelope';
 import { buildFullHTML, REPORT_CONTENT_SECTIONS } from './frame';
 import { buildDietasHTML } from './allowanceSection';
 import { buildHistorialHTML } from './historySection';

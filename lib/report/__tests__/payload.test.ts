@@ -2,7 +2,9 @@ import { naturalDayRecord } from '@/lib/domain/allowances/__fixtures__/records';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 import { closedShift, CONTEXT, ferryRest, FROM, period, summaries, TO } from '../__fixtures__/period';
-import { base64Decode, readDataEnvelope, utf8Decode } from '../dataEnvelope';
+import { base64Decode } from '@/lib/format/base64';
+
+import { readDataEnvelope, utf8Decode } from '../dataEnvelope';
 import {
   buildReportDocument,
   buildReportPayload,
