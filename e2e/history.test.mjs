@@ -182,8 +182,8 @@ test('the report button opens the report page', async () => {
   await page.getByTestId('history-empty').waitFor();
   await screenshot(page, 'history-empty');
   await page.getByTestId('history-report').click();
-  await page.getByTestId('screen-exportar').getByText('Página en construcción.').waitFor();
-  await screenshot(page, 'exportar-placeholder');
+  await page.getByTestId('screen-exportar').getByText('Exportar PDF').waitFor();
+  await screenshot(page, 'exportar-from-history');
   await page.getByTestId('exportar-close').click();
   await page.getByTestId('screen-historial').waitFor();
 });

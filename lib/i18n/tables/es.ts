@@ -405,7 +405,7 @@ export const es = {
   'export.month': 'Mes',
   'export.year': 'Ano',
   'export.invalidDates': 'Fechas no validas. Usa el formato AAAA-MM-DD y asegurate de que Desde sea anterior a Hasta.',
-  'export.pdfError': 'No se pudo generar el PDF',
+  'export.pdfError': 'Error al generar el PDF.',
   'export.shareTitle': 'Exportar informe Vorlena',
   'export.pdfHistorialTitle': 'Historial de Jornadas',
   'export.pdfNoJornadas': 'No hay jornadas cerradas en este periodo.',
