@@ -1,32 +1,12 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
-import type { TachoHint } from '@/lib/domain/shift/closeForm';
-import type { Jornada } from '@/lib/domain/shiftRecord/types';
+import { TachographContext, useTachographLink } from '@/hooks/tachograph/useTachographLink';
+import type { TachographService } from '@/services/tachograph/tachographService';
 
-/** The link's day figures plus where they came from. */
-export type CloseJornadaHint = Omit<TachoHint, 'dataQuality'> & {
-  dataQuality?: 'high' | 'medium' | 'low';
-  dataSource?: 'manual' | string;
-};
+export { useTachograph, type CloseJornadaHint, type TachographContextValue } from '@/hooks/tachograph/useTachographLink';
 
-export type TachographContextValue = {
-  bindActiveJornada: (jornada: Jornada | null) => void;
-  closeJornadaHint: (jornada: Jornada) => Promise<CloseJornadaHint>;
-};
-
-/** Without a tachograph link the operations do nothing and give no figures. */
-const WITHOUT_LINK: TachographContextValue = {
-  bindActiveJornada: () => undefined,
-  closeJornadaHint: async () => ({ dataSource: 'manual' }),
-};
-
-const TachographContext = createContext<TachographContextValue>(WITHOUT_LINK);
-
-/** The tachograph link for the screens; this build has no link, so every operation is the figure-less one. */
-export function TachographProvider({ children }: { children: ReactNode }) {
-  return <TachographContext.Provider value={WITHOUT_LINK}>{children}</TachographContext.Provider>;
-}
-
-export function useTachograph(): TachographContextValue {
-  return useContext(TachographContext);
+/** The app's tachograph link for every screen below it; `createService` is for tests. */
+export function TachographProvider({ children, createService }: { children: ReactNode; createService?: () => TachographService }) {
+  const value = useTachographLink(createService);
+  return <TachographContext.Provider value={value}>{children}</TachographContext.Provider>;
 }

@@ -1,0 +1,66 @@
+/**
+ * The app's one tachograph service: its records in the signed-in user's
+ * device keys, mirrored to the backend only while the client holds a
+ * signed-in session.
+ */
+import { asyncStorageDevice } from '@/lib/store/asyncStorageDevice';
+import type { Device } from '@/lib/store/device';
+import { createTachographStore, type TachographMirror } from '@/lib/store/tachographStore';
+import { supabase } from '@/lib/supabase/client';
+import { resolveUserScope } from '@/lib/supabase/session';
+import { upsertTachographDailySummary } from '@/lib/supabase/tables/tachograph_daily_summary';
+import { deleteTachographDevice, upsertTachographDevice } from '@/lib/supabase/tables/tachograph_devices';
+import { upsertTachographEvents } from '@/lib/supabase/tables/tachograph_events';
+import { upsertTachographSession } from '@/lib/supabase/tables/tachograph_sessions';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { TachographService } from '@/services/tachograph/tachographService';
+
+/** The client, only while it holds a signed-in session read without error. */
+async function signedInClient(client: SupabaseClient): Promise<SupabaseClient | null> {
+  try {
+    const { data, error } = await client.auth.getSession();
+    return !error && data.session ? client : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The backend side of the tachograph store; every call skips quietly without a session. */
+export function tachographMirror(client: SupabaseClient): TachographMirror {
+  return {
+    async upsertDevice(row) {
+      const sb = await signedInClient(client);
+      if (sb) await upsertTachographDevice(sb, row);
+    },
+    async deleteDevice(userId, identifier) {
+      const sb = await signedInClient(client);
+      if (sb) await deleteTachographDevice(sb, userId, identifier);
+    },
+    async upsertSession(row) {
+      const sb = await signedInClient(client);
+      if (sb) await upsertTachographSession(sb, row);
+    },
+    async upsertEvents(rows) {
+      const sb = await signedInClient(client);
+      if (!sb) return false;
+      await upsertTachographEvents(sb, rows);
+      return true;
+    },
+    async upsertDailySummary(row) {
+      const sb = await signedInClient(client);
+      return sb ? upsertTachographDailySummary(sb, row) : null;
+    },
+  };
+}
+
+export type TachographLinkDeps = { device?: Device; client?: SupabaseClient; keyOwner?: () => Promise<string> | string; now?: () => Date };
+
+export function createTachographLink(deps: TachographLinkDeps = {}): TachographService {
+  const store = createTachographStore({
+    device: deps.device ?? asyncStorageDevice,
+    keyOwner: deps.keyOwner ?? resolveUserScope,
+    mirror: tachographMirror(deps.client ?? supabase),
+    clock: deps.now,
+  });
+  return new TachographService({ store, now: deps.now });
+}
