@@ -26,7 +26,8 @@ export type TableName =
   | 'user_notifications'
   | 'notification_dispatches'
   | 'todos'
-  | 'app_update_config';
+  | 'app_update_config'
+  | 'autostart_proposals';
 
 /** A one-row read as the backend answered it: the row (null when none) or its error. */
 export type RowRead = { row: Row | null; error: BackendError | null };
