@@ -1,5 +1,5 @@
 // The background location task must exist before anything else of the app, also when no screen is mounted.
-import '@/services/autostart';
+import '@/hooks/autostart/backgroundTask';
 
 import { useEffect, useState } from 'react';
 

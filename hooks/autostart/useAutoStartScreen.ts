@@ -17,7 +17,7 @@ import {
   readDeviceView,
   readMergedView,
   type AutoStartView,
-} from '@/services/autostart/screenServices';
+} from '@/lib/app/autostart/autostartServices';
 
 export type AutoStartScreenServices = {
   readDeviceView: (userId: string | null) => Promise<AutoStartView>;

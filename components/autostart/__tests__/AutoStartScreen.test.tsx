@@ -8,7 +8,7 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ canGoBack: () => true, bac
 jest.mock('react-native-safe-area-context', () => ({ useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }) }));
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
 jest.mock('@/hooks/auth/AuthProvider', () => ({ useAuth: jest.fn() }));
-jest.mock('@/services/autostart/screenServices', () => ({
+jest.mock('@/lib/app/autostart/autostartServices', () => ({
   readDeviceView: jest.fn(),
   readMergedView: jest.fn(),
   enableAutoStart: jest.fn(),
@@ -16,7 +16,7 @@ jest.mock('@/services/autostart/screenServices', () => ({
   dismissAutoStartProposal: jest.fn(),
 }));
 
-const services = jest.requireMock('@/services/autostart/screenServices') as Record<string, jest.Mock>;
+const services = jest.requireMock('@/lib/app/autostart/autostartServices') as Record<string, jest.Mock>;
 const { useAuth } = jest.requireMock('@/hooks/auth/AuthProvider') as { useAuth: jest.Mock };
 const { showAlert } = jest.requireMock('@/lib/platform/dialog') as { showAlert: jest.Mock };
 
