@@ -36,6 +36,18 @@ function readLocalAnonKey(): string {
   }
 }
 
+/** The home-screen widget "JornadaStatus": a 4 × 2 cell card that widens but keeps its height. */
+const JORNADA_WIDGET = {
+  name: 'JornadaStatus',
+  label: 'Jornada Vorlena',
+  description: 'Disponibilidad y tiempo restante hasta los límites de jornada de 13 y 15 horas.',
+  minWidth: '250dp',
+  minHeight: '120dp',
+  targetCellWidth: 4,
+  targetCellHeight: 2,
+  resizeMode: 'horizontal',
+} as const;
+
 const config: ExpoConfig = {
   name: 'Vorlena',
   slug: 'vorlena',
@@ -51,8 +63,7 @@ const config: ExpoConfig = {
     buildNumber: '14',
     infoPlist: {
       ITSAppUsesNonExemptEncryption: false,
-      NSLocationWhenInUseUsageDescription:
-        'Necesitamos tu ubicación para autocompletar el lugar de fin de jornada (provincia y país).',
+      NSLocationWhenInUseUsageDescription: 'Vorlena utiliza la ubicación para registrar lugares y detectar movimiento.',
       NSBluetoothAlwaysUsageDescription:
         'Vorlena necesita acceso a Bluetooth para conectarse a tu tacógrafo Smart 2 y registrar automáticamente conducciones, pausas y países.',
       NSBluetoothPeripheralUsageDescription:
@@ -103,8 +114,10 @@ const config: ExpoConfig = {
     'expo-updates',
     'expo-notifications',
     'expo-sharing',
-    // Home-screen widget: the widget kit and ./plugins/withWidgetRefreshPeriod
-    // join this list with the widget itself.
+    // The home-screen widget; the app draws its layout (lib/platform/jornadaWidget).
+    ['react-native-android-widget', { widgets: [JORNADA_WIDGET] }],
+    // Redrawn by the system every 30 minutes (Android's shortest period), so the time left counts down between pushes.
+    ['./plugins/withWidgetRefreshPeriod', { widgetName: JORNADA_WIDGET.name, periodMinutes: 30 }],
     [
       'expo-location',
       {

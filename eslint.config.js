@@ -26,7 +26,8 @@ const SCREEN_RESTRICTIONS = {
 // they all read shifts, while the shift's own rules (opening, closing, importing, the forms) stand
 // above them because they use those rules; settings sits below shift for the pay rates the close
 // reads. The period's review derives shifts again, so it sits above shift; trips, history and
-// onboarding read most of the others. A new subject is one line here, in the place its imports allow.
+// onboarding read most of the others. Shift automation (autostart) reads the span limits and stands
+// above the shift's rules it automates. A new subject is one line here, in the place its imports allow.
 const DOMAIN_ORDER = [
   'common',
   'records',
@@ -42,6 +43,7 @@ const DOMAIN_ORDER = [
   'morocco',
   'settings',
   'shift',
+  'autostart',
   'periodReview',
   'trips',
   'history',

@@ -1,5 +1,5 @@
 // The background location task must exist before anything else of the app, also when no screen is mounted.
-import '@/lib/platform/autostartTask';
+import '@/hooks/autostart/backgroundTask';
 
 import { useEffect, useState } from 'react';
 

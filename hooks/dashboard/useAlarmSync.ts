@@ -16,7 +16,7 @@ import { AVAILABILITY_ALARMS_KEY, syncAvailabilityAlarms } from '@/lib/platform/
 import { syncJornadaWidget } from '@/lib/platform/jornadaWidget';
 import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
 
-const log = createLogger('ALARMAS');
+const log = createLogger('AVAILABILITY-ALARMS');
 
 type Inputs = {
   /** The open-shift query's own result, not the screen's fallback. */
@@ -44,19 +44,21 @@ export function useAlarmSync({ openData, openPending, legal, legalPending, legal
       let cancelled = false;
       const loadingAtStart = openPending || legalPending;
       void (async () => {
+        if (loadingAtStart) return;
+        const shift = shiftId && fechaInicio && horaInicio ? { id: String(shiftId), fechaInicio, horaInicio, startAt } : null;
         try {
           const stored = await store.getItemScoped(AVAILABILITY_ALARMS_KEY);
           const localOn = stored !== 'false';
           const profileOn = userId ? await readProfileNotificationsEnabled(userId) : true;
-          if (cancelled || loadingAtStart) return;
-          const shift = shiftId && fechaInicio && horaInicio ? { id: String(shiftId), fechaInicio, horaInicio, startAt } : null;
+          if (cancelled) return;
           const ctx = contextKey === 'null' ? undefined : (JSON.parse(contextKey) as AvailabilityContext);
           await syncAvailabilityAlarms(shift, ctx, localOn && profileOn);
-          await syncJornadaWidget(shift ? { id: shift.id, fechaInicio: shift.fechaInicio, horaInicio: shift.horaInicio } : null, disponibilidadMin);
         } catch (error) {
           // The next focus or change of the open shift sets them again.
           log.warn('No se pudieron sincronizar los avisos', error);
         }
+        // The widget follows the shift whatever became of the alarms; it never fails.
+        if (!cancelled) await syncJornadaWidget(shift ? { id: shift.id, fechaInicio: shift.fechaInicio, horaInicio: shift.horaInicio } : null, disponibilidadMin);
       })();
       return () => {
         cancelled = true;

@@ -109,7 +109,7 @@ export async function followUpClosedShift(store: ShiftStepsStore, closed: Jornad
   try {
     await cancelAlarms(String(closed.id));
   } catch (error) {
-    createLogger('ALARMAS').warn('No se pudieron cancelar las alarmas tras cerrar la jornada', error);
+    createLogger('AVAILABILITY-ALARMS').warn('No se pudieron cancelar las alarmas tras cerrar la jornada', error);
   }
   steps.onClosed(closed);
 

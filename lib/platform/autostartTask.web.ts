@@ -1,21 +1,41 @@
-import { NATIVE_BUILD_NEEDED, readAutoStartState, writeAutoStartState } from './autostartState';
+/**
+ * AutoStart in the browser: no background location, so switching on says a
+ * native build is needed and switching off only clears the record.
+ * Development and test builds can feed location batches by hand through
+ * `globalThis.__vorlenaAutoStart.feed(locations)`; release builds have no
+ * such hook (the check is a constant there and the bundler drops it).
+ */
+import type { LocationFix } from '@/lib/domain/autostart/movement';
+
+import { deliverAutoStartBatch } from './autostartBatches';
+import { autoStartStateStore } from './autostartState';
+import { createAutoStartSwitch, type AutoStartPlatform } from './autostartSwitch';
 import { recordPlatformCall } from './callLog';
 
-/** The browser build has no background location. */
-export const AUTOSTART_TASK = 'vorlena-autostart-location-v1';
+export { AUTOSTART_TASK, setAutostartBatchHandler } from './autostartBatches';
+export { readAutoStartState, setAutoStartState, updateAutoStartState, type AutoStartProposal, type AutoStartState } from './autostartState';
 
-export function setAutostartBatchHandler(_next: ((batch: { locations?: unknown[] }) => Promise<void>) | null): void {}
+const platform: AutoStartPlatform = {
+  taskFacilityAvailable: async () => {
+    recordPlatformCall('autostart.taskFacility', { available: false });
+    return false;
+  },
+  requestForegroundLocation: async () => false,
+  requestBackgroundLocation: async () => false,
+  ensureNoticeChannel: async () => undefined,
+  requestNotificationPermission: async () => undefined,
+  locationUpdatesRunning: async () => false,
+  startLocationUpdates: async () => undefined,
+  stopLocationUpdates: async () => undefined,
+};
 
-export { readAutoStartState, type AutoStartState } from './autostartState';
+export const { enableAutoStart, disableAutoStart } = createAutoStartSwitch(platform, autoStartStateStore);
 
-/** Background location needs the phone build: the browser says so and stores nothing. */
-export async function enableAutoStart(userId: string): Promise<void> {
-  recordPlatformCall('autostart.enable', { userId: userId ? 'set' : 'none' });
-  throw new Error(NATIVE_BUILD_NEEDED);
-}
+type FeedHook = { feed(locations: LocationFix[]): Promise<void> };
 
-export async function disableAutoStart(): Promise<void> {
-  recordPlatformCall('autostart.disable', {});
-  const state = await readAutoStartState();
-  await writeAutoStartState({ ...state, enabled: false, userId: null, tracking: null });
+const hooksOn = (typeof __DEV__ !== 'undefined' && __DEV__) || process.env.EXPO_PUBLIC_E2E_HOOKS === '1';
+if (hooksOn) {
+  (globalThis as { __vorlenaAutoStart?: FeedHook }).__vorlenaAutoStart = {
+    feed: (locations) => deliverAutoStartBatch({ data: { locations }, error: null }),
+  };
 }

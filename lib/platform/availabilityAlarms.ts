@@ -1,14 +1,9 @@
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
-import { createAvailabilityAlarms, type AlarmPort } from './alarmChain';
+import { AVAILABILITY_ALARM_CHANNEL, createAvailabilityAlarms, isAvailabilityAlarmData, type AlarmPort } from './alarmChain';
 
 export { AVAILABILITY_ALARMS_KEY, type AlarmShift } from './alarmChain';
-
-const FLAG = 'vorlenaAvailabilityAlarm';
-
-function isAlarm(data: unknown): boolean {
-  return typeof data === 'object' && data !== null && (data as Record<string, unknown>)[FLAG] === true;
-}
 
 const port: AlarmPort = {
   async permissionGranted() {
@@ -16,25 +11,28 @@ const port: AlarmPort = {
   },
   async cancelScheduled() {
     const scheduled = await Notifications.getAllScheduledNotificationsAsync();
-    for (const n of scheduled) {
-      if (isAlarm(n.content.data)) await Notifications.cancelScheduledNotificationAsync(n.identifier);
-    }
+    const alarms = scheduled.filter((n) => isAvailabilityAlarmData(n.content.data));
+    await Promise.all(alarms.map((n) => Notifications.cancelScheduledNotificationAsync(n.identifier)));
   },
   async dismissPresented() {
     const shown = await Notifications.getPresentedNotificationsAsync();
-    for (const n of shown) {
-      if (isAlarm(n.request.content.data)) await Notifications.dismissNotificationAsync(n.request.identifier);
-    }
+    const alarms = shown.filter((n) => isAvailabilityAlarmData(n.request.content.data));
+    await Promise.all(alarms.map((n) => Notifications.dismissNotificationAsync(n.request.identifier)));
   },
-  async schedule(alarm) {
+  async ensureChannel() {
+    if (Platform.OS !== 'android') return;
+    await Notifications.setNotificationChannelAsync(AVAILABILITY_ALARM_CHANNEL.id, {
+      name: AVAILABILITY_ALARM_CHANNEL.name,
+      importance: Notifications.AndroidImportance.HIGH,
+      vibrationPattern: [...AVAILABILITY_ALARM_CHANNEL.vibrationPattern],
+      sound: AVAILABILITY_ALARM_CHANNEL.sound,
+    });
+  },
+  async schedule(n) {
     await Notifications.scheduleNotificationAsync({
-      identifier: alarm.id,
-      content: {
-        title: alarm.limite === 15 ? 'Límite de 15 horas' : 'Límite de 13 horas',
-        body: alarm.mensaje,
-        data: { [FLAG]: true, target: 'jornada', nivel: alarm.nivel },
-      },
-      trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: new Date(alarm.fecha) },
+      identifier: n.identifier,
+      content: { title: n.title, body: n.body, sound: n.sound, data: n.data },
+      trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: new Date(n.fireAt), channelId: n.channelId },
     });
   },
 };

@@ -1,18 +1,19 @@
-import { createAvailabilityAlarms, type AlarmPort } from './alarmChain';
+import { createAvailabilityAlarms, type AlarmNotification, type AlarmPort } from './alarmChain';
 import { recordPlatformCall } from './callLog';
 
 export { AVAILABILITY_ALARMS_KEY, type AlarmShift } from './alarmChain';
 
 // Browsers keep no scheduled local notifications: the stand-in holds them in memory and reports each step.
-const scheduled = new Map<string, unknown>();
+const scheduled = new Map<string, AlarmNotification>();
 
 const port: AlarmPort = {
   permissionGranted: async () => true,
   cancelScheduled: async () => scheduled.clear(),
   dismissPresented: async () => undefined,
-  schedule: async (alarm) => {
-    scheduled.set(alarm.id, alarm);
-    recordPlatformCall('alarm.scheduled', { id: alarm.id, fecha: alarm.fecha });
+  ensureChannel: async () => undefined,
+  schedule: async (n) => {
+    scheduled.set(n.identifier, n);
+    recordPlatformCall('alarm.scheduled', { id: n.identifier, fecha: n.fireAt, title: n.title, data: n.data, channelId: n.channelId });
   },
 };
 

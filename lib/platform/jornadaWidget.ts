@@ -1,45 +1,76 @@
+/**
+ * The home-screen widget "JornadaStatus" on Android, drawn by the widget kit
+ * from the latest snapshot: at each push, and whenever the system redraws it
+ * (its refresh period is set at build time), so the time left counts down
+ * without the app running. Other platforms keep the snapshot only.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createElement } from 'react';
 import { Platform } from 'react-native';
-import { FlexWidget, requestWidgetUpdate, TextWidget } from 'react-native-android-widget';
+import { FlexWidget, registerWidgetTaskHandler, requestWidgetUpdate, TextWidget, type TextWidgetStyle } from 'react-native-android-widget';
 
-import { buildJornadaWidgetSnapshot, type JornadaWidgetSnapshot } from '@/lib/domain/shift/widgetSnapshot';
+import { driverPalette } from '@/constants/palette';
+import { jornadaWidgetLines, type WidgetLineRole } from '@/lib/domain/autostart/widget';
 
-export const JORNADA_WIDGET_NAME = 'JornadaStatus';
+import { createJornadaWidgetSync, JORNADA_WIDGET_NAME, type JornadaWidgetProps } from './jornadaWidgetSync';
 
-function clock(iso: string): string {
-  const d = new Date(iso);
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+export { JORNADA_WIDGET_NAME } from './jornadaWidgetSync';
+
+type Hex = `#${string}`;
+const ink = (colour: string) => colour as Hex;
+
+const LINE_STYLES: Record<WidgetLineRole, TextWidgetStyle> = {
+  header: { fontSize: 12, fontWeight: '600', color: ink(driverPalette.textSecondary), letterSpacing: 0.8 },
+  title: { fontSize: 22, fontWeight: 'bold', color: ink(driverPalette.text) },
+  limit: { fontSize: 16, fontWeight: '600', color: ink(driverPalette.accent) },
+  clock: { fontSize: 12, color: ink(driverPalette.textSecondary) },
+  idle: { fontSize: 18, fontWeight: 'bold', color: ink(driverPalette.text) },
+};
+
+/** The deadline's time of day in the device's own 12- or 24-hour format. */
+function deviceClock(iso: string): string {
+  return new Date(iso).toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
 }
 
-function line(text: string, size: number, color: `#${string}`) {
-  return createElement(TextWidget, { text, style: { fontSize: size, color } });
-}
-
-function render(snapshot: JornadaWidgetSnapshot) {
-  const lines = snapshot.active
-    ? [
-        line('Jornada abierta', 14, '#F0F6FF'),
-        line(`13 h · ${clock(snapshot.deadline13At)}`, 18, '#F4B84A'),
-        ...(snapshot.show15 ? [line(`15 h · ${clock(snapshot.deadline15At)}`, 14, '#A7B8CF')] : []),
-      ]
-    : [line('Sin jornada activa', 14, '#A7B8CF')];
+function render(props: JornadaWidgetProps, nowMs: number) {
+  const lines = jornadaWidgetLines(props, nowMs, deviceClock).map((line, i) =>
+    createElement(TextWidget, { key: String(i), text: line.text, style: { ...LINE_STYLES[line.role], marginTop: i === 0 ? 0 : line.role === 'clock' ? 2 : 8 } }),
+  );
   return createElement(
     FlexWidget,
-    { style: { height: 'match_parent', width: 'match_parent', padding: 12, backgroundColor: '#071426', borderRadius: 16 } },
+    {
+      clickAction: 'OPEN_APP',
+      style: {
+        height: 'match_parent',
+        width: 'match_parent',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        padding: 14,
+        backgroundColor: ink(driverPalette.background),
+        borderRadius: 18,
+      },
+    },
     ...lines,
   );
 }
 
-/** Pushes the open shift's deadlines to the home-screen widget; never fails. */
-export async function syncJornadaWidget(
-  shift: { id: string; fechaInicio: string; horaInicio: string } | null,
-  disponibilidadMin?: number | null,
-): Promise<void> {
-  if (Platform.OS !== 'android') return;
-  const snapshot = buildJornadaWidgetSnapshot(shift, disponibilidadMin);
-  try {
-    await requestWidgetUpdate({ widgetName: JORNADA_WIDGET_NAME, renderWidget: () => render(snapshot) });
-  } catch {
-    // a device without the widget on its home screen
-  }
+const android = Platform.OS === 'android';
+
+const widget = createJornadaWidgetSync({
+  storage: AsyncStorage,
+  push: async (props) => {
+    if (!android) return;
+    await requestWidgetUpdate({ widgetName: JORNADA_WIDGET_NAME, renderWidget: () => render(props, Date.now()) });
+  },
+});
+
+/** Pushes the open shift (or none) to the widget; never fails. */
+export const syncJornadaWidget = widget.syncJornadaWidget;
+
+if (android) {
+  // The system wakes the script to draw a widget just added, resized or due for its refresh.
+  registerWidgetTaskHandler(async ({ widgetInfo, widgetAction, renderWidget }) => {
+    if (widgetInfo.widgetName !== JORNADA_WIDGET_NAME || widgetAction === 'WIDGET_DELETED') return;
+    renderWidget(render(await widget.latestWidgetProps(), Date.now()));
+  });
 }

@@ -30,6 +30,7 @@ const TABLES: TableCase[] = [
   { table: 'app_user_devices', owner: 'user_id', row: (u, n) => ({ user_id: u, device_id: `d${n}` }), key: ['user_id', 'device_id'], touch: { app_version: 'changed' } },
   { table: 'push_tokens', owner: 'user_id', row: (u, n) => ({ user_id: u, expo_push_token: `tok-${u}-${n}` }), key: ['expo_push_token'], touch: { platform: 'changed' } },
   { table: 'user_notifications', owner: 'user_id', row: (u, n) => ({ user_id: u, title: 't', notification_dispatch_id: n }), key: ['user_id', 'notification_dispatch_id'], touch: { is_read: true } },
+  { table: 'autostart_proposals', owner: 'user_id', row: (u, n) => ({ id: `${u}:${n}`, user_id: u, detected_at: `2025-01-0${n}T06:00:00.000Z` }), key: ['id'], touch: { status: 'dismissed' } },
 ];
 
 const singleRow = (t: string) => ['profiles', 'dietas_config', 'user_day_extras', 'user_ferry_config'].includes(t);

@@ -99,6 +99,21 @@ const FECHA_RE = /^\d{4}-\d{2}-\d{2}$/;
 const HORA_RE = /^\d{2}:\d{2}(:\d{2})?$/;
 
 /**
+ * The shift's start as a local instant from its "YYYY-MM-DD" date and its
+ * "HH:MM" time (seconds allowed); null when either does not read. The alarms
+ * and the home-screen widget both read the start here, so a shift has
+ * alarms exactly when the widget counts down for it.
+ */
+export function readShiftStart(fechaInicio: unknown, horaInicio: unknown): Date | null {
+  if (!isStartWritten(fechaInicio, horaInicio)) return null;
+  return parseLocalDateTime(`${fechaInicio}T${horaInicio.length === 5 ? `${horaInicio}:00` : horaInicio}`);
+}
+
+function isStartWritten(fechaInicio: unknown, horaInicio: unknown): horaInicio is string {
+  return typeof fechaInicio === 'string' && FECHA_RE.test(fechaInicio) && typeof horaInicio === 'string' && HORA_RE.test(horaInicio);
+}
+
+/**
  * The alarm plan of the open shift. A context of another shift is ignored (the
  * 15-hour question then stays open); a double crew, to which the span limits
  * do not apply, gets no alarms.
@@ -114,14 +129,8 @@ export function planAvailabilityAlarms(
   const counting = context && isSet(shift.id) && context.shiftId === shift.id ? context : null;
   if (counting && counting.aplica13h15h === false) return [];
 
-  const fecha = shift.fechaInicio;
-  const hora = shift.horaInicio;
-  if (typeof fecha !== 'string' || !FECHA_RE.test(fecha)) return [];
-  if (typeof hora !== 'string' || !HORA_RE.test(hora)) return [];
-
-  const start = isSet(shift.startAt)
-    ? parseInstant(String(shift.startAt))
-    : parseLocalDateTime(`${fecha}T${hora.length === 5 ? `${hora}:00` : hora}`);
+  if (!isStartWritten(shift.fechaInicio, shift.horaInicio)) return [];
+  const start = isSet(shift.startAt) ? parseInstant(String(shift.startAt)) : readShiftStart(shift.fechaInicio, shift.horaInicio);
   if (!start) return [];
 
   return crearAvisosAmplitud(

@@ -30,7 +30,8 @@ export type TableName =
   | 'tachograph_devices'
   | 'tachograph_sessions'
   | 'tachograph_events'
-  | 'tachograph_daily_summary';
+  | 'tachograph_daily_summary'
+  | 'autostart_proposals';
 
 /** A one-row read as the backend answered it: the row (null when none) or its error. */
 export type RowRead = { row: Row | null; error: BackendError | null };

@@ -1,5 +1,4 @@
 import { activeShiftClock, formatElapsedClock, formatShiftDeadline, limitProgress } from '../shiftClock';
-import { buildJornadaWidgetSnapshot } from '../widgetSnapshot';
 
 const local = (text: string) => new Date(text);
 
@@ -62,27 +61,5 @@ describe('activeShiftClock', () => {
     [360_000, '100:00:00'],
   ])('formats %p seconds as %p', (seconds, text) => {
     expect(formatElapsedClock(seconds)).toBe(text);
-  });
-});
-
-describe('buildJornadaWidgetSnapshot', () => {
-  const open = { id: 'j1', fechaInicio: '2025-03-04', horaInicio: '06:00' };
-
-  it.each([
-    [900, true],
-    [1260, true],
-    [780, false],
-    [undefined, false],
-  ])('gives the 13 h and 15 h deadlines, the 15 h one shown with %p available: %p', (disponibilidad, show15) => {
-    expect(buildJornadaWidgetSnapshot(open, disponibilidad)).toEqual({
-      active: true,
-      deadline13At: local('2025-03-04T19:00:00').toISOString(),
-      deadline15At: local('2025-03-04T21:00:00').toISOString(),
-      show15,
-    });
-  });
-
-  it.each([null, { ...open, horaInicio: '7:3' }])('is inactive for %p', (shift) => {
-    expect(buildJornadaWidgetSnapshot(shift, 900)).toEqual({ active: false });
   });
 });
