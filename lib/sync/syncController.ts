@@ -111,11 +111,12 @@ export function createSyncController(deps: SyncControllerDeps) {
     idleTimer = null;
   }
 
+  /** A result stands for a while; then the button rests, or says offline when the network went meanwhile. */
   function startIdle(): void {
     cancelIdle();
     idleTimer = timers.setTimeout(() => {
       idleTimer = null;
-      set({ syncStatus: 'idle' });
+      set({ syncStatus: online ? 'idle' : 'offline' });
     }, IDLE_AFTER_MS);
   }
 
@@ -168,7 +169,8 @@ export function createSyncController(deps: SyncControllerDeps) {
 
   /** Every sync result and status report lands here. */
   function handleResult(status: SyncStatus, result: SyncResult | undefined, toasts: boolean): void {
-    set({ syncStatus: status });
+    // A run that fails with the network gone failed for being offline, and the button says so.
+    set({ syncStatus: status === 'error' && !online ? 'offline' : status });
     cancelIdle();
     if (status === 'synced') {
       void refreshSyncInfo();
@@ -183,7 +185,7 @@ export function createSyncController(deps: SyncControllerDeps) {
       const message = `Error de sincronización · ${result?.message ? result.message : 'motivo desconocido'}`;
       if (toasts) showToast(message, 'error');
       void diagnostic('sync_error_banner', result);
-      startIdle();
+      if (online) startIdle();
     }
   }
 
@@ -194,6 +196,7 @@ export function createSyncController(deps: SyncControllerDeps) {
 
   async function runOwnSync(): Promise<void> {
     lastOwnSyncStart = clock();
+    cancelIdle();
     set({ syncStatus: 'syncing' });
     try {
       const result = await deps.syncAll(getToken);
@@ -280,6 +283,7 @@ export function createSyncController(deps: SyncControllerDeps) {
         return;
       }
       lastOwnSyncStart = clock();
+      cancelIdle();
       set({ syncStatus: 'syncing' });
       const result = await deps.syncAll(getToken);
       handleResult(result.success ? 'synced' : 'error', result, false);
@@ -302,12 +306,17 @@ export function createSyncController(deps: SyncControllerDeps) {
     if (!nowOnline) {
       log.log('[NET] Offline detected');
       online = false;
-      if (state.syncStatus !== 'syncing') set({ syncStatus: 'offline' });
+      // Going offline wins over the rest a finished run was counting down to.
+      if (state.syncStatus !== 'syncing') {
+        cancelIdle();
+        set({ syncStatus: 'offline' });
+      }
       return;
     }
     if (!online) {
       log.log('[NET] Online detected');
       online = true;
+      if (state.syncStatus === 'offline') set({ syncStatus: 'idle' });
       void auto.processOfflineQueue(getToken, handler(false));
     }
   }

@@ -187,6 +187,93 @@ describe('syncs asked for by the screens', () => {
   });
 });
 
+describe('the offline indicator', () => {
+  const OFF = { isConnected: false };
+  const ON = { isConnected: true, isInternetReachable: true };
+  const LONG = 10 * IDLE_AFTER_MS;
+  type Outcome = 'success' | 'failure';
+
+  /** A signed-in world whose screen-asked run is held until `finish` is called. */
+  async function heldRun() {
+    const w = world();
+    w.controller.setUser('u1');
+    await flush();
+    let settle!: (outcome: Outcome) => void;
+    w.syncAll.mockImplementationOnce(
+      () => new Promise((resolve) => (settle = (o) => resolve(o === 'success' ? { success: true, message: 'Sincronizado' } : { success: false, message: 'Failed to fetch' }))),
+    );
+    w.controller.triggerSync();
+    jest.advanceTimersByTime(DEBOUNCE_MS);
+    await flush();
+    expect(w.state().syncStatus).toBe('syncing');
+    const finish = async (outcome: Outcome) => {
+      settle(outcome);
+      await flush();
+    };
+    return { w, finish };
+  }
+
+  // [label, run outcome, ms after the result the network goes (null: during the run), status right after the result]
+  it.each<[string, Outcome, number | null, string]>([
+    ['gone 1 ms after a successful run', 'success', 1, 'synced'],
+    ['gone 2,999 ms after a successful run', 'success', IDLE_AFTER_MS - 1, 'synced'],
+    ['gone 1 s after a failed run', 'failure', 1000, 'error'],
+    ['gone long after a run, the button at rest', 'success', LONG, 'synced'],
+    ['gone during a run that then succeeds', 'success', null, 'synced'],
+    ['gone during a run that then fails', 'failure', null, 'offline'],
+  ])('%s: offline from then on, for as long as the network stays away', async (_label, outcome, goneAfter, afterResult) => {
+    const { w, finish } = await heldRun();
+    if (goneAfter === null) w.controller.onNetwork(OFF);
+    await finish(outcome);
+    expect(w.state().syncStatus).toBe(afterResult);
+    if (goneAfter !== null) {
+      jest.advanceTimersByTime(goneAfter);
+      w.controller.onNetwork(OFF);
+    } else if (afterResult !== 'offline') {
+      // A run that ended well while offline shows its tick for the usual while, then the offline cloud.
+      jest.advanceTimersByTime(IDLE_AFTER_MS - 1);
+      expect(w.state().syncStatus).toBe(afterResult);
+      jest.advanceTimersByTime(1);
+    }
+    expect(w.state().syncStatus).toBe('offline');
+    // Every timer still pending (idle, toast, debounce) runs out: none of them brings the normal cloud back.
+    for (let waited = 0; waited < LONG; waited += 500) {
+      jest.advanceTimersByTime(500);
+      await flush();
+      expect(w.state().syncStatus).toBe('offline');
+    }
+  });
+
+  it('a run asked for while offline keeps it offline, and the network coming back ends it', async () => {
+    const w = world();
+    w.controller.setUser('u1');
+    await flush();
+    w.controller.onNetwork(OFF);
+    w.controller.triggerSync();
+    jest.advanceTimersByTime(DEBOUNCE_MS + LONG);
+    await flush();
+    expect(w.state().syncStatus).toBe('offline');
+
+    // Back online: the queued push runs and ends at rest.
+    w.controller.onNetwork(ON);
+    await flush();
+    expect(w.state().syncStatus).toBe('synced');
+    jest.advanceTimersByTime(IDLE_AFTER_MS);
+    expect(w.state().syncStatus).toBe('idle');
+  });
+
+  it('back online with nothing queued, the button rests instead of staying offline', async () => {
+    const w = world();
+    w.controller.setUser('u1');
+    await flush();
+    w.syncAll.mockClear();
+    w.controller.onNetwork(OFF);
+    w.controller.onNetwork(ON);
+    await flush();
+    expect([w.state().syncStatus, w.syncAll.mock.calls.length]).toEqual(['idle', 0]);
+  });
+});
+
 describe('syncs the provider starts itself', () => {
   it('offers the restore to a new device without data and runs no sync until asked', async () => {
     const w = world({ newDevice: true, localData: false, offerRestore: true });
