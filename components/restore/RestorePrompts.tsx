@@ -8,6 +8,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 
 import { darkTones, shared, veils } from '@/constants/colors';
 import { driverPalette as P, fonts } from '@/constants/palette';
+import { useRestoreResultCard } from '@/hooks/sync/useRestoreResultCard';
 import { useI18n } from '@/providers/I18nProvider';
 import { useSync } from '@/providers/SyncProvider';
 
@@ -39,6 +40,7 @@ function PrimaryButton({ label, icon, onPress, testID }: { label: string; icon?:
 export function RestorePrompts({ onRestored }: { onRestored: () => void }) {
   const { t } = useI18n();
   const { showRecoveryPrompt, isRestoring, restoreProgress, restoreComplete, restoreResult, startRestore, dismissRecovery, dismissRestoreComplete } = useSync();
+  const resultCard = useRestoreResultCard({ restoreComplete, isRestoring, restoreResult });
   const percent = restoreProgress ? restorePercent(restoreProgress) : 0;
 
   return (
@@ -69,13 +71,13 @@ export function RestorePrompts({ onRestored }: { onRestored: () => void }) {
         ) : null}
       </PromptCard>
 
-      <PromptCard visible={restoreComplete && !isRestoring} onBack={dismissRestoreComplete} testID="restore-result">
-        {restoreResult ? (
+      <PromptCard visible={resultCard.visible} onBack={dismissRestoreComplete} testID="restore-result">
+        {resultCard.result ? (
           <>
             <Ionicons name="checkmark-circle" size={48} color={P.success} />
             <Text style={styles.title}>{t('dashboard.downloadComplete')}</Text>
             <Text style={styles.text} testID="restore-counts">
-              {restoredCountsText(t, restoreResult.jornadasCount, restoreResult.compensacionesCount)}
+              {restoredCountsText(t, resultCard.result.jornadasCount, resultCard.result.compensacionesCount)}
             </Text>
           </>
         ) : (

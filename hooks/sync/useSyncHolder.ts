@@ -4,6 +4,8 @@ import { syncController } from '@/lib/app/services';
 import { subscribeAppState, subscribeNetwork } from '@/lib/platform/appEvents';
 import type { SyncController, SyncState } from '@/lib/sync/syncController';
 
+import { useRefreshAfterRestore } from './useRefreshAfterRestore';
+
 export type { SyncController, SyncState };
 
 export type SyncHolderValue = SyncState &
@@ -23,7 +25,8 @@ export type SyncHolderValue = SyncState &
 /**
  * The app's one sync controller for the signed-in user: it follows the user,
  * hears the app coming to the front and the network coming back while
- * someone is signed in, and stops with the holder. `controller` is for tests.
+ * someone is signed in, reloads what the screens read after a restore and
+ * stops with the holder. `controller` is for tests.
  */
 export function useSyncHolder(userId: string | null, controller: SyncController = syncController): SyncHolderValue {
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
@@ -40,6 +43,7 @@ export function useSyncHolder(userId: string | null, controller: SyncController 
     };
   }, [controller, userId]);
   useEffect(() => () => controller.stop(), [controller]);
+  useRefreshAfterRestore(controller);
 
   return useMemo<SyncHolderValue>(
     () => ({

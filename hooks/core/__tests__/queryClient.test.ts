@@ -1,3 +1,5 @@
+import { onlineManager } from '@tanstack/react-query';
+
 import { queryClient } from '../queryClient';
 
 describe('queryClient', () => {
@@ -22,5 +24,21 @@ describe('queryClient', () => {
     expect(d.staleTime).toBe(0);
     expect(d.refetchOnWindowFocus).toBe(false);
     expect(d.refetchInterval).toBe(false);
+  });
+
+  describe('with the network off', () => {
+    beforeEach(() => onlineManager.setOnline(false));
+    afterEach(() => onlineManager.setOnline(true));
+
+    // The device answers without a network: a paused read or write would leave the driver on a spinner.
+    it('runs a read of the device at once', async () => {
+      await expect(queryClient.fetchQuery({ queryKey: ['shifts', 'open', 'u1'], queryFn: async () => 'open shift' })).resolves.toBe('open shift');
+    });
+
+    it('runs a write to the device at once', async () => {
+      const m = queryClient.getMutationCache().build(queryClient, { mutationFn: async (n: number) => n + 1 });
+      await expect(m.execute(1)).resolves.toBe(2);
+      expect(m.state.isPaused).toBe(false);
+    });
   });
 });
