@@ -68,7 +68,8 @@ export function DashboardHeader({ onShowGuide, hasPendingDiets = false, reevalua
     }, [refreshInbox]),
   );
 
-  const sync = SYNC_ICON[syncStatus] ?? IDLE_ICON;
+  const shownStatus = syncStatus in SYNC_ICON ? syncStatus : 'idle';
+  const sync = SYNC_ICON[shownStatus] ?? IDLE_ICON;
   const badge = unreadBadgeText(inbox.unread);
   const selected = inbox.selected;
   const action = getNotificationAction(selected);
@@ -109,7 +110,7 @@ export function DashboardHeader({ onShowGuide, hasPendingDiets = false, reevalua
         </Pressable>
         <View style={styles.spacer} />
         <Pressable accessibilityRole="button" accessibilityLabel="Sincronizar" onPress={triggerSync} style={styles.sync} testID="header-sync">
-          <Ionicons name={sync.icon} size={24} color={sync.color} />
+          <Ionicons name={sync.icon} size={24} color={sync.color} testID={`header-sync-${shownStatus}`} />
           {hasPending && syncStatus !== 'syncing' ? <View style={styles.pendingDot} testID="header-pending-dot" /> : null}
         </Pressable>
         <Pressable

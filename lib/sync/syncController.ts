@@ -186,6 +186,9 @@ export function createSyncController(deps: SyncControllerDeps) {
       if (toasts) showToast(message, 'error');
       void diagnostic('sync_error_banner', result);
       if (online) startIdle();
+    } else if (status === 'offline') {
+      // The run waits in the offline queue, which counts as pending.
+      void refreshSyncInfo();
     }
   }
 
@@ -327,7 +330,10 @@ export function createSyncController(deps: SyncControllerDeps) {
   }
 
   function triggerSync(): void {
-    if (signedIn()) auto.debouncedAutoSync(getToken, handler(true));
+    if (!signedIn()) return;
+    // A screen asks after a write: the pending mark shows it at once, while the run waits or cannot start.
+    void refreshSyncInfo();
+    auto.debouncedAutoSync(getToken, handler(true));
   }
 
   async function deleteTrigger(queue: () => Promise<void>, remove: () => Promise<void>): Promise<void> {

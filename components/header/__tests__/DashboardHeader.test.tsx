@@ -80,6 +80,19 @@ describe('the header', () => {
   });
 
   it.each([
+    ['offline', 'offline'],
+    ['error', 'error'],
+    ['syncing', 'syncing'],
+    ['synced', 'synced'],
+    ['idle', 'idle'],
+    ['unknown', 'idle'],
+  ])('with %s the sync button shows the %s cloud', async (status, shown) => {
+    mockSync.syncStatus = status;
+    await renderHeader(<DashboardHeader onShowGuide={jest.fn()} />);
+    expect(screen.getByTestId(`header-sync-${shown}`)).toBeTruthy();
+  });
+
+  it.each([
     [99, '99'],
     [100, '99+'],
   ])('%p unread notifications show %p on the bell', async (count, text) => {

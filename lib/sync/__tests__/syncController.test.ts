@@ -262,6 +262,24 @@ describe('the offline indicator', () => {
     expect(w.state().syncStatus).toBe('idle');
   });
 
+  it.each<[string, boolean]>([
+    ['a write a sync is asked for after', true],
+    ['only the run queued for later', false],
+  ])('offline, %s marks the device as holding unsent work', async (_label, recordsPending) => {
+    const w = world();
+    w.controller.setUser('u1');
+    await flush();
+    expect(w.state().hasPending).toBe(false);
+    w.controller.onNetwork(OFF);
+    w.setPending(recordsPending);
+    w.controller.triggerSync();
+    await flush();
+    expect(w.state().hasPending).toBe(recordsPending);
+    jest.advanceTimersByTime(DEBOUNCE_MS);
+    await flush();
+    expect([w.state().hasPending, w.queue.length]).toEqual([true, 1]);
+  });
+
   it('back online with nothing queued, the button rests instead of staying offline', async () => {
     const w = world();
     w.controller.setUser('u1');
