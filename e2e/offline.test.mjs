@@ -177,10 +177,11 @@ test('with the network off a driver starts, closes and edits a shift, adds a pas
 test('the sync button says offline for as long as the network is away, whenever it went', async (t) => {
   const { page } = ctx;
   const cases = [
-    // Within a second of a finished sync, while its pause before resting runs.
+    // Within a second of a finished sync, while its pause before resting runs (and no other run is asked for).
     [
       'just after a sync',
       async () => {
+        await syncIcon('idle').waitFor({ timeout: 20_000 });
         await page.getByTestId('header-sync').click();
         await syncIcon('synced').waitFor({ timeout: 20_000 });
       },
@@ -192,6 +193,7 @@ test('the sync button says offline for as long as the network is away, whenever 
   await signedInAfterFirstSync();
   for (const [label, before] of cases) {
     await t.test(label, async () => {
+      await setOffline(false);
       await before();
       await setOffline(true);
       await syncIcon('offline').waitFor({ timeout: 2000 });
