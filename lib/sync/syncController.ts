@@ -90,6 +90,7 @@ export function createSyncController(deps: SyncControllerDeps) {
     silentRestoreRunning: false,
   };
   const listeners = new Set<() => void>();
+  const restoredListeners = new Set<() => void>();
   let userId: string | null = null;
   let lastDiagnostic = Number.NEGATIVE_INFINITY;
   let lastOwnSyncStart = 0;
@@ -348,6 +349,8 @@ export function createSyncController(deps: SyncControllerDeps) {
     set({ showRecoveryPrompt: false, isRestoring: true, restoreProgress: { step: 0, total: 5, label: 'Iniciando...' }, restoreComplete: false, restoreResult: null });
     const result = await deps.restore.restoreFromCloud(getToken, (step, total, label) => set({ restoreProgress: { step, total, label } }));
     set({ isRestoring: false, restoreProgress: null });
+    // Even a failed restore may have written part of the account before it stopped.
+    tellRestored();
     if (result.success) {
       set({ restoreResult: { jornadasCount: result.jornadasCount, compensacionesCount: result.compensacionesCount }, restoreComplete: true, syncVersion: state.syncVersion + 1 });
       await refreshSyncInfo();
@@ -358,9 +361,14 @@ export function createSyncController(deps: SyncControllerDeps) {
     }
   }
 
+  function tellRestored(): void {
+    for (const listener of restoredListeners) listener();
+  }
+
   /** Data reached the device outside a sync run (a silent restore): cached screens reload. */
   function dataChanged(): void {
     set({ syncVersion: state.syncVersion + 1 });
+    tellRestored();
     void refreshSyncInfo();
   }
 
@@ -375,6 +383,13 @@ export function createSyncController(deps: SyncControllerDeps) {
     subscribe(listener: () => void) {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+    /** Told when a restore, or other data written outside a sync run, has reached the device. */
+    onDataRestored(listener: () => void) {
+      restoredListeners.add(listener);
+      return () => {
+        restoredListeners.delete(listener);
+      };
     },
     setUser,
     onAppState,

@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { notifyManager, useQueries, useQuery } from '@tanstack/react-query';
+import { notifyManager, useQueries } from '@tanstack/react-query';
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -98,19 +98,36 @@ describe('a restore reloads what the screens read', () => {
     await waitFor(() => expect(result.current.pay).toMatchObject({ paymentMode: 'km', pricePerKmNacional: 0.3 }));
   });
 
-  // The driver's restore, well or not (what a failed one wrote before failing stays), and the silent one of a sign-in.
-  it.each<[string, (holder: ReturnType<typeof useSyncHolder>, silent: (running: boolean) => void) => Promise<unknown>, RestoreResult]>([
-    ['a restore that succeeds', (h) => h.startRestore(), restored()],
-    ['a restore that fails', (h) => h.startRestore(), { success: false, message: 'sin red', jornadasCount: 0, compensacionesCount: 0 }],
+  type Controller = ReturnType<typeof restoringController>;
+  const failed: RestoreResult = { success: false, message: 'sin red', jornadasCount: 0, compensacionesCount: 0 };
+
+  // [label, what happens, the restore's outcome, every subject read again]
+  it.each<[string, (holder: ReturnType<typeof useSyncHolder>, controller: Controller) => Promise<unknown>, RestoreResult, boolean]>([
+    ['a restore that succeeds', (h) => h.startRestore(), restored(), true],
+    // What a failed restore wrote before it stopped stays on the device.
+    ['a restore that fails', (h) => h.startRestore(), failed, true],
     [
       'a silent restore of the sign-in',
-      async (_h, silent) => {
-        silent(true);
-        silent(false);
+      async (_h, c) => {
+        c.silentRestoreChanged('u1', true);
+        c.dataChanged();
+        c.silentRestoreChanged('u1', false);
       },
       restored(),
+      true,
     ],
-  ])('%s refreshes every subject, shown or not', async (_label, run, outcome) => {
+    // A form open on screen would lose what the driver typed to a read it did not need.
+    [
+      'a silent restore check that restored nothing',
+      async (_h, c) => {
+        c.silentRestoreChanged('u1', true);
+        c.silentRestoreChanged('u1', false);
+      },
+      restored(),
+      false,
+    ],
+    ['the offer turned down', async (h) => h.dismissRecovery(), restored(), false],
+  ])('after %s, every subject read again or none', async (_label, run, outcome, refreshed) => {
     const controller = restoringController(async () => outcome);
     const { wrapper, client } = queryWrapper();
     const reads = new Map(SUBJECTS.map((s) => [s, jest.fn(async () => s)]));
@@ -127,27 +144,13 @@ describe('a restore reloads what the screens read', () => {
     await waitFor(() => expect([...reads.values()].every((read) => read.mock.calls.length === 1)).toBe(true));
 
     await act(async () => {
-      await run(result.current, (running) => controller.silentRestoreChanged('u1', running));
+      await run(result.current, controller);
     });
-    await waitFor(() => expect([...reads.values()].map((read) => read.mock.calls.length)).toEqual(SUBJECTS.map(() => 2)));
-    expect(SUBJECTS.filter((s) => !client.getQueryState(subjectKey(s, 'hidden', 'u1'))?.isInvalidated)).toEqual([]);
-  });
-
-  it('nothing is read again while no restore has ended', async () => {
-    const controller = restoringController(async () => restored());
-    const { wrapper } = queryWrapper();
-    const read = jest.fn(async () => 'x');
-    const { result } = renderHook(
-      () => {
-        useQuery({ queryKey: subjectKey('shifts', 'open', 'u1'), queryFn: read, staleTime: Infinity });
-        return useSyncHolder('u1', controller);
-      },
-      { wrapper },
-    );
-    await waitFor(() => expect(result.current.showRecoveryPrompt).toBe(true));
-    act(() => result.current.dismissRecovery());
+    const times = refreshed ? 2 : 1;
+    await waitFor(() => expect([...reads.values()].map((read) => read.mock.calls.length)).toEqual(SUBJECTS.map(() => times)));
     await act(async () => undefined);
-    expect(read).toHaveBeenCalledTimes(1);
+    expect([...reads.values()].map((read) => read.mock.calls.length)).toEqual(SUBJECTS.map(() => times));
+    expect(SUBJECTS.filter((s) => client.getQueryState(subjectKey(s, 'hidden', 'u1'))?.isInvalidated)).toEqual(refreshed ? [...SUBJECTS] : []);
   });
 });
 
