@@ -19,6 +19,7 @@ async function signedInAfterFirstSync() {
   await signIn(page, driver.email, driver.password);
   await page.getByTestId('idle-shift-card').waitFor();
   await page.getByTestId('header-sync-line').waitFor({ timeout: 20_000 });
+  await page.locator('[data-testid="header-sync"]:not([aria-busy="true"])').waitFor({ timeout: 20_000 });
   return driver;
 }
 

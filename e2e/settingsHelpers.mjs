@@ -16,6 +16,9 @@ export async function driverOnSettings(ctx, profile = {}) {
   const driver = await onboardedDriver({ ...BASE_PROFILE, ...PERIOD_PROFILE, ...profile });
   await freshPage(ctx);
   await signIn(page, driver.email, driver.password);
+  // The sign-in's cloud work (its first sync, a silent restore) has written to the device before the driver types.
+  await page.getByTestId('header-sync-line').waitFor({ timeout: 20_000 });
+  await page.locator('[data-testid="header-sync"]:not([aria-busy="true"])').waitFor({ timeout: 20_000 });
   await page.getByTestId('tab-usuario').click();
   await page.getByTestId('settings-root').waitFor();
   return driver;

@@ -55,7 +55,7 @@ type Props = {
 export function DashboardHeader({ onShowGuide, hasPendingDiets = false, reevaluatingDiets = false, onReevaluateDiets }: Props) {
   const { user, logout } = useAuth();
   const userId = user?.id ?? null;
-  const { syncStatus, hasPending, lastSyncTime, triggerSync } = useSync();
+  const { syncStatus, hasPending, lastSyncTime, triggerSync, firstSyncPending, silentRestoreRunning, isRestoring } = useSync();
   const { t, locale } = useI18n();
   const router = useRouter();
   const [menuOpen, setMenuOpen] = useState(false);
@@ -109,7 +109,15 @@ export function DashboardHeader({ onShowGuide, hasPendingDiets = false, reevalua
           </Text>
         </Pressable>
         <View style={styles.spacer} />
-        <Pressable accessibilityRole="button" accessibilityLabel="Sincronizar" onPress={triggerSync} style={styles.sync} testID="header-sync">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Sincronizar"
+          // Busy while the sign-in's first sync or a restore is still writing to the device.
+          aria-busy={Boolean(firstSyncPending || silentRestoreRunning || isRestoring)}
+          onPress={triggerSync}
+          style={styles.sync}
+          testID="header-sync"
+        >
           <Ionicons name={sync.icon} size={24} color={sync.color} testID={`header-sync-${shownStatus}`} />
           {hasPending && syncStatus !== 'syncing' ? <View style={styles.pendingDot} testID="header-pending-dot" /> : null}
         </Pressable>

@@ -57,6 +57,7 @@ beforeEach(() => {
   mockSync.syncStatus = 'idle';
   mockSync.hasPending = false;
   mockSync.lastSyncTime = null;
+  Object.assign(mockSync, { firstSyncPending: false, silentRestoreRunning: false, isRestoring: false });
   mockInbox.rows = [];
   mockNav.router.push.mockClear();
   mockAuth.logout.mockClear();
@@ -90,6 +91,17 @@ describe('the header', () => {
     mockSync.syncStatus = status;
     await renderHeader(<DashboardHeader onShowGuide={jest.fn()} />);
     expect(screen.getByTestId(`header-sync-${shown}`)).toBeTruthy();
+  });
+
+  it.each<[string, Record<string, boolean>, boolean]>([
+    ['nothing running', {}, false],
+    ["the sign-in's first sync", { firstSyncPending: true }, true],
+    ['a silent restore', { silentRestoreRunning: true }, true],
+    ['a restore', { isRestoring: true }, true],
+  ])('with %s the sync button is busy: %p', async (_label, flags, busy) => {
+    Object.assign(mockSync, flags);
+    await renderHeader(<DashboardHeader onShowGuide={jest.fn()} />);
+    expect(screen.getByTestId('header-sync').props.accessibilityState?.busy).toBe(busy);
   });
 
   it.each([
