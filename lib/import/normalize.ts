@@ -32,14 +32,10 @@ export type NormalizeEnv = {
   newId(prefix: string): string;
 };
 
-function randomPart(): string {
-  return Math.random().toString(36).slice(2, 10);
+/** The reading's env over a clock: ids are the prefix, the clock's ms in base 36 and 8 random characters. */
+export function normalizeEnvFor(now: () => string): NormalizeEnv {
+  return { now, newId: (prefix) => `${prefix}_${Date.parse(now()).toString(36)}_${Math.random().toString(36).slice(2, 10)}` };
 }
-
-export const defaultNormalizeEnv: NormalizeEnv = {
-  now: () => new Date().toISOString(),
-  newId: (prefix) => `${prefix}_${Date.now().toString(36)}_${randomPart()}`,
-};
 
 const isObject = (value: unknown): value is Rec => typeof value === 'object' && value !== null;
 const isEmptyish = (value: unknown) => value === undefined || value === null || value === '' || value === 0 || value === false;
@@ -398,8 +394,8 @@ export function parsePayloadObject(
   payload: unknown,
   source: ImportSource,
   fileName: string,
-  warnings: ImportWarning[] = [],
-  env: NormalizeEnv = defaultNormalizeEnv,
+  warnings: ImportWarning[],
+  env: NormalizeEnv,
 ): ImportBundle {
   if (!isObject(payload)) throw importError('notAnObject');
   const own: Rec = Array.isArray(payload) ? {} : payload;

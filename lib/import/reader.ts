@@ -12,13 +12,13 @@ import type { StoredForDuplicates } from './merge';
 export type ImportReaderDeps = {
   /** The stored shifts, special entries and natural-day diets. */
   readComparison(): Promise<StoredForDuplicates>;
-  now?: () => string;
+  now: () => string;
   holidays?: readonly string[];
   debugLog?: ImportDebugLog | null;
 };
 
 export function createImportReader(deps: ImportReaderDeps) {
-  const now = deps.now ?? (() => new Date().toISOString());
+  const { now } = deps;
   return createImportDocumentReader(
     importDocumentReaderSteps({
       readComparison: deps.readComparison,

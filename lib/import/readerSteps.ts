@@ -1,7 +1,7 @@
 /** The steps the document reading is given, bound to a store read and a clock. */
 import type { ImportReadingSteps } from './importDocument';
 import { findDuplicates, type StoredForDuplicates } from './merge';
-import { defaultNormalizeEnv, parsePayloadObject } from './normalize';
+import { normalizeEnvFor, parsePayloadObject } from './normalize';
 import { buildRawPdfDiagnostics } from './reportDiagnostics';
 import { buildDiagnosticPreviewBundle, buildVisiblePdfBundle } from './texts';
 import type { VisibleReport } from './types';
@@ -11,7 +11,7 @@ export function importDocumentReaderSteps(deps: {
   now(): string;
   parseVisibleReport(text: string): VisibleReport;
 }): ImportReadingSteps {
-  const env = { ...defaultNormalizeEnv, now: deps.now };
+  const env = normalizeEnvFor(deps.now);
   return {
     parsePayloadObject: (payload, source, fileName, warnings) => parsePayloadObject(payload, source, fileName, warnings, env),
     analyzeDuplicates: async (bundle) => findDuplicates(bundle, await deps.readComparison()),

@@ -1,0 +1,5 @@
+import { ImportScreen } from '@/components/import/ImportScreen';
+
+export default function ImportarScreen() {
+  return <ImportScreen />;
+}
