@@ -7,3 +7,15 @@ export { formatDateLabel, pick } from './fields';
 export { importDebugLogFor } from './debugLog';
 export { PAGE_BREAK } from './reportText';
 export type * from './types';
+export { parsePayloadObject, type NormalizeEnv } from './normalize';
+export {
+  buildDayExtraCompositeKey,
+  buildJornadaCompositeKey,
+  findDuplicates,
+  IMPORT_MODES,
+  type ImportMode,
+  type ImportResult,
+} from './merge';
+export { buildDiagnosticPreviewBundle, buildImportSummaryMessage, buildVisiblePdfBundle, formatPreviewLines } from './texts';
+export { createImportApplier, type ImportCloud, type ImportStore, type ImportTable } from './apply';
+export { createImportReader } from './reader';

@@ -98,6 +98,8 @@ export type ImportBundle = {
   ownerHint: string | null;
   /** Present on bundles from visible text, diagnostic previews and legacy results; absent on payload bundles. */
   diagnostics?: PdfDiagnostics | null;
+  /** Null elements of the file's lists, left out of the reading. */
+  emptyElements?: number;
 };
 
 /** What the visible-report reader rebuilt from a report's text. */

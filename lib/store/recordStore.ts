@@ -8,6 +8,7 @@ import { createStoreContext, type RecordStoreDeps } from './context';
 import { dayExtraOperations } from './dayExtras';
 import { ferryRestInProgressOperations } from './ferryRestInProgress';
 import { ferryRestOperations } from './ferryRests';
+import { importListOperations } from './importLists';
 import { moroccoOperations } from './moroccoTrips';
 import { naturalDayOperations } from './naturalDays';
 import { openShiftWriteOperations } from './openShiftWrites';
@@ -44,6 +45,7 @@ export function createRecordStore(deps: RecordStoreDeps) {
     ...moroccoOperations(ctx),
     ...tachoActivityOperations(ctx),
     ...syncContractOperations(ctx),
+    ...importListOperations(ctx),
     /** The driver's settings record ({} when none is stored). */
     getUserSettings: () => settings.read(),
     /** Changes the settings record under its lock; returns what was written. */

@@ -1,0 +1,138 @@
+/**
+ * The import screen's state and its two actions: reading a picked file into
+ * a bundle, and applying the held bundle in the chosen mode. Everything here
+ * lives as long as the screen.
+ */
+import { useCallback, useMemo, useState } from 'react';
+
+import type { Subject } from '@/hooks/core/subjects';
+import { useAction } from '@/hooks/core/useAction';
+import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { authController } from '@/lib/app/services';
+import { syncWithCloud } from '@/lib/app/syncServices';
+import {
+  buildImportSummaryMessage,
+  createImportApplier,
+  createImportReader,
+  type ImportBundle,
+  type ImportCloud,
+  type ImportMode,
+} from '@/lib/import';
+import { createLogger } from '@/lib/log/logger';
+import { confirm } from '@/lib/platform/dialog';
+import { pickDocument } from '@/lib/platform/documentPicker';
+import { extractPdfText, parseLegacyVorlenaPdf } from '@/lib/platform/pdfText';
+import { useAuth } from '@/providers/AuthProvider';
+
+import { IMPORT_MODE_TEXTS, readStatusLine } from './importTexts';
+
+const log = createLogger('IMPORT');
+
+/** What an import rewrites: the six lists and everything derived from them. */
+const CHANGED: readonly Subject[] = ['shifts', 'compensations', 'allowances', 'trips', 'ferry', 'period', 'tachograph'];
+
+const cloud: ImportCloud = {
+  async sessionUserId() {
+    const state = authController.getState();
+    return state.session && state.user ? state.user.id : null;
+  },
+  syncWithCloud: (getAccessToken) => syncWithCloud(getAccessToken),
+  // The backend has no tables for ferry rests, trips and activities yet: their upload
+  // fails, and the summary says the sync is pending rather than claiming it happened.
+  async upsert(table) {
+    throw new Error(`la tabla ${table} no existe en el servidor`);
+  },
+};
+
+const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
+
+export function useImportFlow() {
+  const store = useRecordStore();
+  const { user, getAccessToken } = useAuth();
+  const [reading, setReading] = useState(false);
+  const [status, setStatus] = useState('');
+  const [bundle, setBundle] = useState<ImportBundle | null>(null);
+  const [mode, setMode] = useState<ImportMode>('new_only');
+
+  const readFile = useMemo(() => createImportReader({ readComparison: () => store.readImportComparison(), now: () => new Date().toISOString() }), [store]);
+  const apply = useMemo(() => createImportApplier({ store, cloud, now: () => new Date().toISOString(), log }), [store]);
+
+  const pickFile = useCallback(async () => {
+    setReading(true);
+    setStatus('');
+    try {
+      const picked = await pickDocument(['application/json', 'application/pdf']);
+      if (!picked) return;
+      let next: ImportBundle;
+      if (picked.name.toLowerCase().endsWith('.pdf')) {
+        const bytes = await picked.bytes();
+        let text: string | null = null;
+        try {
+          text = await extractPdfText(bytes);
+        } catch (error) {
+          // A PDF without a text layer is still searched for its data copy in its raw bytes.
+          log.warn('no se pudo extraer el texto del PDF', error);
+        }
+        next = await readFile({ fileName: picked.name, source: 'pdf', bytes, extractedPdfText: text, legacyFallback: parseLegacyVorlenaPdf });
+      } else {
+        next = await readFile({ fileName: picked.name, source: 'json', text: await picked.text() });
+      }
+      setBundle(next);
+      setStatus(readStatusLine(next));
+    } catch (error) {
+      log.warn('lectura del archivo fallida', error);
+      setBundle(null);
+      setStatus(messageOf(error, 'Error al leer archivo'));
+    } finally {
+      setReading(false);
+    }
+  }, [readFile]);
+
+  const importing = useAction(
+    async (held: ImportBundle, chosen: ImportMode) => apply(held, chosen, user ? getAccessToken : null),
+    {
+      failure: (error) => messageOf(error, 'Error al importar'),
+      changes: CHANGED,
+      area: 'IMPORT',
+    },
+  );
+
+  const confirmImport = useCallback(async () => {
+    if (!bundle) return;
+    const message = [
+      `Se importará ${bundle.preview.jornadasCount} jornada(s).`,
+      `Modo: ${IMPORT_MODE_TEXTS[mode].title}.`,
+      'Se creará un backup automático antes de guardar.',
+    ].join('\n');
+    const yes = await confirm({ title: 'Confirmar importación', message, confirmText: 'Importar', cancelText: 'Cancelar' });
+    if (!yes) return;
+    const outcome = await importing.run(bundle, mode);
+    if (!outcome) return;
+    if (outcome.ok) {
+      setStatus(`Importación completada. ${buildImportSummaryMessage(bundle, outcome.value)}`);
+      setBundle(null);
+    } else {
+      setStatus(outcome.error);
+    }
+  }, [bundle, mode, importing]);
+
+  const clear = useCallback(() => {
+    setBundle(null);
+    setStatus('');
+    setMode('new_only');
+  }, []);
+
+  return {
+    reading,
+    importing: importing.busy,
+    status,
+    bundle,
+    mode,
+    setMode,
+    pickFile,
+    confirmImport,
+    clear,
+    /** The account's own name, to tell when a file names another driver. */
+    accountNames: [user?.name, user?.email].filter((n): n is string => Boolean(n)),
+  };
+}

@@ -1,0 +1,490 @@
+/**
+ * One payload (a JSON backup, a report's data copy, a bare list of shifts)
+ * turned into a bundle of records in the shapes the record store keeps.
+ *
+ * The reading is lenient: every field is looked up under its camelCase and
+ * most under their backend column name, and whatever is missing takes a
+ * default. Only a date or time of the wrong type fails the whole payload,
+ * since a number where a date belongs means the file is not ours.
+ *
+ * Enumerated texts ("descarga", "Pausa", "11H") are compared without case:
+ * a file edited by hand must not turn an unload into a load.
+ */
+import type { DayExtraEntry } from '@/lib/domain/allowances/dayExtraRecords';
+import type { NaturalDayDiet } from '@/lib/domain/allowances/naturalDayRecords';
+import type { FerryRest } from '@/lib/domain/ferry/types';
+import { normalizeLocationText } from '@/lib/domain/places/placeText';
+import type { Jornada } from '@/lib/domain/shiftRecord/shiftRecord';
+import type { TachoActivity } from '@/lib/domain/tacho/types';
+import type { Viaje } from '@/lib/domain/trips/types';
+
+import { formatDateLabel, pick } from './fields';
+import { importError } from './importErrors';
+import type { ImportBundle, ImportPreview, ImportSource, ImportWarning } from './types';
+
+type Rec = Record<string, unknown>;
+
+/** The clock and the id maker of one reading. */
+export type NormalizeEnv = {
+  /** ISO 8601 UTC; asked once per stamp. */
+  now(): string;
+  /** "prefix_<ms base 36>_<random>". */
+  newId(prefix: string): string;
+};
+
+/** The reading's env over a clock: ids are the prefix, the clock's ms in base 36 and 8 random characters. */
+export function normalizeEnvFor(now: () => string): NormalizeEnv {
+  return { now, newId: (prefix) => `${prefix}_${Date.parse(now()).toString(36)}_${Math.random().toString(36).slice(2, 10)}` };
+}
+
+const isObject = (value: unknown): value is Rec => typeof value === 'object' && value !== null;
+const isEmptyish = (value: unknown) => value === undefined || value === null || value === '' || value === 0 || value === false;
+const snake = (name: string) => name.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
+/** The camelCase name and its backend column name. */
+const both = (rec: Rec, name: string) => pick(rec, name, snake(name));
+
+function wrongType(kind: string, value: unknown): Error {
+  return new TypeError(`Valor de ${kind} no válido: ${JSON.stringify(value)}`);
+}
+
+export function readDate(value: unknown): string | null {
+  if (isEmptyish(value)) return null;
+  if (typeof value !== 'string') throw wrongType('fecha', value);
+  const text = value.trim();
+  if (/^\d{4}-\d{2}-\d{2}$/.test(text)) return text;
+  const dmy = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
+  return dmy ? `${dmy[3]}-${dmy[2]}-${dmy[1]}` : null;
+}
+
+export function readTime(value: unknown): string | null {
+  if (isEmptyish(value)) return null;
+  if (typeof value !== 'string') throw wrongType('hora', value);
+  const match = /^(\d{1,2}):(\d{2})/.exec(value.trim());
+  return match ? `${match[1].padStart(2, '0')}:${match[2]}` : null;
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+export function textOrNull(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  const out = String(value);
+  return out === '' ? null : out;
+}
+
+export function numberOrNull(value: unknown): number | null {
+  if (value === undefined || value === null || value === '') return null;
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+const numberOrZero = (value: unknown): number => numberOrNull(value) ?? 0;
+const flag = (value: unknown): boolean => value === true || value === 'true';
+const flagOrNull = (value: unknown): boolean | null => (value === undefined || value === null ? null : flag(value));
+const flagOn = (value: unknown): boolean => value !== false && value !== 'false';
+const asFound = (value: unknown): unknown => (value === undefined ? null : value);
+const listOrNull = (value: unknown): unknown[] | null => (Array.isArray(value) ? value : null);
+/** A list element that is a record; anything else is read as an empty record. */
+const recordOf = (value: unknown): Rec => (isObject(value) && !Array.isArray(value) ? value : {});
+
+/** The stored text of `value` when it is one of `allowed` in any case, else `fallback`. */
+function oneOf<T extends string>(value: unknown, allowed: readonly T[], fallback: T): T {
+  if (typeof value !== 'string') return fallback;
+  const wanted = value.trim().toLowerCase();
+  return allowed.find((a) => a.toLowerCase() === wanted) ?? fallback;
+}
+
+function stamp(value: unknown, env: NormalizeEnv): string {
+  return value !== undefined && value !== null && value !== '' ? String(value) : env.now();
+}
+
+const STAMP_START = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;
+const instantOrNull = (value: unknown): string | null => (typeof value === 'string' && STAMP_START.test(value) ? value : null);
+
+const ID = (value: unknown, prefix: string, env: NormalizeEnv) =>
+  value === undefined || value === null ? env.newId(prefix) : String(value);
+
+function legalSummary(value: unknown): Rec | null {
+  if (!isObject(value) || Array.isArray(value)) return null;
+  const status = oneOf(value.status, ['advertencia', 'infraccion', 'legal'] as const, 'legal');
+  return {
+    status,
+    infractions: Array.isArray(value.infractions) ? value.infractions : [],
+    warnings: Array.isArray(value.warnings) ? value.warnings : [],
+    conduccionSemanalMin: Number(value.conduccionSemanalMin ?? 0),
+    conduccionBisemanalMin: Number(value.conduccionBisemanalMin ?? 0),
+    extensiones10hSemana: Number(value.extensiones10hSemana ?? 0),
+    descansosReducidosSemana: Number(value.descansosReducidosSemana ?? 0),
+    splitRestDetected: flag(value.splitRestDetected),
+    splitRestFirstPartMin: numberOrNull(value.splitRestFirstPartMin),
+    splitRestSecondPartMin: numberOrNull(value.splitRestSecondPartMin),
+    countsAsReducedRest: flagOn(value.countsAsReducedRest),
+  };
+}
+
+const SHIFT_NUMBERS = [
+  'conduccionMin',
+  'conduccionDomingoMin',
+  'conduccionLunesMin',
+  'dietaPercent',
+  'descansoAnteriorMin',
+  'duracionJornadaMin',
+  'plannedRestMin',
+  'splitRestFirstPartMin',
+  'splitRestSecondPartMin',
+  'kmInicio',
+  'kmFin',
+  'kmTotal',
+  'pricePerKm',
+  'importeKm',
+  'pricePerTrip',
+  'importeViaje',
+  'moroccoTripRate',
+  'moroccoPernightRate',
+] as const;
+const SHIFT_TEXTS = [
+  'tipoRuta',
+  'dietaModo',
+  'dietaManualTipo',
+  'dietaManualPct',
+  'dietaImporteEur',
+  'dayFlag',
+  'dayExtraEur',
+  'dietBaseEur',
+  'dietRule',
+  'dietCalculatedAt',
+  'tipoDescansoAnterior',
+  'previousRestId',
+  'ferryDestination',
+] as const;
+const SHIFT_AS_FOUND = [
+  'previousRestSource',
+  'plannedRestType',
+  'paymentMode',
+  'moroccoPaymentMode',
+  'ferryExtras',
+  'ferryInterruptions',
+  'ferryRestType',
+] as const;
+const SHIFT_FLAGS = ['countsAsDailyReduced', 'splitRestDetected', 'reportHideAmounts', 'reportHidePluses', 'ferryPending', 'ferryRestCompleted'] as const;
+
+export function readShift(element: unknown, env: NormalizeEnv): Jornada {
+  const src = recordOf(element);
+  const fechaInicio = readDate(both(src, 'fechaInicio')) ?? '1970-01-01';
+  const horaInicio = readTime(both(src, 'horaInicio')) ?? '00:00';
+  const fechaFin = readDate(both(src, 'fechaFin'));
+  const horaFin = readTime(both(src, 'horaFin'));
+  const lugarFin = textOrNull(both(src, 'lugarFin'));
+  const out: Rec = {
+    ...src,
+    id: ID(src.id, 'jornada', env),
+    fechaInicio,
+    horaInicio,
+    lugarInicio: normalizeLocationText(text(both(src, 'lugarInicio'))),
+    fechaFin,
+    horaFin,
+    lugarFin: lugarFin === null ? null : normalizeLocationText(lugarFin),
+    startAt: instantOrNull(both(src, 'startAt')) ?? `${fechaInicio}T${horaInicio}:00`,
+    endAt: instantOrNull(both(src, 'endAt')) ?? (fechaFin && horaFin ? `${fechaFin}T${horaFin}:00` : null),
+    pernocta: flagOrNull(src.pernocta),
+    dietasItems: listOrNull(both(src, 'dietasItems')),
+    previousRestValid: flagOrNull(both(src, 'previousRestValid')),
+    countsAsReducedRest: flagOn(both(src, 'countsAsReducedRest')),
+    plusItems: listOrNull(both(src, 'plusItems')),
+    observaciones: textOrNull(src.observaciones),
+    legalSummary: legalSummary(both(src, 'legalSummary')),
+    updatedAt: stamp(both(src, 'updatedAt'), env),
+    syncStatus: 'pending',
+  };
+  for (const name of SHIFT_NUMBERS) out[name] = numberOrNull(both(src, name));
+  for (const name of SHIFT_TEXTS) out[name] = textOrNull(both(src, name));
+  for (const name of SHIFT_AS_FOUND) out[name] = asFound(both(src, name));
+  for (const name of SHIFT_FLAGS) out[name] = flag(both(src, name));
+  return out as unknown as Jornada;
+}
+
+export function readDayExtra(element: unknown, env: NormalizeEnv): DayExtraEntry {
+  const src = recordOf(element);
+  const offsite = [src.entryType, src.entry_type].some((v) => typeof v === 'string' && v.toLowerCase() === 'offsite_weekly_rest');
+  return {
+    id: ID(src.id, 'day_extra', env),
+    date: readDate(src.date) ?? '1970-01-01',
+    entryType: offsite ? 'offsite_weekly_rest' : 'day_extra',
+    dayFlag: asFound(both(src, 'dayFlag')),
+    offsiteRestType: asFound(both(src, 'offsiteRestType')),
+    offsiteBase: asFound(both(src, 'offsiteBase')),
+    plusSunday: flag(both(src, 'plusSunday')),
+    plusHoliday: flag(both(src, 'plusHoliday')),
+    amount: numberOrNull(src.amount),
+    note: textOrNull(src.note),
+    createdAt: stamp(both(src, 'createdAt'), env),
+    updatedAt: stamp(both(src, 'updatedAt'), env),
+    syncStatus: 'pending',
+  } as unknown as DayExtraEntry;
+}
+
+const nonNegative = (value: unknown): number => {
+  const n = Number(value);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+};
+
+function naturalPlusItems(value: unknown, date: string): Rec[] | null {
+  if (!Array.isArray(value)) return null;
+  const items = value
+    .map((raw, i) => {
+      const item = recordOf(raw);
+      const id = text(item.id);
+      const concepto = text(item.concepto ?? item.concept ?? 'Plus').trim() || 'Plus';
+      return { id: id !== '' ? id : `import_plus_${date}_${i}`, concepto, amount: nonNegative(item.amount ?? item.importe ?? 0) };
+    })
+    .filter((item) => item.amount !== 0);
+  return items.length > 0 ? items : null;
+}
+
+export function readNaturalDay(element: unknown, env: NormalizeEnv): NaturalDayDiet {
+  const src = recordOf(element);
+  const date = readDate(src.date) ?? '1970-01-01';
+  const percentage = Number(src.percentage);
+  const id = text(src.id);
+  return {
+    id: id !== '' ? id : env.newId('natural_day'),
+    date,
+    type: oneOf(src.type, ['INTERNACIONAL', 'REGIONAL', 'NACIONAL'] as const, 'NACIONAL'),
+    percentage: percentage === 60 || percentage === 30 ? percentage : 100,
+    amount: nonNegative(src.amount),
+    location: textOrNull(src.location),
+    source: 'NATURAL_DAY_OUT_OF_BASE',
+    previousJourneyId: textOrNull(both(src, 'previousJourneyId')),
+    nextJourneyId: textOrNull(both(src, 'nextJourneyId')),
+    confirmedByUser: flagOn(both(src, 'confirmedByUser')),
+    dismissedAt: textOrNull(both(src, 'dismissedAt')),
+    createdAt: stamp(both(src, 'createdAt'), env),
+    updatedAt: stamp(both(src, 'updatedAt'), env),
+    syncStatus: 'pending',
+    plusItems: naturalPlusItems(pick(src, 'plusItems', 'pluses_json'), date),
+    isDomingo: flag(both(src, 'isDomingo')),
+    isFestivo: flag(both(src, 'isFestivo')),
+  } as unknown as NaturalDayDiet;
+}
+
+export function readFerryRest(element: unknown, env: NormalizeEnv): FerryRest {
+  const src = recordOf(element);
+  const startRaw = src.startTime;
+  const fecha = readDate(src.fecha ?? (typeof startRaw === 'string' ? startRaw.slice(0, 10) : startRaw)) ?? '1970-01-01';
+  const out: Rec = {
+    ...src,
+    id: ID(src.id, 'ferry_rest', env),
+    fecha,
+    startTime: stamp(both(src, 'startTime'), env),
+    endTime: textOrNull(both(src, 'endTime')),
+    restType: [src.restType, src.rest_type].some((v) => typeof v === 'string' && v.toLowerCase() === '11h') ? '11h' : '9h',
+    interruptions: Array.isArray(src.interruptions) ? src.interruptions : [],
+    interruptionTotalMin: numberOrZero(both(src, 'interruptionTotalMin')),
+    isValid: flagOn(pick(src, 'isValid', 'valid')),
+    invalidReason: textOrNull(pick(src, 'invalidReason', 'reason')),
+    createdAt: stamp(both(src, 'createdAt'), env),
+  };
+  const setOrDrop = (name: string, value: unknown) => {
+    if (value === null || value === undefined) delete out[name];
+    else out[name] = value;
+  };
+  setOrDrop('accumulatedRestMin', numberOrNull(both(src, 'accumulatedRestMin')));
+  setOrDrop('linkedJornadaId', textOrNull(src.linkedJornadaId));
+  setOrDrop('isComplete', flagOrNull(both(src, 'isComplete')));
+  setOrDrop('resumedPreviousJourney', flagOrNull(src.resumedPreviousJourney));
+  setOrDrop('destination', textOrNull(src.destination));
+  setOrDrop('ferryExtras', both(src, 'ferryExtras'));
+  return out as unknown as FerryRest;
+}
+
+function readStop(element: unknown, env: NormalizeEnv): Rec {
+  const src = recordOf(element);
+  const lugar = text(src.lugar);
+  return {
+    ...src,
+    id: ID(src.id, 'parada', env),
+    tipo: oneOf(src.tipo, ['DESCARGA', 'CARGA'] as const, 'CARGA'),
+    lugar: lugar !== '' ? lugar : '-',
+    citaFecha: textOrNull(src.citaFecha),
+    citaHora: textOrNull(src.citaHora),
+    llegadaReal: textOrNull(src.llegadaReal),
+    salidaReal: textOrNull(src.salidaReal),
+    llegadaConfirmada: flag(src.llegadaConfirmada),
+    salidaConfirmada: flag(src.salidaConfirmada),
+  };
+}
+
+export function readTrip(element: unknown, env: NormalizeEnv): Viaje {
+  const src = recordOf(element);
+  return {
+    ...src,
+    id: ID(src.id, 'viaje', env),
+    cliente: textOrNull(src.cliente),
+    notas: textOrNull(src.notas),
+    finLugar: textOrNull(src.finLugar),
+    finHora: textOrNull(src.finHora),
+    finViajeNota: textOrNull(src.finViajeNota),
+    modoViaje: oneOf(src.modoViaje, ['SOLO_CARGA', 'SOLO_DESCARGA', 'COMPLETO'] as const, 'COMPLETO'),
+    estado: oneOf(src.estado, ['COMPLETADO', 'EN_CURSO'] as const, 'EN_CURSO'),
+    paradas: Array.isArray(src.paradas) ? src.paradas.map((p) => readStop(p, env)) : [],
+    createdAt: stamp(src.createdAt, env),
+    updatedAt: stamp(src.updatedAt, env),
+  } as unknown as Viaje;
+}
+
+export function readTachoActivity(element: unknown, env: NormalizeEnv): TachoActivity {
+  const src = recordOf(element);
+  return {
+    ...src,
+    id: ID(src.id, 'tacho', env),
+    fecha: readDate(src.fecha) ?? '1970-01-01',
+    tipo: oneOf(src.tipo, ['pausa', 'trabajo', 'conduccion'] as const, 'conduccion'),
+    inicio: stamp(src.inicio, env),
+    fin: stamp(src.fin, env),
+    duracionMin: numberOrZero(both(src, 'duracionMin')),
+    origen: textOrNull(src.origen),
+    destino: textOrNull(src.destino),
+    createdAt: stamp(both(src, 'createdAt'), env),
+    updatedAt: stamp(both(src, 'updatedAt'), env),
+  } as unknown as TachoActivity;
+}
+
+const listAt = (container: Rec | unknown[], name: string): unknown[] => {
+  if (Array.isArray(container)) return [];
+  const value = container[name];
+  return Array.isArray(value) ? value : [];
+};
+
+/** Cents, halves upwards. */
+const cents = (n: number) => Math.round(n * 100) / 100;
+const num0 = (value: unknown) => {
+  const n = Number(value ?? 0);
+  return Number.isFinite(n) ? n : 0;
+};
+
+export function periodLabelOf(from: string | null, to: string | null): string {
+  return from && to ? `${formatDateLabel(from)} - ${formatDateLabel(to)}` : 'Periodo no detectado';
+}
+
+function firstText(...values: unknown[]): string | null {
+  for (const value of values) if (typeof value === 'string' && value.trim() !== '') return value;
+  return null;
+}
+
+function rangeEnd(container: Rec, payload: Rec, end: 'from' | 'to'): string | null {
+  for (const holder of [container.range, payload.range]) {
+    if (isObject(holder) && !Array.isArray(holder)) {
+      const value = readDate(holder[end]);
+      if (value) return value;
+    }
+  }
+  return null;
+}
+
+/** Reads every element with `read`, leaving out the null ones and counting them. */
+function readAll<T>(elements: unknown[], read: (e: unknown) => T, skipped: { count: number }): T[] {
+  const out: T[] = [];
+  for (const element of elements) {
+    if (element === null || element === undefined) skipped.count += 1;
+    else out.push(read(element));
+  }
+  return out;
+}
+
+export function parsePayloadObject(
+  payload: unknown,
+  source: ImportSource,
+  fileName: string,
+  warnings: ImportWarning[],
+  env: NormalizeEnv,
+): ImportBundle {
+  if (!isObject(payload)) throw importError('notAnObject');
+  const own: Rec = Array.isArray(payload) ? {} : payload;
+  const version = numberOrNull(own.version);
+  if (version !== null && version > 2) throw importError('unsupportedVersion');
+  const data = own.data;
+  const container: Rec | unknown[] = isObject(data) ? data : payload;
+  const containerRec: Rec = Array.isArray(container) ? {} : container;
+
+  const shiftElements = Array.isArray(container) ? container : listAt(container, 'jornadas');
+  const dayExtraElements = Array.isArray(containerRec.dayExtraEntries) ? containerRec.dayExtraEntries : listAt(container, 'extraDays');
+  const skipped = { count: 0 };
+  const jornadas = readAll(shiftElements, (e) => readShift(e, env), skipped);
+  const dayExtraEntries = readAll(dayExtraElements, (e) => readDayExtra(e, env), skipped);
+  const naturalDayDiets = readAll(listAt(container, 'naturalDayDiets'), (e) => readNaturalDay(e, env), skipped);
+  const ferryRests = readAll(listAt(container, 'ferryRests'), (e) => readFerryRest(e, env), skipped);
+  const viajes = readAll(listAt(container, 'viajes'), (e) => readTrip(e, env), skipped);
+  const tachoActivities = readAll(listAt(container, 'tachoActivities'), (e) => readTachoActivity(e, env), skipped);
+
+  const total = jornadas.length + dayExtraEntries.length + naturalDayDiets.length + ferryRests.length + viajes.length + tachoActivities.length;
+  if (total === 0) throw importError('incomplete');
+
+  const dates = [
+    ...jornadas.map((j) => j.fechaInicio),
+    ...naturalDayDiets.map((d) => d.date),
+    ...dayExtraEntries.map((d) => d.date),
+  ].filter((d): d is string => typeof d === 'string' && d !== '');
+  const sorted = [...dates].sort();
+  const from = rangeEnd(containerRec, own, 'from') ?? sorted[0] ?? null;
+  const to = rangeEnd(containerRec, own, 'to') ?? sorted[sorted.length - 1] ?? null;
+
+  let dietas = 0;
+  let extras = 0;
+  let plus = 0;
+  let driving = 0;
+  let duration = 0;
+  for (const j of jornadas) {
+    const rec = j as unknown as Rec;
+    dietas += Math.max(0, num0(rec.dietaImporteEur) - num0(rec.dayExtraEur));
+    extras += num0(rec.dayExtraEur);
+    if (Array.isArray(rec.plusItems)) for (const item of rec.plusItems) plus += num0(recordOf(item).importe);
+    driving += num0(rec.conduccionMin);
+    duration += num0(rec.duracionJornadaMin);
+  }
+  for (const d of naturalDayDiets) {
+    const rec = d as unknown as Rec;
+    dietas += num0(rec.amount);
+    if (Array.isArray(rec.plusItems)) for (const item of rec.plusItems) plus += num0(recordOf(item).amount);
+  }
+
+  const preview: ImportPreview = {
+    periodLabel: periodLabelOf(from, to),
+    jornadasCount: jornadas.length,
+    specialRecordsCount: dayExtraEntries.length + naturalDayDiets.length + ferryRests.length + tachoActivities.length,
+    totalDrivingMin: driving,
+    totalDurationMin: duration,
+    totalDietas: cents(dietas),
+    totalExtras: cents(extras),
+    totalPlus: cents(plus),
+    totalOverall: cents(dietas + extras + plus),
+    from,
+    to,
+    duplicateCount: 0,
+  };
+
+  const generated = firstText(containerRec.generatedAt, own.generatedAt);
+  return {
+    source,
+    fileName,
+    version,
+    generatedAt: generated,
+    range: { from, to },
+    jornadas,
+    dayExtraEntries,
+    naturalDayDiets,
+    ferryRests,
+    viajes,
+    tachoActivities,
+    warnings,
+    duplicates: [],
+    preview,
+    ownerHint: firstText(
+      containerRec.driverName,
+      containerRec.userName,
+      containerRec.displayName,
+      own.driverName,
+      own.userName,
+      own.displayName,
+    ),
+    emptyElements: skipped.count,
+  };
+}
