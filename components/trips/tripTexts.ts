@@ -10,7 +10,6 @@ export const ARRIVAL_AFTER_DEPARTURE = 'La llegada no puede ser posterior a la s
 export const TIME_LABEL = 'Hora (HH:MM)';
 export const TIME_HINT = 'HH:MM';
 export const DATE_HINT = 'DD/MM/AAAA';
-export const APPOINTMENT_DATE_HINT = 'AAAA-MM-DD';
 export const CONFIRM_TEXT = 'Confirmar';
 export const ERROR_TITLE = 'Error';
 

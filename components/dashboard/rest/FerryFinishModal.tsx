@@ -62,7 +62,7 @@ export function FerryFinishModal({ shift, visible, now, endDate, endTime, onEndD
             <View style={styles.inputs}>
               <View style={styles.inputBox}>
                 <Text style={styles.inputLabel}>{t('common.date')}</Text>
-                <TextInput value={endDate} onChangeText={onEndDate} placeholder="YYYY-MM-DD" placeholderTextColor={darkTones.placeholder} style={styles.input} testID="ferry-finish-date" />
+                <TextInput value={endDate} onChangeText={onEndDate} placeholder="DD/MM/YYYY" placeholderTextColor={darkTones.placeholder} style={styles.input} testID="ferry-finish-date" />
               </View>
               <View style={styles.inputBox}>
                 <Text style={styles.inputLabel}>{t('common.time')}</Text>

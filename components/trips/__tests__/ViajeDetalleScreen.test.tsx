@@ -266,8 +266,9 @@ describe('the stop forms', () => {
     const store = await storeWith(trip([stop('p1'), stop('p2', { citaFecha: '2024-05-20', citaHora: '08:00' }), stop('p3')]));
     await renderDetail();
     expect(screen.getByText('CARGA 3')).toBeTruthy();
+    expect(screen.getByText('20/05/2024 08:00')).toBeTruthy();
     fireEvent.press(screen.getByTestId('parada-p2-edit'));
-    expect(screen.getByTestId('edit-stop-date').props.value).toBe('2024-05-20');
+    expect(screen.getByTestId('edit-stop-date').props.value).toBe('20/05/2024');
     fireEvent.press(screen.getByTestId('edit-stop-type-DESCARGA'));
     fireEvent.changeText(screen.getByTestId('edit-stop-date'), '');
     fireEvent.changeText(screen.getByTestId('edit-stop-time'), '');
@@ -279,6 +280,19 @@ describe('the stop forms', () => {
     expect(screen.getByText('CARGA 2')).toBeTruthy();
     expect(await storedStop('p2')).toMatchObject({ tipo: 'DESCARGA', citaFecha: null, citaHora: null });
     expect(await store.getViajePlaces()).toEqual([]);
+  });
+
+  it('an appointment shown as DD/MM/YYYY and saved unchanged keeps its stored date', async () => {
+    await storeWith(trip([stop('p1', { citaFecha: '2027-01-02', citaHora: '08:00' })]));
+    await renderDetail();
+    expect(screen.getByText('02/01/2027 08:00')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('parada-p1-edit'));
+    expect(screen.getByTestId('edit-stop-date').props.placeholder).toBe('DD/MM/AAAA');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('edit-stop-submit'));
+    });
+    await waitFor(() => expect(screen.queryByTestId('edit-stop-submit')).toBeNull());
+    expect(await storedStop('p1')).toMatchObject({ citaFecha: '2027-01-02', citaHora: '08:00' });
   });
 
   it('deletes a stop after the question, and a failing device shows its message', async () => {

@@ -139,7 +139,7 @@ describe('extras and finish', () => {
     jest.setSystemTime(endMs + 700 * MIN);
     const { result } = setup();
     act(() => result.current.openFinish());
-    expect(result.current.finish).toMatchObject({ visible: true, endDate: '2025-03-11', endTime: '07:40' });
+    expect(result.current.finish).toMatchObject({ visible: true, endDate: '11/03/2025', endTime: '07:40' });
     await act(async () => {
       result.current.finish.confirm();
       result.current.finish.confirm();

@@ -4,6 +4,7 @@
  * shift, and the shift's completed ferry state).
  */
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
+import { parseDisplayDateToISO } from '@/lib/format/dates';
 import { formatDateStr, parseLocalDateTime } from '@/lib/time/localTime';
 
 import { storedExtras, type FerryExtrasDraft } from './ferryCard';
@@ -12,7 +13,6 @@ import { requiredFerryRestMin } from './restTime';
 import type { FerryInterruption, FerryRestType, NewFerryRest } from './types';
 
 const MS_PER_MINUTE = 60_000;
-const DATE_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 const TIME_TEXT = /^\d{1,2}:\d{2}$/;
 
 export type FerryRestClass = {
@@ -35,11 +35,11 @@ export function classifyFerryRest(effectiveMin: number): FerryRestClass {
   return { key: 'ferry.finishModal.insufficient', tone: 'danger', icon: 'alert-circle' };
 }
 
-/** The end typed as YYYY-MM-DD and HH:MM, as a local instant; null when it does not read as both. */
+/** The end typed as DD/MM/YYYY (or YYYY-MM-DD) and HH:MM, as a local instant; null when it does not read as both. */
 export function parseFinishEnd(dateText: string, timeText: string): Date | null {
-  const date = dateText.trim();
+  const date = parseDisplayDateToISO(dateText);
   const time = timeText.trim();
-  if (!DATE_TEXT.test(date) || !TIME_TEXT.test(time)) return null;
+  if (date === null || !TIME_TEXT.test(time)) return null;
   const [h, m] = time.split(':');
   return parseLocalDateTime(`${date}T${h.padStart(2, '0')}:${m}:00`);
 }

@@ -56,7 +56,12 @@ describe('the chosen end', () => {
     expect(f.restClass.key).toBe('ferry.finishModal.insufficient');
   });
 
+  it.each(['11/03/2025', '11/3/2025', '2025-03-11'])('the date %s reads as the day the screens write DD/MM/YYYY', (date) => {
+    expect(finishFigures(ferry('11h'), date, '07:40', LATER)).toMatchObject({ problem: null, effectiveMin: 700 });
+  });
+
   it.each([
+    ['31/02/2025', '21:00'],
     ['2025-3-10', '21:00'],
     ['2025-03-10', '21h'],
     ['2025-02-30', '21:00'],
