@@ -75,6 +75,18 @@ describe('JornadaCompletaScreen', () => {
     ]);
   });
 
+  it('says at the date field why 31/02/2026 keeps the save off', async () => {
+    await storeWith([earlier]);
+    renderForm();
+    await advance(10);
+    type('complete-start-place', 'Zaragoza');
+    type('complete-end-place', 'Lleida');
+    type('complete-end-date', '31/02/2026');
+    expect(screen.getByTestId('complete-save').props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByTestId('complete-end-date-error').props.children).toBe('Fecha invalida. Usa DD/MM/YYYY o YYYY-MM-DD.');
+    expect(screen.queryByTestId('complete-start-date-error')).toBeNull();
+  });
+
   it('leaves a start place typed before the last end place arrives', async () => {
     await storeWith([earlier], 100);
     renderForm();
