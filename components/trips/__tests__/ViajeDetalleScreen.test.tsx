@@ -232,6 +232,29 @@ describe("the trip's states", () => {
     expect(haptics.success).not.toHaveBeenCalled();
   });
 
+  it('refuses an end time earlier than a stop’s arrival, as the time corrections do, and keeps the form', async () => {
+    // Arrived this minute; the end is typed for today.
+    const now = new Date();
+    const hhmm = (d: Date) => `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+    const store = await storeWith(trip([...arrived(), stop('p2', { tipo: 'DESCARGA', llegadaReal: now.toISOString(), llegadaConfirmada: true })]));
+    await renderDetail();
+    fireEvent.press(screen.getByTestId('viaje-finish'));
+    fireEvent.changeText(screen.getByTestId('finish-trip-time'), hhmm(new Date(now.getTime() - 60_000)));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('finish-trip-submit'));
+    });
+    await waitFor(() => expect(lastAlert()?.slice(0, 2)).toEqual(['Error', 'La hora final no puede ser anterior a la llegada a una parada']));
+    expect(screen.getByTestId('finish-trip')).toBeTruthy();
+    expect((await store.getViajeById('v1'))!.estado).toBe('EN_CURSO');
+
+    fireEvent.changeText(screen.getByTestId('finish-trip-time'), hhmm(now));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('finish-trip-submit'));
+    });
+    await screen.findByTestId('viaje-end');
+    expect(await store.getViajeById('v1')).toMatchObject({ estado: 'COMPLETADO', finHora: hhmm(now) });
+  });
+
   it('asks before finishing while a stop lacks its arrival, and stores nothing', async () => {
     const store = await storeWith(trip([...arrived(), stop('p2', { tipo: 'DESCARGA' })]));
     await renderDetail();
