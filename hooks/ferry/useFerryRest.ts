@@ -101,7 +101,7 @@ export function useFerryRest({ shift, setFerryJustClosed, triggerSync, t }: Ferr
       if (!shift) return null;
       const stored = await current();
       if (!stored) return null;
-      const figures = finishFigures(stored, endDate, endTime, Date.now());
+      const figures = finishFigures(stored, endDate, endTime);
       if (figures.problem !== null || figures.endMs === null) return null;
       const { rest, patch } = finishedFerryRest(stored, figures.endMs, draft);
       await store.addFerryRest(rest);
