@@ -70,8 +70,9 @@ export function DashboardScreen() {
   const data = useDashboardData(syncVersion);
   const settings = usePaySettings();
   const recentPlaces = useFormPlaces();
-  const { legal, openShift } = data;
-  const panel = useFerryPanel(data.lastClosed, openShift, ferry.isFerryRestMode);
+  const { legal } = data;
+  const panel = useFerryPanel(data.lastClosed, data.openShift, ferry.isFerryRestMode);
+  const { openShift } = panel;
   const due = weeklyCompensationDue(legal?.compensacionAgregada, new Date(panel.tickerNow));
 
   const flags = payModeFlags({
