@@ -88,7 +88,15 @@ test('the support button is on the home dashboard only, covers none of its conte
   for (const tab of TABS.filter((name) => name !== 'tab-index')) {
     await page.getByTestId(tab).click();
     await page.waitForTimeout(300);
-    assert.equal(await page.getByTestId('soporte-boton').filter({ visible: true }).count(), 0, `no support button on ${tab}`);
+    // The dashboard stays mounted under the other tabs: no support button may be the one reached at its place.
+    const reachable = await page.getByTestId('soporte-boton').evaluateAll((els) =>
+      els.some((el) => {
+        const r = el.getBoundingClientRect();
+        const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return r.width > 0 && top !== null && el.contains(top);
+      }),
+    );
+    assert.equal(reachable, false, `no support button on ${tab}`);
   }
   await page.getByTestId('tab-index').click();
   const button = page.getByTestId('soporte-boton').filter({ visible: true }).first();
