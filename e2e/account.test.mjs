@@ -70,28 +70,35 @@ describe('notifications and holidays', () => {
     await screenshot(page, 'account-notifications-off');
   });
 
-  test('a holiday "2025-03-10" is listed and "10/03/2025" is refused by the backend', async () => {
+  test('a holiday typed "10/03/2025" is kept as 2025-03-10 and listed DD/MM/YYYY, and "31/02/2026" is refused at the field', async () => {
     const { page } = ctx;
     const driver = await driverOnSettings(ctx);
     await openRows('festivos');
-    await page.getByTestId('settings-holiday-date').fill('2025-03-10');
+    assert.equal(await page.getByTestId('settings-holiday-date').getAttribute('placeholder'), 'DD/MM/YYYY');
+    await page.getByTestId('settings-holiday-date').fill('10/03/2025');
     await page.getByTestId('settings-holiday-name').fill('Fiesta local');
     await page.getByTestId('settings-holiday-add').click();
     await page.getByTestId('settings-holiday-2025-03-10').getByText('Fiesta local').waitFor();
+    await page.getByTestId('settings-holiday-2025-03-10').getByText('10/03/2025').waitFor();
 
-    await page.getByTestId('settings-holiday-date').fill('10/03/2025');
+    await page.getByTestId('settings-holiday-date').fill('31/02/2026');
     await page.getByTestId('settings-holiday-name').fill('Otra fiesta');
     await page.getByTestId('settings-holiday-add').click();
-    const dialog = page.getByTestId('dialog');
-    await dialog.waitFor();
-    assert.match(await dialog.innerText(), /AAAA-MM-DD/);
+    const error = page.getByTestId('settings-holiday-date-error');
+    await error.waitFor();
+    assert.equal(await error.innerText(), 'Fecha invalida. Usa DD/MM/YYYY o YYYY-MM-DD.');
     await screenshot(page, 'account-holiday-refused');
-    await page.getByTestId('dialog-button-0').click();
-    assert.equal(await page.getByTestId('settings-holiday-date').inputValue(), '10/03/2025', 'the typed date stays');
-    const stored = await rows('user_holidays', `user_id=eq.${driver.id}&select=date,name`);
-    assert.deepEqual(stored, [{ date: '2025-03-10', name: 'Fiesta local' }]);
-    await page.getByTestId('settings-holiday-date').fill('');
-    await page.getByTestId('settings-holiday-name').fill('');
+    assert.equal(await page.getByTestId('settings-holiday-date').inputValue(), '31/02/2026', 'the typed date stays');
+    // Typing again clears the message.
+    await page.getByTestId('settings-holiday-date').fill('2025-12-08');
+    await error.waitFor({ state: 'hidden' });
+    await page.getByTestId('settings-holiday-add').click();
+    await page.getByTestId('settings-holiday-2025-12-08').getByText('08/12/2025').waitFor();
+    const stored = await rows('user_holidays', `user_id=eq.${driver.id}&select=date,name&order=date`);
+    assert.deepEqual(stored, [
+      { date: '2025-03-10', name: 'Fiesta local' },
+      { date: '2025-12-08', name: 'Otra fiesta' },
+    ]);
     await screenshot(page, 'account-holidays');
   });
 });

@@ -77,19 +77,42 @@ test('each user of a browser sees the guide once: "Omitir" and "Finalizar" both 
   await guideGone(page);
 });
 
-test('the support button is on every tab screen and its menu opens the mail and the chat, or says it cannot', async () => {
+test('the support button is on the home dashboard only, covers none of its content, and its menu opens the mail and the chat, or says it cannot', async () => {
   const { page } = ctx;
   const driver = await onboardedDriver({ ...BASE_PROFILE, ...PERIOD_PROFILE });
   await freshPage(ctx);
   await page.evaluate((id) => localStorage.setItem(`vorlena_tutorial_completed_${id}`, 'true'), driver.id);
   await signIn(page, driver.email, driver.password);
   await page.getByTestId('tab-index').waitFor();
-  for (const tab of TABS) {
+  await page.getByTestId('soporte-boton').filter({ visible: true }).first().waitFor();
+  for (const tab of TABS.filter((name) => name !== 'tab-index')) {
     await page.getByTestId(tab).click();
-    await page.getByTestId('soporte-boton').filter({ visible: true }).first().waitFor();
+    await page.waitForTimeout(300);
+    // The dashboard stays mounted under the other tabs: no support button may be the one reached at its place.
+    const reachable = await page.getByTestId('soporte-boton').evaluateAll((els) =>
+      els.some((el) => {
+        const r = el.getBoundingClientRect();
+        const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return r.width > 0 && top !== null && el.contains(top);
+      }),
+    );
+    assert.equal(reachable, false, `no support button on ${tab}`);
   }
   await page.getByTestId('tab-index').click();
   const button = page.getByTestId('soporte-boton').filter({ visible: true }).first();
+  await button.waitFor();
+
+  // Scrolled to its end, the dashboard's last rows stand clear of the button.
+  const manual = page.getByTestId('register-manual').filter({ visible: true }).first();
+  await manual.scrollIntoViewIfNeeded();
+  await page.mouse.move(200, 300);
+  await page.mouse.wheel(0, 5000);
+  await page.waitForTimeout(300);
+  const overlaps = (a, b) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  const buttonBox = await button.boundingBox();
+  for (const row of [manual, page.getByText('Información orientativa.', { exact: false }).filter({ visible: true }).first()]) {
+    assert.equal(overlaps(buttonBox, await row.boundingBox()), false, 'the support button covers no dashboard row');
+  }
 
   await page.evaluate(() => {
     window.__opened = [];

@@ -123,15 +123,22 @@ test('a shift closed with ferry boarding: embark, 61 minutes, disembark with the
   // Let the sheet finish sliding in.
   await page.waitForTimeout(600);
   await screenshot(page, 'rest-ferry-finish');
-  // An end later than now cannot be confirmed.
+  // The date is offered as DD/MM/YYYY; an end later than now can be confirmed, an end before the rest began cannot.
   // The page's clock runs ahead of this process's since the jump.
   const pageNow = await page.evaluate(() => Date.now());
-  const later = new Date(pageNow + 2 * HOUR);
-  await page.getByTestId('ferry-finish-date').fill(dayText(later));
+  const now = new Date(pageNow);
+  const ddmmyyyy = (d) => `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}/${d.getFullYear()}`;
+  assert.equal(await page.getByTestId('ferry-finish-date').inputValue(), ddmmyyyy(now));
+  const later = new Date(pageNow + 26 * HOUR);
+  await page.getByTestId('ferry-finish-date').fill(ddmmyyyy(later));
   await page.getByTestId('ferry-finish-time').fill(`${pad2(later.getHours())}:${pad2(later.getMinutes())}`);
+  await page.getByTestId('ferry-finish-class').getByText('Semanal reducido (≥24h <45h)').waitFor();
+  assert.equal(await page.getByTestId('ferry-finish-error').count(), 0);
+  assert.equal(await page.getByTestId('ferry-finish-confirm').isDisabled(), false);
+  const before = new Date(pageNow - 30 * HOUR);
+  await page.getByTestId('ferry-finish-date').fill(ddmmyyyy(before));
   await page.getByTestId('ferry-finish-error').waitFor();
   assert.equal(await page.getByTestId('ferry-finish-confirm').isDisabled(), true);
-  const now = new Date(pageNow);
   await page.getByTestId('ferry-finish-date').fill(dayText(now));
   await page.getByTestId('ferry-finish-time').fill(`${pad2(now.getHours())}:${pad2(now.getMinutes())}`);
   await page.getByTestId('ferry-finish-error').waitFor({ state: 'hidden' });

@@ -49,7 +49,7 @@ test('a driver creates a complete trip, marks arrival and departure at its stops
 
   await page.getByText('Detalle del viaje').waitFor();
   await sheet.waitFor({ state: 'hidden' });
-  assert.equal(await page.getByText('Cita: 2027-01-15 07:30').count(), 1, 'appointment stored in its date and time form');
+  assert.equal(await page.getByText('Cita: 15/01/2027 07:30').count(), 1, 'the appointment shown DD/MM/YYYY');
   await settledShot(page, 'trip-detail-new');
 
   await page.getByText('Llegada a cargar', { exact: true }).click();
@@ -166,7 +166,7 @@ test('stops are added from the place suggestions, edited and deleted, the client
   await page.getByTestId('add-stop-submit').click();
   await page.getByTestId('add-stop').waitFor({ state: 'hidden' });
   await detail.getByText('Valencia puerto', { exact: true }).waitFor();
-  assert.equal(await detail.getByText('Cita: 2027-01-20 09:00').count(), 1);
+  assert.equal(await detail.getByText('Cita: 20/01/2027 09:00').count(), 1);
 
   // The unload becomes a second load: both are numbered again under "Cargas".
   await detail.locator('[data-testid^="parada-"][data-testid$="-edit"]').nth(1).click();

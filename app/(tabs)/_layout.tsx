@@ -6,7 +6,6 @@ import { StyleSheet, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tabBarMetrics } from '@/components/shell/tabBar';
-import { SoporteFlotante } from '@/components/support/SoporteFlotante';
 import { darkTones, shared } from '@/constants/colors';
 import { driverPalette, fonts } from '@/constants/palette';
 import { useI18n } from '@/providers/I18nProvider';
@@ -59,8 +58,6 @@ export default function TabLayout() {
         <Tabs.Screen name="usuario" options={{ title: t('tabs.more'), tabBarIcon: icon('ellipsis-horizontal'), tabBarButtonTestID: 'tab-usuario' }} />
         <Tabs.Screen name="tacografo" options={{ title: t('tabs.tacografo'), href: null }} />
       </Tabs>
-      {/* Over every tab screen, the tab bar left free below it. */}
-      <SoporteFlotante />
     </View>
   );
 }

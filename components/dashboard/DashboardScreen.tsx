@@ -14,6 +14,7 @@ import { OnboardingGuide } from '@/components/onboarding/OnboardingGuide';
 import { useTutorialGuide } from '@/hooks/onboarding/useTutorialGuide';
 import { RestorePrompts } from '@/components/restore/RestorePrompts';
 import { ScreenBackdrop } from '@/components/shell/ScreenBackdrop';
+import { SoporteFlotante } from '@/components/support/SoporteFlotante';
 import { ActionButton, Card } from '@/components/ui';
 import { driverPalette as P, fonts } from '@/constants/palette';
 import { SUBJECTS } from '@/hooks/core/subjects';
@@ -70,8 +71,9 @@ export function DashboardScreen() {
   const data = useDashboardData(syncVersion);
   const settings = usePaySettings();
   const recentPlaces = useFormPlaces();
-  const { legal, openShift } = data;
-  const panel = useFerryPanel(data.lastClosed, openShift, ferry.isFerryRestMode);
+  const { legal } = data;
+  const panel = useFerryPanel(data.lastClosed, data.openShift, ferry.isFerryRestMode);
+  const { openShift } = panel;
   const due = weeklyCompensationDue(legal?.compensacionAgregada, new Date(panel.tickerNow));
 
   const flags = payModeFlags({
@@ -207,6 +209,8 @@ export function DashboardScreen() {
       {DeveloperTools ? <DeveloperTools onDataChanged={() => void data.refreshDashboard()} /> : null}
       {/* The guide stands last, above every other modal of the screen. */}
       <OnboardingGuide visible={guide.visible} onClose={() => void guide.completeOnboardingGuide()} />
+      {/* The home screen's own: the content's bottom padding lets its last rows scroll clear of it. */}
+      <SoporteFlotante />
     </View>
   );
 }

@@ -4,7 +4,8 @@
  * the diet suggested by the places), the end place found from the device
  * position, and the press that closes the shift.
  */
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 
 import { useAutomaticDiets } from '@/hooks/dashboard/useAutomaticDiets';
 import { useCloseShift, type CloseShiftDeps } from '@/hooks/shifts/useCloseShift';
@@ -112,6 +113,19 @@ export function useCloseFlow(d: Deps) {
     previousTripDefault.current = tripPrice;
     if (next !== null) updateForm((f) => ({ ...f, importeViajeText: next }));
   }, [mode, tripPrice, form.importeViajeText, updateForm]);
+
+  // Each return to the dashboard starts the trip amount again from the national
+  // trip price: an amount typed before the screen lost focus is not kept.
+  const tripReset = useRef({ mode, price: settings.pricePerTripNacional });
+  useLayoutEffect(() => {
+    tripReset.current = { mode, price: settings.pricePerTripNacional };
+  });
+  useFocusEffect(
+    useCallback(() => {
+      const { mode: focusedMode, price } = tripReset.current;
+      if (focusedMode === 'viaje') updateForm((f) => ({ ...f, importeViajeText: String(price) }));
+    }, [updateForm]),
+  );
 
   const isMorocco = d.modes.isMoroccoMode;
   const suggestionStart = openData?.lugarInicio;

@@ -1,17 +1,19 @@
 /**
  * The closed shift the ferry card and the rest countdown follow, and the
  * clock they run on. Right after a close with ferry boarding the screen
- * holds the close's copy of the shift until the store's read catches up.
+ * holds the close's copy of the shift until the store's read catches up,
+ * and shows no open shift while it does.
  */
 import { useState } from 'react';
 
-import { pickFerryPanelShift, releasesJustClosed } from '@/lib/domain/ferry/ferryPanelShift';
+import { pickFerryPanelShift, releasesJustClosed, shownOpenShift } from '@/lib/domain/ferry/ferryPanelShift';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 import { useTicker } from './useTicker';
 
-export function useFerryPanel(lastClosed: Jornada | null, openShift: Jornada | null, isFerryRestMode: boolean) {
+export function useFerryPanel(lastClosed: Jornada | null, storedOpenShift: Jornada | null, isFerryRestMode: boolean) {
   const [ferryJustClosed, setFerryJustClosed] = useState<Jornada | null>(null);
+  const openShift = shownOpenShift(storedOpenShift, ferryJustClosed);
   const ferryPanelShift = pickFerryPanelShift(lastClosed, ferryJustClosed);
   const ferryRestActive =
     isFerryRestMode && !!ferryPanelShift && ferryPanelShift.ferryPending === true && ferryPanelShift.ferryRestCompleted !== true && !!ferryPanelShift.endAt;
@@ -22,5 +24,5 @@ export function useFerryPanel(lastClosed: Jornada | null, openShift: Jornada | n
     `${openShift?.id ?? ''}|${ferryPanelShift?.plannedRestMin ?? ''}|${ferryPanelShift?.endAt ?? ''}|${ferryRestActive}`,
   );
 
-  return { ferryPanelShift, ferryRestActive, setFerryJustClosed, tickerNow };
+  return { openShift, ferryPanelShift, ferryRestActive, setFerryJustClosed, tickerNow };
 }

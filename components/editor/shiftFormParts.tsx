@@ -8,6 +8,7 @@ import { withDateText } from '@/lib/domain/shift/completeForm';
 import { readSplit, splitTotal, weekCutTime } from '@/lib/domain/shift/drivingFields';
 import type { ShiftFormBase } from '@/lib/domain/shift/shiftFormChecks';
 import type { TipoRuta } from '@/lib/domain/shiftRecord/types';
+import { parseDisplayDateToISO } from '@/lib/format/dates';
 
 import { routeOptions } from './routeChoices';
 import { SplitDrivingBlock } from './SplitDrivingBlock';
@@ -32,10 +33,12 @@ type Props = {
 
 /** One end of a shift, start or end: its date, time and place. */
 export function ShiftEndpointCard({ title, icon, testID, t, dateText, time, place, onDate, onTime, onPlace, places, flag }: Props) {
+  // The save stays off while a date does not read as one: the field says why.
+  const dateError = parseDisplayDateToISO(dateText) === null ? t('common.invalidDate') : null;
   return (
     <Card variant="form" title={title} icon={icon} raised={flag.shown} testID={testID}>
       <View style={ui.row}>
-        <LabeledInput style={ui.half} label={t('common.date')} value={dateText} onChangeText={onDate} placeholder="DD/MM/YYYY" testID={`${testID}-date`} />
+        <LabeledInput style={ui.half} label={t('common.date')} value={dateText} onChangeText={onDate} placeholder="DD/MM/YYYY" testID={`${testID}-date`} error={dateError} />
         <LabeledInput style={ui.half} label={t('common.time')} value={time} onChangeText={onTime} placeholder="HH:MM" testID={`${testID}-time`} />
       </View>
       <PlaceField label={t('common.place')} value={place} onChangeText={onPlace} placeholder="Ciudad / Base" places={places} testID={`${testID}-place`} flag={flag} />

@@ -7,6 +7,7 @@ import { driverPalette as palette, fonts } from '@/constants/palette';
 import type { HolidaysApi } from '@/hooks/settings/useHolidays';
 import type { NotificationSettings } from '@/hooks/settings/useNotificationSettings';
 import type { Translate } from '@/lib/domain/settings/sections';
+import { formatDateForDisplay } from '@/lib/format/dates';
 
 import { SECTION_ICONS } from './menus';
 
@@ -186,16 +187,21 @@ export function HolidaysSection({ t, h }: { t: Translate; h: HolidaysApi }) {
         <>
           <TextInput
             testID="settings-holiday-date"
-            accessibilityLabel="YYYY-MM-DD"
+            accessibilityLabel={t('common.date')}
             value={h.newDate}
             onChangeText={h.setNewDate}
-            placeholder="YYYY-MM-DD"
+            placeholder="DD/MM/YYYY"
             placeholderTextColor={palette.textSecondary}
             keyboardType="numbers-and-punctuation"
             autoCorrect={false}
             autoCapitalize="none"
-            style={[styles.input, styles.dateInput]}
+            style={[styles.input, styles.dateInput, h.dateError ? styles.inputError : null]}
           />
+          {h.dateError ? (
+            <Text style={styles.fieldError} testID="settings-holiday-date-error">
+              {h.dateError}
+            </Text>
+          ) : null}
           <View style={styles.addRow}>
             <TextInput
               testID="settings-holiday-name"
@@ -216,7 +222,7 @@ export function HolidaysSection({ t, h }: { t: Translate; h: HolidaysApi }) {
             <View testID="settings-holiday-list">
               {h.holidays.map((holiday) => (
                 <View key={holiday.id} style={styles.holidayRow} testID={`settings-holiday-${holiday.date}`}>
-                  <Text style={styles.holidayDate}>{holiday.date}</Text>
+                  <Text style={styles.holidayDate}>{formatDateForDisplay(holiday.date)}</Text>
                   <Text style={styles.holidayName} numberOfLines={2}>
                     {holiday.name}
                   </Text>
@@ -269,6 +275,8 @@ const styles = StyleSheet.create({
   addButton: { width: 50, height: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.primary },
   pressed: { opacity: 0.7 },
   hint: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: palette.textSecondary },
+  inputError: { borderColor: palette.danger },
+  fieldError: { fontFamily: fonts.medium, fontSize: 13, color: palette.danger, marginTop: -4, marginBottom: 8 },
   holidayRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56, borderTopWidth: 1, borderTopColor: darkTones.rowRule },
   holidayDate: { fontFamily: fonts.semiBold, fontSize: 15, color: palette.text, width: 104 },
   holidayName: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: palette.textSecondary },

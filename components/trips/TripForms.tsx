@@ -6,7 +6,7 @@ import { basePalette as palette, fonts } from '@/constants/palette';
 import type { TipoParada } from '@/lib/domain/trips/types';
 
 import { FormField, FormSheet } from './FormSheet';
-import { APPOINTMENT_DATE_HINT, CONFIRM_TEXT, DATE_HINT, TIME_HINT, TIME_LABEL } from './tripTexts';
+import { CONFIRM_TEXT, DATE_HINT, TIME_HINT, TIME_LABEL } from './tripTexts';
 import type { StopForm, TripDetail } from './useTripDetail';
 
 type T = (key: string) => string;
@@ -73,7 +73,7 @@ function AppointmentFields({ form, onChange, t, testID }: { form: StopForm; onCh
           label={t('viajes.appointmentDateOptional')}
           value={form.fecha}
           onChangeText={(fecha) => onChange({ fecha })}
-          placeholder={APPOINTMENT_DATE_HINT}
+          placeholder={DATE_HINT}
           keyboardType="numbers-and-punctuation"
         />
       </View>

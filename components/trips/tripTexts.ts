@@ -7,10 +7,10 @@ import type { ModoViaje, TipoParada } from '@/lib/domain/trips/types';
 export const TRIP_ALREADY_COMPLETED = 'El viaje ya está completado';
 export const DEPARTURE_BEFORE_ARRIVAL = 'La salida no puede ser anterior a la llegada';
 export const ARRIVAL_AFTER_DEPARTURE = 'La llegada no puede ser posterior a la salida';
+export const FINISH_BEFORE_ARRIVAL = 'La hora final no puede ser anterior a la llegada a una parada';
 export const TIME_LABEL = 'Hora (HH:MM)';
 export const TIME_HINT = 'HH:MM';
 export const DATE_HINT = 'DD/MM/AAAA';
-export const APPOINTMENT_DATE_HINT = 'AAAA-MM-DD';
 export const CONFIRM_TEXT = 'Confirmar';
 export const ERROR_TITLE = 'Error';
 
@@ -58,5 +58,7 @@ export function editedTimeProblemText(t: T, problem: EditedTimeProblem): string 
       return DEPARTURE_BEFORE_ARRIVAL;
     case 'afterDeparture':
       return ARRIVAL_AFTER_DEPARTURE;
+    case 'finishBeforeArrival':
+      return FINISH_BEFORE_ARRIVAL;
   }
 }

@@ -6,6 +6,7 @@ import { readAppointment } from '@/lib/domain/trips/appointment';
 import { editorStartTexts, readEditedTime, type TimeField } from '@/lib/domain/trips/editedTime';
 import { suggestTripPlaces } from '@/lib/domain/trips/newTrip';
 import { everyStopArrived } from '@/lib/domain/trips/tripView';
+import { formatDateForDisplay } from '@/lib/format/dates';
 import type { Parada, ParadaInput, TipoParada } from '@/lib/domain/trips/types';
 import { showAlert } from '@/lib/platform/dialog';
 import { haptics } from '@/lib/platform/haptics';
@@ -122,7 +123,7 @@ export function useTripDetail(id: string) {
   const [editBusy, startEdit] = useBusy();
 
   const openEditStop = (parada: Parada) =>
-    setEditStop({ parada, tipo: parada.tipo, lugar: parada.lugar, fecha: parada.citaFecha ?? '', hora: parada.citaHora ?? '' });
+    setEditStop({ parada, tipo: parada.tipo, lugar: parada.lugar, fecha: formatDateForDisplay(parada.citaFecha), hora: parada.citaHora ?? '' });
 
   const submitEditStop = () => {
     const parada = editStop.parada;

@@ -10,7 +10,7 @@ import { useState } from 'react';
 import { disembarkedInterruptions, embarkedInterruptions, EMPTY_EXTRAS_DRAFT, extrasDraftOf, storedExtras, type FerryExtrasDraft } from '@/lib/domain/ferry/ferryCard';
 import { finishedFerryRest, finishFigures } from '@/lib/domain/ferry/ferryFinish';
 import type { FerryInterruption, Jornada } from '@/lib/domain/shiftRecord/types';
-import { nowTimeStr, todayStr } from '@/lib/format/dates';
+import { formatDateForDisplay, nowTimeStr, todayStr } from '@/lib/format/dates';
 import type { TranslationKey } from '@/lib/i18n/translations';
 import { showAlert } from '@/lib/platform/dialog';
 import { haptics } from '@/lib/platform/haptics';
@@ -91,7 +91,7 @@ export function useFerryRest({ shift, setFerryJustClosed, triggerSync, t }: Ferr
     });
 
   const openFinish = () => {
-    setEndDate(todayStr());
+    setEndDate(formatDateForDisplay(todayStr()));
     setEndTime(nowTimeStr());
     setFinishOpen(true);
   };
@@ -101,7 +101,7 @@ export function useFerryRest({ shift, setFerryJustClosed, triggerSync, t }: Ferr
       if (!shift) return null;
       const stored = await current();
       if (!stored) return null;
-      const figures = finishFigures(stored, endDate, endTime, Date.now());
+      const figures = finishFigures(stored, endDate, endTime);
       if (figures.problem !== null || figures.endMs === null) return null;
       const { rest, patch } = finishedFerryRest(stored, figures.endMs, draft);
       await store.addFerryRest(rest);

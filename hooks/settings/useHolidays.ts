@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { useAction } from '@/hooks/core/useAction';
 import { addHolidayRow, listHolidays, removeHolidayRow } from '@/lib/app/settingsServices';
 import { holidayFailureText } from '@/lib/domain/settings/failureTexts';
+import { parseDisplayDateToISO } from '@/lib/format/dates';
 import { createLogger } from '@/lib/log/logger';
 import { showAlert } from '@/lib/platform/dialog';
 import { haptics } from '@/lib/platform/haptics';
@@ -31,8 +32,14 @@ export function useHolidays(userId: string | null, t: (key: string) => string) {
     },
     enabled: userId !== null,
   });
-  const [newDate, setNewDate] = useState('');
+  const [newDate, setNewDateText] = useState('');
   const [newName, setNewName] = useState('');
+  // Why the typed date cannot be added, shown under the field until it is typed again.
+  const [dateError, setDateError] = useState<string | null>(null);
+  const setNewDate = (text: string) => {
+    setNewDateText(text);
+    setDateError(null);
+  };
 
   const signedIn = () => {
     if (!userId) throw new Error('No autenticado');
@@ -45,7 +52,7 @@ export function useHolidays(userId: string | null, t: (key: string) => string) {
     changes: ['settings'],
     onSuccess: () => {
       haptics.success();
-      setNewDate('');
+      setNewDateText('');
       setNewName('');
     },
   });
@@ -63,7 +70,13 @@ export function useHolidays(userId: string | null, t: (key: string) => string) {
       showAlert(t('common.error'), t('usuario.holidayRequired'));
       return;
     }
-    void add.run(newDate, newName);
+    // Typed as the screens write a date; the backend keeps it as YYYY-MM-DD.
+    const date = parseDisplayDateToISO(newDate);
+    if (date === null) {
+      setDateError(t('common.invalidDate'));
+      return;
+    }
+    void add.run(date, newName);
   };
 
   const confirmDelete = (holiday: HolidayRow) => {
@@ -84,6 +97,7 @@ export function useHolidays(userId: string | null, t: (key: string) => string) {
     adding: add.busy,
     newDate,
     newName,
+    dateError,
     setNewDate,
     setNewName,
     loadHolidays,

@@ -8,7 +8,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { useRefresh } from '@/hooks/core/useRefresh';
 import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
-import { timeOrderProblem, type EditedTimeProblem, type TimeField } from '@/lib/domain/trips/editedTime';
+import { finishTimeProblem, timeOrderProblem, type EditedTimeProblem, type TimeField } from '@/lib/domain/trips/editedTime';
 import { VIAJE_NO_ENCONTRADO, type CompletarViajeInput, type ParadaInput, type ParadaPatch, type Viaje, type ViajePatch } from '@/lib/domain/trips/types';
 import { messageOf } from '@/lib/format/errorText';
 import { createLogger } from '@/lib/log/logger';
@@ -103,7 +103,9 @@ export function useTripChanges(id: string, options: TripChangeOptions) {
       /** Finishing is for a trip in progress only: a second finish would overwrite the first one's end. */
       finish: (input: CompletarViajeInput, onSuccess: () => void): Done =>
         run(async () => {
-          await readTripInProgress();
+          const stored = await readTripInProgress();
+          const problem = input.finHora ? finishTimeProblem(stored, input.finHora, new Date()) : null;
+          if (problem) throw refuse(problem);
           await store.completarViaje(id, input);
         }, onSuccess),
       updateTrip: (patch: ViajePatch, onSuccess: () => void): Done => run(() => store.updateViaje(id, patch), onSuccess),

@@ -14,12 +14,11 @@ import { formatMinutosHoras } from '@/lib/format/durations';
 import { parseLocalDateTime } from '@/lib/time/localTime';
 import { useI18n } from '@/providers/I18nProvider';
 
-import { dayMonthTime, FUTURE_END_TEXT } from './ferryTexts';
+import { dayMonthTime } from './ferryTexts';
 
 type Props = {
   shift: Jornada | null;
   visible: boolean;
-  now: number;
   endDate: string;
   endTime: string;
   onEndDate: (text: string) => void;
@@ -32,11 +31,11 @@ type Props = {
   onConfirm: () => void;
 };
 
-export function FerryFinishModal({ shift, visible, now, endDate, endTime, onEndDate, onEndTime, draft, transitRate, cabinRate, busy, onCancel, onConfirm }: Props) {
+export function FerryFinishModal({ shift, visible, endDate, endTime, onEndDate, onEndTime, draft, transitRate, cabinRate, busy, onCancel, onConfirm }: Props) {
   const { t } = useI18n();
   if (!shift || !shift.endAt) return null;
   const start = parseLocalDateTime(shift.endAt);
-  const f = finishFigures(shift, endDate, endTime, now);
+  const f = finishFigures(shift, endDate, endTime);
   const tone = P[f.restClass.tone];
   const canConfirm = f.problem === null && !busy;
   const transit = ferryRate(transitRate);
@@ -62,7 +61,7 @@ export function FerryFinishModal({ shift, visible, now, endDate, endTime, onEndD
             <View style={styles.inputs}>
               <View style={styles.inputBox}>
                 <Text style={styles.inputLabel}>{t('common.date')}</Text>
-                <TextInput value={endDate} onChangeText={onEndDate} placeholder="YYYY-MM-DD" placeholderTextColor={darkTones.placeholder} style={styles.input} testID="ferry-finish-date" />
+                <TextInput value={endDate} onChangeText={onEndDate} placeholder="DD/MM/YYYY" placeholderTextColor={darkTones.placeholder} style={styles.input} testID="ferry-finish-date" />
               </View>
               <View style={styles.inputBox}>
                 <Text style={styles.inputLabel}>{t('common.time')}</Text>
@@ -82,11 +81,6 @@ export function FerryFinishModal({ shift, visible, now, endDate, endTime, onEndD
               {f.problem === 'invalid' ? (
                 <Text style={styles.error} testID="ferry-finish-error">
                   {t('ferry.invalidTime')}
-                </Text>
-              ) : null}
-              {f.problem === 'future' ? (
-                <Text style={styles.error} testID="ferry-finish-error">
-                  {FUTURE_END_TEXT}
                 </Text>
               ) : null}
             </View>

@@ -6,4 +6,3 @@ export function dayMonthTime(d: Date, joiner: ' ' | ', '): string {
 }
 
 /** The catalogue has no text for an end later than now, which the finish refuses. */
-export const FUTURE_END_TEXT = 'La hora de fin no puede ser posterior a la hora actual.';

@@ -98,7 +98,6 @@ export function useRestCards(d: Deps): RestCards {
       <FerryFinishModal
         shift={d.ferryPanelShift}
         visible={ferryRest.finish.visible}
-        now={d.tickerNow}
         endDate={ferryRest.finish.endDate}
         endTime={ferryRest.finish.endTime}
         onEndDate={ferryRest.finish.setEndDate}

@@ -214,4 +214,15 @@ describe('saving', () => {
     fireEvent.changeText(screen.getByTestId(field), text);
     expect(screen.getByTestId('edit-save').props.accessibilityState.disabled).toBe(true);
   });
+
+  it.each(['edit-start-date', 'edit-end-date'])('says at %s why an impossible date keeps the save off, and the message goes with a real date', async (field) => {
+    await storeWith(stored());
+    renderEditor('j1', settingsAfter(0, {}));
+    await advance(10);
+    expect(screen.queryByTestId(`${field}-error`)).toBeNull();
+    fireEvent.changeText(screen.getByTestId(field), '31/02/2026');
+    expect(screen.getByTestId(`${field}-error`).props.children).toBe('Fecha invalida. Usa DD/MM/YYYY o YYYY-MM-DD.');
+    fireEvent.changeText(screen.getByTestId(field), '28/02/2026');
+    expect(screen.queryByTestId(`${field}-error`)).toBeNull();
+  });
 });

@@ -75,6 +75,18 @@ describe('JornadaCompletaScreen', () => {
     ]);
   });
 
+  it('says at the date field why 31/02/2026 keeps the save off', async () => {
+    await storeWith([earlier]);
+    renderForm();
+    await advance(10);
+    type('complete-start-place', 'Zaragoza');
+    type('complete-end-place', 'Lleida');
+    type('complete-end-date', '31/02/2026');
+    expect(screen.getByTestId('complete-save').props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByTestId('complete-end-date-error').props.children).toBe('Fecha invalida. Usa DD/MM/YYYY o YYYY-MM-DD.');
+    expect(screen.queryByTestId('complete-start-date-error')).toBeNull();
+  });
+
   it('leaves a start place typed before the last end place arrives', async () => {
     await storeWith([earlier], 100);
     renderForm();
@@ -101,6 +113,36 @@ describe('JornadaCompletaScreen', () => {
     expect(SUBJECTS.filter((subject) => predicates.some((p) => p?.({ queryKey: [subject], meta: undefined } as never)))).toEqual(['shifts', 'compensations', 'allowances', 'trips', 'places']);
     expect(mockTriggerSync).toHaveBeenCalledTimes(1);
     expect(mockRouter.replace).toHaveBeenCalledWith('/');
+  });
+
+  it('stores a forgotten shift that ended before today’s open shift began, and the open shift keeps running', async () => {
+    const open = shift('open', '2025-03-10T08:00', null, { lugarInicio: 'Teruel' });
+    const store = await storeWith([earlier, open]);
+    renderForm();
+    await advance(10);
+    type('complete-start-date', '08/03/2025');
+    type('complete-end-date', '08/03/2025');
+    type('complete-end-time', '14:00');
+    type('complete-start-place', 'Huesca');
+    type('complete-end-place', 'Lleida');
+    fireEvent.press(screen.getByTestId('complete-save'));
+    await advance(50);
+    expect(showAlert).not.toHaveBeenCalled();
+    const all = await store.getAllJornadas();
+    expect(all.find((j) => !['a', 'open'].includes(j.id))).toMatchObject({ fechaInicio: '2025-03-08', fechaFin: '2025-03-08', horaFin: '14:00' });
+    expect(all.find((j) => j.id === 'open')).toMatchObject({ fechaFin: null, startAt: '2025-03-10T08:00:00' });
+    expect(mockRouter.replace).toHaveBeenCalledWith('/');
+  });
+
+  it('refuses a past shift that ends after the open shift began, naming it', async () => {
+    const store = await storeWith([earlier, shift('open', '2025-03-10T08:00', null)]);
+    renderForm();
+    await advance(10);
+    type('complete-end-place', 'Lleida');
+    fireEvent.press(screen.getByTestId('complete-save'));
+    await advance(50);
+    expect(showAlert).toHaveBeenCalledWith('Error', 'Ya existe una jornada abierta (iniciada el 10/03/2025 08:00). Una jornada pasada debe terminar antes de ese inicio.');
+    expect(await store.getAllJornadas()).toHaveLength(2);
   });
 
   it('refuses a shift that overlaps a stored one, naming it, and stores nothing', async () => {

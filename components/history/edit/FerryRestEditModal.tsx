@@ -14,6 +14,7 @@ import {
 } from '@/lib/domain/ferry/ferryEdit';
 import type { FerryRest } from '@/lib/domain/ferry/types';
 import { ferryRestStatus } from '@/lib/domain/history/ferryRowViews';
+import { formatDateForDisplay } from '@/lib/format/dates';
 import { useI18n } from '@/providers/I18nProvider';
 
 import { FERRY_BLUE } from '../historyTheme';
@@ -53,7 +54,7 @@ export function FerryRestEditModal({ rest, form, onChange, onSave, onCancel, onD
         <Ionicons name="boat" size={26} color={FERRY_BLUE} />
         <View>
           <Text style={formStyles.title}>{t('ferry.editFerry')}</Text>
-          <Text style={formStyles.subtitle}>{rest?.fecha ?? ''}</Text>
+          <Text style={formStyles.subtitle} testID="ferry-edit-date">{formatDateForDisplay(rest?.fecha)}</Text>
         </View>
       </View>
 

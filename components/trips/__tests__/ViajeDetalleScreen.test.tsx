@@ -232,6 +232,29 @@ describe("the trip's states", () => {
     expect(haptics.success).not.toHaveBeenCalled();
   });
 
+  it('refuses an end time earlier than a stop’s arrival, as the time corrections do, and keeps the form', async () => {
+    // Arrived this minute; the end is typed for today.
+    const now = new Date();
+    const hhmm = (d: Date) => `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+    const store = await storeWith(trip([...arrived(), stop('p2', { tipo: 'DESCARGA', llegadaReal: now.toISOString(), llegadaConfirmada: true })]));
+    await renderDetail();
+    fireEvent.press(screen.getByTestId('viaje-finish'));
+    fireEvent.changeText(screen.getByTestId('finish-trip-time'), hhmm(new Date(now.getTime() - 60_000)));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('finish-trip-submit'));
+    });
+    await waitFor(() => expect(lastAlert()?.slice(0, 2)).toEqual(['Error', 'La hora final no puede ser anterior a la llegada a una parada']));
+    expect(screen.getByTestId('finish-trip')).toBeTruthy();
+    expect((await store.getViajeById('v1'))!.estado).toBe('EN_CURSO');
+
+    fireEvent.changeText(screen.getByTestId('finish-trip-time'), hhmm(now));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('finish-trip-submit'));
+    });
+    await screen.findByTestId('viaje-end');
+    expect(await store.getViajeById('v1')).toMatchObject({ estado: 'COMPLETADO', finHora: hhmm(now) });
+  });
+
   it('asks before finishing while a stop lacks its arrival, and stores nothing', async () => {
     const store = await storeWith(trip([...arrived(), stop('p2', { tipo: 'DESCARGA' })]));
     await renderDetail();
@@ -266,8 +289,9 @@ describe('the stop forms', () => {
     const store = await storeWith(trip([stop('p1'), stop('p2', { citaFecha: '2024-05-20', citaHora: '08:00' }), stop('p3')]));
     await renderDetail();
     expect(screen.getByText('CARGA 3')).toBeTruthy();
+    expect(screen.getByText('20/05/2024 08:00')).toBeTruthy();
     fireEvent.press(screen.getByTestId('parada-p2-edit'));
-    expect(screen.getByTestId('edit-stop-date').props.value).toBe('2024-05-20');
+    expect(screen.getByTestId('edit-stop-date').props.value).toBe('20/05/2024');
     fireEvent.press(screen.getByTestId('edit-stop-type-DESCARGA'));
     fireEvent.changeText(screen.getByTestId('edit-stop-date'), '');
     fireEvent.changeText(screen.getByTestId('edit-stop-time'), '');
@@ -279,6 +303,19 @@ describe('the stop forms', () => {
     expect(screen.getByText('CARGA 2')).toBeTruthy();
     expect(await storedStop('p2')).toMatchObject({ tipo: 'DESCARGA', citaFecha: null, citaHora: null });
     expect(await store.getViajePlaces()).toEqual([]);
+  });
+
+  it('an appointment shown as DD/MM/YYYY and saved unchanged keeps its stored date', async () => {
+    await storeWith(trip([stop('p1', { citaFecha: '2027-01-02', citaHora: '08:00' })]));
+    await renderDetail();
+    expect(screen.getByText('02/01/2027 08:00')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('parada-p1-edit'));
+    expect(screen.getByTestId('edit-stop-date').props.placeholder).toBe('DD/MM/AAAA');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('edit-stop-submit'));
+    });
+    await waitFor(() => expect(screen.queryByTestId('edit-stop-submit')).toBeNull());
+    expect(await storedStop('p1')).toMatchObject({ citaFecha: '2027-01-02', citaHora: '08:00' });
   });
 
   it('deletes a stop after the question, and a failing device shows its message', async () => {

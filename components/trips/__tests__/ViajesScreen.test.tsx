@@ -119,6 +119,20 @@ describe('the lists', () => {
     expect(card.getByText('En curso')).toBeTruthy();
   });
 
+  it('keeps the bin out of the card’s own button, so a page never holds a button within a button', async () => {
+    await renderTab([trip('a')]);
+    const buttonsAbove = (testID: string) => {
+      let count = 0;
+      for (let node = screen.getByTestId(testID).parent; node; node = node.parent) {
+        if (typeof node.type === 'string' && node.props.accessibilityRole === 'button') count++;
+      }
+      return count;
+    };
+    expect([buttonsAbove('viaje-delete-a'), buttonsAbove('viaje-card-a')]).toEqual([0, 0]);
+    fireEvent.press(screen.getByTestId('viaje-delete-a'));
+    expect(mockNav.router.push).not.toHaveBeenCalled();
+  });
+
   it('opens a pressed card in the detail', async () => {
     await renderTab([trip('a')]);
     fireEvent.press(screen.getByTestId('viaje-card-a'));

@@ -139,7 +139,7 @@ describe('extras and finish', () => {
     jest.setSystemTime(endMs + 700 * MIN);
     const { result } = setup();
     act(() => result.current.openFinish());
-    expect(result.current.finish).toMatchObject({ visible: true, endDate: '2025-03-11', endTime: '07:40' });
+    expect(result.current.finish).toMatchObject({ visible: true, endDate: '11/03/2025', endTime: '07:40' });
     await act(async () => {
       result.current.finish.confirm();
       result.current.finish.confirm();
@@ -154,13 +154,22 @@ describe('extras and finish', () => {
     expect(triggerSync).toHaveBeenCalled();
   });
 
-  it('refuses an end later than now', async () => {
+  it('finishes a rest whose end is later than now, and refuses one before the rest began', async () => {
     jest.setSystemTime(endMs + 700 * MIN);
     const { result } = setup();
     act(() => result.current.openFinish());
-    act(() => result.current.finish.setEndTime('07:45'));
+    act(() => result.current.finish.setEndDate('10/03/2025'));
+    act(() => result.current.finish.setEndTime('19:00'));
     await act(async () => result.current.finish.confirm());
     expect(await t.store.getAllFerryRests()).toEqual([]);
     expect(result.current.finish.visible).toBe(true);
+
+    act(() => result.current.finish.setEndDate('12/03/2025'));
+    act(() => result.current.finish.setEndTime('07:45'));
+    await act(async () => result.current.finish.confirm());
+    const rests = await t.store.getAllFerryRests();
+    expect(rests).toHaveLength(1);
+    expect(rests[0]).toMatchObject({ accumulatedRestMin: 2145, fecha: '2025-03-10' });
+    expect(result.current.finish.visible).toBe(false);
   });
 });

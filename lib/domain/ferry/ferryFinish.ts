@@ -4,6 +4,7 @@
  * shift, and the shift's completed ferry state).
  */
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
+import { parseDisplayDateToISO } from '@/lib/format/dates';
 import { formatDateStr, parseLocalDateTime } from '@/lib/time/localTime';
 
 import { storedExtras, type FerryExtrasDraft } from './ferryCard';
@@ -12,7 +13,6 @@ import { requiredFerryRestMin } from './restTime';
 import type { FerryInterruption, FerryRestType, NewFerryRest } from './types';
 
 const MS_PER_MINUTE = 60_000;
-const DATE_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 const TIME_TEXT = /^\d{1,2}:\d{2}$/;
 
 export type FerryRestClass = {
@@ -35,11 +35,11 @@ export function classifyFerryRest(effectiveMin: number): FerryRestClass {
   return { key: 'ferry.finishModal.insufficient', tone: 'danger', icon: 'alert-circle' };
 }
 
-/** The end typed as YYYY-MM-DD and HH:MM, as a local instant; null when it does not read as both. */
+/** The end typed as DD/MM/YYYY (or YYYY-MM-DD) and HH:MM, as a local instant; null when it does not read as both. */
 export function parseFinishEnd(dateText: string, timeText: string): Date | null {
-  const date = dateText.trim();
+  const date = parseDisplayDateToISO(dateText);
   const time = timeText.trim();
-  if (!DATE_TEXT.test(date) || !TIME_TEXT.test(time)) return null;
+  if (date === null || !TIME_TEXT.test(time)) return null;
   const [h, m] = time.split(':');
   return parseLocalDateTime(`${date}T${h.padStart(2, '0')}:${m}:00`);
 }
@@ -47,8 +47,8 @@ export function parseFinishEnd(dateText: string, timeText: string): Date | null 
 export type FinishShift = Pick<Jornada, 'id' | 'endAt' | 'ferryRestType' | 'ferryInterruptions'>;
 
 export type FinishFigures = {
-  /** Why the end cannot be confirmed: unreadable or not after the start, or later than now. */
-  problem: 'invalid' | 'future' | null;
+  /** Why the end cannot be confirmed: unreadable or not after the start. A later date than today is accepted. */
+  problem: 'invalid' | null;
   endMs: number | null;
   interruptionMin: number;
   effectiveMin: number;
@@ -78,7 +78,7 @@ export function interruptionsUpTo(list: readonly FerryInterruption[], endMs: num
   return out;
 }
 
-export function finishFigures(shift: FinishShift, dateText: string, timeText: string, nowMs: number): FinishFigures {
+export function finishFigures(shift: FinishShift, dateText: string, timeText: string): FinishFigures {
   const start = typeof shift.endAt === 'string' ? parseLocalDateTime(shift.endAt) : null;
   const end = parseFinishEnd(dateText, timeText);
   const targetMin = requiredFerryRestMin(shift.ferryRestType);
@@ -91,9 +91,7 @@ export function finishFigures(shift: FinishShift, dateText: string, timeText: st
   const cut = interruptionsUpTo(list, endMs);
   const interruptionMin = getFerryInterruptionsTotalMin(cut);
   const effectiveMin = Math.round(Math.max(0, (endMs - start.getTime()) / MS_PER_MINUTE - interruptionMin)) + 0;
-  // The finished minute may be the present one; anything past it has not happened yet.
-  const problem = endMs > nowMs ? 'future' : null;
-  return { ...base, problem, endMs, interruptionMin, effectiveMin, restClass: classifyFerryRest(effectiveMin) };
+  return { ...base, problem: null, endMs, interruptionMin, effectiveMin, restClass: classifyFerryRest(effectiveMin) };
 }
 
 /** The records a confirmed finish stores: the ferry rest and the shift's patch. */

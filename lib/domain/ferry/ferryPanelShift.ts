@@ -29,3 +29,12 @@ export function pickFerryPanelShift(lastClosed: Jornada | null | undefined, just
 export function releasesJustClosed(lastClosed: Jornada | null | undefined, justClosed: Jornada | null | undefined): boolean {
   return !!justClosed && !!lastClosed && lastClosed.id === justClosed.id && lastClosed.ferryPending === true && lastClosed.ferryRestCompleted === true;
 }
+
+/**
+ * The open shift the home screen shows: none while a shift just closed with
+ * ferry boarding is held, so an open shift that arrives meanwhile (one the
+ * automatic start made) does not take the ferry card's place.
+ */
+export function shownOpenShift(stored: Jornada | null, justClosed: Jornada | null): Jornada | null {
+  return justClosed ? null : stored;
+}

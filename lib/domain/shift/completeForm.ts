@@ -104,8 +104,9 @@ function completeDriving(form: CompleteForm, t: Translate): Driving {
 
 /**
  * The checks of the save, in order, and the input of `crearJornadaCompleta`.
- * `stored` is the shift list as it stands: a past shift may neither overlap
- * one of them nor be entered while one is open. Throws the message shown.
+ * `stored` is the shift list as it stands: a past shift may not overlap one
+ * of them, and while one is open it must end before that one began. Throws
+ * the message shown.
  */
 export function prepareCompleteSave(
   form: CompleteForm,

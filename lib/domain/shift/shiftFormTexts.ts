@@ -36,7 +36,7 @@ function when(fecha: string | null | undefined, hora: string | null | undefined)
 export function conflictText(conflict: ShiftConflict): string {
   const j = conflict.jornada;
   if (conflict.kind === 'open') {
-    return `${JORNADA_ABIERTA_ERROR} (iniciada el ${when(j.fechaInicio, j.horaInicio)}). Ciérrala antes de registrar una jornada pasada.`;
+    return `${JORNADA_ABIERTA_ERROR} (iniciada el ${when(j.fechaInicio, j.horaInicio)}). Una jornada pasada debe terminar antes de ese inicio.`;
   }
   const places = [j.lugarInicio, j.lugarFin].filter((p) => typeof p === 'string' && p.trim() !== '').join(' - ');
   const where = places === '' ? '' : ` (${places})`;

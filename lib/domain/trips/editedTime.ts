@@ -2,12 +2,12 @@ import { parseDisplayDateToISO, toDayMonthYear } from '@/lib/format/dates';
 import { formatDateStr, parseInstant, parseLocalDateTime, toLocalTimeText } from '@/lib/time/localTime';
 
 import { readTimeField } from './appointment';
-import type { Parada } from './types';
+import type { Parada, Viaje } from './types';
 
 /** Which real time of a stop is corrected. */
 export type TimeField = 'llegada' | 'salida';
 
-export type EditedTimeProblem = 'invalidDate' | 'invalidTime' | 'beforeArrival' | 'afterDeparture';
+export type EditedTimeProblem = 'invalidDate' | 'invalidTime' | 'beforeArrival' | 'afterDeparture' | 'finishBeforeArrival';
 
 export type EditedTime =
   | { kind: 'nothing' }
@@ -58,4 +58,22 @@ export function readEditedTime(dateText: string, timeText: string, field: TimeFi
   const order = parada ? timeOrderProblem(parada, field, instant.getTime()) : null;
   if (order !== null) return { kind: 'refused', field: 'time', problem: order };
   return { kind: 'instant', datetime: instant.toISOString() };
+}
+
+/**
+ * Whether a trip's end time (HH:MM, recorded on the day it is typed, `now`)
+ * would come before one of its stops' arrivals. Compared to the minute, as
+ * the arrival and departure checks are; an end time that is no time of day is
+ * kept as typed and not compared, nor is an arrival that cannot be read.
+ */
+export function finishTimeProblem(viaje: Viaje, finHora: string, now: Date): 'finishBeforeArrival' | null {
+  const time = readTimeField(finHora);
+  if (!time.ok || time.value === null) return null;
+  const end = parseLocalDateTime(`${formatDateStr(now)}T${time.value}`);
+  if (end === null) return null;
+  for (const p of viaje.paradas) {
+    const arrival = p.llegadaConfirmada && p.llegadaReal ? parseInstant(p.llegadaReal) : null;
+    if (arrival !== null && minuteOf(end.getTime()) < minuteOf(arrival.getTime())) return 'finishBeforeArrival';
+  }
+  return null;
 }

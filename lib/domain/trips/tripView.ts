@@ -1,5 +1,5 @@
 import { pad2 } from '@/lib/domain/common/text';
-import { toDayMonthYear } from '@/lib/format/dates';
+import { formatDateForDisplay, toDayMonthYear } from '@/lib/format/dates';
 import { formatDateStr, parseInstant, toLocalTimeText } from '@/lib/time/localTime';
 
 import type { Parada, TipoParada, Viaje } from './types';
@@ -42,10 +42,15 @@ export function formatCreationDate(createdAt: string | null | undefined): string
   return instant === null ? '' : toDayMonthYear(formatDateStr(instant), 'shape');
 }
 
-/** The appointment as stored ("date time" or "date"), or null when there is no date. */
+/**
+ * The appointment as the screens write a date ("DD/MM/YYYY HH:MM" or
+ * "DD/MM/YYYY"; a stored text that is no date shows as it is), or null when
+ * there is no date.
+ */
 export function appointmentText(parada: Parada): string | null {
   if (!parada.citaFecha) return null;
-  return parada.citaHora ? `${parada.citaFecha} ${parada.citaHora}` : parada.citaFecha;
+  const date = formatDateForDisplay(parada.citaFecha);
+  return parada.citaHora ? `${date} ${parada.citaHora}` : date;
 }
 
 export function everyStopArrived(viaje: Viaje): boolean {

@@ -12,7 +12,6 @@ function typed(min: number): [string, string] {
   const d = new Date(at(min));
   return [`${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`, `${pad2(d.getHours())}:${pad2(d.getMinutes())}`];
 }
-const LATER = at(10_000);
 
 function ferry(ferryRestType: FinishShift['ferryRestType'], ferryInterruptions: FerryInterruption[] = []): FinishShift {
   return { id: 'j1', endAt: '2025-03-10T20:00:00', ferryRestType, ferryInterruptions };
@@ -41,7 +40,7 @@ describe('validity against the shift’s own target', () => {
     [null, 660, true, '11h', 'ferry.finishModal.dailyComplete'],
   ] as const)('a "%s" rest of %i minutes: valid %s, stored as %s', (type, min, valid, storedType, cls) => {
     const shift = ferry(type);
-    const f = finishFigures(shift, ...typed(min), LATER);
+    const f = finishFigures(shift, ...typed(min));
     expect(f).toMatchObject({ problem: null, effectiveMin: min });
     expect(f.restClass.key).toBe(cls);
     const { rest } = finishedFerryRest(shift, f.endMs as number, EMPTY_EXTRAS_DRAFT);
@@ -51,31 +50,34 @@ describe('validity against the shift’s own target', () => {
 
 describe('the chosen end', () => {
   it('equal to the rest start is invalid, with R = 0 and the insufficient class', () => {
-    const f = finishFigures(ferry('11h'), '2025-03-10', '20:00', LATER);
+    const f = finishFigures(ferry('11h'), '2025-03-10', '20:00');
     expect(f).toMatchObject({ problem: 'invalid', effectiveMin: 0 });
     expect(f.restClass.key).toBe('ferry.finishModal.insufficient');
   });
 
+  it.each(['11/03/2025', '11/3/2025', '2025-03-11'])('the date %s reads as the day the screens write DD/MM/YYYY', (date) => {
+    expect(finishFigures(ferry('11h'), date, '07:40')).toMatchObject({ problem: null, effectiveMin: 700 });
+  });
+
   it.each([
+    ['31/02/2025', '21:00'],
     ['2025-3-10', '21:00'],
     ['2025-03-10', '21h'],
     ['2025-02-30', '21:00'],
     ['2025-03-10', '25:00'],
   ])('%s %s does not read as an end', (date, time) => {
-    expect(finishFigures(ferry('11h'), date, time, LATER).problem).toBe('invalid');
+    expect(finishFigures(ferry('11h'), date, time).problem).toBe('invalid');
   });
 
-  it('later than now is refused, the present minute is not', () => {
-    const now = at(700) + 20_000;
-    expect(finishFigures(ferry('11h'), ...typed(701), now).problem).toBe('future');
-    expect(finishFigures(ferry('11h'), ...typed(700), now).problem).toBeNull();
+  it.each([701, 3000])('an end %i minutes after the start is accepted, wherever the present stands: a rest begun from the close form may end after it', (min) => {
+    expect(finishFigures(ferry('11h'), ...typed(min))).toMatchObject({ problem: null, effectiveMin: min });
   });
 });
 
 describe('interruptions at the finish', () => {
   it('closes an open interruption at the chosen end', () => {
     const shift = ferry('11h', [{ start: iso(600), end: null }]);
-    const f = finishFigures(shift, ...typed(700), LATER);
+    const f = finishFigures(shift, ...typed(700));
     expect(f).toMatchObject({ interruptionMin: 100, effectiveMin: 600 });
     const { rest, patch } = finishedFerryRest(shift, f.endMs as number, EMPTY_EXTRAS_DRAFT);
     expect(rest.interruptions).toEqual([{ start: iso(600), end: iso(700) }]);
@@ -88,7 +90,7 @@ describe('interruptions at the finish', () => {
       { start: iso(650), end: iso(720) },
       { start: iso(750), end: iso(760) },
     ]);
-    const f = finishFigures(shift, ...typed(700), LATER);
+    const f = finishFigures(shift, ...typed(700));
     expect(f).toMatchObject({ interruptionMin: 50, effectiveMin: 650 });
     const { rest } = finishedFerryRest(shift, f.endMs as number, EMPTY_EXTRAS_DRAFT);
     expect(rest.interruptions).toEqual([{ start: iso(650), end: iso(700) }]);
@@ -101,7 +103,7 @@ describe('interruptions at the finish', () => {
       { start: iso(60), end: iso(100) },
       { start: iso(110), end: iso(120) },
     ]);
-    const f = finishFigures(shift, ...typed(800), LATER);
+    const f = finishFigures(shift, ...typed(800));
     expect(f.effectiveMin).toBe(710);
     expect(finishedFerryRest(shift, f.endMs as number, EMPTY_EXTRAS_DRAFT).rest.isValid).toBe(true);
   });
@@ -110,7 +112,7 @@ describe('interruptions at the finish', () => {
 describe('the stored records', () => {
   it('dates the rest by its start, even when it ends the next day', () => {
     const shift = ferry('11h');
-    const f = finishFigures(shift, ...typed(700), LATER);
+    const f = finishFigures(shift, ...typed(700));
     const { rest, patch } = finishedFerryRest(shift, f.endMs as number, EMPTY_EXTRAS_DRAFT);
     expect(rest).toMatchObject({ fecha: '2025-03-10', startTime: '2025-03-10T20:00:00', endTime: iso(700), linkedJornadaId: 'j1' });
     expect(typed(700)[0]).toBe('2025-03-11');

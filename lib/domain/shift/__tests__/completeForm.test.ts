@@ -96,9 +96,18 @@ describe('prepareCompleteSave', () => {
 
   it.each([
     ['overlaps a stored shift', [shift('a', '2025-03-03T06:00', '2025-03-03T14:00', { lugarInicio: 'Huesca', lugarFin: 'Teruel' })], 'Se solapa con la jornada del 03/03/2025 06:00 al 03/03/2025 14:00 (Huesca - Teruel).'],
-    ['is entered while a shift is open', [shift('b', '2025-03-05T06:00', null)], 'Ya existe una jornada abierta (iniciada el 05/03/2025 06:00). Ciérrala antes de registrar una jornada pasada.'],
+    ['ends after the open shift began', [shift('b', '2025-03-03T10:00', null)], 'Ya existe una jornada abierta (iniciada el 03/03/2025 10:00). Una jornada pasada debe terminar antes de ese inicio.'],
+    [
+      'overlaps a closed shift while another is open',
+      [shift('a', '2025-03-03T06:00', '2025-03-03T14:00', { lugarInicio: 'Huesca', lugarFin: 'Teruel' }), shift('b', '2025-03-05T06:00', null)],
+      'Se solapa con la jornada del 03/03/2025 06:00 al 03/03/2025 14:00 (Huesca - Teruel).',
+    ],
   ])('is refused when it %s, naming that shift', (_, stored, message) => {
     expect(() => save({}, stored)).toThrow(message);
+  });
+
+  it('accepts a forgotten shift that ends before the open one began', () => {
+    expect(save({}, [shift('b', '2025-03-05T06:00', null)])).toMatchObject({ fechaInicio: '2025-03-02' });
   });
 
   it('accepts a shift that ends as the next stored one starts', () => {

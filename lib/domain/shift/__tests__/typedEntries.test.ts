@@ -100,9 +100,25 @@ describe('findShiftConflict', () => {
     expect(findShiftConflict([monday, tuesday], start, end)).toBeNull();
   });
 
-  it('names the open shift before looking at any overlap', () => {
+  describe('while a shift is open', () => {
     const open = shift('c', '2025-03-06T06:00', null);
-    expect(findShiftConflict([monday, open], '2025-03-03T07:00:00', '2025-03-03T08:00:00')).toEqual({ kind: 'open', jornada: expect.objectContaining({ id: 'c' }) });
+    it.each([
+      ['ends before it began', '2025-03-05T06:00:00', '2025-03-05T14:00:00', null],
+      ['ends as it began', '2025-03-05T22:00:00', '2025-03-06T06:00:00', null],
+      ['ends after it began', '2025-03-05T22:00:00', '2025-03-06T06:01:00', 'c'],
+      ['lies after its start', '2025-03-06T08:00:00', '2025-03-06T10:00:00', 'c'],
+    ])('a past shift that %s: open conflict %p', (_, start, end, id) => {
+      expect(findShiftConflict([monday, open], start, end)).toEqual(id === null ? null : { kind: 'open', jornada: expect.objectContaining({ id }) });
+    });
+
+    it('still refuses an overlap with a closed shift, naming it', () => {
+      expect(findShiftConflict([monday, open], '2025-03-03T07:00:00', '2025-03-03T08:00:00')).toEqual({ kind: 'overlap', jornada: expect.objectContaining({ id: 'a' }) });
+    });
+
+    it('stands in the way of every past shift when its start cannot be read', () => {
+      const unreadable = shift('e', '2025-03-06T06:00', null, { startAt: '' });
+      expect(findShiftConflict([unreadable], '2025-03-01T06:00:00', '2025-03-01T08:00:00')).toEqual({ kind: 'open', jornada: expect.objectContaining({ id: 'e' }) });
+    });
   });
 
   it('passes over a stored shift whose instants cannot be read', () => {

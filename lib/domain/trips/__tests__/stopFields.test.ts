@@ -1,4 +1,6 @@
+import { parada, viaje } from '../__fixtures__/trips';
 import { readAppointment } from '../appointment';
+import { finishTimeProblem } from '../editedTime';
 import { checkNewTrip, emptyStopRow, suggestTripPlaces, type NewTripForm, type StopRow } from '../newTrip';
 
 const row = (tipo: StopRow['tipo'], lugar: string, citaFecha = '', citaHora = ''): StopRow => ({ tipo, lugar, citaFecha, citaHora });
@@ -67,5 +69,27 @@ describe('suggestTripPlaces', () => {
     [' nor', ['MADRID Norte']],
   ])('%p → %p', (typed, expected) => {
     expect(suggestTripPlaces(places, typed)).toEqual(expected);
+  });
+});
+
+describe('the end time of a trip against its stops’ arrivals', () => {
+  // Arrivals at 08:30 and 10:15 local on 15 May 2024; the end is typed that day at 18:00.
+  const now = new Date(2024, 4, 15, 18, 0);
+  const trip = viaje('v1', {
+    paradas: [
+      parada('p1', { llegadaReal: new Date(2024, 4, 15, 8, 30).toISOString(), llegadaConfirmada: true }),
+      parada('p2', { llegadaReal: new Date(2024, 4, 15, 10, 15, 40).toISOString(), llegadaConfirmada: true }),
+      parada('p3', { llegadaReal: new Date(2024, 4, 15, 23, 0).toISOString(), llegadaConfirmada: false }),
+    ],
+  });
+  it.each([
+    ['10:14', 'finishBeforeArrival'],
+    ['9:00', 'finishBeforeArrival'],
+    ['10:15', null],
+    ['17:45', null],
+    ['por la tarde', null],
+    ['', null],
+  ])('%p: %p', (finHora, problem) => {
+    expect(finishTimeProblem(trip, finHora, now)).toBe(problem);
   });
 });

@@ -30,8 +30,9 @@ describe('what a stop shows', () => {
   });
 
   it.each([
-    [{ citaFecha: '2024-05-15', citaHora: '08:30' }, '2024-05-15 08:30'],
-    [{ citaFecha: '2024-05-15', citaHora: null }, '2024-05-15'],
+    [{ citaFecha: '2024-05-15', citaHora: '08:30' }, '15/05/2024 08:30'],
+    [{ citaFecha: '2024-05-15', citaHora: null }, '15/05/2024'],
+    [{ citaFecha: 'lunes', citaHora: '08:30' }, 'lunes 08:30'],
     [{ citaFecha: null, citaHora: '08:30' }, null],
     [{ citaFecha: '', citaHora: '' }, null],
   ])('an appointment %p reads %p', (fields, shown) => {
