@@ -11,8 +11,12 @@ import { loadCatalog, type Catalog } from './db/catalog';
 import { openPglite, openPostgres, REQUEST_ROLE, requestRoleUrl, type Engine } from './db/engine';
 import { migrate } from './db/migrate';
 import { loadFunctions, runFunction, type FunctionHandler } from './functions/adapter';
+import { PushRecorder, type RecordedPush } from './functions/pushRecorder';
 import { bearer, BodyTooLarge, flatHeaders, json, jsonTooDeep, MAX_JSON_DEPTH, readBody, send, type HttpReply, type HttpRequest } from './http';
 import { handleRest, type Caller } from './rest/handler';
+
+/** The local push stand-in's path, for the functions' push sender. */
+const LOCAL_PUSH_PATH = '/__local/push/send';
 
 export type RunningServer = {
   url: string;
@@ -21,6 +25,8 @@ export type RunningServer = {
   settings: ServerSettings;
   /** Reads the exposed schema again (after a change made outside the migrations). */
   reloadCatalog(): Promise<void>;
+  /** What the functions sent to the local push stand-in (only when no push service is configured). */
+  pushes(): RecordedPush[];
   close(): Promise<void>;
 };
 
@@ -116,6 +122,7 @@ export async function startServer(s: ServerSettings): Promise<RunningServer> {
   }
 
   let publicUrl = '';
+  const pushRecorder = new PushRecorder();
   const outbox = new Outbox(s.outboxDir);
   const verify = jwtVerifier(s.jwtSecret);
   let auth: AuthService;
@@ -124,6 +131,8 @@ export async function startServer(s: ServerSettings): Promise<RunningServer> {
     const path = req.url.pathname;
     if (req.method === 'OPTIONS') return { status: 204, headers: {}, body: null };
     if (path === '/' || path === '/health') return json(200, { ok: true });
+    // Reached by the functions only, and only while no real push service is configured.
+    if (path === LOCAL_PUSH_PATH && s.pushUrl === '') return pushRecorder.handle(req);
 
     // The sign-up page is a browser navigation, like the provider page: no API key.
     if (path === '/signup') return auth.signupPage(req);
@@ -162,7 +171,13 @@ export async function startServer(s: ServerSettings): Promise<RunningServer> {
       if ((req.headers['content-type'] ?? '').includes('json') && jsonTooDeep(req.body)) {
         return json(400, { code: 'BAD_REQUEST', message: `Request body nests more than ${MAX_JSON_DEPTH} levels deep` });
       }
-      return runFunction(fn, req, { SUPABASE_URL: publicUrl, SUPABASE_ANON_KEY: s.anonKey, SUPABASE_SERVICE_ROLE_KEY: s.serviceRoleKey, EXPO_PUSH_URL: s.pushUrl });
+      return runFunction(fn, req, {
+        SUPABASE_URL: publicUrl,
+        SUPABASE_ANON_KEY: s.anonKey,
+        SUPABASE_SERVICE_ROLE_KEY: s.serviceRoleKey,
+        EXPO_PUSH_URL: s.pushUrl,
+        LOCAL_PUSH_RECORDER_URL: s.pushUrl === '' ? `${publicUrl}${LOCAL_PUSH_PATH}` : undefined,
+      });
     }
     return json(404, { message: 'Not found' });
   }
@@ -232,6 +247,7 @@ export async function startServer(s: ServerSettings): Promise<RunningServer> {
     port,
     engine,
     settings: s,
+    pushes: () => pushRecorder.recorded(),
     async reloadCatalog() {
       catalog = await loadCatalog(engine);
     },
