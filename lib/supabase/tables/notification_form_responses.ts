@@ -28,3 +28,27 @@ export async function hasNotificationFormResponse(client: SupabaseClient, userId
 export async function submitNotificationForm(client: SupabaseClient, notificationId: string, answers: NotificationFormAnswers): Promise<void> {
   throwOnError(await client.rpc('vorlena_submit_notification_form', { p_notification_id: notificationId, p_answers: answers }));
 }
+
+/** One answer as the administrators' listing gives it. */
+export type NotificationFormResponse = {
+  id: number | string;
+  notification_title?: string | null;
+  user_email?: string | null;
+  submitted_at?: string | null;
+  form_kind?: string | null;
+  schema?: { questions?: { id: string; label: string }[] } | null;
+  answers?: Record<string, string> | null;
+};
+
+/** A page of the answers of one kind, for administrators only; throws the backend's refusal. */
+export async function adminAnswersByKind(
+  client: SupabaseClient,
+  kind: 'form' | 'survey',
+  limit: number,
+  offset: number,
+): Promise<{ responses: unknown; total: unknown }> {
+  const { data, error } = await client.rpc('vorlena_admin_notification_answers_by_kind', { p_kind: kind, p_limit: limit, p_offset: offset });
+  if (error) throw error;
+  const reply = (typeof data === 'object' && data !== null ? data : {}) as { responses?: unknown; total?: unknown };
+  return { responses: reply.responses, total: reply.total };
+}

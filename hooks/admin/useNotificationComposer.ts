@@ -1,0 +1,173 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useAuth } from '@/hooks/auth/AuthProvider';
+import { useAction } from '@/hooks/core/useAction';
+import {
+  buildAdminNotificationRequest,
+  buildPreviewRequest,
+  initialComposer,
+  readCount,
+  sendBlocker,
+  validateInteractiveFields,
+  type ComposerFields,
+} from '@/lib/app/adminComposer';
+import { callAdminFunction, friendlyError } from '@/lib/app/adminFunctions';
+import { adminServices, type AdminNotificationLog } from '@/lib/app/adminServices';
+
+import { storeComposerDraft, takeComposerDraft } from './composerDraft';
+import type { AdminToastTone } from './useAdminToast';
+
+export type NotificationSendResult = Record<string, unknown>;
+export type NotificationTargetPreview = Record<string, unknown>;
+
+const SENT: Record<ComposerFields['formKind'], string> = { survey: 'Encuesta enviada.', form: 'Formulario enviado.', none: 'Notificación enviada.' };
+
+/**
+ * The notifications section's state and actions: the composer, its preview,
+ * the last send and the send history. One send per press; the button waits.
+ */
+export function useNotificationComposer(opts: {
+  isAdmin: boolean;
+  showToast: (tone: AdminToastTone, text: string) => void;
+  /** Opens the users section to choose the recipient. */
+  openUsers: () => void;
+}) {
+  const { getAccessToken } = useAuth();
+  const [fields, setFields] = useState<ComposerFields>(() => takeComposerDraft() ?? initialComposer());
+  const [sendError, setSendError] = useState<string | null>(null);
+  const [lastSendResult, setLastSendResult] = useState<NotificationSendResult | null>(null);
+  const [preview, setPreview] = useState<NotificationTargetPreview | null>(null);
+  const [previewError, setPreviewError] = useState<string | null>(null);
+  const [logs, setLogs] = useState<AdminNotificationLog[]>([]);
+  const [logsLoading, setLogsLoading] = useState(false);
+  const logsGuard = useRef(false);
+  const latest = useRef(fields);
+  useEffect(() => {
+    latest.current = fields;
+  }, [fields]);
+
+  const update = useCallback((patch: Partial<ComposerFields>) => {
+    setFields((f) => {
+      const next = { ...f, ...patch };
+      // The platform only applies to the version targets.
+      if (patch.targetType && patch.targetType !== 'outdated_version' && patch.targetType !== 'updated_version') next.targetPlatform = '';
+      return next;
+    });
+    if (patch.formKind !== undefined) {
+      setSendError(null);
+      setPreviewError(null);
+      setPreview(null);
+    }
+  }, []);
+
+  const loadNotificationLogs = useCallback(async () => {
+    if (logsGuard.current) return;
+    logsGuard.current = true;
+    setLogsLoading(true);
+    try {
+      setLogs(await adminServices.loadNotificationLogs());
+    } catch {
+      // The history is a view only: a failed read shows it empty, as the section asks.
+      setLogs([]);
+    } finally {
+      logsGuard.current = false;
+      setLogsLoading(false);
+    }
+  }, []);
+
+  const wasAdmin = useRef(false);
+  useEffect(() => {
+    if (opts.isAdmin && !wasAdmin.current) void loadNotificationLogs();
+    wasAdmin.current = opts.isAdmin;
+  }, [opts.isAdmin, loadNotificationLogs]);
+
+  const token = useCallback(async () => {
+    const t = await getAccessToken();
+    if (!t) throw new Error('No autenticado');
+    return t;
+  }, [getAccessToken]);
+
+  const pickComposerUser = useCallback(() => {
+    storeComposerDraft({ ...latest.current, targetType: 'user' });
+    opts.openUsers();
+  }, [opts]);
+
+  const previewAction = useAction(
+    async (f: ComposerFields) => callAdminFunction('admin-preview-notification-targets', await token(), buildPreviewRequest(f)),
+    { failure: (e) => friendlyError(e, 'No se pudo calcular la vista previa.'), area: 'ADMIN' },
+  );
+  const sendAction = useAction(
+    async (f: ComposerFields) => callAdminFunction('send-admin-notification', await token(), buildAdminNotificationRequest(f)),
+    { failure: (e) => friendlyError(e, 'No se pudo enviar la notificación.'), area: 'ADMIN', changes: ['notifications'] },
+  );
+
+  const previewNotificationTargets = useCallback(async () => {
+    if (previewAction.busy) return;
+    const f = latest.current;
+    const invalid = validateInteractiveFields(f.buttonText, f.buttonUrl, f.extraActions, f.formKind, f.formQuestions);
+    if (invalid) {
+      setPreviewError(invalid);
+      return;
+    }
+    if (f.targetType === 'user' && !f.selectedUser) {
+      setPreviewError('Selecciona un usuario antes de previsualizar.');
+      pickComposerUser();
+      return;
+    }
+    setPreviewError(null);
+    setPreview(null);
+    const r = await previewAction.run(f);
+    if (!r) return;
+    if (r.ok) setPreview(typeof r.value === 'object' && r.value !== null ? (r.value as NotificationTargetPreview) : null);
+    else setPreviewError(r.error);
+  }, [previewAction, pickComposerUser]);
+
+  const sendAdminNotification = useCallback(async () => {
+    if (sendAction.busy) return;
+    setSendError(null);
+    setLastSendResult(null);
+    const f = latest.current;
+    const blocked = sendBlocker(f);
+    if (blocked) {
+      setSendError(blocked);
+      return;
+    }
+    if (f.targetType === 'user' && !f.selectedUser) {
+      setSendError('Selecciona un usuario concreto antes de enviar.');
+      pickComposerUser();
+      return;
+    }
+    const r = await sendAction.run(f);
+    if (!r) return;
+    if (!r.ok) {
+      setSendError(r.error);
+      opts.showToast('danger', r.error);
+      return;
+    }
+    const result = typeof r.value === 'object' && r.value !== null ? (r.value as NotificationSendResult) : null;
+    setLastSendResult(result);
+    if (f.formKind !== 'none' && readCount(result, 'users_found') === 0 && readCount(result, 'targetUsers') === 0) {
+      opts.showToast('info', 'No se ha enviado: ningún destinatario tiene todavía una versión compatible.');
+    } else {
+      opts.showToast('success', SENT[f.formKind]);
+    }
+    void loadNotificationLogs();
+  }, [sendAction, pickComposerUser, opts, loadNotificationLogs]);
+
+  return {
+    fields,
+    update,
+    sending: sendAction.busy,
+    sendError,
+    lastSendResult,
+    previewing: previewAction.busy,
+    preview,
+    previewError,
+    logs,
+    logsLoading,
+    loadNotificationLogs,
+    previewNotificationTargets,
+    sendAdminNotification,
+    pickComposerUser,
+  };
+}
