@@ -13,6 +13,7 @@ import {
 } from '@/lib/app/adminComposer';
 import { callAdminFunction, friendlyError } from '@/lib/app/adminFunctions';
 import { adminServices, type AdminNotificationLog } from '@/lib/app/adminServices';
+import { confirm } from '@/lib/platform/dialog';
 
 import { storeComposerDraft, takeComposerDraft } from './composerDraft';
 import type { AdminToastTone } from './useAdminToast';
@@ -136,6 +137,11 @@ export function useNotificationComposer(opts: {
       setSendError('Selecciona un usuario concreto antes de enviar.');
       pickComposerUser();
       return;
+    }
+    // Everyone at once is the one send that cannot be narrowed afterwards: ask first.
+    if (f.targetType === 'all') {
+      const go = await confirm({ title: 'Enviar a todos', message: 'Se enviará a todos los usuarios. ¿Continuar?', confirmText: 'Enviar', cancelText: 'Cancelar' });
+      if (!go) return;
     }
     const r = await sendAction.run(f);
     if (!r) return;

@@ -1,0 +1,5 @@
+import { AdminHomeScreen } from '@/components/admin/AdminHomeScreen';
+
+export default function AdminHomeRoute() {
+  return <AdminHomeScreen />;
+}

@@ -1,0 +1,69 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter, type Href } from 'expo-router';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { basePalette } from '@/constants/palette';
+import { useAuth } from '@/providers/AuthProvider';
+
+import { ADMIN_BACKGROUND, IconButton, ListRow, SurfaceCard } from './kit';
+import { SECTIONS } from './sections';
+import { adminPalette } from '@/constants/adminPalette';
+
+/** The menu of the panel's sections, behind the administrator flag. */
+export function AdminHomeScreen() {
+  const { isAdmin, isAdminLoading } = useAuth();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  if (isAdminLoading) {
+    return (
+      <View style={[s.screen, s.center]}>
+        <ActivityIndicator size="large" color={basePalette.tint} />
+      </View>
+    );
+  }
+  if (!isAdmin) {
+    return (
+      <View style={[s.screen, s.center, { padding: 16 }]}>
+        <SurfaceCard style={s.narrow}>
+          <Text style={s.title}>Acceso restringido</Text>
+          <Text style={s.body}>Este panel solo está disponible para usuarios presentes en `public.admin_users`.</Text>
+          <Pressable accessibilityRole="button" onPress={() => router.back()} style={({ pressed }) => [s.back, pressed && { opacity: 0.9 }]}>
+            <Ionicons name="chevron-back" size={18} color={adminPalette.accent} />
+            <Text style={s.backLabel}>Volver</Text>
+          </Pressable>
+        </SurfaceCard>
+      </View>
+    );
+  }
+  return (
+    <View style={s.screen}>
+      <View style={[s.header, { paddingTop: insets.top + 10 }]}>
+        <Text style={s.pageTitle} accessibilityRole="header">
+          Panel Admin
+        </Text>
+        <IconButton icon="chevron-back" accessibilityLabel="Volver" onPress={() => router.back()} />
+      </View>
+      <ScrollView contentContainerStyle={{ padding: 16, paddingBottom: Math.max(insets.bottom + 24, 32), alignItems: 'center' }}>
+        <SurfaceCard style={s.narrow}>
+          {SECTIONS.map((section, i) => (
+            <ListRow key={section.key} label={section.label} icon={section.icon} last={i === SECTIONS.length - 1} onPress={() => router.push(section.route as Href)} />
+          ))}
+        </SurfaceCard>
+      </ScrollView>
+    </View>
+  );
+}
+
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: ADMIN_BACKGROUND },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  narrow: { width: '100%', maxWidth: 720 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingBottom: 8 },
+  pageTitle: { color: adminPalette.ink, fontSize: 26, fontWeight: '700' },
+  title: { color: adminPalette.ink, fontSize: 20, fontWeight: '700' },
+  body: { color: adminPalette.body, fontSize: 14, marginTop: 8 },
+  back: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 16, alignSelf: 'flex-start', borderWidth: 1, borderColor: adminPalette.buttonBorder, borderRadius: 14, paddingHorizontal: 14, minHeight: 46 },
+  backLabel: { color: adminPalette.accent, fontWeight: '700', fontSize: 14 },
+});
