@@ -1,6 +1,11 @@
 import { Stack } from 'expo-router';
 
-/** The panel's own stack: its screens draw their own headers. */
+/** The panel's own stack: its screens draw their own headers, and so does the panel in the root stack. */
 export default function AdminLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return (
+    <>
+      <Stack.Screen options={{ headerShown: false }} />
+      <Stack screenOptions={{ headerShown: false }} />
+    </>
+  );
 }
