@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { backendUrl, BASE_PROFILE, filePage, freshPage, PERIOD_PROFILE, putRow, screenshot, signIn } from './browser.mjs';
+import { answerWeeklySurvey, backendUrl, BASE_PROFILE, filePage, freshPage, PERIOD_PROFILE, putRow, screenshot, signIn } from './browser.mjs';
 import { dayOf, monthStart, seedStore, storedShift } from './historyHelpers.mjs';
 
 const ctx = filePage({ strict: true });
@@ -30,6 +30,8 @@ async function namedDriver(name) {
   if (!res.ok) throw new Error(`could not create a driver: ${res.status}`);
   const { id } = await res.json();
   await putRow('profiles', { id, email, onboarding_completed: true, payment_mode: 'dietas', updated_at: new Date().toISOString(), ...BASE_PROFILE, ...PERIOD_PROFILE });
+  // This week's survey already answered, so it does not stand over the report screen.
+  await answerWeeklySurvey(id);
   return { id, email, password };
 }
 
