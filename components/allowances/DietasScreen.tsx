@@ -31,7 +31,8 @@ export function DietasScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const data = useDietasData();
-  const { from, to } = data.period;
+  // The review and the detection cover the period's records; the estimate is opened with the period itself.
+  const { from, to } = data.period.records;
 
   // The review refreshes the allowance figures after a save.
   const review = useOutOfBaseReview({ variant: 'dietas', from, to, errorTitle: t('common.error') });
@@ -85,7 +86,7 @@ export function DietasScreen() {
             </Pressable>
           </View>
 
-          <PayrollSlot data={data} firstLoad={payrollFirstLoad} onConfigure={() => openSettings({ section: 'config_nomina' })} onEstimate={() => openSettings({ section: 'estimacion_nomina', from, to })} />
+          <PayrollSlot data={data} firstLoad={payrollFirstLoad} onConfigure={() => openSettings({ section: 'config_nomina' })} onEstimate={() => openSettings({ section: 'estimacion_nomina', from: data.period.from, to: data.period.to })} />
 
           {!payrollFirstLoad && !data.configured && !data.isMorocco && data.mode === 'dietas' ? <DietasTotalCard data={data} /> : null}
           {data.isMorocco ? <MoroccoCard data={data} t={t} /> : null}

@@ -25,8 +25,7 @@ export function useDietasData() {
   const figures = useAllowancePeriod({
     userId,
     syncVersion,
-    from: period.from,
-    to: period.to,
+    period,
     periodMode: periodConfig.mode,
     ferry: ferry.config,
     isMorocco: ferry.isMoroccoMode,

@@ -129,8 +129,8 @@ export function HistorialScreen() {
           {toolsExpanded && tools.length > 0 ? <HistoryToolsRow tools={tools} /> : null}
           {showSummary ? <HistorySummaryRow shiftCount={data.shifts.length} ferryCount={data.periodFerry.length} totals={data.totals} /> : null}
           <HistoryDietReview
-            from={period.from}
-            to={period.to}
+            from={period.records.from}
+            to={period.records.to}
             detectedDays={data.detectedDays}
             reloadDietsAndDetect={data.reloadDietsAndDetect}
             dayExtras={data.settings.dayExtras}

@@ -17,13 +17,13 @@ import { useNaturalDietEdit } from '@/hooks/history/useNaturalDietEdit';
 import { usePeriodReview } from '@/hooks/history/usePeriodReview';
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
 import { calendarOpeningMonth } from '@/lib/domain/history/calendarMonth';
-import type { PeriodRange } from '@/lib/domain/periods/types';
+import type { AccountingPeriod } from '@/lib/domain/periods/types';
 import { useI18n } from '@/providers/I18nProvider';
 import { useSync } from '@/providers/SyncProvider';
 
 import { PeriodReviewModal } from './PeriodReviewModal';
 
-export function useHistoryPeriodTools(period: PeriodRange, data: HistoryData) {
+export function useHistoryPeriodTools(period: AccountingPeriod, data: HistoryData) {
   // The diet review itself belongs to the history's review flow; a recalculation only asks it to open.
   const [dietReviewRequest, setDietReviewRequest] = useState<{ days: OutOfBaseDietCandidate[] } | null>(null);
   const openDietReview = useCallback((days: OutOfBaseDietCandidate[]) => setDietReviewRequest({ days }), []);

@@ -15,6 +15,7 @@ import { computePayrollQuickEstimate, computePeriodTotal, isPayrollConfigured, t
 import type { ResumenDietas } from '@/lib/domain/allowances/periodSummaries';
 import type { DayExtrasConfig } from '@/lib/domain/allowances/types';
 import type { FerryConfig } from '@/lib/domain/ferry/ferryConfigTypes';
+import type { AccountingPeriod } from '@/lib/domain/periods/types';
 import { ferryRate } from '@/lib/domain/ferry/extrasSummary';
 import type { MoroccoJornadaSummary } from '@/lib/domain/morocco/types';
 import { createLogger } from '@/lib/log/logger';
@@ -26,8 +27,8 @@ const log = createLogger('DIETAS');
 export type AllowancePeriodInput = {
   userId: string | null;
   syncVersion: number;
-  from: string;
-  to: string;
+  /** The period shown: its records are listed and summed, its own days count for the payroll. */
+  period: AccountingPeriod;
   /** The period mode of the period settings (a 01-30 period counts 30 days). */
   periodMode: string | null | undefined;
   ferry: FerryConfig;
@@ -71,7 +72,8 @@ function useTabSettings(userId: string | null): { mode: PaymentMode; extras: Day
   return { mode: shown.mode, extras: backend.isSuccess && backend.data ? backend.data : shown.extras };
 }
 
-export function useAllowancePeriod({ userId, syncVersion, from, to, periodMode, ferry, isMorocco }: AllowancePeriodInput) {
+export function useAllowancePeriod({ userId, syncVersion, period, periodMode, ferry, isMorocco }: AllowancePeriodInput) {
+  const { from, to } = period.records;
   const store = useRecordStore();
   const client = useQueryClient();
   const settings = useTabSettings(userId);
@@ -140,13 +142,13 @@ export function useAllowancePeriod({ userId, syncVersion, from, to, periodMode, 
         config: payroll.data,
         configured,
         workedDays: worked.data,
-        from,
-        to,
+        from: period.from,
+        to: period.to,
         paymentMode: estimateMode,
         summary: estimateSummary,
         periodMode,
       }),
-    [payroll.data, configured, worked.data, from, to, estimateMode, estimateSummary, periodMode],
+    [payroll.data, configured, worked.data, period.from, period.to, estimateMode, estimateSummary, periodMode],
   );
   const estimateFailed = configured && (worked.isError || (isMorocco ? (moroccoDiet ? dietas.isError : morocco.isError) : false));
 

@@ -13,7 +13,7 @@ import { INITIAL_HISTORY_SETTINGS, readHistorySettingsRecord } from '@/lib/domai
 import type { HistorySettings } from '@/lib/domain/history/historyTypes';
 import { computeHistoryTotals } from '@/lib/domain/history/periodTotals';
 import { buildHistoryTimeline, compensationsByShift, periodFerryRests } from '@/lib/domain/history/timeline';
-import type { PeriodRange } from '@/lib/domain/periods/types';
+import type { AccountingPeriod } from '@/lib/domain/periods/types';
 import { createLogger } from '@/lib/log/logger';
 
 import { historyKeys } from './keys';
@@ -39,12 +39,13 @@ export type HistoryDataDeps = {
  * records beside it, the settings it prices with, the natural-day diets and
  * the detected days without one, and what is built from them.
  */
-export function useHistoryData(period: PeriodRange, { syncVersion, ferryConfig }: HistoryDataDeps) {
+export function useHistoryData(period: AccountingPeriod, { syncVersion, ferryConfig }: HistoryDataDeps) {
   const store = useRecordStore();
   const client = useQueryClient();
   const refresh = useRefresh();
   const { userId } = store;
-  const { from, to } = period;
+  // Everything listed and summed here is the period's records, the 31st after a 1-30 period's 30th included.
+  const { from, to } = period.records;
 
   const jornadas = useQuery({ queryKey: historyKeys.shifts(userId, from, to), queryFn: () => store.listarJornadas(from, to) });
   const compensaciones = useQuery({ queryKey: historyKeys.compensations(userId), queryFn: () => store.listarCompensaciones() });

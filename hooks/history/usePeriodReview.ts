@@ -5,13 +5,13 @@ import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
 import type { PeriodAudit } from '@/lib/domain/periodReview/periodAudit';
 import { buildRecalculationMessage } from '@/lib/domain/history/recalcMessage';
-import type { PeriodRange } from '@/lib/domain/periods/types';
+import type { AccountingPeriod } from '@/lib/domain/periods/types';
 import { showAlert } from '@/lib/platform/dialog';
 
 const messageOr = (fallback: string) => (error: unknown) => (error instanceof Error && error.message ? error.message : fallback);
 
 export type PeriodReviewDeps = {
-  period: PeriodRange;
+  period: AccountingPeriod;
   /** Hands the base-arrival days that need the driver's choice to the diet review. */
   openDietReview: (days: OutOfBaseDietCandidate[]) => void;
   t: (key: string) => string;
@@ -22,7 +22,7 @@ export type PeriodReviewDeps = {
 /** The period audit and the recalculation of the period the history shows. */
 export function usePeriodReview({ period, openDietReview, t, triggerSync }: PeriodReviewDeps) {
   const store = useRecordStore();
-  const { from, to } = period;
+  const { from, to } = period.records;
 
   const [audit, setAudit] = useState<PeriodAudit | null>(null);
   const [reviewShown, setReviewShown] = useState(false);

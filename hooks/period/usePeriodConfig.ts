@@ -1,8 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
-import { computeRange, getPeriodRange } from '@/lib/domain/periods/computeRange';
-import { DEFAULT_PERIOD_CONFIG, type PeriodConfig, type PeriodRange } from '@/lib/domain/periods/types';
+import { getPeriodRange } from '@/lib/domain/periods/computeRange';
+import { DEFAULT_PERIOD_CONFIG, type AccountingPeriod, type PeriodConfig } from '@/lib/domain/periods/types';
 import { createLogger } from '@/lib/log/logger';
 import { asyncStorageDevice } from '@/lib/store/asyncStorageDevice';
 import { loadPeriodConfig, savePeriodConfig, stampPeriodConfig } from '@/lib/store/configRecords';
@@ -18,7 +18,7 @@ export type PeriodConfigState = {
   config: PeriodConfig;
   isLoaded: boolean;
   needsSetup: boolean;
-  getPeriod: (offset?: number) => PeriodRange;
+  getPeriod: (offset?: number) => AccountingPeriod;
   saveConfig: (config: Pick<PeriodConfig, 'mode' | 'manualFrom' | 'manualTo'>) => Promise<void>;
   /** The sign-in's first sync, the restore offer or a restore may still bring the period from the backend. */
   awaitingCloud: boolean;
@@ -29,7 +29,7 @@ export const PERIOD_OUTSIDE: PeriodConfigState = {
   config: { ...DEFAULT_PERIOD_CONFIG },
   isLoaded: false,
   needsSetup: false,
-  getPeriod: () => computeRange('AUTO_01_30', 1, 30, new Date()),
+  getPeriod: () => getPeriodRange(DEFAULT_PERIOD_CONFIG, 0, new Date()),
   saveConfig: async () => undefined,
   awaitingCloud: false,
 };

@@ -32,13 +32,18 @@ export function usePayrollEstimate({ userId, config, paymentMode, settings, peri
   const store: Reads = useRecordStore();
   const mode = estimatePaymentMode(paymentMode);
   const { from, to, label } = period;
+  const records = period.records;
   const query = useQuery({
     queryKey: settingsKeys.payrollEstimate(userId, from, to, label, mode, periodMode ?? null, JSON.stringify(config), JSON.stringify(settings), syncVersion),
     queryFn: async (): Promise<PayrollEstimate> => {
       const jornadas = await store.listarJornadas();
       const summary: ModeSummary =
-        mode === 'km' ? await store.getResumenKm(from, to) : mode === 'viaje' ? await store.getResumenViaje(from, to) : await store.getResumenDietas(from, to);
-      return computePayrollEstimate({ config, paymentMode: mode, period: { from, to, label }, periodMode, jornadas, summary });
+        mode === 'km'
+          ? await store.getResumenKm(records.from, records.to)
+          : mode === 'viaje'
+            ? await store.getResumenViaje(records.from, records.to)
+            : await store.getResumenDietas(records.from, records.to);
+      return computePayrollEstimate({ config, paymentMode: mode, period, periodMode, jornadas, summary });
     },
     // The last figures stay on screen while new ones are read; a failure shows at once.
     placeholderData: keepPreviousData,

@@ -3,7 +3,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import type { PeriodRange } from '@/lib/domain/periods/types';
+import type { AccountingPeriod } from '@/lib/domain/periods/types';
 import { shift } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
 import { createTestStore, type TestStore } from '@/lib/store/__fixtures__/testStore';
 import { JORNADAS_KEY } from '@/lib/store/keys';
@@ -31,7 +31,7 @@ jest.mock('@/lib/platform/jornadaWidget', () => ({ syncJornadaWidget: jest.fn(()
 jest.mock('@/providers/PeriodProvider', () => ({ usePeriod: () => ({ getPeriod: () => MAY }) }));
 
 let mockTest: TestStore;
-const MAY: PeriodRange = { from: '2025-05-01', to: '2025-05-30', label: '01/05/2025 - 30/05/2025' };
+const MAY: AccountingPeriod = { from: '2025-05-01', to: '2025-05-30', label: '01/05/2025 - 30/05/2025', records: { from: '2025-05-01', to: '2025-05-30' } };
 
 function show() {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });

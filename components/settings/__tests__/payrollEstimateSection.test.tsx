@@ -22,7 +22,7 @@ jest.mock('@/providers/AuthProvider', () => ({ useAuth: () => ({ user: { id: 'u1
 jest.mock('@/providers/SyncProvider', () => ({ useSync: () => ({ syncVersion: 0 }) }));
 jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mockStore }));
 jest.mock('@/providers/PeriodProvider', () => {
-  const current = { from: '2025-02-01', to: '2025-02-28', label: 'Febrero 2025' };
+  const current = { from: '2025-02-01', to: '2025-02-28', label: 'Febrero 2025', records: { from: '2025-02-01', to: '2025-02-28' } };
   return { usePeriod: () => ({ getPeriod: () => current, config: { mode: 'AUTO_01_30' } }) };
 });
 
@@ -82,11 +82,15 @@ describe('the payroll estimate section', () => {
     expect(screen.getByText('3.000,00 €/mes')).toBeTruthy();
   });
 
-  it('takes the route period when both dates are written YYYY-MM-DD', async () => {
+  it('takes the route period when both dates are written YYYY-MM-DD; in the 1–30 mode its records run to the 31st', async () => {
     mockParams.current = { from: '2025-03-01', to: '2025-03-30' };
+    mockStore.listarJornadas.mockResolvedValue([{ fechaInicio: '2025-03-30', fechaFin: '2025-03-30' }, { fechaInicio: '2025-03-31', fechaFin: '2025-03-31' }]);
     show(api({ fixed_unit: 'day', salario_base_bruto: '50' }));
     expect(await screen.findByText('01/03/2025 - 30/03/2025')).toBeTruthy();
-    expect(mockStore.getResumenDietas).toHaveBeenCalledWith('2025-03-01', '2025-03-30');
+    expect(mockStore.getResumenDietas).toHaveBeenCalledWith('2025-03-01', '2025-03-31');
+    // Two days worked at 50 a day; the period itself still counts its 30 days.
+    expect(await screen.findByTestId('payroll-estimate-worked')).toHaveTextContent('Días trabajados2');
+    expect(screen.getByTestId('payroll-estimate-days')).toHaveTextContent('Días computados30');
   });
 
   it('shows the failure card when a summary cannot be read', async () => {

@@ -3,7 +3,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
-import type { PeriodRange } from '@/lib/domain/periods/types';
+import { getPeriodRange } from '@/lib/domain/periods/computeRange';
+import type { AccountingPeriod } from '@/lib/domain/periods/types';
 import { shift } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
 import { createTestStore, type TestStore } from '@/lib/store/__fixtures__/testStore';
 import { JORNADAS_KEY, USER_SETTINGS_KEY } from '@/lib/store/keys';
@@ -19,14 +20,14 @@ jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mo
 let mockTest: TestStore;
 /** The sync's counter as the screen hands it in. */
 let syncVersion = 0;
-const MAY: PeriodRange = { from: '2025-05-01', to: '2025-05-30', label: '01/05/2025 - 30/05/2025' };
-const JUNE: PeriodRange = { from: '2025-06-01', to: '2025-06-30', label: '01/06/2025 - 30/06/2025' };
+const MAY: AccountingPeriod = { from: '2025-05-01', to: '2025-05-30', label: '01/05/2025 - 30/05/2025', records: { from: '2025-05-01', to: '2025-05-30' } };
+const JUNE: AccountingPeriod = { from: '2025-06-01', to: '2025-06-30', label: '01/06/2025 - 30/06/2025', records: { from: '2025-06-01', to: '2025-06-30' } };
 const day = (date: string) => ({ date }) as OutOfBaseDietCandidate;
 
-function render(period: PeriodRange) {
+function render(period: AccountingPeriod) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-  return renderHook(({ p }: { p: PeriodRange }) => useHistoryData(p, { syncVersion, ferryConfig: {} }), { wrapper, initialProps: { p: period } });
+  return renderHook(({ p }: { p: AccountingPeriod }) => useHistoryData(p, { syncVersion, ferryConfig: {} }), { wrapper, initialProps: { p: period } });
 }
 
 beforeEach(() => {
@@ -88,4 +89,21 @@ it('reads the period again once a sync has finished, keeping the list on screen 
   hook.rerender({ p: MAY });
   expect(hook.result.current.shifts).toHaveLength(1);
   await waitFor(() => expect(hook.result.current.shifts).toHaveLength(2));
+});
+
+it('lists and totals the 31st in the 1-30 period that ended the day before, and not in the next one', async () => {
+  await mockTest.put(JORNADAS_KEY, [
+    shift('d30', '2024-12-30T06:00', '2024-12-30T16:00', { dietaImporteEur: '54.30' }),
+    shift('d31', '2024-12-31T06:00', '2024-12-31T16:00', { dietaImporteEur: '54.30' }),
+    shift('j01', '2025-01-01T06:00', '2025-01-01T16:00', { dietaImporteEur: '54.30' }),
+  ]);
+  const cfg = { mode: 'AUTO_01_30', manualFrom: 1, manualTo: 30 } as const;
+  const december = getPeriodRange(cfg, 0, new Date(2024, 11, 31, 12));
+  expect(december.label).toBe('01/12/2024 - 30/12/2024');
+  const hook = render(december);
+  await waitFor(() => expect(hook.result.current.shifts.map((j) => j.id).sort()).toEqual(['d30', 'd31']));
+  expect(hook.result.current.totals.amount).toBeCloseTo(108.6, 10);
+
+  hook.rerender({ p: getPeriodRange(cfg, -1, new Date(2024, 11, 31, 12)) });
+  await waitFor(() => expect(hook.result.current.shifts.map((j) => j.id)).toEqual(['j01']));
 });

@@ -1,6 +1,6 @@
 import { pad2 } from '@/lib/domain/common/text';
 
-import type { PeriodConfig, PeriodRange } from './types';
+import type { AccountingPeriod, PeriodConfig, PeriodDates, PeriodRange } from './types';
 
 type YearMonth = { y: number; m: number };
 
@@ -139,11 +139,29 @@ export function periodReferenceDate(
   return addMonthsClamped(anchor, -steps);
 }
 
+/**
+ * The dates whose records a period of the mode holds. A 1-30 period also
+ * holds the 31st after its 30th: that day falls under the period that ended
+ * the day before, yet is none of any period's own days. Every list, total
+ * and summary of a period reads these dates; its label and day counts stay
+ * the range's.
+ */
+export function periodRecordDates(mode: string, range: PeriodDates): PeriodDates {
+  if (mode !== 'AUTO_01_30') return { from: range.from, to: range.to };
+  const month: YearMonth = { y: Number(range.to.slice(0, 4)), m: Number(range.to.slice(5, 7)) };
+  return { from: range.from, to: dateText(month, monthLength(month)) };
+}
+
+/** A range of the mode with the dates whose records it holds. */
+export function withRecordDates(mode: string, range: PeriodRange): AccountingPeriod {
+  return { ...range, records: periodRecordDates(mode, range) };
+}
+
 /** The period of a configuration `offset` periods back from now (negative: forward). */
 export function getPeriodRange(
   config: Pick<PeriodConfig, 'mode' | 'manualFrom' | 'manualTo'>,
   offset: number,
   now: Date,
-): PeriodRange {
-  return computeRange(config.mode, config.manualFrom, config.manualTo, periodReferenceDate(config, offset, now));
+): AccountingPeriod {
+  return withRecordDates(config.mode, computeRange(config.mode, config.manualFrom, config.manualTo, periodReferenceDate(config, offset, now)));
 }

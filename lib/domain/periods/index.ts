@@ -1,2 +1,2 @@
 export * from './types';
-export { addMonthsClamped, computeRange, getPeriodRange, periodReferenceDate } from './computeRange';
+export { addMonthsClamped, computeRange, getPeriodRange, periodRecordDates, periodReferenceDate, withRecordDates } from './computeRange';

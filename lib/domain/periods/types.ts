@@ -29,6 +29,15 @@ export type PeriodRange = {
   label: string;
 };
 
+/** Two dates "YYYY-MM-DD", both included. */
+export type PeriodDates = { from: string; to: string };
+
+/**
+ * A period as the screens step through it: its range (label and day counts
+ * come from `from` and `to`) and the dates whose records it holds.
+ */
+export type AccountingPeriod = PeriodRange & { records: PeriodDates };
+
 export function isPeriodMode(value: unknown): value is PeriodMode {
   return typeof value === 'string' && (PERIOD_MODES as readonly string[]).includes(value);
 }

@@ -9,19 +9,25 @@ import { finiteNumber, roundCents } from '@/lib/domain/common/numbers';
 import { getPayrollFixedTotal, PAYROLL_FIXED_KEYS, payrollNumber, payrollPeriodDays, type PayrollFixedKey } from '@/lib/domain/allowances/payrollFixed';
 import { dietPart, OFF_BASE_PREFIX, type ModeSummary, type PaymentMode } from '@/lib/domain/allowances/payrollQuickEstimate';
 import type { SummaryBreakdownRow } from '@/lib/domain/allowances/periodSummaries';
+import { withRecordDates } from '@/lib/domain/periods/computeRange';
+import type { AccountingPeriod } from '@/lib/domain/periods/types';
 
 import type { PayrollConfig } from './payrollConfig';
 
 const DATE_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
 
-export type EstimatePeriod = { from: string; to: string; label: string };
+/** The period estimated: its own days count the pay, its records the worked days and summaries. */
+export type EstimatePeriod = AccountingPeriod;
 
 const dmy = (iso: string) => iso.split('-').reverse().join('/');
 
-/** Both route dates written YYYY-MM-DD give the period (only the digit pattern counts); otherwise the current period. */
-export function estimatePeriodFromRoute(from: unknown, to: unknown, current: EstimatePeriod): EstimatePeriod {
+/**
+ * Both route dates written YYYY-MM-DD give the period of the mode (only the
+ * digit pattern counts); otherwise the current period.
+ */
+export function estimatePeriodFromRoute(from: unknown, to: unknown, current: EstimatePeriod, periodMode: string | null | undefined): EstimatePeriod {
   if (typeof from === 'string' && typeof to === 'string' && DATE_SHAPE.test(from) && DATE_SHAPE.test(to)) {
-    return { from, to, label: `${dmy(from)} - ${dmy(to)}` };
+    return withRecordDates(periodMode ?? '', { from, to, label: `${dmy(from)} - ${dmy(to)}` });
   }
   return current;
 }
@@ -136,7 +142,7 @@ export type PayrollEstimateInput = {
   period: EstimatePeriod;
   /** The accounting period's mode; "AUTO_01_30" counts 30 base days. */
   periodMode: string | null | undefined;
-  /** Every stored shift; only closed ones starting inside the period count. */
+  /** Every stored shift; only closed ones starting on the period's record dates count. */
   jornadas: readonly { fechaInicio?: unknown; fechaFin?: unknown }[];
   /** The summary of the payment mode over the period. */
   summary: ModeSummary;
@@ -151,7 +157,7 @@ export function computePayrollEstimate(input: PayrollEstimateInput): PayrollEsti
   const mode = estimatePaymentMode(input.paymentMode);
   const daysComputed = daysBetweenInclusive(period.from, period.to);
   const baseDays = input.periodMode === 'AUTO_01_30' ? 30 : daysComputed;
-  const { daysWorked } = payrollPeriodDays(period.from, period.to, input.jornadas, null);
+  const { daysWorked } = payrollPeriodDays(period.records.from, period.records.to, input.jornadas, null);
   const fixed = getPayrollFixedTotal(config, daysComputed, daysWorked, baseDays);
 
   const diet = dietPart(mode, input.summary);

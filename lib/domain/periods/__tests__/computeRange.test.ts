@@ -1,6 +1,6 @@
 import { addDays } from '@/lib/time/localTime';
 
-import { computeRange, getPeriodRange, periodReferenceDate } from '@/lib/domain/periods/computeRange';
+import { computeRange, getPeriodRange, periodRecordDates, periodReferenceDate } from '@/lib/domain/periods/computeRange';
 import type { PeriodConfig } from '@/lib/domain/periods/types';
 
 function at(fecha: string, hh = 12, mm = 0): Date {
@@ -107,10 +107,10 @@ describe('computeRange', () => {
   });
 });
 
-describe('periods back and forward', () => {
-  const config = (mode: string, manualFrom = 1, manualTo = 30) =>
-    ({ mode, manualFrom, manualTo }) as PeriodConfig;
+const config = (mode: string, manualFrom = 1, manualTo = 30) =>
+  ({ mode, manualFrom, manualTo }) as PeriodConfig;
 
+describe('periods back and forward', () => {
   it.each<[PeriodConfig, string, number, string, string]>([
     // Stepping from the 29th to 31st lands in the previous month, never the same one again
     // (day-overflow stepping gave March again for AUTO_MONTH on 31 March, offset 1).
@@ -172,5 +172,35 @@ describe('periods back and forward', () => {
       expect(previous.to <= current.from).toBe(true);
       expect(current.to <= next.from).toBe(true);
     }
+  });
+});
+
+describe('periodRecordDates', () => {
+  it.each([
+    ['AUTO_01_30', '2024-12-01', '2024-12-30', '2024-12-31'],
+    ['AUTO_01_30', '2024-04-01', '2024-04-30', '2024-04-30'],
+    ['AUTO_01_30', '2024-02-01', '2024-02-29', '2024-02-29'],
+    ['AUTO_MONTH', '2024-12-01', '2024-12-31', '2024-12-31'],
+    ['AUTO_20_20', '2024-11-21', '2024-12-20', '2024-12-20'],
+    ['MANUAL', '2024-12-01', '2024-12-30', '2024-12-30'],
+  ])('%s %s to %s holds records up to %s', (mode, from, to, recordsTo) => {
+    expect(periodRecordDates(mode, { from, to })).toEqual({ from, to: recordsTo });
+  });
+
+  it('puts every day of two years in exactly one 1-30 period, the 31st in the one ended the day before, with its label and range kept', () => {
+    const cfg = config('AUTO_01_30');
+    const holders = new Map<string, string[]>();
+    for (let back = -1; back <= 26; back += 1) {
+      const period = getPeriodRange(cfg, back, at('2025-12-15'));
+      for (let day = period.records.from; day <= period.records.to; day = addDays(day, 1)) holders.set(day, [...(holders.get(day) ?? []), period.label]);
+    }
+    for (let day = '2024-01-01'; day <= '2025-12-31'; day = addDays(day, 1)) expect([day, holders.get(day)?.length]).toEqual([day, 1]);
+    expect(holders.get('2024-12-31')).toEqual(['01/12/2024 - 30/12/2024']);
+    expect(getPeriodRange(cfg, 0, at('2024-12-31'))).toEqual({
+      from: '2024-12-01',
+      to: '2024-12-30',
+      label: '01/12/2024 - 30/12/2024',
+      records: { from: '2024-12-01', to: '2024-12-31' },
+    });
   });
 });

@@ -27,7 +27,7 @@ const dietSummary = (total: number, desglose: SummaryBreakdownRow[] = [], extras
 });
 
 const empty = dietSummary(0);
-const period = (from: string, to: string): EstimatePeriod => ({ from, to, label: `${from} - ${to}` });
+const period = (from: string, to: string): EstimatePeriod => ({ from, to, label: `${from} - ${to}`, records: { from, to } });
 const closed = (fechaInicio: string) => ({ fechaInicio, fechaFin: fechaInicio });
 /** One closed shift on each of the first n days of March 2025. */
 const marchShifts = (n: number) => Array.from({ length: n }, (_, i) => closed(`2025-03-${String(i + 1).padStart(2, '0')}`));
@@ -297,7 +297,7 @@ describe('labels and formats', () => {
     [undefined, undefined, 'current'],
     ['2025-02-30', '2025-03-30', '30/02/2025 - 30/03/2025'], // only the digit pattern counts
   ])('route %s..%s gives %s', (from, to, label) => {
-    const current = { from: '2025-01-01', to: '2025-01-30', label: 'current' };
-    expect(estimatePeriodFromRoute(from, to, current).label).toBe(label);
+    const current = { from: '2025-01-01', to: '2025-01-30', label: 'current', records: { from: '2025-01-01', to: '2025-01-31' } };
+    expect(estimatePeriodFromRoute(from, to, current, 'AUTO_01_30').label).toBe(label);
   });
 });

@@ -1,0 +1,76 @@
+// A driver's period as every screen counts it: the 31st after a 1-30 period.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { BASE_PROFILE, filePage, freshPage, onboardedDriver, PERIOD_PROFILE, screenshot, signIn } from './browser.mjs';
+import { dayOf, monthStart, seedStore, storedShift } from './historyHelpers.mjs';
+import { rows } from './settingsHelpers.mjs';
+
+const ctx = filePage();
+
+const pad2 = (n) => String(n).padStart(2, '0');
+const lastDay = (start) => new Date(start.getFullYear(), start.getMonth() + 1, 0).getDate();
+/** "01/MM/YYYY - DD/MM/YYYY" of the month that starts on `start`, ending on day `to`. */
+const label = (start, to) => {
+  const month = `${pad2(start.getMonth() + 1)}/${start.getFullYear()}`;
+  return `01/${month} - ${pad2(to)}/${month}`;
+};
+
+const RATES = { nac_100: '54,30', nac_60: '32,58', nac_30: '16,29', intl_100: '72,77', intl_60: '43,66', intl_30: '21,83' };
+
+async function signedInWith(lists) {
+  const { page } = ctx;
+  const driver = await onboardedDriver({ ...BASE_PROFILE, ...PERIOD_PROFILE });
+  await freshPage(ctx);
+  await seedStore(page, driver.id, { period_config: { mode: 'AUTO_01_30', manualFrom: 1, manualTo: 30 }, user_settings: { base_city: 'Zaragoza', base_country: 'España', ...RATES }, ...lists });
+  await signIn(page, driver.email, driver.password);
+  await page.getByText('Sin jornada activa').waitFor();
+  return { page, driver };
+}
+
+async function stepBack(page, testId, times) {
+  for (let i = 0; i < times; i += 1) await page.getByTestId(testId).click();
+}
+
+test('with the period "1 al 30", a shift on the 31st counts in the period that ended the day before, in the history, the allowances and the payroll', async () => {
+  // The last month with a 31st, one or more months back.
+  let back = 1;
+  while (lastDay(monthStart(back)) !== 31) back += 1;
+  const month = monthStart(back);
+  const [d02, d31] = [dayOf(month, 2), dayOf(month, 31)];
+  const { page, driver } = await signedInWith({
+    jornadas: [storedShift('p31-a', d02, '06:00', '16:00'), storedShift('p31-b', d31, '06:00', '16:00')],
+    payroll_config: { fixed_unit: 'day', salario_base_bruto: '50' },
+  });
+
+  await page.getByTestId('tab-historial').click();
+  await page.getByTestId('screen-historial').waitFor();
+  await stepBack(page, 'history-period-back', back);
+  // The label and the 30 days stay the period's own.
+  await page.getByTestId('history-period-label').getByText(label(month, 30)).waitFor();
+  await page.getByTestId('jornada-p31-b').waitFor();
+  await page.getByTestId('jornada-p31-a').waitFor();
+  await page.getByTestId('history-summary').getByText(/2 jornadas/).waitFor();
+  await page.getByTestId('history-summary-amount').getByText('108.60 €').waitFor();
+  await screenshot(page, 'period-31st-history');
+  // The next period does not hold it.
+  await page.getByTestId('history-period-forward').click();
+  await page.getByTestId('history-period-label').getByText(label(monthStart(back - 1), Math.min(30, lastDay(monthStart(back - 1))))).waitFor();
+  assert.equal(await page.getByTestId('jornada-p31-b').count(), 0);
+
+  await page.getByTestId('tab-dietas').click();
+  await page.getByTestId('screen-dietas').waitFor();
+  await stepBack(page, 'dietas-period-older', back);
+  await page.getByTestId('dietas-period-label').getByText(label(month, 30)).waitFor();
+  // Two worked days at 50 € and the two shifts' diets.
+  await page.getByTestId('payroll-net').getByText('208,60 €').waitFor();
+  await screenshot(page, 'period-31st-allowances');
+  await page.getByTestId('payroll-estimate').click();
+  await page.waitForURL(/section=estimacion_nomina/);
+  await page.getByTestId('payroll-estimate-worked').getByText('2', { exact: true }).waitFor();
+  assert.equal(await page.getByTestId('payroll-estimate-days').innerText(), 'Días computados\n30');
+  await page.getByTestId('payroll-estimate-gross').getByText('208,60 €').waitFor();
+
+  const [profile] = await rows('profiles', `id=eq.${driver.id}&select=period_type,period_start_day,period_end_day`);
+  assert.deepEqual([profile.period_type, profile.period_start_day, profile.period_end_day], ['AUTO_01_30', 1, 30]);
+});
