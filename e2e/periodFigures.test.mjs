@@ -1,9 +1,11 @@
-// A driver's period as every screen counts it: the 31st after a 1-30 period.
+// A driver's period as every screen counts it: the 31st after a 1-30 period,
+// and a period choice that a later settings save and a sync leave in place.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { BASE_PROFILE, filePage, freshPage, onboardedDriver, PERIOD_PROFILE, screenshot, signIn } from './browser.mjs';
-import { dayOf, monthStart, seedStore, storedShift } from './historyHelpers.mjs';
+import { deviceRecord } from './dashboardHelpers.mjs';
+import { dayOf, monthStart, seedStore, storedShift, waitUntil } from './historyHelpers.mjs';
 import { rows } from './settingsHelpers.mjs';
 
 const ctx = filePage();
@@ -73,4 +75,62 @@ test('with the period "1 al 30", a shift on the 31st counts in the period that e
 
   const [profile] = await rows('profiles', `id=eq.${driver.id}&select=period_type,period_start_day,period_end_day`);
   assert.deepEqual([profile.period_type, profile.period_start_day, profile.period_end_day], ['AUTO_01_30', 1, 30]);
+});
+
+test('"Mes natural" saved, then the pay mode saved, then "Sincronizar ahora": the calendar month stays on the phone, in the profile and on both period screens', async () => {
+  const { page, driver } = await signedInWith({ jornadas: [] });
+  const openRows = async (...keys) => {
+    for (const key of keys) await page.getByTestId(`settings-row-${key}`).click();
+  };
+  const closeDialog = async (text) => {
+    await page.getByTestId('dialog').getByText(text).waitFor();
+    await page.getByTestId('dialog-button-0').click();
+    await page.getByTestId('dialog').waitFor({ state: 'hidden' });
+  };
+
+  await page.getByTestId('tab-usuario').click();
+  await openRows('periodos');
+  await page.locator('[data-testid="settings-row-periodo"]').first().click();
+  await page.getByTestId('settings-period-AUTO_MONTH').click();
+  await page.getByTestId('settings-save-period').click();
+  await closeDialog(/Periodo configurado/);
+
+  await page.getByTestId('tab-usuario').click();
+  await openRows('cobro_nomina', 'tipo_cobro');
+  await page.getByTestId('settings-payment-viaje').click();
+  await page.getByTestId('settings-field-price_per_trip_nacional').fill('50');
+  await page.getByTestId('settings-field-price_per_trip_internacional').fill('80');
+  await page.getByTestId('settings-field-price_per_trip_regional').fill('30');
+  await page.getByTestId('settings-save-payment').click();
+  await closeDialog(/Precios de referencia actualizados/);
+
+  await page.getByTestId('tab-usuario').click();
+  await openRows('sync');
+  await page.getByTestId('settings-sync-now').click();
+  await page.getByTestId('sync-toast').getByText(/Sincronización completada/).waitFor({ timeout: 15_000 });
+  await page.getByTestId('settings-sync-status').getByText(/Última: \d{4}-/).waitFor({ timeout: 10_000 });
+
+  await waitUntil(async () => {
+    const [p] = await rows('profiles', `id=eq.${driver.id}&select=period_type,payment_mode`);
+    return p.period_type === 'AUTO_MONTH' && p.payment_mode === 'viaje';
+  }, 'the calendar month and the trip pay in the profile');
+  const [profile] = await rows('profiles', `id=eq.${driver.id}&select=period_type,period_start_day,period_end_day`);
+  assert.deepEqual([profile.period_type, profile.period_start_day, profile.period_end_day], ['AUTO_MONTH', 1, 31]);
+  assert.equal((await deviceRecord(page, driver.id, 'vorlena_period_config')).mode, 'AUTO_MONTH');
+
+  const month = monthStart(0);
+  const calendarMonth = label(month, lastDay(month));
+  await page.getByTestId('tab-historial').click();
+  await page.getByTestId('history-period-label').getByText(calendarMonth).waitFor();
+  await page.getByTestId('tab-dietas').click();
+  await page.getByTestId('dietas-period-label').getByText(calendarMonth).waitFor();
+  await screenshot(page, 'period-after-sync');
+  // A second run changes nothing.
+  await page.getByTestId('tab-usuario').click();
+  await openRows('sync');
+  await page.getByTestId('settings-sync-now').click();
+  await page.getByTestId('sync-toast').getByText(/Sincronización completada/).waitFor({ timeout: 15_000 });
+  assert.equal((await deviceRecord(page, driver.id, 'vorlena_period_config')).mode, 'AUTO_MONTH');
+  const [again] = await rows('profiles', `id=eq.${driver.id}&select=period_type`);
+  assert.equal(again.period_type, 'AUTO_MONTH');
 });

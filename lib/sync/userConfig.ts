@@ -8,9 +8,9 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { FERRY_CONFIG_KEY, type FerryConfig } from '@/lib/domain/ferry/ferryConfigTypes';
-import { PERIOD_CONFIG_KEY, type PeriodConfig } from '@/lib/domain/periods/types';
+import { isPeriodMode, PERIOD_CONFIG_KEY, type PeriodConfig } from '@/lib/domain/periods/types';
 import { isRecordObject } from '@/lib/domain/records/blank';
-import { buildFerryRow, mapFerryRowToConfig } from '@/lib/domain/settings/configFields';
+import { buildFerryRow, mapFerryRowToConfig, periodDaysOf } from '@/lib/domain/settings/configFields';
 import {
   extractDayExtrasFromSettings,
   extractDietRatesFromSettings,
@@ -222,7 +222,11 @@ export function createUserConfigStore(deps: UserConfigDeps) {
 
     const steps: [BackendCopy, () => PromiseLike<unknown>][] = [
       ['profiles', async () => {
-        const { error } = await upsertProfile(client, { id: userId, ...extractProfileConfigFromSettings(record), updated_at: now });
+        // The period goes as the period record holds it: the settings' own period days are the ones the
+        // questionnaire first wrote, and sent under this newer stamp they would undo a later period choice.
+        const period = storedValue(await inspectQuietly(periodConfigRecord(device, userId)), null);
+        const periodColumns = period && isPeriodMode(period.mode) ? periodDaysOf(period) : {};
+        const { error } = await upsertProfile(client, { id: userId, ...extractProfileConfigFromSettings(record), ...periodColumns, updated_at: now });
         if (error) throw error;
       }],
       ['user_diet_rates', () => upsertDietRates(client, userId, extractDietRatesFromSettings(record, 'save'))],

@@ -65,14 +65,22 @@ export function profilePeriodMode(profile: Row): PeriodMode | null {
   return isPeriodMode(text) ? text : null;
 }
 
+/** True when the stored period was saved after the profile row was written (both stamped). */
+export function periodIsNewerThanProfile(stored: Partial<PeriodConfig>, profile: Row): boolean {
+  const saved = stored._updated_at;
+  const written = profile.updated_at;
+  return typeof saved === 'string' && typeof written === 'string' && written !== '' && saved > written;
+}
+
 /**
  * The stored period with the profile's mode and days over it: an automatic
  * mode fixes the days, MANUAL takes the row's non-zero days, else the stored
- * ones, else the defaults. Null when the row names no mode this version knows.
+ * ones, else the defaults. Null when the row names no mode this version knows,
+ * or when the stored period is the newer choice (saved after the row).
  */
 export function applyProfilePeriod(stored: Partial<PeriodConfig>, profile: Row): Partial<PeriodConfig> | null {
   const mode = profilePeriodMode(profile);
-  if (mode === null) return null;
+  if (mode === null || periodIsNewerThanProfile(stored, profile)) return null;
   const next: Partial<PeriodConfig> = { ...stored, mode };
   if (next.mode !== 'MANUAL') {
     const [from, to] = AUTO_DAYS[next.mode as Exclude<PeriodMode, 'MANUAL'>];

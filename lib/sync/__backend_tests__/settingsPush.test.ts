@@ -8,6 +8,7 @@ import { startBackend, type TestBackend } from '../../../server/test/harness';
 import { createColumnProbe } from '../foundations';
 import { createSettingsPush } from '../pushSettings';
 import { createSyncEngine, PARTIAL, SYNCED } from '../syncRun';
+import { createUserConfigStore } from '../userConfig';
 
 const quiet = { log: () => undefined, warn: () => undefined, error: () => undefined };
 const T1 = '2026-12-01T10:00:00.000Z';
@@ -142,5 +143,66 @@ describe('settings through whole runs', () => {
     const result = await d.engine.syncAll();
     assert.equal(result.message, SYNCED);
     assert.equal(d.device.entries.has(`vorlena_period_config_${d.id}`), false);
+  });
+});
+
+describe('the period chosen last wins, whatever the order of the saves and the run', () => {
+  const PERIOD_KEY = 'vorlena_period_config';
+  const onboarded = { period_type: 'AUTO_01_30', period_start_day: '1', period_end_day: '30', payment_mode: 'dietas' };
+  // Minutes before now: a run stamps the profile with its own time, after all of these.
+  const at = (minutes: number) => new Date(Date.now() + minutes * 60_000).toISOString();
+  const periodOf = async (id: string) => {
+    const row = await profile(id);
+    return [row.period_type, row.period_start_day, row.period_end_day];
+  };
+
+  /** The driver after the questionnaire: its settings hold the first period, the backend has it too. */
+  async function onboardedDriver() {
+    const d = await driver({ vorlena_user_settings: { ...onboarded, _updated_at: T1 }, [PERIOD_KEY]: { mode: 'AUTO_01_30', manualFrom: 1, manualTo: 30, _updated_at: T1 } });
+    assert.equal((await d.engine.syncAll()).message, SYNCED);
+    return d;
+  }
+  const saveSettingsAt = (d: Awaited<ReturnType<typeof driver>>, minutes: number, settings: Record<string, unknown>) =>
+    createUserConfigStore({ device: d.device, client: d.client, clock: () => Date.parse(at(minutes)) }).saveUserConfig(d.id, { settings });
+  const savePeriodAt = (d: Awaited<ReturnType<typeof driver>>, minutes: number) =>
+    d.device.entries.set(`${PERIOD_KEY}_${d.id}`, JSON.stringify({ mode: 'AUTO_MONTH', manualFrom: 1, manualTo: 31, _updated_at: at(minutes) }));
+
+  it('a period saved, then the pay mode saved, then a run: the calendar month stays on the device and reaches the profile', async () => {
+    const d = await onboardedDriver();
+    savePeriodAt(d, -3);
+    assert.deepEqual((await saveSettingsAt(d, -2, { payment_mode: 'km' })).backendFailed, []);
+    assert.equal((await d.engine.syncAll()).message, SYNCED);
+    assert.equal(stored(d.device, PERIOD_KEY, d.id).mode, 'AUTO_MONTH');
+    assert.deepEqual(await periodOf(d.id), ['AUTO_MONTH', 1, 31]);
+    assert.equal((await profile(d.id)).payment_mode, 'km');
+  });
+
+  it('the pay mode saved, then a period saved, then a run: the same', async () => {
+    const d = await onboardedDriver();
+    await saveSettingsAt(d, -3, { payment_mode: 'km' });
+    savePeriodAt(d, -2);
+    assert.equal((await d.engine.syncAll()).message, SYNCED);
+    assert.equal(stored(d.device, PERIOD_KEY, d.id).mode, 'AUTO_MONTH');
+    assert.deepEqual(await periodOf(d.id), ['AUTO_MONTH', 1, 31]);
+  });
+
+  it('a period saved on the device after the profile was written is not undone by that profile', async () => {
+    const d = await onboardedDriver();
+    // Another phone wrote the profile; this phone chose its period after that and has not run since.
+    await b.sql(`update public.profiles set period_type = 'AUTO_20_20', period_start_day = 21, period_end_day = 20, updated_at = $2 where id = $1`, [d.id, at(-3)]);
+    savePeriodAt(d, -2);
+    assert.equal((await d.engine.syncAll()).message, SYNCED);
+    assert.equal(stored(d.device, PERIOD_KEY, d.id).mode, 'AUTO_MONTH');
+    assert.deepEqual(await periodOf(d.id), ['AUTO_MONTH', 1, 31]);
+  });
+
+  it('a period another phone chose after this one’s reaches this phone', async () => {
+    const d = await onboardedDriver();
+    savePeriodAt(d, -3);
+    assert.equal((await d.engine.syncAll()).message, SYNCED);
+    await new Promise((r) => setTimeout(r, 5));
+    await b.sql(`update public.profiles set period_type = 'AUTO_20_20', period_start_day = 21, period_end_day = 20, updated_at = $2 where id = $1`, [d.id, at(0)]);
+    assert.equal((await d.engine.syncAll()).message, SYNCED);
+    assert.deepEqual([stored(d.device, PERIOD_KEY, d.id).mode, stored(d.device, PERIOD_KEY, d.id).manualFrom], ['AUTO_20_20', 21]);
   });
 });

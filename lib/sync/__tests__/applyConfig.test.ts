@@ -187,6 +187,18 @@ describe('applyProfileLocally', () => {
       expect(stored(PERIOD)).toEqual(expected);
     });
 
+    // A period chosen on the phone while a run was between its push and its pull must not be undone by the pulled row.
+    it.each([
+      ['saved after the row: the device keeps it', '2025-03-10T08:00:00.000Z', '2025-03-10T08:30:00.000Z', 'AUTO_MONTH'],
+      ['saved before the row: the row wins', '2025-03-10T08:30:00.000Z', '2025-03-10T08:00:00.000Z', 'AUTO_20_20'],
+      ['saved at the row\'s own stamp: the row wins', '2025-03-10T08:00:00.000Z', '2025-03-10T08:00:00.000Z', 'AUTO_20_20'],
+      ['the row without a stamp: the row wins', null, '2025-03-10T08:30:00.000Z', 'AUTO_20_20'],
+    ])('a stored period %s', async (_label, rowStamp, periodStamp, mode) => {
+      const apply = setup({ [PERIOD]: { mode: 'AUTO_MONTH', manualFrom: 1, manualTo: 31, _updated_at: periodStamp } });
+      await apply.applyProfileLocally({ period_type: 'AUTO_20_20', updated_at: rowStamp });
+      expect(stored(PERIOD)?.mode).toBe(mode);
+    });
+
     it.each(['WEEKLY', 'auto_month', 'AUTO_15_15'])('an unknown mode %p leaves the stored period as it was', async (mode) => {
       const raw = JSON.stringify({ mode: 'MANUAL', manualFrom: 3, manualTo: 25 });
       const apply = setup({ [PERIOD]: raw });
