@@ -55,6 +55,8 @@ export function periodReviewOperations(ctx: StoreContext) {
       dayExtraEntries: filterDayExtraEntries(entries, from, to),
       dayExtras: context.dayExtras,
       customRates: context.customRates,
+      // The screens show a period as its shifts were closed, whatever the pay mode chosen since.
+      shifts: 'as-closed',
     };
   }
 

@@ -90,8 +90,9 @@ describe('the pay mode, whichever read finishes first', () => {
   it.each([
     ['the shift first', 50, 200, 'km', 'dietas', 'km'],
     ['the settings first', 200, 50, 'km', 'dietas', 'km'],
-    ['the shift first, shift without a mode', 50, 200, null, 'viaje', 'viaje'],
-    ['the settings first, shift without a mode', 200, 50, null, 'viaje', 'viaje'],
+    // A closed shift without a mode was closed per diem, whatever the settings say now.
+    ['the shift first, shift without a mode', 50, 200, null, 'viaje', 'dietas'],
+    ['the settings first, shift without a mode', 200, 50, null, 'viaje', 'dietas'],
   ] as const)('%s: shift %p, settings %p', async (_, shiftMs, settingsMs, shiftMode, settingsMode, shown) => {
     void _;
     await storeWith(stored({ paymentMode: shiftMode }), shiftMs);
@@ -105,7 +106,7 @@ describe('the pay mode, whichever read finishes first', () => {
     const source = settingsAfter(10, { payment_mode: 'km' });
     const { client, view } = renderEditor('j1', source);
     await advance(50);
-    expect(chosenPayMode()).toBe('km');
+    expect(chosenPayMode()).toBe('dietas');
     fireEvent.press(screen.getByTestId('edit-paymode-viaje'));
     mockCurrent.user = { id: 'u1' };
     view.rerender(

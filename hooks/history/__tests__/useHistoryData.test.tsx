@@ -57,7 +57,7 @@ it('leaves the detected days as they were when a detection fails', async () => {
   expect(hook.result.current.detectedDays).toEqual([day('2025-05-07')]);
 });
 
-it('prices the period with the stored pay mode read on focus', async () => {
+it('reads the stored pay mode on focus and prices each shift in the mode it was closed with', async () => {
   await mockTest.put(USER_SETTINGS_KEY, { payment_mode: 'km' });
   await mockTest.put(JORNADAS_KEY, [
     shift('k', '2025-05-12T06:00', '2025-05-12T16:00', { paymentMode: 'km', kmInicio: 1000, kmFin: 1350, pricePerKm: 0.1 }),
@@ -67,7 +67,8 @@ it('prices the period with the stored pay mode read on focus', async () => {
   await waitFor(() => expect(hook.result.current.settings.billingMode).toBe('km'));
   await waitFor(() => expect(hook.result.current.shifts).toHaveLength(2));
   expect(hook.result.current.totals.kilometres).toBe(350);
-  expect(hook.result.current.totals.amount).toBeCloseTo(35, 10);
+  // 35.00 of the km shift and the per-diem shift's 54.30: the mode chosen since reprices neither.
+  expect(hook.result.current.totals.amount).toBeCloseTo(89.3, 10);
 });
 
 it('counts the reads that failed and reads them again on request', async () => {

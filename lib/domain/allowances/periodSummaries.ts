@@ -54,7 +54,16 @@ export type PeriodSummaryInput = {
   dayExtras: DayExtrasConfig;
   /** Rates of the diet derivation context, for the natural days. */
   customRates: readonly CustomRate[];
+  /**
+   * Which closed shifts count: only those of the summary's mode (the report's
+   * sections, one per mode, each its own), or every one as it was closed (the
+   * screens' figures of a period, whatever the mode chosen since).
+   */
+  shifts?: SummaryShifts;
 };
+
+/** "own-mode" when absent. */
+export type SummaryShifts = 'own-mode' | 'as-closed';
 
 /** Rows in the order their keys first occurred; every addition rounded to cents. */
 class Breakdown {
@@ -88,12 +97,11 @@ const byDate = <T extends { date: string }>(list: readonly T[]): T[] =>
 
 const paymentModeOf = (j: Jornada): string => j.paymentMode ?? 'dietas';
 
-/** The period's closed shifts of one payment mode, in stored order. */
-export function summaryShifts(jornadas: readonly Jornada[], from: string, to: string, mode: SummaryMode): Jornada[] {
-  return jornadas.filter(
-    (j) => !!j.fechaFin && inPeriod(j.fechaInicio, from, to) && paymentModeOf(j) === mode,
-  );
+/** The period's closed shifts, in stored order. */
+function periodClosedShifts(jornadas: readonly Jornada[], from: string, to: string): Jornada[] {
+  return jornadas.filter((j) => !!j.fechaFin && inPeriod(j.fechaInicio, from, to));
 }
+
 
 /** A stored number or amount text as a number; NaN when it is neither. */
 function numeric(value: unknown): number {
@@ -179,6 +187,40 @@ class Common {
   }
 }
 
+/**
+ * A per-diem shift's diet, net of its day extra, into a diet tally; a shift
+ * without a diet adds nothing, and one without lines and without a net diet
+ * (route "NINGUNO") joins no row.
+ */
+function addShiftDiet(j: Jornada, diets: Tally): void {
+  if (!isSet(j.dietaImporteEur) || j.dietaImporteEur === '') return;
+  const net = Math.max(0, finiteNumber(j.dietaImporteEur) - finiteNumber(j.dayExtraEur));
+  const lines = Array.isArray(j.dietasItems) ? j.dietasItems : [];
+  if (lines.length > 0) {
+    diets.total = roundCents(diets.total + net);
+    for (const line of lines) diets.rows.add(`${line.tipo}_${line.pct}`, 1, finiteNumber(line.importe));
+  } else if (net > 0) {
+    diets.add(unlinedDietKey(j), 1, net);
+  }
+}
+
+/**
+ * The period's closed shifts into a summary of `mode`. Counted as closed, a
+ * shift of another mode keeps what it was closed with: its pluses and day
+ * extra count, and a per-diem shift's diet goes to the summary's diets; the
+ * mode's own pay (kilometres, trips) is only ever its own shifts'.
+ */
+function countClosedShifts(input: PeriodSummaryInput, common: Common, diets: Tally, mode: SummaryMode, ownPay: (j: Jornada) => void): void {
+  const asClosed = input.shifts === 'as-closed';
+  for (const j of periodClosedShifts(input.jornadas, input.from, input.to)) {
+    const shiftMode = paymentModeOf(j);
+    if (!asClosed && shiftMode !== mode) continue;
+    common.shiftAddons(j);
+    if (shiftMode === 'dietas') addShiftDiet(j, diets);
+    if (shiftMode === mode) ownPay(j);
+  }
+}
+
 /** Diet row of a shift stored without diet lines. */
 function unlinedDietKey(j: Jornada): string {
   if (j.dietaModo === 'MANUAL' && j.dietaManualTipo && j.dietaManualPct) {
@@ -201,19 +243,7 @@ export function summarizeDietas(input: PeriodSummaryInput): ResumenDietas {
   const common = new Common(input);
   // Shift diets, natural days and off-site rests share one total and breakdown.
   const diets = common.dietas;
-  for (const j of summaryShifts(input.jornadas, input.from, input.to, 'dietas')) {
-    common.shiftAddons(j);
-    if (!isSet(j.dietaImporteEur) || j.dietaImporteEur === '') continue;
-    const net = Math.max(0, finiteNumber(j.dietaImporteEur) - finiteNumber(j.dayExtraEur));
-    const lines = Array.isArray(j.dietasItems) ? j.dietasItems : [];
-    if (lines.length > 0) {
-      diets.total = roundCents(diets.total + net);
-      for (const line of lines) diets.rows.add(`${line.tipo}_${line.pct}`, 1, finiteNumber(line.importe));
-    } else if (net > 0) {
-      diets.add(unlinedDietKey(j), 1, net);
-    }
-    // A shift without lines and without a diet (route "NINGUNO") joins no row.
-  }
+  countClosedShifts(input, common, diets, 'dietas', () => undefined);
   common.naturalDays(100);
   common.dayExtraEntries();
   return {
@@ -237,8 +267,7 @@ export function summarizeKm(input: PeriodSummaryInput): ResumenKm {
   const common = new Common(input);
   const paid = new Tally();
   let kilometres = 0;
-  for (const j of summaryShifts(input.jornadas, input.from, input.to, 'km')) {
-    common.shiftAddons(j);
+  countClosedShifts(input, common, common.dietas, 'km', (j) => {
     const km = shiftKilometres(j);
     let amount = 0;
     if (isSet(j.importeKm)) amount = numeric(j.importeKm);
@@ -246,7 +275,7 @@ export function summarizeKm(input: PeriodSummaryInput): ResumenKm {
     amount = numberOrZero(amount);
     kilometres += km;
     paid.add(routeCategory(j.tipoRuta), km, amount);
-  }
+  });
   common.naturalDays(null);
   common.dayExtraEntries();
   return {
@@ -263,15 +292,14 @@ export function summarizeViaje(input: PeriodSummaryInput): ResumenViaje {
   const common = new Common(input);
   const paid = new Tally();
   let trips = 0;
-  for (const j of summaryShifts(input.jornadas, input.from, input.to, 'viaje')) {
-    common.shiftAddons(j);
+  countClosedShifts(input, common, common.dietas, 'viaje', (j) => {
     let amount = 0;
     if (isSet(j.importeViaje)) amount = numeric(j.importeViaje);
     else if (isSet(j.pricePerTrip)) amount = numeric(j.pricePerTrip);
-    if (!(Number.isFinite(amount) && amount > 0)) continue;
+    if (!(Number.isFinite(amount) && amount > 0)) return;
     trips += 1;
     paid.add(routeCategory(j.tipoRuta), 1, amount);
-  }
+  });
   common.naturalDays(null);
   common.dayExtraEntries();
   return {

@@ -98,11 +98,11 @@ export type HistoryTotalsInput = {
 };
 
 export type HistoryTotals = {
-  /** What the period pays in the billing mode, without extras or ferry extras. */
+  /** What the period pays, each shift in the pay mode it was closed with, without extras or ferry extras. */
   amount: number;
   extras: number;
   ferryAmount: number;
-  /** Kilometres of the km shifts; 0 unless the billing mode is "km". */
+  /** Kilometres of the km-paid shifts. */
   kilometres: number;
 };
 
@@ -113,16 +113,18 @@ function shiftAmount(j: Jornada, mode: HistoryBillingMode): number {
   return numberOrZero(shiftDietAmount(j));
 }
 
-/** The period's figures; shift terms are added as they are and shown with two decimals. */
+/**
+ * The period's figures; shift terms are added as they are and shown with two
+ * decimals. A shift counts in the pay mode it was closed with: a change of
+ * the billing mode since does not reprice the past.
+ */
 export function computeHistoryTotals(input: HistoryTotalsInput): HistoryTotals {
-  const { billingMode } = input;
   const sums = sumDayExtraEntries(input.dayExtraEntries, input.dayExtras);
-  const own = input.shifts.filter((j) => shiftPaymentMode(j) === billingMode);
 
   let amount = 0;
   let extras = 0;
-  for (const j of own) {
-    amount += shiftAmount(j, billingMode);
+  for (const j of input.shifts) {
+    amount += shiftAmount(j, shiftPaymentMode(j));
     extras += shiftExtras(j);
   }
   amount += sums.offsiteBase;
@@ -144,10 +146,8 @@ export function computeHistoryTotals(input: HistoryTotalsInput): HistoryTotals {
   }
 
   let kilometres = 0;
-  if (billingMode === 'km') {
-    for (const j of input.shifts) {
-      if (j.paymentMode === 'km') kilometres += numberOrZero(shiftKilometres(j));
-    }
+  for (const j of input.shifts) {
+    if (j.paymentMode === 'km') kilometres += numberOrZero(shiftKilometres(j));
   }
   return { amount, extras, ferryAmount, kilometres };
 }

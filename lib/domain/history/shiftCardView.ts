@@ -13,7 +13,7 @@ import type { Viaje } from '@/lib/domain/trips/types';
 import { parseInstant, parseLocalDateTime } from '@/lib/time/localTime';
 
 import type { HistoryBillingMode, StatusRole } from './historyTypes';
-import { shiftDietAmount, shiftExtras, shiftKilometres, shiftKmAmount, shiftTripAmount, storedNumber } from './periodTotals';
+import { shiftDietAmount, shiftExtras, shiftKilometres, shiftKmAmount, shiftPaymentMode, shiftTripAmount, storedNumber } from './periodTotals';
 
 export type ShiftLegalStatus = {
   /** Key of the label: `dashboard.infraction`, `dashboard.warning` or `dashboard.legal`. */
@@ -94,10 +94,14 @@ export type ShiftCardView = {
 
 const money = (n: number) => n.toFixed(2);
 
-/** The card's figures of a shift; a shift without its own pay mode takes the history's. */
+/**
+ * The card's figures of a shift. A closed shift shows the pay mode it was
+ * closed with (per diem when it has none), whatever the history's mode is
+ * now; an open one without its own takes the history's.
+ */
 export function describeShiftCard(j: Jornada, billingMode: HistoryBillingMode): ShiftCardView {
   const open = !j.fechaFin;
-  const payMode: HistoryBillingMode = j.paymentMode || billingMode;
+  const payMode: HistoryBillingMode = open ? j.paymentMode || billingMode : shiftPaymentMode(j);
   const kilometres = shiftKilometres(j);
   const extras = shiftExtras(j);
   if (open) {

@@ -104,6 +104,15 @@ export function isClosedShift(shift: Pick<Jornada, 'fechaFin'>): boolean {
   return typeof shift.fechaFin === 'string' && shift.fechaFin !== '';
 }
 
+/**
+ * The pay mode a stored shift keeps: its own; a closed one without any was
+ * closed per diem. Null for an open shift without one (the settings' applies).
+ */
+export function shiftOwnPayMode(shift: Pick<Jornada, 'paymentMode' | 'fechaFin'>): PaymentMode | null {
+  if (isPaymentMode(shift.paymentMode)) return shift.paymentMode;
+  return isClosedShift(shift) ? 'dietas' : null;
+}
+
 function snapshotOf(shift: Jornada): FrozenDietSnapshot | null {
   if (!shift.dietCalculatedAt || !shift.fechaFin) return null;
   return {
@@ -143,7 +152,7 @@ export function fillEditForm(shift: Jornada, current: EditForm): EditForm {
     snapshot: snapshotOf(shift),
     plusItems: Array.isArray(shift.plusItems) ? shift.plusItems.map((p) => ({ ...p })) : [],
     notes: text(shift.observaciones),
-    payMode: isPaymentMode(shift.paymentMode) ? shift.paymentMode : current.payMode,
+    payMode: shiftOwnPayMode(shift) ?? current.payMode,
     kmStartText: finiteText(shift.kmInicio),
     kmEndText: finiteText(shift.kmFin),
     kmPriceText: finiteText(shift.pricePerKm),

@@ -6,8 +6,8 @@
  */
 import type { Jornada, PaymentMode } from '@/lib/domain/shiftRecord/types';
 
-import { fillEditForm, INITIAL_EDIT_FORM, settleAutoFields, type EditForm } from './editForm';
-import { DEFAULT_EDITOR_SETTINGS, isPaymentMode, type EditorSettings } from './editorSettings';
+import { fillEditForm, INITIAL_EDIT_FORM, settleAutoFields, shiftOwnPayMode, type EditForm } from './editForm';
+import { DEFAULT_EDITOR_SETTINGS, type EditorSettings } from './editorSettings';
 
 /** Who set the pay mode last; the settings never override the shift's or the driver's choice. */
 export type PayModeOwner = 'default' | 'settings' | 'shift' | 'driver';
@@ -37,7 +37,8 @@ export function editReducer(state: EditState, action: EditAction): EditState {
     case 'fill': {
       // Filled once: later data of the same read leaves the driver's changes alone.
       if (state.loaded) return state;
-      const owner = isPaymentMode(action.shift.paymentMode) ? 'shift' : state.payModeOwner;
+      // A closed shift keeps the mode it was closed with; the settings give it only to an open one without a mode.
+      const owner = shiftOwnPayMode(action.shift) !== null ? 'shift' : state.payModeOwner;
       return { ...state, loaded: action.shift, payModeOwner: owner, form: settleAutoFields(fillEditForm(action.shift, state.form), state.settings) };
     }
     case 'settings': {

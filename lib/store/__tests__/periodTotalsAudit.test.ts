@@ -61,6 +61,16 @@ describe('the summaries over the stored records', () => {
     expect(trips.totalViajes).toBe(0);
   });
 
+  it('keep the shifts closed per diem in the figures after a switch to km pay', async () => {
+    await store(SETTINGS_KEY, { payment_mode: 'km' });
+    await store(SHIFTS_KEY, [
+      shift('dec', '2025-03-03', { paymentMode: null, dietaImporteEur: '54.30', plusItems: [{ concepto: 'Carga', importe: 20 }] }),
+      shift('km', '2025-03-04', { paymentMode: 'km', dietaImporteEur: null, kmTotal: 100, pricePerKm: 0.2 }),
+    ]);
+    const km = await t.store.getResumenKm(FROM, TO);
+    expect([km.dietas.totalDietas, km.plus.totalPlus, km.totalImporte]).toEqual([54.3, 20, 20]);
+  });
+
   it('take an unreadable settings record as no day extras', async () => {
     await store(SHIFTS_KEY, [shift('S', '2025-03-02', { dayFlag: 'DOMINGO', dayExtraEur: null })]);
     await t.device.setItem(SETTINGS_KEY, '{not json');

@@ -54,6 +54,35 @@ describe('which shifts a summary counts', () => {
     expect(summarizeDietas(input({ jornadas })).total).toBe(108.6);
     expect(summarizeKm(input({ jornadas })).dietas).toEqual({ totalDietas: 0, desglose: [] });
   });
+
+  it('counted as closed, the per-diem shifts keep their diets in every mode', () => {
+    const asClosed = input({ jornadas, shifts: 'as-closed' });
+    expect(summarizeDietas(asClosed).total).toBe(108.6);
+    expect(summarizeKm(asClosed).dietas).toEqual({ totalDietas: 108.6, desglose: [{ tipo: 'NACIONAL_100', cantidad: 2, total: 108.6 }] });
+    expect(summarizeViaje(asClosed).dietas.totalDietas).toBe(108.6);
+  });
+
+  // A driver who changes pay mode keeps on screen what the shifts already closed were paid.
+  it('counted as closed, every shift\'s pluses and day extra count in each mode, and only its own mode\'s pay', () => {
+    const closedAs = [
+      shift('dec', '2025-03-10', { ...diet, paymentMode: 'dietas', plusItems: [{ concepto: 'Carga', importe: 20 }] }),
+      shift('jan', '2025-03-11', { ...diet, dayFlag: 'DOMINGO', dayExtraEur: '12.00', dietaImporteEur: '66.30' }),
+      shift('kmday', '2025-03-12', { paymentMode: 'km', kmTotal: 100, pricePerKm: 0.2, plusItems: [{ concepto: 'Carga', importe: 5 }] }),
+      shift('tripday', '2025-03-13', { paymentMode: 'viaje', importeViaje: 90 }),
+    ];
+    const all = input({ jornadas: closedAs, shifts: 'as-closed' });
+    const [dietas, km, viaje] = [summarizeDietas(all), summarizeKm(all), summarizeViaje(all)];
+    for (const s of [dietas, km, viaje]) {
+      expect(s.plus).toEqual({ totalPlus: 25, desglose: [{ tipo: 'Carga', cantidad: 2, total: 25 }] });
+      expect(s.extras.totalExtras).toBe(12);
+    }
+    expect(dietas.total).toBe(108.6);
+    expect([km.dietas.totalDietas, km.totalImporte, km.totalKm]).toEqual([108.6, 20, 100]);
+    expect([viaje.dietas.totalDietas, viaje.totalImporte, viaje.totalViajes]).toEqual([108.6, 90, 1]);
+    // Each on its own, the modes' summaries share nothing.
+    expect(summarizeKm(input({ jornadas: closedAs })).plus.totalPlus).toBe(5);
+    expect(summarizeDietas(input({ jornadas: closedAs })).plus.totalPlus).toBe(20);
+  });
 });
 
 describe('per diem', () => {

@@ -51,8 +51,10 @@ describe('shift terms by billing mode', () => {
     ['a stored km amount wins', 'km', { paymentMode: 'km', kmTotal: 200, pricePerKm: 0.1, importeKm: 44 }, { amount: 44, extras: 0, kilometres: 200 }],
     ['a trip amount', 'viaje', { paymentMode: 'viaje', importeViaje: 120 }, { amount: 120, extras: 0, kilometres: 0 }],
     ['a trip price without amount', 'viaje', { paymentMode: 'viaje', pricePerTrip: 90 }, { amount: 90, extras: 0, kilometres: 0 }],
-    ['another pay mode counts nothing', 'dietas', { paymentMode: 'km', kmTotal: 100, importeKm: 30, dayExtraEur: '15.00' }, { amount: 0, extras: 0, kilometres: 0 }],
-    ['a dietas shift in km mode counts nothing', 'km', { dietaImporteEur: '54.30', dayExtraEur: '30.00' }, { amount: 0, extras: 0, kilometres: 0 }],
+    // The billing mode chosen since the close does not reprice a shift.
+    ['a km shift in dietas mode keeps its km pay', 'dietas', { paymentMode: 'km', kmTotal: 100, importeKm: 30, dayExtraEur: '15.00' }, { amount: 30, extras: 15, kilometres: 100 }],
+    ['a dietas shift in km mode keeps its diet', 'km', { dietaImporteEur: '54.30', dayExtraEur: '30.00' }, { amount: 24.3, extras: 30, kilometres: 0 }],
+    ['a shift without a mode in trip mode keeps its diet and pluses', 'viaje', { paymentMode: null, dietaImporteEur: '54.30', pricePerTrip: 80, plusItems: [{ concepto: 'Carga', importe: 20 }] }, { amount: 54.3, extras: 20, kilometres: 0 }],
   ])('%s', (_, billingMode, extra, expected) => {
     const result = totals({ billingMode, shifts: [day('a', extra)] });
     expect(result.amount).toBeCloseTo(expected.amount, 10);

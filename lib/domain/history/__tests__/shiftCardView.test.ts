@@ -47,9 +47,16 @@ describe('chips and amounts', () => {
     expect(view.chips).toContainEqual({ kind: 'diet-percent', text: '100%' });
   });
 
-  it('takes the history\'s mode for a shift without its own', () => {
-    const view = describeShiftCard(closed({ paymentMode: null, importeViaje: null, pricePerTrip: 80 }), 'viaje');
-    expect(view).toMatchObject({ payMode: 'viaje', mainAmount: '80.00 €', tripDetail: '1 × 80.00 €' });
+  it('shows a closed shift without its own mode as per diem, whatever the history\'s mode is now', () => {
+    for (const mode of ['km', 'viaje'] as const) {
+      const view = describeShiftCard(closed({ paymentMode: null, dietaImporteEur: '54.30', importeViaje: null, pricePerTrip: 80 }), mode);
+      expect(view).toMatchObject({ payMode: 'dietas', mainAmount: '54.30 €', tripDetail: null, kmDetail: null });
+      expect(view.chips.map((c) => c.kind)).not.toContain(mode === 'km' ? 'pay-km' : 'pay-trip');
+    }
+  });
+
+  it('takes the history\'s mode for an open shift without its own', () => {
+    expect(describeShiftCard(shift('o', '2025-05-12T06:00', null, { paymentMode: null }), 'viaje').payMode).toBe('viaje');
   });
 
   it.each<[string, Partial<Jornada>, string[]]>([

@@ -127,15 +127,19 @@ describe('pay mode: the settings give only the default', () => {
   const dietasSettings = { type: 'settings', settings: settings({ payMode: 'dietas' }), fromDevice: true } as const;
   const viajeShift = { type: 'fill', shift: closedShift({ paymentMode: 'viaje' }) } as const;
   const plainShift = { type: 'fill', shift: closedShift({ paymentMode: null }) } as const;
+  const openPlainShift = { type: 'fill', shift: closedShift({ paymentMode: null, fechaFin: null, horaFin: null }) } as const;
 
   it.each([
     ['settings, then the shift', [kmSettings, viajeShift], 'viaje'],
     ['the shift, then the settings', [viajeShift, kmSettings], 'viaje'],
     ['the shift, then the settings twice', [viajeShift, kmSettings, dietasSettings], 'viaje'],
-    ['settings, then a shift without a mode', [kmSettings, plainShift], 'km'],
-    ['a shift without a mode, then the settings', [plainShift, kmSettings], 'km'],
-    ['the driver, then the settings', [plainShift, { type: 'payMode', mode: 'viaje' }, kmSettings], 'viaje'],
-    ['a backend step without the device text', [plainShift, { type: 'settings', settings: settings({ payMode: 'km' }), fromDevice: false }], 'dietas'],
+    // A closed shift without a mode was closed per diem; a later mode in the settings does not reprice it.
+    ['settings, then a closed shift without a mode', [kmSettings, plainShift], 'dietas'],
+    ['a closed shift without a mode, then the settings', [plainShift, kmSettings], 'dietas'],
+    ['settings, then an open shift without a mode', [kmSettings, openPlainShift], 'km'],
+    ['an open shift without a mode, then the settings', [openPlainShift, kmSettings], 'km'],
+    ['the driver, then the settings', [openPlainShift, { type: 'payMode', mode: 'viaje' }, kmSettings], 'viaje'],
+    ['a backend step without the device text', [openPlainShift, { type: 'settings', settings: settings({ payMode: 'km' }), fromDevice: false }], 'dietas'],
   ] as [string, EditAction[], string][])('%s: %s', (_, actions, mode) => {
     expect(run(actions).form.payMode).toBe(mode);
   });
