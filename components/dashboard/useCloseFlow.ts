@@ -27,13 +27,16 @@ import {
   readDriving,
   suggestedDietFields,
   weekCutLabel,
+  plusEntryOf,
   withPlusItemAdded,
   type CloseFormState,
   type CloseModes,
 } from '@/lib/domain/shift/closeForm';
 import type { CloseFormFlags } from '@/lib/domain/shift/payModeFlags';
+import { PLUS_ENTRY_MESSAGES } from '@/lib/domain/shiftRecord/plusItems';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { nowTimeStr, todayStr } from '@/lib/format/dates';
+import { showAlert } from '@/lib/platform/dialog';
 import { haptics } from '@/lib/platform/haptics';
 
 import type { CloseShiftFormProps } from './CloseShiftForm';
@@ -170,7 +173,12 @@ export function useCloseFlow(d: Deps) {
         canSubmit: canSubmitClose(form, driving, close.closing),
         busy: close.closing,
         onDetect: () => void detectEndPlace(),
-        onAddPlus: () => updateForm(withPlusItemAdded),
+        onAddPlus: () => {
+          // A plus that does not read is refused with its reason, not dropped.
+          const entry = plusEntryOf(formRef.current);
+          if (!entry.ok) showAlert(PLUS_ENTRY_MESSAGES[entry.error].title, PLUS_ENTRY_MESSAGES[entry.error].text);
+          else updateForm(withPlusItemAdded);
+        },
         onSubmit: close.closeShift,
       }
     : null;

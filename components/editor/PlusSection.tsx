@@ -4,9 +4,11 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Card, FieldLabel, formStyles as ui, IconButton } from '@/components/ui';
 import { basePalette as palette, fonts } from '@/constants/palette';
 import { formatAmount2 } from '@/lib/domain/common/numbers';
-import { readNewPlus, settledPlusAmount, typedPlusAmount } from '@/lib/domain/shift/editForm';
+import { settledPlusAmount, typedPlusAmount } from '@/lib/domain/shift/editForm';
 import { numberText } from '@/lib/domain/shift/typedEntries';
+import { PLUS_ENTRY_MESSAGES, readPlusEntry } from '@/lib/domain/shiftRecord/plusItems';
 import type { JornadaPlusItem } from '@/lib/domain/shiftRecord/types';
+import { showAlert } from '@/lib/platform/dialog';
 
 import { WITHOUT_CONCEPT } from './messages';
 
@@ -91,9 +93,13 @@ export type PlusSectionProps = {
 
 export function PlusSection({ title, items, onItems, concept, amount, onConcept, onAmount, editableItems, t }: PlusSectionProps) {
   const add = () => {
-    const plus = readNewPlus(concept, amount);
-    if (!plus) return;
-    onItems([...items, plus]);
+    // A plus that does not read is refused with its reason, not dropped.
+    const entry = readPlusEntry(concept, amount);
+    if (!entry.ok) {
+      showAlert(PLUS_ENTRY_MESSAGES[entry.error].title, PLUS_ENTRY_MESSAGES[entry.error].text);
+      return;
+    }
+    onItems([...items, { concepto: entry.concepto, importe: entry.importe }]);
     onConcept('');
     onAmount('');
   };

@@ -3,26 +3,9 @@ import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { Card, Divider, Notice, OptionRow, SaveButton, SectionHeader, SubLabel, SwitchRow, ValueField } from '@/components/ui';
 import { driverPalette as palette, fonts } from '@/constants/palette';
 import type { PayrollApi } from '@/hooks/settings/usePayrollConfig';
-import type { PayrollFixedKey } from '@/lib/domain/allowances/payrollFixed';
-import type { PayrollFlagKey, PayrollSsKey } from '@/lib/domain/settings/payrollConfig';
+import { PAYROLL_AMOUNT_FIELDS as AMOUNTS, PAYROLL_IRPF_LABELS, PAYROLL_SS_FIELDS as SS, type PayrollFlagKey } from '@/lib/domain/settings/payrollConfig';
 
 import { SECTION_ICONS } from './menus';
-
-const AMOUNTS: { key: PayrollFixedKey; label: string }[] = [
-  { key: 'salario_base_bruto', label: 'Salario base bruto' },
-  { key: 'plus_convenio', label: 'Plus convenio' },
-  { key: 'complemento', label: 'Complemento' },
-  { key: 'pagas_prorrateadas', label: 'Pagas prorrateadas' },
-  { key: 'productividad_fija', label: 'Productividad fija' },
-  { key: 'otros_conceptos_fijos', label: 'Otros conceptos fijos' },
-];
-
-const SS: { key: PayrollSsKey; label: string }[] = [
-  { key: 'ss_cc_pct', label: 'Contingencias comunes' },
-  { key: 'ss_desempleo_pct', label: 'Desempleo' },
-  { key: 'ss_fp_pct', label: 'Formación profesional' },
-  { key: 'ss_mei_pct', label: 'MEI' },
-];
 
 const FLAGS: { key: PayrollFlagKey; label: string }[] = [
   { key: 'dietas_cotizan', label: 'Dietas cotizan' },
@@ -65,13 +48,13 @@ export function PayrollConfigSection({ p }: { p: PayrollApi }) {
           <OptionRow testID="settings-payroll-irpf-auto" label="IRPF automático (orientativo)" selected={config.irpf_mode === 'auto'} onPress={() => setField('irpf_mode', 'auto')} />
           <OptionRow testID="settings-payroll-irpf-manual" label="IRPF manual" selected={config.irpf_mode === 'manual'} onPress={() => setField('irpf_mode', 'manual')} />
           {config.irpf_mode === 'manual' ? (
-            <ValueField testID="settings-payroll-irpf_manual_pct" label="IRPF" value={config.irpf_manual_pct} onChange={(text) => setField('irpf_manual_pct', text)} unit="%" />
+            <ValueField testID="settings-payroll-irpf_manual_pct" label={PAYROLL_IRPF_LABELS.irpf_manual_pct} value={config.irpf_manual_pct} onChange={(text) => setField('irpf_manual_pct', text)} unit="%" />
           ) : (
             <>
               <Notice variant="dark">IRPF orientativo. La app calcula un porcentaje recomendado según el acumulado. No se aplica automáticamente sin tu confirmación.</Notice>
               <ValueField
                 testID="settings-payroll-irpf_auto_applied_pct"
-                label="IRPF aplicado (auto)"
+                label={PAYROLL_IRPF_LABELS.irpf_auto_applied_pct}
                 value={config.irpf_auto_applied_pct}
                 onChange={(text) => setField('irpf_auto_applied_pct', text)}
                 unit="%"

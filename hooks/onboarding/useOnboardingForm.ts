@@ -39,7 +39,13 @@ export function checkMessage(check: QuestionnaireCheck, t: T): string {
     case 'baseCity':
     case 'baseCountry':
     case 'radius':
+    case 'baseLatitude':
+    case 'baseLongitude':
       return QUESTIONNAIRE_BASE_MESSAGES[check];
+    case 'rates':
+      return t('usuario.ratesPositive');
+    case 'extras':
+      return t('usuario.extrasPositive');
     case 'tripType':
       return t('onboarding.errorTripType');
     case 'period':

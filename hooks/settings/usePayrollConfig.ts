@@ -3,7 +3,15 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAction } from '@/hooks/core/useAction';
 import { applyPayrollCopy, payrollStoreOver, readPayrollCopy, type PayrollStore } from '@/lib/app/payrollCopies';
-import { DEFAULT_PAYROLL_CONFIG, PAYROLL_CONFIG_KEY, payrollBackendCopy, payrollDeviceCopy, type PayrollConfig } from '@/lib/domain/settings/payrollConfig';
+import {
+  checkPayrollConfig,
+  DEFAULT_PAYROLL_CONFIG,
+  PAYROLL_CONFIG_KEY,
+  payrollBackendCopy,
+  payrollDeviceCopy,
+  payrollProblemMessage,
+  type PayrollConfig,
+} from '@/lib/domain/settings/payrollConfig';
 import { messageOf } from '@/lib/format/errorText';
 import { createLogger } from '@/lib/log/logger';
 import { showAlert } from '@/lib/platform/dialog';
@@ -88,8 +96,14 @@ export function usePayrollConfig(userId: string | null, given?: PayrollStore) {
   );
   const busy = saving.busy || applying.busy;
 
+  /** Saves the form; a field that does not read is refused with its message and nothing is stored. */
   const save = () => {
     if (!userId || busy) return;
+    const problem = checkPayrollConfig(configRef.current);
+    if (problem) {
+      showAlert('Error', payrollProblemMessage(problem));
+      return;
+    }
     void saving.run(configRef.current);
   };
 

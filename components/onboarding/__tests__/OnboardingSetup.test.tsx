@@ -154,6 +154,26 @@ describe('OnboardingSetup checks', () => {
   });
 });
 
+describe('OnboardingSetup typed values', () => {
+  it('refuses a negative rate, a day extra of letters and a latitude typed as a time, each with its message, and saves nothing', async () => {
+    const onComplete = await open();
+    fillRequired();
+    type('onboarding-rate-nac_100', '-5');
+    type('onboarding-extra-extra_sunday', 'abc');
+    type('onboarding-base-latitude', '99:99');
+    await save();
+    expect(footerMessages()).toEqual(['La latitud debe ser un número entre -90 y 90', 'Los importes deben ser numeros positivos', 'Los extras deben ser numeros positivos']);
+    expect(saveUserConfig).not.toHaveBeenCalled();
+    expect(onComplete).not.toHaveBeenCalled();
+
+    type('onboarding-rate-nac_100', '54,30');
+    type('onboarding-extra-extra_sunday', '20');
+    type('onboarding-base-latitude', '41,6488');
+    await save();
+    expect(savedRecords().settings).toMatchObject({ nac_100: '54,30', extra_sunday: '20', base_latitude: '41,6488' });
+  });
+});
+
 describe('OnboardingSetup save', () => {
   it('saves the three records, writes the marker, marks onboarding done, reloads the configuration holders and completes once', async () => {
     const onComplete = await open();

@@ -205,6 +205,8 @@ describe('BaseLocationSetup checks', () => {
     ['a radius of -3', { ...VALID, radius: '-3' }, 'El radio de base debe ser mayor que 0.'],
     ['an emptied radius', { ...VALID, radius: '' }, 'El radio de base debe ser mayor que 0.'],
     ['a radius of letters', { ...VALID, radius: 'km' }, 'El radio de base debe ser mayor que 0.'],
+    ['a latitude typed as a time', { ...VALID, latitude: '99:99' }, 'La latitud debe ser un número entre -90 y 90.'],
+    ['a longitude of letters', { ...VALID, longitude: 'oeste' }, 'La longitud debe ser un número entre -180 y 180.'],
   ])('%s: one alert, nothing saved', async (_label, entries, message) => {
     const { onComplete } = await open();
     type(entries);
@@ -237,7 +239,7 @@ describe('BaseLocationSetup save', () => {
       country: ' España',
       address: ' Calle Mayor 1 ',
       latitude: ' 41,6488',
-      longitude: 'oeste',
+      longitude: '-0,8891 ',
       radius: '25 ',
     });
     await save();
@@ -251,7 +253,7 @@ describe('BaseLocationSetup save', () => {
         base_country: 'España',
         base_address: 'Calle Mayor 1',
         base_latitude: '41,6488',
-        base_longitude: 'oeste',
+        base_longitude: '-0,8891',
         base_radius_km: '25',
       },
     });

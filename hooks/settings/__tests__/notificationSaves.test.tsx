@@ -143,6 +143,29 @@ describe('saving the payroll configuration', () => {
     expect(savedAt).toBe(device._updated_at);
   });
 
+  it.each([
+    ['salario_base_bruto', 'abc', '«Salario base bruto» no es un número válido.'],
+    ['plus_convenio', '-20', '«Plus convenio» no puede ser negativo.'],
+    ['ss_cc_pct', '120', '«Contingencias comunes» debe ser un porcentaje entre 0 y 100.'],
+    ['irpf_auto_applied_pct', '15 puntos', '«IRPF aplicado (auto)» no es un número válido.'],
+  ] as const)('a %s typed %j is refused with its message and nothing is stored', async (key, text, message) => {
+    const { result, prefs, store } = setup(true);
+    act(() => result.current.setField(key, text));
+    await act(async () => result.current.save());
+    expect(lastAlert()).toEqual(['Error', message]);
+    expect(prefs.values.vorlena_payroll_config).toBeUndefined();
+    expect(store.writeRow).not.toHaveBeenCalled();
+  });
+
+  it('stores amounts and percentages typed with a decimal comma or a percent sign', async () => {
+    const { result, prefs } = setup(true);
+    act(() => result.current.setField('salario_base_bruto', '1.250,50'));
+    act(() => result.current.setField('ss_cc_pct', '4,7 %'));
+    await act(async () => result.current.save());
+    expect(lastAlert()?.[0]).toBe('Guardado');
+    expect(JSON.parse(prefs.values.vorlena_payroll_config)).toMatchObject({ salario_base_bruto: '1.250,50', ss_cc_pct: '4,7 %' });
+  });
+
   it('the recommended IRPF switches to automatic at that percentage and shows nothing', async () => {
     const { result, prefs } = setup(true);
     act(() => result.current.setField('irpf_mode', 'manual'));

@@ -5,7 +5,8 @@
  * Pure: the sheet holds the state, the screen stores the records.
  */
 import type { NewId } from '@/lib/domain/common/ids';
-import { numberOrZero, parseLenientNumber, roundCents } from '@/lib/domain/common/numbers';
+import { numberOrZero, roundCents } from '@/lib/domain/common/numbers';
+import { readPlusEntry } from '@/lib/domain/shiftRecord/plusItems';
 
 import { foldConceptCollapsed, textOf } from './concepts';
 import type { OutOfBaseDietCandidate, OutOfBasePlusItem } from './outOfBaseDetection';
@@ -234,11 +235,9 @@ export type ManualPlusResult = { ok: true; state: ReviewState } | { ok: false; e
 
 /** Adds a typed plus to a day: a concept is required and the amount must read above 0. */
 export function addManualPlus(state: ReviewState, date: string, concept: string, amountText: string, makeId: NewId): ManualPlusResult {
-  const trimmed = concept.trim();
-  if (trimmed === '') return { ok: false, error: 'concept' };
-  const amount = parseLenientNumber(amountText.replace(',', '.'));
-  if (!Number.isFinite(amount) || amount <= 0) return { ok: false, error: 'amount' };
-  const item: ReviewPlusItem = { id: makeId(), concepto: trimmed.slice(0, MANUAL_CONCEPT_MAX), amount: roundCents(amount), selected: true };
+  const entry = readPlusEntry(concept, amountText);
+  if (!entry.ok) return entry;
+  const item: ReviewPlusItem = { id: makeId(), concepto: entry.concepto.slice(0, MANUAL_CONCEPT_MAX), amount: entry.importe, selected: true };
   return {
     ok: true,
     state: withDay(state, date, (d) => ({ ...d, ownPluses: [...d.ownPluses, item], plusTicks: { ...d.plusTicks, [item.id]: true } })),

@@ -65,6 +65,49 @@ export function parseWholeTypedAmount(value: unknown): number {
   return text !== '' && DECIMAL_WHOLE_RE.test(text) ? Number(text) : Number.NaN;
 }
 
+// A typed value starts with a digit, after an optional sign: ",5" and "-" are not numbers a driver meant.
+const TYPED_START_RE = /^[+-]?\d/;
+const PERCENT_SIGN_RE = /\s*%$/;
+
+export type TypedNumberProblem = 'notANumber' | 'negative' | 'outOfRange';
+
+export type TypedNumberRule = {
+  /** Lowest value allowed; 0 unless given (null: no lower bound). */
+  min?: number | null;
+  /** Highest value allowed. */
+  max?: number;
+  /** A "%" may follow the number ("4,7 %", "10%"). */
+  percent?: boolean;
+};
+
+export type TypedNumberCheck = { ok: true; value: number } | { ok: false; problem: TypedNumberProblem };
+
+/**
+ * The one check of a typed amount, rate, percentage, km or coordinate: the
+ * whole text in the money reading ("1.250,50" is 1250.5, "45,50" 45.5; "12abc",
+ * ",5", "99:99" and "" are not numbers), then its range. Below a lower bound
+ * of 0 is "negative", any other miss "outOfRange". A number is taken as it is.
+ */
+export function checkTypedNumber(value: unknown, rule: TypedNumberRule = {}): TypedNumberCheck {
+  let n = Number.NaN;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string') {
+    const text = rule.percent ? value.trim().replace(PERCENT_SIGN_RE, '') : value.trim();
+    if (TYPED_START_RE.test(text)) n = parseWholeTypedAmount(text);
+  }
+  if (!Number.isFinite(n)) return { ok: false, problem: 'notANumber' };
+  const min = rule.min === undefined ? 0 : rule.min;
+  if (min !== null && n < min) return { ok: false, problem: min === 0 ? 'negative' : 'outOfRange' };
+  if (rule.max !== undefined && n > rule.max) return { ok: false, problem: 'outOfRange' };
+  return { ok: true, value: n };
+}
+
+/** A typed percentage as the checks read it ("4,7 %" is 4.7, "10%" 10); NaN when it does not read. */
+export function parseTypedPercentage(value: unknown): number {
+  const check = checkTypedNumber(value, { min: null, percent: true });
+  return check.ok ? check.value : Number.NaN;
+}
+
 /**
  * Decimal-comma reading, the money reading of typed amounts: absent or null
  * counts as "0"; "54,30" and "54.30" read 54.3, "1.250,50" reads 1250.5;

@@ -2,11 +2,11 @@
  * The first-run questionnaire's form: how the stored records fill it, the
  * checks before a save, and the three records a save writes.
  */
-import { parseTypedAmount } from '@/lib/domain/common/numbers';
+import { checkTypedNumber, parseTypedAmount } from '@/lib/domain/common/numbers';
 import { RATE_SETTINGS } from '@/lib/domain/allowances/rates';
 import { DAY_EXTRA_AMOUNT_KEYS } from '@/lib/domain/allowances/types';
 import type { FerryConfig, FerryPaymentMode } from '@/lib/domain/ferry/ferryConfigTypes';
-import { baseFormFromSettings, baseSettingsFromForm, EMPTY_BASE_FORM, readBaseRadius, type BaseFormFields } from '@/lib/domain/places/baseForm';
+import { baseFormFromSettings, baseSettingsFromForm, coordinateProblem, EMPTY_BASE_FORM, readBaseRadius, type BaseFormFields } from '@/lib/domain/places/baseForm';
 import type { PeriodConfig, PeriodMode } from '@/lib/domain/periods/types';
 import { isAbsent, isRecordObject } from '@/lib/domain/records/blank';
 import type { TripTypes, UserSettings } from '@/lib/domain/settings/userSettings';
@@ -158,9 +158,13 @@ export const QUESTIONNAIRE_CHECKS = [
   'baseCity',
   'baseCountry',
   'radius',
+  'baseLatitude',
+  'baseLongitude',
   'tripType',
   'period',
   'manualDays',
+  'rates',
+  'extras',
   'kmPrices',
   'tripPrices',
   'tripRate',
@@ -174,18 +178,21 @@ export const QUESTIONNAIRE_BASE_MESSAGES = {
   baseCity: 'Indica la ciudad de tu base',
   baseCountry: 'Indica el país de tu base',
   radius: 'El radio de base debe ser mayor que 0',
+  baseLatitude: 'La latitud debe ser un número entre -90 y 90',
+  baseLongitude: 'La longitud debe ser un número entre -180 y 180',
 } as const;
 
 const isManualDay = (text: string) => {
   const n = readLeadingWhole(text);
   return Number.isInteger(n) && n >= 1 && n <= 31;
 };
-const isPriceOk = (text: string) => {
-  const n = readLeadingNumber(text);
-  return Number.isFinite(n) && n >= 0;
+// Prices, diet rates and day extras are stored as typed: each must be nothing but an amount of 0 or more.
+const isAmountOk = (text: string) => checkTypedNumber(text).ok;
+// A Morocco rate must be an amount above 0.
+const isRateOk = (text: string) => {
+  const check = checkTypedNumber(text);
+  return check.ok && check.value > 0;
 };
-// The same reading the save stores, so a rate that would be stored above 0 passes.
-const isRateOk = (text: string) => parseTypedAmount(text) > 0;
 
 const crossesFerry = (profile: DriverProfile | null) => profile === 'morocco' || profile === 'ferry';
 
@@ -201,12 +208,17 @@ export function checkQuestionnaire(form: QuestionnaireForm): QuestionnaireCheck[
   fail('baseCity', form.base.city.trim() === '');
   fail('baseCountry', form.base.country.trim() === '');
   fail('radius', !(readBaseRadius(form.base.radius) > 0));
+  const coordinate = coordinateProblem(form.base.latitude, form.base.longitude);
+  fail('baseLatitude', coordinate === 'latitude');
+  fail('baseLongitude', coordinate === 'longitude');
   fail('tripType', !TRIP_TYPE_KEYS.some((k) => form.tripTypes[k]));
   fail('period', form.periodType === null || form.periodType === '');
   fail('manualDays', form.periodType === 'MANUAL' && !(isManualDay(form.fromDay) && isManualDay(form.toDay)));
+  fail('rates', !RATE_KEYS.every((k) => isAmountOk(form.rates[k])));
+  fail('extras', !EXTRA_KEYS.every((k) => isAmountOk(form.extras[k])));
   const standard = form.driverProfile === 'standard';
-  fail('kmPrices', standard && form.paymentMode === 'km' && !PRICE_KINDS.every((k) => isPriceOk(form.kmPrices[k])));
-  fail('tripPrices', standard && form.paymentMode === 'viaje' && !PRICE_KINDS.every((k) => isPriceOk(form.tripPrices[k])));
+  fail('kmPrices', standard && form.paymentMode === 'km' && !PRICE_KINDS.every((k) => isAmountOk(form.kmPrices[k])));
+  fail('tripPrices', standard && form.paymentMode === 'viaje' && !PRICE_KINDS.every((k) => isAmountOk(form.tripPrices[k])));
   fail('tripRate', crossesFerry(form.driverProfile) && form.moroccoPaymentMode === 'morocco_trip' && !isRateOk(form.tripRate));
   fail('pernightRate', crossesFerry(form.driverProfile) && form.moroccoPaymentMode === 'morocco_pernight' && !isRateOk(form.pernightRate));
   return failed;

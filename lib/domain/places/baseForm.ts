@@ -2,7 +2,7 @@
  * The base-place form's fields: how a stored settings record fills them, the
  * checks before a save and the settings keys a save writes.
  */
-import { parseTypedAmount } from '@/lib/domain/common/numbers';
+import { checkTypedNumber, parseTypedAmount } from '@/lib/domain/common/numbers';
 
 import { DEFAULT_BASE_RADIUS_KM } from './baseLocation';
 
@@ -33,7 +33,28 @@ export const BASE_FORM_MESSAGES = {
   city: 'Indica la ciudad de tu base.',
   country: 'Indica el país de tu base.',
   radius: 'El radio de base debe ser mayor que 0.',
+  latitude: 'La latitud debe ser un número entre -90 y 90.',
+  longitude: 'La longitud debe ser un número entre -180 y 180.',
 } as const;
+
+/** The coordinates' ranges, in degrees. */
+const COORDINATE_RULES = { latitude: { min: -90, max: 90 }, longitude: { min: -180, max: 180 } } as const;
+
+export type CoordinateField = keyof typeof COORDINATE_RULES;
+
+/**
+ * The first coordinate that cannot be stored: each is optional, and a typed
+ * one must be a number of its range ("41,6488" is 41.6488; "99:99" is not one).
+ */
+export function coordinateProblem(latitude: unknown, longitude: unknown): CoordinateField | null {
+  const given = { latitude, longitude };
+  for (const field of ['latitude', 'longitude'] as const) {
+    const value = given[field];
+    if (value === null || value === undefined || String(value).trim() === '') continue;
+    if (!checkTypedNumber(value, COORDINATE_RULES[field]).ok) return field;
+  }
+  return null;
+}
 
 export const EMPTY_BASE_FORM: Readonly<BaseFormFields> = Object.freeze({
   name: '',
@@ -78,7 +99,8 @@ export function validateBaseForm(fields: BaseFormFields): string | null {
   if (fields.country.trim() === '') return BASE_FORM_MESSAGES.country;
   const radius = readBaseRadius(fields.radius);
   if (!(radius > 0)) return BASE_FORM_MESSAGES.radius;
-  return null;
+  const coordinate = coordinateProblem(fields.latitude, fields.longitude);
+  return coordinate ? BASE_FORM_MESSAGES[coordinate] : null;
 }
 
 /** The settings keys a save writes: each field's text trimmed, kept as typed otherwise. */

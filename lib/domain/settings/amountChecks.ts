@@ -3,7 +3,7 @@
  * which fields a save tests. An amount is read one way everywhere (the money
  * reading: "45,50" is 45.5) and must be nothing but a number of 0 or more.
  */
-import { parseWholeTypedAmount } from '@/lib/domain/common/numbers';
+import { checkTypedNumber } from '@/lib/domain/common/numbers';
 
 import type { SectionKey } from './sections';
 import type { SettingsForm } from './settingsForm';
@@ -50,18 +50,16 @@ export const AMOUNT_FIELDS: readonly AmountField[] = [
 
 export const fieldsOfSection = (section: SectionKey): AmountField[] => AMOUNT_FIELDS.filter((f) => f.section === section);
 
-/** The amount test: a leading digit, nothing but the number after it, and 0 or more. */
+/** The amount test: the one check of a typed value, nothing but the number, 0 or more. */
 export function isValidAmountText(value: unknown): boolean {
   if (value === null || value === undefined) return false;
-  const text = String(value).trim();
-  if (!/^\d/.test(text)) return false;
-  const n = parseWholeTypedAmount(text);
-  return Number.isFinite(n) && n >= 0;
+  return checkTypedNumber(String(value)).ok;
 }
 
 /** The amount a valid text stands for in the money reading; NaN for an invalid one. */
 export function amountOf(value: unknown): number {
-  return isValidAmountText(value) ? parseWholeTypedAmount(String(value)) : Number.NaN;
+  const check = value === null || value === undefined ? null : checkTypedNumber(String(value));
+  return check?.ok ? check.value : Number.NaN;
 }
 
 /** The sections whose fields the payment section shows, by the form's payment mode. */

@@ -5,6 +5,7 @@
  * written in.
  */
 import { PAYROLL_FIXED_KEYS, type PayrollFixedKey } from '@/lib/domain/allowances/payrollFixed';
+import { checkTypedNumber, type TypedNumberProblem } from '@/lib/domain/common/numbers';
 import { PAYROLL_SS_KEYS } from '@/lib/domain/allowances/payrollQuickEstimate';
 import { isRecordObject } from '@/lib/domain/records/blank';
 
@@ -116,4 +117,55 @@ export function payrollBackendCopy(config: PayrollConfig): PayrollConfig {
   const out = { ...DEFAULT_PAYROLL_CONFIG } as PayrollConfig;
   for (const key of Object.keys(DEFAULT_PAYROLL_CONFIG) as (keyof PayrollConfig)[]) (out as Record<string, unknown>)[key] = config[key];
   return out;
+}
+
+/** The typed fields of the form with the labels the section shows them under, in screen order. */
+export const PAYROLL_AMOUNT_FIELDS: readonly { key: PayrollFixedKey; label: string }[] = [
+  { key: 'salario_base_bruto', label: 'Salario base bruto' },
+  { key: 'plus_convenio', label: 'Plus convenio' },
+  { key: 'complemento', label: 'Complemento' },
+  { key: 'pagas_prorrateadas', label: 'Pagas prorrateadas' },
+  { key: 'productividad_fija', label: 'Productividad fija' },
+  { key: 'otros_conceptos_fijos', label: 'Otros conceptos fijos' },
+];
+
+export const PAYROLL_SS_FIELDS: readonly { key: PayrollSsKey; label: string }[] = [
+  { key: 'ss_cc_pct', label: 'Contingencias comunes' },
+  { key: 'ss_desempleo_pct', label: 'Desempleo' },
+  { key: 'ss_fp_pct', label: 'Formación profesional' },
+  { key: 'ss_mei_pct', label: 'MEI' },
+];
+
+export const PAYROLL_IRPF_LABELS = { irpf_manual_pct: 'IRPF', irpf_auto_applied_pct: 'IRPF aplicado (auto)' } as const;
+
+export type PayrollFieldProblem = { key: PayrollTextKey; label: string; problem: TypedNumberProblem };
+
+/** A percentage of the form: 0 to 100, a "%" after it allowed. */
+const PERCENT_RULE = { min: 0, max: 100, percent: true } as const;
+
+/**
+ * The first field on screen that a save would store unreadable: an amount
+ * must be a number of 0 or more ("1.250,50" is one), a percentage a number
+ * from 0 to 100 ("4,7 %" is one). The IRPF field of the other mode is hidden
+ * and not looked at.
+ */
+export function checkPayrollConfig(config: PayrollConfig): PayrollFieldProblem | null {
+  const irpfKey = config.irpf_mode === 'manual' ? 'irpf_manual_pct' : 'irpf_auto_applied_pct';
+  const fields: [PayrollTextKey, string, typeof PERCENT_RULE | undefined][] = [
+    ...PAYROLL_AMOUNT_FIELDS.map((f): [PayrollTextKey, string, undefined] => [f.key, f.label, undefined]),
+    [irpfKey, PAYROLL_IRPF_LABELS[irpfKey], PERCENT_RULE],
+    ...PAYROLL_SS_FIELDS.map((f): [PayrollTextKey, string, typeof PERCENT_RULE] => [f.key, f.label, PERCENT_RULE]),
+  ];
+  for (const [key, label, rule] of fields) {
+    const check = checkTypedNumber(config[key], rule);
+    if (!check.ok) return { key, label, problem: check.problem };
+  }
+  return null;
+}
+
+/** The message of a refused field. */
+export function payrollProblemMessage({ label, problem }: PayrollFieldProblem): string {
+  if (problem === 'negative') return `«${label}» no puede ser negativo.`;
+  if (problem === 'outOfRange') return `«${label}» debe ser un porcentaje entre 0 y 100.`;
+  return `«${label}» no es un número válido.`;
 }

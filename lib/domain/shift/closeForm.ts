@@ -10,6 +10,7 @@ import type { EndPlaceFix, DietSuggestionTouched } from '@/lib/domain/places/clo
 import { applyClosingDietSuggestion, suggestClosingDiet, UNTOUCHED } from '@/lib/domain/places/closingDietSuggestion';
 import { kmPriceForRoute, tripPriceForRoute, type DashboardPaySettings } from '@/lib/domain/settings/paySettings';
 import type { DayFlag, FerryRestType, Jornada, JornadaPlusItem, MoroccoPaymentMode, TipoRuta } from '@/lib/domain/shiftRecord/types';
+import { readPlusEntry, type PlusEntry } from '@/lib/domain/shiftRecord/plusItems';
 import { splitTachoDriving } from '@/lib/domain/tacho/splitTachoDriving';
 import { detectCrossSundayMonday, formatDateForDisplay, isSpainSummerTime, parseDisplayDateToISO } from '@/lib/format/dates';
 
@@ -17,7 +18,7 @@ import { resolveFechaFin } from './closeDerivation';
 import type { JornadaCierreInput } from './closing';
 import { deriveDietPreview, type DayFlagChoice, type DietPreview } from './dietPreview';
 import { parseDrivingInput, type DrivingReading } from './drivingInput';
-import { readDecimalText } from './startForm';
+import { KM_END_BELOW_START, readDecimalText } from './startForm';
 
 /** Driving text to minutes: "9" → 540, "9,5" and "9:30" → 570; errors are translation keys. */
 export const parseDrivingInputToMinutes = parseDrivingInput;
@@ -305,12 +306,16 @@ export function suggestedDietFields(
   return { tipoRuta: merged.tipoRuta, pernocta: merged.pernocta, dietaPercent: merged.percentage as CloseFormState['dietaPercent'] };
 }
 
-/** Adds the plus item typed in the two inputs when the concept is filled and the amount is above 0. */
+/** The plus item typed in the two inputs, or why it cannot be added. */
+export function plusEntryOf(form: Pick<CloseFormState, 'plusConceptoText' | 'plusImporteText'>): PlusEntry {
+  return readPlusEntry(form.plusConceptoText, form.plusImporteText);
+}
+
+/** Adds the plus item typed in the two inputs when it reads (a concept and an amount above 0); else the form as it was. */
 export function withPlusItemAdded(form: CloseFormState): CloseFormState {
-  const concepto = form.plusConceptoText.trim();
-  const importe = readDecimalText(form.plusImporteText);
-  if (concepto === '' || importe === null || !(importe > 0)) return form;
-  return { ...form, plusItems: [...form.plusItems, { concepto, importe }], plusConceptoText: '', plusImporteText: '' };
+  const entry = plusEntryOf(form);
+  if (!entry.ok) return form;
+  return { ...form, plusItems: [...form.plusItems, { concepto: entry.concepto, importe: entry.importe }], plusConceptoText: '', plusImporteText: '' };
 }
 
 /** What the tachograph link reports for the day of the shift. */
@@ -340,7 +345,7 @@ export type CloseModes = {
 export type CloseInputResult =
   | { ok: true; input: JornadaCierreInput }
   | { ok: false; key: 'dashboard.noOpenJornada' | 'common.invalidDate' }
-  | { ok: false; message: 'KM fin inválido' | 'KM inicio inválido' };
+  | { ok: false; message: 'KM fin inválido' | 'KM inicio inválido' | typeof KM_END_BELOW_START };
 
 function applyHint(input: JornadaCierreInput, hint: TachoHint, form: CloseFormState, crosses: boolean, openShift: Partial<Jornada>, settings: DashboardPaySettings): void {
   const typed = readDriving(form, crosses).typed;
@@ -424,6 +429,7 @@ export function buildCierreInput(args: {
       if (kmFin === null) return { ok: false, message: 'KM fin inválido' };
       const kmInicio = effectiveKmStart(openShift, form.kmInicioText);
       if (kmInicio === null) return { ok: false, message: 'KM inicio inválido' };
+      if (kmFin < kmInicio) return { ok: false, message: KM_END_BELOW_START };
       input.kmFin = kmFin;
       input.kmInicio = kmInicio;
       input.pricePerKm = kmPriceForRoute(settings, form.tipoRuta);

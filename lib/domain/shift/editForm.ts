@@ -5,7 +5,7 @@
  */
 import { roundCents } from '@/lib/domain/common/numbers';
 import { kmPriceForRoute, tripPriceForRoute } from '@/lib/domain/settings/paySettings';
-import type { DayFlag, DietaPct, DietaTipo, Jornada, JornadaPlusItem, PaymentMode, TipoRuta } from '@/lib/domain/shiftRecord/types';
+import type { DayFlag, DietaPct, DietaTipo, Jornada, PaymentMode, TipoRuta } from '@/lib/domain/shiftRecord/types';
 import { detectCrossSundayMonday, formatDateForDisplay, parseDisplayDateToISO } from '@/lib/format/dates';
 import { minutosToStr } from '@/lib/format/durations';
 
@@ -17,6 +17,7 @@ import { isPaymentMode, type EditorSettings } from './editorSettings';
 import type { OpenShiftStartChanges } from './openShiftEditing';
 import { checkedSpan, fail, shiftInputHead, type ShiftFormBase } from './shiftFormChecks';
 import { END_INCOMPLETE, ID_NOT_FOUND, timeProblemText } from './shiftFormTexts';
+import { KM_END_BELOW_START, readDecimalText } from './startForm';
 import { numberText, parseNumberOrNull, readTypedTime } from './typedEntries';
 
 export type { DayFlagChoice };
@@ -186,19 +187,69 @@ export function routeTripPrice(route: TipoRuta, settings: RoutePriceSettings): n
   return tripPriceForRoute(payPrices(settings), route);
 }
 
-/** End reading less start reading; negative when the end is lower; null unless both read. */
+/** End reading less start reading; null unless both read as km of 0 or more and the end is not below the start. */
 export function kmTotalOf(form: Pick<EditForm, 'kmStartText' | 'kmEndText'>): number | null {
-  const start = parseNumberOrNull(form.kmStartText);
-  const end = parseNumberOrNull(form.kmEndText);
-  return start === null || end === null ? null : end - start;
+  const start = readDecimalText(form.kmStartText);
+  const end = readDecimalText(form.kmEndText);
+  return start === null || end === null || end < start ? null : end - start;
 }
 
-/** Total × price to the cent, in pay mode "km" only. */
+/** Total × price to the cent, in pay mode "km" only; none while a reading or the price does not read. */
 export function autoKmAmount(form: Pick<EditForm, 'payMode' | 'kmStartText' | 'kmEndText' | 'kmPriceText'>): number | null {
   if (form.payMode !== 'km') return null;
   const total = kmTotalOf(form);
-  const price = parseNumberOrNull(form.kmPriceText);
+  const price = readDecimalText(form.kmPriceText);
   return total === null || price === null ? null : roundCents(total * price);
+}
+
+/** The messages of the billing fields the edit refuses. */
+export const BILLING_MESSAGES = {
+  kmStart: 'KM inicio inválido',
+  kmEnd: 'KM fin inválido',
+  kmEndBelowStart: KM_END_BELOW_START,
+  kmPrice: 'Precio por km inválido',
+  kmAmount: 'Importe km inválido',
+  tripPrice: 'Precio por viaje inválido',
+  tripAmount: 'Importe del viaje inválido',
+} as const;
+
+/**
+ * A billing field as the save stores it: blank is none, anything typed must
+ * be a number of 0 or more, else the save is refused with the field's message.
+ */
+function billingValue(text: string, message: string): number | null {
+  if (text.trim() === '') return null;
+  return readDecimalText(text) ?? fail(message);
+}
+
+type BillingFields = Pick<JornadaCompletaInput, 'kmInicio' | 'kmFin' | 'kmTotal' | 'pricePerKm' | 'importeKm' | 'pricePerTrip' | 'importeViaje'>;
+
+/** The km and trip fields of the pay mode chosen, checked; the other mode's are cleared. */
+function billingFields(form: EditForm, settings: EditorSettings): BillingFields {
+  const none: BillingFields = { kmInicio: null, kmFin: null, kmTotal: null, pricePerKm: null, importeKm: null, pricePerTrip: null, importeViaje: null };
+  if (form.payMode === 'km') {
+    const kmInicio = billingValue(form.kmStartText, BILLING_MESSAGES.kmStart);
+    const kmFin = billingValue(form.kmEndText, BILLING_MESSAGES.kmEnd);
+    if (kmInicio !== null && kmFin !== null && kmFin < kmInicio) fail(BILLING_MESSAGES.kmEndBelowStart);
+    const routeKm = routeKmPrice(form.routeType, settings);
+    return {
+      ...none,
+      kmInicio,
+      kmFin,
+      kmTotal: kmTotalOf(form),
+      pricePerKm: billingValue(form.kmPriceText, BILLING_MESSAGES.kmPrice) ?? (routeKm !== 0 ? routeKm : null),
+      importeKm: billingValue(form.kmAmountText, BILLING_MESSAGES.kmAmount),
+    };
+  }
+  if (form.payMode === 'viaje') {
+    const routeTrip = routeTripPrice(form.routeType, settings);
+    return {
+      ...none,
+      pricePerTrip: billingValue(form.tripPriceText, BILLING_MESSAGES.tripPrice) ?? (routeTrip !== 0 ? routeTrip : null),
+      importeViaje: billingValue(form.tripAmountText, BILLING_MESSAGES.tripAmount),
+    };
+  }
+  return none;
 }
 
 const TRIP_TOLERANCE = 0.0001;
@@ -333,10 +384,7 @@ export function prepareEditSave(
   const drive = driving(form, t);
   checkedSpan(fechaInicio, horaInicio, fechaFin, horaFin, drive.conduccionMin);
 
-  const km = form.payMode === 'km';
-  const trip = form.payMode === 'viaje';
-  const routeKm = routeKmPrice(form.routeType, settings);
-  const routeTrip = routeTripPrice(form.routeType, settings);
+  const billing = billingFields(form, settings);
   const manual = form.dietMode === 'MANUAL';
   const firstPart = Math.max(180, loaded.splitRestFirstPartMin ?? 0);
   const secondPart = Math.max(540, loaded.splitRestSecondPartMin ?? 0);
@@ -354,13 +402,7 @@ export function prepareEditSave(
     dietaManualTipo: manual ? form.manualType : null,
     dietaManualPct: manual ? form.manualPct : null,
     paymentMode: form.payMode,
-    kmInicio: km ? parseNumberOrNull(form.kmStartText) : null,
-    kmFin: km ? parseNumberOrNull(form.kmEndText) : null,
-    kmTotal: km ? kmTotalOf(form) : null,
-    pricePerKm: km ? (parseNumberOrNull(form.kmPriceText) ?? (routeKm !== 0 ? routeKm : null)) : null,
-    importeKm: km ? parseNumberOrNull(form.kmAmountText) : null,
-    pricePerTrip: trip ? (parseNumberOrNull(form.tripPriceText) ?? (routeTrip !== 0 ? routeTrip : null)) : null,
-    importeViaje: trip ? parseNumberOrNull(form.tripAmountText) : null,
+    ...billing,
     recalcDiet: form.recalcDiet,
     plusItems: form.plusItems,
     observaciones: trimmedOrNull(form.notes),
@@ -368,13 +410,6 @@ export function prepareEditSave(
   if (form.dayFlagChoice !== '') input.dayFlag = form.dayFlagChoice;
   if (settings.rates) input.customRates = settings.rates;
   return { kind: 'edit', input };
-}
-
-/** The add row's plus, or null when its concept is blank or its amount is not above 0. */
-export function readNewPlus(concept: string, amount: string): JornadaPlusItem | null {
-  const concepto = concept.trim();
-  const importe = parseNumberOrNull(amount);
-  return concepto !== '' && importe !== null && importe > 0 ? { concepto, importe } : null;
 }
 
 /**

@@ -2,7 +2,7 @@
  * The shift start as the dashboard's form holds it: what keeps the save
  * button disabled, and the opening input built from the typed texts.
  */
-import { parseLenientNumber } from '@/lib/domain/common/numbers';
+import { checkTypedNumber } from '@/lib/domain/common/numbers';
 import type { PaymentMode } from '@/lib/domain/shiftRecord/types';
 import { parseDisplayDateToISO } from '@/lib/format/dates';
 
@@ -37,11 +37,26 @@ export type StartFormCheck = {
 
 const MIN_SECOND_DRIVER_CHARS = 2;
 
-/** A typed km or amount: the first comma read as the point, its leading number; null when there is none. */
+/**
+ * A typed km or amount, by the one check of typed values: the whole text in
+ * the money reading, 0 or more ("152,4" is 152.4); null when it is blank,
+ * negative or not a number, so the caller refuses it rather than store it.
+ */
 export function readDecimalText(text: string | null | undefined): number | null {
   if (typeof text !== 'string' || text.trim() === '') return null;
-  const n = parseLenientNumber(text.trim().replace(',', '.'));
-  return Number.isFinite(n) ? n : null;
+  const check = checkTypedNumber(text);
+  return check.ok ? check.value : null;
+}
+
+/** The message of a km start that does not read. */
+export const KM_START_REFUSED = 'KM inicio inválido';
+
+/** A km end typed below the start would give a negative distance and amount. */
+export const KM_END_BELOW_START = 'El KM fin no puede ser menor que el KM inicio';
+
+/** A typed km start the form refuses: something typed that is not a km reading of 0 or more. */
+export function kmTextRefused(text: string | null | undefined): boolean {
+  return typeof text === 'string' && text.trim() !== '' && readDecimalText(text) === null;
 }
 
 export function checkStartForm(values: StartFormValues, busy: boolean): StartFormCheck {
@@ -68,7 +83,7 @@ export type StartPay = {
   pricePerTrip: number;
 };
 
-export type StartInputResult = { ok: true; input: JornadaInicioInput } | { ok: false; error: 'date' | 'time' };
+export type StartInputResult = { ok: true; input: JornadaInicioInput } | { ok: false; error: 'date' | 'time' | 'km' };
 
 /** The opening input from the given values, else the form's texts; crew and pay always come from the form and settings. */
 export function buildJornadaInicioInput(values: StartFormValues, given: StartInputs | null | undefined, pay: StartPay): StartInputResult {
@@ -84,6 +99,7 @@ export function buildJornadaInicioInput(values: StartFormValues, given: StartInp
     isDoubleDriving: values.doubleDriving,
   };
   if (pay.paymentMode === 'km') {
+    if (typeof given?.kmInicio !== 'number' && kmTextRefused(values.kmText)) return { ok: false, error: 'km' };
     const km = typeof given?.kmInicio === 'number' ? given.kmInicio : readDecimalText(values.kmText);
     if (km !== null && Number.isFinite(km)) input.kmInicio = km;
     input.pricePerKm = pay.pricePerKm;

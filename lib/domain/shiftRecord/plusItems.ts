@@ -1,4 +1,4 @@
-import { roundCents } from '@/lib/domain/common/numbers';
+import { checkTypedNumber, roundCents } from '@/lib/domain/common/numbers';
 import { isBlank } from '@/lib/domain/records/blank';
 
 import type { JornadaPlusItem } from './types';
@@ -9,6 +9,27 @@ function readAmount(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value === 'string' && PLAIN_DECIMAL.test(value.trim())) return Number(value.trim());
   return Number.NaN;
+}
+
+export type PlusEntry = { ok: true; concepto: string; importe: number } | { ok: false; error: 'concept' | 'amount' };
+
+/** What the driver is told when a plus row cannot be added. */
+export const PLUS_ENTRY_MESSAGES: Readonly<Record<'concept' | 'amount', { title: string; text: string }>> = {
+  concept: { title: 'Concepto obligatorio', text: 'Introduce un concepto para el plus antes de añadirlo.' },
+  amount: { title: 'Importe inválido', text: 'Introduce un importe numérico mayor que 0.' },
+};
+
+/**
+ * A plus typed in an add row, by the one check of typed values: a concept
+ * and an amount above 0 ("12,50" is 12.5; "abc", "-20" and "12 €" are refused,
+ * never dropped without a word). The amount is rounded to cents.
+ */
+export function readPlusEntry(concept: string, amountText: string): PlusEntry {
+  const concepto = concept.trim();
+  if (concepto === '') return { ok: false, error: 'concept' };
+  const amount = checkTypedNumber(amountText);
+  if (!amount.ok || !(roundCents(amount.value) > 0)) return { ok: false, error: 'amount' };
+  return { ok: true, concepto, importe: roundCents(amount.value) };
 }
 
 /** Duplicate key of a plus: concept folded (case, accents, blanks) and amount in cents. */

@@ -1,5 +1,6 @@
 import {
   addCents,
+  checkTypedNumber,
   finiteNumber,
   formatAmount2,
   isFiniteNumber,
@@ -7,7 +8,9 @@ import {
   parseDecimalComma,
   parseLenientNumber,
   parseStrictNumber,
+  parseTypedPercentage,
   roundCents,
+  type TypedNumberRule,
 } from '@/lib/domain/common/numbers';
 
 describe('lenient reading', () => {
@@ -147,5 +150,39 @@ describe('stored values that must already be numbers', () => {
   ])('%p gives %p (a finite number: %p)', (value, orZero, finite) => {
     expect(numberOrZero(value)).toBe(orZero);
     expect(isFiniteNumber(value)).toBe(finite);
+  });
+});
+
+describe('the check of a typed value', () => {
+  it.each<[unknown, TypedNumberRule | undefined, ReturnType<typeof checkTypedNumber>]>([
+    ['45,50', undefined, { ok: true, value: 45.5 }],
+    ['1.250,50', undefined, { ok: true, value: 1250.5 }],
+    [' 0 ', undefined, { ok: true, value: 0 }],
+    [12.5, undefined, { ok: true, value: 12.5 }],
+    ['-5', undefined, { ok: false, problem: 'negative' }],
+    ['abc', undefined, { ok: false, problem: 'notANumber' }],
+    ['12abc', undefined, { ok: false, problem: 'notANumber' }],
+    [',5', undefined, { ok: false, problem: 'notANumber' }],
+    ['', undefined, { ok: false, problem: 'notANumber' }],
+    [null, undefined, { ok: false, problem: 'notANumber' }],
+    ['99:99', { min: -90, max: 90 }, { ok: false, problem: 'notANumber' }],
+    ['-91', { min: -90, max: 90 }, { ok: false, problem: 'outOfRange' }],
+    ['-41,65', { min: -90, max: 90 }, { ok: true, value: -41.65 }],
+    ['101', { max: 100, percent: true }, { ok: false, problem: 'outOfRange' }],
+    ['4,7 %', { max: 100, percent: true }, { ok: true, value: 4.7 }],
+    ['10%', { max: 100, percent: true }, { ok: true, value: 10 }],
+    ['10%', { max: 100 }, { ok: false, problem: 'notANumber' }],
+    ['-3', { min: null }, { ok: true, value: -3 }],
+  ])('%j with %j', (value, rule, expected) => {
+    expect(checkTypedNumber(value, rule)).toEqual(expected);
+  });
+
+  it.each([
+    ['4,7 %', 4.7],
+    ['10%', 10],
+    ['0.13', 0.13],
+    ['x%', Number.NaN],
+  ])('reads the percentage %j as %p', (text, value) => {
+    expect(parseTypedPercentage(text)).toBe(value);
   });
 });

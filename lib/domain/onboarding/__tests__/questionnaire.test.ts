@@ -122,6 +122,22 @@ describe('checkQuestionnaire', () => {
     expect(checkQuestionnaire({ ...form, kmPrices: prices, tripPrices: prices })).toEqual(failed);
   });
 
+  // Typed values that would become wrong money are refused at their field, each with its own message.
+  it.each<[string, (f: QuestionnaireForm) => QuestionnaireForm, string[]]>([
+    ['a negative per-diem rate', (f) => ({ ...f, rates: { ...f.rates, nac_100: '-5' } }), ['rates']],
+    ['a per-diem rate of letters', (f) => ({ ...f, rates: { ...f.rates, intl_60: 'abc' } }), ['rates']],
+    ['a per-diem rate with a decimal comma', (f) => ({ ...f, rates: { ...f.rates, nac_100: '54,30' } }), []],
+    ['a day extra with text after it', (f) => ({ ...f, extras: { ...f.extras, extra_sunday: '12 €' } }), ['extras']],
+    ['a negative off-base rate', (f) => ({ ...f, extras: { ...f.extras, offsite_weekly_reduced_nacional: '-50' } }), ['extras']],
+    ['a latitude typed as a time', (f) => ({ ...f, base: { ...f.base, latitude: '99:99' } }), ['baseLatitude']],
+    ['a longitude out of range', (f) => ({ ...f, base: { ...f.base, latitude: '41,65', longitude: '-181' } }), ['baseLongitude']],
+    ['coordinates with a decimal comma', (f) => ({ ...f, base: { ...f.base, latitude: '41,6488', longitude: '-0,8891' } }), []],
+    ['a km price with text after it', (f) => ({ ...f, paymentMode: 'km', kmPrices: { ...f.kmPrices, regional: '0,12abc' } }), ['kmPrices']],
+    ['a Morocco trip rate with text after it', (f) => ({ ...f, driverProfile: 'morocco', moroccoPaymentMode: 'morocco_trip', tripRate: '45abc' }), ['tripRate']],
+  ])('%s fails %j', (_label, change, failed) => {
+    expect(checkQuestionnaire(change(validForm()))).toEqual(failed);
+  });
+
   it('does not check the prices of a ferry driver who picked "km" before switching', () => {
     const form = validForm({ driverProfile: 'ferry', paymentMode: 'km' });
     expect(checkQuestionnaire({ ...form, kmPrices: { ...form.kmPrices, regional: 'abc' } })).toEqual([]);

@@ -103,7 +103,14 @@ describe('validateBaseForm', () => {
     ['radius 1e2', { radius: '1e2' }, null],
     ['radius 0,5', { radius: '0,5' }, null],
     ['radius typed with its unit', { radius: '12 km' }, null],
-    ['coordinates that are not numbers', { latitude: 'norte', longitude: '?' }, null],
+    // A coordinate is optional; a typed one must be a number of its range.
+    ['coordinates that are not numbers', { latitude: 'norte', longitude: '?' }, BASE_FORM_MESSAGES.latitude],
+    ['a latitude typed as a time', { latitude: '99:99' }, BASE_FORM_MESSAGES.latitude],
+    ['a latitude beyond the pole', { latitude: '91' }, BASE_FORM_MESSAGES.latitude],
+    ['a longitude that is not a number', { latitude: '41,6488', longitude: 'oeste' }, BASE_FORM_MESSAGES.longitude],
+    ['a longitude out of range', { longitude: '-180,5' }, BASE_FORM_MESSAGES.longitude],
+    ['coordinates with a decimal comma and a sign', { latitude: ' 41,6488', longitude: '-0,8891' }, null],
+    ['blank coordinates', { latitude: '  ', longitude: '' }, null],
   ])('%s', (_label, change, message) => {
     expect(validateBaseForm({ ...VALID, ...change })).toBe(message);
   });

@@ -171,6 +171,16 @@ describe('the base place test of the profile section', () => {
     expect(checkProfile(form({ ...base, base_radius_km: radius }))).toBe(problem);
   });
 
+  it.each([
+    ['99:99', '', 'latitude'],
+    ['41,6488', 'oeste', 'longitude'],
+    ['-91', '0', 'latitude'],
+    ['41,6488', '-0,8891', null],
+    ['', '', null],
+  ])('latitude %j and longitude %j fail %p', (base_latitude, base_longitude, problem) => {
+    expect(checkProfile(form({ ...base, base_latitude, base_longitude }))).toBe(problem);
+  });
+
   it('tests the base before the radius and names the messages', () => {
     expect(checkProfile(form({ ...base, base_city: '', base_radius_km: '0' }))).toBe('base');
     expect(checkProfile(form({ ...base, base_name: '   ' }))).toBe('base');

@@ -196,6 +196,7 @@ describe('the trip amount field and the plus items', () => {
     ['0 is not', 'Carga', '0', []],
     ['a blank concept is not', '  ', '12', []],
     ['an unreadable amount is not', 'Carga', 'doce', []],
+    ['a negative amount is not', 'Carga', '-20', []],
   ])('a plus item: %s', (_label, concepto, importe, items) => {
     expect(withPlusItemAdded(form({ plusConceptoText: concepto, plusImporteText: importe })).plusItems).toEqual(items);
   });
@@ -328,6 +329,10 @@ describe('buildCierreInput turns the form into the closing input', () => {
     },
     { label: 'km: no km end', settings: { paymentMode: 'km' }, form: { kmInicioText: '1000' }, hint: { kmTotal: 200 }, expected: 'KM fin inválido' },
     { label: 'km: no km start', settings: { paymentMode: 'km' }, form: { kmFinText: '1200' }, expected: 'KM inicio inválido' },
+    { label: 'km: negative readings', settings: { paymentMode: 'km' }, form: { kmInicioText: '-100', kmFinText: '-200' }, expected: 'KM fin inválido' },
+    { label: 'km: a negative start', settings: { paymentMode: 'km' }, form: { kmInicioText: '-100', kmFinText: '200' }, expected: 'KM inicio inválido' },
+    { label: 'km: an end with text after it', settings: { paymentMode: 'km' }, form: { kmInicioText: '100', kmFinText: '200km' }, expected: 'KM fin inválido' },
+    { label: 'km: the end below the start', settings: { paymentMode: 'km' }, form: { kmInicioText: '1200', kmFinText: '1000' }, expected: 'El KM fin no puede ser menor que el KM inicio' },
   ];
 
   const viaje: Case[] = [

@@ -1,13 +1,15 @@
 import { jornadaOf } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
+import { readPlusEntry } from '@/lib/domain/shiftRecord/plusItems';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { es } from '@/lib/i18n/tables/es';
 
 import {
+  autoKmAmount,
   buildDietPreview,
   fillEditForm,
   INITIAL_EDIT_FORM,
+  kmTotalOf,
   prepareEditSave,
-  readNewPlus,
   settledPlusAmount,
   typedPlusAmount,
   type EditForm,
@@ -288,6 +290,28 @@ describe('prepareEditSave', () => {
     expect([input.kmInicio, input.kmFin, input.kmTotal, input.pricePerKm, input.importeKm]).toEqual([100, 350.5, 250.5, null, null]);
   });
 
+  // Billing fields typed wrong are refused at the save; the form shows no negative distance or amount meanwhile.
+  it.each<[string, Partial<EditForm>, string]>([
+    ['negative readings', { kmStartText: '-100', kmEndText: '-200', kmPriceText: '0,12' }, 'KM inicio inválido'],
+    ['an end of letters', { kmStartText: '100', kmEndText: 'doscientos' }, 'KM fin inválido'],
+    ['the end below the start', { kmStartText: '300', kmEndText: '200' }, 'El KM fin no puede ser menor que el KM inicio'],
+    ['a price with text after it', { kmStartText: '100', kmEndText: '200', kmPriceText: '0,12 €' }, 'Precio por km inválido'],
+    ['an amount of letters', { kmStartText: '100', kmEndText: '200', kmAmountText: 'abc', kmAmountEdited: true }, 'Importe km inválido'],
+  ])('refuses a km shift with %s', (_label, change, message) => {
+    expect(() => save(closedShift({ paymentMode: 'km' }), change)).toThrow(message);
+  });
+
+  it('refuses a trip amount that is not a number', () => {
+    expect(() => save(closedShift({ paymentMode: 'viaje' }), { tripAmountText: '-90', tripAmountEdited: true })).toThrow('Importe del viaje inválido');
+  });
+
+  it('works out no distance or amount from negative readings or an end below the start', () => {
+    for (const change of [{ kmStartText: '-100', kmEndText: '-200' }, { kmStartText: '300', kmEndText: '200' }]) {
+      const state = run([{ type: 'change', change: { kmPriceText: '0,12', ...change } }], filled(closedShift({ paymentMode: 'km' })));
+      expect([kmTotalOf(state.form), autoKmAmount(state.form), state.form.kmAmountText]).toEqual([null, null, '']);
+    }
+  });
+
   it('sends the chosen day flag, the manual diet and the rate table only when they apply', () => {
     const rates = [{ trip_type: 'NACIONAL', percent: 100, amount: 60 }];
     const auto = saveInput(closedShift());
@@ -315,15 +339,19 @@ describe('prepareEditSave', () => {
 });
 
 describe('pluses', () => {
+  // The add row of every shift form reads its plus the one way; a refusal says why.
   it.each([
-    ['  Lavado ', '12,5', { concepto: 'Lavado', importe: 12.5 }],
-    ['Peaje', '12,50', { concepto: 'Peaje', importe: 12.5 }],
-    ['Peaje', '0', null],
-    ['Peaje', '-3', null],
-    ['Peaje', '', null],
-    ['  ', '10', null],
-  ])('the add row %p with %p adds %j', (concept, amount, plus) => {
-    expect(readNewPlus(concept, amount)).toEqual(plus);
+    ['  Lavado ', '12,5', { ok: true, concepto: 'Lavado', importe: 12.5 }],
+    ['Peaje', '12,50', { ok: true, concepto: 'Peaje', importe: 12.5 }],
+    ['Peaje', '0', { ok: false, error: 'amount' }],
+    ['Peaje', '-3', { ok: false, error: 'amount' }],
+    ['Peaje', '-20', { ok: false, error: 'amount' }],
+    ['Peaje', 'abc', { ok: false, error: 'amount' }],
+    ['Peaje', '12 €', { ok: false, error: 'amount' }],
+    ['Peaje', '', { ok: false, error: 'amount' }],
+    ['  ', '10', { ok: false, error: 'concept' }],
+  ])('the add row %p with %p gives %j', (concept, amount, plus) => {
+    expect(readPlusEntry(concept, amount)).toEqual(plus);
   });
 
   it.each([

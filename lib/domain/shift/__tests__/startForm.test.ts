@@ -42,12 +42,15 @@ describe('buildJornadaInicioInput', () => {
     expect(built.ok && built.input).toMatchObject(expected);
   });
 
-  it.each([
-    ['a km text that is not a number', 'doce'],
-    ['an empty km text', ''],
-  ])('starts without a km value for %s', (_label, kmText) => {
-    const built = buildJornadaInicioInput(values({ kmText }), null, { ...DIETAS, paymentMode: 'km' });
+  it('starts without a km value for an empty km text', () => {
+    const built = buildJornadaInicioInput(values({ kmText: ' ' }), null, { ...DIETAS, paymentMode: 'km' });
+    expect(built.ok).toBe(true);
     expect(built.ok && built.input).not.toHaveProperty('kmInicio');
+  });
+
+  // A km start typed wrong is refused rather than left out or stored.
+  it.each([['doce'], ['-100'], ['12abc'], [',5']])('refuses the km text %j', (kmText) => {
+    expect(buildJornadaInicioInput(values({ kmText }), null, { ...DIETAS, paymentMode: 'km' })).toEqual({ ok: false, error: 'km' });
   });
 
   it('leaves the km and prices out of other pay modes, and the name out without double driving', () => {
