@@ -18,6 +18,7 @@ import type { FerryConfig } from '@/lib/domain/ferry/ferryConfigTypes';
 import type { AccountingPeriod } from '@/lib/domain/periods/types';
 import { ferryRate } from '@/lib/domain/ferry/extrasSummary';
 import type { MoroccoJornadaSummary } from '@/lib/domain/morocco/types';
+import { DEFAULT_PAYROLL_CONFIG, payrollConfigFromStored } from '@/lib/domain/settings/payrollConfig';
 import { createLogger } from '@/lib/log/logger';
 
 import { allowanceKeys, allowanceReads } from './keys';
@@ -91,7 +92,10 @@ export function useAllowancePeriod({ userId, syncVersion, period, periodMode, fe
     refetchOnMount: 'always',
     ...allowanceReads.settings,
   });
-  const configured = isPayrollConfigured(payroll.data);
+  // Read as the settings' payroll form reads it (its defaults under what is stored), so the card and the
+  // settings' estimate give one figure for one configuration.
+  const payrollConfig = useMemo(() => (payroll.data === undefined ? undefined : payrollConfigFromStored({ ...DEFAULT_PAYROLL_CONFIG }, payroll.data)), [payroll.data]);
+  const configured = isPayrollConfigured(payrollConfig);
 
   const dietas = useQuery({
     queryKey: allowanceKeys.summary('dietas', from, to, syncVersion, userId),
@@ -139,7 +143,7 @@ export function useAllowancePeriod({ userId, syncVersion, period, periodMode, fe
   const estimate = useMemo(
     () =>
       computePayrollQuickEstimate({
-        config: payroll.data,
+        config: payrollConfig,
         configured,
         workedDays: worked.data,
         from: period.from,
@@ -148,7 +152,7 @@ export function useAllowancePeriod({ userId, syncVersion, period, periodMode, fe
         summary: estimateSummary,
         periodMode,
       }),
-    [payroll.data, configured, worked.data, period.from, period.to, estimateMode, estimateSummary, periodMode],
+    [payrollConfig, configured, worked.data, period.from, period.to, estimateMode, estimateSummary, periodMode],
   );
   const estimateFailed = configured && (worked.isError || (isMorocco ? (moroccoDiet ? dietas.isError : morocco.isError) : false));
 

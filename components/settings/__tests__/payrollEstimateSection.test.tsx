@@ -66,11 +66,18 @@ describe('the payroll estimate section', () => {
     expect(screen.toJSON()).toBeNull();
   });
 
-  it.each([['0'], ['1.500,50'], ['abc']])('asks for the configuration when the fixed amounts read %s', async (amount) => {
+  // "1.500,50" is a salary in the money reading, so it is configured (see the 1–30 month below).
+  it.each([['0'], ['12 €'], ['abc']])('asks for the configuration when the fixed amounts read %s', async (amount) => {
     const { openSection } = show(api({ salario_base_bruto: amount }));
     fireEvent.press(await screen.findByText('Configurar salario y complementos'));
     expect(openSection).toHaveBeenCalledWith('config_nomina');
     expect(screen.queryByText('Resumen')).toBeNull();
+  });
+
+  it('takes a salary typed "1.500,50" as configured', async () => {
+    show(api({ fixed_unit: 'month', salario_base_bruto: '1.500,50' }));
+    expect(await screen.findByText('Subtotal devengos fijos')).toBeTruthy();
+    expect(screen.queryByTestId('payroll-estimate-unconfigured')).toBeNull();
   });
 
   it('uses the current period in the 1–30 mode: a February month salary is 28 thirtieths', async () => {

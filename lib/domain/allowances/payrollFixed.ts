@@ -1,7 +1,7 @@
 /** The fixed part of the payroll over a period, from the driver's typed amounts. */
 import { daysBetween } from '@/lib/time/localTime';
 
-import { parseDecimalComma, roundCents } from '@/lib/domain/common/numbers';
+import { checkTypedNumber, roundCents } from '@/lib/domain/common/numbers';
 
 export const PAYROLL_FIXED_KEYS = [
   'salario_base_bruto',
@@ -20,9 +20,20 @@ export type PayrollFixedConfig = { fixed_unit?: string | null } & Partial<Record
 // Monthly amounts that accrue per day worked rather than per calendar day.
 const PER_DAY_WORKED: ReadonlySet<PayrollFixedKey> = new Set(['complemento', 'productividad_fija']);
 
-/** The money reading of a typed payroll amount: "1.250,50" reads 1250.5; absent or unreadable 0. */
+/**
+ * The payroll reading of a typed amount, the one every payroll figure and the
+ * "configured" test use: the whole text by the check of typed values
+ * ("1.250,50" reads 1250.5, "45,5" 45.5); absent or unreadable ("12 €", "abc") 0.
+ */
 export function payrollNumber(value: unknown): number {
-  return parseDecimalComma(value);
+  const check = checkTypedNumber(value, { min: null });
+  return check.ok ? check.value : 0;
+}
+
+/** The payroll reading of a typed percentage: as an amount, a "%" after it allowed ("4,7 %", "10%"). */
+export function payrollPercentage(value: unknown): number {
+  const check = checkTypedNumber(value, { min: null, percent: true });
+  return check.ok ? check.value : 0;
 }
 
 /** Euros of the fixed items over the period, rounded to cents once. */

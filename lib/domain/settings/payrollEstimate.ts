@@ -6,7 +6,8 @@
  * their full value so rounding does not pile up.
  */
 import { finiteNumber, roundCents } from '@/lib/domain/common/numbers';
-import { getPayrollFixedTotal, PAYROLL_FIXED_KEYS, payrollNumber, payrollPeriodDays, type PayrollFixedKey } from '@/lib/domain/allowances/payrollFixed';
+import { computePayrollFigures } from '@/lib/domain/allowances/payrollFigures';
+import { PAYROLL_FIXED_KEYS, payrollNumber, payrollPercentage, payrollPeriodDays, type PayrollFixedKey } from '@/lib/domain/allowances/payrollFixed';
 import { dietPart, OFF_BASE_PREFIX, type ModeSummary, type PaymentMode } from '@/lib/domain/allowances/payrollQuickEstimate';
 import type { SummaryBreakdownRow } from '@/lib/domain/allowances/periodSummaries';
 import { withRecordDates } from '@/lib/domain/periods/computeRange';
@@ -150,59 +151,16 @@ export type PayrollEstimateInput = {
 
 const lines = (value: unknown): SummaryBreakdownRow[] => (Array.isArray(value) ? (value as SummaryBreakdownRow[]) : []);
 const isOffBase = (row: SummaryBreakdownRow) => typeof row.tipo === 'string' && row.tipo.startsWith(OFF_BASE_PREFIX);
-const deduction = (base: number, pct: number) => (pct > 0 ? roundCents((base * pct) / 100) : 0);
 
+/** The detailed estimate: the figures of `computePayrollFigures` (the allowances tab's card has the same), with the rows' details. */
 export function computePayrollEstimate(input: PayrollEstimateInput): PayrollEstimate {
   const { config, period } = input;
   const mode = estimatePaymentMode(input.paymentMode);
   const daysComputed = daysBetweenInclusive(period.from, period.to);
   const baseDays = input.periodMode === 'AUTO_01_30' ? 30 : daysComputed;
   const { daysWorked } = payrollPeriodDays(period.records.from, period.records.to, input.jornadas, null);
-  const fixed = getPayrollFixedTotal(config, daysComputed, daysWorked, baseDays);
-
-  const diet = dietPart(mode, input.summary);
-  const dietasDesglose = lines(diet.rows);
-  const extrasDesglose = lines(input.summary.extras?.desglose);
-  const plusDesglose = lines(input.summary.plus?.desglose);
-  const baseVariable = mode === 'dietas' ? 0 : finiteNumber((input.summary as { totalImporte?: unknown }).totalImporte);
-  const dietsTotal = finiteNumber(diet.total);
-  const extras = finiteNumber(input.summary.extras?.totalExtras);
-  const pluses = finiteNumber(input.summary.plus?.totalPlus);
-
-  let offBase = 0;
-  for (const row of dietasDesglose) if (isOffBase(row)) offBase += finiteNumber(row.total);
-  const dietsOnly = Math.max(0, roundCents(dietsTotal - offBase));
-
-  let cot = 0;
-  let nonCot = 0;
-  const split = (amount: number, counts: boolean) => {
-    if (!(amount > 0)) return;
-    if (counts) cot += amount;
-    else nonCot += amount;
-  };
-  split(baseVariable, true);
-  split(dietsOnly, config.dietas_cotizan === true);
-  split(extras, config.extras_cotizan === true);
-  split(pluses, config.pluses_cotizan === true);
-  split(offBase, config.descanso_fuera_base_cotiza === true);
-
-  const brutoCotizable = roundCents(fixed + cot);
-  const totalNoCotizable = roundCents(nonCot);
-  const brutoTotal = roundCents(brutoCotizable + totalNoCotizable);
-
-  const ccPct = payrollNumber(config.ss_cc_pct);
-  const desPct = payrollNumber(config.ss_desempleo_pct);
-  const fpPct = payrollNumber(config.ss_fp_pct);
-  const meiPct = payrollNumber(config.ss_mei_pct);
-  const ssCc = deduction(brutoCotizable, ccPct);
-  const ssDes = deduction(brutoCotizable, desPct);
-  const ssFp = deduction(brutoCotizable, fpPct);
-  const ssMei = deduction(brutoCotizable, meiPct);
-  const ss = roundCents(ssCc + ssDes + ssFp + ssMei);
-
-  const applied = payrollNumber(config.irpf_mode === 'manual' ? config.irpf_manual_pct : config.irpf_auto_applied_pct);
-  const irpf = deduction(brutoCotizable, applied);
-  const annualBase = brutoCotizable * 12;
+  const f = computePayrollFigures({ config, paymentMode: mode, periodDays: daysComputed, baseDays, daysWorked, summary: input.summary });
+  const annualBase = f.brutoCotizable * 12;
 
   let fixedPerUnit = 0;
   for (const key of PAYROLL_FIXED_KEYS) fixedPerUnit += payrollNumber(config[key]);
@@ -214,36 +172,36 @@ export function computePayrollEstimate(input: PayrollEstimateInput): PayrollEsti
     baseDays,
     fixedUnit: config.fixed_unit,
     fixedPerUnit: roundCents(fixedPerUnit),
-    fixedTotal: roundCents(fixed),
-    baseVariable: roundCents(baseVariable),
-    dietas: roundCents(dietsTotal),
-    extras: roundCents(extras),
-    pluses: roundCents(pluses),
-    descansoFueraBase: roundCents(offBase),
-    dietasDesglose,
-    extrasDesglose,
-    plusDesglose,
-    varCotizable: roundCents(cot),
-    varNoCotizable: roundCents(nonCot),
-    brutoCotizable,
-    totalNoCotizable,
-    brutoTotal,
-    ssPct: roundCents(ccPct + desPct + fpPct + meiPct),
-    ssCcPct: roundCents(ccPct),
-    ssDesPct: roundCents(desPct),
-    ssFpPct: roundCents(fpPct),
-    ssMeiPct: roundCents(meiPct),
-    ssCc,
-    ssDes,
-    ssFp,
-    ssMei,
-    ss,
+    fixedTotal: roundCents(f.fixed),
+    baseVariable: roundCents(f.baseVariable),
+    dietas: roundCents(f.diets),
+    extras: roundCents(f.extras),
+    pluses: roundCents(f.pluses),
+    descansoFueraBase: roundCents(f.offBase),
+    dietasDesglose: lines(dietPart(mode, input.summary).rows),
+    extrasDesglose: lines(input.summary.extras?.desglose),
+    plusDesglose: lines(input.summary.plus?.desglose),
+    varCotizable: roundCents(f.varCotizable),
+    varNoCotizable: roundCents(f.varNoCotizable),
+    brutoCotizable: f.brutoCotizable,
+    totalNoCotizable: f.totalNoCotizable,
+    brutoTotal: f.brutoTotal,
+    ssPct: roundCents(f.ssCcPct + f.ssDesPct + f.ssFpPct + f.ssMeiPct),
+    ssCcPct: roundCents(f.ssCcPct),
+    ssDesPct: roundCents(f.ssDesPct),
+    ssFpPct: roundCents(f.ssFpPct),
+    ssMeiPct: roundCents(f.ssMeiPct),
+    ssCc: f.ssCc,
+    ssDes: f.ssDes,
+    ssFp: f.ssFp,
+    ssMei: f.ssMei,
+    ss: f.ss,
     irpfMode: config.irpf_mode,
-    irpfAppliedPct: roundCents(applied),
+    irpfAppliedPct: roundCents(f.irpfAppliedPct),
     irpfRecommendedPct: recommendedIrpfPct(annualBase),
     irpfAnnualBase: roundCents(annualBase),
-    irpf,
-    neto: roundCents(brutoTotal - ss - irpf),
+    irpf: f.irpf,
+    neto: f.neto,
   };
 }
 
@@ -395,5 +353,5 @@ export function buildPayrollRows(estimate: PayrollEstimate | null, config: Payro
 /** The offer to take the recommended IRPF: automatic mode, and at least half a point away from the stored percentage. */
 export function offersRecommendedIrpf(rows: PayrollRows, config: PayrollConfig): boolean {
   if (rows.irpfMode === 'manual' || !(rows.irpfRecommendedPct > 0)) return false;
-  return Math.abs(rows.irpfRecommendedPct - payrollNumber(config.irpf_auto_applied_pct)) >= 0.5;
+  return Math.abs(rows.irpfRecommendedPct - payrollPercentage(config.irpf_auto_applied_pct)) >= 0.5;
 }

@@ -2,9 +2,9 @@ import {
   computePayrollQuickEstimate,
   computePeriodTotal,
   isPayrollConfigured,
-  payrollWholeNumber,
   type QuickEstimateInput,
 } from '@/lib/domain/allowances/payrollQuickEstimate';
+import { payrollPercentage } from '@/lib/domain/allowances/payrollFixed';
 import type { ResumenDietas, ResumenKm } from '@/lib/domain/allowances/periodSummaries';
 
 const dietas = (total: number, desglose: ResumenDietas['desglose'] = [], extras = 0, plus = 0): ResumenDietas => ({
@@ -122,7 +122,8 @@ describe('the payroll configuration', () => {
   it.each([
     [{ salario_base_bruto: '1200,50' }, true],
     [{ plus_convenio: ' 30 ' }, true],
-    [{ salario_base_bruto: '1.250,50' }, false],
+    // Thousands with a point and a decimal comma: the money reading every payroll figure uses.
+    [{ salario_base_bruto: '1.250,50' }, true],
     [{ salario_base_bruto: '12 €' }, false],
     [{ salario_base_bruto: '0', complemento: '' }, false],
     [{ irpf_manual_pct: '10' }, false],
@@ -131,7 +132,13 @@ describe('the payroll configuration', () => {
     expect(isPayrollConfigured(config)).toBe(expected);
   });
 
-  it('reads percentages as a whole, with a decimal comma', () => {
-    expect([payrollWholeNumber('4,7'), payrollWholeNumber('x4'), payrollWholeNumber(undefined), payrollWholeNumber(6.35)]).toEqual([4.7, 0, 0, 6.35]);
+  it('reads percentages as a whole, with a decimal comma and a percent sign allowed', () => {
+    expect([payrollPercentage('4,7'), payrollPercentage('x4'), payrollPercentage(undefined), payrollPercentage(6.35)]).toEqual([4.7, 0, 0, 6.35]);
+    expect([payrollPercentage('4,7 %'), payrollPercentage('10%'), payrollPercentage('10 % IRPF')]).toEqual([4.7, 10, 0]);
+  });
+
+  it('deducts percentages typed "4,7 %" and "10%"', () => {
+    const result = computePayrollQuickEstimate(base({ config: { salario_base_bruto: '50', ss_cc_pct: '4,7 %', irpf_mode: 'manual', irpf_manual_pct: '10%' } }));
+    expect(result?.net).toBeCloseTo(1000 - 47 - 100, 6);
   });
 });

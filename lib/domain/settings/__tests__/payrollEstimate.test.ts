@@ -1,3 +1,4 @@
+import { computePayrollQuickEstimate, isPayrollConfigured } from '@/lib/domain/allowances/payrollQuickEstimate';
 import type { ResumenDietas, ResumenKm, SummaryBreakdownRow } from '@/lib/domain/allowances/periodSummaries';
 
 import { DEFAULT_PAYROLL_CONFIG, type PayrollConfig } from '../payrollConfig';
@@ -299,5 +300,40 @@ describe('labels and formats', () => {
   ])('route %s..%s gives %s', (from, to, label) => {
     const current = { from: '2025-01-01', to: '2025-01-30', label: 'current', records: { from: '2025-01-01', to: '2025-01-31' } };
     expect(estimatePeriodFromRoute(from, to, current, 'AUTO_01_30').label).toBe(label);
+  });
+});
+
+describe('one figure on both screens', () => {
+  // The same configuration, period and summary on the allowances tab's card and in the settings' estimate.
+  it.each<[string, Partial<PayrollConfig>, 'dietas' | 'km', string]>([
+    ['percentages typed "4,7 %" and "10%"', { salario_base_bruto: '1500', fixed_unit: 'month', ss_cc_pct: '4,7 %', irpf_mode: 'manual', irpf_manual_pct: '10%' }, 'dietas', 'AUTO_01_30'],
+    ['a salary "1.250,50" with the default deductions', { ...DEFAULT_PAYROLL_CONFIG, salario_base_bruto: '1.250,50', fixed_unit: 'month' }, 'dietas', 'AUTO_MONTH'],
+    ['per day, km pay, contributory diets', { salario_base_bruto: '50', dietas_cotizan: true, ss_desempleo_pct: '1,55' }, 'km', 'MANUAL'],
+  ])('%s', (_label, over, paymentMode, periodMode) => {
+    const config = cfg(over);
+    const summary: ResumenDietas | ResumenKm =
+      paymentMode === 'km'
+        ? { totalKm: 800, totalImporte: 240, desglose: [], dietas: { totalDietas: 32.58, desglose: [] }, extras: { totalExtras: 20, desglose: [] }, plus: { totalPlus: 12.5, desglose: [] } }
+        : dietSummary(108.6, [{ tipo: 'NACIONAL_100', cantidad: 2, total: 108.6 }], [{ tipo: 'DOMINGO', cantidad: 1, total: 20 }]);
+    const jornadas = marchShifts(12);
+    const settings = computePayrollEstimate({ config, paymentMode, period: period('2025-03-01', '2025-03-30'), periodMode, jornadas, summary });
+    const quick = computePayrollQuickEstimate({
+      config,
+      configured: isPayrollConfigured(config),
+      workedDays: 12,
+      from: '2025-03-01',
+      to: '2025-03-30',
+      paymentMode,
+      summary,
+      periodMode,
+    });
+    expect(quick).not.toBeNull();
+    expect([quick?.gross, quick?.net, quick?.dietTotal, quick?.extras, quick?.pluses]).toEqual([settings.brutoTotal, settings.neto, settings.dietas, settings.extras, settings.pluses]);
+    expect(settings.ss).toBeGreaterThan(0);
+  });
+
+  it('reads "4,7 %" and "10%" as 4.7 and 10 in the estimate', () => {
+    const e = run({ config: cfg({ salario_base_bruto: '1500', fixed_unit: 'month', ss_cc_pct: '4,7 %', irpf_mode: 'manual', irpf_manual_pct: '10%' }), periodMode: 'AUTO_01_30' });
+    expect([e.ssCcPct, e.irpfAppliedPct, e.neto]).toEqual([4.7, 10, 1279.5]);
   });
 });

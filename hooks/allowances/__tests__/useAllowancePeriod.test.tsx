@@ -1,0 +1,60 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { getPeriodRange } from '@/lib/domain/periods/computeRange';
+import { FERRY_CONFIG_DEFAULTS } from '@/lib/domain/settings/configFields';
+import { computePayrollEstimate } from '@/lib/domain/settings/payrollEstimate';
+import { DEFAULT_PAYROLL_CONFIG, payrollConfigFromStored } from '@/lib/domain/settings/payrollConfig';
+import { shift } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
+import { createTestStore, type TestStore } from '@/lib/store/__fixtures__/testStore';
+import { JORNADAS_KEY } from '@/lib/store/keys';
+
+import { useAllowancePeriod } from '../useAllowancePeriod';
+
+jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mockHolder.t.store }));
+jest.mock('@/lib/app/allowanceServices', () => ({
+  fetchBackendDayExtras: jest.fn(async () => null),
+  loadPayrollSetup: jest.fn(async () => mockHolder.payroll),
+}));
+const mockHolder = { t: null as unknown as TestStore, payroll: {} as Record<string, unknown> };
+
+// March 2025 as a calendar month: 31 days.
+const MARCH = getPeriodRange({ mode: 'AUTO_MONTH', manualFrom: 1, manualTo: 31 }, 0, new Date(2025, 2, 15, 12));
+
+function render() {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  return renderHook(() => useAllowancePeriod({ userId: 'u1', syncVersion: 0, period: MARCH, periodMode: 'AUTO_MONTH', ferry: FERRY_CONFIG_DEFAULTS, isMorocco: false }), { wrapper });
+}
+
+beforeEach(async () => {
+  mockHolder.t = createTestStore();
+  await mockHolder.t.put(JORNADAS_KEY, [
+    shift('a', '2025-03-03T06:00', '2025-03-03T16:00', { dietaImporteEur: '54.30', paymentMode: 'dietas' }),
+    shift('b', '2025-03-04T06:00', '2025-03-04T16:00', { dietaImporteEur: '54.30', paymentMode: 'dietas' }),
+  ]);
+});
+
+describe('the payroll card of the allowances tab', () => {
+  it('reads a salary "1.500,00" and percentages "4,7 %" and "10%", giving the settings estimate\'s figures', async () => {
+    // Stored as an older version left it: the other percentages and the flags are missing.
+    mockHolder.payroll = { fixed_unit: 'month', salario_base_bruto: '1.500,00', ss_cc_pct: '4,7 %', irpf_mode: 'manual', irpf_manual_pct: '10%' };
+    const hook = render();
+    await waitFor(() => expect(hook.result.current.estimate).not.toBeNull());
+    // 1500 fixed and 108.60 of diets; deductions on 1500: 4.70 + 1.55 + 0.10 + 0.13 % and 10 %.
+    expect(hook.result.current.configured).toBe(true);
+    expect(hook.result.current.estimate).toMatchObject({ gross: 1608.6, net: 1361.4, dietTotal: 108.6 });
+
+    const summary = await mockHolder.t.store.getResumenDietas(MARCH.records.from, MARCH.records.to);
+    const settings = computePayrollEstimate({
+      config: payrollConfigFromStored({ ...DEFAULT_PAYROLL_CONFIG }, mockHolder.payroll),
+      paymentMode: 'dietas',
+      period: MARCH,
+      periodMode: 'AUTO_MONTH',
+      jornadas: await mockHolder.t.store.listarJornadas(),
+      summary,
+    });
+    expect([settings.brutoTotal, settings.neto]).toEqual([1608.6, 1361.4]);
+  });
+});
