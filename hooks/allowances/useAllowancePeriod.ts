@@ -19,6 +19,7 @@ import type { AccountingPeriod } from '@/lib/domain/periods/types';
 import { ferryRate } from '@/lib/domain/ferry/extrasSummary';
 import type { MoroccoJornadaSummary } from '@/lib/domain/morocco/types';
 import { DEFAULT_PAYROLL_CONFIG, payrollConfigFromStored } from '@/lib/domain/settings/payrollConfig';
+import { withBackendDayExtras } from '@/lib/domain/settings/paySettings';
 import { createLogger } from '@/lib/log/logger';
 
 import { allowanceKeys, allowanceReads } from './keys';
@@ -70,7 +71,7 @@ function useTabSettings(userId: string | null): { mode: PaymentMode; extras: Day
     ...allowanceReads.settings,
   });
   const shown = local.data ?? DEFAULT_ALLOWANCE_TAB_SETTINGS;
-  return { mode: shown.mode, extras: backend.isSuccess && backend.data ? backend.data : shown.extras };
+  return { mode: shown.mode, extras: withBackendDayExtras(shown.extras, backend.isSuccess ? backend.data : null) };
 }
 
 export function useAllowancePeriod({ userId, syncVersion, period, periodMode, ferry, isMorocco }: AllowancePeriodInput) {

@@ -67,6 +67,13 @@ describe('useEditorSettings', () => {
     expect(result.current).toMatchObject({ fromDevice: false, settings: { payMode: 'dietas', rates: remote.rates } });
   });
 
+  it('keeps the stored extras when the backend holds no extras row', async () => {
+    await mockTest.put(USER_SETTINGS_KEY, { extra_sunday: '20' });
+    const result = render(deviceWith(async () => ({ ...remote, dayExtras: null })));
+    await waitFor(() => expect(result.current?.settings.rates).toEqual(remote.rates));
+    expect(result.current?.settings.dayExtras).toEqual({ ...ZERO_DAY_EXTRAS, extra_sunday: 20 });
+  });
+
   it('stops after the device without a backend', async () => {
     await mockTest.put(USER_SETTINGS_KEY, { payment_mode: 'viaje' });
     const result = render(deviceWith(null));

@@ -1,8 +1,7 @@
 /** What the allowances tab takes from the driver's settings record: the payment mode and the day extras. */
-import { parseDecimalComma } from '@/lib/domain/common/numbers';
-
+import { buildDayExtrasConfig } from './derivationContext';
 import type { PaymentMode } from './payrollQuickEstimate';
-import { DAY_EXTRA_AMOUNT_KEYS, ZERO_DAY_EXTRAS, type DayExtrasConfig } from './types';
+import { ZERO_DAY_EXTRAS, type DayExtrasConfig } from './types';
 
 export type AllowanceTabSettings = { mode: PaymentMode; extras: DayExtrasConfig };
 
@@ -18,7 +17,6 @@ const isPaymentMode = (value: unknown): value is PaymentMode => value === 'dieta
  */
 export function readAllowanceTabSettings(record: Readonly<Record<string, unknown>>, previous: AllowanceTabSettings): AllowanceTabSettings {
   if (Object.keys(record).length === 0) return previous;
-  const extras: DayExtrasConfig = { ...ZERO_DAY_EXTRAS };
-  for (const key of DAY_EXTRA_AMOUNT_KEYS) extras[key] = parseDecimalComma(record[key]);
-  return { mode: isPaymentMode(record.payment_mode) ? record.payment_mode : previous.mode, extras };
+  // The store's own reading of the seven amounts, the one the close, the editor and the summaries use.
+  return { mode: isPaymentMode(record.payment_mode) ? record.payment_mode : previous.mode, extras: buildDayExtrasConfig(record) };
 }

@@ -4,7 +4,7 @@
  * device keeps (amounts stored as typed texts) and, when reachable, from the
  * backend's rate, extras and holiday rows.
  */
-import { buildCustomRates } from '@/lib/domain/allowances/derivationContext';
+import { buildCustomRates, buildDayExtrasConfig } from '@/lib/domain/allowances/derivationContext';
 import { parseTypedAmount } from '@/lib/domain/common/numbers';
 import { DAY_EXTRA_AMOUNT_KEYS, type CustomRate, type DayExtrasConfig } from '@/lib/domain/allowances/types';
 import { isRecordObject } from '@/lib/domain/records/blank';
@@ -80,8 +80,8 @@ export function readPaySettings(settings: unknown): DashboardPaySettings | null 
   const amount = (key: string, fallback: number) => readSettingAmount(s[key]) ?? fallback;
   const kmGeneral = amount('price_per_km', 0);
   const tripGeneral = amount('price_per_trip', 0);
-  const dayExtras = zeroDayExtras();
-  for (const key of DAY_EXTRA_AMOUNT_KEYS) dayExtras[key] = amount(key, 0);
+  // The store's own reading of the seven amounts, the one the editor, the allowances and the summaries use.
+  const dayExtras = buildDayExtrasConfig(s);
   const mode = PAYMENT_MODES.find((m) => m === s.payment_mode) ?? 'dietas';
   return {
     base: {
@@ -108,6 +108,14 @@ export function readPaySettings(settings: unknown): DashboardPaySettings | null 
 export type BackendPayConfig = { rates: CustomRate[]; dayExtras: DayExtrasConfig | null; holidays: string[] };
 
 /**
+ * The day extras every screen prices with: the backend's when the driver has
+ * a row of them, else the device's (a missing row is no row of zeros).
+ */
+export function withBackendDayExtras(device: DayExtrasConfig, backend: DayExtrasConfig | null | undefined): DayExtrasConfig {
+  return backend ?? device;
+}
+
+/**
  * The backend's rows over the device's values: rates only when there is at
  * least one row, day extras only when there is a row.
  */
@@ -115,7 +123,7 @@ export function withBackendPayConfig(settings: DashboardPaySettings, backend: Ba
   return {
     ...settings,
     customRates: backend.rates.length > 0 ? backend.rates : settings.customRates,
-    dayExtras: backend.dayExtras ?? settings.dayExtras,
+    dayExtras: withBackendDayExtras(settings.dayExtras, backend.dayExtras),
     holidays: backend.holidays,
   };
 }

@@ -1,12 +1,15 @@
 /**
  * What the shift editor reads of the driver's settings: the pay mode it
  * offers first, the km and trip prices per route, the per-diem rates, the day
- * extras and the holidays. The device copy comes first; the backend's rates,
- * extras and holidays replace it when all three arrive.
+ * extras and the holidays. The device copy comes first; the backend's rows
+ * lay over it as they do on every screen that prices a shift (the close, the
+ * allowances): rates when there are some, day extras when the driver has a
+ * row of them, holidays always.
  */
 import { buildCustomRates, buildDayExtrasConfig } from '@/lib/domain/allowances/derivationContext';
 import { ZERO_DAY_EXTRAS, type CustomRate, type DayExtrasConfig } from '@/lib/domain/allowances/types';
 import { isRecordObject } from '@/lib/domain/records/blank';
+import { withBackendDayExtras, type BackendPayConfig } from '@/lib/domain/settings/paySettings';
 import type { PaymentMode } from '@/lib/domain/shiftRecord/types';
 
 import { parseNumberOrNull } from './typedEntries';
@@ -68,14 +71,15 @@ export function editorSettingsFromRecord(record: unknown, previous: EditorSettin
   };
 }
 
-export type BackendConfig = { rates: CustomRate[]; dayExtras: DayExtrasConfig; holidays: string[] };
+/** The backend's rows the editor reads: the same the home screen's close reads (no extras row gives null). */
+export type BackendConfig = BackendPayConfig;
 
-/** The backend's answer laid over the settings: rates only when there are some, extras and holidays always. */
+/** The backend's answer laid over the settings: rates only when there are some, extras only from a row, holidays always. */
 export function withBackendConfig(current: EditorSettings, remote: BackendConfig): EditorSettings {
   return {
     ...current,
     rates: remote.rates.length > 0 ? remote.rates : current.rates,
-    dayExtras: remote.dayExtras,
+    dayExtras: withBackendDayExtras(current.dayExtras, remote.dayExtras),
     holidays: remote.holidays,
   };
 }

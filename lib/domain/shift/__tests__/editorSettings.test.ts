@@ -58,6 +58,13 @@ describe('the device reading and the backend laid over it', () => {
     expect(step?.settings.dayExtras).toEqual(ZERO_DAY_EXTRAS);
   });
 
+  it('keeps the device extras when the backend holds no extras row, as the close and the allowances do', () => {
+    const device = deviceEditorSettings({ extra_sunday: '20', extra_holiday: '25,5' }, []);
+    const step = combinedEditorSettings(device, { rates: [], dayExtras: null, holidays: ['2025-12-08'] });
+    expect(step?.settings.dayExtras).toEqual({ ...ZERO_DAY_EXTRAS, extra_sunday: 20, extra_holiday: 25.5 });
+    expect(step?.settings.holidays).toEqual(['2025-12-08']);
+  });
+
   it('counts the cached holidays while the backend is out of reach', () => {
     const step = combinedEditorSettings(deviceEditorSettings({ extra_holiday: '30' }, ['2025-12-25', '2025-01-06']), null);
     expect(step).toMatchObject({ fromDevice: true, settings: { holidays: ['2025-12-25', '2025-01-06'], dayExtras: { extra_holiday: 30 } } });
