@@ -10,6 +10,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 're
 import { ActionButton, Card, Chip, ChipRow, Field, FieldLabel, PlaceSuggestions } from '@/components/ui';
 import { darkTones, shared } from '@/constants/colors';
 import { driverPalette as P, fonts } from '@/constants/palette';
+import { autoDietPercent } from '@/lib/domain/allowances/dietCalculation';
 import { formatAmount2 } from '@/lib/domain/common/numbers';
 import type { DrivingLimitAlert } from '@/lib/domain/legal/drivingLimitAlerts';
 import { tripPriceGroup } from '@/lib/domain/settings/paySettings';
@@ -76,6 +77,7 @@ export type CloseShiftFormProps = {
 
 export function CloseShiftForm(props: CloseShiftFormProps) {
   const { form, onForm, openShift, flags, crosses, weekCut, driving, alerts, dietPreview, pernightPreview } = props;
+  const autoPercent = autoDietPercent(form.tipoRuta, form.pernocta, form.dietaPercent);
   const { t } = useI18n();
   const set = (patch: Partial<CloseFormState>) => onForm((f) => ({ ...f, ...patch }));
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -298,7 +300,9 @@ export function CloseShiftForm(props: CloseShiftFormProps) {
                   <Chip
                     key={p}
                     label={`${p}%`}
-                    selected={form.dietaPercent === p}
+                    // The percentage the total is priced at; a route that fixes it offers no other.
+                    selected={autoPercent.priced === p}
+                    disabled={!autoPercent.follows.includes(p)}
                     onPress={() => onForm((f) => ({ ...f, dietaPercent: p, touched: { ...f.touched, percentage: true } }))}
                     testID={`diet-percent-${p}`}
                   />

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card, FieldLabel, Segments } from '@/components/ui';
 import { lightTones } from '@/constants/colors';
 import { basePalette as palette, fonts } from '@/constants/palette';
+import { autoDietPercent } from '@/lib/domain/allowances/dietCalculation';
 import { finiteNumber, formatAmount2 } from '@/lib/domain/common/numbers';
 import type { DayFlagChoice, EditDietPreview, EditForm, FrozenDietSnapshot } from '@/lib/domain/shift/editForm';
 import { haptics } from '@/lib/platform/haptics';
@@ -110,7 +111,8 @@ export function DietSection({ form, preview, update, t }: DietSectionProps) {
       {mode === 'AUTO' ? (
         <View style={styles.group}>
           <FieldLabel variant="plain">{t('edit.dietPercent')}</FieldLabel>
-          <Segments testID="diet-auto-pct" value={String(form.autoPct)} onChange={(value) => update({ autoPct: Number(value) })} options={pctOptions} />
+          {/* The percentage the preview is priced at: a route that fixes it shows that one, whatever was pressed. */}
+          <Segments testID="diet-auto-pct" value={String(autoDietPercent(form.routeType, form.pernocta, form.autoPct).priced ?? form.autoPct)} onChange={(value) => update({ autoPct: Number(value) })} options={pctOptions} />
         </View>
       ) : null}
       {mode === 'MANUAL' ? (

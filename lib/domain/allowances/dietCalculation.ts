@@ -49,6 +49,26 @@ function linesWithCustomRates(tipoRuta: string, pernocta: boolean, dietaPercent:
   }
 }
 
+export type AutoDietPercent = {
+  /** The percentage the one line of the diet is priced at; null for a route of two lines or none. */
+  priced: number | null;
+  /** The percentage choices the route follows; a choice outside them prices as `priced`. */
+  follows: readonly number[];
+};
+
+/**
+ * The percentage an automatic diet is priced at, for the forms to show the
+ * choice that the total holds. Only an international one-line diet follows
+ * the chosen percentage (without an overnight stay its 100 % is 60 %); a
+ * national or regional one is 100 % with an overnight stay and 60 % without.
+ */
+export function autoDietPercent(tipoRuta: string, pernocta: boolean, dietaPercent?: number | null): AutoDietPercent {
+  const lines = linesWithCustomRates(tipoRuta, Boolean(pernocta), dietaPercent);
+  const priced = lines.length === 1 ? lines[0][1] : null;
+  const follows = tipoRuta === 'INTERNACIONAL' ? (pernocta ? [100, 60, 30] : [60, 30]) : [];
+  return { priced, follows };
+}
+
 /** Diet of a shift by route type and overnight stay, priced with the configured rates. */
 export function calcDietaWithCustomRates(
   tipoRuta: string,

@@ -190,13 +190,16 @@ class Common {
 /**
  * A per-diem shift's diet, net of its day extra, into a diet tally; a shift
  * without a diet adds nothing, and one without lines and without a net diet
- * (route "NINGUNO") joins no row.
+ * (route "NINGUNO") joins no row. Its rows always add up to what it adds to
+ * the total: lines that do not (priced at other rates than the amount kept)
+ * give way to one row of the shift's own rule.
  */
 function addShiftDiet(j: Jornada, diets: Tally): void {
   if (!isSet(j.dietaImporteEur) || j.dietaImporteEur === '') return;
   const net = Math.max(0, finiteNumber(j.dietaImporteEur) - finiteNumber(j.dayExtraEur));
   const lines = Array.isArray(j.dietasItems) ? j.dietasItems : [];
-  if (lines.length > 0) {
+  const linesTotal = roundCents(lines.reduce((sum, line) => sum + finiteNumber(line.importe), 0));
+  if (lines.length > 0 && Math.abs(linesTotal - roundCents(net)) < 0.005) {
     diets.total = roundCents(diets.total + net);
     for (const line of lines) diets.rows.add(`${line.tipo}_${line.pct}`, 1, finiteNumber(line.importe));
   } else if (net > 0) {
@@ -221,7 +224,10 @@ function countClosedShifts(input: PeriodSummaryInput, common: Common, diets: Tal
   }
 }
 
-/** Diet row of a shift stored without diet lines. */
+/** The percentage a one-line diet was kept with: its stored percentage, 100 when it has none. */
+const keptPercent = (j: Jornada): number => (j.dietaPercent === 60 || j.dietaPercent === 30 ? j.dietaPercent : 100);
+
+/** Diet row of a shift stored without diet lines: the rule it was priced by, so the label says what the amount is. */
 function unlinedDietKey(j: Jornada): string {
   if (j.dietaModo === 'MANUAL' && j.dietaManualTipo && j.dietaManualPct) {
     return `${j.dietaManualTipo}_${j.dietaManualPct}`;
@@ -230,10 +236,13 @@ function unlinedDietKey(j: Jornada): string {
     case 'NAC_INTL':
       return 'NAC_INTL_AUTO';
     case 'NACIONAL':
+      return `NACIONAL_${keptPercent(j)}`;
     case 'NAC_REGIONAL':
       return 'NACIONAL_100';
     case 'INTERNACIONAL':
-      return 'INTERNACIONAL_100';
+      return `INTERNACIONAL_${keptPercent(j)}`;
+    case 'REGIONAL':
+      return `REGIONAL_${keptPercent(j)}`;
     default:
       return 'INTERNACIONAL_60';
   }

@@ -1,6 +1,6 @@
 import { calcDayExtra, detectDayFlag } from '@/lib/domain/allowances/dayFlag';
 import { buildDietDerivationContext } from '@/lib/domain/allowances/derivationContext';
-import { calcDietaAuto, calcDietaManualWithRates, calcDietaWithCustomRates } from '@/lib/domain/allowances/dietCalculation';
+import { autoDietPercent, calcDietaAuto, calcDietaManualWithRates, calcDietaWithCustomRates } from '@/lib/domain/allowances/dietCalculation';
 import { findRate } from '@/lib/domain/allowances/rates';
 import type { CustomRate, DayExtrasConfig } from '@/lib/domain/allowances/types';
 
@@ -148,5 +148,25 @@ describe('day flags and extras', () => {
     ['SABADO', {}, 0],
   ])('calcDayExtra(%p) is %p', (flag, cfg, amount) => {
     expect(calcDayExtra(flag, cfg)).toBeCloseTo(amount, 10);
+  });
+});
+
+describe('autoDietPercent: the percentage a form highlights is the one its total holds', () => {
+  it.each<[string, boolean, number | null, number | null, number[]]>([
+    ['NACIONAL', false, 100, 60, []],
+    ['NACIONAL', true, 30, 100, []],
+    ['REGIONAL', false, 100, 60, []],
+    ['INTERNACIONAL', false, 100, 60, [60, 30]],
+    ['INTERNACIONAL', false, 30, 30, [60, 30]],
+    ['INTERNACIONAL', true, 100, 100, [100, 60, 30]],
+    ['INTERNACIONAL', true, null, 100, [100, 60, 30]],
+    ['REGIONAL_INTL', true, 100, 60, []],
+    ['NAC_INTL', true, 100, null, []],
+    ['NINGUNO', false, 100, null, []],
+  ])('%s, overnight %p, chosen %p: priced at %p, follows %j', (route, pernocta, chosen, priced, follows) => {
+    expect(autoDietPercent(route, pernocta, chosen)).toEqual({ priced, follows });
+    // The preview's one line carries the same percentage.
+    const items = calcDietaWithCustomRates(route, pernocta, chosen).items;
+    if (priced !== null) expect(items.map((i) => i.pct)).toEqual([String(priced)]);
   });
 });

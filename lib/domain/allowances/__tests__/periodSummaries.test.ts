@@ -161,6 +161,14 @@ describe('per diem', () => {
       },
       [['MOROCCO_TRIP_100', 1, 120]],
     ],
+    // The row says the rule the amount was priced by, so the label, the count and the amount agree.
+    ['NACIONAL at 60 % without lines', { tipoRuta: 'NACIONAL', dietaPercent: 60, dietaImporteEur: '32.58' }, [['NACIONAL_60', 1, 32.58]]],
+    ['REGIONAL without lines', { tipoRuta: 'REGIONAL', dietaPercent: 60, dietaImporteEur: '20.00' }, [['REGIONAL_60', 1, 20]]],
+    [
+      'lines that do not add up to the amount kept give one row of the amount',
+      { tipoRuta: 'NACIONAL', dietaPercent: 60, dietaImporteEur: '37.58', dayExtraEur: '5.00', dietasItems: [{ tipo: 'NACIONAL', pct: '60', importe: 27.58 }] },
+      [['NACIONAL_60', 1, 32.58]],
+    ],
     // Changed: a shift of route "NINGUNO" has no diet and joins no row (it was counted as INTERNACIONAL_60).
     ['route NINGUNO without lines (mended)', { tipoRuta: 'NINGUNO', dietaImporteEur: '0.00' }, []],
     [
