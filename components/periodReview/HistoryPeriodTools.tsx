@@ -30,7 +30,7 @@ export function useHistoryPeriodTools(period: AccountingPeriod, data: HistoryDat
   const { t } = useI18n();
   const { triggerSync, triggerDeleteNaturalDayDietSync } = useSync();
   const audit = usePeriodReview({ period, openDietReview, t, triggerSync });
-  const edits = useHistoryEdits({ dayExtras: data.settings.dayExtras, t, triggerSync });
+  const edits = useHistoryEdits({ dayExtras: data.settings.dayExtras, settingsReady: data.settingsReady, t, triggerSync });
   const dietEdit = useNaturalDietEdit({ rates: data.settings.rates, triggerDeleteNaturalDayDietSync });
   const { extra_sunday: sunday, extra_holiday: holiday } = data.settings.dayExtras;
 

@@ -61,6 +61,9 @@ export function useHistoryData(period: AccountingPeriod, { syncVersion, ferryCon
     queryFn: async () => readHistorySettingsRecord(await store.getUserSettings(), client.getQueryData<HistorySettings>(settingsKey) ?? INITIAL_HISTORY_SETTINGS),
   });
   const settings = settingsQuery.data ?? INITIAL_HISTORY_SETTINGS;
+  // While a read runs (the first, or again on focus after the settings tab may have changed them), the
+  // amounts above are placeholders or old: a form that splits a stored amount by them waits for it.
+  const settingsReady = !settingsQuery.isFetching && (settingsQuery.data !== undefined || settingsQuery.isError);
 
   const naturalDiets = useQuery({
     queryKey: historyKeys.naturalDayDiets(userId),
@@ -172,6 +175,7 @@ export function useHistoryData(period: AccountingPeriod, { syncVersion, ferryCon
     periodFerry,
     viajes: viajes.data ?? [],
     settings,
+    settingsReady,
     transitRate,
     cabinRate,
     naturalDayDiets,

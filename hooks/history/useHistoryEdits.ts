@@ -37,12 +37,14 @@ const countOf = (value: unknown) => {
 /** The history's edit forms of ferry rests, a shift's ferry data and off-site weekly rests. */
 export type HistoryEditsDeps = {
   dayExtras: DayExtrasConfig;
+  /** Whether the day extras have been read: an off-site rest's amount splits by them, so its form waits. */
+  settingsReady: boolean;
   t: (key: string) => string;
   /** Sends a saved change on its way to the cloud. */
   triggerSync: () => void;
 };
 
-export function useHistoryEdits({ dayExtras, t, triggerSync }: HistoryEditsDeps) {
+export function useHistoryEdits({ dayExtras, settingsReady, t, triggerSync }: HistoryEditsDeps) {
   const store = useRecordStore();
   const refresh = useRefresh();
   const shown = { failure: (error: unknown) => messageOf(error), alertTitle: t('common.error'), area: 'HISTORIAL' };
@@ -132,30 +134,36 @@ export function useHistoryEdits({ dayExtras, t, triggerSync }: HistoryEditsDeps)
     setFerryJornada(null);
   }, [ferryJornada, jornadaForm, runFerryJornadaSave]);
 
+  // The form is filled once the extras are read (the stored amount holds the rest and its plus, split by
+  // them); before that it shows it is loading and cannot be touched or saved.
   const openOffsiteEdit = useCallback(
     (entry: DayExtraEntry) => {
       offsiteTouched.current = false;
       setOffsiteEntry(entry);
-      setOffsiteForm(fillOffsiteRestForm(entry, dayExtras));
+      setOffsiteForm(settingsReady ? fillOffsiteRestForm(entry, dayExtras) : EMPTY_OFFSITE_FORM);
     },
-    [dayExtras],
+    [dayExtras, settingsReady],
   );
 
   useEffect(() => {
-    // Extras that arrive after the form opened change how the stored amount splits; typed values win.
-    if (offsiteEntry && !offsiteTouched.current) setOffsiteForm(fillOffsiteRestForm(offsiteEntry, dayExtras));
-  }, [dayExtras, offsiteEntry]);
+    // Extras read again later change how the stored amount splits; typed values win.
+    if (offsiteEntry && settingsReady && !offsiteTouched.current) setOffsiteForm(fillOffsiteRestForm(offsiteEntry, dayExtras));
+  }, [dayExtras, offsiteEntry, settingsReady]);
 
-  const changeOffsiteForm = useCallback((form: OffsiteRestForm) => {
-    offsiteTouched.current = true;
-    setOffsiteForm(form);
-  }, []);
+  const changeOffsiteForm = useCallback(
+    (form: OffsiteRestForm) => {
+      if (!settingsReady) return;
+      offsiteTouched.current = true;
+      setOffsiteForm(form);
+    },
+    [settingsReady],
+  );
 
   const offsiteSave = useAction((entry: DayExtraEntry, patch: OffsiteRestPatch) => store.updateDayExtraEntry(entry.id, patch), { ...shown, changes: ['allowances'] });
   const { run: runOffsiteSave } = offsiteSave;
   const saveOffsiteRestEdit = useCallback(async () => {
     const entry = offsiteEntry;
-    if (!entry) return;
+    if (!entry || !settingsReady) return;
     const check = checkOffsiteRestForm(offsiteForm);
     if (!check.ok) {
       showAlert(t('common.error'), check.error === 'invalid-date' ? t('common.invalidDate') : 'Importe inválido');
@@ -165,7 +173,7 @@ export function useHistoryEdits({ dayExtras, t, triggerSync }: HistoryEditsDeps)
     haptics.success();
     setOffsiteEntry(null);
     triggerSync();
-  }, [offsiteEntry, offsiteForm, runOffsiteSave, triggerSync, t]);
+  }, [offsiteEntry, offsiteForm, runOffsiteSave, settingsReady, triggerSync, t]);
 
   const actions = useMemo(
     () => ({ onEditFerryRest: openFerryRestEdit, onEditFerryJornada: openFerryJornadaEdit, onEditOffsiteRest: openOffsiteEdit }),
@@ -184,6 +192,7 @@ export function useHistoryEdits({ dayExtras, t, triggerSync }: HistoryEditsDeps)
     },
     offsite: {
       visible: offsiteEntry !== null,
+      loading: !settingsReady,
       form: offsiteForm,
       extras: dayExtras,
       onChange: changeOffsiteForm,

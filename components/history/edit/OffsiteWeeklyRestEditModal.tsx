@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton, Chip, ChipRow, DialogFrame, Field, FieldLabel } from '@/components/ui';
 import { darkTones } from '@/constants/colors';
@@ -13,6 +13,8 @@ import { CheckRow, formStyles } from './formParts';
 
 export type OffsiteWeeklyRestEditModalProps = {
   visible: boolean;
+  /** The driver's day extras are still being read: the stored amount cannot be split yet. */
+  loading?: boolean;
   form: OffsiteRestForm;
   extras: DayExtrasConfig;
   onChange: (form: OffsiteRestForm) => void;
@@ -24,7 +26,7 @@ export type OffsiteWeeklyRestEditModalProps = {
 const euros = (amount: number) => `${formatAmount2(amount)} €`;
 
 /** Edits a weekly rest taken away from base on a day without a shift. */
-export function OffsiteWeeklyRestEditModal({ visible, form, extras, onChange, saving, onSave, onCancel }: OffsiteWeeklyRestEditModalProps) {
+export function OffsiteWeeklyRestEditModal({ visible, loading = false, form, extras, onChange, saving, onSave, onCancel }: OffsiteWeeklyRestEditModalProps) {
   const { t } = useI18n();
   const set = (patch: Partial<OffsiteRestForm>) => onChange({ ...form, ...patch });
   const preview = offsitePreview(form, extras);
@@ -35,55 +37,63 @@ export function OffsiteWeeklyRestEditModal({ visible, form, extras, onChange, sa
         <Ionicons name="bed" size={26} color={P.tint} />
         <Text style={formStyles.title}>Editar descanso fuera de base</Text>
       </View>
-      <View style={formStyles.section}>
-        <FieldLabel>Fecha</FieldLabel>
-        <Field value={form.dateText} onChangeText={(dateText) => set({ dateText })} placeholder="DD/MM/YYYY" error={dateError} keyboardType="numbers-and-punctuation" testID="offsite-edit-date" />
-      </View>
-      <View style={formStyles.section}>
-        <FieldLabel>Tipo</FieldLabel>
-        <ChipRow>
-          <Chip label="Completo" selected={form.restType === 'WEEKLY_COMPLETE'} onPress={() => set({ restType: 'WEEKLY_COMPLETE' })} testID="offsite-edit-complete" style={styles.chip} />
-          <Chip label="Reducido" selected={form.restType === 'WEEKLY_REDUCED'} onPress={() => set({ restType: 'WEEKLY_REDUCED' })} testID="offsite-edit-reduced" style={styles.chip} />
-        </ChipRow>
-      </View>
-      <View style={formStyles.section}>
-        <FieldLabel>Base</FieldLabel>
-        <ChipRow>
-          <Chip label="Nacional" selected={form.base === 'NACIONAL'} onPress={() => set({ base: 'NACIONAL' })} testID="offsite-edit-nacional" style={styles.chip} />
-          <Chip label="Internacional" selected={form.base === 'INTERNACIONAL'} onPress={() => set({ base: 'INTERNACIONAL' })} testID="offsite-edit-internacional" style={styles.chip} />
-        </ChipRow>
-      </View>
-      <View style={[formStyles.section, formStyles.sideBySide]}>
-        <CheckRow label="Plus domingo" checked={form.plusSunday} onToggle={() => set({ plusSunday: !form.plusSunday })} testID="offsite-edit-sunday" />
-        <CheckRow label="Plus festivo" checked={form.plusHoliday} onToggle={() => set({ plusHoliday: !form.plusHoliday })} testID="offsite-edit-holiday" />
-      </View>
-      <View style={formStyles.section}>
-        <FieldLabel>Importe descanso</FieldLabel>
-        <Field value={form.amountText} onChangeText={(amountText) => set({ amountText })} placeholder="0.00" keyboardType="decimal-pad" testID="offsite-edit-amount" />
-      </View>
-      <View style={formStyles.section}>
-        <FieldLabel>Nota</FieldLabel>
-        <Field value={form.noteText} onChangeText={(noteText) => set({ noteText })} placeholder="(opcional)" testID="offsite-edit-note" />
-      </View>
-      <View style={[formStyles.section, styles.preview]} testID="offsite-edit-preview">
-        <View style={styles.line}>
-          <Text style={styles.lineLabel}>Tipo de descanso</Text>
-          <Text style={styles.lineValue}>{euros(preview.restAmount)}</Text>
+      {loading ? (
+        <View style={styles.loading} testID="offsite-edit-loading">
+          <ActivityIndicator color={P.tint} />
         </View>
-        <View style={styles.line}>
-          <Text style={styles.lineLabel}>Plus</Text>
-          <Text style={[styles.lineValue, { color: P.warning }]}>{euros(preview.plusAmount)}</Text>
+      ) : (
+        <>
+        <View style={formStyles.section}>
+          <FieldLabel>Fecha</FieldLabel>
+          <Field value={form.dateText} onChangeText={(dateText) => set({ dateText })} placeholder="DD/MM/YYYY" error={dateError} keyboardType="numbers-and-punctuation" testID="offsite-edit-date" />
         </View>
-        <View style={[styles.line, styles.totalLine]}>
-          <Text style={styles.totalLabel}>{t('common.total')}</Text>
-          <Text style={styles.totalValue} testID="offsite-edit-total">
-            {euros(preview.total)}
-          </Text>
+        <View style={formStyles.section}>
+          <FieldLabel>Tipo</FieldLabel>
+          <ChipRow>
+            <Chip label="Completo" selected={form.restType === 'WEEKLY_COMPLETE'} onPress={() => set({ restType: 'WEEKLY_COMPLETE' })} testID="offsite-edit-complete" style={styles.chip} />
+            <Chip label="Reducido" selected={form.restType === 'WEEKLY_REDUCED'} onPress={() => set({ restType: 'WEEKLY_REDUCED' })} testID="offsite-edit-reduced" style={styles.chip} />
+          </ChipRow>
         </View>
-      </View>
+        <View style={formStyles.section}>
+          <FieldLabel>Base</FieldLabel>
+          <ChipRow>
+            <Chip label="Nacional" selected={form.base === 'NACIONAL'} onPress={() => set({ base: 'NACIONAL' })} testID="offsite-edit-nacional" style={styles.chip} />
+            <Chip label="Internacional" selected={form.base === 'INTERNACIONAL'} onPress={() => set({ base: 'INTERNACIONAL' })} testID="offsite-edit-internacional" style={styles.chip} />
+          </ChipRow>
+        </View>
+        <View style={[formStyles.section, formStyles.sideBySide]}>
+          <CheckRow label="Plus domingo" checked={form.plusSunday} onToggle={() => set({ plusSunday: !form.plusSunday })} testID="offsite-edit-sunday" />
+          <CheckRow label="Plus festivo" checked={form.plusHoliday} onToggle={() => set({ plusHoliday: !form.plusHoliday })} testID="offsite-edit-holiday" />
+        </View>
+        <View style={formStyles.section}>
+          <FieldLabel>Importe descanso</FieldLabel>
+          <Field value={form.amountText} onChangeText={(amountText) => set({ amountText })} placeholder="0.00" keyboardType="decimal-pad" testID="offsite-edit-amount" />
+        </View>
+        <View style={formStyles.section}>
+          <FieldLabel>Nota</FieldLabel>
+          <Field value={form.noteText} onChangeText={(noteText) => set({ noteText })} placeholder="(opcional)" testID="offsite-edit-note" />
+        </View>
+        <View style={[formStyles.section, styles.preview]} testID="offsite-edit-preview">
+          <View style={styles.line}>
+            <Text style={styles.lineLabel}>Tipo de descanso</Text>
+            <Text style={styles.lineValue}>{euros(preview.restAmount)}</Text>
+          </View>
+          <View style={styles.line}>
+            <Text style={styles.lineLabel}>Plus</Text>
+            <Text style={[styles.lineValue, { color: P.warning }]}>{euros(preview.plusAmount)}</Text>
+          </View>
+          <View style={[styles.line, styles.totalLine]}>
+            <Text style={styles.totalLabel}>{t('common.total')}</Text>
+            <Text style={styles.totalValue} testID="offsite-edit-total">
+              {euros(preview.total)}
+            </Text>
+          </View>
+        </View>
+        </>
+      )}
       <View style={formStyles.buttons}>
         <ActionButton label={t('common.cancel')} tone="outline" onPress={onCancel} style={formStyles.grow} testID="offsite-edit-cancel" />
-        <ActionButton label={t('common.save')} onPress={onSave} busy={saving} style={formStyles.grow} testID="offsite-edit-save" />
+        <ActionButton label={t('common.save')} onPress={onSave} busy={saving} disabled={loading} style={formStyles.grow} testID="offsite-edit-save" />
       </View>
     </DialogFrame>
   );
@@ -91,6 +101,7 @@ export function OffsiteWeeklyRestEditModal({ visible, form, extras, onChange, sa
 
 const styles = StyleSheet.create({
   chip: { minHeight: 44, minWidth: 110 },
+  loading: { paddingVertical: 32, alignItems: 'center' },
   preview: { borderRadius: 14, borderWidth: 1, borderColor: P.border, backgroundColor: darkTones.field, padding: 12, gap: 6 },
   line: { flexDirection: 'row', justifyContent: 'space-between' },
   lineLabel: { fontFamily: fonts.medium, fontSize: 14, color: P.textSecondary },
