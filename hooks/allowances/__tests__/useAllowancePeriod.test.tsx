@@ -1,7 +1,6 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
+import { queryWrapper } from '@/hooks/__fixtures__/queryHarness';
 import { getPeriodRange } from '@/lib/domain/periods/computeRange';
 import { FERRY_CONFIG_DEFAULTS } from '@/lib/domain/settings/configFields';
 import { computePayrollEstimate } from '@/lib/domain/settings/payrollEstimate';
@@ -23,8 +22,7 @@ const mockHolder = { t: null as unknown as TestStore, payroll: {} as Record<stri
 const MARCH = getPeriodRange({ mode: 'AUTO_MONTH', manualFrom: 1, manualTo: 31 }, 0, new Date(2025, 2, 15, 12));
 
 function render() {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  const wrapper = queryWrapper();
   return renderHook(() => useAllowancePeriod({ userId: 'u1', syncVersion: 0, period: MARCH, periodMode: 'AUTO_MONTH', ferry: FERRY_CONFIG_DEFAULTS, isMorocco: false }), { wrapper });
 }
 

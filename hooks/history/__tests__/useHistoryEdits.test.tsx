@@ -1,7 +1,6 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
+import { queryWrapper } from '@/hooks/__fixtures__/queryHarness';
 import { dayExtraRecord } from '@/lib/domain/allowances/__fixtures__/records';
 import { ZERO_DAY_EXTRAS, type DayExtrasConfig } from '@/lib/domain/allowances/types';
 import { createTestStore, type TestStore } from '@/lib/store/__fixtures__/testStore';
@@ -19,8 +18,7 @@ const EXTRAS: DayExtrasConfig = { ...ZERO_DAY_EXTRAS, extra_sunday: 30, offsite_
 type Props = { dayExtras: DayExtrasConfig; settingsReady: boolean };
 
 function render(initial: Props) {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  const wrapper = queryWrapper();
   return renderHook((p: Props) => useHistoryEdits({ ...p, t: (k) => k, triggerSync: () => undefined }), { wrapper, initialProps: initial });
 }
 
