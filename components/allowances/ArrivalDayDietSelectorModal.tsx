@@ -29,7 +29,13 @@ export type ArrivalDayDietSelectorModalProps = {
    * off: the default table must not be stored by a quick tap.
    */
   rates: readonly CustomRate[] | undefined;
+  /** The rates could not be read: the modal says so and offers to read them again. */
+  ratesFailed?: boolean;
+  onRetryRates?: () => void;
 };
+
+/** What the driver is told when the rates that price the day cannot be read. */
+export const RATES_FAILED_TEXT = 'No se pudieron leer tus tarifas de dietas, así que este día no se puede valorar. Reinténtalo o guárdalo sin dieta.';
 
 type Option = 100 | 60 | 30 | 0;
 const PRICED: readonly (100 | 60 | 30)[] = [100, 60, 30];
@@ -43,7 +49,7 @@ function priceOf(rates: readonly CustomRate[], type: string, pct: 100 | 60 | 30)
   }
 }
 
-export function ArrivalDayDietSelectorModal({ visible, day, onClose, onConfirm, loading = false, rates }: ArrivalDayDietSelectorModalProps) {
+export function ArrivalDayDietSelectorModal({ visible, day, onClose, onConfirm, loading = false, rates, ratesFailed = false, onRetryRates }: ArrivalDayDietSelectorModalProps) {
   const date = visible ? (day?.date ?? null) : null;
   const [selected, setSelected] = useState<{ date: string | null; option: Option }>({ date: null, option: 100 });
 
@@ -56,9 +62,13 @@ export function ArrivalDayDietSelectorModal({ visible, day, onClose, onConfirm, 
   const price = (pct: 100 | 60 | 30) => priceOf(list, day.type, pct);
   const amount = option === 0 ? 0 : price(option);
   const locked = loading;
+  // "Sin dieta" stores no amount, so it needs no rates; a priced share waits for them.
+  const canSave = ratesReady || option === 0;
+  const failed = ratesFailed && !ratesReady;
+  const pending = failed ? '—' : '…';
 
   const save = () => {
-    if (locked || !ratesReady) return;
+    if (locked || !canSave) return;
     onConfirm(option === 0 ? { percentage: null, amount: 0 } : { percentage: option, amount: price(option) });
   };
 
@@ -93,27 +103,35 @@ export function ArrivalDayDietSelectorModal({ visible, day, onClose, onConfirm, 
         <Text style={st.question}>Selecciona el porcentaje de dieta que corresponde a este día de regreso a base:</Text>
         <View style={st.grid}>
           <View style={st.gridRow}>
-            {PRICED.slice(0, 2).map((pct) => card(pct, `${pct}%`, ratesReady ? `${formatAmount2(price(pct))} €` : '…'))}
+            {PRICED.slice(0, 2).map((pct) => card(pct, `${pct}%`, ratesReady ? `${formatAmount2(price(pct))} €` : pending))}
           </View>
           <View style={st.gridRow}>
-            {card(30, '30%', ratesReady ? `${formatAmount2(price(30))} €` : '…')}
+            {card(30, '30%', ratesReady ? `${formatAmount2(price(30))} €` : pending)}
             <View style={st.spacer} />
           </View>
           {card(0, 'Sin dieta', '0,00 €', true)}
         </View>
+        {failed ? (
+          <View style={st.failure} testID="arrival-rates-failed">
+            <Text style={st.failureText}>{RATES_FAILED_TEXT}</Text>
+            {onRetryRates ? <ActionButton variant="sheet" label="Reintentar" tone="outline" onPress={onRetryRates} testID="arrival-rates-retry" /> : null}
+          </View>
+        ) : null}
         <View style={st.selectedRow}>
           <Text style={st.selectedLabel}>Importe seleccionado</Text>
-          {ratesReady ? (
+          {ratesReady || option === 0 ? (
             <Text style={st.selectedValue} testID="arrival-amount">
               {formatAmount2(amount)} €
             </Text>
+          ) : failed ? (
+            <Text style={st.selectedValue}>—</Text>
           ) : (
             <ActivityIndicator color={L.tint} />
           )}
         </View>
         <View style={st.buttons}>
           <ActionButton variant="sheet" label="Cancelar" tone="outline" onPress={onClose} disabled={locked} testID="arrival-cancel" />
-          <ActionButton variant="sheet" label="Guardar dieta" onPress={save} disabled={!ratesReady} busy={locked} testID="arrival-save" />
+          <ActionButton variant="sheet" label="Guardar dieta" onPress={save} disabled={!canSave} busy={locked} testID="arrival-save" />
         </View>
       </View>
     </DialogFrame>
@@ -147,4 +165,6 @@ const st = StyleSheet.create({
   selectedLabel: { fontFamily: fonts.medium, fontSize: 14, color: L.textSecondary },
   selectedValue: { fontFamily: fonts.bold, fontSize: 18, color: L.text },
   buttons: { flexDirection: 'row', gap: 10 },
+  failure: { backgroundColor: lightTones.warningGround, borderRadius: 14, padding: 12, gap: 10 },
+  failureText: { fontFamily: fonts.medium, fontSize: 14, lineHeight: 20, color: lightTones.warningText },
 });

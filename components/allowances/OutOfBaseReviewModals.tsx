@@ -22,6 +22,8 @@ export function OutOfBaseReviewModals({ review, autoPluses }: { review: OutOfBas
         day={review.arrivalDay}
         loading={review.busy}
         rates={rates.data}
+        ratesFailed={rates.isError}
+        onRetryRates={() => void rates.refetch()}
         onConfirm={(choice) => void review.onArrivalDayConfirm(choice)}
         onClose={() => void review.onArrivalDayClose()}
       />
