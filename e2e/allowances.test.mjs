@@ -191,8 +191,10 @@ test('before a start the home screen asks each arrival day in order, and the hel
 });
 
 test('with a salary set on the phone the payroll card estimates the period and opens the detailed estimate', async () => {
-  // 50 € a day over the two worked days, plus the two shifts' diets; no deductions configured.
-  const lists = { ...awayLists('al5'), payroll_config: { fixed_unit: 'day', salario_base_bruto: '50' } };
+  // 50 € a day over the two worked days, plus the two shifts' diets; no deductions configured (the card,
+  // like the settings form, fills a missing percentage with its default).
+  const NO_DEDUCTIONS = { ss_cc_pct: '0', ss_desempleo_pct: '0', ss_fp_pct: '0', ss_mei_pct: '0', irpf_auto_applied_pct: '0' };
+  const lists = { ...awayLists('al5'), payroll_config: { fixed_unit: 'day', salario_base_bruto: '50', ...NO_DEDUCTIONS } };
   const { page } = await signedInWith(lists);
   await page.getByTestId('tab-dietas').click();
   const card = page.getByTestId('payroll-estimate');

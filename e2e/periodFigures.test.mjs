@@ -42,7 +42,7 @@ test('with the period "1 al 30", a shift on the 31st counts in the period that e
   const [d02, d31] = [dayOf(month, 2), dayOf(month, 31)];
   const { page, driver } = await signedInWith({
     jornadas: [storedShift('p31-a', d02, '06:00', '16:00'), storedShift('p31-b', d31, '06:00', '16:00')],
-    payroll_config: { fixed_unit: 'day', salario_base_bruto: '50' },
+    payroll_config: { fixed_unit: 'day', salario_base_bruto: '50', ss_cc_pct: '0', ss_desempleo_pct: '0', ss_fp_pct: '0', ss_mei_pct: '0', irpf_auto_applied_pct: '0' },
   });
 
   await page.getByTestId('tab-historial').click();
@@ -72,6 +72,8 @@ test('with the period "1 al 30", a shift on the 31st counts in the period that e
   await page.getByTestId('payroll-estimate-worked').getByText('2', { exact: true }).waitFor();
   assert.equal(await page.getByTestId('payroll-estimate-days').innerText(), 'Días computados\n30');
   await page.getByTestId('payroll-estimate-gross').getByText('208,60 €').waitFor();
+  // The settings' estimate and the card give one net.
+  await page.getByTestId('payroll-estimate-net').getByText('208,60 €').waitFor();
 
   const [profile] = await rows('profiles', `id=eq.${driver.id}&select=period_type,period_start_day,period_end_day`);
   assert.deepEqual([profile.period_type, profile.period_start_day, profile.period_end_day], ['AUTO_01_30', 1, 30]);
@@ -108,7 +110,7 @@ test('"Mes natural" saved, then the pay mode saved, then "Sincronizar ahora": th
   await openRows('sync');
   await page.getByTestId('settings-sync-now').click();
   await page.getByTestId('sync-toast').getByText(/Sincronización completada/).waitFor({ timeout: 15_000 });
-  await page.getByTestId('settings-sync-status').getByText(/Última: \d{4}-/).waitFor({ timeout: 10_000 });
+  await page.getByTestId('settings-sync-status').getByText(/Última: \d\d\/\d\d\/\d{4}/).waitFor({ timeout: 10_000 });
 
   await waitUntil(async () => {
     const [p] = await rows('profiles', `id=eq.${driver.id}&select=period_type,payment_mode`);
