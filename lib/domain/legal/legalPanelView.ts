@@ -7,13 +7,14 @@ import type { CompensacionAgregada } from '@/lib/domain/compensation/aggregate';
 import { REMAINING_DRIVING_WARNING_MIN, WEEKLY_REST_REGULAR_MIN } from '@/lib/domain/rest/limits';
 import { formatFecha } from '@/lib/format/dates';
 import { formatMinutosHoras } from '@/lib/format/durations';
+import { ruleColors } from '@/constants/ruleColors';
 
 export type BannerLook = { color: string; background: string; icon: 'alert-circle' | 'warning' | 'information-circle' };
 
 export function alertBannerLook(tipo: string): BannerLook {
-  if (tipo === 'danger') return { color: '#DC2626', background: '#FEE2E2', icon: 'alert-circle' };
-  if (tipo === 'warning') return { color: '#D97706', background: '#FEF3C7', icon: 'warning' };
-  return { color: '#2563EB', background: '#DBEAFE', icon: 'information-circle' };
+  if (tipo === 'danger') return { color: ruleColors.danger, background: ruleColors.dangerGround, icon: 'alert-circle' };
+  if (tipo === 'warning') return { color: ruleColors.warningText, background: ruleColors.warningGround, icon: 'warning' };
+  return { color: ruleColors.info, background: ruleColors.infoGround, icon: 'information-circle' };
 }
 
 export type DrivingFigure = {

@@ -1,13 +1,15 @@
+import { ruleColors } from '@/constants/ruleColors';
+
 const STATUS: Record<string, { label: string; color: string }> = {
-  infraccion: { label: 'Infraccion', color: '#EF4444' },
-  advertencia: { label: 'Advertencia', color: '#F59E0B' },
-  legal: { label: 'Legal', color: '#10B981' },
+  infraccion: { label: 'Infraccion', color: ruleColors.infraction },
+  advertencia: { label: 'Advertencia', color: ruleColors.warning },
+  legal: { label: 'Legal', color: ruleColors.legal },
 };
 
 const SEVERITY: Record<string, { label: string; color: string }> = {
-  leve: { label: 'Leve', color: '#F59E0B' },
-  grave: { label: 'Grave', color: '#EF4444' },
-  muy_grave: { label: 'Muy grave', color: '#DC2626' },
+  leve: { label: 'Leve', color: ruleColors.warning },
+  grave: { label: 'Grave', color: ruleColors.infraction },
+  muy_grave: { label: 'Muy grave', color: ruleColors.danger },
 };
 
 function lookup(table: Record<string, { label: string; color: string }>, value: unknown) {
