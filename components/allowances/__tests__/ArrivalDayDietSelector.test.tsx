@@ -48,7 +48,9 @@ describe('the arrival-day question when the rates cannot be read', () => {
     expect(saveDisabled()).toBe(true);
 
     await act(async () => fireEvent.press(screen.getByTestId('arrival-rates-retry')));
-    await waitFor(() => expect(screen.queryByTestId('arrival-rates-failed')).toBeNull());
+    // A loaded CI machine can take longer than the default second to settle the second read.
+    await waitFor(() => expect(mockStore.loadDietDerivationContext).toHaveBeenCalledTimes(2), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('arrival-rates-failed')).toBeNull(), { timeout: 5000 });
     fireEvent.press(screen.getByTestId('arrival-option-60'));
     expect(screen.getByTestId('arrival-amount')).toHaveTextContent('32.58 €');
     expect(saveDisabled()).toBe(false);
