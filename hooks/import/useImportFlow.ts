@@ -8,14 +8,12 @@ import { useCallback, useMemo, useState } from 'react';
 import type { Subject } from '@/hooks/core/subjects';
 import { useAction } from '@/hooks/core/useAction';
 import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
-import { authController } from '@/lib/app/services';
-import { syncWithCloud } from '@/lib/app/syncServices';
+import { importCloud } from '@/lib/app/importServices';
 import {
   buildImportSummaryMessage,
   createImportApplier,
   createImportReader,
   type ImportBundle,
-  type ImportCloud,
   type ImportMode,
 } from '@/lib/import';
 import { createLogger } from '@/lib/log/logger';
@@ -31,19 +29,6 @@ const log = createLogger('IMPORT');
 /** What an import rewrites: the six lists and everything derived from them. */
 const CHANGED: readonly Subject[] = ['shifts', 'compensations', 'allowances', 'trips', 'ferry', 'period', 'tachograph'];
 
-const cloud: ImportCloud = {
-  async sessionUserId() {
-    const state = authController.getState();
-    return state.session && state.user ? state.user.id : null;
-  },
-  syncWithCloud: (getAccessToken) => syncWithCloud(getAccessToken),
-  // The backend has no tables for ferry rests, trips and activities yet: their upload
-  // fails, and the summary says the sync is pending rather than claiming it happened.
-  async upsert(table) {
-    throw new Error(`la tabla ${table} no existe en el servidor`);
-  },
-};
-
 const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 
 export function useImportFlow() {
@@ -55,7 +40,7 @@ export function useImportFlow() {
   const [mode, setMode] = useState<ImportMode>('new_only');
 
   const readFile = useMemo(() => createImportReader({ readComparison: () => store.readImportComparison(), now: () => new Date().toISOString() }), [store]);
-  const apply = useMemo(() => createImportApplier({ store, cloud, now: () => new Date().toISOString(), log }), [store]);
+  const apply = useMemo(() => createImportApplier({ store, cloud: importCloud, now: () => new Date().toISOString(), log }), [store]);
 
   const pickFile = useCallback(async () => {
     setReading(true);

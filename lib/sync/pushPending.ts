@@ -112,7 +112,7 @@ export async function pushPendingRecords(deps: PushDeps, userId: string): Promis
     const cloud = await findCompensacionRow(client, userId, byShift ? { jornada_id: entry.jornadaId as string } : { id: entry.id });
     if (cloud && cloudIsNewer(cloud.updated_at, entry.updatedAt)) continue;
     const rowId = cloud?.id ?? entry.id;
-    await upsertCompensacionRow(client, buildCompensacionRow(entry, userId, rowId), byShift ? 'user_id,jornada_id' : 'id');
+    await upsertCompensacionRow(client, buildCompensacionRow(entry, userId, rowId), byShift ? 'user_id,jornada_id' : 'user_id,id');
     result.written += 1;
     await removeAbsorbedRows(client, userId, entry, rowId);
   }

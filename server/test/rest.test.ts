@@ -204,7 +204,7 @@ describe(`write forms (${ENGINE})`, () => {
     const cases: [string, string, string, unknown, number][] = [
       ['insert, minimal', 'POST', '/jornadas', shift('tx-1', '2025-02-01'), 201],
       ['insert, representation', 'POST', '/jornadas?select=id', shift('tx-2', '2025-02-01'), 201],
-      ['upsert, representation', 'POST', '/jornadas?on_conflict=id', shift('a', '2025-01-01', { observaciones: 'tx' }), 201],
+      ['upsert, representation', 'POST', '/jornadas?on_conflict=user_id,id', shift('a', '2025-01-01', { observaciones: 'tx' }), 201],
       ['update, minimal', 'PATCH', '/jornadas?id=eq.a', { observaciones: 'tx' }, 204],
     ];
     const before = await db.from('jornadas').select('id, observaciones').order('id');

@@ -18,10 +18,10 @@ type TableCase = {
 
 const TABLES: TableCase[] = [
   { table: 'profiles', owner: 'id', row: (u) => ({ id: u, display_name: 'x' }), key: ['id'], touch: { display_name: 'changed' } },
-  { table: 'jornadas', owner: 'user_id', row: (u, n) => ({ id: `j-${u}-${n}`, user_id: u }), key: ['id'], touch: { observaciones: 'changed' } },
-  { table: 'compensaciones', owner: 'user_id', row: (u, n) => ({ id: `c-${u}-${n}`, user_id: u, jornada_id: `j${n}` }), key: ['id'], touch: { horas_deuda: 9 } },
-  { table: 'user_day_extra_entries', owner: 'user_id', row: (u, n) => ({ id: `e-${u}-${n}`, user_id: u, date: `2025-01-0${n}` }), key: ['id'], touch: { note: 'changed' } },
-  { table: 'user_natural_day_diets', owner: 'user_id', row: (u, n) => ({ id: `n-${u}-${n}`, user_id: u, date: `2025-01-0${n}` }), key: ['id'], touch: { amount: 9 } },
+  { table: 'jornadas', owner: 'user_id', row: (u, n) => ({ id: `j-${u}-${n}`, user_id: u }), key: ['user_id', 'id'], touch: { observaciones: 'changed' } },
+  { table: 'compensaciones', owner: 'user_id', row: (u, n) => ({ id: `c-${u}-${n}`, user_id: u, jornada_id: `j${n}` }), key: ['user_id', 'id'], touch: { horas_deuda: 9 } },
+  { table: 'user_day_extra_entries', owner: 'user_id', row: (u, n) => ({ id: `e-${u}-${n}`, user_id: u, date: `2025-01-0${n}` }), key: ['user_id', 'id'], touch: { note: 'changed' } },
+  { table: 'user_natural_day_diets', owner: 'user_id', row: (u, n) => ({ id: `n-${u}-${n}`, user_id: u, date: `2025-01-0${n}` }), key: ['user_id', 'id'], touch: { amount: 9 } },
   { table: 'dietas_config', owner: 'user_id', row: (u) => ({ user_id: u, updated_at: 'x' }), key: ['user_id'], touch: { updated_at: 'changed' } },
   { table: 'user_diet_rates', owner: 'user_id', row: (u, n) => ({ user_id: u, trip_type: 'NACIONAL', percent: n }), key: ['user_id', 'trip_type', 'percent'], touch: { amount: 9 } },
   { table: 'user_day_extras', owner: 'user_id', row: (u) => ({ user_id: u }), key: ['user_id'], touch: { extra_sunday: 9 } },
@@ -30,6 +30,9 @@ const TABLES: TableCase[] = [
   { table: 'app_user_devices', owner: 'user_id', row: (u, n) => ({ user_id: u, device_id: `d${n}` }), key: ['user_id', 'device_id'], touch: { app_version: 'changed' } },
   { table: 'push_tokens', owner: 'user_id', row: (u, n) => ({ user_id: u, expo_push_token: `tok-${u}-${n}` }), key: ['expo_push_token'], touch: { platform: 'changed' } },
   { table: 'user_notifications', owner: 'user_id', row: (u, n) => ({ user_id: u, title: 't', notification_dispatch_id: n }), key: ['user_id', 'notification_dispatch_id'], touch: { is_read: true } },
+  { table: 'ferry_rests', owner: 'user_id', row: (u, n) => ({ id: `f-${n}`, user_id: u, fecha: `2025-01-0${n}` }), key: ['user_id', 'id'], touch: { destination: 'changed' } },
+  { table: 'viajes', owner: 'user_id', row: (u, n) => ({ id: `v-${n}`, user_id: u, estado: 'EN_CURSO' }), key: ['user_id', 'id'], touch: { cliente: 'changed' } },
+  { table: 'tacho_activities', owner: 'user_id', row: (u, n) => ({ id: `t-${n}`, user_id: u, tipo: 'pausa' }), key: ['user_id', 'id'], touch: { origen: 'changed' } },
   { table: 'autostart_proposals', owner: 'user_id', row: (u, n) => ({ id: `${u}:${n}`, user_id: u, detected_at: `2025-01-0${n}T06:00:00.000Z` }), key: ['id'], touch: { status: 'dismissed' } },
 ];
 
@@ -143,7 +146,7 @@ describe(`row-level security, two users (${ENGINE})`, () => {
 
       const ups = await B.client.from(s.table).upsert({ ...aRow, ...s.touch }, { onConflict: s.key.join(',') });
       assert.notEqual(ups.error, null, 'upsert onto A is refused');
-      if (s.owner === 'user_id' && s.key.includes('id')) {
+      if (s.owner === 'user_id' && s.key.length === 1 && s.key[0] === 'id') {
         // A's primary key under B's own user id: the conflict lands on A's row and must not take it over.
         const takeover = await B.client.from(s.table).upsert({ ...aRow, user_id: B.id, ...s.touch });
         assert.equal(takeover.error?.code, '42501');

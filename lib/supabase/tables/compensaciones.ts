@@ -11,8 +11,8 @@ export const listCompensacionRows = (client: SupabaseClient, userId: string) =>
 export const findCompensacionRow = (client: SupabaseClient, userId: string, match: { jornada_id: string } | { id: string }) =>
   findUserRow(client, 'compensaciones', userId, match);
 
-/** Writes a whole row, by shift (`user_id,jornada_id`) or by id; throws. */
-export const upsertCompensacionRow = (client: SupabaseClient, row: Row, onConflict: 'user_id,jornada_id' | 'id') =>
+/** Writes a whole row, by shift (`user_id,jornada_id`) or by id (`user_id,id`); throws. */
+export const upsertCompensacionRow = (client: SupabaseClient, row: Row, onConflict: 'user_id,jornada_id' | 'user_id,id') =>
   upsertRows(client, 'compensaciones', row, onConflict);
 
 export async function deleteCompensacionesOfJornada(client: SupabaseClient, userId: string, jornadaId: string): Promise<void> {

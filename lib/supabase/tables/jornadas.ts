@@ -1,4 +1,4 @@
-/** The `jornadas` table: the user's shifts, one row per shift id. */
+/** The `jornadas` table: the user's shifts, one row per owner and shift id. */
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { hasUserRow, listAllUserRows, rowsOrThrow, throwOnError, upsertRows, type Row } from './shared';
@@ -15,8 +15,8 @@ export async function readJornadaStamps(client: SupabaseClient, userId: string, 
   return stamps;
 }
 
-/** Writes whole rows by id; throws the backend's error. */
-export const upsertJornadaRows = (client: SupabaseClient, rows: Row[]) => upsertRows(client, 'jornadas', rows, 'id');
+/** Writes whole rows by owner and id: another driver's row of the same id is never met; throws the backend's error. */
+export const upsertJornadaRows = (client: SupabaseClient, rows: Row[]) => upsertRows(client, 'jornadas', rows, 'user_id,id');
 
 export async function deleteJornadaRow(client: SupabaseClient, userId: string, id: string): Promise<void> {
   throwOnError(await client.from('jornadas').delete().eq('user_id', userId).eq('id', id));

@@ -31,7 +31,10 @@ export type TableName =
   | 'tachograph_sessions'
   | 'tachograph_events'
   | 'tachograph_daily_summary'
-  | 'autostart_proposals';
+  | 'autostart_proposals'
+  | 'ferry_rests'
+  | 'viajes'
+  | 'tacho_activities';
 
 /** A one-row read as the backend answered it: the row (null when none) or its error. */
 export type RowRead = { row: Row | null; error: BackendError | null };

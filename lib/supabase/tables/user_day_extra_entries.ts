@@ -10,7 +10,7 @@ export const listDayExtraEntryRows = (client: SupabaseClient, userId: string) =>
 /** The user's row matching every entry (a null matches IS NULL); null when none; throws. */
 export const findDayExtraEntryRow = (client: SupabaseClient, userId: string, match: Row) => findUserRow(client, 'user_day_extra_entries', userId, match);
 
-export const upsertDayExtraEntryRow = (client: SupabaseClient, row: Row) => upsertRows(client, 'user_day_extra_entries', row, 'id');
+export const upsertDayExtraEntryRow = (client: SupabaseClient, row: Row) => upsertRows(client, 'user_day_extra_entries', row, 'user_id,id');
 
 export async function deleteDayExtraEntryRow(client: SupabaseClient, userId: string, id: string): Promise<void> {
   throwOnError(await client.from('user_day_extra_entries').delete().eq('user_id', userId).eq('id', id));

@@ -1,0 +1,7 @@
+/** The `viajes` table: the trips an import wrote on the device, one row per owner and id. */
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { upsertRows, type Row } from './shared';
+
+/** Writes the rows in one request, by owner and id; throws the backend's error. */
+export const upsertViajeRows = (client: SupabaseClient, rows: Row[]) => upsertRows(client, 'viajes', rows, 'user_id,id');
