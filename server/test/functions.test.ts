@@ -10,6 +10,7 @@ let b: TestBackend;
 const USER_TABLES = [
   'jornadas', 'compensaciones', 'user_day_extra_entries', 'user_natural_day_diets', 'dietas_config', 'user_diet_rates',
   'user_day_extras', 'user_holidays', 'user_ferry_config', 'app_user_devices', 'push_tokens', 'user_notifications', 'admin_users',
+  'ferry_rests', 'viajes', 'tacho_activities',
 ];
 
 async function rowsOf(uid: string): Promise<Record<string, number>> {
@@ -39,6 +40,10 @@ async function fill(u: { client: import('@supabase/supabase-js').SupabaseClient;
     c.from('app_user_devices').insert({ user_id: u.id, device_id: 'd1' }),
     c.from('push_tokens').insert({ user_id: u.id, expo_push_token: `tok-${tag}` }),
     c.from('user_notifications').insert({ user_id: u.id, title: 'hola' }),
+    // The same ids under both users: these tables are keyed by owner and id.
+    c.from('ferry_rests').insert({ id: 'fr-1', user_id: u.id }),
+    c.from('viajes').insert({ id: 'v-1', user_id: u.id }),
+    c.from('tacho_activities').insert({ id: 'ta-1', user_id: u.id }),
   ]);
   for (const r of results) assert.equal(r.error, null);
   await b.sql('insert into public.admin_users (user_id) values ($1)', [u.id]);
