@@ -1,6 +1,6 @@
 /** The history's edit of a weekly rest taken away from base: its fields, preview and checks. */
 import { calcDayExtra } from '@/lib/domain/allowances/dayFlag';
-import { formatAmount2, parseLenientNumber, roundCents } from '@/lib/domain/common/numbers';
+import { checkTypedNumber, formatAmount2, roundCents } from '@/lib/domain/common/numbers';
 import { splitOffsiteWeeklyRestEntry } from '@/lib/domain/allowances/offsiteWeeklyRest';
 import type { DayExtraEntry, DayExtrasConfig } from '@/lib/domain/allowances/types';
 import { formatDateForDisplay, parseDisplayDateToISO } from '@/lib/format/dates';
@@ -32,11 +32,17 @@ export function fillOffsiteRestForm(entry: DayExtraEntry, extras: Partial<DayExt
   };
 }
 
-/** The typed amount: first comma as the point, empty is 0, the leading number; NaN when it starts with none. */
+/**
+ * The typed amount in the one money reading every amount field uses ("12,5"
+ * is 12.5, "1.250,50" is 1250.5, "7.456" is 7.456); an empty field is 0; NaN
+ * when the text is anything but the number ("7.456 €", "abc"), so nothing
+ * this field refuses reaches the store as another amount.
+ */
 export function readOffsiteAmount(text: string): number {
-  const trimmed = String(text ?? '').trim().replace(',', '.');
+  const trimmed = String(text ?? '').trim();
   if (trimmed === '') return 0;
-  return parseLenientNumber(trimmed);
+  const check = checkTypedNumber(trimmed, { min: null });
+  return check.ok ? check.value : Number.NaN;
 }
 
 export type OffsitePreview = { restAmount: number; plusAmount: number; total: number };

@@ -113,7 +113,12 @@ describe('the off-site weekly rest edit', () => {
   it.each([
     ['12,5', { ok: true, amount: 12.5 }],
     ['', { ok: true, amount: 0 }],
-    ['7.456 €', { ok: true, amount: 7.46 }],
+    // The money reading of every other amount field: a comma is the decimal point and the dots before it group thousands.
+    ['1.250,50', { ok: true, amount: 1250.5 }],
+    ['7.456', { ok: true, amount: 7.46 }],
+    // Anything beside the number is refused, not read as its leading part.
+    ['7.456 €', { ok: false, error: 'invalid-amount' }],
+    ['12abc', { ok: false, error: 'invalid-amount' }],
     ['-3', { ok: false, error: 'invalid-amount' }],
     ['abc', { ok: false, error: 'invalid-amount' }],
   ])('reads the amount %p', (amountText, expected) => {
