@@ -15,6 +15,7 @@ import { darkTones, markTones } from '@/constants/colors';
 import { driverPalette as P, fonts } from '@/constants/palette';
 import { useDetectedDaysOffer } from '@/hooks/allowances/useDietReviewData';
 import { useOutOfBaseReview } from '@/hooks/allowances/useOutOfBaseReview';
+import { otherModesPay } from '@/lib/domain/allowances/payrollFigures';
 import type { ResumenDietas, ResumenKm, ResumenViaje } from '@/lib/domain/allowances/periodSummaries';
 import { useI18n } from '@/providers/I18nProvider';
 
@@ -165,6 +166,7 @@ function DietasTotalCard({ data }: { data: DietasData }) {
           <Tile label="Dietas" value={euroText(s.total)} />
           <Tile label="Extras" value={euroText(s.extras.totalExtras + ferry)} />
           <Tile label="Pluses" value={euroText(s.plus.totalPlus)} />
+          {otherModesPay(s) > 0 ? <Tile label="Km y viajes" value={euroText(otherModesPay(s))} /> : null}
         </View>
       ) : null}
     </View>
@@ -219,6 +221,7 @@ function PerDiemSection({ s, t }: { s: ResumenDietas; t: T }) {
         <EmptyCard icon="receipt-outline" text={t('dietas.noDiets')} />
       )}
       <ExtrasCard s={s} t={t} />
+      <OtherModesCard s={s} t={t} />
     </>
   );
 }
@@ -266,7 +269,30 @@ function PaySection({ data, s, t }: { data: DietasData; s: ResumenKm | ResumenVi
         <EmptyCard icon="receipt-outline" text={isKm ? t('dietas.noKm') : t('dietas.noTrips')} />
       )}
       <ExtrasCard s={s} t={t} />
+      <OtherModesCard s={s} t={t} />
     </>
+  );
+}
+
+/** The km and trip pay of shifts closed under another pay mode: they keep what they were closed with. */
+function OtherModesCard({ s, t }: { s: ResumenDietas | ResumenKm | ResumenViaje; t: T }) {
+  const rows = s.otherModes?.desglose ?? [];
+  if (!(otherModesPay(s) > 0)) return null;
+  return (
+    <View style={st.card} testID="other-modes-card">
+      <CardTitleRow title="Jornadas cerradas con otro modo de cobro" value={`${pointText(otherModesPay(s))} EUR`} />
+      {rows.map((row) => (
+        <TableRow
+          key={row.tipo}
+          cells={
+            row.tipo === 'km'
+              ? [t('usuario.paymentModeKm'), `${wholeText(row.cantidad)} km`, euroText(row.total)]
+              : [t('usuario.paymentModeTrip'), `${row.cantidad}x`, euroText(row.total)]
+          }
+          testID={`other-modes-row-${row.tipo}`}
+        />
+      ))}
+    </View>
   );
 }
 

@@ -56,3 +56,20 @@ describe('the payroll card of the allowances tab', () => {
     expect([settings.brutoTotal, settings.neto]).toEqual([1608.6, 1361.4]);
   });
 });
+
+describe('the period total of the allowances tab', () => {
+  it('counts a shift closed by km with its km pay while the driver is now paid by diets', async () => {
+    await mockHolder.t.put(JORNADAS_KEY, [
+      shift('a', '2025-03-03T06:00', '2025-03-03T16:00', { dietaImporteEur: '54.30', paymentMode: 'dietas' }),
+      shift('k', '2025-03-05T06:00', '2025-03-05T16:00', { paymentMode: 'km', tipoRuta: 'NACIONAL', kmTotal: 100, pricePerKm: 0.2, importeKm: 20 }),
+    ]);
+    mockHolder.payroll = { fixed_unit: 'day', salario_base_bruto: '50' };
+    const hook = render();
+    await waitFor(() => expect(hook.result.current.estimate).not.toBeNull());
+    expect(hook.result.current.mode).toBe('dietas');
+    expect(hook.result.current.dietas.data?.otherModes).toEqual({ totalImporte: 20, desglose: [{ tipo: 'km', cantidad: 100, total: 20 }] });
+    expect(hook.result.current.periodTotal).toBeCloseTo(74.3, 6);
+    // Two worked days at 50, the diet and the km pay.
+    expect(hook.result.current.estimate).toMatchObject({ gross: 174.3, dietTotal: 54.3 });
+  });
+});

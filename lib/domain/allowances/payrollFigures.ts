@@ -34,6 +34,11 @@ export function dietPart(mode: PaymentMode, summary: ModeSummary): { total: numb
   return { total: finiteNumber(s.dietas?.totalDietas), rows: Array.isArray(s.dietas?.desglose) ? s.dietas.desglose : [] };
 }
 
+/** The km and trip pay of the shifts closed under another mode than the summary's (absent: 0). */
+export function otherModesPay(summary: ModeSummary): number {
+  return finiteNumber(summary.otherModes?.totalImporte);
+}
+
 export type PayrollFiguresInput = {
   config: StoredPayrollConfig;
   paymentMode: PaymentMode;
@@ -47,7 +52,10 @@ export type PayrollFiguresInput = {
 
 export type PayrollFigures = {
   fixed: number;
+  /** The pay of the payment mode: its kilometres or trips (0 by diets). */
   baseVariable: number;
+  /** The km and trip pay of shifts closed under another mode; pay as the base is, so it contributes. */
+  otherModesPay: number;
   /** The diet total of the summary, off-base rests included. */
   diets: number;
   offBase: number;
@@ -86,6 +94,7 @@ export function computePayrollFigures(input: PayrollFiguresInput): PayrollFigure
 
   const diet = dietPart(mode, summary);
   const baseVariable = mode === 'dietas' ? 0 : finiteNumber((summary as { totalImporte?: unknown }).totalImporte);
+  const otherPay = otherModesPay(summary);
   const dietsTotal = finiteNumber(diet.total);
   const extras = finiteNumber(summary.extras?.totalExtras);
   const pluses = finiteNumber(summary.plus?.totalPlus);
@@ -102,6 +111,7 @@ export function computePayrollFigures(input: PayrollFiguresInput): PayrollFigure
     else nonCot += amount;
   };
   split(baseVariable, true);
+  split(otherPay, true);
   split(dietsOnly, config.dietas_cotizan === true);
   split(extras, config.extras_cotizan === true);
   split(pluses, config.pluses_cotizan === true);
@@ -124,6 +134,7 @@ export function computePayrollFigures(input: PayrollFiguresInput): PayrollFigure
   return {
     fixed,
     baseVariable,
+    otherModesPay: otherPay,
     diets: dietsTotal,
     offBase,
     extras,

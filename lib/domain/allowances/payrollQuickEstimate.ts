@@ -8,11 +8,11 @@ import { numberOrZero } from '@/lib/domain/common/numbers';
 import { isRecordObject } from '@/lib/domain/records/blank';
 import { daysBetween } from '@/lib/time/localTime';
 
-import { computePayrollFigures, type ModeSummary, type PaymentMode, type StoredPayrollConfig } from './payrollFigures';
+import { computePayrollFigures, otherModesPay, type ModeSummary, type PaymentMode, type StoredPayrollConfig } from './payrollFigures';
 import { PAYROLL_FIXED_KEYS, payrollNumber } from './payrollFixed';
 import type { ResumenDietas, ResumenKm } from './periodSummaries';
 
-export { dietPart, OFF_BASE_PREFIX, PAYROLL_SS_KEYS, type ModeSummary, type PaymentMode, type StoredPayrollConfig } from './payrollFigures';
+export { dietPart, OFF_BASE_PREFIX, otherModesPay, PAYROLL_SS_KEYS, type ModeSummary, type PaymentMode, type StoredPayrollConfig } from './payrollFigures';
 
 export type PayrollQuickEstimate = { gross: number; net: number; dietTotal: number; extras: number; pluses: number };
 
@@ -65,11 +65,15 @@ export type PeriodTotalInput = {
   ferryTotal: number | null | undefined;
 };
 
-/** What the period pays beyond the salary: the mode's base and diets, its extras and pluses, and the ferry extras; not rounded. */
+/**
+ * What the period pays beyond the salary: the mode's base and diets, its
+ * extras and pluses, the km and trip pay of shifts closed under another mode,
+ * and the ferry extras; not rounded.
+ */
 export function computePeriodTotal({ paymentMode, summary, ferryTotal }: PeriodTotalInput): number {
   const ferry = numberOrZero(ferryTotal);
   if (!summary) return ferry;
-  const extras = numberOrZero(summary.extras?.totalExtras) + numberOrZero(summary.plus?.totalPlus);
+  const extras = numberOrZero(summary.extras?.totalExtras) + numberOrZero(summary.plus?.totalPlus) + otherModesPay(summary);
   if (paymentMode === 'dietas') return numberOrZero((summary as Partial<ResumenDietas>).total) + extras + ferry;
   const s = summary as Partial<ResumenKm>;
   return numberOrZero(s.totalImporte) + numberOrZero(s.dietas?.totalDietas) + extras + ferry;

@@ -19,8 +19,21 @@ export type SummaryPart = { desglose: SummaryBreakdownRow[] };
 export type ExtrasPart = SummaryPart & { totalExtras: number };
 export type PlusPart = SummaryPart & { totalPlus: number };
 export type DietasPart = SummaryPart & { totalDietas: number };
+/**
+ * The km and trip pay of the period's shifts closed under another pay mode
+ * than the summary's, one row per mode ("km": `cantidad` the kilometres;
+ * "viaje": the trips). Filled only when every shift counts as it was closed.
+ */
+export type OtherModesPart = SummaryPart & { totalImporte: number };
 
-export type ResumenDietas = { total: number; desglose: SummaryBreakdownRow[]; extras: ExtrasPart; plus: PlusPart };
+export type ResumenDietas = {
+  total: number;
+  desglose: SummaryBreakdownRow[];
+  extras: ExtrasPart;
+  plus: PlusPart;
+  /** Absent in a summary built elsewhere: counts 0. */
+  otherModes?: OtherModesPart;
+};
 
 export type ResumenKm = {
   totalKm: number;
@@ -29,6 +42,7 @@ export type ResumenKm = {
   dietas: DietasPart;
   extras: ExtrasPart;
   plus: PlusPart;
+  otherModes?: OtherModesPart;
 };
 
 export type ResumenViaje = {
@@ -38,6 +52,7 @@ export type ResumenViaje = {
   dietas: DietasPart;
   extras: ExtrasPart;
   plus: PlusPart;
+  otherModes?: OtherModesPart;
 };
 
 export type SummaryMode = 'dietas' | 'km' | 'viaje';
@@ -210,10 +225,18 @@ function addShiftDiet(j: Jornada, diets: Tally): void {
 /**
  * The period's closed shifts into a summary of `mode`. Counted as closed, a
  * shift of another mode keeps what it was closed with: its pluses and day
- * extra count, and a per-diem shift's diet goes to the summary's diets; the
- * mode's own pay (kilometres, trips) is only ever its own shifts'.
+ * extra count, a per-diem shift's diet goes to the summary's diets, and a km
+ * or trip shift's pay goes to `other` under its own mode; the summary's own
+ * pay (kilometres, trips) is only ever its own shifts'.
  */
-function countClosedShifts(input: PeriodSummaryInput, common: Common, diets: Tally, mode: SummaryMode, ownPay: (j: Jornada) => void): void {
+function countClosedShifts(
+  input: PeriodSummaryInput,
+  common: Common,
+  diets: Tally,
+  mode: SummaryMode,
+  ownPay: (j: Jornada) => void,
+  other: Tally,
+): void {
   const asClosed = input.shifts === 'as-closed';
   for (const j of periodClosedShifts(input.jornadas, input.from, input.to)) {
     const shiftMode = paymentModeOf(j);
@@ -221,8 +244,17 @@ function countClosedShifts(input: PeriodSummaryInput, common: Common, diets: Tal
     common.shiftAddons(j);
     if (shiftMode === 'dietas') addShiftDiet(j, diets);
     if (shiftMode === mode) ownPay(j);
+    else if (shiftMode === 'km') {
+      const pay = kmPay(j);
+      other.add('km', pay.km, pay.amount);
+    } else if (shiftMode === 'viaje') {
+      const amount = tripPay(j);
+      if (amount !== null) other.add('viaje', 1, amount);
+    }
   }
 }
+
+const otherModesPart = (other: Tally): OtherModesPart => ({ totalImporte: other.total, desglose: other.rows.list() });
 
 /** The percentage a one-line diet was kept with: its stored percentage, 100 when it has none. */
 const keptPercent = (j: Jornada): number => (j.dietaPercent === 60 || j.dietaPercent === 30 ? j.dietaPercent : 100);
@@ -252,7 +284,8 @@ export function summarizeDietas(input: PeriodSummaryInput): ResumenDietas {
   const common = new Common(input);
   // Shift diets, natural days and off-site rests share one total and breakdown.
   const diets = common.dietas;
-  countClosedShifts(input, common, diets, 'dietas', () => undefined);
+  const other = new Tally();
+  countClosedShifts(input, common, diets, 'dietas', () => undefined, other);
   common.naturalDays(100);
   common.dayExtraEntries();
   return {
@@ -260,6 +293,7 @@ export function summarizeDietas(input: PeriodSummaryInput): ResumenDietas {
     desglose: diets.rows.list(),
     extras: common.extrasPart(),
     plus: common.plusPart(),
+    otherModes: otherModesPart(other),
   };
 }
 
@@ -272,19 +306,40 @@ function shiftKilometres(j: Jornada): number {
   return 0;
 }
 
+/** A km shift's kilometres and pay: its stored amount, else kilometres times its price. */
+function kmPay(j: Jornada): { km: number; amount: number } {
+  const km = shiftKilometres(j);
+  let amount = 0;
+  if (isSet(j.importeKm)) amount = numeric(j.importeKm);
+  else if (isSet(j.pricePerKm)) amount = km * numeric(j.pricePerKm);
+  return { km, amount: numberOrZero(amount) };
+}
+
+/** A trip shift's pay: its stored amount, else its price; null when it pays nothing (no trip counted). */
+function tripPay(j: Jornada): number | null {
+  let amount = 0;
+  if (isSet(j.importeViaje)) amount = numeric(j.importeViaje);
+  else if (isSet(j.pricePerTrip)) amount = numeric(j.pricePerTrip);
+  return Number.isFinite(amount) && amount > 0 ? amount : null;
+}
+
 export function summarizeKm(input: PeriodSummaryInput): ResumenKm {
   const common = new Common(input);
   const paid = new Tally();
+  const other = new Tally();
   let kilometres = 0;
-  countClosedShifts(input, common, common.dietas, 'km', (j) => {
-    const km = shiftKilometres(j);
-    let amount = 0;
-    if (isSet(j.importeKm)) amount = numeric(j.importeKm);
-    else if (isSet(j.pricePerKm)) amount = km * numeric(j.pricePerKm);
-    amount = numberOrZero(amount);
-    kilometres += km;
-    paid.add(routeCategory(j.tipoRuta), km, amount);
-  });
+  countClosedShifts(
+    input,
+    common,
+    common.dietas,
+    'km',
+    (j) => {
+      const pay = kmPay(j);
+      kilometres += pay.km;
+      paid.add(routeCategory(j.tipoRuta), pay.km, pay.amount);
+    },
+    other,
+  );
   common.naturalDays(null);
   common.dayExtraEntries();
   return {
@@ -294,21 +349,28 @@ export function summarizeKm(input: PeriodSummaryInput): ResumenKm {
     dietas: common.dietasPart(),
     extras: common.extrasPart(),
     plus: common.plusPart(),
+    otherModes: otherModesPart(other),
   };
 }
 
 export function summarizeViaje(input: PeriodSummaryInput): ResumenViaje {
   const common = new Common(input);
   const paid = new Tally();
+  const other = new Tally();
   let trips = 0;
-  countClosedShifts(input, common, common.dietas, 'viaje', (j) => {
-    let amount = 0;
-    if (isSet(j.importeViaje)) amount = numeric(j.importeViaje);
-    else if (isSet(j.pricePerTrip)) amount = numeric(j.pricePerTrip);
-    if (!(Number.isFinite(amount) && amount > 0)) return;
-    trips += 1;
-    paid.add(routeCategory(j.tipoRuta), 1, amount);
-  });
+  countClosedShifts(
+    input,
+    common,
+    common.dietas,
+    'viaje',
+    (j) => {
+      const amount = tripPay(j);
+      if (amount === null) return;
+      trips += 1;
+      paid.add(routeCategory(j.tipoRuta), 1, amount);
+    },
+    other,
+  );
   common.naturalDays(null);
   common.dayExtraEntries();
   return {
@@ -318,5 +380,6 @@ export function summarizeViaje(input: PeriodSummaryInput): ResumenViaje {
     dietas: common.dietasPart(),
     extras: common.extrasPart(),
     plus: common.plusPart(),
+    otherModes: otherModesPart(other),
   };
 }

@@ -102,6 +102,9 @@ export type PayrollEstimate = {
   fixedPerUnit: number;
   fixedTotal: number;
   baseVariable: number;
+  /** Km and trip pay of shifts closed under another mode, one row per mode ("km", "viaje"). */
+  otherModesPay: number;
+  otherModesDesglose: SummaryBreakdownRow[];
   dietas: number;
   extras: number;
   pluses: number;
@@ -174,6 +177,8 @@ export function computePayrollEstimate(input: PayrollEstimateInput): PayrollEsti
     fixedPerUnit: roundCents(fixedPerUnit),
     fixedTotal: roundCents(f.fixed),
     baseVariable: roundCents(f.baseVariable),
+    otherModesPay: roundCents(f.otherModesPay),
+    otherModesDesglose: lines(input.summary.otherModes?.desglose),
     dietas: roundCents(f.diets),
     extras: roundCents(f.extras),
     pluses: roundCents(f.pluses),
@@ -307,6 +312,8 @@ export function buildPayrollRows(estimate: PayrollEstimate | null, config: Payro
   if (!isNil(estimate.baseVariable)) {
     varCotRows.push({ concepto: BASE_LABELS[estimatePaymentMode(paymentMode)], cantidad: '—', precio: '—', total: formatEUR(estimate.baseVariable) });
   }
+  // Shifts closed under another mode keep their km or trip pay, named by that mode.
+  varCotRows.push(...lineRows(estimate.otherModesDesglose ?? [], (tipo) => BASE_LABELS[estimatePaymentMode(tipo)]));
   if (config.dietas_cotizan) varCotRows.push(...diets);
   if (config.extras_cotizan) varCotRows.push(...extras);
   if (config.pluses_cotizan) varCotRows.push(...pluses);

@@ -5,7 +5,9 @@ import {
   type QuickEstimateInput,
 } from '@/lib/domain/allowances/payrollQuickEstimate';
 import { payrollPercentage } from '@/lib/domain/allowances/payrollFixed';
-import type { ResumenDietas, ResumenKm } from '@/lib/domain/allowances/periodSummaries';
+import { buildDayExtrasConfig } from '@/lib/domain/allowances/derivationContext';
+import { summarizeDietas, summarizeKm, summarizeViaje, type ResumenDietas, type ResumenKm } from '@/lib/domain/allowances/periodSummaries';
+import { closedShift } from '@/lib/domain/allowances/__fixtures__/records';
 
 const dietas = (total: number, desglose: ResumenDietas['desglose'] = [], extras = 0, plus = 0): ResumenDietas => ({
   total,
@@ -140,5 +142,33 @@ describe('the payroll configuration', () => {
   it('deducts percentages typed "4,7 %" and "10%"', () => {
     const result = computePayrollQuickEstimate(base({ config: { salario_base_bruto: '50', ss_cc_pct: '4,7 %', irpf_mode: 'manual', irpf_manual_pct: '10%' } }));
     expect(result?.net).toBeCloseTo(1000 - 47 - 100, 6);
+  });
+});
+
+describe('a period whose shifts were closed under two pay modes', () => {
+  // 54.30 of diet closed by diets; 100 km at 0.20 with a 5 € plus closed by km.
+  const summaryInput = {
+    from: '2025-03-01',
+    to: '2025-03-30',
+    jornadas: [
+      closedShift('diet', '2025-03-10', { paymentMode: 'dietas', tipoRuta: 'NACIONAL', dietaImporteEur: '54.30' }),
+      closedShift('km', '2025-03-11', { paymentMode: 'km', tipoRuta: 'NACIONAL', kmTotal: 100, importeKm: 20, plusItems: [{ concepto: 'Carga', importe: 5 }] }),
+    ],
+    naturalDayDiets: [],
+    dayExtraEntries: [],
+    customRates: [],
+    dayExtras: buildDayExtrasConfig({}),
+    shifts: 'as-closed' as const,
+  };
+  const summaries = { dietas: summarizeDietas(summaryInput), km: summarizeKm(summaryInput), viaje: summarizeViaje(summaryInput) };
+
+  it.each(['dietas', 'km', 'viaje'] as const)('gives one period total and one estimate whatever the mode chosen now (%s)', (mode) => {
+    const summary = summaries[mode];
+    expect(computePeriodTotal({ paymentMode: mode, summary, ferryTotal: 0 })).toBeCloseTo(79.3, 6);
+    const estimate = computePayrollQuickEstimate(
+      base({ paymentMode: mode, summary, workedDays: 2, config: { fixed_unit: 'day', salario_base_bruto: '50', ss_cc_pct: '10' } }),
+    );
+    // Fixed 100 and the km pay are contributory; the diet and the plus are not.
+    expect(estimate).toEqual({ gross: 179.3, net: 179.3 - 12, dietTotal: 54.3, extras: 0, pluses: 5 });
   });
 });

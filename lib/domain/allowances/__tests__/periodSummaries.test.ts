@@ -85,6 +85,38 @@ describe('which shifts a summary counts', () => {
   });
 });
 
+describe('shifts closed under another pay mode', () => {
+  // One shift closed by diets and one by km, as a driver has after switching pay mode mid-period.
+  const twoModes = [
+    shift('diet', '2025-03-10', { paymentMode: 'dietas', tipoRuta: 'NACIONAL', dietaImporteEur: '54.30' }),
+    shift('km', '2025-03-11', { paymentMode: 'km', tipoRuta: 'NACIONAL', kmInicio: 1000, kmFin: 1100, pricePerKm: 0.2, importeKm: 20, plusItems: [{ concepto: 'Carga', importe: 5 }] }),
+    shift('trip', '2025-03-12', { paymentMode: 'viaje', tipoRuta: 'INTERNACIONAL', importeViaje: 90 }),
+    shift('free-trip', '2025-03-13', { paymentMode: 'viaje', importeViaje: 0 }),
+  ];
+  const asClosed = input({ jornadas: twoModes, shifts: 'as-closed' });
+
+  it.each([
+    ['per diem', () => summarizeDietas(asClosed), { totalImporte: 110, desglose: [{ tipo: 'km', cantidad: 100, total: 20 }, { tipo: 'viaje', cantidad: 1, total: 90 }] }],
+    ['km', () => summarizeKm(asClosed), { totalImporte: 90, desglose: [{ tipo: 'viaje', cantidad: 1, total: 90 }] }],
+    ['trip', () => summarizeViaje(asClosed), { totalImporte: 20, desglose: [{ tipo: 'km', cantidad: 100, total: 20 }] }],
+  ])('a %s summary keeps the km and trip pay of the other modes\' shifts under their own mode', (_mode, summarize, otherModes) => {
+    expect(summarize().otherModes).toEqual(otherModes);
+  });
+
+  it('leaves that pay out of the mode\'s own figures', () => {
+    const km = summarizeKm(asClosed);
+    expect([km.totalKm, km.totalImporte, km.dietas.totalDietas]).toEqual([100, 20, 54.3]);
+    const trips = summarizeViaje(asClosed);
+    expect([trips.totalViajes, trips.totalImporte]).toEqual([1, 90]);
+  });
+
+  it('has none when each mode counts only its own shifts', () => {
+    for (const s of [summarizeDietas(input({ jornadas: twoModes })), summarizeKm(input({ jornadas: twoModes })), summarizeViaje(input({ jornadas: twoModes }))]) {
+      expect(s.otherModes).toEqual({ totalImporte: 0, desglose: [] });
+    }
+  });
+});
+
 describe('per diem', () => {
   it('nets the day extra out of the diet and counts it as an extra', () => {
     const j = shift('s', '2025-03-02', {

@@ -133,6 +133,21 @@ describe('contribution split', () => {
     expect(rows?.varCotRows[0]).toEqual({ concepto: 'Cobro por km', cantidad: '—', precio: '—', total: '250,00 €' });
   });
 
+  it('km and trip pay of shifts closed under another mode counts as pay, named by its own mode', () => {
+    const summary: ResumenDietas = {
+      ...dietSummary(54.3, [{ tipo: 'NACIONAL_100', cantidad: 1, total: 54.3 }]),
+      otherModes: { totalImporte: 110, desglose: [{ tipo: 'km', cantidad: 100, total: 20 }, { tipo: 'viaje', cantidad: 1, total: 90 }] },
+    };
+    const config = cfg({ fixed_unit: 'day', salario_base_bruto: '40' });
+    const e = run({ config, summary, jornadas: marchShifts(3) });
+    expect([e.baseVariable, e.otherModesPay, e.brutoCotizable, e.totalNoCotizable, e.brutoTotal]).toEqual([0, 110, 120 + 110, 54.3, 284.3]);
+    const rows = buildPayrollRows(e, config, period('2025-03-01', '2025-03-30'), 'dietas');
+    expect(rows?.varCotRows).toEqual([
+      { concepto: 'Cobro por km', cantidad: '100', precio: '0,20 €', total: '20,00 €' },
+      { concepto: 'Cobro por viaje', cantidad: '1', precio: '90,00 €', total: '90,00 €' },
+    ]);
+  });
+
   it('in per-diem mode a total-only summary gives no variable base and no rows', () => {
     const e = run({ summary: { total: 30 } as unknown as ResumenDietas });
     expect(e.baseVariable).toBe(0);
