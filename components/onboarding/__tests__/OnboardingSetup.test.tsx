@@ -124,7 +124,7 @@ describe('OnboardingSetup checks', () => {
     expect(screen.getByTestId('onboarding-trip-ferry').props.accessibilityState).toMatchObject({ checked: false });
   });
 
-  it('hides the payment section for a ferry driver, stops checking its prices and still saves them', async () => {
+  it('hides the payment section for a ferry driver and still checks the prices it saves', async () => {
     await open();
     fillRequired('standard');
     press('onboarding-payment-km');
@@ -137,8 +137,29 @@ describe('OnboardingSetup checks', () => {
     expect(screen.queryByTestId('onboarding-payment-section')).toBeNull();
     expect(screen.getByTestId('onboarding-morocco-section')).toBeTruthy();
     await save();
-    expect(savedRecords().settings).toMatchObject({ payment_mode: 'km', price_per_km: ',5', price_per_km_nacional: ',5', driver_profile: 'ferry' });
+    expect(footerMessages()).toEqual(['Precio por km >= 0']);
+    expect(saveUserConfig).not.toHaveBeenCalled();
+
+    press('onboarding-profile-standard');
+    type('onboarding-km-nacional', '0,5');
+    press('onboarding-profile-ferry');
+    await save();
+    expect(savedRecords().settings).toMatchObject({ payment_mode: 'km', price_per_km: '0,5', price_per_km_nacional: '0,5', driver_profile: 'ferry' });
     expect(savedRecords().ferry).toMatchObject({ crossesFerry: true, routeMode: 'spain', ferryRestEnabled: true, paymentMode: 'morocco_diet' });
+  });
+
+  it.each([
+    ['-5', 'dietas'],
+    ['abc', 'viaje'],
+  ])('refuses a km price %j typed before choosing %s, which would be saved as typed', async (price, mode) => {
+    await open();
+    fillRequired('standard');
+    press('onboarding-payment-km');
+    type('onboarding-km-regional', price);
+    press(`onboarding-payment-${mode}`);
+    await save();
+    expect(footerMessages()).toEqual(['Precio por km >= 0']);
+    expect(saveUserConfig).not.toHaveBeenCalled();
   });
 
   it('asks a Morocco driver paid per trip for a rate above 0 and stores 45,5 as 45.5', async () => {

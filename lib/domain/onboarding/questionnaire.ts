@@ -2,7 +2,7 @@
  * The first-run questionnaire's form: how the stored records fill it, the
  * checks before a save, and the three records a save writes.
  */
-import { checkTypedNumber, parseTypedAmount } from '@/lib/domain/common/numbers';
+import { checkTypedNumber } from '@/lib/domain/common/numbers';
 import { RATE_SETTINGS } from '@/lib/domain/allowances/rates';
 import { DAY_EXTRA_AMOUNT_KEYS } from '@/lib/domain/allowances/types';
 import type { FerryConfig, FerryPaymentMode } from '@/lib/domain/ferry/ferryConfigTypes';
@@ -94,10 +94,10 @@ export function readLeadingWhole(text: string): number {
   return match ? Number(match[0]) : Number.NaN;
 }
 
-/** A Morocco rate in the money reading ("45,5" reads 45.5); 0 when it does not read. */
+/** A Morocco rate in the one money reading ("45,5" reads 45.5); 0 when it is not an amount of 0 or more. */
 export function readRate(text: string): number {
-  const n = parseTypedAmount(text);
-  return Number.isFinite(n) ? n : 0;
+  const check = checkTypedNumber(text);
+  return check.ok ? check.value : 0;
 }
 
 const textOf = (value: unknown): string | null => (isAbsent(value) ? null : String(value));
@@ -216,11 +216,14 @@ export function checkQuestionnaire(form: QuestionnaireForm): QuestionnaireCheck[
   fail('manualDays', form.periodType === 'MANUAL' && !(isManualDay(form.fromDay) && isManualDay(form.toDay)));
   fail('rates', !RATE_KEYS.every((k) => isAmountOk(form.rates[k])));
   fail('extras', !EXTRA_KEYS.every((k) => isAmountOk(form.extras[k])));
-  const standard = form.driverProfile === 'standard';
-  fail('kmPrices', standard && form.paymentMode === 'km' && !PRICE_KINDS.every((k) => isAmountOk(form.kmPrices[k])));
-  fail('tripPrices', standard && form.paymentMode === 'viaje' && !PRICE_KINDS.every((k) => isAmountOk(form.tripPrices[k])));
-  fail('tripRate', crossesFerry(form.driverProfile) && form.moroccoPaymentMode === 'morocco_trip' && !isRateOk(form.tripRate));
-  fail('pernightRate', crossesFerry(form.driverProfile) && form.moroccoPaymentMode === 'morocco_pernight' && !isRateOk(form.pernightRate));
+  // The six prices and both Morocco rates are saved whatever the mode and profile chosen, so each must
+  // read even while its section is hidden (the settings tab would refuse every later save over it);
+  // the rate of the Morocco mode chosen must also be above 0.
+  fail('kmPrices', !PRICE_KINDS.every((k) => isAmountOk(form.kmPrices[k])));
+  fail('tripPrices', !PRICE_KINDS.every((k) => isAmountOk(form.tripPrices[k])));
+  const moroccoMode = crossesFerry(form.driverProfile) ? form.moroccoPaymentMode : null;
+  fail('tripRate', !(moroccoMode === 'morocco_trip' ? isRateOk : isAmountOk)(form.tripRate));
+  fail('pernightRate', !(moroccoMode === 'morocco_pernight' ? isRateOk : isAmountOk)(form.pernightRate));
   return failed;
 }
 

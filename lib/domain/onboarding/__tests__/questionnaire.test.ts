@@ -63,6 +63,9 @@ describe('number readings', () => {
     ['0', 0],
     ['', 0],
     ['abc', 0],
+    // Only an amount of 0 or more is stored as one.
+    ['-5', 0],
+    ['45abc', 0],
   ])('a Morocco rate typed %j is stored as %p', (text, expected) => {
     expect(readRate(text)).toBe(expected);
   });
@@ -110,16 +113,21 @@ describe('checkQuestionnaire', () => {
   });
 
   it.each([
-    ['km', '0,35', []],
-    ['km', ',5', ['kmPrices']],
-    ['km', '-1', ['kmPrices']],
-    ['viaje', 'x', ['tripPrices']],
-    ['viaje', '0', []],
-    ['dietas', ',5', []],
-  ] as const)('a standard driver in mode %s with the national prices %j fails %j', (paymentMode, price, failed) => {
+    ['km', 'kmPrices', '0,35', []],
+    ['km', 'kmPrices', ',5', ['kmPrices']],
+    ['km', 'kmPrices', '-1', ['kmPrices']],
+    ['viaje', 'tripPrices', 'x', ['tripPrices']],
+    ['viaje', 'tripPrices', '0', []],
+    // The prices of the mode not chosen are saved too, so they are checked though their fields are hidden.
+    ['dietas', 'kmPrices', ',5', ['kmPrices']],
+    ['dietas', 'kmPrices', '-5', ['kmPrices']],
+    ['dietas', 'tripPrices', 'abc', ['tripPrices']],
+    ['km', 'tripPrices', '-5', ['tripPrices']],
+    ['viaje', 'kmPrices', '0,12abc', ['kmPrices']],
+    ['dietas', 'tripPrices', '120', []],
+  ] as const)('a standard driver in mode %s with the national %s %j fails %j', (paymentMode, prices, price, failed) => {
     const form = validForm({ paymentMode });
-    const prices = { ...form.kmPrices, nacional: price };
-    expect(checkQuestionnaire({ ...form, kmPrices: prices, tripPrices: prices })).toEqual(failed);
+    expect(checkQuestionnaire({ ...form, [prices]: { ...form[prices], nacional: price } })).toEqual(failed);
   });
 
   // Typed values that would become wrong money are refused at their field, each with its own message.
@@ -138,9 +146,10 @@ describe('checkQuestionnaire', () => {
     expect(checkQuestionnaire(change(validForm()))).toEqual(failed);
   });
 
-  it('does not check the prices of a ferry driver who picked "km" before switching', () => {
+  it('checks the prices of a ferry driver who picked "km" before switching, since they are saved', () => {
     const form = validForm({ driverProfile: 'ferry', paymentMode: 'km' });
-    expect(checkQuestionnaire({ ...form, kmPrices: { ...form.kmPrices, regional: 'abc' } })).toEqual([]);
+    expect(checkQuestionnaire({ ...form, kmPrices: { ...form.kmPrices, regional: 'abc' } })).toEqual(['kmPrices']);
+    expect(checkQuestionnaire({ ...form, kmPrices: { ...form.kmPrices, regional: '0,30' } })).toEqual([]);
   });
 
   it.each([
@@ -151,6 +160,10 @@ describe('checkQuestionnaire', () => {
     ['morocco', 'morocco_pernight', '0', '30', []],
     ['morocco', 'morocco_diet', '0', '0', []],
     ['standard', 'morocco_trip', '0', '0', []],
+    // The rate of the mode not chosen is saved as well: it may be 0, not below and not letters.
+    ['morocco', 'morocco_pernight', '-5', '30', ['tripRate']],
+    ['morocco', 'morocco_trip', '45', 'abc', ['pernightRate']],
+    ['standard', 'morocco_trip', '-5', 'abc', ['tripRate', 'pernightRate']],
   ] as const)('a %s driver in %s with rates %j / %j fails %j', (driverProfile, moroccoPaymentMode, tripRate, pernightRate, failed) => {
     expect(checkQuestionnaire(validForm({ driverProfile, moroccoPaymentMode, tripRate, pernightRate }))).toEqual(failed);
   });
