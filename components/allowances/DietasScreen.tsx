@@ -244,6 +244,7 @@ function PaySection({ data, s, t }: { data: DietasData; s: ResumenKm | ResumenVi
           <Tile label={t('dietas.totalDiets')} value={`${pointText(s.dietas.totalDietas)} €`} />
           <Tile label={t('dietas.totalExtras')} value={euroText(s.extras.totalExtras)} />
           <Tile label={t('dietas.totalPlus')} value={euroText(s.plus.totalPlus)} />
+          {otherModesPay(s) > 0 ? <Tile label="Km y viajes" value={euroText(otherModesPay(s))} /> : null}
         </View>
         <Text style={st.muted}>
           {`${t('dietas.periodLabel')} ${data.period.label} · ${isKm ? `${wholeText(km.totalKm)} km` : `${trips.totalViajes} ${t('historial.jornadas')}`}`}

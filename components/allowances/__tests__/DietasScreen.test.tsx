@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { buildDayExtrasConfig } from '@/lib/domain/allowances/derivationContext';
 import { computePeriodTotal } from '@/lib/domain/allowances/payrollQuickEstimate';
-import { summarizeDietas, type PeriodSummaryInput } from '@/lib/domain/allowances/periodSummaries';
+import { summarizeDietas, summarizeKm, type PeriodSummaryInput } from '@/lib/domain/allowances/periodSummaries';
 import { closedShift } from '@/lib/domain/allowances/__fixtures__/records';
 
 import { DietasScreen } from '../DietasScreen';
@@ -26,9 +26,9 @@ const mockData = { current: null as unknown as DietasData };
 
 const query = <T,>(data: T | undefined) => ({ data, isError: false, isFetching: false, isRefetching: false });
 
-/** The tab's data in per-diem mode, payroll not configured, over a summary the store would build from `jornadas`. */
-function perDiemTab(jornadas: PeriodSummaryInput['jornadas']): DietasData {
-  const summary = summarizeDietas({
+/** The tab's data in a pay mode, payroll not configured, over the summary the store would build from `jornadas`. */
+function tabOf(mode: 'dietas' | 'km', jornadas: PeriodSummaryInput['jornadas']): DietasData {
+  const input: PeriodSummaryInput = {
     from: '2025-03-01',
     to: '2025-03-30',
     jornadas,
@@ -37,19 +37,20 @@ function perDiemTab(jornadas: PeriodSummaryInput['jornadas']): DietasData {
     customRates: [],
     dayExtras: buildDayExtrasConfig({}),
     shifts: 'as-closed',
-  });
+  };
+  const summary = mode === 'km' ? summarizeKm(input) : summarizeDietas(input);
   return {
-    mode: 'dietas',
+    mode,
     dayExtras: buildDayExtrasConfig({}),
     moroccoPay: 'morocco_diet',
     payroll: query({}),
     configured: false,
-    dietas: query(summary),
-    km: query(undefined),
+    dietas: query(mode === 'dietas' ? summary : undefined),
+    km: query(mode === 'km' ? summary : undefined),
     viaje: query(undefined),
     morocco: query(undefined),
     ferryExtras: query(undefined),
-    periodTotal: computePeriodTotal({ paymentMode: 'dietas', summary, ferryTotal: 0 }),
+    periodTotal: computePeriodTotal({ paymentMode: mode, summary, ferryTotal: 0 }),
     estimate: null,
     estimateFailed: false,
     refreshing: false,
@@ -65,6 +66,7 @@ function perDiemTab(jornadas: PeriodSummaryInput['jornadas']): DietasData {
     ferryConfig: {},
   } as unknown as DietasData;
 }
+const perDiemTab = (jornadas: PeriodSummaryInput['jornadas']) => tabOf('dietas', jornadas);
 
 /** The texts of a card, in screen order (icons draw none). */
 const textsOf = (testID: string) =>
@@ -101,5 +103,17 @@ describe('the allowances tab in per-diem mode', () => {
     expect(textsOf('dietas-total-card')).toEqual(['Total de dietas, extras y pluses', '74,30 €', 'Dietas', '54,30 €', 'Extras', '0,00 €', 'Pluses', '0,00 €', 'Km y viajes', '20,00 €']);
     expect(textsOf('dietas-row-NACIONAL_100')).toEqual(['Nac. 100%', '1', '54,30 €']);
     expect(textsOf('other-modes-card')).toEqual(['Jornadas cerradas con otro modo de cobro', '20.00 EUR', 'Cobro por km', '100 km', '20,00 €']);
+  });
+
+  it('in km mode, lists the trip pay of a shift closed per trip and the diet of one closed by diets, all in the period total', () => {
+    mockData.current = tabOf('km', [
+      closedShift('d', '2025-03-10', { paymentMode: 'dietas', tipoRuta: 'NACIONAL', dietaImporteEur: '54.30' }),
+      closedShift('k', '2025-03-11', { paymentMode: 'km', tipoRuta: 'NACIONAL', kmTotal: 100, importeKm: 20 }),
+      closedShift('v', '2025-03-12', { paymentMode: 'viaje', tipoRuta: 'INTERNACIONAL', importeViaje: 90 }),
+    ]);
+    render(<DietasScreen />);
+    expect(textsOf('pay-total-card').slice(0, 2)).toEqual(['Total del periodo', '164,30 €']);
+    expect(textsOf('pay-total-card')).toEqual(expect.arrayContaining(['54.30 €', 'Km y viajes', '90,00 €']));
+    expect(textsOf('other-modes-card')).toEqual(['Jornadas cerradas con otro modo de cobro', '90.00 EUR', 'Cobro por viaje', '1x', '90,00 €']);
   });
 });
