@@ -16,6 +16,9 @@ async function openHistoryWith(lists) {
   await freshPage(ctx);
   await seedStore(page, driver.id, lists);
   await signIn(page, driver.email, driver.password);
+  // The sign-in's cloud work (its first sync, a silent restore) has written to the device before a test patches it.
+  await page.getByTestId('header-sync-line').waitFor({ timeout: 20_000 });
+  await page.locator('[data-testid="header-sync"]:not([aria-busy="true"])').waitFor({ timeout: 20_000 });
   await page.getByTestId('tab-historial').click();
   await page.getByTestId('screen-historial').waitFor();
   return { page, driver };
