@@ -81,6 +81,12 @@ export class TachographService {
   private fetchTimer: ReturnType<typeof setInterval> | null = null;
   private detected: DetectedItsServices | null = null;
   private userDisconnecting = false;
+  /**
+   * The open shift the dashboard bound, kept apart from the session: a shift
+   * bound before the link is up (the app starts with a shift open, or the
+   * driver connects later) still goes into the session made at the connect.
+   */
+  private boundJornadaId: string | null = null;
   /** Session and event writes started without waiting still land in the order they were made. */
   private sessionWrites: Promise<void> = Promise.resolve();
   private eventWrites: Promise<void> = Promise.resolve();
@@ -132,6 +138,7 @@ export class TachographService {
     if (this.device || this.session || this.connectionState !== 'idle') await this.disconnect();
     await this.sessionWrites;
     this.session = null;
+    this.boundJornadaId = null;
     this.device = null;
     this.detected = null;
     this.live = emptyLiveData();
@@ -162,6 +169,10 @@ export class TachographService {
   }
   getSession(): TachographSession | null {
     return this.session;
+  }
+  /** The shift that new events and sessions belong to: the one bound last, else the session's. */
+  private currentJornadaId(): string | null {
+    return this.boundJornadaId ?? this.session?.jornadaId ?? null;
   }
   getLiveData(): TachoLiveData {
     return { ...this.live };
@@ -289,12 +300,12 @@ export class TachographService {
     this.setConnectionState('connecting');
     const stored = await this.store.getActiveSession();
     if (stored && stored.connectionState !== 'disconnected' && !stored.endedAt) {
-      this.session = { ...stored, connectionState: 'connecting' };
+      this.session = { ...stored, jornadaId: this.boundJornadaId ?? stored.jornadaId, connectionState: 'connecting' };
     } else {
       this.session = {
         id: this.newSessionId(),
         deviceId: nonEmptyText(device.id),
-        jornadaId: this.session?.jornadaId ?? null,
+        jornadaId: this.currentJornadaId(),
         startedAt: this.stamp(),
         connectionState: 'connecting',
         disconnectionsCount: stored?.disconnectionsCount ?? 0,
@@ -338,7 +349,7 @@ export class TachographService {
           return;
         }
         if (state === 'connected') {
-          const base = this.session ?? { id: this.newSessionId(), deviceId: null, jornadaId: null, startedAt: this.stamp(), connectionState: 'connected' as const, disconnectionsCount: 0 };
+          const base = this.session ?? { id: this.newSessionId(), deviceId: null, jornadaId: this.boundJornadaId, startedAt: this.stamp(), connectionState: 'connected' as const, disconnectionsCount: 0 };
           this.session = { ...base, deviceId: nonEmptyText(device.id), connectionState: 'connected' };
           void this.saveSession().catch(() => undefined);
           this.setConnectionState('connected');
@@ -443,7 +454,7 @@ export class TachographService {
       nextActivity: change.next,
       source: change.source === 'manual' ? 'manual' : 'tachograph_ble',
       durationMin: change.durationMin,
-      jornadaId: change.jornadaId ?? this.session?.jornadaId ?? undefined,
+      jornadaId: change.jornadaId ?? this.currentJornadaId() ?? undefined,
       sessionId: this.session?.id,
       timestamp: change.timestamp,
     });
@@ -460,7 +471,7 @@ export class TachographService {
   pushEvents(events: readonly TachographEvent[]): Promise<void> {
     const filled = events.map((event) => {
       const sessionId = event.sessionId ?? this.session?.id ?? null;
-      const jornadaId = event.jornadaId ?? this.session?.jornadaId ?? null;
+      const jornadaId = event.jornadaId ?? this.currentJornadaId();
       return { ...event, sessionId, jornadaId };
     });
     const run = this.eventWrites.then(() => this.storeEvents(filled));
@@ -474,7 +485,7 @@ export class TachographService {
     if (lastChange?.newActivity) {
       await this.store.setLastActivity({ activity: lastChange.newActivity, startedAt: lastChange.timestamp, source: lastChange.source });
     }
-    const jornadaId = this.session?.jornadaId;
+    const jornadaId = this.currentJornadaId();
     this.emitEvents(jornadaId ? await this.store.listEventsForJornada(jornadaId) : []);
   }
 
@@ -483,6 +494,7 @@ export class TachographService {
     const s = shift as ShiftLike;
     const id = nonEmptyText(s.id);
     if (!id || s.endAt) return;
+    this.boundJornadaId = id;
     if (this.session && this.session.jornadaId !== id) {
       this.session = { ...this.session, jornadaId: id };
       void this.saveSession().catch(() => undefined);
