@@ -13,6 +13,7 @@ import { FULL_TACHOGRAPH_GATT } from '@/lib/platform/bleFakeCentral';
 import { INITIAL_PAY_SETTINGS } from '@/lib/domain/settings/paySettings';
 import { initialCloseForm, type CloseFormState } from '@/lib/domain/shift/closeForm';
 import type { TachographEvent } from '@/lib/domain/tacho/records';
+import type { TachographDevice } from '@/lib/domain/tacho/recognition';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { createMemoryDevice } from '@/lib/store/device';
 import { createRecordStore } from '@/lib/store/recordStore';
@@ -161,7 +162,7 @@ describe('closing the open shift while the tachograph reported driving', () => {
     },
   ])('carries the link figures into the close when $name', async ({ order, typed, conduccionMin }) => {
     const w = world();
-    if (order === 'link first') await w.tachoStore.upsertAuthorizedDevice({ ...tachographDevice() });
+    if (order === 'link first') await w.tachoStore.upsertAuthorizedDevice(tachographDevice());
     else await openTheShift(w);
 
     const { result } = renderHook(() => useHomeClose(form({ conduccionText: typed })), { wrapper: w.Wrapper });
@@ -224,7 +225,7 @@ describe('closing the open shift while the tachograph reported driving', () => {
   });
 });
 
-function tachographDevice() {
+function tachographDevice(): TachographDevice {
   return {
     id: 'dev_1',
     identifier: DEVICE_ID,
