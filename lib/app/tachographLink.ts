@@ -13,6 +13,7 @@ import { deleteTachographDevice, upsertTachographDevice } from '@/lib/supabase/t
 import { upsertTachographEvents } from '@/lib/supabase/tables/tachograph_events';
 import { upsertTachographSession } from '@/lib/supabase/tables/tachograph_sessions';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import type { TachographBluetoothService } from '@/services/tachograph/bluetoothService';
 import { TachographService } from '@/services/tachograph/tachographService';
 
 /** The client, only while it holds a signed-in session read without error. */
@@ -53,14 +54,27 @@ export function tachographMirror(client: SupabaseClient): TachographMirror {
   };
 }
 
-export type TachographLinkDeps = { device?: Device; client?: SupabaseClient; keyOwner?: () => Promise<string> | string; now?: () => Date };
+export type TachographLinkDeps = {
+  device?: Device;
+  client?: SupabaseClient;
+  /** Whose keys while the link has no driver of its own: the signed-in user by default. */
+  keyOwner?: () => Promise<string> | string;
+  ble?: TachographBluetoothService;
+  now?: () => Date;
+};
 
 export function createTachographLink(deps: TachographLinkDeps = {}): TachographService {
+  const signedIn = deps.keyOwner ?? resolveUserScope;
+  // The link's records are its driver's: at a sign-out or a switch of account the
+  // previous driver's session is ended after the sign-in has moved on, and must
+  // land in that driver's keys, not the next one's.
+  const keyOwner = () => service.getUserId() ?? signedIn();
   const store = createTachographStore({
     device: deps.device ?? asyncStorageDevice,
-    keyOwner: deps.keyOwner ?? resolveUserScope,
+    keyOwner,
     mirror: tachographMirror(deps.client ?? supabase),
     clock: deps.now,
   });
-  return new TachographService({ store, now: deps.now });
+  const service = new TachographService({ store, ble: deps.ble, now: deps.now });
+  return service;
 }

@@ -146,6 +146,18 @@ export class TachographService {
     this.emitDevice(null);
     this.emitLive();
     this.emitEvents([]);
+    // The link's own reports go back to where a connect starts them, so no screen shows the previous driver's.
+    this.emitDetectedServices(null);
+    this.emitBondState('UNKNOWN');
+    this.emitMtu(null);
+    this.emitTransportState('NOT_STARTED');
+    for (const role of ['download', 'diagnostic'] as const) {
+      for (const l of this.listeners) {
+        l.onFifoStateChange?.(role, 'NOT_AVAILABLE');
+        l.onCreditsStateChange?.(role, 'NOT_AVAILABLE');
+        l.onCreditsChanged?.(role, null, 0);
+      }
+    }
     if (this.connectionState !== 'unsupported') this.setConnectionState('idle');
   }
 
