@@ -25,3 +25,29 @@ export const adminPalette = {
   warningBg: '#FEF3C7',
   warningInk: '#B45309',
 } as const;
+
+const p = adminPalette;
+
+/** The panel's button tones: ground, edge, and text and icon. */
+export const adminButtonTones = {
+  primary: { bg: p.accent, border: p.accent, text: p.white },
+  secondary: { bg: p.white, border: p.buttonBorder, text: p.accent },
+  danger: { bg: p.white, border: p.dangerBorder, text: p.dangerText },
+  ghost: { bg: p.pale, border: p.paleBorder, text: p.accentDark },
+} as const;
+
+/** The panel's badge tones: ground and text. */
+export const adminBadgeTones = {
+  default: { bg: p.neutralBg, text: p.slate },
+  info: { bg: p.paleBorder, text: p.accentDark },
+  success: { bg: p.successBg, text: p.successInk },
+  warning: { bg: p.warningBg, text: p.warningInk },
+  danger: { bg: p.dangerBg, text: p.dangerInk },
+} as const;
+
+/** The grounds of the panel's short messages; their text is dark in every tone. */
+export const adminToastTones = { success: p.successBg, danger: p.dangerBg, info: p.paleBorder } as const;
+
+export type AdminButtonTone = keyof typeof adminButtonTones;
+export type AdminBadgeTone = keyof typeof adminBadgeTones;
+export type AdminToastTone = keyof typeof adminToastTones;

@@ -6,6 +6,7 @@ import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { adminButtonTones, type AdminButtonTone } from '@/constants/adminPalette';
 import { darkTones, shared } from '@/constants/colors';
 import { basePalette as L, driverPalette as D, fonts } from '@/constants/palette';
 
@@ -18,7 +19,9 @@ type ToneLook = { box: StyleProp<ViewStyle>; text: string };
  * spinner stands in for its icon and label. `framed`: a settings button with
  * an edge in its tone; while busy the spinner stands in for the icon only,
  * unless `spinnerOnly`; `flex` shares a row with its neighbours. `sheet`: a
- * light review sheet's button, text only, sharing its row.
+ * light review sheet's button, text only, sharing its row. `admin`: the
+ * administration panel's button in one of its four tones; while busy the
+ * spinner stands in for the icon and the label stays.
  */
 export type ActionButtonProps = {
   label: string;
@@ -32,6 +35,7 @@ export type ActionButtonProps = {
   | { variant?: 'solid'; tone?: 'primary' | 'danger' | 'outline'; flex?: never; spinnerOnly?: never }
   | { variant: 'framed'; tone?: 'primary' | 'neutral' | 'warning' | 'danger' | 'darkDanger'; flex?: boolean; spinnerOnly?: boolean }
   | { variant: 'sheet'; tone?: 'primary' | 'outline'; flex?: never; spinnerOnly?: never }
+  | { variant: 'admin'; tone?: AdminButtonTone; flex?: never; spinnerOnly?: never }
 );
 
 export function ActionButton({ label, icon, onPress, busy = false, disabled = false, testID, style, variant = 'solid', tone, flex = false, spinnerOnly = false }: ActionButtonProps) {
@@ -39,7 +43,7 @@ export function ActionButton({ label, icon, onPress, busy = false, disabled = fa
   const look = LOOKS[variant];
   const colours = look.tones[tone ?? look.defaultTone];
   const framed = variant === 'framed';
-  const showLabel = !busy || (framed && !spinnerOnly);
+  const showLabel = !busy || (framed && !spinnerOnly) || variant === 'admin';
   return (
     <Pressable
       testID={testID}
@@ -54,7 +58,7 @@ export function ActionButton({ label, icon, onPress, busy = false, disabled = fa
           : [look.styles.button, colours.box, pressed && look.styles.pressed, off && look.styles.disabled, style]
       }
     >
-      {busy ? <ActivityIndicator size="small" color={colours.text} /> : icon && variant !== 'sheet' ? <Ionicons name={icon} size={20} color={colours.text} /> : null}
+      {busy ? <ActivityIndicator size="small" color={colours.text} /> : icon && variant !== 'sheet' ? <Ionicons name={icon} size={variant === 'admin' ? 18 : 20} color={colours.text} /> : null}
       {showLabel ? (
         <Text style={[look.styles.text, { color: colours.text }]} numberOfLines={framed ? 2 : undefined}>
           {label}
@@ -143,8 +147,33 @@ export function BusyPressable({ label, busy, onPress, testID, style, dimmed, chi
   );
 }
 
-/** A bare icon on a light form, with a 44-point target. */
-export function IconButton({ icon, color, onPress, label, testID }: { icon: McIconName; color: string; onPress: () => void; label: string; testID?: string }) {
+export type IconButtonProps =
+  | { variant?: 'bare'; icon: McIconName; color: string; onPress: () => void; label: string; testID?: string }
+  | { variant: 'admin'; icon: IconName; tone?: AdminButtonTone; disabled?: boolean; onPress: () => void; label?: string; testID?: string };
+
+/**
+ * `bare` (the default): a bare icon on a light form, with a 44-point target;
+ * `admin`: the administration panel's square icon button in a button tone,
+ * dimmed and inert while disabled.
+ */
+export function IconButton(props: IconButtonProps) {
+  if (props.variant === 'admin') {
+    const t = adminButtonTones[props.tone ?? 'secondary'];
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={props.label}
+        accessibilityState={{ disabled: !!props.disabled }}
+        testID={props.testID}
+        disabled={props.disabled}
+        onPress={props.onPress}
+        style={({ pressed }) => [adminIcon.button, { backgroundColor: t.bg, borderColor: t.border }, props.disabled && adminIcon.disabled, pressed && adminIcon.pressed]}
+      >
+        <Ionicons name={props.icon} size={20} color={t.text} />
+      </Pressable>
+    );
+  }
+  const { icon, color, onPress, label, testID } = props;
   return (
     <Pressable
       accessibilityRole="button"
@@ -203,6 +232,18 @@ const sheet = StyleSheet.create({
   flex: {},
 });
 
+const admin = StyleSheet.create({
+  button: { minHeight: 46, borderRadius: 14, borderWidth: 1, paddingHorizontal: 14, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  primary: { backgroundColor: adminButtonTones.primary.bg, borderColor: adminButtonTones.primary.border },
+  secondary: { backgroundColor: adminButtonTones.secondary.bg, borderColor: adminButtonTones.secondary.border },
+  danger: { backgroundColor: adminButtonTones.danger.bg, borderColor: adminButtonTones.danger.border },
+  ghost: { backgroundColor: adminButtonTones.ghost.bg, borderColor: adminButtonTones.ghost.border },
+  text: { fontFamily: fonts.bold, fontSize: 14 },
+  pressed: { opacity: 0.92 },
+  disabled: { opacity: 0.55 },
+  flex: {},
+});
+
 type Look = {
   styles: { button: ViewStyle; text: TextStyle; pressed: ViewStyle; disabled: ViewStyle; flex: ViewStyle };
   defaultTone: string;
@@ -238,6 +279,16 @@ const LOOKS: Record<NonNullable<ActionButtonProps['variant']>, Look> = {
       outline: { box: sheet.outline, text: L.tint },
     },
   },
+  admin: {
+    styles: admin,
+    defaultTone: 'secondary',
+    tones: {
+      primary: { box: admin.primary, text: adminButtonTones.primary.text },
+      secondary: { box: admin.secondary, text: adminButtonTones.secondary.text },
+      danger: { box: admin.danger, text: adminButtonTones.danger.text },
+      ghost: { box: admin.ghost, text: adminButtonTones.ghost.text },
+    },
+  },
 };
 
 const save = StyleSheet.create({
@@ -262,6 +313,12 @@ const save = StyleSheet.create({
   setupBusy: { opacity: 0.6 },
   setupPressed: { opacity: 0.8 },
   setupText: { fontFamily: fonts.bold, fontSize: 16, color: shared.onFill, flexShrink: 1, textAlign: 'center' },
+});
+
+const adminIcon = StyleSheet.create({
+  button: { width: 42, height: 42, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.55 },
+  pressed: { opacity: 0.9 },
 });
 
 const iconButton = StyleSheet.create({

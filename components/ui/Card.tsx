@@ -6,6 +6,7 @@ import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
+import { adminPalette } from '@/constants/adminPalette';
 import { darkTones, lightTones } from '@/constants/colors';
 import { basePalette as L, driverPalette as D, fonts } from '@/constants/palette';
 
@@ -17,10 +18,11 @@ type CardBase = { children: ReactNode; style?: StyleProp<ViewStyle>; testID?: st
  * `panel`: a dashboard card; `stacked`: the same with room below, for a
  * column of settings cards; `form`: a light form card, its title beside a
  * plain icon; `section`: a light questionnaire section under a boxed icon.
+ * `admin`: the administration panel's white card with a soft shadow.
  * `raised` lifts a form card over its neighbours while its drop-down shows.
  */
 export type CardProps = CardBase &
-  ({ variant?: 'panel' | 'stacked'; title?: never; icon?: never; raised?: never } | { variant: 'form' | 'section'; title?: string; icon?: McIconName; raised?: boolean });
+  ({ variant?: 'panel' | 'stacked' | 'admin'; title?: never; icon?: never; raised?: never } | { variant: 'form' | 'section'; title?: string; icon?: McIconName; raised?: boolean });
 
 export function Card({ children, style, testID, onLayout, variant = 'panel', title, icon, raised }: CardProps) {
   return (
@@ -59,6 +61,20 @@ export function SubLabel({ children }: { children: ReactNode }) {
   return <Text style={styles.subLabel}>{children}</Text>;
 }
 
+/** The administration panel's icon in a pale rounded square; `active` darkens it with its tile. */
+export function IconBox({ icon, active = false }: { icon: IconName; active?: boolean }) {
+  return (
+    <View style={[adminBox.box, active && adminBox.active]}>
+      <Ionicons name={icon} size={20} color={active ? adminPalette.accentDark : adminPalette.accent} />
+    </View>
+  );
+}
+
+/** A plain pale block standing where content is loading; it does not move. */
+export function Placeholder({ height = 88, style }: { height?: number; style?: StyleProp<ViewStyle> }) {
+  return <View style={[adminBox.placeholder, { height }, style]} />;
+}
+
 export function Divider({ variant = 'dark' }: { variant?: 'dark' | 'light' }) {
   return <View style={variant === 'light' ? styles.dividerLight : styles.divider} />;
 }
@@ -68,6 +84,17 @@ const styles = StyleSheet.create({
   stacked: { backgroundColor: D.surface, borderRadius: 20, borderWidth: 1, borderColor: D.border, padding: 16, marginBottom: 14 },
   form: { backgroundColor: L.surface, borderRadius: 18, borderWidth: 1, borderColor: L.border, padding: 16, gap: 14 },
   section: { backgroundColor: L.surface, borderRadius: 18, borderWidth: 1, borderColor: L.border, padding: 16, gap: 12 },
+  admin: {
+    backgroundColor: adminPalette.white,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: adminPalette.border,
+    padding: 18,
+    shadowColor: adminPalette.ink,
+    shadowOpacity: 0.05,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
   raised: { zIndex: 30, elevation: 8 },
   formHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   formTitle: { fontFamily: fonts.bold, fontSize: 16, color: L.text },
@@ -86,4 +113,10 @@ const lightHeader = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   box: { width: 34, height: 34, borderRadius: 10, backgroundColor: lightTones.chosen, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, fontFamily: fonts.bold, fontSize: 17, color: L.text },
+});
+
+const adminBox = StyleSheet.create({
+  box: { width: 38, height: 38, borderRadius: 12, backgroundColor: adminPalette.pale, alignItems: 'center', justifyContent: 'center' },
+  active: { backgroundColor: adminPalette.paleBorder },
+  placeholder: { borderRadius: 16, backgroundColor: adminPalette.skeleton },
 });

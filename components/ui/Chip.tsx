@@ -3,6 +3,7 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { adminBadgeTones, adminPalette, type AdminBadgeTone } from '@/constants/adminPalette';
 import { darkTones, faint, lightTones, pillTones, shared } from '@/constants/colors';
 import { basePalette as L, driverPalette as D, fonts } from '@/constants/palette';
 
@@ -10,7 +11,9 @@ import type { IconName } from './icons';
 
 /**
  * A choice among a few. `dark`: a dashboard chip, a button marked selected;
- * `light`: a questionnaire chip, one radio of its group, growing to fill its row.
+ * `light`: a questionnaire chip, one radio of its group, growing to fill its row;
+ * `admin`: the administration panel's round filter pill, filled in the accent
+ * when chosen, with an optional small icon.
  */
 export function Chip({
   label,
@@ -20,6 +23,7 @@ export function Chip({
   disabled,
   style,
   variant = 'dark',
+  icon,
 }: {
   label: string;
   selected: boolean;
@@ -27,8 +31,25 @@ export function Chip({
   testID?: string;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
-  variant?: 'dark' | 'light';
+  variant?: 'dark' | 'light' | 'admin';
+  /** Drawn before the label; only the admin pill has one. */
+  icon?: IconName;
 }) {
+  if (variant === 'admin') {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ selected, disabled }}
+        disabled={disabled}
+        onPress={onPress}
+        testID={testID}
+        style={({ pressed }) => [adminChip.chip, selected && adminChip.selected, pressed && adminChip.pressed, style]}
+      >
+        {icon ? <Ionicons name={icon} size={14} color={selected ? adminPalette.pale : L.textSecondary} /> : null}
+        <Text style={[adminChip.text, selected && adminChip.textSelected]}>{label}</Text>
+      </Pressable>
+    );
+  }
   const look = variant === 'light' ? lightChip : darkChip;
   const radio = variant === 'light';
   return (
@@ -105,9 +126,24 @@ export type PillTone = keyof typeof pillTones;
 /**
  * A tag that only labels. `tag`: a history tag, an optional icon or dot and
  * the label in one colour over a faint tint of it; `status`: a light review
- * sheet's tag in one of its fixed tones.
+ * sheet's tag in one of its fixed tones; `admin`: the administration panel's
+ * badge in one of its five tones.
  */
-export function Pill(props: { label?: string; testID?: string } & ({ variant?: 'tag'; color?: string; icon?: IconName; dot?: boolean } | { variant: 'status'; tone: PillTone })) {
+export function Pill(
+  props: { label?: string; testID?: string } & (
+    | { variant?: 'tag'; color?: string; icon?: IconName; dot?: boolean }
+    | { variant: 'status'; tone: PillTone }
+    | { variant: 'admin'; tone?: AdminBadgeTone }
+  ),
+) {
+  if (props.variant === 'admin') {
+    const c = adminBadgeTones[props.tone ?? 'default'];
+    return (
+      <View style={[pill.admin, { backgroundColor: c.bg }]} testID={props.testID}>
+        <Text style={[pill.adminText, { color: c.text }]}>{props.label}</Text>
+      </View>
+    );
+  }
   if (props.variant === 'status') {
     const c = pillTones[props.tone];
     return (
@@ -164,6 +200,24 @@ const lightChip = StyleSheet.create({
   disabled: { opacity: 0.5 },
 });
 
+const adminChip = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: adminPalette.border,
+    backgroundColor: adminPalette.white,
+    paddingVertical: 7,
+    paddingHorizontal: 12,
+  },
+  selected: { backgroundColor: adminPalette.accent, borderColor: adminPalette.accent },
+  text: { fontFamily: fonts.semiBold, fontSize: 13, color: adminPalette.slate },
+  textSelected: { color: adminPalette.pale },
+  pressed: { opacity: 0.9 },
+});
+
 const chipRow = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });
@@ -198,4 +252,6 @@ const pill = StyleSheet.create({
   tagText: { fontFamily: fonts.medium, fontSize: 12 },
   status: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, alignSelf: 'flex-start' },
   statusText: { fontFamily: fonts.semiBold, fontSize: 12 },
+  admin: { alignSelf: 'flex-start', borderRadius: 999, paddingVertical: 3, paddingHorizontal: 9 },
+  adminText: { fontFamily: fonts.bold, fontSize: 12 },
 });

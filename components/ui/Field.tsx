@@ -2,12 +2,23 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
+import { adminPalette } from '@/constants/adminPalette';
 import { darkTones } from '@/constants/colors';
 import { basePalette as L, driverPalette as D, fonts } from '@/constants/palette';
 
-/** `caps` (the default): a dashboard field's small capital label; `plain`: a light form field's label. */
-export function FieldLabel({ children, style, variant = 'caps' }: { children: ReactNode; style?: StyleProp<ViewStyle>; variant?: 'caps' | 'plain' }) {
+/**
+ * `caps` (the default): a dashboard field's small capital label; `plain`: a
+ * light form field's label; `admin`: the administration panel's grey label.
+ */
+export function FieldLabel({ children, style, variant = 'caps' }: { children: ReactNode; style?: StyleProp<ViewStyle>; variant?: 'caps' | 'plain' | 'admin' }) {
   if (variant === 'plain') return <Text style={styles.plainLabel}>{children}</Text>;
+  if (variant === 'admin') {
+    return (
+      <View style={style}>
+        <Text style={styles.adminLabel}>{children}</Text>
+      </View>
+    );
+  }
   return (
     <View style={style}>
       <Text style={styles.capsLabel}>{typeof children === 'string' ? children.toUpperCase() : children}</Text>
@@ -15,8 +26,16 @@ export function FieldLabel({ children, style, variant = 'caps' }: { children: Re
   );
 }
 
-/** A dark screen's text field, its label set apart with a `FieldLabel`. */
-export function Field({ error, style, ...props }: TextInputProps & { error?: string | null }) {
+/**
+ * A text field, its label set apart with a `FieldLabel`. `dark` (the
+ * default): a dark screen's; `admin`: the administration panel's white field.
+ */
+export function Field({ error, style, variant = 'dark', ...props }: TextInputProps & { error?: string | null; variant?: 'dark' | 'admin' }) {
+  if (variant === 'admin') {
+    return (
+      <TextInput placeholderTextColor={adminPalette.chevron} {...props} style={[styles.adminInput, props.multiline ? styles.adminMultiline : null, style]} />
+    );
+  }
   return (
     <View>
       <TextInput
@@ -164,6 +183,20 @@ export function PriceField(props: PriceFieldProps) {
 const styles = StyleSheet.create({
   capsLabel: { fontFamily: fonts.semiBold, fontSize: 11, letterSpacing: 0.8, color: D.textSecondary, marginBottom: 6 },
   plainLabel: { fontFamily: fonts.medium, fontSize: 13, color: L.textSecondary },
+  adminLabel: { fontFamily: fonts.semiBold, fontSize: 13, color: adminPalette.slate, marginBottom: 8 },
+  adminInput: {
+    minHeight: 46,
+    borderWidth: 1,
+    borderColor: adminPalette.buttonBorder,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    backgroundColor: adminPalette.white,
+    color: adminPalette.ink,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+  },
+  adminMultiline: { minHeight: 110, textAlignVertical: 'top' },
   darkInput: {
     minHeight: 48,
     borderRadius: 12,

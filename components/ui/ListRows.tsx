@@ -1,10 +1,16 @@
-/** The rows of a dark settings list: menu entries, a choice among a few, and switches. */
+/**
+ * The rows of a list: menu entries, a choice among a few, and switches; the
+ * dark settings list's, and the administration panel's light ones.
+ */
 import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { adminPalette } from '@/constants/adminPalette';
 import { darkTones, shared } from '@/constants/colors';
-import { driverPalette as palette, fonts } from '@/constants/palette';
+import { basePalette, driverPalette as palette, fonts } from '@/constants/palette';
 
+import { IconBox } from './Card';
 import type { IconName } from './icons';
 
 export type MenuRow = { key: string; label: string; icon: IconName };
@@ -30,6 +36,48 @@ export function MenuRows({ rows, onPress }: { rows: readonly MenuRow[]; onPress:
         </Pressable>
       ))}
     </View>
+  );
+}
+
+/**
+ * One entry of the administration panel. `row`: a list row with its icon in a
+ * pale square, the label and at the right end `right`, else a chevron, over a
+ * thin divider unless `last`; `nav`: an item of the side rail, its icon and a
+ * one-line label, pale blue when `selected`.
+ */
+export function MenuItem(props: {
+  label: string;
+  icon?: IconName;
+  onPress: () => void;
+  variant: 'row' | 'nav';
+  right?: ReactNode;
+  last?: boolean;
+  selected?: boolean;
+  testID?: string;
+}) {
+  if (props.variant === 'nav') {
+    const { selected = false } = props;
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ selected }}
+        onPress={props.onPress}
+        testID={props.testID}
+        style={({ pressed }) => [admin.navItem, selected && admin.navSelected, pressed && admin.navPressed]}
+      >
+        {props.icon ? <Ionicons name={props.icon} size={20} color={selected ? adminPalette.ink : basePalette.textSecondary} /> : null}
+        <Text numberOfLines={1} style={[admin.navLabel, selected && admin.navLabelSelected]}>
+          {props.label}
+        </Text>
+      </Pressable>
+    );
+  }
+  return (
+    <Pressable accessibilityRole="button" onPress={props.onPress} testID={props.testID} style={({ pressed }) => [admin.row, props.last && admin.rowLast, pressed && admin.rowPressed]}>
+      {props.icon ? <IconBox icon={props.icon} /> : null}
+      <Text style={admin.rowLabel}>{props.label}</Text>
+      {props.right ?? <Ionicons name="chevron-forward" size={18} color={adminPalette.chevron} />}
+    </Pressable>
   );
 }
 
@@ -59,7 +107,11 @@ export const SWITCH_COLOURS = {
   web: { activeThumbColor: shared.onFill, activeTrackColor: palette.primary } as object,
 } as const;
 
-/** A label and a switch; the label toggles too, for a bigger target in the cab. */
+/**
+ * A label and a switch. `dark` (the default): the label toggles too, for a
+ * bigger target in the cab; `admin`: the administration panel's row, one
+ * switch over the whole row with its own light track.
+ */
 export function SwitchRow({
   label,
   value,
@@ -67,6 +119,7 @@ export function SwitchRow({
   testID,
   disabled = false,
   hint,
+  variant = 'dark',
 }: {
   label: string;
   value: boolean;
@@ -74,7 +127,28 @@ export function SwitchRow({
   testID?: string;
   disabled?: boolean;
   hint?: string;
+  variant?: 'dark' | 'admin';
 }) {
+  if (variant === 'admin') {
+    return (
+      <Pressable
+        testID={testID}
+        accessibilityRole="switch"
+        accessibilityState={{ checked: value, disabled }}
+        disabled={disabled}
+        onPress={onToggle}
+        style={[admin.switchRow, disabled && styles.disabled]}
+      >
+        <View style={admin.switchText}>
+          <Text style={admin.switchLabel}>{label}</Text>
+          {hint ? <Text style={admin.switchHint}>{hint}</Text> : null}
+        </View>
+        <View style={[admin.track, value && admin.trackOn]}>
+          <View style={[admin.thumb, value && admin.thumbOn]} />
+        </View>
+      </Pressable>
+    );
+  }
   return (
     <View style={[styles.switchRow, disabled && styles.disabled]}>
       <Pressable
@@ -136,4 +210,34 @@ const styles = StyleSheet.create({
   switchLabel: { fontFamily: fonts.medium, fontSize: 16, color: palette.text },
   switchHint: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18, color: palette.textSecondary, marginTop: 2 },
   disabled: { opacity: 0.45 },
+});
+
+const admin = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: adminPalette.border },
+  rowLast: { borderBottomWidth: 0 },
+  rowPressed: { opacity: 0.94 },
+  rowLabel: { flex: 1, fontFamily: fonts.semiBold, fontSize: 15, color: adminPalette.ink },
+  navItem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    marginBottom: 4,
+  },
+  navSelected: { backgroundColor: adminPalette.pale, borderColor: adminPalette.paleBorder },
+  navPressed: { opacity: 0.92 },
+  navLabel: { fontFamily: fonts.semiBold, fontSize: 15, color: basePalette.textSecondary },
+  navLabelSelected: { color: adminPalette.ink },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  switchText: { flex: 1 },
+  switchLabel: { fontFamily: fonts.semiBold, fontSize: 15, color: adminPalette.ink },
+  switchHint: { fontFamily: fonts.regular, fontSize: 12, color: adminPalette.slateMuted, marginTop: 2 },
+  track: { width: 46, height: 28, borderRadius: 14, backgroundColor: adminPalette.switchOff, padding: 3, justifyContent: 'center' },
+  trackOn: { backgroundColor: adminPalette.accent },
+  thumb: { width: 22, height: 22, borderRadius: 11, backgroundColor: adminPalette.white, alignSelf: 'flex-start' },
+  thumbOn: { alignSelf: 'flex-end' },
 });

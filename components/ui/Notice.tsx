@@ -2,7 +2,8 @@ import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { darkTones, lightTones } from '@/constants/colors';
+import { adminPalette, adminToastTones, type AdminToastTone } from '@/constants/adminPalette';
+import { darkTones, lightTones, shared } from '@/constants/colors';
 import { basePalette as L, driverPalette as D, fonts } from '@/constants/palette';
 
 import type { McIconName } from './icons';
@@ -11,13 +12,22 @@ import type { McIconName } from './icons';
  * A boxed note among a form's fields. `light` (the default): a shift form's,
  * a title and a detail line, edged in amber (warning) or the accent; `dark`:
  * a settings card's, its text as children under an optional title, in the
- * tint (info) or amber (warning).
+ * tint (info) or amber (warning); `toast`: the administration panel's short
+ * message, a rounded banner with a shadow on a ground of its tone.
  */
 export type NoticeProps =
   | { variant?: 'light'; title: string; detail?: string; tone?: 'warning' | 'accent'; icon?: McIconName; testID?: string; children?: never }
-  | { variant: 'dark'; title?: string; tone?: 'info' | 'warning'; children: ReactNode; testID?: string; detail?: never; icon?: never };
+  | { variant: 'dark'; title?: string; tone?: 'info' | 'warning'; children: ReactNode; testID?: string; detail?: never; icon?: never }
+  | { variant: 'toast'; tone: AdminToastTone; children: ReactNode; testID?: string; title?: never; detail?: never; icon?: never };
 
 export function Notice(props: NoticeProps) {
+  if (props.variant === 'toast') {
+    return (
+      <View accessibilityRole="alert" style={[styles.toast, { backgroundColor: adminToastTones[props.tone] }]} testID={props.testID}>
+        <Text style={styles.toastText}>{props.children}</Text>
+      </View>
+    );
+  }
   if (props.variant === 'dark') {
     const warning = props.tone === 'warning';
     return (
@@ -60,6 +70,8 @@ const styles = StyleSheet.create({
     borderColor: darkTones.tintEdge,
     marginVertical: 8,
   },
+  toast: { borderRadius: 14, paddingVertical: 12, paddingHorizontal: 16, shadowColor: shared.shadow, shadowOpacity: 0.15, shadowRadius: 12, shadowOffset: { width: 0, height: 4 } },
+  toastText: { fontFamily: fonts.semiBold, fontSize: 14, color: adminPalette.ink, textAlign: 'center' },
   darkWarning: { backgroundColor: D.accentLight, borderColor: darkTones.warningEdge },
   darkBody: { flex: 1, gap: 4 },
   darkTitle: { fontFamily: fonts.semiBold, fontSize: 15, color: D.tint },
