@@ -93,3 +93,55 @@ test('an administrator sends a form, previewed first, and reads the answer', asy
   await page.getByText('Tráiler', { exact: true }).last().waitFor();
   await screenshot(page, 'admin-notifications-answers-wide');
 });
+
+// What the panel changes at each window width: the home card stops at 720 px; under 680 px the
+// subtitle goes, the back control is an icon and the composer's cards stack; from 900 px the
+// composer is at least 460 px wide; from 1024 px the side rail shows the sections.
+const BREAKPOINTS = [
+  { width: 390, rail: false, subtitle: false, backText: false, besideComposer: false, wideComposer: false },
+  { width: 680, rail: false, subtitle: true, backText: true, besideComposer: true, wideComposer: false },
+  { width: 900, rail: false, subtitle: true, backText: true, besideComposer: true, wideComposer: true },
+  { width: 1024, rail: true, subtitle: true, backText: true, besideComposer: false, wideComposer: true },
+];
+
+test('the home and the composer follow the window width at 390, 680, 900 and 1024 px', async () => {
+  const { page } = ctx;
+  await page.setViewportSize(WIDE);
+  const admin = await onboardedDriver(PROFILE);
+  await putRow('admin_users', { user_id: admin.id, is_active: true });
+  await freshPage(ctx);
+  await signIn(page, admin.email, admin.password);
+  await page.getByTestId('header-bell').waitFor();
+
+  for (const bp of BREAKPOINTS) {
+    await page.setViewportSize({ width: bp.width, height: 900 });
+    await page.goto(`${baseUrl}/admin`);
+    const firstRow = page.getByRole('button', { name: 'Resumen' });
+    await firstRow.waitFor();
+    const row = await firstRow.boundingBox();
+    // The card keeps 16 px from each side of the window, at most 720 px wide; rows sit in its 18 px padding.
+    assert.equal(Math.round(row.width), Math.min(bp.width - 32, 720) - 38, `home row width at ${bp.width}`);
+    // The header stands over the card: its title at the card's left edge, its back button at the right one.
+    const back = await page.getByRole('button', { name: 'Volver' }).boundingBox();
+    const title = await page.getByRole('heading', { name: 'Panel Admin' }).boundingBox();
+    assert.ok(Math.abs(back.x + back.width - (row.x + row.width + 19)) <= 1, `home back button over the card's edge at ${bp.width}`);
+    assert.ok(Math.abs(title.x - (row.x - 19)) <= 1, `home title over the card's edge at ${bp.width}`);
+    await screenshot(page, `admin-home-${bp.width}`);
+
+    await page.goto(`${baseUrl}/admin/notifications`);
+    const titleInput = page.getByPlaceholder('Ej. Actualización disponible');
+    await titleInput.waitFor();
+    const subtitle = 'Envía avisos, encuestas y formularios con botones y respuestas dentro de Vorlena.';
+    assert.equal(await page.getByTestId('admin-rail').count(), bp.rail ? 1 : 0, `rail at ${bp.width}`);
+    assert.equal(await page.getByText(subtitle).count(), bp.subtitle ? 1 : 0, `subtitle at ${bp.width}`);
+    assert.equal(await page.getByText('Volver', { exact: true }).count(), bp.backText ? 1 : 0, `back label at ${bp.width}`);
+    await page.getByRole('button', { name: 'Volver' }).waitFor();
+
+    const composer = await titleInput.boundingBox();
+    const preview = await page.getByText('Vista previa', { exact: true }).boundingBox();
+    assert.equal(preview.x > composer.x + composer.width, bp.besideComposer, `preview beside the composer at ${bp.width}`);
+    // The title field spans the composer card inside its padding.
+    if (bp.wideComposer) assert.ok(composer.width >= 460 - 38, `composer at least 460 px at ${bp.width}: ${composer.width}`);
+    await screenshot(page, `admin-composer-${bp.width}`);
+  }
+});

@@ -1,12 +1,11 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRouter, type Href } from 'expo-router';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { basePalette } from '@/constants/palette';
+import { basePalette, fonts } from '@/constants/palette';
 import { useAuth } from '@/providers/AuthProvider';
 
-import { ADMIN_BACKGROUND, IconButton, ListRow, SurfaceCard } from './kit';
+import { ADMIN_BACKGROUND, IconButton, InlineButton, ListRow, SurfaceCard } from './kit';
 import { SECTIONS } from './sections';
 import { adminPalette } from '@/constants/adminPalette';
 
@@ -28,10 +27,7 @@ export function AdminHomeScreen() {
         <SurfaceCard style={s.narrow}>
           <Text style={s.title}>Acceso restringido</Text>
           <Text style={s.body}>Este panel solo está disponible para usuarios presentes en `public.admin_users`.</Text>
-          <Pressable accessibilityRole="button" onPress={() => router.back()} style={({ pressed }) => [s.back, pressed && { opacity: 0.9 }]}>
-            <Ionicons name="chevron-back" size={18} color={adminPalette.accent} />
-            <Text style={s.backLabel}>Volver</Text>
-          </Pressable>
+          <InlineButton label="Volver" icon="chevron-back" onPress={() => router.back()} style={s.back} />
         </SurfaceCard>
       </View>
     );
@@ -60,10 +56,10 @@ const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ADMIN_BACKGROUND },
   center: { alignItems: 'center', justifyContent: 'center' },
   narrow: { width: '100%', maxWidth: 720 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingBottom: 8 },
-  pageTitle: { color: adminPalette.ink, fontSize: 26, fontWeight: '700' },
-  title: { color: adminPalette.ink, fontSize: 20, fontWeight: '700' },
-  body: { color: adminPalette.body, fontSize: 14, marginTop: 8 },
-  back: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 16, alignSelf: 'flex-start', borderWidth: 1, borderColor: adminPalette.buttonBorder, borderRadius: 14, paddingHorizontal: 14, minHeight: 46 },
-  backLabel: { color: adminPalette.accent, fontWeight: '700', fontSize: 14 },
+  // The header lines up with the menu card below it, which stops at 720 px.
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingBottom: 8, width: '100%', maxWidth: 720 + 32, alignSelf: 'center' },
+  pageTitle: { color: adminPalette.ink, fontFamily: fonts.bold, fontSize: 26 },
+  title: { color: adminPalette.ink, fontFamily: fonts.bold, fontSize: 20 },
+  body: { color: adminPalette.body, fontFamily: fonts.regular, fontSize: 14, marginTop: 8 },
+  back: { marginTop: 16, alignSelf: 'flex-start' },
 });

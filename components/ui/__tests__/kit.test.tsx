@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
+import { adminButtonTones } from '@/constants/adminPalette';
 import { darkTones, faint, lightTones, pillTones, withAlpha } from '@/constants/colors';
 import { basePalette, driverPalette } from '@/constants/palette';
 
@@ -34,6 +35,7 @@ describe('ActionButton', () => {
     ['a settings button', { variant: 'framed', label: 'Go', onPress: jest.fn(), icon: 'sync-outline' }, true],
     ['a settings button showing only its spinner', { variant: 'framed', spinnerOnly: true, label: 'Go', onPress: jest.fn(), icon: 'sync-outline' }, false],
     ['a review sheet button', { variant: 'sheet', label: 'Go', onPress: jest.fn() }, false],
+    ['an administration panel button', { variant: 'admin', label: 'Go', onPress: jest.fn(), icon: 'send' }, true],
   ])('%s while busy', (_name, props, labelShown) => {
     const onPress = jest.fn();
     render(<ActionButton {...props} onPress={onPress} busy testID="b" />);
@@ -50,6 +52,8 @@ describe('ActionButton', () => {
     ['settings danger', { variant: 'framed', tone: 'danger', label: 'x', onPress: jest.fn() }, darkTones.dangerSoft],
     ['sheet primary', { variant: 'sheet', label: 'x', onPress: jest.fn() }, basePalette.tint],
     ['sheet outline', { variant: 'sheet', tone: 'outline', label: 'x', onPress: jest.fn() }, basePalette.surface],
+    ['admin secondary', { variant: 'admin', label: 'x', onPress: jest.fn() }, adminButtonTones.secondary.bg],
+    ['admin ghost', { variant: 'admin', tone: 'ghost', label: 'x', onPress: jest.fn() }, adminButtonTones.ghost.bg],
   ])('%s is filled from its palette', (_name, props, ground) => {
     render(<ActionButton {...props} testID="b" />);
     expect(flat('b').backgroundColor).toBe(ground);
