@@ -254,6 +254,24 @@ describe('the tachograph service', () => {
     expect(h.central.calls.filter((c) => c.startsWith('connect ')).length).toBe(1);
   });
 
+  it.each([
+    ['connected by the driver', (h: Harness) => void h.service.authorizeAndConnect({ identifier: DEVICE_ID, name: 'DTCO', rssi: -50 })],
+    ['reconnected on its own', (h: Harness) => void h.service.tryAutoReconnect()],
+  ])('keeps a shift bound before the link was up for the session %s', async (_name, connect) => {
+    const h = serviceOver();
+    await h.store.upsertAuthorizedDevice(saved());
+    h.service.bindActiveJornada({ id: 'j1', fechaInicio: '2025-03-10' });
+    await settle(10);
+    expect(h.service.getSession()).toBeNull();
+    connect(h);
+    await settle();
+    expect(h.service.getSession()?.jornadaId).toBe('j1');
+    await h.service.submitManualActivityChange({ next: 'DRIVING', durationMin: 45, timestamp: '2025-03-10T08:00:00.000Z' });
+    await settle(10);
+    expect((await h.store.listEventsForJornada('j1')).map((e) => e.newActivity)).toEqual(['DRIVING']);
+    expect(await h.service.closeJornadaHint({ id: 'j1' })).toMatchObject({ drivingMin: 45 });
+  });
+
   it('carries the bound shift into its events and into the close hint', async () => {
     const h = serviceOver();
     void h.service.tryAutoReconnect();
