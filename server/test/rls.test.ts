@@ -278,6 +278,38 @@ describe(`row-level security, two users (${ENGINE})`, () => {
     assert.equal(anonRead.status, 401);
   });
 
+  it('admin_users: the tachograph module flag is read on the own row only and never set by its user', async () => {
+    const before = await b.sql('select user_id, is_active, module_tachograph from public.admin_users order by user_id');
+    await b.sql(
+      `insert into public.admin_users (user_id, is_active, module_tachograph) values ($1, true, false), ($2, true, null)
+       on conflict (user_id) do update set is_active = excluded.is_active, module_tachograph = excluded.module_tachograph`,
+      [A.id, B.id],
+    );
+    try {
+      const own = await A.client.from('admin_users').select('user_id, is_active, module_tachograph').eq('user_id', A.id).maybeSingle();
+      assert.deepEqual([own.error, own.data], [null, { user_id: A.id, is_active: true, module_tachograph: false }]);
+      const other = await A.client.from('admin_users').select('module_tachograph').eq('user_id', B.id);
+      assert.deepEqual(other.data, []);
+      const writes = [
+        await A.client.from('admin_users').update({ module_tachograph: true }).eq('user_id', A.id),
+        await B.client.from('admin_users').upsert({ user_id: B.id, is_active: true, module_tachograph: true }),
+      ];
+      for (const w of writes) assert.equal(w.error?.code, '42501');
+      await refused('authenticated', A.id, 'update public.admin_users set module_tachograph = true where user_id = $1', [A.id], 'plain update of the flag');
+      const rows = await b.sql<{ user_id: string; module_tachograph: boolean | null }>('select user_id, module_tachograph from public.admin_users order by user_id');
+      assert.deepEqual(
+        rows.map((r) => [r.user_id, r.module_tachograph]).sort(),
+        [[A.id, false], [B.id, null]].sort(),
+      );
+    } finally {
+      // The rows stand as the earlier cases left them.
+      await b.sql('delete from public.admin_users where user_id in ($1, $2)', [A.id, B.id]);
+      for (const row of before as { user_id: string; is_active: boolean | null; module_tachograph: boolean | null }[]) {
+        await b.sql('insert into public.admin_users (user_id, is_active, module_tachograph) values ($1, $2, $3)', [row.user_id, row.is_active, row.module_tachograph]);
+      }
+    }
+  });
+
   it('notification dispatches reach everyone or their one recipient, and no client writes them', async () => {
     await b.sql(
       `insert into public.notification_dispatches (title, target_type, target_user_id, visibility_mode)
