@@ -1,7 +1,5 @@
-import { TabScreenPlaceholder } from '@/components/shell/TabScreenPlaceholder';
-import { useI18n } from '@/providers/I18nProvider';
+import { TacografoScreen } from '@/components/tachograph/TacografoScreen';
 
 export default function Screen() {
-  const { t } = useI18n();
-  return <TabScreenPlaceholder title={t('tabs.tacografo')} testID="screen-tacografo" backdrop={false} />;
+  return <TacografoScreen />;
 }

@@ -14,19 +14,20 @@ export function useTachographAccess(check: typeof isTacographAdmin = isTacograph
   const { user } = useAuth();
   const userId = user?.id ?? null;
   const email = user?.email ?? null;
-  const [access, setAccess] = useState<TachographAccess>('checking');
+  const asked = `${userId ?? ''}|${email ?? ''}`;
+  const [answer, setAnswer] = useState<{ asked: string; allowed: boolean } | null>(null);
   useEffect(() => {
     let current = true;
-    setAccess('checking');
-    // The check never rejects; a rejection from a replaced check counts as a refusal too.
+    // The check never rejects; a rejection would count as a refusal all the same.
     check(userId, email)
       .catch(() => false)
       .then((allowed) => {
-        if (current) setAccess(allowed ? 'granted' : 'denied');
+        if (current) setAnswer({ asked, allowed });
       });
     return () => {
       current = false;
     };
-  }, [check, userId, email]);
-  return access;
+  }, [check, userId, email, asked]);
+  if (answer?.asked !== asked) return 'checking';
+  return answer.allowed ? 'granted' : 'denied';
 }

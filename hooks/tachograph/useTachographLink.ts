@@ -16,6 +16,8 @@ import { createLogger } from '@/lib/log/logger';
 import { useAuth } from '@/hooks/auth/AuthProvider';
 import type { TachoConnectionState, TachographListener, TachographService } from '@/services/tachograph/tachographService';
 
+import { useTachographTestHooks } from './tachographTestHooks';
+
 export type { CloseJornadaHint, TachoConnectionState };
 
 export type TachographContextValue = {
@@ -97,6 +99,7 @@ function makeService(create: () => TachographService): TachographService | null 
 /** The value the provider offers; `create` makes the service (the app's by default). */
 export function useTachographLink(create: () => TachographService = createTachographLink): TachographContextValue {
   const [service] = useState(() => makeService(create));
+  useTachographTestHooks(service);
   const { user, isLoading } = useAuth();
   const userId = user?.id ?? null;
   const [demoMode, setDemoMode] = useState(() => service?.isDemoMode() ?? false);

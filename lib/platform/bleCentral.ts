@@ -1,6 +1,7 @@
 import { NativeModules, PermissionsAndroid, Platform, type Permission } from 'react-native';
 import type * as Plx from 'react-native-ble-plx';
 
+import { fakeCentralWanted } from './bleFakeSwitch';
 import type { BleAdvertisement, BleCentralLibrary, BleCentralManager, BleManagerConstructor, BlePeripheral } from './bleCentralTypes';
 
 // The phone's Bluetooth LE central: react-native-ble-plx behind our own interface.
@@ -16,8 +17,8 @@ export function blePlatformName(): string {
  * manager is made, so the link reports the native-build case.
  */
 export async function loadBleCentralLibrary(): Promise<BleCentralLibrary> {
-  // Development only: the scripted fake stands in for the radio.
-  if (__DEV__ && process.env.EXPO_PUBLIC_FAKE_TACHOGRAPH === '1') {
+  // Development and browser-test builds only: the scripted fake stands in for the radio.
+  if (fakeCentralWanted()) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     return (require('./bleFakeCentral') as typeof import('./bleFakeCentral')).getDemoTachographCentral().library;
   }

@@ -1,3 +1,4 @@
+import { fakeCentralWanted } from './bleFakeSwitch';
 import type { BleCentralLibrary } from './bleCentralTypes';
 
 // A web page has no Bluetooth LE central of ours: the load fails, and the link reports the native-build case.
@@ -7,8 +8,8 @@ export function blePlatformName(): string {
 }
 
 export async function loadBleCentralLibrary(): Promise<BleCentralLibrary> {
-  // Development only: the tachograph screens can be shown in a browser on the scripted fake.
-  if (__DEV__ && process.env.EXPO_PUBLIC_FAKE_TACHOGRAPH === '1') {
+  // Development and browser-test builds only: the tachograph screens can be shown in a browser on the scripted fake.
+  if (fakeCentralWanted()) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     return (require('./bleFakeCentral') as typeof import('./bleFakeCentral')).getDemoTachographCentral().library;
   }

@@ -258,6 +258,18 @@ export class TachographService {
     return saved;
   }
 
+  /**
+   * The driver connects a saved device again: its stored record (paired
+   * instant, model, flags, meta) stays as it is, only its last sighting moves.
+   */
+  async reconnectAuthorized(saved: TachographDevice): Promise<TachographDevice> {
+    const record = await this.store.upsertAuthorizedDevice({ ...saved, lastSeenAt: this.stamp() }, this.userId);
+    this.device = record;
+    this.emitDevice(record);
+    await this.connectToDevice(record, false);
+    return record;
+  }
+
   /** Only a device the driver trusted and left set to reconnect is connected without asking. */
   async tryAutoReconnect(): Promise<boolean> {
     if (!this.ble.isSupported()) return false;

@@ -75,6 +75,8 @@ async function managerOf(mod: typeof PlatformModule): Promise<BleCentralManager>
 
 afterEach(() => {
   delete process.env.EXPO_PUBLIC_FAKE_TACHOGRAPH;
+  delete process.env.EXPO_PUBLIC_E2E_HOOKS;
+  (globalThis as { localStorage?: unknown }).localStorage = undefined;
   jest.restoreAllMocks();
 });
 
@@ -169,5 +171,20 @@ describe('the web page and the development switch', () => {
     const before = getDemoTachographCentral().managersCreated;
     await managerOf(mod);
     expect(getDemoTachographCentral().managersCreated).toBe(before + 1);
+  });
+
+  it.each([
+    ['a test build whose test set the switch', { hooks: '1', switch: '1' }, true],
+    ['a test build without the switch', { hooks: '1', switch: null }, false],
+    ['a release build with the switch set', { hooks: undefined, switch: '1' }, false],
+    ['a test build on a phone, which has no page storage', { hooks: '1', switch: undefined }, false],
+  ])('runs on the fake in %s: %s', (_case, given, expected) => {
+    if (given.hooks) process.env.EXPO_PUBLIC_E2E_HOOKS = given.hooks;
+    if (given.switch !== undefined) {
+      const stored = new Map<string, string>(given.switch ? [['vorlena_e2e_fake_tacho', given.switch]] : []);
+      (globalThis as { localStorage?: unknown }).localStorage = { getItem: (key: string) => stored.get(key) ?? null };
+    }
+    const { fakeCentralWanted } = require('../bleFakeSwitch') as typeof import('../bleFakeSwitch');
+    expect(fakeCentralWanted()).toBe(expected);
   });
 });

@@ -188,6 +188,21 @@ describe('the tachograph service', () => {
     expect(connectsOf(h)).toBe(before);
   });
 
+  it('connects a saved device again keeping its stored pairing, model and meta, and not reconnecting after a drop', async () => {
+    const h = serviceOver();
+    const stored = saved({ pairedAt: '2025-01-02T08:00:00.000Z', lastSeenAt: '2025-02-01T08:00:00.000Z', rssi: null, meta: { serviceUuids: ['0000a69b5'], isSmartTacho2: true } });
+    await h.store.upsertAuthorizedDevice(stored);
+    void h.service.reconnectAuthorized(stored);
+    await settle();
+    expect(h.service.getConnectionState()).toBe('connected');
+    const [after] = await h.store.listAuthorizedDevices();
+    expect(after).toEqual({ ...stored, lastSeenAt: '2025-03-10T10:00:00.000Z' });
+    const before = connectsOf(h);
+    h.central.dropLink(DEVICE_ID);
+    await settle(30_000);
+    expect(connectsOf(h)).toBe(before);
+  });
+
   it.each([
     ['none flagged', [saved({ trusted: false }), saved({ identifier: 'AA:02', autoReconnect: false })], false],
     ['no device', [], false],
