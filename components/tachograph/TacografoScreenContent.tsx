@@ -28,6 +28,11 @@ export function TacografoScreenContent() {
   const linked = isLinked(state);
   const pill = statusPillOf(state);
   const pillColour = roleColour(pill.role);
+  // The record shows what is stored now, events that came in while the live tab was open included.
+  const showRecord = () => {
+    setTab('record');
+    screen.refreshEventsForDay();
+  };
   const refresh = <RefreshControl refreshing={screen.refreshing} onRefresh={() => void screen.pullToRefresh()} tintColor={D.tint} />;
 
   return (
@@ -47,7 +52,7 @@ export function TacografoScreenContent() {
         </View>
         <ChipRow>
           <Chip label={t('tacho.live')} selected={tab === 'live'} onPress={() => setTab('live')} testID="tacho-tab-live" />
-          <Chip label={t('tacho.record')} selected={tab === 'record'} onPress={() => setTab('record')} testID="tacho-tab-record" />
+          <Chip label={t('tacho.record')} selected={tab === 'record'} onPress={showRecord} testID="tacho-tab-record" />
         </ChipRow>
       </View>
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: tabBarMetrics(insets.bottom).height + 32 }]} refreshControl={refresh}>

@@ -278,6 +278,7 @@ export function useTachographScreen(t: (key: string) => string) {
     dayEvents: dayQuery.data ?? [],
     refreshing,
     pullToRefresh,
+    refreshEventsForDay: () => void refreshEventsForDay(),
     errorText: shownError,
     devBuildHint,
     snapshot,

@@ -124,11 +124,13 @@ export function diagnosticRows(snapshot: DiagnosticsSnapshot, view: DiagnosticsL
   const permissions = snapshot.requestPermissions;
   const mtu = view.live.mtuNegotiated;
   const consent = view.live.itsConsentState || 'UNKNOWN';
+  // The availability flag is set before the module is loaded; a failed load means there is no Bluetooth here.
+  const available = view.supported && snapshot.bleAvailable && snapshot.moduleImport !== 'failed';
   return [
     {
       label: 'Bluetooth',
-      value: view.supported && snapshot.bleAvailable ? 'Disponible' : 'No disponible (versión web o app sin el módulo Bluetooth nativo)',
-      level: view.supported && snapshot.bleAvailable ? 'ok' : 'fail',
+      value: available ? 'Disponible' : 'No disponible (versión web o app sin el módulo Bluetooth nativo)',
+      level: available ? 'ok' : 'fail',
     },
     { label: 'Estado BLE', value: state || 'Pendiente', level: state === 'PoweredOn' ? 'ok' : state === 'PoweredOff' || state === 'Unauthorized' ? 'fail' : 'warn' },
     !permissions
