@@ -12,8 +12,10 @@ const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp/shots-tscreen';
 const FAKE_TACHOGRAPH = 'DE:MO:TA:CH:00:01';
 const ctx = filePage({ strict: true });
 
-async function shot(page, name) {
+async function shot(page, name, { settle = 0 } = {}) {
   mkdirSync(SHOTS, { recursive: true });
+  // A dialog fades in; its picture waits until it stands.
+  if (settle > 0) await page.waitForTimeout(settle);
   await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
 }
 
@@ -91,12 +93,12 @@ test('an entitled driver finds the fake tachograph first, connects, follows its 
   await page.getByTestId('tacho-tab-live').click();
 
   await page.getByTestId('tacho-copy-diagnostic').click();
-  await page.getByTestId('dialog').getByText('Copiado').waitFor();
+  await page.getByTestId('dialog').getByText('Copiado', { exact: true }).waitFor();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   assert.match(copied, /^=== VORLENA BLE HARDWARE DIAGNOSTIC ===\nGeneratedAt: /);
   assert.match(copied, /\nrequestPermissions: \{"ok":true\}\nfoundDevices: 3\n/);
   assert.match(copied, /\nmtuNegotiated: 247\n/);
-  await shot(page, 'tacho-light-copied');
+  await shot(page, 'tacho-light-copied', { settle: 600 });
   await page.getByTestId('dialog-button-0').click();
 
   await page.getByTestId('tacho-disconnect').click();
@@ -105,7 +107,7 @@ test('an entitled driver finds the fake tachograph first, connects, follows its 
   assert.match(await textOf(page, 'tacho-saved'), /se reconecta sola al tacógrafo autorizado, sin buscarlo/);
   await page.getByTestId(`tacho-saved-forget-${FAKE_TACHOGRAPH}`).click();
   await page.getByTestId('dialog').getByText(/¿Eliminar DTCO 4\.1 Smart de la lista de guardados\?/).waitFor();
-  await shot(page, 'tacho-light-forget');
+  await shot(page, 'tacho-light-forget', { settle: 600 });
   await page.getByTestId('dialog').getByText('Eliminar', { exact: true }).click();
   await page.getByTestId('tacho-saved').waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId('tacho-scan').count(), 1);

@@ -173,4 +173,22 @@ describe('the access gate', () => {
     expect(await screen.findByTestId(shown)).toBeTruthy();
     expect(mockAccess).toHaveBeenCalledWith('u1', 'driver@example.test');
   });
+
+  it("drops a late answer of the previous user's check", async () => {
+    const answers: Record<string, (allowed: boolean) => void> = {};
+    mockAccess = jest.fn((userId: string) => new Promise<boolean>((resolve) => (answers[userId] = resolve)));
+    const view = show({ ...inertTachographValue() }, <TacografoScreen />);
+    mockUser = { id: 'u2', email: 'otra@example.test' };
+    view.rerender(
+      <QueryClientProvider client={new QueryClient()}>
+        <TachographContext.Provider value={inertTachographValue()}>
+          <TacografoScreen />
+        </TachographContext.Provider>
+      </QueryClientProvider>,
+    );
+    await act(async () => answers.u2(false));
+    await act(async () => answers.u1(true));
+    expect(screen.getByTestId('tacho-fallback')).toBeTruthy();
+    expect(screen.queryByTestId('screen-tacografo')).toBeNull();
+  });
 });
