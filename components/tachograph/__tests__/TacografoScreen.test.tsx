@@ -128,6 +128,39 @@ describe('presses on the tachograph screen', () => {
     expect(screen.getByTestId('tacho-chip-source')).toHaveTextContent(/aún sin datos leídos/);
   });
 
+  it('takes one scan press at a time, and lists what the scan finds best first', async () => {
+    let allow: (value: { ok: boolean }) => void = () => undefined;
+    let handlers: { onDeviceFound?: (d: unknown) => void } = {};
+    const service = stubService({
+      ensurePermissions: jest.fn(() => new Promise((resolve) => (allow = resolve))),
+      startScan: jest.fn(async (h: typeof handlers) => {
+        handlers = h;
+      }),
+    });
+    show({ service, connectionState: 'idle' });
+    const button = await screen.findByTestId('tacho-scan');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(service.ensurePermissions).toHaveBeenCalledTimes(1));
+    fireEvent.press(button);
+    await act(async () => allow({ ok: true }));
+    expect(service.ensurePermissions).toHaveBeenCalledTimes(1);
+    expect(service.startScan).toHaveBeenCalledTimes(1);
+    await screen.findByTestId('tacho-scan-section');
+    expect(screen.queryByTestId('tacho-saved')).toBeNull();
+    const seen = { name: null, localName: null, txPowerLevel: null, serviceUuids: [], manufacturerData: null, manufacturerDataHex: null, firstSeenAt: '', lastSeenAt: '' };
+    act(() => {
+      handlers.onDeviceFound?.({ ...seen, identifier: 'BR:01', name: 'Stoneridge', rssi: -40, isSmartTacho2: null, advertisesItsGatt: null });
+      handlers.onDeviceFound?.({ ...seen, identifier: 'IT:01', rssi: -90, isSmartTacho2: true, advertisesItsGatt: true });
+    });
+    const rows = await screen.findAllByTestId(/^tacho-scan-row-/);
+    expect(rows.map((r) => r.props.testID)).toEqual(['tacho-scan-row-IT:01', 'tacho-scan-row-BR:01']);
+    fireEvent.press(screen.getByTestId('tacho-stop-scan'));
+    expect(screen.queryByTestId('tacho-scan-section')).toBeNull();
+    expect(screen.getByTestId('tacho-diag-Dispositivos reales')).toHaveTextContent(/2 encontrados/);
+    expect(await screen.findByTestId('tacho-saved')).toBeTruthy();
+  });
+
   it('starts no scan on a refused permission, shows the permissions sentence and records the refusal', async () => {
     const service = stubService({ ensurePermissions: jest.fn(async () => ({ ok: false, reason: 'PERMISSION_DENIED' })) });
     show({ service, connectionState: 'idle' });
