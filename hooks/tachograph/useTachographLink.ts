@@ -35,7 +35,8 @@ export type TachographContextValue = {
   creditsAvailable: number | null;
   creditsConsumed: number;
   closeJornadaHint: (jornada: Jornada) => Promise<CloseJornadaHint>;
-  bindActiveJornada: (jornada: Jornada | null) => void;
+  /** A record with only the id binds the session to that shift and leaves the live figures as they are. */
+  bindActiveJornada: (jornada: Jornada | Pick<Jornada, 'id'> | null) => void;
   supported: boolean;
   demoMode: boolean;
   enableDemoMode: () => Promise<void>;

@@ -22,7 +22,7 @@ import { bleDiagnostic, friendlyBleError } from '@/services/tachograph/bleDiagno
 import { NATIVE_BLE_UNAVAILABLE } from '@/services/tachograph/bluetoothService';
 
 import { tachographKeys } from './keys';
-import { useTachograph, type TachographContextValue } from './useTachographLink';
+import { useTachograph } from './useTachographLink';
 
 export const DIAGNOSTICS_TICK_MS = 1_500;
 
@@ -78,7 +78,7 @@ export function useTachographScreen(t: (key: string) => string) {
     queryFn: async () => {
       const events = service ? await service.eventsForDay(day) : [];
       const jornadaId = shiftOfDay(events);
-      if (jornadaId) bindActiveJornada({ id: jornadaId } as Parameters<TachographContextValue['bindActiveJornada']>[0]);
+      if (jornadaId) bindActiveJornada({ id: jornadaId });
       return events;
     },
     enabled: !!service,

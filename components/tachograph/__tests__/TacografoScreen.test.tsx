@@ -186,6 +186,32 @@ describe('presses on the tachograph screen', () => {
   });
 });
 
+describe('the record tab', () => {
+  it("lists the UTC day's events with their UTC times and binds the first shift they name", async () => {
+    const today = new Date().toISOString().slice(0, 10);
+    const base = { sessionId: null, timestampSource: 'phone_clock', eventType: 'activity_change', source: 'tachograph_ble' };
+    const events = [
+      { ...base, eventUid: 'e1', jornadaId: null, timestamp: `${today}T08:00:00.000Z`, newActivity: 'DRIVING', durationMin: 75 },
+      { ...base, eventUid: 'e2', jornadaId: 'j2', timestamp: `${today}T23:30:00.000Z`, newActivity: 'REST', source: 'manual' },
+      { ...base, eventUid: 'e3', jornadaId: 'j3', timestamp: `${today}T12:00:00.000Z`, eventType: 'country_entry', newCountry: 'FR' },
+    ];
+    const service = stubService({ eventsForDay: jest.fn(async () => events) });
+    const bindActiveJornada = jest.fn();
+    show({ service, connectionState: 'idle', bindActiveJornada });
+    fireEvent.press(await screen.findByTestId('tacho-tab-record'));
+    await screen.findByTestId('tacho-record-e2');
+    expect(service.eventsForDay).toHaveBeenCalledWith(today);
+    expect(bindActiveJornada).toHaveBeenCalledWith({ id: 'j2' });
+    expect(bindActiveJornada).not.toHaveBeenCalledWith(expect.objectContaining({ id: 'j3' }));
+    const rows = screen.getAllByTestId(/^tacho-record-e/);
+    expect(rows.map((r) => r.props.testID)).toEqual(['tacho-record-e1', 'tacho-record-e3', 'tacho-record-e2']);
+    expect(screen.getByTestId('tacho-record-e1')).toHaveTextContent(/08:00.*Conducción.*1h 15m.*Tacógrafo/);
+    expect(screen.getByTestId('tacho-record-e3')).toHaveTextContent(/12:00.*Entrada en FR/);
+    expect(screen.getByTestId('tacho-record-e2')).toHaveTextContent(/23:30.*Descanso\/pausa.*Manual/);
+    expect(screen.getByTestId('tacho-day-label')).toHaveTextContent('Hoy');
+  });
+});
+
 describe('the tachograph screen without a link', () => {
   it('shows the native-build warning at once outside a provider, and the empty record', async () => {
     show({ ...inertTachographValue() });
