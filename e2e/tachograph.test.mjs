@@ -48,7 +48,7 @@ test('an entitled driver finds the fake tachograph first, connects, follows its 
   await putRow('admin_users', { user_id: driver.id, is_active: true, module_tachograph: true });
   await openTachograph(page, driver);
 
-  await page.getByTestId('screen-tacografo').waitFor();
+  await page.getByTestId('tacho-tool').waitFor();
   await waitForText(page, 'tacho-status', /Tacógrafo desconectado/, 'the pill before a scan');
   assert.match(await textOf(page, 'tacho-diag-Permisos'), /Aún no solicitados \(pulsa Buscar\)/);
   await shot(page, 'tacho-dark-idle');

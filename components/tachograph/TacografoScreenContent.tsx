@@ -36,7 +36,7 @@ export function TacografoScreenContent() {
   const refresh = <RefreshControl refreshing={screen.refreshing} onRefresh={() => void screen.pullToRefresh()} tintColor={D.tint} />;
 
   return (
-    <View style={styles.page} testID="screen-tacografo">
+    <View style={styles.page} testID="tacho-tool">
       <ScreenBackdrop />
       <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
         <View style={styles.titleRow}>

@@ -223,7 +223,7 @@ describe('the tachograph screen without a link', () => {
 
 describe('the access gate', () => {
   it.each([
-    [true, 'screen-tacografo'],
+    [true, 'tacho-tool'],
     [false, 'tacho-fallback'],
   ])('with an answer %s shows %s, after a spinner', async (answer, shown) => {
     mockAccess = jest.fn(async () => answer);
@@ -248,6 +248,6 @@ describe('the access gate', () => {
     await act(async () => answers.u2(false));
     await act(async () => answers.u1(true));
     expect(screen.getByTestId('tacho-fallback')).toBeTruthy();
-    expect(screen.queryByTestId('screen-tacografo')).toBeNull();
+    expect(screen.queryByTestId('tacho-tool')).toBeNull();
   });
 });
