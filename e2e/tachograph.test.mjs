@@ -86,6 +86,8 @@ test('an entitled driver finds the fake tachograph first, connects, follows its 
   assert.match(await textOf(page, 'tacho-kpi-Conducción diaria'), /1h 35m/);
   await page.getByTestId('tacho-activity').scrollIntoViewIfNeeded();
   await shot(page, 'tacho-dark-live');
+  await page.getByTestId('tacho-live-data').scrollIntoViewIfNeeded();
+  await shot(page, 'tacho-dark-figures');
 
   await page.getByTestId('tacho-tab-record').click();
   await page.getByText('Descanso/pausa').first().waitFor();
