@@ -12,6 +12,8 @@ import { openPglite, openPostgres, REQUEST_ROLE, requestRoleUrl, type Engine } f
 import { migrate } from './db/migrate';
 import { loadFunctions, runFunction, type FunctionHandler } from './functions/adapter';
 import { PushRecorder, type RecordedPush } from './functions/pushRecorder';
+import { pushSenderFor } from '../supabase/functions/_shared/push.ts';
+import { runDue, type RunSummary } from '../supabase/functions/_shared/runner.ts';
 import { bearer, BodyTooLarge, flatHeaders, json, jsonTooDeep, MAX_JSON_DEPTH, readBody, send, type HttpReply, type HttpRequest } from './http';
 import { handleRest, type Caller } from './rest/handler';
 
@@ -27,6 +29,8 @@ export type RunningServer = {
   reloadCatalog(): Promise<void>;
   /** What the functions sent to the local push stand-in (only when no push service is configured). */
   pushes(): RecordedPush[];
+  /** Sends the schedules and automations due at the instant (now when not given), as a timer of the hosted project would. */
+  runNotifications(now?: Date): Promise<RunSummary>;
   close(): Promise<void>;
 };
 
@@ -127,6 +131,16 @@ export async function startServer(s: ServerSettings): Promise<RunningServer> {
   const verify = jwtVerifier(s.jwtSecret);
   let auth: AuthService;
 
+  function functionEnv(): Record<string, string | undefined> {
+    return {
+      SUPABASE_URL: publicUrl,
+      SUPABASE_ANON_KEY: s.anonKey,
+      SUPABASE_SERVICE_ROLE_KEY: s.serviceRoleKey,
+      EXPO_PUSH_URL: s.pushUrl,
+      LOCAL_PUSH_RECORDER_URL: s.pushUrl === '' ? `${publicUrl}${LOCAL_PUSH_PATH}` : undefined,
+    };
+  }
+
   async function route(req: HttpRequest): Promise<HttpReply> {
     const path = req.url.pathname;
     if (req.method === 'OPTIONS') return { status: 204, headers: {}, body: null };
@@ -171,13 +185,7 @@ export async function startServer(s: ServerSettings): Promise<RunningServer> {
       if ((req.headers['content-type'] ?? '').includes('json') && jsonTooDeep(req.body)) {
         return json(400, { code: 'BAD_REQUEST', message: `Request body nests more than ${MAX_JSON_DEPTH} levels deep` });
       }
-      return runFunction(fn, req, {
-        SUPABASE_URL: publicUrl,
-        SUPABASE_ANON_KEY: s.anonKey,
-        SUPABASE_SERVICE_ROLE_KEY: s.serviceRoleKey,
-        EXPO_PUSH_URL: s.pushUrl,
-        LOCAL_PUSH_RECORDER_URL: s.pushUrl === '' ? `${publicUrl}${LOCAL_PUSH_PATH}` : undefined,
-      });
+      return runFunction(fn, req, functionEnv());
     }
     return json(404, { message: 'Not found' });
   }
@@ -242,9 +250,34 @@ export async function startServer(s: ServerSettings): Promise<RunningServer> {
     }
   }
 
+  const runNotifications = (now: Date = new Date()) => {
+    const env = functionEnv();
+    return runDue(env, pushSenderFor(env), now);
+  };
+  let running = false;
+  const runnerTimer =
+    s.runnerIntervalMs > 0
+      ? setInterval(() => {
+          // A pass still sending when the next tick comes is left to finish.
+          if (running) return;
+          running = true;
+          runNotifications()
+            .then((r) => {
+              if (r.schedules.length + r.automations.length + r.failed.length > 0) {
+                console.log(`[RUNNER] sent ${r.schedules.length} schedule(s), ${r.automations.length} automation(s); ${r.failed.length} failed`);
+              }
+            })
+            .catch((e: unknown) => console.error('[RUNNER] pass failed:', e instanceof Error ? e.message : 'unknown error'))
+            .finally(() => {
+              running = false;
+            });
+        }, s.runnerIntervalMs)
+      : null;
+
   return {
     url: publicUrl,
     port,
+    runNotifications,
     engine,
     settings: s,
     pushes: () => pushRecorder.recorded(),
@@ -252,6 +285,7 @@ export async function startServer(s: ServerSettings): Promise<RunningServer> {
       catalog = await loadCatalog(engine);
     },
     async close() {
+      if (runnerTimer) clearInterval(runnerTimer);
       await new Promise<void>((r) => {
         server.close(() => r());
         server.closeAllConnections();

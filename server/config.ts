@@ -24,6 +24,8 @@ export type ServerSettings = {
   functionsDir: string;
   /** Where the edge functions send push messages; empty sends none. */
   pushUrl: string;
+  /** How often the notification runner sends what is due, in ms; 0 runs it only on demand. */
+  runnerIntervalMs: number;
   demo: { email: string; password: string } | null;
 };
 
@@ -76,6 +78,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     migrationsDir: join(REPO_ROOT, 'supabase', 'migrations'),
     functionsDir: join(REPO_ROOT, 'supabase', 'functions'),
     pushUrl: env.VORLENA_PUSH_URL ?? '',
+    runnerIntervalMs: Number(env.VORLENA_RUNNER_INTERVAL_MS) > 0 ? Math.max(1000, Number(env.VORLENA_RUNNER_INTERVAL_MS)) : 0,
     demo: demoEmail === '' ? null : { email: demoEmail, password: env.VORLENA_DEMO_PASSWORD || 'vorlena-demo' },
   };
 }

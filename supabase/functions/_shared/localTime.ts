@@ -1,0 +1,143 @@
+// Local wall-clock times in a named zone, for the runner: schedules and
+// automations store a local time of day with its zone, and the runner works in
+// UTC instants. Only Intl is used, so this runs in every functions runtime.
+
+export const DEFAULT_ZONE = 'Europe/Madrid';
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(zone: string): Intl.DateTimeFormat {
+  let f = formatters.get(zone);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      weekday: 'short',
+    });
+    formatters.set(zone, f);
+  }
+  return f;
+}
+
+/** The zone when the runtime knows it, else the default one. */
+export function usableZone(zone: unknown): string {
+  if (typeof zone !== 'string' || zone.trim() === '') return DEFAULT_ZONE;
+  try {
+    formatter(zone.trim());
+    return zone.trim();
+  } catch {
+    return DEFAULT_ZONE;
+  }
+}
+
+export type LocalParts = { date: string; year: number; month: number; day: number; hour: number; minute: number; weekday: number };
+
+const WEEKDAYS: Record<string, number> = { Sun: 0, Mon: 1, Tue: 2, Wed: 3, Thu: 4, Fri: 5, Sat: 6 };
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The wall clock of an instant in the zone. */
+export function localParts(instantMs: number, zone: string): LocalParts {
+  const parts: Record<string, string> = {};
+  for (const p of formatter(zone).formatToParts(new Date(instantMs))) parts[p.type] = p.value;
+  const year = Number(parts.year);
+  const month = Number(parts.month);
+  const day = Number(parts.day);
+  return {
+    date: `${year}-${pad(month)}-${pad(day)}`,
+    year,
+    month,
+    day,
+    hour: Number(parts.hour),
+    minute: Number(parts.minute),
+    weekday: WEEKDAYS[parts.weekday] ?? 0,
+  };
+}
+
+/** Minutes the zone is ahead of UTC at the instant. */
+function offsetMinutes(instantMs: number, zone: string): number {
+  const p = localParts(instantMs, zone);
+  const asUtc = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute);
+  return Math.round((asUtc - Math.floor(instantMs / 60000) * 60000) / 60000);
+}
+
+/**
+ * The UTC instant of a local date and time "HH:MM" in the zone. A time the
+ * clock skips when it goes forward reads as the same time after the change
+ * (02:30 → 03:30); a time it passes twice when it goes back is the first one.
+ */
+export function localToUtcMs(date: string, time: string, zone: string): number | null {
+  const d = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  const t = /^(\d{2}):(\d{2})$/.exec(time);
+  if (!d || !t) return null;
+  const wall = Date.UTC(Number(d[1]), Number(d[2]) - 1, Number(d[3]), Number(t[1]), Number(t[2]));
+  if (Number.isNaN(wall)) return null;
+  // The offset before and after the instant: when they differ, a change lies near it.
+  const before = offsetMinutes(wall - 86400000, zone);
+  const after = offsetMinutes(wall + 86400000, zone);
+  const first = wall - Math.max(before, after) * 60000;
+  for (const candidate of [first, wall - before * 60000, wall - after * 60000]) {
+    const p = localParts(candidate, zone);
+    if (Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute) === wall) return candidate;
+  }
+  // Skipped by a change forward: the wall time read with the offset from before the change.
+  return wall - before * 60000;
+}
+
+function addDays(date: string, days: number): string {
+  const [y, m, d] = date.split('-').map(Number);
+  const next = new Date(Date.UTC(y, m - 1, d + days));
+  return `${next.getUTCFullYear()}-${pad(next.getUTCMonth() + 1)}-${pad(next.getUTCDate())}`;
+}
+
+function weekdayOf(date: string): number {
+  const [y, m, d] = date.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d)).getUTCDay();
+}
+
+export type Recurrence = {
+  frequency: string;
+  time: string | null;
+  weekDays: number[] | null;
+  dayOfMonth: number | null;
+  zone: string;
+};
+
+/**
+ * The first run strictly after the instant, at the local time of day in the
+ * zone on a day the rule allows; null for a one-off or a rule with no day.
+ */
+export function nextRunAfter(rule: Recurrence, afterMs: number): number | null {
+  if (rule.frequency !== 'daily' && rule.frequency !== 'weekly' && rule.frequency !== 'monthly') return null;
+  if (!rule.time) return null;
+  const zone = usableZone(rule.zone);
+  const days = new Set(rule.weekDays ?? []);
+  if (rule.frequency === 'weekly' && days.size === 0) return null;
+  const start = localParts(afterMs, zone).date;
+  // Enough for a day 31 to come round.
+  for (let i = 0; i <= 400; i++) {
+    const date = addDays(start, i);
+    if (rule.frequency === 'weekly' && !days.has(weekdayOf(date))) continue;
+    if (rule.frequency === 'monthly' && Number(date.slice(8)) !== rule.dayOfMonth) continue;
+    const at = localToUtcMs(date, rule.time, zone);
+    if (at !== null && at > afterMs) return at;
+  }
+  return null;
+}
+
+/** Whole days from one local date to another. */
+export function daysBetween(from: string, to: string): number {
+  const a = Date.parse(`${from}T00:00:00Z`);
+  const b = Date.parse(`${to}T00:00:00Z`);
+  return Math.round((b - a) / 86400000);
+}
+
+/** The last day of the local date's month. */
+export function isLastDayOfMonth(date: string): boolean {
+  return addDays(date, 1).slice(8) === '01';
+}

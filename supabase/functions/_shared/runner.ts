@@ -1,0 +1,396 @@
+// The runner of planned and automatic notifications: it sends the schedules
+// whose next_run_at has come and the automations whose local hour has come,
+// and plans each schedule's next run. A row is claimed (its run recorded)
+// before anything is sent, so two runners at once never send it twice; a send
+// that fails after its claim is not tried again.
+import { resolveRecipients, type Recipients } from './audience.ts';
+import { serviceRpc, type FunctionEnv } from './http.ts';
+import { DEFAULT_ZONE, daysBetween, isLastDayOfMonth, localParts, nextRunAfter, usableZone } from './localTime.ts';
+import { linkAllowed, type TargetType } from './notificationRequest.ts';
+import type { PushSender } from './push.ts';
+
+export type SendResult = {
+  ok: true;
+  users_found: number;
+  incompatible_skipped: number;
+  tokens_found: number;
+  push_ok: number;
+  push_failed: number;
+  internal_created: number;
+  dispatch_id: number | null;
+};
+
+export type RunFailure = { ok: false; status: number; message: string };
+
+/** What one pass of the runner did. */
+export type RunSummary = { schedules: string[]; automations: string[]; failed: string[] };
+
+export type ScheduleRow = {
+  id: string;
+  title: string;
+  body: string;
+  type: string;
+  button_text: string | null;
+  button_url: string | null;
+  target_type: string;
+  target_user_id: string | null;
+  send_push: boolean;
+  create_internal_notification: boolean;
+  frequency: string;
+  week_days: number[] | null;
+  day_of_month: number | null;
+  time_utc: string | null;
+  next_run_at: string | null;
+  last_run_at: string | null;
+  enabled: boolean;
+  data: Record<string, unknown> | null;
+};
+
+export type AutomationId = 'inactivity_reminder' | 'payroll_estimate' | 'app_update';
+export const AUTOMATION_IDS: AutomationId[] = ['inactivity_reminder', 'payroll_estimate', 'app_update'];
+
+export type AutomationRow = {
+  id: AutomationId;
+  enabled: boolean | null;
+  hour_utc: number | null;
+  days_without_jornada: number | null;
+  send_push: boolean | null;
+  create_internal_notification: boolean | null;
+  title: string | null;
+  body: string | null;
+  button_text: string | null;
+  button_url: string | null;
+  data: Record<string, unknown> | null;
+  last_run_at: string | null;
+  last_run_local_date: string | null;
+};
+
+/** What a send needs, whatever asked for it. */
+type Outgoing = {
+  title: string;
+  body: string;
+  type: string;
+  targetType: TargetType;
+  targetUserId: string | null;
+  platform: '' | 'ios' | 'android';
+  buttonText: string | null;
+  buttonUrl: string | null;
+  sendPush: boolean;
+  createInternal: boolean;
+  data: Record<string, unknown>;
+  /** For the reminder: days without a shift, instead of the target's fixed ones. */
+  inactiveDays?: number;
+};
+
+async function rest(env: FunctionEnv, method: string, path: string, body?: unknown, prefer?: string): Promise<{ ok: boolean; status: number; data: unknown }> {
+  const key = env.SUPABASE_SERVICE_ROLE_KEY ?? '';
+  const headers: Record<string, string> = { apikey: key, Authorization: `Bearer ${key}`, 'Content-Type': 'application/json' };
+  if (prefer) headers.Prefer = prefer;
+  const res = await fetch(`${env.SUPABASE_URL}/rest/v1/${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const text = await res.text();
+  let data: unknown = null;
+  try {
+    data = text === '' ? null : JSON.parse(text);
+  } catch {
+    data = text;
+  }
+  return { ok: res.ok, status: res.status, data };
+}
+
+const enc = encodeURIComponent;
+const iso = (ms: number) => new Date(ms).toISOString();
+
+async function recipientsFor(env: FunctionEnv, n: Outgoing): Promise<Recipients | null> {
+  if (n.inactiveDays === undefined) return resolveRecipients(env, n, false);
+  const res = await serviceRpc(env, 'vorlena_runner_inactive_audience', { p_days: n.inactiveDays });
+  if (!res.ok || typeof res.data !== 'object' || res.data === null) return null;
+  const raw = res.data as { users?: { user_id: string }[]; tokens?: { user_id: string; token: string; platform: string }[] };
+  const users = Array.isArray(raw.users) ? raw.users.map((u) => u.user_id) : [];
+  const tokens = (Array.isArray(raw.tokens) ? raw.tokens : []).map((t) => ({ userId: t.user_id, token: t.token, platform: t.platform }));
+  return { userIds: users, incompatibleSkipped: 0, tokens: n.sendPush ? tokens : [] };
+}
+
+/** Files and sends one notification, as the panel's own send does. */
+async function send(env: FunctionEnv, push: PushSender, sender: string | null, n: Outgoing): Promise<SendResult | RunFailure> {
+  const recipients = await recipientsFor(env, n);
+  if (!recipients) return { ok: false, status: 502, message: 'No se pudieron calcular los destinatarios' };
+  const result: SendResult = {
+    ok: true,
+    users_found: recipients.userIds.length,
+    incompatible_skipped: recipients.incompatibleSkipped,
+    tokens_found: recipients.tokens.length,
+    push_ok: 0,
+    push_failed: 0,
+    internal_created: 0,
+    dispatch_id: null,
+  };
+  if (recipients.userIds.length === 0) return result;
+  const filed = await serviceRpc(env, 'vorlena_runner_file_notification', {
+    p_sender: sender,
+    p_request: {
+      title: n.title,
+      body: n.body,
+      type: n.type,
+      target_type: n.targetType,
+      target_user_id: n.targetUserId,
+      platform: n.platform,
+      button_text: n.buttonText,
+      button_url: n.buttonUrl,
+      create_internal_notification: n.createInternal,
+      data: n.data,
+    },
+    p_recipients: recipients.userIds,
+    p_counts: { users: recipients.userIds.length, tokens: recipients.tokens.length },
+  });
+  if (!filed.ok) return { ok: false, status: 502, message: 'No se pudo guardar la notificación' };
+  const f = filed.data as { dispatch_id: number; log_id: number; internal_created: number };
+  result.dispatch_id = f.dispatch_id;
+  result.internal_created = f.internal_created;
+  if (n.sendPush && recipients.tokens.length > 0) {
+    const data = { ...n.data, type: n.type, notification_dispatch_id: f.dispatch_id };
+    const outcome = await push(recipients.tokens.map((t) => ({ to: t.token, title: n.title, body: n.body, data, sound: 'default' as const })));
+    result.push_ok = outcome.ok;
+    result.push_failed = outcome.failed;
+    // The send has happened; a failed count update only leaves the log's push figures at 0.
+    await rest(env, 'PATCH', `admin_notification_logs?id=eq.${f.log_id}`, { push_ok: outcome.ok, push_failed: outcome.failed }, 'return=minimal').catch(
+      () => undefined,
+    );
+  }
+  return result;
+}
+
+/** The notification's type and data as the inbox reads them: the update types become "update" with their mode. */
+function typeAndData(type: string, buttonText: string | null, buttonUrl: string | null): { type: string; data: Record<string, unknown> } {
+  const data: Record<string, unknown> = {};
+  let out = type;
+  if (type === 'update_optional' || type === 'update_required') {
+    out = 'update';
+    data.update_mode = type === 'update_optional' ? 'optional' : 'required';
+    data.force_update = type === 'update_required';
+  }
+  data.presentation = 'modal';
+  data.actions = buttonText && buttonUrl ? [{ label: buttonText, url: buttonUrl }] : [];
+  return { type: out, data };
+}
+
+type Checked<T> = { ok: true; value: T } | RunFailure;
+
+function button(text: unknown, url: unknown): Checked<{ text: string | null; url: string | null }> {
+  const t = typeof text === 'string' ? text.trim() : '';
+  const u = typeof url === 'string' ? url.trim() : '';
+  if ((t === '') !== (u === '')) return { ok: false, status: 400, message: 'Completa el nombre del botón y el enlace (URL) para incluir la acción.' };
+  if (u !== '' && !linkAllowed(u)) return { ok: false, status: 400, message: 'Los enlaces deben empezar por https://, http:// o vorlena://.' };
+  return { ok: true, value: { text: t || null, url: u || null } };
+}
+
+function scheduleOutgoing(row: ScheduleRow): Checked<Outgoing> {
+  const b = button(row.button_text, row.button_url);
+  if (!b.ok) return b;
+  const platform = row.data?.platform === 'ios' || row.data?.platform === 'android' ? row.data.platform : '';
+  const { type, data } = typeAndData(row.type, b.value.text, b.value.url);
+  return {
+    ok: true,
+    value: {
+      title: row.title,
+      body: row.body,
+      type,
+      targetType: row.target_type as TargetType,
+      targetUserId: row.target_type === 'user' ? row.target_user_id : null,
+      platform,
+      buttonText: b.value.text,
+      buttonUrl: b.value.url,
+      sendPush: row.send_push !== false,
+      createInternal: row.create_internal_notification !== false,
+      data,
+    },
+  };
+}
+
+/** The next planned run of a recurring schedule after the instant, or null. */
+export function scheduleNextRun(row: Pick<ScheduleRow, 'frequency' | 'time_utc' | 'week_days' | 'day_of_month' | 'data'>, afterMs: number): number | null {
+  return nextRunAfter(
+    { frequency: row.frequency, time: row.time_utc, weekDays: row.week_days, dayOfMonth: row.day_of_month, zone: usableZone(row.data?.timezone) },
+    afterMs,
+  );
+}
+
+/** Sends one schedule at once, asked by an administrator; the plan of later runs stays as it is. */
+export async function runScheduleNow(env: FunctionEnv, push: PushSender, scheduleId: string, sender: string, now: Date): Promise<SendResult | RunFailure> {
+  const got = await rest(env, 'GET', `notification_schedules?select=*&id=eq.${enc(scheduleId)}`);
+  if (!got.ok) return { ok: false, status: 502, message: 'No se pudo leer la programación' };
+  const row = Array.isArray(got.data) ? (got.data[0] as ScheduleRow | undefined) : undefined;
+  if (!row) return { ok: false, status: 404, message: 'Programación no encontrada' };
+  const n = scheduleOutgoing(row);
+  if (!n.ok) return n;
+  const result = await send(env, push, sender, n.value);
+  if (result.ok) await rest(env, 'PATCH', `notification_schedules?id=eq.${enc(row.id)}`, { last_run_at: now.toISOString() }, 'return=minimal');
+  return result;
+}
+
+/** Claims a due schedule: records its run and plans the next one, only if nobody did it first. */
+async function claimSchedule(env: FunctionEnv, row: ScheduleRow, nowMs: number): Promise<boolean> {
+  const stamp = `next_run_at=eq.${enc(row.next_run_at ?? '')}`;
+  let patch: Record<string, unknown>;
+  let filter: string;
+  if (row.frequency === 'once') {
+    // A one-off is sent when its last run is older than its planned one (a new date typed in sends it again).
+    patch = { last_run_at: iso(nowMs) };
+    filter = `${stamp}&or=${enc(`(last_run_at.is.null,last_run_at.lt."${row.next_run_at ?? ''}")`)}`;
+  } else {
+    const next = scheduleNextRun(row, nowMs);
+    patch = { last_run_at: iso(nowMs), next_run_at: next === null ? null : iso(next) };
+    filter = stamp;
+  }
+  const res = await rest(env, 'PATCH', `notification_schedules?id=eq.${enc(row.id)}&${filter}`, patch, 'return=representation');
+  return res.ok && Array.isArray(res.data) && res.data.length === 1;
+}
+
+async function runDueSchedules(env: FunctionEnv, push: PushSender, nowMs: number, summary: RunSummary): Promise<void> {
+  const got = await rest(env, 'GET', `notification_schedules?select=*&enabled=is.true&next_run_at=lte.${enc(iso(nowMs))}&order=next_run_at.asc&limit=200`);
+  if (!got.ok || !Array.isArray(got.data)) {
+    summary.failed.push('schedules: read');
+    return;
+  }
+  for (const row of got.data as ScheduleRow[]) {
+    if (row.frequency === 'once' && row.last_run_at && row.next_run_at && Date.parse(row.last_run_at) >= Date.parse(row.next_run_at)) continue;
+    if (!(await claimSchedule(env, row, nowMs))) continue;
+    const n = scheduleOutgoing(row);
+    const result = n.ok ? await send(env, push, null, n.value) : n;
+    if (result.ok) summary.schedules.push(row.id);
+    else summary.failed.push(`schedule ${row.id}: ${result.message}`);
+  }
+}
+
+const AUTOMATION_TEXT: Record<AutomationId, { type: string; title: string; body: string }> = {
+  inactivity_reminder: { type: 'reminder', title: 'Recuerda registrar tu jornada', body: 'Llevas varios días sin registrar jornadas.' },
+  payroll_estimate: { type: 'payroll_estimate', title: 'Estimación de nómina disponible', body: 'Ya tienes disponible tu estimación del periodo.' },
+  app_update: { type: 'update_optional', title: 'Nueva versión disponible', body: 'Actualiza Vorlena para seguir usando las mejoras más recientes.' },
+};
+
+/** The settings an automation without a row runs with when it is run at once. */
+export function defaultAutomation(id: AutomationId): AutomationRow {
+  return {
+    id,
+    enabled: true,
+    hour_utc: 9,
+    days_without_jornada: id === 'inactivity_reminder' ? 2 : null,
+    send_push: true,
+    create_internal_notification: id !== 'inactivity_reminder',
+    title: null,
+    body: null,
+    button_text: null,
+    button_url: null,
+    data: null,
+    last_run_at: null,
+    last_run_local_date: null,
+  };
+}
+
+function automationOutgoing(row: AutomationRow): Checked<Outgoing> {
+  const b = button(row.button_text, row.button_url);
+  if (!b.ok) return b;
+  const text = AUTOMATION_TEXT[row.id];
+  const { type, data } = typeAndData(text.type, b.value.text, b.value.url);
+  const sendPush = row.send_push !== false;
+  const createInternal = row.create_internal_notification !== false;
+  if (!sendPush && !createInternal) return { ok: false, status: 400, message: 'Activa push o notificación interna para poder enviar.' };
+  const days = Number.isInteger(row.days_without_jornada) && (row.days_without_jornada as number) > 0 ? (row.days_without_jornada as number) : 2;
+  return {
+    ok: true,
+    value: {
+      title: row.title?.trim() || text.title,
+      body: row.body?.trim() || text.body,
+      type,
+      targetType: row.id === 'app_update' ? 'outdated_version' : row.id === 'inactivity_reminder' ? (days >= 7 ? 'no_jornada_7_days' : 'no_jornada_2_days') : 'all',
+      targetUserId: null,
+      platform: '',
+      buttonText: b.value.text,
+      buttonUrl: b.value.url,
+      sendPush,
+      createInternal,
+      data,
+      ...(row.id === 'inactivity_reminder' ? { inactiveDays: days } : {}),
+    },
+  };
+}
+
+/**
+ * Whether an automation is due at the instant: on, its local hour reached,
+ * and not yet sent on this local day. The reminder goes out daily, the
+ * payroll notice on the last day of each month, the update notice at most
+ * once every seven days.
+ */
+export function automationDue(row: AutomationRow, nowMs: number): boolean {
+  if (row.enabled === false) return false;
+  const hour = row.hour_utc;
+  if (typeof hour !== 'number' || !Number.isInteger(hour) || hour < 0 || hour > 23) return false;
+  const local = localParts(nowMs, usableZone(row.data?.timezone));
+  if (local.hour < hour) return false;
+  const last = row.last_run_local_date;
+  if (last === local.date) return false;
+  if (row.id === 'payroll_estimate') return isLastDayOfMonth(local.date);
+  if (row.id === 'app_update') return last === null || daysBetween(last, local.date) >= 7;
+  return true;
+}
+
+async function readAutomations(env: FunctionEnv): Promise<AutomationRow[] | null> {
+  const got = await rest(env, 'GET', `notification_automation_settings?select=*&id=in.(${AUTOMATION_IDS.join(',')})`);
+  return got.ok && Array.isArray(got.data) ? (got.data as AutomationRow[]) : null;
+}
+
+/** Records a run; with `expect`, only if the row still shows the local day read before (the claim). */
+async function recordAutomationRun(env: FunctionEnv, row: AutomationRow, nowMs: number, expect: boolean): Promise<boolean> {
+  const date = localParts(nowMs, usableZone(row.data?.timezone)).date;
+  const filter = expect ? (row.last_run_local_date === null ? '&last_run_local_date=is.null' : `&last_run_local_date=eq.${enc(row.last_run_local_date)}`) : '';
+  const res = await rest(env, 'PATCH', `notification_automation_settings?id=eq.${row.id}${filter}`, { last_run_at: iso(nowMs), last_run_local_date: date }, 'return=representation');
+  return res.ok && Array.isArray(res.data) && res.data.length === 1;
+}
+
+/** Runs one automation at once with its saved settings (or the defaults without a row); `force` passes over the off switch and the hour. */
+export async function runAutomationNow(
+  env: FunctionEnv,
+  push: PushSender,
+  id: string,
+  sender: string,
+  force: boolean,
+  now: Date,
+): Promise<SendResult | RunFailure> {
+  if (!(AUTOMATION_IDS as string[]).includes(id)) return { ok: false, status: 400, message: 'Automatización no válida' };
+  const rows = await readAutomations(env);
+  if (!rows) return { ok: false, status: 502, message: 'No se pudieron leer las automatizaciones' };
+  const stored = rows.find((r) => r.id === id);
+  const row = stored ?? defaultAutomation(id as AutomationId);
+  if (!force && !automationDue(row, now.getTime())) return { ok: false, status: 409, message: 'La automatización no toca ahora' };
+  const n = automationOutgoing(row);
+  if (!n.ok) return n;
+  const result = await send(env, push, sender, n.value);
+  if (result.ok && stored) await recordAutomationRun(env, stored, now.getTime(), false);
+  return result;
+}
+
+async function runDueAutomations(env: FunctionEnv, push: PushSender, nowMs: number, summary: RunSummary): Promise<void> {
+  const rows = await readAutomations(env);
+  if (!rows) {
+    summary.failed.push('automations: read');
+    return;
+  }
+  // Only saved settings run on their own: an automation nobody configured sends nothing by itself.
+  for (const row of rows) {
+    if (!automationDue(row, nowMs)) continue;
+    if (!(await recordAutomationRun(env, row, nowMs, true))) continue;
+    const n = automationOutgoing(row);
+    const result = n.ok ? await send(env, push, null, n.value) : n;
+    if (result.ok) summary.automations.push(row.id);
+    else summary.failed.push(`automation ${row.id}: ${result.message}`);
+  }
+}
+
+/** One pass: what is due at the instant, schedules first. */
+export async function runDue(env: FunctionEnv, push: PushSender, now: Date, what: { schedules?: boolean; automations?: boolean } = {}): Promise<RunSummary> {
+  const summary: RunSummary = { schedules: [], automations: [], failed: [] };
+  if (what.schedules !== false) await runDueSchedules(env, push, now.getTime(), summary);
+  if (what.automations !== false) await runDueAutomations(env, push, now.getTime(), summary);
+  return summary;
+}
+
+export { DEFAULT_ZONE };
