@@ -8,8 +8,10 @@ import { basePalette } from '@/constants/palette';
 import { useAdminGate } from '@/hooks/admin/useAdminGate';
 import { useAdminToast } from '@/hooks/admin/useAdminToast';
 
+import { AutomationsSection } from './AutomationsSection';
 import { ADMIN_BACKGROUND, ACCENT, AdminShell, IconButton, InlineButton, SurfaceCard, ToastBanner } from './kit';
 import { NotificationsSection } from './NotificationsSection';
+import { ScheduledSection } from './ScheduledSection';
 import { NARROW_BELOW, NAV_ITEMS, SECTIONS, sectionRoute, type AdminSection } from './sections';
 import { SettingsSection } from './SettingsSection';
 import { adminPalette } from '@/constants/adminPalette';
@@ -70,6 +72,8 @@ export function AdminPanelScreen({ screen }: { screen: AdminSection }) {
       >
         {screen === 'notifications' ? <NotificationsSection showToast={showToast} openSection={openSection} /> : null}
         {screen === 'settings' ? <SettingsSection showToast={showToast} openSection={openSection} /> : null}
+        {screen === 'scheduled' ? <ScheduledSection showToast={showToast} openSection={openSection} /> : null}
+        {screen === 'automations' ? <AutomationsSection showToast={showToast} openSection={openSection} /> : null}
       </AdminShell>
       {narrow && screen !== 'notifications' ? (
         <Pressable

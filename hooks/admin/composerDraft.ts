@@ -15,3 +15,16 @@ export function takeComposerDraft(): AdminComposerDraft | null {
   pending = null;
   return d;
 }
+
+/** The reply of a run started in another section, for the notifications screen's "Último envío". */
+let pendingResult: Record<string, unknown> | null = null;
+
+export function storeSendResult(result: Record<string, unknown> | null): void {
+  pendingResult = result;
+}
+
+export function takeSendResult(): Record<string, unknown> | null {
+  const r = pendingResult;
+  pendingResult = null;
+  return r;
+}

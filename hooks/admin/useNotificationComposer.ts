@@ -15,7 +15,7 @@ import { callAdminFunction, friendlyError } from '@/lib/app/adminFunctions';
 import { adminServices, type AdminNotificationLog } from '@/lib/app/adminServices';
 import { confirm } from '@/lib/platform/dialog';
 
-import { storeComposerDraft, takeComposerDraft } from './composerDraft';
+import { storeComposerDraft, takeComposerDraft, takeSendResult } from './composerDraft';
 import type { AdminToastTone } from './useAdminToast';
 
 export type NotificationSendResult = Record<string, unknown>;
@@ -36,7 +36,7 @@ export function useNotificationComposer(opts: {
   const { getAccessToken } = useAuth();
   const [fields, setFields] = useState<ComposerFields>(() => takeComposerDraft() ?? initialComposer());
   const [sendError, setSendError] = useState<string | null>(null);
-  const [lastSendResult, setLastSendResult] = useState<NotificationSendResult | null>(null);
+  const [lastSendResult, setLastSendResult] = useState<NotificationSendResult | null>(() => takeSendResult());
   const [preview, setPreview] = useState<NotificationTargetPreview | null>(null);
   const [previewError, setPreviewError] = useState<string | null>(null);
   const [logs, setLogs] = useState<AdminNotificationLog[]>([]);

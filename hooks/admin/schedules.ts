@@ -1,0 +1,18 @@
+/** The schedule and automation rules and labels, for the panel's pieces. */
+export {
+  FREQUENCY_CHOICES,
+  deviceTimeZone,
+  localDateTimeToIso,
+  scheduleStatus,
+  type NotificationScheduleRow,
+  type ScheduleEditorState,
+} from '@/lib/app/adminSchedules';
+export {
+  AUTOMATIONS,
+  automationButtonError,
+  readDaysInput,
+  readHourInput,
+  summaryLine,
+  type AutomationDefinition,
+  type NotificationAutomationSetting,
+} from '@/lib/app/adminAutomations';

@@ -1,0 +1,150 @@
+/**
+ * The automations' rules as the panel sees them: the three automations, the
+ * settings read from a row (or the defaults without one), the row a save
+ * writes, the cards' texts, the reading of typed numbers, and the composer
+ * draft a copy makes. The backend decides when and to whom they are sent.
+ */
+import type { NotificationAutomationRow, NotificationAutomationWrite } from '@/lib/supabase/tables/notification_automation_settings';
+
+import { initialComposer, notificationActionError, pad2, type ComposerFields, type NotificationTargetType, type NotificationType } from './adminComposer';
+import { deviceTimeZone } from './adminSchedules';
+
+export type AutomationId = 'inactivity_reminder' | 'payroll_estimate' | 'app_update';
+
+export type NotificationAutomationSetting = {
+  id: string;
+  enabled: boolean;
+  hour_utc: number | null;
+  days_without_jornada: number | null;
+  send_push: boolean;
+  create_internal_notification: boolean;
+  title: string | null;
+  body: string | null;
+  button_text: string | null;
+  button_url: string | null;
+  data: Record<string, unknown> | null;
+};
+
+export type AutomationDefinition = { id: AutomationId; title: string; description: string };
+
+export const AUTOMATIONS: AutomationDefinition[] = [
+  { id: 'inactivity_reminder', title: 'Recordatorio sin jornadas', description: 'Envía recordatorios cuando un usuario lleva varios días sin registrar jornada.' },
+  { id: 'payroll_estimate', title: 'Estimación de nómina', description: 'Avisa cuando la estimación del periodo ya está disponible para el usuario.' },
+  { id: 'app_update', title: 'Aviso de actualización', description: 'Notifica a quienes tengan una versión antigua de la app.' },
+];
+export const AUTOMATION_IDS: AutomationId[] = AUTOMATIONS.map((a) => a.id);
+
+export function automationTitle(id: string): string {
+  return AUTOMATIONS.find((a) => a.id === id)?.title ?? id;
+}
+
+/** The settings of an automation that has no row yet. */
+export function defaultAutomation(id: string): NotificationAutomationSetting {
+  return {
+    id,
+    enabled: true,
+    hour_utc: 9,
+    days_without_jornada: id === 'inactivity_reminder' ? 2 : null,
+    send_push: true,
+    create_internal_notification: id !== 'inactivity_reminder',
+    title: null,
+    body: null,
+    button_text: null,
+    button_url: null,
+    data: null,
+  };
+}
+
+const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+const str = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+
+/** A stored row as settings: switches on unless stored false, the zone filled in. */
+export function readAutomationRow(row: NotificationAutomationRow): NotificationAutomationSetting {
+  const data = typeof row.data === 'object' && row.data !== null && !Array.isArray(row.data) ? { ...(row.data as Record<string, unknown>) } : {};
+  data.timezone = typeof data.timezone === 'string' && data.timezone !== '' ? data.timezone : deviceTimeZone();
+  return {
+    id: row.id,
+    enabled: row.enabled !== false,
+    hour_utc: num(row.hour_utc),
+    days_without_jornada: num(row.days_without_jornada),
+    send_push: row.send_push !== false,
+    create_internal_notification: row.create_internal_notification !== false,
+    title: str(row.title),
+    body: str(row.body),
+    button_text: str(row.button_text),
+    button_url: str(row.button_url),
+    data,
+  };
+}
+
+/** The row a save writes: button trimmed (none when empty), the device's zone and local mode in the data. */
+export function buildAutomationRow(s: NotificationAutomationSetting, now: Date = new Date()): NotificationAutomationWrite {
+  const buttonText = s.button_text?.trim() ?? '';
+  const buttonUrl = s.button_url?.trim() ?? '';
+  return {
+    id: s.id,
+    enabled: s.enabled,
+    hour_utc: s.hour_utc,
+    days_without_jornada: s.days_without_jornada ?? null,
+    send_push: s.send_push,
+    create_internal_notification: s.create_internal_notification,
+    title: s.title ?? null,
+    body: s.body ?? null,
+    button_text: buttonText || null,
+    button_url: buttonUrl || null,
+    data: { ...(s.data ?? {}), timezone: deviceTimeZone(), time_mode: 'local' },
+    updated_at: now.toISOString(),
+  };
+}
+
+/** A typed number's whole part; a blank text is 0; null when it is no number. */
+function readTypedNumber(text: string): number | null {
+  const n = Number(text.trim() === '' ? '0' : text.trim());
+  return Number.isFinite(n) ? Math.trunc(n) : null;
+}
+export function readHourInput(text: string): number | null {
+  return readTypedNumber(text);
+}
+export function readDaysInput(text: string): number {
+  return readTypedNumber(text) ?? 2;
+}
+
+export function hourText(s: Pick<NotificationAutomationSetting, 'hour_utc'>): string {
+  const hour = s.hour_utc ?? 9;
+  return typeof hour === 'number' && Number.isFinite(hour) ? `${pad2(hour)}:00` : 'Sin hora';
+}
+
+export function summaryLine(s: NotificationAutomationSetting): string {
+  if (s.id === 'inactivity_reminder') return `${s.days_without_jornada ?? 2} días · ${hourText(s)} local`;
+  if (s.id === 'payroll_estimate') return `${hourText(s)} local · notificación interna ${s.create_internal_notification ? 'sí' : 'no'}`;
+  return `${hourText(s)} local · push ${s.send_push ? 'sí' : 'no'}`;
+}
+
+/** The half-filled button's message, or null. */
+export function automationButtonError(s: NotificationAutomationSetting | undefined): string | null {
+  return notificationActionError(s?.button_text ?? '', s?.button_url ?? '');
+}
+
+const COPY: Record<AutomationId, { type: NotificationType; title: string; body: string }> = {
+  inactivity_reminder: { type: 'reminder', title: 'Recuerda registrar tu jornada', body: 'Llevas varios días sin registrar jornadas.' },
+  app_update: { type: 'update_optional', title: 'Nueva versión disponible', body: 'Actualiza Vorlena para seguir usando las mejoras más recientes.' },
+  payroll_estimate: { type: 'payroll_estimate', title: 'Estimación de nómina disponible', body: 'Ya tienes disponible tu estimación del periodo.' },
+};
+
+/** The composer draft that tries an automation by hand. */
+export function automationComposerDraft(id: string, s: NotificationAutomationSetting | undefined): ComposerFields {
+  const known: AutomationId = id === 'inactivity_reminder' || id === 'app_update' ? id : 'payroll_estimate';
+  const copy = COPY[known];
+  let targetType: NotificationTargetType = 'all';
+  if (known === 'inactivity_reminder') targetType = (s?.days_without_jornada ?? 0) >= 7 ? 'no_jornada_7_days' : 'no_jornada_2_days';
+  if (known === 'app_update') targetType = 'outdated_version';
+  return {
+    ...initialComposer(),
+    type: copy.type,
+    targetType,
+    title: s?.title || copy.title,
+    body: s?.body || copy.body,
+    buttonText: s?.button_text ?? '',
+    buttonUrl: s?.button_url ?? '',
+  };
+}
