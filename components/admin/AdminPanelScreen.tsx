@@ -31,7 +31,9 @@ export function AdminPanelScreen({ screen }: { screen: AdminSection }) {
 
   const openSection = (section: AdminSection) => router.push(sectionRoute(section) as Href);
 
-  if (isAdminLoading) {
+  // Every panel screen checks the flag again as it opens; an administrator keeps the section meanwhile, so what
+  // the previous screen handed over (a draft, a run's figures) is not lost to a remount.
+  if (isAdminLoading && !isAdmin) {
     return (
       <View style={[s.screen, s.center]}>
         <ActivityIndicator size="large" color={basePalette.tint} />

@@ -2,7 +2,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { takeSendResult } from '@/hooks/admin/composerDraft';
+import { storeSendResult, takeSendResult } from '@/hooks/admin/composerDraft';
 
 import { AdminPanelScreen } from '../AdminPanelScreen';
 
@@ -106,6 +106,18 @@ describe('the scheduled section', () => {
     expect(screen.getByText('4')).toBeTruthy();
     expect(screen.getByText('Push enviados')).toBeTruthy();
     expect(takeSendResult()).toBeNull();
+  });
+
+  it("the panel's re-check of the administrator flag keeps the opened section and the figures it took over", async () => {
+    storeSendResult({ ok: true, users_found: 7 });
+    const view = render(withClient(<AdminPanelScreen screen="notifications" />));
+    expect(screen.getByText('7')).toBeTruthy();
+    mockAuth.isAdminLoading = true;
+    view.rerender(withClient(<AdminPanelScreen screen="notifications" />));
+    mockAuth.isAdminLoading = false;
+    view.rerender(withClient(<AdminPanelScreen screen="notifications" />));
+    expect(screen.getByText('Usuarios objetivo')).toBeTruthy();
+    expect(screen.getByText('7')).toBeTruthy();
   });
 
   it('a failed load shows its error in the list', async () => {
