@@ -73,3 +73,39 @@ test('an administrator plans a weekly schedule in local time, runs it after conf
   const [after] = await schedulesOf(admin.id);
   assert.notEqual(after.last_run_at, null);
 });
+
+test('an administrator edits an automation: the typed title is stored as typed last, and a run asks first', async () => {
+  const { page } = ctx;
+  await page.setViewportSize(WIDE);
+  const admin = await onboardedDriver(PROFILE);
+  await putRow('admin_users', { user_id: admin.id, is_active: true });
+  const key = process.env.E2E_SERVICE_KEY;
+  const settings = async () =>
+    (await fetch(`${backendUrl}/rest/v1/notification_automation_settings?select=*&id=eq.inactivity_reminder`, { headers: { apikey: key, Authorization: `Bearer ${key}` } })).json();
+  // Earlier runs of this file leave the row behind: start from none, so the first save creates it.
+  await fetch(`${backendUrl}/rest/v1/notification_automation_settings?id=eq.inactivity_reminder`, { method: 'DELETE', headers: { apikey: key, Authorization: `Bearer ${key}` } });
+
+  await freshPage(ctx);
+  await signIn(page, admin.email, admin.password);
+  await page.getByTestId('header-bell').waitFor();
+  await page.goto(`${baseUrl}/admin/automations`);
+  await page.getByText('2 días · 09:00 local').waitFor();
+
+  await page.getByPlaceholder('Usar el título por defecto').first().pressSequentially('Revisa tus jornadas', { delay: 15 });
+  const [row] = await eventually(async () => {
+    const rows = await settings();
+    return rows.length === 1 && rows[0].title === 'Revisa tus jornadas' ? rows : null;
+  }, 'the last typed title stored');
+  assert.equal(row.hour_utc, 9);
+  assert.equal(row.days_without_jornada, 2);
+  assert.equal(row.data.time_mode, 'local');
+  await page.waitForTimeout(1500);
+  assert.equal((await settings())[0].title, 'Revisa tus jornadas', 'no older keystroke lands after the last');
+
+  await page.getByRole('button', { name: /Ejecutar ahora$/ }).first().click();
+  await page.getByTestId('dialog').waitFor();
+  await page.getByText('Se ejecutará ahora "Recordatorio sin jornadas" con la configuración guardada.').waitFor();
+  await page.getByTestId('dialog-button-0').click();
+  await page.getByTestId('dialog').waitFor({ state: 'hidden' });
+  await screenshot(page, 'admin-automations-wide');
+});

@@ -214,6 +214,17 @@ describe(`an administrator runs a schedule or an automation at once (${ENGINE})`
     assert.equal(log.sent_by, admin.id);
   });
 
+  it('the service key runs what is due now, as a hosted timer would, whatever the body names', async () => {
+    const id = await insertSchedule({ frequency: 'once', week_days: null, time_utc: null, next_run_at: new Date(Date.now() - 60_000).toISOString() });
+    const later = await insertSchedule({ frequency: 'once', week_days: null, time_utc: null, next_run_at: new Date(Date.now() + 3_600_000).toISOString() });
+    const r = await call('run-notification-schedules', b.serviceKey, { schedule_id: later });
+    assert.equal(r.status, 200, JSON.stringify(r.json));
+    assert.deepEqual(r.json.schedules, [id]);
+    assert.equal((await runTimes(later)).last, null);
+    const a = await call('run-notification-automations', b.serviceKey, {});
+    assert.deepEqual([a.status, a.json.automations], [200, []]);
+  });
+
   it('a missing schedule is a 404', async () => {
     const r = await call('run-notification-schedules', admin.accessToken, { schedule_id: '00000000-0000-4000-8000-000000000000' });
     assert.equal(r.status, 404);
