@@ -108,4 +108,11 @@ test('an administrator edits an automation: the typed title is stored as typed l
   await page.getByTestId('dialog-button-0').click();
   await page.getByTestId('dialog').waitFor({ state: 'hidden' });
   await screenshot(page, 'admin-automations-wide');
+
+  // "Editar" tries it by hand: the composer opens with the saved title, aimed at the reminder's audience.
+  await page.getByRole('button', { name: /Editar$/ }).first().click();
+  await page.waitForURL(/\/admin\/notifications/);
+  await page.getByPlaceholder('Ej. Actualización disponible').waitFor();
+  assert.equal(await page.getByPlaceholder('Ej. Actualización disponible').inputValue(), 'Revisa tus jornadas');
+  assert.equal(await page.getByPlaceholder('Escribe el mensaje que verá el usuario.').inputValue(), 'Llevas varios días sin registrar jornadas.');
 });
