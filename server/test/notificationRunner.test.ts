@@ -1,6 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startServer } from '../app';
+import { randomToken } from '../auth/secrets';
+import { loadSettings } from '../config';
 import { ENGINE, startBackend, type TestBackend } from './harness';
 
 let b: TestBackend;
@@ -262,5 +269,58 @@ describe(`the runner sends a saved automation once a day at its local hour (${EN
   it('an automation switched off, or never saved, does not run on its own', async () => {
     await admin.client.from('notification_automation_settings').upsert({ id: 'app_update', enabled: false, hour_utc: 0 }, { onConflict: 'id' });
     assert.deepEqual((await b.server.runNotifications(new Date('2027-01-31T20:00:00Z'))).automations, []);
+  });
+});
+
+describe('the local server runs the runner on a timer only when asked', () => {
+  const intervals: [string | undefined, number][] = [
+    [undefined, 0],
+    ['0', 0],
+    ['nonsense', 0],
+    ['200', 1000],
+    ['60000', 60000],
+  ];
+  for (const [value, ms] of intervals) {
+    it(`VORLENA_RUNNER_INTERVAL_MS=${value} runs every ${ms} ms (0: only on demand)`, () => {
+      const dir = mkdtempSync(join(tmpdir(), 'vorlena-runner-settings-'));
+      try {
+        assert.equal(loadSettings({ VORLENA_DATA_DIR: dir, ...(value === undefined ? {} : { VORLENA_RUNNER_INTERVAL_MS: value }) }).runnerIntervalMs, ms);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  }
+
+  it('with an interval, a due schedule goes out without anyone asking', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vorlena-runner-timer-'));
+    const server = await startServer(
+      loadSettings({
+        VORLENA_DATA_DIR: dir,
+        VORLENA_PGLITE_DIR: 'memory',
+        VORLENA_SERVER_PORT: '0',
+        VORLENA_JWT_SECRET: randomToken(40),
+        VORLENA_DEMO_EMAIL: 'timer@example.test',
+        VORLENA_RUNNER_INTERVAL_MS: '1000',
+      }),
+    );
+    try {
+      const [demo] = await server.engine.ownerTransaction((tx) => tx.query<{ id: string }>(`select id::text from auth.users where email = 'timer@example.test'`));
+      await server.engine.ownerTransaction((tx) =>
+        tx.query(`insert into public.push_tokens (user_id, expo_push_token, platform, notifications_enabled) values ($1, 'ExponentPushToken[timer]', 'ios', true)`, [demo.id]),
+      );
+      await server.engine.ownerTransaction((tx) =>
+        tx.query(
+          `insert into public.notification_schedules (title, body, target_type, target_user_id, frequency, next_run_at, data)
+           values ('Ya', 'Ahora', 'user', $1, 'once', now() - interval '1 minute', '{"timezone":"Europe/Madrid","time_mode":"local"}')`,
+          [demo.id],
+        ),
+      );
+      const until = Date.now() + 8000;
+      while (Date.now() < until && !server.pushes().some((p) => p.to === 'ExponentPushToken[timer]')) await new Promise((r) => setTimeout(r, 200));
+      assert.deepEqual(server.pushes().map((p) => [p.to, p.title]), [['ExponentPushToken[timer]', 'Ya']]);
+    } finally {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

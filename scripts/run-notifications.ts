@@ -1,0 +1,24 @@
+// Runs the notification runner once against a running local server, as a
+// hosted timer would: the schedules and automations due now are sent.
+// The service key comes from the same settings (and data folder) the server uses.
+import { loadSettings } from '../server/config';
+
+async function main(): Promise<void> {
+  const s = loadSettings();
+  const base = process.env.VORLENA_SERVER_URL || `http://127.0.0.1:${s.port}`;
+  for (const fn of ['run-notification-schedules', 'run-notification-automations']) {
+    const res = await fetch(`${base}/functions/v1/${fn}`, {
+      method: 'POST',
+      headers: { apikey: s.anonKey, Authorization: `Bearer ${s.serviceRoleKey}`, 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    const reply = (await res.json().catch(() => ({}))) as { schedules?: string[]; automations?: string[]; failed?: string[]; message?: string };
+    if (!res.ok) throw new Error(`${fn}: HTTP ${res.status} ${reply.message ?? ''}`);
+    console.log(`[RUNNER] ${fn}: ${(reply.schedules ?? reply.automations ?? []).length} sent, ${(reply.failed ?? []).length} failed`);
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error('[RUNNER] failed:', e instanceof Error ? e.message : e);
+  process.exit(1);
+});
