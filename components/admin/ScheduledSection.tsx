@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { adminPalette } from '@/constants/adminPalette';
 import { TARGET_CHOICES, TYPE_CHOICES, formatIsoToLocal, notificationActionError, targetLabel } from '@/hooks/admin/composer';
-import { FREQUENCY_CHOICES, deviceTimeZone, localDateTimeToIso, scheduleStatus } from '@/hooks/admin/schedules';
+import { FREQUENCY_CHOICES, deviceTimeZone, scheduleDateTimeToIso, scheduleStatus } from '@/hooks/admin/schedules';
 import type { AdminToastTone } from '@/hooks/admin/useAdminToast';
 import { useSchedules } from '@/hooks/admin/useSchedules';
 
@@ -45,7 +45,7 @@ export function ScheduledSection({ showToast, openSection }: { showToast: (tone:
   const c = useSchedules({ showToast, openNotifications: () => openSection('notifications') });
   const e = c.editor;
   const buttonError = notificationActionError(e.button_text, e.button_url);
-  const nextIso = localDateTimeToIso(e.date, e.time);
+  const nextIso = scheduleDateTimeToIso(e.date, e.time, e.timezone);
   const desc = (text: string) => (narrow ? undefined : text);
   return (
     <View style={{ gap: 16 }}>

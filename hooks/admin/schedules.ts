@@ -3,6 +3,7 @@ export {
   FREQUENCY_CHOICES,
   deviceTimeZone,
   localDateTimeToIso,
+  scheduleDateTimeToIso,
   scheduleStatus,
   type NotificationScheduleRow,
   type ScheduleEditorState,

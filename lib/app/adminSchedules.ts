@@ -5,6 +5,7 @@
  * `data`, only `next_run_at` is a UTC instant.
  */
 import type { NotificationScheduleRow, NotificationScheduleWrite } from '@/lib/supabase/tables/notification_schedules';
+import { knownZone, zonedParts, zonedToUtcMs } from '@/lib/time/zonedTime';
 
 import { linkSchemeAllowed, notificationActionError, pad2, type NotificationTargetType, type NotificationType } from './adminComposer';
 
@@ -88,6 +89,17 @@ export function localDateTimeToIso(date: string, time: string): string {
   return at.toISOString();
 }
 
+/**
+ * The date and time on the schedule's own zone as an ISO UTC instant ('' when
+ * invalid). The runner reads the time of day in that zone, so the first run
+ * must be read in it too; for a zone the device does not know, its own clock.
+ */
+export function scheduleDateTimeToIso(date: string, time: string, zone: string): string {
+  if (!zone || !knownZone(zone)) return localDateTimeToIso(date, time);
+  const ms = zonedToUtcMs(date.trim(), time.trim(), zone);
+  return ms === null ? '' : new Date(ms).toISOString();
+}
+
 /** The text as a number truncated toward zero; a blank text is 0; null when it is no number. */
 export function parseIntOrNull(text: string): number | null {
   const n = Number(text.trim() === '' ? '0' : text.trim().replace(',', '.'));
@@ -108,7 +120,7 @@ export function scheduleBlocker(e: ScheduleEditorState): string | null {
     if (e.day_of_month.trim() === '' || day === null || day < 1 || day > 31) return 'Escribe un día del mes entre 1 y 31.';
   }
   if (e.date.trim() === '' || e.time.trim() === '') return 'Selecciona fecha y hora.';
-  if (localDateTimeToIso(e.date, e.time) === '') return 'La fecha u hora de la programación no es válida.';
+  if (scheduleDateTimeToIso(e.date, e.time, e.timezone) === '') return 'La fecha u hora de la programación no es válida.';
   return null;
 }
 
@@ -130,18 +142,20 @@ export function buildScheduleRow(e: ScheduleEditorState, now: Date = new Date())
     week_days: e.frequency === 'weekly' ? [...e.week_days].sort((a, b) => a - b) : null,
     day_of_month: e.frequency === 'monthly' ? parseIntOrNull(e.day_of_month) : null,
     time_utc: e.frequency === 'once' ? null : e.time.trim(),
-    next_run_at: localDateTimeToIso(e.date, e.time),
+    next_run_at: scheduleDateTimeToIso(e.date, e.time, e.timezone),
     enabled: e.enabled,
     data: { platform: e.platform || null, timezone: e.timezone || deviceTimeZone(), time_mode: 'local' },
     updated_at: now.toISOString(),
   };
 }
 
-/** The editor filled from a stored row; its run shown in the device's zone, its stored zone kept. */
+/** The editor filled from a stored row: its zone kept, its next run shown on that zone's clock. */
 export function editorFromRow(row: NotificationScheduleRow, now: Date = new Date()): ScheduleEditorState {
   const data = typeof row.data === 'object' && row.data !== null ? row.data : {};
   const next = row.next_run_at ? new Date(row.next_run_at) : null;
   const at = next && !Number.isNaN(next.getTime()) ? next : now;
+  const timezone = typeof data.timezone === 'string' && data.timezone !== '' ? data.timezone : deviceTimeZone();
+  const shown = knownZone(timezone) ? zonedParts(at.getTime(), timezone) : { date: localDate(at), time: localTime(at) };
   return {
     id: row.id,
     title: row.title,
@@ -158,9 +172,9 @@ export function editorFromRow(row: NotificationScheduleRow, now: Date = new Date
     enabled: row.enabled,
     week_days: Array.isArray(row.week_days) ? [...row.week_days] : [...WORKING_DAYS],
     day_of_month: row.day_of_month === null || row.day_of_month === undefined ? '' : String(row.day_of_month),
-    date: localDate(at),
-    time: localTime(at),
-    timezone: typeof data.timezone === 'string' && data.timezone !== '' ? data.timezone : deviceTimeZone(),
+    date: shown.date,
+    time: shown.time,
+    timezone,
   };
 }
 

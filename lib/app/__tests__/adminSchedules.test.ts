@@ -112,10 +112,21 @@ describe('editing a stored row', () => {
     updated_at: null,
   };
 
-  it('keeps its stored zone and shows the next run in the device zone', () => {
+  it('keeps its stored zone and shows the next run on that zone\'s clock', () => {
     expect(editorFromRow(row, NOW)).toMatchObject({
-      id: 's1', date: '2027-02-03', time: '09:00', timezone: 'America/New_York', platform: 'android', day_of_month: '3', week_days: [1, 2, 3, 4, 5], enabled: false, send_push: false,
+      id: 's1', date: '2027-02-03', time: '03:00', timezone: 'America/New_York', platform: 'android', day_of_month: '3', week_days: [1, 2, 3, 4, 5], enabled: false, send_push: false,
     });
+  });
+
+  it('saved again unchanged, it keeps its instant and stores the time of day of its own zone', () => {
+    const saved = buildScheduleRow(editorFromRow(row, NOW), NOW);
+    expect([saved.next_run_at, saved.time_utc, saved.data?.timezone]).toEqual(['2027-02-03T08:00:00.000Z', '03:00', 'America/New_York']);
+  });
+
+  it('a zone the device does not know reads the date and time on the device clock', () => {
+    const e = editorFromRow({ ...row, data: { timezone: 'Mars/Olympus' } }, NOW);
+    expect([e.date, e.time]).toEqual(['2027-02-03', '09:00']);
+    expect(buildScheduleRow(e, NOW).next_run_at).toBe('2027-02-03T08:00:00.000Z');
   });
 
   it('a duplicate has no id and the title " · copia", so saving it creates a new row', () => {
