@@ -52,6 +52,10 @@ test('an administrator plans a weekly schedule in local time, runs it after conf
   assert.equal(row.target_user_id, driver.id);
 
   await page.getByText('Registro semanal', { exact: true }).waitFor();
+  await page.setViewportSize({ width: 390, height: 860 });
+  await page.getByText('Registro semanal', { exact: true }).scrollIntoViewIfNeeded();
+  await screenshot(page, 'admin-scheduled-list-narrow');
+  await page.setViewportSize(WIDE);
   await page.getByRole('button', { name: /Ejecutar$/ }).click();
   await page.getByTestId('dialog').waitFor();
   await page.getByTestId('dialog-button-1').click();
