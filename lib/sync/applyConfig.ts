@@ -7,11 +7,11 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { FerryConfig } from '@/lib/domain/ferry/ferryConfigTypes';
 import { isRecordObject } from '@/lib/domain/records/blank';
-import { applyFerryRow, applyProfilePeriod, profilePeriodMode } from '@/lib/domain/settings/configFields';
+import { applyFerryRow, applyProfilePeriod, keepDeviceChanges, profilePeriodMode, savedAfter } from '@/lib/domain/settings/configFields';
 import { DAY_EXTRA_SETTING_KEYS, PAY_AMOUNT_KEYS, PRICE_KEYS, RATE_FIELDS, readAmount, type UserSettings } from '@/lib/domain/settings/settingsFields';
 import { ferryConfigRecord, periodConfigRecord } from '@/lib/store/configRecords';
 import type { Device } from '@/lib/store/device';
-import { UNCHANGED } from '@/lib/store/keyedRecord';
+import { storedValue, UNCHANGED } from '@/lib/store/keyedRecord';
 import { JORNADAS_KEY, USER_HOLIDAYS_CACHE_KEY, userKey } from '@/lib/store/keys';
 import type { RecordStore } from '@/lib/store/recordStore';
 import { settingsRecord } from '@/lib/store/settingsRecord';
@@ -32,6 +32,29 @@ export const LANGUAGE_KEY = 'vorlena_language';
 
 export type DietasConfigRows = { rates?: Row[] | null; extras?: Row | null; holidays?: Row[] | null };
 
+/**
+ * How an apply tells a save the driver made while the pull ran (whose own
+ * backend copy may have failed) from what the backend holds.
+ */
+export type ApplyOptions = {
+  /**
+   * The record as it stood on the device when the run began. When the
+   * device's stamp is later than the copy's, the keys that changed since then
+   * keep the device's value. Without it the copy is applied whole.
+   */
+  before?: Row | null;
+  /**
+   * The newest stamp of the backend's whole settings copy read in the same
+   * pull (profile, rates, day extras). The settings record has one stamp for
+   * all of them and each apply raises it to its rows' stamp, so a later apply
+   * of the same pull compares with the whole copy. Without it, with its own rows.
+   */
+  copyStamp?: string | null;
+};
+
+/** The device records the applies write, as they stand; null for one that cannot be read. */
+export type DeviceConfigBefore = { settings: Row | null; ferry: Row | null };
+
 export type ApplyDeps = {
   client: SupabaseClient;
   device: Device;
@@ -49,17 +72,43 @@ export function createConfigApply(deps: ApplyDeps) {
   const { client, device } = deps;
   const clock = deps.clock ?? Date.now;
 
-  /** The profile row into the settings, the language key and the period; each group written before the next. */
-  async function applyProfileLocally(profile: Row | null | undefined): Promise<void> {
+  /** `next` with the device's changes made since the run began, when the device was saved after the copy. */
+  function settle(next: Row, current: Row, copyStamp: unknown, before: Row | null | undefined): Row | typeof UNCHANGED {
+    const out = before && savedAfter(current._updated_at, copyStamp) ? keepDeviceChanges(next, current, before) : next;
+    return JSON.stringify(out) === JSON.stringify(current) ? UNCHANGED : out;
+  }
+
+  /** The settings and ferry records as they stand, for the applies of the run that begins. Never fails. */
+  async function readDeviceConfig(): Promise<DeviceConfigBefore> {
+    try {
+      const userId = await sessionUserId(client);
+      const [settings, ferry] = await Promise.all([settingsRecord(device, userId).inspect(), ferryConfigRecord(device, userId).inspect()]);
+      return {
+        settings: settings.kind === 'unreadable' ? null : storedValue(settings, {}),
+        ferry: ferry.kind === 'unreadable' ? null : storedValue(ferry, {}),
+      };
+    } catch {
+      // without them the applies work as a lone apply does: the copy whole
+      return { settings: null, ferry: null };
+    }
+  }
+
+  /**
+   * The profile row into the settings, the language key and the period; each
+   * group written before the next. What the driver saved while the pull ran,
+   * after the copy was written, stays (see `ApplyOptions`): the next push sends it.
+   */
+  async function applyProfileLocally(profile: Row | null | undefined, options: ApplyOptions = {}): Promise<void> {
     if (!profile) return;
     const userId = await sessionUserId(client);
     const settings = settingsRecord(device, userId);
+    const copyStamp = maxIso(profile.updated_at, options.copyStamp);
 
     // Each group is its own change under the record's lock; one that changes nothing writes nothing.
     const group = (change: (s: Row) => boolean) =>
       settings.update((current) => {
         const next = { ...current } as Row;
-        return change(next) ? (next as UserSettings) : UNCHANGED;
+        return change(next) ? (settle(next, current, copyStamp, options.before) as UserSettings) : UNCHANGED;
       }, { strict: true });
 
     if (!isEmpty(profile.updated_at)) {
@@ -99,10 +148,17 @@ export function createConfigApply(deps: ApplyDeps) {
     }
   }
 
-  /** The rate rows and extras row into the settings, and the holidays into their cache. */
-  async function applyDietasConfigLocally(config: DietasConfigRows | null | undefined): Promise<void> {
+  /**
+   * The rate rows and extras row into the settings, and the holidays into
+   * their cache. What the driver saved while the pull ran stays, as in the
+   * profile's apply.
+   */
+  async function applyDietasConfigLocally(config: DietasConfigRows | null | undefined, options: ApplyOptions = {}): Promise<void> {
     if (!config) return;
     const userId = await sessionUserId(client);
+    let copyStamp: string | null = options.copyStamp ?? null;
+    for (const row of Array.isArray(config.rates) ? config.rates : []) copyStamp = maxIso(copyStamp, row.updated_at);
+    copyStamp = maxIso(copyStamp, config.extras?.updated_at);
     await settingsRecord(device, userId).update((current) => {
       const settings = { ...current } as Row;
       let changed = false;
@@ -131,19 +187,23 @@ export function createConfigApply(deps: ApplyDeps) {
         settings._updated_at = stamp;
         changed = true;
       }
-      return changed ? (settings as UserSettings) : UNCHANGED;
+      return changed ? (settle(settings, current, copyStamp, options.before) as UserSettings) : UNCHANGED;
     }, { strict: true });
     if (Array.isArray(config.holidays)) await device.setItem(userKey(USER_HOLIDAYS_CACHE_KEY, userId), JSON.stringify(config.holidays));
   }
 
-  /** The ferry row over the stored configuration, every stored member kept. */
-  async function applyFerryConfigLocally(row: Row | null | undefined): Promise<void> {
+  /**
+   * The ferry row over the stored configuration, every stored member kept.
+   * What the driver saved while the pull ran, after the row was written,
+   * stays (see `ApplyOptions`): the next push sends it.
+   */
+  async function applyFerryConfigLocally(row: Row | null | undefined, options: Pick<ApplyOptions, 'before'> = {}): Promise<void> {
     if (!row) return;
     const userId = await sessionUserId(client);
-    await ferryConfigRecord(device, userId).update(
-      (stored) => ({ ...applyFerryRow(stored as Row, row), _updated_at: maxIso(stored._updated_at, row.updated_at) }) as Partial<FerryConfig>,
-      { strict: true },
-    );
+    await ferryConfigRecord(device, userId).update((stored) => {
+      const next = { ...applyFerryRow(stored as Row, row), _updated_at: maxIso(stored._updated_at, row.updated_at) };
+      return settle(next, stored as Row, row.updated_at, options.before) as Partial<FerryConfig>;
+    }, { strict: true });
   }
 
   /**
@@ -222,7 +282,7 @@ export function createConfigApply(deps: ApplyDeps) {
     }
   }
 
-  return { applyProfileLocally, applyDietasConfigLocally, applyFerryConfigLocally, hasLocalData, checkCloudHasAnyUserData };
+  return { readDeviceConfig, applyProfileLocally, applyDietasConfigLocally, applyFerryConfigLocally, hasLocalData, checkCloudHasAnyUserData };
 }
 
 function isEmptyValue(value: unknown): boolean {

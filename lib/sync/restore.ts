@@ -8,9 +8,9 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { readProfile, updateProfile } from '@/lib/supabase/tables/profiles';
 
-import type { DietasConfigRows } from './applyConfig';
+import type { DeviceConfigBefore, DietasConfigRows } from './applyConfig';
 import { getAuthenticatedUserOrThrow } from './foundations';
-import { messageOf, type SyncEngine } from './syncRun';
+import { messageOf, settingsCopyStamp, type SyncEngine } from './syncRun';
 import type { Row } from './rows';
 
 export type RestoreReason = 'no_profile' | 'no_cloud_data' | 'onboarding_not_completed' | 'created_device_missing' | 'same_device' | 'ok';
@@ -79,10 +79,15 @@ export function createCloudRestore(deps: RestoreDeps) {
     return { shouldShow: true, reason: 'ok' };
   }
 
-  /** Sends what the device holds and the backend lacks; refuses the restore when any of it fails. */
-  async function sendDeviceChanges(): Promise<void> {
+  /**
+   * Sends what the device holds and the backend lacks; refuses the restore
+   * when any of it fails. Gives the device's configuration as it was sent:
+   * what the driver changes after it is newer than the copy the restore brings.
+   */
+  async function sendDeviceChanges(): Promise<DeviceConfigBefore> {
     await engine.settled();
     const { user, profileStamp } = await engine.prepareRun();
+    const before = await engine.apply.readDeviceConfig();
     const outcome = { dayExtras: true, naturalDays: true, profile: true, rates: true, ferry: true, deletes: true };
     try {
       await engine.pushLocalChanges(user, outcome);
@@ -99,6 +104,7 @@ export function createCloudRestore(deps: RestoreDeps) {
     await engine.bookkeeping.settleQueue(deletes, failed);
     const missing = engine.failedLabels(outcome);
     if (missing.length > 0) throw new RestoreRefused(`${RESTORE_REFUSED} (falta ${missing.join(', ')}). ${REFUSED_TAIL}`);
+    return before;
   }
 
   /** Copies the account from the backend onto the device in five reported steps. Never fails. */
@@ -107,7 +113,7 @@ export function createCloudRestore(deps: RestoreDeps) {
     const report = (index: number) => onProgress?.(index + 1, total, RESTORE_LABELS[index]);
     try {
       report(0);
-      await sendDeviceChanges();
+      const before = await sendDeviceChanges();
       await sleep(RESTORE_PAUSES_MS[0]);
 
       report(1);
@@ -116,9 +122,11 @@ export function createCloudRestore(deps: RestoreDeps) {
       await sleep(RESTORE_PAUSES_MS[1]);
 
       report(2);
-      if (snapshot.profile) await engine.apply.applyProfileLocally(snapshot.profile);
-      await engine.apply.applyDietasConfigLocally(snapshot.dietasConfig as DietasConfigRows);
-      if (snapshot.ferryConfig) await engine.apply.applyFerryConfigLocally(snapshot.ferryConfig);
+      // What the driver saved while the backend was being read is newer than this copy and stays.
+      const settingsCopy = { before: before.settings, copyStamp: settingsCopyStamp(snapshot) };
+      if (snapshot.profile) await engine.apply.applyProfileLocally(snapshot.profile, settingsCopy);
+      await engine.apply.applyDietasConfigLocally(snapshot.dietasConfig as DietasConfigRows, settingsCopy);
+      if (snapshot.ferryConfig) await engine.apply.applyFerryConfigLocally(snapshot.ferryConfig, { before: before.ferry });
       await sleep(RESTORE_PAUSES_MS[2]);
 
       report(3);

@@ -65,11 +65,36 @@ export function profilePeriodMode(profile: Row): PeriodMode | null {
   return isPeriodMode(text) ? text : null;
 }
 
+/**
+ * True when a device record was saved after the backend copy it is compared
+ * with was written (both stamped): the backend has not seen that save, so the
+ * copy must not be written over it.
+ */
+export function savedAfter(deviceStamp: unknown, backendStamp: unknown): boolean {
+  return typeof deviceStamp === 'string' && typeof backendStamp === 'string' && backendStamp !== '' && deviceStamp > backendStamp;
+}
+
+const sameValue = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * `next` (a record with the backend's copy applied) with the device's own
+ * value back for every key the device changed since `before`, the record as
+ * it stood when the pull began: what the driver saved meanwhile stays, every
+ * other key takes the copy. The stamp is left to the caller.
+ */
+export function keepDeviceChanges(next: Row, current: Row, before: Row): Row {
+  const out: Row = { ...next };
+  for (const key of new Set([...Object.keys(current), ...Object.keys(before)])) {
+    if (key === '_updated_at' || sameValue(current[key], before[key])) continue;
+    if (key in current) out[key] = current[key];
+    else delete out[key];
+  }
+  return out;
+}
+
 /** True when the stored period was saved after the profile row was written (both stamped). */
 export function periodIsNewerThanProfile(stored: Partial<PeriodConfig>, profile: Row): boolean {
-  const saved = stored._updated_at;
-  const written = profile.updated_at;
-  return typeof saved === 'string' && typeof written === 'string' && written !== '' && saved > written;
+  return savedAfter(stored._updated_at, profile.updated_at);
 }
 
 /**

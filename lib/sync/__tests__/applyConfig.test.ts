@@ -376,6 +376,110 @@ describe('applyFerryConfigLocally', () => {
   });
 });
 
+// A save on the device whose own backend copy failed while a pull was reading must not be undone by what the pull read.
+describe('a device save made while the pull ran', () => {
+  const RUN_START = '2025-03-10T07:00:00.000Z';
+  const ROW_AT = '2025-03-10T08:00:00.000Z';
+  const SAVED_AT = '2025-03-10T08:30:00.000Z';
+  const LATER = '2025-03-10T09:00:00.000Z';
+  // The settings as the run found them, and after the driver changed the name, a rate and the ferry's trip rate.
+  const settingsBefore = { driver_name: 'Luis', payment_mode: 'km', nac_100: '50', extra_saturday: '20', _updated_at: RUN_START };
+  const settingsSaved = { ...settingsBefore, driver_name: 'Ana', nac_100: '61', _updated_at: SAVED_AT };
+  const ferryBefore = { crossesFerry: true, tripRate: 100, pernightRate: 0, _updated_at: RUN_START };
+  const ferrySaved = { ...ferryBefore, tripRate: 150, _updated_at: SAVED_AT };
+  // The copy: another phone changed the name, the payment mode, the rate, a day extra and the ferry's night rate.
+  const profileRow = (updated_at: string | null) => ({ display_name: 'Luis M.', payment_mode: 'viaje', updated_at });
+  const rateRows = (updated_at: string) => ({ rates: [{ trip_type: 'NACIONAL', percent: 100, amount: 58, updated_at }], extras: { extra_saturday: 25, updated_at } });
+  const ferryRow = (updated_at: string) => ({ trip_rate: 120, pernight_rate: 30, updated_at });
+  type Apply = ReturnType<typeof setup>;
+
+  it.each<[string, string, Record<string, unknown>, (a: Apply) => Promise<void>, Record<string, unknown>]>([
+    [
+      'the profile row fills all but the name the driver saved',
+      SETTINGS,
+      settingsSaved,
+      (a) => a.applyProfileLocally(profileRow(ROW_AT), { before: settingsBefore }),
+      { ...settingsSaved, payment_mode: 'viaje' },
+    ],
+    [
+      'the rates and day extras fill all but the rate the driver saved',
+      SETTINGS,
+      settingsSaved,
+      (a) => a.applyDietasConfigLocally(rateRows(ROW_AT), { before: settingsBefore }),
+      { ...settingsSaved, extra_saturday: '25' },
+    ],
+    [
+      'the ferry row fills all but the trip rate the driver saved',
+      FERRY,
+      ferrySaved,
+      (a) => a.applyFerryConfigLocally(ferryRow(ROW_AT), { before: ferryBefore }),
+      { ...ferrySaved, pernightRate: 30 },
+    ],
+    [
+      'a profile row as new as the save wins',
+      SETTINGS,
+      settingsSaved,
+      (a) => a.applyProfileLocally(profileRow(SAVED_AT), { before: settingsBefore }),
+      { ...settingsSaved, driver_name: 'Luis M.', payment_mode: 'viaje' },
+    ],
+    [
+      'a ferry row newer than the save wins',
+      FERRY,
+      ferrySaved,
+      (a) => a.applyFerryConfigLocally(ferryRow(LATER), { before: ferryBefore }),
+      { ...ferrySaved, tripRate: 120, pernightRate: 30, _updated_at: LATER },
+    ],
+    [
+      'a profile row without a stamp wins',
+      SETTINGS,
+      settingsSaved,
+      (a) => a.applyProfileLocally(profileRow(null), { before: settingsBefore }),
+      { ...settingsSaved, driver_name: 'Luis M.', payment_mode: 'viaje' },
+    ],
+    // The pull's other rows were written after the save: the copy as a whole is the newer one.
+    [
+      'an older profile row of a copy written after the save wins',
+      SETTINGS,
+      settingsSaved,
+      (a) => a.applyProfileLocally(profileRow(ROW_AT), { before: settingsBefore, copyStamp: LATER }),
+      { ...settingsSaved, driver_name: 'Luis M.', payment_mode: 'viaje' },
+    ],
+    [
+      'older rates of a copy written after the save win',
+      SETTINGS,
+      settingsSaved,
+      (a) => a.applyDietasConfigLocally(rateRows(ROW_AT), { before: settingsBefore, copyStamp: LATER }),
+      { ...settingsSaved, nac_100: '58', extra_saturday: '25' },
+    ],
+    [
+      'without the record as the run found it, the copy is applied whole',
+      SETTINGS,
+      settingsSaved,
+      (a) => a.applyDietasConfigLocally(rateRows(ROW_AT)),
+      { ...settingsSaved, nac_100: '58', extra_saturday: '25' },
+    ],
+  ])('%s', async (_label, key, saved, apply, expected) => {
+    const a = setup({ [key]: saved });
+    await apply(a);
+    expect(stored(key)).toMatchObject(expected);
+  });
+
+  it('a key the driver removed meanwhile stays removed', async () => {
+    const a = setup({ [SETTINGS]: { payment_mode: 'km', _updated_at: SAVED_AT } });
+    await a.applyProfileLocally({ display_name: 'Luis M.', updated_at: ROW_AT }, { before: { driver_name: 'Luis', payment_mode: 'km' } });
+    expect(stored(SETTINGS)).toEqual({ payment_mode: 'km', _updated_at: SAVED_AT });
+  });
+
+  it('the profile apply raising the stamp does not keep the same pull\'s rates off', async () => {
+    const before = { nac_100: '40', _updated_at: '2025-03-01T00:00:00.000Z' };
+    const a = setup({ [SETTINGS]: before });
+    const options = { before, copyStamp: LATER };
+    await a.applyProfileLocally({ display_name: 'Luis', updated_at: LATER }, options);
+    await a.applyDietasConfigLocally(rateRows(ROW_AT), options);
+    expect(stored(SETTINGS)).toMatchObject({ driver_name: 'Luis', nac_100: '58', extra_saturday: '25', _updated_at: LATER });
+  });
+});
+
 describe('hasLocalData', () => {
   const diet = {
     id: 'd1',
