@@ -46,7 +46,7 @@ const ACCOUNT = {
 
 type Phone = { backend: MemoryBackend; device: MemoryDevice; now: () => string; advance: () => void };
 
-function phone(): Phone & { restore: ReturnType<typeof createCloudRestore>; engine: ReturnType<typeof createSyncEngine>; config: ReturnType<typeof createUserConfigStore> } {
+function phone(): Phone & { store: ReturnType<typeof createRecordStore>; restore: ReturnType<typeof createCloudRestore>; engine: ReturnType<typeof createSyncEngine>; config: ReturnType<typeof createUserConfigStore> } {
   let now = START;
   const clock = () => now;
   const backend = createMemoryBackend(USER, ACCOUNT);
@@ -56,6 +56,7 @@ function phone(): Phone & { restore: ReturnType<typeof createCloudRestore>; engi
   return {
     backend,
     device,
+    store,
     engine,
     restore: createCloudRestore({ client: backend.client, engine, clock, sleep: async () => undefined, log: quiet }),
     config: createUserConfigStore({ device, client: backend.client, clock }),
@@ -66,12 +67,12 @@ function phone(): Phone & { restore: ReturnType<typeof createCloudRestore>; engi
   };
 }
 
-const stored = (device: MemoryDevice, base: string) => JSON.parse(device.entries.get(`${base}_${USER}`) ?? '{}') as Record<string, unknown>;
+const stored = (device: MemoryDevice, base: string) => JSON.parse(device.entries.get(`${base}_${USER}`) ?? '{}') as unknown;
 
 type SaveCase = {
-  save: (p: ReturnType<typeof phone>) => Promise<{ backendFailed: BackendCopy[] } | void>;
-  /** The device record and what it must hold after the restore. */
-  device: [string, Record<string, unknown>];
+  save: (p: ReturnType<typeof phone>) => Promise<{ backendFailed: BackendCopy[] } | object | void>;
+  /** The device record and what it must hold after the run. */
+  device: [string, Record<string, unknown> | Record<string, unknown>[]];
   /** The backend table and what its row must hold after the next sync. */
   backend: [string, Record<string, unknown>];
 };
@@ -119,6 +120,14 @@ const CASES: [string, SaveCase][] = [
       backend: ['user_ferry_config', { crosses_ferry: true, trip_rate: 150 }],
     },
   ],
+  [
+    'a Saturday extra recorded on a day',
+    {
+      save: (p) => p.store.addDayExtraEntry({ date: '2026-02-28', dayFlag: 'SABADO', amount: 40 }),
+      device: ['vorlena_day_extra_entries', [{ date: '2026-02-28', dayFlag: 'SABADO', amount: 40 }]],
+      backend: ['user_day_extra_entries', { date: '2026-02-28', amount: 40 }],
+    },
+  ],
 ];
 
 type Runner = {
@@ -145,7 +154,7 @@ describe.each(RUNNERS)('a save made while %s reads the backend, whose own backen
     p.advance();
     p.backend.failWrites.add('*');
     const report = await c.save(p);
-    if (report) expect(report.backendFailed.length).toBeGreaterThan(0);
+    if (report && 'backendFailed' in report) expect(report.backendFailed.length).toBeGreaterThan(0);
     p.backend.failWrites.clear();
     held.release();
 
