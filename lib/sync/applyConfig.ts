@@ -20,7 +20,7 @@ import { hasJornadaRows } from '@/lib/supabase/tables/jornadas';
 import { readProfile } from '@/lib/supabase/tables/profiles';
 import { readDayExtrasRow } from '@/lib/supabase/tables/user_day_extras';
 import { hasDayExtraEntryRows } from '@/lib/supabase/tables/user_day_extra_entries';
-import { hasDietRateRows } from '@/lib/supabase/tables/user_diet_rates';
+import { hasSetDietRateRows } from '@/lib/supabase/tables/user_diet_rates';
 import { hasHolidayRows } from '@/lib/supabase/tables/user_holidays';
 import { hasNaturalDayDietRows } from '@/lib/supabase/tables/user_natural_day_diets';
 
@@ -258,7 +258,7 @@ export function createConfigApply(deps: ApplyDeps) {
         hasHolidayRows(client, user.id),
         hasDayExtraEntryRows(client, user.id),
         hasNaturalDayDietRows(client, user.id),
-        hasDietRateRows(client, user.id),
+        hasSetDietRateRows(client, user.id),
         readDayExtrasRow(client, user.id),
       ]);
       const hasHistory = shifts || comps || entries || diets;

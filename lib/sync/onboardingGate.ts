@@ -14,7 +14,7 @@ import { settingsRecord } from '@/lib/store/settingsRecord';
 import { hasJornadaRows } from '@/lib/supabase/tables/jornadas';
 import { insertProfile, readProfileResilient, updateProfile } from '@/lib/supabase/tables/profiles';
 import { readDayExtrasRow } from '@/lib/supabase/tables/user_day_extras';
-import { hasDietRateRows } from '@/lib/supabase/tables/user_diet_rates';
+import { hasSetDietRateRows } from '@/lib/supabase/tables/user_diet_rates';
 import { hasHolidayRows } from '@/lib/supabase/tables/user_holidays';
 
 import { ONBOARDING_KEY } from './userConfig';
@@ -44,7 +44,7 @@ function nonZero(value: unknown): boolean {
   return Number.isNaN(n) || n !== 0;
 }
 
-/** Whether what the backend answered shows the user's data: a shift, a rate, a holiday, a day extra, or a pay set in the profile. */
+/** Whether what the backend answered shows the user's data: a shift, a rate set, a holiday, a day extra, or a pay set in the profile. */
 export function cloudHoldsData(found: { shift: boolean; rate: boolean; holiday: boolean; extras: Row | null; profile: Row | null }): boolean {
   if (found.shift || found.rate || found.holiday) return true;
   if (found.extras && EXTRA_COLUMNS.some((c) => nonZero(found.extras?.[c]))) return true;
@@ -91,7 +91,7 @@ export function createOnboardingGate(deps: OnboardingGateDeps) {
     const extras = readDayExtrasRow(client, userId).then((r) => (r.error ? null : r.row), () => null);
     const [shift, rate, holiday, extrasRow] = await Promise.all([
       found(hasJornadaRows(client, userId)),
-      found(hasDietRateRows(client, userId)),
+      found(hasSetDietRateRows(client, userId)),
       found(hasHolidayRows(client, userId)),
       extras,
     ]);

@@ -3,7 +3,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { CustomRate } from '@/lib/domain/allowances/types';
 
-import { hasUserRow, latestUserStamp, listAllUserRows, rowsOrThrow, upsertRows, type Row } from './shared';
+import { latestUserStamp, listAllUserRows, rowsOrThrow, upsertRows, type Row } from './shared';
 
 const ON_CONFLICT = 'user_id,trip_type,percent';
 
@@ -27,6 +27,14 @@ export const upsertDietRateRows = (client: SupabaseClient, rows: Row[]) => upser
 export const listDietRateRows = (client: SupabaseClient, userId: string) =>
   listAllUserRows(client, 'user_diet_rates', userId, [{ column: 'trip_type' }, { column: 'percent' }, { column: 'id' }]);
 
-export const hasDietRateRows = (client: SupabaseClient, userId: string) => hasUserRow(client, 'user_diet_rates', userId, 'user_id');
+/**
+ * Whether the user holds a rate other than 0: the sync sends the rates of a
+ * phone that never had one as zeros, and those are no sign of the driver's
+ * data. False on the backend's error; rejects only when the client throws.
+ */
+export async function hasSetDietRateRows(client: SupabaseClient, userId: string): Promise<boolean> {
+  const { data, error } = await client.from('user_diet_rates').select('user_id').eq('user_id', userId).neq('amount', 0).limit(1);
+  return !error && Array.isArray(data) && data.length > 0;
+}
 
 export const latestDietRatesStamp = (client: SupabaseClient, userId: string) => latestUserStamp(client, 'user_diet_rates', userId);

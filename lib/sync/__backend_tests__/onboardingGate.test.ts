@@ -2,11 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { createMemoryDevice, type MemoryDevice } from '@/lib/store/device';
+import { createRecordStore } from '@/lib/store/recordStore';
 
 import { startBackend, type TestBackend } from '../../../server/test/harness';
 import { createOnboardingGate, type OnboardingDecision } from '../onboardingGate';
+import { createSyncEngine } from '../syncRun';
 
 const quiet = { warn: () => undefined, error: () => undefined };
+const quietStore = { log: () => undefined, warn: () => undefined, error: () => undefined };
 
 let b: TestBackend;
 
@@ -36,7 +39,7 @@ async function driver(entries: (id: string) => Record<string, string> = () => ({
   await client.auth.signInWithPassword({ email: u.email, password: 'secret-pass-1' });
   const device: MemoryDevice = createMemoryDevice(entries(u.id));
   const gate = createOnboardingGate({ client, device, log: quiet });
-  return { ...u, device, gate, requests: () => requests, decide: () => gate.decide({ id: u.id, email: u.email }) };
+  return { ...u, client, device, gate, requests: () => requests, decide: () => gate.decide({ id: u.id, email: u.email }) };
 }
 
 const decision = (needsOnboarding: boolean, needsBase = false, allowSkipOnce = false): OnboardingDecision => ({ needsOnboarding, needsBase, allowSkipOnce });
@@ -110,4 +113,22 @@ describe('the onboarding gate', () => {
     await d.gate.clearPostpone(d.id);
     assert.deepEqual(await d.decide(), decision(false, true, true));
   });
+
+  // The first sync of a phone that never had a rate sends the nine rates as zeros.
+  for (const [label, amount, expected] of [
+    ['zero rates sent by the first sync are no data', 0, decision(true)],
+    ['a rate set is data', 54.3, decision(false, true, true)],
+  ] as const) {
+    it(`after this phone's first sync: ${label}`, async () => {
+      const d = await driver();
+      const store = createRecordStore({ device: d.device, userId: d.id, log: quietStore });
+      const engine = createSyncEngine({ client: d.client, device: d.device, storeFor: () => store, log: quietStore });
+      assert.equal((await engine.syncAll()).success, true);
+      if (amount !== 0) await b.sql(`update public.user_diet_rates set amount = $2 where user_id = $1 and trip_type = 'NACIONAL' and percent = 100`, [d.id, amount]);
+      assert.deepEqual(await d.decide(), expected);
+      const [row] = await b.sql<{ f: boolean }>('select onboarding_completed as f from public.profiles where id = $1', [d.id]);
+      assert.equal(row.f, !expected.needsOnboarding);
+      assert.equal(d.device.entries.has(`vorlena_onboarding_completed_${d.id}`), !expected.needsOnboarding);
+    });
+  }
 });

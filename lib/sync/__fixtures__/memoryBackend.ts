@@ -80,6 +80,11 @@ export function createMemoryBackend(userId: string, seed: Record<string, Row[]> 
         filters.push((r) => r[column] === value);
         return chain;
       },
+      neq: (column: string, value: unknown) => {
+        // As in SQL, a null is neither equal nor unequal.
+        filters.push((r) => r[column] !== null && r[column] !== undefined && r[column] !== value);
+        return chain;
+      },
       is: (column: string, value: unknown) => {
         filters.push((r) => (r[column] ?? null) === value);
         return chain;
