@@ -100,8 +100,10 @@ export type OnboardingEdits = {
 /**
  * The first-run questionnaire of the signed-in user: opened with the stored
  * answers, checked and saved once. The save writes the three records, then
- * marks onboarding done (the device's marker has one writer, the account
- * services); a failure keeps the form as typed for another try.
+ * marks onboarding done (the screens' one writer of the device's marker is
+ * the account services; the onboarding gate writes it for an account the
+ * backend already shows as onboarded); a failure keeps the form as typed for
+ * another try.
  */
 export function useOnboardingForm({ userId, t, onComplete }: { userId: string | null; t: T; onComplete: () => void }) {
   const store = useRecordStoreOrNull();

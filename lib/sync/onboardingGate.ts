@@ -82,6 +82,12 @@ export function createOnboardingGate(deps: OnboardingGateDeps) {
     return { allowSkipOnce: !skipped, needsBase: !hasBase(row) };
   }
 
+  /**
+   * The device's marker for an account the backend shows as onboarded (a new
+   * phone, a reinstall), so that the next start decides without the backend.
+   * Always the decided user's key; a marker that cannot be written only means
+   * the backend is asked again next time.
+   */
   async function writeMarker(userId: string): Promise<void> {
     await device.setItem(userKey(ONBOARDING_KEY, userId), JSON.stringify({ completed: true, completedAt: nowIso() })).catch(() => undefined);
   }

@@ -252,8 +252,10 @@ export function createUserConfigStore(deps: UserConfigDeps) {
 
   /**
    * Marks the questionnaire done on the backend (best effort) and on the
-   * device: the one writer of the device's marker. Fails only when the
-   * marker cannot be written, so the questionnaire can say so and stay open.
+   * device: the screens' one writer of the device's marker. (The onboarding
+   * gate also writes it, for an account the backend shows as onboarded: a new
+   * phone or a reinstall.) Fails only when the marker cannot be written, so
+   * the questionnaire can say so and stay open.
    */
   async function markOnboardingCompleted(userId: string): Promise<void> {
     const now = nowIso();
