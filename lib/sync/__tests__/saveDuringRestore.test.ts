@@ -10,6 +10,7 @@ import { createMemoryDevice, type MemoryDevice } from '@/lib/store/device';
 import { createRecordStore } from '@/lib/store/recordStore';
 
 import { createMemoryBackend, type MemoryBackend } from '../__fixtures__/memoryBackend';
+import { createAuthController } from '../authController';
 import { createCloudRestore } from '../restore';
 import { createSyncEngine, SYNCED } from '../syncRun';
 import { createUserConfigStore, type BackendCopy, type UserConfigChanges } from '../userConfig';
@@ -133,13 +134,58 @@ const CASES: [string, SaveCase][] = [
 type Runner = {
   /** Brings the phone to where the run starts. */
   before: (p: ReturnType<typeof phone>) => Promise<unknown>;
-  run: (p: ReturnType<typeof phone>) => Promise<{ success: boolean }>;
+  /** Runs; `hold` makes the backend's answers to the pull wait, called where the run's own reading starts. */
+  run: (p: ReturnType<typeof phone>, hold: () => void) => Promise<{ success: boolean }>;
 };
 
+/** The sign-in's silent restore: the check, then the restore, of the authentication side. */
+async function signInRestore(p: ReturnType<typeof phone>, hold: () => void): Promise<{ success: boolean }> {
+  const controller = createAuthController({
+    client: p.backend.client,
+    device: p.device,
+    log: quiet,
+    presence: { upsertDevicePresence: async () => undefined, syncPushTokenForUser: async () => undefined },
+    restore: {
+      shouldOfferCloudRestorePrompt: () => p.restore.shouldOfferCloudRestorePrompt(),
+      restoreFromCloud: (token, progress) => {
+        hold();
+        return p.restore.restoreFromCloud(token, progress);
+      },
+    },
+  });
+  let restored = false;
+  controller.onSilentRestore(() => {
+    restored = true;
+  });
+  await controller.bootstrapUserDataOnDevice(USER);
+  return { success: restored };
+}
+
 const RUNNERS: [string, Runner][] = [
-  ['the sign-in restore onto an empty phone', { before: async () => undefined, run: (p) => p.restore.restoreFromCloud() }],
-  ['a sync run on a restored phone', { before: (p) => p.restore.restoreFromCloud(), run: (p) => p.engine.syncAll() }],
+  ['the silent restore of a sign-in onto an empty phone', { before: async () => undefined, run: signInRestore }],
+  [
+    'a restore onto an empty phone',
+    {
+      before: async () => undefined,
+      run: (p, hold) => {
+        hold();
+        return p.restore.restoreFromCloud();
+      },
+    },
+  ],
+  [
+    'a sync run on a restored phone',
+    {
+      before: (p) => p.restore.restoreFromCloud(),
+      run: (p, hold) => {
+        hold();
+        return p.engine.syncAll();
+      },
+    },
+  ],
 ];
+
+type Hold = ReturnType<MemoryBackend['holdReads']>;
 
 describe.each(RUNNERS)('a save made while %s reads the backend, whose own backend copy fails', (_runner, runner) => {
   it.each(CASES)('%s: the device keeps it and the next sync sends it', async (_name, c) => {
@@ -147,8 +193,12 @@ describe.each(RUNNERS)('a save made while %s reads the backend, whose own backen
     await runner.before(p);
     p.advance();
     // Only a pull reads the holiday list: the pull's answers, read before the save, come after it.
-    const held = p.backend.holdReads(['user_holidays']);
-    const running = runner.run(p);
+    let holding!: (hold: Hold) => void;
+    const holds = new Promise<Hold>((resolve) => {
+      holding = resolve;
+    });
+    const running = runner.run(p, () => holding(p.backend.holdReads(['user_holidays'])));
+    const held = await holds;
     await held.reached;
 
     p.advance();
