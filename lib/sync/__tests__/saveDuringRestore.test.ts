@@ -1,8 +1,8 @@
 /**
- * A driver saves while the sign-in's restore is still reading the backend,
- * and the save's own backend copy fails. The restore landing afterwards
- * must not put the older backend copy over the save, and the save must
- * still reach the backend with the next sync.
+ * A driver saves while the sign-in's restore (or a sync run) is still
+ * reading the backend, and the save's own backend copy fails. The run
+ * landing afterwards must not put the older backend copy over the save, and
+ * the save must still reach the backend with the next sync.
  */
 import { DEFAULT_FERRY_CONFIG } from '@/lib/domain/ferry/ferryConfigTypes';
 import { savePeriodConfig, stampPeriodConfig } from '@/lib/store/configRecords';
@@ -45,9 +45,8 @@ const ACCOUNT = {
   ],
 };
 
-type Phone = { backend: MemoryBackend; device: MemoryDevice; now: () => string; advance: () => void };
-
-function phone(): Phone & { store: ReturnType<typeof createRecordStore>; restore: ReturnType<typeof createCloudRestore>; engine: ReturnType<typeof createSyncEngine>; config: ReturnType<typeof createUserConfigStore> } {
+/** One phone of the account, on a clock that moves a minute at each `advance()`. */
+function phone() {
   let now = START;
   const clock = () => now;
   const backend = createMemoryBackend(USER, ACCOUNT);
