@@ -82,6 +82,9 @@ export const PART_LABELS = {
 
 type Outcome = Record<keyof typeof PART_LABELS, boolean>;
 
+/** The stamp of a row the sync makes with nothing in it: older than any change. */
+export const UNSET_STAMP = '1970-01-01T00:00:00.000Z';
+
 const INT4_MAX = 2147483647;
 const INT4_MIN = -2147483648;
 const OVERFLOW_RE = /\bvalue\s+'(-?\d+)'\s+is out of range for type integer/i;
@@ -182,7 +185,9 @@ export function createSyncEngine(deps: SyncEngineDeps) {
     let extrasRow = extras;
     if (!extrasRow) {
       const columns = await getColumnSet('user_day_extras');
-      const zero: Row = { user_id: id, extra_saturday: 0, extra_sunday: 0, extra_holiday: 0, updated_at: nowIso() };
+      // Zeros nobody set: stamped before any change, so that neither a save made while this pull
+      // runs nor the next push of the device's amounts takes them for the newer copy.
+      const zero: Row = { user_id: id, extra_saturday: 0, extra_sunday: 0, extra_holiday: 0, updated_at: UNSET_STAMP };
       for (const c of ['offsite_weekly_reduced_nacional', 'offsite_weekly_reduced_internacional', 'offsite_weekly_complete_nacional', 'offsite_weekly_complete_internacional']) {
         if (columns.has(c)) zero[c] = 0;
       }

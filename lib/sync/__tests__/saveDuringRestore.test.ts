@@ -46,10 +46,10 @@ const ACCOUNT = {
 };
 
 /** One phone of the account, on a clock that moves a minute at each `advance()`. */
-function phone() {
+function phone(account: Record<string, Record<string, unknown>[]> = ACCOUNT) {
   let now = START;
   const clock = () => now;
-  const backend = createMemoryBackend(USER, ACCOUNT);
+  const backend = createMemoryBackend(USER, account);
   const device = createMemoryDevice();
   const store = createRecordStore({ device, userId: USER, log: quiet, clock: () => new Date(now) });
   const engine = createSyncEngine({ client: backend.client, device, storeFor: () => store, clock, log: quiet });
@@ -216,6 +216,31 @@ describe.each(RUNNERS)('a save made while %s reads the backend, whose own backen
     const [table, sent] = c.backend;
     expect(p.backend.rows(table)).toEqual(expect.arrayContaining([expect.objectContaining(sent)]));
     expect(stored(p.device, key)).toMatchObject(saved);
+  });
+});
+
+describe('an account without a day extras row yet', () => {
+  it('the zero row the restore makes is not taken for a copy newer than a save made meanwhile, nor stops its push', async () => {
+    const { user_day_extras: _none, ...account } = ACCOUNT;
+    const p = phone(account);
+    const held = p.backend.holdReads(['user_holidays']);
+    const running = p.restore.restoreFromCloud();
+    await held.reached;
+    p.advance();
+    p.backend.failWrites.add('*');
+    await p.config.saveUserConfig(USER, { settings: { extra_saturday: '35', nac_100: '61' } });
+    p.backend.failWrites.clear();
+    // The pull makes the missing row after the save, stamped then.
+    p.advance();
+    held.release();
+    expect((await running).success).toBe(true);
+    expect(p.backend.rows('user_day_extras')).toEqual([expect.objectContaining({ extra_saturday: 0 })]);
+    expect(stored(p.device, 'vorlena_user_settings')).toMatchObject({ extra_saturday: '35', nac_100: '61' });
+
+    p.advance();
+    expect((await p.engine.syncAll()).message).toBe(SYNCED);
+    expect(p.backend.rows('user_day_extras')).toEqual([expect.objectContaining({ extra_saturday: 35 })]);
+    expect(p.backend.rows('user_diet_rates')).toEqual(expect.arrayContaining([expect.objectContaining({ trip_type: 'NACIONAL', percent: 100, amount: 61 })]));
   });
 });
 
