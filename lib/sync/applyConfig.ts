@@ -34,23 +34,17 @@ export type DietasConfigRows = { rates?: Row[] | null; extras?: Row | null; holi
 
 /**
  * How an apply tells a save the driver made while the pull ran (whose own
- * backend copy may have failed) from what the backend holds.
+ * backend copy may have failed) from what the backend holds: `before` is the
+ * record as it stood on the device when the run began. When the device's
+ * stamp is later than the stamp of the rows applied, the keys that changed
+ * since then keep the device's value. Each apply compares with its own rows
+ * only: the settings record has one stamp for the profile, the rates and the
+ * day extras, and a save may reach one of their tables and not another. An
+ * earlier apply of the same pull raising that stamp keeps nothing of the
+ * next one's keys, which it never changes. Without `before` the rows are
+ * applied whole.
  */
-export type ApplyOptions = {
-  /**
-   * The record as it stood on the device when the run began. When the
-   * device's stamp is later than the copy's, the keys that changed since then
-   * keep the device's value. Without it the copy is applied whole.
-   */
-  before?: Row | null;
-  /**
-   * The newest stamp of the backend's whole settings copy read in the same
-   * pull (profile, rates, day extras). The settings record has one stamp for
-   * all of them and each apply raises it to its rows' stamp, so a later apply
-   * of the same pull compares with the whole copy. Without it, with its own rows.
-   */
-  copyStamp?: string | null;
-};
+export type ApplyOptions = { before?: Row | null };
 
 /** The device records the applies write, as they stand; null for one that cannot be read. */
 export type DeviceConfigBefore = { settings: Row | null; ferry: Row | null };
@@ -72,9 +66,9 @@ export function createConfigApply(deps: ApplyDeps) {
   const { client, device } = deps;
   const clock = deps.clock ?? Date.now;
 
-  /** `next` with the device's changes made since the run began, when the device was saved after the copy. */
-  function settle(next: Row, current: Row, copyStamp: unknown, before: Row | null | undefined): Row | typeof UNCHANGED {
-    const out = before && savedAfter(current._updated_at, copyStamp) ? keepDeviceChanges(next, current, before) : next;
+  /** `next` with the device's changes made since the run began, when the device was saved after the rows applied. */
+  function settle(next: Row, current: Row, rowStamp: unknown, before: Row | null | undefined): Row | typeof UNCHANGED {
+    const out = before && savedAfter(current._updated_at, rowStamp) ? keepDeviceChanges(next, current, before) : next;
     return JSON.stringify(out) === JSON.stringify(current) ? UNCHANGED : out;
   }
 
@@ -102,13 +96,12 @@ export function createConfigApply(deps: ApplyDeps) {
     if (!profile) return;
     const userId = await sessionUserId(client);
     const settings = settingsRecord(device, userId);
-    const copyStamp = maxIso(profile.updated_at, options.copyStamp);
 
     // Each group is its own change under the record's lock; one that changes nothing writes nothing.
     const group = (change: (s: Row) => boolean) =>
       settings.update((current) => {
         const next = { ...current } as Row;
-        return change(next) ? (settle(next, current, copyStamp, options.before) as UserSettings) : UNCHANGED;
+        return change(next) ? (settle(next, current, profile.updated_at, options.before) as UserSettings) : UNCHANGED;
       }, { strict: true });
 
     if (!isEmpty(profile.updated_at)) {
@@ -156,9 +149,9 @@ export function createConfigApply(deps: ApplyDeps) {
   async function applyDietasConfigLocally(config: DietasConfigRows | null | undefined, options: ApplyOptions = {}): Promise<void> {
     if (!config) return;
     const userId = await sessionUserId(client);
-    let copyStamp: string | null = options.copyStamp ?? null;
-    for (const row of Array.isArray(config.rates) ? config.rates : []) copyStamp = maxIso(copyStamp, row.updated_at);
-    copyStamp = maxIso(copyStamp, config.extras?.updated_at);
+    let rowStamp: string | null = null;
+    for (const row of Array.isArray(config.rates) ? config.rates : []) rowStamp = maxIso(rowStamp, row.updated_at);
+    rowStamp = maxIso(rowStamp, config.extras?.updated_at);
     await settingsRecord(device, userId).update((current) => {
       const settings = { ...current } as Row;
       let changed = false;
@@ -187,7 +180,7 @@ export function createConfigApply(deps: ApplyDeps) {
         settings._updated_at = stamp;
         changed = true;
       }
-      return changed ? (settle(settings, current, copyStamp, options.before) as UserSettings) : UNCHANGED;
+      return changed ? (settle(settings, current, rowStamp, options.before) as UserSettings) : UNCHANGED;
     }, { strict: true });
     if (Array.isArray(config.holidays)) await device.setItem(userKey(USER_HOLIDAYS_CACHE_KEY, userId), JSON.stringify(config.holidays));
   }
@@ -197,7 +190,7 @@ export function createConfigApply(deps: ApplyDeps) {
    * What the driver saved while the pull ran, after the row was written,
    * stays (see `ApplyOptions`): the next push sends it.
    */
-  async function applyFerryConfigLocally(row: Row | null | undefined, options: Pick<ApplyOptions, 'before'> = {}): Promise<void> {
+  async function applyFerryConfigLocally(row: Row | null | undefined, options: ApplyOptions = {}): Promise<void> {
     if (!row) return;
     const userId = await sessionUserId(client);
     await ferryConfigRecord(device, userId).update((stored) => {

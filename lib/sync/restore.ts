@@ -10,7 +10,7 @@ import { readProfile, updateProfile } from '@/lib/supabase/tables/profiles';
 
 import type { DeviceConfigBefore, DietasConfigRows } from './applyConfig';
 import { getAuthenticatedUserOrThrow } from './foundations';
-import { messageOf, settingsCopyStamp, type SyncEngine } from './syncRun';
+import { messageOf, type SyncEngine } from './syncRun';
 import type { Row } from './rows';
 
 export type RestoreReason = 'no_profile' | 'no_cloud_data' | 'onboarding_not_completed' | 'created_device_missing' | 'same_device' | 'ok';
@@ -123,9 +123,8 @@ export function createCloudRestore(deps: RestoreDeps) {
 
       report(2);
       // What the driver saved while the backend was being read is newer than this copy and stays.
-      const settingsCopy = { before: before.settings, copyStamp: settingsCopyStamp(snapshot) };
-      if (snapshot.profile) await engine.apply.applyProfileLocally(snapshot.profile, settingsCopy);
-      await engine.apply.applyDietasConfigLocally(snapshot.dietasConfig as DietasConfigRows, settingsCopy);
+      if (snapshot.profile) await engine.apply.applyProfileLocally(snapshot.profile, { before: before.settings });
+      await engine.apply.applyDietasConfigLocally(snapshot.dietasConfig as DietasConfigRows, { before: before.settings });
       if (snapshot.ferryConfig) await engine.apply.applyFerryConfigLocally(snapshot.ferryConfig, { before: before.ferry });
       await sleep(RESTORE_PAUSES_MS[2]);
 

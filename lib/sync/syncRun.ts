@@ -26,7 +26,7 @@ import { listNaturalDayDietRows } from '@/lib/supabase/tables/user_natural_day_d
 
 import { createConfigApply, type DietasConfigRows } from './applyConfig';
 import { DEVICE_ID_KEY } from './deviceIdentity';
-import { createColumnProbe, getAuthenticatedUserOrThrow, maxIso, type ColumnProbe } from './foundations';
+import { createColumnProbe, getAuthenticatedUserOrThrow, type ColumnProbe } from './foundations';
 import { createSyncBookkeeping, type DeleteItem, type OfflineQueueItem } from './offlineQueue';
 import { pushPendingRecords } from './pushPending';
 import { createSettingsPush } from './pushSettings';
@@ -301,9 +301,8 @@ export function createSyncEngine(deps: SyncEngineDeps) {
 
       // A part whose push failed keeps the device's newer copy for the next run,
       // and so does a save made on the device while this run was reading.
-      const settingsCopy = { before: before.settings, copyStamp: settingsCopyStamp(snapshot) };
-      if (snapshot.profile && outcome.profile) await apply.applyProfileLocally(snapshot.profile, settingsCopy);
-      if (outcome.rates) await apply.applyDietasConfigLocally(snapshot.dietasConfig as DietasConfigRows, settingsCopy);
+      if (snapshot.profile && outcome.profile) await apply.applyProfileLocally(snapshot.profile, { before: before.settings });
+      if (outcome.rates) await apply.applyDietasConfigLocally(snapshot.dietasConfig as DietasConfigRows, { before: before.settings });
       if (snapshot.ferryConfig && outcome.ferry) await apply.applyFerryConfigLocally(snapshot.ferryConfig, { before: before.ferry });
 
       const confirmed = { compensaciones: snapshot.compensaciones, dayExtraEntries: snapshot.dayExtraEntries, naturalDayDiets: snapshot.naturalDayDiets };
@@ -361,13 +360,6 @@ export function createSyncEngine(deps: SyncEngineDeps) {
     bookkeeping,
     apply,
   };
-}
-
-/** The newest stamp of the pulled rows the settings record mirrors: the profile, the rates and the day extras. */
-export function settingsCopyStamp(snapshot: Pick<CloudSnapshot, 'profile' | 'dietasConfig'>): string | null {
-  let stamp = maxIso(snapshot.profile?.updated_at, snapshot.dietasConfig.extras?.updated_at);
-  for (const row of snapshot.dietasConfig.rates) stamp = maxIso(stamp, row.updated_at);
-  return stamp;
 }
 
 /** The pulled records less those the device deleted and the backend still holds. */

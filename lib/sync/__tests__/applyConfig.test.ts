@@ -436,20 +436,23 @@ describe('a device save made while the pull ran', () => {
       (a) => a.applyProfileLocally(profileRow(null), { before: settingsBefore }),
       { ...settingsSaved, driver_name: 'Luis M.', payment_mode: 'viaje' },
     ],
-    // The pull's other rows were written after the save: the copy as a whole is the newer one.
+    // The save reached one table and not the other: each part is compared with its own rows.
     [
-      'an older profile row of a copy written after the save wins',
+      'a save whose profile copy went through and whose rates copy failed keeps its rate',
       SETTINGS,
       settingsSaved,
-      (a) => a.applyProfileLocally(profileRow(ROW_AT), { before: settingsBefore, copyStamp: LATER }),
-      { ...settingsSaved, driver_name: 'Luis M.', payment_mode: 'viaje' },
+      async (a) => {
+        await a.applyProfileLocally({ display_name: 'Ana', payment_mode: 'km', updated_at: SAVED_AT }, { before: settingsBefore });
+        await a.applyDietasConfigLocally(rateRows(ROW_AT), { before: settingsBefore });
+      },
+      { ...settingsSaved, nac_100: '61', extra_saturday: '25' },
     ],
     [
-      'older rates of a copy written after the save win',
+      'rates another phone saved after this save win although the profile row is older',
       SETTINGS,
       settingsSaved,
-      (a) => a.applyDietasConfigLocally(rateRows(ROW_AT), { before: settingsBefore, copyStamp: LATER }),
-      { ...settingsSaved, nac_100: '58', extra_saturday: '25' },
+      (a) => a.applyDietasConfigLocally(rateRows(LATER), { before: settingsBefore }),
+      { ...settingsSaved, nac_100: '58', extra_saturday: '25', _updated_at: LATER },
     ],
     [
       'without the record as the run found it, the copy is applied whole',
@@ -470,12 +473,12 @@ describe('a device save made while the pull ran', () => {
     expect(stored(SETTINGS)).toEqual({ payment_mode: 'km', _updated_at: SAVED_AT });
   });
 
+  // The run stamps the profile row before it pulls: the profile's apply raises the device's stamp over the rates' rows.
   it('the profile apply raising the stamp does not keep the same pull\'s rates off', async () => {
     const before = { nac_100: '40', _updated_at: '2025-03-01T00:00:00.000Z' };
     const a = setup({ [SETTINGS]: before });
-    const options = { before, copyStamp: LATER };
-    await a.applyProfileLocally({ display_name: 'Luis', updated_at: LATER }, options);
-    await a.applyDietasConfigLocally(rateRows(ROW_AT), options);
+    await a.applyProfileLocally({ display_name: 'Luis', updated_at: LATER }, { before });
+    await a.applyDietasConfigLocally(rateRows(ROW_AT), { before });
     expect(stored(SETTINGS)).toMatchObject({ driver_name: 'Luis', nac_100: '58', extra_saturday: '25', _updated_at: LATER });
   });
 });
