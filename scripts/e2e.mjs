@@ -19,7 +19,7 @@ const backendUrl = `http://127.0.0.1:${BACKEND_PORT}`;
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TZ: 'Europe/Madrid' };
 
 const dataDir = mkdtempSync(join(tmpdir(), 'vorlena-e2e-'));
-const serverEnv = { ...env, VORLENA_SERVER_PORT: BACKEND_PORT, VORLENA_DATA_DIR: dataDir, VORLENA_PGLITE_DIR: 'memory', VORLENA_JWT_SECRET: JWT_SECRET };
+const serverEnv = { ...env, VORLENA_SERVER_PORT: BACKEND_PORT, VORLENA_DATA_DIR: dataDir, VORLENA_PGLITE_DIR: 'memory', VORLENA_JWT_SECRET: JWT_SECRET, VORLENA_APK_HOSTS: process.env.VORLENA_APK_HOSTS ?? 'downloads.vorlena.example' };
 delete serverEnv.DATABASE_URL;
 
 const backend = spawn('node_modules/.bin/tsx', ['server/main.ts'], { env: serverEnv, stdio: ['ignore', 'pipe', 'inherit'], detached: true });

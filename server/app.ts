@@ -137,6 +137,7 @@ export async function startServer(s: ServerSettings): Promise<RunningServer> {
       SUPABASE_ANON_KEY: s.anonKey,
       SUPABASE_SERVICE_ROLE_KEY: s.serviceRoleKey,
       EXPO_PUSH_URL: s.pushUrl,
+      APK_ALLOWED_HOSTS: s.apkHosts,
       LOCAL_PUSH_RECORDER_URL: s.pushUrl === '' ? `${publicUrl}${LOCAL_PUSH_PATH}` : undefined,
     };
   }

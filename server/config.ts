@@ -26,6 +26,8 @@ export type ServerSettings = {
   pushUrl: string;
   /** How often the notification runner sends what is due, in ms; 0 runs it only on demand. */
   runnerIntervalMs: number;
+  /** Hosts an Android update link may point at (comma-separated), handed to the functions. */
+  apkHosts: string;
   demo: { email: string; password: string } | null;
 };
 
@@ -79,6 +81,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     functionsDir: join(REPO_ROOT, 'supabase', 'functions'),
     pushUrl: env.VORLENA_PUSH_URL ?? '',
     runnerIntervalMs: Number(env.VORLENA_RUNNER_INTERVAL_MS) > 0 ? Math.max(1000, Number(env.VORLENA_RUNNER_INTERVAL_MS)) : 0,
+    apkHosts: env.VORLENA_APK_HOSTS ?? '',
     demo: demoEmail === '' ? null : { email: demoEmail, password: env.VORLENA_DEMO_PASSWORD || 'vorlena-demo' },
   };
 }

@@ -67,7 +67,7 @@ export async function createTestDatabase(): Promise<{ url: string; drop: () => P
 }
 
 /** A server on a free port over a fresh database: in-memory PGlite, or a new database on DATABASE_URL. */
-export async function startBackend(): Promise<TestBackend> {
+export async function startBackend(extraEnv: Record<string, string> = {}): Promise<TestBackend> {
   const dir = mkdtempSync(join(tmpdir(), 'vorlena-server-test-'));
   const fresh = ENGINE === 'postgres' ? await createTestDatabase() : null;
   const databaseUrl = fresh?.url;
@@ -78,6 +78,7 @@ export async function startBackend(): Promise<TestBackend> {
     VORLENA_SERVER_PORT: '0',
     VORLENA_JWT_SECRET: randomToken(40),
     VORLENA_DEMO_EMAIL: '',
+    ...extraEnv,
     ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
   });
   const server = await startServer(settings);
