@@ -24,6 +24,7 @@ export const adminPalette = {
   successInk: '#15803D',
   warningBg: '#FEF3C7',
   warningInk: '#B45309',
+  backdrop: 'rgba(15, 23, 42, 0.45)',
 } as const;
 
 const p = adminPalette;

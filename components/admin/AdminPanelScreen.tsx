@@ -14,6 +14,10 @@ import { NotificationsSection } from './NotificationsSection';
 import { ScheduledSection } from './ScheduledSection';
 import { NARROW_BELOW, NAV_ITEMS, SECTIONS, sectionRoute, type AdminSection } from './sections';
 import { SettingsSection } from './SettingsSection';
+import { AdminSurveyResults } from './AdminSurveyResults';
+import { SummarySection } from './SummarySection';
+import { UpdatesSection } from './UpdatesSection';
+import { UsersSection } from './UsersSection';
 import { adminPalette } from '@/constants/adminPalette';
 
 /** One section of the panel, behind the administrator flag; each section is its own screen. */
@@ -73,6 +77,10 @@ export function AdminPanelScreen({ screen }: { screen: AdminSection }) {
         }
       >
         {screen === 'notifications' ? <NotificationsSection showToast={showToast} openSection={openSection} /> : null}
+        {screen === 'summary' ? <SummarySection openSection={openSection} /> : null}
+        {screen === 'users' ? <UsersSection showToast={showToast} openSection={openSection} /> : null}
+        {screen === 'updates' ? <UpdatesSection showToast={showToast} openSection={openSection} /> : null}
+        {screen === 'surveys' ? <AdminSurveyResults /> : null}
         {screen === 'settings' ? <SettingsSection showToast={showToast} openSection={openSection} /> : null}
         {screen === 'scheduled' ? <ScheduledSection showToast={showToast} openSection={openSection} /> : null}
         {screen === 'automations' ? <AutomationsSection showToast={showToast} openSection={openSection} /> : null}

@@ -1,4 +1,5 @@
-import type { ComposerFields } from '@/lib/app/adminComposer';
+import { initialComposer, type ComposerFields } from '@/lib/app/adminComposer';
+import { draftForUser, type AdminUserRow, type ComposerPreset } from '@/lib/app/adminUsers';
 
 /** The one pending composer draft of the app, kept in memory between panel screens. */
 export type AdminComposerDraft = ComposerFields;
@@ -27,4 +28,9 @@ export function takeSendResult(): Record<string, unknown> | null {
   const r = pendingResult;
   pendingResult = null;
   return r;
+}
+
+/** Aims the pending draft (or a new one) at one user, with the preset's type, title and message on top. */
+export function storeDraftForUser(user: AdminUserRow, preset?: ComposerPreset): void {
+  pending = draftForUser(pending ?? initialComposer(), user, preset);
 }

@@ -1,9 +1,17 @@
 /** The panel's reads, bound to the app's client. */
 import { supabase } from '@/lib/supabase/client';
-import { listAdminNotificationLogs, type AdminNotificationLog } from '@/lib/supabase/tables/admin_notification_logs';
+import { countAdminNotificationLogsSince, listAdminNotificationLogs, type AdminNotificationLog } from '@/lib/supabase/tables/admin_notification_logs';
+import { countEnabledRows } from '@/lib/supabase/tables/admin_summary_counts';
+import { listUpdatePolicyRows } from '@/lib/supabase/tables/app_update_config';
 import { adminAnswersByKind, type NotificationFormResponse } from '@/lib/supabase/tables/notification_form_responses';
+import { adminSurveyAnswers, adminSurveyResults } from '@/lib/supabase/tables/vorlena_survey_answers';
+
+import type { AdminTableCounts } from './adminSummary';
 
 export type { AdminNotificationLog, NotificationFormResponse };
+
+/** A count that fails is missing, not a failure of the summary. */
+const orNull = (p: Promise<number>): Promise<number | null> => p.catch(() => null);
 
 export const adminServices = {
   /** The newest 30 sends. */
@@ -14,4 +22,19 @@ export const adminServices = {
     const total = Number(reply.total);
     return { page: Array.isArray(reply.responses) ? (reply.responses as NotificationFormResponse[]) : [], total: Number.isFinite(total) ? total : 0 };
   },
+  /** The summary's three table counts, together; each failed count is null. */
+  async loadSummaryCounts(sinceIso: string): Promise<AdminTableCounts> {
+    const [logsToday, schedulesEnabled, automationsEnabled] = await Promise.all([
+      orNull(countAdminNotificationLogsSince(supabase, sinceIso)),
+      orNull(countEnabledRows(supabase, 'notification_schedules')),
+      orNull(countEnabledRows(supabase, 'notification_automation_settings')),
+    ]);
+    return { logsToday, schedulesEnabled, automationsEnabled };
+  },
+  /** The update policy rows of the three platforms. */
+  loadUpdateConfigRows: (): Promise<Record<string, unknown>[]> => listUpdatePolicyRows(supabase),
+  /** The weekly survey's figures. */
+  loadSurveyResults: (): Promise<unknown> => adminSurveyResults(supabase),
+  /** One page of weekly answers. */
+  loadSurveyAnswers: (offset: number, limit: number): Promise<unknown> => adminSurveyAnswers(supabase, offset, limit),
 };

@@ -30,3 +30,10 @@ export async function listAdminNotificationLogs(client: SupabaseClient, limit: n
   if (error) throw error;
   return (data ?? []) as AdminNotificationLog[];
 }
+
+/** How many sends were logged at or after the instant (ISO UTC); throws the backend's error. */
+export async function countAdminNotificationLogsSince(client: SupabaseClient, sinceIso: string): Promise<number> {
+  const { count, error } = await client.from('admin_notification_logs').select('id', { count: 'exact', head: true }).gte('created_at', sinceIso);
+  if (error) throw error;
+  return count ?? 0;
+}

@@ -18,3 +18,12 @@ export async function readUpdatePolicyRow(client: SupabaseClient, platform: stri
   if (which.channel === null) return rowRead(await rows.is('channel', null).maybeSingle());
   return rowRead(await rows.eq('channel', which.channel).maybeSingle());
 }
+
+export const UPDATE_CONFIG_COLUMNS = 'platform,channel,latest_version,min_required_version,minimum_version,force_update,apk_url,app_store_url,enabled,message';
+
+/** Up to 20 policy rows of the three platforms, in no stated order; throws the backend's error. */
+export async function listUpdatePolicyRows(client: SupabaseClient): Promise<Record<string, unknown>[]> {
+  const { data, error } = await client.from(UPDATE_CONFIG_TABLE).select(UPDATE_CONFIG_COLUMNS).in('platform', ['ios', 'android', 'web']).limit(20);
+  if (error) throw error;
+  return (data ?? []) as Record<string, unknown>[];
+}
