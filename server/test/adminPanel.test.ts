@@ -176,7 +176,7 @@ describe(`an administrator reads the figures and the users (${ENGINE})`, () => {
     const table: [string, string[]][] = [
       ["' or 1=1 --", []],
       ['%', []],
-      ['_', []],
+      ['%@%', []],
       ['lucía', [driver.id]],
       [driver.id.slice(0, 8).toUpperCase(), [driver.id]],
     ];
