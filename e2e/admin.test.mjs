@@ -40,13 +40,18 @@ test('a driver without an administrator row sees the refusal on /admin/users and
   assert.deepEqual(calls, []);
 });
 
-test('an administrator sends a form, previewed first, and reads the answer', async () => {
+test('an administrator sends a form to one driver chosen in the users list, previewed first, and reads the answer', async () => {
   const { page } = ctx;
   await page.setViewportSize(WIDE);
   const admin = await onboardedDriver(PROFILE);
   await putRow('admin_users', { user_id: admin.id, is_active: true });
   const driver = await onboardedDriver(PROFILE);
-  await putRow('app_user_devices', { user_id: driver.id, device_id: 'e2e-admin-target', platform: 'android', interactive_forms_capable_at: new Date().toISOString() });
+  const other = await onboardedDriver(PROFILE);
+  const capable = new Date().toISOString();
+  await putRow('app_user_devices', [
+    { user_id: driver.id, device_id: 'e2e-admin-target', platform: 'android', interactive_forms_capable_at: capable },
+    { user_id: other.id, device_id: 'e2e-admin-other', platform: 'android', interactive_forms_capable_at: capable },
+  ]);
 
   await freshPage(ctx);
   await signIn(page, admin.email, admin.password);
@@ -64,13 +69,26 @@ test('an administrator sends a form, previewed first, and reads the answer', asy
   await page.getByPlaceholder('Escribe la respuesta 1').fill('Rígido');
   await page.getByPlaceholder('Escribe la respuesta 2').fill('Tráiler');
 
+  // One driver: chosen in the users list, which hands the composer back with the form kept.
+  await page.getByRole('button', { name: 'Usuario', exact: true }).click();
+  await page.getByText('Todavía no has elegido un usuario.').waitFor();
+  await page.getByRole('button', { name: /Elegir usuario/ }).click();
+  await page.getByPlaceholder('Buscar por email, nombre o user_id').fill(driver.email);
+  const card = page.getByTestId(`admin-user-${driver.id}`);
+  await card.waitFor();
+  await eventually(async () => (await page.locator('[data-testid^="admin-user-"]').count()) === 1, 'only the searched driver listed');
+  await screenshot(page, 'admin-users-search-wide');
+  await card.getByRole('button', { name: /Enviar notificación/ }).click();
+
+  await page.getByText('Usuario seleccionado').waitFor();
+  await page.getByText(driver.email, { exact: true }).waitFor();
+  assert.equal(await page.getByPlaceholder('Escribe la pregunta').inputValue(), '¿Qué camión llevas?');
   await page.getByRole('button', { name: /Previsualizar destinatarios/ }).click();
   await page.getByText('Usuarios compatibles').waitFor();
   await screenshot(page, 'admin-notifications-preview-wide');
 
+  // A send to one user asks no confirmation.
   await page.getByRole('button', { name: /Enviar formulario/ }).click();
-  await page.getByTestId('dialog').waitFor();
-  await page.getByTestId('dialog-button-1').click();
   await page.getByText('Formulario enviado.').waitFor();
 
   const rows = await eventually(async () => {
@@ -79,19 +97,80 @@ test('an administrator sends a form, previewed first, and reads the answer', asy
   }, "the driver's inbox row");
   assert.equal(rows[0].title, 'Tipo de camión');
   assert.equal(rows[0].data.form.questions[0].label, '¿Qué camión llevas?');
+  assert.deepEqual(await backendRows('user_notifications', other.id), [], 'no other driver is reached');
 
-  const token = await tokenOf(driver.email, driver.password);
-  const answer = await fetch(`${backendUrl}/rest/v1/rpc/vorlena_submit_notification_form`, {
-    method: 'POST',
-    headers: { apikey: process.env.E2E_ANON_KEY ?? '', Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ p_notification_id: String(rows[0].id), p_answers: { q1: 'Tráiler' } }),
-  });
-  assert.equal(answer.ok, true, await answer.text());
+  // The driver's dashboard shows the form; the driver answers it there.
+  await freshPage(ctx);
+  await signIn(page, driver.email, driver.password);
+  const detail = page.getByTestId('notification-detail');
+  await detail.waitFor();
+  await detail.getByText('1. ¿Qué camión llevas? *').waitFor();
+  await page.getByTestId('notification-option-q1-1').click();
+  await page.getByTestId('notification-form-send').click();
+  await detail.getByText('Respuesta enviada correctamente. Gracias por participar.').waitFor();
+  await eventually(async () => (await backendRows('notification_form_responses', driver.id)).length === 1, 'the stored answer');
 
-  await page.getByRole('button', { name: /^\s*Actualizar$/ }).last().click();
+  await freshPage(ctx);
+  await signIn(page, admin.email, admin.password);
+  await page.getByTestId('header-bell').waitFor();
+  await page.goto(`${baseUrl}/admin/notifications`);
   await page.getByText(`${driver.email} ·`, { exact: false }).waitFor();
   await page.getByText('Tráiler', { exact: true }).last().waitFor();
   await screenshot(page, 'admin-notifications-answers-wide');
+});
+
+async function policyRows() {
+  const key = process.env.E2E_SERVICE_KEY;
+  const res = await fetch(`${backendUrl}/rest/v1/app_update_config?select=platform,channel,latest_version,apk_url,message,force_update,enabled`, {
+    headers: { apikey: key, Authorization: `Bearer ${key}` },
+  });
+  return res.json();
+}
+
+async function clearPolicy() {
+  const key = process.env.E2E_SERVICE_KEY;
+  await fetch(`${backendUrl}/rest/v1/app_update_config?platform=in.(android,ios,web)`, { method: 'DELETE', headers: { apikey: key, Authorization: `Bearer ${key}` } });
+}
+
+test('an administrator publishes an Android update with an https link, and the app of a driver then offers it', async () => {
+  const { page } = ctx;
+  await page.setViewportSize(WIDE);
+  await clearPolicy();
+  const admin = await onboardedDriver(PROFILE);
+  await putRow('admin_users', { user_id: admin.id, is_active: true });
+  try {
+    await freshPage(ctx);
+    await signIn(page, admin.email, admin.password);
+    await page.getByTestId('header-bell').waitFor();
+    await page.goto(`${baseUrl}/admin/updates`);
+    const android = page.getByTestId('update-card-android');
+    await android.waitFor();
+
+    // A link of another scheme is refused by the function and nothing is stored.
+    await android.getByPlaceholder('2.2.5').fill('9.1.0');
+    await android.getByPlaceholder('https://...').fill('ftp://downloads.vorlena.example/vorlena.apk');
+    await android.getByRole('button', { name: /Publicar actualización/ }).click();
+    await page.getByText('Los enlaces de actualización deben empezar por https://.').waitFor();
+    assert.deepEqual(await policyRows(), []);
+
+    const link = 'https://downloads.vorlena.example/vorlena-9.1.0.apk';
+    await android.getByPlaceholder('https://...').fill(link);
+    await android.getByPlaceholder('Resumen visible para el usuario.').fill('Nuevo resumen de dietas.');
+    await android.getByRole('button', { name: /Publicar actualización/ }).click();
+    await page.getByText('Configuración de android guardada.').waitFor();
+    await screenshot(page, 'admin-updates-published-wide');
+    assert.deepEqual(await policyRows(), [
+      { platform: 'android', channel: null, latest_version: '9.1.0', apk_url: link, message: 'Nuevo resumen de dietas.', force_update: false, enabled: true },
+    ]);
+
+    // The app on a driver's phone, from its first screen, offers the published version.
+    await freshPage(ctx);
+    await page.getByText('Nueva versión disponible').waitFor();
+    await page.getByText('Nuevo resumen de dietas.').waitFor();
+    await screenshot(page, 'admin-updates-offered-to-driver');
+  } finally {
+    await clearPolicy();
+  }
 });
 
 // What the panel changes at each window width: the home card stops at 720 px; under 680 px the

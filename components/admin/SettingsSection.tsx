@@ -1,7 +1,9 @@
 import { View } from 'react-native';
 
 import { functionsBaseUrl } from '@/hooks/admin/composer';
+import { useAdminSummary } from '@/hooks/admin/useAdminSummary';
 import type { AdminToastTone } from '@/hooks/admin/useAdminToast';
+import { useAdminUsers } from '@/hooks/admin/useAdminUsers';
 import { useAuth } from '@/providers/AuthProvider';
 
 import { InlineButton, SurfaceCard } from './kit';
@@ -12,6 +14,9 @@ import type { AdminSection } from './sections';
 export function SettingsSection({ showToast, openSection }: { showToast: (tone: AdminToastTone, text: string) => void; openSection: (s: AdminSection) => void }) {
   const { isAdmin, refreshAdminStatus } = useAuth();
   const base = functionsBaseUrl();
+  // This screen's own loaders: they run only from the buttons below, and the status line shows their outcome.
+  const summary = useAdminSummary(false);
+  const users = useAdminUsers(false);
   const refresh = async () => {
     try {
       await refreshAdminStatus();
@@ -25,12 +30,14 @@ export function SettingsSection({ showToast, openSection }: { showToast: (tone: 
       <SurfaceCard title="Estado del panel" description="Indicadores rápidos de acceso y conectividad." style={{ flexGrow: 1, flexBasis: 320 }}>
         <PreviewLine label="Permisos admin" value={isAdmin ? 'Correctos' : 'Sin permisos'} />
         <PreviewLine label="Base Edge Functions" value={base || 'Sin configurar'} />
-        <PreviewLine label="Resumen" value="Disponible" />
+        <PreviewLine label="Resumen" value={summary.error ? 'Con incidencia' : 'Disponible'} />
         <PreviewLine label="Programadas" value="Disponible" />
         <PreviewLine label="Automáticas" value="Disponible" />
       </SurfaceCard>
       <SurfaceCard title="Mantenimiento" description="Accesos directos para revisar el panel completo sin abrir estados técnicos." style={{ flexGrow: 1, flexBasis: 320, gap: 10 }}>
         <InlineButton label="Actualizar permisos admin" onPress={() => void refresh()} />
+        <InlineButton label="Recargar resumen" loading={summary.loading} onPress={() => void summary.loadSummary()} />
+        <InlineButton label="Recargar usuarios" loading={users.loading} onPress={() => void users.firstPage()} />
         <InlineButton label="Ir a actualizaciones" onPress={() => openSection('updates')} />
       </SurfaceCard>
     </View>

@@ -129,27 +129,29 @@ function UserCard({ user, onSend, onDetail }: { user: AdminUserRow; onSend: () =
   const badge = versionBadge(user.is_updated);
   const on = notificationsOn(user);
   return (
-    <SurfaceCard style={{ flexGrow: 1, flexBasis: 300, gap: 12 }}>
-      <View style={{ flexDirection: 'row', gap: 10, alignItems: 'flex-start' }}>
-        <View style={{ flex: 1 }}>
-          <Text style={adminText.strong}>{displayName(user, 'Usuario sin nombre')}</Text>
-          <Text style={adminText.muted}>{user.email || user.user_id}</Text>
+    <SurfaceCard style={{ flexGrow: 1, flexBasis: 300 }}>
+      <View testID={`admin-user-${user.user_id}`} style={{ gap: 12 }}>
+        <View style={{ flexDirection: 'row', gap: 10, alignItems: 'flex-start' }}>
+          <View style={{ flex: 1 }}>
+            <Text style={adminText.strong}>{displayName(user, 'Usuario sin nombre')}</Text>
+            <Text style={adminText.muted}>{user.email || user.user_id}</Text>
+          </View>
+          <Badge label={badge.label} tone={badge.tone} />
         </View>
-        <Badge label={badge.label} tone={badge.tone} />
-      </View>
-      <View style={s.infoGrid}>
-        <InfoLine label="Plataforma" value={user.platform || 'Sin dato'} icon={user.platform === 'ios' ? 'logo-apple' : 'phone-portrait-outline'} />
-        <InfoLine label="Versión" value={user.app_version || 'Sin dato'} icon="git-branch-outline" />
-        <InfoLine label="Última conexión" value={formatIsoToLocal(user.last_seen_at)} icon="time-outline" />
-        <InfoLine label="Jornada" value={jornadaText(user.days_since_last_jornada)} icon="car-outline" />
-      </View>
-      <View style={s.pills}>
-        <Badge label={on ? 'Notificaciones activadas' : 'Notificaciones desactivadas'} tone={on ? 'success' : 'warning'} />
-        <Badge label={user.has_push_token ? 'Con push token' : 'Sin push token'} tone={user.has_push_token ? 'info' : 'default'} />
-      </View>
-      <View style={s.pills}>
-        <InlineButton label="Enviar notificación" tone="primary" icon="send" onPress={onSend} />
-        <InlineButton label="Ver detalle" icon="eye-outline" onPress={onDetail} />
+        <View style={s.infoGrid}>
+          <InfoLine label="Plataforma" value={user.platform || 'Sin dato'} icon={user.platform === 'ios' ? 'logo-apple' : 'phone-portrait-outline'} />
+          <InfoLine label="Versión" value={user.app_version || 'Sin dato'} icon="git-branch-outline" />
+          <InfoLine label="Última conexión" value={formatIsoToLocal(user.last_seen_at)} icon="time-outline" />
+          <InfoLine label="Jornada" value={jornadaText(user.days_since_last_jornada)} icon="car-outline" />
+        </View>
+        <View style={s.pills}>
+          <Badge label={on ? 'Notificaciones activadas' : 'Notificaciones desactivadas'} tone={on ? 'success' : 'warning'} />
+          <Badge label={user.has_push_token ? 'Con push token' : 'Sin push token'} tone={user.has_push_token ? 'info' : 'default'} />
+        </View>
+        <View style={s.pills}>
+          <InlineButton label="Enviar notificación" tone="primary" icon="send" onPress={onSend} />
+          <InlineButton label="Ver detalle" icon="eye-outline" onPress={onDetail} />
+        </View>
       </View>
     </SurfaceCard>
   );

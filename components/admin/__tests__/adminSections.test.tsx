@@ -83,7 +83,7 @@ describe('the summary section', () => {
 describe('the users section', () => {
   afterEach(() => jest.useRealTimers());
 
-  it('three quick letters send one request 280 ms after the last, from offset 0; "Cargar más" then asks for 30 and 60', async () => {
+  it('three quick letters send one request 280 ms after the last, with the three letters from offset 0; an empty next page leaves the offset where it was', async () => {
     jest.useFakeTimers();
     const page = Array.from({ length: 30 }, (_, i) => user(i));
     callAdminFunction.mockImplementation(async (_n: string, _t: string, body: { offset: number }) => ({ users: body.offset === 0 ? page : [] }));
@@ -118,7 +118,7 @@ describe('the users section', () => {
     expect(bodiesOf('admin-list-users').slice(2).map((b) => b.offset)).toEqual([30, 30]);
   });
 
-  it('a press of "Cargar más" while a page loads is ignored, and the next offset follows the rows received', async () => {
+  it('two presses of "Cargar más" after a page of 30 ask for 30 and then 60; a press while a page loads is ignored', async () => {
     let release: (v: unknown) => void = () => undefined;
     callAdminFunction.mockImplementation(async (_n: string, _t: string, body: { offset: number }) => {
       if (body.offset === 0) return { users: Array.from({ length: 30 }, (_, i) => user(i)) };
@@ -185,6 +185,59 @@ describe('the users section', () => {
       title: 'Recuerda registrar tu jornada',
     });
     await waitFor(() => expect(screen.queryByText('Detalle de usuario')).toBeNull());
+  });
+});
+
+describe('the users section on a narrow window', () => {
+  const { Dimensions } = jest.requireActual('react-native') as typeof import('react-native');
+  const wide = Dimensions.get('window');
+  beforeEach(() => Dimensions.set({ window: { ...wide, width: 390 }, screen: { ...wide, width: 390 } }));
+  afterEach(() => {
+    Dimensions.set({ window: wide, screen: wide });
+    jest.useRealTimers();
+  });
+
+  it('the sheet only marks a filter; "Aplicar" applies it and the list reloads 280 ms later', async () => {
+    jest.useFakeTimers();
+    callAdminFunction.mockResolvedValue({ users: [user(1)] });
+    render(withClient(<AdminPanelScreen screen="users" />));
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+    expect(bodiesOf('admin-list-users')).toHaveLength(1);
+    fireEvent.press(screen.getByText('Filtrar'));
+    fireEvent.press(screen.getByText('iPhone'));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(bodiesOf('admin-list-users')).toHaveLength(1);
+    expect(screen.queryByText('Filtro: iPhone')).toBeNull();
+    fireEvent.press(screen.getByText('Aplicar'));
+    await screen.findByText('Filtro: iPhone');
+    await act(async () => {
+      jest.advanceTimersByTime(279);
+    });
+    expect(bodiesOf('admin-list-users')).toHaveLength(1);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(bodiesOf('admin-list-users')[1]).toMatchObject({ filter: 'platform_ios', offset: 0 });
+  });
+});
+
+describe('the settings section', () => {
+  it('"Recargar resumen" marks the summary line when it fails; "Recargar usuarios" asks for the first page', async () => {
+    callAdminFunction.mockImplementation(async (name: string) => {
+      if (name === 'admin-dashboard-stats') throw new Error('HTTP 502');
+      return { users: [] };
+    });
+    render(withClient(<AdminPanelScreen screen="settings" />));
+    expect(screen.getAllByText('Disponible')).toHaveLength(3);
+    expect(callAdminFunction).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Recargar resumen'));
+    await screen.findByText('Con incidencia');
+    fireEvent.press(screen.getByText('Recargar usuarios'));
+    await waitFor(() => expect(bodiesOf('admin-list-users')).toEqual([{ q: '', filter: 'all', sort: 'last_jornada_desc', limit: 30, offset: 0 }]));
   });
 });
 
