@@ -5,6 +5,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { basePalette } from '@/constants/palette';
+import { useComposerDraftTakeover } from '@/hooks/admin/composerDraft';
 import { useAdminGate } from '@/hooks/admin/useAdminGate';
 import { useAdminToast } from '@/hooks/admin/useAdminToast';
 
@@ -28,6 +29,7 @@ export function AdminPanelScreen({ screen }: { screen: AdminSection }) {
   const insets = useSafeAreaInsets();
   const narrow = width < NARROW_BELOW;
   const { toast, showToast } = useAdminToast();
+  const draft = useComposerDraftTakeover(screen === 'notifications');
   const [fade] = useState(() => new Animated.Value(0.98));
   useEffect(() => {
     Animated.timing(fade, { toValue: 1, duration: 220, useNativeDriver: false }).start();
@@ -76,7 +78,7 @@ export function AdminPanelScreen({ screen }: { screen: AdminSection }) {
           </>
         }
       >
-        {screen === 'notifications' ? <NotificationsSection showToast={showToast} openSection={openSection} /> : null}
+        {screen === 'notifications' ? <NotificationsSection showToast={showToast} openSection={openSection} draft={draft} /> : null}
         {screen === 'summary' ? <SummarySection openSection={openSection} /> : null}
         {screen === 'users' ? <UsersSection showToast={showToast} openSection={openSection} /> : null}
         {screen === 'updates' ? <UpdatesSection showToast={showToast} openSection={openSection} /> : null}

@@ -11,6 +11,7 @@ import {
   typeLabel,
   validateInteractiveFields,
 } from '@/hooks/admin/composer';
+import type { AdminComposerDraft } from '@/hooks/admin/composerDraft';
 import type { AdminToastTone } from '@/hooks/admin/useAdminToast';
 import { useNotificationComposer } from '@/hooks/admin/useNotificationComposer';
 
@@ -31,11 +32,19 @@ const KIND_TEXT = {
 const PLATFORMS = [['', 'Todas'], ['ios', 'iOS'], ['android', 'Android']] as const;
 
 /** The notifications section: composer, preview, last send, history and the form answers. */
-export function NotificationsSection({ showToast, openSection }: { showToast: (tone: AdminToastTone, text: string) => void; openSection: (s: AdminSection) => void }) {
+export function NotificationsSection({
+  showToast,
+  openSection,
+  draft,
+}: {
+  showToast: (tone: AdminToastTone, text: string) => void;
+  openSection: (s: AdminSection) => void;
+  draft?: AdminComposerDraft | null;
+}) {
   const { width } = useWindowDimensions();
   const narrow = width < NARROW_BELOW;
   const wide = width >= WIDE_FROM;
-  const c = useNotificationComposer({ isAdmin: true, showToast, openUsers: () => openSection('users') });
+  const c = useNotificationComposer({ isAdmin: true, showToast, openUsers: () => openSection('users'), draft });
   const f = c.fields;
   const k = KIND_TEXT[f.formKind];
   const live = validateInteractiveFields(f.buttonText, f.buttonUrl, f.extraActions, f.formKind, f.formQuestions);

@@ -1,3 +1,5 @@
+import { useState } from 'react';
+
 import { initialComposer, type ComposerFields } from '@/lib/app/adminComposer';
 import { draftForUser, type AdminUserRow, type ComposerPreset } from '@/lib/app/adminUsers';
 
@@ -33,4 +35,14 @@ export function takeSendResult(): Record<string, unknown> | null {
 /** Aims the pending draft (or a new one) at one user, with the preset's type, title and message on top. */
 export function storeDraftForUser(user: AdminUserRow, preset?: ComposerPreset): void {
   pending = draftForUser(pending ?? initialComposer(), user, preset);
+}
+
+/**
+ * The draft a notifications screen opens with, taken once per screen. The
+ * screen takes it rather than its section, because the section unmounts while
+ * the administrator flag is re-read and would find nothing when it returns.
+ */
+export function useComposerDraftTakeover(take: boolean): AdminComposerDraft | null {
+  const [draft] = useState(() => (take ? takeComposerDraft() : null));
+  return draft;
 }

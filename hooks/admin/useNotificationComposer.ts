@@ -32,9 +32,11 @@ export function useNotificationComposer(opts: {
   showToast: (tone: AdminToastTone, text: string) => void;
   /** Opens the users section to choose the recipient. */
   openUsers: () => void;
+  /** The draft its screen took over (null: none); when not given, the pending draft is taken here. */
+  draft?: ComposerFields | null;
 }) {
   const { getAccessToken } = useAuth();
-  const [fields, setFields] = useState<ComposerFields>(() => takeComposerDraft() ?? initialComposer());
+  const [fields, setFields] = useState<ComposerFields>(() => (opts.draft !== undefined ? opts.draft : takeComposerDraft()) ?? initialComposer());
   const [sendError, setSendError] = useState<string | null>(null);
   const [lastSendResult, setLastSendResult] = useState<NotificationSendResult | null>(() => takeSendResult());
   const [preview, setPreview] = useState<NotificationTargetPreview | null>(null);

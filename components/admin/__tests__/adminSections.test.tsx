@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { takeComposerDraft } from '@/hooks/admin/composerDraft';
+import { storeDraftForUser, takeComposerDraft } from '@/hooks/admin/composerDraft';
 
 import { AdminPanelScreen } from '../AdminPanelScreen';
 
@@ -238,6 +238,28 @@ describe('the settings section', () => {
     await screen.findByText('Con incidencia');
     fireEvent.press(screen.getByText('Recargar usuarios'));
     await waitFor(() => expect(bodiesOf('admin-list-users')).toEqual([{ q: '', filter: 'all', sort: 'last_jornada_desc', limit: 30, offset: 0 }]));
+  });
+});
+
+describe('the draft handed to the notifications screen', () => {
+  afterEach(() => {
+    mockAuth.isAdminLoading = false;
+  });
+
+  it('survives the re-read of the administrator flag, which hides the section for a moment', async () => {
+    storeDraftForUser(user(3, { display_name: 'Ana' }), { type: 'reminder', title: 'Recuerda registrar tu jornada', body: 'Hoy' });
+    const ui = () => withClient(<AdminPanelScreen screen="notifications" />);
+    const { rerender } = render(ui());
+    await screen.findByText('Usuario seleccionado');
+    mockAuth.isAdminLoading = true;
+    rerender(ui());
+    expect(screen.queryByText('Usuario seleccionado')).toBeNull();
+    mockAuth.isAdminLoading = false;
+    rerender(ui());
+    await screen.findByText('Usuario seleccionado');
+    expect(screen.getByText('u3@example.test')).toBeTruthy();
+    expect(screen.getByDisplayValue('Recuerda registrar tu jornada')).toBeTruthy();
+    expect(takeComposerDraft()).toBeNull();
   });
 });
 
