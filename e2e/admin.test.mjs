@@ -81,7 +81,8 @@ test('an administrator sends a form to one driver chosen in the users list, prev
   await card.getByRole('button', { name: /Enviar notificación/ }).click();
 
   await page.getByText('Usuario seleccionado').waitFor();
-  await page.getByText(driver.email, { exact: true }).waitFor();
+  // The users screen stays below in the stack, its card with the same e-mail hidden.
+  await page.getByText(driver.email, { exact: true }).filter({ visible: true }).waitFor();
   assert.equal(await page.getByPlaceholder('Escribe la pregunta').inputValue(), '¿Qué camión llevas?');
   await page.getByRole('button', { name: /Previsualizar destinatarios/ }).click();
   await page.getByText('Usuarios compatibles').waitFor();
@@ -171,6 +172,39 @@ test('an administrator publishes an Android update with an https link, and the a
   } finally {
     await clearPolicy();
   }
+});
+
+test('an administrator reads the summary figures and every weekly survey answer', async () => {
+  const { page } = ctx;
+  await page.setViewportSize(WIDE);
+  const admin = await onboardedDriver(PROFILE);
+  await putRow('admin_users', { user_id: admin.id, is_active: true });
+  const driver = await onboardedDriver(PROFILE);
+  await putRow('vorlena_survey_answers', {
+    user_id: driver.id,
+    week_start: new Date().toISOString().slice(0, 10),
+    satisfaction: 'regular',
+    difficulty: 'funciones',
+    suggestion: 'Más avisos antes del descanso.',
+    submitted_at: new Date().toISOString(),
+  });
+
+  await freshPage(ctx);
+  await signIn(page, admin.email, admin.password);
+  await page.getByTestId('header-bell').waitFor();
+  await page.goto(`${baseUrl}/admin/summary`);
+  for (const label of ['Usuarios registrados', 'Usuarios activos', 'Notificaciones enviadas hoy', 'Programadas', 'Automáticas activas', 'Última actividad']) {
+    await page.getByText(label, { exact: true }).last().waitFor();
+  }
+  await page.getByText('Acciones rápidas').waitFor();
+  await screenshot(page, 'admin-summary-wide');
+
+  await page.goto(`${baseUrl}/admin/surveys`);
+  await page.getByText('Encuesta semanal', { exact: true }).waitFor();
+  await page.getByText(driver.email, { exact: true }).waitFor();
+  await page.getByText('Más avisos antes del descanso.').waitFor();
+  await page.getByText('Faltan funciones').last().waitFor();
+  await screenshot(page, 'admin-surveys-wide');
 });
 
 // What the panel changes at each window width: the home card stops at 720 px; under 680 px the
