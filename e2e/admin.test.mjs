@@ -16,15 +16,6 @@ function functionCalls(page) {
   return calls;
 }
 
-async function tokenOf(email, password) {
-  const res = await fetch(`${backendUrl}/auth/v1/token?grant_type=password`, {
-    method: 'POST',
-    headers: { apikey: process.env.E2E_ANON_KEY ?? '', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  return (await res.json()).access_token;
-}
-
 test('a driver without an administrator row sees the refusal on /admin/users and no panel function is called', async () => {
   const { page } = ctx;
   await page.setViewportSize(WIDE);
