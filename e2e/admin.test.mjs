@@ -198,6 +198,43 @@ test('an administrator reads the summary figures and every weekly survey answer'
   await screenshot(page, 'admin-surveys-wide');
 });
 
+test('on a phone an administrator filters users through the sheet and copies a driver’s user_id from the detail', async () => {
+  const { page } = ctx;
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  const admin = await onboardedDriver(PROFILE);
+  await putRow('admin_users', { user_id: admin.id, is_active: true });
+  const driver = await onboardedDriver(PROFILE);
+  await putRow('app_user_devices', { user_id: driver.id, device_id: 'e2e-admin-ios', platform: 'ios', app_version: '1.0.0', last_seen_at: new Date().toISOString() });
+
+  await freshPage(ctx);
+  await signIn(page, admin.email, admin.password);
+  await page.getByTestId('header-bell').waitFor();
+  await page.goto(`${baseUrl}/admin/users`);
+  await page.getByRole('button', { name: /^\W*Filtrar$/ }).waitFor();
+  // A phone has no sort pills and no filter pills: the sheet chooses, "Aplicar" applies.
+  assert.equal(await page.getByText('Más días sin jornada').count(), 0);
+  await page.getByRole('button', { name: /^\W*Filtrar$/ }).click();
+  await page.getByRole('radio', { name: 'iPhone' }).click();
+  await screenshot(page, 'admin-users-filter-sheet-phone');
+  await page.getByRole('button', { name: 'Aplicar', exact: true }).click();
+  await page.getByText('Filtro: iPhone').waitFor();
+  const card = page.getByTestId(`admin-user-${driver.id}`);
+  await card.waitFor();
+  await eventually(async () => (await page.getByTestId(`admin-user-${admin.id}`).count()) === 0, 'the administrator, who has no iPhone, left out');
+
+  await card.getByRole('button', { name: /Ver detalle/ }).click();
+  await page.getByText('Detalle de usuario').waitFor();
+  await page.getByText('Versión instalada').waitFor();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'admin-user-detail-phone');
+  await page.getByRole('button', { name: /Copiar user_id/ }).click();
+  await page.getByText(`user_id copiado: ${driver.id}`).waitFor();
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), driver.id);
+  await page.getByRole('button', { name: 'Cerrar', exact: true }).click();
+  await page.getByText('Detalle de usuario').waitFor({ state: 'detached' });
+});
+
 // What the panel changes at each window width: the home card stops at 720 px; under 680 px the
 // subtitle goes, the back control is an icon and the composer's cards stack; from 900 px the
 // composer is at least 460 px wide; from 1024 px the side rail shows the sections.
