@@ -188,6 +188,29 @@ describe('the users section', () => {
   });
 });
 
+describe('"Copiar user_id"', () => {
+  it.each<[string, Record<string, unknown>, 'copied' | 'refused' | 'nothing']>([
+    ['a refused copy still shows the id to read', { user_id: 'id-8' }, 'refused'],
+    ['a user without an id copies and shows nothing', { user_id: '' }, 'nothing'],
+  ])('%s', async (_name, row, outcome) => {
+    if (outcome === 'refused') copyText.mockRejectedValueOnce(new Error('denied'));
+    callAdminFunction.mockResolvedValue({ users: [{ email: 'sin-id@example.test', ...row }] });
+    render(withClient(<AdminPanelScreen screen="users" />));
+    fireEvent.press(await screen.findByText('Ver detalle'));
+    await screen.findByText('Detalle de usuario');
+    fireEvent.press(screen.getByText('Copiar user_id'));
+    if (outcome === 'refused') {
+      // Once in the dialog's "user_id" line, once in the toast.
+      await waitFor(() => expect(screen.getAllByText('id-8')).toHaveLength(2));
+      expect(copyText).toHaveBeenCalledWith('id-8');
+    } else {
+      await act(async () => undefined);
+      expect(copyText).not.toHaveBeenCalled();
+      expect(screen.queryByRole('alert')).toBeNull();
+    }
+  });
+});
+
 describe('the users section on a narrow window', () => {
   const { Dimensions } = jest.requireActual('react-native') as typeof import('react-native');
   const wide = Dimensions.get('window');
