@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { adminPalette } from '@/constants/adminPalette';
+import { fonts } from '@/constants/palette';
 import {
   DIFFICULTY_LABELS,
   SATISFACTION_LABELS,
@@ -137,11 +138,11 @@ function AnswerCard({ row }: { row: WeeklySurveyAnswerRow }) {
 }
 
 const s = StyleSheet.create({
-  title: { color: adminPalette.ink, fontSize: 20, fontWeight: '700' },
-  heading: { color: adminPalette.ink, fontSize: 17, fontWeight: '700' },
+  title: { color: adminPalette.ink, fontFamily: fonts.bold, fontSize: 20 },
+  heading: { color: adminPalette.ink, fontFamily: fonts.bold, fontSize: 17 },
   refresh: { width: 42, height: 42, borderRadius: 12, borderWidth: 1, borderColor: adminPalette.buttonBorder, backgroundColor: adminPalette.white, alignItems: 'center', justifyContent: 'center' },
-  big: { color: adminPalette.ink, fontSize: 32, fontWeight: '800' },
+  big: { color: adminPalette.ink, fontFamily: fonts.bold, fontSize: 32 },
   track: { height: 8, borderRadius: 4, backgroundColor: adminPalette.neutralBg, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4, backgroundColor: ACCENT },
-  semibold: { fontWeight: '600', color: adminPalette.ink },
+  semibold: { fontFamily: fonts.semiBold, color: adminPalette.ink },
 });

@@ -267,16 +267,20 @@ describe('the settings section', () => {
 describe('the draft handed to the notifications screen', () => {
   afterEach(() => {
     mockAuth.isAdminLoading = false;
+    mockAuth.isAdmin = true;
   });
 
-  it('survives the re-read of the administrator flag, which hides the section for a moment', async () => {
+  it('survives a re-read of the administrator flag that hides the section for a moment', async () => {
     storeDraftForUser(user(3, { display_name: 'Ana' }), { type: 'reminder', title: 'Recuerda registrar tu jornada', body: 'Hoy' });
     const ui = () => withClient(<AdminPanelScreen screen="notifications" />);
     const { rerender } = render(ui());
     await screen.findByText('Usuario seleccionado');
+    // The flag is read again and, until the answer comes, is not set: only the spinner shows.
+    mockAuth.isAdmin = false;
     mockAuth.isAdminLoading = true;
     rerender(ui());
     expect(screen.queryByText('Usuario seleccionado')).toBeNull();
+    mockAuth.isAdmin = true;
     mockAuth.isAdminLoading = false;
     rerender(ui());
     await screen.findByText('Usuario seleccionado');
