@@ -1,9 +1,10 @@
 /** The panel's reads, bound to the app's client. */
 import { supabase } from '@/lib/supabase/client';
 import { countAdminNotificationLogsSince, listAdminNotificationLogs, type AdminNotificationLog } from '@/lib/supabase/tables/admin_notification_logs';
-import { countEnabledRows } from '@/lib/supabase/tables/admin_summary_counts';
 import { listUpdatePolicyRows } from '@/lib/supabase/tables/app_update_config';
+import { countEnabledNotificationAutomations } from '@/lib/supabase/tables/notification_automation_settings';
 import { adminAnswersByKind, type NotificationFormResponse } from '@/lib/supabase/tables/notification_form_responses';
+import { countEnabledNotificationSchedules } from '@/lib/supabase/tables/notification_schedules';
 import { adminSurveyAnswers, adminSurveyResults } from '@/lib/supabase/tables/vorlena_survey_answers';
 
 import type { AdminTableCounts } from './adminSummary';
@@ -26,8 +27,8 @@ export const adminServices = {
   async loadSummaryCounts(sinceIso: string): Promise<AdminTableCounts> {
     const [logsToday, schedulesEnabled, automationsEnabled] = await Promise.all([
       orNull(countAdminNotificationLogsSince(supabase, sinceIso)),
-      orNull(countEnabledRows(supabase, 'notification_schedules')),
-      orNull(countEnabledRows(supabase, 'notification_automation_settings')),
+      orNull(countEnabledNotificationSchedules(supabase)),
+      orNull(countEnabledNotificationAutomations(supabase)),
     ]);
     return { logsToday, schedulesEnabled, automationsEnabled };
   },

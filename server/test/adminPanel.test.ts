@@ -134,6 +134,8 @@ describe(`the panel's reads and the update writer refuse everyone but an active 
 describe(`an administrator reads the figures and the users (${ENGINE})`, () => {
   it('the summary counts users by version and platform, and today\'s sends', async () => {
     await b.sql(`insert into public.admin_notification_logs (title) values ('hoy')`);
+    await b.sql(`insert into public.notification_schedules (title, body, enabled) values ('a', 'b', true), ('c', 'd', true), ('e', 'f', false)`);
+    await b.sql(`insert into public.notification_automation_settings (id, enabled) values ('payroll_estimate', true), ('app_update', false)`);
     const r = await call('admin-dashboard-stats', admin.accessToken, {});
     assert.equal(r.status, 200);
     const s = r.json.stats as Record<string, unknown>;
@@ -144,8 +146,12 @@ describe(`an administrator reads the figures and the users (${ENGINE})`, () => {
     assert.equal(Number(s.ios), 2);
     assert.equal(Number(s.android), 1);
     assert.equal(Number(s.notifications_sent_today), 1);
+    assert.equal(Number(s.scheduled_count), 2);
+    assert.equal(Number(s.automations_active), 1);
     assert.equal(typeof s.last_activity_at, 'string');
     await b.sql('delete from public.admin_notification_logs');
+    await b.sql('delete from public.notification_schedules');
+    await b.sql('delete from public.notification_automation_settings');
   });
 
   it('a user row carries the version, push and shift facts', async () => {

@@ -34,3 +34,10 @@ export async function upsertNotificationAutomation(client: SupabaseClient, row: 
   const { error } = await client.from('notification_automation_settings').upsert(row, { onConflict: 'id' });
   if (error) throw error;
 }
+
+/** How many automations are switched on; only the count is asked for. Throws the backend's error. */
+export async function countEnabledNotificationAutomations(client: SupabaseClient): Promise<number> {
+  const { count, error } = await client.from('notification_automation_settings').select('id', { count: 'exact', head: true }).eq('enabled', true);
+  if (error) throw error;
+  return count ?? 0;
+}

@@ -51,3 +51,10 @@ export async function deleteNotificationSchedule(client: SupabaseClient, id: str
   const { error } = await client.from('notification_schedules').delete().eq('id', id);
   if (error) throw error;
 }
+
+/** How many schedules are switched on; only the count is asked for. Throws the backend's error. */
+export async function countEnabledNotificationSchedules(client: SupabaseClient): Promise<number> {
+  const { count, error } = await client.from('notification_schedules').select('id', { count: 'exact', head: true }).eq('enabled', true);
+  if (error) throw error;
+  return count ?? 0;
+}
