@@ -71,17 +71,17 @@ test('an administrator sends a form to one driver chosen in the users list, prev
   await screenshot(page, 'admin-users-search-wide');
   await card.getByRole('button', { name: /Enviar notificación/ }).click();
 
-  await page.getByText('Usuario seleccionado').waitFor();
-  // The users screen stays below in the stack, its card with the same e-mail hidden.
+  // The screens before stay below in the stack, hidden: the first composer and the users list with the same e-mail.
+  await page.getByText('Usuario seleccionado').filter({ visible: true }).waitFor();
   await page.getByText(driver.email, { exact: true }).filter({ visible: true }).waitFor();
-  assert.equal(await page.getByPlaceholder('Escribe la pregunta').inputValue(), '¿Qué camión llevas?');
+  assert.equal(await page.getByPlaceholder('Escribe la pregunta').filter({ visible: true }).inputValue(), '¿Qué camión llevas?');
   await page.getByRole('button', { name: /Previsualizar destinatarios/ }).click();
-  await page.getByText('Usuarios compatibles').waitFor();
+  await page.getByText('Usuarios compatibles').filter({ visible: true }).waitFor();
   await screenshot(page, 'admin-notifications-preview-wide');
 
   // A send to one user asks no confirmation.
   await page.getByRole('button', { name: /Enviar formulario/ }).click();
-  await page.getByText('Formulario enviado.').waitFor();
+  await page.getByText('Formulario enviado.').filter({ visible: true }).waitFor();
 
   const rows = await eventually(async () => {
     const r = await backendRows('user_notifications', driver.id);
