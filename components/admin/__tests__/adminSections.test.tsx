@@ -138,6 +138,25 @@ describe('the users section', () => {
     expect(screen.getAllByText('Ver detalle')).toHaveLength(60);
   });
 
+  it('a search that falls due while the first page still loads is sent once that load ends, from offset 0', async () => {
+    jest.useFakeTimers();
+    let release: (v: unknown) => void = () => undefined;
+    callAdminFunction.mockImplementationOnce(() => new Promise((r) => (release = r))).mockResolvedValue({ users: [user(9)] });
+    render(withClient(<AdminPanelScreen screen="users" />));
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar por email, nombre o user_id'), 'ana');
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    expect(bodiesOf('admin-list-users')).toHaveLength(1);
+    await act(async () => release({ users: Array.from({ length: 30 }, (_, i) => user(i)) }));
+    await waitFor(() => expect(bodiesOf('admin-list-users')).toHaveLength(2));
+    expect(bodiesOf('admin-list-users')[1]).toMatchObject({ q: 'ana', offset: 0 });
+    await screen.findByText('Cargados: 1');
+  });
+
   it('shows the shift texts, the version badges and notifications on when the field is missing', async () => {
     callAdminFunction.mockResolvedValue({
       users: [
