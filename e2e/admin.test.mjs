@@ -233,6 +233,16 @@ test('on a phone an administrator filters users through the sheet and copies a d
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), driver.id);
   await page.getByRole('button', { name: 'Cerrar', exact: true }).click();
   await page.getByText('Detalle de usuario').waitFor({ state: 'detached' });
+
+  // A phone's summary has no quick actions, and its update cards no descriptions.
+  await page.goto(`${baseUrl}/admin/summary`);
+  await page.getByText('Usuarios registrados').filter({ visible: true }).waitFor();
+  assert.equal(await page.getByText('Acciones rápidas').count(), 0);
+  await screenshot(page, 'admin-summary-phone');
+  await page.goto(`${baseUrl}/admin/updates`);
+  await page.getByTestId('update-card-web').waitFor();
+  assert.equal(await page.getByText('Configuración de versión, obligatoriedad y enlace de actualización.').count(), 0);
+  await screenshot(page, 'admin-updates-phone');
 });
 
 // What the panel changes at each window width: the home card stops at 720 px; under 680 px the
