@@ -53,9 +53,16 @@ test('an administrator plans a weekly schedule in local time, runs it after conf
 
   await page.getByText('Registro semanal', { exact: true }).waitFor();
   await page.setViewportSize({ width: 390, height: 860 });
-  await page.getByText('Registro semanal', { exact: true }).scrollIntoViewIfNeeded();
+  // The panel redraws its frame for the narrow width, so the row can be replaced under the scroll: try again then.
+  const scrolledTo = (text) =>
+    eventually(
+      () => page.getByText(text, { exact: true }).scrollIntoViewIfNeeded({ timeout: 2_000 }).then(() => true, () => null),
+      `"${text}" after the resize`,
+    );
+  await scrolledTo('Registro semanal');
   await screenshot(page, 'admin-scheduled-list-narrow');
   await page.setViewportSize(WIDE);
+  await scrolledTo('Registro semanal');
   await page.getByRole('button', { name: /Ejecutar$/ }).click();
   await page.getByTestId('dialog').waitFor();
   await page.getByTestId('dialog-button-1').click();
