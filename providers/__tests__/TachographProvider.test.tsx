@@ -3,13 +3,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { FULL_TACHOGRAPH_GATT } from '@/lib/platform/bleFakeCentral';
 import { emptyLiveData } from '@/lib/domain/tacho/liveData';
-import type { TachographDevice } from '@/lib/domain/tacho/recognition';
 import { createMemoryDevice } from '@/lib/store/device';
 import { createTachographStore, TACHO_SESSION_KEY } from '@/lib/store/tachographStore';
 import { createTachographLink } from '@/lib/app/tachographLink';
-import { fakeLink } from '@/services/tachograph/__fixtures__/fakeLink';
+import { DEVICE_ID, fullTachographLink, savedTachograph } from '@/services/tachograph/__fixtures__/tachograph';
 import { createLinkParts, TachographBluetoothService } from '@/services/tachograph/bluetoothService';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
@@ -18,7 +16,6 @@ import { TachographProvider, useTachograph } from '../TachographProvider';
 const mockAuth: { user: { id: string } | null } = { user: { id: 'u1' } };
 jest.mock('@/hooks/auth/AuthProvider', () => ({ useAuth: () => ({ user: mockAuth.user, isLoading: false }) }));
 
-const DEVICE_ID = 'AA:BB:CC:00:00:01';
 const silent = { log: () => undefined, warn: () => undefined, error: () => undefined };
 
 beforeEach(() => {
@@ -33,24 +30,9 @@ async function settle(ms = 3_000) {
   for (let left = ms; left > 0; left -= 250) await act(() => jest.advanceTimersByTimeAsync(Math.min(250, left)));
 }
 
-const savedTachograph: TachographDevice = {
-  id: 'dev_1',
-  identifier: DEVICE_ID,
-  name: 'DTCO 4.1 Smart',
-  model: 'DTCO_41',
-  manufacturer: null,
-  serialNumber: null,
-  pairedAt: '2025-03-01T08:00:00.000Z',
-  lastSeenAt: '2025-03-01T08:00:00.000Z',
-  trusted: true,
-  autoReconnect: true,
-  rssi: -60,
-  meta: { serviceUuids: [], isSmartTacho2: true },
-};
-
 /** The app's link over the fake central, its keys falling back to whoever is signed in, as the app's do; no backend session. */
 function linkWorld() {
-  const { central, link } = fakeLink({ gatt: FULL_TACHOGRAPH_GATT, creditsOnSubscribe: { download: 5, diagnostic: 5 } });
+  const { central, link } = fullTachographLink();
   const device = createMemoryDevice();
   const signedOutClient = { auth: { getSession: async () => ({ data: { session: null }, error: null }) } } as unknown as SupabaseClient;
   const service = createTachographLink({
@@ -71,7 +53,7 @@ function linkWorld() {
 /** u1 connected on its own at start, with its open shift bound and driving reported. */
 async function drivingDriver() {
   const w = linkWorld();
-  await w.storeOf('u1').upsertAuthorizedDevice(savedTachograph);
+  await w.storeOf('u1').upsertAuthorizedDevice(savedTachograph());
   const hook = renderHook(() => useTachograph(), { wrapper: w.wrapper });
   await settle();
   expect(hook.result.current.connectionState).toBe('connected');

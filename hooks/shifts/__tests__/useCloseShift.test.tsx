@@ -9,17 +9,15 @@ import { useEffect, useEffectEvent, type ReactNode } from 'react';
 import { createTestQueryClient } from '@/hooks/__fixtures__/queryHarness';
 import { RecordStoreProvider } from '@/hooks/store/RecordStoreProvider';
 import { useTachograph } from '@/hooks/tachograph/useTachographLink';
-import { FULL_TACHOGRAPH_GATT } from '@/lib/platform/bleFakeCentral';
 import { INITIAL_PAY_SETTINGS } from '@/lib/domain/settings/paySettings';
 import { initialCloseForm, type CloseFormState } from '@/lib/domain/shift/closeForm';
 import type { TachographEvent } from '@/lib/domain/tacho/records';
-import type { TachographDevice } from '@/lib/domain/tacho/recognition';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { createMemoryDevice } from '@/lib/store/device';
 import { createRecordStore } from '@/lib/store/recordStore';
 import { createTachographStore, type TachographMirror } from '@/lib/store/tachographStore';
 import { TachographProvider } from '@/providers/TachographProvider';
-import { fakeLink } from '@/services/tachograph/__fixtures__/fakeLink';
+import { DEVICE_ID, fullTachographLink, savedTachograph } from '@/services/tachograph/__fixtures__/tachograph';
 import { createLinkParts, TachographBluetoothService } from '@/services/tachograph/bluetoothService';
 import { TachographService } from '@/services/tachograph/tachographService';
 
@@ -32,7 +30,6 @@ jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
 jest.mock('@/lib/platform/availabilityAlarms', () => ({ cancelAvailabilityAlarmsForClosedShift: jest.fn(() => Promise.resolve()) }));
 const { showAlert } = jest.requireMock('@/lib/platform/dialog') as { showAlert: jest.Mock };
 
-const DEVICE_ID = 'AA:BB:CC:00:00:01';
 const silent = { log: () => undefined, warn: () => undefined, error: () => undefined };
 
 beforeEach(() => {
@@ -52,7 +49,7 @@ async function settle(ms = 3_000) {
 }
 
 function world() {
-  const { central, link } = fakeLink({ gatt: FULL_TACHOGRAPH_GATT, creditsOnSubscribe: { download: 5, diagnostic: 5 } });
+  const { central, link } = fullTachographLink();
   const summaries: Record<string, unknown>[] = [];
   const mirror: TachographMirror = {
     upsertDevice: async () => undefined,
@@ -162,7 +159,7 @@ describe('closing the open shift while the tachograph reported driving', () => {
     },
   ])('carries the link figures into the close when $name', async ({ order, typed, conduccionMin }) => {
     const w = world();
-    if (order === 'link first') await w.tachoStore.upsertAuthorizedDevice(tachographDevice());
+    if (order === 'link first') await w.tachoStore.upsertAuthorizedDevice(savedTachograph());
     else await openTheShift(w);
 
     const { result } = renderHook(() => useHomeClose(form({ conduccionText: typed })), { wrapper: w.Wrapper });
@@ -224,20 +221,3 @@ describe('closing the open shift while the tachograph reported driving', () => {
     expect(closed.tachoFirstActivityAt ?? null).toBeNull();
   });
 });
-
-function tachographDevice(): TachographDevice {
-  return {
-    id: 'dev_1',
-    identifier: DEVICE_ID,
-    name: 'DTCO 4.1 Smart',
-    model: 'DTCO_41',
-    manufacturer: null,
-    serialNumber: null,
-    pairedAt: '2025-03-01T08:00:00.000Z',
-    lastSeenAt: '2025-03-01T08:00:00.000Z',
-    trusted: true,
-    autoReconnect: true,
-    rssi: -60,
-    meta: { serviceUuids: [], isSmartTacho2: true },
-  };
-}

@@ -1,11 +1,10 @@
 // The facade and the tachograph service over the scripted fake central, with fake timers.
 import { createMemoryDevice } from '@/lib/store/device';
 import { createTachographStore, type TachographMirror } from '@/lib/store/tachographStore';
-import { FULL_TACHOGRAPH_GATT, type FakeCentralScript } from '@/lib/platform/bleFakeCentral';
+import type { FakeCentralScript } from '@/lib/platform/bleFakeCentral';
 import type { TachographSession } from '@/lib/domain/tacho/records';
-import type { TachographDevice } from '@/lib/domain/tacho/recognition';
 
-import { fakeLink } from '../__fixtures__/fakeLink';
+import { DEVICE_ID, fullTachographLink, savedTachograph as saved } from '../__fixtures__/tachograph';
 import { createLinkParts, TachographBluetoothService, type FacadeConnectCallbacks } from '../bluetoothService';
 import { AUTO_RECONNECT_DELAY_MS, TachographService } from '../tachographService';
 
@@ -15,10 +14,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const DEVICE_ID = 'AA:BB:CC:00:00:01';
-
 function facadeOver(script: FakeCentralScript = {}) {
-  const { central, link } = fakeLink({ gatt: FULL_TACHOGRAPH_GATT, creditsOnSubscribe: { download: 5, diagnostic: 5 }, ...script });
+  const { central, link } = fullTachographLink(script);
   return { central, facade: new TachographBluetoothService(createLinkParts(link)) };
 }
 
@@ -119,22 +116,6 @@ function serviceOver(script: FakeCentralScript = {}, mirror: TachographMirror | 
   service.addListener('test', { onConnectionChange: (s) => states.push(s) });
   return { central, device, store, service, states };
 }
-
-const saved = (over: Partial<TachographDevice> = {}): TachographDevice => ({
-  id: 'dev_1',
-  identifier: DEVICE_ID,
-  name: 'DTCO 4.1 Smart',
-  model: 'DTCO_41',
-  manufacturer: null,
-  serialNumber: null,
-  pairedAt: '2025-03-01T08:00:00.000Z',
-  lastSeenAt: '2025-03-01T08:00:00.000Z',
-  trusted: true,
-  autoReconnect: true,
-  rssi: -60,
-  meta: { serviceUuids: [], isSmartTacho2: true },
-  ...over,
-});
 
 // The link's steps chain promises between the fake's timers, so time moves in small steps.
 async function settle(ms = 3_000) {
