@@ -250,6 +250,26 @@ describe(`an administrator runs a schedule or an automation at once (${ENGINE})`
     const r = await call('run-notification-automations', admin.accessToken, { automation_id: 'everything', force: true });
     assert.equal(r.status, 400);
   });
+
+  const refused: [string, string, unknown, string][] = [
+    ['a body that is not an object', 'run-notification-schedules', [1, 2], 'Petición no válida'],
+    ['a schedule id that is not a uuid', 'run-notification-schedules', { schedule_id: 'not-a-uuid' }, 'Programación no válida'],
+    ['an automation id that is not text', 'run-notification-automations', { automation_id: 7 }, 'Automatización no válida'],
+    ['a force that is not true or false', 'run-notification-automations', { automation_id: 'app_update', force: 'yes' }, 'Petición no válida'],
+  ];
+  for (const [what, name, body, message] of refused) {
+    it(`an administrator's run with ${what} is a 400 and sends nothing`, async () => {
+      const logs = (await b.sql('select id from public.admin_notification_logs')).length;
+      const r = await call(name, admin.accessToken, body);
+      assert.deepEqual([r.status, r.json], [400, { ok: false, message }]);
+      assert.equal((await b.sql('select id from public.admin_notification_logs')).length, logs);
+    });
+  }
+
+  it('a runner answers only POST', async () => {
+    const res = await fetch(`${b.url}/functions/v1/run-notification-schedules`, { method: 'GET', headers: { apikey: b.anonKey, Authorization: `Bearer ${admin.accessToken}` } });
+    assert.equal(res.status, 405);
+  });
 });
 
 describe(`the runner sends a saved automation once a day at its local hour (${ENGINE})`, () => {

@@ -2,7 +2,8 @@
 // which runs what is due) or an active administrator (who may also run one
 // row at once).
 import { requireAdmin } from './adminCaller.ts';
-import type { FunctionEnv } from './http.ts';
+import { CORS, readObject, reply, type FunctionEnv } from './http.ts';
+import type { RunFailure, RunSummary, SendResult } from './runner.ts';
 
 export type RunnerCaller = { kind: 'service' } | { kind: 'admin'; userId: string } | { kind: 'refused'; response: Response };
 
@@ -11,4 +12,33 @@ export async function runnerCaller(req: Request, env: FunctionEnv): Promise<Runn
   if (token && env.SUPABASE_SERVICE_ROLE_KEY && token === env.SUPABASE_SERVICE_ROLE_KEY) return { kind: 'service' };
   const admin = await requireAdmin(req, env);
   return admin.ok ? { kind: 'admin', userId: admin.userId } : { kind: 'refused', response: admin.response };
+}
+
+export type RunnerRoutes = {
+  /** The body field naming the one row an administrator runs at once. */
+  idField: string;
+  runAllDue: () => Promise<RunSummary>;
+  /** Checks the id and the rest of the body, then runs that row for the administrator. */
+  runOne: (id: unknown, body: Record<string, unknown>, adminId: string) => Promise<Response>;
+};
+
+/** A runner function's request: everything due when no row is named (the timer never names one), else that row. */
+export async function serveRunner(req: Request, env: FunctionEnv, routes: RunnerRoutes): Promise<Response> {
+  if (req.method === 'OPTIONS') return new Response(null, { status: 204, headers: CORS });
+  if (req.method !== 'POST') return reply(405, { ok: false, message: 'Método no permitido' });
+  const caller = await runnerCaller(req, env);
+  if (caller.kind === 'refused') return caller.response;
+  const body = await readObject(req);
+  if (!body) return reply(400, { ok: false, message: 'Petición no válida' });
+  const id = body[routes.idField];
+  if (id === undefined || id === null || caller.kind === 'service') {
+    const summary = await routes.runAllDue();
+    return reply(200, { ok: true, ...summary });
+  }
+  return routes.runOne(id, body, caller.userId);
+}
+
+/** The reply to one row run at once. */
+export function replyToRun(result: SendResult | RunFailure): Response {
+  return result.ok ? reply(200, result) : reply(result.status, { ok: false, message: result.message });
 }
