@@ -1,22 +1,7 @@
 import { buildEventUid, compactUuid, computeDiagnosticService, computeDownloadService, sameUuid, TACHOGRAPH_UUIDS } from '../identifiers';
 import { activityLabel, emptyLiveData, emptyLiveDataIfNeeded } from '../liveData';
-import { advertisesTachographUuid, detectTachoModel, looksLikeSmartTachograph2, tachographDeviceFromScan, type ScannedDevice } from '../recognition';
-
-const scanned = (over: Partial<ScannedDevice> = {}): ScannedDevice => ({
-  identifier: 'AA:BB:CC:DD:EE:FF',
-  name: null,
-  localName: null,
-  rssi: null,
-  txPowerLevel: null,
-  serviceUuids: [],
-  manufacturerData: null,
-  manufacturerDataHex: null,
-  isSmartTacho2: null,
-  advertisesItsGatt: null,
-  firstSeenAt: '2026-03-02T08:00:00.000Z',
-  lastSeenAt: '2026-03-02T08:00:00.000Z',
-  ...over,
-});
+import { scannedDevice as scanned } from '../__fixtures__/scannedDevice';
+import { advertisesTachographUuid, detectTachoModel, looksLikeSmartTachograph2, tachographDeviceFromScan } from '../recognition';
 
 describe('UUID forms', () => {
   it.each<[string | null | undefined, string | null]>([

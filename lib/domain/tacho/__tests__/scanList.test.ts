@@ -1,21 +1,8 @@
+import { scannedDevice } from '../__fixtures__/scannedDevice';
 import type { ScannedDevice } from '../recognition';
 import { brandLineOf, mergeFoundDevice, rankScannedDevices, scanDetailLine, scanScore } from '../scanList';
 
-const device = (identifier: string, over: Partial<ScannedDevice> = {}): ScannedDevice => ({
-  identifier,
-  name: null,
-  localName: null,
-  rssi: null,
-  txPowerLevel: null,
-  serviceUuids: [],
-  manufacturerData: null,
-  manufacturerDataHex: null,
-  isSmartTacho2: null,
-  advertisesItsGatt: null,
-  firstSeenAt: '2025-03-10T10:00:00.000Z',
-  lastSeenAt: '2025-03-10T10:00:00.000Z',
-  ...over,
-});
+const device = (identifier: string, over: Partial<ScannedDevice> = {}) => scannedDevice({ identifier, ...over });
 
 describe('the scan list ranking', () => {
   it('puts a device advertising the ITS services (180) above a brand match with a stronger signal (50)', () => {
