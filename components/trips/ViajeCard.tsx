@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ChipRow } from '@/components/ui';
 import { darkTones } from '@/constants/colors';
 import { driverPalette as palette, fonts } from '@/constants/palette';
 import { countStopKinds, formatCreationDate, previewStops } from '@/lib/domain/trips/tripView';
@@ -54,7 +55,7 @@ function ViajeCard({ viaje, enCurso, t, onOpen, onDelete }: CardProps) {
           </Text>
         ) : null}
 
-        <View style={styles.chips}>
+        <ChipRow>
           <View style={styles.chip}>
             <Text style={styles.chipText}>{modeLabel(t, viaje.modoViaje)}</Text>
           </View>
@@ -74,7 +75,7 @@ function ViajeCard({ viaje, enCurso, t, onOpen, onDelete }: CardProps) {
               <Text style={[styles.chipText, { color: palette.success }]}>{t('viajes.completed')}</Text>
             </View>
           ) : null}
-        </View>
+        </ChipRow>
 
         {shown.length > 0 ? (
           <View style={styles.preview}>
@@ -136,7 +137,6 @@ const styles = StyleSheet.create({
     backgroundColor: darkTones.dangerGround,
   },
   client: { fontFamily: fonts.bold, fontSize: 18, color: palette.text },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
