@@ -197,6 +197,14 @@ describe(`an administrator previews and sends (${ENGINE})`, () => {
     assert.equal(answered.error, null);
   });
 
+  it('a form sent to everyone files only those whose app can show it, and logs how many were left out', async () => {
+    const r = await call('send-admin-notification', admin.accessToken, formRequest({ target_type: 'all' }));
+    assert.equal(r.status, 200, JSON.stringify(r.json));
+    assert.deepEqual([r.json.users_found, r.json.incompatible_skipped], [2, 3]);
+    const [log] = await b.sql<Record<string, unknown>>('select users_targeted, incompatible_skipped from public.admin_notification_logs order by id desc limit 1');
+    assert.deepEqual([log.users_targeted, log.incompatible_skipped], [2, 3]);
+  });
+
   it('pressing again sends again', async () => {
     const before = await counts();
     const body = { title: 'Aviso', body: 'Hola', type: 'reminder', target_type: 'platform_ios', send_push: true, create_internal_notification: false, data: { presentation: 'modal', actions: [] } };

@@ -24,14 +24,14 @@ export async function readObject(req: Request): Promise<Record<string, unknown> 
   }
 }
 
+export type RestReply = { ok: boolean; status: number; data: unknown };
+
 /** A call to the database's REST interface with the service role; the functions check the caller first. */
-export async function serviceRpc(env: FunctionEnv, name: string, args: Record<string, unknown>): Promise<{ ok: boolean; status: number; data: unknown }> {
+export async function serviceRest(env: FunctionEnv, method: string, path: string, body?: unknown, prefer?: string): Promise<RestReply> {
   const key = env.SUPABASE_SERVICE_ROLE_KEY ?? '';
-  const res = await fetch(`${env.SUPABASE_URL}/rest/v1/rpc/${name}`, {
-    method: 'POST',
-    headers: { apikey: key, Authorization: `Bearer ${key}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify(args),
-  });
+  const headers: Record<string, string> = { apikey: key, Authorization: `Bearer ${key}`, 'Content-Type': 'application/json' };
+  if (prefer) headers.Prefer = prefer;
+  const res = await fetch(`${env.SUPABASE_URL}/rest/v1/${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
   const text = await res.text();
   let data: unknown = null;
   try {
@@ -40,4 +40,9 @@ export async function serviceRpc(env: FunctionEnv, name: string, args: Record<st
     data = text;
   }
   return { ok: res.ok, status: res.status, data };
+}
+
+/** A database function called with the service role. */
+export function serviceRpc(env: FunctionEnv, name: string, args: Record<string, unknown>): Promise<RestReply> {
+  return serviceRest(env, 'POST', `rpc/${name}`, args);
 }

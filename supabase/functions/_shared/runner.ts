@@ -4,23 +4,14 @@
 // before anything is sent, so two runners at once never send it twice; a send
 // that fails after its claim is not tried again.
 import { resolveRecipients, type Recipients } from './audience.ts';
-import { serviceRpc, type FunctionEnv } from './http.ts';
+import { fileAndPush, type Dispatch, type SendFailure, type SendResult } from './dispatch.ts';
+import { serviceRest, serviceRpc, type FunctionEnv } from './http.ts';
 import { DEFAULT_ZONE, daysBetween, isLastDayOfMonth, localParts, nextRunAfter, usableZone } from './localTime.ts';
 import { linkAllowed, type TargetType } from './notificationRequest.ts';
 import type { PushSender } from './push.ts';
 
-export type SendResult = {
-  ok: true;
-  users_found: number;
-  incompatible_skipped: number;
-  tokens_found: number;
-  push_ok: number;
-  push_failed: number;
-  internal_created: number;
-  dispatch_id: number | null;
-};
-
-export type RunFailure = { ok: false; status: number; message: string };
+export type { SendResult } from './dispatch.ts';
+export type RunFailure = SendFailure;
 
 /** What one pass of the runner did. */
 export type RunSummary = { schedules: string[]; automations: string[]; failed: string[] };
@@ -66,36 +57,10 @@ export type AutomationRow = {
 };
 
 /** What a send needs, whatever asked for it. */
-type Outgoing = {
-  title: string;
-  body: string;
-  type: string;
-  targetType: TargetType;
-  targetUserId: string | null;
-  platform: '' | 'ios' | 'android';
-  buttonText: string | null;
-  buttonUrl: string | null;
-  sendPush: boolean;
-  createInternal: boolean;
-  data: Record<string, unknown>;
+type Outgoing = Dispatch & {
   /** For the reminder: days without a shift, instead of the target's fixed ones. */
   inactiveDays?: number;
 };
-
-async function rest(env: FunctionEnv, method: string, path: string, body?: unknown, prefer?: string): Promise<{ ok: boolean; status: number; data: unknown }> {
-  const key = env.SUPABASE_SERVICE_ROLE_KEY ?? '';
-  const headers: Record<string, string> = { apikey: key, Authorization: `Bearer ${key}`, 'Content-Type': 'application/json' };
-  if (prefer) headers.Prefer = prefer;
-  const res = await fetch(`${env.SUPABASE_URL}/rest/v1/${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  const text = await res.text();
-  let data: unknown = null;
-  try {
-    data = text === '' ? null : JSON.parse(text);
-  } catch {
-    data = text;
-  }
-  return { ok: res.ok, status: res.status, data };
-}
 
 const enc = encodeURIComponent;
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -112,51 +77,7 @@ async function recipientsFor(env: FunctionEnv, n: Outgoing): Promise<Recipients 
 
 /** Files and sends one notification, as the panel's own send does. */
 async function send(env: FunctionEnv, push: PushSender, sender: string | null, n: Outgoing): Promise<SendResult | RunFailure> {
-  const recipients = await recipientsFor(env, n);
-  if (!recipients) return { ok: false, status: 502, message: 'No se pudieron calcular los destinatarios' };
-  const result: SendResult = {
-    ok: true,
-    users_found: recipients.userIds.length,
-    incompatible_skipped: recipients.incompatibleSkipped,
-    tokens_found: recipients.tokens.length,
-    push_ok: 0,
-    push_failed: 0,
-    internal_created: 0,
-    dispatch_id: null,
-  };
-  if (recipients.userIds.length === 0) return result;
-  const filed = await serviceRpc(env, 'vorlena_runner_file_notification', {
-    p_sender: sender,
-    p_request: {
-      title: n.title,
-      body: n.body,
-      type: n.type,
-      target_type: n.targetType,
-      target_user_id: n.targetUserId,
-      platform: n.platform,
-      button_text: n.buttonText,
-      button_url: n.buttonUrl,
-      create_internal_notification: n.createInternal,
-      data: n.data,
-    },
-    p_recipients: recipients.userIds,
-    p_counts: { users: recipients.userIds.length, tokens: recipients.tokens.length },
-  });
-  if (!filed.ok) return { ok: false, status: 502, message: 'No se pudo guardar la notificación' };
-  const f = filed.data as { dispatch_id: number; log_id: number; internal_created: number };
-  result.dispatch_id = f.dispatch_id;
-  result.internal_created = f.internal_created;
-  if (n.sendPush && recipients.tokens.length > 0) {
-    const data = { ...n.data, type: n.type, notification_dispatch_id: f.dispatch_id };
-    const outcome = await push(recipients.tokens.map((t) => ({ to: t.token, title: n.title, body: n.body, data, sound: 'default' as const })));
-    result.push_ok = outcome.ok;
-    result.push_failed = outcome.failed;
-    // The send has happened; a failed count update only leaves the log's push figures at 0.
-    await rest(env, 'PATCH', `admin_notification_logs?id=eq.${f.log_id}`, { push_ok: outcome.ok, push_failed: outcome.failed }, 'return=minimal').catch(
-      () => undefined,
-    );
-  }
-  return result;
+  return fileAndPush(env, push, { rpc: 'vorlena_runner_file_notification', sender }, n, await recipientsFor(env, n));
 }
 
 /** The notification's type and data as the inbox reads them: the update types become "update" with their mode. */
@@ -216,14 +137,14 @@ export function scheduleNextRun(row: Pick<ScheduleRow, 'frequency' | 'time_utc' 
 
 /** Sends one schedule at once, asked by an administrator; the plan of later runs stays as it is. */
 export async function runScheduleNow(env: FunctionEnv, push: PushSender, scheduleId: string, sender: string, now: Date): Promise<SendResult | RunFailure> {
-  const got = await rest(env, 'GET', `notification_schedules?select=*&id=eq.${enc(scheduleId)}`);
+  const got = await serviceRest(env, 'GET', `notification_schedules?select=*&id=eq.${enc(scheduleId)}`);
   if (!got.ok) return { ok: false, status: 502, message: 'No se pudo leer la programación' };
   const row = Array.isArray(got.data) ? (got.data[0] as ScheduleRow | undefined) : undefined;
   if (!row) return { ok: false, status: 404, message: 'Programación no encontrada' };
   const n = scheduleOutgoing(row);
   if (!n.ok) return n;
   const result = await send(env, push, sender, n.value);
-  if (result.ok) await rest(env, 'PATCH', `notification_schedules?id=eq.${enc(row.id)}`, { last_run_at: now.toISOString() }, 'return=minimal');
+  if (result.ok) await serviceRest(env, 'PATCH', `notification_schedules?id=eq.${enc(row.id)}`, { last_run_at: now.toISOString() }, 'return=minimal');
   return result;
 }
 
@@ -241,12 +162,12 @@ async function claimSchedule(env: FunctionEnv, row: ScheduleRow, nowMs: number):
     patch = { last_run_at: iso(nowMs), next_run_at: next === null ? null : iso(next) };
     filter = stamp;
   }
-  const res = await rest(env, 'PATCH', `notification_schedules?id=eq.${enc(row.id)}&${filter}`, patch, 'return=representation');
+  const res = await serviceRest(env, 'PATCH', `notification_schedules?id=eq.${enc(row.id)}&${filter}`, patch, 'return=representation');
   return res.ok && Array.isArray(res.data) && res.data.length === 1;
 }
 
 async function runDueSchedules(env: FunctionEnv, push: PushSender, nowMs: number, summary: RunSummary): Promise<void> {
-  const got = await rest(env, 'GET', `notification_schedules?select=*&enabled=is.true&next_run_at=lte.${enc(iso(nowMs))}&order=next_run_at.asc&limit=200`);
+  const got = await serviceRest(env, 'GET', `notification_schedules?select=*&enabled=is.true&next_run_at=lte.${enc(iso(nowMs))}&order=next_run_at.asc&limit=200`);
   if (!got.ok || !Array.isArray(got.data)) {
     summary.failed.push('schedules: read');
     return;
@@ -334,7 +255,7 @@ export function automationDue(row: AutomationRow, nowMs: number): boolean {
 }
 
 async function readAutomations(env: FunctionEnv): Promise<AutomationRow[] | null> {
-  const got = await rest(env, 'GET', `notification_automation_settings?select=*&id=in.(${AUTOMATION_IDS.join(',')})`);
+  const got = await serviceRest(env, 'GET', `notification_automation_settings?select=*&id=in.(${AUTOMATION_IDS.join(',')})`);
   return got.ok && Array.isArray(got.data) ? (got.data as AutomationRow[]) : null;
 }
 
@@ -342,7 +263,7 @@ async function readAutomations(env: FunctionEnv): Promise<AutomationRow[] | null
 async function recordAutomationRun(env: FunctionEnv, row: AutomationRow, nowMs: number, expect: boolean): Promise<boolean> {
   const date = localParts(nowMs, usableZone(row.data?.timezone)).date;
   const filter = expect ? (row.last_run_local_date === null ? '&last_run_local_date=is.null' : `&last_run_local_date=eq.${enc(row.last_run_local_date)}`) : '';
-  const res = await rest(env, 'PATCH', `notification_automation_settings?id=eq.${row.id}${filter}`, { last_run_at: iso(nowMs), last_run_local_date: date }, 'return=representation');
+  const res = await serviceRest(env, 'PATCH', `notification_automation_settings?id=eq.${row.id}${filter}`, { last_run_at: iso(nowMs), last_run_local_date: date }, 'return=representation');
   return res.ok && Array.isArray(res.data) && res.data.length === 1;
 }
 

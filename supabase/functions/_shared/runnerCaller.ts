@@ -3,7 +3,7 @@
 // row at once).
 import { requireAdmin } from './adminCaller.ts';
 import { CORS, readObject, reply, type FunctionEnv } from './http.ts';
-import type { RunFailure, RunSummary, SendResult } from './runner.ts';
+import type { RunSummary } from './runner.ts';
 
 export type RunnerCaller = { kind: 'service' } | { kind: 'admin'; userId: string } | { kind: 'refused'; response: Response };
 
@@ -36,9 +36,4 @@ export async function serveRunner(req: Request, env: FunctionEnv, routes: Runner
     return reply(200, { ok: true, ...summary });
   }
   return routes.runOne(id, body, caller.userId);
-}
-
-/** The reply to one row run at once. */
-export function replyToRun(result: SendResult | RunFailure): Response {
-  return result.ok ? reply(200, result) : reply(result.status, { ok: false, message: result.message });
 }

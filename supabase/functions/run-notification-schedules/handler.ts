@@ -1,9 +1,10 @@
 // Runs notification schedules: one at once for an administrator (body
 // schedule_id), or every due one (no id, or the service key of a timer).
+import { replyToSend } from '../_shared/dispatch.ts';
 import { reply, type FunctionEnv } from '../_shared/http.ts';
 import { pushSenderFor, type PushSender } from '../_shared/push.ts';
 import { runDue, runScheduleNow } from '../_shared/runner.ts';
-import { replyToRun, serveRunner } from '../_shared/runnerCaller.ts';
+import { serveRunner } from '../_shared/runnerCaller.ts';
 
 const UUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 
@@ -13,7 +14,7 @@ export function runNotificationSchedules(req: Request, env: FunctionEnv, push: P
     runAllDue: () => runDue(env, push, now(), { automations: false }),
     runOne: async (id, _body, adminId) => {
       if (typeof id !== 'string' || !UUID.test(id)) return reply(400, { ok: false, message: 'Programación no válida' });
-      return replyToRun(await runScheduleNow(env, push, id, adminId, now()));
+      return replyToSend(await runScheduleNow(env, push, id, adminId, now()));
     },
   });
 }
