@@ -1,5 +1,6 @@
 /** The account menu opened from the title: shortcuts, the account rows and the settings sections. */
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { brand, darkTones } from '@/constants/colors';
