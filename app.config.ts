@@ -100,7 +100,15 @@ const config: ExpoConfig = {
     favicon: './assets/images/favicon.png',
   },
   plugins: [
-    ['expo-router', env.EXPO_ROUTER_ORIGIN ? { origin: env.EXPO_ROUTER_ORIGIN } : {}],
+    [
+      'expo-router',
+      {
+        ...(env.EXPO_ROUTER_ORIGIN ? { origin: env.EXPO_ROUTER_ORIGIN } : {}),
+        // The web build loads each route's code when the route is first opened,
+        // so a first visit fetches only the sign-in and the home screen.
+        asyncRoutes: { web: 'production', default: false },
+      },
+    ],
     'expo-font',
     [
       'expo-splash-screen',

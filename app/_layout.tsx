@@ -11,7 +11,7 @@ import { SyncToast } from '@/components/shell/SyncToast';
 import { UpdateGate } from '@/components/shell/UpdateGate';
 import { GestureRoot } from '@/lib/platform/GestureRoot';
 import { QueryProvider } from '@/hooks/core/QueryProvider';
-import { AuthProvider } from '@/providers/AuthProvider';
+import { AuthProvider, useAuth } from '@/providers/AuthProvider';
 import { FerryProvider } from '@/providers/FerryProvider';
 import { I18nProvider } from '@/providers/I18nProvider';
 import { RecordStoreProvider } from '@/providers/RecordStoreProvider';
@@ -19,6 +19,22 @@ import { SyncProvider } from '@/providers/SyncProvider';
 import { TachographProvider } from '@/providers/TachographProvider';
 
 holdSplash();
+
+/**
+ * Each route's code loads when the route is first opened. The home tab is
+ * where a signed-in driver lands, so its code is fetched as soon as there is
+ * a user, beside the gates' own start-up, instead of after them.
+ */
+function PreloadHome() {
+  const { isAuthenticated } = useAuth();
+  useEffect(() => {
+    if (!isAuthenticated) return;
+    void Promise.all([import('./(tabs)/_layout'), import('./(tabs)/index')]).catch(() => {
+      // The route loads its code again when it is opened, and reports a failure then.
+    });
+  }, [isAuthenticated]);
+  return null;
+}
 
 export default function RootLayout() {
   const [ready, setReady] = useState(false);
@@ -41,6 +57,7 @@ export default function RootLayout() {
         <QueryProvider>
           <GestureRoot>
             <AuthProvider>
+              <PreloadHome />
               <RecordStoreProvider>
                 <SyncProvider>
                   <FerryProvider>

@@ -1,5 +1,6 @@
 // Serves an exported web build on 127.0.0.1; unknown paths get index.html
-// because the build is a single-page app.
+// because the build is a single-page app, except under the build's own
+// script and asset folders.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -36,7 +37,15 @@ export function serveDist(root, port = 0) {
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      // A missing script or asset is an error, not the page: a chunk answered
+      // with index.html would fail as a syntax error far from its cause.
+      if (/^(_expo|assets)[/\\]/.test(rel)) {
+        res.writeHead(404).end();
+        return;
+      }
+      file = join(base, 'index.html');
+    }
     res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
