@@ -2,7 +2,7 @@
  * Asks, for one day of arrival at the base, which share of the allowance
  * applies, priced from the driver's own rates. Its texts are fixed Spanish.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/ui/iconSets/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -3,7 +3,7 @@
  * the driver's payment mode, the ferry extras, the quick payroll estimate,
  * and the review of days away from the base.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/ui/iconSets/Ionicons';
 import { useRouter } from 'expo-router';
 import { type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';

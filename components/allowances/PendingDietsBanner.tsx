@@ -1,5 +1,5 @@
 /** The warning that days away from the base wait for review, with its two actions. Fixed Spanish texts, worded per screen. */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/ui/iconSets/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { darkTones } from '@/constants/colors';

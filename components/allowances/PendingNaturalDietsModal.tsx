@@ -4,7 +4,7 @@
  * extras and ticks or adds pluses; the reviewed days go to the screen, which
  * stores them. Its texts are fixed Spanish.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/ui/iconSets/Ionicons';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 

@@ -3,8 +3,8 @@
  * limits with the clock time of each, the close button and the rest taken
  * before the shift. The card's own texts are fixed Spanish.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Ionicons from '@/components/ui/iconSets/Ionicons';
+import MaterialCommunityIcons from '@/components/ui/iconSets/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton, Card, ProgressBar } from '@/components/ui';

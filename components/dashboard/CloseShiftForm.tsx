@@ -3,7 +3,7 @@
  * place, route, driving, the per-diem or pay fields of the pay mode, extra
  * pay items, notes and the ferry boarding switch.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/ui/iconSets/Ionicons';
 import { useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 

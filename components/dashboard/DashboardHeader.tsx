@@ -3,8 +3,8 @@
  * menu), the sync button, the notification bell and the age of the last
  * sync. It hosts the account menu, the inbox and the notification detail.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Ionicons from '@/components/ui/iconSets/Ionicons';
+import MaterialCommunityIcons from '@/components/ui/iconSets/MaterialCommunityIcons';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';

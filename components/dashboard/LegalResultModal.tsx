@@ -3,7 +3,7 @@
  * follows: the driver picks a rest, optionally as the second part of a split
  * daily rest, and "Entendido" stores it on the closed shift.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/ui/iconSets/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

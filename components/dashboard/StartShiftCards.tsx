@@ -2,7 +2,7 @@
  * The shift area while no shift is open: the card that invites a start, and
  * the start form that takes its place.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/ui/iconSets/Ionicons';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 /** The inbox list opened from the bell: read marks, deletes and opening a row. */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/ui/iconSets/Ionicons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MenuPanel } from '@/components/header/MenuPanel';

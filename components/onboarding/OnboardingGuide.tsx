@@ -1,5 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Ionicons from '@/components/ui/iconSets/Ionicons';
+import MaterialCommunityIcons from '@/components/ui/iconSets/MaterialCommunityIcons';
 import { useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Dimensions, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

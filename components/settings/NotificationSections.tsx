@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/ui/iconSets/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { ActionButton, BusyPressable, Card, Divider, MenuRows, SectionHeader, SWITCH_COLOURS, SwitchRow, type IconName } from '@/components/ui';

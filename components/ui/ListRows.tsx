@@ -2,7 +2,7 @@
  * The rows of a list: menu entries, a choice among a few, and switches; the
  * dark settings list's, and the administration panel's light ones.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/ui/iconSets/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 

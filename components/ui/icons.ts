@@ -1,5 +1,5 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type Ionicons from '@/components/ui/iconSets/Ionicons';
+import type MaterialCommunityIcons from '@/components/ui/iconSets/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 
 /** The dark screens draw Ionicons; the light forms draw Material Community icons. */

@@ -2,7 +2,7 @@
  * Ends the ferry rest: the driver confirms or edits when it ended, sees the
  * effective rest up to then and its class, and records it.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/ui/iconSets/Ionicons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { darkTones, veils } from '@/constants/colors';

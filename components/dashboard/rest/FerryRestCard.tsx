@@ -3,7 +3,7 @@
  * against its 9 h or 11 h target, the two interruptions, the finish button
  * and the extras collected on the way.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/ui/iconSets/Ionicons';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { Card, type IconName } from '@/components/ui';

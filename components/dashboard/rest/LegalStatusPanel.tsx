@@ -3,7 +3,7 @@
  * driving always, and, unfolded, today's availability, the extensions and
  * reduced rests used and the compensations still owed.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/ui/iconSets/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card, ProgressBar } from '@/components/ui';

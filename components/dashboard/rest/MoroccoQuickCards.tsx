@@ -2,7 +2,7 @@
  * One press logs one unit of Morocco pay: a trip at the trip rate, or a
  * night at the overnight rate, whichever the pay mode asks for.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/ui/iconSets/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { darkTones } from '@/constants/colors';

@@ -3,7 +3,7 @@
  * planned rest, or, with none planned yet, the rest so far and four buttons
  * that plan one.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/ui/iconSets/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card, ProgressBar } from '@/components/ui';
