@@ -1,0 +1,73 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { BASE_PROFILE, baseUrl, filePage, freshPage, onboardedDriver, PERIOD_PROFILE, signIn } from './browser.mjs';
+
+// The web build loads each route's code when the route is first opened: the
+// chunks are named after the route files (`historial-<hash>.js`).
+
+const ctx = filePage({ strict: true });
+
+/** Records the names of the scripts the page fetches from now on. */
+function scriptsFetched(page) {
+  const names = new Set();
+  page.on('response', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.endsWith('.js')) names.add(path.split('/').pop().replace(/-[0-9a-f]{32}\.js$/, ''));
+  });
+  return names;
+}
+
+const LATER_ROUTES = ['historial', 'dietas', 'viajes', 'usuario', 'tacografo', 'editar-jornada', 'jornada-completa', 'exportar', 'viaje-detalle', '+not-found'];
+
+test('the sign-in fetches no screen of a signed-in driver; each tab fetches its code when first opened and shows it', async () => {
+  const { page } = ctx;
+  const driver = await onboardedDriver({ ...BASE_PROFILE, ...PERIOD_PROFILE });
+  const fetched = scriptsFetched(page);
+  await freshPage(ctx);
+  await page.getByTestId('login-submit').waitFor();
+  assert.deepEqual(LATER_ROUTES.concat('index').filter((r) => fetched.has(r)), [], 'no route of the signed-in app before the sign-in');
+
+  await signIn(page, driver.email, driver.password);
+  await page.getByTestId('dashboard').waitFor();
+  assert.deepEqual(LATER_ROUTES.filter((r) => fetched.has(r)), [], 'the home fetches no other route');
+
+  for (const [tab, screen] of [
+    ['historial', 'screen-historial'],
+    ['dietas', 'screen-dietas'],
+    ['viajes', 'screen-viajes'],
+    ['usuario', 'screen-usuario'],
+  ]) {
+    await page.getByTestId(`tab-${tab}`).click();
+    await page.getByTestId(screen).waitFor();
+    assert.ok(fetched.has(tab), `${tab} fetched once opened`);
+  }
+  assert.deepEqual(['editar-jornada', 'exportar', 'tacografo'].filter((r) => fetched.has(r)), [], 'routes not opened stay unfetched');
+});
+
+test('deep links open their screens on a cold load: a tab, a modal route over the tabs, a hidden tab, and the not-found page for an unknown path', async () => {
+  const { page } = ctx;
+  const driver = await onboardedDriver({ ...BASE_PROFILE, ...PERIOD_PROFILE });
+  await freshPage(ctx);
+  await signIn(page, driver.email, driver.password);
+  await page.getByTestId('dashboard').waitFor();
+
+  for (const [path, screen] of [
+    ['/historial', 'screen-historial'],
+    ['/exportar', 'screen-exportar'],
+    ['/tacografo', 'screen-tacografo'],
+    ['/viajes', 'screen-viajes'],
+  ]) {
+    await page.goto(`${baseUrl}${path}`);
+    await page.getByTestId(screen).waitFor();
+  }
+
+  await page.goto(`${baseUrl}/exportar`);
+  await page.getByTestId('exportar-close').click();
+  await page.getByTestId('screen-historial').waitFor();
+
+  await page.goto(`${baseUrl}/no-such-page`);
+  await page.getByText("This screen doesn't exist.").waitFor();
+  await page.getByText('Go to home screen!').click();
+  await page.getByTestId('dashboard').waitFor();
+});
