@@ -3,6 +3,7 @@
 // that step. A cache key that carries those values makes a build made with
 // other settings transform again instead of shipping the earlier ones.
 const { createHash } = require('crypto');
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -18,5 +19,17 @@ function buildSettingsKey() {
 }
 
 config.cacheVersion = `${config.cacheVersion ?? ''}:${buildSettingsKey()}`;
+
+// On the web each route's code loads when the route is first opened, and in a
+// production build expo-router shows nothing meanwhile: its fallback module is
+// answered with the app's own loading view.
+const ROUTE_FALLBACK_IMPORTER = /[\\/]expo-router[\\/]build[\\/]useScreens\.js$/;
+const upstreamResolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === './views/SuspenseFallback' && ROUTE_FALLBACK_IMPORTER.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'components', 'shell', 'RouteLoading.tsx') };
+  }
+  return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { BASE_PROFILE, baseUrl, filePage, freshPage, onboardedDriver, PERIOD_PROFILE, signIn } from './browser.mjs';
+import { BASE_PROFILE, baseUrl, filePage, freshPage, onboardedDriver, PERIOD_PROFILE, screenshot, signIn } from './browser.mjs';
 
 // The web build loads each route's code when the route is first opened: the
 // chunks are named after the route files (`historial-<hash>.js`).
@@ -70,4 +70,30 @@ test('deep links open their screens on a cold load: a tab, a modal route over th
   await page.getByText("This screen doesn't exist.").waitFor();
   await page.getByText('Go to home screen!').click();
   await page.getByTestId('dashboard').waitFor();
+});
+
+test('a route opened for the first time shows the loading view until its code is in', async () => {
+  const { page } = ctx;
+  const driver = await onboardedDriver({ ...BASE_PROFILE, ...PERIOD_PROFILE });
+  await freshPage(ctx);
+  await signIn(page, driver.email, driver.password);
+  await page.getByTestId('dashboard').waitFor();
+
+  // The trips tab's chunk is held back until the loading view has been seen.
+  let release;
+  const held = new Promise((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/viajes-[0-9a-f]{32}\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByTestId('tab-viajes').click();
+  await page.getByTestId('route-loading').waitFor();
+  await screenshot(page, 'route-loading');
+  assert.equal(await page.getByTestId('screen-viajes').count(), 0);
+  release();
+  await page.getByTestId('screen-viajes').waitFor();
+  await page.getByTestId('route-loading').waitFor({ state: 'detached' });
+  await page.unroute(/\/viajes-[0-9a-f]{32}\.js$/);
 });
