@@ -67,8 +67,8 @@ test('deep links open their screens on a cold load: a tab, a modal route over th
   await page.getByTestId('screen-historial').waitFor();
 
   await page.goto(`${baseUrl}/no-such-page`);
-  await page.getByText("This screen doesn't exist.").waitFor();
-  await page.getByText('Go to home screen!').click();
+  await page.getByTestId('not-found').waitFor();
+  await page.getByTestId('not-found-home').click();
   await page.getByTestId('dashboard').waitFor();
 });
 

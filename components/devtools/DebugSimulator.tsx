@@ -4,7 +4,7 @@
  * force a sync, and the list of what each action did. It checks no user:
  * `DeveloperTools` decides who sees it.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@/components/ui/iconSets/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

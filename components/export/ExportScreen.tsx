@@ -3,7 +3,7 @@
  * report holds, confirms the two options and gets the PDF: the share sheet
  * on the phone, a download in the browser.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@/components/ui/iconSets/Ionicons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

@@ -1,5 +1,5 @@
 /** The report's two options, confirmed before each report, and the start of its generation. */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@/components/ui/iconSets/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton } from '@/components/ui';

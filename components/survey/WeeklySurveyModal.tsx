@@ -4,7 +4,7 @@
  * close control, the backdrop takes no tap and the system's back does
  * nothing. It decides by itself when it is due.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@/components/ui/iconSets/Ionicons';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions, type TextStyle } from 'react-native';
 
 import { darkTones, shared, veils } from '@/constants/colors';
