@@ -120,7 +120,16 @@ test('the release bundle carries the survey but not the developer simulator', as
   const html = await (await fetch(baseUrl)).text();
   const sources = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => new URL(m[1], baseUrl).href);
   assert.ok(sources.length > 0, 'the page loads its bundle');
-  const code = (await Promise.all(sources.map(async (src) => (await fetch(src)).text()))).join('\n');
+  // The page's scripts and every chunk they name (each route's code is a chunk of its own).
+  const seen = new Set(sources);
+  const parts = [];
+  for (let next = [...sources]; next.length > 0; ) {
+    const texts = await Promise.all(next.map(async (src) => (await fetch(src)).text()));
+    parts.push(...texts);
+    next = [...new Set(texts.flatMap((t) => [...t.matchAll(/"(\/_expo\/static\/js\/[^"]+\.js)"/g)].map((m) => new URL(m[1], baseUrl).href)))].filter((u) => !seen.has(u));
+    next.forEach((u) => seen.add(u));
+  }
+  const code = parts.join('\n');
   assert.ok(code.includes('ENCUESTA SEMANAL'), 'the bundle read is the app');
   assert.equal(code.includes('Simulador de Pruebas'), false);
   assert.equal(code.includes('Borrar jornadas simuladas'), false);
