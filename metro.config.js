@@ -31,5 +31,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
+// The cache never serves a build made without this resolution (another checkout's, on the same machine).
+config.cacheVersion = `${config.cacheVersion}:route-loading`;
 
 module.exports = config;
