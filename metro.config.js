@@ -22,16 +22,16 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${buildSettingsKey()}`;
 
 // On the web each route's code loads when the route is first opened, and in a
 // production build expo-router shows nothing meanwhile: its fallback module is
-// answered with the app's own loading view.
-const ROUTE_FALLBACK_IMPORTER = /[\\/]expo-router[\\/]build[\\/]useScreens\.js$/;
+// answered with the app's own loading view. Metro keeps one resolution of a
+// relative path per folder, so every importer in the router's build folder
+// gets the same answer.
+const ROUTER_BUILD = /[\\/]expo-router[\\/]build$/;
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && moduleName === './views/SuspenseFallback' && ROUTE_FALLBACK_IMPORTER.test(context.originModulePath)) {
+  if (platform === 'web' && moduleName === './views/SuspenseFallback' && ROUTER_BUILD.test(path.dirname(context.originModulePath))) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'components', 'shell', 'RouteLoading.tsx') };
   }
   return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
-// The cache never serves a build made without this resolution (another checkout's, on the same machine).
-config.cacheVersion = `${config.cacheVersion}:route-loading`;
 
 module.exports = config;
