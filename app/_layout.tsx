@@ -20,18 +20,53 @@ import { TachographProvider } from '@/providers/TachographProvider';
 
 holdSplash();
 
+/** The tab group and the home tab: where a signed-in driver lands. */
+const loadHome = () => Promise.all([import('./(tabs)/_layout'), import('./(tabs)/index')]);
+
 /**
- * Each route's code loads when the route is first opened. The home tab is
- * where a signed-in driver lands, so its code is fetched as soon as there is
- * a user, beside the gates' own start-up, instead of after them.
+ * The screens a driver uses day to day. The app works offline, and a route
+ * whose code was never fetched cannot open without the network, so these are
+ * fetched in the background once the home is in. The rarely used ones (the
+ * tachograph, the export, the PDF import's reader) load when first opened.
  */
-function PreloadHome() {
+const loadEveryday = () =>
+  Promise.all([
+    import('./(tabs)/historial'),
+    import('./(tabs)/dietas'),
+    import('./(tabs)/viajes'),
+    import('./(tabs)/usuario'),
+    import('./editar-jornada'),
+    import('./jornada-completa'),
+    import('./viaje-detalle'),
+  ]);
+
+const whenIdle = (run: () => void) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 1000);
+};
+
+/**
+ * Each route's code loads when the route is first opened (web). With a user,
+ * the home's code is fetched at once, beside the gates' own start-up instead
+ * of after them, and the everyday screens' code after it.
+ */
+function PreloadRoutes() {
   const { isAuthenticated } = useAuth();
   useEffect(() => {
     if (!isAuthenticated) return;
-    void Promise.all([import('./(tabs)/_layout'), import('./(tabs)/index')]).catch(() => {
-      // The route loads its code again when it is opened, and reports a failure then.
-    });
+    let live = true;
+    // A chunk that did not come is fetched again when its route opens, which reports a failure then.
+    const retriedOnOpen = () => undefined;
+    void loadHome()
+      .then(() =>
+        whenIdle(() => {
+          if (live) void loadEveryday().catch(retriedOnOpen);
+        }),
+      )
+      .catch(retriedOnOpen);
+    return () => {
+      live = false;
+    };
   }, [isAuthenticated]);
   return null;
 }
@@ -57,7 +92,7 @@ export default function RootLayout() {
         <QueryProvider>
           <GestureRoot>
             <AuthProvider>
-              <PreloadHome />
+              <PreloadRoutes />
               <RecordStoreProvider>
                 <SyncProvider>
                   <FerryProvider>

@@ -18,19 +18,31 @@ function scriptsFetched(page) {
   return names;
 }
 
-const LATER_ROUTES = ['historial', 'dietas', 'viajes', 'usuario', 'tacografo', 'editar-jornada', 'jornada-completa', 'exportar', 'viaje-detalle', '+not-found'];
+const EVERYDAY = ['historial', 'dietas', 'viajes', 'usuario', 'editar-jornada', 'jornada-completa', 'viaje-detalle'];
+const RARE = ['tacografo', 'exportar', '+not-found', 'autostart'];
 
-test('the sign-in fetches no screen of a signed-in driver; each tab fetches its code when first opened and shows it', async () => {
+/** Waits, without a fixed sleep, until `check` holds. */
+async function until(check, what, timeoutMs = 20_000) {
+  const end = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > end) assert.fail(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+test('the sign-in fetches no screen of a signed-in driver; with a user the home comes first, the everyday screens after it, the rare ones only when opened', async () => {
   const { page } = ctx;
   const driver = await onboardedDriver({ ...BASE_PROFILE, ...PERIOD_PROFILE });
   const fetched = scriptsFetched(page);
   await freshPage(ctx);
   await page.getByTestId('login-submit').waitFor();
-  assert.deepEqual(LATER_ROUTES.concat('index').filter((r) => fetched.has(r)), [], 'no route of the signed-in app before the sign-in');
+  assert.deepEqual([...EVERYDAY, ...RARE, 'index'].filter((r) => fetched.has(r)), [], 'no route of the signed-in app before the sign-in');
 
   await signIn(page, driver.email, driver.password);
   await page.getByTestId('dashboard').waitFor();
-  assert.deepEqual(LATER_ROUTES.filter((r) => fetched.has(r)), [], 'the home fetches no other route');
+  assert.ok(fetched.has('index'));
+  // Fetched in the background, so that they still open once the network is gone.
+  await until(() => EVERYDAY.every((r) => fetched.has(r)), 'the everyday screens');
 
   for (const [tab, screen] of [
     ['historial', 'screen-historial'],
@@ -40,9 +52,11 @@ test('the sign-in fetches no screen of a signed-in driver; each tab fetches its 
   ]) {
     await page.getByTestId(`tab-${tab}`).click();
     await page.getByTestId(screen).waitFor();
-    assert.ok(fetched.has(tab), `${tab} fetched once opened`);
   }
-  assert.deepEqual(['editar-jornada', 'exportar', 'tacografo'].filter((r) => fetched.has(r)), [], 'routes not opened stay unfetched');
+  assert.deepEqual(RARE.filter((r) => fetched.has(r)), [], 'routes not opened stay unfetched');
+  await page.goto(`${baseUrl}/tacografo`);
+  await page.getByTestId('screen-tacografo').waitFor();
+  assert.ok(fetched.has('tacografo'), 'fetched once opened');
 });
 
 test('deep links open their screens on a cold load: a tab, a modal route over the tabs, a hidden tab, and the not-found page for an unknown path', async () => {
@@ -77,23 +91,25 @@ test('a route opened for the first time shows the loading view until its code is
   const driver = await onboardedDriver({ ...BASE_PROFILE, ...PERIOD_PROFILE });
   await freshPage(ctx);
   await signIn(page, driver.email, driver.password);
-  await page.getByTestId('dashboard').waitFor();
+  await page.getByTestId('tab-historial').click();
+  await page.getByTestId('screen-historial').waitFor();
 
-  // The trips tab's chunk is held back until the loading view has been seen.
+  // The export's chunk is held back until the loading view has been seen.
+  const chunk = /\/exportar-[0-9a-f]{32}\.js$/;
   let release;
   const held = new Promise((resolve) => {
     release = resolve;
   });
-  await page.route(/\/viajes-[0-9a-f]{32}\.js$/, async (route) => {
+  await page.route(chunk, async (route) => {
     await held;
     await route.continue();
   });
-  await page.getByTestId('tab-viajes').click();
+  await page.getByTestId('history-report').click();
   await page.getByTestId('route-loading').waitFor();
   await screenshot(page, 'route-loading');
-  assert.equal(await page.getByTestId('screen-viajes').count(), 0);
+  assert.equal(await page.getByTestId('screen-exportar').count(), 0);
   release();
-  await page.getByTestId('screen-viajes').waitFor();
+  await page.getByTestId('screen-exportar').waitFor();
   await page.getByTestId('route-loading').waitFor({ state: 'detached' });
-  await page.unroute(/\/viajes-[0-9a-f]{32}\.js$/);
+  await page.unroute(chunk);
 });
