@@ -19,7 +19,7 @@ function scriptsFetched(page) {
 }
 
 const EVERYDAY = ['historial', 'dietas', 'viajes', 'usuario', 'editar-jornada', 'jornada-completa', 'viaje-detalle'];
-const RARE = ['tacografo', 'exportar', '+not-found', 'autostart'];
+const RARE = ['tacografo', 'exportar', 'importar', '+not-found', 'autostart', 'admin-notificaciones', 'automations', 'users', 'surveys', 'scheduled', 'summary'];
 
 /** Waits, without a fixed sleep, until `check` holds. */
 async function until(check, what, timeoutMs = 20_000) {

@@ -1,7 +1,7 @@
 import { useRouter, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@/components/ui/iconSets/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { basePalette } from '@/constants/palette';

@@ -2,7 +2,7 @@
  * "/importar": pick a PDF report or a JSON backup, look at what it holds,
  * choose how it meets the stored records, confirm. Fixed Spanish texts.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@/components/ui/iconSets/Ionicons';
 import { useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
