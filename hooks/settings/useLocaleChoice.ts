@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { LOCALE_CODES, type LocaleCode } from '@/lib/i18n/translations';
+import { LOCALE_CODES, type LocaleCode } from '@/lib/i18n/locales';
 import { createLogger } from '@/lib/log/logger';
 import { asyncStorageDevice } from '@/lib/store/asyncStorageDevice';
 import type { Device } from '@/lib/store/device';
