@@ -46,7 +46,11 @@ async function withPdfjs(urls) {
 }
 
 const EVERYDAY = ['historial', 'dietas', 'viajes', 'usuario', 'editar-jornada', 'jornada-completa', 'viaje-detalle'];
-const RARE = ['tacografo', 'exportar', 'importar', '+not-found', 'autostart', 'admin-notificaciones', 'automations', 'users', 'surveys', 'scheduled', 'summary'];
+// `panel` is the administration panel's screens, one chunk for all its routes.
+const RARE = ['tacografo', 'exportar', 'importar', '+not-found', 'autostart', 'admin-notificaciones', 'automations', 'users', 'surveys', 'scheduled', 'summary', 'panel'];
+
+// The texts of each language but Spanish are a chunk of their own, named after the language.
+const OTHER_LANGUAGES = ['en', 'ar', 'fr'];
 
 /** Waits, without a fixed sleep, until `check` holds. */
 async function until(check, what, timeoutMs = 20_000) {
@@ -63,7 +67,9 @@ test('the sign-in fetches no screen of a signed-in driver; with a user the home 
   const fetched = scriptsFetched(page);
   await freshPage(ctx);
   await page.getByTestId('login-submit').waitFor();
+  await page.waitForLoadState('networkidle');
   assert.deepEqual([...EVERYDAY, ...RARE, 'index'].filter((r) => fetched.has(r)), [], 'no route of the signed-in app before the sign-in');
+  assert.deepEqual(OTHER_LANGUAGES.filter((l) => fetched.has(l)), [], 'only the Spanish texts, which come with the app');
   assert.deepEqual(await withPdfjs(fetched.urls), [], 'no PDF extractor on the sign-in');
 
   await signIn(page, driver.email, driver.password);
@@ -87,6 +93,23 @@ test('the sign-in fetches no screen of a signed-in driver; with a user the home 
   await page.goto(`${baseUrl}/tacografo`);
   await page.getByTestId('screen-tacografo').waitFor();
   assert.ok(fetched.has('tacografo'), 'fetched once opened');
+});
+
+test('a language chosen on the sign-in is fetched then, and a stored one on the next visit before anything shows', async () => {
+  const { page } = ctx;
+  const fetched = scriptsFetched(page);
+  await freshPage(ctx);
+  await page.getByTestId('login-submit').waitFor();
+  await page.getByTestId('lang-en').click();
+  await page.getByText('Sign In', { exact: true }).first().waitFor();
+  assert.deepEqual(OTHER_LANGUAGES.filter((l) => fetched.has(l)), ['en']);
+
+  await page.reload();
+  await page.getByTestId('login-submit').waitFor();
+  // No Spanish screen first: the stored language's texts are in before the sign-in shows.
+  assert.equal(await page.getByText('Iniciar Sesion', { exact: true }).count(), 0);
+  await page.getByText('Sign In', { exact: true }).first().waitFor();
+  await page.evaluate(() => localStorage.clear());
 });
 
 // Every route file with the address that opens it and what shows once it is
@@ -170,16 +193,8 @@ test('every route opens by its deep link on a cold load of the production build'
   }
 });
 
-test('a route opened for the first time shows the loading view until its code is in', async () => {
-  const { page } = ctx;
-  const driver = await onboardedDriver({ ...BASE_PROFILE, ...PERIOD_PROFILE });
-  await freshPage(ctx);
-  await signIn(page, driver.email, driver.password);
-  await page.getByTestId('tab-historial').click();
-  await page.getByTestId('screen-historial').waitFor();
-
-  // The export's chunk is held back until the loading view has been seen.
-  const chunk = /\/exportar-[0-9a-f]{32}\.js$/;
+/** Holds back the scripts matching `chunk` until `release` is called. */
+async function holdBack(page, chunk) {
   let release;
   const held = new Promise((resolve) => {
     release = resolve;
@@ -188,12 +203,30 @@ test('a route opened for the first time shows the loading view until its code is
     await held;
     await route.continue();
   });
-  await page.getByTestId('history-report').click();
-  await page.getByTestId('route-loading').waitFor();
-  await screenshot(page, 'route-loading');
-  assert.equal(await page.getByTestId('screen-exportar').count(), 0);
-  release();
-  await page.getByTestId('screen-exportar').waitFor();
-  await page.getByTestId('route-loading').waitFor({ state: 'detached' });
-  await page.unroute(chunk);
+  return { release, done: () => page.unroute(chunk) };
+}
+
+test('a route opened for the first time shows the loading view until its code is in', async () => {
+  const { page } = ctx;
+  const driver = await onboardedDriver({ ...BASE_PROFILE, ...PERIOD_PROFILE });
+  await freshPage(ctx);
+  await signIn(page, driver.email, driver.password);
+  await page.getByTestId('tab-historial').click();
+  await page.getByTestId('screen-historial').waitFor();
+
+  for (const { what, shot, chunk, open, shown } of [
+    { what: 'the export, from the history', shot: 'route-loading', chunk: /\/exportar-[0-9a-f]{32}\.js$/, open: () => page.getByTestId('history-report').click(), shown: page.getByTestId('screen-exportar') },
+    // The panel's route is in at once; its screens' chunk then loads behind the same view.
+    { what: 'the administration panel', shot: 'route-loading-admin', chunk: /\/panel-[0-9a-f]{32}\.js$/, open: () => page.goto(`${baseUrl}/admin`, { waitUntil: 'commit' }), shown: page.getByText('Acceso restringido') },
+  ]) {
+    const hold = await holdBack(page, chunk);
+    await open();
+    await page.getByTestId('route-loading').waitFor();
+    await screenshot(page, shot);
+    assert.equal(await shown.count(), 0, what);
+    hold.release();
+    await shown.waitFor();
+    await page.getByTestId('route-loading').waitFor({ state: 'detached' });
+    await hold.done();
+  }
 });

@@ -1,4 +1,4 @@
-import { AdminHomeScreen } from '@/components/admin/AdminHomeScreen';
+import { AdminHomeScreen } from '@/components/admin/lazyPanel';
 
 export default function AdminHomeRoute() {
   return <AdminHomeScreen />;

@@ -1,4 +1,4 @@
-import { AdminPanelScreen } from '@/components/admin/AdminPanelScreen';
+import { AdminPanelScreen } from '@/components/admin/lazyPanel';
 
 export default function AdminSettingsRoute() {
   return <AdminPanelScreen screen="settings" />;
