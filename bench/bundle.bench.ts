@@ -148,7 +148,12 @@ export default async function run(): Promise<void> {
       firstRaw += statSync(file).size;
       firstGzip += gzipSize(file);
     }
-    const names = [...firstJs].map(chunkName).sort().join(', ');
+    // Largest first: `entry` is almost all the framework (React DOM, react-native-web, the router), `__common` every module two chunks share.
+    const names = [...firstJs]
+      .map((f) => ({ name: chunkName(f), size: statSync(f).size }))
+      .sort((a, b) => b.size - a.size)
+      .map((c) => `${c.name} ${kb(c.size)}`)
+      .join(', ');
     console.log(`first visit JS raw: ${kb(firstRaw)} in ${firstJs.size} files: ${names} (${ratio(firstRaw, FIRST_RAW_GOAL)})`);
     console.log(`first visit JS gzip: ${kb(firstGzip)} (${ratio(firstGzip, FIRST_GZIP_GOAL)})`);
     const ms = median(visits.map((v) => v.ms));
