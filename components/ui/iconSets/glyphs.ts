@@ -255,6 +255,7 @@ export const MATERIAL_COMMUNITY_GLYPHS = {
   'latitude': 986967,
   'layers-outline': 985598,
   'link': 983863,
+  'loading': 984946,
   'lock': 983870,
   'login': 983874,
   'logout': 983875,
