@@ -37,8 +37,17 @@ export function PeriodSettingsCard({ t }: { t: Translate }) {
   // changes during a save (and back, when the write fails) must not reset the card.
   const busyRef = useRef(false);
 
+  // The period last put on the card: a re-read that brings the same period (a
+  // sync rewrote its stamp, the stored copy replaced the default) leaves what
+  // the driver is typing.
+  const shownPeriod = useRef<string | null>(null);
+
   useEffect(() => {
-    if (!busyRef.current) setDraft(draftOf(config));
+    const stored = draftOf(config);
+    const period = `${stored.mode}|${stored.from}|${stored.to}`;
+    if (busyRef.current || shownPeriod.current === period) return;
+    shownPeriod.current = period;
+    setDraft(stored);
   }, [config]);
 
   useEffect(() => {

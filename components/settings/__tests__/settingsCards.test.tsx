@@ -12,7 +12,9 @@ import { PeriodSettingsCard } from '../PeriodSettingsCard';
 const render: typeof renderOutsideCache = (ui, options) => renderOutsideCache(ui, { wrapper: queryWrapper(), ...options });
 
 jest.mock('@/providers/AuthProvider', () => ({ useAuth: () => ({ user: { id: 'u1' } }) }));
-jest.mock('@/providers/SyncProvider', () => ({ useSync: () => ({ syncVersion: 0 }) }));
+// A test raises the version to have the holders read the device again, as after a sync.
+let mockSyncVersion = 0;
+jest.mock('@/providers/SyncProvider', () => ({ useSync: () => ({ syncVersion: mockSyncVersion }) }));
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
 
 const { showAlert } = jest.requireMock('@/lib/platform/dialog') as { showAlert: jest.Mock };
@@ -44,12 +46,14 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function renderPeriodCard(device: MemoryDevice) {
-  render(
+  const card = () => (
     <PeriodProvider device={device}>
       <PeriodSettingsCard t={t} />
-    </PeriodProvider>,
+    </PeriodProvider>
   );
+  const view = render(card());
   await waitFor(() => expect(checked('settings-period-AUTO_20_20')).toBe(true));
+  return { rereadAfterSync: () => view.rerender(card()) };
 }
 
 const press = async (testID: string) => {
@@ -89,6 +93,32 @@ describe('the period card', () => {
     expect(lastAlert()).toEqual(['Guardado', 'Periodo configurado: 05 al 4']);
     expect(stored(device, 'vorlena_period_config')).toMatchObject({ mode: 'MANUAL', manualFrom: 5, manualTo: 4 });
     expect(screen.getByTestId('settings-period-from').props.value).toBe('5');
+  });
+
+  it.each([
+    ['the same period with a new stamp keeps what the driver is typing', { mode: 'AUTO_20_20', manualFrom: 1, manualTo: 30, _updated_at: '2026-12-01T10:00:00.000Z' }, ['MANUAL', '21']],
+    ['another period replaces the card', { mode: 'MANUAL', manualFrom: 5, manualTo: 4, _updated_at: '2026-12-01T10:00:00.000Z' }, ['MANUAL', '5']],
+  ])('a read of the device after a sync: %s', async (_label, synced, [mode, from]) => {
+    mockSyncVersion = 0;
+    const device = start();
+    const card = await renderPeriodCard(device);
+    await press('settings-period-MANUAL');
+    fireEvent.changeText(screen.getByTestId('settings-period-from'), '21');
+    await device.setItem('vorlena_period_config_u1', JSON.stringify(synced));
+    const read = device.getItem.bind(device);
+    let reads = 0;
+    device.getItem = async (key) => {
+      const value = await read(key);
+      if (key === 'vorlena_period_config_u1') reads += 1;
+      return value;
+    };
+    mockSyncVersion = 1;
+    card.rereadAfterSync();
+    await waitFor(() => expect(reads).toBeGreaterThan(0));
+    await waitFor(() => expect(screen.getByTestId('settings-period-from').props.value).toBe(from));
+    expect(checked(`settings-period-${mode}`)).toBe(true);
+    expect(screen.getByTestId('settings-period-from').props.value).toBe(from);
+    mockSyncVersion = 0;
   });
 
   it('refuses an empty start day before storing anything', async () => {
