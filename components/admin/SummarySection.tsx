@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@/components/ui/iconSets/Ionicons';
 import { Text, useWindowDimensions, View } from 'react-native';
 
 import { formatIsoToLocal } from '@/hooks/admin/composer';

@@ -1,6 +1,6 @@
 /** Small form and read-out pieces shared by the panel's sections, drawn with the one kit. */
 import type { ReactNode } from 'react';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@/components/ui/iconSets/Ionicons';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { Field as KitField, SwitchRow } from '@/components/ui';
