@@ -12,6 +12,11 @@ export function storeComposerDraft(draft: AdminComposerDraft): void {
   pending = draft;
 }
 
+/** The pending draft, left in place: a screen reads it while drawing and takes it once it is up. */
+export function peekComposerDraft(): AdminComposerDraft | null {
+  return pending;
+}
+
 /** The pending draft, once: the notifications screen that opens takes it over. */
 export function takeComposerDraft(): AdminComposerDraft | null {
   const d = pending;
@@ -24,6 +29,10 @@ let pendingResult: Record<string, unknown> | null = null;
 
 export function storeSendResult(result: Record<string, unknown> | null): void {
   pendingResult = result;
+}
+
+export function peekSendResult(): Record<string, unknown> | null {
+  return pendingResult;
 }
 
 export function takeSendResult(): Record<string, unknown> | null {

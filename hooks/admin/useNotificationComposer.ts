@@ -15,7 +15,7 @@ import { callAdminFunction, friendlyError } from '@/lib/app/adminFunctions';
 import { adminServices, type AdminNotificationLog } from '@/lib/app/adminServices';
 import { confirm } from '@/lib/platform/dialog';
 
-import { storeComposerDraft, takeComposerDraft, takeSendResult } from './composerDraft';
+import { peekComposerDraft, peekSendResult, storeComposerDraft, takeComposerDraft, takeSendResult } from './composerDraft';
 import type { AdminToastTone } from './useAdminToast';
 
 export type NotificationSendResult = Record<string, unknown>;
@@ -36,9 +36,16 @@ export function useNotificationComposer(opts: {
   draft?: ComposerFields | null;
 }) {
   const { getAccessToken } = useAuth();
-  const [fields, setFields] = useState<ComposerFields>(() => (opts.draft !== undefined ? opts.draft : takeComposerDraft()) ?? initialComposer());
+  // What another section handed over is read while drawing and taken once the
+  // screen is up: a first render React drops (a chunk still loading) keeps it.
+  const [fields, setFields] = useState<ComposerFields>(() => (opts.draft !== undefined ? opts.draft : peekComposerDraft()) ?? initialComposer());
   const [sendError, setSendError] = useState<string | null>(null);
-  const [lastSendResult, setLastSendResult] = useState<NotificationSendResult | null>(() => takeSendResult());
+  const [lastSendResult, setLastSendResult] = useState<NotificationSendResult | null>(() => peekSendResult());
+  const ownDraft = opts.draft !== undefined;
+  useEffect(() => {
+    if (!ownDraft) takeComposerDraft();
+    takeSendResult();
+  }, [ownDraft]);
   const [preview, setPreview] = useState<NotificationTargetPreview | null>(null);
   const [previewError, setPreviewError] = useState<string | null>(null);
   const [logs, setLogs] = useState<AdminNotificationLog[]>([]);

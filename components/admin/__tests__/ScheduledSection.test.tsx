@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Suspense, type ReactNode } from 'react';
+import { Text } from 'react-native';
 
 import { storeSendResult, takeSendResult } from '@/hooks/admin/composerDraft';
 
@@ -105,6 +106,35 @@ describe('the scheduled section', () => {
     expect(screen.getByText('Usuarios objetivo')).toBeTruthy();
     expect(screen.getByText('4')).toBeTruthy();
     expect(screen.getByText('Push enviados')).toBeTruthy();
+    expect(takeSendResult()).toBeNull();
+  });
+
+  it('the reply survives a first drawing of the notifications screen that is dropped while a chunk beside it loads', async () => {
+    storeSendResult({ ok: true, users_found: 5 });
+    let loaded = false;
+    let finish: () => void = () => undefined;
+    const chunk = new Promise<void>((resolve) => {
+      finish = resolve;
+    });
+    function StillLoading() {
+      if (!loaded) throw chunk;
+      return null;
+    }
+    render(
+      withClient(
+        <Suspense fallback={<Text>Cargando</Text>}>
+          <AdminPanelScreen screen="notifications" />
+          <StillLoading />
+        </Suspense>,
+      ),
+    );
+    expect(screen.getByText('Cargando')).toBeTruthy();
+    await act(async () => {
+      loaded = true;
+      finish();
+    });
+    expect(screen.getByText('Usuarios objetivo')).toBeTruthy();
+    expect(screen.getByText('5')).toBeTruthy();
     expect(takeSendResult()).toBeNull();
   });
 
