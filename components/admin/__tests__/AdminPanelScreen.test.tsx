@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 
 import { AdminHomeScreen } from '../AdminHomeScreen';
 import { AdminPanelScreen } from '../AdminPanelScreen';
+import { createTestQueryClient } from '@/hooks/__fixtures__/queryHarness';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/lib/supabase/client', () => ({ supabase: {} }));
@@ -21,8 +22,8 @@ const { adminServices } = jest.requireMock('@/lib/app/adminServices') as { admin
 
 function withClient(ui: ReactNode) {
   // The actions' cache: one per test.
-  const { QueryClient, QueryClientProvider } = jest.requireActual('@tanstack/react-query');
-  return <QueryClientProvider client={new QueryClient()}>{ui}</QueryClientProvider>;
+  const { QueryClientProvider } = jest.requireActual('@tanstack/react-query');
+  return <QueryClientProvider client={createTestQueryClient()}>{ui}</QueryClientProvider>;
 }
 
 beforeEach(() => {

@@ -6,6 +6,7 @@ import { takeComposerDraft } from '@/hooks/admin/composerDraft';
 import { readAutomationRow } from '@/lib/app/adminAutomations';
 
 import { AdminPanelScreen } from '../AdminPanelScreen';
+import { createTestQueryClient } from '@/hooks/__fixtures__/queryHarness';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/lib/supabase/client', () => ({ supabase: {} }));
@@ -27,8 +28,8 @@ const { adminScheduleServices: svc } = jest.requireMock('@/lib/app/adminSchedule
 const { confirm } = jest.requireMock('@/lib/platform/dialog') as { confirm: jest.Mock };
 
 function withClient(ui: ReactNode) {
-  const { QueryClient, QueryClientProvider } = jest.requireActual('@tanstack/react-query');
-  return <QueryClientProvider client={new QueryClient()}>{ui}</QueryClientProvider>;
+  const { QueryClientProvider } = jest.requireActual('@tanstack/react-query');
+  return <QueryClientProvider client={createTestQueryClient()}>{ui}</QueryClientProvider>;
 }
 
 const reminder = (patch: Record<string, unknown> = {}) =>

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { storeSendResult, takeSendResult } from '@/hooks/admin/composerDraft';
 
 import { AdminPanelScreen } from '../AdminPanelScreen';
+import { createTestQueryClient } from '@/hooks/__fixtures__/queryHarness';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/lib/supabase/client', () => ({ supabase: {} }));
@@ -38,8 +39,8 @@ const ROW = {
 };
 
 function withClient(ui: ReactNode) {
-  const { QueryClient, QueryClientProvider } = jest.requireActual('@tanstack/react-query');
-  return <QueryClientProvider client={new QueryClient()}>{ui}</QueryClientProvider>;
+  const { QueryClientProvider } = jest.requireActual('@tanstack/react-query');
+  return <QueryClientProvider client={createTestQueryClient()}>{ui}</QueryClientProvider>;
 }
 
 async function openWith(rows: unknown[]) {

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { storeDraftForUser, takeComposerDraft } from '@/hooks/admin/composerDraft';
 
 import { AdminPanelScreen } from '../AdminPanelScreen';
+import { createTestQueryClient } from '@/hooks/__fixtures__/queryHarness';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/lib/supabase/client', () => ({ supabase: {} }));
@@ -32,8 +33,8 @@ const { callAdminFunction } = jest.requireMock('@/lib/app/adminFunctions') as { 
 const { copyText } = jest.requireMock('@/lib/platform/clipboard') as { copyText: jest.Mock };
 
 function withClient(ui: ReactNode) {
-  const { QueryClient, QueryClientProvider } = jest.requireActual('@tanstack/react-query');
-  return <QueryClientProvider client={new QueryClient()}>{ui}</QueryClientProvider>;
+  const { QueryClientProvider } = jest.requireActual('@tanstack/react-query');
+  return <QueryClientProvider client={createTestQueryClient()}>{ui}</QueryClientProvider>;
 }
 
 /** The bodies of the calls to one function, in order. */
