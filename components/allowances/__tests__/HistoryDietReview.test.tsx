@@ -1,7 +1,8 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
+import { createTestQueryClient } from '@/hooks/__fixtures__/queryHarness';
 import { outOfBaseCandidate } from '@/lib/domain/allowances/__fixtures__/records';
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
 import { ZERO_DAY_EXTRAS } from '@/lib/domain/allowances/types';
@@ -26,7 +27,7 @@ function mount(detectedDays: OutOfBaseDietCandidate[]) {
   const ref = createRef<HistoryDietReviewHandle>();
   const onHasDaysChange = jest.fn();
   const reloadDietsAndDetect = jest.fn(() => Promise.resolve());
-  const client = new QueryClient();
+  const client = createTestQueryClient();
   render(
     <QueryClientProvider client={client}>
       <HistoryDietReview

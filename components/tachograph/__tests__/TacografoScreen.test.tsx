@@ -239,7 +239,7 @@ describe('the access gate', () => {
     const view = show({ ...inertTachographValue() }, <TacografoScreen />);
     mockUser = { id: 'u2', email: 'otra@example.test' };
     view.rerender(
-      <QueryClientProvider client={new QueryClient()}>
+      <QueryClientProvider client={new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { gcTime: Infinity } } })}>
         <TachographContext.Provider value={inertTachographValue()}>
           <TacografoScreen />
         </TachographContext.Provider>

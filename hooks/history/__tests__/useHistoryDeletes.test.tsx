@@ -8,6 +8,7 @@ import { shift } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
 import { es } from '@/lib/i18n/tables/es';
 
 import { useHistoryDeletes } from '../useHistoryDeletes';
+import { createTestQueryClient } from '@/hooks/__fixtures__/queryHarness';
 
 jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mockStore }));
 jest.mock('@/lib/platform/haptics', () => ({
@@ -49,7 +50,7 @@ function setup() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  client = new QueryClient();
+  client = createTestQueryClient();
   invalidated = [];
   jest.spyOn(client, 'invalidateQueries').mockImplementation(async (filters) => {
     for (const subject of SUBJECTS) if (filters?.predicate?.({ queryKey: [subject], meta: undefined } as never)) invalidated.push(subject);
