@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -9,6 +9,7 @@ import { createTestStore, type TestStore } from '@/lib/store/__fixtures__/testSt
 import { JORNADAS_KEY } from '@/lib/store/keys';
 
 import { HistorialScreen } from '../HistoryScreen';
+import { createTestQueryClient } from '@/hooks/__fixtures__/queryHarness';
 
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
@@ -34,7 +35,7 @@ let mockTest: TestStore;
 const MAY: AccountingPeriod = { from: '2025-05-01', to: '2025-05-30', label: '01/05/2025 - 30/05/2025', records: { from: '2025-05-01', to: '2025-05-30' } };
 
 function show() {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const client = createTestQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
   return render(<HistorialScreen />, { wrapper });
 }

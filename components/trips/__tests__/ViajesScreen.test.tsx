@@ -50,7 +50,7 @@ async function renderTab(viajes: Viaje[], places: string[] = []) {
   await device.setItem(`${VIAJE_PLACES_KEY}_${USER}`, JSON.stringify(places));
   const store = createRecordStore({ device, userId: USER, clock: () => new Date('2027-01-01T09:00:00.000Z') });
   mockCurrent.store = store;
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: 0, gcTime: Infinity } } });
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: 0, gcTime: Infinity }, mutations: { gcTime: Infinity } } });
   render(
     <QueryClientProvider client={client}>
       <ViajesScreen />

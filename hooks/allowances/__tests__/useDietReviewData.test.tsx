@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -7,6 +7,7 @@ import { outOfBaseCandidate as candidate } from '@/lib/domain/allowances/__fixtu
 import { createTestStore, type TestStore } from '@/lib/store/__fixtures__/testStore';
 
 import { useDetectedDaysOffer, type DetectionInput } from '../useDietReviewData';
+import { createTestQueryClient } from '@/hooks/__fixtures__/queryHarness';
 
 jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mockHolder.t.store }));
 const mockHolder = { t: null as unknown as TestStore };
@@ -14,7 +15,7 @@ const mockHolder = { t: null as unknown as TestStore };
 const JUNE: DetectionInput = { userId: 'u1', from: '2025-06-01', to: '2025-06-30', syncVersion: 0 };
 
 function setup() {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const client = createTestQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
   const offer = jest.fn();
   const view = renderHook((input: DetectionInput) => useDetectedDaysOffer(input, offer), { wrapper, initialProps: JUNE });

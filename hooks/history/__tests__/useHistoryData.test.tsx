@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -10,6 +10,7 @@ import { createTestStore, type TestStore } from '@/lib/store/__fixtures__/testSt
 import { JORNADAS_KEY, USER_SETTINGS_KEY } from '@/lib/store/keys';
 
 import { useHistoryData } from '../useHistoryData';
+import { createTestQueryClient } from '@/hooks/__fixtures__/queryHarness';
 
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
@@ -25,7 +26,7 @@ const JUNE: AccountingPeriod = { from: '2025-06-01', to: '2025-06-30', label: '0
 const day = (date: string) => ({ date }) as OutOfBaseDietCandidate;
 
 function render(period: AccountingPeriod) {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const client = createTestQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
   return renderHook(({ p }: { p: AccountingPeriod }) => useHistoryData(p, { syncVersion, ferryConfig: {} }), { wrapper, initialProps: { p: period } });
 }
