@@ -14,7 +14,9 @@ async function main(): Promise<void> {
     });
     const reply = (await res.json().catch(() => ({}))) as { schedules?: string[]; automations?: string[]; failed?: string[]; message?: string };
     if (!res.ok) throw new Error(`${fn}: HTTP ${res.status} ${reply.message ?? ''}`);
-    console.log(`[RUNNER] ${fn}: ${(reply.schedules ?? reply.automations ?? []).length} sent, ${(reply.failed ?? []).length} failed`);
+    // Both lists come in every reply (one of them empty), so they are added rather than picked.
+    const sent = (reply.schedules?.length ?? 0) + (reply.automations?.length ?? 0);
+    console.log(`[RUNNER] ${fn}: ${sent} sent, ${(reply.failed ?? []).length} failed`);
   }
 }
 

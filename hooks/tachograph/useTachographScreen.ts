@@ -61,9 +61,8 @@ export function useTachographScreen(t: (key: string) => string) {
     return () => clearInterval(timer);
   }, []);
 
-  useEffect(() => {
-    service?.setUserId(userId);
-  }, [service, userId]);
+  // The signed-in user reaches the service through the provider's switch, which ends the previous driver's
+  // link first; setting it here too (a child's effect runs before its parent's) would skip that end.
 
   // A failed read keeps the list shown before (the cache keeps its last data).
   const savedQuery = useQuery({
