@@ -9,14 +9,12 @@
 import { isRecordObject } from '@/lib/domain/records/blank';
 import type { TachographDevice } from '@/lib/domain/tacho/recognition';
 import {
-  buildDailySummary,
   byTimestamp,
   dedupeTachographEvents,
   deviceRow,
   eventRow,
   sessionRow,
   summaryRow,
-  type DailySummaryInput,
   type TachographDailySummary,
   type TachographEvent,
   type TachographLastActivity,
@@ -225,7 +223,3 @@ export function createTachographStore(deps: TachographStoreDeps): TachographStor
   };
 }
 
-/** The summary of a set of events, with today's UTC date from the given clock. */
-export function dailySummaryOf(input: DailySummaryInput, now: Date): TachographDailySummary {
-  return buildDailySummary(input, now.toISOString().slice(0, 10));
-}

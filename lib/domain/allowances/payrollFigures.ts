@@ -80,7 +80,8 @@ export type PayrollFigures = {
   neto: number;
 };
 
-const isOffBase = (row: SummaryBreakdownRow) => typeof row.tipo === 'string' && row.tipo.startsWith(OFF_BASE_PREFIX);
+/** A diet row of a day away from base (its kind carries the off-base prefix). */
+export const isOffBase = (row: SummaryBreakdownRow) => typeof row.tipo === 'string' && row.tipo.startsWith(OFF_BASE_PREFIX);
 const deduction = (base: number, pct: number) => (pct > 0 ? roundCents((base * pct) / 100) : 0);
 
 /**

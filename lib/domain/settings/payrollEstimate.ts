@@ -6,9 +6,9 @@
  * their full value so rounding does not pile up.
  */
 import { finiteNumber, roundCents } from '@/lib/domain/common/numbers';
-import { computePayrollFigures } from '@/lib/domain/allowances/payrollFigures';
+import { computePayrollFigures, isOffBase } from '@/lib/domain/allowances/payrollFigures';
 import { PAYROLL_FIXED_KEYS, payrollNumber, payrollPercentage, payrollPeriodDays, type PayrollFixedKey } from '@/lib/domain/allowances/payrollFixed';
-import { dietPart, OFF_BASE_PREFIX, type ModeSummary, type PaymentMode } from '@/lib/domain/allowances/payrollQuickEstimate';
+import { dietPart, type ModeSummary, type PaymentMode } from '@/lib/domain/allowances/payrollQuickEstimate';
 import type { SummaryBreakdownRow } from '@/lib/domain/allowances/periodSummaries';
 import { withRecordDates } from '@/lib/domain/periods/computeRange';
 import type { AccountingPeriod } from '@/lib/domain/periods/types';
@@ -153,8 +153,6 @@ export type PayrollEstimateInput = {
 };
 
 const lines = (value: unknown): SummaryBreakdownRow[] => (Array.isArray(value) ? (value as SummaryBreakdownRow[]) : []);
-const isOffBase = (row: SummaryBreakdownRow) => typeof row.tipo === 'string' && row.tipo.startsWith(OFF_BASE_PREFIX);
-
 /** The detailed estimate: the figures of `computePayrollFigures` (the allowances tab's card has the same), with the rows' details. */
 export function computePayrollEstimate(input: PayrollEstimateInput): PayrollEstimate {
   const { config, period } = input;
