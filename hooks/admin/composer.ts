@@ -8,7 +8,6 @@ export {
   initialComposer,
   nextQuestionId,
   notificationActionError,
-  pad2,
   readCount,
   targetLabel,
   typeLabel,

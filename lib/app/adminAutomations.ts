@@ -4,9 +4,10 @@
  * writes, the cards' texts, the reading of typed numbers, and the composer
  * draft a copy makes. The backend decides when and to whom they are sent.
  */
+import { pad2 } from '@/lib/domain/common/text';
 import type { NotificationAutomationRow, NotificationAutomationWrite } from '@/lib/supabase/tables/notification_automation_settings';
 
-import { initialComposer, notificationActionError, pad2, type ComposerFields, type NotificationTargetType, type NotificationType } from './adminComposer';
+import { initialComposer, notificationActionError, type ComposerFields, type NotificationTargetType, type NotificationType } from './adminComposer';
 import { deviceTimeZone } from './adminSchedules';
 
 export type AutomationId = 'inactivity_reminder' | 'payroll_estimate' | 'app_update';

@@ -3,6 +3,7 @@
  * the requests it sends for a preview and a send, the next question id, and
  * the labels and time format the panel shows. No screen state lives here.
  */
+import { pad2 } from '@/lib/domain/common/text';
 
 export type NotificationType = 'admin_message' | 'update_optional' | 'update_required' | 'reminder' | 'warning' | 'payroll_estimate';
 export type NotificationTargetType =
@@ -182,10 +183,6 @@ export function sendBlocker(f: ComposerFields): string | null {
   if (f.formKind !== 'none' && !f.createInternal) return 'Las encuestas y formularios necesitan activar la notificación interna.';
   if (!f.sendPush && !f.createInternal) return 'Activa push o notificación interna para poder enviar.';
   return null;
-}
-
-export function pad2(value: number | string): string {
-  return String(value).padStart(2, '0');
 }
 
 export function formatIsoToLocal(iso: string | null | undefined): string {

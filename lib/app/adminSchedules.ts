@@ -5,9 +5,10 @@
  * `data`, only `next_run_at` is a UTC instant.
  */
 import type { NotificationScheduleRow, NotificationScheduleWrite } from '@/lib/supabase/tables/notification_schedules';
+import { formatDateStr, toLocalTimeText } from '@/lib/time/localTime';
 import { knownZone, zonedParts, zonedToUtcMs } from '@/lib/time/zonedTime';
 
-import { linkSchemeAllowed, notificationActionError, pad2, type NotificationTargetType, type NotificationType } from './adminComposer';
+import { linkSchemeAllowed, notificationActionError, type NotificationTargetType, type NotificationType } from './adminComposer';
 
 export type { NotificationScheduleRow };
 export type ScheduleFrequency = NotificationScheduleRow['frequency'];
@@ -46,13 +47,6 @@ export function deviceTimeZone(): string {
   }
 }
 
-function localDate(d: Date): string {
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-}
-function localTime(d: Date): string {
-  return `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
-}
-
 export function makeEmptySchedule(now: Date = new Date()): ScheduleEditorState {
   return {
     id: null,
@@ -69,8 +63,8 @@ export function makeEmptySchedule(now: Date = new Date()): ScheduleEditorState {
     frequency: 'once',
     week_days: [...WORKING_DAYS],
     day_of_month: '',
-    date: localDate(now),
-    time: localTime(now),
+    date: formatDateStr(now),
+    time: toLocalTimeText(now),
     timezone: deviceTimeZone(),
     enabled: true,
   };
@@ -155,7 +149,7 @@ export function editorFromRow(row: NotificationScheduleRow, now: Date = new Date
   const next = row.next_run_at ? new Date(row.next_run_at) : null;
   const at = next && !Number.isNaN(next.getTime()) ? next : now;
   const timezone = typeof data.timezone === 'string' && data.timezone !== '' ? data.timezone : deviceTimeZone();
-  const shown = knownZone(timezone) ? zonedParts(at.getTime(), timezone) : { date: localDate(at), time: localTime(at) };
+  const shown = knownZone(timezone) ? zonedParts(at.getTime(), timezone) : { date: formatDateStr(at), time: toLocalTimeText(at) };
   return {
     id: row.id,
     title: row.title,

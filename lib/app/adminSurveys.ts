@@ -2,6 +2,7 @@
  * The weekly survey's results as the panel shows them: the code labels, the
  * share of each code, and the reading of the two procedures' replies.
  */
+import { pad2 } from '@/lib/domain/common/text';
 
 export type WeeklySurveyResults = { total: number; unique_users: number; satisfaction: Record<string, unknown>; difficulty: Record<string, unknown> };
 export type WeeklySurveyAnswerRow = {
@@ -77,7 +78,6 @@ export function appendNewRows(list: WeeklySurveyAnswerRow[], page: WeeklySurveyA
 }
 
 const MONTHS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sept', 'oct', 'nov', 'dic'];
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** "05 ene 2027, 11:00" in local time; unreadable text as it came; nothing as "Sin fecha". */
 export function formatAnswerTime(value: string | null | undefined): string {
