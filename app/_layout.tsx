@@ -3,20 +3,14 @@ import '@/hooks/autostart/backgroundTask';
 
 import { useEffect, useState } from 'react';
 
-import { AuthGate } from '@/components/AuthGate';
 import { DialogHost } from '@/components/DialogHost';
+import { AppShell } from '@/components/shell/AppShell';
 import { ErrorBoundary } from '@/components/shell/ErrorBoundary';
 import { holdSplash, loadFontsAndHoldSplash } from '@/components/shell/startup';
-import { SyncToast } from '@/components/shell/SyncToast';
 import { UpdateGate } from '@/components/shell/UpdateGate';
 import { GestureRoot } from '@/lib/platform/GestureRoot';
-import { QueryProvider } from '@/hooks/core/QueryProvider';
 import { AuthProvider, useAuth } from '@/providers/AuthProvider';
-import { FerryProvider } from '@/providers/FerryProvider';
 import { I18nProvider } from '@/providers/I18nProvider';
-import { RecordStoreProvider } from '@/providers/RecordStoreProvider';
-import { SyncProvider } from '@/providers/SyncProvider';
-import { TachographProvider } from '@/providers/TachographProvider';
 
 holdSplash();
 
@@ -89,26 +83,15 @@ export default function RootLayout() {
   return (
     <ErrorBoundary>
       <I18nProvider>
-        <QueryProvider>
-          <GestureRoot>
-            <AuthProvider>
-              <PreloadRoutes />
-              <RecordStoreProvider>
-                <SyncProvider>
-                  <FerryProvider>
-                    <TachographProvider>
-                      <UpdateGate>
-                        <AuthGate />
-                        <SyncToast />
-                      </UpdateGate>
-                    </TachographProvider>
-                  </FerryProvider>
-                </SyncProvider>
-              </RecordStoreProvider>
-            </AuthProvider>
-            <DialogHost />
-          </GestureRoot>
-        </QueryProvider>
+        <GestureRoot>
+          <AuthProvider>
+            <PreloadRoutes />
+            <UpdateGate>
+              <AppShell />
+            </UpdateGate>
+          </AuthProvider>
+          <DialogHost />
+        </GestureRoot>
       </I18nProvider>
     </ErrorBoundary>
   );

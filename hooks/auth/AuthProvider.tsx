@@ -1,7 +1,7 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 
-import { authController } from '@/lib/app/services';
-import { queryClient } from '@/hooks/core/queryClient';
+import { appAuth } from '@/lib/app/appAuth';
+import type { AuthHolder } from '@/lib/app/deferredAuth';
 import type { AuthController, AuthSession, AuthUser } from '@/lib/sync/authController';
 
 export type { AuthSession, AuthUser };
@@ -25,17 +25,9 @@ export type AuthContextValue = {
 const AuthContext = createContext<AuthContextValue | null>(null);
 
 /** The signed-in user for the whole app; `controller` is for tests. */
-export function AuthProvider({ children, controller = authController }: { children: ReactNode; controller?: AuthController }) {
+export function AuthProvider({ children, controller = appAuth }: { children: ReactNode; controller?: AuthHolder }) {
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   useEffect(() => controller.start(), [controller]);
-
-  // Cached screen data belongs to one user: a sign-out or a switch drops it.
-  const shownFor = useRef<string | null>(null);
-  const userId = state.user?.id ?? null;
-  useEffect(() => {
-    if (shownFor.current !== null && shownFor.current !== userId) queryClient.clear();
-    shownFor.current = userId;
-  }, [userId]);
 
   const value = useMemo<AuthContextValue>(
     () => ({

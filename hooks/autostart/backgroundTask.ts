@@ -1,13 +1,3 @@
-/**
- * Shift automation, loaded by the root layout before any screen: defines the
- * background location task and hands it the app's batch processor, so a batch
- * is processed also when the system starts the app only to deliver it. A
- * shift it opens refreshes the screens that show shifts.
- */
-import { setAutostartBatchHandler } from '@/lib/platform/autostartTask';
-
-import { createAppBatchProcessor } from '@/lib/app/autostart/autostartServices';
-import { queryClient } from '@/hooks/core/queryClient';
-import { invalidateSubjects } from '@/hooks/core/subjects';
-
-setAutostartBatchHandler(createAppBatchProcessor(() => invalidateSubjects(queryClient, ['shifts'])));
+// Loaded by the root layout before any screen: the system can start the app
+// only to deliver a batch of locations, with no screen at all.
+import './batchHandler';

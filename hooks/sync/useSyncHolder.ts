@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 
 import { syncController } from '@/lib/app/services';
-import { subscribeAppState, subscribeNetwork } from '@/lib/platform/appEvents';
+import { subscribeAppState } from '@/lib/platform/appEvents';
+import { subscribeNetwork } from '@/lib/platform/networkEvents';
 import type { SyncController, SyncState } from '@/lib/sync/syncController';
 
 import { useRefreshAfterRestore } from './useRefreshAfterRestore';

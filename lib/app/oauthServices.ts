@@ -3,8 +3,10 @@
  * asking for the provider's page and exchanging the code the provider sends
  * back. The in-app browser and the flow's nonce belong to the caller.
  */
-import { supabase } from '@/lib/supabase/client';
 import { getBuildExtra } from '@/lib/supabase/config';
+
+import { appAuth } from './appAuth';
+import { loadOAuthBackend } from './deferredModules';
 
 export type OAuthProvider = 'google' | 'apple';
 
@@ -12,21 +14,14 @@ export type BackendRefusal = { message: string } | null;
 
 /** The provider's sign-in page for a flow that comes back to `redirectTo`; the page is opened by the caller. */
 export async function requestOAuthPage(provider: OAuthProvider, redirectTo: string): Promise<{ url: string | null; error: BackendRefusal }> {
-  const { data, error } = await supabase.auth.signInWithOAuth({
-    provider,
-    options: {
-      redirectTo,
-      skipBrowserRedirect: true,
-      ...(provider === 'apple' ? { scopes: 'email name' } : {}),
-    },
-  });
-  return { url: data?.url ?? null, error: error ? { message: error.message } : null };
+  return (await loadOAuthBackend()).requestOAuthPage(provider, redirectTo);
 }
 
 /** Trades the code of a provider's redirect for a session. */
 export async function exchangeOAuthCode(code: string): Promise<{ error: BackendRefusal }> {
-  const { error } = await supabase.auth.exchangeCodeForSession(code);
-  return { error: error ? { message: error.message } : null };
+  // The session it brings reaches the app through the real holder, which must be listening by then.
+  const [calls] = await Promise.all([loadOAuthBackend(), appAuth.open()]);
+  return calls.exchangeOAuthCode(code);
 }
 
 export type AccountPage = 'signUp' | 'privacy' | 'terms';

@@ -6,7 +6,8 @@ import { getInstalledAppVersion } from '@/lib/platform/buildInfo';
 import { checkOtaUpdateAvailable, downloadOtaAndRestart, getUpdateChannel, isOtaEnabled } from '@/lib/platform/otaUpdates';
 import { handUrlToSystem } from '@/lib/platform/systemUrlOpener';
 import { openExternalUrl } from '@/lib/platform/urlOpener';
-import { supabase } from '@/lib/supabase/client';
+import { publicTables } from '@/lib/supabase/publicTables';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { decideUpdateAction, fetchRemoteUpdateConfig, isOpenableUpdateLink, type UpdateCheckResult } from '@/lib/sync/updateDecision';
 
 export type UpdateServices = {
@@ -39,7 +40,7 @@ export const updateServices: UpdateServices = {
   decide: () =>
     decideUpdateAction({
       installedVersion: getInstalledAppVersion,
-      fetchRemote: () => fetchRemoteUpdateConfig(supabase, getUpdateChannel()),
+      fetchRemote: () => fetchRemoteUpdateConfig(publicTables as unknown as SupabaseClient, getUpdateChannel()),
       otaAvailable: checkOtaUpdateAvailable,
     }),
   openLink: (link) => openUpdateLink(link),

@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
-import * as Updates from 'expo-updates';
+
+import { otaManifestVersion } from './otaUpdates';
 
 // What the running build says about itself.
 
@@ -10,8 +11,8 @@ export function getInstalledAppVersion(): string {
   try {
     const version = Constants.expoConfig?.version;
     if (typeof version === 'string' && version !== '') return version;
-    const manifest = Updates.manifest as { version?: unknown } | null | undefined;
-    if (manifest && typeof manifest.version === 'string' && manifest.version !== '') return manifest.version;
+    const fromUpdate = otaManifestVersion();
+    if (fromUpdate !== null) return fromUpdate;
   } catch {
     // a runtime without these constants
   }

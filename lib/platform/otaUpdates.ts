@@ -12,6 +12,16 @@ export function getUpdateChannel(): string | null {
   }
 }
 
+/** The version the running update's manifest names; null when it names none. */
+export function otaManifestVersion(): string | null {
+  try {
+    const manifest = Updates.manifest as { version?: unknown } | null | undefined;
+    return manifest && typeof manifest.version === 'string' && manifest.version !== '' ? manifest.version : null;
+  } catch {
+    return null;
+  }
+}
+
 export function isOtaEnabled(): boolean {
   try {
     return Updates.isEnabled === true;

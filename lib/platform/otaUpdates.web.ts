@@ -4,6 +4,10 @@ export function getUpdateChannel(): string | null {
   return null;
 }
 
+export function otaManifestVersion(): string | null {
+  return null;
+}
+
 export function isOtaEnabled(): boolean {
   return false;
 }

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createClient } from '@supabase/supabase-js';
 
-import { getBackendSettings } from './config';
+import { getBackendSettings, sessionStorageKey } from './config';
 
 // Realtime is not used. supabase-js refuses to start under a runtime with no
 // WebSocket (plain Node, as in tests), so such a runtime gets a stand-in that
@@ -22,6 +22,7 @@ const backend = getBackendSettings();
 export const supabase = createClient(backend.url, backend.anonKey, {
   auth: {
     storage: AsyncStorage,
+    storageKey: sessionStorageKey(backend.url),
     autoRefreshToken: true,
     persistSession: true,
     detectSessionInUrl: false,

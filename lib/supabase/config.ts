@@ -33,6 +33,15 @@ export function getBackendSettings(): { url: string; anonKey: string } {
   };
 }
 
+/**
+ * Where the client keeps its session on the device: the client library's own
+ * name for this backend's session, named here so that the sign-in can tell
+ * whether a session is kept without loading the client.
+ */
+export function sessionStorageKey(backendUrl: string): string {
+  return `sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
+}
+
 /** Host (and port) of the development server, when the runtime reports one. */
 export function getDevServerHost(): string | undefined {
   return Constants.expoConfig?.hostUri ?? undefined;

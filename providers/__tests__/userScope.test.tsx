@@ -5,7 +5,9 @@ import { queryClient } from '@/hooks/core/queryClient';
 import type { RecordStore } from '@/lib/store/recordStore';
 import type { AuthController, AuthState } from '@/lib/sync/authController';
 
-import { AuthProvider } from '../AuthProvider';
+import { QueryProvider } from '@/hooks/core/QueryProvider';
+
+import { AuthProvider, useAuth } from '../AuthProvider';
 import { RecordStoreProvider, useRecordStore } from '@/hooks/store/RecordStoreProvider';
 
 /** An authentication holder whose user the test sets. */
@@ -34,11 +36,20 @@ describe('what a signed-in user sees', () => {
     function Probe() {
       return <Text testID="store">{useRecordStore().userId}</Text>;
     }
+    // The signed-in app's own holders, as it mounts them.
+    function SignedIn() {
+      const { user } = useAuth();
+      return (
+        <QueryProvider userId={user?.id ?? null}>
+          <RecordStoreProvider storeFor={storeFor}>
+            <Probe />
+          </RecordStoreProvider>
+        </QueryProvider>
+      );
+    }
     const tree = () => (
       <AuthProvider controller={controller}>
-        <RecordStoreProvider storeFor={storeFor}>
-          <Probe />
-        </RecordStoreProvider>
+        <SignedIn />
       </AuthProvider>
     );
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -9,7 +9,12 @@ jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
 }));
 jest.mock('@/providers/AuthProvider', () => ({ useAuth: () => ({ isAuthenticated: mockSignedIn }) }));
+jest.mock('@/lib/app/appAuth', () => ({ appAuth: { open: jest.fn(async () => undefined) } }));
 jest.mock('@/lib/supabase/client', () => ({ supabase: { auth: { exchangeCodeForSession: jest.fn() } } }));
+
+
+/** The backend calls load their module on first use: lets every step already under way finish. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 let mockParams: Record<string, string | string[] | undefined> = {};
 let mockSignedIn = false;
@@ -24,7 +29,7 @@ async function renderWith(params: typeof mockParams, signedIn = false) {
   mockParams = params;
   mockSignedIn = signedIn;
   const view = render(<AuthCallbackScreen />);
-  await act(async () => undefined);
+  await act(settle);
   return view;
 }
 
@@ -83,11 +88,15 @@ describe('OAuth callback route', () => {
     exchange.mockReturnValue(new Promise((resolve) => (finish = resolve)));
     mockParams = { code: ['the-code', 'ignored'], flow: startFlow() };
     render(<AuthCallbackScreen />);
+    await act(settle);
     expect(screen.getByTestId('auth-callback-spinner')).toBeTruthy();
     expect(exchange).toHaveBeenCalledWith('the-code');
     expect(mockRouter.replace).not.toHaveBeenCalled();
 
-    await act(async () => finish({ data: {}, error: null }));
+    await act(async () => {
+      finish({ data: {}, error: null });
+      await settle();
+    });
     expect(exchange).toHaveBeenCalledTimes(1);
     expect(mockRouter.replace).toHaveBeenCalledTimes(1);
     expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
@@ -97,7 +106,7 @@ describe('OAuth callback route', () => {
     const view = await renderWith({ code: 'the-code', flow: startFlow() });
     mockSignedIn = true;
     view.rerender(<AuthCallbackScreen />);
-    await act(async () => undefined);
+    await act(settle);
     expect(exchange).toHaveBeenCalledTimes(1);
     expect(mockRouter.replace).toHaveBeenCalledTimes(1);
   });
@@ -123,7 +132,7 @@ describe('OAuth callback route', () => {
     mockParams = { code: 'new', flow: startFlow() };
     view.rerender(<AuthCallbackScreen />);
     expect(screen.getByTestId('auth-callback-spinner')).toBeTruthy();
-    await act(async () => undefined);
+    await act(settle);
     expect(exchange).toHaveBeenLastCalledWith('new');
     expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
   });

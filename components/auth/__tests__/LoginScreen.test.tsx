@@ -33,6 +33,7 @@ jest.mock('@/providers/I18nProvider', () => {
   return { TestI18n, useI18n: () => React.useContext(Context) };
 });
 
+jest.mock('@/lib/app/appAuth', () => ({ appAuth: { open: jest.fn(async () => undefined) } }));
 jest.mock('@/lib/supabase/client', () => ({
   supabase: { auth: { signInWithOAuth: jest.fn(), exchangeCodeForSession: jest.fn() } },
 }));
@@ -54,6 +55,10 @@ jest.mock('@/lib/platform/urlOpener', () => ({
     return () => mockUrlListeners.delete(listener);
   }),
 }));
+
+
+/** The backend calls load their module on first use: lets every step already under way finish. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const mockAuth = {
   signIn: jest.fn(),
@@ -103,12 +108,14 @@ function fill(email: string, password: string) {
 async function press(testID: string) {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
+    await settle();
   });
 }
 
 async function receiveUrl(url: string) {
   await act(async () => {
     for (const listener of [...mockUrlListeners]) listener(url);
+    await settle();
   });
 }
 
@@ -211,7 +218,10 @@ describe('e-mail sign-in', () => {
     mockAuth.signIn.mockReturnValueOnce(pending.promise);
     await press('login-submit');
     expect(screen.queryByTestId('login-error')).toBeNull();
-    await act(async () => pending.resolve({ ok: true }));
+    await act(async () => {
+      pending.resolve({ ok: true });
+      await settle();
+    });
   });
 
   it('while busy disables the main and provider buttons and the fields, and not the language row', async () => {
@@ -232,7 +242,10 @@ describe('e-mail sign-in', () => {
     expect(supabase.auth.signInWithOAuth).not.toHaveBeenCalled();
     expect(mockAuth.signIn).toHaveBeenCalledTimes(1);
 
-    await act(async () => pending.resolve({ ok: true }));
+    await act(async () => {
+      pending.resolve({ ok: true });
+      await settle();
+    });
     for (const id of ['login-submit', 'login-google', 'login-apple']) expect(screen.getByTestId(id)).toBeEnabled();
     expect(screen.queryByTestId('login-submit-spinner')).toBeNull();
   });
@@ -347,7 +360,10 @@ describe('OAuth sign-in through the browser session', () => {
     await press('login-apple');
     expect(screen.getByTestId('login-apple')).toBeDisabled();
 
-    await act(async () => closed.resolve({ type: 'closed' }));
+    await act(async () => {
+      closed.resolve({ type: 'closed' });
+      await settle();
+    });
     expect(screen.getByTestId('login-apple')).toBeEnabled();
     expect(screen.getByTestId('login-submit')).toBeEnabled();
     expectNothingReported();

@@ -17,7 +17,8 @@ import { useRestoreResultCard } from '../useRestoreResultCard';
 import { useSyncHolder } from '../useSyncHolder';
 
 jest.mock('@/lib/app/services', () => ({}));
-jest.mock('@/lib/platform/appEvents', () => ({ subscribeAppState: () => () => undefined, subscribeNetwork: () => () => undefined }));
+jest.mock('@/lib/platform/appEvents', () => ({ subscribeAppState: () => () => undefined }));
+jest.mock('@/lib/platform/networkEvents', () => ({ subscribeNetwork: () => () => undefined }));
 jest.mock('expo-router', () => {
   const React = jest.requireActual('react');
   // Focus happens once, at mount: nothing here visits another tab.
