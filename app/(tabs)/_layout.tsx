@@ -1,6 +1,6 @@
 import Ionicons from '@/components/ui/iconSets/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Tabs } from 'expo-router';
+import { Tabs } from 'expo-router/tabs';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

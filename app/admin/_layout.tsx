@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { Stack } from 'expo-router/stack';
 
 /** The panel's own stack: its screens draw their own headers, and so does the panel in the root stack. */
 export default function AdminLayout() {
