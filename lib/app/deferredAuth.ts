@@ -28,9 +28,13 @@ export function createDeferredAuth({ load, hasKeptSession, log = console }: Defe
   let loading: Promise<AuthHolder> | null = null;
   let starts = 0;
   let stopReal: (() => void) | null = null;
+  // Once the sign-in is shown, the real holder's own start-up read is not shown as
+  // loading again: the sign-in screen would give way to a spinner and lose what it shows.
+  let settled = false;
 
   const set = (next: AuthState) => {
-    state = next;
+    state = settled && next.isLoading ? { ...next, isLoading: false } : next;
+    if (!state.isLoading) settled = true;
     listeners.forEach((listener) => listener());
   };
 

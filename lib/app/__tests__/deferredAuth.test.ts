@@ -64,6 +64,18 @@ describe('the sign-in’s authentication holder', () => {
     stop();
   });
 
+  it('once the sign-in is shown, a real holder still reading its session does not turn it back into a spinner', async () => {
+    const { holder } = fakeHolder({ ...SIGNED_OUT, isLoading: true });
+    const auth = createDeferredAuth({ load: async () => holder, hasKeptSession: async () => false });
+    auth.start();
+    await settle();
+    const loading: boolean[] = [];
+    auth.subscribe(() => loading.push(auth.getState().isLoading));
+    await auth.signIn('ana@x.es', 'wrong');
+    expect(loading).not.toContain(true);
+    expect(auth.getState().user).toEqual(ANA);
+  });
+
   it('with a kept session loads and starts the real holder at once, and hands on its state', async () => {
     const { holder, stops } = fakeHolder({ ...SIGNED_OUT, user: ANA });
     const load = jest.fn(async () => holder);
