@@ -26,10 +26,15 @@ function scriptsFetched(page) {
 // Strings of the PDF.js library (its main build and its worker) that survive minifying.
 const PDFJS_SIGNATURE = /GlobalWorkerOptions|WorkerMessageHandler|Setting up fake worker/;
 
-/** Every script of the build: the page's own and every chunk they name, followed through. */
+/** Every script of the build: the page's own, those it defers to the first route, and every chunk they name, followed through. */
 async function buildScripts() {
   const html = await (await fetch(baseUrl)).text();
-  const seen = new Set([...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => new URL(m[1], baseUrl).href));
+  const pageScripts = [
+    ...html.matchAll(/<script[^>]+src="([^"]+)"/g),
+    // scripts/web-export.mjs names the shared chunk here instead of loading it.
+    ...html.matchAll(/<meta name="vorlena-deferred-script" content="([^"]+)"/g),
+  ];
+  const seen = new Set(pageScripts.map((m) => new URL(m[1], baseUrl).href));
   for (let next = [...seen]; next.length > 0; ) {
     const texts = await Promise.all(next.map(async (src) => (await fetch(src)).text()));
     next = [...new Set(texts.flatMap((t) => [...t.matchAll(/"(\/_expo\/static\/js\/[^"]+\.js)"/g)].map((m) => new URL(m[1], baseUrl).href)))].filter((u) => !seen.has(u));
