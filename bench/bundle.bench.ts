@@ -145,7 +145,8 @@ export default async function run(): Promise<void> {
       firstRaw += statSync(file).size;
       firstGzip += gzipSize(file);
     }
-    // Largest first: `entry` is almost all the framework (React DOM, react-native-web, the router), `__common` every module two chunks share.
+    // Largest first: `index` (the entry, named after index.ts) is almost all the framework (React DOM, react-native-web, the router),
+    // `__common` every module two chunks share.
     const names = [...firstJs]
       .map((f) => ({ name: chunkName(f), size: statSync(f).size }))
       .sort((a, b) => b.size - a.size)

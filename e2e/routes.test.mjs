@@ -10,14 +10,18 @@ import { BASE_PROFILE, baseUrl, filePage, freshPage, onboardedDriver, PERIOD_PRO
 
 const ctx = filePage({ strict: true });
 
-/** Records the names of the scripts the page fetches from now on; `urls` keeps where each came from. */
+// The page's own scripts are the framework, not routes. The entry is named
+// after the app's entry file (`index-<hash>.js`), like the home route's chunk.
+const pageScripts = new Set([...(await (await fetch(baseUrl)).text()).matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => new URL(m[1], baseUrl).pathname));
+
+/** Records the names of the chunks the page fetches from now on; `urls` keeps every script fetched, the page's own too. */
 function scriptsFetched(page) {
   const names = new Set();
   names.urls = new Set();
   page.on('response', (r) => {
     const path = new URL(r.url()).pathname;
     if (!path.endsWith('.js')) return;
-    names.add(path.split('/').pop().replace(/-[0-9a-f]{32}\.js$/, ''));
+    if (!pageScripts.has(path)) names.add(path.split('/').pop().replace(/-[0-9a-f]{32}\.js$/, ''));
     names.urls.add(r.url());
   });
   return names;

@@ -10,6 +10,9 @@
 //
 // Imported first by the entry (index.ts). `expo` installs the loader when it
 // is evaluated; importing it here makes sure it exists before it is wrapped.
+// The metro runtime still comes before it, as the router's own entry has it
+// (the development server's fast refresh needs that).
+import '@expo/metro-runtime';
 import 'expo';
 
 import { createLogger } from '@/lib/log/logger';

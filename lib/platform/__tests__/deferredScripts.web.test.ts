@@ -1,6 +1,7 @@
 import { DEFERRED_SCRIPT_META, deferScriptsUntilFirstChunk } from '../deferredScripts.web';
 
 // The real loader comes with expo; these tests hand the wrapper their own.
+jest.mock('@expo/metro-runtime', () => ({}));
 jest.mock('expo', () => ({}));
 
 const COMMON = '/_expo/static/js/web/__common-f43.js';
