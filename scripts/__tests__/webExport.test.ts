@@ -5,6 +5,10 @@ import { join, resolve } from 'node:path';
 
 import { DEFERRED_SCRIPT_META as APP_META } from '@/lib/platform/deferredScripts.web';
 
+// Only the app's name for the meta is wanted here, not the loader it wraps on import.
+jest.mock('@expo/metro-runtime', () => ({}));
+jest.mock('expo', () => ({}));
+
 // The export script is an ES module, which this runner does not load: a node
 // process rewrites each case's folder twice and reports what it saw.
 
