@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { serveDist } from './serve-dist.mjs';
-import { exportWeb } from './web-export.mjs';
+import { deferSharedChunk, exportWeb } from './web-export.mjs';
 
 // Several runs can go side by side, each with its own port, build folder and test files.
 const BACKEND_PORT = process.env.E2E_BACKEND_PORT ?? '54391';
@@ -56,6 +56,9 @@ try {
       outDir: DIST,
       env: { ...env, EXPO_PUBLIC_SUPABASE_URL: backendUrl, EXPO_PUBLIC_SUPABASE_ANON_KEY: anonKey, EXPO_PUBLIC_E2E_HOOKS: '1' },
     });
+  } else {
+    // A build kept from an earlier run may predate the deferred shared chunk.
+    deferSharedChunk(DIST);
   }
 
   const server = await serveDist(DIST, 0);
