@@ -1,4 +1,3 @@
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -98,12 +97,10 @@ export default async function run(): Promise<void> {
   let server: Server | null = null;
   let browser: Browser | null = null;
   try {
-    const out = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
-      cwd: ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-      stdio: 'ignore',
-    });
-    if (out.status !== 0) throw new Error('web export failed');
+    const { exportWeb } = (await import('../scripts/web-export.mjs')) as {
+      exportWeb: (options: { outDir: string; env?: NodeJS.ProcessEnv; cwd?: string; stdio?: 'inherit' | 'ignore' }) => void;
+    };
+    exportWeb({ outDir: dir, cwd: ROOT, env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' }, stdio: 'ignore' });
     const files = filesUnder(dir);
     const jsFiles = files.filter((f) => f.endsWith('.js'));
 
@@ -148,7 +145,8 @@ export default async function run(): Promise<void> {
       firstRaw += statSync(file).size;
       firstGzip += gzipSize(file);
     }
-    // Largest first: `entry` is almost all the framework (React DOM, react-native-web, the router), `__common` every module two chunks share.
+    // Largest first: `index` (the entry, named after index.ts) is almost all the framework (React DOM, react-native-web, the router),
+    // `__common` every module two chunks share.
     const names = [...firstJs]
       .map((f) => ({ name: chunkName(f), size: statSync(f).size }))
       .sort((a, b) => b.size - a.size)

@@ -10,14 +10,18 @@ import { BASE_PROFILE, baseUrl, filePage, freshPage, onboardedDriver, PERIOD_PRO
 
 const ctx = filePage({ strict: true });
 
-/** Records the names of the scripts the page fetches from now on; `urls` keeps where each came from. */
+// The page's own scripts are the framework, not routes. The entry is named
+// after the app's entry file (`index-<hash>.js`), like the home route's chunk.
+const pageScripts = new Set([...(await (await fetch(baseUrl)).text()).matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => new URL(m[1], baseUrl).pathname));
+
+/** Records the names of the chunks the page fetches from now on; `urls` keeps every script fetched, the page's own too. */
 function scriptsFetched(page) {
   const names = new Set();
   names.urls = new Set();
   page.on('response', (r) => {
     const path = new URL(r.url()).pathname;
     if (!path.endsWith('.js')) return;
-    names.add(path.split('/').pop().replace(/-[0-9a-f]{32}\.js$/, ''));
+    if (!pageScripts.has(path)) names.add(path.split('/').pop().replace(/-[0-9a-f]{32}\.js$/, ''));
     names.urls.add(r.url());
   });
   return names;
@@ -26,10 +30,15 @@ function scriptsFetched(page) {
 // Strings of the PDF.js library (its main build and its worker) that survive minifying.
 const PDFJS_SIGNATURE = /GlobalWorkerOptions|WorkerMessageHandler|Setting up fake worker/;
 
-/** Every script of the build: the page's own and every chunk they name, followed through. */
+/** Every script of the build: the page's own, those it defers to the first route, and every chunk they name, followed through. */
 async function buildScripts() {
   const html = await (await fetch(baseUrl)).text();
-  const seen = new Set([...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => new URL(m[1], baseUrl).href));
+  const pageScripts = [
+    ...html.matchAll(/<script[^>]+src="([^"]+)"/g),
+    // scripts/web-export.mjs names the shared chunk here instead of loading it.
+    ...html.matchAll(/<meta name="vorlena-deferred-script" content="([^"]+)"/g),
+  ];
+  const seen = new Set(pageScripts.map((m) => new URL(m[1], baseUrl).href));
   for (let next = [...seen]; next.length > 0; ) {
     const texts = await Promise.all(next.map(async (src) => (await fetch(src)).text()));
     next = [...new Set(texts.flatMap((t) => [...t.matchAll(/"(\/_expo\/static\/js\/[^"]+\.js)"/g)].map((m) => new URL(m[1], baseUrl).href)))].filter((u) => !seen.has(u));

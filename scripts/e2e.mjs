@@ -1,12 +1,14 @@
 // Browser tests: start the local backend on its own port over an in-memory
-// database, export the web build pointed at it, serve the build on localhost
-// and run the e2e/*.test.mjs files against both with node's test runner.
-import { spawn, spawnSync } from 'node:child_process';
+// database, export the web build pointed at it (the same way as a release,
+// scripts/web-export.mjs), serve the build on localhost and run the
+// e2e/*.test.mjs files against both with node's test runner.
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { serveDist } from './serve-dist.mjs';
+import { deferSharedChunk, exportWeb } from './web-export.mjs';
 
 // Several runs can go side by side, each with its own port, build folder and test files.
 const BACKEND_PORT = process.env.E2E_BACKEND_PORT ?? '54391';
@@ -50,11 +52,13 @@ try {
   const { anonKey, serviceRoleKey: serviceKey, outboxDir } = loadSettings(serverEnv);
 
   if (!process.env.E2E_SKIP_EXPORT) {
-    const out = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
+    exportWeb({
+      outDir: DIST,
       env: { ...env, EXPO_PUBLIC_SUPABASE_URL: backendUrl, EXPO_PUBLIC_SUPABASE_ANON_KEY: anonKey, EXPO_PUBLIC_E2E_HOOKS: '1' },
-      stdio: 'inherit',
     });
-    if (out.status !== 0) throw new Error('web export failed');
+  } else {
+    // A build kept from an earlier run may predate the deferred shared chunk.
+    deferSharedChunk(DIST);
   }
 
   const server = await serveDist(DIST, 0);
