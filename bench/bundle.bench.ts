@@ -145,8 +145,8 @@ export default async function run(): Promise<void> {
       firstRaw += statSync(file).size;
       firstGzip += gzipSize(file);
     }
-    // Largest first: `index` (the entry, named after index.ts) is almost all the framework (React DOM, react-native-web, the router),
-    // `__common` every module two chunks share.
+    // Largest first: `entry` is the framework (React DOM, react-native-web, the router) and the sign-in;
+    // `__common`, every module two chunks share, comes with the first route chunk after it.
     const names = [...firstJs]
       .map((f) => ({ name: chunkName(f), size: statSync(f).size }))
       .sort((a, b) => b.size - a.size)

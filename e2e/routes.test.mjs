@@ -10,18 +10,14 @@ import { BASE_PROFILE, baseUrl, filePage, freshPage, onboardedDriver, PERIOD_PRO
 
 const ctx = filePage({ strict: true });
 
-// The page's own scripts are the framework, not routes. The entry is named
-// after the app's entry file (`index-<hash>.js`), like the home route's chunk.
-const pageScripts = new Set([...(await (await fetch(baseUrl)).text()).matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => new URL(m[1], baseUrl).pathname));
-
-/** Records the names of the chunks the page fetches from now on; `urls` keeps every script fetched, the page's own too. */
+/** Records the names of the scripts the page fetches from now on; `urls` keeps where each came from. */
 function scriptsFetched(page) {
   const names = new Set();
   names.urls = new Set();
   page.on('response', (r) => {
     const path = new URL(r.url()).pathname;
     if (!path.endsWith('.js')) return;
-    if (!pageScripts.has(path)) names.add(path.split('/').pop().replace(/-[0-9a-f]{32}\.js$/, ''));
+    names.add(path.split('/').pop().replace(/-[0-9a-f]{32}\.js$/, ''));
     names.urls.add(r.url());
   });
   return names;
@@ -80,10 +76,13 @@ test('the sign-in fetches no screen of a signed-in driver; with a user the home 
   assert.deepEqual([...EVERYDAY, ...RARE, 'index'].filter((r) => fetched.has(r)), [], 'no route of the signed-in app before the sign-in');
   assert.deepEqual(OTHER_LANGUAGES.filter((l) => fetched.has(l)), [], 'only the Spanish texts, which come with the app');
   assert.deepEqual(await withPdfjs(fetched.urls), [], 'no PDF extractor on the sign-in');
+  // The code the signed-in app's chunks share comes with the first of them, not with the sign-in.
+  assert.deepEqual([...fetched].sort(), ['__expo-metro-runtime', 'entry'], 'the sign-in is the entry alone');
 
   await signIn(page, driver.email, driver.password);
   await page.getByTestId('dashboard').waitFor();
   assert.ok(fetched.has('index'));
+  assert.ok(fetched.has('__common'));
   // Fetched in the background, so that they still open once the network is gone.
   await until(() => EVERYDAY.every((r) => fetched.has(r)), 'the everyday screens');
 
