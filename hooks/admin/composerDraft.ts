@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { initialComposer, type ComposerFields } from '@/lib/app/adminComposer';
 import { draftForUser, type AdminUserRow, type ComposerPreset } from '@/lib/app/adminUsers';
@@ -52,6 +52,11 @@ export function storeDraftForUser(user: AdminUserRow, preset?: ComposerPreset): 
  * the administrator flag is re-read and would find nothing when it returns.
  */
 export function useComposerDraftTakeover(take: boolean): AdminComposerDraft | null {
-  const [draft] = useState(() => (take ? takeComposerDraft() : null));
+  // Read while drawing, taken once the screen is up: React may throw a first drawing away
+  // (a route's code loading, a navigation drawn again), and that drawing must not use it up.
+  const [draft] = useState(() => (take ? peekComposerDraft() : null));
+  useEffect(() => {
+    if (draft !== null && pending === draft) takeComposerDraft();
+  }, [draft]);
   return draft;
 }
