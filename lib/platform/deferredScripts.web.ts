@@ -8,7 +8,7 @@
 // script (once), then the chunk itself. A development server's page has no
 // such meta and keeps the loader as it is.
 //
-// Imported first by the entry (index.ts). `expo` installs the loader when it
+// Imported first by the entry (entry.ts). `expo` installs the loader when it
 // is evaluated; importing it here makes sure it exists before it is wrapped.
 // The metro runtime still comes before it, as the router's own entry has it
 // (the development server's fast refresh needs that).
