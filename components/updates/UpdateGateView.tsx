@@ -1,8 +1,13 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 
-import { useUpdateGate, type UpdateGateOptions } from '@/hooks/updates/useUpdateGate';
+import { useUpdateGate, type UpdateGateOptions, type UpdateGateState } from '@/hooks/updates/useUpdateGate';
 
-import { UpdateDialogs } from './UpdateDialogs';
+import { loadUpdateDialogs } from './loadUpdateDialogs';
+
+const UpdateDialogs = lazy(loadUpdateDialogs);
+
+/** Whether the state has a dialog to draw. */
+const hasDialog = (state: UpdateGateState) => state.type !== 'checking' && state.type !== 'up_to_date';
 
 /**
  * The update dialogs for the decisions of the update services (the app's
@@ -15,12 +20,16 @@ export function UpdateGateView({ children, ...options }: UpdateGateOptions & { c
   return (
     <>
       {blocked ? null : children}
-      <UpdateDialogs
-        state={gate.state}
-        onOpenLink={gate.openUpdateLink}
-        onDismiss={gate.dismiss}
-        onInstallOta={() => void gate.installOtaUpdate()}
-      />
+      {hasDialog(gate.state) ? (
+        <Suspense fallback={null}>
+          <UpdateDialogs
+            state={gate.state}
+            onOpenLink={gate.openUpdateLink}
+            onDismiss={gate.dismiss}
+            onInstallOta={() => void gate.installOtaUpdate()}
+          />
+        </Suspense>
+      ) : null}
     </>
   );
 }
