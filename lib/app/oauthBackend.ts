@@ -2,7 +2,9 @@
 // sign-in's services load it when first called.
 import { supabase } from '@/lib/supabase/client';
 
-import type { BackendRefusal, OAuthProvider } from './oauthServices';
+export type OAuthProvider = 'google' | 'apple';
+
+export type BackendRefusal = { message: string } | null;
 
 /** The provider's sign-in page for a flow that comes back to `redirectTo`; the page is opened by the caller. */
 export async function requestOAuthPage(provider: OAuthProvider, redirectTo: string): Promise<{ url: string | null; error: BackendRefusal }> {

@@ -1,16 +1,16 @@
 /**
- * The backend side of a Google or Apple sign-in, wired to the app's client:
- * asking for the provider's page and exchanging the code the provider sends
- * back. The in-app browser and the flow's nonce belong to the caller.
+ * A Google or Apple sign-in's services: asking for the provider's page and
+ * exchanging the code the provider sends back (their backend side is loaded
+ * when first called), and the build's account pages. The in-app browser and
+ * the flow's nonce belong to the caller.
  */
 import { getBuildExtra } from '@/lib/supabase/config';
 
 import { appAuth } from './appAuth';
 import { loadOAuthBackend } from './deferredModules';
+import type { BackendRefusal, OAuthProvider } from './oauthBackend';
 
-export type OAuthProvider = 'google' | 'apple';
-
-export type BackendRefusal = { message: string } | null;
+export type { BackendRefusal, OAuthProvider };
 
 /** The provider's sign-in page for a flow that comes back to `redirectTo`; the page is opened by the caller. */
 export async function requestOAuthPage(provider: OAuthProvider, redirectTo: string): Promise<{ url: string | null; error: BackendRefusal }> {
