@@ -144,7 +144,7 @@ async function seeded(url: string, anonKey: string): Promise<{ client: SupabaseC
   const client = clientOf(url, anonKey);
   const { data, error } = await client.auth.signInWithPassword({ email: EMAIL, password: PASSWORD });
   if (error || !data.user) throw new Error('bench sign-in failed');
-  const up = await client.from('jornadas').upsert(benchRows(data.user.id), { onConflict: 'id' });
+  const up = await client.from('jornadas').upsert(benchRows(data.user.id), { onConflict: 'user_id,id' });
   if (up.error) throw new Error(`bench rows not stored: ${up.error.message}`);
   return { client, uid: data.user.id };
 }
@@ -225,7 +225,7 @@ async function runEngine(label: string, databaseUrl: string | null): Promise<voi
     };
     const selectSql = `select coalesce(json_agg(_r), '[]'::json)::text as body from (select _t."id", _t."fecha_inicio", _t."updated_at" from public."jornadas" _t where _t."user_id" = $1 order by _t."updated_at" desc limit $2::bigint) _r`;
     const cols = Object.keys(rows[0]).map((c) => `"${c}"`).join(', ');
-    const upsertSql = `insert into public."jornadas" as _t (${cols}) select ${cols} from json_populate_recordset(null::public."jornadas", $1::json) on conflict ("id") do update set ${Object.keys(rows[0]).map((c) => `"${c}" = excluded."${c}"`).join(', ')}`;
+    const upsertSql = `insert into public."jornadas" as _t (${cols}) select ${cols} from json_populate_recordset(null::public."jornadas", $1::json) on conflict ("user_id", "id") do update set ${Object.keys(rows[0]).map((c) => `"${c}" = excluded."${c}"`).join(', ')}`;
 
     const select = await benchAgainstFloor(
       () => Promise.all(Array.from({ length: CONCURRENT }, () => direct((tx) => asUser(tx, selectSql, [uid, 50]), true))),
@@ -241,7 +241,7 @@ async function runEngine(label: string, databaseUrl: string | null): Promise<voi
 
     const upsert = await benchAgainstFloor(
       () => direct((tx) => asUser(tx, upsertSql, [JSON.stringify(rows)]), false),
-      () => client.from('jornadas').upsert(serverRows, { onConflict: 'id' }),
+      () => client.from('jornadas').upsert(serverRows, { onConflict: 'user_id,id' }),
       opts,
     );
     report(`${label}: ${UPSERT_ROWS}-row upsert via supabase-js`, upsert.median, upsert.floor);
