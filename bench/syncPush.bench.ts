@@ -23,7 +23,7 @@ export default async function run(): Promise<void> {
     const floorRows = dailyShifts('floor', size, Date.UTC(2012, 0, 1), 'pending').map((j) => buildJornadaRow(j, floorUser.id, new Set()));
     let t0 = performance.now();
     for (let i = 0; i < floorRows.length; i += 1000) {
-      const { error } = await floorUser.client.from('jornadas').upsert(floorRows.slice(i, i + 1000), { onConflict: 'id' });
+      const { error } = await floorUser.client.from('jornadas').upsert(floorRows.slice(i, i + 1000), { onConflict: 'user_id,id' });
       if (error) throw error;
     }
     const floor = performance.now() - t0;

@@ -20,7 +20,7 @@ async function seededDriver(backend: TestBackend, prefix: string, size: number) 
   const driver = await backend.user();
   const rows = dailyShifts(prefix, size, Date.UTC(1995, 0, 1), 'synced').map((j) => buildJornadaRow(j, driver.id, new Set()));
   for (let i = 0; i < rows.length; i += 1000) {
-    const { error } = await driver.client.from('jornadas').upsert(rows.slice(i, i + 1000), { onConflict: 'id' });
+    const { error } = await driver.client.from('jornadas').upsert(rows.slice(i, i + 1000), { onConflict: 'user_id,id' });
     if (error) throw error;
   }
   const [{ n }] = await backend.sql<{ n: number }>('select count(*)::int as n from jornadas where user_id = $1', [driver.id]);
