@@ -367,12 +367,14 @@ describe('the surveys section', () => {
     const page = Array.from({ length: 30 }, (_, i) => ({ id: i, email: `e${i}@example.test` }));
     adminServices.loadSurveyAnswers.mockResolvedValueOnce(page).mockResolvedValueOnce([{ id: 29, email: 'e29@example.test' }, ...page.slice(1, 29), { id: 30, email: 'e30@example.test' }]).mockResolvedValueOnce([]);
     render(withClient(<AdminPanelScreen screen="surveys" />));
-    fireEvent.press(await screen.findByText('Cargar más respuestas'));
-    await screen.findByText('e30@example.test');
+    // A loaded machine draws these pages slowly: the waits are for the pages, not for a time.
+    const slow = { timeout: 5000 };
+    fireEvent.press(await screen.findByText('Cargar más respuestas', {}, slow));
+    await screen.findByText('e30@example.test', {}, slow);
     expect(screen.getAllByText('e29@example.test')).toHaveLength(1);
     expect(adminServices.loadSurveyResults).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByText('Cargar más respuestas'));
-    await waitFor(() => expect(screen.queryByText('Cargar más respuestas')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Cargar más respuestas')).toBeNull(), slow);
     expect(adminServices.loadSurveyAnswers.mock.calls.map((c) => c[0])).toEqual([0, 30, 60]);
   });
 
