@@ -1,5 +1,9 @@
-// The app's entry. The chunk loader wrapper goes first: it has to be in place
-// before anything below can ask for a route's chunk.
+// The app's entry. The metro runtime and Expo's own set-up come first, as in
+// the router's entry: the modules imported below run at once, before the router.
+import '@expo/metro-runtime';
+import 'expo';
+
+// The web chunk loader's wrapper, before anything can ask for a route's chunk.
 import './lib/platform/deferredScripts';
 
 // Statically in the entry: what the first visit needs. The router reads every
