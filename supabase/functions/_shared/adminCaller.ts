@@ -1,9 +1,10 @@
 // The caller check of every administration function: the bearer token must
 // name a user (checked by the auth service) who has an admin_users row with
 // is_active true. Nothing in the request body is trusted for this.
-import { reply, type FunctionEnv } from './http.ts';
+import { answerNonPost, readObject, reply, type FunctionEnv } from './http.ts';
 
 export type AdminCaller = { ok: true; userId: string } | { ok: false; response: Response };
+export type AdminRequest = { ok: true; userId: string; body: Record<string, unknown> } | { ok: false; response: Response };
 
 const UUID = /^[0-9a-fA-F-]{36}$/;
 
@@ -30,4 +31,15 @@ export async function requireAdmin(req: Request, env: FunctionEnv): Promise<Admi
   const list = (await rows.json().catch(() => [])) as unknown[];
   if (!Array.isArray(list) || list.length === 0) return { ok: false, response: reply(403, { ok: false, message: 'No autorizado' }) };
   return { ok: true, userId: user.id };
+}
+
+/** An administration function's request: a POST from an active administrator with a JSON object for its body. */
+export async function openAdminRequest(req: Request, env: FunctionEnv): Promise<AdminRequest> {
+  const early = answerNonPost(req);
+  if (early) return { ok: false, response: early };
+  const caller = await requireAdmin(req, env);
+  if (!caller.ok) return caller;
+  const body = await readObject(req);
+  if (!body) return { ok: false, response: reply(400, { ok: false, message: 'Petición no válida' }) };
+  return { ok: true, userId: caller.userId, body };
 }

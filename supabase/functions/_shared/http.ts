@@ -13,6 +13,13 @@ export function reply(status: number, body: unknown): Response {
   return new Response(JSON.stringify(body), { status, headers: { ...CORS, 'Content-Type': 'application/json' } });
 }
 
+/** The opening of every function: the browser's preflight answered, anything but POST refused; null lets the request on. */
+export function answerNonPost(req: Request): Response | null {
+  if (req.method === 'OPTIONS') return new Response(null, { status: 204, headers: CORS });
+  if (req.method !== 'POST') return reply(405, { ok: false, message: 'Método no permitido' });
+  return null;
+}
+
 /** The JSON object of the body (an empty body is an empty object); null when it is anything else. */
 export async function readObject(req: Request): Promise<Record<string, unknown> | null> {
   try {

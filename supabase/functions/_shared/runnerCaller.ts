@@ -2,7 +2,7 @@
 // which runs what is due) or an active administrator (who may also run one
 // row at once).
 import { requireAdmin } from './adminCaller.ts';
-import { CORS, readObject, reply, type FunctionEnv } from './http.ts';
+import { answerNonPost, readObject, reply, type FunctionEnv } from './http.ts';
 import type { RunSummary } from './runner.ts';
 
 export type RunnerCaller = { kind: 'service' } | { kind: 'admin'; userId: string } | { kind: 'refused'; response: Response };
@@ -24,8 +24,8 @@ export type RunnerRoutes = {
 
 /** A runner function's request: everything due when no row is named (the timer never names one), else that row. */
 export async function serveRunner(req: Request, env: FunctionEnv, routes: RunnerRoutes): Promise<Response> {
-  if (req.method === 'OPTIONS') return new Response(null, { status: 204, headers: CORS });
-  if (req.method !== 'POST') return reply(405, { ok: false, message: 'Método no permitido' });
+  const early = answerNonPost(req);
+  if (early) return early;
   const caller = await runnerCaller(req, env);
   if (caller.kind === 'refused') return caller.response;
   const body = await readObject(req);

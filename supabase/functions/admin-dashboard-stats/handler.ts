@@ -1,10 +1,10 @@
 // The summary's figures for the panel. Changes nothing.
 import { requireAdmin } from '../_shared/adminCaller.ts';
-import { CORS, reply, serviceRpc, type FunctionEnv } from '../_shared/http.ts';
+import { answerNonPost, reply, serviceRpc, type FunctionEnv } from '../_shared/http.ts';
 
 export async function handler(req: Request, env: FunctionEnv): Promise<Response> {
-  if (req.method === 'OPTIONS') return new Response(null, { status: 204, headers: CORS });
-  if (req.method !== 'POST') return reply(405, { ok: false, message: 'Método no permitido' });
+  const early = answerNonPost(req);
+  if (early) return early;
   const caller = await requireAdmin(req, env);
   if (!caller.ok) return caller.response;
 

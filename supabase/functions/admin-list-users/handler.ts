@@ -1,8 +1,8 @@
 // One page of the application's users for the panel. The search text goes to
 // the database as a value; filter and sort must be one of the fixed names.
 // Changes nothing.
-import { requireAdmin } from '../_shared/adminCaller.ts';
-import { CORS, readObject, reply, serviceRpc, type FunctionEnv } from '../_shared/http.ts';
+import { openAdminRequest } from '../_shared/adminCaller.ts';
+import { reply, serviceRpc, type FunctionEnv } from '../_shared/http.ts';
 
 export const USER_FILTERS = [
   'all', 'updated', 'outdated', 'unknown_version', 'notifications_enabled', 'notifications_disabled',
@@ -18,13 +18,9 @@ function wholeNumber(v: unknown, fallback: number): number | null {
 }
 
 export async function handler(req: Request, env: FunctionEnv): Promise<Response> {
-  if (req.method === 'OPTIONS') return new Response(null, { status: 204, headers: CORS });
-  if (req.method !== 'POST') return reply(405, { ok: false, message: 'Método no permitido' });
-  const caller = await requireAdmin(req, env);
+  const caller = await openAdminRequest(req, env);
   if (!caller.ok) return caller.response;
-
-  const body = await readObject(req);
-  if (!body) return reply(400, { ok: false, message: 'Petición no válida' });
+  const { body } = caller;
   const q = body.q ?? '';
   const filter = body.filter ?? 'all';
   const sort = body.sort ?? 'last_jornada_desc';

@@ -1,19 +1,15 @@
 // Estimates the audience of a send from the panel: how many users, how many
 // left out because their app cannot show forms, how many push tokens (by
 // platform) and inbox rows a send would give. Changes nothing.
-import { requireAdmin } from '../_shared/adminCaller.ts';
+import { openAdminRequest } from '../_shared/adminCaller.ts';
 import { resolveRecipients } from '../_shared/audience.ts';
-import { CORS, readObject, reply, type FunctionEnv } from '../_shared/http.ts';
+import { reply, type FunctionEnv } from '../_shared/http.ts';
 import { readAudience } from '../_shared/notificationRequest.ts';
 
 export async function handler(req: Request, env: FunctionEnv): Promise<Response> {
-  if (req.method === 'OPTIONS') return new Response(null, { status: 204, headers: CORS });
-  if (req.method !== 'POST') return reply(405, { ok: false, message: 'Método no permitido' });
-  const caller = await requireAdmin(req, env);
+  const caller = await openAdminRequest(req, env);
   if (!caller.ok) return caller.response;
-
-  const body = await readObject(req);
-  if (!body) return reply(400, { ok: false, message: 'Petición no válida' });
+  const { body } = caller;
   const audience = readAudience(body);
   if (!audience.ok) return reply(400, { ok: false, message: audience.message });
   const kind = body.interactive_kind;

@@ -1,24 +1,14 @@
 // Deletes the calling user's account. Every table of the user's records refers
 // to the account with ON DELETE CASCADE, so removing the account through the
 // auth service's admin API removes the caller's rows and nothing of anyone else.
-// Written against web-standard Request/Response/fetch only, so the same module
-// runs in the hosted functions runtime and behind the local server's adapter.
 
-export type FunctionEnv = Record<string, string | undefined>;
+import { answerNonPost, reply, type FunctionEnv } from '../_shared/http.ts';
 
-const CORS: Record<string, string> = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'authorization, apikey, content-type, x-client-info',
-  'Access-Control-Allow-Methods': 'POST, OPTIONS',
-};
-
-function reply(status: number, body: Record<string, unknown>): Response {
-  return new Response(JSON.stringify(body), { status, headers: { ...CORS, 'Content-Type': 'application/json' } });
-}
+export type { FunctionEnv };
 
 export async function handler(req: Request, env: FunctionEnv): Promise<Response> {
-  if (req.method === 'OPTIONS') return new Response(null, { status: 204, headers: CORS });
-  if (req.method !== 'POST') return reply(405, { ok: false, message: 'Método no permitido' });
+  const early = answerNonPost(req);
+  if (early) return early;
 
   const baseUrl = env.SUPABASE_URL;
   const anonKey = env.SUPABASE_ANON_KEY;

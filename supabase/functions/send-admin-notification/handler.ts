@@ -1,21 +1,17 @@
 // Sends a notification from the panel: files the dispatch, the inbox rows of
 // the recipients (when asked) and the log row, then sends the push messages
 // and writes their counts into the log. Each press is one send.
-import { requireAdmin } from '../_shared/adminCaller.ts';
+import { openAdminRequest } from '../_shared/adminCaller.ts';
 import { resolveRecipients } from '../_shared/audience.ts';
 import { fileAndPush, replyToSend } from '../_shared/dispatch.ts';
-import { CORS, readObject, reply, type FunctionEnv } from '../_shared/http.ts';
+import { reply, type FunctionEnv } from '../_shared/http.ts';
 import { readOutgoing } from '../_shared/notificationRequest.ts';
 import { pushSenderFor, type PushSender } from '../_shared/push.ts';
 
 export async function sendAdminNotification(req: Request, env: FunctionEnv, push: PushSender): Promise<Response> {
-  if (req.method === 'OPTIONS') return new Response(null, { status: 204, headers: CORS });
-  if (req.method !== 'POST') return reply(405, { ok: false, message: 'Método no permitido' });
-  const caller = await requireAdmin(req, env);
+  const caller = await openAdminRequest(req, env);
   if (!caller.ok) return caller.response;
-
-  const body = await readObject(req);
-  if (!body) return reply(400, { ok: false, message: 'Petición no válida' });
+  const { body } = caller;
   const checked = readOutgoing(body);
   if (!checked.ok) return reply(400, { ok: false, message: checked.message });
   const n = checked.value;

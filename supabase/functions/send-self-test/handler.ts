@@ -3,25 +3,15 @@
 // push_tokens rows, read with the caller's token so row-level security applies
 // too. Nothing in the body can name another user or token: only the title, the
 // text and a small data object are taken from it.
-// Written against web-standard Request/Response/fetch only, so the same module
-// runs in the hosted functions runtime and behind the local server's adapter.
 
-export type FunctionEnv = Record<string, string | undefined>;
+import { answerNonPost, reply, type FunctionEnv } from '../_shared/http.ts';
+
+export type { FunctionEnv };
 
 const DEFAULT_PUSH_URL = 'https://exp.host/--/api/v2/push/send';
 const MAX_TITLE = 120;
 const MAX_BODY = 500;
 const MAX_DATA_CHARS = 2000;
-
-const CORS: Record<string, string> = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'authorization, apikey, content-type, x-client-info',
-  'Access-Control-Allow-Methods': 'POST, OPTIONS',
-};
-
-function reply(status: number, body: Record<string, unknown>): Response {
-  return new Response(JSON.stringify(body), { status, headers: { ...CORS, 'Content-Type': 'application/json' } });
-}
 
 type Message = { title: string; body: string; data: Record<string, unknown> };
 
@@ -36,8 +26,8 @@ function messageOf(raw: unknown): Message | null {
 }
 
 export async function handler(req: Request, env: FunctionEnv): Promise<Response> {
-  if (req.method === 'OPTIONS') return new Response(null, { status: 204, headers: CORS });
-  if (req.method !== 'POST') return reply(405, { ok: false, message: 'Método no permitido' });
+  const early = answerNonPost(req);
+  if (early) return early;
 
   const baseUrl = env.SUPABASE_URL;
   const anonKey = env.SUPABASE_ANON_KEY;
