@@ -34,7 +34,9 @@ const TABLES: TableCase[] = [
   { table: 'ferry_rests', owner: 'user_id', row: (u, n) => ({ id: `f-${n}`, user_id: u, fecha: `2025-01-0${n}` }), key: ['user_id', 'id'], touch: { destination: 'changed' } },
   { table: 'viajes', owner: 'user_id', row: (u, n) => ({ id: `v-${n}`, user_id: u, estado: 'EN_CURSO' }), key: ['user_id', 'id'], touch: { cliente: 'changed' } },
   { table: 'tacho_activities', owner: 'user_id', row: (u, n) => ({ id: `t-${n}`, user_id: u, tipo: 'pausa' }), key: ['user_id', 'id'], touch: { origen: 'changed' } },
-  { table: 'autostart_proposals', owner: 'user_id', row: (u, n) => ({ id: `${u}:${n}`, user_id: u, detected_at: `2025-01-0${n}T06:00:00.000Z` }), key: ['id'], touch: { status: 'dismissed' } },
+  // The same session id under both users: a phone's id is its owner's alone.
+  { table: 'tachograph_sessions', owner: 'user_id', row: (u, n) => ({ id: `ses-${n}`, user_id: u, started_at: `2025-01-0${n}T06:00:00.000Z`, connection_state: 'connected' }), key: ['user_id', 'id'], touch: { connection_state: 'disconnected' } },
+  { table: 'autostart_proposals', owner: 'user_id', row: (u, n) => ({ id: `${u}:${n}`, user_id: u, detected_at: `2025-01-0${n}T06:00:00.000Z` }), key: ['user_id', 'id'], touch: { status: 'dismissed' } },
 ];
 
 const singleRow = (t: string) => ['profiles', 'dietas_config', 'user_day_extras', 'user_ferry_config'].includes(t);
