@@ -32,23 +32,35 @@ test('a newcomer creates an account from "Registrarse", confirms it with the mai
   const email = `nuevo-${Date.now().toString(36)}@example.test`;
   const password = 'mi-clave-nueva';
   await freshPage(ctx);
+  await page.setViewportSize({ width: 390, height: 844 });
+  const appOrigin = new URL(baseUrl).origin;
+  const tabs = () => page.context().pages().length;
+  const opened = tabs();
+
+  // "Registrarse" takes the app's own tab to the local backend's sign-up page, with the e-mail typed so far.
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-tab-register').click();
+  await page.getByRole('heading', { name: 'Crear cuenta' }).waitFor();
+  assert.equal(tabs(), opened, 'no second tab');
+  assert.match(page.url(), /\/signup\?email=/);
+  assert.equal(await page.locator('#email').inputValue(), email);
+  await screenshot(page, 'signup-page');
+  await page.locator('#name').fill('Marta');
+  await page.locator('#password').fill(password);
+  await page.locator('#password2').fill(password);
+  await page.getByRole('button', { name: 'Crear cuenta' }).click();
+  await page.getByRole('heading', { name: 'Confirma tu email' }).waitFor();
+  await screenshot(page, 'signup-code');
+  // A new code at once is held back, and the page says for how long.
+  await page.getByRole('button', { name: 'Enviarme otro código' }).click();
+  await page.getByRole('alert').waitFor();
+  assert.match(await page.getByRole('alert').innerText(), /^Ya te hemos enviado un código hace poco\. Podrás pedir otro código dentro de \d+ segundos\.$/);
+  await screenshot(page, 'signup-code-wait');
+
+  // Before the code is typed the driver goes back to the app, which says what is missing and how to do it, once.
+  await page.getByRole('link', { name: 'Volver a Vorlena' }).click();
   await page.getByTestId('login-email').waitFor();
-
-  // "Registrarse" opens the local backend's sign-up page beside the app.
-  const [signup] = await Promise.all([page.context().waitForEvent('page'), page.getByTestId('login-tab-register').click()]);
-  await signup.waitForLoadState();
-  assert.match(signup.url(), /\/signup$/);
-  await signup.getByRole('heading', { name: 'Crear cuenta' }).waitFor();
-  await screenshot(signup, 'signup-page');
-  await signup.locator('#name').fill('Marta');
-  await signup.locator('#email').fill(email);
-  await signup.locator('#password').fill(password);
-  await signup.locator('#password2').fill(password);
-  await signup.getByRole('button', { name: 'Crear cuenta' }).click();
-  await signup.getByRole('heading', { name: 'Confirma tu email' }).waitFor();
-  await screenshot(signup, 'signup-code');
-
-  // Before the code is typed, the app says what is missing and how to do it, once.
+  assert.equal(new URL(page.url()).origin, appOrigin);
   await signInOnScreen(page, email, password);
   const banner = page.getByTestId('login-error-text');
   await banner.waitFor();
@@ -57,11 +69,19 @@ test('a newcomer creates an account from "Registrarse", confirms it with the mai
   assert.equal(await page.getByTestId('dialog').count(), 0, 'no dialog repeats the banner');
   await screenshot(page, 'login-email-not-confirmed');
 
-  await signup.locator('#code').fill(mailedCode(email));
-  await signup.getByRole('button', { name: 'Confirmar cuenta' }).click();
-  await signup.getByRole('heading', { name: 'Cuenta confirmada' }).waitFor();
-  await screenshot(signup, 'signup-confirmed');
-  await signup.close();
+  // "Registrarse" now opens the code step for that address.
+  await page.getByTestId('login-tab-register').click();
+  await page.getByRole('heading', { name: 'Confirma tu email' }).waitFor();
+  assert.equal(tabs(), opened, 'no second tab');
+  assert.equal(await page.locator('#email').inputValue(), email);
+  await page.locator('#code').fill(mailedCode(email));
+  await page.getByRole('button', { name: 'Confirmar cuenta' }).click();
+  await page.getByRole('heading', { name: 'Cuenta confirmada' }).waitFor();
+  await screenshot(page, 'signup-confirmed');
+  await page.getByRole('link', { name: 'Volver a Vorlena' }).click();
+  await page.getByTestId('login-email').waitFor();
+  assert.equal(new URL(page.url()).origin, appOrigin);
+  await page.setViewportSize({ width: 412, height: 860 });
 
   // Back in the app: the first sign-in leads through the first-run questions to the dashboard.
   await signInOnScreen(page, email, password);

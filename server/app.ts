@@ -232,6 +232,7 @@ export async function startServer(s: ServerSettings): Promise<RunningServer> {
     siteUrl: s.siteUrl,
     redirectAllowList: s.redirectAllowList,
     accessTokenSeconds: s.accessTokenSeconds,
+    limits: s.authLimits,
     outbox,
   });
   if (s.demo) {

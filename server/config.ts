@@ -2,6 +2,7 @@ import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'n
 import { isAbsolute, join, resolve } from 'node:path';
 
 import { signJwt } from './auth/jwt';
+import { DEFAULT_AUTH_LIMITS, MIN_CODE_INTERVAL_SECONDS, type AuthLimits } from './auth/limits';
 import { randomToken } from './auth/secrets';
 
 export type ServerSettings = {
@@ -20,6 +21,8 @@ export type ServerSettings = {
   siteUrl: string;
   redirectAllowList: string[];
   accessTokenSeconds: number;
+  /** How often e-mail codes go out and how many wrong ones are tried, per address. */
+  authLimits: AuthLimits;
   migrationsDir: string;
   functionsDir: string;
   /** Where the edge functions send push messages; empty sends none. */
@@ -45,6 +48,15 @@ function readOrCreateSecret(file: string): string {
   writeFileSync(file, `${secret}\n`, { mode: 0o600 });
   chmodSync(file, 0o600);
   return secret;
+}
+
+/** A whole number of at least `min` from the environment, or `fallback` when unset; anything else stops the start. */
+function wholeSetting(env: Record<string, string | undefined>, name: string, fallback: number, min = 1): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const v = Number(raw);
+  if (!/^\d+$/.test(raw.trim()) || !Number.isSafeInteger(v) || v < min) throw new Error(`${name} must be a whole number of at least ${min}`);
+  return v;
 }
 
 const under = (base: string, p: string) => (isAbsolute(p) ? p : resolve(base, p));
@@ -77,6 +89,11 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     siteUrl: env.VORLENA_SITE_URL || 'http://localhost:8081',
     redirectAllowList: (env.VORLENA_REDIRECT_URLS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
     accessTokenSeconds: Number(env.VORLENA_JWT_EXPIRY) > 0 ? Number(env.VORLENA_JWT_EXPIRY) : 3600,
+    authLimits: {
+      codeIntervalSeconds: wholeSetting(env, 'VORLENA_AUTH_CODE_INTERVAL', DEFAULT_AUTH_LIMITS.codeIntervalSeconds, MIN_CODE_INTERVAL_SECONDS),
+      codesPerHour: wholeSetting(env, 'VORLENA_AUTH_CODES_PER_HOUR', DEFAULT_AUTH_LIMITS.codesPerHour),
+      wrongCodesPerHour: wholeSetting(env, 'VORLENA_AUTH_WRONG_CODES_PER_HOUR', DEFAULT_AUTH_LIMITS.wrongCodesPerHour),
+    },
     migrationsDir: join(REPO_ROOT, 'supabase', 'migrations'),
     functionsDir: join(REPO_ROOT, 'supabase', 'functions'),
     pushUrl: env.VORLENA_PUSH_URL ?? '',

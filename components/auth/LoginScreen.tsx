@@ -15,10 +15,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { brand, lightTones, shared } from '@/constants/colors';
 import { light } from '@/constants/palette';
-import { useAccountPages, useOAuthSignIn, type OAuthOutcome, type OAuthProvider } from '@/hooks/auth/useOAuthSignIn';
+import { useAccountPages, useOAuthSignIn, useSignUpPage, type OAuthOutcome, type OAuthProvider } from '@/hooks/auth/useOAuthSignIn';
 import type { TranslationKey } from '@/lib/i18n/translations';
 import { showAlert } from '@/lib/platform/dialog';
-import { openExternalUrl } from '@/lib/platform/urlOpener';
+import { appReturnAddress, openExternalUrl, openLinkedPage } from '@/lib/platform/urlOpener';
 import { useAuth } from '@/providers/AuthProvider';
 import { useI18n, type I18nContextValue } from '@/providers/I18nProvider';
 
@@ -38,9 +38,11 @@ const PROVIDER_TEXTS: Record<OAuthProvider, { complete: string; connect: string 
 
 const REGISTER_PAGE_FAILED = 'No se pudo abrir la página de registro.';
 
+const EMAIL_NOT_CONFIRMED = 'Email not confirmed';
+
 // Refusals the backend words for developers, each said as a sentence of the app's language.
 const BACKEND_SENTENCES: Readonly<Record<string, TranslationKey>> = {
-  'Email not confirmed': 'login.emailNotConfirmed',
+  [EMAIL_NOT_CONFIRMED]: 'login.emailNotConfirmed',
 };
 
 const messageOf = (error: unknown): string =>
@@ -60,6 +62,8 @@ export function LoginScreen() {
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [busy, setBusyState] = useState(false);
   const [errorText, setErrorText] = useState('');
+  // The address a sign-in found waiting for its code: "Registrarse" then opens the code step for it.
+  const [unconfirmedEmail, setUnconfirmedEmail] = useState<string | null>(null);
   // The state lags one render behind; the ref stops a quick second tap.
   const busyRef = useRef(false);
 
@@ -94,8 +98,12 @@ export function LoginScreen() {
     setBusy(true);
     try {
       // The password goes as typed: its spaces may be part of it.
-      const result = await signIn(email.trim().toLowerCase(), password);
-      if (!result.ok) report(refusal(result.message));
+      const typed = email.trim().toLowerCase();
+      const result = await signIn(typed, password);
+      if (!result.ok) {
+        if (result.message === EMAIL_NOT_CONFIRMED) setUnconfirmedEmail(typed);
+        report(refusal(result.message));
+      }
     } catch (error) {
       report(messageOf(error) || t('login.couldNotSignIn'));
     } finally {
@@ -130,6 +138,7 @@ export function LoginScreen() {
   );
   const { signInWith } = useOAuthSignIn(handleOAuthTokens, onCallback);
   const pageUrl = useAccountPages();
+  const signUpPage = useSignUpPage();
 
   const startOAuth = async (provider: OAuthProvider) => {
     if (busyRef.current) return;
@@ -147,15 +156,20 @@ export function LoginScreen() {
     }
   };
 
-  const openPage = async (url: string | undefined, fallback: string) => {
+  const openPage = async (open: () => Promise<boolean>, fallback: string) => {
     try {
-      if (!(await openExternalUrl(url))) report(fallback);
+      if (!(await open())) report(fallback);
     } catch (error) {
       report(messageOf(error) || fallback);
     }
   };
-  const openRegisterUrl = () => openPage(pageUrl('signUp'), REGISTER_PAGE_FAILED);
-  const openLegalUrl = (page: 'privacy' | 'terms') => openPage(pageUrl(page), t('common.couldNotOpenLink'));
+  // The sign-up page gets the address typed here and, for one waiting for its code, opens at the code step.
+  const openRegisterUrl = () => {
+    const typed = email.trim().toLowerCase();
+    const url = signUpPage({ email: isEmailLike(email) ? typed : '', confirm: unconfirmedEmail !== null && unconfirmedEmail === typed, returnTo: appReturnAddress() });
+    return openPage(() => openLinkedPage(url), REGISTER_PAGE_FAILED);
+  };
+  const openLegalUrl = (page: 'privacy' | 'terms') => openPage(() => openExternalUrl(pageUrl(page)), t('common.couldNotOpenLink'));
 
   const emailField = (testID: string) => (
     <TextInput

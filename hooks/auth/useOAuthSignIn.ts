@@ -1,11 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { accountPageUrl, exchangeOAuthCode, requestOAuthPage, type AccountPage, type OAuthProvider } from '@/lib/app/oauthServices';
+import {
+  accountPageUrl,
+  exchangeOAuthCode,
+  requestOAuthPage,
+  signUpPageUrl,
+  type AccountPage,
+  type OAuthProvider,
+  type SignUpRequest,
+} from '@/lib/app/oauthServices';
 import { createLogger } from '@/lib/log/logger';
 import { beginOAuthFlow, clearCallbackUrl, consumeOAuthFlow, openAuthSession } from '@/lib/platform/oauthSession';
 import { readUrlParams, subscribeIncomingUrls } from '@/lib/platform/urlOpener';
 
-export type { AccountPage, OAuthProvider };
+export type { AccountPage, OAuthProvider, SignUpRequest };
 
 /**
  * What became of a sign-in redirect or a provider flow. `ignored`: nothing
@@ -116,6 +124,11 @@ export function useOAuthSignIn(handleOAuthTokens: AdoptTokens, onCallback: (outc
 /** The web page of the account (sign-up, privacy policy, terms), read when it is opened. */
 export function useAccountPages(): (page: AccountPage) => string | undefined {
   return accountPageUrl;
+}
+
+/** The sign-up page for what the sign-in screen knows of the driver, read when it is opened. */
+export function useSignUpPage(): (request: SignUpRequest) => string | undefined {
+  return signUpPageUrl;
 }
 
 /**

@@ -32,3 +32,25 @@ export function accountPageUrl(page: AccountPage): string | undefined {
   if (page === 'signUp') return extra.webSignUpUrl;
   return page === 'privacy' ? extra.privacyPolicyUrl : extra.termsUrl;
 }
+
+/** What the sign-in hands the sign-up page: the address typed, whether it waits for its code, and the way back. */
+export type SignUpRequest = { email: string; confirm: boolean; returnTo: string };
+
+/**
+ * The build's sign-up page for this driver: at the code step for an address
+ * that waits for its code, with the address filled in (when one was typed),
+ * linking back to `returnTo`; undefined when the build has no page.
+ */
+export function signUpPageUrl(request: SignUpRequest): string | undefined {
+  const page = accountPageUrl('signUp');
+  if (!page) return undefined;
+  const params: [string, string][] = [
+    ...(request.confirm ? ([['step', 'confirm']] as [string, string][]) : []),
+    ...(request.email ? ([['email', request.email]] as [string, string][]) : []),
+    ['return_to', request.returnTo],
+  ];
+  const query = params.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+  const hashAt = page.indexOf('#');
+  const [base, hash] = hashAt >= 0 ? [page.slice(0, hashAt), page.slice(hashAt)] : [page, ''];
+  return `${base}${base.includes('?') ? '&' : '?'}${query}${hash}`;
+}

@@ -1,13 +1,11 @@
 import * as WebBrowser from 'expo-web-browser';
 
 import { secureRandomHex } from './secureRandom';
-import { readUrlParams } from './urlOpener';
+import { APP_LINK, readUrlParams } from './urlOpener';
 
 export type OAuthSessionResult = { type: 'success'; url: string } | { type: 'closed' };
 
-// The app's URL scheme (app.config.ts); built by hand because createURL puts
-// the development server's host into the path of development builds.
-const CALLBACK_URL = 'vorlena://auth/callback';
+const CALLBACK_URL = `${APP_LINK}auth/callback`;
 
 // In memory only: a flow does not outlive the app process.
 let pendingNonce: string | null = null;

@@ -18,6 +18,29 @@ export async function openExternalUrl(url: string | undefined | null): Promise<b
   return true;
 }
 
+// The app's URL scheme (app.config.ts); built by hand because createURL puts
+// the development server's host into the path of development builds.
+export const APP_LINK = 'vorlena://';
+
+/**
+ * Opens one of the product's own web pages, which link back to the app: in
+ * the app's place on the web (no second tab to lose), in the system browser
+ * on a phone. False when there is no address or the system cannot open it.
+ */
+export async function openLinkedPage(url: string | undefined | null): Promise<boolean> {
+  if (!url) return false;
+  if (Platform.OS === 'web') {
+    window.location.assign(url);
+    return true;
+  }
+  return openExternalUrl(url);
+}
+
+/** Where a page sends the driver back to the app: the web app's start page, or the app's own link. */
+export function appReturnAddress(): string {
+  return Platform.OS === 'web' ? `${window.location.origin}/` : APP_LINK;
+}
+
 /**
  * Hands the URL the app was opened with (if any) and then every URL the app
  * receives to `listener`, until the returned function is called.

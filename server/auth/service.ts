@@ -4,6 +4,7 @@ import { AUTH_ROLE } from '../db/bootstrap';
 import type { Engine, Runner } from '../db/engine';
 import { bearer, json, jsonTooDeep, MAX_JSON_DEPTH, type HttpReply, type HttpRequest } from '../http';
 import { signJwt, verifyJwt, type Claims } from './jwt';
+import { checkCodeGuesses, countWrongCode, RateLimited, reserveCodeMail, waitText, type AuthLimits } from './limits';
 import type { Outbox } from './mail';
 import { providerPage } from './page';
 import { checkPassword, hashPassword, randomDigits, randomToken, sha256 } from './secrets';
@@ -16,6 +17,7 @@ export type AuthSettings = {
   /** Extra redirect targets allowed besides the app scheme and loopback addresses. */
   redirectAllowList: string[];
   accessTokenSeconds: number;
+  limits: AuthLimits;
   outbox: Outbox;
 };
 
@@ -277,6 +279,11 @@ export class AuthService {
       reply.headers = { ...API_VERSION, ...reply.headers };
       return reply;
     } catch (e) {
+      if (e instanceof RateLimited) {
+        // The hosted service's codes: one for a mail asked too soon, one for any other request over its limit.
+        const code = e.reason === 'mail' ? 'over_email_send_rate_limit' : 'over_request_rate_limit';
+        return json(429, { code, error_code: code, msg: e.message, message: e.message }, { ...API_VERSION, 'Retry-After': String(e.waitSeconds) });
+      }
       if (e instanceof AuthError) {
         return json(e.status, { code: e.code, error_code: e.code, msg: e.message, message: e.message, ...e.extra }, API_VERSION);
       }
@@ -327,15 +334,29 @@ export class AuthService {
     return json(200, await this.registerUnconfirmed(email, password, meta));
   }
 
-  /** A new account waiting for its mailed code; an existing address gets the same answer (and a new code while unconfirmed). */
+  /**
+   * A new account waiting for its mailed code. A sign-up for an address nobody
+   * confirmed yet replaces its password and details, so the account is set up
+   * by whoever holds the mailbox; a confirmed address gets the same answer and no mail.
+   */
   private async registerUnconfirmed(email: string, password: string, meta: object): Promise<Record<string, unknown>> {
     const hash = await hashPassword(password);
     return this.transaction(async (tx) => {
+      await reserveCodeMail(tx, this.s.limits, 'signup', email);
       const existing = await this.userBy(tx, 'u.email = $1', email);
-      if (existing) {
+      if (existing?.email_confirmed_at) {
         // The reply must not tell whether the address already has an account.
-        if (!existing.email_confirmed_at) await this.sendSignupCode(tx, existing);
-        return { ...this.publicUser(existing), id: existing.email_confirmed_at ? crypto.randomUUID() : existing.id };
+        return { ...this.publicUser(existing), id: crypto.randomUUID() };
+      }
+      if (existing) {
+        await tx.query('update auth.users set encrypted_password = $2, raw_user_meta_data = $3::jsonb, updated_at = now() where id = $1', [
+          existing.id,
+          hash,
+          JSON.stringify(meta),
+        ]);
+        const u = (await this.userBy(tx, 'u.id = $1::uuid', existing.id))!;
+        await this.sendSignupCode(tx, u);
+        return this.publicUser(u);
       }
       const [row] = await tx.query<{ id: string }>(
         `insert into auth.users (email, encrypted_password, raw_app_meta_data, raw_user_meta_data)
@@ -351,10 +372,16 @@ export class AuthService {
   private async resend(req: HttpRequest): Promise<HttpReply> {
     const body = parseJsonBody(req);
     const email = normaliseEmail(body.email);
+    if (body.type === 'signup') await this.resendSignupCode(email);
+    return json(200, {});
+  }
+
+  /** A new code for an address nobody confirmed yet; any other address gets the same answer and no mail. */
+  private resendSignupCode(email: string): Promise<void> {
     return this.transaction(async (tx) => {
+      await reserveCodeMail(tx, this.s.limits, 'signup', email);
       const u = await this.userBy(tx, 'u.email = $1', email);
-      if (u && !u.email_confirmed_at && body.type === 'signup') await this.sendSignupCode(tx, u);
-      return json(200, {});
+      if (u && !u.email_confirmed_at) await this.sendSignupCode(tx, u);
     });
   }
 
@@ -374,13 +401,35 @@ export class AuthService {
     return reply;
   }
 
-  /** The owner of the address when the code is theirs (used up, address confirmed); null otherwise, the guess counted. */
+  /**
+   * The owner of the address when the code is theirs (used up, address confirmed); null otherwise,
+   * the guess counted. Past the hour's wrong codes it throws without looking at the code.
+   */
   private async useEmailCode(tx: Runner, kind: string, email: string, token: string): Promise<UserRow | null> {
+    await checkCodeGuesses(tx, this.s.limits, email);
     const u = await this.userBy(tx, 'u.email = $1', email);
     const ok = u && token !== '' ? await this.consumeCode(tx, kind, u.id, token) : null;
-    if (!u || !ok) return null;
-    await tx.query('update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now() where id = $1', [u.id]);
+    if (!u || !ok) {
+      await countWrongCode(tx, email);
+      return null;
+    }
+    await this.confirmAddress(tx, u, kind);
     return u;
+  }
+
+  /**
+   * The mailbox's holder has shown a code: the address is confirmed. A reset that
+   * confirms an address also drops the password set before it, which whoever
+   * signed up with the address chose, so only its holder's new one will count.
+   */
+  private async confirmAddress(tx: Runner, u: UserRow, kind: string): Promise<void> {
+    if (u.email_confirmed_at) return;
+    await tx.query(
+      `update auth.users set email_confirmed_at = now(), updated_at = now(),
+              encrypted_password = case when $2 then null else encrypted_password end where id = $1`,
+      [u.id, kind !== 'signup'],
+    );
+    await tx.query('update local_auth.sessions set revoked_at = now() where user_id = $1 and revoked_at is null', [u.id]);
   }
 
   /** The link in the password-reset mail: opens the app with tokens, or with a code for PKCE clients. */
@@ -400,6 +449,7 @@ export class AuthService {
         return { status: 303, headers: { Location: this.withQuery(target, { error: 'access_denied', error_code: 'otp_expired', error_description: 'Email link is invalid or has expired' }) }, body: null };
       }
       await tx.query(`delete from local_auth.one_time_codes where user_id = $1 and kind = 'recovery'`, [u.id]);
+      await this.confirmAddress(tx, u, 'recovery');
       if (ok.challenge) {
         const code = `${u.id}.${randomToken(24)}`;
         await this.storeCode(tx, 'pkce', u.id, code, PKCE_MINUTES, { value: ok.challenge, method: ok.method ?? 's256' });
@@ -511,6 +561,7 @@ export class AuthService {
     const challenge = this.challengeOf(body);
     const target = this.redirectTarget(req.url.searchParams.get('redirect_to'));
     await this.transaction(async (tx) => {
+      await reserveCodeMail(tx, this.s.limits, 'recovery', email);
       const u = await this.userBy(tx, 'u.email = $1', email);
       // Unknown addresses get the same answer and no mail.
       if (!u) return;
@@ -617,7 +668,10 @@ export class AuthService {
 
   // ---- sign-up page (local stand-in for the product's web page) --------------
 
-  /** GET shows the form (or the code form with `?step=confirm`); POST creates, confirms or sends a new code. */
+  /**
+   * GET shows the form (or the code form with `?step=confirm`); POST creates, confirms or sends a new code.
+   * `return_to` is where its links back to the app go: an allowed redirect target, else the site.
+   */
   async signupPage(req: HttpRequest): Promise<HttpReply> {
     const html = (view: SignupView, status = 200): HttpReply => ({
       status,
@@ -626,41 +680,59 @@ export class AuthService {
     });
     if (req.method === 'GET' || req.method === 'HEAD') {
       const email = (req.url.searchParams.get('email') ?? '').slice(0, 254);
-      return html(req.url.searchParams.get('step') === 'confirm' ? { step: 'confirm', email } : { step: 'create', email });
+      const returnTo = this.redirectTarget(req.url.searchParams.get('return_to'));
+      return html(req.url.searchParams.get('step') === 'confirm' ? { step: 'confirm', email, returnTo } : { step: 'create', email, returnTo });
     }
     if (req.method !== 'POST') return json(405, { message: 'Method not allowed' });
     const form = parseFormBody(req);
+    const returnTo = this.redirectTarget(form.return_to || null);
     const typed = (form.email ?? '').trim().slice(0, 254);
     let email: string;
     try {
       email = normaliseEmail(form.email);
     } catch {
       return form.step === 'create'
-        ? html({ step: 'create', email: typed, name: form.name, error: 'Escribe un email válido.' }, 400)
-        : html({ step: 'confirm', email: typed, error: 'Escribe un email válido.' }, 400);
+        ? html({ step: 'create', email: typed, name: form.name, error: 'Escribe un email válido.', returnTo }, 400)
+        : html({ step: 'confirm', email: typed, error: 'Escribe un email válido.', returnTo }, 400);
     }
+    const waited = (e: unknown): string => {
+      if (!(e instanceof RateLimited)) throw e;
+      return e.reason === 'mail'
+        ? `Ya te hemos enviado un código hace poco. Podrás pedir otro código dentro de ${waitText(e.waitSeconds)}.`
+        : `Has escrito demasiados códigos incorrectos. Podrás volver a intentarlo dentro de ${waitText(e.waitSeconds)}.`;
+    };
     if (form.step === 'confirm') {
       const code = (form.code ?? '').trim();
-      const u = await this.transaction((tx) => this.useEmailCode(tx, 'signup', email, code));
-      if (!u) return html({ step: 'confirm', email, error: 'El código no es válido o ha caducado. Revisa el último email o pide otro código.' }, 400);
+      let u: UserRow | null;
+      try {
+        u = await this.transaction((tx) => this.useEmailCode(tx, 'signup', email, code));
+      } catch (e) {
+        return html({ step: 'confirm', email, error: waited(e), returnTo }, 429);
+      }
+      if (!u) return html({ step: 'confirm', email, error: 'El código no es válido o ha caducado. Revisa el último email o pide otro código.', returnTo }, 400);
       console.log('[AUTH] account confirmed on the sign-up page');
-      return html({ step: 'done', email });
+      return html({ step: 'done', email, returnTo });
     }
     if (form.step === 'resend') {
-      await this.transaction(async (tx) => {
-        const u = await this.userBy(tx, 'u.email = $1', email);
-        if (u && !u.email_confirmed_at) await this.sendSignupCode(tx, u);
-      });
-      return html({ step: 'confirm', email, notice: 'Si la cuenta está pendiente de confirmar, te hemos enviado un código nuevo.' });
+      try {
+        await this.resendSignupCode(email);
+      } catch (e) {
+        return html({ step: 'confirm', email, error: waited(e), returnTo }, 429);
+      }
+      return html({ step: 'confirm', email, notice: 'Si la cuenta está pendiente de confirmar, te hemos enviado un código nuevo.', returnTo });
     }
     const name = (form.name ?? '').trim().slice(0, 200);
     const password = form.password ?? '';
-    const again = (error: string) => html({ step: 'create', email, name, error }, 400);
+    const again = (error: string, status = 400) => html({ step: 'create', email, name, error, returnTo }, status);
     if (password.length < MIN_PASSWORD) return again(`La contraseña debe tener al menos ${MIN_PASSWORD} caracteres.`);
     if (password.length > 72 * 4) return again('La contraseña es demasiado larga.');
     if (password !== (form.password2 ?? '')) return again('Las contraseñas no coinciden.');
-    await this.registerUnconfirmed(email, password, name ? { name, full_name: name } : {});
-    return html({ step: 'confirm', email });
+    try {
+      await this.registerUnconfirmed(email, password, name ? { name, full_name: name } : {});
+    } catch (e) {
+      return again(waited(e), 429);
+    }
+    return html({ step: 'confirm', email, returnTo });
   }
 
   // ---- administration (service role only) -----------------------------------

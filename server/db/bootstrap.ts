@@ -137,6 +137,14 @@ create table if not exists local_auth.one_time_codes (
   created_at timestamptz not null default now()
 );
 
+-- Code mails and wrong codes per address, for the auth limits; rows older than a day are dropped.
+create table if not exists local_auth.rate_events (
+  kind text not null,
+  email text not null,
+  at timestamptz not null default now()
+);
+create index if not exists rate_events_email_at on local_auth.rate_events (email, at);
+
 create table if not exists local_auth.migrations (
   name text primary key,
   applied_at timestamptz not null default now()
@@ -145,7 +153,7 @@ create table if not exists local_auth.migrations (
 -- The auth service reaches its tables through its own role; request work never does.
 grant usage on schema auth, local_auth to ${AUTH_ROLE};
 grant select, insert, update, delete on auth.users to ${AUTH_ROLE};
-grant select, insert, update, delete on local_auth.sessions, local_auth.refresh_tokens, local_auth.one_time_codes to ${AUTH_ROLE};
+grant select, insert, update, delete on local_auth.sessions, local_auth.refresh_tokens, local_auth.one_time_codes, local_auth.rate_events to ${AUTH_ROLE};
 `;
 
 export async function bootstrapPlatform(engine: Engine, opts: { requestRolePassword: string }): Promise<void> {

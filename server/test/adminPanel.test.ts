@@ -231,6 +231,10 @@ describe(`an administrator reads the figures and the users (${ENGINE})`, () => {
       { limit: 1000 },
       { offset: -1 },
       { offset: '0' },
+      { offset: 3_000_000_000 },
+      { offset: 2 ** 31 },
+      { offset: 1e300 },
+      { limit: 1e300 },
     ];
     for (const extra of table) {
       const r = await call('admin-list-users', admin.accessToken, { q: '', filter: 'all', sort: 'last_jornada_desc', limit: 30, offset: 0, ...extra });

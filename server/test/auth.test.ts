@@ -81,6 +81,7 @@ describe(`auth (${ENGINE})`, () => {
     assert.equal(s.data.user!.user_metadata.name, 'Ana');
 
     // A second sign-up for a confirmed address neither fails nor reveals the account.
+    await b.ageAuthLimits(61);
     const dup = await b.client().auth.signUp({ email, password: 'other-pass-123' });
     assert.equal(dup.error, null);
     assert.notEqual(dup.data.user?.id, s.data.user!.id);
@@ -218,6 +219,7 @@ describe(`auth (${ENGINE})`, () => {
     assert.match(reused.headers.get('location') ?? '', /error=access_denied/);
 
     // The code path: a new mail, verified in the app.
+    await b.ageAuthLimits(61);
     await c.auth.resetPasswordForEmail(u.email);
     const code = lastMail(u.email, 'recovery').code!;
     secrets.push(code);

@@ -39,13 +39,14 @@ async function fill(u: { client: import('@supabase/supabase-js').SupabaseClient;
     c.from('user_ferry_config').insert({ user_id: u.id }),
     c.from('app_user_devices').insert({ user_id: u.id, device_id: 'd1' }),
     c.from('push_tokens').insert({ user_id: u.id, expo_push_token: `tok-${tag}` }),
-    c.from('user_notifications').insert({ user_id: u.id, title: 'hola' }),
     // The same ids under both users: these tables are keyed by owner and id.
     c.from('ferry_rests').insert({ id: 'fr-1', user_id: u.id }),
     c.from('viajes').insert({ id: 'v-1', user_id: u.id }),
     c.from('tacho_activities').insert({ id: 'ta-1', user_id: u.id }),
   ]);
   for (const r of results) assert.equal(r.error, null);
+  // Inbox rows and administrators are the server's to write.
+  await b.sql(`insert into public.user_notifications (user_id, title) values ($1, 'hola')`, [u.id]);
   await b.sql('insert into public.admin_users (user_id) values ($1)', [u.id]);
 }
 

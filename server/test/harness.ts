@@ -30,6 +30,8 @@ export type TestBackend = {
   /** A confirmed account, signed in on its own client. */
   user(email?: string, password?: string): Promise<{ client: SupabaseClient; id: string; email: string; accessToken: string }>;
   outbox(): { to: string; kind: string; code?: string; link?: string; text: string }[];
+  /** Moves the auth limits' counted code mails and wrong codes back in time, as if that many seconds had passed. */
+  ageAuthLimits(seconds: number): Promise<void>;
   /** Superuser SQL, for fixtures and for checking what really is stored. */
   sql<T = Record<string, unknown>>(text: string, params?: unknown[]): Promise<T[]>;
   stop(): Promise<void>;
@@ -123,6 +125,9 @@ export async function startBackend(extraEnv: Record<string, string> = {}): Promi
       return files.map((f) => JSON.parse(readFileSync(join(outboxDir, f), 'utf8')));
     },
     sql: (text, params) => server.engine.ownerTransaction((tx) => tx.query(text, params)),
+    async ageAuthLimits(seconds) {
+      await backend.sql('update local_auth.rate_events set at = at - make_interval(secs => $1)', [seconds]);
+    },
     async stop() {
       await server.close();
       if (dropDatabase) await dropDatabase();

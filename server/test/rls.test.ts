@@ -29,11 +29,14 @@ const TABLES: TableCase[] = [
   { table: 'user_ferry_config', owner: 'user_id', row: (u) => ({ user_id: u }), key: ['user_id'], touch: { trip_rate: 9 } },
   { table: 'app_user_devices', owner: 'user_id', row: (u, n) => ({ user_id: u, device_id: `d${n}` }), key: ['user_id', 'device_id'], touch: { app_version: 'changed' } },
   { table: 'push_tokens', owner: 'user_id', row: (u, n) => ({ user_id: u, expo_push_token: `tok-${u}-${n}` }), key: ['expo_push_token'], touch: { platform: 'changed' } },
-  { table: 'user_notifications', owner: 'user_id', row: (u, n) => ({ user_id: u, title: 't', notification_dispatch_id: n }), key: ['user_id', 'notification_dispatch_id'], touch: { is_read: true } },
+  // A driver writes only the copy of a persistent dispatch to everyone (made in `before`, ids from 101).
+  { table: 'user_notifications', owner: 'user_id', row: (u, n) => ({ user_id: u, title: 't', notification_dispatch_id: 100 + n }), key: ['user_id', 'notification_dispatch_id'], touch: { is_read: true } },
   { table: 'ferry_rests', owner: 'user_id', row: (u, n) => ({ id: `f-${n}`, user_id: u, fecha: `2025-01-0${n}` }), key: ['user_id', 'id'], touch: { destination: 'changed' } },
   { table: 'viajes', owner: 'user_id', row: (u, n) => ({ id: `v-${n}`, user_id: u, estado: 'EN_CURSO' }), key: ['user_id', 'id'], touch: { cliente: 'changed' } },
   { table: 'tacho_activities', owner: 'user_id', row: (u, n) => ({ id: `t-${n}`, user_id: u, tipo: 'pausa' }), key: ['user_id', 'id'], touch: { origen: 'changed' } },
-  { table: 'autostart_proposals', owner: 'user_id', row: (u, n) => ({ id: `${u}:${n}`, user_id: u, detected_at: `2025-01-0${n}T06:00:00.000Z` }), key: ['id'], touch: { status: 'dismissed' } },
+  // The same session id under both users: a phone's id is its owner's alone.
+  { table: 'tachograph_sessions', owner: 'user_id', row: (u, n) => ({ id: `ses-${n}`, user_id: u, started_at: `2025-01-0${n}T06:00:00.000Z`, connection_state: 'connected' }), key: ['user_id', 'id'], touch: { connection_state: 'disconnected' } },
+  { table: 'autostart_proposals', owner: 'user_id', row: (u, n) => ({ id: `${u}:${n}`, user_id: u, detected_at: `2025-01-0${n}T06:00:00.000Z` }), key: ['user_id', 'id'], touch: { status: 'dismissed' } },
 ];
 
 const singleRow = (t: string) => ['profiles', 'dietas_config', 'user_day_extras', 'user_ferry_config'].includes(t);
@@ -48,6 +51,9 @@ before(async () => {
   A = await b.user();
   B = await b.user();
   anon = b.client();
+  await b.sql(
+    `insert into public.notification_dispatches (id, title, target_type, visibility_mode) select 100 + n, 'para todos ' || n, 'all', 'persistent' from generate_series(1, 9) n`,
+  );
   for (const s of TABLES) {
     for (const who of [A, B]) {
       const rows = singleRow(s.table) ? [s.row(who.id, 1)] : [s.row(who.id, 1), s.row(who.id, 2)];
@@ -316,8 +322,9 @@ describe(`row-level security, two users (${ENGINE})`, () => {
        values ('all', 'all', null, 'persistent'), ('to A', 'user', $1, 'persistent')`,
       [A.id],
     );
-    const seenA = await A.client.from('notification_dispatches').select('title').order('title');
-    const seenB = await B.client.from('notification_dispatches').select('title').order('title');
+    // Leaving out the dispatches to everyone that the inbox rows above copy.
+    const seenA = await A.client.from('notification_dispatches').select('title').not('title', 'like', 'para todos%').order('title');
+    const seenB = await B.client.from('notification_dispatches').select('title').not('title', 'like', 'para todos%').order('title');
     assert.deepEqual(seenA.data, [{ title: 'all' }, { title: 'to A' }]);
     assert.deepEqual(seenB.data, [{ title: 'all' }]);
     const w = await B.client.from('notification_dispatches').insert({ title: 'forged' });

@@ -72,6 +72,7 @@ describe(`the sign-up page (${ENGINE})`, () => {
     const email = 'resend@example.test';
     await post({ step: 'create', email, password: 'resend-pass-1', password2: 'resend-pass-1' });
     const first = codeFor(email);
+    await b.ageAuthLimits(61);
     const resent = await post({ step: 'resend', email });
     assert.equal(resent.status, 200);
     assert.match(resent.html, /código nuevo/);
@@ -104,6 +105,33 @@ describe(`the sign-up page (${ENGINE})`, () => {
     assert.equal(b.outbox().length, before);
     assert.equal((await b.client().auth.signInWithPassword({ email: u.email, password: 'secret-pass-1' })).error, null);
   });
+
+  it('opens on the code step with the address the app hands it, and every step links back to the app', async () => {
+    const email = 'handed@example.test';
+    await post({ step: 'create', email, password: 'handed-pass-1', password2: 'handed-pass-1' });
+    const back = 'http://localhost:8081/';
+    const opened = await (await fetch(`${b.url}/signup?${new URLSearchParams({ step: 'confirm', email, return_to: back })}`)).text();
+    assert.match(opened, /<h1>Confirma tu email<\/h1>/);
+    assert.match(opened, /id="email" name="email" type="email" required autocomplete="email" value="handed@example.test"/);
+    assert.match(opened, /<a class="back" href="http:\/\/localhost:8081\/">Volver a Vorlena<\/a>/);
+    assert.match(opened, /<input type="hidden" name="return_to" value="http:\/\/localhost:8081\/">/, 'the form carries the way back');
+    const done = await post({ step: 'confirm', email, code: codeFor(email), return_to: back });
+    assert.match(done.html, /Cuenta confirmada/);
+    assert.match(done.html, /<a class="button" href="http:\/\/localhost:8081\/">Volver a Vorlena<\/a>/);
+  });
+
+  for (const [target, shown] of [
+    ['vorlena://', 'vorlena://'],
+    ['javascript:alert(1)', 'http://localhost:8081'],
+    ['https://evil.example/phish', 'http://localhost:8081'],
+    ['', 'http://localhost:8081'],
+  ] as const) {
+    it(`links back to ${shown} when the app asks for ${JSON.stringify(target)}`, async () => {
+      const html = await (await fetch(`${b.url}/signup?return_to=${encodeURIComponent(target)}`)).text();
+      const links = [...html.matchAll(/<a class="back" href="([^"]*)">/g)].map((m) => m[1]);
+      assert.deepEqual(links, [shown]);
+    });
+  }
 
   it('writes what was typed back as text, never as markup', async () => {
     const r = await post({ step: 'create', name: '<script>alert(1)</script>', email: '"><img src=x>', password: 'x', password2: 'x' });

@@ -59,15 +59,25 @@ describe(`the tachograph tables (${ENGINE})`, () => {
     assert.deepEqual(rows.map((r) => Number(r.duration_min)), [45]);
   });
 
-  it("lets a second user neither read nor overwrite the first user's session of the same id", async () => {
+  it("keeps a second user's session of the same id as that user's own row, and the first user's as it was", async () => {
     const first = await b.user();
     const second = await b.user();
     await upsertTachographSession(first.client, session(first.id, 'ses_shared_1', 'connected'));
     const seen = await second.client.from('tachograph_sessions').select('*').eq('id', 'ses_shared_1');
     assert.deepEqual(seen.data, []);
-    await assert.rejects(upsertTachographSession(second.client, session(second.id, 'ses_shared_1', 'disconnected')));
-    const rows = await b.sql<{ user_id: string; connection_state: string }>('select user_id, connection_state from public.tachograph_sessions where id = $1', ['ses_shared_1']);
-    assert.deepEqual(rows, [{ user_id: first.id, connection_state: 'connected' }]);
+    await upsertTachographSession(second.client, session(second.id, 'ses_shared_1', 'connecting'));
+    // Each driver's next push of the session lands on their own row.
+    await upsertTachographSession(second.client, session(second.id, 'ses_shared_1', 'disconnected'));
+    await upsertTachographSession(first.client, session(first.id, 'ses_shared_1', 'connected'));
+    const rows = await b.sql<{ user_id: string; connection_state: string }>(
+      'select user_id, connection_state from public.tachograph_sessions where id = $1 order by connection_state',
+      ['ses_shared_1'],
+    );
+    assert.deepEqual(
+      rows.map((r) => [r.user_id === first.id ? 'first' : r.user_id === second.id ? 'second' : r.user_id, r.connection_state]),
+      [['first', 'connected'], ['second', 'disconnected']],
+    );
+    await assert.rejects(upsertTachographSession(second.client, session(first.id, 'ses_shared_1', 'disconnected')), 'a row in the other user’s name');
   });
 
   it('refuses rows written for another user', async () => {

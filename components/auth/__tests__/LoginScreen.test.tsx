@@ -50,6 +50,8 @@ jest.mock('@/lib/platform/oauthSession', () => ({
 jest.mock('@/lib/platform/urlOpener', () => ({
   ...jest.requireActual('@/lib/platform/urlOpener'),
   openExternalUrl: jest.fn(),
+  openLinkedPage: jest.fn(),
+  appReturnAddress: () => 'vorlena://',
   subscribeIncomingUrls: jest.fn((listener: (url: string) => void) => {
     mockUrlListeners.add(listener);
     return () => mockUrlListeners.delete(listener);
@@ -81,7 +83,7 @@ const session = jest.requireMock('@/lib/platform/oauthSession') as {
   beginOAuthFlow: () => { redirectUrl: string };
   consumeOAuthFlow: (url: string) => boolean;
 };
-const { openExternalUrl } = jest.requireMock('@/lib/platform/urlOpener') as { openExternalUrl: jest.Mock };
+const { openExternalUrl, openLinkedPage } = jest.requireMock('@/lib/platform/urlOpener') as { openExternalUrl: jest.Mock; openLinkedPage: jest.Mock };
 
 type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void };
 function deferred<T>(): Deferred<T> {
@@ -156,6 +158,7 @@ beforeEach(() => {
   session.openAuthSession.mockResolvedValue({ type: 'closed' });
   mockAuth.handleOAuthTokens.mockResolvedValue(true);
   openExternalUrl.mockResolvedValue(true);
+  openLinkedPage.mockResolvedValue(true);
 });
 
 describe('e-mail sign-in', () => {
@@ -514,31 +517,66 @@ describe('callback URLs received by the screen', () => {
 
 describe('outside pages', () => {
   it.each([
-    ['login-tab-register', 'https://vorlena.example/signup', 'No se pudo abrir la página de registro.'],
-    ['login-privacy', 'https://vorlena.example/privacy', 'common.couldNotOpenLink'],
-    ['login-terms', 'https://vorlena.example/terms', 'common.couldNotOpenLink'],
-  ])('%s opens %s and reports a refusal or a failure', async (testID, address, fallback) => {
+    ['login-tab-register', openLinkedPage, 'https://vorlena.example/signup?return_to=vorlena%3A%2F%2F', 'No se pudo abrir la página de registro.'],
+    ['login-privacy', openExternalUrl, 'https://vorlena.example/privacy', 'common.couldNotOpenLink'],
+    ['login-terms', openExternalUrl, 'https://vorlena.example/terms', 'common.couldNotOpenLink'],
+  ])('%s opens its page and reports a refusal or a failure', async (testID, opener, address, fallback) => {
     renderScreen();
     await press(testID);
-    expect(openExternalUrl).toHaveBeenLastCalledWith(address);
+    expect(opener).toHaveBeenLastCalledWith(address);
     expect(screen.getByTestId('login-email')).toBeTruthy(); // still the sign-in card
     expectNothingReported();
 
-    openExternalUrl.mockResolvedValueOnce(false);
+    opener.mockResolvedValueOnce(false);
     await press(testID);
     expectReported(fallback);
 
-    openExternalUrl.mockRejectedValueOnce(new Error('No browser'));
+    opener.mockRejectedValueOnce(new Error('No browser'));
     await press(testID);
     expectReported('No browser');
   });
 
   it('hands an unset address to the opener, whose refusal is reported', async () => {
     getBuildExtra.mockReturnValue({});
-    openExternalUrl.mockImplementation(async (url?: string) => Boolean(url));
+    openLinkedPage.mockImplementation(async (url?: string) => Boolean(url));
     renderScreen();
     await press('login-tab-register');
     expectReported('No se pudo abrir la página de registro.');
+  });
+});
+
+describe('"Registrarse" hands the sign-up page what the sign-in knows', () => {
+  const BACK = 'return_to=vorlena%3A%2F%2F';
+  it.each([
+    ['nothing typed', '', null, `https://vorlena.example/signup?${BACK}`],
+    ['an e-mail typed', ' Ana@Example.com ', null, `https://vorlena.example/signup?email=ana%40example.com&${BACK}`],
+    ['no e-mail but a name', 'ana', null, `https://vorlena.example/signup?${BACK}`],
+    ['an address the sign-in found unconfirmed', 'ana@example.com', 'Email not confirmed', `https://vorlena.example/signup?step=confirm&email=ana%40example.com&${BACK}`],
+    ['an address with a wrong password', 'ana@example.com', 'Invalid login credentials', `https://vorlena.example/signup?email=ana%40example.com&${BACK}`],
+  ])('with %s it opens %s', async (_case, email, refusal, address) => {
+    mockAuth.signIn.mockResolvedValue({ ok: false, message: refusal ?? '' });
+    renderScreen();
+    fill(email, 'secreto');
+    if (refusal) await press('login-submit');
+    await press('login-tab-register');
+    expect(openLinkedPage).toHaveBeenLastCalledWith(address);
+  });
+
+  it('opens the form to create an account again once another address is typed', async () => {
+    mockAuth.signIn.mockResolvedValue({ ok: false, message: 'Email not confirmed' });
+    renderScreen();
+    fill('ana@example.com', 'secreto');
+    await press('login-submit');
+    fill('eva@example.com', 'secreto');
+    await press('login-tab-register');
+    expect(openLinkedPage).toHaveBeenLastCalledWith('https://vorlena.example/signup?email=eva%40example.com&return_to=vorlena%3A%2F%2F');
+  });
+
+  it('keeps a query the build’s page already has', async () => {
+    getBuildExtra.mockReturnValue({ webSignUpUrl: 'https://vorlena.example/alta?origen=app#form' });
+    renderScreen();
+    await press('login-tab-register');
+    expect(openLinkedPage).toHaveBeenLastCalledWith('https://vorlena.example/alta?origen=app&return_to=vorlena%3A%2F%2F#form');
   });
 });
 

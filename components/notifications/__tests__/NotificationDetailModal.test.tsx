@@ -191,7 +191,7 @@ describe('sending the answers', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['the backend\'s message', { message: 'No se encontró la notificación.', code: 'P0002' }, 'No se encontró la notificación.'],
+    ['the backend\'s message', { message: 'No se encontró la notificación.', code: 'PT404' }, 'No se encontró la notificación.'],
     ['the plain sentence for an empty message', { message: '' }, 'No se pudo enviar el formulario.'],
     ['the plain sentence for a failed call without message', new TypeError(''), 'No se pudo enviar el formulario.'],
   ])('a refusal shows %s and keeps the answers for another try', async (_name, refusal, shown) => {

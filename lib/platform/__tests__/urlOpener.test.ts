@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
-import { openExternalUrl, readUrlParams, subscribeIncomingUrls } from '../urlOpener';
+import { appReturnAddress, openExternalUrl, openLinkedPage, readUrlParams, subscribeIncomingUrls } from '../urlOpener';
 
 jest.mock('expo-linking', () => ({
   canOpenURL: jest.fn(),
@@ -74,6 +74,36 @@ describe('openExternalUrl', () => {
     } finally {
       if (os) Object.defineProperty(Platform, 'OS', os);
       delete (globalThis as { open?: unknown }).open;
+    }
+  });
+});
+
+describe('openLinkedPage and appReturnAddress', () => {
+  it('on the phone open the page in the system browser and come back by the app link', async () => {
+    linking.canOpenURL.mockResolvedValue(true);
+    linking.openURL.mockResolvedValue(undefined);
+    await expect(openLinkedPage('https://vorlena.example/signup')).resolves.toBe(true);
+    expect(linking.openURL).toHaveBeenCalledWith('https://vorlena.example/signup');
+    await expect(openLinkedPage(undefined)).resolves.toBe(false);
+    expect(appReturnAddress()).toBe('vorlena://');
+  });
+
+  it('in the browser go to the page in the app’s own tab and come back to the app’s start page', async () => {
+    const os = Object.getOwnPropertyDescriptor(Platform, 'OS');
+    const assign = jest.fn();
+    const open = jest.fn();
+    Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
+    (globalThis as { open?: unknown }).open = open;
+    (globalThis as { location?: unknown }).location = { origin: 'http://127.0.0.1:8081', assign };
+    try {
+      await expect(openLinkedPage('http://127.0.0.1:54321/signup?return_to=x')).resolves.toBe(true);
+      expect(assign).toHaveBeenCalledWith('http://127.0.0.1:54321/signup?return_to=x');
+      expect(open).not.toHaveBeenCalled();
+      expect(appReturnAddress()).toBe('http://127.0.0.1:8081/');
+    } finally {
+      if (os) Object.defineProperty(Platform, 'OS', os);
+      delete (globalThis as { open?: unknown }).open;
+      delete (globalThis as { location?: unknown }).location;
     }
   });
 });

@@ -1,6 +1,6 @@
 /**
  * The `autostart_proposals` table: the starts AutoStart detected and
- * proposed, one row per proposal id, each user's own. A proposal reaches it
+ * proposed, one row per user and proposal id, each user's own. A proposal reaches it
  * as "pending" and becomes "accepted" (an automatic start) or "dismissed"
  * (the driver on the AutoStart screen).
  */
@@ -16,7 +16,7 @@ export async function insertPendingProposal(client: SupabaseClient, userId: stri
   return writeResult(
     await client
       .from('autostart_proposals')
-      .upsert({ id: proposal.id, user_id: userId, detected_at: proposal.detectedAt, source: 'location', status: 'pending' }, { onConflict: 'id', ignoreDuplicates: true }),
+      .upsert({ id: proposal.id, user_id: userId, detected_at: proposal.detectedAt, source: 'location', status: 'pending' }, { onConflict: 'user_id,id', ignoreDuplicates: true }),
   );
 }
 

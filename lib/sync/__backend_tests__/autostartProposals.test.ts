@@ -56,7 +56,7 @@ describe(`AutoStart proposals, two drivers (${ENGINE})`, () => {
     assert.deepEqual((await listPendingProposals(me.client, other.id)).rows, []);
   });
 
-  it('a driver can neither dismiss, upload for nor take over another driver’s proposal', async () => {
+  it('a driver can neither dismiss nor upload for another driver’s proposal, and the same id is each driver’s own', async () => {
     const me = await b.user();
     const other = await b.user();
     const theirs = proposal(other.id, '2025-03-06T05:00:00.000Z');
@@ -65,12 +65,16 @@ describe(`AutoStart proposals, two drivers (${ENGINE})`, () => {
     assert.equal((await updateProposalStatus(me.client, other.id, theirs.id, 'dismissed')).error, null, 'an update aimed at their row changes nothing');
     assert.equal((await updateProposalStatus(me.client, me.id, theirs.id, 'dismissed')).error, null);
     assert.notEqual((await insertPendingProposal(me.client, other.id, proposal(other.id, '2025-03-07T05:00:00.000Z'))).error, null, 'an upload in their name is refused');
-    // Their id under my user: the conflict finds their row and leaves it as it was.
-    await insertPendingProposal(me.client, me.id, theirs);
+    // Their id under my user is a proposal of mine: stored, and theirs stays as it was.
+    assert.equal((await insertPendingProposal(me.client, me.id, theirs)).error, null);
+    assert.deepEqual((await listPendingProposals(me.client, me.id)).rows, [{ id: theirs.id, detected_at: theirs.detectedAt, status: 'pending' }]);
+    assert.equal((await updateProposalStatus(me.client, me.id, theirs.id, 'dismissed')).error, null);
 
-    const rows = await b.sql<{ user_id: string; status: string }>('select user_id::text, status from public.autostart_proposals where id = $1', [theirs.id]);
-    assert.deepEqual(rows, [{ user_id: other.id, status: 'pending' }]);
-    assert.equal((await b.sql('select 1 from public.autostart_proposals where user_id = $1', [me.id])).length, 0);
+    const rows = await b.sql<{ user_id: string; status: string }>('select user_id::text, status from public.autostart_proposals where id = $1 order by status', [theirs.id]);
+    assert.deepEqual(
+      rows.map((r) => [r.user_id === me.id ? 'me' : r.user_id === other.id ? 'other' : r.user_id, r.status]),
+      [['me', 'dismissed'], ['other', 'pending']],
+    );
   });
 
   it('refuses a status the app never writes', async () => {

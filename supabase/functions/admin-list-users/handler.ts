@@ -11,10 +11,12 @@ export const USER_FILTERS = [
 export const USER_SORTS = ['last_jornada_desc', 'days_since_desc', 'outdated_first', 'notifications_disabled_first'] as const;
 const MAX_QUERY = 200;
 const MAX_LIMIT = 100;
+// The database function takes the page as 32-bit whole numbers; a larger one is a bad page, not a failure.
+const MAX_OFFSET = 2_147_483_647;
 
 function wholeNumber(v: unknown, fallback: number): number | null {
   if (v === undefined || v === null) return fallback;
-  return typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : null;
+  return typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= MAX_OFFSET ? v : null;
 }
 
 export async function handler(req: Request, env: FunctionEnv): Promise<Response> {
