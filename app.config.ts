@@ -48,6 +48,12 @@ const JORNADA_WIDGET = {
   resizeMode: 'horizontal',
 } as const;
 
+/** The same widget on iOS: the home screen's small and medium sizes, the lock screen's rectangle and line. */
+const JORNADA_WIDGET_IOS_FAMILIES = ['systemSmall', 'systemMedium', 'accessoryRectangular', 'accessoryInline'];
+
+// The iOS widget is its own target, reading what the app writes from the app group of the app's id.
+const iosBundleId = env.IOS_BUNDLE_IDENTIFIER || undefined;
+
 const config: ExpoConfig = {
   name: 'Vorlena',
   slug: 'vorlena',
@@ -59,7 +65,7 @@ const config: ExpoConfig = {
   owner: env.EXPO_OWNER || undefined,
   ios: {
     supportsTablet: false,
-    bundleIdentifier: env.IOS_BUNDLE_IDENTIFIER || undefined,
+    bundleIdentifier: iosBundleId,
     buildNumber: '14',
     infoPlist: {
       ITSAppUsesNonExemptEncryption: false,
@@ -126,6 +132,23 @@ const config: ExpoConfig = {
     ['react-native-android-widget', { widgets: [JORNADA_WIDGET] }],
     // Redrawn by the system every 30 minutes (Android's shortest period), so the time left counts down between pushes.
     ['./plugins/withWidgetRefreshPeriod', { widgetName: JORNADA_WIDGET.name, periodMinutes: 30 }],
+    // The iOS widget target; its timeline holds an entry for every minute of the countdown (lib/platform/jornadaWidgetIos).
+    // Without an iOS application id the plugin leaves the iOS project alone.
+    [
+      'expo-widgets',
+      {
+        bundleIdentifier: iosBundleId ? `${iosBundleId}.ExpoWidgetsTarget` : undefined,
+        groupIdentifier: iosBundleId ? `group.${iosBundleId}` : undefined,
+        widgets: [
+          {
+            name: JORNADA_WIDGET.name,
+            displayName: JORNADA_WIDGET.label,
+            description: JORNADA_WIDGET.description,
+            ios: { supportedFamilies: JORNADA_WIDGET_IOS_FAMILIES },
+          },
+        ],
+      },
+    ],
     [
       'expo-location',
       {

@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
 
 import { baseUrl, BASE_PROFILE, filePage, freshPage, onboardedDriver, PERIOD_PROFILE, putRow, signIn } from './browser.mjs';
+import { signOutFromMenu } from './headerHelpers.mjs';
 
 const PROFILE = { ...BASE_PROFILE, ...PERIOD_PROFILE };
 const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp/shots-tscreen';
@@ -135,4 +136,49 @@ test('a driver without the tool sees the fallback page, and the web build withou
   await page.getByTestId('tacho-native-build').waitFor();
   assert.match(await textOf(page, 'tacho-diag-Bluetooth'), /No disponible/);
   await shot(page, 'tacho-dark-native-build');
+});
+
+test('a sign-out while the saved tachograph is still connecting ends that connect, and the session stays the first driver\'s', async () => {
+  const { page } = ctx;
+  const first = await onboardedDriver(PROFILE);
+  const next = await onboardedDriver(PROFILE);
+  await putRow('admin_users', { user_id: next.id, is_active: true, module_tachograph: true });
+  await freshPage(ctx);
+  // The first driver's trusted tachograph, which the app connects on its own at sign-in; the fake takes 5 s to answer.
+  await page.evaluate(
+    ({ userId, identifier }) => {
+      localStorage.setItem('vorlena_e2e_fake_tacho', '1');
+      localStorage.setItem('vorlena_e2e_fake_tacho_connect_ms', '5000');
+      const device = { id: '', identifier, name: 'DTCO 4.1 Smart', model: 'DTCO_41', manufacturer: null, serialNumber: null, pairedAt: new Date().toISOString(), lastSeenAt: new Date().toISOString(), trusted: true, autoReconnect: true, rssi: -58, meta: { serviceUuids: [], isSmartTacho2: true } };
+      localStorage.setItem(`tachograph_authorized_devices_v1_${userId}`, JSON.stringify([device]));
+    },
+    { userId: first.id, identifier: FAKE_TACHOGRAPH },
+  );
+  await signIn(page, first.email, first.password);
+  await page.getByTestId('header-bell').waitFor();
+  const sessionOf = (owner) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), `tachograph_active_session_v1_${owner}`);
+  const deadline = Date.now() + 4_000;
+  while (!(await sessionOf(first.id))) {
+    assert.ok(Date.now() < deadline, 'the connect at sign-in never started');
+    await page.waitForTimeout(100);
+  }
+  assert.equal((await sessionOf(first.id)).connectionState, 'connecting');
+  await signOutFromMenu(page);
+  await page.getByTestId('login-email').waitFor();
+
+  // Long past both attempts that the first connect would have made.
+  await page.waitForTimeout(13_000);
+  assert.match(JSON.stringify(await sessionOf(first.id)), /"connectionState":"disconnected"/);
+  assert.ok((await sessionOf(first.id)).endedAt, 'the first driver\'s session is ended');
+  assert.equal(await sessionOf('guest'), null);
+
+  await signIn(page, next.email, next.password);
+  await page.getByTestId('header-bell').waitFor();
+  await page.goto(`${baseUrl}/tacografo`);
+  await page.getByTestId('tacho-tool').waitFor();
+  await waitForText(page, 'tacho-status', /Tacógrafo desconectado/, 'the pill for the next driver');
+  await page.waitForTimeout(1_000);
+  assert.match(await textOf(page, 'tacho-status'), /Tacógrafo desconectado/);
+  assert.equal(await sessionOf(next.id), null);
+  await shot(page, 'tacho-dark-next-driver');
 });

@@ -121,8 +121,8 @@ function StatusChip({ text, role, testID }: { text: string; role: ViewRole; test
   );
 }
 
-export function StatusChips({ live, autoFetchRunning, mtu, lastDownload }: { live: TachoLiveData; autoFetchRunning: boolean; mtu: number | null; lastDownload: DownloadResult }) {
-  const source = sourceChipOf(live);
+export function StatusChips({ t, live, autoFetchRunning, mtu, lastDownload }: { t: T; live: TachoLiveData; autoFetchRunning: boolean; mtu: number | null; lastDownload: DownloadResult }) {
+  const source = sourceChipOf(live, t);
   const downloadChip = downloadChipOf(lastDownload);
   return (
     <View style={styles.chips} testID="tacho-chips">

@@ -80,7 +80,7 @@ export function TacografoScreenContent() {
               onToggleAuto={screen.toggleAutoFetch}
               onDisconnect={screen.disconnect}
             />
-            {linked ? <StatusChips live={tacho.live} autoFetchRunning={screen.autoFetchRunning} mtu={tacho.mtuNegotiated} lastDownload={screen.lastDownload} /> : null}
+            {linked ? <StatusChips t={t} live={tacho.live} autoFetchRunning={screen.autoFetchRunning} mtu={tacho.mtuNegotiated} lastDownload={screen.lastDownload} /> : null}
             {screen.scanning ? <ScanSection t={t} found={screen.found} onConnect={screen.authorize} connecting={screen.connecting} /> : null}
             <ActivityCard t={t} live={tacho.live} />
             <KpiTiles t={t} live={tacho.live} />

@@ -9,6 +9,8 @@
 import { base64Decode, base64Encode } from '@/lib/format/base64';
 import { compactUuid, TACHOGRAPH_UUIDS } from '@/lib/domain/tacho/identifiers';
 
+import { fakeConnectDelayMs } from './bleFakeSwitch';
+
 import type {
   BleAdapterState,
   BleAdvertisement,
@@ -435,7 +437,7 @@ function toAdvertisement(advert: FakeAdvert): BleAdvertisement {
  * the full interface and two unrelated devices, a connection after 800 ms,
  * MTU 247 and five credits on each service.
  */
-export function createDemoTachographCentral(): FakeCentral {
+export function createDemoTachographCentral(connectDelayMs = 800): FakeCentral {
   return new FakeCentral({
     scanAdverts: {
       everyMs: 1000,
@@ -445,7 +447,7 @@ export function createDemoTachographCentral(): FakeCentral {
         { id: 'DE:MO:00:00:00:03', name: null, localName: 'Sensor presión', rssi: -88 },
       ],
     },
-    connectDelayMs: 800,
+    connectDelayMs,
     creditsOnSubscribe: { download: 5, diagnostic: 5 },
   });
 }
@@ -454,6 +456,6 @@ let demoCentral: FakeCentral | null = null;
 
 /** The one demo fake of the process, so every load of the library meets the same radio. */
 export function getDemoTachographCentral(): FakeCentral {
-  demoCentral ??= createDemoTachographCentral();
+  demoCentral ??= createDemoTachographCentral(fakeConnectDelayMs());
   return demoCentral;
 }

@@ -12,3 +12,13 @@ export function fakeCentralWanted(): boolean {
   const storage = (globalThis as { localStorage?: Storage }).localStorage;
   return storage?.getItem(FAKE_TACHO_SWITCH_KEY) === '1';
 }
+
+/** A browser test slows the fake's connect to act while one is under way (milliseconds; none: the demo's own). */
+export const FAKE_TACHO_CONNECT_MS_KEY = 'vorlena_e2e_fake_tacho_connect_ms';
+
+export function fakeConnectDelayMs(): number | undefined {
+  if (process.env.EXPO_PUBLIC_E2E_HOOKS !== '1') return undefined;
+  const storage = (globalThis as { localStorage?: Storage }).localStorage;
+  const ms = Number(storage?.getItem(FAKE_TACHO_CONNECT_MS_KEY));
+  return Number.isFinite(ms) && ms > 0 ? ms : undefined;
+}

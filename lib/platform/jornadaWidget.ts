@@ -1,17 +1,22 @@
 /**
- * The home-screen widget "JornadaStatus" on Android, drawn by the widget kit
+ * The home-screen widget "JornadaStatus". On Android the widget kit draws it
  * from the latest snapshot: at each push, and whenever the system redraws it
- * (its refresh period is set at build time), so the time left counts down
- * without the app running. Other platforms keep the snapshot only.
+ * (its refresh period is set at build time). On iOS each push writes the
+ * snapshot's timeline into the app group the widget reads
+ * (jornadaWidgetIos). Either way the time left counts down without the app
+ * running.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createElement } from 'react';
 import { Platform } from 'react-native';
 import { FlexWidget, registerWidgetTaskHandler, requestWidgetUpdate, TextWidget, type TextWidgetStyle } from 'react-native-android-widget';
+import { createWidget } from 'expo-widgets';
 
 import { driverPalette } from '@/constants/palette';
 import { jornadaWidgetLines, type WidgetLineRole } from '@/lib/domain/autostart/widget';
 
+import { createIosWidgetPush } from './jornadaWidgetIos';
+import { JornadaWidgetLayout } from './jornadaWidgetLayout';
 import { createJornadaWidgetSync, JORNADA_WIDGET_NAME, type JornadaWidgetProps } from './jornadaWidgetSync';
 
 export { JORNADA_WIDGET_NAME } from './jornadaWidgetSync';
@@ -56,16 +61,36 @@ function render(props: JornadaWidgetProps, nowMs: number) {
 
 const android = Platform.OS === 'android';
 
+/** The iOS widget kit, made once; none where it cannot be (no native module in this build). */
+let iosKit: ReturnType<typeof createIosWidgetPush> | null | undefined;
+function iosWidget() {
+  if (iosKit === undefined) {
+    try {
+      iosKit = createIosWidgetPush(createWidget(JORNADA_WIDGET_NAME, JornadaWidgetLayout), { deviceClock });
+    } catch {
+      // A build without the widget extension's native module: the app goes on without the widget.
+      iosKit = null;
+    }
+  }
+  return iosKit;
+}
+
 const widget = createJornadaWidgetSync({
   storage: AsyncStorage,
   push: async (props) => {
-    if (!android) return;
-    await requestWidgetUpdate({ widgetName: JORNADA_WIDGET_NAME, renderWidget: () => render(props, Date.now()) });
+    if (android) await requestWidgetUpdate({ widgetName: JORNADA_WIDGET_NAME, renderWidget: () => render(props, Date.now()) });
+    else if (Platform.OS === 'ios') await iosWidget()?.push(props);
   },
 });
 
 /** Pushes the open shift (or none) to the widget; never fails. */
 export const syncJornadaWidget = widget.syncJornadaWidget;
+
+if (Platform.OS === 'ios') {
+  // Making the widget hands it its layout; one never pushed to shows the default snapshot.
+  // A failed read leaves the widget to its own placeholder until the first push.
+  void iosWidget()?.showUnlessPushed(widget.defaultProps).catch(() => undefined);
+}
 
 if (android) {
   // The system wakes the script to draw a widget just added, resized or due for its refresh.

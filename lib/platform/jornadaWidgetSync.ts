@@ -47,5 +47,5 @@ export function createJornadaWidgetSync({ push, storage, clock = () => Date.now(
     }
   }
 
-  return { syncJornadaWidget, latestWidgetProps };
+  return { syncJornadaWidget, latestWidgetProps, defaultProps };
 }

@@ -9,6 +9,7 @@ import { createTachographStore, TACHO_SESSION_KEY } from '@/lib/store/tachograph
 import { createTachographLink } from '@/lib/app/tachographLink';
 import { DEVICE_ID, fullTachographLink, savedTachograph } from '@/services/tachograph/__fixtures__/tachograph';
 import { createLinkParts, TachographBluetoothService } from '@/services/tachograph/bluetoothService';
+import type { FakeCentralScript } from '@/lib/platform/bleFakeCentral';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { TachographProvider, useTachograph } from '../TachographProvider';
@@ -31,8 +32,8 @@ async function settle(ms = 3_000) {
 }
 
 /** The app's link over the fake central, its keys falling back to whoever is signed in, as the app's do; no backend session. */
-function linkWorld() {
-  const { central, link } = fullTachographLink();
+function linkWorld(script: FakeCentralScript = {}) {
+  const { central, link } = fullTachographLink(script);
   const device = createMemoryDevice();
   const signedOutClient = { auth: { getSession: async () => ({ data: { session: null }, error: null }) } } as unknown as SupabaseClient;
   const service = createTachographLink({
@@ -119,5 +120,39 @@ describe('the tachograph context when the driver changes', () => {
     expect(w.central.isConnected(DEVICE_ID)).toBe(true);
     expect(w.hook.result.current.live.currentActivity).toBe('DRIVING');
     expect(w.service.getSession()?.jornadaId).toBe('j1');
+  });
+});
+
+describe('a connect still running when the driver changes', () => {
+  it.each([
+    { name: 'a sign-out', next: null },
+    { name: 'another account', next: 'u2' },
+  ])('is ended at $name, with no further attempt and the session kept under its own driver', async ({ next }) => {
+    // The tachograph takes 5 s to answer the connect; the driver leaves after 1 s.
+    const w = linkWorld({ connectDelayMs: 5_000 });
+    await w.storeOf('u1').upsertAuthorizedDevice(savedTachograph());
+    const hook = renderHook(() => useTachograph(), { wrapper: w.wrapper });
+    await settle(1_000);
+    expect(hook.result.current.connectionState).toBe('connecting');
+
+    mockAuth.user = next ? { id: next } : null;
+    hook.rerender({});
+    await settle(30_000);
+
+    // One attempt, cancelled: no second connect, no discovery, nothing monitored.
+    expect(w.central.calls).toEqual([`connect ${DEVICE_ID}`, `cancel ${DEVICE_ID}`]);
+    expect(hook.result.current.connectionState).toBe('idle');
+    expect(w.central.isConnected(DEVICE_ID)).toBe(false);
+    expect(w.service.ble.getInternalSnapshot().activeDeviceId).toBeNull();
+    // The ended session is the first driver's, in that driver's keys.
+    expect(w.storedSession('u1')).toMatchObject({ connectionState: 'disconnected', endedAt: expect.any(String) });
+    expect(w.storedSession(next ?? 'guest')).toBeNull();
+    expect(w.storedSession('guest')).toBeNull();
+
+    // Nothing was left up for a later disconnect to miss.
+    await act(() => w.service.disconnect());
+    await settle(10_000);
+    expect(w.central.isConnected(DEVICE_ID)).toBe(false);
+    expect(w.central.calls.filter((c) => c.startsWith('connect '))).toHaveLength(1);
   });
 });

@@ -3,7 +3,8 @@
  * Bluetooth LE: the adapter check, scanning, connecting (connection manager,
  * then transport), disconnecting, and the last submitted activity. Every
  * scan and connection failure reaches the caller as a driver sentence,
- * never as a thrown error.
+ * never as a thrown error. A disconnect ends the connects asked for before
+ * it: nothing of theirs is reported after it but its own "disconnected".
  */
 import type { CreditsState, DetectedItsServices, FifoState, TachoActivityCode, TachoBondState, TransportState } from '@/lib/domain/tacho/liveData';
 import type { TachographEvent } from '@/lib/domain/tacho/records';
@@ -13,7 +14,7 @@ import { nowIsoUtc } from '@/lib/time/localTime';
 import { defaultBleLink, type BleLink } from './bleDiagnostics';
 import { TachographBleTransport, type TransportService } from './bleTransport';
 import { BluetoothScanner, type ScanStopReason } from './bluetoothScanner';
-import { TachographConnectionManager } from './connectionManager';
+import { CONNECT_ENDED, TachographConnectionManager } from './connectionManager';
 import { buildSyntheticActivityChange } from './frames';
 import { BLE_AVAILABLE } from './identifiers';
 
@@ -72,6 +73,9 @@ export class TachographBluetoothService {
   private lastActivity: TachoActivityCode | string = 'UNKNOWN';
   private lastActivityStartedAt: string | null = null;
   private callbacks: FacadeConnectCallbacks | null = null;
+  /** Connects asked for so far, and how many of them a disconnect has ended. */
+  private connects = 0;
+  private endedThrough = 0;
   private readonly parts: LinkParts;
 
   constructor(parts?: LinkParts) {
@@ -123,30 +127,40 @@ export class TachographBluetoothService {
 
   async connect(deviceId: string, callbacks: FacadeConnectCallbacks = {}): Promise<void> {
     const { scanner, manager, transport, link } = this.parts;
+    const ticket = ++this.connects;
+    const ended = () => ticket <= this.endedThrough;
     this.callbacks = callbacks;
     scanner.stop();
     callbacks.onStateChange?.('connecting');
     try {
       const handle = await manager.connect(deviceId, {
         onStateChange: (state) => {
-          if (PASSED_STATES.has(state)) callbacks.onStateChange?.(state);
+          if (!ended() && PASSED_STATES.has(state)) callbacks.onStateChange?.(state);
         },
-        onBondStateChange: (state) => callbacks.onBondStateChange?.(state),
-        onDetectedServices: (services) => callbacks.onDetectedServices?.(services),
-        onMtuNegotiated: (mtu) => callbacks.onMtuNegotiated?.(mtu),
+        onBondStateChange: (state) => !ended() && callbacks.onBondStateChange?.(state),
+        onDetectedServices: (services) => !ended() && callbacks.onDetectedServices?.(services),
+        onMtuNegotiated: (mtu) => !ended() && callbacks.onMtuNegotiated?.(mtu),
       });
+      if (ended()) return;
       callbacks.onStateChange?.('transport_init');
       await transport.init(handle, {
-        onStateChange: (state) => callbacks.onTransportStateChange?.(state),
-        onFifoStateChange: (service, state) => callbacks.onFifoStateChange?.(service, state),
-        onCreditsStateChange: (service, state) => callbacks.onCreditsStateChange?.(service, state),
-        onCreditsChanged: (service, available, consumed) => callbacks.onCreditsChanged?.(service, available, consumed),
-        onFifoData: (service, bytes) => callbacks.onFifoData?.(service, bytes),
-        onError: (error) => callbacks.onError?.(error),
+        onStateChange: (state) => !ended() && callbacks.onTransportStateChange?.(state),
+        onFifoStateChange: (service, state) => !ended() && callbacks.onFifoStateChange?.(service, state),
+        onCreditsStateChange: (service, state) => !ended() && callbacks.onCreditsStateChange?.(service, state),
+        onCreditsChanged: (service, available, consumed) => !ended() && callbacks.onCreditsChanged?.(service, available, consumed),
+        onFifoData: (service, bytes) => !ended() && callbacks.onFifoData?.(service, bytes),
+        onError: (error) => !ended() && callbacks.onError?.(error),
       });
+      if (ended()) {
+        // The disconnect came while the channels were being subscribed: whatever they took is let go.
+        transport.stop();
+        return;
+      }
       callbacks.onStateChange?.('transport_ready');
       callbacks.onStateChange?.('connected');
     } catch (error) {
+      // An ended connect has nothing to report: the disconnect that ended it says "disconnected".
+      if (ended() || messageOf(error) === CONNECT_ENDED) return;
       // Nothing is cancelled here: a link the manager opened stays until the next disconnect.
       callbacks.onStateChange?.('error');
       callbacks.onError?.(new Error(link.friendlyBleError(messageOf(error), 'conectar al tacógrafo')));
@@ -154,7 +168,9 @@ export class TachographBluetoothService {
   }
 
   async disconnect(): Promise<void> {
+    // The transport's "NOT_STARTED" still reaches the connect it served; nothing of that connect does after.
     this.parts.transport.stop();
+    this.endedThrough = this.connects;
     await this.parts.manager.disconnect();
     this.callbacks?.onStateChange?.('disconnected');
   }

@@ -9,6 +9,11 @@
  * has settled (then, as any connect, it first lets go of the device the first
  * one left current), so a reconnection timer firing while the driver connects
  * by hand never runs two attempts against the radio at once.
+ *
+ * `disconnect()` ends every connect asked for before it: the one under way
+ * stops at its next step (its cancelled attempt is no failure, so no second
+ * attempt follows) and those still waiting never start. Such a connect fails
+ * with `CONNECT_ENDED` and reports nothing more.
  */
 import { compactUuid, dashedUuid, TACHOGRAPH_UUIDS } from '@/lib/domain/tacho/identifiers';
 import type { DetectedItsServices, TachoBondState } from '@/lib/domain/tacho/liveData';
@@ -22,6 +27,8 @@ export const DISCOVERY_TIMEOUT_MS = 12_000;
 export const RETRY_GAP_MS = 700;
 export const WANTED_MTU = 247;
 export const DEFAULT_MTU = 23;
+/** The failure of a connect that a disconnect ended. */
+export const CONNECT_ENDED = 'CONNECT_ENDED';
 const ATTEMPTS = 2;
 const AUTO_CONNECT = false;
 const PRIORITY_BY_ATTEMPT: Record<number, BleConnectionPriority> = { 1: 'Balanced', 2: 'High' };
@@ -44,6 +51,9 @@ const asError = (value: unknown): Error => (value instanceof Error ? value : new
 const first120 = (value: unknown) => extractRawErrorFields(value).message.slice(0, 120);
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** One connect under way: its place in line and what a disconnect sets off to stop it. */
+type ConnectRun = { ticket: number; stopped: Promise<never> };
+
 /** The call fails once ms pass without an answer. */
 function withTimeLimit<T>(promise: Promise<T>, ms: number, code: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -60,6 +70,10 @@ export class TachographConnectionManager {
   private device: BlePeripheral | null = null;
   private disconnectSubscription: BleSubscription | null = null;
   private queue: Promise<unknown> = Promise.resolve();
+  /** Connects asked for so far, and how many of them a disconnect has ended. */
+  private tickets = 0;
+  private endedThrough = 0;
+  private stopRunning: (() => void) | null = null;
   private readonly logger;
   private readonly bleLog;
 
@@ -79,20 +93,28 @@ export class TachographConnectionManager {
 
   async connect(deviceId: string, callbacks: ConnectionCallbacks): Promise<ItsConnectionHandle> {
     if (!deviceId) throw new Error('DEVICE_ID_REQUIRED');
-    const run = this.queue.then(() => this.connectNow(deviceId, callbacks));
+    const ticket = ++this.tickets;
+    const run = this.queue.then(() => this.connectNow(ticket, deviceId, callbacks));
     // The next caller waits for this one however it ends.
     this.queue = run.catch(() => undefined);
     return run;
   }
 
-  /** Never fails and reports nothing. */
+  /** Never fails and reports nothing; ends every connect asked for so far. */
   async disconnect(): Promise<void> {
+    this.endedThrough = this.tickets;
+    this.stopRunning?.();
+    await this.release();
+  }
+
+  /** Lets go of the current device, if any, cancelling its connection. */
+  private async release(): Promise<void> {
     try {
       this.disconnectSubscription?.remove();
     } catch {
       // The subscription is forgotten below; a late drop report finds no device and is ignored.
     }
-    const id = this.currentId;
+    const id = this.currentId ?? this.device?.id ?? null;
     this.disconnectSubscription = null;
     this.device = null;
     this.currentId = null;
@@ -177,20 +199,44 @@ export class TachographConnectionManager {
     this.logger.log(`${tag} ${detail}`);
   }
 
-  private async connectNow(deviceId: string, callbacks: ConnectionCallbacks): Promise<ItsConnectionHandle> {
-    if (this.currentId !== null) await this.disconnect();
-    this.currentId = deviceId;
+  private isEnded(run: ConnectRun): boolean {
+    return run.ticket <= this.endedThrough;
+  }
+
+  /** Waits for one step of a connect, unless a disconnect ends the connect first. */
+  private async step<T>(run: ConnectRun, work: Promise<T>): Promise<T> {
+    if (this.isEnded(run)) throw new Error(CONNECT_ENDED);
+    const value = await Promise.race([work, run.stopped]);
+    if (this.isEnded(run)) throw new Error(CONNECT_ENDED);
+    return value;
+  }
+
+  private async connectNow(ticket: number, deviceId: string, callbacks: ConnectionCallbacks): Promise<ItsConnectionHandle> {
+    const stopped = new Promise<never>((_, reject) => {
+      this.stopRunning = () => reject(new Error(CONNECT_ENDED));
+    });
+    stopped.catch(() => undefined);
+    const run: ConnectRun = { ticket, stopped };
     try {
-      return await this.open(deviceId, callbacks);
+      if (this.isEnded(run)) throw new Error(CONNECT_ENDED);
+      if (this.currentId !== null) await this.release();
+      if (this.isEnded(run)) throw new Error(CONNECT_ENDED);
+      this.currentId = deviceId;
+      return await this.open(run, deviceId, callbacks);
     } catch (error) {
       // A failed connect leaves no device current (open() has let go of any connection it made).
       if (this.currentId === deviceId) this.currentId = null;
-      throw error;
+      if (!this.isEnded(run)) throw error;
+      this._log('BLE_CONNECT_ENDED', `deviceId=${deviceId}`);
+      this.link.pushDiagnosticNote(`BLE_CONNECT_ENDED deviceId=${deviceId}`);
+      throw new Error(CONNECT_ENDED);
+    } finally {
+      this.stopRunning = null;
     }
   }
 
-  private async open(deviceId: string, callbacks: ConnectionCallbacks): Promise<ItsConnectionHandle> {
-    const result = await this.link.loadBleManagerSingleton();
+  private async open(run: ConnectRun, deviceId: string, callbacks: ConnectionCallbacks): Promise<ItsConnectionHandle> {
+    const result = await this.step(run, this.link.loadBleManagerSingleton());
     if (!result.manager) {
       callbacks.onStateChange('error');
       throw new Error(result.unsupportedReason || 'BLE_UNSUPPORTED');
@@ -198,8 +244,9 @@ export class TachographConnectionManager {
     const manager = result.manager;
     let state: string;
     try {
-      state = await manager.state();
+      state = await this.step(run, manager.state());
     } catch (error) {
+      if (this.isEnded(run)) throw error;
       callbacks.onStateChange('error');
       throw asError(error);
     }
@@ -215,8 +262,10 @@ export class TachographConnectionManager {
     let lastFailure: unknown = null;
     for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
       try {
-        return await this.attempt(manager, deviceId, attempt, callbacks);
+        return await this.attempt(run, manager, deviceId, attempt, callbacks);
       } catch (error) {
+        // The cancel that ended the connect is no failed attempt.
+        if (this.isEnded(run)) throw error;
         lastFailure = error;
         this.noteFailedAttempt(deviceId, attempt, error);
       }
@@ -227,12 +276,17 @@ export class TachographConnectionManager {
     throw new Error(this.link.friendlyBleError(lastFailure, 'conectar al tacógrafo'));
   }
 
-  private async attempt(manager: BleCentralManager, deviceId: string, attempt: number, callbacks: ConnectionCallbacks): Promise<ItsConnectionHandle> {
+  private async attempt(run: ConnectRun, manager: BleCentralManager, deviceId: string, attempt: number, callbacks: ConnectionCallbacks): Promise<ItsConnectionHandle> {
     if (attempt === 2) {
-      await this.cancelConnection(deviceId);
-      await sleep(RETRY_GAP_MS);
+      await this.step(run, this.cancelConnection(deviceId));
+      await this.step(run, sleep(RETRY_GAP_MS));
     }
-    const device = await manager.connectToDevice(deviceId, { timeoutMs: CONNECT_TIMEOUT_MS, autoConnect: AUTO_CONNECT });
+    const connecting = manager.connectToDevice(deviceId, { timeoutMs: CONNECT_TIMEOUT_MS, autoConnect: AUTO_CONNECT });
+    const device = await this.step(run, connecting).catch((error: unknown) => {
+      // A central that answers after the connect was ended: that late link is let go too, unless another connect holds the device.
+      if (this.isEnded(run)) void connecting.then((late) => (late && this.currentId === null ? this.cancelConnection(deviceId) : undefined), () => undefined);
+      throw error;
+    });
     if (!device) throw new Error('CONNECT_RETURNED_NULL_DEVICE');
     this._log('BLE_CONNECT_OK', `deviceId=${deviceId} attempt=${attempt}/${ATTEMPTS} autoConnect=${AUTO_CONNECT}`);
     this.link.pushDiagnosticNote(`BLE_CONNECT_OK attempt ${attempt}`);
@@ -240,24 +294,22 @@ export class TachographConnectionManager {
     callbacks.onStateChange('discovering');
     this._log('BLE_DISCOVERY_START', `deviceId=${deviceId}`);
     try {
-      await withTimeLimit(device.discoverAllServicesAndCharacteristics(), DISCOVERY_TIMEOUT_MS, 'DISCOVERY_TIMEOUT');
-    } catch {
-      await device.discoverAllServicesAndCharacteristics();
+      await this.step(run, withTimeLimit(device.discoverAllServicesAndCharacteristics(), DISCOVERY_TIMEOUT_MS, 'DISCOVERY_TIMEOUT'));
+    } catch (error) {
+      if (this.isEnded(run)) throw error;
+      await this.step(run, device.discoverAllServicesAndCharacteristics());
     }
     this._log('BLE_DISCOVERY_OK', `deviceId=${deviceId}`);
 
-    const mtu = await this.negotiateMtu(manager, device, deviceId);
+    const mtu = await this.step(run, this.negotiateMtu(manager, device, deviceId));
     callbacks.onMtuNegotiated(mtu);
 
     if (manager.requestConnectionPriorityForDevice) {
-      try {
-        await manager.requestConnectionPriorityForDevice(deviceId, PRIORITY_BY_ATTEMPT[attempt]);
-      } catch {
-        // The link works at any priority; only its speed differs.
-      }
+      // The link works at any priority; only its speed differs.
+      await this.step(run, manager.requestConnectionPriorityForDevice(deviceId, PRIORITY_BY_ATTEMPT[attempt]).catch(() => undefined));
     }
 
-    const detected = await this._detectRealItsServices(device, deviceId);
+    const detected = await this.step(run, this._detectRealItsServices(device, deviceId));
     callbacks.onDetectedServices(detected);
     this._log(
       'BLE_SERVICES_FOUND',
@@ -268,8 +320,9 @@ export class TachographConnectionManager {
 
     let bondState: 'BONDED' | 'UNKNOWN' | 'NOT_BONDED';
     try {
-      bondState = await this._createBondBestEffort(device, deviceId, callbacks);
+      bondState = await this.step(run, this._createBondBestEffort(device, deviceId, callbacks));
     } catch (error) {
+      if (this.isEnded(run)) throw error;
       this._log('BOND_BEST_EFFORT_FAILED', first120(error));
       bondState = 'NOT_BONDED';
     }
@@ -289,12 +342,13 @@ export class TachographConnectionManager {
     for (const service of ITS_SERVICES) {
       const entry: ItsServiceChannels = {};
       try {
-        for (const characteristic of await device.characteristicsForService(service.uuid)) {
+        for (const characteristic of await this.step(run, device.characteristicsForService(service.uuid))) {
           const uuid = characteristic.uuid?.toLowerCase();
           if (uuid === service.fifo.toLowerCase()) entry.fifoCharacteristic = characteristic;
           if (uuid === service.credits.toLowerCase()) entry.creditsCharacteristic = characteristic;
         }
-      } catch {
+      } catch (error) {
+        if (this.isEnded(run)) throw error;
         // A service whose characteristics cannot be listed has an empty entry; the transport skips it.
       }
       services[dashedUuid(service.uuid)] = entry;

@@ -65,6 +65,17 @@ const asError = (value: unknown): Error => (value instanceof Error ? value : new
 const randomBase36 = (length: number) => Math.random().toString(36).slice(2, 2 + length);
 const nonEmptyText = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
+/** The same callbacks, each doing nothing once `heard` says no. */
+function onlyWhile(heard: () => boolean, callbacks: Required<FacadeConnectCallbacks>): FacadeConnectCallbacks {
+  const guarded: Record<string, (...args: never[]) => void> = {};
+  for (const [name, callback] of Object.entries(callbacks) as [string, (...args: never[]) => void][]) {
+    guarded[name] = (...args) => {
+      if (heard()) callback(...args);
+    };
+  }
+  return guarded as FacadeConnectCallbacks;
+}
+
 export class TachographService {
   readonly ble: TachographBluetoothService;
   private readonly store: TachographStorePort;
@@ -81,6 +92,13 @@ export class TachographService {
   private fetchTimer: ReturnType<typeof setInterval> | null = null;
   private detected: DetectedItsServices | null = null;
   private userDisconnecting = false;
+  /**
+   * Connects started so far, and how many of them a disconnect (the driver's,
+   * a sign-out's or another account's) has ended: an ended connect takes no
+   * further step and its late reports are not heard.
+   */
+  private connects = 0;
+  private endedThrough = 0;
   /**
    * The open shift the dashboard bound, kept apart from the session: a shift
    * bound before the link is up (the app starts with a shift open, or the
@@ -250,8 +268,11 @@ export class TachographService {
   }
 
   async authorizeAndConnect(scanned: ScannedDevice | { identifier: string; name: string | null; rssi: number | null }): Promise<TachographDevice> {
+    const owner = this.userId;
     const record = deviceFromScan(scanned as ScannedDevice, true);
     const saved = await this.store.upsertAuthorizedDevice(record, this.userId);
+    // The driver left while the device was being saved: the next one connects nothing of theirs.
+    if (this.userId !== owner) return saved;
     this.device = saved;
     this.emitDevice(saved);
     await this.connectToDevice(saved, false);
@@ -263,7 +284,9 @@ export class TachographService {
    * instant, model, flags, meta) stays as it is, only its last sighting moves.
    */
   async reconnectAuthorized(saved: TachographDevice): Promise<TachographDevice> {
+    const owner = this.userId;
     const record = await this.store.upsertAuthorizedDevice({ ...saved, lastSeenAt: this.stamp() }, this.userId);
+    if (this.userId !== owner) return record;
     this.device = record;
     this.emitDevice(record);
     await this.connectToDevice(record, false);
@@ -273,9 +296,10 @@ export class TachographService {
   /** Only a device the driver trusted and left set to reconnect is connected without asking. */
   async tryAutoReconnect(): Promise<boolean> {
     if (!this.ble.isSupported()) return false;
+    const owner = this.userId;
     const devices = await this.store.listAuthorizedDevices();
     const device = devices.find((d) => d.trusted && d.autoReconnect);
-    if (!device) return false;
+    if (!device || this.userId !== owner) return false;
     this.device = device;
     this.emitDevice(device);
     await this.connectToDevice(device, true);
@@ -285,6 +309,7 @@ export class TachographService {
   async disconnect(): Promise<void> {
     this.stopAutoFetch();
     this.cancelReconnect();
+    this.endedThrough = this.connects;
     this.userDisconnecting = true;
     try {
       await this.ble.disconnect();
@@ -321,8 +346,11 @@ export class TachographService {
   }
 
   async connectToDevice(device: TachographDevice, automatic = false): Promise<void> {
+    const ticket = ++this.connects;
+    const ended = () => ticket <= this.endedThrough;
     this.setConnectionState('connecting');
     const stored = await this.store.getActiveSession();
+    if (ended()) return;
     if (stored && stored.connectionState !== 'disconnected' && !stored.endedAt) {
       this.session = { ...stored, jornadaId: this.boundJornadaId ?? stored.jornadaId, connectionState: 'connecting' };
     } else {
@@ -336,6 +364,7 @@ export class TachographService {
       };
     }
     await this.saveSession();
+    if (ended()) return;
 
     this.live = { ...emptyLiveData(), dataSource: 'tachograph_ble', connectedDeviceId: device.identifier, lastUpdatedAt: this.stamp() };
     this.detected = null;
@@ -346,19 +375,22 @@ export class TachographService {
     this.emitTransportState('NOT_STARTED');
 
     try {
-      await this.ble.connect(device.identifier, this.connectCallbacks(device, automatic));
+      // Its reports count until a disconnect ends it, and those of that disconnect still do.
+      const heard = () => !ended() || this.userDisconnecting;
+      await this.ble.connect(device.identifier, this.connectCallbacks(device, automatic, heard));
     } catch (error) {
+      if (ended()) return;
       this.stopAutoFetch();
       this.setConnectionState('error');
       this.emitError(asError(error));
     }
   }
 
-  private connectCallbacks(device: TachographDevice, automatic: boolean): FacadeConnectCallbacks {
+  private connectCallbacks(device: TachographDevice, automatic: boolean, heard: () => boolean): FacadeConnectCallbacks {
     const touch = () => {
       this.live = { ...this.live, lastUpdatedAt: this.stamp(), dataSource: 'tachograph_ble' };
     };
-    return {
+    return onlyWhile(heard, {
       onStateChange: (state) => {
         if (state === 'disconnected') {
           this.stopAutoFetch();
@@ -430,7 +462,7 @@ export class TachographService {
         this.emitLive();
       },
       onError: (error) => this.emitError(error),
-    };
+    });
   }
 
   startAutoFetch(): void {

@@ -78,6 +78,36 @@ export function jornadaWidgetLines(
   return lines;
 }
 
+const MINUTE_MS = 60_000;
+
+/**
+ * The instants at which the drawn text changes, from now: now itself, then
+ * each whole minute before the last limit shown, ending at that limit (after
+ * it every countdown stays at 00 h 00 min). The 13 h and 15 h limits lie
+ * whole hours apart, so one grid of minutes serves both. A widget that is
+ * drawn only at given instants (a timeline of entries) shows exact text
+ * between them.
+ */
+export function widgetRedrawTimes(props: JornadaWidgetProps, nowMs: number): number[] {
+  const times = [nowMs];
+  if (!props.active || props.limitsApply === false) return times;
+  const last = Date.parse(props.show15 ? props.deadline15At : props.deadline13At);
+  if (!Number.isFinite(last) || last <= nowMs) return times;
+  const minutesLeft = Math.ceil((last - nowMs) / MINUTE_MS);
+  for (let k = minutesLeft - 1; k >= 0; k--) {
+    const at = last - k * MINUTE_MS;
+    if (at > nowMs) times.push(at);
+  }
+  return times;
+}
+
+export type WidgetFrame = { at: number; lines: WidgetLine[] };
+
+/** The widget's lines at each instant its text changes, from the one snapshot. */
+export function jornadaWidgetTimeline(props: JornadaWidgetProps, nowMs: number, clock?: (iso: string) => string): WidgetFrame[] {
+  return widgetRedrawTimes(props, nowMs).map((at) => ({ at, lines: jornadaWidgetLines(props, at, clock) }));
+}
+
 /** A stored snapshot as JSON text; null when absent or not one. */
 export function decodeWidgetProps(raw: string | null | undefined): JornadaWidgetProps | null {
   if (!raw) return null;

@@ -83,11 +83,11 @@ export function showsConsentCallout(state: string, live: Pick<TachoLiveData, 'it
   return isConnected(state) && (live.itsConsentState || 'UNKNOWN') !== 'GRANTED';
 }
 
-/** The source chip: done only with readings; a link without them says so. */
-export function sourceChipOf(live: TachoLiveData): { text: string; role: ViewRole } {
+/** The source chip: done only with readings; a link without them says so; the manual source in the driver's language. */
+export function sourceChipOf(live: TachoLiveData, t: (key: string) => string): { text: string; role: ViewRole } {
   if (hasTachographReadings(live)) return { text: 'Origen: Tacógrafo ✅', role: 'success' };
   if (live.dataSource === 'tachograph_ble') return { text: 'Origen: Tacógrafo · aún sin datos leídos', role: 'warning' };
-  return { text: 'Origen: Manual', role: 'warning' };
+  return { text: `Origen: ${t('tacho.manualValue')}`, role: 'warning' };
 }
 
 export type DownloadResult = { fetchedCount: number; bytesTotal: number; at: string | null; failed?: boolean };

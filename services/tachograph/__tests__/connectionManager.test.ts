@@ -2,7 +2,7 @@ import { TACHOGRAPH_UUIDS } from '@/lib/domain/tacho/identifiers';
 import { FULL_TACHOGRAPH_GATT, type FakeCentralScript, type FakeConnectOutcome } from '@/lib/platform/bleFakeCentral';
 
 import { fakeLink } from '../__fixtures__/fakeLink';
-import { TachographConnectionManager, type ConnectionCallbacks } from '../connectionManager';
+import { CONNECT_ENDED, TachographConnectionManager, type ConnectionCallbacks } from '../connectionManager';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -257,6 +257,46 @@ describe('the end of a connection', () => {
     expect(central.calls.filter((c) => c.startsWith('connect') || c.startsWith('cancel'))).toEqual([`connect ${ID}`, `cancel ${ID}`, 'connect BB:02']);
     expect(manager.getActiveDeviceId()).toBe('BB:02');
     expect(central.isConnected(ID)).toBe(false);
+  });
+});
+
+describe('a disconnect while a connect runs', () => {
+  // Each case: the script, how long the connect runs before the disconnect, and the radio calls by then.
+  it.each<[string, FakeCentralScript, number, string[]]>([
+    ['the first attempt is still waiting for the device', { connectDelayMs: 5_000 }, 1_000, [`connect ${ID}`]],
+    ['the pause before a second attempt runs', { connectOutcomes: ['status133'] }, 300, [`connect ${ID}`, `cancel ${ID}`]],
+    ['the discovery hangs', { discoveryOutcomes: ['hang', 'hang'] }, 15_000, [`connect ${ID}`, `discover ${ID}`, `discover ${ID}`]],
+  ])('ends it when %s: no further attempt, no report, nothing held', async (_case, script, runFor, callsBefore) => {
+    const { central, manager, heard, callbacks, connectNotes } = setup(script);
+    const outcome = settle(manager.connect(ID, callbacks), 0);
+    await advance(runFor);
+    expect(central.calls).toEqual(callsBefore);
+
+    await manager.disconnect();
+    await advance(60_000);
+
+    expect((await outcome).error?.message).toBe(CONNECT_ENDED);
+    expect(central.calls).toEqual([...callsBefore, `cancel ${ID}`]);
+    expect(heard.filter((h) => h.startsWith('state '))).toEqual(['state connecting', ...(runFor === 15_000 ? ['state discovering'] : [])]);
+    expect(connectNotes().at(-1)).toBe(`BLE_CONNECT_ENDED deviceId=${ID}`);
+    expect(central.isConnected(ID)).toBe(false);
+    expect(manager.getActiveDeviceId()).toBeNull();
+    expect(manager.isConnected()).toBe(false);
+  });
+
+  it('also ends a connect still waiting its turn, and leaves later ones alone', async () => {
+    const { central, manager, callbacksFor } = setup({ connectDelayMs: 5_000 });
+    const first = settle(manager.connect(ID, callbacksFor('A ')), 0);
+    const waiting = settle(manager.connect('BB:02', callbacksFor('B ')), 0);
+    await advance(1_000);
+    await manager.disconnect();
+    const later = settle(manager.connect('CC:03', callbacksFor('C ')));
+    const [a, b, c] = await Promise.all([first, waiting, later]);
+
+    expect([a.error?.message, b.error?.message]).toEqual([CONNECT_ENDED, CONNECT_ENDED]);
+    expect(central.calls.some((call) => call.includes('BB:02'))).toBe(false);
+    expect(c.value?.deviceId).toBe('CC:03');
+    expect(manager.getActiveDeviceId()).toBe('CC:03');
   });
 });
 

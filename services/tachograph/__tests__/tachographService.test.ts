@@ -95,6 +95,19 @@ describe('the Bluetooth facade', () => {
     expect(lines).toEqual(['transport NOT_STARTED', 'state disconnected', 'state disconnected']);
   });
 
+  it('ends a connect that a disconnect overtakes, reporting only the disconnect', async () => {
+    const { central, facade } = facadeOver({ connectDelayMs: 5_000 });
+    const { lines, callbacks } = recorder();
+    const done = facade.connect(DEVICE_ID, callbacks);
+    await jest.advanceTimersByTimeAsync(1_000);
+    await facade.disconnect();
+    await jest.advanceTimersByTimeAsync(30_000);
+    await done;
+    expect(lines).toEqual(['state connecting', 'state connecting', 'state disconnected']);
+    expect(central.calls).toEqual([`connect ${DEVICE_ID}`, `cancel ${DEVICE_ID}`]);
+    expect(facade.getInternalSnapshot().activeDeviceId).toBeNull();
+  });
+
   it('answers an event only for a new activity', () => {
     const { facade } = facadeOver();
     const answers = (['DRIVING', 'DRIVING', 'REST'] as const).map((next) => facade.submitActivityChange({ nextActivity: next, timestamp: '2025-03-10T08:00:00.000Z' }));
@@ -157,6 +170,25 @@ describe('the tachograph service', () => {
     expect(h.service.getConnectionState()).toBe('disconnected');
     const stored = await h.store.getActiveSession();
     expect(stored).toMatchObject({ connectionState: 'disconnected', disconnectionsCount: 0, endedAt: expect.any(String) });
+  });
+
+  it('ends an automatic connect still running when the driver disconnects, for good', async () => {
+    const h = serviceOver({ connectDelayMs: 5_000 });
+    await h.store.upsertAuthorizedDevice(saved());
+    void h.service.tryAutoReconnect();
+    await settle(1_000);
+    expect(h.service.getConnectionState()).toBe('connecting');
+
+    await h.service.disconnect();
+    await settle(30_000);
+
+    expect(h.central.calls).toEqual([`connect ${DEVICE_ID}`, `cancel ${DEVICE_ID}`]);
+    expect(h.central.isConnected(DEVICE_ID)).toBe(false);
+    expect(h.service.ble.getInternalSnapshot().activeDeviceId).toBeNull();
+    expect(h.states.at(-1)).toBe('disconnected');
+    expect(h.states).not.toContain('error');
+    expect(h.service.isAutoFetchRunning()).toBe(false);
+    expect(await h.store.getActiveSession()).toMatchObject({ connectionState: 'disconnected', endedAt: expect.any(String) });
   });
 
   it('does not reconnect after a drop of a connection the user started', async () => {

@@ -1,6 +1,6 @@
 import { planAvailabilityAlarms } from '@/lib/domain/legal/availabilityAlarms';
 
-import { buildJornadaWidgetProps, formatRemaining, inactiveWidgetProps, jornadaWidgetLines, type JornadaWidgetProps } from '../widget';
+import { buildJornadaWidgetProps, formatRemaining, inactiveWidgetProps, jornadaWidgetLines, jornadaWidgetTimeline, type JornadaWidgetProps } from '../widget';
 
 const local = (text: string) => new Date(text);
 const NOW = local('2025-03-04T08:00:00').getTime();
@@ -89,6 +89,37 @@ describe('the widget lines', () => {
       { role: 'limit', text: 'Límite 13 h · 11 h 00 min' },
       { role: 'clock', text: 'Hasta las 7:00 PM' },
     ]);
+  });
+});
+
+describe('the widget timeline, drawn only at its instants', () => {
+  const at = (time: string) => local(`2025-03-04T${time}`).getTime();
+  const limitTexts = (frame: { lines: { role: string; text: string }[] }) => frame.lines.filter((l) => l.role === 'limit' || l.role === 'idle').map((l) => l.text);
+
+  it.each<[string, JornadaWidgetProps, number, number, string[], string[]]>([
+    ['no shift', inactiveWidgetProps(at('08:00:00')), at('08:00:00'), 1, ['Sin jornada abierta'], ['Sin jornada abierta']],
+    ['a double crew', buildJornadaWidgetProps(open, 1260, NOW), NOW, 1, ['No aplica en doble conducción'], ['No aplica en doble conducción']],
+    ['13 h only, 2 h 5 min left', buildJornadaWidgetProps(open, 780, NOW), at('16:55:00'), 126, ['Límite 13 h · 02 h 05 min'], ['Límite 13 h · 00 h 00 min']],
+    ['13 h only, between two minutes', buildJornadaWidgetProps(open, 780, NOW), at('16:55:30'), 126, ['Límite 13 h · 02 h 05 min'], ['Límite 13 h · 00 h 00 min']],
+    ['both limits', buildJornadaWidgetProps(open, 900, NOW), NOW, 781, ['Límite 13 h · 11 h 00 min', 'Límite 15 h · 13 h 00 min'], ['Límite 13 h · 00 h 00 min', 'Límite 15 h · 00 h 00 min']],
+    ['both limits passed', buildJornadaWidgetProps(open, 900, NOW), at('22:00:00'), 1, ['Límite 13 h · 00 h 00 min', 'Límite 15 h · 00 h 00 min'], ['Límite 13 h · 00 h 00 min', 'Límite 15 h · 00 h 00 min']],
+  ])('with %s: one frame per change of the text, up to the last limit', (_case, props, now, count, first, last) => {
+    const frames = jornadaWidgetTimeline(props, now);
+    expect(frames).toHaveLength(count);
+    expect(frames[0].at).toBe(now);
+    expect(limitTexts(frames[0])).toEqual(first);
+    expect(limitTexts(frames[frames.length - 1])).toEqual(last);
+    // What a frame shows is what the widget would compute at any moment until the next frame.
+    for (let i = 0; i + 1 < frames.length; i++) {
+      expect(frames[i + 1].at).toBeGreaterThan(frames[i].at);
+      expect(jornadaWidgetLines(props, frames[i + 1].at - 1).map((l) => l.text)).toEqual(frames[i].lines.map((l) => l.text));
+    }
+  });
+
+  it('reaches 00 h 00 min for 13 h while 15 h still counts two hours', () => {
+    const frames = jornadaWidgetTimeline(buildJornadaWidgetProps(open, 900, NOW), NOW);
+    const at19 = frames.find((f) => f.at === at('19:00:00'));
+    expect(at19 && limitTexts(at19)).toEqual(['Límite 13 h · 00 h 00 min', 'Límite 15 h · 02 h 00 min']);
   });
 });
 

@@ -1,3 +1,5 @@
+import { translate, type LocaleCode } from '@/lib/i18n/translations';
+
 import { emptyLiveData, type TachoLiveData } from '../liveData';
 import type { TachographEvent } from '../records';
 import {
@@ -60,8 +62,17 @@ describe('what the live tab says of the link and its readings', () => {
     ['a reported activity', live({ dataSource: 'tachograph_ble', currentActivity: 'DRIVING' }), 'Origen: Tacógrafo ✅', 'success', 'tacho.tachoValue'],
     ['a reported figure', live({ dataSource: 'tachograph_ble', drivingTodayMin: 0 }), 'Origen: Tacógrafo ✅', 'success', 'tacho.tachoValue'],
   ])('shows the source done only with readings: %s', (_case, data, text, role, deviceKey) => {
-    expect(sourceChipOf(data)).toEqual({ text, role });
+    expect(sourceChipOf(data, (key) => translate('es', key))).toEqual({ text, role });
     expect(deviceCardOf(null, 'connected', data).sourceKey).toBe(deviceKey);
+  });
+
+  it.each<[LocaleCode, string]>([
+    ['es', 'Origen: Manual'],
+    ['en', 'Origen: Manual'],
+    ['fr', 'Origen: Manuel'],
+    ['ar', 'Origen: يدوي'],
+  ])('names the manual source in the driver language (%s)', (locale, text) => {
+    expect(sourceChipOf(live(), (key) => translate(locale, key)).text).toBe(text);
   });
 
   it.each([
