@@ -15,22 +15,24 @@ import { messageOf } from './importErrors';
 import { readReportCounts } from './reportDiagnostics';
 import {
   BED_SYMBOL,
+  CELL_SEPARATOR,
   centsApart,
   DATE_SRC,
   foldText,
+  isDateLine,
   PAGE_BREAK,
   parseDurationMinutes,
   ROUTE_WORD_SRC,
   TIME_SRC,
   toIsoDate,
 } from './reportText';
-import { parseJornadaRow } from './shiftRow';
+import { historyRowCells, parseJornadaRow } from './shiftRow';
 import type { PdfDiagnostics, VisibleReadContext, VisibleReport } from './types';
 
 export { parseDietSummary } from './dietSummary';
 export { mapImportedJornadaToJornada, parseJornadaRow } from './shiftRow';
 
-const ORIENTATION_MARKERS = ['Vorlena - Informe', 'Historial de Jornadas', 'Resumen de Dietas', 'Detalle por jornada', 'Periodo:', 'Generado:'];
+const ORIENTATION_MARKERS = ['Vorlena - Informe', 'Historial de Jornadas', 'Resumen de Dietas', 'Detalle de dietas', 'Detalle por jornada', 'Periodo:', 'Generado:'];
 const OFFSITE_NOTE = 'Descanso fuera de base sin jornada';
 
 function reversed(text: string): string {
@@ -84,8 +86,18 @@ function readHistorySummary(history: string): { shifts: number; extras: number; 
   };
 }
 
+/** The first off-base rest row: the bed symbol on its line and the date opening the next, or a row whose cells came apart. */
+function offsiteRow(history: string): RegExpExecArray | null {
+  const found = [
+    new RegExp(`${BED_SYMBOL}\\s*\\n(${DATE_SRC})[\\s\\S]*?${OFFSITE_NOTE}\\s*\\(([^)]+)\\)`, 'u').exec(history),
+    // The printed bed symbol has no character: the row opens with its date.
+    new RegExp(`^(?:${BED_SYMBOL}\\s*)?(${DATE_SRC})${CELL_SEPARATOR}[^\\n]*?${OFFSITE_NOTE}\\s*\\(([^)]+)\\)`, 'mu').exec(history),
+  ].filter((m): m is RegExpExecArray => m !== null);
+  return found.sort((a, b) => a.index - b.index)[0] ?? null;
+}
+
 function offsiteEntry(history: string, amount: number | null, now: string): DayExtraEntry[] {
-  const m = new RegExp(`${BED_SYMBOL}\\s*\\n(${DATE_SRC})[\\s\\S]*?${OFFSITE_NOTE}\\s*\\(([^)]+)\\)`, 'u').exec(history);
+  const m = offsiteRow(history);
   const date = m ? toIsoDate(m[1]) : null;
   if (!m || !date) return [];
   const kind = foldText(m[2]);
@@ -109,6 +121,17 @@ function offsiteEntry(history: string, amount: number | null, now: string): DayE
       { now },
     ),
   ];
+}
+
+/**
+ * A history row that is no shift, once its cells came apart: a day away
+ * from base or a day-extra entry (a date without a time and no end) or a
+ * ferry rest. They are not rebuilt from the visible text.
+ */
+function isOtherRow(block: string): boolean {
+  const cells = historyRowCells(block);
+  if (!cells) return false;
+  return (isDateLine(cells[0]) && cells[1] === '-') || cells[2].startsWith('Descanso en Ferry');
 }
 
 function amountOf(text: string | null | undefined): number {
@@ -135,7 +158,7 @@ export function parseVorlenaReport(rawText: string, ctx: VisibleReadContext): Vi
   const blocks = extractLowerBlocks(history);
   const blockShifts: Jornada[] = [];
   const blockIssues: string[] = [];
-  const kept = blocks.filter((b) => !b.startsWith(BED_SYMBOL) && !b.toLowerCase().includes(OFFSITE_NOTE.toLowerCase()));
+  const kept = blocks.filter((b) => !b.startsWith(BED_SYMBOL) && !b.toLowerCase().includes(OFFSITE_NOTE.toLowerCase()) && !isOtherRow(b));
   kept.forEach((block, i) => {
     const date = new RegExp(DATE_SRC).exec(block)?.[0];
     const route = new RegExp(ROUTE_WORD_SRC, 'i').exec(block)?.[0];
