@@ -100,6 +100,8 @@ export type ImportBundle = {
   diagnostics?: PdfDiagnostics | null;
   /** Null elements of the file's lists, left out of the reading. */
   emptyElements?: number;
+  /** Elements left out because their date or time does not read: shifts, and the other dated records. */
+  unreadableRecords?: { jornadas: number; others: number };
 };
 
 /** What the visible-report reader rebuilt from a report's text. */
