@@ -1,29 +1,16 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
 import { filePage, putRow, screenshot } from './browser.mjs';
 import { dayOf, monthStart, seedStore, storedShift, waitUntil } from './historyHelpers.mjs';
+import { downloadReport, importStatus, openImport as openImportScreen, pick as pickFile } from './importHelpers.mjs';
 import { driverOnSettings, rows } from './settingsHelpers.mjs';
 
 const ctx = filePage({ strict: true });
 
-async function openImport() {
-  const { page } = ctx;
-  await page.getByTestId('settings-row-import_export').first().click();
-  await page.getByTestId('settings-import').click();
-  await page.getByTestId('screen-importar').waitFor();
-}
-
-/** Picks a file through the screen's button; `file` is a path or { name, mimeType, buffer }. */
-async function pick(file) {
-  const { page } = ctx;
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('import-pick').click()]);
-  await chooser.setFiles(file);
-}
+const openImport = () => openImportScreen(ctx.page);
+const pick = (file) => pickFile(ctx.page, file);
 
 const idList = (ids) => `(${ids.join(',')})`;
 
@@ -32,7 +19,7 @@ async function firstDriversRows(userId, ids) {
   for (const id of ids) await putRow('jornadas', { id, user_id: userId, observaciones: 'del primer conductor', updated_at: new Date().toISOString() });
 }
 
-const statusText = () => ctx.page.getByTestId('import-status').innerText();
+const statusText = () => importStatus(ctx.page);
 
 /** Confirms the held file in "Solo jornadas nuevas"; `does` is what the dialog says the mode will do. */
 async function confirmImport(does = 'Se añadirán 3 jornadas nuevas.') {
@@ -107,16 +94,7 @@ async function firstDriversReport() {
   const shifts = ids.map((id, i) => storedShift(id, dayOf(previous, 21 + i), '06:00', '16:00'));
   await seedStore(page, first.id, { period_config: { mode: 'AUTO_01_30', manualFrom: 1, manualTo: 30 }, jornadas: shifts });
   await firstDriversRows(first.id, ids);
-  await page.getByTestId('tab-historial').click();
-  await page.getByTestId('screen-historial').waitFor();
-  await page.getByTestId('history-report').click();
-  await page.getByTestId('screen-exportar').waitFor();
-  await page.getByTestId('export-generate').click();
-  await page.getByTestId('export-options').waitFor();
-  const [download] = await Promise.all([page.waitForEvent('download', { timeout: 30_000 }), page.getByTestId('export-options-generate').click()]);
-  // Saved under its own name: the import tells a PDF by its name.
-  const path = join(mkdtempSync(join(tmpdir(), 'vorlena-import-')), download.suggestedFilename());
-  await download.saveAs(path);
+  const path = await downloadReport(page);
   assert.match(path, /\.pdf$/);
   return { first, ids, path };
 }
@@ -236,23 +214,6 @@ describe('files that hold no shift a driver recorded', () => {
   });
 });
 
-/** One character of the report's hidden copy changed on its way to the page's PDF writer. */
-async function damageDataCopy(page) {
-  await page.evaluate(() => {
-    const own = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'srcdoc');
-    Object.defineProperty(HTMLIFrameElement.prototype, 'srcdoc', {
-      configurable: true,
-      get() {
-        return own.get.call(this);
-      },
-      set(html) {
-        const damaged = String(html).replace(/(VORLENA_DATA:<br\/>[^<]*<br\/>)(.)/, (_, head, c) => head + (c === 'A' ? 'B' : 'A'));
-        own.set.call(this, damaged);
-      },
-    });
-  });
-}
-
 describe('a damaged report', () => {
   test('a report of allowances only whose copy lost a character says what is wrong and offers nothing to confirm', async () => {
     const { page } = ctx;
@@ -262,17 +223,7 @@ describe('a damaged report', () => {
       period_config: { mode: 'AUTO_01_30', manualFrom: 1, manualTo: 30 },
       jornadas: [storedShift(`dmg-${first.id.slice(0, 8)}`, dayOf(previous, 22), '06:00', '16:00')],
     });
-    await page.getByTestId('tab-historial').click();
-    await page.getByTestId('screen-historial').waitFor();
-    await page.getByTestId('history-report').click();
-    await page.getByTestId('screen-exportar').waitFor();
-    await page.getByTestId('export-content-dietas').click();
-    await damageDataCopy(page);
-    await page.getByTestId('export-generate').click();
-    await page.getByTestId('export-options').waitFor();
-    const [download] = await Promise.all([page.waitForEvent('download', { timeout: 30_000 }), page.getByTestId('export-options-generate').click()]);
-    const path = join(mkdtempSync(join(tmpdir(), 'vorlena-damaged-')), download.suggestedFilename());
-    await download.saveAs(path);
+    const path = await downloadReport(page, { content: 'dietas', copy: 'damage' });
 
     await page.getByTestId('exportar-close').click();
     await page.getByTestId('screen-historial').waitFor();

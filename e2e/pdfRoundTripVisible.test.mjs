@@ -3,9 +3,8 @@
 // made on "/exportar" without its hidden copy, once by the web page's own PDF writer and once printed
 // by Chromium as Android prints it; a second driver imports both from their visible text alone.
 import assert from 'node:assert/strict';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { describe, test } from 'node:test';
 
 import { chromium } from 'playwright-core';
@@ -13,6 +12,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { filePage, screenshot } from './browser.mjs';
 import { dayOf, dayText, monthStart, seedStore, storedShift, waitUntil } from './historyHelpers.mjs';
+import { downloadReport, importStatus, openImport, pick, sentReport } from './importHelpers.mjs';
 import { driverOnSettings } from './settingsHelpers.mjs';
 
 const ctx = filePage({ strict: true });
@@ -51,28 +51,6 @@ function fiveShifts(owner) {
   ];
 }
 
-/**
- * The report page's document is handed to its layout frame as `srcdoc`: the hidden copy is
- * taken out of it on its way there (a report whose copy was lost), and the document is kept so
- * that Chromium can print the same report the way Android does.
- */
-async function withoutDataCopy(page) {
-  await page.evaluate(() => {
-    const own = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'srcdoc');
-    Object.defineProperty(HTMLIFrameElement.prototype, 'srcdoc', {
-      configurable: true,
-      get() {
-        return own.get.call(this);
-      },
-      set(html) {
-        const stripped = String(html).replace(/<div class="embedded-backup"[\s\S]*?<\/div>/, '');
-        window.__reportWithoutCopy = stripped;
-        own.set.call(this, stripped);
-      },
-    });
-  });
-}
-
 async function printedByChromium(html, path) {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
@@ -90,38 +68,15 @@ async function reportsWithoutCopy() {
   const first = await driverOnSettings(ctx);
   const shifts = fiveShifts(first.id);
   await seedStore(page, first.id, { period_config: { mode: 'AUTO_01_30', manualFrom: 1, manualTo: 30 }, jornadas: shifts });
-  await page.getByTestId('tab-historial').click();
-  await page.getByTestId('screen-historial').waitFor();
-  await page.getByTestId('history-report').click();
-  await page.getByTestId('screen-exportar').waitFor();
-  await withoutDataCopy(page);
-  await page.getByTestId('export-generate').click();
-  await page.getByTestId('export-options').waitFor();
-  const [download] = await Promise.all([page.waitForEvent('download', { timeout: 30_000 }), page.getByTestId('export-options-generate').click()]);
-  const dir = mkdtempSync(join(tmpdir(), 'vorlena-visible-'));
-  const web = join(dir, download.suggestedFilename());
-  await download.saveAs(web);
-  const html = await page.evaluate(() => window.__reportWithoutCopy);
+  const web = await downloadReport(page, { copy: 'remove' });
+  const html = await sentReport(page);
   assert.ok(html && !html.includes('VORLENA_DATA:'), 'the document went out without its copy');
-  const printed = join(dir, 'InformeImpreso.pdf');
+  const printed = join(dirname(web), 'InformeImpreso.pdf');
   await printedByChromium(html, printed);
   return { shifts, web, printed };
 }
 
-async function openImport() {
-  const { page } = ctx;
-  await page.getByTestId('settings-row-import_export').first().click();
-  await page.getByTestId('settings-import').click();
-  await page.getByTestId('screen-importar').waitFor();
-}
-
-async function pick(path) {
-  const { page } = ctx;
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('import-pick').click()]);
-  await chooser.setFiles(path);
-}
-
-const statusText = () => ctx.page.getByTestId('import-status').innerText();
+const statusText = () => importStatus(ctx.page);
 
 async function confirmWith(does) {
   const { page } = ctx;
@@ -159,8 +114,8 @@ describe('a report without its data copy', () => {
 
     const second = await driverOnSettings(ctx);
     await page.setViewportSize({ width: 390, height: 844 });
-    await openImport();
-    await pick(web);
+    await openImport(page);
+    await pick(page, web);
     await page.getByText('Jornadas: 5', { exact: true }).waitFor({ timeout: 30_000 });
     assert.equal(await statusText(), 'Archivo leído correctamente. Revisa la vista previa antes de importar.');
     assert.equal(await page.getByTestId('import-warnings').count(), 0, 'nothing to review: the rows add up to the report’s totals');
@@ -169,7 +124,7 @@ describe('a report without its data copy', () => {
     await assertStoredLike(second.id, shifts);
 
     // Android's print of the same report rebuilds the same shifts: they are the ones just stored.
-    await pick(printed);
+    await pick(page, printed);
     await page.getByTestId('import-duplicates').waitFor({ timeout: 30_000 });
     assert.equal(await statusText(), 'Archivo leído correctamente. Se han detectado 5 coincidencias.');
     assert.equal(await page.getByTestId('import-duplicates').getByText('mismo id').count(), 5);
