@@ -156,7 +156,9 @@ export function extractLowerBlocks(historyPage: string): string[] {
     const current = blocks[blocks.length - 1];
     // The date of an off-base rest row stands on the line after its bed symbol.
     const joinsBed = current && current.length === 1 && current[0] === BED_SYMBOL && ROW_START.test(line);
-    if (opensRow(line) && !joinsBed) blocks.push([line]);
+    // A row whose cells came apart is a whole row, even one whose first cell printed as a picture.
+    const wholeRow = line.includes(CELL_SEPARATOR);
+    if ((opensRow(line) || wholeRow) && !joinsBed) blocks.push([line]);
     else current.push(line);
   }
   return blocks.map((b) => b.join('\n'));

@@ -16,17 +16,17 @@ import { readReportCounts } from './reportDiagnostics';
 import {
   BED_SYMBOL,
   CELL_SEPARATOR,
+  cellsOf,
   centsApart,
   DATE_SRC,
   foldText,
-  isDateLine,
   PAGE_BREAK,
   parseDurationMinutes,
   ROUTE_WORD_SRC,
   TIME_SRC,
   toIsoDate,
 } from './reportText';
-import { historyRowCells, parseJornadaRow } from './shiftRow';
+import { parseJornadaRow } from './shiftRow';
 import type { PdfDiagnostics, VisibleReadContext, VisibleReport } from './types';
 
 export { parseDietSummary } from './dietSummary';
@@ -124,14 +124,17 @@ function offsiteEntry(history: string, amount: number | null, now: string): DayE
 }
 
 /**
- * A history row that is no shift, once its cells came apart: a day away
- * from base or a day-extra entry (a date without a time and no end) or a
- * ferry rest. They are not rebuilt from the visible text.
+ * A history row that is no shift, once its cells came apart: a shift's row
+ * opens with its start date and time, while a day away from base and a
+ * day-extra entry open with a date alone, and a ferry rest's places are
+ * its rest. They are not rebuilt from the visible text; the count of shifts
+ * the history announces still tells when a shift's row could not be read.
  */
 function isOtherRow(block: string): boolean {
-  const cells = historyRowCells(block);
-  if (!cells) return false;
-  return (isDateLine(cells[0]) && cells[1] === '-') || cells[2].startsWith('Descanso en Ferry');
+  const first = block.split('\n')[0];
+  if (!first.includes(CELL_SEPARATOR)) return false;
+  const cells = cellsOf(first);
+  return !new RegExp(`^${DATE_SRC}\\s+${TIME_SRC}$`).test(cells[0] ?? '') || (cells[2] ?? '').startsWith('Descanso en Ferry');
 }
 
 function amountOf(text: string | null | undefined): number {

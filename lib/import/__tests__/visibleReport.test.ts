@@ -272,6 +272,12 @@ describe('the app’s own report, printed without its data copy', () => {
     expect(other.jornadas.map((j) => j.plusItems)).toEqual([pluses, null, null, null, null]);
   });
 
+  it('keeps a shift whose next row lost its date (its first cell printed as a picture)', () => {
+    const other = parseVorlenaReport(printedReportText({ offsiteRest: true }).replace('15/12/2026\t', ''), { now: NOW });
+    expect(other.jornadas).toHaveLength(5);
+    expect(other.errors).toEqual(['Se esperaban 1 registros especiales y se han reconstruido 0']);
+  });
+
   it('reads an off-base rest row whose bed symbol printed without a character, with its breakdown amount', () => {
     const other = readPrinted({ offsiteRest: true });
     expect(other.errors).toEqual([]);
