@@ -78,12 +78,17 @@ async function reportsWithoutCopy() {
 
 const statusText = () => importStatus(ctx.page);
 
-async function confirmWith(does) {
+async function confirmWith(does, shot = null) {
   const { page } = ctx;
   await page.getByTestId('import-confirm').click();
   const dialog = page.getByTestId('dialog');
   await dialog.waitFor();
   assert.ok((await dialog.innerText()).includes(does), await dialog.innerText());
+  if (shot) {
+    // The dialog fades in.
+    await page.waitForTimeout(500);
+    await screenshot(page, shot);
+  }
   await page.getByTestId('dialog-button-1').click();
   await waitUntil(async () => (await statusText()).startsWith('Importación completada.'), 'the summary', 30_000);
   return statusText();
@@ -129,7 +134,7 @@ describe('a report without its data copy', () => {
     assert.equal(await statusText(), 'Archivo leído correctamente. Se han detectado 5 coincidencias.');
     assert.equal(await page.getByTestId('import-duplicates').getByText('mismo id').count(), 5);
     await page.getByTestId('import-mode-overwrite_matching').click();
-    assert.match(await confirmWith('Se sustituirán 5 jornadas guardadas por las del archivo.'), /^Importación completada\. Jornadas nuevas: 0 · sobrescritas: 5 · omitidas: 0/);
+    assert.match(await confirmWith('Se sustituirán 5 jornadas guardadas por las del archivo.', 'import-confirm-overwrite-phone'), /^Importación completada\. Jornadas nuevas: 0 · sobrescritas: 5 · omitidas: 0/);
     await assertStoredLike(second.id, shifts);
   });
 });
