@@ -46,7 +46,7 @@ export function createImportDocumentReader(steps: ImportReadingSteps) {
   }
 
   async function readJson(input: ImportDocumentInput): Promise<ImportBundle> {
-    if (!input.text) throw importError('notAnObject');
+    if (!input.text || input.text.trim() === '') throw importError('jsonEmpty');
     let value: unknown;
     try {
       value = JSON.parse(input.text);
@@ -64,19 +64,23 @@ export function createImportDocumentReader(steps: ImportReadingSteps) {
     const inExtracted = readDataCopy(extracted);
     if (inExtracted.found === 'payload') return fromPayload(inExtracted.payload, input.fileName);
 
-    // 2. The visible text.
+    // 2. The visible text. When the copy is there but damaged, that is what the driver is told:
+    // with the rows the table gave back, or, without any, by the steps below.
     if (extracted !== '') {
+      const copyDamaged = inExtracted.found === 'failed';
       let report: VisibleReport | null = null;
       try {
         report = steps.parseVisibleReport(extracted);
       } catch {
-        if (hasRecognizableVorlenaSections(extracted)) {
+        if (!copyDamaged && hasRecognizableVorlenaSections(extracted)) {
           return steps.buildDiagnosticPreviewBundle(input.fileName, extracted, importWarning('visibleParserFailed').message);
         }
       }
       const s = report?.diagnostics.sections;
-      if (report && (report.jornadas.length > 0 || report.dayExtraEntries.length > 0 || s?.historial || s?.resumen || s?.detalle)) {
-        return steps.analyzeDuplicates(steps.buildVisiblePdfBundle(input.fileName, report, visibleWarnings(report)));
+      const rebuilt = report !== null && (report.jornadas.length > 0 || report.dayExtraEntries.length > 0);
+      if (report && (rebuilt || (!copyDamaged && (s?.historial || s?.resumen || s?.detalle)))) {
+        const warnings = copyDamaged ? [importWarning('copyTruncated')] : visibleWarnings(report);
+        return steps.analyzeDuplicates(steps.buildVisiblePdfBundle(input.fileName, report, warnings));
       }
     }
 

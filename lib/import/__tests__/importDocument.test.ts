@@ -63,10 +63,13 @@ describe('reading a JSON file', () => {
     expect(await outcome({ source: 'json', fileName: 'backup.json', text })).toMatchObject(expected);
   });
 
-  it('tells a file that is not JSON from one without data', async () => {
+  it.each([
+    ['{', 'Los datos del archivo están incompletos o no son válidos'],
+    ['', 'El archivo está vacío'],
+    [' \n ', 'El archivo está vacío'],
+  ])('tells a file %j that is not JSON from an empty one', async (text, message) => {
     const read = createImportDocumentReader(recordingSteps().steps);
-    await expect(read({ source: 'json', fileName: 'b.json', text: '{' })).rejects.toThrow('Los datos del archivo están incompletos o no son válidos');
-    await expect(read({ source: 'json', fileName: 'b.json', text: '' })).rejects.toThrow('Los datos del PDF están incompletos');
+    await expect(read({ source: 'json', fileName: 'b.json', text })).rejects.toThrow(message);
   });
 });
 
@@ -75,7 +78,7 @@ describe('reading a PDF', () => {
 
   it.each([
     ['the copy in the extracted text, before the visible text', pdf({ extractedPdfText: `${report}\n${copy(records)}` }), { kind: 'payload', calls: ['payload:pdf', 'duplicates'] }],
-    ['the visible text when the copy is damaged', pdf({ extractedPdfText: `${report}\n${damaged()}` }), { kind: 'visible', warnings: [] }],
+    ['the visible text when the copy is damaged, saying so', pdf({ extractedPdfText: `${report}\n${damaged()}` }), { kind: 'visible', warnings: ['embedded_backup_truncated'] }],
     ['the copy in the bytes when there is no extracted text', pdf({ bytes: utf8Encode(copy(records)) }), { kind: 'payload' }],
     ['the older form in the bytes', pdf({ bytes: utf8Encode(`${DATA_MARKER}${base64Encode(utf8Encode(JSON.stringify(records)))}`) }), { kind: 'payload' }],
     ['a copy of version 3 in the bytes', pdf({ bytes: utf8Encode(copy({ ...records, version: 3 })) }), { error: 'unsupported_version' }],
@@ -85,6 +88,11 @@ describe('reading a PDF', () => {
     [
       'a damaged copy beside a report the parser cannot read',
       pdf({ extractedPdfText: `Resumen de Dietas\n${damaged()}` }),
+      { kind: 'diagnostic', warnings: ['diagnostic_preview'], calls: [] },
+    ],
+    [
+      'a damaged copy beside a report without rows',
+      pdf({ extractedPdfText: `${reportText({ detailLayout: 'none' }).replace(/^\d{2}\/03\/2025 \d{2}:\d{2}.*$/gm, '')}\n${damaged()}` }),
       { kind: 'diagnostic', warnings: ['diagnostic_preview'], calls: [] },
     ],
     [
@@ -99,6 +107,15 @@ describe('reading a PDF', () => {
     ],
   ])('reads %s', async (_, input, expected) => {
     expect(await outcome(input)).toMatchObject(expected);
+  });
+
+  it.each([
+    // [case, extracted text, the warning's message]
+    ['a copy damaged beside a text the parser cannot read', () => `Resumen de Dietas\n${damaged()}`, 'El backup embebido del PDF está incompleto'],
+    ['no copy and a text the parser cannot read', () => reportText({ drivingLabel: 'Conducción total' }), 'el parser visible lanzó una excepción'],
+  ])('says what is wrong: %s', async (_, text, message) => {
+    const bundle = await createImportDocumentReader(recordingSteps().steps)(pdf({ extractedPdfText: text() }));
+    expect(bundle.warnings.map((w) => w.message).join(' ')).toContain(message);
   });
 
   it('shows a diagnostic preview when the parser fails on a recognisable report', async () => {
