@@ -12,6 +12,7 @@ import {
   buildReportPayload,
   encodeReportPayload,
   reportFileName,
+  reportName,
   reportHoldsTrips,
   reportPayMode,
   selectReportRecords,
@@ -19,6 +20,7 @@ import {
   type ReportRange,
   type ReportRates,
 } from '@/lib/report/payload';
+import { dataCopyFileText } from '@/lib/report/frame';
 import type { ReportContent, ReportOptions, ReportPayMode, ReportTranslate } from '@/lib/report/types';
 
 export type ReportStore = Pick<
@@ -88,12 +90,15 @@ export async function generateReport({ store, print, now }: ReportGeneration, re
   const generatedAt = now();
   const base64Copy = encodeReportPayload(buildReportPayload(range, generatedAt, options, records));
   const ctx = { t: request.t, customRates: rates.customRates, dayExtras: rates.dayExtras, transitRate: request.transitRate, cabinRate: request.cabinRate };
-  const html = buildReportDocument({ ctx, content, options, payMode, range, records, ferrySummary, resumenDietas, resumenKm, base64Copy, generatedAt });
+  const name = reportName(request.account, from);
+  const html = buildReportDocument({ ctx, content, options, payMode, range, records, ferrySummary, resumenDietas, resumenKm, base64Copy, generatedAt, title: name });
 
   return print({
     html,
     fileName: reportFileName(request.account, from),
     clashFileName: () => reportFileName(request.account, from, now().getTime()),
     dialogTitle: request.shareTitle,
+    // The same envelope the page's hidden block shows, for a reader of the file's bytes alone.
+    dataCopy: base64Copy === '' ? null : { name: `${name}.txt`, text: dataCopyFileText(base64Copy) },
   });
 }

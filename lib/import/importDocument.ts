@@ -9,6 +9,7 @@
  * of attempts that can be tested on its own.
  */
 import { readDataCopy, type DataCopyRead, decodeBytesAsLatin1 } from './dataCopy';
+import { embeddedDataCopies } from './pdfEmbedded';
 import { type ImportError, importError, importWarning } from './importErrors';
 import { hasRecognizableVorlenaSections } from './reportDiagnostics';
 import type { ImportBundle, ImportDocumentInput, ImportSource, ImportWarning, PdfDiagnostics, VisibleReport } from './types';
@@ -27,7 +28,7 @@ export type ImportReadingSteps = {
 
 type Attempts = { lastError: ImportError | null; truncated: boolean };
 
-function keep(attempts: Attempts, read: DataCopyRead): void {
+function keep<T>(attempts: Attempts, read: DataCopyRead<T>): void {
   if (read.found !== 'failed') return;
   attempts.lastError = read.error;
   attempts.truncated = attempts.truncated || read.truncated;
@@ -41,10 +42,6 @@ function visibleWarnings(report: VisibleReport): ImportWarning[] {
 }
 
 export function createImportDocumentReader(steps: ImportReadingSteps) {
-  async function fromPayload(payload: unknown, fileName: string): Promise<ImportBundle> {
-    return steps.analyzeDuplicates(steps.parsePayloadObject(payload, 'pdf', fileName, []));
-  }
-
   async function readJson(input: ImportDocumentInput): Promise<ImportBundle> {
     if (!input.text) throw importError('notAnObject');
     let value: unknown;
@@ -59,10 +56,19 @@ export function createImportDocumentReader(steps: ImportReadingSteps) {
   async function readPdf(input: ImportDocumentInput): Promise<ImportBundle> {
     const extracted = input.extractedPdfText ?? '';
     const attempts: Attempts = { lastError: null, truncated: false };
+    // A payload whose records do not read is a failed candidate like any other.
+    const copyIn = (text: string | null | undefined) => readDataCopy(text, (payload) => steps.parsePayloadObject(payload, 'pdf', input.fileName, []));
+
+    // The copy the app attaches as an embedded file: in the bytes alone, and checked whole, so it goes first.
+    for (const text of input.bytes ? embeddedDataCopies(input.bytes) : []) {
+      const read = copyIn(text);
+      if (read.found === 'payload') return steps.analyzeDuplicates(read.payload);
+      keep(attempts, read);
+    }
 
     // 1. The data copy in the extracted text; a failure here is tried again, and kept, in step 3.
-    const inExtracted = readDataCopy(extracted);
-    if (inExtracted.found === 'payload') return fromPayload(inExtracted.payload, input.fileName);
+    const inExtracted = copyIn(extracted);
+    if (inExtracted.found === 'payload') return steps.analyzeDuplicates(inExtracted.payload);
 
     // 2. The visible text.
     if (extracted !== '') {
@@ -83,8 +89,8 @@ export function createImportDocumentReader(steps: ImportReadingSteps) {
     // 3. and 4. The data copy in the texts and in the raw bytes, keeping the last failure.
     keep(attempts, inExtracted);
     for (const text of [input.text, input.bytes ? decodeBytesAsLatin1(input.bytes) : null]) {
-      const read = readDataCopy(text);
-      if (read.found === 'payload') return fromPayload(read.payload, input.fileName);
+      const read = copyIn(text);
+      if (read.found === 'payload') return steps.analyzeDuplicates(read.payload);
       keep(attempts, read);
     }
 

@@ -4,10 +4,11 @@
  * app's own screen and hands back no file. So the report's HTML is laid out
  * by the browser in a frame of its own, at the printed page's width, and that
  * layout is written as a PDF file here (text in the standard PDF faces, the
- * hidden data copy as text an extractor reads), which the page then downloads
- * under the report's name.
+ * hidden data copy as text an extractor reads), the copy is attached to it
+ * as on the phone, and the page downloads it under the report's name.
  */
 import { recordPlatformCall } from './callLog';
+import { withDataCopy } from './reportDataCopy';
 import { layOutReport } from './reportPrintLayout.web';
 import { writePdf } from './reportPrintPdf';
 import type { ReportHandOver, ReportPdf } from './reportPrintTypes';
@@ -33,7 +34,8 @@ function browserDeflate(): ((bytes: Uint8Array) => Promise<Uint8Array>) | undefi
 export async function printReportPdf(report: ReportPdf): Promise<ReportHandOver> {
   if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return 'unavailable';
   const { pages } = await layOutReport(report.html);
-  const bytes = await writePdf(pages, { title: report.fileName.replace(/\.pdf$/, ''), createdAt: new Date() }, { deflate: browserDeflate() });
+  const printed = await writePdf(pages, { title: report.fileName.replace(/\.pdf$/, ''), createdAt: new Date() }, { deflate: browserDeflate() });
+  const bytes = withDataCopy(printed, report);
   const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'application/pdf' }));
   const link = document.createElement('a');
   link.href = url;

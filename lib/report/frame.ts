@@ -83,25 +83,35 @@ function generationText(at: Date): string {
 }
 
 /**
- * The hidden copy: the marker, the envelope's header, each run of the base64
- * text and the end marker on lines of their own. The envelope is built from
- * the text the copy decodes to, so a text that is not base64 of UTF-8 (which
- * no reader could take back) stops the report instead of printing it.
+ * The copy's lines: the marker, the envelope's header, each run of the base64
+ * text and the end marker. The envelope is built from the text the copy
+ * decodes to, so a text that is not base64 of UTF-8 (which no reader could
+ * take back) stops the report instead of printing it.
  */
-function dataBlock(base64: string): Html {
+export function dataCopyLines(base64: string): string[] {
   const bytes = base64Decode(base64);
   const json = bytes && utf8Decode(bytes);
   if (json === null) throw new Error('The report data copy is not base64 text of UTF-8.');
   const { header, runs } = buildDataEnvelope(json);
   if (runs.join('') !== base64) throw new Error('The report data copy is not in standard base64.');
-  const lines = joinHtml([DATA_MARKER, header, ...runs, DATA_END_MARKER], BR);
-  return html`<div class="embedded-backup" aria-hidden="true">${lines}</div>`;
+  return [DATA_MARKER, header, ...runs, DATA_END_MARKER];
+}
+
+/** The copy as the file attached to the printed PDF holds it: the page's lines, one a line. */
+export function dataCopyFileText(base64: string): string {
+  return `${dataCopyLines(base64).join('\n')}\n`;
+}
+
+/** The hidden block: the copy's lines as 1 px transparent text on lines of their own. */
+function dataBlock(base64: string): Html {
+  return html`<div class="embedded-backup" aria-hidden="true">${joinHtml(dataCopyLines(base64), BR)}</div>`;
 }
 
 /**
  * The whole document. A section the content choice leaves out is an empty
  * text and leaves an empty line; an empty copy leaves the data block out.
- * `generatedAt` is the device's clock, read once by the caller.
+ * `generatedAt` is the device's clock, read once by the caller;
+ * `documentTitle` names the document (the printed PDF's title).
  */
 export function buildFullHTML(
   historySection: string,
@@ -111,6 +121,7 @@ export function buildFullHTML(
   rangeEndDisplay: string,
   base64Copy: string,
   generatedAt: Date,
+  documentTitle: string = REPORT_TITLE,
 ): string {
   const meta = `Periodo: ${rangeStartDisplay} - ${rangeEndDisplay} | Generado: ${generationText(generatedAt)}`;
   const lines: (Html | string)[] = [
@@ -118,6 +129,8 @@ export function buildFullHTML(
     '<html lang="es">',
     '<head>',
     '<meta charset="utf-8">',
+    // The printed PDF's title: without it the print service writes the page's address ("about:blank").
+    html`<title>${documentTitle}</title>`,
     `<style>${REPORT_STYLES}</style>`,
     '</head>',
     '<body>',

@@ -175,6 +175,8 @@ export type ReportDocumentInput = {
   resumenKm: ResumenKm | null;
   base64Copy: string;
   generatedAt: Date;
+  /** The document's title: the report's name (`reportName`); the frame's title without one. */
+  title?: string;
 };
 
 /** Which store figures the billing section of a content and pay mode needs. */
@@ -204,7 +206,7 @@ export function buildReportDocument(input: ReportDocumentInput): string {
     : '';
   const billing = sections.billing ? billingSection(input) : '';
   const trips = sections.trips ? buildViajesHTML(ctx, records.viajes) : '';
-  return buildFullHTML(history, billing, trips, formatFecha(range.from), formatFecha(range.to), input.base64Copy, input.generatedAt);
+  return buildFullHTML(history, billing, trips, formatFecha(range.from), formatFecha(range.to), input.base64Copy, input.generatedAt, input.title);
 }
 
 // ---------------------------------------------------------------------------
@@ -308,6 +310,11 @@ export function reportMonthWord(from: string): string {
  * time in milliseconds) the name a second report of the same name gets.
  */
 export function reportFileName(account: ReportAccount, from: string, clashStamp?: number): string {
-  const stem = `Informe${reportNamePart(account)}${reportMonthWord(from)}`;
+  const stem = reportName(account, from);
   return clashStamp === undefined ? `${stem}.pdf` : `${stem}_${clashStamp}.pdf`;
+}
+
+/** The report's name: its file name without ".pdf" ("InformeAnaMAYO"); the document's title and the data copy's file are named after it. */
+export function reportName(account: ReportAccount, from: string): string {
+  return `Informe${reportNamePart(account)}${reportMonthWord(from)}`;
 }
