@@ -30,12 +30,17 @@ function browserDeflate(): ((bytes: Uint8Array) => Promise<Uint8Array>) | undefi
   };
 }
 
+/** The report as the browser writes it: laid out in its frame, written as a PDF, the data copy attached. */
+export async function writeReportPdf(report: ReportPdf, deflate = browserDeflate()): Promise<{ bytes: Uint8Array; pages: number }> {
+  const { pages } = await layOutReport(report.html);
+  const printed = await writePdf(pages, { title: report.fileName.replace(/\.pdf$/, ''), createdAt: new Date() }, { deflate });
+  return { bytes: withDataCopy(printed, report), pages: pages.length };
+}
+
 /** Lays the report out, writes it as a PDF and downloads it; 'unavailable' outside a browser page. */
 export async function printReportPdf(report: ReportPdf): Promise<ReportHandOver> {
   if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return 'unavailable';
-  const { pages } = await layOutReport(report.html);
-  const printed = await writePdf(pages, { title: report.fileName.replace(/\.pdf$/, ''), createdAt: new Date() }, { deflate: browserDeflate() });
-  const bytes = withDataCopy(printed, report);
+  const { bytes, pages } = await writeReportPdf(report);
   const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'application/pdf' }));
   const link = document.createElement('a');
   link.href = url;
@@ -45,6 +50,6 @@ export async function printReportPdf(report: ReportPdf): Promise<ReportHandOver>
   link.click();
   link.remove();
   setTimeout(() => URL.revokeObjectURL(url), LINK_LIFETIME_MS);
-  recordPlatformCall('report.download', { fileName: report.fileName, size: bytes.length, pages: pages.length });
+  recordPlatformCall('report.download', { fileName: report.fileName, size: bytes.length, pages });
   return 'downloaded';
 }
