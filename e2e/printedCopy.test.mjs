@@ -3,6 +3,7 @@
 // same engine, no margins passed, the page's own @page rule deciding), and the phone's step after printing attaches
 // the copy; the browser's own writer lays the report out and writes its PDF in the page, then attaches the copy too.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { after, before, describe, it } from 'node:test';
 
 import { build } from 'esbuild';
