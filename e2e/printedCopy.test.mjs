@@ -13,7 +13,7 @@ import { require as tsxRequire } from 'tsx/cjs/api';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
 const load = (path) => tsxRequire(path, import.meta.url);
-const { CONTEXT, FROM, TO, confirmedDays, period, summaries } = load('../lib/report/__fixtures__/period.ts');
+const { CONTEXT, FROM, TO, closedShift, confirmedDays, period, summaries } = load('../lib/report/__fixtures__/period.ts');
 const { buildReportDocument, buildReportPayload, encodeReportPayload } = load('../lib/report/payload.ts');
 const { dataCopyFileText } = load('../lib/report/frame.ts');
 const { readDataEnvelope } = load('../lib/report/dataEnvelope.ts');
@@ -22,6 +22,8 @@ const { memoryReportFiles } = load('../lib/platform/reportFiles.web.ts');
 const { createImportReader } = load('../lib/import/reader.ts');
 const { embeddedDataCopies } = load('../lib/import/pdfEmbedded.ts');
 const { extractPdfText, parseLegacyVorlenaPdf } = load('../lib/platform/pdfText.native.ts');
+const { extractPdfText: extractWithPdfjs } = load('../lib/platform/pdfText.ts');
+const { readDataCopy } = load('../lib/import/dataCopy.ts');
 const { ensurePromiseWithResolvers } = load('../lib/platform/pdfTextEngine.ts');
 
 const NAME = 'InformeConductorDePruebaMARZO';
@@ -51,6 +53,22 @@ function sampleReport() {
   });
   const report = { html, fileName: `${NAME}.pdf`, clashFileName: () => `${NAME}_1.pdf`, dialogTitle: 'Exportar informe Vorlena', dataCopy: { name: `${NAME}.txt`, text: dataCopyFileText(base64Copy) } };
   return { report, payload, json: JSON.stringify(payload) };
+}
+
+const pad = (n) => String(n).padStart(2, '0');
+
+/** A year of 300 shifts as a history report: its copy runs over a page break. */
+function longReport() {
+  const jornadas = Array.from({ length: 300 }, (_, i) => {
+    const day = `2025-${pad(1 + Math.floor(i / 28))}-${pad(1 + (i % 28))}`;
+    return closedShift(`j_${i}`, day, { lugarInicio: i % 2 ? 'Zaragoza' : 'Tánger', dietaImporteEur: '72.77', plusItems: [{ concepto: 'Formación € «seguridad»', importe: 12.5 }], observaciones: `Carga ${i} — muelle 4` });
+  });
+  const records = { jornadas, ferryRests: [], dayExtraEntries: [], naturalDayDiets: [], viajes: [] };
+  const range = { from: '2025-01-01', to: '2025-11-30' };
+  const payload = buildReportPayload(range, new Date('2025-12-01T08:00:00.000Z'), { showAmounts: true, showPluses: true }, records);
+  const base64Copy = encodeReportPayload(payload);
+  const html = buildReportDocument({ ctx: CONTEXT, content: 'historial', options: { showAmounts: true, showPluses: true }, payMode: 'dietas', range, records, ferrySummary: null, resumenDietas: null, resumenKm: null, base64Copy, generatedAt: new Date(), title: NAME });
+  return { html, json: JSON.stringify(payload), dataCopy: { name: `${NAME}.txt`, text: dataCopyFileText(base64Copy) } };
 }
 
 /** The phone's reading of a picked PDF: the bytes, no extracted text (the phone has no extractor), its legacy hook. */
@@ -140,6 +158,17 @@ describe('a printed report read back from its bytes alone', () => {
   it('the phone cannot read the copy out of the printed file alone: it is in compressed glyph text', async () => {
     const printed = await phonePrint(sample.report.html);
     assert.deepEqual(await refusal(phoneReads(printed)), { code: 'pdf_no_export_data', message: 'Este PDF no contiene datos exportables de Vorlena' });
+  });
+
+  it("keeps the page's hidden copy readable by a text extractor, the runs side by side over a page break", async () => {
+    const long = longReport();
+    const printed = await phonePrint(long.html);
+    const text = await extractWithPdfjs(printed);
+    const block = text.slice(text.indexOf('VORLENA_DATA:'), text.indexOf('VORLENA_DATA_END'));
+    assert.ok(block.includes('<<<VORLENA_PAGE_BREAK>>>'), 'the copy runs over a page break');
+    const read = readDataCopy(text);
+    assert.equal(read.found, 'payload');
+    assert.equal(JSON.stringify(read.payload), long.json);
   });
 
   for (const writer of Object.keys(writers)) {

@@ -74,6 +74,7 @@ tr { break-inside: avoid; page-break-inside: avoid; }
 .trip p { margin: 6px 0 0 0; }
 .footer { margin-top: 24px; padding-top: 8px; border-top: 1px solid ${C.rule}; font-size: 9px; color: ${C.faint}; text-align: center; }
 .embedded-backup { ${DATA_BLOCK_STYLE}; }
+@page { margin: 10mm; }
 @media print { body { padding: 0; } .section { break-inside: avoid; page-break-inside: avoid; } }
 `;
 
@@ -102,9 +103,16 @@ export function dataCopyFileText(base64: string): string {
   return `${dataCopyLines(base64).join('\n')}\n`;
 }
 
-/** The hidden block: the copy's lines as 1 px transparent text on lines of their own. */
+/**
+ * The hidden block: the marker, the header and the end marker on lines of
+ * their own, the runs between them one after another with a blank between
+ * each two, so they fill the page's width (several runs a printed line)
+ * instead of taking a line each, and the block stays a few lines high.
+ */
 function dataBlock(base64: string): Html {
-  return html`<div class="embedded-backup" aria-hidden="true">${joinHtml(dataCopyLines(base64), BR)}</div>`;
+  const [marker, header, ...rest] = dataCopyLines(base64);
+  const end = rest.pop()!;
+  return html`<div class="embedded-backup" aria-hidden="true">${joinHtml([marker, header, rest.join(' '), end], BR)}</div>`;
 }
 
 /**
