@@ -193,6 +193,12 @@ describe('a printed report read back from its bytes alone', () => {
         if (written.printed) assert.equal((await pdfjsView(written.printed)).pages, view.pages);
       });
 
+      it('keeps the hidden copy in the text an extractor reads, for a reader with one', async () => {
+        const read = readDataCopy(await extractWithPdfjs(written.bytes));
+        assert.equal(read.found, 'payload');
+        assert.equal(JSON.stringify(read.payload), sample.json);
+      });
+
       it("gives the phone's import every record of the period", async () => {
         const bundle = await phoneReads(written.bytes);
         for (const list of LISTS) {
