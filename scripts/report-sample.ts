@@ -54,7 +54,7 @@ const history = wanted.history
 let billing = '';
 if (wanted.billing) {
   if (mode === 'km') billing = buildKmHTML(CONTEXT, p.jornadas, s.km, s.ferry, options, days);
-  else if (mode === 'viaje') billing = buildViajeBillingHTML(CONTEXT, p.jornadas, s.ferry, options, p.dayExtraEntries, CONTEXT.dayExtras, days);
+  else if (mode === 'viaje') billing = buildViajeBillingHTML(CONTEXT, p.jornadas, s.ferry, options, p.dayExtraEntries, CONTEXT.dayExtras, days, s.viaje);
   else billing = buildDietasHTML(CONTEXT, p.jornadas, s.dietas, s.ferry, options, days);
 }
 const trips = wanted.trips ? buildViajesHTML(CONTEXT, p.viajes) : '';

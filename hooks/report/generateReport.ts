@@ -33,6 +33,7 @@ export type ReportStore = Pick<
   | 'getFerryExtrasSummary'
   | 'getResumenDietas'
   | 'getResumenKm'
+  | 'getResumenViaje'
   | 'inspectUserSettings'
 >;
 
@@ -81,17 +82,18 @@ export async function generateReport({ store, print, now }: ReportGeneration, re
   const records = selectReportRecords({ jornadas, ferryRests, dayExtraEntries, naturalDayDiets, viajes }, range, content);
 
   const needed = billingFiguresNeeded(content, payMode);
-  const [ferrySummary, resumenDietas, resumenKm] = await Promise.all([
+  const [ferrySummary, resumenDietas, resumenKm, resumenViaje] = await Promise.all([
     needed.ferry ? store.getFerryExtrasSummary(from, to, request.transitRate, request.cabinRate) : null,
     needed.dietas ? store.getResumenDietas(from, to) : null,
     needed.km ? store.getResumenKm(from, to) : null,
+    needed.viaje ? store.getResumenViaje(from, to) : null,
   ]);
 
   const generatedAt = now();
   const base64Copy = encodeReportPayload(buildReportPayload(range, generatedAt, options, records));
   const ctx = { t: request.t, customRates: rates.customRates, dayExtras: rates.dayExtras, transitRate: request.transitRate, cabinRate: request.cabinRate };
   const name = reportName(request.account, from);
-  const html = buildReportDocument({ ctx, content, options, payMode, range, records, ferrySummary, resumenDietas, resumenKm, base64Copy, generatedAt, title: name });
+  const html = buildReportDocument({ ctx, content, options, payMode, range, records, ferrySummary, resumenDietas, resumenKm, resumenViaje, base64Copy, generatedAt, title: name });
 
   return print({
     html,

@@ -60,8 +60,9 @@ td.num.wrap { white-space: normal; }
 tbody tr:nth-child(even) td { background: ${C.evenRow}; }
 thead { display: table-header-group; }
 tr { break-inside: avoid; page-break-inside: avoid; }
-.summary-grid { display: flex; gap: 8px; margin: 10px 0 12px 0; }
-.summary-box { flex: 1 1 0; min-width: 0; border: 1px solid ${C.rule}; border-radius: 6px; padding: 8px 6px; text-align: center; }
+/* Boxes side by side at equal widths; a period with many (several pay modes) wraps onto a second row. */
+.summary-grid { display: flex; flex-wrap: wrap; gap: 8px; margin: 10px 0 12px 0; }
+.summary-box { flex: 1 1 0; min-width: 80px; border: 1px solid ${C.rule}; border-radius: 6px; padding: 8px 6px; text-align: center; }
 .summary-box.highlight { background: ${C.blue}; border-color: ${C.blue}; }
 .summary-box.highlight .summary-label, .summary-box.highlight .summary-value { color: ${C.white}; }
 .summary-label { display: block; font-size: 10px; color: ${C.muted}; }
@@ -72,7 +73,7 @@ tr { break-inside: avoid; page-break-inside: avoid; }
 .badge { border-radius: 10px; padding: 2px 8px; font-size: 9px; font-weight: 600; }
 .trip-meta { font-size: 10px; color: ${C.muted}; margin: 0 0 6px 0; }
 .trip p { margin: 6px 0 0 0; }
-.footer { margin-top: 24px; padding-top: 8px; border-top: 1px solid ${C.rule}; font-size: 9px; color: ${C.faint}; text-align: center; }
+.footer { margin-top: 16px; padding-top: 8px; border-top: 1px solid ${C.rule}; font-size: 9px; color: ${C.faint}; text-align: center; }
 .embedded-backup { ${DATA_BLOCK_STYLE}; }
 @page { margin: 10mm; }
 @media print { body { padding: 0; } .section { break-inside: avoid; page-break-inside: avoid; } }

@@ -133,7 +133,8 @@ describe('a report from the record store', () => {
     expect(html).toContain('<title>InformeConductorDePruebaABRIL</title>');
     expect(report.dataCopy?.name).toBe('InformeConductorDePruebaABRIL.txt');
     const block = /<div class="embedded-backup" aria-hidden="true">(.*?)<\/div>/.exec(html)![1];
-    expect(report.dataCopy?.text).toBe(`${block.split('<br/>').join('\n')}\n`);
+    // The page puts the runs side by side; the attached file has one a line.
+    expect(report.dataCopy?.text).toBe(`${block.split('<br/>').flatMap((line) => line.split(' ')).join('\n')}\n`);
   });
 
   it('prices with the rates it is given', async () => {
