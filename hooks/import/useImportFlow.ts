@@ -13,6 +13,7 @@ import {
   buildImportSummaryMessage,
   createImportApplier,
   createImportReader,
+  importDebugLogFor,
   type ImportBundle,
   type ImportMode,
 } from '@/lib/import';
@@ -39,7 +40,16 @@ export function useImportFlow() {
   const [bundle, setBundle] = useState<ImportBundle | null>(null);
   const [mode, setMode] = useState<ImportMode>('new_only');
 
-  const readFile = useMemo(() => createImportReader({ readComparison: () => store.readImportComparison(), now: () => new Date().toISOString() }), [store]);
+  const readFile = useMemo(
+    () =>
+      createImportReader({
+        readComparison: () => store.readImportComparison(),
+        now: () => new Date().toISOString(),
+        // The visible-text reading's row lines, in development builds only: they carry places and amounts.
+        debugLog: importDebugLogFor(__DEV__, (tag, data) => log.log(tag, data)),
+      }),
+    [store],
+  );
   const apply = useMemo(() => createImportApplier({ store, cloud: importCloud, now: () => new Date().toISOString(), log }), [store]);
 
   const pickFile = useCallback(async () => {
