@@ -97,6 +97,14 @@ function oneByteChanged(bytes) {
   return changed;
 }
 
+/** The report with one character of its copy changed where it is made, so the page and the attached file carry it alike. */
+function withDamagedCopy(report) {
+  const run = report.dataCopy.text.split('\n')[2];
+  const damaged = `${run.slice(0, 60)}${run[60] === 'A' ? 'B' : 'A'}${run.slice(61)}`;
+  assert.ok(report.html.includes(run));
+  return { ...report, html: report.html.replace(run, damaged), dataCopy: { ...report.dataCopy, text: report.dataCopy.text.replace(run, damaged) } };
+}
+
 /** What pdf.js, a reader of its own, makes of the file: its pages and the names of its attachments. */
 async function pdfjsView(bytes) {
   ensurePromiseWithResolvers();
@@ -155,9 +163,13 @@ describe('a printed report read back from its bytes alone', () => {
     },
   };
 
-  it('the phone cannot read the copy out of the printed file alone: it is in compressed glyph text', async () => {
+  it('reads a report printed before the copy was attached from the page text of its bytes: every record', async () => {
     const printed = await phonePrint(sample.report.html);
-    assert.deepEqual(await refusal(phoneReads(printed)), { code: 'pdf_no_export_data', message: 'Este PDF no contiene datos exportables de Vorlena' });
+    assert.deepEqual(embeddedDataCopies(printed), []);
+    // The raw bytes never hold the copy: the page text is compressed glyph codes.
+    assert.equal(Buffer.from(printed).toString('latin1').includes('VORLENA_DATA:'), false);
+    const bundle = await phoneReads(printed);
+    for (const list of LISTS) assert.deepEqual(bundle[list].map((r) => r.id), sample.payload[list].map((r) => r.id), list);
   });
 
   it("keeps the page's hidden copy readable by a text extractor, the runs side by side over a page break", async () => {
@@ -212,8 +224,14 @@ describe('a printed report read back from its bytes alone', () => {
         assert.equal(bundle.warnings.length, 0);
       });
 
-      it('is refused whole when one byte of the copy changed', async () => {
-        assert.deepEqual(await refusal(phoneReads(oneByteChanged(written.bytes))), { code: 'pdf_incomplete', message: 'Los datos del PDF están incompletos' });
+      it('reads the page\'s copy when one byte of the attached one changed, never the damaged one', async () => {
+        const bundle = await phoneReads(oneByteChanged(written.bytes));
+        assert.deepEqual(bundle.jornadas.map((j) => j.id), sample.payload.jornadas.map((j) => j.id));
+      });
+
+      it('is refused whole when one character of the copy changed', async () => {
+        const damaged = await writers[writer](withDamagedCopy(sample.report));
+        assert.deepEqual(await refusal(phoneReads(damaged.bytes)), { code: 'pdf_incomplete', message: 'Los datos del PDF están incompletos' });
       });
     });
   }

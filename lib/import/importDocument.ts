@@ -10,6 +10,7 @@
  */
 import { readDataCopy, type DataCopyRead, decodeBytesAsLatin1 } from './dataCopy';
 import { embeddedDataCopies } from './pdfEmbedded';
+import { pdfShownText } from './pdfShownText';
 import { type ImportError, importError, importWarning } from './importErrors';
 import { hasRecognizableVorlenaSections } from './reportDiagnostics';
 import type { ImportBundle, ImportDocumentInput, ImportSource, ImportWarning, PdfDiagnostics, VisibleReport } from './types';
@@ -25,6 +26,15 @@ export type ImportReadingSteps = {
   /** ISO 8601 UTC, for the stamp of a legacy result. */
   now(): string;
 };
+
+/** The page text of the bytes; none when the file does not read as a PDF. */
+function shownText(bytes: Uint8Array): string | null {
+  try {
+    return pdfShownText(bytes);
+  } catch {
+    return null;
+  }
+}
 
 type Attempts = { lastError: ImportError | null; truncated: boolean };
 
@@ -86,10 +96,13 @@ export function createImportDocumentReader(steps: ImportReadingSteps) {
       }
     }
 
-    // 3. and 4. The data copy in the texts and in the raw bytes, keeping the last failure.
+    // 3. and 4. The data copy in the texts and in the bytes, keeping the last failure.
     keep(attempts, inExtracted);
-    for (const text of [input.text, input.bytes ? decodeBytesAsLatin1(input.bytes) : null]) {
-      const read = copyIn(text);
+    // Last, the bytes' page text itself: a report printed before the copy was attached holds it only there.
+    const bytes = input.bytes;
+    const texts = [() => input.text, () => (bytes ? decodeBytesAsLatin1(bytes) : null), () => (bytes ? shownText(bytes) : null)];
+    for (const text of texts) {
+      const read = copyIn(text());
       if (read.found === 'payload') return steps.analyzeDuplicates(read.payload);
       keep(attempts, read);
     }
