@@ -13,6 +13,7 @@ import {
   buildImportSummaryMessage,
   createImportApplier,
   createImportReader,
+  importDebugLogFor,
   type ImportBundle,
   type ImportMode,
 } from '@/lib/import';
@@ -52,7 +53,16 @@ export function useImportFlow() {
   // The name this account's own settings give its driver: a backup of this account names it too.
   const [ownDriverName, setOwnDriverName] = useState<string | null>(null);
 
-  const readFile = useMemo(() => createImportReader({ readComparison: () => store.readImportComparison(), now: () => new Date().toISOString() }), [store]);
+  const readFile = useMemo(
+    () =>
+      createImportReader({
+        readComparison: () => store.readImportComparison(),
+        now: () => new Date().toISOString(),
+        // The visible-text reading's row lines, in development builds only: they carry places and amounts.
+        debugLog: importDebugLogFor(__DEV__, (tag, data) => log.log(tag, data)),
+      }),
+    [store],
+  );
   const apply = useMemo(() => createImportApplier({ store, cloud: importCloud, now: () => new Date().toISOString(), log }), [store]);
 
   const pickFile = useCallback(async () => {
