@@ -2,7 +2,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAuth } from '@/hooks/auth/AuthProvider';
 import { useAction } from '@/hooks/core/useAction';
-import { automationButtonError, automationComposerDraft, automationTitle, defaultAutomation, type NotificationAutomationSetting } from '@/lib/app/adminAutomations';
+import {
+  automationButtonError,
+  automationComposerDraft,
+  automationSettingError,
+  automationTitle,
+  defaultAutomation,
+  type NotificationAutomationSetting,
+} from '@/lib/app/adminAutomations';
 import { friendlyError } from '@/lib/app/adminFunctions';
 import { adminScheduleServices } from '@/lib/app/adminScheduleServices';
 import { createLogger } from '@/lib/log/logger';
@@ -110,6 +117,12 @@ export function useAutomations(opts: { showToast: (tone: AdminToastTone, text: s
         return;
       }
       setDrafts((d) => ({ ...d, [setting.id]: setting }));
+      // A value the backend refuses is not sent: the card keeps the edit and says why (a half-filled button says so on the card).
+      const refused = automationSettingError(setting);
+      if (refused) {
+        if (refused !== automationButtonError(setting)) showToast('danger', refused);
+        return;
+      }
       const q = (queues.current[setting.id] ??= { inFlight: false, pending: null });
       q.pending = setting;
       if (!q.inFlight) void drain(setting.id);

@@ -14,7 +14,7 @@ import {
   type NotificationScheduleWrite,
 } from '@/lib/supabase/tables/notification_schedules';
 
-import { buildAutomationRow, readAutomationRow, AUTOMATION_IDS, type NotificationAutomationSetting } from './adminAutomations';
+import { automationRefusalMessage, buildAutomationRow, readAutomationRow, AUTOMATION_IDS, type NotificationAutomationSetting } from './adminAutomations';
 import { callAdminFunction } from './adminFunctions';
 
 export type { NotificationAutomationRow, NotificationScheduleRow, NotificationScheduleWrite };
@@ -36,7 +36,15 @@ export const adminScheduleServices = {
     const rows = await listNotificationAutomations(supabase, AUTOMATION_IDS);
     return Object.fromEntries(rows.map((r) => [r.id, readAutomationRow(r)]));
   },
-  saveAutomation: (setting: NotificationAutomationSetting): Promise<void> => upsertNotificationAutomation(supabase, buildAutomationRow(setting)),
+  /** Stores one automation's setting; a value the table refuses fails with the panel's message for that field. */
+  async saveAutomation(setting: NotificationAutomationSetting): Promise<void> {
+    try {
+      await upsertNotificationAutomation(supabase, buildAutomationRow(setting));
+    } catch (e) {
+      const refused = automationRefusalMessage(e);
+      throw refused ? new Error(refused) : e;
+    }
+  },
   async runAutomation(token: string, id: string): Promise<SendReply> {
     return asReply(await callAdminFunction('run-notification-automations', token, { automation_id: id, force: true }));
   },

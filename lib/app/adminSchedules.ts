@@ -8,7 +8,9 @@ import type { NotificationScheduleRow, NotificationScheduleWrite } from '@/lib/s
 import { formatDateStr, toLocalTimeText } from '@/lib/time/localTime';
 import { knownZone, zonedParts, zonedToUtcMs } from '@/lib/time/zonedTime';
 
-import { linkSchemeAllowed, notificationActionError, type NotificationTargetType, type NotificationType } from './adminComposer';
+import { LIMITS, linkError, MESSAGES } from '@/supabase/functions/_shared/notificationRequest.ts';
+
+import { notificationActionError, type NotificationTargetType, type NotificationType } from './adminComposer';
 
 export type { NotificationScheduleRow };
 export type ScheduleFrequency = NotificationScheduleRow['frequency'];
@@ -103,10 +105,14 @@ export function parseIntOrNull(text: string): number | null {
 /** The first check a save fails, as its message; null when the editor can be saved. */
 export function scheduleBlocker(e: ScheduleEditorState): string | null {
   if (e.title.trim() === '') return 'Escribe un título para la programación.';
+  if (e.title.trim().length > LIMITS.title) return MESSAGES.titleLength;
   if (e.body.trim() === '') return 'Escribe un mensaje para la programación.';
+  if (e.body.trim().length > LIMITS.body) return MESSAGES.bodyLength;
   if (e.target_type === 'user' && e.target_user_id.trim() === '') return 'Elige un usuario para la programación individual.';
   if (notificationActionError(e.button_text, e.button_url)) return 'Completa el nombre del botón y el enlace (URL) para incluir la acción.';
-  if (e.button_url.trim() !== '' && !linkSchemeAllowed(e.button_url)) return 'Los enlaces deben empezar por https://, http:// o vorlena://.';
+  if (e.button_text.trim().length > LIMITS.buttonLabel) return MESSAGES.buttonLabel;
+  const linkFault = linkError(e.button_url);
+  if (linkFault) return linkFault;
   // A weekly schedule with no day, or a monthly one without a real day, would never run.
   if (e.frequency === 'weekly' && e.week_days.length === 0) return 'Elige al menos un día de la semana.';
   if (e.frequency === 'monthly') {

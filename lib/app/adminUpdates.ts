@@ -71,6 +71,7 @@ export function linkField(platform: UpdatePlatform): 'apk_url' | 'app_store_url'
   return platform === 'android' ? 'apk_url' : 'app_store_url';
 }
 
+/** The body of a publish; only the Android card has a package link, so no other card sends one. */
 export function publishBody(c: AdminUpdateConfig): Record<string, unknown> {
   return {
     platform: c.platform,
@@ -79,7 +80,7 @@ export function publishBody(c: AdminUpdateConfig): Record<string, unknown> {
     min_required_version: c.min_required_version ? c.min_required_version : c.minimum_version,
     minimum_version: c.minimum_version,
     force_update: c.force_update === true,
-    apk_url: c.apk_url,
+    apk_url: c.platform === 'android' ? c.apk_url : null,
     app_store_url: c.app_store_url,
     enabled: c.enabled !== false,
     message: c.message,

@@ -7,7 +7,8 @@ import { resolveRecipients, type Recipients } from './audience.ts';
 import { fileAndPush, type Dispatch, type SendFailure, type SendResult } from './dispatch.ts';
 import { serviceRest, serviceRpc, type FunctionEnv } from './http.ts';
 import { DEFAULT_ZONE, daysBetween, isLastDayOfMonth, localParts, nextRunAfter, usableZone } from './localTime.ts';
-import { linkAllowed, type TargetType } from './notificationRequest.ts';
+import { AUTOMATION_IDS, AUTOMATION_TEXT, automationSettingError, DEFAULT_DAYS, defaultAutomation, isAutomationId, type AutomationId } from './automationSettings.ts';
+import { linkError, MESSAGES, type TargetType } from './notificationRequest.ts';
 import type { PushSender } from './push.ts';
 
 export type { SendResult } from './dispatch.ts';
@@ -37,8 +38,6 @@ export type ScheduleRow = {
   data: Record<string, unknown> | null;
 };
 
-export type AutomationId = 'inactivity_reminder' | 'payroll_estimate' | 'app_update';
-export const AUTOMATION_IDS: AutomationId[] = ['inactivity_reminder', 'payroll_estimate', 'app_update'];
 
 export type AutomationRow = {
   id: AutomationId;
@@ -99,8 +98,9 @@ type Checked<T> = { ok: true; value: T } | RunFailure;
 function button(text: unknown, url: unknown): Checked<{ text: string | null; url: string | null }> {
   const t = typeof text === 'string' ? text.trim() : '';
   const u = typeof url === 'string' ? url.trim() : '';
-  if ((t === '') !== (u === '')) return { ok: false, status: 400, message: 'Completa el nombre del botón y el enlace (URL) para incluir la acción.' };
-  if (u !== '' && !linkAllowed(u)) return { ok: false, status: 400, message: 'Los enlaces deben empezar por https://, http:// o vorlena://.' };
+  if ((t === '') !== (u === '')) return { ok: false, status: 400, message: MESSAGES.actionPair };
+  const fault = linkError(u);
+  if (fault) return { ok: false, status: 400, message: fault };
   return { ok: true, value: { text: t || null, url: u || null } };
 }
 
@@ -182,40 +182,23 @@ async function runDueSchedules(env: FunctionEnv, push: PushSender, nowMs: number
   }
 }
 
-const AUTOMATION_TEXT: Record<AutomationId, { type: string; title: string; body: string }> = {
-  inactivity_reminder: { type: 'reminder', title: 'Recuerda registrar tu jornada', body: 'Llevas varios días sin registrar jornadas.' },
-  payroll_estimate: { type: 'payroll_estimate', title: 'Estimación de nómina disponible', body: 'Ya tienes disponible tu estimación del periodo.' },
-  app_update: { type: 'update_optional', title: 'Nueva versión disponible', body: 'Actualiza Vorlena para seguir usando las mejoras más recientes.' },
-};
-
 /** The settings an automation without a row runs with when it is run at once. */
-export function defaultAutomation(id: AutomationId): AutomationRow {
-  return {
-    id,
-    enabled: true,
-    hour_utc: 9,
-    days_without_jornada: id === 'inactivity_reminder' ? 2 : null,
-    send_push: true,
-    create_internal_notification: id !== 'inactivity_reminder',
-    title: null,
-    body: null,
-    button_text: null,
-    button_url: null,
-    data: null,
-    last_run_at: null,
-    last_run_local_date: null,
-  };
+function unsavedAutomation(id: AutomationId): AutomationRow {
+  return { ...defaultAutomation(id), id, last_run_at: null, last_run_local_date: null };
 }
 
 function automationOutgoing(row: AutomationRow): Checked<Outgoing> {
-  const b = button(row.button_text, row.button_url);
-  if (!b.ok) return b;
+  // A row stored before the table checked its fields is not sent as it stands.
+  const fault = automationSettingError(row);
+  if (fault) return { ok: false, status: 400, message: fault };
+  const buttonText = row.button_text?.trim() || null;
+  const buttonUrl = row.button_url?.trim() || null;
   const text = AUTOMATION_TEXT[row.id];
-  const { type, data } = typeAndData(text.type, b.value.text, b.value.url);
+  const { type, data } = typeAndData(text.type, buttonText, buttonUrl);
   const sendPush = row.send_push !== false;
   const createInternal = row.create_internal_notification !== false;
-  if (!sendPush && !createInternal) return { ok: false, status: 400, message: 'Activa push o notificación interna para poder enviar.' };
-  const days = Number.isInteger(row.days_without_jornada) && (row.days_without_jornada as number) > 0 ? (row.days_without_jornada as number) : 2;
+  if (!sendPush && !createInternal) return { ok: false, status: 400, message: MESSAGES.noChannel };
+  const days = Number.isInteger(row.days_without_jornada) && (row.days_without_jornada as number) > 0 ? (row.days_without_jornada as number) : DEFAULT_DAYS;
   return {
     ok: true,
     value: {
@@ -225,8 +208,8 @@ function automationOutgoing(row: AutomationRow): Checked<Outgoing> {
       targetType: row.id === 'app_update' ? 'outdated_version' : row.id === 'inactivity_reminder' ? (days >= 7 ? 'no_jornada_7_days' : 'no_jornada_2_days') : 'all',
       targetUserId: null,
       platform: '',
-      buttonText: b.value.text,
-      buttonUrl: b.value.url,
+      buttonText,
+      buttonUrl,
       sendPush,
       createInternal,
       data,
@@ -276,11 +259,11 @@ export async function runAutomationNow(
   force: boolean,
   now: Date,
 ): Promise<SendResult | RunFailure> {
-  if (!(AUTOMATION_IDS as string[]).includes(id)) return { ok: false, status: 400, message: 'Automatización no válida' };
+  if (!isAutomationId(id)) return { ok: false, status: 400, message: 'Automatización no válida' };
   const rows = await readAutomations(env);
   if (!rows) return { ok: false, status: 502, message: 'No se pudieron leer las automatizaciones' };
   const stored = rows.find((r) => r.id === id);
-  const row = stored ?? defaultAutomation(id as AutomationId);
+  const row = stored ?? unsavedAutomation(id);
   if (!force && !automationDue(row, now.getTime())) return { ok: false, status: 409, message: 'La automatización no toca ahora' };
   const n = automationOutgoing(row);
   if (!n.ok) return n;

@@ -1,5 +1,6 @@
 import { localToUtcMs, nextRunAfter, type Recurrence } from '../localTime.ts';
-import { automationDue, defaultAutomation, type AutomationRow } from '../runner.ts';
+import { defaultAutomation } from '../automationSettings.ts';
+import { automationDue, type AutomationRow } from '../runner.ts';
 
 const utc = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString().slice(0, 16) + 'Z');
 const rule = (r: Partial<Recurrence>): Recurrence => ({ frequency: 'daily', time: '09:00', weekDays: null, dayOfMonth: null, zone: 'Europe/Madrid', ...r });
@@ -40,6 +41,9 @@ describe('the next run of a recurring schedule', () => {
 describe('when a saved automation is due', () => {
   const saved = (id: AutomationRow['id'], extra: Partial<AutomationRow> = {}): AutomationRow => ({
     ...defaultAutomation(id),
+    id,
+    last_run_at: null,
+    last_run_local_date: null,
     data: { timezone: 'Europe/Madrid' },
     ...extra,
   });
