@@ -10,12 +10,12 @@ import {
   defaultAutomation,
   type NotificationAutomationSetting,
 } from '@/lib/app/adminAutomations';
-import { friendlyError } from '@/lib/app/adminFunctions';
+import { friendlyError, SEND_OUTCOME_UNKNOWN } from '@/lib/app/adminFunctions';
 import { adminScheduleServices } from '@/lib/app/adminScheduleServices';
 import { createLogger } from '@/lib/log/logger';
 import { confirm } from '@/lib/platform/dialog';
 
-import { storeComposerDraft } from './composerDraft';
+import { storeComposerDraft, storeSendNotice } from './composerDraft';
 import type { AdminToastTone } from './useAdminToast';
 
 const log = createLogger('ADMIN');
@@ -159,6 +159,12 @@ export function useAutomations(opts: { showToast: (tone: AdminToastTone, text: s
       try {
         const r = await runAction.run(id);
         if (!r) return;
+        if (!r.ok && r.error === SEND_OUTCOME_UNKNOWN) {
+          // It may have gone out: the notifications section shows the history, and says so above it.
+          storeSendNotice(r.error);
+          openNotifications();
+          return;
+        }
         if (!r.ok) {
           showToast('danger', r.error);
           return;
@@ -170,7 +176,7 @@ export function useAutomations(opts: { showToast: (tone: AdminToastTone, text: s
         setRunningId(null);
       }
     },
-    [runAction, showToast, loadAutomations],
+    [runAction, showToast, loadAutomations, openNotifications],
   );
 
   const copyAutomationToComposer = useCallback(

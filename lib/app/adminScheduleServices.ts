@@ -29,7 +29,7 @@ export const adminScheduleServices = {
   updateSchedule: (id: string, patch: Partial<NotificationScheduleWrite>): Promise<void> => updateNotificationSchedule(supabase, id, patch),
   deleteSchedule: (id: string): Promise<void> => deleteNotificationSchedule(supabase, id),
   async runSchedule(token: string, id: string): Promise<SendReply> {
-    return asReply(await callAdminFunction('run-notification-schedules', token, { schedule_id: id }));
+    return asReply(await callAdminFunction('run-notification-schedules', token, { schedule_id: id }, { send: true }));
   },
   /** The stored settings by id; an automation without a row is missing from the map. */
   async loadAutomations(): Promise<Record<string, NotificationAutomationSetting>> {
@@ -46,6 +46,6 @@ export const adminScheduleServices = {
     }
   },
   async runAutomation(token: string, id: string): Promise<SendReply> {
-    return asReply(await callAdminFunction('run-notification-automations', token, { automation_id: id, force: true }));
+    return asReply(await callAdminFunction('run-notification-automations', token, { automation_id: id, force: true }, { send: true }));
   },
 };

@@ -5,7 +5,7 @@ export type FunctionEnv = Record<string, string | undefined>;
 
 export const CORS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'authorization, apikey, content-type, x-client-info',
+  'Access-Control-Allow-Headers': 'authorization, apikey, content-type, x-client-info, idempotency-key',
   'Access-Control-Allow-Methods': 'POST, OPTIONS',
 };
 
