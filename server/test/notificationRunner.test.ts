@@ -272,6 +272,54 @@ describe(`an administrator runs a schedule or an automation at once (${ENGINE})`
   });
 });
 
+describe(`a schedule runs on the days its rule allows, and never twice for one run (${ENGINE})`, () => {
+  const madrid = (iso: string | null) =>
+    iso === null ? null : new Intl.DateTimeFormat('sv-SE', { timeZone: 'Europe/Madrid', dateStyle: 'short', timeStyle: 'short' }).format(new Date(iso));
+
+  it('"Ejecutar" on a monthly schedule planned off its day moves the plan to its day, after now', async () => {
+    const id = await insertSchedule({ frequency: 'monthly', week_days: null, day_of_month: 15, time_utc: '18:00', next_run_at: '2027-01-02T17:00:00.000Z' });
+    const r = await call('run-notification-schedules', admin.accessToken, { schedule_id: id });
+    assert.equal(r.status, 200, JSON.stringify(r.json));
+    const { next } = await runTimes(id);
+    assert.ok(next !== null && Date.parse(next) > Date.now(), `planned after now: ${next}`);
+    assert.match(madrid(next)!, /^\d{4}-\d{2}-15 18:00$/);
+  });
+
+  it('"Ejecutar" on a one-off is its run: the pass at its planned time sends nothing', async () => {
+    const planned = new Date(Date.now() + 3_600_000).toISOString();
+    const id = await insertSchedule({ frequency: 'once', week_days: null, time_utc: null, next_run_at: planned });
+    const sent = pushesTo('ExponentPushToken[runner]');
+    assert.equal((await call('run-notification-schedules', admin.accessToken, { schedule_id: id })).status, 200);
+    const times = await runTimes(id);
+    assert.ok(times.next !== null && Date.parse(times.next) <= Date.now(), 'no run left ahead');
+    assert.deepEqual((await b.server.runNotifications(new Date(Date.parse(planned) + 60_000))).schedules, []);
+    assert.equal(pushesTo('ExponentPushToken[runner]'), sent + 1);
+  });
+
+  it('a working-day schedule planned on a Saturday is not sent then, but on the Monday', async () => {
+    const id = await insertSchedule({ time_utc: '08:30', next_run_at: '2027-01-09T07:30:00.000Z' });
+    const sent = pushesTo('ExponentPushToken[runner]');
+    assert.deepEqual((await b.server.runNotifications(new Date('2027-01-09T07:31:00Z'))).schedules, []);
+    assert.equal((await runTimes(id)).next, '2027-01-11T07:30Z');
+    assert.deepEqual((await b.server.runNotifications(new Date('2027-01-11T07:31:00Z'))).schedules, [id]);
+    assert.equal((await runTimes(id)).next, '2027-01-12T07:30Z');
+    assert.equal(pushesTo('ExponentPushToken[runner]'), sent + 1);
+  });
+
+  const fractional: [string, Record<string, unknown>][] = [
+    ['a day of the month of 15.5', { frequency: 'monthly', week_days: null, day_of_month: 15.5 }],
+    ['a week day of 1.5', { week_days: [1.5, 2] }],
+    ['a day of the month as text', { frequency: 'monthly', week_days: null, day_of_month: '15.5' }],
+  ];
+  for (const [what, extra] of fractional) {
+    it(`refuses ${what}: day fields take whole numbers only`, async () => {
+      const { error } = await admin.client.from('notification_schedules').insert(scheduleRow(extra));
+      assert.ok(error, what);
+      assert.deepEqual(await b.sql('select id from public.notification_schedules'), []);
+    });
+  }
+});
+
 describe(`the runner sends a saved automation once a day at its local hour (${ENGINE})`, () => {
   it('the reminder at 09:00 Madrid goes out at 08:00 UTC in winter, once that day, and again the next', async () => {
     await admin.client.from('notification_automation_settings').upsert(

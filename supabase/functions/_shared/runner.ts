@@ -6,7 +6,7 @@
 import { resolveRecipients, type Recipients } from './audience.ts';
 import { fileAndPush, type Dispatch, type SendFailure, type SendResult } from './dispatch.ts';
 import { serviceRest, serviceRpc, type FunctionEnv } from './http.ts';
-import { DEFAULT_ZONE, daysBetween, isLastDayOfMonth, localParts, nextRunAfter, usableZone } from './localTime.ts';
+import { DEFAULT_ZONE, daysBetween, firstRunAtOrAfter, isLastDayOfMonth, isPlannedRun, localParts, nextRunAfter, planAfterRun, usableZone, type Recurrence } from './localTime.ts';
 import { AUTOMATION_IDS, AUTOMATION_TEXT, automationSettingError, DEFAULT_DAYS, defaultAutomation, isAutomationId, type AutomationId } from './automationSettings.ts';
 import { linkError, MESSAGES, type TargetType } from './notificationRequest.ts';
 import type { PushSender } from './push.ts';
@@ -127,15 +127,25 @@ function scheduleOutgoing(row: ScheduleRow): Checked<Outgoing> {
   };
 }
 
-/** The next planned run of a recurring schedule after the instant, or null. */
-export function scheduleNextRun(row: Pick<ScheduleRow, 'frequency' | 'time_utc' | 'week_days' | 'day_of_month' | 'data'>, afterMs: number): number | null {
-  return nextRunAfter(
-    { frequency: row.frequency, time: row.time_utc, weekDays: row.week_days, dayOfMonth: row.day_of_month, zone: usableZone(row.data?.timezone) },
-    afterMs,
-  );
+function recurrenceOf(row: Pick<ScheduleRow, 'frequency' | 'time_utc' | 'week_days' | 'day_of_month' | 'data'>): Recurrence {
+  return { frequency: row.frequency, time: row.time_utc, weekDays: row.week_days, dayOfMonth: row.day_of_month, zone: usableZone(row.data?.timezone) };
 }
 
-/** Sends one schedule at once, asked by an administrator; the plan of later runs stays as it is. */
+/** The next planned run of a recurring schedule after the instant, or null. */
+export function scheduleNextRun(row: Pick<ScheduleRow, 'frequency' | 'time_utc' | 'week_days' | 'day_of_month' | 'data'>, afterMs: number): number | null {
+  return nextRunAfter(recurrenceOf(row), afterMs);
+}
+
+const plannedMs = (row: ScheduleRow): number | null => {
+  const ms = row.next_run_at ? Date.parse(row.next_run_at) : NaN;
+  return Number.isFinite(ms) ? ms : null;
+};
+
+/**
+ * Sends one schedule at once, asked by an administrator. The run counts as
+ * the schedule's run: a one-off is done, a repeating one is planned past now,
+ * so nothing sends it again the same day.
+ */
 export async function runScheduleNow(env: FunctionEnv, push: PushSender, scheduleId: string, sender: string, now: Date): Promise<SendResult | RunFailure> {
   const got = await serviceRest(env, 'GET', `notification_schedules?select=*&id=eq.${enc(scheduleId)}`);
   if (!got.ok) return { ok: false, status: 502, message: 'No se pudo leer la programación' };
@@ -144,7 +154,10 @@ export async function runScheduleNow(env: FunctionEnv, push: PushSender, schedul
   const n = scheduleOutgoing(row);
   if (!n.ok) return n;
   const result = await send(env, push, sender, n.value);
-  if (result.ok) await serviceRest(env, 'PATCH', `notification_schedules?id=eq.${enc(row.id)}`, { last_run_at: now.toISOString() }, 'return=minimal');
+  if (result.ok) {
+    const next = planAfterRun(recurrenceOf(row), plannedMs(row), now.getTime());
+    await serviceRest(env, 'PATCH', `notification_schedules?id=eq.${enc(row.id)}`, { last_run_at: now.toISOString(), next_run_at: next === null ? null : iso(next) }, 'return=minimal');
+  }
   return result;
 }
 
@@ -158,12 +171,32 @@ async function claimSchedule(env: FunctionEnv, row: ScheduleRow, nowMs: number):
     patch = { last_run_at: iso(nowMs) };
     filter = `${stamp}&or=${enc(`(last_run_at.is.null,last_run_at.lt."${row.next_run_at ?? ''}")`)}`;
   } else {
-    const next = scheduleNextRun(row, nowMs);
+    const next = planAfterRun(recurrenceOf(row), plannedMs(row), nowMs);
     patch = { last_run_at: iso(nowMs), next_run_at: next === null ? null : iso(next) };
     filter = stamp;
   }
   const res = await serviceRest(env, 'PATCH', `notification_schedules?id=eq.${enc(row.id)}&${filter}`, patch, 'return=representation');
   return res.ok && Array.isArray(res.data) && res.data.length === 1;
+}
+
+/**
+ * A repeating schedule planned on a day or at a time its rule does not
+ * allow (written before the panel planned first runs) is moved to its first
+ * allowed run instead of being sent there; the pass that reaches that run sends it.
+ */
+async function replanOffRule(env: FunctionEnv, row: ScheduleRow): Promise<boolean> {
+  const planned = plannedMs(row);
+  const rule = recurrenceOf(row);
+  if (row.frequency === 'once' || planned === null || isPlannedRun(rule, planned)) return false;
+  const next = firstRunAtOrAfter(rule, planned);
+  await serviceRest(
+    env,
+    'PATCH',
+    `notification_schedules?id=eq.${enc(row.id)}&next_run_at=eq.${enc(row.next_run_at ?? '')}`,
+    { next_run_at: next === null ? null : iso(next) },
+    'return=minimal',
+  );
+  return true;
 }
 
 async function runDueSchedules(env: FunctionEnv, push: PushSender, nowMs: number, summary: RunSummary): Promise<void> {
@@ -174,6 +207,7 @@ async function runDueSchedules(env: FunctionEnv, push: PushSender, nowMs: number
   }
   for (const row of got.data as ScheduleRow[]) {
     if (row.frequency === 'once' && row.last_run_at && row.next_run_at && Date.parse(row.last_run_at) >= Date.parse(row.next_run_at)) continue;
+    if (await replanOffRule(env, row)) continue;
     if (!(await claimSchedule(env, row, nowMs))) continue;
     const n = scheduleOutgoing(row);
     const result = n.ok ? await send(env, push, null, n.value) : n;
