@@ -340,6 +340,47 @@ describe(`the runner sends a saved automation once a day at its local hour (${EN
   });
 });
 
+describe(`the payroll notice reaches each driver on their own period's last day (${ENGINE})`, () => {
+  const periods: [string, string | null, number | null, number | null][] = [
+    ['1-30', 'AUTO_01_30', 1, 30],
+    ['21-20', 'AUTO_20_20', 21, 20],
+    ['manual 5-4', 'MANUAL', 5, 4],
+  ];
+  const token = (name: string) => `ExponentPushToken[period-${name}]`;
+  before(async () => {
+    for (const [name, mode, from, to] of periods) {
+      const u = await b.user();
+      await b.sql(
+        `insert into public.profiles (id, period_type, period_start_day, period_end_day) values ($1, $2, $3, $4)
+         on conflict (id) do update set period_type = excluded.period_type, period_start_day = excluded.period_start_day, period_end_day = excluded.period_end_day`,
+        [u.id, mode, from, to],
+      );
+      await b.sql(`insert into public.push_tokens (user_id, expo_push_token, platform, notifications_enabled) values ($1, $2, 'android', true)`, [u.id, token(name)]);
+    }
+  });
+
+  const days: [string, string, string[]][] = [
+    ['the 20th', '2027-01-20T08:00:00Z', ['21-20']],
+    ['the 30th', '2027-01-30T08:00:00Z', ['1-30']],
+    ['the last day of the month', '2027-01-31T08:00:00Z', []],
+    ['the 4th', '2027-02-04T08:00:00Z', ['manual 5-4']],
+    ['the 28th of February', '2027-02-28T08:00:00Z', ['1-30']],
+  ];
+  for (const [day, at, names] of days) {
+    it(`on ${day} it goes to ${names.length ? names.join(', ') : 'nobody'}`, async () => {
+      await admin.client.from('notification_automation_settings').upsert(
+        { id: 'payroll_estimate', enabled: true, hour_utc: 9, send_push: true, create_internal_notification: true, data: { timezone: 'Europe/Madrid', time_mode: 'local' } },
+        { onConflict: 'id' },
+      );
+      const before = new Map(periods.map(([name]) => [name, pushesTo(token(name))]));
+      const driverBefore = pushesTo('ExponentPushToken[runner]');
+      await b.server.runNotifications(new Date(at));
+      for (const [name] of periods) assert.equal(pushesTo(token(name)) - before.get(name)!, names.includes(name) ? 1 : 0, `${name} on ${day}`);
+      assert.equal(pushesTo('ExponentPushToken[runner]'), driverBefore, 'a driver without a period gets none');
+    });
+  }
+});
+
 describe('the local server runs the runner on a timer only when asked', () => {
   const intervals: [string | undefined, number][] = [
     [undefined, 0],

@@ -183,8 +183,3 @@ export function daysBetween(from: string, to: string): number {
   const b = Date.parse(`${to}T00:00:00Z`);
   return Math.round((b - a) / 86400000);
 }
-
-/** The last day of the local date's month. */
-export function isLastDayOfMonth(date: string): boolean {
-  return addDays(date, 1).slice(8) === '01';
-}

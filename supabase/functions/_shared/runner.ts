@@ -6,9 +6,10 @@
 import { resolveRecipients, type Recipients } from './audience.ts';
 import { fileAndPush, type Dispatch, type SendFailure, type SendResult } from './dispatch.ts';
 import { serviceRest, serviceRpc, type FunctionEnv } from './http.ts';
-import { DEFAULT_ZONE, daysBetween, firstRunAtOrAfter, isLastDayOfMonth, isPlannedRun, localParts, nextRunAfter, planAfterRun, usableZone, type Recurrence } from './localTime.ts';
+import { DEFAULT_ZONE, daysBetween, firstRunAtOrAfter, isPlannedRun, localParts, nextRunAfter, planAfterRun, usableZone, type Recurrence } from './localTime.ts';
 import { AUTOMATION_IDS, AUTOMATION_TEXT, automationSettingError, DEFAULT_DAYS, defaultAutomation, isAutomationId, type AutomationId } from './automationSettings.ts';
 import { linkError, MESSAGES, type TargetType } from './notificationRequest.ts';
+import { periodEndsOn, type PeriodDays } from './periodEnd.ts';
 import type { PushSender } from './push.ts';
 
 export type { SendResult } from './dispatch.ts';
@@ -59,19 +60,37 @@ export type AutomationRow = {
 type Outgoing = Dispatch & {
   /** For the reminder: days without a shift, instead of the target's fixed ones. */
   inactiveDays?: number;
+  /** For the payroll notice: the local date; it goes to the drivers whose own period ends on it. */
+  periodEndsOn?: string;
 };
 
 const enc = encodeURIComponent;
 const iso = (ms: number) => new Date(ms).toISOString();
 
-async function recipientsFor(env: FunctionEnv, n: Outgoing): Promise<Recipients | null> {
-  if (n.inactiveDays === undefined) return resolveRecipients(env, n, false);
-  const res = await serviceRpc(env, 'vorlena_runner_inactive_audience', { p_days: n.inactiveDays });
-  if (!res.ok || typeof res.data !== 'object' || res.data === null) return null;
-  const raw = res.data as { users?: { user_id: string }[]; tokens?: { user_id: string; token: string; platform: string }[] };
+/** An audience reply of the runner's own database functions (every user as found, none left out). */
+function audienceOf(data: unknown, sendPush: boolean): Recipients | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const raw = data as { users?: { user_id: string }[]; tokens?: { user_id: string; token: string; platform: string }[] };
   const users = Array.isArray(raw.users) ? raw.users.map((u) => u.user_id) : [];
   const tokens = (Array.isArray(raw.tokens) ? raw.tokens : []).map((t) => ({ userId: t.user_id, token: t.token, platform: t.platform }));
-  return { userIds: users, incompatibleSkipped: 0, tokens: n.sendPush ? tokens : [] };
+  return { userIds: users, incompatibleSkipped: 0, tokens: sendPush ? tokens : [] };
+}
+
+/** The drivers whose own accounting period ends on the local date. */
+async function periodEndRecipients(env: FunctionEnv, date: string, sendPush: boolean): Promise<Recipients | null> {
+  const configs = await serviceRpc(env, 'vorlena_runner_period_configs', {});
+  if (!configs.ok || !Array.isArray(configs.data)) return null;
+  const ending = (configs.data as PeriodDays[]).filter((c) => periodEndsOn(c, date));
+  if (ending.length === 0) return { userIds: [], incompatibleSkipped: 0, tokens: [] };
+  const res = await serviceRpc(env, 'vorlena_runner_period_audience', { p_periods: ending });
+  return res.ok ? audienceOf(res.data, sendPush) : null;
+}
+
+async function recipientsFor(env: FunctionEnv, n: Outgoing): Promise<Recipients | null> {
+  if (n.periodEndsOn !== undefined) return periodEndRecipients(env, n.periodEndsOn, n.sendPush);
+  if (n.inactiveDays === undefined) return resolveRecipients(env, n, false);
+  const res = await serviceRpc(env, 'vorlena_runner_inactive_audience', { p_days: n.inactiveDays });
+  return res.ok ? audienceOf(res.data, n.sendPush) : null;
 }
 
 /** Files and sends one notification, as the panel's own send does. */
@@ -221,7 +240,7 @@ function unsavedAutomation(id: AutomationId): AutomationRow {
   return { ...defaultAutomation(id), id, last_run_at: null, last_run_local_date: null };
 }
 
-function automationOutgoing(row: AutomationRow): Checked<Outgoing> {
+function automationOutgoing(row: AutomationRow, nowMs: number): Checked<Outgoing> {
   // A row stored before the table checked its fields is not sent as it stands.
   const fault = automationSettingError(row);
   if (fault) return { ok: false, status: 400, message: fault };
@@ -248,15 +267,16 @@ function automationOutgoing(row: AutomationRow): Checked<Outgoing> {
       createInternal,
       data,
       ...(row.id === 'inactivity_reminder' ? { inactiveDays: days } : {}),
+      ...(row.id === 'payroll_estimate' ? { periodEndsOn: localParts(nowMs, usableZone(row.data?.timezone)).date } : {}),
     },
   };
 }
 
 /**
  * Whether an automation is due at the instant: on, its local hour reached,
- * and not yet sent on this local day. The reminder goes out daily, the
- * payroll notice on the last day of each month, the update notice at most
- * once every seven days.
+ * and not yet sent on this local day. The reminder and the payroll notice go
+ * out daily (the notice only reaches the drivers whose own period ends that
+ * day), the update notice at most once every seven days.
  */
 export function automationDue(row: AutomationRow, nowMs: number): boolean {
   if (row.enabled === false) return false;
@@ -266,7 +286,6 @@ export function automationDue(row: AutomationRow, nowMs: number): boolean {
   if (local.hour < hour) return false;
   const last = row.last_run_local_date;
   if (last === local.date) return false;
-  if (row.id === 'payroll_estimate') return isLastDayOfMonth(local.date);
   if (row.id === 'app_update') return last === null || daysBetween(last, local.date) >= 7;
   return true;
 }
@@ -299,7 +318,7 @@ export async function runAutomationNow(
   const stored = rows.find((r) => r.id === id);
   const row = stored ?? unsavedAutomation(id);
   if (!force && !automationDue(row, now.getTime())) return { ok: false, status: 409, message: 'La automatización no toca ahora' };
-  const n = automationOutgoing(row);
+  const n = automationOutgoing(row, now.getTime());
   if (!n.ok) return n;
   const result = await send(env, push, sender, n.value);
   if (result.ok && stored) await recordAutomationRun(env, stored, now.getTime(), false);
@@ -316,7 +335,7 @@ async function runDueAutomations(env: FunctionEnv, push: PushSender, nowMs: numb
   for (const row of rows) {
     if (!automationDue(row, nowMs)) continue;
     if (!(await recordAutomationRun(env, row, nowMs, true))) continue;
-    const n = automationOutgoing(row);
+    const n = automationOutgoing(row, nowMs);
     const result = n.ok ? await send(env, push, null, n.value) : n;
     if (result.ok) summary.automations.push(row.id);
     else summary.failed.push(`automation ${row.id}: ${result.message}`);

@@ -106,8 +106,10 @@ describe('when a saved automation is due', () => {
     ['the reminder switched off', saved('inactivity_reminder', { enabled: false }), '2027-01-11T10:00:00Z', false],
     ['an hour out of range', saved('inactivity_reminder', { hour_utc: 25 }), '2027-01-11T23:00:00Z', false],
     ['no hour', saved('inactivity_reminder', { hour_utc: null }), '2027-01-11T23:00:00Z', false],
+    // Every day: each driver's own period end decides who gets it.
     ['the payroll notice on the last day of the month', saved('payroll_estimate'), '2027-01-31T08:00:00Z', true],
-    ['the payroll notice on another day', saved('payroll_estimate'), '2027-01-30T08:00:00Z', false],
+    ['the payroll notice on another day', saved('payroll_estimate'), '2027-01-20T08:00:00Z', true],
+    ['the payroll notice already sent that local day', saved('payroll_estimate', { last_run_local_date: '2027-01-20' }), '2027-01-20T18:00:00Z', false],
     ['the update notice six days after the last', saved('app_update', { last_run_local_date: '2027-01-05' }), '2027-01-11T08:00:00Z', false],
     ['the update notice seven days after the last', saved('app_update', { last_run_local_date: '2027-01-04' }), '2027-01-11T08:00:00Z', true],
   ])('%s', (_what, row, at, due) => {
