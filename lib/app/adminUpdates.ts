@@ -3,23 +3,15 @@
  * edits it, read from `app_update_config` rows, the body it publishes and the
  * composer draft of its "outdated version" notice.
  */
+import type { UpdatePolicy } from '@/supabase/functions/_shared/updateConfig.ts';
+
 import { initialComposer, type ComposerFields } from './adminComposer';
 
-export type UpdatePlatform = 'ios' | 'android' | 'web';
+export type UpdatePlatform = UpdatePolicy['platform'];
 export const UPDATE_PLATFORMS: UpdatePlatform[] = ['ios', 'android', 'web'];
 
-export type AdminUpdateConfig = {
-  platform: UpdatePlatform;
-  channel: string | null;
-  latest_version: string | null;
-  min_required_version: string | null;
-  minimum_version: string | null;
-  force_update: boolean;
-  apk_url: string | null;
-  app_store_url: string | null;
-  enabled: boolean;
-  message: string | null;
-};
+/** One platform's policy as the card edits it: the record the publishing function checks and stores. */
+export type AdminUpdateConfig = UpdatePolicy;
 
 export type UpdateConfigs = Record<UpdatePlatform, AdminUpdateConfig>;
 

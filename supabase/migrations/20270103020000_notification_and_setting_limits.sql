@@ -12,42 +12,27 @@
 -- starts to: an automation whose hour or button could never work is switched
 -- off rather than repaired into sending.
 
--- Sent notifications: the dispatch, the inbox copies and the send log.
-update public.notification_dispatches set title = left(title, 200) where char_length(title) > 200;
-update public.notification_dispatches set body = left(body, 4000) where char_length(body) > 4000;
-update public.notification_dispatches set button_text = null, button_url = null
- where char_length(button_text) > 80 or char_length(button_url) > 2000;
-update public.notification_dispatches set data = '{}'::jsonb where octet_length(data::text) > 65536;
-alter table public.notification_dispatches
-  add constraint notification_dispatches_title check (char_length(title) <= 200),
-  add constraint notification_dispatches_body check (char_length(body) <= 4000),
-  add constraint notification_dispatches_button_text check (char_length(button_text) <= 80),
-  add constraint notification_dispatches_button_url check (char_length(button_url) <= 2000),
-  add constraint notification_dispatches_data_size check (octet_length(data::text) <= 65536);
-
-update public.user_notifications set title = left(title, 200) where char_length(title) > 200;
-update public.user_notifications set body = left(body, 4000) where char_length(body) > 4000;
-update public.user_notifications set button_text = null, button_url = null
- where char_length(button_text) > 80 or char_length(button_url) > 2000;
-update public.user_notifications set data = '{}'::jsonb where octet_length(data::text) > 65536;
-alter table public.user_notifications
-  add constraint user_notifications_title check (char_length(title) <= 200),
-  add constraint user_notifications_body check (char_length(body) <= 4000),
-  add constraint user_notifications_button_text check (char_length(button_text) <= 80),
-  add constraint user_notifications_button_url check (char_length(button_url) <= 2000),
-  add constraint user_notifications_data_size check (octet_length(data::text) <= 65536);
-
-update public.admin_notification_logs set title = left(title, 200) where char_length(title) > 200;
-update public.admin_notification_logs set body = left(body, 4000) where char_length(body) > 4000;
-update public.admin_notification_logs set button_text = null, button_url = null
- where char_length(button_text) > 80 or char_length(button_url) > 2000;
-update public.admin_notification_logs set data = '{}'::jsonb where octet_length(data::text) > 65536;
-alter table public.admin_notification_logs
-  add constraint admin_notification_logs_title check (char_length(title) <= 200),
-  add constraint admin_notification_logs_body check (char_length(body) <= 4000),
-  add constraint admin_notification_logs_button_text check (char_length(button_text) <= 80),
-  add constraint admin_notification_logs_button_url check (char_length(button_url) <= 2000),
-  add constraint admin_notification_logs_data_size check (octet_length(data::text) <= 65536);
+-- Sent notifications: the dispatch, the inbox copies and the send log hold the same texts.
+do $$
+declare
+  t text;
+begin
+  foreach t in array array['notification_dispatches', 'user_notifications', 'admin_notification_logs'] loop
+    execute format('update public.%I set title = left(title, 200) where char_length(title) > 200', t);
+    execute format('update public.%I set body = left(body, 4000) where char_length(body) > 4000', t);
+    execute format('update public.%I set button_text = null, button_url = null where char_length(button_text) > 80 or char_length(button_url) > 2000', t);
+    execute format('update public.%I set data = ''{}''::jsonb where octet_length(data::text) > 65536', t);
+    execute format(
+      'alter table public.%1$I
+         add constraint %2$I check (char_length(title) <= 200),
+         add constraint %3$I check (char_length(body) <= 4000),
+         add constraint %4$I check (char_length(button_text) <= 80),
+         add constraint %5$I check (char_length(button_url) <= 2000),
+         add constraint %6$I check (octet_length(data::text) <= 65536)',
+      t, t || '_title', t || '_body', t || '_button_text', t || '_button_url', t || '_data_size');
+  end loop;
+end
+$$;
 
 -- Schedules already limit their texts and label; their link and data get limits too.
 update public.notification_schedules set button_text = null, button_url = null, enabled = false
