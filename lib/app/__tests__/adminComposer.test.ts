@@ -115,7 +115,7 @@ describe('sendBlocker', () => {
     ['a 4,500-character form introduction', { body: 'b'.repeat(4500), formKind: 'form', formQuestions: [q('q1')] }, 'El mensaje no puede superar 4.000 caracteres.'],
     ['a message of 4,000 characters', { body: 'b'.repeat(4000) }, null],
     ['a 2,001-character link', { buttonText: 'Abrir', buttonUrl: `https://x.example/${'a'.repeat(1983)}` }, 'Los enlaces no pueden superar 2.000 caracteres.'],
-  ])('%s → %p', (_what, extra, expected) => {
+  ])('%s', (_what, extra, expected) => {
     expect(sendBlocker(fields(extra))).toBe(expected);
   });
 
