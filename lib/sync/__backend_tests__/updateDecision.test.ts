@@ -81,12 +81,12 @@ describe('the update decision over the backend rows, installed 3.0.2', () => {
     ['an iPhone reads the Android row', [{ latest_version: '3.1.0', apk_url: 'https://dl.example/v.apk' }], { app: 'ios' }, { kind: 'optional', apkUrl: 'https://dl.example/v.apk', latestVersion: '3.1.0', message: null }],
     ['a browser ignores the Android row', [{ force_update: true, min_required_version: '9.9.9', latest_version: '9.9.9', apk_url: 'https://dl.example/v.apk' }], { app: 'web' }, { kind: 'none' }],
     [
-      'a browser reads the web row, its store link and never its package link',
-      [{ platform: 'web', latest_version: '3.1.0', apk_url: 'https://dl.example/v.apk', app_store_url: 'https://app.vorlena.example' }],
+      'a browser reads the web row and its store link, beside an Android row with a package',
+      [{ latest_version: '3.1.0', apk_url: 'https://dl.example/v.apk' }, { platform: 'web', latest_version: '3.2.0', app_store_url: 'https://app.vorlena.example' }],
       { app: 'web' },
-      { kind: 'optional', apkUrl: 'https://app.vorlena.example', latestVersion: '3.1.0', message: null },
+      { kind: 'optional', apkUrl: 'https://app.vorlena.example', latestVersion: '3.2.0', message: null },
     ],
-    ['a browser with a web row holding only a package link gets no link', [{ platform: 'web', latest_version: '3.1.0', apk_url: 'https://dl.example/v.apk' }], { app: 'web' }, { kind: 'optional', apkUrl: null, latestVersion: '3.1.0', message: null }],
+    ['a browser with a web row without a link gets no link', [{ platform: 'web', latest_version: '3.1.0' }], { app: 'web' }, { kind: 'optional', apkUrl: null, latestVersion: '3.1.0', message: null }],
   ];
 
   for (const [label, rows, opts, expected] of cases) {
