@@ -10,8 +10,8 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View }
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type * as DevTools from '@/components/devtools/DeveloperTools';
+import { useFirstRunDialogs } from '@/components/gates/FirstRunDialogs';
 import { OnboardingGuide } from '@/components/onboarding/OnboardingGuide';
-import { useTutorialGuide } from '@/hooks/onboarding/useTutorialGuide';
 import { RestorePrompts } from '@/components/restore/RestorePrompts';
 import { ScreenBackdrop } from '@/components/shell/ScreenBackdrop';
 import { SoporteFlotante } from '@/components/support/SoporteFlotante';
@@ -31,7 +31,6 @@ import { payModeFlags } from '@/lib/domain/shift/payModeFlags';
 import { activeShiftClock } from '@/lib/domain/shift/shiftClock';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { haptics } from '@/lib/platform/haptics';
-import { useAuth } from '@/providers/AuthProvider';
 import { useFerry } from '@/providers/FerryProvider';
 import { useI18n } from '@/providers/I18nProvider';
 import { useSync } from '@/providers/SyncProvider';
@@ -58,8 +57,8 @@ const DeveloperTools: typeof DevTools.DeveloperTools | null = __DEV__
   : null;
 
 export function DashboardScreen() {
-  const { user } = useAuth();
-  const guide = useTutorialGuide(user?.id ?? null);
+  const dialogs = useFirstRunDialogs();
+  const { guide } = dialogs;
   const { triggerSync, syncVersion } = useSync();
   const ferry = useFerry();
   const tacho = useTachograph();
@@ -207,8 +206,8 @@ export function DashboardScreen() {
       {/* A restore rewrote every list on the device. */}
       <RestorePrompts onRestored={() => void refresh(SUBJECTS)} />
       {DeveloperTools ? <DeveloperTools onDataChanged={() => void data.refreshDashboard()} /> : null}
-      {/* The guide stands last, above every other modal of the screen. */}
-      <OnboardingGuide visible={guide.visible} onClose={() => void guide.completeOnboardingGuide()} />
+      {/* The guide stands last, above every other modal of the screen, once the restore and the period setup are closed. */}
+      <OnboardingGuide visible={guide.visible && dialogs.mayShow('guide')} onClose={() => void guide.completeOnboardingGuide()} />
       {/* The home screen's own: the content's bottom padding lets its last rows scroll clear of it. */}
       <SoporteFlotante />
     </View>
