@@ -5,7 +5,7 @@
  * lays the sections out.
  */
 import { useRouter } from 'expo-router';
-import { useEffect, useEffectEvent } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,7 +14,7 @@ import { useFirstRunDialogs } from '@/components/gates/FirstRunDialogs';
 import { OnboardingGuide } from '@/components/onboarding/OnboardingGuide';
 import { RestorePrompts } from '@/components/restore/RestorePrompts';
 import { ScreenBackdrop } from '@/components/shell/ScreenBackdrop';
-import { SoporteFlotante } from '@/components/support/SoporteFlotante';
+import { SoporteFlotante, supportButtonFits } from '@/components/support/SoporteFlotante';
 import { ActionButton, Card } from '@/components/ui';
 import { driverPalette as P, fonts } from '@/constants/palette';
 import { SUBJECTS } from '@/hooks/core/subjects';
@@ -157,11 +157,20 @@ export function DashboardScreen() {
     triggerSync,
   });
 
+  // Where the content's last row ends and how far it is scrolled: the support button shows only below that row.
+  const [scroll, setScroll] = useState({ rowsBottom: 0, scrollY: 0, viewportHeight: 0 });
+  const measure = (patch: Partial<typeof scroll>) => setScroll((now) => (Object.entries(patch).every(([k, v]) => now[k as keyof typeof scroll] === v) ? now : { ...now, ...patch }));
+  const supportFits = scroll.viewportHeight === 0 || supportButtonFits(scroll);
+
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="dashboard">
       <ScreenBackdrop />
       <ScrollView
         contentContainerStyle={styles.content}
+        onLayout={(e) => measure({ viewportHeight: e.nativeEvent.layout.height })}
+        onContentSizeChange={(_w, height) => measure({ rowsBottom: height - TRAILING_SPACE })}
+        onScroll={(e) => measure({ scrollY: e.nativeEvent.contentOffset.y })}
+        scrollEventThrottle={32}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={data.isRefreshing} onRefresh={() => void data.refreshDashboard()} tintColor={P.tint} colors={[P.tint]} />}
@@ -208,8 +217,12 @@ export function DashboardScreen() {
       {DeveloperTools ? <DeveloperTools onDataChanged={() => void data.refreshDashboard()} /> : null}
       {/* The guide stands last, above every other modal of the screen, once the restore and the period setup are closed. */}
       <OnboardingGuide visible={guide.visible && dialogs.mayShow('guide')} onClose={() => void guide.completeOnboardingGuide()} />
-      {/* The home screen's own: the content's bottom padding lets its last rows scroll clear of it. */}
-      <SoporteFlotante />
+      {/* The home screen's own. It stands only where it covers no row: below the content's last row, which the
+          content's bottom padding lets scroll clear of it; over a row (a form's chips, "Registrar jornada manual")
+          it gives way, and the account menu's chat row is still there. Hidden, it keeps its menu's state. */}
+      <View style={[StyleSheet.absoluteFill, !supportFits && styles.hidden]} pointerEvents="box-none" testID="soporte-slot">
+        <SoporteFlotante />
+      </View>
     </View>
   );
 }
@@ -245,11 +258,17 @@ function ShiftSlot({ loading, openShift, legal, ferryPanelShift, now, close, sta
   return <IdleShiftCard onPress={start.openForm} />;
 }
 
+const CONTENT_BOTTOM = 118;
+const SPACER = 100;
+/** What follows the last row in the scroll content: the spacer and the bottom padding. */
+const TRAILING_SPACE = CONTENT_BOTTOM + SPACER;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: P.background },
-  content: { paddingHorizontal: 16, paddingBottom: 118 },
+  content: { paddingHorizontal: 16, paddingBottom: CONTENT_BOTTOM },
   column: { width: '100%', maxWidth: 760, alignSelf: 'center', gap: 14 },
   loading: { minHeight: 160, alignItems: 'center', justifyContent: 'center' },
+  hidden: { display: 'none' },
   note: { fontFamily: fonts.regular, fontSize: 12, color: P.textSecondary, textAlign: 'center', marginTop: 4 },
-  spacer: { height: 100 },
+  spacer: { height: SPACER },
 });

@@ -87,11 +87,25 @@ export function SoporteFlotante() {
   );
 }
 
+/** The button's lower edge stands this far above its host's bottom edge. */
+const BUTTON_BOTTOM = 88;
+const BUTTON_SIZE = 52;
+const CLEAR_GAP = 8;
+
+/**
+ * Whether the button stands clear of the host's content: the content's last
+ * row (its bottom `rowsBottom` in the scroll content) ends above the button
+ * in the scrolled viewport. Anywhere else the button would sit over a row.
+ */
+export function supportButtonFits({ rowsBottom, scrollY, viewportHeight }: { rowsBottom: number; scrollY: number; viewportHeight: number }): boolean {
+  return rowsBottom - scrollY <= viewportHeight - BUTTON_BOTTOM - BUTTON_SIZE - CLEAR_GAP;
+}
+
 const styles = StyleSheet.create({
-  anchor: { position: 'absolute', right: 20, bottom: 88, alignItems: 'flex-end', gap: 10 },
+  anchor: { position: 'absolute', right: 20, bottom: BUTTON_BOTTOM, alignItems: 'flex-end', gap: 10 },
   button: {
-    width: 52,
-    height: 52,
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
     borderRadius: 26,
     backgroundColor: BUTTON_BLUE,
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SoporteFlotante } from '../SoporteFlotante';
+import { SoporteFlotante, supportButtonFits } from '../SoporteFlotante';
 
 jest.mock('@/lib/platform/systemUrlOpener', () => ({ handUrlToSystem: jest.fn() }));
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
@@ -114,5 +114,18 @@ describe('SoporteFlotante', () => {
     fireEvent.press(button());
     await choose('whatsapp');
     expect(handUrlToSystem).not.toHaveBeenCalled();
+  });
+});
+
+describe('where the support button may stand', () => {
+  // An 844-point screen: the button takes 88 to 140 points above its bottom edge, with 8 points kept free over it.
+  it.each([
+    ['a short screen, its last row high above the button', 640, 0, true],
+    ['the last row ending just clear of the button', 696, 0, true],
+    ['the last row reaching under the button', 697, 0, false],
+    ['a long screen at its top: rows under the button', 1800, 0, false],
+    ['the long screen scrolled to its end', 1800, 1200, true],
+  ])('%s', (_label, rowsBottom, scrollY, fits) => {
+    expect(supportButtonFits({ rowsBottom, scrollY, viewportHeight: 844 })).toBe(fits);
   });
 });
