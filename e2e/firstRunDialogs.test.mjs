@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { BASE_PROFILE, createDriver, filePage, freshPage, PERIOD_PROFILE, putRow, screenshot, signIn } from './browser.mjs';
+import { answerQuestionnaire, BASE_PROFILE, createDriver, filePage, freshPage, PERIOD_PROFILE, putRow, screenshot, signIn } from './browser.mjs';
 
 const ctx = filePage();
 
@@ -28,15 +28,7 @@ test('after the questionnaire the guide comes first; the weekly survey only once
   const driver = await driverWithSurveyDue();
   await freshPage(ctx);
   await signIn(page, driver.email, driver.password, { firstVisit: true });
-  await page.getByTestId('onboarding-save').waitFor();
-  await page.getByTestId('onboarding-profile-standard').click();
-  await page.getByTestId('onboarding-zone-spain').click();
-  await page.getByTestId('onboarding-trip-nacional').click();
-  await page.getByTestId('onboarding-base-name').fill('Base Zaragoza');
-  await page.getByTestId('onboarding-base-city').fill('Zaragoza');
-  await page.getByTestId('onboarding-base-country').fill('España');
-  await page.getByTestId('onboarding-period-AUTO_01_30').click();
-  await page.getByTestId('onboarding-save').click();
+  await answerQuestionnaire(page);
 
   await page.getByTestId('onboarding-guide').waitFor();
   await staysAway(page, ['weekly-survey']);

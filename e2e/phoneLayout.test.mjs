@@ -60,7 +60,7 @@ test('the support button covers no row of the home screen, whether a form is ope
   await screenshot(page, 'phone-close-form-end');
 });
 
-test('the name field keeps its save button inside the card, the sync section says its state in words, the diet mode reads whole', async () => {
+test('the name field keeps its save button inside the card', async () => {
   const { page } = ctx;
   await driverAtPhoneWidth();
   await page.getByTestId('tab-usuario').click();
@@ -70,14 +70,21 @@ test('the name field keeps its save button inside the card, the sync section say
   const wide = await page.getByTestId('settings-save-profile').boundingBox();
   assert.ok(check.x + check.width <= wide.x + wide.width + 0.5, `the name's button ends at ${check.x + check.width}, the card's content at ${wide.x + wide.width}`);
   await screenshot(page, 'phone-profile');
+});
 
+test('the sync section says its state in words', async () => {
+  const { page } = ctx;
+  await driverAtPhoneWidth();
   await page.getByTestId('tab-usuario').click();
   await page.getByTestId('settings-row-sync').click();
   const status = await page.getByTestId('settings-sync-status').innerText();
   assert.match(status, /^Estado: (en espera|sincronizando…|sincronizado)/);
   assert.doesNotMatch(status, /idle|synced|syncing/);
+});
 
-  await page.getByTestId('tab-index').click();
+test('the past-shift form shows its diet mode "Automatica" whole', async () => {
+  const { page } = ctx;
+  await driverAtPhoneWidth();
   await page.getByTestId('register-manual').click();
   const auto = page.getByTestId('complete-diet-mode-AUTO');
   await auto.waitFor();
