@@ -209,7 +209,7 @@ describe('payment mode', () => {
     await field('price_per_trip_internacional').fill('80');
     await field('price_per_trip_regional').fill('30');
     await screenshot(page, 'settings-tipo-cobro');
-    assert.equal(await page.getByTestId('settings-save-payment').innerText(), 'Guardar tipo de cobro', 'the button says what it saves');
+    assert.equal((await page.getByTestId('settings-save-payment').innerText()).trim(), 'Guardar tipo de cobro', 'the button says what it saves');
     await page.getByTestId('settings-save-payment').click();
     assert.match(await dialogText(), /Precios de referencia actualizados/);
     const [profile] = await rows('profiles', `id=eq.${driver.id}&select=payment_mode,price_per_trip,price_per_trip_nacional,price_per_trip_internacional,price_per_trip_regional`);
@@ -334,6 +334,8 @@ describe('period and ferry cards', () => {
     const [row] = await rows('user_ferry_config', `user_id=eq.${driver.id}&select=ferry_transit_rate`);
     assert.equal(Number(row.ferry_transit_rate), 0);
 
+    // Back to the prices' sub-menu, then to the root menu.
+    await page.getByTestId('settings-back').click();
     await page.getByTestId('settings-back').click();
     await openRows('perfil_conductor');
     assert.equal(await page.getByTestId('settings-ferry-ferryTransitRate').inputValue(), '0');

@@ -14,7 +14,7 @@ import { useFirstRunDialogs } from '@/components/gates/FirstRunDialogs';
 import { OnboardingGuide } from '@/components/onboarding/OnboardingGuide';
 import { RestorePrompts } from '@/components/restore/RestorePrompts';
 import { ScreenBackdrop } from '@/components/shell/ScreenBackdrop';
-import { SoporteFlotante, supportButtonFits } from '@/components/support/SoporteFlotante';
+import { SoporteFlotante, supportButtonFits, SupportButtonRoom } from '@/components/support/SoporteFlotante';
 import { ActionButton, Card } from '@/components/ui';
 import { driverPalette as P, fonts } from '@/constants/palette';
 import { SUBJECTS } from '@/hooks/core/subjects';
@@ -219,10 +219,10 @@ export function DashboardScreen() {
       <OnboardingGuide visible={guide.visible && dialogs.mayShow('guide')} onClose={() => void guide.completeOnboardingGuide()} />
       {/* The home screen's own. It stands only where it covers no row: below the content's last row, which the
           content's bottom padding lets scroll clear of it; over a row (a form's chips, "Registrar jornada manual")
-          it gives way, and the account menu's chat row is still there. Hidden, it keeps its menu's state. */}
-      <View style={[StyleSheet.absoluteFill, !supportFits && styles.hidden]} pointerEvents="box-none" testID="soporte-slot">
+          the closed button gives way, and the account menu's chat row is still there. */}
+      <SupportButtonRoom.Provider value={supportFits}>
         <SoporteFlotante />
-      </View>
+      </SupportButtonRoom.Provider>
     </View>
   );
 }
@@ -268,7 +268,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: CONTENT_BOTTOM },
   column: { width: '100%', maxWidth: 760, alignSelf: 'center', gap: 14 },
   loading: { minHeight: 160, alignItems: 'center', justifyContent: 'center' },
-  hidden: { display: 'none' },
   note: { fontFamily: fonts.regular, fontSize: 12, color: P.textSecondary, textAlign: 'center', marginTop: 4 },
   spacer: { height: SPACER },
 });

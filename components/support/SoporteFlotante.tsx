@@ -1,6 +1,6 @@
 import Ionicons from '@/components/ui/iconSets/Ionicons';
 import MaterialCommunityIcons from '@/components/ui/iconSets/MaterialCommunityIcons';
-import { useState, type ComponentProps } from 'react';
+import { createContext, useContext, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brand, shared } from '@/constants/colors';
@@ -28,11 +28,18 @@ const OPTIONS: readonly Option[] = [
 ];
 
 /**
+ * Whether the host has room for the button where it floats (no row under it).
+ * Without room a closed button stands aside; an open menu stays until closed.
+ */
+export const SupportButtonRoom = createContext(true);
+
+/**
  * The round support button that floats over the dashboard, with its menu of
  * two ways to reach support. Touches beside it reach the screen below.
  */
 export function SoporteFlotante() {
   const [open, setOpen] = useState(false);
+  const room = useContext(SupportButtonRoom);
 
   const abrir = async (option: Option) => {
     const url = option.url();
@@ -50,6 +57,7 @@ export function SoporteFlotante() {
     setOpen(false);
   };
 
+  if (!room && !open) return null;
   return (
     <View style={styles.anchor} pointerEvents="box-none" testID="soporte-flotante">
       {open ? (

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SoporteFlotante, supportButtonFits } from '../SoporteFlotante';
+import { SoporteFlotante, supportButtonFits, SupportButtonRoom } from '../SoporteFlotante';
 
 jest.mock('@/lib/platform/systemUrlOpener', () => ({ handUrlToSystem: jest.fn() }));
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
@@ -114,6 +114,30 @@ describe('SoporteFlotante', () => {
     fireEvent.press(button());
     await choose('whatsapp');
     expect(handUrlToSystem).not.toHaveBeenCalled();
+  });
+});
+
+describe('the button without room on its host', () => {
+  const hosted = (room: boolean) => (
+    <SupportButtonRoom.Provider value={room}>
+      <SoporteFlotante />
+    </SupportButtonRoom.Provider>
+  );
+
+  it('stands aside while closed, and comes back when there is room', () => {
+    const view = render(hosted(false));
+    expect(screen.queryByTestId('soporte-boton')).toBeNull();
+    view.rerender(hosted(true));
+    expect(button()).toBeTruthy();
+  });
+
+  it('keeps an open menu until the driver closes it, then stands aside', () => {
+    const view = render(hosted(true));
+    fireEvent.press(button());
+    view.rerender(hosted(false));
+    expect(screen.getByTestId('soporte-menu')).toBeTruthy();
+    fireEvent.press(button());
+    expect(screen.queryByTestId('soporte-boton')).toBeNull();
   });
 });
 
