@@ -116,6 +116,8 @@ test('a tap on the header\'s sync button shows the sync at once; offline it says
   await page.getByTestId('header-sync-offline').waitFor();
   await page.getByTestId('header-sync').click();
   await page.getByTestId('sync-toast').getByText('Sin conexión · se sincronizará al volver la red').waitFor({ timeout: 1000 });
+  // The toast has slid in.
+  await page.waitForTimeout(400);
   await screenshot(page, 'offline-sync-tap');
 
   // Back online the queued run goes by itself.

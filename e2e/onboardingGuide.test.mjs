@@ -121,6 +121,8 @@ test('the support button is on the home dashboard only, covers none of its conte
 
   await page.getByTestId('soporte-email').filter({ visible: true }).first().click();
   await page.getByTestId('soporte-menu').waitFor({ state: 'detached' });
+  // The touch above may have opened a panel: the closed button stands only below the content's last row, at its end.
+  await page.mouse.wheel(0, 5000);
   await button.click();
   await page.evaluate(() => {
     window.__openFails = true;
