@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { answerQuestionnaire, BASE_PROFILE, createDriver, filePage, freshPage, PERIOD_PROFILE, putRow, screenshot, signIn } from './browser.mjs';
+import { backendShiftRow } from './dashboardHelpers.mjs';
 
 const ctx = filePage();
 
@@ -46,22 +47,7 @@ test('on a second device the restore comes first, then the guide, then the weekl
   const stamp = new Date().toISOString();
   await putRow('profiles', { id: driver.id, email: driver.email, onboarding_completed: true, payment_mode: 'dietas', updated_at: stamp, ...BASE_PROFILE, ...PERIOD_PROFILE });
   const day = new Date(Date.now() - 3 * 86_400_000).toISOString().slice(0, 10);
-  await putRow('jornadas', {
-    id: `e2e-second-device-${Date.now().toString(36)}`,
-    user_id: driver.id,
-    fecha_inicio: day,
-    hora_inicio: '06:00',
-    lugar_inicio: 'Zaragoza',
-    fecha_fin: day,
-    hora_fin: '15:00',
-    lugar_fin: 'Huesca',
-    start_at: `${day}T06:00:00`,
-    end_at: `${day}T15:00:00`,
-    conduccion_min: 420,
-    tipo_ruta: 'NACIONAL',
-    payment_mode: 'dietas',
-    updated_at: stamp,
-  });
+  await putRow('jornadas', backendShiftRow({ id: `e2e-second-device-${Date.now().toString(36)}`, userId: driver.id, day, start: '06:00', end: '15:00', drivingMin: 420, updatedAt: stamp }));
 
   // A browser that never held this driver: no guide seen, no device id, no records.
   await freshPage(ctx);

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { BASE_PROFILE, filePage, freshPage, onboardedDriver, putRow, screenshot, signIn } from './browser.mjs';
-import { dayText, deviceShifts, displayDate, eventually } from './dashboardHelpers.mjs';
+import { backendShiftRow, dayText, deviceShifts, displayDate, eventually } from './dashboardHelpers.mjs';
 
 const ctx = filePage();
 const DAY = 24 * 60 * 60 * 1000;
@@ -18,30 +18,6 @@ const setOffline = (offline) => ctx.page.context().setOffline(offline);
 // The calendar month: the seeded shift of today is in the period the history opens on, whatever the date.
 const MONTH_PROFILE = { period_type: 'AUTO_MONTH', period_start_day: 1, period_end_day: 31 };
 
-/** A closed shift of `day` from 00:10 to 00:50 in the backend, as the first sync brings it to the device. */
-function seededShift(id, userId, day) {
-  const stamp = new Date(Date.now() - DAY).toISOString();
-  return {
-    id,
-    user_id: userId,
-    fecha_inicio: day,
-    hora_inicio: '00:10',
-    lugar_inicio: 'Zaragoza',
-    fecha_fin: day,
-    hora_fin: '00:50',
-    lugar_fin: 'Zaragoza',
-    start_at: `${day}T00:10:00`,
-    end_at: `${day}T00:50:00`,
-    duracion_jornada_min: 40,
-    conduccion_min: 30,
-    tipo_ruta: 'NACIONAL',
-    pernocta: false,
-    dieta_modo: 'AUTO',
-    payment_mode: 'dietas',
-    updated_at: stamp,
-  };
-}
-
 /** A driver on the home screen with one shift early today (yesterday just after midnight), after the first sync. */
 async function driverWithShift() {
   const { page } = ctx;
@@ -49,7 +25,8 @@ async function driverWithShift() {
   const now = new Date();
   const day = dayText(now.getHours() >= 1 ? now : new Date(now.getTime() - DAY));
   const id = `e2e-offline-${Date.now().toString(36)}`;
-  await putRow('jornadas', seededShift(id, driver.id, day));
+  // Seeded a day ago, so the device's later edit is the newer copy.
+  await putRow('jornadas', backendShiftRow({ id, userId: driver.id, day, start: '00:10', end: '00:50', drivingMin: 30, updatedAt: new Date(Date.now() - DAY).toISOString() }));
   await setOffline(false);
   await freshPage(ctx);
   await signIn(page, driver.email, driver.password);
