@@ -48,8 +48,8 @@ describe('the panel gate', () => {
     mockAuth.isAdmin = true;
     render(withClient(<AdminPanelScreen screen="notifications" />));
     expect(screen.getByText('Previsualizar destinatarios')).toBeTruthy();
-    await waitFor(() => expect(adminServices.loadNotificationLogs).toHaveBeenCalledTimes(1));
-    expect(screen.getByText('Todavía no hay envíos registrados.')).toBeTruthy();
+    await screen.findByText('Todavía no hay envíos registrados.');
+    expect(adminServices.loadNotificationLogs).toHaveBeenCalledTimes(1);
   });
 
   it('the home lists the eight sections for an administrator and refuses anyone else', () => {
