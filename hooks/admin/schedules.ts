@@ -3,6 +3,8 @@ export {
   FREQUENCY_CHOICES,
   dayOfMonthFieldError,
   deviceTimeZone,
+  formatScheduleInstant,
+  scheduleZone,
   plannedFirstRunIso,
   localDateTimeToIso,
   scheduleDateTimeToIso,

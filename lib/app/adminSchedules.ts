@@ -183,7 +183,7 @@ export function editorFromRow(row: NotificationScheduleRow, now: Date = new Date
   const data = typeof row.data === 'object' && row.data !== null ? row.data : {};
   const next = row.next_run_at ? new Date(row.next_run_at) : null;
   const at = next && !Number.isNaN(next.getTime()) ? next : now;
-  const timezone = typeof data.timezone === 'string' && data.timezone !== '' ? data.timezone : deviceTimeZone();
+  const timezone = scheduleZone(row);
   const shown = knownZone(timezone) ? zonedParts(at.getTime(), timezone) : { date: formatDateStr(at), time: toLocalTimeText(at) };
   return {
     id: row.id,
@@ -205,6 +205,26 @@ export function editorFromRow(row: NotificationScheduleRow, now: Date = new Date
     time: shown.time,
     timezone,
   };
+}
+
+/** The zone a stored schedule runs in: its own, else the device's. */
+export function scheduleZone(row: Pick<NotificationScheduleRow, 'data'>): string {
+  const data = typeof row.data === 'object' && row.data !== null ? row.data : {};
+  return typeof data.timezone === 'string' && data.timezone !== '' ? data.timezone : deviceTimeZone();
+}
+
+/**
+ * An instant on the schedule's own clock, named by its zone: "25/05/2026 ·
+ * 09:00 (America/New_York)", as its time of day is typed and stored. A zone
+ * the device does not know is read on the device's clock, and named so.
+ */
+export function formatScheduleInstant(iso: string | null | undefined, zone: string): string {
+  if (!iso) return 'Sin dato';
+  const ms = Date.parse(iso);
+  if (Number.isNaN(ms)) return iso;
+  const shown = zone && knownZone(zone) ? zone : deviceTimeZone();
+  const { date, time } = knownZone(shown) ? zonedParts(ms, shown) : { date: formatDateStr(new Date(ms)), time: toLocalTimeText(new Date(ms)) };
+  return `${date.slice(8, 10)}/${date.slice(5, 7)}/${date.slice(0, 4)} · ${time} (${shown})`;
 }
 
 /** A copy of the row to save as a new schedule. */

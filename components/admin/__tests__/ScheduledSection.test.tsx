@@ -79,6 +79,17 @@ describe('the scheduled section', () => {
     expect(screen.queryByDisplayValue('Aviso · copia')).toBeNull();
   });
 
+  it("a schedule planned in New York shows its time and its next run on New York's clock, and names it", async () => {
+    await openWith([{ ...ROW, next_run_at: '2026-05-25T13:00:00.000Z', data: { platform: null, timezone: 'America/New_York', time_mode: 'local' } }]);
+    expect(await screen.findByText('Próxima ejecución: 25/05/2026 · 09:00 (America/New_York)')).toBeTruthy();
+    fireEvent.press(screen.getByText('Editar'));
+    expect(screen.getByDisplayValue('09:00')).toBeTruthy();
+    expect(screen.getByDisplayValue('2026-05-25')).toBeTruthy();
+    // The summary's first run: the first working day at or after the date, at the time typed.
+    expect(screen.getByText('25/05/2026 · 09:00 (America/New_York)')).toBeTruthy();
+    expect(screen.getAllByText('America/New_York').length).toBeGreaterThan(0);
+  });
+
   it('an edit updates its own row', async () => {
     await openWith([ROW]);
     fireEvent.press(await screen.findByText('Editar'));
