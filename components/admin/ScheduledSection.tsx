@@ -9,7 +9,7 @@ import { useSchedules } from '@/hooks/admin/useSchedules';
 
 import { ACCENT, adminText, Badge, FilterPill, InlineButton, SkeletonBlock, SurfaceCard } from './kit';
 import { Field, Input, PreviewLine, ToggleRow } from './pieces';
-import { NARROW_BELOW, WIDE_FROM, type AdminSection } from './sections';
+import { NARROW_BELOW, WIDE_FROM, type AdminSection } from './sectionLayout';
 
 const PLATFORMS = [['', 'Todas'], ['ios', 'iOS'], ['android', 'Android']] as const;
 const DAY_LETTERS = ['D', 'L', 'M', 'X', 'J', 'V', 'S'];
@@ -131,9 +131,8 @@ export function ScheduledSection({ showToast, openSection }: { showToast: (tone:
             </Field>
           ) : null}
           {e.frequency === 'monthly' ? (
-            <Field label="Día del mes">
+            <Field label="Día del mes" error={dayOfMonthFieldError(e.day_of_month)}>
               <Input value={e.day_of_month} placeholder="1-31" keyboardType="number-pad" onChangeText={(day_of_month) => c.update({ day_of_month })} />
-              {dayOfMonthFieldError(e.day_of_month) ? <Text style={[adminText.error, { marginTop: 6 }]}>{dayOfMonthFieldError(e.day_of_month)}</Text> : null}
             </Field>
           ) : null}
           <ToggleRow label="Enviar push" value={e.send_push} onPress={() => c.update({ send_push: !e.send_push })} />

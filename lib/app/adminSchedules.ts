@@ -103,12 +103,21 @@ export function parseIntOrNull(text: string): number | null {
   return Number.isFinite(n) ? Math.trunc(n) : null;
 }
 
+/**
+ * A whole number typed into the panel (a day of the month, an hour, a count
+ * of days): the number the text reads as ("9", " 9 ", "15,5" as 15.5), NaN
+ * when it is no plain number ("", "ab", "1e1"). Whether it is whole and in
+ * range is the field's check, so "15.5" is refused there, never cut to 15.
+ */
+export function readTypedWhole(text: string): number {
+  const t = text.trim();
+  return /^[+-]?\d+(?:[.,]\d+)?$/.test(t) ? Number(t.replace(',', '.')) : Number.NaN;
+}
+
 /** A typed day of the month: a whole number from 1 to 31, else null ("15.5" is no day). */
 export function readDayOfMonth(text: string): number | null {
-  const t = text.trim();
-  if (!/^[0-9]{1,2}$/.test(t)) return null;
-  const day = Number(t);
-  return day >= 1 && day <= 31 ? day : null;
+  const day = readTypedWhole(text);
+  return Number.isInteger(day) && day >= 1 && day <= 31 ? day : null;
 }
 
 export const DAY_OF_MONTH_ERROR = 'Escribe un día del mes entre 1 y 31.';

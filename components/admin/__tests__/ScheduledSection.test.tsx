@@ -26,7 +26,7 @@ jest.mock('@/lib/app/adminServices', () => ({
 const mockAuth = { isAdmin: true, isAdminLoading: false, user: { id: 'u1' }, refreshAdminStatus: jest.fn(async () => true), getAccessToken: jest.fn(async () => 'tok') };
 jest.mock('@/hooks/auth/AuthProvider', () => ({ useAuth: () => mockAuth }));
 jest.mock('@/providers/AuthProvider', () => ({ useAuth: () => mockAuth }));
-const mockRouter = { back: jest.fn(), push: jest.fn() };
+const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn(), dismissTo: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, Redirect: () => null }));
 
 const { adminScheduleServices: svc } = jest.requireMock('@/lib/app/adminScheduleServices') as { adminScheduleServices: Record<string, jest.Mock> };
@@ -104,13 +104,13 @@ describe('the scheduled section', () => {
     fireEvent.press(await screen.findByText('Ejecutar'));
     await waitFor(() => expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ title: 'Ejecutar programación' })));
     expect(svc.runSchedule).not.toHaveBeenCalled();
-    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
   it('"Ejecutar" confirmed runs the row and opens the notifications with the reply for "Último envío"', async () => {
     await openWith([ROW]);
     fireEvent.press(await screen.findByText('Ejecutar'));
-    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/admin/notifications'));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/admin/notifications'));
     expect(svc.runSchedule).toHaveBeenCalledWith('tok', 's1');
     screen.unmount();
     // The notifications screen the route opens takes the reply over.
