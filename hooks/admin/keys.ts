@@ -16,6 +16,8 @@ export const adminKeys = {
   schedules: (userId: UserId) => subjectKey('admin', 'schedules', userId),
   /** The stored automation settings by id. */
   automations: (userId: UserId) => subjectKey('admin', 'automations', userId),
+  /** The weekly survey's figures with its answers, in pages of 30. */
+  weeklySurvey: (userId: UserId) => subjectKey('admin', 'weekly-survey', userId),
   /** The update policy rows of the three platforms. */
   updateConfig: (userId: UserId) => subjectKey('admin', 'update-config', userId),
 };
