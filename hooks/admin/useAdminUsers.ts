@@ -1,4 +1,4 @@
-import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAuth } from '@/hooks/auth/AuthProvider';
@@ -6,6 +6,7 @@ import { backendReads } from '@/hooks/core/subjects';
 import { callAdminFunction, friendlyError } from '@/lib/app/adminFunctions';
 import { listUsersRequest, readUsersReply, type AdminUserFilter, type AdminUserRow, type AdminUserSort } from '@/lib/app/adminUsers';
 
+import { keepFirstPage } from './firstPage';
 import { adminKeys } from './keys';
 
 /** How long the list waits after the last change of search, filter or sort. */
@@ -14,9 +15,6 @@ export const USERS_SEARCH_WAIT_MS = 280;
 type Search = { q: string; filter: AdminUserFilter; sort: AdminUserSort };
 const FIRST: Search = { q: '', filter: 'all', sort: 'last_jornada_desc' };
 const same = (a: Search, b: Search) => a.q === b.q && a.filter === b.filter && a.sort === b.sort;
-
-/** Only the first page of a list, for a reload from it. */
-const firstPageOnly = (d: InfiniteData<AdminUserRow[], number> | undefined) => (d ? { pages: d.pages.slice(0, 1), pageParams: d.pageParams.slice(0, 1) } : d);
 
 /**
  * The users section's list: pages of 30 on the query cache, one load at a
@@ -59,7 +57,7 @@ export function useAdminUsers(load: boolean) {
   const { isFetching, refetch, fetchNextPage } = query;
 
   const reloadFirstPage = useCallback(async () => {
-    client.setQueryData<InfiniteData<AdminUserRow[], number>>(key, firstPageOnly);
+    keepFirstPage(client, key);
     await refetch();
   }, [client, refetch, key]);
 

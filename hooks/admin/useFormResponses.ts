@@ -1,10 +1,11 @@
-import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import { useAuth } from '@/hooks/auth/AuthProvider';
 import { backendReads } from '@/hooks/core/subjects';
 import { adminServices, type NotificationFormResponse } from '@/lib/app/adminServices';
 
+import { keepFirstPage } from './firstPage';
 import { adminKeys } from './keys';
 
 type Page = { page: NotificationFormResponse[]; total: number };
@@ -49,7 +50,7 @@ export function useFormResponses(kind: 'form' | 'survey') {
 
   // "Actualizar" reads the first page again, even while another load runs.
   const reload = useCallback(async () => {
-    client.setQueryData<InfiniteData<Page, number>>(key, (d) => (d ? { pages: d.pages.slice(0, 1), pageParams: d.pageParams.slice(0, 1) } : d));
+    keepFirstPage(client, key);
     await refetch();
   }, [client, key, refetch]);
   const loadMore = useCallback(async () => {

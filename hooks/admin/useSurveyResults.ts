@@ -1,4 +1,4 @@
-import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import { useAuth } from '@/hooks/auth/AuthProvider';
@@ -13,6 +13,7 @@ import {
   type WeeklySurveyResults,
 } from '@/lib/app/adminSurveys';
 
+import { keepFirstPage } from './firstPage';
 import { adminKeys } from './keys';
 
 function messageOf(e: unknown): string {
@@ -50,7 +51,7 @@ export function useSurveyResults() {
 
   const refresh = useCallback(async () => {
     if (isFetching) return;
-    client.setQueryData<InfiniteData<Page, number>>(key, (d) => (d ? { pages: d.pages.slice(0, 1), pageParams: d.pageParams.slice(0, 1) } : d));
+    keepFirstPage(client, key);
     await refetch();
   }, [isFetching, client, key, refetch]);
   const loadMore = useCallback(async () => {
