@@ -4,9 +4,8 @@
  * the cloud are handed in, so the whole pass can be tested over an
  * in-memory store and a recorded backend.
  */
-import type { DayExtraEntry } from '@/lib/domain/allowances/dayExtraRecords';
-import type { NaturalDayDiet } from '@/lib/domain/allowances/naturalDayRecords';
 import type { FerryRest } from '@/lib/domain/ferry/types';
+import type { ImportLists } from '@/lib/domain/history/recordLists';
 import type { Jornada } from '@/lib/domain/shiftRecord/shiftRecord';
 import type { TachoActivity } from '@/lib/domain/tacho/types';
 import type { Viaje } from '@/lib/domain/trips/types';
@@ -23,15 +22,6 @@ import {
   type ImportResult,
 } from './merge';
 import type { ImportBundle } from './types';
-
-export type ImportLists = {
-  jornadas: Jornada[];
-  dayExtraEntries: DayExtraEntry[];
-  naturalDayDiets: NaturalDayDiet[];
-  ferryRests: FerryRest[];
-  viajes: Viaje[];
-  tachoActivities: TachoActivity[];
-};
 
 /** The record store operations an import uses. */
 export type ImportStore = {

@@ -115,6 +115,20 @@ describe('applying an import to the store', () => {
   });
 });
 
+describe('the comparison before an import', () => {
+  it('reads only the shifts, special entries and natural-day diets, newest start first', async () => {
+    await seed();
+    const read: string[] = [];
+    t.device.failWhen = (op, key) => {
+      if (op === 'getItem') read.push(key);
+      return false;
+    };
+    const lists = await t.store.readImportComparison();
+    expect([...new Set(read)].sort()).toEqual([JORNADAS_KEY, DAY_EXTRA_ENTRIES_KEY, NATURAL_DAY_DIETS_KEY].map(t.key).sort());
+    expect(lists.jornadas.map((j) => j.id)).toEqual(['b', 'a']);
+  });
+});
+
 describe('the cloud step', () => {
   it('sends only what reached the device, under the session user', async () => {
     await seed();
