@@ -8,10 +8,14 @@ import { naturalDayDietRecord } from '@/lib/domain/allowances/naturalDayRecords'
 import { DAY_EXTRA_AMOUNT_KEYS, type DayExtraEntry, type NaturalDayDiet } from '@/lib/domain/allowances/types';
 import { compensacionRecord } from '@/lib/domain/compensation/compensationRecord';
 import type { Compensacion } from '@/lib/domain/compensation/types';
+import { FERRY_REST_FIELDS, type FerryRest } from '@/lib/domain/ferry/types';
+import { isAbsent } from '@/lib/domain/records/blank';
 import { columnNames, OMIT, recordFromRow, rowFromRecord, type Column } from '@/lib/domain/records/columns';
 import type { FieldTable } from '@/lib/domain/records/fields';
 import { jornadaRecord } from '@/lib/domain/shiftRecord/shiftRecord';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
+import { TACHO_ACTIVITY_FIELDS, type TachoActivity } from '@/lib/domain/tacho/types';
+import { VIAJE_FIELDS, type Viaje } from '@/lib/domain/trips/types';
 
 export type Row = Record<string, unknown>;
 
@@ -131,4 +135,20 @@ export function holdsNewerNaturalDayData(record: NaturalDayDiet): boolean {
     (typeof record.previousJourneyId === 'string' && record.previousJourneyId !== '') ||
     (typeof record.nextJourneyId === 'string' && record.nextJourneyId !== '')
   );
+}
+
+/** A `ferry_rests` row; a rest kept without its stamp is stamped `now`. */
+export function buildFerryRestRow(record: FerryRest, userId: string, now: string): Row {
+  const stamped = isAbsent(record.createdAt) ? { ...record, createdAt: now } : record;
+  return { ...rowFromRecord(FERRY_REST_FIELDS, stamped), user_id: userId };
+}
+
+/** A `viajes` row: on the backend a trip names no shift. */
+export function buildViajeRow(record: Viaje, userId: string): Row {
+  return { ...rowFromRecord(VIAJE_FIELDS, record), user_id: userId, jornada_id: null };
+}
+
+/** A `tacho_activities` row, naming the kind of file the activity was imported from. */
+export function buildTachoActivityRow(record: TachoActivity, userId: string, source: 'json' | 'pdf'): Row {
+  return { ...rowFromRecord(TACHO_ACTIVITY_FIELDS, record), user_id: userId, source };
 }
