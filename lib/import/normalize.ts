@@ -15,7 +15,7 @@ import type { NaturalDayDiet } from '@/lib/domain/allowances/naturalDayRecords';
 import type { FerryRest } from '@/lib/domain/ferry/types';
 import { normalizeLocationText } from '@/lib/domain/places/placeText';
 import { isCompleteTime } from '@/lib/domain/shift/timeField';
-import type { Jornada } from '@/lib/domain/shiftRecord/shiftRecord';
+import { jornadaFieldsTagged, type Jornada } from '@/lib/domain/shiftRecord/shiftRecord';
 import type { TachoActivity } from '@/lib/domain/tacho/types';
 import type { Viaje } from '@/lib/domain/trips/types';
 import { isDateText, parseLocalDateTime } from '@/lib/time/localTime';
@@ -133,51 +133,11 @@ function legalSummary(value: unknown): Rec | null {
   };
 }
 
-const SHIFT_NUMBERS = [
-  'conduccionMin',
-  'conduccionDomingoMin',
-  'conduccionLunesMin',
-  'dietaPercent',
-  'descansoAnteriorMin',
-  'duracionJornadaMin',
-  'plannedRestMin',
-  'splitRestFirstPartMin',
-  'splitRestSecondPartMin',
-  'kmInicio',
-  'kmFin',
-  'kmTotal',
-  'pricePerKm',
-  'importeKm',
-  'pricePerTrip',
-  'importeViaje',
-  'moroccoTripRate',
-  'moroccoPernightRate',
-] as const;
-const SHIFT_TEXTS = [
-  'tipoRuta',
-  'dietaModo',
-  'dietaManualTipo',
-  'dietaManualPct',
-  'dietaImporteEur',
-  'dayFlag',
-  'dayExtraEur',
-  'dietBaseEur',
-  'dietRule',
-  'dietCalculatedAt',
-  'tipoDescansoAnterior',
-  'previousRestId',
-  'ferryDestination',
-] as const;
-const SHIFT_AS_FOUND = [
-  'previousRestSource',
-  'plannedRestType',
-  'paymentMode',
-  'moroccoPaymentMode',
-  'ferryExtras',
-  'ferryInterruptions',
-  'ferryRestType',
-] as const;
-const SHIFT_FLAGS = ['countsAsDailyReduced', 'splitRestDetected', 'reportHideAmounts', 'reportHidePluses', 'ferryPending', 'ferryRestCompleted'] as const;
+// How a file's value of each shift field is read, as the shift's field table groups them.
+const SHIFT_NUMBERS = jornadaFieldsTagged('fileNumber');
+const SHIFT_TEXTS = jornadaFieldsTagged('fileText');
+const SHIFT_AS_FOUND = jornadaFieldsTagged('fileAsFound');
+const SHIFT_FLAGS = jornadaFieldsTagged('fileFlag');
 
 /** The shift of a list element; null when it has no start date and time that read, or an end that does not. */
 export function readShift(element: unknown, env: NormalizeEnv): Jornada | null {

@@ -73,7 +73,7 @@ const naturalDayFromRow = recordsFromRows(naturalDayDietRecord.fields);
 /** A `jornadas` row: base and extended columns always, optional ones when the table has them. */
 export function buildJornadaRow(record: Jornada, userId: string, columns: ColumnSet): Row {
   const include = (col: Column) => col.group !== 'optional' || columns.has(col.name);
-  return { ...rowFromRecord(jornadaRecord.fields, record as unknown as Row, include), user_id: userId };
+  return { ...rowFromRecord(jornadaRecord.fields, record, include), user_id: userId };
 }
 
 export function mapJornadaFromDb(row: Row): Jornada {
@@ -82,7 +82,7 @@ export function mapJornadaFromDb(row: Row): Jornada {
 
 /** A `compensaciones` row, sent whole, under the id the backend already keeps for it when it has one. */
 export function buildCompensacionRow(record: Compensacion, userId: string, id: string): Row {
-  return { ...rowFromRecord(compensacionRecord.fields, record as unknown as Row), id, user_id: userId };
+  return { ...rowFromRecord(compensacionRecord.fields, record), id, user_id: userId };
 }
 
 export function mapCompensacionFromDb(row: Row): Compensacion {
@@ -91,7 +91,7 @@ export function mapCompensacionFromDb(row: Row): Compensacion {
 
 /** A `user_day_extra_entries` row: every column but `id` only when the table has it. */
 export function buildDayExtraEntryRow(record: DayExtraEntry, userId: string, id: string, columns: ColumnSet): Row {
-  const row: Row = { ...rowFromRecord(dayExtraEntryRecord.fields, record as unknown as Row), id, user_id: userId };
+  const row: Row = { ...rowFromRecord(dayExtraEntryRecord.fields, record), id, user_id: userId };
   for (const name of Object.keys(row)) if (name !== 'id' && !columns.has(name)) delete row[name];
   return row;
 }
@@ -116,7 +116,7 @@ export function buildNaturalDayRow(
   degraded = false,
 ): Row {
   const include = (col: Column) => col.group !== 'optional' || columns.has(col.name);
-  const row: Row = { ...rowFromRecord(naturalDayDietRecord.fields, record as unknown as Row, include), user_id: userId };
+  const row: Row = { ...rowFromRecord(naturalDayDietRecord.fields, record, include), user_id: userId };
   if (typeof row.updated_at !== 'string' || row.updated_at === '') row.updated_at = pushStamp;
   if (degraded) for (const name of NATURAL_DAY_NEWER_COLUMNS) delete row[name];
   return row;

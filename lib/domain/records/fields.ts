@@ -31,12 +31,14 @@ export type Field<T, Present extends boolean> = {
   readonly column?: Column;
   /** Holds an array or object that a copy of the record must not share. */
   readonly nested?: boolean;
+  /** Names of the groups of fields that some step treats alike (see `fieldsTagged`). */
+  readonly tags?: readonly string[];
   /** Type-only marks: the value type and whether the decoded record always holds it. */
   readonly __value?: T;
   readonly __present?: Present;
 };
 
-type Options = { column?: Column; nested?: boolean };
+type Options = { column?: Column; nested?: boolean; tags?: readonly string[] };
 
 /** Left as stored; the decoded record may lack it. */
 export function kept<T>(options: Options = {}): Field<T, false> {
@@ -70,6 +72,11 @@ export function decoded<T>(
 }
 
 export type FieldTable = Record<string, Field<any, boolean>>;
+
+/** The names of the fields that carry a tag, in table order: a new field joins its group by its own line. */
+export function fieldsTagged<F extends FieldTable>(fields: F, tag: string): (keyof F & string)[] {
+  return Object.keys(fields).filter((name) => fields[name].tags?.includes(tag) === true);
+}
 
 type ValueOf<F> = F extends Field<infer T, boolean> ? T : never;
 type PresentKeys<F extends FieldTable> = { [K in keyof F]: F[K] extends Field<unknown, true> ? K : never }[keyof F];
