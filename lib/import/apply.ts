@@ -4,7 +4,7 @@
  * the cloud are handed in, so the whole pass can be tested over an
  * in-memory store and a recorded backend.
  */
-import type { ImportLists } from '@/lib/domain/history/recordLists';
+import type { ImportLists, StoredImportLists } from '@/lib/domain/history/recordLists';
 import type { Jornada } from '@/lib/domain/shiftRecord/shiftRecord';
 
 import {
@@ -24,7 +24,7 @@ import type { ImportBundle, ImportSource } from './types';
 export type ImportStore = {
   rewriteImportLists<R>(
     meta: { fileName: string; source: 'json' | 'pdf'; preview: unknown },
-    plan: (stored: ImportLists) => Promise<{ lists: ImportLists; result: R }>,
+    plan: (stored: StoredImportLists) => Promise<{ lists: ImportLists; result: R }>,
   ): Promise<R>;
   prepareImportedJornadasForStorage(imported: readonly unknown[], existing?: readonly unknown[]): Promise<Jornada[]>;
 };

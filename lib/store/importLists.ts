@@ -9,9 +9,8 @@
  * "vorlena_import_backup"; when a write fails, the stored texts are put
  * back exactly as they were.
  */
-import type { ImportComparisonLists, ImportLists } from '@/lib/domain/history/recordLists';
+import type { ImportComparisonLists, ImportLists, StoredImportLists } from '@/lib/domain/history/recordLists';
 import { listJornadasFrom, sortNewestStartFirst } from '@/lib/domain/shift/listing';
-import { jornadaRecord } from '@/lib/domain/shiftRecord/shiftRecord';
 
 import type { StoreContext } from './context';
 import type { StoredList } from './lists';
@@ -49,7 +48,8 @@ export function importListOperations(ctx: StoreContext) {
   ] as const satisfies readonly (readonly [keyof ImportLists, StoredList<unknown>])[];
   const held = order.map(([, list]) => list as StoredList<unknown>);
 
-  async function readSix(): Promise<ImportLists> {
+  /** The six lists as stored, the shifts in the listing's order with their rests measured again. */
+  async function readSix(): Promise<StoredImportLists> {
     const [j, d, n, f, v, t] = await Promise.all([
       shifts.read(),
       dayExtras.read(),
@@ -58,14 +58,7 @@ export function importListOperations(ctx: StoreContext) {
       trips.read(),
       tachoActivities.read(),
     ]);
-    return {
-      jornadas: listJornadasFrom(j).map((x) => jornadaRecord.copy(x)),
-      dayExtraEntries: d.map((x) => ({ ...x })),
-      naturalDayDiets: n.map((x) => ({ ...x })),
-      ferryRests: f.map((x) => ({ ...x })),
-      viajes: v.map((x) => ({ ...x, paradas: x.paradas.map((p) => ({ ...p })) })),
-      tachoActivities: t.map((x) => ({ ...x })),
-    };
+    return { jornadas: listJornadasFrom(j), dayExtraEntries: d, naturalDayDiets: n, ferryRests: f, viajes: v, tachoActivities: t };
   }
 
   /**
@@ -92,7 +85,7 @@ export function importListOperations(ctx: StoreContext) {
    */
   function rewriteImportLists<R>(
     meta: ImportBackupMeta,
-    plan: (stored: ImportLists) => Promise<{ lists: ImportLists; result: R }>,
+    plan: (stored: StoredImportLists) => Promise<{ lists: ImportLists; result: R }>,
   ): Promise<R> {
     return ctx.queue(() =>
       ctx.locked(held, async () => {

@@ -18,9 +18,8 @@ export type ImportLists = {
   tachoActivities: TachoActivity[];
 };
 
-/** What a file is compared with before an import: the stored shifts, special entries and natural-day diets, read only. */
-export type ImportComparisonLists = {
-  readonly jornadas: readonly Jornada[];
-  readonly dayExtraEntries: readonly DayExtraEntry[];
-  readonly naturalDayDiets: readonly NaturalDayDiet[];
-};
+/** The stored lists as an import reads them: the store's own records, shared and read-only. */
+export type StoredImportLists = { readonly [K in keyof ImportLists]: readonly ImportLists[K][number][] };
+
+/** What a file is compared with before an import: the stored shifts, special entries and natural-day diets. */
+export type ImportComparisonLists = Pick<StoredImportLists, 'jornadas' | 'dayExtraEntries' | 'naturalDayDiets'>;

@@ -68,7 +68,9 @@ function previousClosedFinder(all: readonly Jornada[]): (shift: Jornada) => Jorn
 /**
  * Shifts started within [from, to] (date texts; a blank bound does not
  * filter), newest start first, each closed one with its rest measured again
- * against the whole stored list. Pure.
+ * against the whole stored list. A shift whose rest measures as stored is
+ * given as it is, so a caller that writes the list back writes it unchanged.
+ * Pure.
  */
 export function listJornadasFrom(all: readonly Jornada[], from?: string | null, to?: string | null): Jornada[] {
   const kept = all.filter(
@@ -79,6 +81,8 @@ export function listJornadasFrom(all: readonly Jornada[], from?: string | null, 
   return kept.map((j) => {
     if (isBlank(j.endAt)) return j;
     const previous = previousOf(j);
-    return { ...j, ...measureRestFromPrevious(j, previous ? [previous] : []) };
+    const rest = measureRestFromPrevious(j, previous ? [previous] : []);
+    const unchanged = rest.descansoAnteriorMin === j.descansoAnteriorMin && rest.tipoDescansoAnterior === j.tipoDescansoAnterior;
+    return unchanged ? j : { ...j, ...rest };
   });
 }
