@@ -1,6 +1,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { buildJsonBackup, backupText } from '../lib/domain/settings/backup';
+import { listJornadasFrom } from '../lib/domain/shift/listing';
 import { createImportApplier } from '../lib/import/apply';
 import { createImportReader } from '../lib/import/reader';
 import { createMemoryDevice } from '../lib/store/device';
@@ -50,14 +51,16 @@ function trips(size: number): Record<string, unknown>[] {
 }
 
 /**
- * A driver's backup of 5,000 shifts (with its ferry rests and trips), read,
- * compared with a phone that holds the older half of them and written in
- * "new_only", as a ratio to parsing and writing the lists the import leaves
- * on the phone. Every import starts on a phone that has read nothing yet.
+ * A driver's backup of 5,000 shifts (with its ferry rests and trips) read,
+ * compared with what the phone holds and written in "new_only", as a ratio
+ * to parsing and writing the lists the import leaves on the phone: onto an
+ * empty phone, and onto one that holds the older half of it. Every import
+ * starts on a phone that has read nothing yet.
  */
 export default async function run(): Promise<void> {
   const size = 5000;
-  const shifts = dailyShifts('j', size, Date.UTC(2008, 0, 1), 'synced');
+  // As a phone keeps them: newest first, each with the rest before it that its close measured.
+  const shifts = listJornadasFrom(dailyShifts('j', size, Date.UTC(2008, 0, 1), 'synced'));
   const file = backupText(
     buildJsonBackup({
       generatedAt: NOW,
@@ -72,35 +75,43 @@ export default async function run(): Promise<void> {
       viajes: trips(300) as never,
     }),
   );
-  const held: Record<string, string> = {
-    [userKey(JORNADAS_KEY, USER)]: JSON.stringify(shifts.slice(0, size / 2)),
-    [userKey(FERRY_RESTS_KEY, USER)]: JSON.stringify(ferryRests(100)),
-    [userKey(VIAJES_KEY, USER)]: JSON.stringify(trips(150)),
-  };
+  const phones: [string, Record<string, string>, number][] = [
+    ['an empty phone', {}, 0],
+    [
+      'a phone holding the older half of it',
+      {
+        [userKey(JORNADAS_KEY, USER)]: JSON.stringify(shifts.slice(size / 2)),
+        [userKey(FERRY_RESTS_KEY, USER)]: JSON.stringify(ferryRests(100)),
+        [userKey(VIAJES_KEY, USER)]: JSON.stringify(trips(150)),
+      },
+      size / 2,
+    ],
+  ];
 
-  async function importOnce(): Promise<{ ms: number; written: string[] }> {
-    const device = createMemoryDevice(held);
-    const store = createRecordStore({ device, userId: USER, log: quiet, clock: () => new Date(NOW) });
-    const read = createImportReader({ readComparison: () => store.readImportComparison(), now: () => NOW });
-    const apply = createImportApplier({ store, cloud: null, now: () => NOW });
-    const t0 = performance.now();
-    const bundle = await read({ fileName: 'vorlena-backup.json', source: 'json', text: file });
-    const result = await apply(bundle, 'new_only', null);
-    const ms = performance.now() - t0;
-    if (result.added.jornadas !== size / 2 || result.skipped.jornadas !== size / 2) {
-      throw new Error(`added ${result.added.jornadas} and skipped ${result.skipped.jornadas} shifts, wanted ${size / 2} each`);
-    }
-    const written = STORE_KEYS.map((k) => device.entries.get(userKey(k, USER))).filter((t): t is string => t !== undefined);
-    return { ms, written };
+  for (const [phone, held, known] of phones) {
+    const importOnce = async (): Promise<{ ms: number; written: string[] }> => {
+      const device = createMemoryDevice(held);
+      const store = createRecordStore({ device, userId: USER, log: quiet, clock: () => new Date(NOW) });
+      const read = createImportReader({ readComparison: () => store.readImportComparison(), now: () => NOW });
+      const apply = createImportApplier({ store, cloud: null, now: () => NOW });
+      const t0 = performance.now();
+      const bundle = await read({ fileName: 'vorlena-backup.json', source: 'json', text: file });
+      const result = await apply(bundle, 'new_only', null);
+      const ms = performance.now() - t0;
+      if (result.added.jornadas !== size - known || result.skipped.jornadas !== known) {
+        throw new Error(`added ${result.added.jornadas} and skipped ${result.skipped.jornadas} shifts, wanted ${size - known} and ${known}`);
+      }
+      const written = STORE_KEYS.map((k) => device.entries.get(userKey(k, USER))).filter((t): t is string => t !== undefined);
+      return { ms, written };
+    };
+    const { written } = await importOnce();
+    const { floor, median } = await benchAgainstFloor(
+      () => {
+        for (const text of written) JSON.stringify(JSON.parse(text));
+      },
+      async () => (await importOnce()).ms,
+      { iterations: 11, warmup: 2, timed: true },
+    );
+    report(`import of a ${size}-shift JSON backup (read, compare, write) onto ${phone} (goal <= 2x)`, median, floor);
   }
-
-  const { written } = await importOnce();
-  const { floor, median } = await benchAgainstFloor(
-    () => {
-      for (const text of written) JSON.stringify(JSON.parse(text));
-    },
-    async () => (await importOnce()).ms,
-    { iterations: 11, warmup: 2, timed: true },
-  );
-  report(`import of a ${size}-shift JSON backup (read, compare, write) onto a phone holding half of it (goal <= 2x)`, median, floor);
 }
