@@ -1,7 +1,7 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
-import { RecordStoreProvider } from '@/hooks/store/RecordStoreProvider';
+import { RecordStoreProvider } from '@/providers/RecordStoreProvider';
 import { asyncStorageDevice } from '@/lib/store/asyncStorageDevice';
 import type { Device } from '@/lib/store/device';
 import { createRecordStore, type RecordStore } from '@/lib/store/recordStore';
@@ -10,7 +10,7 @@ import { createTestQueryClient } from './queryHarness';
 
 /**
  * A `wrapper` with a fresh query cache and the record store of whoever
- * `useAuth` says is signed in (the test mocks `@/hooks/auth/AuthProvider`),
+ * `useAuth` says is signed in (the test mocks `@/hooks/auth/useAuth`),
  * over `device` (the test double of the platform's store by default).
  */
 export function hooksWrapper({ client = createTestQueryClient(), device = asyncStorageDevice }: { client?: QueryClient; device?: Device } = {}) {

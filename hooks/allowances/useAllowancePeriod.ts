@@ -7,7 +7,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 import { fetchBackendDayExtras, loadPayrollSetup } from '@/lib/app/allowanceServices';
 import { DEFAULT_ALLOWANCE_TAB_SETTINGS, readAllowanceTabSettings, type AllowanceTabSettings } from '@/lib/domain/allowances/allowanceTabSettings';
 import { payrollPeriodDays } from '@/lib/domain/allowances/payrollFixed';

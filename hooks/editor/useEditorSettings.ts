@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 import { fetchEditorPayRows } from '@/lib/app/editorServices';
 import { combinedEditorSettings, deviceEditorSettings, type BackendConfig, type SettingsStep } from '@/lib/domain/shift/editorSettings';
 import { createLogger } from '@/lib/log/logger';

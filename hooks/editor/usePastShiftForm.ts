@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 
 import { useAction } from '@/hooks/core/useAction';
 import { useRecentPlaces } from '@/hooks/places/useRecentPlaces';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 import { initialCompleteForm, prepareCompleteSave, type CompleteForm } from '@/lib/domain/shift/completeForm';
 import { nowTimeStr, todayStr } from '@/lib/format/dates';
 import { messageOf } from '@/lib/format/errorText';

@@ -4,7 +4,7 @@ import { useCallback, useMemo, useReducer } from 'react';
 import { useAction } from '@/hooks/core/useAction';
 import { useRecentPlaces } from '@/hooks/places/useRecentPlaces';
 import { shiftKeys } from '@/hooks/shifts/keys';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 import { buildDietPreview, prepareEditSave, type EditForm, type EditSave } from '@/lib/domain/shift/editForm';
 import { editReducer, INITIAL_EDIT_STATE } from '@/lib/domain/shift/editState';
 import type { PaymentMode } from '@/lib/domain/shiftRecord/types';

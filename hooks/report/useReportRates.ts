@@ -8,7 +8,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 import { fetchBackendPayRows } from '@/lib/app/dashboardServices';
 import type { CustomRate, DayExtrasConfig } from '@/lib/domain/allowances/types';
 import { createLogger } from '@/lib/log/logger';

@@ -13,7 +13,7 @@ import type { TachographEvent } from '@/lib/domain/tacho/records';
 import type { TachographDevice } from '@/lib/domain/tacho/recognition';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { createLogger } from '@/lib/log/logger';
-import { useAuth } from '@/hooks/auth/AuthProvider';
+import { useAuth } from '@/hooks/auth/useAuth';
 import type { TachoConnectionState, TachographListener, TachographService } from '@/services/tachograph/tachographService';
 
 import { useTachographTestHooks } from './tachographTestHooks';

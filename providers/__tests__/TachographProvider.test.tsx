@@ -15,7 +15,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { TachographProvider, useTachograph } from '../TachographProvider';
 
 const mockAuth: { user: { id: string } | null } = { user: { id: 'u1' } };
-jest.mock('@/hooks/auth/AuthProvider', () => ({ useAuth: () => ({ user: mockAuth.user, isLoading: false }) }));
+jest.mock('@/hooks/auth/useAuth', () => ({ useAuth: () => ({ user: mockAuth.user, isLoading: false }) }));
 
 const silent = { log: () => undefined, warn: () => undefined, error: () => undefined };
 
