@@ -1,7 +1,7 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
-import { RecordStoreProvider } from '@/providers/RecordStoreProvider';
+import { RecordStoreContext, useSignedInRecordStore } from '@/hooks/store/useRecordStore';
 import { asyncStorageDevice } from '@/lib/store/asyncStorageDevice';
 import type { Device } from '@/lib/store/device';
 import { createRecordStore, type RecordStore } from '@/lib/store/recordStore';
@@ -23,10 +23,13 @@ export function hooksWrapper({ client = createTestQueryClient(), device = asyncS
     }
     return store;
   };
+  function SignedInStore({ children }: { children: ReactNode }) {
+    return <RecordStoreContext.Provider value={useSignedInRecordStore(storeFor)}>{children}</RecordStoreContext.Provider>;
+  }
   return function HooksWrapper({ children }: { children: ReactNode }) {
     return (
       <QueryClientProvider client={client}>
-        <RecordStoreProvider storeFor={storeFor}>{children}</RecordStoreProvider>
+        <SignedInStore>{children}</SignedInStore>
       </QueryClientProvider>
     );
   };

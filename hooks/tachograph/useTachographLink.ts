@@ -6,7 +6,7 @@
  */
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 
-import { createTachographLink } from '@/lib/app/tachographLink';
+import { createTachographLink } from './tachographLink';
 import { emptyLiveData, type CreditsState, type DetectedItsServices, type FifoState, type TachoLiveData } from '@/lib/domain/tacho/liveData';
 import type { CloseJornadaHint } from '@/lib/domain/tacho/liveFigures';
 import type { TachographEvent } from '@/lib/domain/tacho/records';

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { emptyLiveData } from '@/lib/domain/tacho/liveData';
 import { createMemoryDevice } from '@/lib/store/device';
 import { createTachographStore, TACHO_SESSION_KEY } from '@/lib/store/tachographStore';
-import { createTachographLink } from '@/lib/app/tachographLink';
+import { createTachographLink } from '@/hooks/tachograph/tachographLink';
 import { DEVICE_ID, fullTachographLink, savedTachograph } from '@/services/tachograph/__fixtures__/tachograph';
 import { createLinkParts, TachographBluetoothService } from '@/services/tachograph/bluetoothService';
 import type { FakeCentralScript } from '@/lib/platform/bleFakeCentral';
