@@ -98,9 +98,9 @@ export default async function run(): Promise<void> {
   let browser: Browser | null = null;
   try {
     const { exportWeb } = (await import('../scripts/web-export.mjs')) as {
-      exportWeb: (options: { outDir: string; env?: NodeJS.ProcessEnv; cwd?: string; stdio?: 'inherit' | 'ignore' }) => void;
+      exportWeb: (options: { outDir: string; env?: NodeJS.ProcessEnv; cwd?: string; stdio?: 'inherit' | 'ignore' }) => Promise<void>;
     };
-    exportWeb({ outDir: dir, cwd: ROOT, env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' }, stdio: 'ignore' });
+    await exportWeb({ outDir: dir, cwd: ROOT, env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' }, stdio: 'ignore' });
     const files = filesUnder(dir);
     const jsFiles = files.filter((f) => f.endsWith('.js'));
 

@@ -1,4 +1,5 @@
-// Exports the web build and keeps its shared chunk off the first visit.
+// Exports the web build, keeps its shared chunk off the first visit and
+// writes each text file's brotli and gzip copies beside it.
 //
 // The export puts every module that two or more route chunks share into one
 // `__common-<hash>.js` and loads it from index.html before the entry, so the
@@ -7,10 +8,17 @@
 // (lib/platform/deferredScripts.web.ts) reads that meta and loads the script
 // before the first route chunk it is asked for.
 //
+// The copies (`x.js.br`, `x.js.gz`) are what a host sends a browser that
+// accepts the encoding (scripts/serve-dist.mjs does): brotli at its best
+// setting takes seconds a file, too slow to do on each request.
+//
 //   node scripts/web-export.mjs <outDir>
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
+import { extname, join, resolve } from 'node:path';
+
+import { COMPRESSIBLE, compress, ENCODED_SUFFIX } from './serve-dist.mjs';
 
 /** The meta's name; lib/platform/deferredScripts.web.ts reads the same one. */
 export const DEFERRED_SCRIPT_META = 'vorlena-deferred-script';
@@ -38,11 +46,32 @@ export function deferSharedChunk(outDir) {
   if (next !== html) writeFileSync(file, next);
 }
 
-/** `expo export` for the web into `outDir` with `env`, then the shared chunk deferred. */
-export function exportWeb({ outDir, env = process.env, cwd, stdio = 'inherit' }) {
+function filesUnder(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** Writes the brotli and gzip copies of every text file under `outDir`, side by side (zlib's threads). */
+export async function precompress(outDir) {
+  const files = filesUnder(outDir).filter((f) => COMPRESSIBLE.has(extname(f).toLowerCase()));
+  await Promise.all(
+    files.map(async (file) => {
+      const data = readFileSync(file);
+      const [br, gz] = await Promise.all([compress(data, 'br'), compress(data, 'gzip')]);
+      await Promise.all([writeFile(file + ENCODED_SUFFIX.br, br), writeFile(file + ENCODED_SUFFIX.gzip, gz)]);
+    }),
+  );
+}
+
+/** `expo export` for the web into `outDir` with `env`, then the shared chunk deferred and the copies written. */
+export async function exportWeb({ outDir, env = process.env, cwd, stdio = 'inherit' }) {
   const out = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { cwd, env, stdio });
   if (out.status !== 0) throw new Error(`web export failed (${out.error?.message ?? `exit ${out.status}`})`);
-  deferSharedChunk(resolve(cwd ?? '.', outDir));
+  const dir = resolve(cwd ?? '.', outDir);
+  deferSharedChunk(dir);
+  await precompress(dir);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
@@ -52,7 +81,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     process.exit(2);
   }
   try {
-    exportWeb({ outDir });
+    await exportWeb({ outDir });
   } catch (error) {
     console.error('[EXPORT]', error instanceof Error ? error.message : error);
     process.exit(1);
