@@ -80,8 +80,11 @@ async function compressedBody(file, stat, encoding, memo) {
   const key = `${encoding}:${file}`;
   let kept = memo.get(key);
   if (!kept || kept.mtimeMs !== stat.mtimeMs || kept.size !== stat.size) {
-    kept = { mtimeMs: stat.mtimeMs, size: stat.size, data: compress(readFileSync(file), encoding) };
+    const data = compress(readFileSync(file), encoding);
+    kept = { mtimeMs: stat.mtimeMs, size: stat.size, data };
     memo.set(key, kept);
+    // A failed compression is tried again by the next request.
+    data.catch(() => memo.get(key) === kept && memo.delete(key));
   }
   return { data: await kept.data };
 }
@@ -89,7 +92,7 @@ async function compressedBody(file, stat, encoding, memo) {
 export function serveDist(root, port = 0) {
   const base = resolve(root);
   const memo = new Map();
-  const server = createServer(async (req, res) => {
+  const answer = async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
@@ -141,7 +144,14 @@ export function serveDist(root, port = 0) {
     res.writeHead(200, headers);
     if (req.method === 'HEAD') res.end();
     else if (body.data) res.end(body.data);
-    else createReadStream(body.path).pipe(res);
+    else createReadStream(body.path).on('error', () => res.destroy()).pipe(res);
+  };
+  const server = createServer((req, res) => {
+    answer(req, res).catch((error) => {
+      console.error('[SERVE]', req.url, error instanceof Error ? error.message : error);
+      if (res.headersSent) res.destroy();
+      else res.writeHead(500).end();
+    });
   });
   return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(server)));
 }
