@@ -49,14 +49,19 @@ async function openReport(driver, lists) {
   return page;
 }
 
-/** The data copy of a PDF file as the import reads it: its own text extraction, then its own reader of the copy. */
-function importedCopy(pdfPath) {
+/**
+ * The data copy of a PDF file as the import reads it: its own text extraction, then its own reader of the copy;
+ * with `attached`, the copy attached to the file, from its bytes alone, as the phone reads it.
+ */
+function importedCopy(pdfPath, attached = false) {
   const code = [
     "import { readFileSync } from 'node:fs';",
     "import { extractPdfText } from '@/lib/platform/pdfText';",
     "import { readDataCopy } from '@/lib/import';",
+    "import { embeddedDataCopies } from '@/lib/import/pdfEmbedded';",
     '(async () => {',
-    '  const read = readDataCopy(await extractPdfText(new Uint8Array(readFileSync(process.argv[1]))));',
+    '  const bytes = new Uint8Array(readFileSync(process.argv[1]));',
+    `  const read = readDataCopy(${attached ? 'embeddedDataCopies(bytes)[0]' : 'await extractPdfText(bytes)'});`,
     "  process.stdout.write(JSON.stringify(read.found === 'payload' ? read.payload : { failed: read }));",
     '})();',
   ].join('\n');
@@ -118,6 +123,8 @@ test('a driver downloads the whole period as a PDF whose data copy the import re
   const pick = (j) => Object.fromEntries(fields.map((f) => [f, j[f] ?? null]));
   assert.deepEqual(copy.jornadas.map(pick), shifts.map(pick));
   assert.deepEqual([copy.dayExtraEntries, copy.naturalDayDiets, copy.ferryRests, copy.viajes], [[], [], [], []]);
+  // The same copy is attached to the file, for a reader of its bytes alone.
+  assert.deepEqual(importedCopy(path, true), copy);
 });
 
 test('the options stay as the driver left them, for that driver only', async () => {

@@ -115,14 +115,14 @@ describe('the data copy through a printed PDF', () => {
     assert.equal(read.error.message, 'Los datos del PDF están incompletos');
   });
 
-  it('gives the visible text in reading order, a table row on one line however its cells wrap', async () => {
+  it('gives the visible text in reading order, a table row on one line however its cells wrap, its cells a tab apart', async () => {
     const lines = (await printedText(reportPage(json), { format: 'A4' })).split('\n');
     assert.deepEqual(lines.slice(0, 5), [
       'Vorlena - Informe',
       'Periodo: 01/01/2025 - 30/11/2025 | Generado: 01/12/2025 09:00',
       'Historial de Jornadas',
-      HEAD.join(' ').toUpperCase(),
-      ROW.join(' ').replace('<br/>', ' '),
+      HEAD.join('\t').toUpperCase(),
+      ROW.join('\t').replace('<br/>', ' '),
     ]);
   });
 });

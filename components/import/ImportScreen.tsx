@@ -10,12 +10,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Card } from '@/components/ui';
 import { pillTones } from '@/constants/colors';
 import { basePalette as L, fonts } from '@/constants/palette';
-import { duplicateLines, IMPORT_MODE_TEXTS, ownerWarning } from '@/hooks/import/importTexts';
+import { duplicateLines, hasRecordsToImport, IMPORT_MODE_TEXTS, leftOutLine, ownerWarning } from '@/hooks/import/importTexts';
 import { useImportFlow } from '@/hooks/import/useImportFlow';
 import { formatPreviewLines, IMPORT_MODES, type ImportBundle, type PdfDiagnostics } from '@/lib/import';
 
 const yesNo = (value: boolean) => (value ? 'sí' : 'no');
 
+/**
+ * What was recognised in a PDF's text. How the reader took the rows apart
+ * (its candidates, the blocks it parsed, the text it saw) is for whoever
+ * works on the reader: development builds only.
+ */
 function DiagnosticsCard({ d }: { d: PdfDiagnostics }) {
   const s = d.sections;
   return (
@@ -29,12 +34,16 @@ function DiagnosticsCard({ d }: { d: PdfDiagnostics }) {
       <Text style={styles.line}>Horas: {d.timeCount}</Text>
       <Text style={styles.line}>Rutas: {d.routeCount}</Text>
       <Text style={styles.line}>Importes: {d.amountCount}</Text>
-      <Text style={styles.line}>Filas candidatas: {d.candidateRows}</Text>
-      <Text style={styles.line}>Filas parseadas: {d.parsedRows}</Text>
-      <Text style={styles.secondary}>Primer bloque parseado: {d.firstParsedBlock ?? '-'}</Text>
-      <Text style={styles.secondary}>Último bloque parseado: {d.lastParsedBlock ?? '-'}</Text>
-      <Text style={styles.secondary}>Primeras 1000 letras:</Text>
-      <Text style={styles.small}>{d.textPreview || '-'}</Text>
+      {__DEV__ ? (
+        <View testID="import-diagnostics-developer">
+          <Text style={styles.line}>Filas candidatas: {d.candidateRows}</Text>
+          <Text style={styles.line}>Filas parseadas: {d.parsedRows}</Text>
+          <Text style={styles.secondary}>Primer bloque parseado: {d.firstParsedBlock ?? '-'}</Text>
+          <Text style={styles.secondary}>Último bloque parseado: {d.lastParsedBlock ?? '-'}</Text>
+          <Text style={styles.secondary}>Primeras 1000 letras:</Text>
+          <Text style={styles.small}>{d.textPreview || '-'}</Text>
+        </View>
+      ) : null}
       {d.rejectedRows.length > 0 ? (
         <>
           <Text style={styles.secondary}>Filas rechazadas:</Text>
@@ -51,7 +60,8 @@ function DiagnosticsCard({ d }: { d: PdfDiagnostics }) {
 
 function Preview({ bundle, accountNames }: { bundle: ImportBundle; accountNames: string[] }) {
   const owner = ownerWarning(bundle.ownerHint, accountNames);
-  const warnings = [...bundle.warnings.map((w) => w.message), ...(owner ? [owner] : [])];
+  const leftOut = leftOutLine(bundle);
+  const warnings = [...bundle.warnings.map((w) => w.message), ...(leftOut ? [leftOut] : []), ...(owner ? [owner] : [])];
   return (
     <>
       <Card variant="form" title="Resumen detectado" testID="import-summary">
@@ -83,6 +93,8 @@ export function ImportScreen() {
   const insets = useSafeAreaInsets();
   const flow = useImportFlow();
   const { bundle } = flow;
+  // A file with nothing readable in it is shown for what it is, with nothing to confirm.
+  const importable = bundle !== null && hasRecordsToImport(bundle);
   const back = () => (router.canGoBack() ? router.back() : router.replace('/usuario' as never));
   const pickOff = flow.reading || flow.importing;
 
@@ -96,7 +108,7 @@ export function ImportScreen() {
           Importar
         </Text>
       </View>
-      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: bundle ? 120 + insets.bottom : 32 }]}>
+      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: importable ? 120 + insets.bottom : 32 }]}>
         <Card variant="form">
           <Pressable
             accessibilityRole="button"
@@ -125,6 +137,10 @@ export function ImportScreen() {
               </Pressable>
             </View>
             <Preview bundle={bundle} accountNames={flow.accountNames} />
+          </>
+        ) : null}
+        {bundle && importable ? (
+          <>
             <Card variant="form" title="Cómo importar">
               {IMPORT_MODES.map((m) => {
                 const chosen = flow.mode === m;
@@ -159,7 +175,7 @@ export function ImportScreen() {
           </>
         ) : null}
       </ScrollView>
-      {bundle ? (
+      {importable ? (
         <View style={[styles.floating, { bottom: 16 + insets.bottom }]}>
           <Pressable
             accessibilityRole="button"

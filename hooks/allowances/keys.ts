@@ -1,4 +1,4 @@
-import { reads, subjectKey } from '@/hooks/core/subjects';
+import { backendReads, reads, subjectKey } from '@/hooks/core/subjects';
 import type { PaymentMode } from '@/lib/domain/allowances/payrollQuickEstimate';
 
 /**
@@ -31,6 +31,8 @@ export const allowanceKeys = {
 /** What else each kind of allowance query reads (its own subject aside). */
 export const allowanceReads = {
   settings: reads('settings'),
+  /** The backend's rows of the settings: a save does not wait for them. */
+  backendSettings: backendReads('settings'),
   summary: reads('shifts', 'settings'),
   morocco: reads('morocco', 'shifts', 'settings'),
   ferry: reads('ferry', 'shifts', 'settings'),

@@ -7,6 +7,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
+import { logFailure } from '@/hooks/core/failureLog';
 import { useRecordStore } from '@/hooks/store/useRecordStore';
 import { fetchBackendDayExtras, loadPayrollSetup } from '@/lib/app/allowanceServices';
 import { DEFAULT_ALLOWANCE_TAB_SETTINGS, readAllowanceTabSettings, type AllowanceTabSettings } from '@/lib/domain/allowances/allowanceTabSettings';
@@ -63,12 +64,12 @@ function useTabSettings(userId: string | null): { mode: PaymentMode; extras: Day
       try {
         return await fetchBackendDayExtras(userId as string);
       } catch (error) {
-        log.error('Failed to load rates/extras from Supabase', error);
+        logFailure(log, 'Failed to load rates/extras from Supabase', error);
         throw error;
       }
     },
     enabled: !!userId,
-    ...allowanceReads.settings,
+    ...allowanceReads.backendSettings,
   });
   const shown = local.data ?? DEFAULT_ALLOWANCE_TAB_SETTINGS;
   return { mode: shown.mode, extras: withBackendDayExtras(shown.extras, backend.isSuccess ? backend.data : null) };
@@ -91,7 +92,7 @@ export function useAllowancePeriod({ userId, syncVersion, period, periodMode, fe
     queryFn: () => loadPayrollSetup(userId as string, (key) => store.getItemScoped(key)),
     enabled: !!userId,
     refetchOnMount: 'always',
-    ...allowanceReads.settings,
+    ...allowanceReads.backendSettings,
   });
   // Read as the settings' payroll form reads it (its defaults under what is stored), so the card and the
   // settings' estimate give one figure for one configuration.

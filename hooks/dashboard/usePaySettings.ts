@@ -12,6 +12,7 @@ import { INITIAL_PAY_SETTINGS, readPaySettings, withBackendPayConfig, type Backe
 import { createLogger } from '@/lib/log/logger';
 import { fetchBackendPayRows } from '@/lib/app/dashboardServices';
 import { useRecordStore } from '@/hooks/store/useRecordStore';
+import { backendReads } from '@/hooks/core/subjects';
 import { settingsKeys } from '@/hooks/settings/keys';
 
 import { useRefetchOnFocus } from './useRefetchOnFocus';
@@ -65,6 +66,7 @@ export function usePaySettings(fetchBackend: (userId: string) => Promise<Backend
     },
     enabled: device.data !== undefined,
     staleTime: 0,
+    ...backendReads(),
   });
 
   useRefetchOnFocus([deviceKey, backendKey]);

@@ -4,7 +4,8 @@ import { useCallback, useState } from 'react';
 import { useAction } from '@/hooks/core/useAction';
 import { useRecentPlaces } from '@/hooks/places/useRecentPlaces';
 import { useRecordStore } from '@/hooks/store/useRecordStore';
-import { initialCompleteForm, prepareCompleteSave, type CompleteForm } from '@/lib/domain/shift/completeForm';
+import { initialCompleteForm, prepareCompleteSave, withOpeningSlot, type CompleteForm } from '@/lib/domain/shift/completeForm';
+import { pastShiftOpening } from '@/lib/domain/shift/openingSlot';
 import { nowTimeStr, todayStr } from '@/lib/format/dates';
 import { messageOf } from '@/lib/format/errorText';
 import { createLogger } from '@/lib/log/logger';
@@ -17,12 +18,14 @@ const log = createLogger('EDITOR');
 
 /**
  * The form on which a past shift is recorded in one go: it opens on today
- * from 06:00 until now, starting where the last shift ended, and its save
- * checks the shift against the stored ones before writing it.
+ * from 06:00 until now, or on the next span free of stored shifts, starting
+ * where the last shift ended, and its save checks the shift against the
+ * stored ones before writing it.
  */
 export function usePastShiftForm({ t, errorTitle }: { t: (key: string) => string; errorTitle: string }) {
   const store = useRecordStore();
-  const [form, setForm] = useState<CompleteForm>(() => initialCompleteForm(todayStr(), nowTimeStr()));
+  const [opened] = useState<CompleteForm>(() => initialCompleteForm(todayStr(), nowTimeStr()));
+  const [form, setForm] = useState<CompleteForm>(opened);
   const places = useRecentPlaces();
 
   // A last place that cannot be read leaves the start place for the driver to type.
@@ -33,6 +36,15 @@ export function usePastShiftForm({ t, errorTitle }: { t: (key: string) => string
     const last = lastEnd.data;
     // Only into a field still untouched; what the driver typed meanwhile stays.
     if (last) setForm((f) => (f.startPlace === '' ? { ...f, startPlace: last } : f));
+  }
+
+  // The opening span moves off the stored shifts once they are read, unless the driver has typed a time or date.
+  const openingShifts = useQuery({ queryKey: editorKeys.openingShifts(store.userId), queryFn: () => store.getAllJornadas(), staleTime: Infinity });
+  const [slotSeen, setSlotSeen] = useState(false);
+  if (!slotSeen && openingShifts.data !== undefined) {
+    setSlotSeen(true);
+    const slot = pastShiftOpening(openingShifts.data, opened.startDate, opened.endTime);
+    setForm((f) => withOpeningSlot(f, opened, slot));
   }
 
   const change = useCallback((next: Partial<CompleteForm> | ((f: CompleteForm) => CompleteForm)) => setForm((f) => (typeof next === 'function' ? next(f) : { ...f, ...next })), []);

@@ -13,6 +13,7 @@ import {
   buildImportSummaryMessage,
   createImportApplier,
   createImportReader,
+  importDebugLogFor,
   type ImportBundle,
   type ImportMode,
 } from '@/lib/import';
@@ -22,7 +23,7 @@ import { pickDocument } from '@/lib/platform/documentPicker';
 import { extractPdfText, parseLegacyVorlenaPdf } from '@/lib/platform/pdfText';
 import { useAuth } from '@/hooks/auth/useAuth';
 
-import { IMPORT_MODE_TEXTS, readStatusLine } from './importTexts';
+import { confirmationMessage, readStatusLine } from './importTexts';
 
 const log = createLogger('IMPORT');
 
@@ -31,6 +32,17 @@ const CHANGED: readonly Subject[] = ['shifts', 'compensations', 'allowances', 't
 
 const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 
+/** The driver's name in this account's settings record; null without one or when it cannot be read. */
+async function driverNameOf(store: { inspectUserSettings(): Promise<{ kind: string; value?: unknown }> }): Promise<string | null> {
+  try {
+    const stored = await store.inspectUserSettings();
+    const name = stored.kind === 'record' ? (stored.value as { driver_name?: unknown } | undefined)?.driver_name : null;
+    return typeof name === 'string' && name.trim() !== '' ? name : null;
+  } catch {
+    return null;
+  }
+}
+
 export function useImportFlow() {
   const store = useRecordStore();
   const { user, getAccessToken } = useAuth();
@@ -38,8 +50,19 @@ export function useImportFlow() {
   const [status, setStatus] = useState('');
   const [bundle, setBundle] = useState<ImportBundle | null>(null);
   const [mode, setMode] = useState<ImportMode>('new_only');
+  // The name this account's own settings give its driver: a backup of this account names it too.
+  const [ownDriverName, setOwnDriverName] = useState<string | null>(null);
 
-  const readFile = useMemo(() => createImportReader({ readComparison: () => store.readImportComparison(), now: () => new Date().toISOString() }), [store]);
+  const readFile = useMemo(
+    () =>
+      createImportReader({
+        readComparison: () => store.readImportComparison(),
+        now: () => new Date().toISOString(),
+        // The visible-text reading's row lines, in development builds only: they carry places and amounts.
+        debugLog: importDebugLogFor(__DEV__, (tag, data) => log.log(tag, data)),
+      }),
+    [store],
+  );
   const apply = useMemo(() => createImportApplier({ store, cloud: importCloud, now: () => new Date().toISOString(), log }), [store]);
 
   const pickFile = useCallback(async () => {
@@ -62,6 +85,7 @@ export function useImportFlow() {
       } else {
         next = await readFile({ fileName: picked.name, source: 'json', text: await picked.text() });
       }
+      setOwnDriverName(await driverNameOf(store));
       setBundle(next);
       setStatus(readStatusLine(next));
     } catch (error) {
@@ -71,7 +95,7 @@ export function useImportFlow() {
     } finally {
       setReading(false);
     }
-  }, [readFile]);
+  }, [readFile, store]);
 
   const importing = useAction(
     async (held: ImportBundle, chosen: ImportMode) => apply(held, chosen, user ? getAccessToken : null),
@@ -84,11 +108,7 @@ export function useImportFlow() {
 
   const confirmImport = useCallback(async () => {
     if (!bundle) return;
-    const message = [
-      `Se importará ${bundle.preview.jornadasCount} jornada(s).`,
-      `Modo: ${IMPORT_MODE_TEXTS[mode].title}.`,
-      'Se creará un backup automático antes de guardar.',
-    ].join('\n');
+    const message = confirmationMessage(bundle, mode);
     const yes = await confirm({ title: 'Confirmar importación', message, confirmText: 'Importar', cancelText: 'Cancelar' });
     if (!yes) return;
     const outcome = await importing.run(bundle, mode);
@@ -117,7 +137,7 @@ export function useImportFlow() {
     pickFile,
     confirmImport,
     clear,
-    /** The account's own name, to tell when a file names another driver. */
-    accountNames: [user?.name, user?.email].filter((n): n is string => Boolean(n)),
+    /** The account's own names, to tell when a file names another driver. */
+    accountNames: [user?.name, user?.email, ownDriverName].filter((n): n is string => Boolean(n)),
   };
 }

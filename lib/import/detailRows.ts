@@ -8,6 +8,10 @@ import { detectDayFlag } from '@/lib/domain/allowances/dayFlag';
 import {
   AMOUNT_EURO_SRC,
   AMOUNT_SRC,
+  BED_SYMBOL,
+  CELL_SEPARATOR,
+  cellsOf,
+  centsApart,
   DATE_SRC,
   foldText,
   isDateLine,
@@ -15,10 +19,15 @@ import {
   parseMoney,
   toIsoDate,
 } from './reportText';
-import type { DetailMap, ExtraTypeHint, ReportDetailRow } from './types';
+import type { DetailMap, ExtraTypeHint, ReportDetailRow, VisiblePlusItem } from './types';
 
 const EXTRA_CELL_TOKEN = `(?:-|${AMOUNT_EURO_SRC})`;
+// A plus cell: "-", or each plus's concept (the report prints it as the driver named it) and its
+// euros; an amount alone is read too.
+const PLUS_ITEM_SRC = `(?:[^\\d\\s€-][^€]*?\\s+)?${AMOUNT_EURO_SRC}`;
+const PLUS_CELL_SRC = `(?:-|${PLUS_ITEM_SRC}(?:\\s+${PLUS_ITEM_SRC})*)`;
 const NO_ROWS = 'No se han podido localizar filas del detalle por jornada';
+const ROUTE_WORDS = ['nacional', 'internacional'];
 
 function squashedLines(lines: readonly string[]): string[] {
   return lines.map(normalizeSpaces).filter((l) => l !== '');
@@ -32,6 +41,21 @@ function tokenAmount(token: string | undefined): number | null {
   return token === undefined || token === '-' ? null : parseMoney(token);
 }
 
+/**
+ * The pluses of a plus cell, each its concept and amount ("Nocturnidad
+ * 15.00 € Peligrosidad 10.00 €"); none for "-" or a cell without amounts.
+ */
+export function readPlusItems(cell: string | undefined): VisiblePlusItem[] {
+  const text = normalizeSpaces(cell ?? '');
+  if (text === '' || text === '-') return [];
+  const re = new RegExp(`(?:(\\S(?:.*?\\S)?)\\s+)?(${AMOUNT_SRC})\\s*€`, 'g');
+  return Array.from(text.matchAll(re), (m) => ({ concepto: (m[1] ?? '').trim(), importe: parseMoney(m[2]) ?? 0 })).filter((p) => p.importe > 0);
+}
+
+function plusSum(items: readonly VisiblePlusItem[]): number | null {
+  return items.length > 0 ? Math.round(items.reduce((sum, p) => sum + p.importe, 0) * 100) / 100 : null;
+}
+
 function detailRow(date: string, fields: Omit<ReportDetailRow, 'date' | 'extraType'>): ReportDetailRow | null {
   const iso = toIsoDate(date);
   return iso ? { date: iso, ...fields, extraType: null } : null;
@@ -39,6 +63,43 @@ function detailRow(date: string, fields: Omit<ReportDetailRow, 'date' | 'extraTy
 
 function present(rows: (ReportDetailRow | null)[]): ReportDetailRow[] {
   return rows.filter((r): r is ReportDetailRow => r !== null);
+}
+
+/**
+ * Rows whose cells the text extractor kept apart: date, route, percentage,
+ * then, as the report's options left them, diet, extra, plus and total.
+ * Without the plus column the total still holds the pluses: what it holds
+ * beyond diet and extra is the plus.
+ */
+export function parseDetailSectionByCells(lines: readonly string[]): ReportDetailRow[] {
+  const rows: ReportDetailRow[] = [];
+  for (const line of lines) {
+    if (!line.includes(CELL_SEPARATOR)) continue;
+    const cells = cellsOf(line);
+    const percent = /^(\d{1,3})\s*%$/.exec(cells[2] ?? '');
+    if (!isDateLine(cells[0] ?? '') || !ROUTE_WORDS.includes(foldText(cells[1] ?? '')) || !percent) continue;
+    const money = cells.slice(3);
+    let diet: string | undefined;
+    let extra: string | undefined;
+    let plusCell: string | undefined;
+    let total: string | undefined;
+    if (money.length === 4) [diet, extra, plusCell, total] = money;
+    else if (money.length === 3) [diet, extra, total] = money;
+    else if (money.length > 1) continue;
+    const dietAmount = tokenAmount(diet);
+    const extraAmount = tokenAmount(extra);
+    const totalAmount = tokenAmount(total);
+    const plusItems = readPlusItems(plusCell);
+    let plusAmount = plusCell === undefined ? null : plusSum(plusItems);
+    if (money.length === 3 && totalAmount !== null) {
+      const hidden = Math.round((totalAmount - (dietAmount ?? 0) - (extraAmount ?? 0)) * 100) / 100;
+      plusAmount = centsApart(hidden, 0) > 1 ? hidden : null;
+    }
+    const row = detailRow(cells[0], { routeLabel: cells[1], dietPercent: Number(percent[1]), dietAmount, extraAmount, plusAmount, totalAmount });
+    if (row) rows.push(plusItems.length > 0 ? { ...row, plusItems } : row);
+  }
+  if (rows.length === 0) throw new Error(NO_ROWS);
+  return rows;
 }
 
 /** Each title followed by the cells of its column. */
@@ -93,24 +154,26 @@ export function parseDetailSectionByColumns(lines: readonly string[]): ReportDet
   );
 }
 
-/** Each row of the table on one run of text: date, route, %, diet, extra, plus, total. */
+/** Each row of the table on one run of text: date, route, %, diet, extra, plus (named or not), total. */
 export function parseDetailSectionByRows(lines: readonly string[]): ReportDetailRow[] {
   const text = joinedText(lines);
   const re = new RegExp(
-    `(${DATE_SRC})\\s+(Internacional|Nacional)\\s+(\\d{1,3})%\\s+(${AMOUNT_SRC})\\s*€\\s+(${EXTRA_CELL_TOKEN})\\s+(${EXTRA_CELL_TOKEN})\\s+(${AMOUNT_SRC})\\s*€`,
+    `(${DATE_SRC})\\s+(Internacional|Nacional)\\s+(\\d{1,3})%\\s+(${AMOUNT_SRC})\\s*€\\s+(${EXTRA_CELL_TOKEN})\\s+(${PLUS_CELL_SRC})\\s+(${AMOUNT_SRC})\\s*€`,
     'gi',
   );
   const rows = present(
-    Array.from(text.matchAll(re), (m) =>
-      detailRow(m[1], {
+    Array.from(text.matchAll(re), (m) => {
+      const plusItems = readPlusItems(m[6]);
+      const row = detailRow(m[1], {
         routeLabel: m[2],
         dietPercent: Number(m[3]),
         dietAmount: parseMoney(m[4]),
         extraAmount: tokenAmount(m[5]),
-        plusAmount: tokenAmount(m[6]),
+        plusAmount: m[6] === '-' ? null : plusSum(plusItems),
         totalAmount: parseMoney(m[7]),
-      }),
-    ),
+      });
+      return row && plusItems.some((p) => p.concepto !== '') ? { ...row, plusItems } : row;
+    }),
   );
   if (rows.length === 0) throw new Error(NO_ROWS);
   return rows;
@@ -148,9 +211,9 @@ export function parseDetailSectionLoosely(lines: readonly string[]): ReportDetai
   return rows;
 }
 
-/** The detail rows of the first reading that finds any; none when all three fail. */
+/** The detail rows of the first reading that finds any; none when all fail. */
 export function readDetailRows(lines: readonly string[]): ReportDetailRow[] {
-  for (const read of [parseDetailSectionByColumns, parseDetailSectionByRows, parseDetailSectionLoosely]) {
+  for (const read of [parseDetailSectionByCells, parseDetailSectionByColumns, parseDetailSectionByRows, parseDetailSectionLoosely]) {
     try {
       return read(lines);
     } catch {
@@ -160,21 +223,34 @@ export function readDetailRows(lines: readonly string[]): ReportDetailRow[] {
   return [];
 }
 
-/** "Domingo +20.00€" and "Festivo +20.00€" of the history page, in reading order. */
+const HINT_WORDS: Readonly<Record<string, ExtraTypeHint['type']>> = { sabado: 'SABADO', domingo: 'DOMINGO', festivo: 'FESTIVO' };
+
+/**
+ * "Sabado +15.00€", "Domingo +20.00€" and "Festivo +20.00€" of the history
+ * page in reading order, each with the start date of the row it stands in:
+ * the date that opens its line or the last line above it.
+ */
 export function extractExtraTypeHints(historyText: string): ExtraTypeHint[] {
-  const re = new RegExp(`(Domingo|Festivo)\\s*\\+(${AMOUNT_SRC})€`, 'gi');
-  return Array.from(historyText.matchAll(re), (m) => ({
-    type: foldText(m[1]).includes('dom') ? ('DOMINGO' as const) : ('FESTIVO' as const),
-    amount: parseMoney(m[2]),
+  const openings = Array.from(historyText.matchAll(new RegExp(`^[ \\t]*(?:${BED_SYMBOL}\\s*)?(${DATE_SRC})(?!\\d)`, 'gmu')), (m) => ({
+    at: m.index ?? 0,
+    date: toIsoDate(m[1]),
   }));
+  const re = new RegExp(`(Sábado|Sabado|Domingo|Festivo)\\s*\\+(${AMOUNT_SRC})€`, 'giu');
+  return Array.from(historyText.matchAll(re), (m) => {
+    const at = m.index ?? 0;
+    const opening = openings.filter((o) => o.at <= at).pop();
+    return { type: HINT_WORDS[foldText(m[1])], amount: parseMoney(m[2]), date: opening?.date ?? null };
+  });
 }
 
 /**
  * Groups the detail rows by date and gives each row with an extra its day
- * flag: the history page's k-th hint when its amount agrees, otherwise the
- * day itself (a Saturday extra is SABADO, a Sunday's DOMINGO, a listed holiday
- * FESTIVO). A weekday extra that is no listed holiday can only have been a
- * holiday the report knew of, so it stays FESTIVO.
+ * flag: the hint of the history row of the same date when its amount
+ * agrees (the history lists the newest row first, the detail the oldest, so
+ * only the date pairs them), otherwise the day itself (a Saturday extra is
+ * SABADO, a Sunday's DOMINGO, a listed holiday FESTIVO). A weekday extra that
+ * is no listed holiday can only have been a holiday the report knew of, so it
+ * stays FESTIVO.
  */
 export function buildDetailMap(
   historyText: string,
@@ -182,12 +258,15 @@ export function buildDetailMap(
   holidays: readonly string[] = [],
 ): DetailMap {
   const hints = extractExtraTypeHints(historyText);
-  let k = 0;
+  const used = new Set<number>();
   for (const row of rows) {
-    if (!(row.extraAmount !== null && row.extraAmount > 0)) continue;
-    const hint = hints[k++];
-    if (hint && (hint.amount === null || Math.abs(hint.amount - row.extraAmount) <= 0.011)) row.extraType = hint.type;
-    else row.extraType = detectDayFlag(row.date, holidays) ?? 'FESTIVO';
+    const extra = row.extraAmount;
+    if (!(extra !== null && extra > 0)) continue;
+    const at = hints.findIndex((h, i) => !used.has(i) && h.date === row.date && (h.amount === null || Math.abs(h.amount - extra) <= 0.011));
+    if (at >= 0) {
+      used.add(at);
+      row.extraType = hints[at].type;
+    } else row.extraType = detectDayFlag(row.date, holidays) ?? 'FESTIVO';
   }
   const map: DetailMap = new Map();
   for (const row of rows) {

@@ -9,7 +9,7 @@ import type { Jornada } from '@/lib/domain/shiftRecord/shiftRecord';
 import { takeDetailRow } from './detailRows';
 import { messageOf } from './importErrors';
 import { findMarkerMatch, type MarkerMatch } from './reportSections';
-import { BED_SYMBOL, cleanObservation, DATE_SRC, foldText, normalizeSpaces, toIsoDate } from './reportText';
+import { BED_SYMBOL, CELL_SEPARATOR, cleanObservation, DATE_SRC, foldText, squashCells, toIsoDate } from './reportText';
 import {
   extractDateTimesFromText,
   extractDurationsFromText,
@@ -30,7 +30,7 @@ function opensRow(line: string): boolean {
   return line === BED_SYMBOL || ROW_START.test(line);
 }
 
-/** The squashed, non-empty lines after "OBS." up to the table's end. */
+/** The squashed, non-empty lines after "OBS." up to the table's end; a row's cells stay apart. */
 function linesAfterObs(text: string, obs: MarkerMatch): string[] {
   const from = obs.index + obs.length;
   const end = findMarkerMatch(text, TABLE_END_MARKERS, from);
@@ -38,8 +38,13 @@ function linesAfterObs(text: string, obs: MarkerMatch): string[] {
     .slice(from, end ? end.index : text.length)
     .trim()
     .split(/\r?\n/)
-    .map(normalizeSpaces)
+    .map(squashCells)
     .filter((l) => l !== '');
+}
+
+function lineAt(text: string, at: number): string {
+  const end = text.indexOf('\n', at);
+  return text.slice(text.lastIndexOf('\n', at) + 1, end < 0 ? text.length : end);
 }
 
 function between(text: string, from: MarkerMatch, to: MarkerMatch): string {
@@ -59,6 +64,8 @@ export function parseTopSection(historyPage: string, map: DetailMap, ctx: Visibl
   const duracion = after('DURACION', destino);
   const dieta = after('DIETA', duracion);
   const extraPlus = after('EXTRA PLUS', dieta);
+  // Titles a tab apart on one line are the head of a table whose rows came apart: the row blocks read it.
+  if (inicio && lineAt(text, inicio.index).includes(CELL_SEPARATOR)) return { jornadas: [], issues: [], candidateCount: 0 };
   if (!obs || !inicio || !fin || !origen || !destino || !duracion || !dieta || !extraPlus) {
     return { jornadas: [], issues: ['No se han podido localizar todas las secciones principales del historial'], candidateCount: 0 };
   }
@@ -149,7 +156,9 @@ export function extractLowerBlocks(historyPage: string): string[] {
     const current = blocks[blocks.length - 1];
     // The date of an off-base rest row stands on the line after its bed symbol.
     const joinsBed = current && current.length === 1 && current[0] === BED_SYMBOL && ROW_START.test(line);
-    if (opensRow(line) && !joinsBed) blocks.push([line]);
+    // A row whose cells came apart is a whole row, even one whose first cell printed as a picture.
+    const wholeRow = line.includes(CELL_SEPARATOR);
+    if ((opensRow(line) || wholeRow) && !joinsBed) blocks.push([line]);
     else current.push(line);
   }
   return blocks.map((b) => b.join('\n'));

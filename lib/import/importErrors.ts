@@ -14,6 +14,11 @@ const ERRORS = {
   incomplete: ['pdf_incomplete', 'Los datos del PDF están incompletos'],
   notBase64: ['decode_failed', 'No se ha podido decodificar el archivo'],
   noExportData: ['pdf_no_export_data', 'Este PDF no contiene datos exportables de Vorlena'],
+  // A JSON file's own messages.
+  jsonEmpty: ['json_invalid', 'El archivo está vacío'],
+  jsonNotOurs: ['json_invalid', 'Este archivo no es una copia de datos de Vorlena'],
+  jsonNoRecords: ['pdf_incomplete', 'El archivo no contiene jornadas ni otros registros de Vorlena'],
+  jsonNoReadableRecord: ['pdf_incomplete', 'Ningún registro del archivo tiene una fecha y hora de inicio válidas: no hay nada que importar'],
 } as const satisfies Record<string, readonly [ImportErrorCode, string]>;
 
 export type ImportErrorKind = keyof typeof ERRORS;
@@ -56,7 +61,8 @@ const WARNINGS = {
     'embedded_backup_truncated',
     'El backup completo del PDF esta truncado. Se ha cargado una vista previa desde la tabla del informe y conviene revisarla antes de importar.',
   ],
-  duplicates: ['duplicates_detected', 'El archivo contiene jornadas duplicadas. Revísalas antes de importar.'],
+  // The matches are records already stored, not faults of the file: the driver chooses what becomes of them.
+  duplicates: ['duplicates_detected', 'Algunos registros del archivo ya están guardados en tu cuenta. Elige en «Cómo importar» qué hacer con ellos.'],
 } as const satisfies Record<string, readonly [ImportWarningCode, string]>;
 
 export type ImportWarningKind = keyof typeof WARNINGS;

@@ -13,8 +13,10 @@ export {
   buildJornadaCompositeKey,
   findDuplicates,
   IMPORT_MODES,
+  planShiftImport,
   type ImportMode,
   type ImportResult,
+  type ShiftImportPlan,
 } from './merge';
 export { buildDiagnosticPreviewBundle, buildImportSummaryMessage, buildVisiblePdfBundle, formatPreviewLines } from './texts';
 export { createImportApplier, type ImportCloud, type ImportStore, type ImportTable } from './apply';

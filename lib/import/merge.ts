@@ -96,6 +96,27 @@ export function findDuplicates(bundle: ImportBundle, stored: StoredForDuplicates
   return { ...bundle, duplicates, warnings, preview: { ...bundle.preview, duplicateCount: duplicates.length } };
 }
 
+/** What an import in a mode will do with the file's shifts, as its matches with the stored ones say. */
+export type ShiftImportPlan = { added: number; overwritten: number; skipped: number };
+
+/**
+ * The shifts the merge below will add, replace and leave out: a match by id
+ * or by content is left out in "new_only" and replaced in
+ * "overwrite_matching"; "import_all" replaces the matches by id and leaves
+ * out those that match by content only.
+ */
+export function planShiftImport(bundle: Pick<ImportBundle, 'jornadas' | 'duplicates'>, mode: ImportMode): ShiftImportPlan {
+  const shiftIds = new Set(bundle.jornadas.map((j) => j.id));
+  const matched = new Map<string, ImportDuplicate['by']>();
+  for (const d of bundle.duplicates) if (shiftIds.has(d.importedId) && !matched.has(d.importedId)) matched.set(d.importedId, d.by);
+  const byId = [...matched.values()].filter((by) => by === 'id').length;
+  const byContent = matched.size - byId;
+  const added = bundle.jornadas.length - matched.size;
+  if (mode === 'new_only') return { added, overwritten: 0, skipped: matched.size };
+  if (mode === 'overwrite_matching') return { added, overwritten: matched.size, skipped: 0 };
+  return { added, overwritten: byId, skipped: byContent };
+}
+
 export type MergeOutcome<T> = { list: T[]; added: number; overwritten: number; skipped: number; written: T[] };
 
 /** A copy marked for the next sync, with its own change stamp or now. */

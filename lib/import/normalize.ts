@@ -14,9 +14,11 @@ import type { DayExtraEntry } from '@/lib/domain/allowances/dayExtraRecords';
 import type { NaturalDayDiet } from '@/lib/domain/allowances/naturalDayRecords';
 import type { FerryRest } from '@/lib/domain/ferry/types';
 import { normalizeLocationText } from '@/lib/domain/places/placeText';
+import { isCompleteTime } from '@/lib/domain/shift/timeField';
 import type { Jornada } from '@/lib/domain/shiftRecord/shiftRecord';
 import type { TachoActivity } from '@/lib/domain/tacho/types';
 import type { Viaje } from '@/lib/domain/trips/types';
+import { isDateText, parseLocalDateTime } from '@/lib/time/localTime';
 
 import { formatDateLabel, pick } from './fields';
 import { importError } from './importErrors';
@@ -47,21 +49,27 @@ function wrongType(kind: string, value: unknown): Error {
   return new TypeError(`Valor de ${kind} no válido: ${JSON.stringify(value)}`);
 }
 
+/** "YYYY-MM-DD" or "DD/MM/YYYY" of a day that exists, as "YYYY-MM-DD"; null for anything else (2026-13-45 too). */
 export function readDate(value: unknown): string | null {
   if (isEmptyish(value)) return null;
   if (typeof value !== 'string') throw wrongType('fecha', value);
   const text = value.trim();
-  if (/^\d{4}-\d{2}-\d{2}$/.test(text)) return text;
   const dmy = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
-  return dmy ? `${dmy[3]}-${dmy[2]}-${dmy[1]}` : null;
+  const iso = dmy ? `${dmy[3]}-${dmy[2]}-${dmy[1]}` : text;
+  return /^\d{4}-\d{2}-\d{2}$/.test(iso) && isDateText(iso) ? iso : null;
 }
 
+/** "H:MM" or "HH:MM" (seconds after it dropped) of a time that exists, as "HH:MM"; null for anything else (25:99 too). */
 export function readTime(value: unknown): string | null {
   if (isEmptyish(value)) return null;
   if (typeof value !== 'string') throw wrongType('hora', value);
-  const match = /^(\d{1,2}):(\d{2})/.exec(value.trim());
-  return match ? `${match[1].padStart(2, '0')}:${match[2]}` : null;
+  const match = /^(\d{1,2}):(\d{2})(?!\d)/.exec(value.trim());
+  const time = match ? `${match[1].padStart(2, '0')}:${match[2]}` : null;
+  return time !== null && isCompleteTime(time) ? time : null;
 }
+
+/** A present value that does not read: an end typed wrong is not an open shift. */
+const unreadable = (value: unknown, read: (v: unknown) => string | null) => !isEmptyish(value) && read(value) === null;
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
@@ -97,8 +105,12 @@ function stamp(value: unknown, env: NormalizeEnv): string {
   return value !== undefined && value !== null && value !== '' ? String(value) : env.now();
 }
 
-const STAMP_START = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;
-const instantOrNull = (value: unknown): string | null => (typeof value === 'string' && STAMP_START.test(value) ? value : null);
+const STAMP_START = /^(\d{4}-\d{2}-\d{2}T\d{2}:\d{2})/;
+/** A wall-clock instant text whose date and time exist; null otherwise. */
+const instantOrNull = (value: unknown): string | null => {
+  const start = typeof value === 'string' ? STAMP_START.exec(value) : null;
+  return start && parseLocalDateTime(start[1]) ? (value as string) : null;
+};
 
 const ID = (value: unknown, prefix: string, env: NormalizeEnv) =>
   value === undefined || value === null ? env.newId(prefix) : String(value);
@@ -167,10 +179,13 @@ const SHIFT_AS_FOUND = [
 ] as const;
 const SHIFT_FLAGS = ['countsAsDailyReduced', 'splitRestDetected', 'reportHideAmounts', 'reportHidePluses', 'ferryPending', 'ferryRestCompleted'] as const;
 
-export function readShift(element: unknown, env: NormalizeEnv): Jornada {
+/** The shift of a list element; null when it has no start date and time that read, or an end that does not. */
+export function readShift(element: unknown, env: NormalizeEnv): Jornada | null {
   const src = recordOf(element);
-  const fechaInicio = readDate(both(src, 'fechaInicio')) ?? '1970-01-01';
-  const horaInicio = readTime(both(src, 'horaInicio')) ?? '00:00';
+  const fechaInicio = readDate(both(src, 'fechaInicio'));
+  const horaInicio = readTime(both(src, 'horaInicio'));
+  if (fechaInicio === null || horaInicio === null) return null;
+  if (unreadable(both(src, 'fechaFin'), readDate) || unreadable(both(src, 'horaFin'), readTime)) return null;
   const fechaFin = readDate(both(src, 'fechaFin'));
   const horaFin = readTime(both(src, 'horaFin'));
   const lugarFin = textOrNull(both(src, 'lugarFin'));
@@ -202,12 +217,15 @@ export function readShift(element: unknown, env: NormalizeEnv): Jornada {
   return out as unknown as Jornada;
 }
 
-export function readDayExtra(element: unknown, env: NormalizeEnv): DayExtraEntry {
+/** The entry of a list element; null without a day that reads. */
+export function readDayExtra(element: unknown, env: NormalizeEnv): DayExtraEntry | null {
   const src = recordOf(element);
+  const date = readDate(src.date);
+  if (date === null) return null;
   const offsite = [src.entryType, src.entry_type].some((v) => typeof v === 'string' && v.toLowerCase() === 'offsite_weekly_rest');
   return {
     id: ID(src.id, 'day_extra', env),
-    date: readDate(src.date) ?? '1970-01-01',
+    date,
     entryType: offsite ? 'offsite_weekly_rest' : 'day_extra',
     dayFlag: asFound(both(src, 'dayFlag')),
     offsiteRestType: asFound(both(src, 'offsiteRestType')),
@@ -240,9 +258,11 @@ function naturalPlusItems(value: unknown, date: string): Rec[] | null {
   return items.length > 0 ? items : null;
 }
 
-export function readNaturalDay(element: unknown, env: NormalizeEnv): NaturalDayDiet {
+/** The diet of a list element; null without a day that reads. */
+export function readNaturalDay(element: unknown, env: NormalizeEnv): NaturalDayDiet | null {
   const src = recordOf(element);
-  const date = readDate(src.date) ?? '1970-01-01';
+  const date = readDate(src.date);
+  if (date === null) return null;
   const percentage = Number(src.percentage);
   const id = text(src.id);
   return {
@@ -266,10 +286,12 @@ export function readNaturalDay(element: unknown, env: NormalizeEnv): NaturalDayD
   } as unknown as NaturalDayDiet;
 }
 
-export function readFerryRest(element: unknown, env: NormalizeEnv): FerryRest {
+/** The ferry rest of a list element; null without a day (its own, or its start's) that reads. */
+export function readFerryRest(element: unknown, env: NormalizeEnv): FerryRest | null {
   const src = recordOf(element);
   const startRaw = src.startTime;
-  const fecha = readDate(src.fecha ?? (typeof startRaw === 'string' ? startRaw.slice(0, 10) : startRaw)) ?? '1970-01-01';
+  const fecha = readDate(src.fecha ?? (typeof startRaw === 'string' ? startRaw.slice(0, 10) : startRaw));
+  if (fecha === null) return null;
   const out: Rec = {
     ...src,
     id: ID(src.id, 'ferry_rest', env),
@@ -331,12 +353,15 @@ export function readTrip(element: unknown, env: NormalizeEnv): Viaje {
   } as unknown as Viaje;
 }
 
-export function readTachoActivity(element: unknown, env: NormalizeEnv): TachoActivity {
+/** The activity of a list element; null without a day that reads. */
+export function readTachoActivity(element: unknown, env: NormalizeEnv): TachoActivity | null {
   const src = recordOf(element);
+  const fecha = readDate(src.fecha);
+  if (fecha === null) return null;
   return {
     ...src,
     id: ID(src.id, 'tacho', env),
-    fecha: readDate(src.fecha) ?? '1970-01-01',
+    fecha,
     tipo: oneOf(src.tipo, ['pausa', 'trabajo', 'conduccion'] as const, 'conduccion'),
     inicio: stamp(src.inicio, env),
     fin: stamp(src.fin, env),
@@ -380,12 +405,19 @@ function rangeEnd(container: Rec, payload: Rec, end: 'from' | 'to'): string | nu
   return null;
 }
 
-/** Reads every element with `read`, leaving out the null ones and counting them. */
-function readAll<T>(elements: unknown[], read: (e: unknown) => T, skipped: { count: number }): T[] {
+type LeftOut = { empty: number; unreadable: number };
+
+/** Reads every element with `read`, leaving out and counting the null ones and those `read` cannot make a record of. */
+function readAll<T>(elements: unknown[], read: (e: unknown) => T | null, left: LeftOut): T[] {
   const out: T[] = [];
   for (const element of elements) {
-    if (element === null || element === undefined) skipped.count += 1;
-    else out.push(read(element));
+    if (element === null || element === undefined) {
+      left.empty += 1;
+      continue;
+    }
+    const record = read(element);
+    if (record === null) left.unreadable += 1;
+    else out.push(record);
   }
   return out;
 }
@@ -397,7 +429,8 @@ export function parsePayloadObject(
   warnings: ImportWarning[],
   env: NormalizeEnv,
 ): ImportBundle {
-  if (!isObject(payload)) throw importError('notAnObject');
+  const json = source === 'json';
+  if (!isObject(payload)) throw importError(json ? 'jsonNotOurs' : 'notAnObject');
   const own: Rec = Array.isArray(payload) ? {} : payload;
   const version = numberOrNull(own.version);
   if (version !== null && version > 2) throw importError('unsupportedVersion');
@@ -407,16 +440,20 @@ export function parsePayloadObject(
 
   const shiftElements = Array.isArray(container) ? container : listAt(container, 'jornadas');
   const dayExtraElements = Array.isArray(containerRec.dayExtraEntries) ? containerRec.dayExtraEntries : listAt(container, 'extraDays');
-  const skipped = { count: 0 };
-  const jornadas = readAll(shiftElements, (e) => readShift(e, env), skipped);
-  const dayExtraEntries = readAll(dayExtraElements, (e) => readDayExtra(e, env), skipped);
-  const naturalDayDiets = readAll(listAt(container, 'naturalDayDiets'), (e) => readNaturalDay(e, env), skipped);
-  const ferryRests = readAll(listAt(container, 'ferryRests'), (e) => readFerryRest(e, env), skipped);
-  const viajes = readAll(listAt(container, 'viajes'), (e) => readTrip(e, env), skipped);
-  const tachoActivities = readAll(listAt(container, 'tachoActivities'), (e) => readTachoActivity(e, env), skipped);
+  const shiftsLeft: LeftOut = { empty: 0, unreadable: 0 };
+  const othersLeft: LeftOut = { empty: 0, unreadable: 0 };
+  const jornadas = readAll(shiftElements, (e) => readShift(e, env), shiftsLeft);
+  const dayExtraEntries = readAll(dayExtraElements, (e) => readDayExtra(e, env), othersLeft);
+  const naturalDayDiets = readAll(listAt(container, 'naturalDayDiets'), (e) => readNaturalDay(e, env), othersLeft);
+  const ferryRests = readAll(listAt(container, 'ferryRests'), (e) => readFerryRest(e, env), othersLeft);
+  const viajes = readAll(listAt(container, 'viajes'), (e) => readTrip(e, env), othersLeft);
+  const tachoActivities = readAll(listAt(container, 'tachoActivities'), (e) => readTachoActivity(e, env), othersLeft);
 
   const total = jornadas.length + dayExtraEntries.length + naturalDayDiets.length + ferryRests.length + viajes.length + tachoActivities.length;
-  if (total === 0) throw importError('incomplete');
+  if (total === 0) {
+    if (!json) throw importError('incomplete');
+    throw importError(shiftsLeft.unreadable + othersLeft.unreadable > 0 ? 'jsonNoReadableRecord' : 'jsonNoRecords');
+  }
 
   const dates = [
     ...jornadas.map((j) => j.fechaInicio),
@@ -484,7 +521,11 @@ export function parsePayloadObject(
       own.driverName,
       own.userName,
       own.displayName,
+      // A backup names its driver in its settings record.
+      recordOf(containerRec.settings).driver_name,
+      recordOf(own.settings).driver_name,
     ),
-    emptyElements: skipped.count,
+    emptyElements: shiftsLeft.empty + othersLeft.empty,
+    unreadableRecords: { jornadas: shiftsLeft.unreadable, others: othersLeft.unreadable },
   };
 }

@@ -2,6 +2,9 @@
 import { AMOUNT_EURO_SRC, allMatches, DATE_SRC, PAGE_BREAK, ROUTE_WORD_SRC, TIME_SRC } from './reportText';
 import type { PdfDiagnostics } from './types';
 
+/** The detail's title as the report writes it, and as earlier readers looked for it. */
+export const DETAIL_TITLES = ['Detalle de dietas', 'Detalle por jornada'] as const;
+
 const PREVIEW_LENGTH = 1000;
 
 type ReportCounts = Pick<
@@ -17,7 +20,7 @@ export function readReportCounts(text: string): ReportCounts {
     sections: {
       historial: text.includes('Historial de Jornadas'),
       resumen: text.includes('Resumen de Dietas'),
-      detalle: text.includes('Detalle por jornada'),
+      detalle: DETAIL_TITLES.some((title) => text.includes(title)),
       marker: text.includes('VORLENA_DATA:'),
     },
     dateCount: allMatches(text, DATE_SRC).length,
@@ -36,5 +39,5 @@ export function buildRawPdfDiagnostics(text: string): PdfDiagnostics {
 /** True when the text holds any section of a report or its data marker. */
 export function hasRecognizableVorlenaSections(text: string | null | undefined): boolean {
   if (!text) return false;
-  return ['Historial de Jornadas', 'Resumen de Dietas', 'Detalle por jornada', 'VORLENA_DATA:'].some((s) => text.includes(s));
+  return ['Historial de Jornadas', 'Resumen de Dietas', ...DETAIL_TITLES, 'VORLENA_DATA:'].some((s) => text.includes(s));
 }

@@ -20,6 +20,12 @@ export const WIDE_DURATION_SRC = String.raw`\d+h(?:\s?\d{1,2}m)?`;
 export const ROUTE_WORD_SRC = String.raw`\b(?:Internacional|Nacional)\b`;
 
 export const PAGE_BREAK = '<<<VORLENA_PAGE_BREAK>>>';
+/**
+ * Between the cells of a table row on one line. The text extractor writes
+ * it where a printed row's cells stand a padding apart, so places typed
+ * without a country still come back as two.
+ */
+export const CELL_SEPARATOR = '\t';
 export const BED_SYMBOL = '\u{1F6CC}';
 
 const COMBINING_MARKS = /[\u0300-\u036f]/g;
@@ -27,6 +33,19 @@ const COMBINING_MARKS = /[\u0300-\u036f]/g;
 /** The text composed (NFC), every run of white space one blank, trimmed. */
 export function normalizeSpaces(text: string): string {
   return text.normalize('NFC').replace(/\s+/g, ' ').trim();
+}
+
+/** A line squashed cell by cell: the cell separators stay, empty cells go. */
+export function squashCells(line: string): string {
+  return cellsOf(line).join(CELL_SEPARATOR);
+}
+
+/** The squashed, non-empty cells of a line; a line without separators is one cell. */
+export function cellsOf(line: string): string[] {
+  return line
+    .split(CELL_SEPARATOR)
+    .map(normalizeSpaces)
+    .filter((cell) => cell !== '');
 }
 
 /** Accents, case and the width of white space removed, for comparing labels. */

@@ -11,6 +11,8 @@ import type { DayFlag } from '@/lib/domain/shiftRecord/types';
 import {
   allMatches,
   AMOUNT_EURO_SRC,
+  CELL_SEPARATOR,
+  cellsOf,
   centsApart,
   cleanObservation,
   DATE_SRC,
@@ -24,7 +26,7 @@ import {
   toIsoDate,
   WIDE_DURATION_SRC,
 } from './reportText';
-import type { ReportDetailRow, VisibleReadContext } from './types';
+import type { ReportDetailRow, VisibleReadContext, VisiblePlusItem } from './types';
 
 const EXTRA_TOLERANCE = 0.011;
 
@@ -38,6 +40,9 @@ export type VisibleRowInput = {
   drivingText?: string;
   durationText?: string;
   observationText?: string;
+  /** The origin and destination cells of a row whose cells came apart: each one place, however it was typed. */
+  originText?: string;
+  destinationText?: string;
   /** A row block's lines joined by LF. */
   blockText?: string;
   detail?: ReportDetailRow;
@@ -59,6 +64,8 @@ export type ImportedJornadaRow = {
   dayFlag: DayFlag | null;
   dayExtraEur: number | null;
   plusEur: number | null;
+  /** The pluses as the report named them, when it did. */
+  plusItems?: VisiblePlusItem[] | null;
   observaciones: string | null;
   dietRule: string | null;
   dietasItems: { tipo: string; pct: string; importe: number }[] | null;
@@ -98,8 +105,45 @@ function firstTwoPlaces(text: string): [string, string] | null {
   return places.length >= 2 ? [places[0], places[1]] : null;
 }
 
+const DATE_TIME = new RegExp(`^(${DATE_SRC})\\s+(${TIME_SRC})$`);
+
+/**
+ * A history row whose cells came apart: start, end, origin, destination,
+ * route, driving and duration in that order, the notes last (the amount,
+ * extra and plus cells between them are read from the diet detail).
+ */
+function readRowCells(input: VisibleRowInput, cells: readonly string[]): VisibleRowInput {
+  const start = DATE_TIME.exec(cells[0]);
+  const end = DATE_TIME.exec(cells[1] ?? '');
+  const dash = (cell: string | undefined) => (cell === undefined || cell === '-' ? undefined : cell);
+  return {
+    ...input,
+    startDate: input.startDate ?? start?.[1],
+    startTime: input.startTime ?? start?.[2],
+    endDate: input.endDate ?? end?.[1],
+    endTime: input.endTime ?? end?.[2],
+    originText: input.originText ?? cells[2],
+    destinationText: input.destinationText ?? cells[3],
+    routeText: input.routeText ?? dash(cells[4]),
+    drivingText: input.drivingText ?? dash(cells[5]),
+    durationText: input.durationText ?? dash(cells[6]),
+    // Amount and notes are never empty, so a row of nine cells or more ends with its notes.
+    observationText: input.observationText ?? (cells.length >= 9 ? cleanObservation(cells[cells.length - 1]) ?? undefined : undefined),
+  };
+}
+
+/** A row of a history table whose cells came apart: its first line opens with the start date and time. */
+export function historyRowCells(blockText: string): string[] | null {
+  const first = blockText.split('\n')[0] ?? '';
+  if (!first.includes(CELL_SEPARATOR)) return null;
+  const cells = cellsOf(first);
+  return cells.length >= 7 ? cells : null;
+}
+
 /** Fills what a row block leaves to be found: dates, times, durations, route and the place text. */
 function readBlock(input: VisibleRowInput, blockText: string): VisibleRowInput {
+  const cells = historyRowCells(blockText);
+  if (cells) return readRowCells(input, cells);
   const lines = blockText.split('\n').map(normalizeSpaces).filter((l) => l !== '');
   const whole = normalizeSpaces(lines.join(' '));
   const dates = allMatches(whole, DATE_SRC);
@@ -172,11 +216,16 @@ export function parseJornadaRow(source: VisibleRowInput, ctx: VisibleReadContext
   const fechaFin = toIsoDate(input.endDate) ?? fechaInicio;
 
   const location = input.locationText ?? '';
-  const places = splitNormalizedLocations(normalizeLocationText(location));
+  const apart = input.originText !== undefined && input.destinationText !== undefined;
+  const places = apart
+    ? [normalizeLocationText(input.originText), normalizeLocationText(input.destinationText)].filter((p) => p !== '')
+    : splitNormalizedLocations(normalizeLocationText(location));
   if (places.length < 2) {
     throw new Error(`No se han podido detectar origen y destino para ${input.startDate ?? 'fila'}`);
   }
-  const fragments = splitLocationFragments(location);
+  const fragments = apart
+    ? [{ raw: normalizeSpaces(input.originText ?? '') }, { raw: normalizeSpaces(input.destinationText ?? '') }]
+    : splitLocationFragments(location);
 
   const detail = input.detail;
   const tipoRuta = routeOf(input.routeText ?? detail?.routeLabel ?? 'Internacional');
@@ -209,6 +258,7 @@ export function parseJornadaRow(source: VisibleRowInput, ctx: VisibleReadContext
     dayFlag,
     dayExtraEur: extra,
     plusEur: plus,
+    plusItems: plus !== null && detail?.plusItems && detail.plusItems.length > 0 ? detail.plusItems : null,
     observaciones: cleanObservation(input.observationText),
     dietRule: ruleParts.length > 0 ? ruleParts.join(' ') : null,
     dietasItems: base !== null && percent !== null ? [{ tipo: tipoRuta, pct: String(percent), importe: base }] : null,
@@ -243,6 +293,15 @@ function slug(place: string): string {
   return foldText(normalizeLocationText(place))
     .replace(/[^a-z0-9]+/g, '_')
     .replace(/^_+|_+$/g, '');
+}
+
+/** The row's named pluses when they add up to its plus, else one plus "PLUS" of that amount; none without a plus. */
+function plusItemsOf(row: ImportedJornadaRow): VisiblePlusItem[] | null {
+  if (row.plusEur === null || row.plusEur <= EXTRA_TOLERANCE) return null;
+  const named = row.plusItems ?? [];
+  const sum = named.reduce((total, item) => total + item.importe, 0);
+  if (named.length > 0 && centsApart(sum, row.plusEur) <= 1) return named.map((item) => ({ concepto: item.concepto || 'PLUS', importe: item.importe }));
+  return [{ concepto: 'PLUS', importe: row.plusEur }];
 }
 
 /** The shift record of a checked row; the same shift read from two reports gets the same id. */
@@ -306,7 +365,7 @@ export function mapImportedJornadaToJornada(row: ImportedJornadaRow, ctx: Pick<V
       importeViaje: null,
       reportHideAmounts: false,
       reportHidePluses: false,
-      plusItems: row.plusEur !== null && row.plusEur > EXTRA_TOLERANCE ? [{ concepto: 'PLUS', importe: row.plusEur }] : null,
+      plusItems: plusItemsOf(row),
       observaciones: row.observaciones,
       moroccoPaymentMode: null,
       moroccoTripRate: null,

@@ -35,7 +35,10 @@ export function formatPreviewLines(preview: ImportPreview): string[] {
 /** The parts after "Importación completada. ". */
 export function buildImportSummaryMessage(bundle: ImportBundle, result: ImportResult): string {
   const { added, overwritten, skipped } = result;
-  const parts = [`Jornadas nuevas: ${added.jornadas}`, `sobrescritas: ${overwritten.jornadas}`, `omitidas: ${skipped.jornadas}`];
+  // A shift of the file whose date or time does not read was left out too: it counts among the omitted ones.
+  const unreadable = bundle.unreadableRecords ?? { jornadas: 0, others: 0 };
+  const why = unreadable.jornadas > 0 ? ` (${unreadable.jornadas} sin fecha u hora de inicio válidas)` : '';
+  const parts = [`Jornadas nuevas: ${added.jornadas}`, `sobrescritas: ${overwritten.jornadas}`, `omitidas: ${skipped.jornadas + unreadable.jornadas}${why}`];
   if (bundle.dayExtraEntries.length > 0 || bundle.ferryRests.length > 0) {
     const n = added.dayExtraEntries + overwritten.dayExtraEntries + added.ferryRests + overwritten.ferryRests;
     parts.push(`registros especiales: ${n}`);
@@ -44,6 +47,7 @@ export function buildImportSummaryMessage(bundle: ImportBundle, result: ImportRe
   if (bundle.tachoActivities.length > 0) parts.push(`actividades: ${added.tachoActivities + overwritten.tachoActivities}`);
   // Null elements of the file are left out of every list; the driver is told how many.
   if ((bundle.emptyElements ?? 0) > 0) parts.push(`elementos vacíos omitidos: ${bundle.emptyElements}`);
+  if (unreadable.others > 0) parts.push(`registros sin fecha válida omitidos: ${unreadable.others}`);
   if (result.syncAttempted && !result.syncSucceeded) parts.push('sync pendiente');
   return parts.join(' · ');
 }

@@ -100,6 +100,8 @@ export type ImportBundle = {
   diagnostics?: PdfDiagnostics | null;
   /** Null elements of the file's lists, left out of the reading. */
   emptyElements?: number;
+  /** Elements left out because their date or time does not read: shifts, and the other dated records. */
+  unreadableRecords?: { jornadas: number; others: number };
 };
 
 /** What the visible-report reader rebuilt from a report's text. */
@@ -119,6 +121,9 @@ export type VisibleReport = {
   diagnostics: PdfDiagnostics;
 };
 
+/** A plus as its report cell names it: the concept and its euros. */
+export type VisiblePlusItem = { concepto: string; importe: number };
+
 /** One row of the per-shift diet detail of a report. */
 export type ReportDetailRow = {
   /** YYYY-MM-DD */
@@ -132,9 +137,12 @@ export type ReportDetailRow = {
   totalAmount: number | null;
   /** Set by the detail map for rows that carry an extra. */
   extraType: DayFlag | null;
+  /** The pluses the row names, when its plus cell could be read item by item. */
+  plusItems?: VisiblePlusItem[];
 };
 
-export type ExtraTypeHint = { type: 'DOMINGO' | 'FESTIVO'; amount: number | null };
+/** "Domingo +20.00€" of a history row: the day type, its euros and the row's start date (YYYY-MM-DD) when one opens the row. */
+export type ExtraTypeHint = { type: DayFlag; amount: number | null; date: string | null };
 
 /** Detail rows by date, in reading order; each row serves one shift at most. */
 export type DetailMap = Map<string, ReportDetailRow[]>;

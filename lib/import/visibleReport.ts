@@ -15,6 +15,8 @@ import { messageOf } from './importErrors';
 import { readReportCounts } from './reportDiagnostics';
 import {
   BED_SYMBOL,
+  CELL_SEPARATOR,
+  cellsOf,
   centsApart,
   DATE_SRC,
   foldText,
@@ -30,7 +32,7 @@ import type { PdfDiagnostics, VisibleReadContext, VisibleReport } from './types'
 export { parseDietSummary } from './dietSummary';
 export { mapImportedJornadaToJornada, parseJornadaRow } from './shiftRow';
 
-const ORIENTATION_MARKERS = ['Vorlena - Informe', 'Historial de Jornadas', 'Resumen de Dietas', 'Detalle por jornada', 'Periodo:', 'Generado:'];
+const ORIENTATION_MARKERS = ['Vorlena - Informe', 'Historial de Jornadas', 'Resumen de Dietas', 'Detalle de dietas', 'Detalle por jornada', 'Periodo:', 'Generado:'];
 const OFFSITE_NOTE = 'Descanso fuera de base sin jornada';
 
 function reversed(text: string): string {
@@ -84,8 +86,18 @@ function readHistorySummary(history: string): { shifts: number; extras: number; 
   };
 }
 
+/** The first off-base rest row: the bed symbol on its line and the date opening the next, or a row whose cells came apart. */
+function offsiteRow(history: string): RegExpExecArray | null {
+  const found = [
+    new RegExp(`${BED_SYMBOL}\\s*\\n(${DATE_SRC})[\\s\\S]*?${OFFSITE_NOTE}\\s*\\(([^)]+)\\)`, 'u').exec(history),
+    // The printed bed symbol has no character: the row opens with its date.
+    new RegExp(`^(?:${BED_SYMBOL}\\s*)?(${DATE_SRC})${CELL_SEPARATOR}[^\\n]*?${OFFSITE_NOTE}\\s*\\(([^)]+)\\)`, 'mu').exec(history),
+  ].filter((m): m is RegExpExecArray => m !== null);
+  return found.sort((a, b) => a.index - b.index)[0] ?? null;
+}
+
 function offsiteEntry(history: string, amount: number | null, now: string): DayExtraEntry[] {
-  const m = new RegExp(`${BED_SYMBOL}\\s*\\n(${DATE_SRC})[\\s\\S]*?${OFFSITE_NOTE}\\s*\\(([^)]+)\\)`, 'u').exec(history);
+  const m = offsiteRow(history);
   const date = m ? toIsoDate(m[1]) : null;
   if (!m || !date) return [];
   const kind = foldText(m[2]);
@@ -109,6 +121,20 @@ function offsiteEntry(history: string, amount: number | null, now: string): DayE
       { now },
     ),
   ];
+}
+
+/**
+ * A history row that is no shift, once its cells came apart: a shift's row
+ * opens with its start date and time, while a day away from base and a
+ * day-extra entry open with a date alone, and a ferry rest's places are
+ * its rest. They are not rebuilt from the visible text; the count of shifts
+ * the history announces still tells when a shift's row could not be read.
+ */
+function isOtherRow(block: string): boolean {
+  const first = block.split('\n')[0];
+  if (!first.includes(CELL_SEPARATOR)) return false;
+  const cells = cellsOf(first);
+  return !new RegExp(`^${DATE_SRC}\\s+${TIME_SRC}$`).test(cells[0] ?? '') || (cells[2] ?? '').startsWith('Descanso en Ferry');
 }
 
 function amountOf(text: string | null | undefined): number {
@@ -135,7 +161,7 @@ export function parseVorlenaReport(rawText: string, ctx: VisibleReadContext): Vi
   const blocks = extractLowerBlocks(history);
   const blockShifts: Jornada[] = [];
   const blockIssues: string[] = [];
-  const kept = blocks.filter((b) => !b.startsWith(BED_SYMBOL) && !b.toLowerCase().includes(OFFSITE_NOTE.toLowerCase()));
+  const kept = blocks.filter((b) => !b.startsWith(BED_SYMBOL) && !b.toLowerCase().includes(OFFSITE_NOTE.toLowerCase()) && !isOtherRow(b));
   kept.forEach((block, i) => {
     const date = new RegExp(DATE_SRC).exec(block)?.[0];
     const route = new RegExp(ROUTE_WORD_SRC, 'i').exec(block)?.[0];

@@ -4,19 +4,26 @@
  *
  * pdf.js gives text items with their positions, in the order the printer
  * drew them: a table cell by cell, each cell's wrapped lines one under the
- * other. Items on one baseline make a run; a run right under the previous
- * one and aligned with it continues the same cell; cells that follow one
- * another to the right and overlap in height (a cell may be centred in its
- * row) are a table row and make one line, so a row always opens with its
- * first cell (the start date of a shift). Anything else keeps its own lines.
+ * other. Items on one baseline that stand a word's blank apart make a piece;
+ * a wider gap is the padding between two cells. A piece right under the
+ * previous one of a cell and aligned with it continues that cell; cells that
+ * follow one another to the right and overlap in height (a cell may be
+ * centred in its row) are a table row and make one line, its cells separated
+ * by a tab, so a row always opens with its first cell (the start date of a
+ * shift) and a reader can tell where one cell ends and the next begins (an
+ * origin typed without a country from its destination). Anything else keeps
+ * its own lines.
  */
 export const PDF_PAGE_BREAK = '<<<VORLENA_PAGE_BREAK>>>';
+
+/** Between the cells of one table row. */
+export const PDF_CELL_SEPARATOR = '\t';
 
 /** The fields of a pdf.js text item that the lines are made from. */
 export type PdfTextItem = { str?: string; hasEOL?: boolean; transform?: number[]; width?: number; height?: number };
 
-/** Text on one baseline; `lastStart` is where its last piece after a gap began (the last cell on the line). */
-type Run = { text: string; x0: number; x1: number; lastStart: number; y: number; h: number };
+/** Text on one baseline without a cell's padding inside it. */
+type Piece = { text: string; x0: number; x1: number; y: number; h: number };
 
 // In units of the text height. A baseline within half a height is the same
 // line; a gap of a quarter height between items is a blank; the next line of
@@ -30,76 +37,91 @@ const WRAP_STEP = 1.6;
 const ALIGNED = 0.1;
 const SAME_SIZE = 0.2;
 
-function runsOf(items: readonly PdfTextItem[]): Run[] {
-  const runs: Run[] = [];
+function piecesOf(items: readonly PdfTextItem[]): Piece[] {
+  const pieces: Piece[] = [];
   for (const item of items) {
-    // Glyphs without a character (a colour emoji) come through as U+0000.
-    const str = typeof item.str === 'string' ? item.str.replace(/\u0000/g, '') : '';
-    if (str === '') continue;
+    const raw = typeof item.str === 'string' ? item.str : '';
+    if (raw === '') continue;
+    // Glyphs without a character (a colour emoji) come through as U+0000: no text, but they hold
+    // their place, so a cell whose first line is only such a glyph still opens at the row's top.
+    const str = raw.replace(/\u0000/g, '');
     const [, , , scaleY = 0, x = 0, baseline = 0] = item.transform ?? [];
     const h = item.height || Math.abs(scaleY) || 1;
     // PDF space counts upwards; downwards reads more naturally here.
     const y = -baseline;
-    const last = runs[runs.length - 1];
+    const last = pieces[pieces.length - 1];
     const sameLine = last !== undefined && Math.abs(y - last.y) <= Math.max(h, last.h) * SAME_LINE;
     // pdf.js's own blanks span the gap loosely: they count as a blank, not as a position.
-    if (str.trim() === '') {
+    if (str !== '' && str.trim() === '') {
       if (sameLine && !/\s$/.test(last.text)) last.text += ' ';
       continue;
     }
-    if (sameLine && x >= last.x1 - h) {
-      const gap = x - last.x1;
-      const blank = gap > h * GAP && !/\s$/.test(last.text) && !/^\s/.test(str);
-      if (gap > h * CELL_GAP) last.lastStart = x;
+    const gap = sameLine ? x - last.x1 : Infinity;
+    if (sameLine && gap >= -h && gap <= h * CELL_GAP) {
+      const blank = gap > h * GAP && last.text !== '' && !/\s$/.test(last.text) && !/^\s/.test(str);
       last.text += (blank ? ' ' : '') + str;
       last.x1 = Math.max(last.x1, x + (item.width ?? 0));
     } else {
-      runs.push({ text: str, x0: x, x1: x + (item.width ?? 0), lastStart: x, y, h });
+      pieces.push({ text: str, x0: x, x1: x + (item.width ?? 0), y, h });
     }
   }
-  return runs;
+  return pieces;
 }
 
-function continuesCell(cell: Run[], run: Run): boolean {
+function continuesCell(cell: Piece[], piece: Piece): boolean {
   const last = cell[cell.length - 1];
-  const step = run.y - last.y;
-  const tolerance = run.h * ALIGNED;
+  const step = piece.y - last.y;
+  const tolerance = piece.h * ALIGNED;
   // A wrapped line keeps its cell's type size; a label over a larger value is two cells.
-  const sameSize = Math.abs(run.h - last.h) <= Math.max(run.h, last.h) * SAME_SIZE;
-  const aligned = Math.abs(run.x0 - last.lastStart) <= tolerance || Math.abs(run.x1 - last.x1) <= tolerance;
-  return sameSize && aligned && step > 0 && step <= Math.max(run.h, last.h) * WRAP_STEP;
+  const sameSize = Math.abs(piece.h - last.h) <= Math.max(piece.h, last.h) * SAME_SIZE;
+  const aligned = Math.abs(piece.x0 - last.x0) <= tolerance || Math.abs(piece.x1 - last.x1) <= tolerance;
+  return sameSize && aligned && step > 0 && step <= Math.max(piece.h, last.h) * WRAP_STEP;
 }
 
-type Row = { cells: Run[][]; top: number; bottom: number };
+type Row = { cells: Piece[][]; top: number; bottom: number };
 
 // A glyph's height above its baseline, a little short of the font size, so two lines set one under the other never overlap.
 const GLYPH_TOP = 0.8;
 
-function extent(cell: Run[]): { top: number; bottom: number } {
+function extent(cell: Piece[]): { top: number; bottom: number } {
   return { top: cell[0].y - cell[0].h * GLYPH_TOP, bottom: cell[cell.length - 1].y };
 }
 
+/** The right edge of a cell's widest line. */
+const rightOf = (cell: Piece[]) => Math.max(...cell.map((p) => p.x1));
+
+/** The cell a wrapped line continues: the one drawn last, since a printer draws a table cell by cell; null when none. */
+function cellContinued(row: Row | undefined, piece: Piece): Piece[] | null {
+  const cell = row?.cells[row.cells.length - 1];
+  return cell && continuesCell(cell, piece) ? cell : null;
+}
+
 export function linesOfItems(items: readonly PdfTextItem[]): string[] {
-  const cells: Run[][] = [];
-  for (const run of runsOf(items)) {
-    const cell = cells[cells.length - 1];
-    if (cell && continuesCell(cell, run)) cell.push(run);
-    else cells.push([run]);
-  }
   const rows: Row[] = [];
-  for (const cell of cells) {
+  for (const piece of piecesOf(items)) {
     const row = rows[rows.length - 1];
-    const { top, bottom } = extent(cell);
-    const rightOfLast = row && cell[0].x0 > row.cells[row.cells.length - 1][0].x1 - cell[0].h;
+    const cell = cellContinued(row, piece);
+    if (cell) {
+      cell.push(piece);
+      row.bottom = Math.max(row.bottom, piece.y);
+      continue;
+    }
+    const { top, bottom } = extent([piece]);
+    const lastCell = row?.cells[row.cells.length - 1];
+    const rightOfLast = lastCell !== undefined && piece.x0 > rightOf(lastCell) - piece.h;
     if (row && rightOfLast && top < row.bottom && bottom > row.top) {
-      row.cells.push(cell);
+      row.cells.push([piece]);
       row.top = Math.min(row.top, top);
       row.bottom = Math.max(row.bottom, bottom);
-    } else rows.push({ cells: [cell], top, bottom });
+    } else rows.push({ cells: [[piece]], top, bottom });
   }
-  const text = (run: Run) => run.text.trim();
+  const lineOf = (pieces: Piece[]) => pieces.map((piece) => piece.text.trim()).filter((t) => t !== '');
   return rows
-    .flatMap(({ cells: row }) => (row.length > 1 ? [row.map((cell) => cell.map(text).join(' ')).join(' ')] : row[0].map(text)))
+    .flatMap(({ cells }) => {
+      const shown = cells.filter((cell) => lineOf(cell).length > 0);
+      if (shown.length === 1) return lineOf(shown[0]);
+      return [shown.map((cell) => lineOf(cell).join(' ')).join(PDF_CELL_SEPARATOR)];
+    })
     .filter((line) => line !== '');
 }
 

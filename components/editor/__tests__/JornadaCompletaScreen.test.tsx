@@ -134,10 +134,36 @@ describe('JornadaCompletaScreen', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith('/');
   });
 
+  it.each<[string, Jornada[], string[]]>([
+    ['the shift just closed this afternoon: from its end until now', [earlier, shift('b', '2025-03-10T06:00', '2025-03-10T16:45', { lugarFin: 'Teruel' })], ['10/03/2025', '16:45', '10/03/2025', '17:30']],
+    ['a shift open since this morning: the same hours the day before', [earlier, shift('open', '2025-03-10T08:00', null)], ['09/03/2025', '06:00', '09/03/2025', '17:30']],
+  ])('opens on a span free of stored shifts, so that saving at once is no overlap: %s', async (_label, list, opening) => {
+    const store = await storeWith(list);
+    renderForm();
+    await advance(10);
+    expect(['complete-start-date', 'complete-start-time', 'complete-end-date', 'complete-end-time'].map((id) => screen.getByTestId(id).props.value)).toEqual(opening);
+    type('complete-start-place', 'Teruel');
+    type('complete-end-place', 'Lleida');
+    fireEvent.press(screen.getByTestId('complete-save'));
+    await advance(50);
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(await store.getAllJornadas()).toHaveLength(list.length + 1);
+  });
+
+  it('keeps a date typed before the stored shifts are read', async () => {
+    await storeWith([earlier, shift('open', '2025-03-10T08:00', null)], 0);
+    renderForm();
+    type('complete-start-date', '07/03/2025');
+    await advance(10);
+    expect(['complete-start-date', 'complete-start-time', 'complete-end-date'].map((id) => screen.getByTestId(id).props.value)).toEqual(['07/03/2025', '06:00', '10/03/2025']);
+  });
+
   it('refuses a past shift that ends after the open shift began, naming it', async () => {
     const store = await storeWith([earlier, shift('open', '2025-03-10T08:00', null)]);
     renderForm();
     await advance(10);
+    type('complete-start-date', '10/03/2025');
+    type('complete-end-date', '10/03/2025');
     type('complete-end-place', 'Lleida');
     fireEvent.press(screen.getByTestId('complete-save'));
     await advance(50);

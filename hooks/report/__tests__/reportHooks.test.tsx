@@ -53,6 +53,13 @@ describe('the rates the report prices with', () => {
     expect(result.current).toEqual(INITIAL_REPORT_RATES);
   });
 
+  it('log a backend out of reach while offline as a warning, not as an error', async () => {
+    const offline = () => Promise.reject({ message: 'TypeError: Failed to fetch', details: '', hint: '', code: '' });
+    renderHook(() => useReportRates(offline), { wrapper: queryWrapper().wrapper });
+    await waitFor(() => expect(console.warn).toHaveBeenCalledWith('[EXPORTAR]', 'Failed to load rates/extras from Supabase', expect.objectContaining({ message: 'TypeError: Failed to fetch' })));
+    expect(console.error).not.toHaveBeenCalled();
+  });
+
   it('take the backend rows over the settings when there are any', async () => {
     await ts.put(USER_SETTINGS_KEY, { nac_100: '60', extra_saturday: '12' });
     const rows: BackendRates = { rates: [{ trip_type: 'NACIONAL', percent: 100, amount: 70 }], dayExtras: null };

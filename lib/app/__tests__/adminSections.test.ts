@@ -1,6 +1,6 @@
 import { buildAdminSummary, localMidnightIso, readDashboardStats, type AdminTableCounts } from '../adminSummary';
 import { appendNewRows, codeLabel, difficultyLabels, distribution, formatAnswerTime, readSurveyAnswers, readSurveyResults, satisfactionLabels } from '../adminSurveys';
-import { applyUpdateRows, defaultUpdateConfigs, outdatedNoticeDraft, publishBody, type AdminUpdateConfig } from '../adminUpdates';
+import { applyUpdateRows, defaultUpdateConfigs, outdatedNoticeDraft, publishBody, type AdminUpdateConfig, type UpdatePlatform } from '../adminUpdates';
 import { draftForUser, filterLabel, jornadaText, readUsersReply, REMINDER_PRESET, versionBadge } from '../adminUsers';
 import { initialComposer } from '../adminComposer';
 
@@ -100,9 +100,14 @@ describe('the update policy records', () => {
     expect(publishBody(c.android)).toMatchObject({ min_required_version: '2.0.0', minimum_version: '2.0.0' });
   });
 
-  it('the web card publishes the package link its record holds, unchanged', () => {
-    const web: AdminUpdateConfig = { ...defaultUpdateConfigs().web, apk_url: 'https://x.example/a.apk', enabled: false };
-    expect(publishBody(web)).toMatchObject({ platform: 'web', apk_url: 'https://x.example/a.apk', enabled: false, force_update: false });
+  // A stored web or iOS row with a package link off the allowed hosts made every publish of that card fail.
+  it.each<[UpdatePlatform, string | null]>([
+    ['web', null],
+    ['ios', null],
+    ['android', 'https://x.example/a.apk'],
+  ])('the %s card publishes the package link %p', (platform, sent) => {
+    const c: AdminUpdateConfig = { ...defaultUpdateConfigs()[platform], apk_url: 'https://x.example/a.apk', enabled: false };
+    expect(publishBody(c)).toMatchObject({ platform, apk_url: sent, enabled: false, force_update: false });
   });
 
   it.each<[string, Partial<AdminUpdateConfig>, Record<string, unknown>]>([

@@ -10,6 +10,7 @@ import { resolveFechaFin } from './closeDerivation';
 import type { JornadaCompletaInput } from './completion';
 import { drivingErrorText, MONDAY_PREFIX, readSplit, SUNDAY_PREFIX, type Translate } from './drivingFields';
 import { parseDrivingInput } from './drivingInput';
+import type { OpeningSlot } from './openingSlot';
 import { findShiftConflict } from './overlap';
 import { checkedSpan, fail, shiftInputHead, type ShiftFormBase } from './shiftFormChecks';
 import { conflictText, timeProblemText } from './shiftFormTexts';
@@ -45,6 +46,22 @@ export function initialCompleteForm(today: string, now: string): CompleteForm {
     plusItems: [],
     plusConcept: '',
     plusAmount: '',
+  };
+}
+
+const SPAN_FIELDS = ['startDateText', 'startDate', 'startTime', 'endDateText', 'endDate', 'endTime'] as const;
+
+/** The form on the span it opens on, while its dates and times are still those of `opened`: anything typed stays. */
+export function withOpeningSlot(form: CompleteForm, opened: CompleteForm, slot: OpeningSlot): CompleteForm {
+  if (SPAN_FIELDS.some((field) => form[field] !== opened[field])) return form;
+  return {
+    ...form,
+    startDateText: formatDateForDisplay(slot.startDate),
+    startDate: slot.startDate,
+    startTime: slot.startTime,
+    endDateText: formatDateForDisplay(slot.endDate),
+    endDate: slot.endDate,
+    endTime: slot.endTime,
   };
 }
 

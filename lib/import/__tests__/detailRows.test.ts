@@ -1,10 +1,12 @@
 import {
   buildDetailMap,
   extractExtraTypeHints,
+  parseDetailSectionByCells,
   parseDetailSectionByColumns,
   parseDetailSectionByRows,
   parseDetailSectionLoosely,
   readDetailRows,
+  readPlusItems,
   takeDetailRow,
 } from '../detailRows';
 import type { ReportDetailRow } from '../types';
@@ -95,27 +97,91 @@ describe('detail by rows and loosely', () => {
   });
 });
 
+const cells = (...list: string[]) => list.join('\t');
+const figures = (r: ReportDetailRow) => [r.date, r.routeLabel, r.dietPercent, r.dietAmount, r.extraAmount, r.plusAmount, r.totalAmount, r.plusItems];
+
+describe('detail rows whose cells came apart', () => {
+  it.each([
+    // [case, row, date, route, %, diet, extra, plus, total, named pluses]
+    ['a named plus', cells('01/12/2026', 'Internacional', '100%', '72.77 €', '-', 'Nocturnidad 15.00 €', '87.77 €'), ['2026-12-01', 'Internacional', 100, 72.77, null, 15, 87.77, [{ concepto: 'Nocturnidad', importe: 15 }]]],
+    [
+      'two named pluses',
+      cells('01/12/2026', 'Internacional', '100%', '72.77 €', '-', 'Nocturnidad 15.00 € Peligrosidad 10.00 €', '97.77 €'),
+      ['2026-12-01', 'Internacional', 100, 72.77, null, 25, 97.77, [{ concepto: 'Nocturnidad', importe: 15 }, { concepto: 'Peligrosidad', importe: 10 }]],
+    ],
+    ['an extra and no plus', cells('05/12/2026', 'Internacional', '100%', '72.77 €', '20.00 €', '-', '92.77 €'), ['2026-12-05', 'Internacional', 100, 72.77, 20, null, 92.77, undefined]],
+    // The options hid the pluses; the total still holds them.
+    ['the plus column hidden', cells('01/12/2026', 'Nacional', '60%', '32.58 €', '-', '47.58 €'), ['2026-12-01', 'Nacional', 60, 32.58, null, 15, 47.58, undefined]],
+    ['the amounts hidden', cells('01/12/2026', 'Nacional', '60%', 'Nocturnidad'), ['2026-12-01', 'Nacional', 60, null, null, null, null, undefined]],
+  ] as const)('reads %s', (_, line, expected) => {
+    const rows = parseDetailSectionByCells(['Detalle de dietas', cells('FECHA', 'RUTA', '%', 'DIETA'), line]);
+    expect(rows.map(figures)).toEqual([expected]);
+  });
+
+  it('passes over a day away from base and lines whose cells did not come apart', () => {
+    const lines = [cells('09/03/2025', 'JORNADA FUERA DE BASE | Tánger', '100%', '72.77 €', '20.00 €', '-', '92.77 €'), '05/03/2025 Internacional 100% 72.77 € - - 72.77 €'];
+    expect(() => parseDetailSectionByCells(lines)).toThrow('No se han podido localizar filas del detalle por jornada');
+    expect(readDetailRows(lines).map((r) => r.date)).toEqual(['2025-03-05']);
+  });
+
+  it('reads a named plus in a row of one run of text too', () => {
+    const [named] = parseDetailSectionByRows(['01/12/2026 Internacional 100% 72.77 € - Nocturnidad 15.00 € 87.77 € 05/12/2026 Internacional 100% 72.77 € 20.00 € - 92.77 €']);
+    expect(figures(named)).toEqual(['2026-12-01', 'Internacional', 100, 72.77, null, 15, 87.77, [{ concepto: 'Nocturnidad', importe: 15 }]]);
+  });
+
+  it.each([
+    ['-', []],
+    ['10.00 €', [{ concepto: '', importe: 10 }]],
+    ['Plus 2 15,50 €', [{ concepto: 'Plus 2', importe: 15.5 }]],
+    ['Nocturnidad', []],
+  ])('reads the plus cell %j', (cell, items) => {
+    expect(readPlusItems(cell)).toEqual(items);
+  });
+});
+
 describe('day flags of extras', () => {
-  it('reads hints only where the amount touches the euro sign', () => {
-    expect(extractExtraTypeHints('Domingo +20.00€ festivo  +15,5€ Domingo +20.00 € Sabado +15.00€')).toEqual([
-      { type: 'DOMINGO', amount: 20 },
-      { type: 'FESTIVO', amount: 15.5 },
+  it('reads each hint with the start date of the row it stands in', () => {
+    const history = [
+      'INICIO FIN',
+      '09/03/2025 06:00 Domingo +20.00€ festivo  +15,5€',
+      '08/03/2025 07:00 Sabado',
+      '+15.00€ Domingo +20.00 €',
+    ].join('\n');
+    expect(extractExtraTypeHints(history)).toEqual([
+      { type: 'DOMINGO', amount: 20, date: '2025-03-09' },
+      { type: 'FESTIVO', amount: 15.5, date: '2025-03-09' },
+      // A wrapped cell: the hint's amount on the next line of the same row.
+      { type: 'SABADO', amount: 15, date: '2025-03-08' },
     ]);
   });
 
   it.each([
-    // [history text, extra rows (date, amount), holidays, flags]
-    ['the hint whose amount agrees', 'Festivo +20.00€', [['2025-03-04', 20]], [], ['FESTIVO']],
-    ['the day when the hint disagrees', 'Festivo +20.00€', [['2025-03-09', 15]], [], ['DOMINGO']],
-    ['SABADO for a Saturday without a hint', '', [['2025-03-08', 15]], [], ['SABADO']],
-    ['DOMINGO for a Sunday without a hint', '', [['2025-03-09', 20]], [], ['DOMINGO']],
-    ['FESTIVO for a listed holiday, even on a Saturday', '', [['2025-03-08', 20]], ['2025-03-08'], ['FESTIVO']],
-    ['FESTIVO for a weekday the driver did not list', '', [['2025-03-04', 20]], [], ['FESTIVO']],
-    // A hint that fails its row is not tried on the next one.
-    ['hints paired by position', 'Domingo +20.00€ Festivo +30.00€', [['2025-03-08', 15], ['2025-03-04', 30]], [], ['SABADO', 'FESTIVO']],
+    // [history lines, extra rows (date, amount), holidays, flags]
+    ['the hint of the row’s date whose amount agrees', ['04/03/2025 07:00 Festivo +20.00€'], [['2025-03-04', 20]], [], ['FESTIVO']],
+    ['the day when the hint disagrees', ['09/03/2025 07:00 Festivo +20.00€'], [['2025-03-09', 15]], [], ['DOMINGO']],
+    ['the day when the hint is another row’s', ['04/03/2025 07:00 Festivo +20.00€'], [['2025-03-09', 20]], [], ['DOMINGO']],
+    ['SABADO for a Saturday without a hint', [], [['2025-03-08', 15]], [], ['SABADO']],
+    ['DOMINGO for a Sunday without a hint', [], [['2025-03-09', 20]], [], ['DOMINGO']],
+    ['FESTIVO for a listed holiday, even on a Saturday', [], [['2025-03-08', 20]], ['2025-03-08'], ['FESTIVO']],
+    ['FESTIVO for a weekday the driver did not list', [], [['2025-03-04', 20]], [], ['FESTIVO']],
+    // The history lists the newest row first, the detail the oldest: equal amounts once paired as DOMINGO and DOMINGO.
+    [
+      'a Saturday and a Sunday of the same extra',
+      ['06/12/2026 06:00 Domingo +20.00€', '05/12/2026 07:00 Sabado +20.00€'],
+      [['2026-12-05', 20], ['2026-12-06', 20]],
+      [],
+      ['SABADO', 'DOMINGO'],
+    ],
+    [
+      'a Sunday and a holiday of the same extra',
+      ['05/03/2025 06:00 Festivo +20.00€', '02/03/2025 07:00 Domingo +20.00€'],
+      [['2025-03-02', 20], ['2025-03-05', 20]],
+      [],
+      ['DOMINGO', 'FESTIVO'],
+    ],
   ] as const)('takes %s', (_, history, extras, holidays, flags) => {
     const rows = [row('2025-03-03', null), ...extras.map(([date, amount]) => row(date, amount))];
-    buildDetailMap(history, rows, holidays);
+    buildDetailMap(history.join('\n'), rows, holidays);
     expect(rows.map((r) => r.extraType)).toEqual([null, ...flags]);
   });
 });

@@ -1,11 +1,14 @@
 import { base64Encode } from '@/lib/format/base64';
+import { writePdf } from '@/lib/platform/reportPrintPdf';
 import { buildDataEnvelope, DATA_END_MARKER, DATA_MARKER, utf8Encode } from '@/lib/report/dataEnvelope';
+import { attachToPdf } from '@/lib/report/pdfAttachment';
 
 import { reportText } from '../__fixtures__/reportTexts';
 import { readPayloadHead } from '../dataCopy';
 import { createImportDocumentReader, type ImportReadingSteps } from '../importDocument';
 import { buildRawPdfDiagnostics } from '../reportDiagnostics';
 import type { ImportBundle, ImportDocumentInput } from '../types';
+import { createImportReader } from '../reader';
 import { parseVorlenaReport } from '../visibleReport';
 
 const NOW = '2025-04-05T12:00:00.000Z';
@@ -41,6 +44,13 @@ const records = { version: 2, jornadas: [{ id: 'j1' }] };
 const damaged = (payload: unknown = records) => copy(payload, (runs) => runs.map((r) => r.slice(1)));
 const pdf = (fields: Partial<ImportDocumentInput>): ImportDocumentInput => ({ source: 'pdf', fileName: 'Informe.pdf', ...fields });
 
+/** A printed report (no text in it a byte reader could find) with the copy attached as the app attaches it. */
+let printed: Uint8Array;
+beforeAll(async () => {
+  printed = await writePdf([{ ops: [] }], { title: 'Informe', createdAt: new Date(Date.UTC(2025, 3, 5)) });
+});
+const withCopy = (text: string) => () => attachToPdf(printed, { name: 'Informe.txt', text });
+
 async function outcome(input: ImportDocumentInput) {
   const { steps, calls } = recordingSteps();
   try {
@@ -63,10 +73,13 @@ describe('reading a JSON file', () => {
     expect(await outcome({ source: 'json', fileName: 'backup.json', text })).toMatchObject(expected);
   });
 
-  it('tells a file that is not JSON from one without data', async () => {
+  it.each([
+    ['{', 'Los datos del archivo están incompletos o no son válidos'],
+    ['', 'El archivo está vacío'],
+    [' \n ', 'El archivo está vacío'],
+  ])('tells a file %j that is not JSON from an empty one', async (text, message) => {
     const read = createImportDocumentReader(recordingSteps().steps);
-    await expect(read({ source: 'json', fileName: 'b.json', text: '{' })).rejects.toThrow('Los datos del archivo están incompletos o no son válidos');
-    await expect(read({ source: 'json', fileName: 'b.json', text: '' })).rejects.toThrow('Los datos del PDF están incompletos');
+    await expect(read({ source: 'json', fileName: 'b.json', text })).rejects.toThrow(message);
   });
 });
 
@@ -75,7 +88,7 @@ describe('reading a PDF', () => {
 
   it.each([
     ['the copy in the extracted text, before the visible text', pdf({ extractedPdfText: `${report}\n${copy(records)}` }), { kind: 'payload', calls: ['payload:pdf', 'duplicates'] }],
-    ['the visible text when the copy is damaged', pdf({ extractedPdfText: `${report}\n${damaged()}` }), { kind: 'visible', warnings: [] }],
+    ['the visible text when the copy is damaged, saying so', pdf({ extractedPdfText: `${report}\n${damaged()}` }), { kind: 'visible', warnings: ['embedded_backup_truncated'] }],
     ['the copy in the bytes when there is no extracted text', pdf({ bytes: utf8Encode(copy(records)) }), { kind: 'payload' }],
     ['the older form in the bytes', pdf({ bytes: utf8Encode(`${DATA_MARKER}${base64Encode(utf8Encode(JSON.stringify(records)))}`) }), { kind: 'payload' }],
     ['a copy of version 3 in the bytes', pdf({ bytes: utf8Encode(copy({ ...records, version: 3 })) }), { error: 'unsupported_version' }],
@@ -85,6 +98,11 @@ describe('reading a PDF', () => {
     [
       'a damaged copy beside a report the parser cannot read',
       pdf({ extractedPdfText: `Resumen de Dietas\n${damaged()}` }),
+      { kind: 'diagnostic', warnings: ['diagnostic_preview'], calls: [] },
+    ],
+    [
+      'a damaged copy beside a report without rows',
+      pdf({ extractedPdfText: `${reportText({ detailLayout: 'none' }).replace(/^\d{2}\/03\/2025 \d{2}:\d{2}.*$/gm, '')}\n${damaged()}` }),
       { kind: 'diagnostic', warnings: ['diagnostic_preview'], calls: [] },
     ],
     [
@@ -99,6 +117,25 @@ describe('reading a PDF', () => {
     ],
   ])('reads %s', async (_, input, expected) => {
     expect(await outcome(input)).toMatchObject(expected);
+  });
+
+  it.each([
+    // [case, extracted text, the warning's message]
+    ['a copy damaged beside a text the parser cannot read', () => `Resumen de Dietas\n${damaged()}`, 'El backup embebido del PDF está incompleto'],
+    ['no copy and a text the parser cannot read', () => reportText({ drivingLabel: 'Conducción total' }), 'el parser visible lanzó una excepción'],
+  ])('says what is wrong: %s', async (_, text, message) => {
+    const bundle = await createImportDocumentReader(recordingSteps().steps)(pdf({ extractedPdfText: text() }));
+    expect(bundle.warnings.map((w) => w.message).join(' ')).toContain(message);
+  });
+
+  it.each([
+    ['the attached copy, before a damaged copy in the extracted text and the visible rows', withCopy(copy(records)), { extractedPdfText: `${report}\n${damaged()}` }, { kind: 'payload', calls: ['payload:pdf', 'duplicates'] }],
+    ['the attached copy from the bytes alone', withCopy(copy(records)), {}, { kind: 'payload' }],
+    ['a damaged attached copy from the bytes alone', withCopy(damaged()), {}, { error: 'pdf_incomplete' }],
+    ['a damaged attached copy beside a good one in the extracted text', withCopy(damaged()), { extractedPdfText: copy(records) }, { kind: 'payload' }],
+    ['an attached copy of version 3', withCopy(copy({ ...records, version: 3 })), {}, { error: 'unsupported_version' }],
+  ])('reads %s', async (_, bytes, fields, expected) => {
+    expect(await outcome(pdf({ bytes: bytes(), ...fields }))).toMatchObject(expected);
   });
 
   it('shows a diagnostic preview when the parser fails on a recognisable report', async () => {
@@ -123,5 +160,23 @@ describe('reading a PDF', () => {
   it('refuses a legacy result without records', async () => {
     const legacyFallback = async () => ({});
     expect(await outcome(pdf({ bytes: utf8Encode('%PDF'), legacyFallback }))).toMatchObject({ error: 'pdf_incomplete' });
+  });
+});
+
+describe('a copy whose records do not read', () => {
+  // A field of the wrong type: the record normalisation throws on it.
+  const mistyped = copy({ version: 2, jornadas: [{ id: 'a', fechaInicio: 5 }] });
+  const read = createImportReader({ readComparison: async () => ({ jornadas: [], dayExtraEntries: [], naturalDayDiets: [] }), now: () => NOW });
+
+  it.each([
+    ['in the extracted text', () => pdf({ extractedPdfText: mistyped }), { warnings: ['diagnostic_preview'] }],
+    ['in the bytes', () => pdf({ bytes: utf8Encode(mistyped) }), { error: 'pdf_incomplete: Los datos del PDF están incompletos' }],
+    ['attached to the printed file', () => pdf({ bytes: withCopy(mistyped)() }), { error: 'pdf_incomplete: Los datos del PDF están incompletos' }],
+  ])('is a failed candidate %s, not an error of its own', async (_, input, expected) => {
+    const result = await read(input()).then(
+      (bundle) => ({ warnings: bundle.warnings.map((w) => w.code) }),
+      (error: { code?: string; message: string }) => ({ error: `${error.code}: ${error.message}` }),
+    );
+    expect(result).toEqual(expected);
   });
 });

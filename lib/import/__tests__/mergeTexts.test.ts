@@ -99,6 +99,13 @@ describe('texts', () => {
     ['a failed sync', b({}), result({ syncAttempted: true }), 'Jornadas nuevas: 3 · sobrescritas: 0 · omitidas: 0 · sync pendiente'],
     ['no sign-in, no mark', b({}), result({ syncAttempted: false }), 'Jornadas nuevas: 3 · sobrescritas: 0 · omitidas: 0'],
     ['empty elements told', b({ emptyElements: 2 }), result({}), 'Jornadas nuevas: 3 · sobrescritas: 0 · omitidas: 0 · elementos vacíos omitidos: 2'],
+    [
+      'shifts without a start that reads among the omitted',
+      b({ unreadableRecords: { jornadas: 2, others: 0 } }),
+      result({ skipped: { ...counts(), jornadas: 1 } }),
+      'Jornadas nuevas: 3 · sobrescritas: 0 · omitidas: 3 (2 sin fecha u hora de inicio válidas)',
+    ],
+    ['other records without a day told', b({ unreadableRecords: { jornadas: 0, others: 1 } }), result({}), 'Jornadas nuevas: 3 · sobrescritas: 0 · omitidas: 0 · registros sin fecha válida omitidos: 1'],
   ])('summary: %s', (_name, bundle, res, text) => {
     expect(buildImportSummaryMessage(bundle, res)).toBe(text);
   });

@@ -44,17 +44,17 @@ describe('which lists a payload yields', () => {
         jornadas: [shift],
         dayExtraEntries: [{ id: 'd1', date: '2025-03-02' }],
         naturalDayDiets: [{ id: 'n1', date: '2025-03-04' }],
-        ferryRests: [{ id: 'f1' }],
+        ferryRests: [{ id: 'f1', fecha: '2025-03-05' }],
         viajes: [{ id: 'v1' }],
-        tachoActivities: [{ id: 't1' }],
+        tachoActivities: [{ id: 't1', fecha: '2025-03-05' }],
         reportOptions: { showAmounts: true },
       },
       [1, 1, 1, 1, 1, 1],
     ],
-    ['a bare list: shifts', [shift, { id: 'j2' }], [2, 0, 0, 0, 0, 0]],
-    ['wrapped under data', { data: { jornadas: [shift], extraDays: [{ id: 'd1' }] } }, [1, 1, 0, 0, 0, 0]],
+    ['a bare list: shifts', [shift, { ...shift, id: 'j2' }], [2, 0, 0, 0, 0, 0]],
+    ['wrapped under data', { data: { jornadas: [shift], extraDays: [{ id: 'd1', date: '2025-03-02' }] } }, [1, 1, 0, 0, 0, 0]],
     ['data that is a text: its own members', { data: 'x', jornadas: [shift] }, [1, 0, 0, 0, 0, 0]],
-    ['only a ferry rest', { ferryRests: [{ id: 'f1' }] }, [0, 0, 0, 1, 0, 0]],
+    ['only a ferry rest', { ferryRests: [{ id: 'f1', fecha: '2025-03-05' }] }, [0, 0, 0, 1, 0, 0]],
   ])('%s', (_name, payload, expected) => {
     expect(lengths(read(payload))).toEqual(expected);
   });
@@ -69,6 +69,22 @@ describe('which lists a payload yields', () => {
     expect(() => read(payload)).toThrow(expect.objectContaining({ code }));
   });
 
+  it.each([
+    // [case, payload, message of a JSON file, message of a report's data copy]
+    ['a text', 'hola', 'Este archivo no es una copia de datos de Vorlena', 'Los datos del PDF están incompletos'],
+    ['an empty object', {}, 'El archivo no contiene jornadas ni otros registros de Vorlena', 'Los datos del PDF están incompletos'],
+    ['a backup whose shifts are a text', { version: 1, settings: {}, jornadas: 'ninguna' }, 'El archivo no contiene jornadas ni otros registros de Vorlena', 'Los datos del PDF están incompletos'],
+    [
+      'a list of another shape',
+      [{ fecha: '2026-12-01', horas: 8 }],
+      'Ningún registro del archivo tiene una fecha y hora de inicio válidas: no hay nada que importar',
+      'Los datos del PDF están incompletos',
+    ],
+  ])('refuses %s with the message of its kind of file', (_name, payload, jsonMessage, pdfMessage) => {
+    expect(() => read(payload, 'json')).toThrow(jsonMessage);
+    expect(() => read(payload, 'pdf')).toThrow(pdfMessage);
+  });
+
   it('fails the whole payload on a date that is not text', () => {
     expect(() => read({ jornadas: [{ fechaInicio: 20250303 }] })).toThrow(TypeError);
   });
@@ -80,7 +96,10 @@ describe('conversions', () => {
     ['31/12/2024', '2024-12-31'],
     [' 2024-05-01 ', '2024-05-01'],
     ['2024-5-1', null],
-    ['2024-02-30', '2024-02-30'],
+    ['2024-02-30', null],
+    ['2026-13-45', null],
+    ['45/13/2026', null],
+    ['29/02/2024', '2024-02-29'],
     ['', null],
     [0, null],
     [false, null],
@@ -91,6 +110,10 @@ describe('conversions', () => {
     ['8:05:30', '08:05'],
     ['18:40', '18:40'],
     ['8h05', null],
+    ['25:99', null],
+    ['24:00', null],
+    ['23:60', null],
+    ['123:45', null],
     ['', null],
   ])('time %p gives %p', (value, expected) => expect(readTime(value)).toBe(expected));
 });
@@ -117,13 +140,33 @@ describe('a shift', () => {
     ['no', true],
     [false, false],
   ])('countsAsReducedRest %p gives %p', (value, expected) => {
-    expect(read({ jornadas: [{ id: 'j', countsAsReducedRest: value }] }).jornadas[0].countsAsReducedRest).toBe(expected);
+    expect(read({ jornadas: [{ ...shift, countsAsReducedRest: value }] }).jornadas[0].countsAsReducedRest).toBe(expected);
   });
 
-  it('without dates starts at 1970 and the period with it', () => {
-    const b = read({ jornadas: [{ id: 'j' }] });
-    expect(b.jornadas[0]).toMatchObject({ fechaInicio: '1970-01-01', horaInicio: '00:00', startAt: '1970-01-01T00:00:00' });
-    expect(b.range.from).toBe('1970-01-01');
+  it.each([
+    // [case, element]
+    ['no start at all', { id: 'x' }],
+    ['a start date without a time', { id: 'x', fechaInicio: '2026-12-14' }],
+    ['a month 13 and hour 25', { id: 'x', fechaInicio: '2026-13-45', horaInicio: '25:99' }],
+    ['a day that does not exist', { id: 'x', fechaInicio: '31/02/2026', horaInicio: '06:00' }],
+    ['an end typed wrong', { id: 'x', fechaInicio: '2026-12-14', horaInicio: '06:00', fechaFin: '2026-12-45', horaFin: '16:00' }],
+    ['an end time typed wrong', { id: 'x', fechaInicio: '2026-12-14', horaInicio: '06:00', fechaFin: '2026-12-14', horaFin: '16:75' }],
+  ])('is left out, and counted, with %s', (_name, element) => {
+    const b = read({ jornadas: [shift, element] });
+    expect(b.jornadas.map((j) => j.id)).toEqual(['j1']);
+    expect(b.unreadableRecords).toEqual({ jornadas: 1, others: 0 });
+    expect(b.preview).toMatchObject({ jornadasCount: 1, periodLabel: '03/03/2025 - 03/03/2025' });
+  });
+
+  it('keeps an open shift, and takes an instant only when its date and time exist', () => {
+    const [open, wrongInstant] = read({
+      jornadas: [
+        { ...shift, fechaFin: '', horaFin: null },
+        { ...shift, id: 'j2', startAt: '2025-03-45T06:00:00', endAt: '2025-03-03T26:00:00', fechaFin: '2025-03-03', horaFin: '16:00' },
+      ],
+    }).jornadas;
+    expect([open.fechaFin, open.endAt]).toEqual([null, null]);
+    expect([wrongInstant.startAt, wrongInstant.endAt]).toEqual(['2025-03-03T06:00:00', '2025-03-03T16:00:00']);
   });
 
   it("an imported user_id member never reaches the shift's row", () => {
@@ -137,9 +180,9 @@ describe('a shift', () => {
 describe('lists read without case', () => {
   it.each([
     ['a stop "descarga"', { viajes: [{ id: 'v', paradas: [{ tipo: 'descarga' }] }] }, (b: ReturnType<typeof read>) => b.viajes[0].paradas[0].tipo, 'DESCARGA'],
-    ['an activity "Pausa"', { tachoActivities: [{ tipo: 'Pausa' }] }, (b: ReturnType<typeof read>) => b.tachoActivities[0].tipo, 'pausa'],
-    ['a ferry rest "11H"', { ferryRests: [{ restType: '11H' }] }, (b: ReturnType<typeof read>) => b.ferryRests[0].restType, '11h'],
-    ['a diet "internacional"', { naturalDayDiets: [{ type: 'internacional' }] }, (b: ReturnType<typeof read>) => b.naturalDayDiets[0].type, 'INTERNACIONAL'],
+    ['an activity "Pausa"', { tachoActivities: [{ tipo: 'Pausa', fecha: '2025-03-03' }] }, (b: ReturnType<typeof read>) => b.tachoActivities[0].tipo, 'pausa'],
+    ['a ferry rest "11H"', { ferryRests: [{ restType: '11H', fecha: '2025-03-03' }] }, (b: ReturnType<typeof read>) => b.ferryRests[0].restType, '11h'],
+    ['a diet "internacional"', { naturalDayDiets: [{ type: 'internacional', date: '2025-03-03' }] }, (b: ReturnType<typeof read>) => b.naturalDayDiets[0].type, 'INTERNACIONAL'],
     ['a trip state "completado"', { viajes: [{ estado: 'completado' }] }, (b: ReturnType<typeof read>) => b.viajes[0].estado, 'COMPLETADO'],
   ])('%s', (_name, payload, get, expected) => expect(get(read(payload))).toBe(expected));
 });
@@ -167,6 +210,17 @@ describe('other records', () => {
     expect(b.jornadas.map((j) => j.id)).toEqual(['j1']);
     expect(b.emptyElements).toBe(2);
   });
+
+  it.each([
+    ['a day extra', { dayExtraEntries: [{ id: 'd', dayFlag: 'DOMINGO' }] }],
+    ['a day away from base', { naturalDayDiets: [{ id: 'n', date: '2025-02-30' }] }],
+    ['a ferry rest', { ferryRests: [{ id: 'f' }] }],
+    ['a tachograph activity', { tachoActivities: [{ id: 't', fecha: '1/3/2025' }] }],
+  ])('%s without a day that exists is left out and counted', (_name, lists) => {
+    const b = read({ jornadas: [shift], ...lists });
+    expect(lengths(b)).toEqual([1, 0, 0, 0, 0, 0]);
+    expect(b.unreadableRecords).toEqual({ jornadas: 0, others: 1 });
+  });
 });
 
 describe('period, owner and preview', () => {
@@ -180,6 +234,8 @@ describe('period, owner and preview', () => {
       naturalDayDiets: [{ date: '2025-03-01', amount: 30, plusItems: [{ amount: 2 }] }],
     });
     expect(b.ownerHint).toBe('Ana');
+    // A backup names its driver in its settings.
+    expect(read({ version: 1, settings: { driver_name: 'Demo' }, jornadas: [shift] }).ownerHint).toBe('Demo');
     expect(b.preview).toMatchObject({
       periodLabel: '01/03/2025 - 10/03/2025',
       jornadasCount: 2,

@@ -1,3 +1,4 @@
+import { printedReportText, type PrintedReportOptions } from '../__fixtures__/printedReport';
 import { reportText, type ReportTextOptions } from '../__fixtures__/reportTexts';
 import { buildDetailMap } from '../detailRows';
 import { extractLowerBlocks, parseTopSection } from '../historyTable';
@@ -59,7 +60,7 @@ describe('report texts the reader must cope with', () => {
     ['mirrored lines', { mirrored: true }, [], { pageCount: 2 }],
     ['no page separator', { pages: 'joined' }, [], { pageCount: 1 }],
     ['three pages, of which two are read', { pages: 'three' }, [], { pageCount: 3 }],
-    ['the writer’s detail title', { detailTitle: 'Detalle de dietas' }, [], { sections: { historial: true, resumen: true, detalle: false, marker: false } }],
+    ['the writer’s detail title', { detailTitle: 'Detalle de dietas' }, [], { sections: { historial: true, resumen: true, detalle: true, marker: false } }],
     ['the detail column by column', { detailLayout: 'columns' }, [], {}],
     [
       'a table head without "EXTRA PLUS"',
@@ -222,5 +223,65 @@ describe('the history table read column by column', () => {
       '08/03/2025 06:00 x\nLyon, Francia',
       '\u{1F6CC}',
     ]);
+  });
+});
+
+describe('the app’s own report, printed without its data copy', () => {
+  const readPrinted = (options: PrintedReportOptions = {}) => parseVorlenaReport(printedReportText(options), { now: NOW });
+  const report = readPrinted();
+
+  it('brings every shift back, with no error to review', () => {
+    expect(report.jornadas).toHaveLength(5);
+    expect(report.errors).toEqual([]);
+    expect(report.diagnostics.sections.detalle).toBe(true);
+  });
+
+  it.each([
+    // [start, end, origin, destination, route, allowance with extra, base, extra, day, %, rule, pluses, notes]
+    ['2026-12-01 06:00', '2026-12-01 16:30', 'Zaragoza, España', 'Lyon, Francia', 'INTERNACIONAL', '72.77', '72.77', null, null, 100, 'INTERNACIONAL 100%', [{ concepto: 'Nocturnidad', importe: 15 }], null],
+    ['2026-12-05 07:00', '2026-12-05 15:00', 'Lyon, Francia', 'Múnich, Alemania', 'INTERNACIONAL', '92.77', '72.77', '20.00', 'SABADO', 100, 'INTERNACIONAL 100% + SABADO', null, null],
+    ['2026-12-06 06:00', '2026-12-06 16:00', 'Múnich, Alemania', 'Zaragoza, España', 'INTERNACIONAL', '92.77', '72.77', '20.00', 'DOMINGO', 100, 'INTERNACIONAL 100% + DOMINGO', null, null],
+    // Places typed without a country: only the row's cells tell them apart.
+    ['2026-12-08 05:30', '2026-12-08 14:00', 'Zaragoza, España', 'Almacén Plaza Huesca', 'NACIONAL', '52.58', '32.58', '20.00', 'FESTIVO', 60, 'NACIONAL 60% + FESTIVO', null, null],
+    ['2026-12-24 22:00', '2026-12-25 07:00', 'Almacén Plaza, Huesca', 'Zaragoza', 'NACIONAL', '54.30', '54.30', null, null, 100, 'NACIONAL 100%', null, 'Descarga nocturna'],
+  ] as const)('rebuilds the shift of %s', (start, end, from, to, route, diet, base, extra, day, pct, rule, pluses, notes) => {
+    const j = report.jornadas.find((s) => `${s.fechaInicio} ${s.horaInicio}` === start);
+    expect(j && [`${j.fechaFin} ${j.horaFin}`, j.lugarInicio, j.lugarFin, j.tipoRuta, j.dietaImporteEur, j.dietBaseEur, j.dayExtraEur, j.dayFlag, j.dietaPercent, j.dietRule, j.plusItems, j.observaciones]).toEqual([
+      end,
+      from,
+      to,
+      route,
+      diet,
+      base,
+      extra,
+      day,
+      pct,
+      rule,
+      pluses,
+      notes,
+    ]);
+    expect([j?.conduccionMin, j?.duracionJornadaMin]).toEqual([480, 600]);
+  });
+
+  it.each([
+    ['the plus column hidden: the plus is what the total holds beyond diet and extra', { hidePluses: true }, [{ concepto: 'PLUS', importe: 15 }]],
+    ['two named pluses in one cell', { secondPlus: true }, [{ concepto: 'Nocturnidad', importe: 15 }, { concepto: 'Peligrosidad', importe: 10 }]],
+  ])('reads %s', (_, options, pluses) => {
+    const other = readPrinted(options);
+    expect(other.errors).toEqual([]);
+    expect(other.jornadas.map((j) => j.plusItems)).toEqual([pluses, null, null, null, null]);
+  });
+
+  it('keeps a shift whose next row lost its date (its first cell printed as a picture)', () => {
+    const other = parseVorlenaReport(printedReportText({ offsiteRest: true }).replace('15/12/2026\t', ''), { now: NOW });
+    expect(other.jornadas).toHaveLength(5);
+    expect(other.errors).toEqual(['Se esperaban 1 registros especiales y se han reconstruido 0']);
+  });
+
+  it('reads an off-base rest row whose bed symbol printed without a character, with its breakdown amount', () => {
+    const other = readPrinted({ offsiteRest: true });
+    expect(other.errors).toEqual([]);
+    expect(other.jornadas).toHaveLength(5);
+    expect(other.dayExtraEntries).toEqual([expect.objectContaining({ date: '2026-12-15', offsiteRestType: 'WEEKLY_COMPLETE', offsiteBase: 'INTERNACIONAL', amount: 80 })]);
   });
 });

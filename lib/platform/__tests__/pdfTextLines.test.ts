@@ -10,9 +10,13 @@ const item = (str: string, x: number, top: number, width = str.length * 5, heigh
   height,
 });
 
+/** A table row's line: its cells one tab apart. */
+const row = (...cells: string[]) => cells.join('\t');
+
 describe('lines of a printed page', () => {
   it.each([
-    ['items on one baseline, a blank across a gap', [item('Inicio', 10, 100), item('Fin', 60, 100), item('Origen', 90, 100)], ['Inicio Fin Origen']],
+    ['words a blank apart on one baseline', [item('Descanso', 10, 100), item('fuera', 53, 100), item('de', 81, 100)], ['Descanso fuera de']],
+    ['cells a padding apart on one baseline, a tab between them', [item('Inicio', 10, 100), item('Fin', 60, 100), item('Origen', 90, 100)], [row('Inicio', 'Fin', 'Origen')]],
     ['a paragraph over two lines', [item('Descanso fuera de base', 10, 100), item('sin jornada', 10, 112)], ['Descanso fuera de base', 'sin jornada']],
     [
       // Drawn cell by cell: the start cell wraps, the end cell begins again at the top of the row.
@@ -26,12 +30,32 @@ describe('lines of a printed page', () => {
         item('Alemania', 150, 118),
         item('-', 220, 106),
       ],
-      ['09/03/2025 06:00 09/03/2025 16:00 Múnich, Alemania -'],
+      [row('09/03/2025 06:00', '09/03/2025 16:00', 'Múnich, Alemania', '-')],
+    ],
+    [
+      // Places as the driver typed them, without a country: only the cells tell origin from destination.
+      'origin and destination without a country, each wrapped in its cell',
+      [
+        item('24/12/2026', 10, 100),
+        item('22:00', 10, 112),
+        item('Almacén', 80, 100),
+        item('Plaza,', 80, 112),
+        item('Huesca', 80, 124),
+        item('Zaragoza', 150, 100),
+        item('Nacional', 220, 100),
+      ],
+      [row('24/12/2026 22:00', 'Almacén Plaza, Huesca', 'Zaragoza', 'Nacional')],
+    ],
+    [
+      // A named plus and its amount on two lines, right-aligned in their cell, before the notes.
+      'a right-aligned cell of two lines between others',
+      [item('72.77 €', 10, 100), item('Nocturnidad', 80, 100, 55), item('15.00 €', 100, 112, 35), item('-', 160, 100)],
+      [row('72.77 €', 'Nocturnidad 15.00 €', '-')],
     ],
     [
       'rows one under the other',
       [item('05/03/2025', 10, 100), item('Madrid', 80, 100), item('06/03/2025', 10, 114), item('Lyon', 80, 114)],
-      ['05/03/2025 Madrid', '06/03/2025 Lyon'],
+      [row('05/03/2025', 'Madrid'), row('06/03/2025', 'Lyon')],
     ],
     [
       // Lines set three times their height apart, as the data copy is, are never one cell.
@@ -51,8 +75,9 @@ describe('lines of a printed page', () => {
   });
 
   it('treats pdf.js blanks as blanks, not as positions', () => {
+    // The blank item spans far past the next word: the words stay one blank apart, in one cell.
     const blank: PdfTextItem = { str: ' ', transform: [10, 0, 0, 10, 40, 700], width: 90, height: 0 };
-    expect(linesOfItems([item('Inicio', 10, 100), blank, item('Fin', 60, 100)])).toEqual(['Inicio Fin']);
+    expect(linesOfItems([item('Inicio', 10, 100), blank, item('Fin', 43, 100)])).toEqual(['Inicio Fin']);
   });
 });
 
@@ -65,6 +90,22 @@ describe('pages', () => {
   it('give no text for a file without any', () => {
     expect(joinPages([[], []])).toBeNull();
     expect(joinPages([])).toBeNull();
+  });
+});
+
+describe('a cell that opens with a glyph without a character', () => {
+  it('keeps its row: the glyph holds the cell’s first line, the date wraps under it', () => {
+    // Measured on a printed report: an off-base rest row whose first cell is the bed symbol and the date.
+    const raw: [string, number, number, number][] = [
+      ['\u0000', 32.2, 677.1, 2.7],
+      ['15/03/2025', 32.2, 668.9, 37.5],
+      ['-', 78.5, 677.1, 2.5],
+      ['Internacional', 210.3, 677.1, 42.9],
+      ['Descanso', 416.3, 677.1, 33.4],
+      ['fuera de base', 416.3, 668.9, 45.9],
+    ];
+    const items = raw.map(([str, x, baseline, width]) => ({ str, transform: [7.5, 0, 0, 7.5, x, baseline], width, height: 7.5 }));
+    expect(linesOfItems(items)).toEqual([row('15/03/2025', '-', 'Internacional', 'Descanso fuera de base')]);
   });
 });
 
@@ -93,6 +134,6 @@ describe('a cell of several wrapped lines', () => {
       ['-', 171.2, 604.4, 2.5, 7.5],
     ];
     const items = raw.map(([str, x, baseline, width, height]) => ({ str, transform: [7.5, 0, 0, 7.5, x, baseline], width, height }));
-    expect(linesOfItems(items)).toEqual(['09/03/2025 - JORNADA FUERA DE BASE | Tánger -']);
+    expect(linesOfItems(items)).toEqual([row('09/03/2025', '-', 'JORNADA FUERA DE BASE | Tánger', '-')]);
   });
 });

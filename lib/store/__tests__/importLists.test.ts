@@ -86,9 +86,9 @@ describe('applying an import to the store', () => {
       jornadas: [closed('c', '2025-03-05')],
       dayExtraEntries: [{ id: 'd1', date: '2025-03-02' }],
       naturalDayDiets: [{ id: 'n1', date: '2025-03-04' }],
-      ferryRests: [{ id: 'f2' }],
+      ferryRests: [{ id: 'f2', fecha: '2025-03-03' }],
       viajes: [{ id: 'v2' }],
-      tachoActivities: [{ id: 't1' }],
+      tachoActivities: [{ id: 't1', fecha: '2025-03-03' }],
     });
     await expect(applier()(bundle, 'import_all', null)).rejects.toThrow(/Fallo del almacenamiento/);
     expect(deviceText()).toEqual(before);
@@ -119,7 +119,10 @@ describe('the cloud step', () => {
   it('sends only what reached the device, under the session user', async () => {
     await seed();
     const { cloud, sent } = recordedCloud();
-    const bundle = bundleOf({ ferryRests: [{ id: 'f1', user_id: 'other' }, { id: 'f9' }], tachoActivities: [{ id: 't1' }] });
+    const bundle = bundleOf({
+      ferryRests: [{ id: 'f1', user_id: 'other', fecha: '2025-03-02' }, { id: 'f9', fecha: '2025-03-03' }],
+      tachoActivities: [{ id: 't1', fecha: '2025-03-03' }],
+    });
     const result = await applier(cloud)(bundle, 'new_only', async () => 'token');
     expect(result).toMatchObject({ syncAttempted: true, syncSucceeded: true });
     expect(sent.map((s) => [s.table, s.rows.map((r) => [r.id, r.user_id])])).toEqual([
