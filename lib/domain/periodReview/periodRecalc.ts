@@ -8,6 +8,7 @@ import { hasAutomaticDiet, inPeriod } from '@/lib/domain/allowances/periodRecord
 import { findRate } from '@/lib/domain/allowances/rates';
 import type { DietDerivationContext, NaturalDayDiet } from '@/lib/domain/allowances/types';
 import { roundCents, strictOrZero } from '@/lib/domain/common/numbers';
+import type { PeriodDates } from '@/lib/domain/periods/types';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 import { rederiveJornada } from './rederive';
@@ -22,10 +23,11 @@ export function rederivePeriodJornadas(
   to: string,
   ctx: DietDerivationContext,
   now: string,
+  spans?: readonly PeriodDates[],
 ): { list: Jornada[]; count: number } {
   let count = 0;
   const list = jornadas.map((j) => {
-    if (!inPeriod(j.fechaInicio, from, to) || !hasAutomaticDiet(j)) return j;
+    if (!inPeriod(j.fechaInicio, from, to, spans) || !hasAutomaticDiet(j)) return j;
     count += 1;
     const next: Jornada = { ...j, ...rederiveJornada(j, jornadas, ctx, now) };
     for (const key of KEPT_ON_REDERIVE) {
@@ -52,10 +54,11 @@ export function normalizePeriodNaturalDays(
   to: string,
   ctx: DietDerivationContext,
   now: string,
+  spans?: readonly PeriodDates[],
 ): { list: NaturalDayDiet[]; count: number } {
   let count = 0;
   const list = days.map((day) => {
-    if (!inPeriod(day.date, from, to) || !day.confirmedByUser || day.dismissedAt) return day;
+    if (!inPeriod(day.date, from, to, spans) || !day.confirmedByUser || day.dismissedAt) return day;
     const rate = findRate(ctx.customRates, day.type, day.percentage);
     const stored = strictOrZero(day.amount);
     const excess = roundCents(stored - rate);
