@@ -210,6 +210,35 @@ test('a close with "9,5" stores 570 minutes of driving in Postgres; the split bo
   await screenshot(page, 'dashboard-after-close');
 });
 
+test('a second shift on a Saturday gets no Saturday extra, and the close form says why', async () => {
+  const { page } = ctx;
+  const now = new Date();
+  const today = dayText(now);
+  // The day's first shift already carries the extra (the forced "Sáb." stands for a Saturday).
+  const first = openShiftRecord('sat-first', new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 0), {
+    fechaFin: today,
+    horaFin: '00:01',
+    lugarFin: 'Zaragoza',
+    endAt: `${today}T00:01:00`,
+    dayFlag: 'SABADO',
+    dayExtraEur: '20.00',
+    dietaImporteEur: '20.00',
+  });
+  const open = openShiftRecord('sat-second', new Date(Math.max(now.getTime() - 30 * 60 * 1000, new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 2).getTime())));
+  const settings = { ...BASE_PROFILE, base_radius_km: '20', extra_saturday: '20', _updated_at: new Date().toISOString() };
+  const driver = await driverWithRecords({}, { vorlena_jornadas: [first, open], vorlena_user_settings: settings });
+  await openCloseForm(page);
+  await page.getByTestId('day-flag-SABADO').click();
+  await page.getByTestId('close-day-extra-taken').getByText(/ya lo cobra otra jornada de este día/).waitFor();
+  await screenshot(page, 'dashboard-close-day-extra-taken');
+  await page.getByTestId('close-submit').click();
+  await page.getByTestId('legal-result').waitFor();
+  await page.getByTestId('legal-result-ok').click();
+  const closed = await storedShift(page, driver.id, open.id);
+  assert.deepEqual([closed.dayFlag, closed.dayExtraEur], [null, null]);
+  assert.equal((await storedShift(page, driver.id, first.id)).dayExtraEur, '20.00');
+});
+
 test('in km mode a close without a km end says "KM fin inválido"; "Entendido" without a choice plans no rest', async () => {
   const { page } = ctx;
   const open = openShiftRecord('close-km', new Date(Date.now() - 9 * HOUR), { paymentMode: 'km', kmInicio: 1000, pricePerKm: 0.3 });

@@ -98,6 +98,11 @@ export function CloseShiftForm(props: CloseShiftFormProps) {
   const extraRow =
     dietPreview.extra > 0 && dietPreview.flag ? (
       <PreviewRow label={`${t('dashboard.extra')} ${t(dayFlagKey(dietPreview.flag))}`} value={`+${formatAmount2(dietPreview.extra)} EUR`} />
+    ) : dietPreview.taken ? (
+      // The day's extra is paid once: say why this shift gets none.
+      <Text style={styles.previewLabel} testID="close-day-extra-taken">
+        {`${t('dashboard.extra')} ${t(dayFlagKey(dietPreview.taken))}: ${t('dashboard.dayExtraTaken')}`}
+      </Text>
     ) : null;
 
   return (

@@ -26,16 +26,19 @@ export function rederivePeriodJornadas(
   spans?: readonly PeriodDates[],
 ): { list: Jornada[]; count: number } {
   let count = 0;
-  const list = jornadas.map((j) => {
-    if (!inPeriod(j.fechaInicio, from, to, spans) || !hasAutomaticDiet(j)) return j;
+  // Each shift is derived against the list as derived so far, so two shifts that both carried a
+  // day's extra leave it with one of them.
+  const list = [...jornadas];
+  list.forEach((j, index) => {
+    if (!inPeriod(j.fechaInicio, from, to, spans) || !hasAutomaticDiet(j)) return;
     count += 1;
-    const next: Jornada = { ...j, ...rederiveJornada(j, jornadas, ctx, now) };
+    const next: Jornada = { ...j, ...rederiveJornada(j, list, ctx, now) };
     for (const key of KEPT_ON_REDERIVE) {
       if (key in j) (next as Record<string, unknown>)[key] = j[key];
       else delete (next as Record<string, unknown>)[key];
     }
     next.syncStatus = 'pending';
-    return next;
+    list[index] = next;
   });
   return { list, count };
 }

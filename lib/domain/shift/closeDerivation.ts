@@ -1,4 +1,4 @@
-import { calcDayExtra, detectDayFlag } from '@/lib/domain/allowances/dayFlag';
+import { calcDayExtra, dayExtraHolder, detectDayFlag } from '@/lib/domain/allowances/dayFlag';
 import { calcDietaManualWithRates, calcDietaWithCustomRates } from '@/lib/domain/allowances/dietCalculation';
 import type { CustomRate, DayExtrasConfig, DietCalculation } from '@/lib/domain/allowances/types';
 import { addCents, formatAmount2, roundCents } from '@/lib/domain/common/numbers';
@@ -297,7 +297,9 @@ export function computeDerivedFields(
   const items = diet.items ?? [];
   const tipoRuta: TipoRuta = isBlank(entries.tipoRuta) ? 'NINGUNO' : (entries.tipoRuta as TipoRuta);
   const dietaPercent = storedDietaPercent(entries, items);
-  const flag = dayFlagOf(entries, fechaFin);
+  // A day whose extra another shift already carries gives this one no flag (and so no extra).
+  const dayFlag = dayFlagOf(entries, fechaFin);
+  const flag = dayFlag && !dayExtraHolder(others, fechaFin, shift.id) ? dayFlag : null;
   const extra = flag ? calcDayExtra(flag, entries.dayExtras ?? null) : 0;
 
   return {

@@ -16,7 +16,7 @@ import { detectCrossSundayMonday, formatDateForDisplay, isSpainSummerTime, parse
 
 import { resolveFechaFin } from './closeDerivation';
 import type { JornadaCierreInput } from './closing';
-import { deriveDietPreview, type DayFlagChoice, type DietPreview } from './dietPreview';
+import { deriveDietPreview, type DayFlagChoice, type DayShifts, type DietPreview } from './dietPreview';
 import { parseDrivingInput, type DrivingReading } from './drivingInput';
 import { KM_END_BELOW_START, readDecimalText } from './startForm';
 
@@ -211,7 +211,7 @@ export function canSubmitClose(form: CloseFormState, driving: DrivingReadings, b
 
 export type { DietPreview };
 
-export function closeDietPreview(form: CloseFormState, settings: Pick<DashboardPaySettings, 'customRates' | 'dayExtras' | 'holidays'>): DietPreview {
+export function closeDietPreview(form: CloseFormState, settings: Pick<DashboardPaySettings, 'customRates' | 'dayExtras' | 'holidays'>, day?: DayShifts): DietPreview {
   return deriveDietPreview(
     {
       mode: form.dietaModo,
@@ -224,6 +224,7 @@ export function closeDietPreview(form: CloseFormState, settings: Pick<DashboardP
       endDate: form.fechaFin,
     },
     { rates: settings.customRates, dayExtras: settings.dayExtras, holidays: settings.holidays },
+    day,
   );
 }
 

@@ -10,7 +10,7 @@ import { detectCrossSundayMonday, formatDateForDisplay, parseDisplayDateToISO } 
 import { minutosToStr } from '@/lib/format/durations';
 
 import type { JornadaCompletaInput } from './completion';
-import { deriveDietPreview, type DayFlagChoice, type DietPreview } from './dietPreview';
+import { deriveDietPreview, type DayFlagChoice, type DayShifts, type DietPreview } from './dietPreview';
 import { drivingErrorText, MONDAY_PREFIX, readSplit, SUNDAY_PREFIX, type Translate } from './drivingFields';
 import { parseDrivingInput } from './drivingInput';
 import { isPaymentMode, type EditorSettings } from './editorSettings';
@@ -293,7 +293,7 @@ export function settleAutoFields(form: EditForm, settings: RoutePriceSettings): 
 export type EditDietPreview = DietPreview;
 
 /** The diet the current choices give, with the day extra of the chosen or detected day: the close form's preview. */
-export function buildDietPreview(form: EditForm, settings: Pick<EditorSettings, 'rates' | 'dayExtras' | 'holidays'>): EditDietPreview {
+export function buildDietPreview(form: EditForm, settings: Pick<EditorSettings, 'rates' | 'dayExtras' | 'holidays'>, day?: DayShifts): EditDietPreview {
   return deriveDietPreview(
     {
       mode: form.dietMode,
@@ -306,6 +306,7 @@ export function buildDietPreview(form: EditForm, settings: Pick<EditorSettings, 
       endDate: form.endDate,
     },
     settings,
+    day,
   );
 }
 

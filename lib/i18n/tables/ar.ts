@@ -179,6 +179,7 @@ export const ar = {
   'dashboard.plusItems': 'إضافات / علاوات',
   'dashboard.concept': 'البند',
   'dashboard.extra': 'إضافي',
+  'dashboard.dayExtraTaken': 'مدفوع بالفعل في وردية أخرى من هذا اليوم',
   'dashboard.syncSaved': 'محفوظ:',
   'dashboard.syncUnsaved': 'تغييرات غير محفوظة',
   'dashboard.syncAgo': 'منذ',

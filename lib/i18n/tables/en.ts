@@ -177,6 +177,7 @@ export const en = {
   'dashboard.plusItems': 'Extras / Plus',
   'dashboard.concept': 'Item',
   'dashboard.extra': 'Extra',
+  'dashboard.dayExtraTaken': 'already paid on another shift of this day',
   'dashboard.syncSaved': 'Saved:',
   'dashboard.syncUnsaved': 'Unsaved changes',
   'dashboard.syncAgo': 'About',

@@ -181,6 +181,7 @@ export const es = {
   'dashboard.plusItems': 'Extras / Plus',
   'dashboard.concept': 'Concepto',
   'dashboard.extra': 'Extra',
+  'dashboard.dayExtraTaken': 'ya lo cobra otra jornada de este día',
   'dashboard.syncSaved': 'Guardado:',
   'dashboard.syncUnsaved': 'Cambios sin guardar',
   'dashboard.syncAgo': 'Hace',

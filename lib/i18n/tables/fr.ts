@@ -177,6 +177,7 @@ export const fr = {
   'dashboard.plusItems': 'Extras / Primes',
   'dashboard.concept': 'Libellé',
   'dashboard.extra': 'Extra',
+  'dashboard.dayExtraTaken': 'déjà payé sur une autre journée de ce jour',
   'dashboard.syncSaved': 'Enregistré :',
   'dashboard.syncUnsaved': 'Modifications non enregistrées',
   'dashboard.syncAgo': 'Il y a',

@@ -145,6 +145,17 @@ describe('auditPeriodConsistency', () => {
 });
 
 describe('recalculatePeriodSafely', () => {
+  it('leaves a Saturday extra that two shifts of the day both carried with one of them', async () => {
+    await store(SETTINGS_KEY, { extra_saturday: '20' });
+    const saturday = { dayFlag: 'SABADO', dayExtraEur: '20.00', dietaImporteEur: '73.00', dietBaseEur: '53.00' };
+    await store(SHIFTS_KEY, [shift('a', '2025-03-01', saturday), shift('b', '2025-03-01', { ...saturday, startAt: '2025-03-01T18:00:00' })]);
+    expect((await t.store.getResumenDietas(FROM, TO)).extras.totalExtras).toBe(40);
+    await t.store.recalculatePeriodSafely(FROM, TO);
+    const flags = (await t.store.getAllJornadas()).map((j) => j.dayFlag).filter(Boolean);
+    expect(flags).toEqual(['SABADO']);
+    expect((await t.store.getResumenDietas(FROM, TO)).extras).toEqual({ totalExtras: 20, desglose: [{ tipo: 'SABADO', cantidad: 1, total: 20 }] });
+  });
+
   it('derives the automatic diets again and keeps what the driver entered', async () => {
     const plusItems = [{ concepto: 'Carga', importe: 15 }];
     await store(SHIFTS_KEY, [
