@@ -254,17 +254,53 @@ test('in km mode a close without a km end says "KM fin inválido"; "Entendido" w
   await page.getByTestId('dialog-button-0').click();
   assert.equal((await storedShift(page, driver.id, open.id)).fechaFin, null, 'still open');
 
-  await page.getByTestId('close-km-end').fill('1152,4');
-  assert.equal(await page.getByTestId('km-preview').innerText(), '152.4 km × 0.30 €/km = 45.72 EUR');
+  await page.getByTestId('close-km-end').fill('1.152');
+  assert.equal(await page.getByTestId('km-preview').innerText(), '152 km × 0.30 €/km = 45.60 EUR');
   await page.getByTestId('close-submit').click();
   await page.getByTestId('legal-result').waitFor();
   await page.getByTestId('legal-result-ok').click();
   await page.getByTestId('legal-result').waitFor({ state: 'hidden' });
 
   const closed = await storedShift(page, driver.id, open.id);
-  assert.deepEqual([closed.kmInicio, closed.kmFin, closed.importeKm], [1000, 1152.4, 45.72]);
+  assert.deepEqual([closed.kmInicio, closed.kmFin, closed.importeKm], [1000, 1152, 45.6]);
   assert.equal(closed.plannedRestMin ?? null, null);
   assert.equal(closed.plannedRestType ?? null, null);
+});
+
+test('odometer readings "245.300" and "245.650" are whole km: the close prices 350 km, and a decimal is refused beside its field', async () => {
+  const { page } = ctx;
+  const settings = { ...BASE_PROFILE, base_radius_km: '20', payment_mode: 'km', price_per_km: '0,12', price_per_km_nacional: '0,12', _updated_at: new Date().toISOString() };
+  const driver = await onboardedDriver({ ...PROFILE, payment_mode: 'km', price_per_km: 0.12, price_per_km_nacional: 0.12 });
+  await freshPage(ctx);
+  await putDeviceRecords(page, driver.id, { vorlena_user_settings: settings });
+  await signIn(page, driver.email, driver.password);
+  await page.getByText('Sin jornada activa').waitFor();
+  await page.getByTestId('period-confirm').waitFor({ state: 'hidden' });
+
+  await openStartForm(page);
+  await page.getByTestId('start-km').fill('245,3');
+  await page.getByTestId('start-km-error').getByText('KM inicio inválido').waitFor();
+  await page.getByTestId('start-km').fill('245.300');
+  await page.getByTestId('start-km-error').waitFor({ state: 'detached' });
+  await page.getByTestId('start-submit').click();
+  await page.getByTestId('today-plan-ok').click();
+  await page.getByTestId('active-shift-card').waitFor();
+  assert.equal((await deviceShifts(page, driver.id))[0].kmInicio, 245300);
+
+  await openCloseForm(page);
+  await page.getByTestId('close-km-start-locked').getByText('245300').waitFor();
+  await page.getByTestId('close-km-end').fill('245,65');
+  await page.getByTestId('close-km-end-error').getByText('KM fin inválido').waitFor();
+  assert.equal(await page.getByTestId('km-preview').count(), 0);
+  await screenshot(page, 'dashboard-close-km-decimal');
+  await page.getByTestId('close-km-end').fill('245.650');
+  await page.getByTestId('close-km-end-error').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('km-preview').innerText(), '350 km × 0.12 €/km = 42.00 EUR');
+  await page.getByTestId('close-submit').click();
+  await page.getByTestId('legal-result').waitFor();
+  await page.getByTestId('legal-result-ok').click();
+  const [closed] = await deviceShifts(page, driver.id);
+  assert.deepEqual([closed.kmInicio, closed.kmFin, closed.kmTotal, closed.importeKm], [245300, 245650, 350, 42]);
 });
 
 test('a shift from Sunday 20:00 closed at 03:00 asks for the Sunday and the Monday driving apart', async () => {

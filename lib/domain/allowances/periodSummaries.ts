@@ -2,7 +2,7 @@
  * Totals of what a driver is owed beside the salary over a period, in each of
  * the three payment modes. Pure: the store loader hands in every list.
  */
-import { finiteNumber, numberOrZero, parseLenientNumber, parseTypedAmount, roundCents } from '@/lib/domain/common/numbers';
+import { finiteNumber, numberOrZero, parseLenientNumber, parseTypedAmount, roundCents, roundKm } from '@/lib/domain/common/numbers';
 import { routeGroup, type RouteGroup } from '@/lib/domain/shiftRecord/routeGroup';
 import type { PeriodDates } from '@/lib/domain/periods/types';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
@@ -305,7 +305,7 @@ export const routeCategory: (tipoRuta: unknown) => RouteGroup = routeGroup;
 
 function shiftKilometres(j: Jornada): number {
   if (isSet(j.kmTotal)) return numberOrZero(numeric(j.kmTotal));
-  if (isSet(j.kmFin) && isSet(j.kmInicio)) return numberOrZero(numeric(j.kmFin) - numeric(j.kmInicio));
+  if (isSet(j.kmFin) && isSet(j.kmInicio)) return roundKm(numberOrZero(numeric(j.kmFin) - numeric(j.kmInicio)));
   return 0;
 }
 

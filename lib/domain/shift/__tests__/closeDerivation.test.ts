@@ -390,6 +390,12 @@ describe('pay, driving, notes and bookkeeping', () => {
       { kmInicio: 1000, kmFin: 1250.5, kmTotal: 250.5, pricePerKm: 0.12, importeKm: 30.06 },
     ],
     [
+      'a difference that holds a float tail is rounded where it is worked out',
+      { kmInicio: 245.3 },
+      { kmFin: 246, pricePerKm: 0.12 },
+      { kmInicio: 245.3, kmFin: 246, kmTotal: 0.7, importeKm: 0.08 },
+    ],
+    [
       'entered kilometre pay wins; a non-number start reading falls back to the shift',
       { kmInicio: 500, pricePerKm: 0.2, paymentMode: 'km' as const },
       { kmInicio: Number.NaN, kmFin: 600, importeKm: 15 },
