@@ -38,7 +38,8 @@ export function OnboardingSetup({ onComplete }: { onComplete: () => void }) {
     );
   }
 
-  const section: SectionProps = { form, t, edit: edits, editable: !saving };
+  const section: SectionProps = { form, t, edit: edits, editable: !saving, errors: errors.fields };
+  const refused = Object.keys(errors.fields).length > 0;
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']} testID="onboarding-setup">
@@ -66,18 +67,24 @@ export function OnboardingSetup({ onComplete }: { onComplete: () => void }) {
         </ScrollView>
 
         <View style={[styles.footer, { paddingBottom: Math.max(16, insets.bottom) }]} testID="onboarding-footer">
-          {errors.length > 0 ? (
-            <View style={styles.errors} testID="onboarding-errors" accessibilityLiveRegion="polite">
-              {errors.map((message, i) => (
-                <View key={message} style={styles.errorRow}>
-                  <Ionicons name="alert-circle" size={16} color={basePalette.danger} />
-                  <Text style={styles.errorText} testID={`onboarding-error-${i}`}>
-                    {message}
-                  </Text>
-                </View>
-              ))}
+          {refused ? (
+            // Each refused field says why beside it; the footer only points there, in one line.
+            <View style={styles.errorRow} accessibilityLiveRegion="polite">
+              <Ionicons name="alert-circle" size={16} color={basePalette.danger} />
+              <Text style={styles.errorText} testID="onboarding-refused">
+                {t('onboarding.fixMarked')}
+              </Text>
             </View>
           ) : null}
+          {errors.hidden.map((message, i) => (
+            // A refused price or rate whose section is hidden has no field to speak beside.
+            <View key={message} style={styles.errorRow} accessibilityLiveRegion="polite">
+              <Ionicons name="alert-circle" size={16} color={basePalette.danger} />
+              <Text style={styles.errorText} testID={`onboarding-hidden-error-${i}`}>
+                {message}
+              </Text>
+            </View>
+          ))}
           <SaveButton variant="setup" testID="onboarding-save" busyTestID="onboarding-saving" label={t('onboarding.saveButton')} busy={saving} onPress={submit} />
         </View>
       </KeyboardAvoidingView>
@@ -94,7 +101,6 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.bold, fontSize: 26, color: basePalette.text },
   subtitle: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 21, color: basePalette.textSecondary },
   footer: { paddingHorizontal: 16, paddingTop: 12, gap: 10, borderTopWidth: 1, borderTopColor: basePalette.border, backgroundColor: basePalette.surface },
-  errors: { gap: 4, width: '100%', maxWidth: 640, alignSelf: 'center' },
-  errorRow: { flexDirection: 'row', gap: 6, alignItems: 'center' },
+  errorRow: { flexDirection: 'row', gap: 6, alignItems: 'center', width: '100%', maxWidth: 640, alignSelf: 'center' },
   errorText: { flex: 1, fontFamily: fonts.medium, fontSize: 13, color: basePalette.danger },
 });

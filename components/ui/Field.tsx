@@ -95,8 +95,9 @@ export function LabeledInput({ label, value, onChangeText, placeholder, keyboard
           autoCorrect={false}
           editable={editable}
           selectTextOnFocus={!words}
-          style={[styles.lightInput, styles.plainInput]}
+          style={[styles.lightInput, styles.plainInput, error ? styles.lightInputError : null]}
         />
+        <FieldMessage message={error} testID={testID ? `${testID}-error` : undefined} />
       </View>
     );
   }
@@ -129,12 +130,18 @@ export function LabeledInput({ label, value, onChangeText, placeholder, keyboard
         />
         {children}
       </View>
-      {error ? (
-        <Text style={styles.lightError} testID={testID ? `${testID}-error` : undefined}>
-          {error}
-        </Text>
-      ) : null}
+      <FieldMessage message={error} testID={testID ? `${testID}-error` : undefined} />
     </View>
+  );
+}
+
+/** A light form's message under the field or choice it is about; nothing without one. */
+export function FieldMessage({ message, testID }: { message?: string | null; testID?: string }) {
+  if (!message) return null;
+  return (
+    <Text style={styles.lightError} testID={testID} accessibilityLiveRegion="polite">
+      {message}
+    </Text>
   );
 }
 

@@ -23,9 +23,9 @@ describe('key sets', () => {
     expect([...LOCALE_CODES]).toEqual(['es', 'en', 'ar', 'fr']);
   });
 
-  it('holds 725 shared keys and one Spanish-only key', () => {
-    expect(Object.keys(es)).toHaveLength(726);
-    expect(sharedKeys).toHaveLength(725);
+  it('holds 730 shared keys and one Spanish-only key', () => {
+    expect(Object.keys(es)).toHaveLength(731);
+    expect(sharedKeys).toHaveLength(730);
     expect(es[SPANISH_ONLY]).toBe('¿Eliminar parada?');
   });
 
@@ -42,7 +42,7 @@ describe('key sets', () => {
     ['tabs', 6],
     ['nav', 5],
     ['login', 47],
-    ['dashboard', 127],
+    ['dashboard', 128],
     ['ferry', 66],
     ['morocco', 17],
     ['historial', 18],
@@ -53,7 +53,7 @@ describe('key sets', () => {
     ['viajes', 59],
     ['tacho', 42],
     ['usuario', 55],
-    ['onboarding', 52],
+    ['onboarding', 56],
     ['period', 12],
   ];
 
@@ -82,8 +82,8 @@ describe('key form', () => {
   const CODE = /^[A-Z0-9]+(_[A-Z0-9]+)*$/;
   const split = sharedKeys.map((key) => key.split('.'));
 
-  it('has 667 keys of prefix and name and 58 with a group between', () => {
-    expect(split.filter((parts) => parts.length === 2)).toHaveLength(667);
+  it('has 672 keys of prefix and name and 58 with a group between', () => {
+    expect(split.filter((parts) => parts.length === 2)).toHaveLength(672);
     expect(split.filter((parts) => parts.length === 3)).toHaveLength(58);
     expect(split.filter((parts) => parts.length < 2 || parts.length > 3)).toEqual([]);
   });
@@ -149,14 +149,17 @@ describe('Spanish writing', () => {
     'usuario.kmWarningText',
     ...['title', 'statusConnected', 'statusDisconnected', 'statusScanning', 'statusError', 'scan', 'signal', 'lastSync', 'continuousDriving', 'drivingDaily', 'drivingWeekly', 'country', 'lastUpdated', 'manualModeHint', 'emptyDevices', 'emptyRecord', 'activityDriving', 'otherDay', 'tachoValue'].map((name) => `tacho.${name}`),
     ...['transitDietRate', 'confirmDelete', 'invalidTime', 'embarking', 'startTimeNote'].map((name) => `ferry.${name}`),
+    'dashboard.dayExtraTaken',
+    'onboarding.errorManualDay',
+    'onboarding.amountInvalid',
     SPANISH_ONLY,
   ];
   const SPANISH_LETTERS = 'áéíóúüÁÉÍÓÚÜñÑ¿';
   const SIGNS = '…—€≥';
   const nonAscii = (text: string) => [...text].filter((c) => c > '\u007f');
 
-  it('lists 28 shared rows and the Spanish-only one', () => {
-    expect(new Set(ACCENTED_ROWS).size).toBe(29);
+  it('lists 31 shared rows and the Spanish-only one', () => {
+    expect(new Set(ACCENTED_ROWS).size).toBe(32);
     expect(ACCENTED_ROWS.filter((key) => !(key in es))).toEqual([]);
   });
 

@@ -733,6 +733,10 @@ export const ar = {
   'onboarding.errorTripType': 'اختر نوع رحلة واحدًا على الأقل',
   'onboarding.errorPeriod': 'اختر فترة الاحتساب',
   'onboarding.errorManualDays': 'أدخل أيام الفترة المخصصة',
+  'onboarding.errorManualDay': 'أدخل يوماً من 1 إلى 31',
+  'onboarding.amountEmpty': 'أدخل مبلغاً (0 إذا لم ينطبق)',
+  'onboarding.amountInvalid': 'أدخل المبلغ فقط، 0 أو أكثر (مثلاً 54,30)',
+  'onboarding.fixMarked': 'راجع الحقول المعلّمة بالأحمر',
 
   'period.title': 'ضبط الفترة',
   'period.desc': 'اختر طريقة احتساب فترات البدلات',

@@ -731,6 +731,10 @@ export const en = {
   'onboarding.errorTripType': 'Select at least one trip type',
   'onboarding.errorPeriod': 'Select an accounting period',
   'onboarding.errorManualDays': 'Enter the days of the custom period',
+  'onboarding.errorManualDay': 'Enter a day from 1 to 31',
+  'onboarding.amountEmpty': 'Enter an amount (0 if it does not apply)',
+  'onboarding.amountInvalid': 'Enter only the amount, 0 or more (for example 54.30)',
+  'onboarding.fixMarked': 'Check the fields marked in red',
 
   'period.title': 'Set Up Period',
   'period.desc': 'Choose how you want to count allowance periods',

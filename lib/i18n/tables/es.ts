@@ -736,6 +736,10 @@ export const es = {
   'onboarding.errorTripType': 'Selecciona al menos un tipo de viaje',
   'onboarding.errorPeriod': 'Selecciona un periodo de contabilizacion',
   'onboarding.errorManualDays': 'Introduce los dias del periodo personalizado',
+  'onboarding.errorManualDay': 'Escribe un día del 1 al 31',
+  'onboarding.amountEmpty': 'Escribe un importe (0 si no se aplica)',
+  'onboarding.amountInvalid': 'Escribe solo el importe, de 0 o más (por ejemplo 54,30)',
+  'onboarding.fixMarked': 'Revisa los campos marcados en rojo',
 
   'period.title': 'Configurar Periodo',
   'period.desc': 'Elige como quieres contar los periodos de dietas',

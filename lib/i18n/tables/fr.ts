@@ -731,6 +731,10 @@ export const fr = {
   'onboarding.errorTripType': 'Sélectionnez au moins un type de voyage',
   'onboarding.errorPeriod': 'Sélectionnez une période de décompte',
   'onboarding.errorManualDays': 'Saisissez les jours de la période personnalisée',
+  'onboarding.errorManualDay': 'Saisissez un jour de 1 à 31',
+  'onboarding.amountEmpty': 'Saisissez un montant (0 s’il ne s’applique pas)',
+  'onboarding.amountInvalid': 'Saisissez seulement le montant, 0 ou plus (par exemple 54,30)',
+  'onboarding.fixMarked': 'Vérifiez les champs marqués en rouge',
 
   'period.title': 'Configurer la période',
   'period.desc': "Choisissez comment compter les périodes d'indemnités",
