@@ -23,9 +23,9 @@ describe('key sets', () => {
     expect([...LOCALE_CODES]).toEqual(['es', 'en', 'ar', 'fr']);
   });
 
-  it('holds 730 shared keys and one Spanish-only key', () => {
-    expect(Object.keys(es)).toHaveLength(731);
-    expect(sharedKeys).toHaveLength(730);
+  it('holds 731 shared keys and one Spanish-only key', () => {
+    expect(Object.keys(es)).toHaveLength(732);
+    expect(sharedKeys).toHaveLength(731);
     expect(es[SPANISH_ONLY]).toBe('¿Eliminar parada?');
   });
 
@@ -50,7 +50,7 @@ describe('key sets', () => {
     ['export', 85],
     ['jornada', 28],
     ['edit', 23],
-    ['viajes', 59],
+    ['viajes', 60],
     ['tacho', 42],
     ['usuario', 55],
     ['onboarding', 56],
@@ -67,7 +67,7 @@ describe('key sets', () => {
   });
 
   it('gives viajes one key more in the Spanish table', () => {
-    expect(Object.keys(es).filter((key) => key.startsWith('viajes.'))).toHaveLength(60);
+    expect(Object.keys(es).filter((key) => key.startsWith('viajes.'))).toHaveLength(61);
   });
 });
 
@@ -82,8 +82,8 @@ describe('key form', () => {
   const CODE = /^[A-Z0-9]+(_[A-Z0-9]+)*$/;
   const split = sharedKeys.map((key) => key.split('.'));
 
-  it('has 672 keys of prefix and name and 58 with a group between', () => {
-    expect(split.filter((parts) => parts.length === 2)).toHaveLength(672);
+  it('has 673 keys of prefix and name and 58 with a group between', () => {
+    expect(split.filter((parts) => parts.length === 2)).toHaveLength(673);
     expect(split.filter((parts) => parts.length === 3)).toHaveLength(58);
     expect(split.filter((parts) => parts.length < 2 || parts.length > 3)).toEqual([]);
   });

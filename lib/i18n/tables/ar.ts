@@ -532,6 +532,7 @@ export const ar = {
   'viajes.inProgress': 'قيد التنفيذ',
   'viajes.completed': 'مكتملة',
   'viajes.stops': 'المحطات',
+  'viajes.stopNumber': 'المحطة',
   'viajes.addStop': 'إضافة محطة',
   'viajes.load': 'تحميل',
   'viajes.unload': 'تفريغ',

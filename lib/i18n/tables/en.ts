@@ -530,6 +530,7 @@ export const en = {
   'viajes.inProgress': 'In progress',
   'viajes.completed': 'Completed',
   'viajes.stops': 'Stops',
+  'viajes.stopNumber': 'Stop',
   'viajes.addStop': 'Add stop',
   'viajes.load': 'Load',
   'viajes.unload': 'Unload',

@@ -534,6 +534,7 @@ export const es = {
   'viajes.inProgress': 'En curso',
   'viajes.completed': 'Completado',
   'viajes.stops': 'Paradas',
+  'viajes.stopNumber': 'Parada',
   'viajes.addStop': 'Anadir parada',
   'viajes.load': 'Carga',
   'viajes.unload': 'Descarga',

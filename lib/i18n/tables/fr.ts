@@ -530,6 +530,7 @@ export const fr = {
   'viajes.inProgress': 'En cours',
   'viajes.completed': 'Terminé',
   'viajes.stops': 'Arrêts',
+  'viajes.stopNumber': 'Arrêt',
   'viajes.addStop': 'Ajouter un arrêt',
   'viajes.load': 'Chargement',
   'viajes.unload': 'Déchargement',
