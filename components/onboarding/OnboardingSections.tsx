@@ -303,6 +303,23 @@ export function PaymentSection(props: SectionProps) {
   );
 }
 
+function periodDayField(props: SectionProps, field: 'fromDay' | 'toDay', label: string, testID: string, placeholder: string) {
+  return (
+    <LabeledInput
+      variant="plain"
+      label={label}
+      value={props.form[field]}
+      onChangeText={(text) => props.edit.update({ [field]: text })}
+      testID={testID}
+      placeholder={placeholder}
+      keyboardType="number-pad"
+      editable={props.editable}
+      style={styles.half}
+      error={props.errors[field]}
+    />
+  );
+}
+
 /** The accounting period; a manual one asks for its two days. */
 export function PeriodSection(props: SectionProps) {
   const { form, t, edit } = props;
@@ -316,30 +333,8 @@ export function PeriodSection(props: SectionProps) {
       {choiceMessage(props, 'period')}
       {form.periodType === 'MANUAL' ? (
         <View style={styles.row}>
-          <LabeledInput
-            variant="plain"
-            label={t('onboarding.periodFrom')}
-            value={form.fromDay}
-            onChangeText={(text) => edit.update({ fromDay: text })}
-            testID="onboarding-period-from"
-            placeholder="1"
-            keyboardType="number-pad"
-            editable={props.editable}
-            style={styles.half}
-            error={props.errors.fromDay}
-          />
-          <LabeledInput
-            variant="plain"
-            label={t('onboarding.periodTo')}
-            value={form.toDay}
-            onChangeText={(text) => edit.update({ toDay: text })}
-            testID="onboarding-period-to"
-            placeholder="30"
-            keyboardType="number-pad"
-            editable={props.editable}
-            style={styles.half}
-            error={props.errors.toDay}
-          />
+          {periodDayField(props, 'fromDay', t('onboarding.periodFrom'), 'onboarding-period-from', '1')}
+          {periodDayField(props, 'toDay', t('onboarding.periodTo'), 'onboarding-period-to', '30')}
         </View>
       ) : null}
     </Card>
