@@ -404,6 +404,7 @@ export const ar = {
   'export.month': 'الشهر',
   'export.year': 'السنة',
   'export.invalidDates': 'تواريخ غير صالحة. استخدم الصيغة YYYY-MM-DD وتأكد من أن تاريخ «من» يسبق تاريخ «إلى».',
+  'export.startAfterEnd': 'تاريخ «من» بعد تاريخ «إلى»: اختر تاريخاً آخر لأحدهما.',
   'export.pdfError': 'تعذّر إنشاء ملف PDF',
   'export.shareTitle': 'تصدير تقرير Vorlena',
   'export.pdfHistorialTitle': 'سجل الورديات',

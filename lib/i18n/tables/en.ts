@@ -402,6 +402,7 @@ export const en = {
   'export.month': 'Month',
   'export.year': 'Year',
   'export.invalidDates': 'Invalid dates. Use the YYYY-MM-DD format and make sure From is before To.',
+  'export.startAfterEnd': 'The From date is after the To date: choose another one of the two.',
   'export.pdfError': 'Could not generate the PDF',
   'export.shareTitle': 'Export Vorlena report',
   'export.pdfHistorialTitle': 'Shift History',

@@ -402,6 +402,7 @@ export const fr = {
   'export.month': 'Mois',
   'export.year': 'Année',
   'export.invalidDates': 'Dates non valides. Utilisez le format AAAA-MM-JJ et vérifiez que la date « Du » précède la date « Au ».',
+  'export.startAfterEnd': 'La date Du est postérieure à la date Au : choisissez-en une autre.',
   'export.pdfError': 'Impossible de générer le PDF',
   'export.shareTitle': 'Exporter rapport Vorlena',
   'export.pdfHistorialTitle': 'Historique des journées',
