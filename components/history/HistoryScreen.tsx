@@ -131,6 +131,7 @@ export function HistorialScreen() {
           <HistoryDietReview
             from={period.records.from}
             to={period.records.to}
+            spans={period.records.spans}
             detectedDays={data.detectedDays}
             reloadDietsAndDetect={data.reloadDietsAndDetect}
             dayExtras={data.settings.dayExtras}

@@ -59,3 +59,12 @@ export function useLastClosedShift() {
     staleTime: 0,
   });
 }
+
+/** Every stored shift: the shift forms look for another shift of the same day holding its extra. */
+export function useStoredShifts() {
+  const store = useRecordStore();
+  return useQuery<Jornada[]>({
+    queryKey: shiftKeys.list(store.userId),
+    queryFn: () => store.getAllJornadas(),
+  });
+}

@@ -94,7 +94,7 @@ describe('the payroll estimate section', () => {
     mockStore.listarJornadas.mockResolvedValue([{ fechaInicio: '2025-03-30', fechaFin: '2025-03-30' }, { fechaInicio: '2025-03-31', fechaFin: '2025-03-31' }]);
     show(api({ fixed_unit: 'day', salario_base_bruto: '50' }));
     expect(await screen.findByText('01/03/2025 - 30/03/2025')).toBeTruthy();
-    expect(mockStore.getResumenDietas).toHaveBeenCalledWith('2025-03-01', '2025-03-31');
+    expect(mockStore.getResumenDietas).toHaveBeenCalledWith('2025-03-01', '2025-03-31', undefined);
     // Two days worked at 50 a day; the period itself still counts its 30 days.
     expect(await screen.findByTestId('payroll-estimate-worked')).toHaveTextContent('Días trabajados2');
     expect(screen.getByTestId('payroll-estimate-days')).toHaveTextContent('Días computados30');

@@ -270,6 +270,7 @@ describe('the stop forms', () => {
     ['a blank place', '   ', '', '', 'Lugar *'],
     ['an impossible appointment date', 'Lyon', '2024-02-30', '', 'Fecha invalida. Usa DD/MM/YYYY o YYYY-MM-DD.'],
     ['an appointment time without a colon', 'Lyon', '2024-05-20', '0830', 'Formato de hora inválido (HH:MM)'],
+    ['an appointment time without its date', 'Lyon', '', '10:00', 'Indica la fecha de la cita o borra la hora'],
   ])('refuses %s in the add form and keeps it open with its texts', async (_case, place, date, time, message) => {
     const store = await storeWith(trip([stop('p1')]));
     await renderDetail();

@@ -1,3 +1,4 @@
+import type { PeriodDates } from '@/lib/domain/periods/types';
 import { isBlank } from '@/lib/domain/records/blank';
 import { measureRestFromPrevious } from '@/lib/domain/rest/restFromPrevious';
 
@@ -5,12 +6,15 @@ import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 /**
  * Shifts started within [from, to] (date texts; a blank bound does not
- * filter), newest start first, each closed one with its rest measured again
- * against the whole stored list. Pure.
+ * filter), and only on `spans` when given, newest start first, each closed
+ * one with its rest measured again against the whole stored list. Pure.
  */
-export function listJornadasFrom(all: readonly Jornada[], from?: string | null, to?: string | null): Jornada[] {
+export function listJornadasFrom(all: readonly Jornada[], from?: string | null, to?: string | null, spans?: readonly PeriodDates[]): Jornada[] {
   const kept = all.filter(
-    (j) => (isBlank(from) || j.fechaInicio >= (from as string)) && (isBlank(to) || j.fechaInicio <= (to as string)),
+    (j) =>
+      (isBlank(from) || j.fechaInicio >= (from as string)) &&
+      (isBlank(to) || j.fechaInicio <= (to as string)) &&
+      (!spans || spans.some((span) => j.fechaInicio >= span.from && j.fechaInicio <= span.to)),
   );
   kept.sort((a, b) => {
     const sa = a.startAt ?? '';
