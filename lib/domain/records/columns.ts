@@ -5,7 +5,6 @@
  * push) or the field out of the record (on pull).
  */
 import { isAbsent, isBlank } from './blank';
-import type { FieldTable } from './fields';
 
 export const OMIT: unique symbol = Symbol('omit');
 export type Omitted = typeof OMIT;
@@ -21,6 +20,9 @@ export type Column = {
   readonly push: Rule;
   readonly pull: Rule;
 };
+
+/** What the row mappings read of a field table: each field's column, if it has one. */
+type ColumnsOf = Readonly<Record<string, { readonly column?: Column }>>;
 
 export function column(name: string, push: Rule, pull: Rule, group: ColumnGroup = 'base'): Column {
   return { name, group, push, pull };
@@ -68,7 +70,7 @@ export const rules = {
  * refuses; a rule's OMIT leaves its column out.
  */
 export function rowFromRecord(
-  fields: FieldTable,
+  fields: ColumnsOf,
   record: Record<string, unknown>,
   include: (column: Column) => boolean = () => true,
 ): Record<string, unknown> {
@@ -83,7 +85,7 @@ export function rowFromRecord(
 }
 
 /** The record fields of a row, by each column's pull rule; fields without a column are not set. */
-export function recordFromRow(fields: FieldTable, row: Record<string, unknown>): Record<string, unknown> {
+export function recordFromRow(fields: ColumnsOf, row: Record<string, unknown>): Record<string, unknown> {
   const record: Record<string, unknown> = {};
   for (const name of Object.keys(fields)) {
     const col = fields[name].column;
@@ -95,7 +97,7 @@ export function recordFromRow(fields: FieldTable, row: Record<string, unknown>):
 }
 
 /** The column names of a group, in table order. */
-export function columnNames(fields: FieldTable, group?: ColumnGroup): string[] {
+export function columnNames(fields: ColumnsOf, group?: ColumnGroup): string[] {
   const names: string[] = [];
   for (const name of Object.keys(fields)) {
     const col = fields[name].column;
