@@ -124,7 +124,7 @@ async function clearPolicy() {
   await fetch(`${backendUrl}/rest/v1/app_update_config?platform=in.(android,ios,web)`, { method: 'DELETE', headers: { apikey: key, Authorization: `Bearer ${key}` } });
 }
 
-test('an administrator publishes an Android update with an https link, and the app of a driver then offers it', async () => {
+test('an administrator publishes an Android update with an https link and a web one, and the browser app then offers the web one', async () => {
   const { page } = ctx;
   await page.setViewportSize(WIDE);
   await clearPolicy();
@@ -142,7 +142,7 @@ test('an administrator publishes an Android update with an https link, and the a
     await android.getByPlaceholder('2.2.5').fill('9.1.0');
     await android.getByPlaceholder('https://...').fill('ftp://downloads.vorlena.example/vorlena.apk');
     await android.getByRole('button', { name: /Publicar actualización/ }).click();
-    await page.getByText('Los enlaces de actualización deben empezar por https://.').waitFor();
+    await page.getByText('Los enlaces de actualización deben empezar por https://, market:// o itms-apps://.').waitFor();
     assert.deepEqual(await policyRows(), []);
 
     const link = 'https://downloads.vorlena.example/vorlena-9.1.0.apk';
@@ -155,7 +155,18 @@ test('an administrator publishes an Android update with an https link, and the a
       { platform: 'android', channel: null, latest_version: '9.1.0', apk_url: link, message: 'Nuevo resumen de dietas.', force_update: false, enabled: true },
     ]);
 
-    // The app on a driver's phone, from its first screen, offers the published version.
+    // The browser app follows the web row, which holds no package link: its card publishes none.
+    const web = page.getByTestId('update-card-web');
+    await web.getByPlaceholder('2.2.5').fill('9.1.0');
+    await web.getByPlaceholder('https://...').fill('https://app.vorlena.example');
+    await web.getByPlaceholder('Resumen visible para el usuario.').fill('Nuevo resumen de dietas.');
+    await web.getByRole('button', { name: /Publicar actualización/ }).click();
+    await page.getByText('Configuración de web guardada.').waitFor();
+    assert.deepEqual((await policyRows()).find((r) => r.platform === 'web'), {
+      platform: 'web', channel: null, latest_version: '9.1.0', apk_url: null, message: 'Nuevo resumen de dietas.', force_update: false, enabled: true,
+    });
+
+    // The app, from its first screen, offers the published version.
     await freshPage(ctx);
     await page.getByText('Nueva versión disponible').waitFor();
     await page.getByText('Nuevo resumen de dietas.').waitFor();

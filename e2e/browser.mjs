@@ -140,3 +140,17 @@ export async function freshPage(ctx) {
   await ctx.page.evaluate(() => localStorage.clear());
   await ctx.page.reload();
 }
+
+/** Answers the questionnaire the shortest way, ending on the tabs. */
+export async function answerQuestionnaire(page) {
+  await page.getByTestId('onboarding-save').waitFor();
+  await page.getByTestId('onboarding-profile-standard').click();
+  await page.getByTestId('onboarding-zone-spain').click();
+  await page.getByTestId('onboarding-trip-nacional').click();
+  await page.getByTestId('onboarding-base-name').fill('Base Zaragoza');
+  await page.getByTestId('onboarding-base-city').fill('Zaragoza');
+  await page.getByTestId('onboarding-base-country').fill('España');
+  await page.getByTestId('onboarding-period-AUTO_01_30').click();
+  await page.getByTestId('onboarding-save').click();
+  await page.getByTestId('tab-index').waitFor();
+}

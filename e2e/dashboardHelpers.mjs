@@ -81,3 +81,25 @@ export async function eventually(check, what, timeoutMs = 20_000) {
 export function platformCalls(page, name) {
   return page.evaluate((n) => (globalThis.__vorlenaPlatformCalls ?? []).filter((c) => c.name === n).map((c) => c.detail), name);
 }
+
+/** A closed shift of the local day `day` from `start` to `end` ("HH:MM") as a backend row of the user. */
+export function backendShiftRow({ id, userId, day, start, end, place = 'Zaragoza', drivingMin = 0, updatedAt = new Date().toISOString() }) {
+  return {
+    id,
+    user_id: userId,
+    fecha_inicio: day,
+    hora_inicio: start,
+    lugar_inicio: place,
+    fecha_fin: day,
+    hora_fin: end,
+    lugar_fin: place,
+    start_at: `${day}T${start}:00`,
+    end_at: `${day}T${end}:00`,
+    conduccion_min: drivingMin,
+    tipo_ruta: 'NACIONAL',
+    pernocta: false,
+    dieta_modo: 'AUTO',
+    payment_mode: 'dietas',
+    updated_at: updatedAt,
+  };
+}

@@ -49,14 +49,19 @@ async function openReport(driver, lists) {
   return page;
 }
 
-/** The data copy of a PDF file as the import reads it: its own text extraction, then its own reader of the copy. */
-function importedCopy(pdfPath) {
+/**
+ * The data copy of a PDF file as the import reads it: its own text extraction, then its own reader of the copy;
+ * with `attached`, the copy attached to the file, from its bytes alone, as the phone reads it.
+ */
+function importedCopy(pdfPath, attached = false) {
   const code = [
     "import { readFileSync } from 'node:fs';",
     "import { extractPdfText } from '@/lib/platform/pdfText';",
     "import { readDataCopy } from '@/lib/import';",
+    "import { embeddedDataCopies } from '@/lib/import/pdfEmbedded';",
     '(async () => {',
-    '  const read = readDataCopy(await extractPdfText(new Uint8Array(readFileSync(process.argv[1]))));',
+    '  const bytes = new Uint8Array(readFileSync(process.argv[1]));',
+    `  const read = readDataCopy(${attached ? 'embeddedDataCopies(bytes)[0]' : 'await extractPdfText(bytes)'});`,
     "  process.stdout.write(JSON.stringify(read.found === 'payload' ? read.payload : { failed: read }));",
     '})();',
   ].join('\n');
@@ -118,6 +123,8 @@ test('a driver downloads the whole period as a PDF whose data copy the import re
   const pick = (j) => Object.fromEntries(fields.map((f) => [f, j[f] ?? null]));
   assert.deepEqual(copy.jornadas.map(pick), shifts.map(pick));
   assert.deepEqual([copy.dayExtraEntries, copy.naturalDayDiets, copy.ferryRests, copy.viajes], [[], [], [], []]);
+  // The same copy is attached to the file, for a reader of its bytes alone.
+  assert.deepEqual(importedCopy(path, true), copy);
 });
 
 test('the options stay as the driver left them, for that driver only', async () => {
@@ -143,12 +150,14 @@ test('the options stay as the driver left them, for that driver only', async () 
   await page.getByTestId('export-option-amounts').and(page.locator('[aria-checked="true"]')).waitFor();
 });
 
-test('a range whose end is before its start is refused before anything is built', async () => {
+test('a range whose end is before its start is said at the range card, and the report cannot start from it', async () => {
   const driver = await namedDriver('Eva Sanz');
   const page = await openReport(driver, { jornadas: [] });
   await page.getByTestId('export-to').click();
   await page.getByTestId('export-date-picker').waitFor();
   await page.getByText('Seleccionar fecha hasta').waitFor();
+  // The year column is "Año".
+  await page.getByTestId('export-date-picker').getByText('AÑO', { exact: true }).waitFor();
   // Day 1 of January of five years ago: before the range's start.
   await page.getByTestId('picker-month-1').click();
   await page.getByTestId('picker-day-1').click();
@@ -159,12 +168,13 @@ test('a range whose end is before its start is refused before anything is built'
   await page.getByTestId('picker-confirm').click();
   await page.getByTestId('export-to-value').getByText(`01/01/${new Date().getFullYear() - 5}`).waitFor();
 
-  await page.getByTestId('export-generate').click();
+  await page.getByTestId('export-range-error').getByText('La fecha Desde es posterior a la fecha Hasta: elige otra de las dos.').waitFor();
+  await screenshot(page, 'export-range-backwards');
+  assert.equal(await page.getByTestId('export-generate').isDisabled(), true);
   const downloads = [];
   page.on('download', (d) => downloads.push(d));
-  await page.getByTestId('export-options-generate').click();
-  await page.getByTestId('dialog').getByText('Fechas no validas. Usa el formato AAAA-MM-DD y asegurate de que Desde sea anterior a Hasta.').waitFor();
-  await page.getByTestId('dialog-button-0').click();
+  await page.getByTestId('export-generate').click({ force: true });
   await page.waitForTimeout(300);
+  assert.equal(await page.getByTestId('export-options').count(), 0, 'the options sheet stays closed');
   assert.equal(downloads.length, 0);
 });

@@ -1,5 +1,6 @@
 // The import screen and the report's document on its way to the page's PDF writer, for the import browser tests.
-import { mkdtempSync } from 'node:fs';
+import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -61,5 +62,19 @@ export async function downloadReport(page, { content = null, copy = null } = {})
   const [download] = await Promise.all([page.waitForEvent('download', { timeout: 30_000 }), page.getByTestId('export-options-generate').click()]);
   const path = join(mkdtempSync(join(tmpdir(), 'vorlena-report-')), download.suggestedFilename());
   await download.saveAs(path);
+  // The copy attached to the file is made from the records, not the page: an edit of the page's
+  // copy stands for a report whose copies were lost or damaged only once the attached one is gone.
+  if (copy) dropAttachedCopy(path);
   return path;
+}
+
+/**
+ * The file as it was printed, before the data copy was attached: the attachment is an update
+ * appended after the printed file's end of file marker.
+ */
+export function dropAttachedCopy(path) {
+  const bytes = readFileSync(path);
+  const end = bytes.indexOf('%%EOF');
+  assert.ok(end > 0 && bytes.indexOf('%%EOF', end + 5) > end, 'the report carries an attached copy after its printed end');
+  writeFileSync(path, bytes.subarray(0, end + '%%EOF\n'.length));
 }

@@ -86,7 +86,7 @@ describe('the payroll estimate', () => {
     await page.getByTestId('payroll-estimate').waitFor();
   });
 
-  test('without fixed pay the section asks for the payroll configuration, and from the submenu back returns to the root', async () => {
+  test('without fixed pay the section asks for the payroll configuration, and back goes up one page at a time to the root', async () => {
     const { page } = ctx;
     await driverOnSettings(ctx);
     await page.getByTestId('period-setup').waitFor({ state: 'hidden', timeout: 15_000 });
@@ -98,6 +98,11 @@ describe('the payroll estimate', () => {
     await screenshot(page, 'nomina-unconfigured');
     await page.getByTestId('payroll-estimate-configure').click();
     await page.getByTestId('settings-card-config_nomina').waitFor();
+    await page.getByTestId('settings-back').click();
+    await page.getByTestId('payroll-estimate-unconfigured').waitFor();
+    await page.getByTestId('settings-back').click();
+    await page.getByTestId('settings-row-estimacion_nomina').waitFor();
+    assert.equal(await page.getByTestId('settings-title').innerText(), 'Cobro y nómina');
     await page.getByTestId('settings-back').click();
     await page.getByTestId('settings-root').waitFor();
   });

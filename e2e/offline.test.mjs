@@ -188,8 +188,16 @@ test('the sync button says offline for as long as the network is away, whenever 
       },
     ],
     ['at rest', async () => syncIcon('idle').waitFor({ timeout: 20_000 })],
-    // A sync asked for waits 2 s before it runs; the network goes meanwhile.
-    ['while a sync asked for waits', async () => page.getByTestId('header-sync').click()],
+    // A sync a screen asks for waits 2 s before it runs (a tap on the header's button runs at once); the network goes meanwhile.
+    [
+      'while a sync asked for waits',
+      async () => {
+        await page.getByTestId('tab-usuario').click();
+        await page.getByTestId('settings-row-sync').click();
+        await page.getByTestId('settings-sync-now').click();
+        await page.getByTestId('tab-index').click();
+      },
+    ],
   ];
   await signedInAfterFirstSync();
   for (const [label, before] of cases) {

@@ -1,25 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { BASE_PROFILE, createDriver, filePage, freshPage, onboardedDriver, PERIOD_PROFILE, screenshot, signIn } from './browser.mjs';
+import { answerQuestionnaire, BASE_PROFILE, createDriver, filePage, freshPage, onboardedDriver, PERIOD_PROFILE, screenshot, signIn } from './browser.mjs';
 
 const TABS = ['tab-index', 'tab-historial', 'tab-dietas', 'tab-viajes', 'tab-usuario'];
 
 const ctx = filePage();
-
-/** Answers the questionnaire the shortest way, ending on the tabs. */
-async function answerQuestionnaire(page) {
-  await page.getByTestId('onboarding-save').waitFor();
-  await page.getByTestId('onboarding-profile-standard').click();
-  await page.getByTestId('onboarding-zone-spain').click();
-  await page.getByTestId('onboarding-trip-nacional').click();
-  await page.getByTestId('onboarding-base-name').fill('Base Zaragoza');
-  await page.getByTestId('onboarding-base-city').fill('Zaragoza');
-  await page.getByTestId('onboarding-base-country').fill('España');
-  await page.getByTestId('onboarding-period-AUTO_01_30').click();
-  await page.getByTestId('onboarding-save').click();
-  await page.getByTestId('tab-index').waitFor();
-}
 
 /** Ends the session the way a sign-out leaves the browser: the records of the device stay. */
 async function dropSession(page) {
@@ -135,6 +121,8 @@ test('the support button is on the home dashboard only, covers none of its conte
 
   await page.getByTestId('soporte-email').filter({ visible: true }).first().click();
   await page.getByTestId('soporte-menu').waitFor({ state: 'detached' });
+  // The touch above may have opened a panel: the closed button stands only below the content's last row, at its end.
+  await page.mouse.wheel(0, 5000);
   await button.click();
   await page.evaluate(() => {
     window.__openFails = true;

@@ -45,6 +45,26 @@ describe('the frame', () => {
     assert.equal(await title(), 'Periodo de contabilización');
   });
 
+  test('back from a page of the third level goes to its sub-menu, then to the root menu', async (t) => {
+    const { page } = ctx;
+    await driverOnSettings(ctx);
+    for (const [menu, row, card, menuTitle] of [
+      ['precios_ref', 'precios_dietas', 'settings-card-precios', 'Precios de referencia'],
+      ['cobro_nomina', 'config_nomina', 'settings-card-config_nomina', 'Cobro y nómina'],
+      ['cobro_nomina', 'tipo_cobro', 'settings-card-tipo_cobro', 'Cobro y nómina'],
+    ]) {
+      await t.test(`${menu} › ${row}`, async () => {
+        await openRows(menu, row);
+        await page.getByTestId(card).waitFor();
+        await page.getByTestId('settings-back').click();
+        assert.equal(await title(), menuTitle);
+        await page.getByTestId(`settings-row-${row}`).waitFor();
+        await page.getByTestId('settings-back').click();
+        await page.getByTestId('settings-root').waitFor();
+      });
+    }
+  });
+
   test('"/usuario?section=dia_especial" opens "Día especial / Extras", and the tab bar brings back the root menu', async () => {
     const { page } = ctx;
     await driverOnSettings(ctx);
@@ -117,8 +137,10 @@ describe('reference prices', () => {
     assert.equal((await dialogText()).includes('Los importes deben ser numeros positivos'), true);
     await screenshot(page, 'settings-precios-refused');
 
+    // Back from the prices goes to their sub-menu.
     await page.getByTestId('settings-back').click();
-    await openRows('precios_ref', 'precios_extras');
+    assert.equal(await title(), 'Precios de referencia');
+    await openRows('precios_extras');
     await field('extra_saturday').fill('20');
     await page.getByTestId('settings-save-extras').click();
     const text = await dialogText();
@@ -187,6 +209,8 @@ describe('payment mode', () => {
     await field('price_per_trip_internacional').fill('80');
     await field('price_per_trip_regional').fill('30');
     await screenshot(page, 'settings-tipo-cobro');
+    // The button says what it saves.
+    await page.getByTestId('settings-save-payment').getByText('Guardar tipo de cobro', { exact: true }).waitFor({ timeout: 2000 });
     await page.getByTestId('settings-save-payment').click();
     assert.match(await dialogText(), /Precios de referencia actualizados/);
     const [profile] = await rows('profiles', `id=eq.${driver.id}&select=payment_mode,price_per_trip,price_per_trip_nacional,price_per_trip_internacional,price_per_trip_regional`);
@@ -196,6 +220,9 @@ describe('payment mode', () => {
     );
 
     await page.getByTestId('settings-back').click();
+    assert.equal(await title(), 'Cobro y nómina');
+    await page.getByTestId('settings-back').click();
+    await page.getByTestId('settings-root').waitFor();
     await openRows('precios_ref');
     await page.getByTestId('settings-row-precios_viaje').waitFor();
   });
@@ -308,6 +335,8 @@ describe('period and ferry cards', () => {
     const [row] = await rows('user_ferry_config', `user_id=eq.${driver.id}&select=ferry_transit_rate`);
     assert.equal(Number(row.ferry_transit_rate), 0);
 
+    // Back to the prices' sub-menu, then to the root menu.
+    await page.getByTestId('settings-back').click();
     await page.getByTestId('settings-back').click();
     await openRows('perfil_conductor');
     assert.equal(await page.getByTestId('settings-ferry-ferryTransitRate').inputValue(), '0');

@@ -95,16 +95,15 @@ test('a newcomer creates an account from "Registrarse", confirms it with the mai
   await page.getByTestId('onboarding-period-AUTO_01_30').click();
   await page.getByTestId('onboarding-save').click();
   await page.getByTestId('tab-index').waitFor();
-  // A new driver is asked this week's survey first; it stands over the guide until it is answered.
+  // A first visit shows the guide once; this week's survey waits until it is closed.
+  await page.getByTestId('guide-skip').click();
+  await page.getByTestId('onboarding-guide').waitFor({ state: 'detached' });
   const survey = page.getByTestId('weekly-survey');
   await survey.waitFor();
   await page.getByTestId('weekly-survey-satisfaction-muy_bien').click();
   await page.getByTestId('weekly-survey-difficulty-funciones').click();
   await page.getByTestId('weekly-survey-send').click();
   await survey.waitFor({ state: 'detached' });
-  // A first visit shows the guide once.
-  await page.getByTestId('guide-skip').click();
-  await page.getByTestId('onboarding-guide').waitFor({ state: 'detached' });
   await waitSignedInAs(page, email);
   await screenshot(page, 'signup-dashboard');
   assert.equal(new URL(page.url()).origin, new URL(baseUrl).origin);

@@ -50,7 +50,7 @@ async function absentFor(page, testId, ms = 1000) {
 
 test('a forced minimum above the installed version blocks the sign-in screen, back does nothing, and the dialog goes once the policy is gone and the app returns after 30 s', async () => {
   const { page, problems } = ctx;
-  await putRow('app_update_config', { platform: 'android', force_update: true, min_required_version: '9.9.9', apk_url: null, message: null });
+  await putRow('app_update_config', { platform: 'web', force_update: true, min_required_version: '9.9.9', apk_url: null, message: null });
   await freshPage(ctx);
   const dialog = page.getByTestId('update-required');
   await dialog.waitFor();
@@ -93,7 +93,7 @@ test('a required update stays above the dialogs the app opens after it', async (
   await signIn(page, driver.email, driver.password);
   await page.getByTestId('period-confirm').waitFor();
 
-  await putRow('app_update_config', { platform: 'android', force_update: true, min_required_version: '9.9.9', apk_url: null, message: null });
+  await putRow('app_update_config', { platform: 'web', force_update: true, min_required_version: '9.9.9', apk_url: null, message: null });
   // The app's own reads wait until the blocking dialog is up, so any dialog of the app would open after it.
   let release;
   const released = new Promise((resolve) => {
@@ -131,7 +131,7 @@ test('a required update stays above the dialogs the app opens after it', async (
 
 test('a newer version without force offers a dismissable dialog over the sign-in screen', async () => {
   const { page } = ctx;
-  await putRow('app_update_config', { platform: 'android', force_update: false, latest_version: '3.1.0', min_required_version: '3.0.0', message: 'Nuevo cálculo de dietas y mejoras en el tacógrafo.' });
+  await putRow('app_update_config', { platform: 'web', force_update: false, latest_version: '3.1.0', min_required_version: '3.0.0', message: 'Nuevo cálculo de dietas y mejoras en el tacógrafo.' });
   await freshPage(ctx);
   await page.getByText('Nueva versión disponible').waitFor();
   await page.getByText('Nuevo cálculo de dietas y mejoras en el tacógrafo.').waitFor();
@@ -140,6 +140,15 @@ test('a newer version without force offers a dismissable dialog over the sign-in
   await page.getByTestId('update-offer-dismiss').click();
   await page.getByTestId('update-offer').waitFor({ state: 'detached' });
   await page.getByTestId('login-email').waitFor();
+});
+
+test('the Android policy is a phone\'s: a forced Android minimum leaves the browser\'s sign-in screen alone', async () => {
+  const { page } = ctx;
+  await putRow('app_update_config', { platform: 'android', force_update: true, min_required_version: '9.9.9', latest_version: '9.9.9', apk_url: null, message: null });
+  await freshPage(ctx);
+  await page.getByTestId('login-email').waitFor();
+  await absentFor(page, 'update-required');
+  assert.equal(await page.getByText('Nueva versión disponible').count(), 0);
 });
 
 test('"/planes" shows the page under construction', async () => {

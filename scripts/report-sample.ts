@@ -40,6 +40,8 @@ const options: ReportOptions = {
   showPluses: !process.argv.includes('--hide-pluses'),
 };
 
+export const SAMPLE_REPORT_NAME = 'InformeConductorDePruebaMARZO';
+
 const p = period();
 const days = confirmedDays(p);
 const s = summaries(p);
@@ -52,7 +54,7 @@ const history = wanted.history
 let billing = '';
 if (wanted.billing) {
   if (mode === 'km') billing = buildKmHTML(CONTEXT, p.jornadas, s.km, s.ferry, options, days);
-  else if (mode === 'viaje') billing = buildViajeBillingHTML(CONTEXT, p.jornadas, s.ferry, options, p.dayExtraEntries, CONTEXT.dayExtras, days);
+  else if (mode === 'viaje') billing = buildViajeBillingHTML(CONTEXT, p.jornadas, s.ferry, options, p.dayExtraEntries, CONTEXT.dayExtras, days, s.viaje);
   else billing = buildDietasHTML(CONTEXT, p.jornadas, s.dietas, s.ferry, options, days);
 }
 const trips = wanted.trips ? buildViajesHTML(CONTEXT, p.viajes) : '';
@@ -71,7 +73,8 @@ const copy = {
 };
 const base64 = base64Encode(utf8Encode(JSON.stringify(copy)));
 
-const html = buildFullHTML(history, billing, trips, formatFecha(FROM), formatFecha(TO), base64, generatedAt);
+// Named as the app names a report of this period for a driver "conductor de prueba".
+const html = buildFullHTML(history, billing, trips, formatFecha(FROM), formatFecha(TO), base64, generatedAt, SAMPLE_REPORT_NAME);
 mkdirSync(dirname(out), { recursive: true });
 writeFileSync(out, html);
 console.log(`[REPORT-SAMPLE] ${mode} report, content ${content}: ${out} (${html.length} characters)`);

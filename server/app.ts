@@ -182,8 +182,8 @@ export async function startServer(s: ServerSettings): Promise<RunningServer> {
       if (!token || (token !== s.anonKey && token !== s.serviceRoleKey && !verify(token).ok)) {
         return json(401, { code: 401, message: 'Invalid JWT' });
       }
-      // A function may parse a JSON body and walk it recursively; refuse what no app request carries.
-      if ((req.headers['content-type'] ?? '').includes('json') && jsonTooDeep(req.body)) {
+      // A function parses its body as JSON whatever the content type says; refuse what no app request carries.
+      if (jsonTooDeep(req.body)) {
         return json(400, { code: 'BAD_REQUEST', message: `Request body nests more than ${MAX_JSON_DEPTH} levels deep` });
       }
       return runFunction(fn, req, functionEnv());

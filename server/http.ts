@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { jsonNestsDeeper, MAX_JSON_DEPTH } from '../supabase/functions/_shared/http.ts';
+
 export type HttpRequest = {
   method: string;
   url: URL;
@@ -13,32 +15,12 @@ export const MAX_BODY = 16 * 1024 * 1024;
 
 export class BodyTooLarge extends Error {}
 
-/**
- * Deepest nesting of arrays and objects accepted in a JSON body. App rows nest a
- * handful of levels; far deeper input would overflow the stack of the recursive
- * steps that follow parsing (serialising it again, for one), so it is refused first.
- */
-export const MAX_JSON_DEPTH = 512;
+/** Deepest nesting of arrays and objects accepted in a JSON body: the functions' own limit, for every route. */
+export { MAX_JSON_DEPTH };
 
-/** Whether a JSON text nests deeper than `limit`, counted in one pass without recursion. */
+/** Whether a JSON body nests deeper than `limit`. */
 export function jsonTooDeep(body: Buffer, limit = MAX_JSON_DEPTH): boolean {
-  // Quotes, backslashes and brackets are ASCII, so they never occur inside a UTF-8 sequence.
-  let depth = 0;
-  let inString = false;
-  for (let i = 0; i < body.length; i++) {
-    const c = body[i];
-    if (inString) {
-      if (c === 0x5c) i++;
-      else if (c === 0x22) inString = false;
-    } else if (c === 0x22) {
-      inString = true;
-    } else if (c === 0x5b || c === 0x7b) {
-      if (++depth > limit) return true;
-    } else if (c === 0x5d || c === 0x7d) {
-      depth--;
-    }
-  }
-  return false;
+  return jsonNestsDeeper(body.toString('utf8'), limit);
 }
 
 /**
@@ -95,7 +77,7 @@ export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
   'Access-Control-Allow-Headers':
-    'authorization, apikey, content-type, accept, accept-profile, content-profile, prefer, range, x-client-info, x-supabase-api-version, x-retry-count, x-region',
+    'authorization, apikey, content-type, accept, accept-profile, content-profile, prefer, range, x-client-info, x-supabase-api-version, x-retry-count, x-region, idempotency-key',
   'Access-Control-Expose-Headers': 'Content-Range, Content-Location, Preference-Applied, X-Supabase-Api-Version, Location',
   'Access-Control-Max-Age': '86400',
 };

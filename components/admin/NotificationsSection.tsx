@@ -4,6 +4,7 @@ import { Text, useWindowDimensions, View } from 'react-native';
 import {
   TARGET_CHOICES,
   TYPE_CHOICES,
+  bodyFieldLabel,
   buttonCount,
   formatIsoToLocal,
   readCount,
@@ -64,7 +65,7 @@ export function NotificationsSection({
           <Field label={k.titleLabel}>
             <Input value={f.title} placeholder={k.titlePh} onChangeText={(title) => c.update({ title })} />
           </Field>
-          <Field label={`${interactive ? 'Descripción o introducción (opcional)' : 'Mensaje'} · ${f.body.length} caracteres`}>
+          <Field label={bodyFieldLabel(f.formKind, f.body.length)}>
             <Input multiline value={f.body} placeholder={k.bodyPh} onChangeText={(body) => c.update({ body })} />
           </Field>
           {interactive ? <Text style={adminText.muted}>Las preguntas y sus respuestas se configuran más abajo. No necesitas escribir un mensaje manual.</Text> : null}

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { adminPalette } from '@/constants/adminPalette';
 import { TARGET_CHOICES, TYPE_CHOICES, formatIsoToLocal, notificationActionError, targetLabel } from '@/hooks/admin/composer';
-import { FREQUENCY_CHOICES, deviceTimeZone, scheduleDateTimeToIso, scheduleStatus } from '@/hooks/admin/schedules';
+import { FREQUENCY_CHOICES, dayOfMonthFieldError, deviceTimeZone, plannedFirstRunIso, scheduleStatus } from '@/hooks/admin/schedules';
 import type { AdminToastTone } from '@/hooks/admin/useAdminToast';
 import { useSchedules } from '@/hooks/admin/useSchedules';
 
@@ -45,7 +45,7 @@ export function ScheduledSection({ showToast, openSection }: { showToast: (tone:
   const c = useSchedules({ showToast, openNotifications: () => openSection('notifications') });
   const e = c.editor;
   const buttonError = notificationActionError(e.button_text, e.button_url);
-  const nextIso = scheduleDateTimeToIso(e.date, e.time, e.timezone);
+  const nextIso = plannedFirstRunIso(e);
   const desc = (text: string) => (narrow ? undefined : text);
   return (
     <View style={{ gap: 16 }}>
@@ -130,7 +130,8 @@ export function ScheduledSection({ showToast, openSection }: { showToast: (tone:
           ) : null}
           {e.frequency === 'monthly' ? (
             <Field label="Día del mes">
-              <Input value={e.day_of_month} placeholder="1-31" keyboardType="numeric" onChangeText={(day_of_month) => c.update({ day_of_month })} />
+              <Input value={e.day_of_month} placeholder="1-31" keyboardType="number-pad" onChangeText={(day_of_month) => c.update({ day_of_month })} />
+              {dayOfMonthFieldError(e.day_of_month) ? <Text style={[adminText.error, { marginTop: 6 }]}>{dayOfMonthFieldError(e.day_of_month)}</Text> : null}
             </Field>
           ) : null}
           <ToggleRow label="Enviar push" value={e.send_push} onPress={() => c.update({ send_push: !e.send_push })} />

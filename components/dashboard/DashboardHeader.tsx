@@ -56,7 +56,7 @@ type Props = {
 export function DashboardHeader({ onShowGuide, hasPendingDiets = false, reevaluatingDiets = false, onReevaluateDiets }: Props) {
   const { user, logout } = useAuth();
   const userId = user?.id ?? null;
-  const { syncStatus, hasPending, lastSyncTime, triggerSync, firstSyncPending, silentRestoreRunning, isRestoring } = useSync();
+  const { syncStatus, hasPending, lastSyncTime, syncNow, firstSyncPending, silentRestoreRunning, isRestoring } = useSync();
   const { t, locale } = useI18n();
   const router = useRouter();
   const [menuOpen, setMenuOpen] = useState(false);
@@ -115,7 +115,7 @@ export function DashboardHeader({ onShowGuide, hasPendingDiets = false, reevalua
           accessibilityLabel="Sincronizar"
           // Busy while the sign-in's first sync or a restore is still writing to the device.
           aria-busy={Boolean(firstSyncPending || silentRestoreRunning || isRestoring)}
-          onPress={triggerSync}
+          onPress={syncNow}
           style={styles.sync}
           testID="header-sync"
         >

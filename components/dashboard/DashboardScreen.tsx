@@ -5,16 +5,16 @@
  * lays the sections out.
  */
 import { useRouter } from 'expo-router';
-import { useEffect, useEffectEvent } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type * as DevTools from '@/components/devtools/DeveloperTools';
+import { useFirstRunDialogs } from '@/components/gates/FirstRunDialogs';
 import { OnboardingGuide } from '@/components/onboarding/OnboardingGuide';
-import { useTutorialGuide } from '@/hooks/onboarding/useTutorialGuide';
 import { RestorePrompts } from '@/components/restore/RestorePrompts';
 import { ScreenBackdrop } from '@/components/shell/ScreenBackdrop';
-import { SoporteFlotante } from '@/components/support/SoporteFlotante';
+import { SoporteFlotante, supportButtonFits, SupportButtonRoom } from '@/components/support/SoporteFlotante';
 import { ActionButton, Card } from '@/components/ui';
 import { driverPalette as P, fonts } from '@/constants/palette';
 import { SUBJECTS } from '@/hooks/core/subjects';
@@ -24,6 +24,7 @@ import { useDashboardData } from '@/hooks/dashboard/useDashboardData';
 import { useFormPlaces } from '@/hooks/dashboard/useFormPlaces';
 import { usePaySettings } from '@/hooks/dashboard/usePaySettings';
 import { usePendingDietsCheck } from '@/hooks/dashboard/usePendingDietsCheck';
+import { useStoredShifts } from '@/hooks/shifts/useShiftReads';
 import type { EstadoLegal } from '@/lib/domain/legal/legalState';
 import { weeklyCompensationDue } from '@/lib/domain/legal/restPlanView';
 import type { CloseModes } from '@/lib/domain/shift/closeForm';
@@ -31,7 +32,6 @@ import { payModeFlags } from '@/lib/domain/shift/payModeFlags';
 import { activeShiftClock } from '@/lib/domain/shift/shiftClock';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { haptics } from '@/lib/platform/haptics';
-import { useAuth } from '@/providers/AuthProvider';
 import { useFerry } from '@/providers/FerryProvider';
 import { useI18n } from '@/providers/I18nProvider';
 import { useSync } from '@/providers/SyncProvider';
@@ -58,8 +58,8 @@ const DeveloperTools: typeof DevTools.DeveloperTools | null = __DEV__
   : null;
 
 export function DashboardScreen() {
-  const { user } = useAuth();
-  const guide = useTutorialGuide(user?.id ?? null);
+  const dialogs = useFirstRunDialogs();
+  const { guide } = dialogs;
   const { triggerSync, syncVersion } = useSync();
   const ferry = useFerry();
   const tacho = useTachograph();
@@ -93,6 +93,7 @@ export function DashboardScreen() {
   // Out-of-base days handed over by a start, a close, the focus check or the re-evaluation.
   const review = useDietReview();
   const verdict = useLegalResult({ due, locale, triggerSync });
+  const storedShifts = useStoredShifts();
   const close = useCloseFlow({
     locale,
     t,
@@ -102,6 +103,7 @@ export function DashboardScreen() {
     openShift,
     openData: data.openQuery.data,
     legal,
+    storedShifts: storedShifts.data,
     recentPlaces,
     closeJornadaHint: tacho.closeJornadaHint,
     triggerSync,
@@ -158,11 +160,20 @@ export function DashboardScreen() {
     triggerSync,
   });
 
+  // Where the content's last row ends and how far it is scrolled: the support button shows only below that row.
+  const [scroll, setScroll] = useState({ rowsBottom: 0, scrollY: 0, viewportHeight: 0 });
+  const measure = (patch: Partial<typeof scroll>) => setScroll((now) => (Object.entries(patch).every(([k, v]) => now[k as keyof typeof scroll] === v) ? now : { ...now, ...patch }));
+  const supportFits = scroll.viewportHeight === 0 || supportButtonFits(scroll);
+
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="dashboard">
       <ScreenBackdrop />
       <ScrollView
         contentContainerStyle={styles.content}
+        onLayout={(e) => measure({ viewportHeight: e.nativeEvent.layout.height })}
+        onContentSizeChange={(_w, height) => measure({ rowsBottom: height - TRAILING_SPACE })}
+        onScroll={(e) => measure({ scrollY: e.nativeEvent.contentOffset.y })}
+        scrollEventThrottle={32}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={data.isRefreshing} onRefresh={() => void data.refreshDashboard()} tintColor={P.tint} colors={[P.tint]} />}
@@ -207,10 +218,14 @@ export function DashboardScreen() {
       {/* A restore rewrote every list on the device. */}
       <RestorePrompts onRestored={() => void refresh(SUBJECTS)} />
       {DeveloperTools ? <DeveloperTools onDataChanged={() => void data.refreshDashboard()} /> : null}
-      {/* The guide stands last, above every other modal of the screen. */}
-      <OnboardingGuide visible={guide.visible} onClose={() => void guide.completeOnboardingGuide()} />
-      {/* The home screen's own: the content's bottom padding lets its last rows scroll clear of it. */}
-      <SoporteFlotante />
+      {/* The guide stands last, above every other modal of the screen, once the restore and the period setup are closed. */}
+      <OnboardingGuide visible={guide.visible && dialogs.mayShow('guide')} onClose={() => void guide.completeOnboardingGuide()} />
+      {/* The home screen's own. It stands only where it covers no row: below the content's last row, which the
+          content's bottom padding lets scroll clear of it; over a row (a form's chips, "Registrar jornada manual")
+          the closed button gives way, and the account menu's chat row is still there. */}
+      <SupportButtonRoom.Provider value={supportFits}>
+        <SoporteFlotante />
+      </SupportButtonRoom.Provider>
     </View>
   );
 }
@@ -246,11 +261,16 @@ function ShiftSlot({ loading, openShift, legal, ferryPanelShift, now, close, sta
   return <IdleShiftCard onPress={start.openForm} />;
 }
 
+const CONTENT_BOTTOM = 118;
+const SPACER = 100;
+/** What follows the last row in the scroll content: the spacer and the bottom padding. */
+const TRAILING_SPACE = CONTENT_BOTTOM + SPACER;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: P.background },
-  content: { paddingHorizontal: 16, paddingBottom: 118 },
+  content: { paddingHorizontal: 16, paddingBottom: CONTENT_BOTTOM },
   column: { width: '100%', maxWidth: 760, alignSelf: 'center', gap: 14 },
   loading: { minHeight: 160, alignItems: 'center', justifyContent: 'center' },
   note: { fontFamily: fonts.regular, fontSize: 12, color: P.textSecondary, textAlign: 'center', marginTop: 4 },
-  spacer: { height: 100 },
+  spacer: { height: SPACER },
 });

@@ -34,12 +34,25 @@ export function CuentaSection({ onRow, onLogout, deletion }: { onRow: (key: stri
 }
 
 /** `sync`: the status line and the two cloud actions. */
+/** The status words of the sync line: the driver reads Spanish, not the sync's own state names. */
+const SYNC_STATUS_WORDS: Record<string, string> = {
+  idle: 'en espera',
+  syncing: 'sincronizando…',
+  synced: 'sincronizado',
+  error: 'error al sincronizar',
+  offline: 'sin conexión',
+};
+
+export function syncStatusWord(status: string): string {
+  return SYNC_STATUS_WORDS[status] ?? SYNC_STATUS_WORDS.idle;
+}
+
 export function SyncSection({ status, lastSyncTime, onSync, onRestore }: { status: string; lastSyncTime: string | null; onSync: () => void; onRestore: () => void }) {
   return (
     <Card variant="stacked" testID="settings-card-sync">
       <SectionHeader title="Sincronización" icon={SECTION_ICONS.sync} />
       <Text style={styles.status} testID="settings-sync-status">
-        {`Estado: ${status}${lastSyncTime ? ` · Última: ${formatDateTime(lastSyncTime)}` : ''}`}
+        {`Estado: ${syncStatusWord(status)}${lastSyncTime ? ` · Última: ${formatDateTime(lastSyncTime)}` : ''}`}
       </Text>
       <View style={styles.pair}>
         <ActionButton variant="framed" testID="settings-sync-now" label="Sincronizar ahora" icon="sync-outline" tone="primary" onPress={onSync} flex />

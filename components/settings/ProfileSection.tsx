@@ -114,8 +114,9 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: palette.text,
   },
-  nameInput: { flex: 1 },
-  checkButton: { width: 50, height: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.primary },
+  // A text field's own width on the web would push the button out of the card: it shrinks to what is left.
+  nameInput: { flex: 1, minWidth: 0 },
+  checkButton: { width: 50, height: 50, flexShrink: 0, borderRadius: 14, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.primary },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -5 },
   cell: { width: '50%', paddingHorizontal: 5, marginBottom: 10 },
   wide: { width: '100%' },

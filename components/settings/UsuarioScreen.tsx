@@ -15,7 +15,7 @@ import { useHolidays } from '@/hooks/settings/useHolidays';
 import { useNotificationSettings } from '@/hooks/settings/useNotificationSettings';
 import { usePayrollConfig } from '@/hooks/settings/usePayrollConfig';
 import { useSettingsForm } from '@/hooks/settings/useSettingsForm';
-import { headerTitleForSection, leaveSectionAction, normalizeSectionKey, sectionSlots, type SectionKey } from '@/lib/domain/settings/sections';
+import { headerTitleForSection, leaveSectionAction, normalizeSectionKey, sectionSlots, trailAfterOpening, type SectionKey } from '@/lib/domain/settings/sections';
 import { useAuth } from '@/providers/AuthProvider';
 import { useI18n } from '@/providers/I18nProvider';
 import { useSync } from '@/providers/SyncProvider';
@@ -32,8 +32,8 @@ import { PeriodSettingsCard } from './PeriodSettingsCard';
 import { DietRatesSection, ExtrasSection, PaymentModeSection, PriceListSection } from './PriceSections';
 import { ProfileSection } from './ProfileSection';
 
-/** The open section: follow the route's `section`, the root menu, or a section chosen inside the tab. */
-type OpenState = { kind: 'route' } | { kind: 'root' } | { kind: 'chosen'; key: string };
+/** The open section: follow the route's `section`, the root menu, or a section chosen inside the tab (with the ones it was opened from). */
+type OpenState = { kind: 'route' } | { kind: 'root' } | { kind: 'chosen'; key: string; trail: readonly string[] };
 
 /** Cards whose place in the content is kept, so a route's `section` can scroll to it. */
 const OFFSET_KEYS = new Set(['perfil', 'import_export', 'sync', 'precios', 'extras_day', 'tipo_cobro', 'periodo', 'perfil_conductor', 'notificaciones', 'admin', 'festivos']);
@@ -127,10 +127,10 @@ export function UsuarioScreen() {
     (key: string) => {
       const next = normalizeSectionKey(key);
       if (next === null) return;
-      setOpen({ kind: 'chosen', key: next });
+      setOpen({ kind: 'chosen', key: next, trail: trailAfterOpening(open.kind === 'chosen' ? open.trail : [], effective, next) });
       scrollTop();
     },
-    [scrollTop],
+    [scrollTop, open, effective],
   );
 
   const onRow = useCallback(
@@ -142,15 +142,16 @@ export function UsuarioScreen() {
   );
 
   const leaveSection = useCallback(() => {
-    const action = leaveSectionAction(effective, params);
+    const action = leaveSectionAction(effective, params, open.kind === 'chosen' ? open.trail : []);
     if (action.kind === 'open') {
-      setOpen({ kind: 'chosen', key: action.key });
+      setOpen({ kind: 'chosen', key: action.key, trail: action.trail });
+      scrollTop();
       return;
     }
     setOpen({ kind: 'root' });
     if (action.replaceWith) router.replace(action.replaceWith);
     else scrollTop();
-  }, [effective, params, router, scrollTop]);
+  }, [effective, params, router, scrollTop, open]);
 
   // The phone's back key closes an open section first.
   const backState = useRef({ effective, leaveSection });

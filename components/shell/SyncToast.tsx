@@ -5,7 +5,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shared } from '@/constants/colors';
 import { basePalette, fonts } from '@/constants/palette';
-import { useSync } from '@/providers/SyncProvider';
+import type { IconName } from '@/components/ui';
+import { useSync, type SyncContextValue } from '@/providers/SyncProvider';
+
+type ToastKind = NonNullable<SyncContextValue['syncToast']>['type'];
+
+const TOAST_LOOK: Record<ToastKind, { color: string; icon: IconName }> = {
+  success: { color: basePalette.success, icon: 'cloud-done-outline' },
+  error: { color: basePalette.danger, icon: 'cloud-offline-outline' },
+  // Waiting for the network is no failure: the slate of secondary text, not the red of an error.
+  offline: { color: basePalette.textSecondary, icon: 'cloud-offline-outline' },
+};
 
 /** The banner with the result of a sync or restore; a tap hides it. */
 export function SyncToast() {
@@ -29,16 +39,16 @@ export function SyncToast() {
   }, [visible, offset, opacity]);
 
   if (!syncToast) return null;
-  const error = syncToast.type === 'error';
+  const look = TOAST_LOOK[syncToast.type];
   return (
     <Animated.View pointerEvents="box-none" style={[styles.holder, { top: insets.top + 10, opacity, transform: [{ translateY: offset }] }]}>
       <Pressable
         accessibilityRole="button"
         testID="sync-toast"
         onPress={dismissToast}
-        style={({ pressed }) => [styles.banner, { backgroundColor: error ? basePalette.danger : basePalette.success }, pressed && { opacity: 0.8 }]}
+        style={({ pressed }) => [styles.banner, { backgroundColor: look.color }, pressed && { opacity: 0.8 }]}
       >
-        <Ionicons name={error ? 'cloud-offline-outline' : 'cloud-done-outline'} size={18} color={shared.onFill} />
+        <Ionicons name={look.icon} size={18} color={shared.onFill} />
         <Text style={styles.message} numberOfLines={2}>
           {syncToast.message}
         </Text>

@@ -1,9 +1,9 @@
 import Ionicons from '@/components/ui/iconSets/Ionicons';
 import MaterialCommunityIcons from '@/components/ui/iconSets/MaterialCommunityIcons';
-import { useState, type ComponentProps } from 'react';
+import { createContext, useContext, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brand, shared } from '@/constants/colors';
+import { brand, faint, shared } from '@/constants/colors';
 import { basePalette, fonts } from '@/constants/palette';
 import { showAlert } from '@/lib/platform/dialog';
 import { handUrlToSystem } from '@/lib/platform/systemUrlOpener';
@@ -28,11 +28,18 @@ const OPTIONS: readonly Option[] = [
 ];
 
 /**
+ * Whether the host has room for the button where it floats (no row under it).
+ * Without room a closed button stands aside; an open menu stays until closed.
+ */
+export const SupportButtonRoom = createContext(true);
+
+/**
  * The round support button that floats over the dashboard, with its menu of
  * two ways to reach support. Touches beside it reach the screen below.
  */
 export function SoporteFlotante() {
   const [open, setOpen] = useState(false);
+  const room = useContext(SupportButtonRoom);
 
   const abrir = async (option: Option) => {
     const url = option.url();
@@ -50,6 +57,7 @@ export function SoporteFlotante() {
     setOpen(false);
   };
 
+  if (!room && !open) return null;
   return (
     <View style={styles.anchor} pointerEvents="box-none" testID="soporte-flotante">
       {open ? (
@@ -64,7 +72,7 @@ export function SoporteFlotante() {
               onPress={() => void abrir(option)}
               style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
             >
-              <View style={[styles.optionIcon, { backgroundColor: `${option.color}1A` }]}>
+              <View style={[styles.optionIcon, { backgroundColor: faint(option.color, 0.1) }]}>
                 <MaterialCommunityIcons name={option.icon} size={22} color={option.color} />
               </View>
               <Text style={styles.optionText}>{option.label}</Text>
@@ -87,11 +95,25 @@ export function SoporteFlotante() {
   );
 }
 
+/** The button's lower edge stands this far above its host's bottom edge. */
+const BUTTON_BOTTOM = 88;
+const BUTTON_SIZE = 52;
+const CLEAR_GAP = 8;
+
+/**
+ * Whether the button stands clear of the host's content: the content's last
+ * row (its bottom `rowsBottom` in the scroll content) ends above the button
+ * in the scrolled viewport. Anywhere else the button would sit over a row.
+ */
+export function supportButtonFits({ rowsBottom, scrollY, viewportHeight }: { rowsBottom: number; scrollY: number; viewportHeight: number }): boolean {
+  return rowsBottom - scrollY <= viewportHeight - BUTTON_BOTTOM - BUTTON_SIZE - CLEAR_GAP;
+}
+
 const styles = StyleSheet.create({
-  anchor: { position: 'absolute', right: 20, bottom: 88, alignItems: 'flex-end', gap: 10 },
+  anchor: { position: 'absolute', right: 20, bottom: BUTTON_BOTTOM, alignItems: 'flex-end', gap: 10 },
   button: {
-    width: 52,
-    height: 52,
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
     borderRadius: 26,
     backgroundColor: BUTTON_BLUE,
     alignItems: 'center',

@@ -237,7 +237,8 @@ const segments = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  compact: { minWidth: 40, paddingHorizontal: 2 },
+  // Compact rows share a half row: each segment starts from its own text's width, so a long label is never cut.
+  compact: { minWidth: 40, paddingHorizontal: 6, flexBasis: 'auto' },
   quarter: { flexGrow: 0, flexBasis: '23%' },
   chosen: { backgroundColor: L.tint, borderColor: L.tint },
   pressed: { opacity: 0.7 },

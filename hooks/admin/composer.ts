@@ -2,6 +2,7 @@
 export {
   TARGET_CHOICES,
   TYPE_CHOICES,
+  bodyFieldLabel,
   buttonCount,
   emptyQuestion,
   formatIsoToLocal,

@@ -41,6 +41,27 @@ export function takeSendResult(): Record<string, unknown> | null {
   return r;
 }
 
+/**
+ * What the notifications screen says first when a run in another section
+ * never got its answer (it may have gone out): its send error line shows it
+ * above the history.
+ */
+let pendingNotice: string | null = null;
+
+export function storeSendNotice(text: string | null): void {
+  pendingNotice = text;
+}
+
+export function peekSendNotice(): string | null {
+  return pendingNotice;
+}
+
+export function takeSendNotice(): string | null {
+  const n = pendingNotice;
+  pendingNotice = null;
+  return n;
+}
+
 /** Aims the pending draft (or a new one) at one user, with the preset's type, title and message on top. */
 export function storeDraftForUser(user: AdminUserRow, preset?: ComposerPreset): void {
   pending = draftForUser(pending ?? initialComposer(), user, preset);

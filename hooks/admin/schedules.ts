@@ -1,7 +1,9 @@
 /** The schedule and automation rules and labels, for the panel's pieces. */
 export {
   FREQUENCY_CHOICES,
+  dayOfMonthFieldError,
   deviceTimeZone,
+  plannedFirstRunIso,
   localDateTimeToIso,
   scheduleDateTimeToIso,
   scheduleStatus,

@@ -1,14 +1,21 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAuth } from '@/hooks/auth/AuthProvider';
+import { useAuth } from '@/hooks/auth/useAuth';
 import { useAction } from '@/hooks/core/useAction';
-import { automationButtonError, automationComposerDraft, automationTitle, defaultAutomation, type NotificationAutomationSetting } from '@/lib/app/adminAutomations';
-import { friendlyError } from '@/lib/app/adminFunctions';
+import {
+  automationButtonError,
+  automationComposerDraft,
+  automationSettingError,
+  automationTitle,
+  defaultAutomation,
+  type NotificationAutomationSetting,
+} from '@/lib/app/adminAutomations';
+import { friendlyError, SEND_OUTCOME_UNKNOWN } from '@/lib/app/adminFunctions';
 import { adminScheduleServices } from '@/lib/app/adminScheduleServices';
 import { createLogger } from '@/lib/log/logger';
 import { confirm } from '@/lib/platform/dialog';
 
-import { storeComposerDraft } from './composerDraft';
+import { storeComposerDraft, storeSendNotice } from './composerDraft';
 import type { AdminToastTone } from './useAdminToast';
 
 const log = createLogger('ADMIN');
@@ -110,6 +117,12 @@ export function useAutomations(opts: { showToast: (tone: AdminToastTone, text: s
         return;
       }
       setDrafts((d) => ({ ...d, [setting.id]: setting }));
+      // A value the backend refuses is not sent: the card keeps the edit and says why (a half-filled button says so on the card).
+      const refused = automationSettingError(setting);
+      if (refused) {
+        if (refused !== automationButtonError(setting)) showToast('danger', refused);
+        return;
+      }
       const q = (queues.current[setting.id] ??= { inFlight: false, pending: null });
       q.pending = setting;
       if (!q.inFlight) void drain(setting.id);
@@ -146,6 +159,12 @@ export function useAutomations(opts: { showToast: (tone: AdminToastTone, text: s
       try {
         const r = await runAction.run(id);
         if (!r) return;
+        if (!r.ok && r.error === SEND_OUTCOME_UNKNOWN) {
+          // It may have gone out: the notifications section shows the history, and says so above it.
+          storeSendNotice(r.error);
+          openNotifications();
+          return;
+        }
         if (!r.ok) {
           showToast('danger', r.error);
           return;
@@ -157,7 +176,7 @@ export function useAutomations(opts: { showToast: (tone: AdminToastTone, text: s
         setRunningId(null);
       }
     },
-    [runAction, showToast, loadAutomations],
+    [runAction, showToast, loadAutomations, openNotifications],
   );
 
   const copyAutomationToComposer = useCallback(

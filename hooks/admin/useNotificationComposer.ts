@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAuth } from '@/hooks/auth/AuthProvider';
+import { useAuth } from '@/hooks/auth/useAuth';
 import { useAction } from '@/hooks/core/useAction';
 import {
   buildAdminNotificationRequest,
@@ -11,11 +11,11 @@ import {
   validateInteractiveFields,
   type ComposerFields,
 } from '@/lib/app/adminComposer';
-import { callAdminFunction, friendlyError } from '@/lib/app/adminFunctions';
+import { callAdminFunction, friendlyError, SEND_OUTCOME_UNKNOWN } from '@/lib/app/adminFunctions';
 import { adminServices, type AdminNotificationLog } from '@/lib/app/adminServices';
 import { confirm } from '@/lib/platform/dialog';
 
-import { peekComposerDraft, peekSendResult, storeComposerDraft, takeComposerDraft, takeSendResult } from './composerDraft';
+import { peekComposerDraft, peekSendNotice, peekSendResult, storeComposerDraft, takeComposerDraft, takeSendNotice, takeSendResult } from './composerDraft';
 import type { AdminToastTone } from './useAdminToast';
 
 export type NotificationSendResult = Record<string, unknown>;
@@ -25,7 +25,8 @@ const SENT: Record<ComposerFields['formKind'], string> = { survey: 'Encuesta env
 
 /**
  * The notifications section's state and actions: the composer, its preview,
- * the last send and the send history. One send per press; the button waits.
+ * the last send and the send history. One send per press (one request key,
+ * however often it is asked again); the button waits.
  */
 export function useNotificationComposer(opts: {
   isAdmin: boolean;
@@ -39,12 +40,13 @@ export function useNotificationComposer(opts: {
   // What another section handed over is read while drawing and taken once the
   // screen is up: a first render React drops (a chunk still loading) keeps it.
   const [fields, setFields] = useState<ComposerFields>(() => (opts.draft !== undefined ? opts.draft : peekComposerDraft()) ?? initialComposer());
-  const [sendError, setSendError] = useState<string | null>(null);
+  const [sendError, setSendError] = useState<string | null>(() => peekSendNotice());
   const [lastSendResult, setLastSendResult] = useState<NotificationSendResult | null>(() => peekSendResult());
   const ownDraft = opts.draft !== undefined;
   useEffect(() => {
     if (!ownDraft) takeComposerDraft();
     takeSendResult();
+    takeSendNotice();
   }, [ownDraft]);
   const [preview, setPreview] = useState<NotificationTargetPreview | null>(null);
   const [previewError, setPreviewError] = useState<string | null>(null);
@@ -107,7 +109,7 @@ export function useNotificationComposer(opts: {
     { failure: (e) => friendlyError(e, 'No se pudo calcular la vista previa.'), area: 'ADMIN' },
   );
   const sendAction = useAction(
-    async (f: ComposerFields) => callAdminFunction('send-admin-notification', await token(), buildAdminNotificationRequest(f)),
+    async (f: ComposerFields) => callAdminFunction('send-admin-notification', await token(), buildAdminNotificationRequest(f), { send: true }),
     { failure: (e) => friendlyError(e, 'No se pudo enviar la notificación.'), area: 'ADMIN', changes: ['notifications'] },
   );
 
@@ -157,6 +159,8 @@ export function useNotificationComposer(opts: {
     if (!r.ok) {
       setSendError(r.error);
       opts.showToast('danger', r.error);
+      // It may have gone out: the history shows whether it did.
+      if (r.error === SEND_OUTCOME_UNKNOWN) void loadNotificationLogs();
       return;
     }
     const result = typeof r.value === 'object' && r.value !== null ? (r.value as NotificationSendResult) : null;

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAuth } from '@/hooks/auth/AuthProvider';
+import { useAuth } from '@/hooks/auth/useAuth';
 import { useAction } from '@/hooks/core/useAction';
-import { friendlyError } from '@/lib/app/adminFunctions';
+import { friendlyError, SEND_OUTCOME_UNKNOWN } from '@/lib/app/adminFunctions';
 import { adminScheduleServices, type NotificationScheduleRow } from '@/lib/app/adminScheduleServices';
 import {
   buildScheduleRow,
@@ -16,7 +16,7 @@ import {
 import { createLogger } from '@/lib/log/logger';
 import { confirm } from '@/lib/platform/dialog';
 
-import { storeSendResult } from './composerDraft';
+import { storeSendNotice, storeSendResult } from './composerDraft';
 import type { AdminToastTone } from './useAdminToast';
 
 const log = createLogger('ADMIN');
@@ -172,6 +172,13 @@ export function useSchedules(opts: { showToast: (tone: AdminToastTone, text: str
       try {
         const r = await runAction.run(row);
         if (!r) return;
+        if (!r.ok && r.error === SEND_OUTCOME_UNKNOWN) {
+          // It may have gone out: the notifications section shows the history, and says so above it.
+          void loadSchedules();
+          storeSendNotice(r.error);
+          openNotifications();
+          return;
+        }
         if (!r.ok) {
           showToast('danger', r.error);
           return;

@@ -25,11 +25,24 @@ export const SUBJECTS = [
 
 export type Subject = (typeof SUBJECTS)[number];
 
-export type SubjectMeta = { reads?: readonly Subject[] };
+export type SubjectMeta = { reads?: readonly Subject[]; backend?: boolean };
 
 /** The query options that declare the other subjects a query reads. */
 export function reads(...subjects: Subject[]): { meta: SubjectMeta } {
   return { meta: { reads: subjects } };
+}
+
+/**
+ * The options of a query that reads the backend (and the other subjects it
+ * reads): a write refreshes it without waiting for it, so a save answers at
+ * the device's speed however slow or absent the network is.
+ */
+export function backendReads(...subjects: Subject[]): { meta: SubjectMeta } {
+  return { meta: { reads: subjects, backend: true } };
+}
+
+export function readsBackend(query: Pick<Query, 'meta'>): boolean {
+  return (query.meta as SubjectMeta | undefined)?.backend === true;
 }
 
 /** The subjects a query's data comes from: its key's subject and what it declares. */
@@ -48,12 +61,17 @@ export function readsAny(query: Pick<Query, 'queryKey' | 'meta'>, changed: reado
 
 /**
  * Marks every query that reads a changed subject stale and refetches the
- * mounted ones. A failed refetch is the query's own error state, shown by its
- * screen, so it is not raised here.
+ * mounted ones; the returned promise waits only for the device's reads. The
+ * backend's are refetched alongside and land when they land. A failed
+ * refetch is the query's own error state, shown by its screen, so it is not
+ * raised here.
  */
 export async function invalidateSubjects(client: QueryClient, changed: readonly Subject[]): Promise<void> {
   if (changed.length === 0) return;
-  await client.invalidateQueries({ predicate: (query) => readsAny(query, changed) }, { throwOnError: false });
+  const changedBy = (query: Query) => readsAny(query, changed);
+  await client.invalidateQueries({ predicate: changedBy, refetchType: 'none' });
+  void client.refetchQueries({ type: 'active', predicate: (query) => changedBy(query) && readsBackend(query) }, { throwOnError: false });
+  await client.refetchQueries({ type: 'active', predicate: (query) => changedBy(query) && !readsBackend(query) }, { throwOnError: false });
 }
 
 /** A key under a subject: the subject first, then what narrows it. */

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { showAlert } from '@/lib/platform/dialog';
 import { createLogger } from '@/lib/log/logger';
 
+import { logFailure } from './failureLog';
 import { invalidateSubjects, type Subject } from './subjects';
 
 export type ActionOptions<R> = {
@@ -34,6 +35,8 @@ export type Action<A extends unknown[], R> = {
 export function useAction<A extends unknown[], R>(fn: (...args: A) => Promise<R>, options: ActionOptions<R>): Action<A, R> {
   const client = useQueryClient();
   const [error, setError] = useState<string | null>(null);
+  // Busy from the press until the screens are refreshed and `onSuccess` is done, not only while the write runs.
+  const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const latest = useRef({ fn, options });
   useEffect(() => {
@@ -46,6 +49,7 @@ export function useAction<A extends unknown[], R>(fn: (...args: A) => Promise<R>
     async (...args: A) => {
       if (running.current) return undefined;
       running.current = true;
+      setBusy(true);
       setError(null);
       const { options: o } = latest.current;
       try {
@@ -55,17 +59,19 @@ export function useAction<A extends unknown[], R>(fn: (...args: A) => Promise<R>
         return { ok: true as const, value };
       } catch (e) {
         const text = typeof o.failure === 'function' ? o.failure(e) : o.failure;
-        createLogger(o.area ?? 'ACTION').error(text, e);
+        // A refused entry or a missing network is the driver's everyday; only a fault is an error.
+        logFailure(createLogger(o.area ?? 'ACTION'), text, e);
         setError(text);
         if (o.alertTitle) showAlert(o.alertTitle, text);
         return { ok: false as const, error: text };
       } finally {
         running.current = false;
+        setBusy(false);
       }
     },
     [client, mutateAsync],
   );
 
   const clearError = useCallback(() => setError(null), []);
-  return { run, busy: mutation.isPending, error, clearError };
+  return { run, busy, error, clearError };
 }

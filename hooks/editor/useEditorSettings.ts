@@ -1,7 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { logFailure } from '@/hooks/core/failureLog';
+import { backendReads } from '@/hooks/core/subjects';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 import { fetchEditorPayRows } from '@/lib/app/editorServices';
 import { combinedEditorSettings, deviceEditorSettings, type BackendConfig, type SettingsStep } from '@/lib/domain/shift/editorSettings';
 import { createLogger } from '@/lib/log/logger';
@@ -66,11 +68,12 @@ export function useEditorSettings(source?: SettingsSource): SettingsStep | null 
       try {
         return await fetchBackend!(userId);
       } catch (error) {
-        log.error('Failed to load user config from the backend', error);
+        logFailure(log, 'Failed to load user config from the backend', error);
         throw error;
       }
     },
     enabled: fetchBackend !== null,
+    ...backendReads(),
   });
 
   const deviceRead = device.isSuccess;

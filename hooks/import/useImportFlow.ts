@@ -7,12 +7,13 @@ import { useCallback, useMemo, useState } from 'react';
 
 import type { Subject } from '@/hooks/core/subjects';
 import { useAction } from '@/hooks/core/useAction';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 import { importCloud } from '@/lib/app/importServices';
 import {
   buildImportSummaryMessage,
   createImportApplier,
   createImportReader,
+  importDebugLogFor,
   type ImportBundle,
   type ImportMode,
 } from '@/lib/import';
@@ -20,7 +21,7 @@ import { createLogger } from '@/lib/log/logger';
 import { confirm } from '@/lib/platform/dialog';
 import { pickDocument } from '@/lib/platform/documentPicker';
 import { extractPdfText, parseLegacyVorlenaPdf } from '@/lib/platform/pdfText';
-import { useAuth } from '@/providers/AuthProvider';
+import { useAuth } from '@/hooks/auth/useAuth';
 
 import { confirmationMessage, readStatusLine } from './importTexts';
 
@@ -52,7 +53,16 @@ export function useImportFlow() {
   // The name this account's own settings give its driver: a backup of this account names it too.
   const [ownDriverName, setOwnDriverName] = useState<string | null>(null);
 
-  const readFile = useMemo(() => createImportReader({ readComparison: () => store.readImportComparison(), now: () => new Date().toISOString() }), [store]);
+  const readFile = useMemo(
+    () =>
+      createImportReader({
+        readComparison: () => store.readImportComparison(),
+        now: () => new Date().toISOString(),
+        // The visible-text reading's row lines, in development builds only: they carry places and amounts.
+        debugLog: importDebugLogFor(__DEV__, (tag, data) => log.log(tag, data)),
+      }),
+    [store],
+  );
   const apply = useMemo(() => createImportApplier({ store, cloud: importCloud, now: () => new Date().toISOString(), log }), [store]);
 
   const pickFile = useCallback(async () => {

@@ -7,6 +7,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
+import { backendReads } from '@/hooks/core/subjects';
 import { useAction } from '@/hooks/core/useAction';
 import { notificationFormServices, type NotificationFormServices } from '@/lib/app/notificationFormServices';
 import { FORM_TEXTS, firstMissingRequired, type NotificationForm, type NotificationFormAnswers } from '@/lib/domain/notifications/form';
@@ -71,6 +72,7 @@ export function useNotificationForm({
     staleTime: 0,
     gcTime: 0,
     retry: false,
+    ...backendReads(),
   });
   // A failed lookup counts as not answered: the questions show and the backend decides about a second answer.
   const storedEarlier = canLook && !lookup.isFetching && lookup.data === true;

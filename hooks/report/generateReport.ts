@@ -12,6 +12,7 @@ import {
   buildReportPayload,
   encodeReportPayload,
   reportFileName,
+  reportName,
   reportHoldsTrips,
   reportPayMode,
   selectReportRecords,
@@ -19,6 +20,7 @@ import {
   type ReportRange,
   type ReportRates,
 } from '@/lib/report/payload';
+import { dataCopyFileText } from '@/lib/report/frame';
 import type { ReportContent, ReportOptions, ReportPayMode, ReportTranslate } from '@/lib/report/types';
 
 export type ReportStore = Pick<
@@ -31,6 +33,7 @@ export type ReportStore = Pick<
   | 'getFerryExtrasSummary'
   | 'getResumenDietas'
   | 'getResumenKm'
+  | 'getResumenViaje'
   | 'inspectUserSettings'
 >;
 
@@ -79,21 +82,25 @@ export async function generateReport({ store, print, now }: ReportGeneration, re
   const records = selectReportRecords({ jornadas, ferryRests, dayExtraEntries, naturalDayDiets, viajes }, range, content);
 
   const needed = billingFiguresNeeded(content, payMode);
-  const [ferrySummary, resumenDietas, resumenKm] = await Promise.all([
+  const [ferrySummary, resumenDietas, resumenKm, resumenViaje] = await Promise.all([
     needed.ferry ? store.getFerryExtrasSummary(from, to, request.transitRate, request.cabinRate) : null,
     needed.dietas ? store.getResumenDietas(from, to) : null,
     needed.km ? store.getResumenKm(from, to) : null,
+    needed.viaje ? store.getResumenViaje(from, to) : null,
   ]);
 
   const generatedAt = now();
   const base64Copy = encodeReportPayload(buildReportPayload(range, generatedAt, options, records));
   const ctx = { t: request.t, customRates: rates.customRates, dayExtras: rates.dayExtras, transitRate: request.transitRate, cabinRate: request.cabinRate };
-  const html = buildReportDocument({ ctx, content, options, payMode, range, records, ferrySummary, resumenDietas, resumenKm, base64Copy, generatedAt });
+  const name = reportName(request.account, from);
+  const html = buildReportDocument({ ctx, content, options, payMode, range, records, ferrySummary, resumenDietas, resumenKm, resumenViaje, base64Copy, generatedAt, title: name });
 
   return print({
     html,
     fileName: reportFileName(request.account, from),
     clashFileName: () => reportFileName(request.account, from, now().getTime()),
     dialogTitle: request.shareTitle,
+    // The same envelope the page's hidden block shows, for a reader of the file's bytes alone.
+    dataCopy: base64Copy === '' ? null : { name: `${name}.txt`, text: dataCopyFileText(base64Copy) },
   });
 }

@@ -8,7 +8,9 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { logFailure } from '@/hooks/core/failureLog';
+import { backendReads } from '@/hooks/core/subjects';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 import { fetchBackendPayRows } from '@/lib/app/dashboardServices';
 import type { CustomRate, DayExtrasConfig } from '@/lib/domain/allowances/types';
 import { createLogger } from '@/lib/log/logger';
@@ -47,11 +49,12 @@ export function useReportRates(fetchBackend: (userId: string) => Promise<Backend
         const { rates, dayExtras } = await fetchBackend(userId);
         return { rates, dayExtras };
       } catch (error) {
-        log.error('Failed to load rates/extras from Supabase', error);
+        logFailure(log, 'Failed to load rates/extras from Supabase', error);
         return null;
       }
     },
     staleTime: 0,
+    ...backendReads(),
   });
 
   const local = device.data ?? INITIAL_REPORT_RATES;

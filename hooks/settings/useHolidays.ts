@@ -1,6 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
+import { logFailure } from '@/hooks/core/failureLog';
+import { backendReads } from '@/hooks/core/subjects';
 import { useAction } from '@/hooks/core/useAction';
 import { addHolidayRow, listHolidays, removeHolidayRow } from '@/lib/app/settingsServices';
 import { holidayFailureText } from '@/lib/domain/settings/failureTexts';
@@ -26,11 +28,12 @@ export function useHolidays(userId: string | null, t: (key: string) => string) {
         return rows.map((h) => ({ id: h.id, date: h.date, name: h.description ?? '' }));
       } catch (error) {
         // The list keeps what it showed; the next focus reads again.
-        log.error('Failed to load holidays:', error);
+        logFailure(log, 'Failed to load holidays:', error);
         throw error;
       }
     },
     enabled: userId !== null,
+    ...backendReads(),
   });
   const [newDate, setNewDateText] = useState('');
   const [newName, setNewName] = useState('');

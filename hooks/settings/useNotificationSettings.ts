@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { useAction } from '@/hooks/core/useAction';
+import { backendReads } from '@/hooks/core/subjects';
 import { useCachedNow } from '@/hooks/core/useCachedNow';
 import { registerPushToken } from '@/lib/app/accountServices';
 import type { DevicePrefs } from '@/lib/app/payrollCopies';
@@ -43,6 +44,7 @@ export function useNotificationSettings(userId: string | null, prefs: DevicePref
     // A read that fails keeps the switches as they are.
     queryFn: async () => (await readProfileFlags(userId as string)) ?? shownFlags(),
     enabled: userId !== null,
+    ...backendReads(),
   });
   const flags = useCachedNow<ProfileFlags>(flagsKey) ?? ALL_ON;
   const [alarmsOn, setAlarmsOn] = useState(true);

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { backendReads } from '@/hooks/core/subjects';
 import { useAction } from '@/hooks/core/useAction';
 import { applyPayrollCopy, payrollStoreOver, readPayrollCopy, type PayrollStore } from '@/lib/app/payrollCopies';
 import {
@@ -43,6 +44,7 @@ export function usePayrollConfig(userId: string | null, given?: PayrollStore) {
     queryKey: settingsKeys.payroll(userId),
     queryFn: () => readPayrollCopy(store, userId as string),
     enabled: userId !== null,
+    ...backendReads(),
   });
   const { data, dataUpdatedAt, refetch } = stored;
   useEffect(() => {

@@ -1,7 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { AuthUser } from '@/hooks/auth/AuthProvider';
+import { backendReads } from '@/hooks/core/subjects';
+import type { AuthUser } from '@/hooks/auth/useAuth';
 import { getUserConfig } from '@/lib/app/accountServices';
 import { DEFAULT_SETTINGS, mergeLoadedSettings, resolveDriverName, stillTouched, type SettingsForm } from '@/lib/domain/settings/settingsForm';
 import { messageOf } from '@/lib/format/errorText';
@@ -50,6 +51,7 @@ export function useSettingsForm(user: AuthUser | null): SettingsFormApi {
       }
     },
     enabled: userId !== null,
+    ...backendReads(),
   });
 
   const [driverName, setDriverNameValue] = useState(user?.name ?? '');

@@ -13,6 +13,7 @@ export type SyncHolderValue = SyncState &
   Pick<
     SyncController,
     | 'triggerSync'
+    | 'syncNow'
     | 'triggerDeleteSync'
     | 'triggerDeleteDayExtraEntrySync'
     | 'triggerDeleteNaturalDayDietSync'
@@ -50,6 +51,7 @@ export function useSyncHolder(userId: string | null, controller: SyncController 
     () => ({
       ...state,
       triggerSync: controller.triggerSync,
+      syncNow: controller.syncNow,
       triggerDeleteSync: controller.triggerDeleteSync,
       triggerDeleteDayExtraEntrySync: controller.triggerDeleteDayExtraEntrySync,
       triggerDeleteNaturalDayDietSync: controller.triggerDeleteNaturalDayDietSync,

@@ -1,30 +1,29 @@
 /**
- * The automations' rules as the panel sees them: the three automations, the
- * settings read from a row (or the defaults without one), the row a save
- * writes, the cards' texts, the reading of typed numbers, and the composer
- * draft a copy makes. The backend decides when and to whom they are sent.
+ * The automations as the panel sees them: the three cards, the settings read
+ * from a row, the row a save writes, the cards' texts, the reading of typed
+ * numbers, and the composer draft a copy makes. The defaults and the check of
+ * a setting are the automation contract the runner shares. The backend
+ * decides when and to whom they are sent.
  */
 import { pad2 } from '@/lib/domain/common/text';
 import type { NotificationAutomationRow, NotificationAutomationWrite } from '@/lib/supabase/tables/notification_automation_settings';
 
-import { initialComposer, notificationActionError, type ComposerFields, type NotificationTargetType, type NotificationType } from './adminComposer';
+import {
+  AUTOMATION_IDS,
+  AUTOMATION_TEXT,
+  automationRefusalMessage,
+  automationSettingError,
+  defaultAutomation,
+  type AutomationId,
+  type AutomationSetting,
+} from '@/supabase/functions/_shared/automationSettings.ts';
+
+import { initialComposer, notificationActionError, type ComposerFields, type NotificationTargetType } from './adminComposer';
 import { deviceTimeZone } from './adminSchedules';
 
-export type AutomationId = 'inactivity_reminder' | 'payroll_estimate' | 'app_update';
-
-export type NotificationAutomationSetting = {
-  id: string;
-  enabled: boolean;
-  hour_utc: number | null;
-  days_without_jornada: number | null;
-  send_push: boolean;
-  create_internal_notification: boolean;
-  title: string | null;
-  body: string | null;
-  button_text: string | null;
-  button_url: string | null;
-  data: Record<string, unknown> | null;
-};
+export type { AutomationId };
+export type NotificationAutomationSetting = AutomationSetting;
+export { AUTOMATION_IDS, automationRefusalMessage, automationSettingError, defaultAutomation };
 
 export type AutomationDefinition = { id: AutomationId; title: string; description: string };
 
@@ -33,27 +32,9 @@ export const AUTOMATIONS: AutomationDefinition[] = [
   { id: 'payroll_estimate', title: 'Estimación de nómina', description: 'Avisa cuando la estimación del periodo ya está disponible para el usuario.' },
   { id: 'app_update', title: 'Aviso de actualización', description: 'Notifica a quienes tengan una versión antigua de la app.' },
 ];
-export const AUTOMATION_IDS: AutomationId[] = AUTOMATIONS.map((a) => a.id);
 
 export function automationTitle(id: string): string {
   return AUTOMATIONS.find((a) => a.id === id)?.title ?? id;
-}
-
-/** The settings of an automation that has no row yet. */
-export function defaultAutomation(id: string): NotificationAutomationSetting {
-  return {
-    id,
-    enabled: true,
-    hour_utc: 9,
-    days_without_jornada: id === 'inactivity_reminder' ? 2 : null,
-    send_push: true,
-    create_internal_notification: id !== 'inactivity_reminder',
-    title: null,
-    body: null,
-    button_text: null,
-    button_url: null,
-    data: null,
-  };
 }
 
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
@@ -126,16 +107,10 @@ export function automationButtonError(s: NotificationAutomationSetting | undefin
   return notificationActionError(s?.button_text ?? '', s?.button_url ?? '');
 }
 
-const COPY: Record<AutomationId, { type: NotificationType; title: string; body: string }> = {
-  inactivity_reminder: { type: 'reminder', title: 'Recuerda registrar tu jornada', body: 'Llevas varios días sin registrar jornadas.' },
-  app_update: { type: 'update_optional', title: 'Nueva versión disponible', body: 'Actualiza Vorlena para seguir usando las mejoras más recientes.' },
-  payroll_estimate: { type: 'payroll_estimate', title: 'Estimación de nómina disponible', body: 'Ya tienes disponible tu estimación del periodo.' },
-};
-
 /** The composer draft that tries an automation by hand. */
 export function automationComposerDraft(id: string, s: NotificationAutomationSetting | undefined): ComposerFields {
   const known: AutomationId = id === 'inactivity_reminder' || id === 'app_update' ? id : 'payroll_estimate';
-  const copy = COPY[known];
+  const copy = AUTOMATION_TEXT[known];
   let targetType: NotificationTargetType = 'all';
   if (known === 'inactivity_reminder') targetType = (s?.days_without_jornada ?? 0) >= 7 ? 'no_jornada_7_days' : 'no_jornada_2_days';
   if (known === 'app_update') targetType = 'outdated_version';

@@ -1,17 +1,32 @@
 /**
- * The notification composer's rules: the check of its buttons and questions,
- * the requests it sends for a preview and a send, the next question id, and
- * the labels and time format the panel shows. No screen state lives here.
+ * The notification composer's side of the notification contract: the
+ * requests it sends for a preview and a send, the check before a send, the
+ * next question id, and the labels and time format the panel shows. The
+ * rules and their messages are the send function's own (one module for both).
+ * No screen state lives here.
  */
 import { pad2 } from '@/lib/domain/common/text';
+import {
+  bodyError,
+  LIMITS,
+  limitText,
+  MESSAGES,
+  notificationActionError,
+  TARGET_CHOICES,
+  titleError,
+  TYPE_CHOICES,
+  validateInteractiveFields,
+  type Action,
+  type ContentKind,
+  type NotificationType,
+  type Question,
+  type TargetType,
+} from '@/supabase/functions/_shared/notificationRequest.ts';
 
-export type NotificationType = 'admin_message' | 'update_optional' | 'update_required' | 'reminder' | 'warning' | 'payroll_estimate';
-export type NotificationTargetType =
-  | 'all' | 'user' | 'platform_ios' | 'platform_android' | 'outdated_version' | 'updated_version'
-  | 'notifications_enabled' | 'notifications_disabled' | 'no_jornada_2_days' | 'no_jornada_7_days';
-export type ContentKind = 'none' | 'survey' | 'form';
-export type ExtraAction = { label: string; url: string };
-export type EditedQuestion = { id: string; label: string; type: 'choice' | 'text'; required: boolean; options?: string[] };
+export type { ContentKind, NotificationType };
+export type NotificationTargetType = TargetType;
+export type ExtraAction = Action;
+export type EditedQuestion = Question;
 export type ComposerUser = { user_id: string; email?: string | null; display_name?: string | null };
 
 export type ComposerFields = {
@@ -30,28 +45,8 @@ export type ComposerFields = {
   createInternal: boolean;
 };
 
-export const TYPE_CHOICES: { value: NotificationType; label: string }[] = [
-  { value: 'admin_message', label: 'Mensaje admin' },
-  { value: 'update_optional', label: 'Actualización opcional' },
-  { value: 'update_required', label: 'Actualización obligatoria' },
-  { value: 'reminder', label: 'Recordatorio' },
-  { value: 'warning', label: 'Aviso' },
-  { value: 'payroll_estimate', label: 'Estimación nómina' },
-];
+export { TARGET_CHOICES, TYPE_CHOICES, notificationActionError, validateInteractiveFields };
 const TYPE_LABELS: Record<string, string> = { ...Object.fromEntries(TYPE_CHOICES.map((c) => [c.value, c.label])), update: 'Actualización' };
-
-export const TARGET_CHOICES: { value: NotificationTargetType; label: string }[] = [
-  { value: 'all', label: 'Todos' },
-  { value: 'user', label: 'Usuario' },
-  { value: 'platform_ios', label: 'Solo iOS' },
-  { value: 'platform_android', label: 'Solo Android' },
-  { value: 'outdated_version', label: 'Versión antigua' },
-  { value: 'updated_version', label: 'Versión nueva' },
-  { value: 'notifications_enabled', label: 'Notif. activadas' },
-  { value: 'notifications_disabled', label: 'Notif. desactivadas' },
-  { value: 'no_jornada_2_days', label: 'Sin jornada 2 días' },
-  { value: 'no_jornada_7_days', label: 'Sin jornada 7 días' },
-];
 
 /** A value's label, or the value itself when it has none. */
 export function typeLabel(value: string): string {
@@ -81,48 +76,6 @@ export function nextQuestionId(questions: { id: string }[]): string {
     if (n > max) max = n;
   }
   return `q${max + 1}`;
-}
-
-export function linkSchemeAllowed(url: string): boolean {
-  const u = url.trim().toLowerCase();
-  return u.startsWith('https://') || u.startsWith('http://') || u.startsWith('vorlena://');
-}
-
-export function notificationActionError(label: string, url: string): string | null {
-  return (label.trim() === '') !== (url.trim() === '') ? 'Completa el nombre del botón y el enlace (URL) para incluir la acción.' : null;
-}
-
-/** The first failing rule's message for the buttons and questions, or null. */
-export function validateInteractiveFields(
-  buttonText: string,
-  buttonUrl: string,
-  extraActions: ExtraAction[],
-  formKind: ContentKind,
-  questions: EditedQuestion[],
-): string | null {
-  const main = notificationActionError(buttonText, buttonUrl);
-  if (main) return main;
-  const buttons = [{ label: buttonText, url: buttonUrl }, ...extraActions];
-  if (buttons.length > 4) return 'Máximo cuatro botones por notificación.';
-  for (const b of buttons) {
-    if ((b.label.trim() === '') !== (b.url.trim() === '')) return 'Cada botón necesita nombre y enlace.';
-    if (b.label.length > 80) return 'Los nombres de botones no pueden superar 80 caracteres.';
-    if (b.url.trim() !== '' && !linkSchemeAllowed(b.url)) return 'Los enlaces deben empezar por https://, http:// o vorlena://.';
-  }
-  if (formKind === 'none') return null;
-  if (questions.length < 1 || questions.length > 6) return 'Añade de una a seis preguntas.';
-  if (new Set(questions.map((q) => q.id)).size !== questions.length) return 'Las preguntas tienen identificadores duplicados.';
-  for (const q of questions) {
-    if (q.label.trim() === '' || q.label.length > 200) return 'Escribe un texto válido para cada pregunta.';
-    if (q.type !== 'choice') continue;
-    const options = q.options;
-    if (!options || options.length < 2 || options.length > 8) return 'Cada pregunta debe tener entre 2 y 8 respuestas.';
-    const trimmed = options.map((o) => o.trim());
-    if (trimmed.some((o) => o === '')) return 'Completa todas las respuestas o elimina las que no necesites.';
-    if (trimmed.some((o) => o.length > 100)) return 'Cada respuesta debe tener como máximo 100 caracteres.';
-    if (new Set(trimmed.map((o) => o.toLocaleLowerCase('es'))).size !== trimmed.length) return 'No repitas la misma respuesta dentro de una pregunta.';
-  }
-  return null;
 }
 
 /** The body of a send. */
@@ -174,14 +127,12 @@ export function buildPreviewRequest(f: ComposerFields): Record<string, unknown> 
 
 /** The message that stops a send before it is made, or null. */
 export function sendBlocker(f: ComposerFields): string | null {
-  if (f.title.trim() === '') {
-    return f.formKind === 'survey' ? 'Escribe el título de la encuesta.' : f.formKind === 'form' ? 'Escribe el título del formulario.' : 'Escribe un título para la notificación.';
-  }
-  if (f.formKind === 'none' && f.body.trim() === '') return 'Escribe un mensaje para la notificación.';
+  const text = titleError(f.title, f.formKind) ?? bodyError(f.body, f.formKind);
+  if (text) return text;
   const interactive = validateInteractiveFields(f.buttonText, f.buttonUrl, f.extraActions, f.formKind, f.formQuestions);
   if (interactive) return interactive;
-  if (f.formKind !== 'none' && !f.createInternal) return 'Las encuestas y formularios necesitan activar la notificación interna.';
-  if (!f.sendPush && !f.createInternal) return 'Activa push o notificación interna para poder enviar.';
+  if (f.formKind !== 'none' && !f.createInternal) return MESSAGES.formNeedsInternal;
+  if (!f.sendPush && !f.createInternal) return MESSAGES.noChannel;
   return null;
 }
 
@@ -190,6 +141,11 @@ export function formatIsoToLocal(iso: string | null | undefined): string {
   const d = new Date(iso);
   if (Number.isNaN(d.getTime())) return iso;
   return `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}/${d.getFullYear()} · ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+}
+
+/** The body field's label: what it holds, and its length beside the longest one a send takes. */
+export function bodyFieldLabel(kind: ContentKind, length: number): string {
+  return `${kind === 'none' ? 'Mensaje' : 'Descripción o introducción (opcional)'} · ${length} de ${limitText(LIMITS.body)} caracteres`;
 }
 
 /** The count of buttons the notification would carry. */

@@ -8,7 +8,10 @@ import type { NotificationScheduleRow, NotificationScheduleWrite } from '@/lib/s
 import { formatDateStr, toLocalTimeText } from '@/lib/time/localTime';
 import { knownZone, zonedParts, zonedToUtcMs } from '@/lib/time/zonedTime';
 
-import { linkSchemeAllowed, notificationActionError, type NotificationTargetType, type NotificationType } from './adminComposer';
+import { planFirstRun } from '@/supabase/functions/_shared/localTime.ts';
+import { LIMITS, linkError, MESSAGES } from '@/supabase/functions/_shared/notificationRequest.ts';
+
+import { notificationActionError, type NotificationTargetType, type NotificationType } from './adminComposer';
 
 export type { NotificationScheduleRow };
 export type ScheduleFrequency = NotificationScheduleRow['frequency'];
@@ -100,21 +103,53 @@ export function parseIntOrNull(text: string): number | null {
   return Number.isFinite(n) ? Math.trunc(n) : null;
 }
 
+/** A typed day of the month: a whole number from 1 to 31, else null ("15.5" is no day). */
+export function readDayOfMonth(text: string): number | null {
+  const t = text.trim();
+  if (!/^[0-9]{1,2}$/.test(t)) return null;
+  const day = Number(t);
+  return day >= 1 && day <= 31 ? day : null;
+}
+
+export const DAY_OF_MONTH_ERROR = 'Escribe un día del mes entre 1 y 31.';
+
+/** The "Día del mes" field's own message while what it holds is no day; null when it is one, or still empty. */
+export function dayOfMonthFieldError(text: string): string | null {
+  return text.trim() === '' || readDayOfMonth(text) !== null ? null : DAY_OF_MONTH_ERROR;
+}
+
+/**
+ * The schedule's first run as an ISO UTC instant ('' when the date or time is
+ * invalid): the typed date and time on the schedule's zone for a one-off; for
+ * a repeating one its first allowed day at or after them, at its time. The
+ * runner plans every later run from the same rule.
+ */
+export function plannedFirstRunIso(e: Pick<ScheduleEditorState, 'frequency' | 'date' | 'time' | 'week_days' | 'day_of_month' | 'timezone'>): string {
+  if (scheduleDateTimeToIso(e.date, e.time, e.timezone) === '') return '';
+  const ms = planFirstRun(
+    { frequency: e.frequency, time: e.time.trim(), weekDays: e.week_days, dayOfMonth: readDayOfMonth(e.day_of_month), zone: e.timezone || deviceTimeZone() },
+    e.date.trim(),
+    e.time.trim(),
+  );
+  return ms === null ? '' : new Date(ms).toISOString();
+}
+
 /** The first check a save fails, as its message; null when the editor can be saved. */
 export function scheduleBlocker(e: ScheduleEditorState): string | null {
   if (e.title.trim() === '') return 'Escribe un título para la programación.';
+  if (e.title.trim().length > LIMITS.title) return MESSAGES.titleLength;
   if (e.body.trim() === '') return 'Escribe un mensaje para la programación.';
+  if (e.body.trim().length > LIMITS.body) return MESSAGES.bodyLength;
   if (e.target_type === 'user' && e.target_user_id.trim() === '') return 'Elige un usuario para la programación individual.';
   if (notificationActionError(e.button_text, e.button_url)) return 'Completa el nombre del botón y el enlace (URL) para incluir la acción.';
-  if (e.button_url.trim() !== '' && !linkSchemeAllowed(e.button_url)) return 'Los enlaces deben empezar por https://, http:// o vorlena://.';
+  if (e.button_text.trim().length > LIMITS.buttonLabel) return MESSAGES.buttonLabel;
+  const linkFault = linkError(e.button_url);
+  if (linkFault) return linkFault;
   // A weekly schedule with no day, or a monthly one without a real day, would never run.
   if (e.frequency === 'weekly' && e.week_days.length === 0) return 'Elige al menos un día de la semana.';
-  if (e.frequency === 'monthly') {
-    const day = parseIntOrNull(e.day_of_month);
-    if (e.day_of_month.trim() === '' || day === null || day < 1 || day > 31) return 'Escribe un día del mes entre 1 y 31.';
-  }
+  if (e.frequency === 'monthly' && readDayOfMonth(e.day_of_month) === null) return DAY_OF_MONTH_ERROR;
   if (e.date.trim() === '' || e.time.trim() === '') return 'Selecciona fecha y hora.';
-  if (scheduleDateTimeToIso(e.date, e.time, e.timezone) === '') return 'La fecha u hora de la programación no es válida.';
+  if (plannedFirstRunIso(e) === '') return 'La fecha u hora de la programación no es válida.';
   return null;
 }
 
@@ -134,9 +169,9 @@ export function buildScheduleRow(e: ScheduleEditorState, now: Date = new Date())
     create_internal_notification: e.create_internal_notification,
     frequency: e.frequency,
     week_days: e.frequency === 'weekly' ? [...e.week_days].sort((a, b) => a - b) : null,
-    day_of_month: e.frequency === 'monthly' ? parseIntOrNull(e.day_of_month) : null,
+    day_of_month: e.frequency === 'monthly' ? readDayOfMonth(e.day_of_month) : null,
     time_utc: e.frequency === 'once' ? null : e.time.trim(),
-    next_run_at: scheduleDateTimeToIso(e.date, e.time, e.timezone),
+    next_run_at: plannedFirstRunIso(e),
     enabled: e.enabled,
     data: { platform: e.platform || null, timezone: e.timezone || deviceTimeZone(), time_mode: 'local' },
     updated_at: now.toISOString(),

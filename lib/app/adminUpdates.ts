@@ -3,23 +3,15 @@
  * edits it, read from `app_update_config` rows, the body it publishes and the
  * composer draft of its "outdated version" notice.
  */
+import type { UpdatePolicy } from '@/supabase/functions/_shared/updateConfig.ts';
+
 import { initialComposer, type ComposerFields } from './adminComposer';
 
-export type UpdatePlatform = 'ios' | 'android' | 'web';
+export type UpdatePlatform = UpdatePolicy['platform'];
 export const UPDATE_PLATFORMS: UpdatePlatform[] = ['ios', 'android', 'web'];
 
-export type AdminUpdateConfig = {
-  platform: UpdatePlatform;
-  channel: string | null;
-  latest_version: string | null;
-  min_required_version: string | null;
-  minimum_version: string | null;
-  force_update: boolean;
-  apk_url: string | null;
-  app_store_url: string | null;
-  enabled: boolean;
-  message: string | null;
-};
+/** One platform's policy as the card edits it: the record the publishing function checks and stores. */
+export type AdminUpdateConfig = UpdatePolicy;
 
 export type UpdateConfigs = Record<UpdatePlatform, AdminUpdateConfig>;
 
@@ -71,6 +63,7 @@ export function linkField(platform: UpdatePlatform): 'apk_url' | 'app_store_url'
   return platform === 'android' ? 'apk_url' : 'app_store_url';
 }
 
+/** The body of a publish; only the Android card has a package link, so no other card sends one. */
 export function publishBody(c: AdminUpdateConfig): Record<string, unknown> {
   return {
     platform: c.platform,
@@ -79,7 +72,7 @@ export function publishBody(c: AdminUpdateConfig): Record<string, unknown> {
     min_required_version: c.min_required_version ? c.min_required_version : c.minimum_version,
     minimum_version: c.minimum_version,
     force_update: c.force_update === true,
-    apk_url: c.apk_url,
+    apk_url: c.platform === 'android' ? c.apk_url : null,
     app_store_url: c.app_store_url,
     enabled: c.enabled !== false,
     message: c.message,

@@ -2,13 +2,13 @@
  * The update check and its two actions, wired to the backend client, the
  * build's own facts and the over-the-air service.
  */
-import { getInstalledAppVersion } from '@/lib/platform/buildInfo';
+import { getAppPlatform, getInstalledAppVersion } from '@/lib/platform/buildInfo';
 import { checkOtaUpdateAvailable, downloadOtaAndRestart, getUpdateChannel, isOtaEnabled } from '@/lib/platform/otaUpdates';
 import { handUrlToSystem } from '@/lib/platform/systemUrlOpener';
 import { openExternalUrl } from '@/lib/platform/urlOpener';
 import { publicTables } from '@/lib/supabase/publicTables';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { decideUpdateAction, fetchRemoteUpdateConfig, isOpenableUpdateLink, type UpdateCheckResult } from '@/lib/sync/updateDecision';
+import { decideUpdateAction, fetchRemoteUpdateConfig, isOpenableUpdateLink, policyPlatformFor, type UpdateCheckResult } from '@/lib/sync/updateDecision';
 
 export type UpdateServices = {
   decide: () => Promise<UpdateCheckResult>;
@@ -40,7 +40,7 @@ export const updateServices: UpdateServices = {
   decide: () =>
     decideUpdateAction({
       installedVersion: getInstalledAppVersion,
-      fetchRemote: () => fetchRemoteUpdateConfig(publicTables as unknown as SupabaseClient, getUpdateChannel()),
+      fetchRemote: () => fetchRemoteUpdateConfig(publicTables as unknown as SupabaseClient, getUpdateChannel(), policyPlatformFor(getAppPlatform())),
       otaAvailable: checkOtaUpdateAvailable,
     }),
   openLink: (link) => openUpdateLink(link),

@@ -11,6 +11,7 @@
  */
 import { base64Decode } from '@/lib/format/base64';
 import { DATA_MARKER, readDataEnvelope, utf8Decode } from '@/lib/report/dataEnvelope';
+import { latin1Text } from '@/lib/report/pdfSyntax';
 
 import { ImportError, importError, isImportError } from './importErrors';
 
@@ -26,7 +27,6 @@ const OLDER_FORM_STOPS = [
   'Resumen por viaje',
   'Viajes',
 ];
-const LATIN1_SLICE = 32768;
 
 /** White space removed and "=" added up to a multiple of four when two or three are missing. */
 export function normalizeBase64(text: string): string {
@@ -44,13 +44,7 @@ export function base64ToBytes(text: string): Uint8Array {
 }
 
 /** One character per byte, the code equal to the byte. */
-export function decodeBytesAsLatin1(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += LATIN1_SLICE) {
-    out += String.fromCharCode(...bytes.subarray(i, i + LATIN1_SLICE));
-  }
-  return out;
-}
+export const decodeBytesAsLatin1: (bytes: Uint8Array) => string = latin1Text;
 
 /** Decoded base64 as UTF-8, else as Latin-1 (copies written before the text was UTF-8). */
 export function decodeBase64ToUtf8(text: string): string {
@@ -140,9 +134,9 @@ export function readPayloadHead(payload: unknown): PayloadHead {
   return { version, container, lists };
 }
 
-export type DataCopyRead =
+export type DataCopyRead<T = unknown> =
   | { found: 'none' }
-  | { found: 'payload'; payload: unknown }
+  | { found: 'payload'; payload: T }
   /** Every reading failed; `truncated` when a failure says the copy was cut or damaged. */
   | { found: 'failed'; error: ImportError; truncated: boolean };
 
@@ -152,35 +146,39 @@ function failure(error: unknown): { found: 'failed'; error: ImportError; truncat
   return { found: 'failed', error: kept, truncated: !known || kept.code === 'pdf_incomplete' || kept.code === 'decode_failed' };
 }
 
-function acceptPayload(json: unknown): { found: 'payload'; payload: unknown } {
+/** The payload as it is, once it has passed the checks every payload must pass. */
+function checkedPayload(json: unknown): unknown {
   readPayloadHead(json);
-  return { found: 'payload', payload: json };
+  return json;
 }
 
-/** The data copy of a document's text: its payload, nothing (no marker), or why it could not be read. */
-export function readDataCopy(text: string | null | undefined): DataCopyRead {
+/**
+ * The data copy of a document's text: what `read` makes of its payload,
+ * nothing (no marker), or why it could not be read. `read` runs inside the
+ * candidate loop, so a payload whose records do not read (a field of the
+ * wrong type) is one more failed candidate, never an error of its own.
+ */
+export function readDataCopy<T = unknown>(text: string | null | undefined, read: (payload: unknown) => T = checkedPayload as (payload: unknown) => T): DataCopyRead<T> {
   if (!text) return { found: 'none' };
-  const envelope = readDataEnvelope(text);
-  if (envelope.ok) {
+  const attempt = (decode: () => unknown): DataCopyRead<T> => {
     try {
-      return acceptPayload(JSON.parse(envelope.json));
+      return { found: 'payload', payload: read(decode()) };
     } catch (error) {
       return failure(error);
     }
-  }
+  };
+  const envelope = readDataEnvelope(text);
+  if (envelope.ok) return attempt(() => JSON.parse(envelope.json));
   if (envelope.code === 'absent') return { found: 'none' };
   if (envelope.code === 'unsupported') return failure(importError('unsupportedVersion'));
   if (envelope.code === 'incomplete') return failure(importError('incomplete'));
 
   const candidates = extractVorlenaBase64Candidates(text);
   if (candidates.length === 0) return { found: 'none' };
-  let last: DataCopyRead = { found: 'none' };
+  let last: DataCopyRead<T> = { found: 'none' };
   for (const candidate of candidates) {
-    try {
-      return acceptPayload(tryParsePdfPayload(candidate));
-    } catch (error) {
-      last = failure(error);
-    }
+    last = attempt(() => tryParsePdfPayload(candidate));
+    if (last.found === 'payload') return last;
   }
   return last;
 }

@@ -9,6 +9,8 @@
  * of attempts that can be tested on its own.
  */
 import { readDataCopy, type DataCopyRead, decodeBytesAsLatin1 } from './dataCopy';
+import { embeddedDataCopies } from './pdfEmbedded';
+import { pdfShownText } from './pdfShownText';
 import { type ImportError, importError, importWarning } from './importErrors';
 import { hasRecognizableVorlenaSections } from './reportDiagnostics';
 import type { ImportBundle, ImportDocumentInput, ImportSource, ImportWarning, PdfDiagnostics, VisibleReport } from './types';
@@ -25,9 +27,18 @@ export type ImportReadingSteps = {
   now(): string;
 };
 
+/** The page text of the bytes; none when the file does not read as a PDF. */
+function shownText(bytes: Uint8Array): string | null {
+  try {
+    return pdfShownText(bytes);
+  } catch {
+    return null;
+  }
+}
+
 type Attempts = { lastError: ImportError | null; truncated: boolean };
 
-function keep(attempts: Attempts, read: DataCopyRead): void {
+function keep<T>(attempts: Attempts, read: DataCopyRead<T>): void {
   if (read.found !== 'failed') return;
   attempts.lastError = read.error;
   attempts.truncated = attempts.truncated || read.truncated;
@@ -41,10 +52,6 @@ function visibleWarnings(report: VisibleReport): ImportWarning[] {
 }
 
 export function createImportDocumentReader(steps: ImportReadingSteps) {
-  async function fromPayload(payload: unknown, fileName: string): Promise<ImportBundle> {
-    return steps.analyzeDuplicates(steps.parsePayloadObject(payload, 'pdf', fileName, []));
-  }
-
   async function readJson(input: ImportDocumentInput): Promise<ImportBundle> {
     if (!input.text || input.text.trim() === '') throw importError('jsonEmpty');
     let value: unknown;
@@ -59,10 +66,19 @@ export function createImportDocumentReader(steps: ImportReadingSteps) {
   async function readPdf(input: ImportDocumentInput): Promise<ImportBundle> {
     const extracted = input.extractedPdfText ?? '';
     const attempts: Attempts = { lastError: null, truncated: false };
+    // A payload whose records do not read is a failed candidate like any other.
+    const copyIn = (text: string | null | undefined) => readDataCopy(text, (payload) => steps.parsePayloadObject(payload, 'pdf', input.fileName, []));
+
+    // The copy the app attaches as an embedded file: in the bytes alone, and checked whole, so it goes first.
+    for (const text of input.bytes ? embeddedDataCopies(input.bytes) : []) {
+      const read = copyIn(text);
+      if (read.found === 'payload') return steps.analyzeDuplicates(read.payload);
+      keep(attempts, read);
+    }
 
     // 1. The data copy in the extracted text; a failure here is tried again, and kept, in step 3.
-    const inExtracted = readDataCopy(extracted);
-    if (inExtracted.found === 'payload') return fromPayload(inExtracted.payload, input.fileName);
+    const inExtracted = copyIn(extracted);
+    if (inExtracted.found === 'payload') return steps.analyzeDuplicates(inExtracted.payload);
 
     // 2. The visible text. When the copy is there but damaged, that is what the driver is told:
     // with the rows the table gave back, or, without any, by the steps below.
@@ -84,11 +100,14 @@ export function createImportDocumentReader(steps: ImportReadingSteps) {
       }
     }
 
-    // 3. and 4. The data copy in the texts and in the raw bytes, keeping the last failure.
+    // 3. and 4. The data copy in the texts and in the bytes, keeping the last failure.
     keep(attempts, inExtracted);
-    for (const text of [input.text, input.bytes ? decodeBytesAsLatin1(input.bytes) : null]) {
-      const read = readDataCopy(text);
-      if (read.found === 'payload') return fromPayload(read.payload, input.fileName);
+    // Last, the bytes' page text itself: a report printed before the copy was attached holds it only there.
+    const bytes = input.bytes;
+    const texts = [() => input.text, () => (bytes ? decodeBytesAsLatin1(bytes) : null), () => (bytes ? shownText(bytes) : null)];
+    for (const text of texts) {
+      const read = copyIn(text());
+      if (read.found === 'payload') return steps.analyzeDuplicates(read.payload);
       keep(attempts, read);
     }
 

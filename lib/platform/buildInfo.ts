@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 import { otaManifestVersion } from './otaUpdates';
 
@@ -34,8 +35,16 @@ export function getPushProjectId(): string | null {
   return null;
 }
 
+export type AppPlatform = 'android' | 'ios' | 'web';
+
+/** The platform the app runs on: the browser's build, an iPhone's or an Android phone's. */
+export function getAppPlatform(): AppPlatform {
+  return Platform.OS === 'ios' || Platform.OS === 'web' ? Platform.OS : 'android';
+}
+
 /** The build's facts as the account services take them. */
 export const buildInfo = {
+  platform: getAppPlatform,
   appVersion: getInstalledAppVersion,
   androidVersionCode: getAndroidVersionCode,
   pushProjectId: getPushProjectId,

@@ -4,10 +4,11 @@
  * app's own screen and hands back no file. So the report's HTML is laid out
  * by the browser in a frame of its own, at the printed page's width, and that
  * layout is written as a PDF file here (text in the standard PDF faces, the
- * hidden data copy as text an extractor reads), which the page then downloads
- * under the report's name.
+ * hidden data copy as text an extractor reads), the copy is attached to it
+ * as on the phone, and the page downloads it under the report's name.
  */
 import { recordPlatformCall } from './callLog';
+import { withDataCopy } from './reportDataCopy';
 import { layOutReport } from './reportPrintLayout.web';
 import { writePdf } from './reportPrintPdf';
 import type { ReportHandOver, ReportPdf } from './reportPrintTypes';
@@ -29,11 +30,17 @@ function browserDeflate(): ((bytes: Uint8Array) => Promise<Uint8Array>) | undefi
   };
 }
 
+/** The report as the browser writes it: laid out in its frame, written as a PDF, the data copy attached. */
+export async function writeReportPdf(report: ReportPdf, deflate = browserDeflate()): Promise<{ bytes: Uint8Array; pages: number }> {
+  const { pages } = await layOutReport(report.html);
+  const printed = await writePdf(pages, { title: report.fileName.replace(/\.pdf$/, ''), createdAt: new Date() }, { deflate });
+  return { bytes: withDataCopy(printed, report), pages: pages.length };
+}
+
 /** Lays the report out, writes it as a PDF and downloads it; 'unavailable' outside a browser page. */
 export async function printReportPdf(report: ReportPdf): Promise<ReportHandOver> {
   if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return 'unavailable';
-  const { pages } = await layOutReport(report.html);
-  const bytes = await writePdf(pages, { title: report.fileName.replace(/\.pdf$/, ''), createdAt: new Date() }, { deflate: browserDeflate() });
+  const { bytes, pages } = await writeReportPdf(report);
   const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'application/pdf' }));
   const link = document.createElement('a');
   link.href = url;
@@ -43,6 +50,6 @@ export async function printReportPdf(report: ReportPdf): Promise<ReportHandOver>
   link.click();
   link.remove();
   setTimeout(() => URL.revokeObjectURL(url), LINK_LIFETIME_MS);
-  recordPlatformCall('report.download', { fileName: report.fileName, size: bytes.length, pages: pages.length });
+  recordPlatformCall('report.download', { fileName: report.fileName, size: bytes.length, pages });
   return 'downloaded';
 }

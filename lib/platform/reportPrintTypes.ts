@@ -1,4 +1,6 @@
-/** A report ready to print: its HTML document and the names its PDF file takes. */
+import type { PdfAttachment } from '@/lib/report/pdfAttachment';
+
+/** A report ready to print: its HTML document, the names its PDF file takes and the data copy it carries. */
 export type ReportPdf = {
   html: string;
   /** "Informe….pdf". */
@@ -7,6 +9,8 @@ export type ReportPdf = {
   clashFileName: () => string;
   /** The share sheet's title. */
   dialogTitle: string;
+  /** The page's data copy, attached to the printed file so a reader of its bytes alone finds it; none without a copy. */
+  dataCopy: PdfAttachment | null;
 };
 
 /** 'shared': the share sheet opened; 'downloaded': the browser was handed the file; 'unavailable': the device cannot pass the file on. */

@@ -23,6 +23,8 @@ import {
   NaturalDayFinancials,
   naturalDayDateCell,
   naturalDayPlace,
+  otherModeBoxes,
+  otherModesTotal,
   plusList,
   plusSum,
   presentCells,
@@ -38,13 +40,14 @@ import type { ReportContext, ReportOptions, ReportTranslate } from './types';
 const sumCantidad = (rows: readonly SummaryBreakdownRow[] | null | undefined): number =>
   (Array.isArray(rows) ? rows : []).reduce((sum, row) => sum + numberOrZero(row?.cantidad), 0);
 
-// The summary's totals count the shifts paid by allowances only, while the detail lists every shift
-// with an allowance: the section says so, and greys the rows the totals leave out.
+// The summary's allowances count the shifts paid by allowances only, while the detail lists every shift
+// with an allowance: the section says so, and greys the rows the allowances leave out.
 const TOTALS_SCOPE = 'Los totales suman las jornadas pagadas por dietas, las jornadas fuera de base y los extras del periodo.';
+const TOTALS_SCOPE_MIXED = 'Los totales suman cada jornada como se cerró (dietas, km o viaje), las jornadas fuera de base y los extras del periodo.';
 const otherPayNote = (n: number): string =>
   n === 1
-    ? 'En gris, 1 jornada pagada por km o por viaje: se lista por su dieta, pero no entra en los totales.'
-    : `En gris, ${n} jornadas pagadas por km o por viaje: se listan por su dieta, pero no entran en los totales.`;
+    ? 'En gris, 1 jornada pagada por km o por viaje: se lista por su dieta, que no entra en los totales; cuenta su importe km o por viaje.'
+    : `En gris, ${n} jornadas pagadas por km o por viaje: se listan por su dieta, que no entra en los totales; cuenta su importe km o por viaje.`;
 
 function ferryTable(ferry: FerryExtrasSummary): Html {
   const rows: Html[] = [];
@@ -65,6 +68,15 @@ function ferryTable(ferry: FerryExtrasSummary): Html {
   return html`<h3>Extras Ferry / Transbordo</h3>${table(head, rows, { small: true })}`;
 }
 
+/** The allowances by type under `title`; shared with the other billing sections for the shifts paid by allowances. */
+export function dietsByTypeTable(t: ReportTranslate, title: string, rows: readonly SummaryBreakdownRow[], showAmounts: boolean): Html {
+  const head = [th(t('export.pdfType')), th(t('export.pdfQty'), { num: true }), ...(showAmounts ? [th(t('export.pdfTotal'), { num: true })] : [])];
+  const body = rows.map((row) =>
+    tr([td(dietKindLabel(t, row.tipo)), td(String(row.cantidad), { num: true }), ...(showAmounts ? [td(euro(numberOrZero(row.total)), { num: true })] : [])]),
+  );
+  return html`<h3>${title}</h3>${table(head, body, { small: true })}`;
+}
+
 /** The day-extras breakdown, shared with the kilometre section. */
 export function dayExtrasTable(t: ReportTranslate, rows: readonly SummaryBreakdownRow[], showAmounts: boolean): Html {
   const head = [th(t('export.pdfDayCol')), th(t('export.pdfQty'), { num: true }), ...(showAmounts ? [th(t('export.pdfTotal'), { num: true })] : [])];
@@ -80,7 +92,9 @@ export function dayExtrasTable(t: ReportTranslate, rows: readonly SummaryBreakdo
 
 /**
  * The allowance section. `jornadas` are the report's closed shifts of every
- * pay mode in ascending start date; the totals come from `resumen`.
+ * pay mode in ascending start date; the totals come from `resumen`, which
+ * counts every shift as it was closed: the km and trip pay of shifts closed
+ * under those modes has a box of its own and is in the grand total.
  */
 export function buildDietasHTML(
   ctx: ReportContext,
@@ -101,10 +115,13 @@ export function buildDietasHTML(
   const extrasTotal = roundCents(numberOrZero(resumen?.extras?.totalExtras));
   const plusTotal = roundCents(numberOrZero(resumen?.plus?.totalPlus));
   const ferryTotal = numberOrZero(ferrySummary?.totalAmount);
-  const grandTotal = roundCents(dietsTotal + extrasTotal + plusTotal + ferryTotal);
+  // The km and trip pay of the shifts closed under those modes: the period holds it, so the report shows it.
+  const otherPay = otherModesTotal(resumen?.otherModes);
+  const grandTotal = roundCents(dietsTotal + extrasTotal + plusTotal + ferryTotal + otherPay);
 
   const boxes: Html[] = [
     summaryBox(t('export.pdfDiets'), showAmounts ? euro(dietsTotal) : String(sumCantidad(desglose))),
+    ...otherModeBoxes(t, resumen?.otherModes, showAmounts),
     summaryBox(t('export.pdfDayExtras'), showAmounts ? euro(extrasTotal) : String(sumCantidad(extrasRows))),
   ];
   if (showPluses) boxes.push(summaryBox(t('export.pdfPlus'), showAmounts ? euro(plusTotal) : String(sumCantidad(resumen?.plus?.desglose))));
@@ -114,33 +131,24 @@ export function buildDietasHTML(
   }
   if (showAmounts) boxes.push(summaryBox(t('export.pdfTotal'), euro(grandTotal), { highlight: true }));
 
-  const parts: Html[] = [html`<h2>${t('export.pdfDietSummary')}</h2>`, html`<p class="subtitle">${TOTALS_SCOPE}</p>`, summaryGrid(boxes)];
+  const scope = otherPay > 0 ? TOTALS_SCOPE_MIXED : TOTALS_SCOPE;
+  const parts: Html[] = [html`<h2>${t('export.pdfDietSummary')}</h2>`, html`<p class="subtitle">${scope}</p>`, summaryGrid(boxes)];
 
   if (showAmounts && ferrySummary && ferrySummary.count > 0) parts.push(ferryTable(ferrySummary));
 
-  if (desglose.length > 0) {
-    const head = [th(t('export.pdfType')), th(t('export.pdfQty'), { num: true }), ...(showAmounts ? [th(t('export.pdfTotal'), { num: true })] : [])];
-    const body = desglose.map((row) =>
-      tr([
-        td(dietKindLabel(t, row.tipo)),
-        td(String(row.cantidad), { num: true }),
-        ...(showAmounts ? [td(euro(numberOrZero(row.total)), { num: true })] : []),
-      ]),
-    );
-    parts.push(html`<h3>${t('export.pdfByType')}</h3>${table(head, body, { small: true })}`);
-  }
+  if (desglose.length > 0) parts.push(dietsByTypeTable(t, t('export.pdfByType'), desglose, showAmounts));
 
   if (extrasRows.length > 0) parts.push(dayExtrasTable(t, extrasRows, showAmounts));
 
   const rows: Html[] = [];
-  let otherPay = 0;
+  let greyed = 0;
   for (const j of jornadas) {
     const stored = amountOf(j.dietaImporteEur);
     if (!(stored > 0)) continue;
     const dayExtra = j.dayFlag && amountOf(j.dayExtraEur) > 0 ? amountOf(j.dayExtraEur) : 0;
     const allowance = Math.max(0, stored - dayExtra);
     const other = shiftPayMode(j) !== 'dietas';
-    if (other) otherPay += 1;
+    if (other) greyed += 1;
     const cells = presentCells([
       [td(formatFecha(j.fechaInicio)), true],
       [td(routeLabel(t, j.tipoRuta)), true],
@@ -179,7 +187,7 @@ export function buildDietasHTML(
       [th(t('export.pdfTotal'), { num: true }), showAmounts],
     ]);
     parts.push(html`<h3>Detalle de dietas</h3>${table(head, rows)}`);
-    parts.push(otherPay > 0 ? html`<p class="subtitle">${otherPayNote(otherPay)}</p>` : EMPTY);
+    parts.push(greyed > 0 ? html`<p class="subtitle">${otherPayNote(greyed)}</p>` : EMPTY);
   }
 
   return html`<div class="section">${parts}</div>`.text;

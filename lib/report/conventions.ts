@@ -5,8 +5,10 @@
  * they are escaped wherever they land.
  */
 import { resolveNaturalDayDietFinancials } from '@/lib/domain/allowances/naturalDayFinancials';
+import { isOffBase } from '@/lib/domain/allowances/payrollFigures';
+import type { OtherModesPart, SummaryBreakdownRow } from '@/lib/domain/allowances/periodSummaries';
 import type { DayExtrasConfig, NaturalDayDiet, NaturalDayDietFinancials } from '@/lib/domain/allowances/types';
-import { formatAmount2, numberOrZero } from '@/lib/domain/common/numbers';
+import { formatAmount2, numberOrZero, roundCents } from '@/lib/domain/common/numbers';
 import { storedNumber } from '@/lib/domain/history/periodTotals';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { formatFecha } from '@/lib/format/dates';
@@ -37,6 +39,27 @@ export function amountOf(value: unknown): number {
 
 /** A shift's own pay mode, "dietas" when it has none. */
 export const shiftPayMode = (j: Pick<Jornada, 'paymentMode'>): string => j.paymentMode || 'dietas';
+
+/** A shift's allowance without its day extra, at least 0. */
+export function shiftDiet(j: Jornada): number {
+  return Math.max(0, amountOf(j.dietaImporteEur) - amountOf(j.dayExtraEur));
+}
+
+/** The shifts closed as paid by allowances; a report counts each shift as it was closed, whatever the mode since. */
+export const perDiemShifts = (shifts: readonly Jornada[]): Jornada[] => shifts.filter((j) => shiftPayMode(j) === 'dietas');
+
+/** What the shifts paid by allowances hold in allowances, day extras left out; rounded to cents. */
+export function perDiemShiftDiets(shifts: readonly Jornada[]): number {
+  return roundCents(perDiemShifts(shifts).reduce((sum, j) => sum + shiftDiet(j), 0));
+}
+
+/** The off-base weekly rests among a summary's allowance rows. */
+export function offBaseRestTotal(rows: readonly SummaryBreakdownRow[] | null | undefined): number {
+  return roundCents((Array.isArray(rows) ? rows : []).filter(isOffBase).reduce((sum, row) => sum + numberOrZero(row.total), 0));
+}
+
+/** The pay of the shifts a summary holds under another mode than its own (their km and trip pay); 0 without. */
+export const otherModesTotal = (part: OtherModesPart | null | undefined): number => roundCents(numberOrZero(part?.totalImporte));
 
 const ROUTE_KEYS: Readonly<Record<string, string>> = {
   REGIONAL_INTL: 'common.regionalIntl',
@@ -180,6 +203,20 @@ export function summaryBox(label: HtmlValue, value: HtmlValue, options: BoxOptio
 }
 
 export const summaryGrid = (boxes: readonly Html[]): Html => html`<div class="summary-grid">${boxes}</div>`;
+
+/**
+ * One box for each other pay mode the period's shifts were closed with: its
+ * amount (without amounts, its kilometres or its number of trips).
+ */
+export function otherModeBoxes(t: ReportTranslate, part: OtherModesPart | null | undefined, showAmounts: boolean): Html[] {
+  const rows = Array.isArray(part?.desglose) ? part.desglose : [];
+  return rows.flatMap((row) => {
+    if (!(numberOrZero(row.total) > 0 || numberOrZero(row.cantidad) > 0)) return [];
+    if (row.tipo === 'km') return [summaryBox(t('export.pdfKmAmount'), showAmounts ? euro(row.total) : kmText(row.cantidad))];
+    if (row.tipo === 'viaje') return [summaryBox(t('export.pdfTripAmount'), showAmounts ? euro(row.total) : String(row.cantidad))];
+    return [];
+  });
+}
 
 export const FERRY_COLOUR = REPORT_COLOURS.ferry;
 export const OFFSITE_BORDER = REPORT_COLOURS.offsiteBorder;

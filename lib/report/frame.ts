@@ -60,8 +60,9 @@ td.num.wrap { white-space: normal; }
 tbody tr:nth-child(even) td { background: ${C.evenRow}; }
 thead { display: table-header-group; }
 tr { break-inside: avoid; page-break-inside: avoid; }
-.summary-grid { display: flex; gap: 8px; margin: 10px 0 12px 0; }
-.summary-box { flex: 1 1 0; min-width: 0; border: 1px solid ${C.rule}; border-radius: 6px; padding: 8px 6px; text-align: center; }
+/* Boxes side by side at equal widths; a period with many (several pay modes) wraps onto a second row. */
+.summary-grid { display: flex; flex-wrap: wrap; gap: 8px; margin: 10px 0 12px 0; }
+.summary-box { flex: 1 1 0; min-width: 80px; border: 1px solid ${C.rule}; border-radius: 6px; padding: 8px 6px; text-align: center; }
 .summary-box.highlight { background: ${C.blue}; border-color: ${C.blue}; }
 .summary-box.highlight .summary-label, .summary-box.highlight .summary-value { color: ${C.white}; }
 .summary-label { display: block; font-size: 10px; color: ${C.muted}; }
@@ -72,8 +73,9 @@ tr { break-inside: avoid; page-break-inside: avoid; }
 .badge { border-radius: 10px; padding: 2px 8px; font-size: 9px; font-weight: 600; }
 .trip-meta { font-size: 10px; color: ${C.muted}; margin: 0 0 6px 0; }
 .trip p { margin: 6px 0 0 0; }
-.footer { margin-top: 24px; padding-top: 8px; border-top: 1px solid ${C.rule}; font-size: 9px; color: ${C.faint}; text-align: center; }
+.footer { margin-top: 16px; padding-top: 8px; border-top: 1px solid ${C.rule}; font-size: 9px; color: ${C.faint}; text-align: center; }
 .embedded-backup { ${DATA_BLOCK_STYLE}; }
+@page { margin: 10mm; }
 @media print { body { padding: 0; } .section { break-inside: avoid; page-break-inside: avoid; } }
 `;
 
@@ -83,25 +85,42 @@ function generationText(at: Date): string {
 }
 
 /**
- * The hidden copy: the marker, the envelope's header, each run of the base64
- * text and the end marker on lines of their own. The envelope is built from
- * the text the copy decodes to, so a text that is not base64 of UTF-8 (which
- * no reader could take back) stops the report instead of printing it.
+ * The copy's lines: the marker, the envelope's header, each run of the base64
+ * text and the end marker. The envelope is built from the text the copy
+ * decodes to, so a text that is not base64 of UTF-8 (which no reader could
+ * take back) stops the report instead of printing it.
  */
-function dataBlock(base64: string): Html {
+export function dataCopyLines(base64: string): string[] {
   const bytes = base64Decode(base64);
   const json = bytes && utf8Decode(bytes);
   if (json === null) throw new Error('The report data copy is not base64 text of UTF-8.');
   const { header, runs } = buildDataEnvelope(json);
   if (runs.join('') !== base64) throw new Error('The report data copy is not in standard base64.');
-  const lines = joinHtml([DATA_MARKER, header, ...runs, DATA_END_MARKER], BR);
-  return html`<div class="embedded-backup" aria-hidden="true">${lines}</div>`;
+  return [DATA_MARKER, header, ...runs, DATA_END_MARKER];
+}
+
+/** The copy as the file attached to the printed PDF holds it: the page's lines, one a line. */
+export function dataCopyFileText(base64: string): string {
+  return `${dataCopyLines(base64).join('\n')}\n`;
+}
+
+/**
+ * The hidden block: the marker, the header and the end marker on lines of
+ * their own, the runs between them one after another with a blank between
+ * each two, so they fill the page's width (several runs a printed line)
+ * instead of taking a line each, and the block stays a few lines high.
+ */
+function dataBlock(base64: string): Html {
+  const [marker, header, ...rest] = dataCopyLines(base64);
+  const end = rest.pop()!;
+  return html`<div class="embedded-backup" aria-hidden="true">${joinHtml([marker, header, rest.join(' '), end], BR)}</div>`;
 }
 
 /**
  * The whole document. A section the content choice leaves out is an empty
  * text and leaves an empty line; an empty copy leaves the data block out.
- * `generatedAt` is the device's clock, read once by the caller.
+ * `generatedAt` is the device's clock, read once by the caller;
+ * `documentTitle` names the document (the printed PDF's title).
  */
 export function buildFullHTML(
   historySection: string,
@@ -111,6 +130,7 @@ export function buildFullHTML(
   rangeEndDisplay: string,
   base64Copy: string,
   generatedAt: Date,
+  documentTitle: string = REPORT_TITLE,
 ): string {
   const meta = `Periodo: ${rangeStartDisplay} - ${rangeEndDisplay} | Generado: ${generationText(generatedAt)}`;
   const lines: (Html | string)[] = [
@@ -118,6 +138,8 @@ export function buildFullHTML(
     '<html lang="es">',
     '<head>',
     '<meta charset="utf-8">',
+    // The printed PDF's title: without it the print service writes the page's address ("about:blank").
+    html`<title>${documentTitle}</title>`,
     `<style>${REPORT_STYLES}</style>`,
     '</head>',
     '<body>',

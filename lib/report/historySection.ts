@@ -1,7 +1,8 @@
 /**
  * The report's history: one row per closed shift, day away from base,
  * day-extra entry and ferry rest of the period, newest first, and a totals
- * row. The amount column follows the report's pay mode.
+ * row. The amount column shows each shift's pay by the mode it was closed
+ * with; its head follows the report's pay mode.
  */
 import { calcDayExtra } from '@/lib/domain/allowances/dayFlag';
 import { classifyNaturalDayAddons } from '@/lib/domain/allowances/naturalDayAddons';
@@ -32,6 +33,7 @@ import {
   plusList,
   readOptions,
   routeLabel,
+  shiftDiet,
   shiftPayMode,
 } from './conventions';
 import { html, joinHtml, table, td, th, tr, type Html, type HtmlValue } from './html';
@@ -59,11 +61,6 @@ const minutesCell = (minutes: unknown): Html =>
 
 /** Start or end: the date and the time, or the date alone. */
 const dateTime = (fecha: unknown, hora: unknown): string => `${formatFecha(String(fecha ?? ''))} ${hora ?? ''}`.trim();
-
-/** The shift's allowance without its day extra, at least 0. */
-function shiftDiet(j: Jornada): number {
-  return Math.max(0, amountOf(j.dietaImporteEur) - amountOf(j.dayExtraEur));
-}
 
 /** What a shift's allowance is called when amounts are hidden. */
 function dietLabel(t: ReportTranslate, j: Jornada): string {
@@ -153,22 +150,20 @@ class HistoryTable {
     ];
   }
 
+  /** The shift's own pay, by the mode it was closed with, whatever the report's mode. */
   private shiftAmount(j: Jornada): HtmlValue {
     const { showAmounts } = this.options;
     const own = shiftPayMode(j);
-    if (this.payMode === 'km') {
-      if (own !== 'km') return '-';
+    if (own === 'km') {
       if (!showAmounts) return kmText(numberOrZero(shiftKilometres(j)));
       const amount = numberOrZero(shiftKmAmount(j));
       return amount > 0 ? euro(amount) : '-';
     }
-    if (this.payMode === 'viaje') {
-      if (own !== 'viaje') return '-';
+    if (own === 'viaje') {
       const amount = numberOrZero(shiftTripAmount(j));
       if (!showAmounts) return amount > 0 ? '1' : '-';
       return amount > 0 ? euro(amount) : '-';
     }
-    if (own !== 'dietas') return '-';
     if (!showAmounts) return dietLabel(this.t, j);
     const diet = shiftDiet(j);
     return diet > 0 ? euro(diet) : '-';
@@ -181,7 +176,7 @@ class HistoryTable {
       const label = dayLabel(this.t, j.dayFlag);
       parts.push(showAmounts ? html`${label} +${String(j.dayExtraEur)}€` : html`${label}`);
     }
-    if (this.payMode === 'km' && j.paymentMode === 'km') {
+    if (j.paymentMode === 'km') {
       const km = kmText(numberOrZero(shiftKilometres(j)));
       const price = j.pricePerKm;
       parts.push(showAmounts && isFiniteNumber(price) ? html`${km} · ${price.toFixed(2)} €/km` : html`${km}`);
@@ -325,7 +320,7 @@ class HistoryTable {
 type HistoryTotals = {
   drivingMin: number;
   durationMin: number;
-  /** What the period pays in the report's pay mode, without the ferry extras. */
+  /** What the period pays, each shift in the mode it was closed with, without the ferry extras. */
   amount: number;
   ferry: number;
   extras: number;
@@ -385,18 +380,12 @@ function historyTotals({ shifts, ferryRests, entries, days, payMode, ctx }: Tota
     sum(ferryRests.filter((r) => hasFerryExtras(r.ferryExtras)).map((r) => ferryAmount(r.ferryExtras, ctx))) +
     sum(shifts.filter((j) => hasFerryExtras(j.ferryExtras) && !linked.has(j.id)).map((j) => ferryAmount(j.ferryExtras, ctx)));
 
-  let amount: number;
+  // Every shift counts as it was closed: the period's pay is the same whatever the report's mode.
+  const amount = dietTotal + kmAmountTotal + sum(tripAmounts) + offsiteRestTotal;
   let countText: string;
-  if (payMode === 'km') {
-    amount = kmAmountTotal + dayDiets + offsiteRestTotal;
-    countText = kmText(kmTotal);
-  } else if (payMode === 'viaje') {
-    amount = sum(tripAmounts) + dayDiets + offsiteRestTotal;
-    countText = String(tripAmounts.filter((a) => a > 0).length);
-  } else {
-    amount = dietTotal + offsiteRestTotal;
-    countText = String(dietShifts.filter((j) => amountOf(j.dietaImporteEur) > 0).length + days.length);
-  }
+  if (payMode === 'km') countText = kmText(kmTotal);
+  else if (payMode === 'viaje') countText = String(tripAmounts.filter((a) => a > 0).length);
+  else countText = String(dietShifts.filter((j) => amountOf(j.dietaImporteEur) > 0).length + days.length);
 
   return {
     drivingMin: sum(shifts.map((j) => numberOrZero(j.conduccionMin))),

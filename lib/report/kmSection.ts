@@ -11,7 +11,7 @@ import { shiftKilometres, shiftKmAmount } from '@/lib/domain/history/periodTotal
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { formatFecha } from '@/lib/format/dates';
 
-import { dayExtrasTable } from './allowanceSection';
+import { dayExtrasTable, dietsByTypeTable } from './allowanceSection';
 import {
   amountOf,
   euro,
@@ -21,8 +21,13 @@ import {
   NaturalDayFinancials,
   naturalDayDateCell,
   naturalDayPlace,
+  offBaseRestTotal,
   OFFSITE_BORDER,
   OFFSITE_TEXT,
+  otherModeBoxes,
+  otherModesTotal,
+  perDiemShiftDiets,
+  perDiemShifts,
   plusList,
   plusSum,
   presentCells,
@@ -47,7 +52,12 @@ function categoryLabel(t: ReportTranslate, kind: unknown): string {
 
 const wholeKm = (km: number) => numberOrZero(km).toFixed(0);
 
-/** The kilometre section; `jornadas` are the report's closed shifts, of which the "km" ones are billed. */
+/**
+ * The kilometre section; `jornadas` are the report's closed shifts, of which
+ * the "km" ones are billed per kilometre and listed. A shift closed under
+ * another mode counts as it was closed (`resumen` counts them so): a per-diem
+ * shift's allowance, a trip shift's pay, and every shift's day extra and pluses.
+ */
 export function buildKmHTML(
   ctx: ReportContext,
   jornadas: readonly Jornada[],
@@ -65,26 +75,35 @@ export function buildKmHTML(
 
   const ferryTotal = numberOrZero(ferrySummary?.totalAmount);
   const naturalDayTotal = dayFinancials.reduce((sum, f) => sum + f.dietAmount, 0);
+  // Every shift counts as it was closed: the pluses of all of them, and the allowances of those paid by allowances.
   const plusTotal = roundCents(
-    kmShifts.reduce((sum, j) => sum + plusSum(j.plusItems), 0) + dayFinancials.reduce((sum, f) => sum + f.plusTotal, 0),
+    jornadas.reduce((sum, j) => sum + plusSum(j.plusItems), 0) + dayFinancials.reduce((sum, f) => sum + f.plusTotal, 0),
   );
-  // The summary's allowances hold the days away from base and the off-base weekly rests together.
+  // The summary's allowances hold the days away from base, the off-base weekly rests and the per-diem shifts' allowances.
   const allowances = roundCents(numberOrZero(resumen?.dietas?.totalDietas));
-  const offsiteRest = Math.max(0, roundCents(allowances - naturalDayTotal));
+  const allowanceRows = Array.isArray(resumen?.dietas?.desglose) ? resumen.dietas.desglose : [];
+  const offsiteRest = offBaseRestTotal(allowanceRows);
+  const shiftDiets = perDiemShiftDiets(jornadas);
+  const otherPay = otherModesTotal(resumen?.otherModes);
   const kmAmount = numberOrZero(resumen?.totalImporte);
   const extrasTotal = numberOrZero(resumen?.extras?.totalExtras);
   const extrasRows = Array.isArray(resumen?.extras?.desglose) ? resumen.extras.desglose : [];
-  const grandTotal = roundCents(kmAmount + extrasTotal + plusTotal + ferryTotal + allowances);
+  const grandTotal = roundCents(kmAmount + extrasTotal + plusTotal + ferryTotal + allowances + otherPay);
   const plusCount =
-    kmShifts.reduce((n, j) => n + (Array.isArray(j.plusItems) ? j.plusItems.length : 0), 0) +
+    jornadas.reduce((n, j) => n + (Array.isArray(j.plusItems) ? j.plusItems.length : 0), 0) +
     dayFinancials.reduce((n, f) => n + f.plusItems.length, 0);
 
   const offsiteBox = { colour: OFFSITE_TEXT, borderColour: OFFSITE_BORDER };
   const boxes: Html[] = [
     summaryBox(t('export.pdfKm'), `${wholeKm(numberOrZero(resumen?.totalKm))} km`),
     summaryBox(t('export.pdfKmAmount'), showAmounts ? euro(kmAmount) : '-'),
-    summaryBox(t('export.pdfDayExtras'), showAmounts ? euro(extrasTotal) : String(extrasRows.reduce((n, r) => n + numberOrZero(r?.cantidad), 0))),
   ];
+  if (shiftDiets > 0) {
+    const count = perDiemShifts(jornadas).filter((j) => amountOf(j.dietaImporteEur) > 0).length;
+    boxes.push(summaryBox(t('export.pdfDiets'), showAmounts ? euro(shiftDiets) : String(count)));
+  }
+  boxes.push(...otherModeBoxes(t, resumen?.otherModes, showAmounts));
+  boxes.push(summaryBox(t('export.pdfDayExtras'), showAmounts ? euro(extrasTotal) : String(extrasRows.reduce((n, r) => n + numberOrZero(r?.cantidad), 0))));
   if (days.length > 0) boxes.push(summaryBox('Jornadas fuera de base', showAmounts ? euro(naturalDayTotal) : String(days.length), offsiteBox));
   if (offsiteRest > 0) boxes.push(summaryBox('Descanso semanal fuera de base', showAmounts ? euro(offsiteRest) : '-', offsiteBox));
   if (showPluses) boxes.push(summaryBox(t('export.pdfPlus'), showAmounts ? euro(plusTotal) : String(plusCount)));
@@ -108,6 +127,9 @@ export function buildKmHTML(
     );
     parts.push(html`<h3>${t('export.pdfByType')}</h3>${table(head, body, { small: true })}`);
   }
+
+  // The allowances by type, as the allowance section shows them, when shifts paid by allowances hold some.
+  if (shiftDiets > 0 && allowanceRows.length > 0) parts.push(dietsByTypeTable(t, t('export.pdfDiets'), allowanceRows, showAmounts));
 
   if (extrasRows.length > 0) parts.push(dayExtrasTable(t, extrasRows, showAmounts));
 

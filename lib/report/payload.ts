@@ -6,7 +6,7 @@
  * reads the store, gives the time and prints.
  */
 import { RATE_SETTINGS } from '@/lib/domain/allowances/rates';
-import type { ResumenDietas, ResumenKm } from '@/lib/domain/allowances/periodSummaries';
+import type { ResumenDietas, ResumenKm, ResumenViaje } from '@/lib/domain/allowances/periodSummaries';
 import { DAY_EXTRA_AMOUNT_KEYS, ZERO_DAY_EXTRAS, type CustomRate, type DayExtraEntry, type DayExtrasConfig, type NaturalDayDiet } from '@/lib/domain/allowances/types';
 import { parseTypedAmount } from '@/lib/domain/common/numbers';
 import { pad2 } from '@/lib/domain/common/text';
@@ -173,14 +173,18 @@ export type ReportDocumentInput = {
   ferrySummary: FerryExtrasSummary | null;
   resumenDietas: ResumenDietas | null;
   resumenKm: ResumenKm | null;
+  /** The trip summary: a trip report takes from it the pay of the shifts closed under the other modes. */
+  resumenViaje?: ResumenViaje | null;
   base64Copy: string;
   generatedAt: Date;
+  /** The document's title: the report's name (`reportName`); the frame's title without one. */
+  title?: string;
 };
 
 /** Which store figures the billing section of a content and pay mode needs. */
-export function billingFiguresNeeded(content: ReportContent, payMode: ReportPayMode): { ferry: boolean; dietas: boolean; km: boolean } {
+export function billingFiguresNeeded(content: ReportContent, payMode: ReportPayMode): { ferry: boolean; dietas: boolean; km: boolean; viaje: boolean } {
   const billing = REPORT_CONTENT_SECTIONS[content].billing;
-  return { ferry: billing, km: billing && payMode === 'km', dietas: billing && payMode === 'dietas' };
+  return { ferry: billing, km: billing && payMode === 'km', dietas: billing && payMode === 'dietas', viaje: billing && payMode === 'viaje' };
 }
 
 function billingSection(input: ReportDocumentInput): string {
@@ -190,7 +194,9 @@ function billingSection(input: ReportDocumentInput): string {
     if (!input.resumenKm) throw new Error('The kilometre section needs the period\'s kilometre summary.');
     return buildKmHTML(ctx, jornadas, input.resumenKm, ferrySummary, options, naturalDayDiets);
   }
-  if (payMode === 'viaje') return buildViajeBillingHTML(ctx, jornadas, ferrySummary, options, records.dayExtraEntries, ctx.dayExtras, naturalDayDiets);
+  if (payMode === 'viaje') {
+    return buildViajeBillingHTML(ctx, jornadas, ferrySummary, options, records.dayExtraEntries, ctx.dayExtras, naturalDayDiets, input.resumenViaje ?? null);
+  }
   if (!input.resumenDietas) throw new Error('The allowance section needs the period\'s allowance summary.');
   return buildDietasHTML(ctx, jornadas, input.resumenDietas, ferrySummary, options, naturalDayDiets);
 }
@@ -204,7 +210,7 @@ export function buildReportDocument(input: ReportDocumentInput): string {
     : '';
   const billing = sections.billing ? billingSection(input) : '';
   const trips = sections.trips ? buildViajesHTML(ctx, records.viajes) : '';
-  return buildFullHTML(history, billing, trips, formatFecha(range.from), formatFecha(range.to), input.base64Copy, input.generatedAt);
+  return buildFullHTML(history, billing, trips, formatFecha(range.from), formatFecha(range.to), input.base64Copy, input.generatedAt, input.title);
 }
 
 // ---------------------------------------------------------------------------
@@ -308,6 +314,11 @@ export function reportMonthWord(from: string): string {
  * time in milliseconds) the name a second report of the same name gets.
  */
 export function reportFileName(account: ReportAccount, from: string, clashStamp?: number): string {
-  const stem = `Informe${reportNamePart(account)}${reportMonthWord(from)}`;
+  const stem = reportName(account, from);
   return clashStamp === undefined ? `${stem}.pdf` : `${stem}_${clashStamp}.pdf`;
+}
+
+/** The report's name: its file name without ".pdf" ("InformeAnaMAYO"); the document's title and the data copy's file are named after it. */
+export function reportName(account: ReportAccount, from: string): string {
+  return `Informe${reportNamePart(account)}${reportMonthWord(from)}`;
 }

@@ -3,6 +3,7 @@
  * block per trip with its client, state, mode and stops.
  */
 import { calcDayExtra } from '@/lib/domain/allowances/dayFlag';
+import type { ResumenViaje } from '@/lib/domain/allowances/periodSummaries';
 import { splitOffsiteWeeklyRestEntry } from '@/lib/domain/allowances/offsiteWeeklyRest';
 import { ZERO_DAY_EXTRAS, type DayExtraEntry, type DayExtrasConfig, type NaturalDayDiet } from '@/lib/domain/allowances/types';
 import { numberOrZero, parseTypedAmount, roundCents } from '@/lib/domain/common/numbers';
@@ -15,7 +16,9 @@ import { formatFecha } from '@/lib/format/dates';
 import { parseInstant } from '@/lib/time/localTime';
 
 import { REPORT_COLOURS as C } from '@/constants/reportColors';
+import { dietsByTypeTable } from './allowanceSection';
 import {
+  amountOf,
   euro,
   FERRY_COLOUR,
   keptNaturalDays,
@@ -25,6 +28,10 @@ import {
   naturalDayPlace,
   OFFSITE_BORDER,
   OFFSITE_TEXT,
+  otherModeBoxes,
+  otherModesTotal,
+  perDiemShiftDiets,
+  perDiemShifts,
   plusList,
   plusSum,
   presentCells,
@@ -36,7 +43,7 @@ import {
 import { html, table, td, th, tr, type Html } from './html';
 import type { ReportContext, ReportOptions, ReportTranslate } from './types';
 
-/** A trip shift's day extra: its stored text when it has one, else the configured extra of its flag. */
+/** A shift's day extra: its stored text when it has one, else the configured extra of its flag. */
 function tripDayExtra(j: Jornada, config: DayExtrasConfig): number {
   if (!j.dayFlag) return 0;
   const stored = j.dayExtraEur;
@@ -54,7 +61,13 @@ function entryValues(entry: DayExtraEntry, config: DayExtrasConfig): { rest: num
   return { rest: 0, extra: Number.isFinite(value) && value > 0 ? value : 0 };
 }
 
-/** The trip billing section; `jornadas` are the report's closed shifts, of which the "viaje" ones are billed. */
+/**
+ * The trip billing section; `jornadas` are the report's closed shifts, of
+ * which the "viaje" ones are billed per trip and listed. A shift closed under
+ * another mode counts as it was closed: a per-diem shift's allowance, a km
+ * shift's pay (from `resumen`, the period's trip summary, which counts every
+ * shift so), and every shift's day extra and pluses.
+ */
 export function buildViajeBillingHTML(
   ctx: ReportContext,
   jornadas: readonly Jornada[],
@@ -63,6 +76,7 @@ export function buildViajeBillingHTML(
   dayExtraEntries: readonly DayExtraEntry[] = [],
   dayExtrasConfig: DayExtrasConfig = ZERO_DAY_EXTRAS,
   naturalDayDiets: readonly NaturalDayDiet[] = [],
+  resumen: ResumenViaje | null = null,
 ): string {
   const { t } = ctx;
   const { showAmounts, showPluses } = readOptions(options);
@@ -79,7 +93,7 @@ export function buildViajeBillingHTML(
 
   let dayExtras = 0;
   let offsiteRests = 0;
-  for (const j of tripShifts) {
+  for (const j of jornadas) {
     const extra = tripDayExtra(j, config);
     if (extra > 0) dayExtras += extra;
   }
@@ -91,18 +105,23 @@ export function buildViajeBillingHTML(
   dayExtras = roundCents(dayExtras);
   offsiteRests = roundCents(offsiteRests);
   const plusTotal = roundCents(
-    tripShifts.reduce((sum, j) => sum + plusSum(j.plusItems), 0) + dayFinancials.reduce((sum, f) => sum + f.plusTotal, 0),
+    jornadas.reduce((sum, j) => sum + plusSum(j.plusItems), 0) + dayFinancials.reduce((sum, f) => sum + f.plusTotal, 0),
   );
-  const grandTotal = roundCents(tripTotal + dayExtras + plusTotal + ferryTotal + naturalDayTotal + offsiteRests);
+  const shiftDiets = perDiemShiftDiets(jornadas);
+  const otherPay = otherModesTotal(resumen?.otherModes);
+  const grandTotal = roundCents(tripTotal + dayExtras + plusTotal + ferryTotal + naturalDayTotal + offsiteRests + shiftDiets + otherPay);
   const plusCount =
-    tripShifts.reduce((n, j) => n + (Array.isArray(j.plusItems) ? j.plusItems.length : 0), 0) +
+    jornadas.reduce((n, j) => n + (Array.isArray(j.plusItems) ? j.plusItems.length : 0), 0) +
     dayFinancials.reduce((n, f) => n + f.plusItems.length, 0);
 
   const offsiteBox = { colour: OFFSITE_TEXT, borderColour: OFFSITE_BORDER };
-  const boxes: Html[] = [
-    summaryBox(t('export.pdfTripAmount'), showAmounts ? euro(tripTotal) : String(tripShifts.length)),
-    summaryBox(t('export.pdfDayExtras'), showAmounts ? euro(dayExtras) : '-'),
-  ];
+  const boxes: Html[] = [summaryBox(t('export.pdfTripAmount'), showAmounts ? euro(tripTotal) : String(tripShifts.length))];
+  if (shiftDiets > 0) {
+    const count = perDiemShifts(jornadas).filter((j) => amountOf(j.dietaImporteEur) > 0).length;
+    boxes.push(summaryBox(t('export.pdfDiets'), showAmounts ? euro(shiftDiets) : String(count)));
+  }
+  boxes.push(...otherModeBoxes(t, resumen?.otherModes, showAmounts));
+  boxes.push(summaryBox(t('export.pdfDayExtras'), showAmounts ? euro(dayExtras) : '-'));
   if (days.length > 0) boxes.push(summaryBox('Jornadas fuera de base', showAmounts ? euro(naturalDayTotal) : String(days.length), offsiteBox));
   if (offsiteRests > 0) boxes.push(summaryBox('Descanso semanal fuera de base', showAmounts ? euro(offsiteRests) : '-', offsiteBox));
   if (showPluses) boxes.push(summaryBox(t('export.pdfPlus'), showAmounts ? euro(plusTotal) : String(plusCount)));
@@ -113,6 +132,9 @@ export function buildViajeBillingHTML(
   if (showAmounts) boxes.push(summaryBox(t('export.pdfTotal'), euro(grandTotal), { highlight: true }));
 
   const parts: Html[] = [html`<h2>${t('export.pdfTripSummary')}</h2>`, summaryGrid(boxes)];
+  // The allowances by type, as the allowance section shows them, when shifts paid by allowances hold some.
+  const allowanceRows = Array.isArray(resumen?.dietas?.desglose) ? resumen.dietas.desglose : [];
+  if (shiftDiets > 0 && allowanceRows.length > 0) parts.push(dietsByTypeTable(t, t('export.pdfDiets'), allowanceRows, showAmounts));
 
   const rows: Html[] = tripShifts.map((j, i) => {
     const amount = amounts[i];

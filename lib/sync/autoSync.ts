@@ -69,6 +69,16 @@ export function createAutoSync(deps: AutoSyncDeps) {
     }, DEBOUNCE_MS);
   }
 
+  /**
+   * `autoSync` at once, for a driver who asked for it: a run still waiting
+   * out the debounce is folded into this one.
+   */
+  function autoSyncNow(getAccessToken?: unknown, onStatus?: StatusCallback): Promise<void> {
+    if (pending !== null) timers.clearTimeout(pending);
+    pending = null;
+    return autoSync(getAccessToken, onStatus);
+  }
+
   /** Replays the queue when it holds anything and the device is online. */
   async function processOfflineQueue(getAccessToken?: unknown, onStatus?: StatusCallback): Promise<void> {
     const queue = await deps.readQueue();
@@ -82,6 +92,7 @@ export function createAutoSync(deps: AutoSyncDeps) {
     },
     autoSync,
     debouncedAutoSync,
+    autoSyncNow,
     processOfflineQueue,
   };
 }

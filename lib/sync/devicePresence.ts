@@ -26,6 +26,8 @@ export type PushFacility = {
 
 /** What the running build says about itself. */
 export type BuildFacts = {
+  /** The platform the app runs on, as the presence and push rows name it: "android", "ios" or "web". */
+  platform(): string;
   appVersion(): string;
   androidVersionCode(): string | null;
   pushProjectId(): string | null;
@@ -47,7 +49,6 @@ export type DevicePresenceDeps = {
   log?: Pick<Console, 'warn' | 'error'>;
 };
 
-export const PLATFORM = 'android';
 export const NO_PUSH_MODULE = 'Las notificaciones no están disponibles en este dispositivo';
 export const NO_PROJECT_ID = 'Falta el identificador del proyecto push en la configuración de la app';
 export const NOT_SIGNED_IN = 'Usuario no autenticado';
@@ -88,7 +89,7 @@ export function createDevicePresence(deps: DevicePresenceDeps) {
    * driver's notifications.
    */
   async function claimToken(token: string, id: string): Promise<{ error: string | null }> {
-    const { row, error } = await claimPushToken(client, { token, deviceId: id, platform: PLATFORM });
+    const { row, error } = await claimPushToken(client, { token, deviceId: id, platform: build.platform() });
     if (error) return { error: messageOf(error) || SAVE_FAILED };
     if (!row) return { error: SAVE_FAILED };
     return { error: null };
@@ -104,7 +105,7 @@ export function createDevicePresence(deps: DevicePresenceDeps) {
         {
           user_id: userId,
           device_id: await deviceId(),
-          platform: PLATFORM,
+          platform: build.platform(),
           app_version: build.appVersion(),
           build_number: build.androidVersionCode(),
           last_seen_at: now,

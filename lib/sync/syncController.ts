@@ -18,7 +18,8 @@ import type { CloudRestore, RestoreProgress } from './restore';
 import type { SyncResult } from './syncRun';
 
 export type SyncStatus = 'idle' | 'syncing' | 'synced' | 'error' | 'offline';
-export type SyncToastState = { message: string; type: 'success' | 'error'; visible: true };
+/** "offline": a sync the driver asked for waits for the network. */
+export type SyncToastState = { message: string; type: 'success' | 'error' | 'offline'; visible: true };
 
 export type SyncState = {
   syncStatus: SyncStatus;
@@ -38,6 +39,7 @@ export type SyncState = {
 };
 
 export const IDLE_AFTER_MS = 3000;
+export const OFFLINE_TAP_MESSAGE = 'Sin conexión · se sincronizará al volver la red';
 export const TOAST_MS = 3500;
 export const DIAGNOSTIC_GAP_MS = 8000;
 export const FOREGROUND_GAP_MS = 60_000;
@@ -337,6 +339,21 @@ export function createSyncController(deps: SyncControllerDeps) {
     auto.debouncedAutoSync(getToken, handler(true));
   }
 
+  /**
+   * A driver's tap on a sync button: the run starts now, not after the
+   * screens' debounce. Offline the run is queued for the network's return,
+   * and the toast says so.
+   */
+  function syncNow(): void {
+    if (!signedIn()) return;
+    void refreshSyncInfo();
+    const report = handler(true);
+    void auto.autoSyncNow(getToken, (status, result) => {
+      report(status, result);
+      if (status === 'offline') showToast(OFFLINE_TAP_MESSAGE, 'offline');
+    });
+  }
+
   async function deleteTrigger(queue: () => Promise<void>, remove: () => Promise<void>): Promise<void> {
     if (!signedIn()) return;
     await queue();
@@ -399,6 +416,7 @@ export function createSyncController(deps: SyncControllerDeps) {
     dataChanged,
     silentRestoreChanged,
     triggerSync,
+    syncNow,
     triggerDeleteSync: (jornadaId: string) =>
       deleteTrigger(() => bookkeeping.queueDeleteForSync(jornadaId), () => bookkeeping.deleteFromCloud(jornadaId)),
     triggerDeleteDayExtraEntrySync: (entryId: string) =>

@@ -1,14 +1,17 @@
 /**
  * Whether this build must, may or need not update: the backend's update
- * policy for Android, the installed version and the over-the-air service,
- * folded into one decision. Every failure below ends in a defined value.
+ * policy (Android's on a phone, the web row's in a browser), the installed
+ * version and the over-the-air service, folded into one decision. Every
+ * failure below ends in a defined value.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { readUpdatePolicyRow } from '@/lib/supabase/tables/app_update_config';
+import { compareVersions } from '@/supabase/functions/_shared/updateConfig.ts';
+
+export { compareVersions, isOpenableUpdateLink, versionParts } from '@/supabase/functions/_shared/updateConfig.ts';
 
 export { UPDATE_CONFIG_TABLE } from '@/lib/supabase/tables/app_update_config';
-const PLATFORM = 'android';
 
 /** One policy row as used here; null stands for a column the row lacks. */
 export type RemoteUpdateConfig = {
@@ -35,31 +38,6 @@ export type UpdateCheckResult = {
   decision: UpdateDecision;
 };
 
-/** The three numbers of a version text: "3.0.2-beta" and "3.0.2+7" both give 3, 0, 2. */
-export function versionParts(text: string | null | undefined): [number, number, number] {
-  if (!text) return [0, 0, 0];
-  const core = text.trim().split('-')[0];
-  const parts = core.split('.');
-  const out: [number, number, number] = [0, 0, 0];
-  for (let i = 0; i < 3; i++) {
-    // parseInt reads the leading digits (blanks and a sign allowed) and ignores the rest.
-    const n = parseInt(parts[i] ?? '', 10);
-    out[i] = Number.isFinite(n) ? n : 0;
-  }
-  return out;
-}
-
-/** 1 when a is newer than b, -1 when older, 0 when the first three parts agree. */
-export function compareVersions(a: string | null | undefined, b: string | null | undefined): -1 | 0 | 1 {
-  const pa = versionParts(a);
-  const pb = versionParts(b);
-  for (let i = 0; i < 3; i++) {
-    if (pa[i] > pb[i]) return 1;
-    if (pa[i] < pb[i]) return -1;
-  }
-  return 0;
-}
-
 const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 const flagOrNull = (v: unknown): boolean | null => (v === true ? true : v === false ? false : null);
 
@@ -78,30 +56,38 @@ export function toRemoteUpdateConfig(row: Record<string, unknown>): RemoteUpdate
 
 type Row = Record<string, unknown>;
 
+/** Which policy row a build reads: a browser the web row, a phone the Android one. */
+export function policyPlatformFor(appPlatform: string): 'android' | 'web' {
+  return appPlatform === 'web' ? 'web' : 'android';
+}
+
 /**
  * The policy row of this build's channel, else the one without a channel,
- * else any Android row; null when none is found or the backend fails. Each
- * query asks for at most one row, so two rows matching one step fail it.
+ * else any row of the platform; null when none is found or the backend fails.
+ * Each query asks for at most one row, so two rows matching one step fail it.
+ * A browser cannot install a package: the web policy never offers one.
  */
-export async function fetchRemoteUpdateConfig(client: SupabaseClient, channel: string | null): Promise<RemoteUpdateConfig | null> {
+export async function fetchRemoteUpdateConfig(client: SupabaseClient, channel: string | null, platform: 'android' | 'web' = 'android'): Promise<RemoteUpdateConfig | null> {
   try {
     let row: Row | null = null;
     if (channel !== null) {
-      const own = await readUpdatePolicyRow(client, PLATFORM, { channel });
+      const own = await readUpdatePolicyRow(client, platform, { channel });
       // A failed read of the channel's row still lets the general rows answer.
       if (!own.error) row = own.row;
     }
     if (!row) {
-      const general = await readUpdatePolicyRow(client, PLATFORM, { channel: null });
+      const general = await readUpdatePolicyRow(client, platform, { channel: null });
       if (general.error) return null;
       row = general.row;
     }
     if (!row) {
-      const any = await readUpdatePolicyRow(client, PLATFORM, 'anyChannel');
+      const any = await readUpdatePolicyRow(client, platform, 'anyChannel');
       if (any.error) return null;
       row = any.row;
     }
-    return row ? toRemoteUpdateConfig(row) : null;
+    if (!row) return null;
+    const remote = toRemoteUpdateConfig(row);
+    return platform === 'web' ? { ...remote, apk_url: null } : remote;
   } catch {
     return null;
   }
@@ -137,19 +123,4 @@ export async function decideUpdateAction(deps: UpdateDecisionDeps): Promise<Upda
     return done({ kind: 'optional', apkUrl: link, latestVersion: latest, message });
   }
   return done({ kind: 'none' });
-}
-
-/** The store apps' own schemes a policy row may name: Google Play's and the App Store's. */
-const STORE_LINK = /^(?:market:\/\/(?:details|search)\?[^#]+|itms-apps:\/\/[^/?#@\\]+(?:[/?#]|$))/i;
-const WEB_LINK = /^https:\/\/[^/?#@\\]+(?:[/?#]|$)/i;
-
-/**
- * An https address with a host, or a store app's link (`market://details?id=…`,
- * `itms-apps://apps.apple.com/…`), opens; nothing else does: a policy row must
- * not launch other schemes on the phone.
- */
-export function isOpenableUpdateLink(link: string | null | undefined): link is string {
-  if (!link) return false;
-  if (/[\s\u0000-\u001f\u007f]/.test(link)) return false;
-  return WEB_LINK.test(link) || STORE_LINK.test(link);
 }

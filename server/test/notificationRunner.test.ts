@@ -272,6 +272,54 @@ describe(`an administrator runs a schedule or an automation at once (${ENGINE})`
   });
 });
 
+describe(`a schedule runs on the days its rule allows, and never twice for one run (${ENGINE})`, () => {
+  const madrid = (iso: string | null) =>
+    iso === null ? null : new Intl.DateTimeFormat('sv-SE', { timeZone: 'Europe/Madrid', dateStyle: 'short', timeStyle: 'short' }).format(new Date(iso));
+
+  it('"Ejecutar" on a monthly schedule planned off its day moves the plan to its day, after now', async () => {
+    const id = await insertSchedule({ frequency: 'monthly', week_days: null, day_of_month: 15, time_utc: '18:00', next_run_at: '2027-01-02T17:00:00.000Z' });
+    const r = await call('run-notification-schedules', admin.accessToken, { schedule_id: id });
+    assert.equal(r.status, 200, JSON.stringify(r.json));
+    const { next } = await runTimes(id);
+    assert.ok(next !== null && Date.parse(next) > Date.now(), `planned after now: ${next}`);
+    assert.match(madrid(next)!, /^\d{4}-\d{2}-15 18:00$/);
+  });
+
+  it('"Ejecutar" on a one-off is its run: the pass at its planned time sends nothing', async () => {
+    const planned = new Date(Date.now() + 3_600_000).toISOString();
+    const id = await insertSchedule({ frequency: 'once', week_days: null, time_utc: null, next_run_at: planned });
+    const sent = pushesTo('ExponentPushToken[runner]');
+    assert.equal((await call('run-notification-schedules', admin.accessToken, { schedule_id: id })).status, 200);
+    const times = await runTimes(id);
+    assert.ok(times.next !== null && Date.parse(times.next) <= Date.now(), 'no run left ahead');
+    assert.deepEqual((await b.server.runNotifications(new Date(Date.parse(planned) + 60_000))).schedules, []);
+    assert.equal(pushesTo('ExponentPushToken[runner]'), sent + 1);
+  });
+
+  it('a working-day schedule planned on a Saturday is not sent then, but on the Monday', async () => {
+    const id = await insertSchedule({ time_utc: '08:30', next_run_at: '2027-01-09T07:30:00.000Z' });
+    const sent = pushesTo('ExponentPushToken[runner]');
+    assert.deepEqual((await b.server.runNotifications(new Date('2027-01-09T07:31:00Z'))).schedules, []);
+    assert.equal((await runTimes(id)).next, '2027-01-11T07:30Z');
+    assert.deepEqual((await b.server.runNotifications(new Date('2027-01-11T07:31:00Z'))).schedules, [id]);
+    assert.equal((await runTimes(id)).next, '2027-01-12T07:30Z');
+    assert.equal(pushesTo('ExponentPushToken[runner]'), sent + 1);
+  });
+
+  const fractional: [string, Record<string, unknown>][] = [
+    ['a day of the month of 15.5', { frequency: 'monthly', week_days: null, day_of_month: 15.5 }],
+    ['a week day of 1.5', { week_days: [1.5, 2] }],
+    ['a day of the month as text', { frequency: 'monthly', week_days: null, day_of_month: '15.5' }],
+  ];
+  for (const [what, extra] of fractional) {
+    it(`refuses ${what}: day fields take whole numbers only`, async () => {
+      const { error } = await admin.client.from('notification_schedules').insert(scheduleRow(extra));
+      assert.ok(error, what);
+      assert.deepEqual(await b.sql('select id from public.notification_schedules'), []);
+    });
+  }
+});
+
 describe(`the runner sends a saved automation once a day at its local hour (${ENGINE})`, () => {
   it('the reminder at 09:00 Madrid goes out at 08:00 UTC in winter, once that day, and again the next', async () => {
     await admin.client.from('notification_automation_settings').upsert(
@@ -290,6 +338,47 @@ describe(`the runner sends a saved automation once a day at its local hour (${EN
     await admin.client.from('notification_automation_settings').upsert({ id: 'app_update', enabled: false, hour_utc: 0 }, { onConflict: 'id' });
     assert.deepEqual((await b.server.runNotifications(new Date('2027-01-31T20:00:00Z'))).automations, []);
   });
+});
+
+describe(`the payroll notice reaches each driver on their own period's last day (${ENGINE})`, () => {
+  const periods: [string, string | null, number | null, number | null][] = [
+    ['1-30', 'AUTO_01_30', 1, 30],
+    ['21-20', 'AUTO_20_20', 21, 20],
+    ['manual 5-4', 'MANUAL', 5, 4],
+  ];
+  const token = (name: string) => `ExponentPushToken[period-${name}]`;
+  before(async () => {
+    for (const [name, mode, from, to] of periods) {
+      const u = await b.user();
+      await b.sql(
+        `insert into public.profiles (id, period_type, period_start_day, period_end_day) values ($1, $2, $3, $4)
+         on conflict (id) do update set period_type = excluded.period_type, period_start_day = excluded.period_start_day, period_end_day = excluded.period_end_day`,
+        [u.id, mode, from, to],
+      );
+      await b.sql(`insert into public.push_tokens (user_id, expo_push_token, platform, notifications_enabled) values ($1, $2, 'android', true)`, [u.id, token(name)]);
+    }
+  });
+
+  const days: [string, string, string[]][] = [
+    ['the 20th', '2027-01-20T08:00:00Z', ['21-20']],
+    ['the 30th', '2027-01-30T08:00:00Z', ['1-30']],
+    ['the last day of the month', '2027-01-31T08:00:00Z', []],
+    ['the 4th', '2027-02-04T08:00:00Z', ['manual 5-4']],
+    ['the 28th of February', '2027-02-28T08:00:00Z', ['1-30']],
+  ];
+  for (const [day, at, names] of days) {
+    it(`on ${day} it goes to ${names.length ? names.join(', ') : 'nobody'}`, async () => {
+      await admin.client.from('notification_automation_settings').upsert(
+        { id: 'payroll_estimate', enabled: true, hour_utc: 9, send_push: true, create_internal_notification: true, data: { timezone: 'Europe/Madrid', time_mode: 'local' } },
+        { onConflict: 'id' },
+      );
+      const before = new Map(periods.map(([name]) => [name, pushesTo(token(name))]));
+      const driverBefore = pushesTo('ExponentPushToken[runner]');
+      await b.server.runNotifications(new Date(at));
+      for (const [name] of periods) assert.equal(pushesTo(token(name)) - before.get(name)!, names.includes(name) ? 1 : 0, `${name} on ${day}`);
+      assert.equal(pushesTo('ExponentPushToken[runner]'), driverBefore, 'a driver without a period gets none');
+    });
+  }
 });
 
 describe('the local server runs the runner on a timer only when asked', () => {

@@ -4,6 +4,7 @@
  * and the extras collected on the way.
  */
 import Ionicons from '@/components/ui/iconSets/Ionicons';
+import { useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { Card, type IconName } from '@/components/ui';
@@ -30,6 +31,9 @@ type Props = {
   onSaveExtras: () => void;
 };
 
+/** How long after the boarding button swaps a press on it is taken as the end of a double tap. */
+export const SWAP_SETTLE_MS = 500;
+
 export function FerryRestCard({ shift, now, transitRate, cabinRate, draft, onDraft, busy, onEmbark, onDisembark, onFinish, onSaveExtras }: Props) {
   const { t } = useI18n();
   const f = ferryCardFigures(shift, now);
@@ -37,6 +41,19 @@ export function FerryRestCard({ shift, now, transitRate, cabinRate, draft, onDra
   const figureColor = f.interruptionOpen ? P.warning : f.complete ? P.success : P.tint;
   const barColor = f.complete ? P.success : f.interruptionOpen ? P.warning : (P.primary ?? P.tint);
   const total = ferryExtrasTotal(draft, transitRate, cabinRate);
+
+  // "Desembarcar" takes the place of "Embarcar" (and back) as soon as the change is stored: the second tap of a
+  // double tap was meant for the button before, so the one now in its place does not take it.
+  const swappedAt = useRef(0);
+  const shownOpen = useRef(f.interruptionOpen);
+  useLayoutEffect(() => {
+    if (shownOpen.current === f.interruptionOpen) return;
+    shownOpen.current = f.interruptionOpen;
+    swappedAt.current = Date.now();
+  }, [f.interruptionOpen]);
+  const settled = (press: () => void) => () => {
+    if (Date.now() - swappedAt.current >= SWAP_SETTLE_MS) press();
+  };
 
   return (
     <Card testID="ferry-rest-card">
@@ -70,8 +87,8 @@ export function FerryRestCard({ shift, now, transitRate, cabinRate, draft, onDra
       </View>
 
       <View style={styles.actions}>
-        {f.canEmbark ? <BigButton icon="pause" label={t('ferry.embark')} color={P.warning} dark busy={busy} onPress={onEmbark} testID="ferry-embark" /> : null}
-        {f.interruptionOpen ? <BigButton icon="play" label={t('ferry.disembark')} color={P.success} dark busy={busy} onPress={onDisembark} testID="ferry-disembark" /> : null}
+        {f.canEmbark ? <BigButton icon="pause" label={t('ferry.embark')} color={P.warning} dark busy={busy} onPress={settled(onEmbark)} testID="ferry-embark" /> : null}
+        {f.interruptionOpen ? <BigButton icon="play" label={t('ferry.disembark')} color={P.success} dark busy={busy} onPress={settled(onDisembark)} testID="ferry-disembark" /> : null}
         <BigButton icon="boat" label={t('ferry.finishFerryRest')} color={f.complete ? P.success : darkTones.dangerFill} dark={f.complete} busy={busy} onPress={onFinish} testID="ferry-finish" />
       </View>
 

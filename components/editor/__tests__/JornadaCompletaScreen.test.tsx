@@ -15,7 +15,7 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@/providers/I18nProvider', () => require('@/components/__fixtures__/screenMocks').i18nMock());
 jest.mock('@/lib/platform/haptics', () => require('@/components/__fixtures__/screenMocks').hapticsMock());
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
-jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mockCurrent.store }));
+jest.mock('@/hooks/store/useRecordStore', () => ({ useRecordStore: () => mockCurrent.store }));
 jest.mock('@/providers/SyncProvider', () => ({ useSync: () => ({ triggerSync: mockTriggerSync }) }));
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
@@ -115,6 +115,46 @@ describe('JornadaCompletaScreen', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith('/');
   });
 
+  it.each<[string, Record<string, string>, (typed: typeof type) => void, object]>([
+    [
+      'km: the odometer at both ends, in whole km, and the km price',
+      { payment_mode: 'km', price_per_km_nacional: '0,12' },
+      (typed) => {
+        typed('complete-km-start', '245.300');
+        typed('complete-km-end', '245.650');
+      },
+      { paymentMode: 'km', kmInicio: 245300, kmFin: 245650, kmTotal: 350, pricePerKm: 0.12, importeKm: 42 },
+    ],
+    ['viaje: the trip amount', { payment_mode: 'viaje', price_per_trip_nacional: '120' }, (typed) => typed('complete-trip-amount', '135'), { paymentMode: 'viaje', pricePerTrip: 120, importeViaje: 135 }],
+  ])('follows the pay mode of the settings, %s, and stores the shift in that mode', async (_mode, settings, fill, expected) => {
+    const store = await storeWith([earlier]);
+    await store.updateUserSettings((current) => ({ ...current, ...settings }));
+    renderForm();
+    await advance(10);
+    expect(screen.queryByTestId('complete-diet-mode')).toBeNull();
+    type('complete-end-place', 'Lleida');
+    fill(type);
+    fireEvent.press(screen.getByTestId('complete-save'));
+    await advance(50);
+    expect(showAlert).not.toHaveBeenCalled();
+    expect((await store.getAllJornadas()).find((j) => j.id !== 'a')).toMatchObject(expected);
+  });
+
+  it('in km mode says beside the field that a decimal is no odometer reading, and saves nothing', async () => {
+    const store = await storeWith([earlier]);
+    await store.updateUserSettings((current) => ({ ...current, payment_mode: 'km' }));
+    renderForm();
+    await advance(10);
+    type('complete-end-place', 'Lleida');
+    type('complete-km-start', '1000');
+    type('complete-km-end', '1200,5');
+    expect(screen.getByTestId('complete-km-end-error').props.children).toBe('KM fin inválido');
+    fireEvent.press(screen.getByTestId('complete-save'));
+    await advance(50);
+    expect(showAlert).toHaveBeenCalledWith('Error', 'KM fin inválido');
+    expect(await store.getAllJornadas()).toHaveLength(1);
+  });
+
   it('stores a forgotten shift that ended before today’s open shift began, and the open shift keeps running', async () => {
     const open = shift('open', '2025-03-10T08:00', null, { lugarInicio: 'Teruel' });
     const store = await storeWith([earlier, open]);
@@ -134,10 +174,36 @@ describe('JornadaCompletaScreen', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith('/');
   });
 
+  it.each<[string, Jornada[], string[]]>([
+    ['the shift just closed this afternoon: from its end until now', [earlier, shift('b', '2025-03-10T06:00', '2025-03-10T16:45', { lugarFin: 'Teruel' })], ['10/03/2025', '16:45', '10/03/2025', '17:30']],
+    ['a shift open since this morning: the same hours the day before', [earlier, shift('open', '2025-03-10T08:00', null)], ['09/03/2025', '06:00', '09/03/2025', '17:30']],
+  ])('opens on a span free of stored shifts, so that saving at once is no overlap: %s', async (_label, list, opening) => {
+    const store = await storeWith(list);
+    renderForm();
+    await advance(10);
+    expect(['complete-start-date', 'complete-start-time', 'complete-end-date', 'complete-end-time'].map((id) => screen.getByTestId(id).props.value)).toEqual(opening);
+    type('complete-start-place', 'Teruel');
+    type('complete-end-place', 'Lleida');
+    fireEvent.press(screen.getByTestId('complete-save'));
+    await advance(50);
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(await store.getAllJornadas()).toHaveLength(list.length + 1);
+  });
+
+  it('keeps a date typed before the stored shifts are read', async () => {
+    await storeWith([earlier, shift('open', '2025-03-10T08:00', null)], 0);
+    renderForm();
+    type('complete-start-date', '07/03/2025');
+    await advance(10);
+    expect(['complete-start-date', 'complete-start-time', 'complete-end-date'].map((id) => screen.getByTestId(id).props.value)).toEqual(['07/03/2025', '06:00', '10/03/2025']);
+  });
+
   it('refuses a past shift that ends after the open shift began, naming it', async () => {
     const store = await storeWith([earlier, shift('open', '2025-03-10T08:00', null)]);
     renderForm();
     await advance(10);
+    type('complete-start-date', '10/03/2025');
+    type('complete-end-date', '10/03/2025');
     type('complete-end-place', 'Lleida');
     fireEvent.press(screen.getByTestId('complete-save'));
     await advance(50);

@@ -1,4 +1,5 @@
-import { act, render as renderOutsideCache, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render as renderOutsideCache, screen, waitFor } from '@testing-library/react-native';
 
 import { queryWrapper } from '@/hooks/__fixtures__/queryHarness';
 import { createMemoryDevice, type MemoryDevice } from '@/lib/store/device';
@@ -9,7 +10,7 @@ import { PeriodSetupGate } from '../PeriodSetupGate';
 // The holders keep their data in the query cache: each render gets a fresh one.
 const render: typeof renderOutsideCache = (ui, options) => renderOutsideCache(ui, { wrapper: queryWrapper(), ...options });
 
-type SyncSlice = { syncVersion: number; firstSyncPending: boolean; silentRestoreRunning: boolean; showRecoveryPrompt: boolean; isRestoring: boolean };
+type SyncSlice = { syncVersion: number; firstSyncPending: boolean; silentRestoreRunning: boolean; showRecoveryPrompt: boolean; isRestoring: boolean; restoreComplete: boolean };
 
 let mockSync: SyncSlice;
 const mockDialogShown: boolean[] = [];
@@ -29,14 +30,25 @@ jest.mock('@/components/survey/WeeklySurveyModal', () => ({
     return null;
   },
 }));
+// The routes stand for the home screen: they draw the guide when its turn comes, and close it on a press.
 jest.mock('../RootStack', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { RootStack: () => <Text testID="routes">routes</Text> };
+  const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { useFirstRunDialogs } = jest.requireActual<typeof import('../FirstRunDialogs')>('../FirstRunDialogs');
+  function Routes() {
+    const { guide, mayShow } = useFirstRunDialogs();
+    return (
+      <>
+        <Text testID="routes">routes</Text>
+        {guide.visible && mayShow('guide') ? <Pressable testID="guide-close" onPress={() => void guide.completeOnboardingGuide()} /> : null}
+      </>
+    );
+  }
+  return { RootStack: Routes };
 });
 
 const PERIOD_KEY = 'vorlena_period_config_u1';
 const PERIOD = JSON.stringify({ mode: 'AUTO_20_20', manualFrom: 21, manualTo: 20 });
-const idle: SyncSlice = { syncVersion: 0, firstSyncPending: false, silentRestoreRunning: false, showRecoveryPrompt: false, isRestoring: false };
+const idle: SyncSlice = { syncVersion: 0, firstSyncPending: false, silentRestoreRunning: false, showRecoveryPrompt: false, isRestoring: false, restoreComplete: false };
 
 type Step = { sync: Partial<SyncSlice>; period?: boolean };
 
@@ -119,5 +131,73 @@ describe('the period dialog of a sign-in', () => {
     await screen.findByTestId('routes');
     await settle();
     expect(mockDialogShown).not.toContain(true);
+  });
+});
+
+describe('the dialogs of a sign-in, one at a time', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+  });
+
+  const last = (list: boolean[]) => list[list.length - 1];
+
+  it('on a second device: the restore, then the guide, then the survey, each once the one before is closed', async () => {
+    mockSync = { ...idle, showRecoveryPrompt: true };
+    mockSurveyEnabled.length = 0;
+    const device = createMemoryDevice({ [PERIOD_KEY]: PERIOD });
+    const view = render(gate(device));
+    await screen.findByTestId('routes');
+    await settle();
+    expect(screen.queryByTestId('guide-close')).toBeNull();
+    expect(mockSurveyEnabled).not.toContain(true);
+
+    for (const step of [{ showRecoveryPrompt: false, isRestoring: true }, { isRestoring: false, restoreComplete: true, syncVersion: 1 }]) {
+      mockSync = { ...mockSync, ...step };
+      view.rerender(gate(device));
+      await settle();
+      expect(screen.queryByTestId('guide-close')).toBeNull();
+    }
+    mockSync = { ...mockSync, restoreComplete: false };
+    view.rerender(gate(device));
+    await screen.findByTestId('guide-close');
+    expect(mockSurveyEnabled).not.toContain(true);
+
+    fireEvent.press(screen.getByTestId('guide-close'));
+    await waitFor(() => expect(last(mockSurveyEnabled)).toBe(true));
+    expect(screen.queryByTestId('guide-close')).toBeNull();
+  });
+
+  it('after the first-run setup: the period dialog, then the guide, then the survey', async () => {
+    mockSync = { ...idle };
+    mockDialogShown.length = 0;
+    mockSurveyEnabled.length = 0;
+    const device = createMemoryDevice();
+    const view = render(gate(device));
+    await screen.findByTestId('routes');
+    await waitFor(() => expect(last(mockDialogShown)).toBe(true));
+    expect(screen.queryByTestId('guide-close')).toBeNull();
+
+    device.entries.set(PERIOD_KEY, PERIOD);
+    mockSync = { ...mockSync, syncVersion: 1 };
+    view.rerender(gate(device));
+    await screen.findByTestId('guide-close');
+    expect(last(mockDialogShown)).toBe(false);
+    expect(mockSurveyEnabled).not.toContain(true);
+
+    fireEvent.press(screen.getByTestId('guide-close'));
+    await waitFor(() => expect(last(mockSurveyEnabled)).toBe(true));
+  });
+
+  it('keeps the period dialog behind the result of a restore until it is closed', async () => {
+    mockSync = { ...idle, restoreComplete: true };
+    mockDialogShown.length = 0;
+    const device = createMemoryDevice();
+    const view = render(gate(device));
+    await screen.findByTestId('routes');
+    await settle();
+    expect(mockDialogShown).not.toContain(true);
+    mockSync = { ...mockSync, restoreComplete: false };
+    view.rerender(gate(device));
+    await waitFor(() => expect(last(mockDialogShown)).toBe(true));
   });
 });

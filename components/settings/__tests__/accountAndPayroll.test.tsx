@@ -137,11 +137,15 @@ describe('deleting the account', () => {
 
 describe('the sync status line', () => {
   it.each([
-    [null, 'Estado: idle'],
+    ['idle', null, 'Estado: en espera'],
     // Madrid time in the tests: 19:02 UTC on a winter evening is 20:02.
-    ['2027-01-01T19:02:44.712Z', 'Estado: idle · Última: 01/01/2027 20:02'],
-  ])('with the last sync %p reads %p', (lastSyncTime, line) => {
-    const screen = render(<SyncSection status="idle" lastSyncTime={lastSyncTime} onSync={jest.fn()} onRestore={jest.fn()} />);
+    ['idle', '2027-01-01T19:02:44.712Z', 'Estado: en espera · Última: 01/01/2027 20:02'],
+    ['syncing', null, 'Estado: sincronizando…'],
+    ['synced', null, 'Estado: sincronizado'],
+    ['error', null, 'Estado: error al sincronizar'],
+    ['offline', null, 'Estado: sin conexión'],
+  ])('in the state %p with the last sync %p reads %p, in words', (status, lastSyncTime, line) => {
+    const screen = render(<SyncSection status={status} lastSyncTime={lastSyncTime} onSync={jest.fn()} onRestore={jest.fn()} />);
     expect(screen.getByTestId('settings-sync-status').props.children).toBe(line);
   });
 });
@@ -183,7 +187,7 @@ describe('"Sincronizar ahora"', () => {
     syncAll.mockClear();
 
     const screen = render(<SyncSection status="idle" lastSyncTime={null} onSync={controller.triggerSync} onRestore={jest.fn()} />);
-    expect(screen.getByTestId('settings-sync-status').props.children).toBe('Estado: idle');
+    expect(screen.getByTestId('settings-sync-status').props.children).toBe('Estado: en espera');
     for (let i = 0; i < 3; i++) {
       fireEvent.press(screen.getByTestId('settings-sync-now'));
       jest.advanceTimersByTime(600);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SoporteFlotante } from '../SoporteFlotante';
+import { SoporteFlotante, supportButtonFits, SupportButtonRoom } from '../SoporteFlotante';
 
 jest.mock('@/lib/platform/systemUrlOpener', () => ({ handUrlToSystem: jest.fn() }));
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
@@ -114,5 +114,42 @@ describe('SoporteFlotante', () => {
     fireEvent.press(button());
     await choose('whatsapp');
     expect(handUrlToSystem).not.toHaveBeenCalled();
+  });
+});
+
+describe('the button without room on its host', () => {
+  const hosted = (room: boolean) => (
+    <SupportButtonRoom.Provider value={room}>
+      <SoporteFlotante />
+    </SupportButtonRoom.Provider>
+  );
+
+  it('stands aside while closed, and comes back when there is room', () => {
+    const view = render(hosted(false));
+    expect(screen.queryByTestId('soporte-boton')).toBeNull();
+    view.rerender(hosted(true));
+    expect(button()).toBeTruthy();
+  });
+
+  it('keeps an open menu until the driver closes it, then stands aside', () => {
+    const view = render(hosted(true));
+    fireEvent.press(button());
+    view.rerender(hosted(false));
+    expect(screen.getByTestId('soporte-menu')).toBeTruthy();
+    fireEvent.press(button());
+    expect(screen.queryByTestId('soporte-boton')).toBeNull();
+  });
+});
+
+describe('where the support button may stand', () => {
+  // An 844-point screen: the button takes 88 to 140 points above its bottom edge, with 8 points kept free over it.
+  it.each([
+    ['a short screen, its last row high above the button', 640, 0, true],
+    ['the last row ending just clear of the button', 696, 0, true],
+    ['the last row reaching under the button', 697, 0, false],
+    ['a long screen at its top: rows under the button', 1800, 0, false],
+    ['the long screen scrolled to its end', 1800, 1200, true],
+  ])('%s', (_label, rowsBottom, scrollY, fits) => {
+    expect(supportButtonFits({ rowsBottom, scrollY, viewportHeight: 844 })).toBe(fits);
   });
 });

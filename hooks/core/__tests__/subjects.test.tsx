@@ -2,7 +2,9 @@ import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-quer
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { invalidateSubjects, reads, subjectsOf } from '../subjects';
+import { Refusal } from '@/lib/domain/common/refusal';
+
+import { backendReads, invalidateSubjects, reads, subjectsOf } from '../subjects';
 import { useAction } from '../useAction';
 
 const wrapperFor = (client: QueryClient) =>
@@ -34,6 +36,26 @@ describe('subjects', () => {
     expect(client.getQueryState(['allowances', 'summary'])?.isInvalidated).toBe(true);
     expect(client.getQueryState(['trips', 'list'])?.isInvalidated).toBe(false);
   });
+
+  it('waits for the device reads it refreshes, never for a backend read that does not answer', async () => {
+    const client = newClient();
+    let deviceReads = 0;
+    let backendReadsStarted = 0;
+    // Mounted queries: an observer each, as a screen holds them.
+    const { unmount } = renderHook(
+      () => {
+        useQuery({ queryKey: ['shifts', 'list'], queryFn: async () => ++deviceReads });
+        useQuery({ queryKey: ['allowances', 'backend'], queryFn: () => (++backendReadsStarted === 1 ? Promise.resolve(0) : new Promise<number>(() => undefined)), ...backendReads('shifts') });
+      },
+      { wrapper: wrapperFor(client) },
+    );
+    await waitFor(() => expect(client.getQueryState(['allowances', 'backend'])?.status).toBe('success'));
+    await act(async () => invalidateSubjects(client, ['shifts']));
+    expect(deviceReads).toBe(2);
+    expect(backendReadsStarted).toBe(2);
+    expect(client.getQueryState(['allowances', 'backend'])?.fetchStatus).toBe('fetching');
+    unmount();
+  });
 });
 
 describe('useAction', () => {
@@ -64,6 +86,51 @@ describe('useAction', () => {
     await expect(second).resolves.toBeUndefined();
     expect(fn).toHaveBeenCalledTimes(1);
     expect(client.getQueryState(['shifts', 'list'])?.dataUpdateCount).toBeGreaterThanOrEqual(2);
+  });
+
+  it('is busy from the press until the refreshed screens have their data', async () => {
+    const client = newClient();
+    let releaseRead!: () => void;
+    let reads = 0;
+    const { result } = renderHook(
+      () => {
+        useQuery({ queryKey: ['shifts', 'list'], queryFn: () => (++reads === 1 ? Promise.resolve(1) : new Promise<number>((resolve) => (releaseRead = () => resolve(2)))) });
+        return useAction(async () => 7, { failure: 'No se pudo guardar.', changes: ['shifts'] });
+      },
+      { wrapper: wrapperFor(client) },
+    );
+    await waitFor(() => expect(client.getQueryState(['shifts', 'list'])?.status).toBe('success'));
+    let run!: Promise<unknown>;
+    act(() => {
+      run = result.current.run();
+    });
+    await waitFor(() => expect(reads).toBe(2));
+    expect(result.current.busy).toBe(true);
+    await act(async () => {
+      releaseRead();
+      await run;
+    });
+    expect(result.current.busy).toBe(false);
+  });
+
+  it.each([
+    ['a refused entry', 'a warning', new Refusal('Se solapa con la jornada del 02/01/2027 06:00 al 02/01/2027 14:00.')],
+    ['no network in a browser', 'a warning', { message: 'TypeError: Failed to fetch', details: '', hint: '', code: '' }],
+    ['no network on a phone', 'a warning', new TypeError('Network request failed')],
+    ['a fault of the app', 'an error', new TypeError("Cannot read properties of undefined (reading 'id')")],
+    ['a full disk', 'an error', new Error('Fallo del almacenamiento (setItem vorlena_jornadas)')],
+  ])('logs %s as %s', async (_label, level, thrown) => {
+    const client = newClient();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { result } = renderHook(() => useAction(async () => Promise.reject(thrown), { failure: 'No se pudo guardar.', area: 'EDITOR' }), { wrapper: wrapperFor(client) });
+    await act(async () => {
+      await result.current.run();
+    });
+    expect((level === 'a warning' ? warn : error).mock.calls).toEqual([['[EDITOR]', 'No se pudo guardar.', thrown]]);
+    expect((level === 'a warning' ? error : warn).mock.calls).toEqual([]);
+    warn.mockRestore();
+    error.mockRestore();
   });
 
   it('turns a failure into its plain sentence and logs the detail under the area', async () => {

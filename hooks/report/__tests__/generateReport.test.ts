@@ -128,6 +128,15 @@ describe('a report from the record store', () => {
     expect(report.dialogTitle).toBe('Exportar informe Vorlena');
   });
 
+  it('titles the document with the report name and hands the printing the very envelope the page shows', async () => {
+    const { report, html } = await run();
+    expect(html).toContain('<title>InformeConductorDePruebaABRIL</title>');
+    expect(report.dataCopy?.name).toBe('InformeConductorDePruebaABRIL.txt');
+    const block = /<div class="embedded-backup" aria-hidden="true">(.*?)<\/div>/.exec(html)![1];
+    // The page puts the runs side by side; the attached file has one a line.
+    expect(report.dataCopy?.text).toBe(`${block.split('<br/>').flatMap((line) => line.split(' ')).join('\n')}\n`);
+  });
+
   it('prices with the rates it is given', async () => {
     const rates = { customRates: [{ trip_type: 'NACIONAL', percent: 100, amount: 99 }], dayExtras: { ...INITIAL_REPORT_RATES.dayExtras, extra_sunday: 33 } };
     const { html } = await run({ content: 'dietas', rates });

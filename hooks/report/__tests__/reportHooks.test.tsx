@@ -15,7 +15,7 @@ import { SHARE_UNAVAILABLE_TEXT, useGenerateReport } from '../useGenerateReport'
 import { useReportOptions } from '../useReportOptions';
 import { useReportRates, type BackendRates } from '../useReportRates';
 
-jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mockCurrent.store }));
+jest.mock('@/hooks/store/useRecordStore', () => ({ useRecordStore: () => mockCurrent.store }));
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
 jest.mock('@/lib/platform/reportPrint', () => ({ printReportPdf: jest.fn() }));
 const mockCurrent = { store: null as unknown as TestStore['store'] };
@@ -51,6 +51,13 @@ describe('the rates the report prices with', () => {
     const { result } = renderHook(() => useReportRates(noBackend), { wrapper: queryWrapper().wrapper });
     await waitFor(() => expect(console.error).toHaveBeenCalledWith('[EXPORTAR]', 'Failed to load rates/extras from Supabase', expect.any(Error)));
     expect(result.current).toEqual(INITIAL_REPORT_RATES);
+  });
+
+  it('log a backend out of reach while offline as a warning, not as an error', async () => {
+    const offline = () => Promise.reject({ message: 'TypeError: Failed to fetch', details: '', hint: '', code: '' });
+    renderHook(() => useReportRates(offline), { wrapper: queryWrapper().wrapper });
+    await waitFor(() => expect(console.warn).toHaveBeenCalledWith('[EXPORTAR]', 'Failed to load rates/extras from Supabase', expect.objectContaining({ message: 'TypeError: Failed to fetch' })));
+    expect(console.error).not.toHaveBeenCalled();
   });
 
   it('take the backend rows over the settings when there are any', async () => {

@@ -1,4 +1,5 @@
 import {
+  bodyFieldLabel,
   buildAdminNotificationRequest,
   buildPreviewRequest,
   emptyQuestion,
@@ -103,6 +104,26 @@ describe('sendBlocker', () => {
     [{}, null],
   ])('%p → %p', (extra, expected) => {
     expect(sendBlocker(fields(extra))).toBe(expected);
+  });
+
+  // An over-long text was refused by the backend with the message for a missing one.
+  it.each<[string, Partial<ComposerFields>, string | null]>([
+    ['a 5,600-character title', { title: 't'.repeat(5600) }, 'El título no puede superar 200 caracteres.'],
+    ['a 5,600-character survey title', { title: 't'.repeat(5600), formKind: 'survey', formQuestions: [q('q1')] }, 'El título no puede superar 200 caracteres.'],
+    ['a title of 200 characters and blanks around it', { title: `  ${'t'.repeat(200)}  ` }, null],
+    ['a 4,500-character message', { body: 'b'.repeat(4500) }, 'El mensaje no puede superar 4.000 caracteres.'],
+    ['a 4,500-character form introduction', { body: 'b'.repeat(4500), formKind: 'form', formQuestions: [q('q1')] }, 'El mensaje no puede superar 4.000 caracteres.'],
+    ['a message of 4,000 characters', { body: 'b'.repeat(4000) }, null],
+    ['a 2,001-character link', { buttonText: 'Abrir', buttonUrl: `https://x.example/${'a'.repeat(1983)}` }, 'Los enlaces no pueden superar 2.000 caracteres.'],
+  ])('%s', (_what, extra, expected) => {
+    expect(sendBlocker(fields(extra))).toBe(expected);
+  });
+
+  it.each<[ComposerFields['formKind'], number, string]>([
+    ['none', 12, 'Mensaje · 12 de 4.000 caracteres'],
+    ['survey', 0, 'Descripción o introducción (opcional) · 0 de 4.000 caracteres'],
+  ])('the %s body field counts against the limit', (kind, length, label) => {
+    expect(bodyFieldLabel(kind, length)).toBe(label);
   });
 });
 

@@ -1,5 +1,6 @@
 import {
   buildScheduleRow,
+  dayOfMonthFieldError,
   duplicateEditor,
   editorFromRow,
   localDateTimeToIso,
@@ -41,8 +42,22 @@ describe('the row a save writes', () => {
     expect(row.data).toEqual({ platform: null, timezone: 'Europe/Madrid', time_mode: 'local' });
   });
 
-  it('"monthly" "15.7" stores day 15', () => {
-    expect(buildScheduleRow(editor({ frequency: 'monthly', day_of_month: '15.7' }), NOW).day_of_month).toBe(15);
+  it('"monthly" stores the typed day as a whole number', () => {
+    expect(buildScheduleRow(editor({ frequency: 'monthly', day_of_month: ' 15 ' }), NOW).day_of_month).toBe(15);
+  });
+
+  // The first run is the first day the schedule allows at or after the typed date, at its time, on its zone.
+  it.each<[string, Partial<ScheduleEditorState>, string]>([
+    ['a one-off at the typed date and time', { frequency: 'once', date: '2027-01-09', time: '08:30' }, '2027-01-09T07:30:00.000Z'],
+    ['daily from the typed date', { frequency: 'daily', date: '2027-01-09', time: '08:30' }, '2027-01-09T07:30:00.000Z'],
+    ['Monday to Friday typed on a Saturday: the Monday after', { frequency: 'weekly', week_days: [1, 2, 3, 4, 5], date: '2027-01-09', time: '08:30' }, '2027-01-11T07:30:00.000Z'],
+    ['Monday to Friday typed on a Wednesday: that Wednesday', { frequency: 'weekly', week_days: [1, 2, 3, 4, 5], date: '2027-01-13', time: '08:30' }, '2027-01-13T07:30:00.000Z'],
+    ['monthly on the 15th typed on the 2nd: the 15th', { frequency: 'monthly', day_of_month: '15', date: '2027-01-02', time: '18:00' }, '2027-01-15T17:00:00.000Z'],
+    ['monthly on the 2nd typed on the 2nd: that day', { frequency: 'monthly', day_of_month: '2', date: '2027-01-02', time: '18:00' }, '2027-01-02T17:00:00.000Z'],
+    ['monthly on the 31st typed in February: March 31st', { frequency: 'monthly', day_of_month: '31', date: '2027-02-03', time: '09:00' }, '2027-03-31T07:00:00.000Z'],
+    ['in the schedule\'s own zone', { frequency: 'weekly', week_days: [1], date: '2027-01-09', time: '09:00', timezone: 'America/New_York' }, '2027-01-11T14:00:00.000Z'],
+  ])('%s', (_what, patch, first) => {
+    expect(buildScheduleRow(editor(patch), NOW).next_run_at).toBe(first);
   });
 
   it('trims the texts, drops an empty button, and keeps the user only for the target "user"', () => {
@@ -72,7 +87,10 @@ describe('the checks before a save', () => {
     ['monthly with a blank day', { frequency: 'monthly', day_of_month: ' ' }, 'Escribe un día del mes entre 1 y 31.'],
     ['monthly with letters', { frequency: 'monthly', day_of_month: 'abc' }, 'Escribe un día del mes entre 1 y 31.'],
     ['monthly on day 32', { frequency: 'monthly', day_of_month: '32' }, 'Escribe un día del mes entre 1 y 31.'],
-    ['monthly "15.7"', { frequency: 'monthly', day_of_month: '15.7' }, null],
+    ['monthly "15.5"', { frequency: 'monthly', day_of_month: '15.5' }, 'Escribe un día del mes entre 1 y 31.'],
+    ['monthly "15,5"', { frequency: 'monthly', day_of_month: '15,5' }, 'Escribe un día del mes entre 1 y 31.'],
+    ['monthly on day 0', { frequency: 'monthly', day_of_month: '0' }, 'Escribe un día del mes entre 1 y 31.'],
+    ['monthly on day 31', { frequency: 'monthly', day_of_month: '31' }, null],
     ['an empty time', { time: '' }, 'Selecciona fecha y hora.'],
     ['a date typed day first', { date: '25/05/2026' }, 'La fecha u hora de la programación no es válida.'],
     ['a day that does not exist', { date: '2026-02-30' }, 'La fecha u hora de la programación no es válida.'],
@@ -82,6 +100,16 @@ describe('the checks before a save', () => {
 });
 
 describe('reading typed values', () => {
+  it.each<[string, string | null]>([
+    ['', null],
+    ['15', null],
+    ['15.5', 'Escribe un día del mes entre 1 y 31.'],
+    ['1e1', 'Escribe un día del mes entre 1 y 31.'],
+    ['-3', 'Escribe un día del mes entre 1 y 31.'],
+  ])('the "Día del mes" field holding %j says %p', (text, message) => {
+    expect(dayOfMonthFieldError(text)).toBe(message);
+  });
+
   it.each<[string, number | null]>([
     ['15.7', 15],
     ['-3.9', -3],

@@ -2,6 +2,7 @@
  * What the driver may record as a day extra or an off-site weekly rest, and
  * the entries it makes. Pure: the store reads the lists and writes the result.
  */
+import { refuse } from '@/lib/domain/common/refusal';
 import { roundCents } from '@/lib/domain/common/numbers';
 
 import { shiftCoversDate, DAY_FLAGS, OFFSITE_BASES, OFFSITE_REST_TYPES, type ShiftDays } from './dayExtraRecords';
@@ -22,9 +23,7 @@ export const DAY_EXTRA_ERRORS = {
 
 const DATE_FORM = /^\d{4}-\d{2}-\d{2}$/;
 
-function fail(message: string): never {
-  throw new Error(message);
-}
+const fail = refuse;
 
 export function isDateForm(value: unknown): value is string {
   return typeof value === 'string' && DATE_FORM.test(value);

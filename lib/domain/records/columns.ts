@@ -5,7 +5,6 @@
  * push) or the field out of the record (on pull).
  */
 import { isAbsent, isBlank } from './blank';
-import type { FieldTable } from './fields';
 
 export const OMIT: unique symbol = Symbol('omit');
 export type Omitted = typeof OMIT;
@@ -23,6 +22,9 @@ export type Column = {
   /** Further columns sent the same value; the field is read back from `name` alone. */
   readonly alsoNamed: readonly string[];
 };
+
+/** What the row mappings read of a field table: each field's column, if it has one. */
+type ColumnsOf = Readonly<Record<string, { readonly column?: Column }>>;
 
 export function column(name: string, push: Rule, pull: Rule, group: ColumnGroup = 'base', alsoNamed: readonly string[] = []): Column {
   return { name, group, push, pull, alsoNamed };
@@ -77,7 +79,7 @@ export function nullableColumn(name: string, alsoNamed: readonly string[] = []):
  * refuses; a rule's OMIT leaves its column out.
  */
 export function rowFromRecord(
-  fields: FieldTable,
+  fields: ColumnsOf,
   record: Record<string, unknown>,
   include: (column: Column) => boolean = () => true,
 ): Record<string, unknown> {
@@ -94,7 +96,7 @@ export function rowFromRecord(
 }
 
 /** The record fields of a row, by each column's pull rule; fields without a column are not set. */
-export function recordFromRow(fields: FieldTable, row: Record<string, unknown>): Record<string, unknown> {
+export function recordFromRow(fields: ColumnsOf, row: Record<string, unknown>): Record<string, unknown> {
   const record: Record<string, unknown> = {};
   for (const name of Object.keys(fields)) {
     const col = fields[name].column;
@@ -106,7 +108,7 @@ export function recordFromRow(fields: FieldTable, row: Record<string, unknown>):
 }
 
 /** The column names of a group, in table order. */
-export function columnNames(fields: FieldTable, group?: ColumnGroup): string[] {
+export function columnNames(fields: ColumnsOf, group?: ColumnGroup): string[] {
   const names: string[] = [];
   for (const name of Object.keys(fields)) {
     const col = fields[name].column;

@@ -76,15 +76,49 @@ export function headerTitleForSection(key: string | null, t: Translate): string 
 }
 
 /** What the back action does: go to the root menu (and maybe replace the route) or open another section. */
-export type LeaveAction = { kind: 'root'; replaceWith?: '/dietas' } | { kind: 'open'; key: SectionKey };
+export type LeaveAction = { kind: 'root'; replaceWith?: '/dietas' } | { kind: 'open'; key: SectionKey; trail: readonly string[] };
 
-/** The back rules, tried in order; `from`/`to` count when both are non-empty texts, valid or not. */
-export function leaveSectionAction(effective: string | null, route: { from?: unknown; to?: unknown }): LeaveAction {
+/** The sub-menu whose row opens each section below the first level: back from one goes there. */
+const PARENT_SECTIONS: Partial<Record<SectionKey, SectionKey>> = {
+  perfil: 'cuenta',
+  precios: 'precios_ref',
+  extras_day: 'precios_ref',
+  extras_offsite: 'precios_ref',
+  km_prices: 'precios_ref',
+  trip_prices: 'precios_ref',
+  tipo_cobro: 'cobro_nomina',
+  config_nomina: 'cobro_nomina',
+  estimacion_nomina: 'cobro_nomina',
+  irpf_cotizacion: 'cobro_nomina',
+  periodo: 'periodos',
+};
+
+/**
+ * The sections a newly opened one was opened from, nearest last: the open
+ * one joins them; reopening one of them goes back to it, dropping what came after.
+ */
+export function trailAfterOpening(trail: readonly string[], from: string | null, opened: string): readonly string[] {
+  const through = from === null || from === opened ? trail : [...trail, from];
+  const seen = through.indexOf(opened);
+  return seen < 0 ? through : through.slice(0, seen);
+}
+
+/**
+ * The back rules, tried in order; `from`/`to` count when both are non-empty
+ * texts, valid or not. `trail` holds the sections the open one was opened
+ * from inside the tab: back goes to the nearest, else to the sub-menu the
+ * section stands under, else to the root menu.
+ */
+export function leaveSectionAction(effective: string | null, route: { from?: unknown; to?: unknown }, trail: readonly string[] = []): LeaveAction {
   const from = routeText(route.from);
   const to = routeText(route.to);
   const withPeriod = from !== null && from !== '' && to !== null && to !== '';
   if (effective === 'estimacion_nomina' && withPeriod) return { kind: 'root', replaceWith: '/dietas' };
-  if (effective === 'config_nomina' && withPeriod) return { kind: 'open', key: 'estimacion_nomina' };
+  if (effective === 'config_nomina' && withPeriod) return { kind: 'open', key: 'estimacion_nomina', trail: [] };
+  const back = trail[trail.length - 1];
+  if (back !== undefined && isSectionKey(back)) return { kind: 'open', key: back, trail: trail.slice(0, -1) };
+  const parent = effective !== null && isSectionKey(effective) ? PARENT_SECTIONS[effective] : undefined;
+  if (parent) return { kind: 'open', key: parent, trail: [] };
   return { kind: 'root' };
 }
 

@@ -1,3 +1,4 @@
+import { refuse } from '@/lib/domain/common/refusal';
 import { formatAmount2 } from '@/lib/domain/common/numbers';
 import { isAbsent, isBlank } from '@/lib/domain/records/blank';
 import type {
@@ -51,9 +52,7 @@ export type JornadaCierreInput = CloseDerivationInput &
     secondDriverName?: string | null;
   };
 
-function fail(message: string): never {
-  throw new Error(message);
-}
+const fail = refuse;
 
 /** A stored span must be a real duration, never negative. */
 export function checkDerivedSpan(derived: Pick<DerivedFields, 'duracionJornadaMin'>): void {

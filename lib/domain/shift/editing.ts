@@ -1,4 +1,4 @@
-import { isFiniteNumber, roundCents } from '@/lib/domain/common/numbers';
+import { isFiniteNumber, roundCents, roundKm } from '@/lib/domain/common/numbers';
 import { isBlank } from '@/lib/domain/records/blank';
 import { jornadaFieldsTagged } from '@/lib/domain/shiftRecord/shiftRecord';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
@@ -69,7 +69,7 @@ export function buildEditedJornada(
 
   const mode = isBlank(edited.paymentMode) ? 'dietas' : edited.paymentMode;
   if (mode === 'km' && isFiniteNumber(edited.kmInicio) && isFiniteNumber(edited.kmFin)) {
-    if (!isFiniteNumber(edited.kmTotal)) edited.kmTotal = edited.kmFin - edited.kmInicio;
+    if (!isFiniteNumber(edited.kmTotal)) edited.kmTotal = roundKm(edited.kmFin - edited.kmInicio);
     if (!carries(entries, 'importeKm') && isFiniteNumber(edited.pricePerKm)) {
       edited.importeKm = roundCents((edited.kmTotal as number) * edited.pricePerKm);
     }

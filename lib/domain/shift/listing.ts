@@ -1,3 +1,4 @@
+import type { PeriodDates } from '@/lib/domain/periods/types';
 import { isBlank } from '@/lib/domain/records/blank';
 import { measureRestFromPrevious } from '@/lib/domain/rest/restFromPrevious';
 
@@ -67,14 +68,17 @@ function previousClosedFinder(all: readonly Jornada[]): (shift: Jornada) => Jorn
 
 /**
  * Shifts started within [from, to] (date texts; a blank bound does not
- * filter), newest start first, each closed one with its rest measured again
- * against the whole stored list. A shift whose rest measures as stored is
- * given as it is, so a caller that writes the list back writes it unchanged.
- * Pure.
+ * filter), and only on `spans` when given, newest start first, each closed
+ * one with its rest measured again against the whole stored list. A shift
+ * whose rest measures as stored is given as it is, so a caller that writes
+ * the list back writes it unchanged. Pure.
  */
-export function listJornadasFrom(all: readonly Jornada[], from?: string | null, to?: string | null): Jornada[] {
+export function listJornadasFrom(all: readonly Jornada[], from?: string | null, to?: string | null, spans?: readonly PeriodDates[]): Jornada[] {
   const kept = all.filter(
-    (j) => (isBlank(from) || j.fechaInicio >= (from as string)) && (isBlank(to) || j.fechaInicio <= (to as string)),
+    (j) =>
+      (isBlank(from) || j.fechaInicio >= (from as string)) &&
+      (isBlank(to) || j.fechaInicio <= (to as string)) &&
+      (!spans || spans.some((span) => j.fechaInicio >= span.from && j.fechaInicio <= span.to)),
   );
   kept.sort(byStartNewestFirst);
   const previousOf = previousClosedFinder(all);

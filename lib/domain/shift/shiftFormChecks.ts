@@ -1,13 +1,13 @@
 /** The save checks and store fields both shift forms share. */
+import { refuse } from '@/lib/domain/common/refusal';
 import type { JornadaPlusItem, TipoRuta } from '@/lib/domain/shiftRecord/types';
 
 import type { JornadaCompletaInput } from './completion';
 import { spanProblemText } from './shiftFormTexts';
 import { checkSpanAndDriving, shiftSpan, type ShiftSpan } from './typedEntries';
 
-export function fail(message: string): never {
-  throw new Error(message);
-}
+/** A refused entry: the driver reads the message; it is not a fault. */
+export const fail = refuse;
 
 /** The typed span, checked against the driving it holds; throws the message shown. */
 export function checkedSpan(fechaInicio: string, horaInicio: string, fechaFin: string, horaFin: string, drivingMin: number | null | undefined): ShiftSpan {

@@ -39,7 +39,7 @@ import type {
   SyncStatus,
   TipoDescanso,
   TipoRuta,
-} from './types';
+} from './fieldKinds';
 
 const WEEK_MIN = 10080;
 const TWO_WEEKS_MIN = 20160;

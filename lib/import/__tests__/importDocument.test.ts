@@ -1,11 +1,14 @@
 import { base64Encode } from '@/lib/format/base64';
+import { writePdf } from '@/lib/platform/reportPrintPdf';
 import { buildDataEnvelope, DATA_END_MARKER, DATA_MARKER, utf8Encode } from '@/lib/report/dataEnvelope';
+import { attachToPdf } from '@/lib/report/pdfAttachment';
 
 import { reportText } from '../__fixtures__/reportTexts';
 import { readPayloadHead } from '../dataCopy';
 import { createImportDocumentReader, type ImportReadingSteps } from '../importDocument';
 import { buildRawPdfDiagnostics } from '../reportDiagnostics';
 import type { ImportBundle, ImportDocumentInput } from '../types';
+import { createImportReader } from '../reader';
 import { parseVorlenaReport } from '../visibleReport';
 
 const NOW = '2025-04-05T12:00:00.000Z';
@@ -40,6 +43,13 @@ const copy = (payload: unknown, edit: (runs: string[]) => string[] = (r) => r) =
 const records = { version: 2, jornadas: [{ id: 'j1' }] };
 const damaged = (payload: unknown = records) => copy(payload, (runs) => runs.map((r) => r.slice(1)));
 const pdf = (fields: Partial<ImportDocumentInput>): ImportDocumentInput => ({ source: 'pdf', fileName: 'Informe.pdf', ...fields });
+
+/** A printed report (no text in it a byte reader could find) with the copy attached as the app attaches it. */
+let printed: Uint8Array;
+beforeAll(async () => {
+  printed = await writePdf([{ ops: [] }], { title: 'Informe', createdAt: new Date(Date.UTC(2025, 3, 5)) });
+});
+const withCopy = (text: string) => () => attachToPdf(printed, { name: 'Informe.txt', text });
 
 async function outcome(input: ImportDocumentInput) {
   const { steps, calls } = recordingSteps();
@@ -118,6 +128,16 @@ describe('reading a PDF', () => {
     expect(bundle.warnings.map((w) => w.message).join(' ')).toContain(message);
   });
 
+  it.each([
+    ['the attached copy, before a damaged copy in the extracted text and the visible rows', withCopy(copy(records)), { extractedPdfText: `${report}\n${damaged()}` }, { kind: 'payload', calls: ['payload:pdf', 'duplicates'] }],
+    ['the attached copy from the bytes alone', withCopy(copy(records)), {}, { kind: 'payload' }],
+    ['a damaged attached copy from the bytes alone', withCopy(damaged()), {}, { error: 'pdf_incomplete' }],
+    ['a damaged attached copy beside a good one in the extracted text', withCopy(damaged()), { extractedPdfText: copy(records) }, { kind: 'payload' }],
+    ['an attached copy of version 3', withCopy(copy({ ...records, version: 3 })), {}, { error: 'unsupported_version' }],
+  ])('reads %s', async (_, bytes, fields, expected) => {
+    expect(await outcome(pdf({ bytes: bytes(), ...fields }))).toMatchObject(expected);
+  });
+
   it('shows a diagnostic preview when the parser fails on a recognisable report', async () => {
     const { steps } = recordingSteps();
     const read = createImportDocumentReader(steps);
@@ -140,5 +160,23 @@ describe('reading a PDF', () => {
   it('refuses a legacy result without records', async () => {
     const legacyFallback = async () => ({});
     expect(await outcome(pdf({ bytes: utf8Encode('%PDF'), legacyFallback }))).toMatchObject({ error: 'pdf_incomplete' });
+  });
+});
+
+describe('a copy whose records do not read', () => {
+  // A field of the wrong type: the record normalisation throws on it.
+  const mistyped = copy({ version: 2, jornadas: [{ id: 'a', fechaInicio: 5 }] });
+  const read = createImportReader({ readComparison: async () => ({ jornadas: [], dayExtraEntries: [], naturalDayDiets: [] }), now: () => NOW });
+
+  it.each([
+    ['in the extracted text', () => pdf({ extractedPdfText: mistyped }), { warnings: ['diagnostic_preview'] }],
+    ['in the bytes', () => pdf({ bytes: utf8Encode(mistyped) }), { error: 'pdf_incomplete: Los datos del PDF están incompletos' }],
+    ['attached to the printed file', () => pdf({ bytes: withCopy(mistyped)() }), { error: 'pdf_incomplete: Los datos del PDF están incompletos' }],
+  ])('is a failed candidate %s, not an error of its own', async (_, input, expected) => {
+    const result = await read(input()).then(
+      (bundle) => ({ warnings: bundle.warnings.map((w) => w.code) }),
+      (error: { code?: string; message: string }) => ({ error: `${error.code}: ${error.message}` }),
+    );
+    expect(result).toEqual(expected);
   });
 });

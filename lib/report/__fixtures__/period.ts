@@ -6,7 +6,7 @@
  * rest, a Sunday day extra, a ferry rest linked to the trip shift, and two trips.
  */
 import { dayExtraRecord, naturalDayRecord } from '@/lib/domain/allowances/__fixtures__/records';
-import { summarizeDietas, summarizeKm, type ResumenDietas, type ResumenKm } from '@/lib/domain/allowances/periodSummaries';
+import { summarizeDietas, summarizeKm, summarizeViaje, type ResumenDietas, type ResumenKm, type ResumenViaje } from '@/lib/domain/allowances/periodSummaries';
 import type { DayExtraEntry, DayExtrasConfig, NaturalDayDiet } from '@/lib/domain/allowances/types';
 import { summarizeFerryExtras, type FerryExtrasSummary } from '@/lib/domain/ferry/extrasSummary';
 import type { FerryRest } from '@/lib/domain/ferry/types';
@@ -175,7 +175,7 @@ export function period(): Period {
   };
 }
 
-export type Summaries = { dietas: ResumenDietas; km: ResumenKm; ferry: FerryExtrasSummary };
+export type Summaries = { dietas: ResumenDietas; km: ResumenKm; viaje: ResumenViaje; ferry: FerryExtrasSummary };
 
 /** The period's summaries as the report build takes them from the record store. */
 export function summaries(p: Period, ctx: ReportContext = CONTEXT): Summaries {
@@ -187,10 +187,13 @@ export function summaries(p: Period, ctx: ReportContext = CONTEXT): Summaries {
     dayExtraEntries: p.dayExtraEntries,
     dayExtras: ctx.dayExtras,
     customRates: ctx.customRates ?? [],
+    // As the record store gives them: every shift counted as it was closed.
+    shifts: 'as-closed' as const,
   };
   return {
     dietas: summarizeDietas(input),
     km: summarizeKm(input),
+    viaje: summarizeViaje(input),
     ferry: summarizeFerryExtras(p.ferryRests, p.jornadas, FROM, TO, ctx.transitRate, ctx.cabinRate),
   };
 }

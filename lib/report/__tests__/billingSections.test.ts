@@ -17,18 +17,21 @@ const kilometres = (options: Partial<ReportOptions> | null = null, p: Period = p
   const s = summaries(p);
   return buildKmHTML(CONTEXT, p.jornadas, s.km, s.ferry, options, p.naturalDayDiets);
 };
-const trips = (options: Partial<ReportOptions> | null = null, p: Period = period()) =>
-  buildViajeBillingHTML(CONTEXT, p.jornadas, summaries(p).ferry, options, p.dayExtraEntries, DAY_EXTRAS, p.naturalDayDiets);
+const trips = (options: Partial<ReportOptions> | null = null, p: Period = period()) => {
+  const s = summaries(p);
+  return buildViajeBillingHTML(CONTEXT, p.jornadas, s.ferry, options, p.dayExtraEntries, DAY_EXTRAS, p.naturalDayDiets, s.viaje);
+};
 
 const detail = (html: string) => tableAfter(html, 'Detalle de dietas');
 
 describe('the allowance section', () => {
   it.each<[string, Partial<ReportOptions> | null, Record<string, string>]>([
-    ['shown', null, { Dietas: '247.58 €', 'Extras dia': '60.00 €', Plus: '15.00 €', 'Extras Ferry': '50.00 €', Total: '372.58 €' }],
-    // Counts: four allowance rows, three Sundays, one plus, a transit diet and a cabin night.
-    ['hidden', HIDDEN, { Dietas: '4', 'Extras dia': '3', Plus: '1', 'Extras Ferry': '2' }],
+    // The km and trip shifts count as they were closed: their pay in boxes of its own, the trip shift's Saturday among the extras.
+    ['shown', null, { Dietas: '247.58 €', 'Importe km': '112.50 €', 'Importe viaje': '180.00 €', 'Extras dia': '75.00 €', Plus: '15.00 €', 'Extras Ferry': '50.00 €', Total: '680.08 €' }],
+    // Counts: four allowance rows, the km shift's kilometres and the one trip, three Sundays and a Saturday, one plus, a transit diet and a cabin night.
+    ['hidden', HIDDEN, { Dietas: '4', 'Importe km': '450 km', 'Importe viaje': '1', 'Extras dia': '4', Plus: '1', 'Extras Ferry': '2' }],
     // The grand total still holds the pluses.
-    ['shown without pluses', NO_PLUSES, { Dietas: '247.58 €', 'Extras dia': '60.00 €', 'Extras Ferry': '50.00 €', Total: '372.58 €' }],
+    ['shown without pluses', NO_PLUSES, { Dietas: '247.58 €', 'Importe km': '112.50 €', 'Importe viaje': '180.00 €', 'Extras dia': '75.00 €', 'Extras Ferry': '50.00 €', Total: '680.08 €' }],
   ])('shows the summary totals with amounts %s', (_, options, expected) => {
     expect(boxes(allowances(options))).toEqual(expected);
   });
@@ -63,7 +66,10 @@ describe('the allowance section', () => {
       ['Intl. 100%', '1', '72.77 €'],
       ['FUERA_BASE_WEEKLY_COMPLETE_INTERNACIONAL', '1', '80.00 €'],
     ]);
-    expect(tableAfter(html, 'Extras por dia').slice(1).map(texts)).toEqual([['Domingo', '3', '60.00 €']]);
+    expect(tableAfter(html, 'Extras por dia').slice(1).map(texts)).toEqual([
+      ['Domingo', '3', '60.00 €'],
+      ['Sabado', '1', '15.00 €'],
+    ]);
   });
 
   it('lists the day away from base after the shifts, with its Sunday extra', () => {
@@ -72,15 +78,21 @@ describe('the allowance section', () => {
     expect(rows.at(-1)!.attrs).toContain('background:#fef3c7');
   });
 
-  // The totals count the shifts paid by allowances; the detail lists every shift with an allowance.
-  it('says what its totals count and greys the km shift that the detail lists but the totals leave out', () => {
+  // The allowances count the shifts paid by allowances; the detail lists every shift with an allowance.
+  it('says what its totals count and greys the km shift that the detail lists by an allowance the totals leave out', () => {
     const html = allowances();
-    expect(html).toContain('<p class="subtitle">Los totales suman las jornadas pagadas por dietas');
+    expect(html).toContain('<p class="subtitle">Los totales suman cada jornada como se cerró (dietas, km o viaje), las jornadas fuera de base y los extras del periodo.</p>');
     const km = rowStarting(detail(html), '06/03/2025');
     expect(km.attrs).toBe(' class="other-pay"');
     expect(texts(km)[3]).toBe('54.30 €');
-    expect(html).toContain('En gris, 1 jornada pagada por km o por viaje: se lista por su dieta, pero no entra en los totales.');
+    expect(html).toContain('En gris, 1 jornada pagada por km o por viaje: se lista por su dieta, que no entra en los totales; cuenta su importe km o por viaje.');
     expect(boxes(html).Dietas).toBe('247.58 €');
+  });
+
+  it('says its totals count the shifts paid by allowances when the period holds no other', () => {
+    const p = period();
+    p.jornadas = p.jornadas.filter((j) => (j.paymentMode ?? 'dietas') === 'dietas');
+    expect(allowances(null, p)).toContain('<p class="subtitle">Los totales suman las jornadas pagadas por dietas, las jornadas fuera de base y los extras del periodo.</p>');
   });
 
   it('has no grey note when every listed shift is paid by allowances', () => {
@@ -120,16 +132,23 @@ describe('the kilometre section', () => {
       {
         Km: '450 km',
         'Importe km': '112.50 €',
-        'Extras dia': '40.00 €',
+        // The other shifts count as they were closed: the two per-diem shifts' allowances and the trip shift's pay.
+        Dietas: '94.81 €',
+        'Importe viaje': '180.00 €',
+        'Extras dia': '75.00 €',
         'Jornadas fuera de base': '72.77 €',
-        // The summary's 152.77 of allowances less the day away from base.
+        // The summary's off-base rest, not its allowances less the day away from base.
         'Descanso semanal fuera de base': '80.00 €',
-        Plus: '0.00 €',
+        Plus: '15.00 €',
         'Extras Ferry': '50.00 €',
-        Total: '355.27 €',
+        Total: '680.08 €',
       },
     ],
-    ['hidden', HIDDEN, { Km: '450 km', 'Importe km': '-', 'Extras dia': '2', 'Jornadas fuera de base': '1', 'Descanso semanal fuera de base': '-', Plus: '0', 'Extras Ferry': '2' }],
+    [
+      'hidden',
+      HIDDEN,
+      { Km: '450 km', 'Importe km': '-', Dietas: '2', 'Importe viaje': '1', 'Extras dia': '4', 'Jornadas fuera de base': '1', 'Descanso semanal fuera de base': '-', Plus: '1', 'Extras Ferry': '2' },
+    ],
   ])('shows the summary totals with amounts %s', (_, options, expected) => {
     expect(boxes(kilometres(options))).toEqual(expected);
   });
@@ -187,16 +206,22 @@ describe('the trip billing section', () => {
       null,
       {
         'Importe viaje': '180.00 €',
-        // The Saturday trip shift's configured 15.00 and the Sunday entry's 20.00.
-        'Extras dia': '35.00 €',
+        Dietas: '94.81 €',
+        'Importe km': '112.50 €',
+        // The Saturday trip shift's configured 15.00, the Sunday per-diem shift's 20.00 and the Sunday entry's 20.00.
+        'Extras dia': '55.00 €',
         'Jornadas fuera de base': '72.77 €',
         'Descanso semanal fuera de base': '80.00 €',
-        Plus: '0.00 €',
+        Plus: '15.00 €',
         'Extras Ferry': '50.00 €',
-        Total: '417.77 €',
+        Total: '660.08 €',
       },
     ],
-    ['hidden', HIDDEN, { 'Importe viaje': '1', 'Extras dia': '-', 'Jornadas fuera de base': '1', 'Descanso semanal fuera de base': '-', Plus: '0', 'Extras Ferry': '2' }],
+    [
+      'hidden',
+      HIDDEN,
+      { 'Importe viaje': '1', Dietas: '2', 'Importe km': '450 km', 'Extras dia': '-', 'Jornadas fuera de base': '1', 'Descanso semanal fuera de base': '-', Plus: '1', 'Extras Ferry': '2' },
+    ],
   ])('shows the summary totals with amounts %s', (_, options, expected) => {
     expect(boxes(trips(options))).toEqual(expected);
   });
@@ -225,7 +250,7 @@ describe('the trip billing section', () => {
       { ...p.dayExtraEntries[0], plusSunday: true, amount: 80 },
       { ...p.dayExtraEntries[1], dayFlag: null, amount: 12 },
     ];
-    expect(boxes(trips(null, p))).toMatchObject({ 'Descanso semanal fuera de base': '80.00 €', 'Extras dia': '47.00 €' });
+    expect(boxes(trips(null, p))).toMatchObject({ 'Descanso semanal fuera de base': '80.00 €', 'Extras dia': '67.00 €' });
   });
 
   it('keeps only the confirmed days away from base', () => {

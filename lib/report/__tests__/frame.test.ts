@@ -62,16 +62,28 @@ describe('the report document', () => {
     ['240 characters', 180, [120, 120]],
     ['the smallest copy above 240 characters', 181, [120, 120, 4]],
     ['a copy of one run', 9, [12]],
-  ])('cuts %s of base64 into runs of 120, one a line between the marker, the header and the end marker', (_, bytes, runLengths) => {
+  ])('cuts %s of base64 into runs of 120, side by side on a line between the marker, the header and the end marker', (_, bytes, runLengths) => {
     const { json, base64 } = copyOf(bytes);
     const lines = blockOf(document('todo', base64))!.split('<br/>');
+    expect(lines).toHaveLength(4);
     expect(lines[0]).toBe(DATA_MARKER);
     expect(lines[1]).toMatch(new RegExp(`^#VDC1;${bytes};[0-9a-f]{8}#$`));
-    expect(lines.at(-1)).toBe(DATA_END_MARKER);
-    expect(lines.slice(2, -1).map((run) => run.length)).toEqual(runLengths);
-    expect(lines.slice(2, -1).join('')).toBe(base64);
-    // What a text extractor gives for the block (one line per run) reads back as the JSON.
-    expect(readDataEnvelope(lines.join('\n'))).toEqual({ ok: true, json });
+    expect(lines[3]).toBe(DATA_END_MARKER);
+    // A blank between each two runs: a printed line holds as many as fit, and the block stays a few lines high.
+    expect(lines[2].split(' ').map((run) => run.length)).toEqual(runLengths);
+    expect(lines[2].split(' ').join('')).toBe(base64);
+    // What a text extractor gives for the block, the runs wrapped anywhere, reads back as the JSON.
+    const wrapped = lines[2].replace(/ /g, '').replace(/(.{77})/g, '$1\n');
+    expect(readDataEnvelope([lines[0], lines[1], wrapped, lines[3]].join('\n'))).toEqual({ ok: true, json });
+  });
+
+  it('titles the document with the name it is given, the frame\'s title without one', () => {
+    expect(buildFullHTML('', '', '', '01/03/2025', '31/03/2025', '', AT, 'InformeAna<MARZO>')).toContain('<meta charset="utf-8">\n<title>InformeAna&lt;MARZO&gt;</title>');
+    expect(document('todo')).toContain('<title>Vorlena - Informe</title>');
+  });
+
+  it('gives the printed page its margins: the print service of the phone leaves them to the page', () => {
+    expect(document('todo')).toMatch(/@page \{ margin: 10mm; \}/);
   });
 
   // Base64 comes in groups of four: a copy of 241 characters is not base64, and a block that no reader

@@ -73,25 +73,14 @@ describe('the history section', () => {
     for (const row of [head, ...body, totals]) expect(columns(row)).toBe(n);
   });
 
+  // Each shift shows its own pay, by the mode it was closed with: the figures are the same whatever the report's
+  // mode; only the column's head, and the count with amounts hidden, follow it.
+  const ownPay = { km: '112.50 €', trip: '180.00 €', 'diet-manual': '54.81 €', offsite: '-', totals: '590.08 €' };
+  const ownPayHidden = { km: '450 km', trip: '1', 'diet-manual': 'INTERNACIONAL 60 %' };
   describe.each<[ReportPayMode, string, Record<string, string>, Record<string, string>]>([
-    [
-      'km',
-      'Importe km',
-      { km: '112.50 €', 'diet-manual': '-', offsite: '-', totals: '315.27 €' },
-      { km: '450 km', 'diet-manual': '-', offsite: '-', totals: '450 km' },
-    ],
-    [
-      'viaje',
-      'Importe viaje',
-      { trip: '180.00 €', km: '-', offsite: '-', totals: '382.77 €' },
-      { trip: '1', km: '-', offsite: '-', totals: '1' },
-    ],
-    [
-      'dietas',
-      'Dieta',
-      { 'diet-manual': '54.81 €', km: '-', trip: '-', offsite: '80.00 €', totals: '297.58 €' },
-      { 'diet-manual': 'INTERNACIONAL 60 %', km: '-', offsite: '1', totals: '3' },
-    ],
+    ['km', 'Importe km', ownPay, { ...ownPayHidden, offsite: '-', totals: '450 km' }],
+    ['viaje', 'Importe viaje', ownPay, { ...ownPayHidden, offsite: '-', totals: '1' }],
+    ['dietas', 'Dieta', { ...ownPay, offsite: '80.00 €' }, { ...ownPayHidden, offsite: '1', totals: '3' }],
   ])('a %s report', (payMode, amountHead, shown, hidden) => {
     const starts: Record<string, string> = { km: '06/03/2025', trip: '08/03/2025 07', 'diet-manual': '04/03/2025', offsite: '🛌 15/03/2025' };
     const amounts = (options: Partial<ReportOptions> | null) => {
@@ -102,20 +91,21 @@ describe('the history section', () => {
       return out;
     };
 
-    it('bills only its own shifts, the days away from base and the off-base rest in the total (ferry added)', () => {
-      expect(amounts(null)).toMatchObject(shown);
+    it('shows every shift with its own pay, and totals all of it with the days away from base and the off-base rest (ferry added)', () => {
+      expect(amounts(null)).toEqual(shown);
     });
 
     it('with amounts hidden shows labels and counts', () => {
-      expect(amounts(HIDDEN)).toMatchObject(hidden);
+      expect(amounts(HIDDEN)).toEqual(hidden);
     });
   });
 
-  it.each([
-    ['shown', null, '450 km · 0.25 €/km'],
-    ['hidden', HIDDEN, '450 km'],
-  ])('in a km report a km shift shows its kilometres as extra with amounts %s', (_, options, extra) => {
-    expect(cell(rowStarting(table(history(options, 'km')).body, '06/03/2025'), 'Extra')).toBe(extra);
+  it.each<[string, Partial<ReportOptions> | null, ReportPayMode, string]>([
+    ['shown', null, 'km', '450 km · 0.25 €/km'],
+    ['hidden', HIDDEN, 'km', '450 km'],
+    ['shown', null, 'dietas', '450 km · 0.25 €/km'],
+  ])('a km shift shows its kilometres as extra with amounts %s, in a %s report', (_, options, payMode, extra) => {
+    expect(cell(rowStarting(table(history(options, payMode)).body, '06/03/2025'), 'Extra')).toBe(extra);
   });
 
   it('shows the ferry rest on its date at both ends, its extras and both forms of interruption', () => {

@@ -19,7 +19,7 @@ import {
 } from '../devicePresence';
 
 const quiet = { warn: () => undefined, error: () => undefined };
-const BUILD: BuildFacts = { appVersion: () => '3.0.2', androidVersionCode: () => '20210', pushProjectId: () => 'project-1' };
+const BUILD: BuildFacts = { platform: () => 'android', appVersion: () => '3.0.2', androidVersionCode: () => '20210', pushProjectId: () => 'project-1' };
 
 let b: TestBackend;
 
@@ -111,6 +111,21 @@ describe('device identity and presence', () => {
       assert.equal(r.last_seen_at, r.interactive_forms_capable_at);
     }
   });
+
+  // The browser's and an iPhone's rows name their own platform, so "Solo iOS" targets and the iOS/Android summary count them right.
+  for (const platform of ['ios', 'web', 'android']) {
+    it(`a ${platform} build writes ${platform} into its presence row and its push token row`, async () => {
+      const device = createMemoryDevice();
+      const u = await driver();
+      const token = `ExponentPushToken[platform-${platform}]`;
+      const p = presenceFor(u.client, device, fakePush({ token }), { ...BUILD, platform: () => platform });
+      await p.upsertDevicePresence(u.id);
+      assert.deepEqual(await p.registerPushToken().then((r) => r.ok), true);
+      const [row] = await b.sql<{ platform: string }>('select platform from public.app_user_devices where user_id = $1', [u.id]);
+      assert.equal(row.platform, platform);
+      assert.deepEqual((await tokenRows(token)).map((r) => r.platform), [platform]);
+    });
+  }
 
   it('never fails, whatever the backend answers', async () => {
     const u = await driver();

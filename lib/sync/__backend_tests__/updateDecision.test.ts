@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { startBackend, type TestBackend } from '../../../server/test/harness';
-import { decideUpdateAction, fetchRemoteUpdateConfig, type UpdateDecision } from '../updateDecision';
+import { decideUpdateAction, fetchRemoteUpdateConfig, policyPlatformFor, type UpdateDecision } from '../updateDecision';
 
 let b: TestBackend;
 
@@ -40,18 +40,18 @@ async function policy(rows: Policy[]) {
   }
 }
 
-/** The decision a signed-out phone with installed 3.0.2 makes from the backend's rows. */
-async function decide(opts: { channel?: string | null; ota?: boolean } = {}) {
+/** The decision a signed-out build (a phone unless said) with installed 3.0.2 makes from the backend's rows. */
+async function decide(opts: { channel?: string | null; ota?: boolean; app?: string } = {}) {
   const client = b.client();
   return decideUpdateAction({
     installedVersion: () => '3.0.2',
-    fetchRemote: () => fetchRemoteUpdateConfig(client, opts.channel ?? null),
+    fetchRemote: () => fetchRemoteUpdateConfig(client, opts.channel ?? null, policyPlatformFor(opts.app ?? 'android')),
     otaAvailable: async () => opts.ota ?? false,
   });
 }
 
 describe('the update decision over the backend rows, installed 3.0.2', () => {
-  const cases: [string, Policy[], { channel?: string | null; ota?: boolean }, UpdateDecision][] = [
+  const cases: [string, Policy[], { channel?: string | null; ota?: boolean; app?: string }, UpdateDecision][] = [
     ['force with minimum 3.1.0', [{ force_update: true, min_required_version: '3.1.0' }], {}, { kind: 'required', apkUrl: null, minRequiredVersion: '3.1.0', message: null }],
     ['force with minimum "3.0.2-beta"', [{ force_update: true, min_required_version: '3.0.2-beta' }], {}, { kind: 'none' }],
     ['force with minimum "3.0.2+7"', [{ force_update: true, min_required_version: '3.0.2+7' }], {}, { kind: 'none' }],
@@ -77,6 +77,16 @@ describe('the update decision over the backend rows, installed 3.0.2', () => {
     ['a row of another platform only', [{ platform: 'ios', force_update: true, min_required_version: '9.9.9' }], {}, { kind: 'none' }],
     ['the build channel own row', [{ channel: null, latest_version: '3.0.9' }, { channel: 'production', force_update: true, min_required_version: '3.5.0' }], { channel: 'production' }, { kind: 'required', apkUrl: null, minRequiredVersion: '3.5.0', message: null }],
     ['a table default row reads as enabled and not forced', [{ min_required_version: '9.9.9', latest_version: '3.0.3' }], {}, { kind: 'optional', apkUrl: null, latestVersion: '3.0.3', message: null }],
+    // An iPhone keeps the Android policy; a browser reads the web row and is never sent to a package.
+    ['an iPhone reads the Android row', [{ latest_version: '3.1.0', apk_url: 'https://dl.example/v.apk' }], { app: 'ios' }, { kind: 'optional', apkUrl: 'https://dl.example/v.apk', latestVersion: '3.1.0', message: null }],
+    ['a browser ignores the Android row', [{ force_update: true, min_required_version: '9.9.9', latest_version: '9.9.9', apk_url: 'https://dl.example/v.apk' }], { app: 'web' }, { kind: 'none' }],
+    [
+      'a browser reads the web row and its store link, beside an Android row with a package',
+      [{ latest_version: '3.1.0', apk_url: 'https://dl.example/v.apk' }, { platform: 'web', latest_version: '3.2.0', app_store_url: 'https://app.vorlena.example' }],
+      { app: 'web' },
+      { kind: 'optional', apkUrl: 'https://app.vorlena.example', latestVersion: '3.2.0', message: null },
+    ],
+    ['a browser with a web row without a link gets no link', [{ platform: 'web', latest_version: '3.1.0' }], { app: 'web' }, { kind: 'optional', apkUrl: null, latestVersion: '3.1.0', message: null }],
   ];
 
   for (const [label, rows, opts, expected] of cases) {

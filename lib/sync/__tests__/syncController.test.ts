@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { createAutoSync, DEBOUNCE_MS } from '../autoSync';
 import type { OfflineQueueItem } from '../offlineQueue';
-import { createSyncController, IDLE_AFTER_MS, TOAST_MS, type SyncControllerDeps } from '../syncController';
+import { createSyncController, IDLE_AFTER_MS, OFFLINE_TAP_MESSAGE, TOAST_MS, type SyncControllerDeps } from '../syncController';
 import type { SyncResult } from '../syncRun';
 
 const quiet = { log: jest.fn(), warn: jest.fn(), error: jest.fn() };
@@ -86,6 +86,50 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
+});
+
+describe('a sync the driver taps for', () => {
+  it('runs at once, without the screens\' 2,000 ms wait, and folds a waiting screen request into it', async () => {
+    const w = world();
+    w.controller.setUser('u1');
+    await flush();
+    w.syncAll.mockClear();
+    w.controller.triggerSync();
+    w.controller.syncNow();
+    expect(w.state().syncStatus).toBe('syncing');
+    await flush();
+    expect(w.syncAll).toHaveBeenCalledTimes(1);
+    expect(w.state().syncStatus).toBe('synced');
+    expect(w.state().syncToast?.type).toBe('success');
+    jest.advanceTimersByTime(DEBOUNCE_MS * 2);
+    await flush();
+    expect(w.syncAll).toHaveBeenCalledTimes(1);
+  });
+
+  it('offline, says at once that the sync waits for the network, and runs it when the network is back', async () => {
+    const w = world();
+    w.controller.setUser('u1');
+    await flush();
+    w.syncAll.mockClear();
+    w.controller.onNetwork({ isConnected: false });
+    w.controller.syncNow();
+    await flush();
+    expect(w.syncAll).not.toHaveBeenCalled();
+    expect(w.state().syncStatus).toBe('offline');
+    expect(w.state().syncToast).toEqual({ message: OFFLINE_TAP_MESSAGE, type: 'offline', visible: true });
+    expect(w.queue).toEqual([expect.objectContaining({ type: 'push' })]);
+    w.controller.onNetwork({ isConnected: true, isInternetReachable: true });
+    await flush();
+    expect(w.syncAll).toHaveBeenCalledTimes(1);
+  });
+
+  it('signed out, does nothing', async () => {
+    const w = world();
+    w.controller.syncNow();
+    await flush();
+    expect(w.syncAll).not.toHaveBeenCalled();
+    expect(w.state().syncToast).toBeNull();
+  });
 });
 
 describe('syncs asked for by the screens', () => {

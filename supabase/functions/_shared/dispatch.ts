@@ -33,6 +33,24 @@ export type Dispatch = {
   data: Record<string, unknown>;
 };
 
+/**
+ * A push message must fit the push service's 4 KB. The inbox row holds the
+ * whole notification; the push carries the title, the start of the message
+ * and what the app needs to find the row, never the form or the links.
+ */
+export const PUSH_BODY_MAX = 500;
+
+export function pushBody(body: string): string {
+  const chars = Array.from(body);
+  return chars.length <= PUSH_BODY_MAX ? body : `${chars.slice(0, PUSH_BODY_MAX - 1).join('').trimEnd()}…`;
+}
+
+function pushData(n: Dispatch, dispatchId: number): Record<string, unknown> {
+  const data: Record<string, unknown> = { type: n.type, notification_dispatch_id: dispatchId };
+  for (const key of ['presentation', 'update_mode', 'force_update']) if (n.data[key] !== undefined) data[key] = n.data[key];
+  return data;
+}
+
 /** `fileWith` names the database function that files it and the sender it records (null: the runner on its own). */
 export async function fileAndPush(
   env: FunctionEnv,
@@ -76,8 +94,9 @@ export async function fileAndPush(
   result.dispatch_id = f.dispatch_id;
   result.internal_created = f.internal_created;
   if (n.sendPush && recipients.tokens.length > 0) {
-    const data = { ...n.data, type: n.type, notification_dispatch_id: f.dispatch_id };
-    const outcome = await push(recipients.tokens.map((t) => ({ to: t.token, title: n.title, body: n.body, data, sound: 'default' as const })));
+    const data = pushData(n, f.dispatch_id);
+    const body = pushBody(n.body);
+    const outcome = await push(recipients.tokens.map((t) => ({ to: t.token, title: n.title, body, data, sound: 'default' as const })));
     result.push_ok = outcome.ok;
     result.push_failed = outcome.failed;
     // The send has happened; a failed count update only leaves the log's push figures at 0.

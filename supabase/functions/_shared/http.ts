@@ -5,7 +5,7 @@ export type FunctionEnv = Record<string, string | undefined>;
 
 export const CORS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'authorization, apikey, content-type, x-client-info',
+  'Access-Control-Allow-Headers': 'authorization, apikey, content-type, x-client-info, idempotency-key',
   'Access-Control-Allow-Methods': 'POST, OPTIONS',
 };
 
@@ -20,10 +20,42 @@ export function answerNonPost(req: Request): Response | null {
   return null;
 }
 
-/** The JSON object of the body (an empty body is an empty object); null when it is anything else. */
+/**
+ * Deepest nesting of arrays and objects accepted in a JSON body. The panel's
+ * requests nest a handful of levels; far deeper input would overflow the stack
+ * of the recursive steps that follow parsing, so it is refused first.
+ */
+export const MAX_JSON_DEPTH = 512;
+
+/** Whether a JSON text nests deeper than `limit`, counted in one pass without recursion. */
+export function jsonNestsDeeper(text: string, limit = MAX_JSON_DEPTH): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+  return false;
+}
+
+/**
+ * The JSON object of the body (an empty body is an empty object); null when
+ * it is anything else. The body is read as JSON whatever content type it came
+ * with, so the nesting limit holds for every type.
+ */
 export async function readObject(req: Request): Promise<Record<string, unknown> | null> {
   try {
     const text = await req.text();
+    if (jsonNestsDeeper(text)) return null;
     const raw: unknown = text.trim() === '' ? {} : JSON.parse(text);
     return typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? (raw as Record<string, unknown>) : null;
   } catch {

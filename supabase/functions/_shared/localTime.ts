@@ -75,8 +75,10 @@ export function localToUtcMs(date: string, time: string, zone: string): number |
   const d = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
   const t = /^(\d{2}):(\d{2})$/.exec(time);
   if (!d || !t) return null;
+  if (Number(t[1]) > 23 || Number(t[2]) > 59) return null;
   const wall = Date.UTC(Number(d[1]), Number(d[2]) - 1, Number(d[3]), Number(t[1]), Number(t[2]));
-  if (Number.isNaN(wall)) return null;
+  // The date must name a real day: 2027-02-30 would roll over into March.
+  if (Number.isNaN(wall) || new Date(wall).getUTCDate() !== Number(d[3])) return null;
   // The offset before and after the instant: when they differ, a change lies near it.
   const before = offsetMinutes(wall - 86400000, zone);
   const after = offsetMinutes(wall + 86400000, zone);
@@ -108,26 +110,71 @@ export type Recurrence = {
   zone: string;
 };
 
-/**
- * The first run strictly after the instant, at the local time of day in the
- * zone on a day the rule allows; null for a one-off or a rule with no day.
- */
-export function nextRunAfter(rule: Recurrence, afterMs: number): number | null {
+/** Whether the rule runs on the local date. */
+function dayAllowed(rule: Recurrence, date: string, weekDays: Set<number>): boolean {
+  if (rule.frequency === 'weekly') return weekDays.has(weekdayOf(date));
+  if (rule.frequency === 'monthly') return Number(date.slice(8)) === rule.dayOfMonth;
+  return true;
+}
+
+/** The first run at the instant or after it (strictly after with `strict`); null when the rule has none. */
+function runFrom(rule: Recurrence, fromMs: number, strict: boolean): number | null {
   if (rule.frequency !== 'daily' && rule.frequency !== 'weekly' && rule.frequency !== 'monthly') return null;
-  if (!rule.time) return null;
+  if (!rule.time || !Number.isFinite(fromMs)) return null;
   const zone = usableZone(rule.zone);
   const days = new Set(rule.weekDays ?? []);
   if (rule.frequency === 'weekly' && days.size === 0) return null;
-  const start = localParts(afterMs, zone).date;
+  const start = localParts(fromMs, zone).date;
   // Enough for a day 31 to come round.
   for (let i = 0; i <= 400; i++) {
     const date = addDays(start, i);
-    if (rule.frequency === 'weekly' && !days.has(weekdayOf(date))) continue;
-    if (rule.frequency === 'monthly' && Number(date.slice(8)) !== rule.dayOfMonth) continue;
+    if (!dayAllowed(rule, date, days)) continue;
     const at = localToUtcMs(date, rule.time, zone);
-    if (at !== null && at > afterMs) return at;
+    if (at !== null && (strict ? at > fromMs : at >= fromMs)) return at;
   }
   return null;
+}
+
+/**
+ * The first run strictly after the instant, at the local time of day in the
+ * zone on a day the rule allows; null for a one-off or a rule with no day.
+ * A monthly day the month does not have (the 31st in April) is no run that month.
+ */
+export function nextRunAfter(rule: Recurrence, afterMs: number): number | null {
+  return runFrom(rule, afterMs, true);
+}
+
+/** The first run at the instant or after it: where a repeating schedule starting then first sends. */
+export function firstRunAtOrAfter(rule: Recurrence, fromMs: number): number | null {
+  return runFrom(rule, fromMs, false);
+}
+
+/** Whether the instant is one of the rule's runs (a planned run on a day the rule does not allow is not). */
+export function isPlannedRun(rule: Recurrence, instantMs: number): boolean {
+  return firstRunAtOrAfter(rule, instantMs) === instantMs;
+}
+
+/**
+ * The first run of a schedule typed with its start date and time in its zone:
+ * a one-off at that moment, a repeating one on its first allowed day at or
+ * after the start, at its time of day. Null when the date or time is none.
+ */
+export function planFirstRun(rule: Recurrence, startDate: string, startTime: string): number | null {
+  const start = localToUtcMs(startDate, startTime, usableZone(rule.zone));
+  if (start === null) return null;
+  return rule.frequency === 'once' ? start : firstRunAtOrAfter({ ...rule, time: rule.time ?? startTime }, start);
+}
+
+/**
+ * Where `next_run_at` goes after a run at the instant: a one-off is done (its
+ * plan becomes the run itself, so it never sends again); a repeating one keeps
+ * a later planned run, else takes its first run after the instant. Either way
+ * the plan never stays at or before the run.
+ */
+export function planAfterRun(rule: Recurrence, plannedMs: number | null, runMs: number): number | null {
+  if (rule.frequency === 'once') return runMs;
+  const from = plannedMs !== null && plannedMs > runMs ? plannedMs : runMs + 1;
+  return firstRunAtOrAfter(rule, from);
 }
 
 /** Whole days from one local date to another. */
@@ -135,9 +182,4 @@ export function daysBetween(from: string, to: string): number {
   const a = Date.parse(`${from}T00:00:00Z`);
   const b = Date.parse(`${to}T00:00:00Z`);
   return Math.round((b - a) / 86400000);
-}
-
-/** The last day of the local date's month. */
-export function isLastDayOfMonth(date: string): boolean {
-  return addDays(date, 1).slice(8) === '01';
 }

@@ -6,8 +6,10 @@
 import { resolveRecipients, type Recipients } from './audience.ts';
 import { fileAndPush, type Dispatch, type SendFailure, type SendResult } from './dispatch.ts';
 import { serviceRest, serviceRpc, type FunctionEnv } from './http.ts';
-import { DEFAULT_ZONE, daysBetween, isLastDayOfMonth, localParts, nextRunAfter, usableZone } from './localTime.ts';
-import { linkAllowed, type TargetType } from './notificationRequest.ts';
+import { DEFAULT_ZONE, daysBetween, firstRunAtOrAfter, isPlannedRun, localParts, nextRunAfter, planAfterRun, usableZone, type Recurrence } from './localTime.ts';
+import { AUTOMATION_IDS, AUTOMATION_TEXT, automationSettingError, DEFAULT_DAYS, defaultAutomation, isAutomationId, type AutomationId } from './automationSettings.ts';
+import { linkError, MESSAGES, type TargetType } from './notificationRequest.ts';
+import { periodEndsOn, type PeriodDays } from './periodEnd.ts';
 import type { PushSender } from './push.ts';
 
 export type { SendResult } from './dispatch.ts';
@@ -37,8 +39,6 @@ export type ScheduleRow = {
   data: Record<string, unknown> | null;
 };
 
-export type AutomationId = 'inactivity_reminder' | 'payroll_estimate' | 'app_update';
-export const AUTOMATION_IDS: AutomationId[] = ['inactivity_reminder', 'payroll_estimate', 'app_update'];
 
 export type AutomationRow = {
   id: AutomationId;
@@ -60,19 +60,37 @@ export type AutomationRow = {
 type Outgoing = Dispatch & {
   /** For the reminder: days without a shift, instead of the target's fixed ones. */
   inactiveDays?: number;
+  /** For the payroll notice: the local date; it goes to the drivers whose own period ends on it. */
+  periodEndsOn?: string;
 };
 
 const enc = encodeURIComponent;
 const iso = (ms: number) => new Date(ms).toISOString();
 
-async function recipientsFor(env: FunctionEnv, n: Outgoing): Promise<Recipients | null> {
-  if (n.inactiveDays === undefined) return resolveRecipients(env, n, false);
-  const res = await serviceRpc(env, 'vorlena_runner_inactive_audience', { p_days: n.inactiveDays });
-  if (!res.ok || typeof res.data !== 'object' || res.data === null) return null;
-  const raw = res.data as { users?: { user_id: string }[]; tokens?: { user_id: string; token: string; platform: string }[] };
+/** An audience reply of the runner's own database functions (every user as found, none left out). */
+function audienceOf(data: unknown, sendPush: boolean): Recipients | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const raw = data as { users?: { user_id: string }[]; tokens?: { user_id: string; token: string; platform: string }[] };
   const users = Array.isArray(raw.users) ? raw.users.map((u) => u.user_id) : [];
   const tokens = (Array.isArray(raw.tokens) ? raw.tokens : []).map((t) => ({ userId: t.user_id, token: t.token, platform: t.platform }));
-  return { userIds: users, incompatibleSkipped: 0, tokens: n.sendPush ? tokens : [] };
+  return { userIds: users, incompatibleSkipped: 0, tokens: sendPush ? tokens : [] };
+}
+
+/** The drivers whose own accounting period ends on the local date. */
+async function periodEndRecipients(env: FunctionEnv, date: string, sendPush: boolean): Promise<Recipients | null> {
+  const configs = await serviceRpc(env, 'vorlena_runner_period_configs', {});
+  if (!configs.ok || !Array.isArray(configs.data)) return null;
+  const ending = (configs.data as PeriodDays[]).filter((c) => periodEndsOn(c, date));
+  if (ending.length === 0) return { userIds: [], incompatibleSkipped: 0, tokens: [] };
+  const res = await serviceRpc(env, 'vorlena_runner_period_audience', { p_periods: ending });
+  return res.ok ? audienceOf(res.data, sendPush) : null;
+}
+
+async function recipientsFor(env: FunctionEnv, n: Outgoing): Promise<Recipients | null> {
+  if (n.periodEndsOn !== undefined) return periodEndRecipients(env, n.periodEndsOn, n.sendPush);
+  if (n.inactiveDays === undefined) return resolveRecipients(env, n, false);
+  const res = await serviceRpc(env, 'vorlena_runner_inactive_audience', { p_days: n.inactiveDays });
+  return res.ok ? audienceOf(res.data, n.sendPush) : null;
 }
 
 /** Files and sends one notification, as the panel's own send does. */
@@ -99,8 +117,9 @@ type Checked<T> = { ok: true; value: T } | RunFailure;
 function button(text: unknown, url: unknown): Checked<{ text: string | null; url: string | null }> {
   const t = typeof text === 'string' ? text.trim() : '';
   const u = typeof url === 'string' ? url.trim() : '';
-  if ((t === '') !== (u === '')) return { ok: false, status: 400, message: 'Completa el nombre del botón y el enlace (URL) para incluir la acción.' };
-  if (u !== '' && !linkAllowed(u)) return { ok: false, status: 400, message: 'Los enlaces deben empezar por https://, http:// o vorlena://.' };
+  if ((t === '') !== (u === '')) return { ok: false, status: 400, message: MESSAGES.actionPair };
+  const fault = linkError(u);
+  if (fault) return { ok: false, status: 400, message: fault };
   return { ok: true, value: { text: t || null, url: u || null } };
 }
 
@@ -127,15 +146,25 @@ function scheduleOutgoing(row: ScheduleRow): Checked<Outgoing> {
   };
 }
 
-/** The next planned run of a recurring schedule after the instant, or null. */
-export function scheduleNextRun(row: Pick<ScheduleRow, 'frequency' | 'time_utc' | 'week_days' | 'day_of_month' | 'data'>, afterMs: number): number | null {
-  return nextRunAfter(
-    { frequency: row.frequency, time: row.time_utc, weekDays: row.week_days, dayOfMonth: row.day_of_month, zone: usableZone(row.data?.timezone) },
-    afterMs,
-  );
+function recurrenceOf(row: Pick<ScheduleRow, 'frequency' | 'time_utc' | 'week_days' | 'day_of_month' | 'data'>): Recurrence {
+  return { frequency: row.frequency, time: row.time_utc, weekDays: row.week_days, dayOfMonth: row.day_of_month, zone: usableZone(row.data?.timezone) };
 }
 
-/** Sends one schedule at once, asked by an administrator; the plan of later runs stays as it is. */
+/** The next planned run of a recurring schedule after the instant, or null. */
+export function scheduleNextRun(row: Pick<ScheduleRow, 'frequency' | 'time_utc' | 'week_days' | 'day_of_month' | 'data'>, afterMs: number): number | null {
+  return nextRunAfter(recurrenceOf(row), afterMs);
+}
+
+const plannedMs = (row: ScheduleRow): number | null => {
+  const ms = row.next_run_at ? Date.parse(row.next_run_at) : NaN;
+  return Number.isFinite(ms) ? ms : null;
+};
+
+/**
+ * Sends one schedule at once, asked by an administrator. The run counts as
+ * the schedule's run: a one-off is done, a repeating one is planned past now,
+ * so nothing sends it again the same day.
+ */
 export async function runScheduleNow(env: FunctionEnv, push: PushSender, scheduleId: string, sender: string, now: Date): Promise<SendResult | RunFailure> {
   const got = await serviceRest(env, 'GET', `notification_schedules?select=*&id=eq.${enc(scheduleId)}`);
   if (!got.ok) return { ok: false, status: 502, message: 'No se pudo leer la programación' };
@@ -144,7 +173,10 @@ export async function runScheduleNow(env: FunctionEnv, push: PushSender, schedul
   const n = scheduleOutgoing(row);
   if (!n.ok) return n;
   const result = await send(env, push, sender, n.value);
-  if (result.ok) await serviceRest(env, 'PATCH', `notification_schedules?id=eq.${enc(row.id)}`, { last_run_at: now.toISOString() }, 'return=minimal');
+  if (result.ok) {
+    const next = planAfterRun(recurrenceOf(row), plannedMs(row), now.getTime());
+    await serviceRest(env, 'PATCH', `notification_schedules?id=eq.${enc(row.id)}`, { last_run_at: now.toISOString(), next_run_at: next === null ? null : iso(next) }, 'return=minimal');
+  }
   return result;
 }
 
@@ -158,12 +190,32 @@ async function claimSchedule(env: FunctionEnv, row: ScheduleRow, nowMs: number):
     patch = { last_run_at: iso(nowMs) };
     filter = `${stamp}&or=${enc(`(last_run_at.is.null,last_run_at.lt."${row.next_run_at ?? ''}")`)}`;
   } else {
-    const next = scheduleNextRun(row, nowMs);
+    const next = planAfterRun(recurrenceOf(row), plannedMs(row), nowMs);
     patch = { last_run_at: iso(nowMs), next_run_at: next === null ? null : iso(next) };
     filter = stamp;
   }
   const res = await serviceRest(env, 'PATCH', `notification_schedules?id=eq.${enc(row.id)}&${filter}`, patch, 'return=representation');
   return res.ok && Array.isArray(res.data) && res.data.length === 1;
+}
+
+/**
+ * A repeating schedule planned on a day or at a time its rule does not
+ * allow (written before the panel planned first runs) is moved to its first
+ * allowed run instead of being sent there; the pass that reaches that run sends it.
+ */
+async function replanOffRule(env: FunctionEnv, row: ScheduleRow): Promise<boolean> {
+  const planned = plannedMs(row);
+  const rule = recurrenceOf(row);
+  if (row.frequency === 'once' || planned === null || isPlannedRun(rule, planned)) return false;
+  const next = firstRunAtOrAfter(rule, planned);
+  await serviceRest(
+    env,
+    'PATCH',
+    `notification_schedules?id=eq.${enc(row.id)}&next_run_at=eq.${enc(row.next_run_at ?? '')}`,
+    { next_run_at: next === null ? null : iso(next) },
+    'return=minimal',
+  );
+  return true;
 }
 
 async function runDueSchedules(env: FunctionEnv, push: PushSender, nowMs: number, summary: RunSummary): Promise<void> {
@@ -174,6 +226,7 @@ async function runDueSchedules(env: FunctionEnv, push: PushSender, nowMs: number
   }
   for (const row of got.data as ScheduleRow[]) {
     if (row.frequency === 'once' && row.last_run_at && row.next_run_at && Date.parse(row.last_run_at) >= Date.parse(row.next_run_at)) continue;
+    if (await replanOffRule(env, row)) continue;
     if (!(await claimSchedule(env, row, nowMs))) continue;
     const n = scheduleOutgoing(row);
     const result = n.ok ? await send(env, push, null, n.value) : n;
@@ -182,40 +235,23 @@ async function runDueSchedules(env: FunctionEnv, push: PushSender, nowMs: number
   }
 }
 
-const AUTOMATION_TEXT: Record<AutomationId, { type: string; title: string; body: string }> = {
-  inactivity_reminder: { type: 'reminder', title: 'Recuerda registrar tu jornada', body: 'Llevas varios días sin registrar jornadas.' },
-  payroll_estimate: { type: 'payroll_estimate', title: 'Estimación de nómina disponible', body: 'Ya tienes disponible tu estimación del periodo.' },
-  app_update: { type: 'update_optional', title: 'Nueva versión disponible', body: 'Actualiza Vorlena para seguir usando las mejoras más recientes.' },
-};
-
 /** The settings an automation without a row runs with when it is run at once. */
-export function defaultAutomation(id: AutomationId): AutomationRow {
-  return {
-    id,
-    enabled: true,
-    hour_utc: 9,
-    days_without_jornada: id === 'inactivity_reminder' ? 2 : null,
-    send_push: true,
-    create_internal_notification: id !== 'inactivity_reminder',
-    title: null,
-    body: null,
-    button_text: null,
-    button_url: null,
-    data: null,
-    last_run_at: null,
-    last_run_local_date: null,
-  };
+function unsavedAutomation(id: AutomationId): AutomationRow {
+  return { ...defaultAutomation(id), id, last_run_at: null, last_run_local_date: null };
 }
 
-function automationOutgoing(row: AutomationRow): Checked<Outgoing> {
-  const b = button(row.button_text, row.button_url);
-  if (!b.ok) return b;
+function automationOutgoing(row: AutomationRow, nowMs: number): Checked<Outgoing> {
+  // A row stored before the table checked its fields is not sent as it stands.
+  const fault = automationSettingError(row);
+  if (fault) return { ok: false, status: 400, message: fault };
+  const buttonText = row.button_text?.trim() || null;
+  const buttonUrl = row.button_url?.trim() || null;
   const text = AUTOMATION_TEXT[row.id];
-  const { type, data } = typeAndData(text.type, b.value.text, b.value.url);
+  const { type, data } = typeAndData(text.type, buttonText, buttonUrl);
   const sendPush = row.send_push !== false;
   const createInternal = row.create_internal_notification !== false;
-  if (!sendPush && !createInternal) return { ok: false, status: 400, message: 'Activa push o notificación interna para poder enviar.' };
-  const days = Number.isInteger(row.days_without_jornada) && (row.days_without_jornada as number) > 0 ? (row.days_without_jornada as number) : 2;
+  if (!sendPush && !createInternal) return { ok: false, status: 400, message: MESSAGES.noChannel };
+  const days = Number.isInteger(row.days_without_jornada) && (row.days_without_jornada as number) > 0 ? (row.days_without_jornada as number) : DEFAULT_DAYS;
   return {
     ok: true,
     value: {
@@ -225,21 +261,22 @@ function automationOutgoing(row: AutomationRow): Checked<Outgoing> {
       targetType: row.id === 'app_update' ? 'outdated_version' : row.id === 'inactivity_reminder' ? (days >= 7 ? 'no_jornada_7_days' : 'no_jornada_2_days') : 'all',
       targetUserId: null,
       platform: '',
-      buttonText: b.value.text,
-      buttonUrl: b.value.url,
+      buttonText,
+      buttonUrl,
       sendPush,
       createInternal,
       data,
       ...(row.id === 'inactivity_reminder' ? { inactiveDays: days } : {}),
+      ...(row.id === 'payroll_estimate' ? { periodEndsOn: localParts(nowMs, usableZone(row.data?.timezone)).date } : {}),
     },
   };
 }
 
 /**
  * Whether an automation is due at the instant: on, its local hour reached,
- * and not yet sent on this local day. The reminder goes out daily, the
- * payroll notice on the last day of each month, the update notice at most
- * once every seven days.
+ * and not yet sent on this local day. The reminder and the payroll notice go
+ * out daily (the notice only reaches the drivers whose own period ends that
+ * day), the update notice at most once every seven days.
  */
 export function automationDue(row: AutomationRow, nowMs: number): boolean {
   if (row.enabled === false) return false;
@@ -249,7 +286,6 @@ export function automationDue(row: AutomationRow, nowMs: number): boolean {
   if (local.hour < hour) return false;
   const last = row.last_run_local_date;
   if (last === local.date) return false;
-  if (row.id === 'payroll_estimate') return isLastDayOfMonth(local.date);
   if (row.id === 'app_update') return last === null || daysBetween(last, local.date) >= 7;
   return true;
 }
@@ -276,13 +312,13 @@ export async function runAutomationNow(
   force: boolean,
   now: Date,
 ): Promise<SendResult | RunFailure> {
-  if (!(AUTOMATION_IDS as string[]).includes(id)) return { ok: false, status: 400, message: 'Automatización no válida' };
+  if (!isAutomationId(id)) return { ok: false, status: 400, message: 'Automatización no válida' };
   const rows = await readAutomations(env);
   if (!rows) return { ok: false, status: 502, message: 'No se pudieron leer las automatizaciones' };
   const stored = rows.find((r) => r.id === id);
-  const row = stored ?? defaultAutomation(id as AutomationId);
+  const row = stored ?? unsavedAutomation(id);
   if (!force && !automationDue(row, now.getTime())) return { ok: false, status: 409, message: 'La automatización no toca ahora' };
-  const n = automationOutgoing(row);
+  const n = automationOutgoing(row, now.getTime());
   if (!n.ok) return n;
   const result = await send(env, push, sender, n.value);
   if (result.ok && stored) await recordAutomationRun(env, stored, now.getTime(), false);
@@ -299,7 +335,7 @@ async function runDueAutomations(env: FunctionEnv, push: PushSender, nowMs: numb
   for (const row of rows) {
     if (!automationDue(row, nowMs)) continue;
     if (!(await recordAutomationRun(env, row, nowMs, true))) continue;
-    const n = automationOutgoing(row);
+    const n = automationOutgoing(row, nowMs);
     const result = n.ok ? await send(env, push, null, n.value) : n;
     if (result.ok) summary.automations.push(row.id);
     else summary.failed.push(`automation ${row.id}: ${result.message}`);

@@ -3,6 +3,7 @@
 // row at once).
 import { requireAdmin } from './adminCaller.ts';
 import { answerNonPost, readObject, reply, type FunctionEnv } from './http.ts';
+import { oncePerRequestKey } from './requestKey.ts';
 import type { RunSummary } from './runner.ts';
 
 export type RunnerCaller = { kind: 'service' } | { kind: 'admin'; userId: string } | { kind: 'refused'; response: Response };
@@ -15,6 +16,8 @@ export async function runnerCaller(req: Request, env: FunctionEnv): Promise<Runn
 }
 
 export type RunnerRoutes = {
+  /** The function's name, under which an administrator's request keys are kept. */
+  name: string;
   /** The body field naming the one row an administrator runs at once. */
   idField: string;
   runAllDue: () => Promise<RunSummary>;
@@ -35,5 +38,6 @@ export async function serveRunner(req: Request, env: FunctionEnv, routes: Runner
     const summary = await routes.runAllDue();
     return reply(200, { ok: true, ...summary });
   }
-  return routes.runOne(id, body, caller.userId);
+  const adminId = caller.userId;
+  return oncePerRequestKey(req, env, routes.name, adminId, () => routes.runOne(id, body, adminId));
 }

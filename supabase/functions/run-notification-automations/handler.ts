@@ -9,6 +9,7 @@ import { serveRunner } from '../_shared/runnerCaller.ts';
 
 export function runNotificationAutomations(req: Request, env: FunctionEnv, push: PushSender, now: () => Date = () => new Date()): Promise<Response> {
   return serveRunner(req, env, {
+    name: 'run-notification-automations',
     idField: 'automation_id',
     runAllDue: () => runDue(env, push, now(), { schedules: false }),
     runOne: async (id, body, adminId) => {

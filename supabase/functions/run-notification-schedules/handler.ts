@@ -10,6 +10,7 @@ const UUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a
 
 export function runNotificationSchedules(req: Request, env: FunctionEnv, push: PushSender, now: () => Date = () => new Date()): Promise<Response> {
   return serveRunner(req, env, {
+    name: 'run-notification-schedules',
     idField: 'schedule_id',
     runAllDue: () => runDue(env, push, now(), { automations: false }),
     runOne: async (id, _body, adminId) => {

@@ -4,7 +4,7 @@
 // too. Nothing in the body can name another user or token: only the title, the
 // text and a small data object are taken from it.
 
-import { answerNonPost, reply, type FunctionEnv } from '../_shared/http.ts';
+import { answerNonPost, jsonNestsDeeper, reply, type FunctionEnv } from '../_shared/http.ts';
 
 export type { FunctionEnv };
 
@@ -47,6 +47,7 @@ export async function handler(req: Request, env: FunctionEnv): Promise<Response>
   let raw: unknown = {};
   try {
     const text = await req.text();
+    if (jsonNestsDeeper(text)) return reply(400, { ok: false, message: 'Petición no válida' });
     raw = text.trim() === '' ? {} : JSON.parse(text);
   } catch {
     return reply(400, { ok: false, message: 'Petición no válida' });

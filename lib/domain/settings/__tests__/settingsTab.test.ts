@@ -3,7 +3,7 @@ import { checkFormAmounts, isValidAmountText, amountOf } from '@/lib/domain/sett
 import { ferryRateTexts, readFerryRates, routePatch, syncRateTexts, toggleFerryPatch, visibleRateKeys } from '@/lib/domain/settings/ferryCard';
 import { checkPeriodDays, periodInWords, previewPeriod } from '@/lib/domain/settings/periodCard';
 import { checkProfile, PROFILE_MESSAGES, readProfileRadius } from '@/lib/domain/settings/profileChecks';
-import { formatFechaES, headerTitleForSection, isZero, leaveSectionAction, normalizeSectionKey, sectionSlots } from '@/lib/domain/settings/sections';
+import { formatFechaES, headerTitleForSection, isZero, leaveSectionAction, normalizeSectionKey, sectionSlots, trailAfterOpening } from '@/lib/domain/settings/sections';
 import { DEFAULT_SETTINGS, mergeLoadedSettings, resolveDriverName, stillTouched, type SettingsForm } from '@/lib/domain/settings/settingsForm';
 import { extractDietRatesFromSettings, extractProfileConfigFromSettings } from '@/lib/domain/settings/userSettings';
 
@@ -55,16 +55,39 @@ describe('section keys from the route', () => {
 
 describe('the back action', () => {
   it.each([
-    ['estimacion_nomina', { from: '2026-12-01', to: '2026-12-31' }, { kind: 'root', replaceWith: '/dietas' }],
-    ['estimacion_nomina', { from: '01/12/2026', to: '2026-12-31' }, { kind: 'root', replaceWith: '/dietas' }],
-    ['estimacion_nomina', { from: '2026-12-01' }, { kind: 'root' }],
-    ['estimacion_nomina', { from: '', to: '2026-12-31' }, { kind: 'root' }],
-    ['config_nomina', { from: '2026-12-01', to: '2026-12-31' }, { kind: 'open', key: 'estimacion_nomina' }],
-    ['config_nomina', {}, { kind: 'root' }],
-    ['precios', { from: '2026-12-01', to: '2026-12-31' }, { kind: 'root' }],
-    ['estimacion_nomina', { from: ['2026-12-01'], to: '2026-12-31' }, { kind: 'root' }],
-  ])('from %s with %j', (section, route, expected) => {
-    expect(leaveSectionAction(section, route)).toEqual(expected);
+    ['estimacion_nomina', { from: '2026-12-01', to: '2026-12-31' }, [], { kind: 'root', replaceWith: '/dietas' }],
+    ['estimacion_nomina', { from: '01/12/2026', to: '2026-12-31' }, ['cobro_nomina'], { kind: 'root', replaceWith: '/dietas' }],
+    ['estimacion_nomina', { from: '2026-12-01' }, [], { kind: 'open', key: 'cobro_nomina', trail: [] }],
+    ['estimacion_nomina', { from: '', to: '2026-12-31' }, [], { kind: 'open', key: 'cobro_nomina', trail: [] }],
+    ['config_nomina', { from: '2026-12-01', to: '2026-12-31' }, [], { kind: 'open', key: 'estimacion_nomina', trail: [] }],
+    // A third-level page goes back to the sub-menu it was opened from, not to the root menu.
+    ['precios', {}, ['precios_ref'], { kind: 'open', key: 'precios_ref', trail: [] }],
+    ['config_nomina', {}, ['cobro_nomina'], { kind: 'open', key: 'cobro_nomina', trail: [] }],
+    ['config_nomina', {}, ['cobro_nomina', 'estimacion_nomina'], { kind: 'open', key: 'estimacion_nomina', trail: ['cobro_nomina'] }],
+    ['config_nomina', {}, ['cobro_nomina', 'irpf_cotizacion'], { kind: 'open', key: 'irpf_cotizacion', trail: ['cobro_nomina'] }],
+    // Opened by the route, without a trail: the sub-menu it stands under.
+    ['config_nomina', {}, [], { kind: 'open', key: 'cobro_nomina', trail: [] }],
+    ['precios', { from: '2026-12-01', to: '2026-12-31' }, [], { kind: 'open', key: 'precios_ref', trail: [] }],
+    ['periodo', {}, [], { kind: 'open', key: 'periodos', trail: [] }],
+    ['perfil', {}, [], { kind: 'open', key: 'cuenta', trail: [] }],
+    // A first-level page, or one outside the table, goes to the root menu.
+    ['precios_ref', {}, [], { kind: 'root' }],
+    ['sync', {}, [], { kind: 'root' }],
+    ['tacografo', {}, [], { kind: 'root' }],
+    ['estimacion_nomina', { from: ['2026-12-01'], to: '2026-12-31' }, [], { kind: 'open', key: 'cobro_nomina', trail: [] }],
+  ])('from %s with %j and the trail %j', (section, route, trail, expected) => {
+    expect(leaveSectionAction(section, route, trail)).toEqual(expected);
+  });
+
+  it.each([
+    [[], null, 'precios_ref', []],
+    [[], 'precios_ref', 'precios', ['precios_ref']],
+    [['cobro_nomina'], 'estimacion_nomina', 'config_nomina', ['cobro_nomina', 'estimacion_nomina']],
+    // Back to a section already on the trail: what came after it is dropped.
+    [['seguridad'], 'cuenta', 'seguridad', []],
+    [['cuenta', 'seguridad'], 'import_export', 'seguridad', ['cuenta']],
+  ])('the trail %j, opening from %p the section %p, becomes %j', (trail, from, opened, expected) => {
+    expect(trailAfterOpening(trail, from, opened)).toEqual(expected);
   });
 });
 
@@ -161,10 +184,11 @@ describe('the base place test of the profile section', () => {
   it.each([
     ['', 20, null],
     ['12,5', 12.5, null],
-    ['12 km', 12, null],
-    ['1e2', 100, null],
+    ['12 km', NaN, 'radius'],
+    ['12abc', NaN, 'radius'],
+    ['1.250,50', NaN, 'radius'],
     ['0', 0, 'radius'],
-    ['-3', -3, 'radius'],
+    ['-3', NaN, 'radius'],
     ['abc', NaN, 'radius'],
   ])('radius %p reads %p', (radius, read, problem) => {
     expect(readProfileRadius(radius)).toBe(read);
@@ -174,6 +198,7 @@ describe('the base place test of the profile section', () => {
   it.each([
     ['99:99', '', 'latitude'],
     ['41,6488', 'oeste', 'longitude'],
+    ['41,6488', '', 'longitude'],
     ['-91', '0', 'latitude'],
     ['41,6488', '-0,8891', null],
     ['', '', null],

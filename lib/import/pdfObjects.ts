@@ -1,0 +1,98 @@
+/**
+ * The objects of a PDF found by their own "n g obj" lines rather than through
+ * the cross references, so a file that another app re-saved or that an
+ * incremental update extended still reads (a later object of a number
+ * replaces an earlier one), and the content of their streams.
+ */
+import { decompressSync } from 'fflate';
+
+import { dictionaryEnd, latin1Text } from '@/lib/report/pdfSyntax';
+
+export type PdfObject = { num: number; dictionary: string; dictEnd: number };
+
+const OBJECT_START = /(\d+)\s+(\d+)\s+obj\s*<</g;
+const STREAM_START = /^\s*stream(\r\n|\n|\r)/;
+
+export class PdfObjects {
+  readonly text: string;
+  readonly list: PdfObject[] = [];
+  private readonly byNum = new Map<number, PdfObject>();
+
+  constructor(bytes: Uint8Array) {
+    this.text = latin1Text(bytes);
+    for (const match of this.text.matchAll(OBJECT_START)) {
+      const dictAt = (match.index ?? 0) + match[0].length - 2;
+      const dictEnd = dictionaryEnd(this.text, dictAt);
+      if (dictEnd < 0) continue;
+      const object = { num: Number(match[1]), dictionary: this.text.slice(dictAt, dictEnd), dictEnd };
+      this.list.push(object);
+      this.byNum.set(object.num, object);
+    }
+  }
+
+  get(num: number): PdfObject | undefined {
+    return this.byNum.get(num);
+  }
+
+  /** The object a value refers to ("12 0 R"); none for a direct value. */
+  resolve(value: string | null): PdfObject | undefined {
+    const ref = value === null ? null : /^(\d+)\s+\d+\s+R/.exec(value);
+    return ref ? this.get(Number(ref[1])) : undefined;
+  }
+
+  /** The dictionary a value is, directly or through a reference. */
+  dictionaryOf(value: string | null): string | null {
+    if (value === null) return null;
+    return value.startsWith('<<') ? value : (this.resolve(value)?.dictionary ?? null);
+  }
+
+  /** The bytes of the object's stream as the file stores them; null when it has none. */
+  rawStream(object: PdfObject): string | null {
+    const { text } = this;
+    const start = STREAM_START.exec(text.slice(object.dictEnd, object.dictEnd + 16));
+    if (!start) return null;
+    const dataAt = object.dictEnd + start[0].length;
+    const direct = /\/Length\s+(\d+)(?!\s+\d+\s+R)/.exec(object.dictionary);
+    if (direct) {
+      const end = dataAt + Number(direct[1]);
+      if (/^\s*endstream/.test(text.slice(end, end + 24))) return text.slice(dataAt, end);
+    }
+    // A length held elsewhere (or wrong): the data runs to the keyword, less the line break before it.
+    const keyword = text.indexOf('endstream', dataAt);
+    if (keyword < 0) return null;
+    return text.slice(dataAt, keyword).replace(/(\r\n|\n|\r)$/, '');
+  }
+
+  /** The stream's content; null without one, or when it is compressed in a way (or damaged so) that it cannot be read here. */
+  streamText(object: PdfObject | undefined): string | null {
+    if (!object) return null;
+    const raw = this.rawStream(object);
+    if (raw === null) return null;
+    const filter = valueOf(object.dictionary, 'Filter');
+    if (filter === null) return raw;
+    const filters = filter.match(/\/[A-Za-z0-9]+/g) ?? [];
+    if (filters.length !== 1 || filters[0] !== '/FlateDecode' || /\/DecodeParms/.test(object.dictionary)) return null;
+    try {
+      return latin1Text(decompressSync(Uint8Array.from(raw, (c) => c.charCodeAt(0))));
+    } catch {
+      return null;
+    }
+  }
+}
+
+/** The raw text of a dictionary's value under `key`: a dictionary, an array, a reference or a single token; null without the key. */
+export function valueOf(dictionary: string, key: string): string | null {
+  const at = new RegExp(`/${key}(?![A-Za-z0-9])\\s*`).exec(dictionary);
+  if (!at) return null;
+  const start = (at.index ?? 0) + at[0].length;
+  const rest = dictionary.slice(start);
+  if (rest.startsWith('<<')) {
+    const end = dictionaryEnd(dictionary, start);
+    return end < 0 ? null : dictionary.slice(start, end);
+  }
+  if (rest.startsWith('[')) {
+    const end = rest.indexOf(']');
+    return end < 0 ? null : rest.slice(0, end + 1);
+  }
+  return /^(\d+\s+\d+\s+R|\/[A-Za-z0-9#._-]+|[^\s/<>[\]()]+)/.exec(rest)?.[1] ?? null;
+}

@@ -1,0 +1,47 @@
+/** The few pieces of PDF syntax that the data copy's writer and reader need. */
+
+const SLICE = 32768;
+
+/** One character per byte, the code equal to the byte (converted in slices, so no call takes too many values). */
+export function latin1Text(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += SLICE) out += String.fromCharCode(...bytes.subarray(i, i + SLICE));
+  return out;
+}
+
+/** The bytes of a text of codes 0 to 255. */
+export const ascii = (text: string): Uint8Array => Uint8Array.from(text, (c) => c.charCodeAt(0) & 0xff);
+
+/**
+ * Where the dictionary opening at `start` ("<<") ends, just after its ">>";
+ * -1 when it does not end. Strings are skipped whole, so a bracket inside
+ * one does not count.
+ */
+export function dictionaryEnd(text: string, start: number): number {
+  let depth = 0;
+  for (let i = start; i < text.length; i++) {
+    const c = text[i];
+    if (c === '(') {
+      // A literal string: balanced parentheses, a backslash escapes the next character.
+      let nested = 0;
+      for (i++; i < text.length; i++) {
+        if (text[i] === '\\') i++;
+        else if (text[i] === '(') nested++;
+        else if (text[i] === ')' && nested-- === 0) break;
+      }
+    } else if (c === '<' && text[i + 1] === '<') {
+      depth++;
+      i++;
+    } else if (c === '>' && text[i + 1] === '>') {
+      depth--;
+      i++;
+      if (depth === 0) return i + 1;
+    } else if (c === '<') {
+      // A hexadecimal string.
+      const close = text.indexOf('>', i);
+      if (close < 0) return -1;
+      i = close;
+    }
+  }
+  return -1;
+}

@@ -1,0 +1,101 @@
+// The automation contract: the three automations, the settings of one that
+// has no row yet, their default texts, and the check of a setting with the
+// message the panel shows for each field. The panel checks a setting before
+// it stores it, the table refuses the same values (its constraints carry the
+// names below), and the runner will not send a setting that fails the check.
+// No runtime-specific import: the app imports this file as it stands.
+import { buttonError, LIMITS, MESSAGES, notificationActionError, type NotificationType } from './notificationRequest.ts';
+
+export type AutomationId = 'inactivity_reminder' | 'payroll_estimate' | 'app_update';
+export const AUTOMATION_IDS: readonly AutomationId[] = ['inactivity_reminder', 'payroll_estimate', 'app_update'];
+
+export function isAutomationId(id: unknown): id is AutomationId {
+  return typeof id === 'string' && (AUTOMATION_IDS as readonly string[]).includes(id);
+}
+
+/** The columns an administrator sets. */
+export type AutomationSetting = {
+  id: string;
+  enabled: boolean;
+  hour_utc: number | null;
+  days_without_jornada: number | null;
+  send_push: boolean;
+  create_internal_notification: boolean;
+  title: string | null;
+  body: string | null;
+  button_text: string | null;
+  button_url: string | null;
+  data: Record<string, unknown> | null;
+};
+
+export const DEFAULT_HOUR = 9;
+export const DEFAULT_DAYS = 2;
+export const MAX_DAYS = 365;
+
+/** The settings of an automation that has no row yet. */
+export function defaultAutomation(id: string): AutomationSetting {
+  return {
+    id,
+    enabled: true,
+    hour_utc: DEFAULT_HOUR,
+    days_without_jornada: id === 'inactivity_reminder' ? DEFAULT_DAYS : null,
+    send_push: true,
+    create_internal_notification: id !== 'inactivity_reminder',
+    title: null,
+    body: null,
+    button_text: null,
+    button_url: null,
+    data: null,
+  };
+}
+
+/** What each automation sends when its title or message is left empty. */
+export const AUTOMATION_TEXT: Record<AutomationId, { type: NotificationType; title: string; body: string }> = {
+  inactivity_reminder: { type: 'reminder', title: 'Recuerda registrar tu jornada', body: 'Llevas varios días sin registrar jornadas.' },
+  payroll_estimate: { type: 'payroll_estimate', title: 'Estimación de nómina disponible', body: 'Ya tienes disponible tu estimación del periodo.' },
+  app_update: { type: 'update_optional', title: 'Nueva versión disponible', body: 'Actualiza Vorlena para seguir usando las mejoras más recientes.' },
+};
+
+export const AUTOMATION_MESSAGES = {
+  hour: 'La hora local debe ser un número entero entre 0 y 23.',
+  days: `Los días sin jornada deben ser un número entero entre 1 y ${MAX_DAYS}.`,
+  button: MESSAGES.actionPair,
+  buttonLabel: MESSAGES.buttonLabel,
+  link: MESSAGES.linkScheme,
+  linkLength: MESSAGES.linkLength,
+  title: MESSAGES.titleLength,
+  body: MESSAGES.bodyLength,
+} as const;
+
+/** The table's constraint of each rule, so a refusal of the table reads as the panel's message. */
+const CONSTRAINTS: Record<string, string> = {
+  notification_automation_settings_hour: AUTOMATION_MESSAGES.hour,
+  notification_automation_settings_days: AUTOMATION_MESSAGES.days,
+  notification_automation_settings_button_pair: AUTOMATION_MESSAGES.button,
+  notification_automation_settings_button_text: AUTOMATION_MESSAGES.buttonLabel,
+  notification_automation_settings_button_url_check: AUTOMATION_MESSAGES.link,
+  notification_automation_settings_button_url_length: AUTOMATION_MESSAGES.linkLength,
+  notification_automation_settings_title: AUTOMATION_MESSAGES.title,
+  notification_automation_settings_body: AUTOMATION_MESSAGES.body,
+};
+
+const wholeIn = (v: unknown, min: number, max: number) => typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
+
+/** The first field of a setting that cannot be stored, as the panel's message; null when it can. */
+export function automationSettingError(s: Pick<AutomationSetting, 'hour_utc' | 'days_without_jornada' | 'title' | 'body' | 'button_text' | 'button_url'>): string | null {
+  if (!wholeIn(s.hour_utc, 0, 23)) return AUTOMATION_MESSAGES.hour;
+  if (s.days_without_jornada !== null && !wholeIn(s.days_without_jornada, 1, MAX_DAYS)) return AUTOMATION_MESSAGES.days;
+  if ((s.title ?? '').trim().length > LIMITS.title) return AUTOMATION_MESSAGES.title;
+  if ((s.body ?? '').trim().length > LIMITS.body) return AUTOMATION_MESSAGES.body;
+  const label = s.button_text?.trim() ?? '';
+  const url = s.button_url?.trim() ?? '';
+  return notificationActionError(label, url) ?? buttonError(label, url);
+}
+
+/** The panel's message for a write the table refused by one of the rules above; null for any other failure. */
+export function automationRefusalMessage(error: unknown): string | null {
+  const text = typeof error === 'object' && error !== null && 'message' in error ? String((error as { message: unknown }).message) : '';
+  if (/null value in column "hour_utc"/.test(text)) return AUTOMATION_MESSAGES.hour;
+  const name = /check constraint "([^"]+)"/.exec(text)?.[1];
+  return name ? (CONSTRAINTS[name] ?? null) : null;
+}
