@@ -19,13 +19,15 @@ export type Column = {
   readonly group: ColumnGroup;
   readonly push: Rule;
   readonly pull: Rule;
+  /** Further columns sent the same value; the field is read back from `name` alone. */
+  readonly alsoNamed: readonly string[];
 };
 
 /** What the row mappings read of a field table: each field's column, if it has one. */
 type ColumnsOf = Readonly<Record<string, { readonly column?: Column }>>;
 
-export function column(name: string, push: Rule, pull: Rule, group: ColumnGroup = 'base'): Column {
-  return { name, group, push, pull };
+export function column(name: string, push: Rule, pull: Rule, group: ColumnGroup = 'base', alsoNamed: readonly string[] = []): Column {
+  return { name, group, push, pull, alsoNamed };
 }
 
 const INT4_MAX = 2147483647;
@@ -46,6 +48,8 @@ export const rules = {
   asIs: ((value) => (value === undefined ? OMIT : value)) as Rule,
   absentToNull: ((value) => (isAbsent(value) ? null : value)) as Rule,
   emptyToNull: ((value) => (isBlank(value) ? null : value)) as Rule,
+  zeroWhenAbsent: ((value) => (isAbsent(value) ? 0 : value)) as Rule,
+  emptyListWhenAbsent: ((value) => (isAbsent(value) ? [] : value)) as Rule,
   falseWhenAbsent: ((value) => (isAbsent(value) ? false : value)) as Rule,
   trueWhenAbsent: ((value) => (isAbsent(value) ? true : value)) as Rule,
   strictTrue: ((value) => value === true) as Rule,
@@ -65,6 +69,11 @@ export const rules = {
   }) as Rule,
 } as const;
 
+/** A column that sends and reads back an absent value as null and any other as it is. */
+export function nullableColumn(name: string, alsoNamed: readonly string[] = []): Column {
+  return column(name, rules.absentToNull, rules.absentToNull, 'base', alsoNamed);
+}
+
 /**
  * The row of a record: every column of the table, except those `include`
  * refuses; a rule's OMIT leaves its column out.
@@ -79,7 +88,9 @@ export function rowFromRecord(
     const col = fields[name].column;
     if (!col || !include(col)) continue;
     const value = col.push(record[name], record);
-    if (value !== OMIT) row[col.name] = value;
+    if (value === OMIT) continue;
+    row[col.name] = value;
+    for (let i = 0; i < col.alsoNamed.length; i++) row[col.alsoNamed[i]] = value;
   }
   return row;
 }
@@ -101,7 +112,7 @@ export function columnNames(fields: ColumnsOf, group?: ColumnGroup): string[] {
   const names: string[] = [];
   for (const name of Object.keys(fields)) {
     const col = fields[name].column;
-    if (col && (group === undefined || col.group === group)) names.push(col.name);
+    if (col && (group === undefined || col.group === group)) names.push(col.name, ...col.alsoNamed);
   }
   return names;
 }
