@@ -20,6 +20,9 @@ function buildSettingsKey() {
 
 config.cacheVersion = `${config.cacheVersion ?? ''}:${buildSettingsKey()}`;
 
+// The web build's text faces are WOFF2 files (components/shell/textFaces.web.ts).
+if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push('woff2');
+
 // On the web each route's code loads when the route is first opened, and in a
 // production build expo-router shows nothing meanwhile: its fallback module is
 // answered with the app's own loading view. Metro keeps one resolution of a

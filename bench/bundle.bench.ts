@@ -10,8 +10,9 @@ import { chromium, type Browser } from 'playwright-core';
 
 // The web build as a first visit meets it: the JavaScript fetched until the
 // sign-in can be used, the fonts the export ships, the time Chromium takes to
-// a usable sign-in from the production build served locally, and where the
-// PDF extractor sits among the chunks.
+// a usable sign-in from the production build served locally (as it is, and on
+// a mid-range phone over 3G: the CPU slowed 4x, 1.6 Mbit/s down, 150 ms), what
+// that visit transfers, and where the PDF extractor sits among the chunks.
 
 const MB = 1024 * 1024;
 const RAW_GOAL = 3 * MB;
@@ -20,6 +21,12 @@ const FIRST_RAW_GOAL = 1.2 * MB;
 const FIRST_GZIP_GOAL = 350 * 1024;
 const FONTS_GOAL = 1.5 * MB;
 const VISITS = 7;
+const SLOW_VISITS = 3;
+const SLOW_MS_GOAL = 4000;
+const SLOW_BYTES_GOAL = 600 * 1024;
+// A mid-range phone on a 3G network, as Lighthouse's mobile profile has it (750 kbit/s up).
+const SLOW_CPU = 4;
+const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
 
 const ROOT = resolve(__dirname, '..');
 const FONT_EXTENSIONS = new Set(['.ttf', '.otf', '.woff', '.woff2']);
@@ -78,6 +85,43 @@ async function visit(browser: Browser, url: string): Promise<Visit> {
   }
 }
 
+type Kind = 'JavaScript' | 'fonts' | 'other';
+type SlowVisit = { ms: number; bytes: Record<Kind, number> };
+
+const kindOf = (type: string | undefined): Kind => (type === 'Script' ? 'JavaScript' : type === 'Font' ? 'fonts' : 'other');
+
+/**
+ * One visit on the slowed phone in a fresh browser context: the time to a
+ * usable sign-in and the bytes each kind of file took on the wire (headers
+ * and compressed bodies), everything the visit fetches until the network is
+ * quiet counted.
+ */
+async function slowVisit(browser: Browser, url: string): Promise<SlowVisit> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
+    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+    const types = new Map<string, string>();
+    const bytes: Record<Kind, number> = { JavaScript: 0, fonts: 0, other: 0 };
+    cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type));
+    cdp.on('Network.loadingFinished', (e) => {
+      bytes[kindOf(types.get(e.requestId))] += e.encodedDataLength;
+    });
+    const t0 = performance.now();
+    await page.goto(url);
+    await page.getByTestId('login-email').waitFor({ timeout: 120_000 });
+    await page.getByTestId('login-submit').waitFor({ timeout: 120_000 });
+    const ms = performance.now() - t0;
+    await page.waitForLoadState('networkidle');
+    return { ms, bytes };
+  } finally {
+    await context.close();
+  }
+}
+
 /** The same navigation to a page without scripts, from the same server: what any visit costs. */
 async function blankVisit(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext();
@@ -98,9 +142,9 @@ export default async function run(): Promise<void> {
   let browser: Browser | null = null;
   try {
     const { exportWeb } = (await import('../scripts/web-export.mjs')) as {
-      exportWeb: (options: { outDir: string; env?: NodeJS.ProcessEnv; cwd?: string; stdio?: 'inherit' | 'ignore' }) => void;
+      exportWeb: (options: { outDir: string; env?: NodeJS.ProcessEnv; cwd?: string; stdio?: 'inherit' | 'ignore' }) => Promise<void>;
     };
-    exportWeb({ outDir: dir, cwd: ROOT, env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' }, stdio: 'ignore' });
+    await exportWeb({ outDir: dir, cwd: ROOT, env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' }, stdio: 'ignore' });
     const files = filesUnder(dir);
     const jsFiles = files.filter((f) => f.endsWith('.js'));
 
@@ -158,6 +202,20 @@ export default async function run(): Promise<void> {
     const floor = median(blanks);
     console.log(
       `first visit to a usable sign-in: ${ms.toFixed(0)} ms, median of ${VISITS} (ratio ${(ms / floor).toFixed(2)}x floor ${floor.toFixed(0)} ms, a page without scripts)`,
+    );
+
+    // The slowed phone: a warm-up visit, then the median time of the visits and the most bytes any of them took.
+    await slowVisit(browser, base);
+    const slow: SlowVisit[] = [];
+    for (let i = 0; i < SLOW_VISITS; i++) slow.push(await slowVisit(browser, base));
+    const slowMs = median(slow.map((v) => v.ms));
+    console.log(
+      `sign-in usable at ${SLOW_CPU}x CPU, 1.6 Mbit/s down, 150 ms: ${slowMs.toFixed(0)} ms, median of ${SLOW_VISITS} (ratio ${(slowMs / SLOW_MS_GOAL).toFixed(2)}x goal ${SLOW_MS_GOAL} ms)`,
+    );
+    const sum = (b: Record<Kind, number>) => b.JavaScript + b.fonts + b.other;
+    const sent = slow.map((v) => v.bytes).sort((a, b) => sum(b) - sum(a))[0];
+    console.log(
+      `sign-in transferred: ${kb(sum(sent))}: JavaScript ${kb(sent.JavaScript)}, fonts ${kb(sent.fonts)}, other ${kb(sent.other)}, the most of ${SLOW_VISITS} (${ratio(sum(sent), SLOW_BYTES_GOAL)})`,
     );
 
     // Before an import starts, a driver has loaded the first visit's chunks and those of the routes opened on the way.

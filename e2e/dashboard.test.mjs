@@ -210,6 +210,35 @@ test('a close with "9,5" stores 570 minutes of driving in Postgres; the split bo
   await screenshot(page, 'dashboard-after-close');
 });
 
+test('a second shift on a Saturday gets no Saturday extra, and the close form says why', async () => {
+  const { page } = ctx;
+  const now = new Date();
+  const today = dayText(now);
+  // The day's first shift already carries the extra (the forced "Sáb." stands for a Saturday).
+  const first = openShiftRecord('sat-first', new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 0), {
+    fechaFin: today,
+    horaFin: '00:01',
+    lugarFin: 'Zaragoza',
+    endAt: `${today}T00:01:00`,
+    dayFlag: 'SABADO',
+    dayExtraEur: '20.00',
+    dietaImporteEur: '20.00',
+  });
+  const open = openShiftRecord('sat-second', new Date(Math.max(now.getTime() - 30 * 60 * 1000, new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 2).getTime())));
+  const settings = { ...BASE_PROFILE, base_radius_km: '20', extra_saturday: '20', _updated_at: new Date().toISOString() };
+  const driver = await driverWithRecords({}, { vorlena_jornadas: [first, open], vorlena_user_settings: settings });
+  await openCloseForm(page);
+  await page.getByTestId('day-flag-SABADO').click();
+  await page.getByTestId('close-day-extra-taken').getByText(/ya lo cobra otra jornada de este día/).waitFor();
+  await screenshot(page, 'dashboard-close-day-extra-taken');
+  await page.getByTestId('close-submit').click();
+  await page.getByTestId('legal-result').waitFor();
+  await page.getByTestId('legal-result-ok').click();
+  const closed = await storedShift(page, driver.id, open.id);
+  assert.deepEqual([closed.dayFlag, closed.dayExtraEur], [null, null]);
+  assert.equal((await storedShift(page, driver.id, first.id)).dayExtraEur, '20.00');
+});
+
 test('in km mode a close without a km end says "KM fin inválido"; "Entendido" without a choice plans no rest', async () => {
   const { page } = ctx;
   const open = openShiftRecord('close-km', new Date(Date.now() - 9 * HOUR), { paymentMode: 'km', kmInicio: 1000, pricePerKm: 0.3 });
@@ -225,17 +254,53 @@ test('in km mode a close without a km end says "KM fin inválido"; "Entendido" w
   await page.getByTestId('dialog-button-0').click();
   assert.equal((await storedShift(page, driver.id, open.id)).fechaFin, null, 'still open');
 
-  await page.getByTestId('close-km-end').fill('1152,4');
-  assert.equal(await page.getByTestId('km-preview').innerText(), '152.4 km × 0.30 €/km = 45.72 EUR');
+  await page.getByTestId('close-km-end').fill('1.152');
+  assert.equal(await page.getByTestId('km-preview').innerText(), '152 km × 0.30 €/km = 45.60 EUR');
   await page.getByTestId('close-submit').click();
   await page.getByTestId('legal-result').waitFor();
   await page.getByTestId('legal-result-ok').click();
   await page.getByTestId('legal-result').waitFor({ state: 'hidden' });
 
   const closed = await storedShift(page, driver.id, open.id);
-  assert.deepEqual([closed.kmInicio, closed.kmFin, closed.importeKm], [1000, 1152.4, 45.72]);
+  assert.deepEqual([closed.kmInicio, closed.kmFin, closed.importeKm], [1000, 1152, 45.6]);
   assert.equal(closed.plannedRestMin ?? null, null);
   assert.equal(closed.plannedRestType ?? null, null);
+});
+
+test('odometer readings "245.300" and "245.650" are whole km: the close prices 350 km, and a decimal is refused beside its field', async () => {
+  const { page } = ctx;
+  const settings = { ...BASE_PROFILE, base_radius_km: '20', payment_mode: 'km', price_per_km: '0,12', price_per_km_nacional: '0,12', _updated_at: new Date().toISOString() };
+  const driver = await onboardedDriver({ ...PROFILE, payment_mode: 'km', price_per_km: 0.12, price_per_km_nacional: 0.12 });
+  await freshPage(ctx);
+  await putDeviceRecords(page, driver.id, { vorlena_user_settings: settings });
+  await signIn(page, driver.email, driver.password);
+  await page.getByText('Sin jornada activa').waitFor();
+  await page.getByTestId('period-confirm').waitFor({ state: 'hidden' });
+
+  await openStartForm(page);
+  await page.getByTestId('start-km').fill('245,3');
+  await page.getByTestId('start-km-error').getByText('KM inicio inválido').waitFor();
+  await page.getByTestId('start-km').fill('245.300');
+  await page.getByTestId('start-km-error').waitFor({ state: 'detached' });
+  await page.getByTestId('start-submit').click();
+  await page.getByTestId('today-plan-ok').click();
+  await page.getByTestId('active-shift-card').waitFor();
+  assert.equal((await deviceShifts(page, driver.id))[0].kmInicio, 245300);
+
+  await openCloseForm(page);
+  await page.getByTestId('close-km-start-locked').getByText('245300').waitFor();
+  await page.getByTestId('close-km-end').fill('245,65');
+  await page.getByTestId('close-km-end-error').getByText('KM fin inválido').waitFor();
+  assert.equal(await page.getByTestId('km-preview').count(), 0);
+  await screenshot(page, 'dashboard-close-km-decimal');
+  await page.getByTestId('close-km-end').fill('245.650');
+  await page.getByTestId('close-km-end-error').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('km-preview').innerText(), '350 km × 0.12 €/km = 42.00 EUR');
+  await page.getByTestId('close-submit').click();
+  await page.getByTestId('legal-result').waitFor();
+  await page.getByTestId('legal-result-ok').click();
+  const [closed] = await deviceShifts(page, driver.id);
+  assert.deepEqual([closed.kmInicio, closed.kmFin, closed.kmTotal, closed.importeKm], [245300, 245650, 350, 42]);
 });
 
 test('a shift from Sunday 20:00 closed at 03:00 asks for the Sunday and the Monday driving apart', async () => {

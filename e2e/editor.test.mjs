@@ -181,6 +181,52 @@ test('an editor path without a shift shows that it is not found and a way back',
   await page.waitForURL((url) => !url.pathname.includes('editar-jornada'));
 });
 
+test('after switching the pay mode to km, "Registrar jornada manual" asks for the odometer and stores the shift paid by km', async () => {
+  const { page } = ctx;
+  const driver = await signedInDriver(page);
+  await page.getByTestId('tab-usuario').click();
+  for (const key of ['cobro_nomina', 'tipo_cobro']) await page.getByTestId(`settings-row-${key}`).click();
+  await page.getByTestId('settings-payment-km').click();
+  for (const [kind, price] of [['nacional', '0,12'], ['internacional', '0,20'], ['regional', '0,10']]) await page.getByTestId(`settings-field-price_per_km_${kind}`).fill(price);
+  await page.getByTestId('settings-save-payment').click();
+  await dismissDialog(page, /Precios de referencia actualizados/);
+
+  await page.getByTestId('tab-index').click();
+  await page.getByTestId('register-manual').click();
+  await page.getByTestId('complete-start-date').waitFor();
+  // The km fields take the place of the diet choice, as on the close.
+  await page.getByTestId('complete-billing').waitFor();
+  assert.equal(await page.getByTestId('complete-diet-mode').count(), 0);
+  const yesterday = new Date();
+  yesterday.setDate(yesterday.getDate() - 1);
+  await page.getByTestId('complete-start-date').fill(shown(isoDate(yesterday)));
+  await page.getByTestId('complete-start-time').fill('06:00');
+  await page.getByTestId('complete-end-date').fill(shown(isoDate(yesterday)));
+  await page.getByTestId('complete-end-time').fill('15:00');
+  await page.getByTestId('complete-start-place').fill('Zaragoza');
+  await page.getByTestId('complete-end-place').fill('Lleida');
+  await page.getByTestId('complete-km-start').fill('245.300');
+  await page.getByTestId('complete-km-end').fill('245,65');
+  await page.getByTestId('complete-km-end-error').getByText('KM fin inválido').waitFor();
+  await page.getByTestId('complete-km-end').fill('245.650');
+  await page.getByTestId('complete-km-preview').getByText('350 km × 0.12 €/km = 42.00 EUR').waitFor();
+  await page.getByTestId('complete-billing').scrollIntoViewIfNeeded();
+  await screenshot(page, 'complete-km');
+  await page.getByTestId('complete-save').click();
+  await page.waitForURL((url) => !url.pathname.includes('jornada-completa'));
+
+  const stored = await until(async () => (await localShifts(page, driver.id)).find((j) => j.lugarFin === 'Lleida'), 'the past shift on the device');
+  assert.deepEqual(
+    [stored.paymentMode, stored.kmInicio, stored.kmFin, stored.kmTotal, stored.pricePerKm, stored.importeKm],
+    ['km', 245300, 245650, 350, 0.12, 42],
+  );
+  const row = await until(async () => {
+    const r = await readBackendShift(stored.id);
+    return r && r.payment_mode === 'km' ? r : null;
+  }, 'the km shift in the backend');
+  assert.deepEqual([Number(row.km_total), Number(row.importe_km)], [350, 42]);
+});
+
 test('a past Sunday-to-Monday shift is entered with split driving, and an overlapping one is refused', async () => {
   const { page, problems } = ctx;
   const driver = await signedInDriver(page);

@@ -150,12 +150,14 @@ test('the options stay as the driver left them, for that driver only', async () 
   await page.getByTestId('export-option-amounts').and(page.locator('[aria-checked="true"]')).waitFor();
 });
 
-test('a range whose end is before its start is refused before anything is built', async () => {
+test('a range whose end is before its start is said at the range card, and the report cannot start from it', async () => {
   const driver = await namedDriver('Eva Sanz');
   const page = await openReport(driver, { jornadas: [] });
   await page.getByTestId('export-to').click();
   await page.getByTestId('export-date-picker').waitFor();
   await page.getByText('Seleccionar fecha hasta').waitFor();
+  // The year column is "Año".
+  await page.getByTestId('export-date-picker').getByText('AÑO', { exact: true }).waitFor();
   // Day 1 of January of five years ago: before the range's start.
   await page.getByTestId('picker-month-1').click();
   await page.getByTestId('picker-day-1').click();
@@ -166,12 +168,13 @@ test('a range whose end is before its start is refused before anything is built'
   await page.getByTestId('picker-confirm').click();
   await page.getByTestId('export-to-value').getByText(`01/01/${new Date().getFullYear() - 5}`).waitFor();
 
-  await page.getByTestId('export-generate').click();
+  await page.getByTestId('export-range-error').getByText('La fecha Desde es posterior a la fecha Hasta: elige otra de las dos.').waitFor();
+  await screenshot(page, 'export-range-backwards');
+  assert.equal(await page.getByTestId('export-generate').isDisabled(), true);
   const downloads = [];
   page.on('download', (d) => downloads.push(d));
-  await page.getByTestId('export-options-generate').click();
-  await page.getByTestId('dialog').getByText('Fechas no validas. Usa el formato AAAA-MM-DD y asegurate de que Desde sea anterior a Hasta.').waitFor();
-  await page.getByTestId('dialog-button-0').click();
+  await page.getByTestId('export-generate').click({ force: true });
   await page.waitForTimeout(300);
+  assert.equal(await page.getByTestId('export-options').count(), 0, 'the options sheet stays closed');
   assert.equal(downloads.length, 0);
 });

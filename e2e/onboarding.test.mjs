@@ -3,15 +3,24 @@ import { test } from 'node:test';
 
 import { backendUrl, createDriver, filePage, freshPage, screenshot, signIn } from './browser.mjs';
 
-const SEVEN = [
-  'Selecciona un perfil de conductor',
-  'Selecciona una zona de operacion',
-  'Indica el nombre de tu base',
-  'Indica la ciudad de tu base',
-  'Indica el país de tu base',
-  'Selecciona al menos un tipo de viaje',
-  'Selecciona un periodo de contabilizacion',
-];
+/** The seven refusals of an untouched form, each beside its field. */
+const SEVEN = {
+  'onboarding-error-profile': 'Selecciona un perfil de conductor',
+  'onboarding-error-zone': 'Selecciona una zona de operacion',
+  'onboarding-error-tripTypes': 'Selecciona al menos un tipo de viaje',
+  'onboarding-base-name-error': 'Indica el nombre de tu base',
+  'onboarding-base-city-error': 'Indica la ciudad de tu base',
+  'onboarding-base-country-error': 'Indica el país de tu base',
+  'onboarding-error-period': 'Selecciona un periodo de contabilizacion',
+};
+
+/** Every message beside a field, by its test id. */
+async function fieldMessages(page) {
+  const nodes = page.locator('[data-testid^="onboarding-error-"], [data-testid$="-error"]');
+  const out = {};
+  for (const node of await nodes.all()) out[await node.getAttribute('data-testid')] = await node.innerText();
+  return out;
+}
 
 const ctx = filePage();
 
@@ -40,19 +49,15 @@ async function fillBase(page) {
   await page.getByTestId('onboarding-base-country').fill('España');
 }
 
-test('a new driver saving the untouched form gets the seven messages, then fills it as a ferry driver and reaches the tabs', async () => {
+test('a new driver saving the untouched form sees each of the seven messages once beside its field, then fills it as a ferry driver and reaches the tabs', async () => {
   const { page, problems } = ctx;
   const driver = await newDriverAtQuestionnaire();
   await screenshot(page, 'onboarding-form');
 
   await page.getByTestId('onboarding-save').click();
-  const dialog = page.getByTestId('dialog');
-  await dialog.waitFor();
-  assert.equal(await dialog.getByText('Error', { exact: true }).count(), 1);
-  for (const message of SEVEN) assert.equal(await dialog.getByText(message, { exact: false }).count(), 1, message);
-  await page.getByTestId('dialog-button-0').click();
-  const listed = await page.getByTestId('onboarding-errors').locator('[data-testid^="onboarding-error-"]').allTextContents();
-  assert.deepEqual(listed, SEVEN);
+  await page.getByTestId('onboarding-refused').getByText('Revisa los campos marcados en rojo').waitFor();
+  assert.deepEqual(await fieldMessages(page), SEVEN);
+  assert.equal(await page.getByTestId('dialog').count(), 0, 'no dialog repeats them');
   await screenshot(page, 'onboarding-errors');
 
   await page.getByTestId('onboarding-profile-ferry').click();
@@ -60,10 +65,28 @@ test('a new driver saving the untouched form gets the seven messages, then fills
   await page.getByTestId('onboarding-trip-nacional').click();
   await page.getByTestId('onboarding-trip-ferry').click();
   await fillBase(page);
-  await page.getByTestId('onboarding-rate-nac_100').fill('54,30');
+  // Each typed value read strictly and refused at its own field.
+  await page.getByTestId('onboarding-base-radius').fill('12abc');
+  await page.getByTestId('onboarding-base-latitude').fill('41,6488');
+  await page.getByTestId('onboarding-rate-nac_100').fill('');
   await page.getByTestId('onboarding-period-MANUAL').click();
-  await page.getByTestId('onboarding-period-from').fill('5');
+  await page.getByTestId('onboarding-period-from').fill('15.5');
   await page.getByTestId('onboarding-period-to').fill('4');
+  assert.deepEqual(await fieldMessages(page), {
+    'onboarding-base-radius-error': 'Escribe el radio en km, por ejemplo 20 o 12,5',
+    'onboarding-base-longitude-error': 'Indica también la longitud, o deja vacías las dos coordenadas',
+    'onboarding-rate-nac_100-error': 'Escribe un importe (0 si no se aplica)',
+    'onboarding-period-from-error': 'Escribe un día del 1 al 31',
+  });
+  await page.getByTestId('onboarding-base-radius').scrollIntoViewIfNeeded();
+  await screenshot(page, 'onboarding-field-errors');
+  await page.getByTestId('onboarding-base-radius').fill('20');
+  await page.getByTestId('onboarding-base-longitude').fill('-0,8891');
+  await page.getByTestId('onboarding-rate-nac_100').fill('54,30');
+  await page.getByTestId('onboarding-rate-intl_100').fill('7.456');
+  await page.getByTestId('onboarding-period-from').fill('5');
+  assert.deepEqual(await fieldMessages(page), {});
+  assert.equal(await page.getByTestId('onboarding-refused').count(), 0);
   await page.getByTestId('onboarding-morocco-morocco_trip').click();
   await page.getByTestId('onboarding-trip-rate').fill('45,5');
   await page.getByTestId('onboarding-trip-rate').scrollIntoViewIfNeeded();
@@ -86,6 +109,7 @@ test('a new driver saving the untouched form gets the seven messages, then fills
   assert.equal(settings.period_start_day, '5');
   assert.equal(settings.period_end_day, '4');
   assert.equal(settings.nac_100, '54,30');
+  assert.equal(settings.intl_100, '7.46', 'three decimals rounded to the cent');
   assert.equal((await stored(page, 'vorlena_onboarding_completed', driver.id)).completed, true);
 
   const profile = await backendRow('profiles', 'id', driver.id);
@@ -116,9 +140,9 @@ test('a standard driver paid by km sees the notice, and "AUTO_20_20" is stored a
   await screenshot(page, 'onboarding-km');
 
   await page.getByTestId('onboarding-save').click();
-  await page.getByTestId('dialog').getByText('Precio por km >= 0').waitFor();
-  await page.getByTestId('dialog-button-0').click();
+  await page.getByTestId('onboarding-km-nacional-error').getByText('Precio por km >= 0').waitFor();
   await page.getByTestId('onboarding-km-nacional').fill('0,35');
+  await page.getByTestId('onboarding-km-nacional-error').waitFor({ state: 'detached' });
   await page.getByTestId('onboarding-save').click();
   await page.getByTestId('tab-index').waitFor();
 

@@ -79,6 +79,53 @@ test('with the period "1 al 30", a shift on the 31st counts in the period that e
   assert.deepEqual([profile.period_type, profile.period_start_day, profile.period_end_day], ['AUTO_01_30', 1, 30]);
 });
 
+test('with a manual period from day 1 to day 30, a shift on the 31st counts in the next month\'s period, in the history, the allowances and the payroll', async () => {
+  const { page } = ctx;
+  // A month of 30 days or more after a month of 31, one or more months back.
+  let back = 1;
+  while (!(lastDay(monthStart(back + 1)) === 31 && lastDay(monthStart(back)) >= 30)) back += 1;
+  const month = monthStart(back);
+  const [d31, d02] = [dayOf(monthStart(back + 1), 31), dayOf(month, 2)];
+  // On a 31st the period shown first is already next month's.
+  const steps = back + (new Date().getDate() === 31 ? 1 : 0);
+  const driver = await onboardedDriver({ ...BASE_PROFILE, period_type: 'MANUAL', period_start_day: 1, period_end_day: 30 });
+  await freshPage(ctx);
+  await seedStore(page, driver.id, {
+    period_config: { mode: 'MANUAL', manualFrom: 1, manualTo: 30 },
+    user_settings: { base_city: 'Zaragoza', base_country: 'España', ...RATES },
+    jornadas: [storedShift('m31-a', d31, '06:00', '16:00'), storedShift('m31-b', d02, '06:00', '16:00')],
+    payroll_config: { fixed_unit: 'day', salario_base_bruto: '50', ss_cc_pct: '0', ss_desempleo_pct: '0', ss_fp_pct: '0', ss_mei_pct: '0', irpf_auto_applied_pct: '0' },
+  });
+  await signIn(page, driver.email, driver.password);
+  await page.getByText('Sin jornada activa').waitFor();
+
+  await page.getByTestId('tab-historial').click();
+  await page.getByTestId('screen-historial').waitFor();
+  await stepBack(page, 'history-period-back', steps);
+  await page.getByTestId('history-period-label').getByText(label(month, 30)).waitFor();
+  await page.getByTestId('jornada-m31-a').waitFor();
+  await page.getByTestId('jornada-m31-b').waitFor();
+  await page.getByTestId('history-summary').getByText(/2 jornadas/).waitFor();
+  await page.getByTestId('history-summary-amount').getByText('108.60 €').waitFor();
+  await screenshot(page, 'period-manual-31st-history');
+  // The period of the 31st's own month does not hold it.
+  await page.getByTestId('history-period-back').click();
+  await page.getByTestId('history-period-label').getByText(label(monthStart(back + 1), 30)).waitFor();
+  assert.equal(await page.getByTestId('jornada-m31-a').count(), 0);
+
+  await page.getByTestId('tab-dietas').click();
+  await page.getByTestId('screen-dietas').waitFor();
+  await stepBack(page, 'dietas-period-older', steps);
+  await page.getByTestId('dietas-period-label').getByText(label(month, 30)).waitFor();
+  await page.getByTestId('payroll-net').getByText('208,60 €').waitFor();
+  await screenshot(page, 'period-manual-31st-allowances');
+  await page.getByTestId('payroll-estimate').click();
+  await page.waitForURL(/section=estimacion_nomina/);
+  await page.getByTestId('payroll-estimate-worked').getByText('2', { exact: true }).waitFor();
+  assert.equal(await page.getByTestId('payroll-estimate-days').innerText(), 'Días computados\n30');
+  await page.getByTestId('payroll-estimate-net').getByText('208,60 €').waitFor();
+});
+
 test('"Mes natural" saved, then the pay mode saved, then "Sincronizar ahora": the calendar month stays on the phone, in the profile and on both period screens', async () => {
   const { page, driver } = await signedInWith({ jornadas: [] });
   const openRows = async (...keys) => {

@@ -173,6 +173,11 @@ test('stops are added from the place suggestions, edited and deleted, the client
   await page.getByTestId('edit-stop').waitFor();
   await page.getByTestId('edit-stop-type-CARGA').click();
   await page.getByTestId('edit-stop-date').fill('');
+  // A time left without its date would be kept and never shown: it is refused.
+  await page.getByTestId('edit-stop-submit').click();
+  await page.getByTestId('dialog').getByText('Indica la fecha de la cita o borra la hora').waitFor();
+  await page.getByTestId('dialog-button-0').click();
+  await page.getByTestId('edit-stop-time').fill('');
   await page.getByTestId('edit-stop-submit').click();
   await detail.getByText('CARGA 2').waitFor();
   assert.equal(await detail.getByText('Descargas', { exact: true }).count(), 0);

@@ -52,7 +52,7 @@ try {
   const { anonKey, serviceRoleKey: serviceKey, outboxDir } = loadSettings(serverEnv);
 
   if (!process.env.E2E_SKIP_EXPORT) {
-    exportWeb({
+    await exportWeb({
       outDir: DIST,
       env: { ...env, EXPO_PUBLIC_SUPABASE_URL: backendUrl, EXPO_PUBLIC_SUPABASE_ANON_KEY: anonKey, EXPO_PUBLIC_E2E_HOOKS: '1' },
     });

@@ -33,12 +33,12 @@ export function DietasScreen() {
   const insets = useSafeAreaInsets();
   const data = useDietasData();
   // The review and the detection cover the period's records; the estimate is opened with the period itself.
-  const { from, to } = data.period.records;
+  const { from, to, spans } = data.period.records;
 
   // The review refreshes the allowance figures after a save.
-  const review = useOutOfBaseReview({ variant: 'dietas', from, to, errorTitle: t('common.error') });
+  const review = useOutOfBaseReview({ variant: 'dietas', from, to, spans, errorTitle: t('common.error') });
   // Detection on every period or sync change.
-  useDetectedDaysOffer({ userId: data.userId, from, to, syncVersion: data.syncVersion }, review.offer);
+  useDetectedDaysOffer({ userId: data.userId, from, to, spans, syncVersion: data.syncVersion }, review.offer);
 
   const autoPluses = { sunday: data.dayExtras.extra_sunday, holiday: data.dayExtras.extra_holiday };
   const payrollFirstLoad = data.payroll.data === undefined && data.payroll.isFetching;

@@ -9,6 +9,7 @@ import { useEffect, useImperativeHandle, type Ref } from 'react';
 import { useOutOfBaseReview } from '@/hooks/allowances/useOutOfBaseReview';
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
 import type { DayExtrasConfig } from '@/lib/domain/allowances/types';
+import type { PeriodDates } from '@/lib/domain/periods/types';
 import { useI18n } from '@/providers/I18nProvider';
 
 import { OutOfBaseReviewModals } from './OutOfBaseReviewModals';
@@ -17,6 +18,8 @@ import { PendingDietsBanner } from './PendingDietsBanner';
 type Props = {
   from: string;
   to: string;
+  /** Where the period's dates lie apart, the only dates between the two it holds. */
+  spans?: readonly PeriodDates[];
   /** The history's latest detection. */
   detectedDays: OutOfBaseDietCandidate[];
   reloadDietsAndDetect: () => Promise<unknown>;
@@ -31,10 +34,10 @@ type Props = {
 
 export type HistoryDietReviewHandle = { reevaluate: () => Promise<void> };
 
-export function HistoryDietReview({ from, to, detectedDays, reloadDietsAndDetect, dayExtras, openRequest, ref, onHasDaysChange }: Props) {
+export function HistoryDietReview({ from, to, spans, detectedDays, reloadDietsAndDetect, dayExtras, openRequest, ref, onHasDaysChange }: Props) {
   const { t } = useI18n();
   // The allowance queries are refreshed by the review; the history's own diet list and detection are read here.
-  const review = useOutOfBaseReview({ variant: 'historial', from, to, refresh: reloadDietsAndDetect, afterReevaluate: reloadDietsAndDetect, errorTitle: t('common.error') });
+  const review = useOutOfBaseReview({ variant: 'historial', from, to, spans, refresh: reloadDietsAndDetect, afterReevaluate: reloadDietsAndDetect, errorTitle: t('common.error') });
   const { offer, openWith, detected, reevaluate } = review;
 
   useImperativeHandle(ref, () => ({ reevaluate }), [reevaluate]);

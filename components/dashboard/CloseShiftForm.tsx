@@ -23,6 +23,7 @@ import {
   type MoroccoPernightPreview,
 } from '@/lib/domain/shift/closeForm';
 import type { CloseFormFlags } from '@/lib/domain/shift/payModeFlags';
+import { KM_END_REFUSED, KM_START_REFUSED, kmFieldError } from '@/lib/domain/shift/startForm';
 import { maskTimeInput } from '@/lib/domain/shift/timeField';
 import type { Jornada, TipoRuta } from '@/lib/domain/shiftRecord/types';
 import { formatDateForDisplay, formatFecha, parseDisplayDateToISO } from '@/lib/format/dates';
@@ -98,6 +99,11 @@ export function CloseShiftForm(props: CloseShiftFormProps) {
   const extraRow =
     dietPreview.extra > 0 && dietPreview.flag ? (
       <PreviewRow label={`${t('dashboard.extra')} ${t(dayFlagKey(dietPreview.flag))}`} value={`+${formatAmount2(dietPreview.extra)} EUR`} />
+    ) : dietPreview.taken ? (
+      // The day's extra is paid once: say why this shift gets none.
+      <Text style={styles.previewLabel} testID="close-day-extra-taken">
+        {`${t('dashboard.extra')} ${t(dayFlagKey(dietPreview.taken))}: ${t('dashboard.dayExtraTaken')}`}
+      </Text>
     ) : null;
 
   return (
@@ -238,12 +244,26 @@ export function CloseShiftForm(props: CloseShiftFormProps) {
                   <Ionicons name="lock-closed" size={14} color={P.textSecondary} />
                 </View>
               ) : (
-                <Field testID="close-km-start" value={form.kmInicioText} placeholder="0" keyboardType="decimal-pad" onChangeText={(kmInicioText) => set({ kmInicioText })} />
+                <Field
+                  testID="close-km-start"
+                  value={form.kmInicioText}
+                  placeholder="0"
+                  keyboardType="decimal-pad"
+                  onChangeText={(kmInicioText) => set({ kmInicioText })}
+                  error={kmFieldError(form.kmInicioText, KM_START_REFUSED)}
+                />
               )}
             </View>
             <View style={styles.cell}>
               <FieldLabel>KM fin</FieldLabel>
-              <Field testID="close-km-end" value={form.kmFinText} placeholder="0" keyboardType="decimal-pad" onChangeText={(kmFinText) => set({ kmFinText })} />
+              <Field
+                testID="close-km-end"
+                value={form.kmFinText}
+                placeholder="0"
+                keyboardType="decimal-pad"
+                onChangeText={(kmFinText) => set({ kmFinText })}
+                error={kmFieldError(form.kmFinText, KM_END_REFUSED)}
+              />
             </View>
           </View>
           {props.kmPreview ? (

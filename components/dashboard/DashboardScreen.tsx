@@ -24,6 +24,7 @@ import { useDashboardData } from '@/hooks/dashboard/useDashboardData';
 import { useFormPlaces } from '@/hooks/dashboard/useFormPlaces';
 import { usePaySettings } from '@/hooks/dashboard/usePaySettings';
 import { usePendingDietsCheck } from '@/hooks/dashboard/usePendingDietsCheck';
+import { useStoredShifts } from '@/hooks/shifts/useShiftReads';
 import type { EstadoLegal } from '@/lib/domain/legal/legalState';
 import { weeklyCompensationDue } from '@/lib/domain/legal/restPlanView';
 import type { CloseModes } from '@/lib/domain/shift/closeForm';
@@ -92,6 +93,7 @@ export function DashboardScreen() {
   // Out-of-base days handed over by a start, a close, the focus check or the re-evaluation.
   const review = useDietReview();
   const verdict = useLegalResult({ due, locale, triggerSync });
+  const storedShifts = useStoredShifts();
   const close = useCloseFlow({
     locale,
     t,
@@ -101,6 +103,7 @@ export function DashboardScreen() {
     openShift,
     openData: data.openQuery.data,
     legal,
+    storedShifts: storedShifts.data,
     recentPlaces,
     closeJornadaHint: tacho.closeJornadaHint,
     triggerSync,

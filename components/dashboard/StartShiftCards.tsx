@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActionButton, Card, Field, FieldLabel, PlaceSuggestions } from '@/components/ui';
 import { darkTones, shared } from '@/constants/colors';
 import { driverPalette as P, fonts } from '@/constants/palette';
-import type { StartFormCheck, StartFormValues } from '@/lib/domain/shift/startForm';
+import { KM_START_REFUSED, kmFieldError, type StartFormCheck, type StartFormValues } from '@/lib/domain/shift/startForm';
 import { maskTimeInput } from '@/lib/domain/shift/timeField';
 import { formatDateForDisplay, parseDisplayDateToISO } from '@/lib/format/dates';
 import { useI18n } from '@/providers/I18nProvider';
@@ -137,7 +137,7 @@ export function StartShiftForm({ values, check, showKm, busy, recentPlaces, sugg
       {showKm ? (
         <View style={styles.block}>
           <FieldLabel>KM inicio</FieldLabel>
-          <Field testID="start-km" value={values.kmText} placeholder="0" keyboardType="decimal-pad" onChangeText={(kmText) => onChange({ kmText })} />
+          <Field testID="start-km" value={values.kmText} placeholder="0" keyboardType="decimal-pad" onChangeText={(kmText) => onChange({ kmText })} error={kmFieldError(values.kmText, KM_START_REFUSED)} />
         </View>
       ) : null}
 

@@ -53,6 +53,8 @@ type Deps = {
   /** The open-shift read's own result. */
   openData: Jornada | null | undefined;
   legal: EstadoLegal | undefined;
+  /** The stored shifts: another one of the closing day may already carry its extra. */
+  storedShifts?: readonly Jornada[];
   recentPlaces: readonly string[];
   closeJornadaHint: CloseShiftDeps['closeJornadaHint'];
   triggerSync: () => void;
@@ -162,7 +164,7 @@ export function useCloseFlow(d: Deps) {
         weekCut: weekCutLabel(openShift),
         driving,
         alerts: drivingLimitAlerts(driving.drivingMin, d.legal),
-        dietPreview: closeDietPreview(form, settings),
+        dietPreview: closeDietPreview(form, settings, { shifts: d.storedShifts ?? [], shiftId: openShift.id }),
         pernightPreview: moroccoPernightPreview(form, settings),
         kmStartLocked: typeof openShift.kmInicio === 'number' && Number.isFinite(openShift.kmInicio) ? openShift.kmInicio : null,
         kmPreview: kmPreviewText(effectiveKmStart(openShift, form.kmInicioText), form.kmFinText, kmPrice),

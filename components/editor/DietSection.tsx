@@ -146,6 +146,7 @@ export function DietSection({ form, preview, update, t }: DietSectionProps) {
               <Line key={`${item.tipo}-${index}`} label={`${item.tipo} ${item.pct}%`} value={eur(item.importe)} />
             ))}
             {preview.extra > 0 ? <Line label={`${t('edit.dayExtra')} ${flagName(preview.flag, t)}`} value={`+${eur(preview.extra)}`} /> : null}
+            {preview.taken ? <Line label={`${t('edit.dayExtra')} ${flagName(preview.taken, t)}`} value={t('dashboard.dayExtraTaken')} testID="diet-day-extra-taken" /> : null}
             <Line label={t('edit.totalDiet')} value={eur(preview.total)} strong testID="diet-preview-total" />
           </View>
         </>

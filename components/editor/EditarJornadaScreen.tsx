@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FullScreenSpinner } from '@/components/shell/FullScreenSpinner';
+import { FullScreenSpinner } from '@/components/ui/FullScreenSpinner';
 import { Card, formStyles as ui, LabeledInput, Notice, SaveButton, Segments } from '@/components/ui';
 import { shared } from '@/constants/colors';
 import { basePalette as palette, fonts } from '@/constants/palette';
@@ -11,7 +11,8 @@ import { useShiftEditor } from '@/hooks/editor/useShiftEditor';
 import type { SettingsSource } from '@/hooks/editor/useEditorSettings';
 import { readSplit } from '@/lib/domain/shift/drivingFields';
 import { parseDrivingInput } from '@/lib/domain/shift/drivingInput';
-import { autoKmAmount, canSaveEdit, editCrossesSundayMonday, isClosedShift, kmTotalOf, routeKmPrice, routeTripPrice, showsCloseBlocks } from '@/lib/domain/shift/editForm';
+import { autoKmAmount, BILLING_MESSAGES, canSaveEdit, editCrossesSundayMonday, isClosedShift, kmTotalOf, routeKmPrice, routeTripPrice, showsCloseBlocks } from '@/lib/domain/shift/editForm';
+import { kmFieldError } from '@/lib/domain/shift/startForm';
 import { numberText } from '@/lib/domain/shift/typedEntries';
 import { routeGroup } from '@/lib/domain/shiftRecord/routeGroup';
 import type { TipoRuta } from '@/lib/domain/shiftRecord/types';
@@ -164,8 +165,8 @@ export function EditarJornadaScreen({ id, settingsSource }: EditarJornadaScreenP
               {form.payMode === 'km' ? (
                 <>
                   <View style={ui.row}>
-                    <LabeledInput style={ui.half} keyboardType="decimal-pad" label={t('edit.kmStart')} placeholder="0" value={form.kmStartText} onChangeText={(kmStartText) => change({ kmStartText, kmAmountEdited: false })} testID="edit-km-start" />
-                    <LabeledInput style={ui.half} keyboardType="decimal-pad" label={t('edit.kmEnd')} placeholder="0" value={form.kmEndText} onChangeText={(kmEndText) => change({ kmEndText, kmAmountEdited: false })} testID="edit-km-end" />
+                    <LabeledInput style={ui.half} keyboardType="decimal-pad" label={t('edit.kmStart')} placeholder="0" value={form.kmStartText} onChangeText={(kmStartText) => change({ kmStartText, kmAmountEdited: false })} testID="edit-km-start" error={kmFieldError(form.kmStartText, BILLING_MESSAGES.kmStart)} />
+                    <LabeledInput style={ui.half} keyboardType="decimal-pad" label={t('edit.kmEnd')} placeholder="0" value={form.kmEndText} onChangeText={(kmEndText) => change({ kmEndText, kmAmountEdited: false })} testID="edit-km-end" error={kmFieldError(form.kmEndText, BILLING_MESSAGES.kmEnd)} />
                   </View>
                   <View style={ui.row}>
                     <LabeledInput style={ui.half} keyboardType="decimal-pad" label={t('edit.pricePerKm')} placeholder={routeKm === 0 ? '0' : numberText(routeKm)} value={form.kmPriceText} onChangeText={(kmPriceText) => change({ kmPriceText, kmAmountEdited: false })} testID="edit-km-price" />

@@ -1,11 +1,15 @@
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Card, FieldLabel, formStyles as ui, LabeledInput, SaveButton, Segments } from '@/components/ui';
-import { basePalette as palette } from '@/constants/palette';
+import { basePalette as palette, fonts } from '@/constants/palette';
 import { usePastShiftForm } from '@/hooks/editor/usePastShiftForm';
+import { kmPreviewText } from '@/lib/domain/shift/closeForm';
 import { canSaveComplete, completeCrossesSundayMonday } from '@/lib/domain/shift/completeForm';
 import { parseDrivingInput } from '@/lib/domain/shift/drivingInput';
+import { routeKmPrice, routeTripPrice } from '@/lib/domain/shift/editForm';
+import { KM_END_REFUSED, KM_START_REFUSED, kmFieldError, readKmText } from '@/lib/domain/shift/startForm';
+import { numberText } from '@/lib/domain/shift/typedEntries';
 import { useI18n } from '@/providers/I18nProvider';
 
 import { ERROR_TITLE } from './messages';
@@ -18,12 +22,17 @@ import { PernoctaField, RouteField, ShiftEndpoints, SplitDrivingFields } from '.
 export function JornadaCompletaScreen() {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
-  const { form, change, places, save, saving } = usePastShiftForm({ t, errorTitle: ERROR_TITLE });
+  const { form, change, places, pay, save, saving } = usePastShiftForm({ t, errorTitle: ERROR_TITLE });
   const exit = useSavedShiftExit('/');
 
   const crosses = completeCrossesSundayMonday(form);
   const single = parseDrivingInput(form.drivingText);
   const enabled = canSaveComplete(form, saving);
+  // The shift is recorded in the settings' pay mode, with that mode's fields, as a close is.
+  const perDiem = pay.payMode === 'dietas';
+  const kmPrice = routeKmPrice(form.routeType, pay);
+  const tripPrice = routeTripPrice(form.routeType, pay);
+  const kmPreview = pay.payMode === 'km' ? kmPreviewText(readKmText(form.kmStartText), form.kmEndText, kmPrice) : null;
 
   const onSave = async () => {
     if (await save()) exit();
@@ -55,23 +64,25 @@ export function JornadaCompletaScreen() {
               error={single.error ? t(single.error) : null}
             />
           )}
-          <View style={ui.row}>
-            <PernoctaField testID="complete-pernocta" compact t={t} value={form.pernocta} onChange={(pernocta) => change({ pernocta })} />
-            <View style={[ui.half, styles.group]}>
-              <FieldLabel variant="plain">{t('jornada.dietMode')}</FieldLabel>
-              <Segments
-                testID="complete-diet-mode"
-                compact
-                value={form.dietMode}
-                onChange={(dietMode) => change({ dietMode })}
-                options={[
-                  { value: 'AUTO', label: t('jornada.auto') },
-                  { value: 'MANUAL', label: t('jornada.manual') },
-                ]}
-              />
+          {perDiem ? (
+            <View style={ui.row}>
+              <PernoctaField testID="complete-pernocta" compact t={t} value={form.pernocta} onChange={(pernocta) => change({ pernocta })} />
+              <View style={[ui.half, styles.group]}>
+                <FieldLabel variant="plain">{t('jornada.dietMode')}</FieldLabel>
+                <Segments
+                  testID="complete-diet-mode"
+                  compact
+                  value={form.dietMode}
+                  onChange={(dietMode) => change({ dietMode })}
+                  options={[
+                    { value: 'AUTO', label: t('jornada.auto') },
+                    { value: 'MANUAL', label: t('jornada.manual') },
+                  ]}
+                />
+              </View>
             </View>
-          </View>
-          {form.dietMode === 'MANUAL' ? (
+          ) : null}
+          {perDiem && form.dietMode === 'MANUAL' ? (
             <>
               <View style={styles.group}>
                 <FieldLabel variant="plain">{t('jornada.dietType')}</FieldLabel>
@@ -92,6 +103,50 @@ export function JornadaCompletaScreen() {
             </>
           ) : null}
         </Card>
+
+        {pay.payMode === 'km' ? (
+          <Card variant="form" title={t('edit.billing')} icon="cash-multiple" testID="complete-billing">
+            <View style={ui.row}>
+              <LabeledInput
+                style={ui.half}
+                keyboardType="decimal-pad"
+                label={t('edit.kmStart')}
+                placeholder="0"
+                value={form.kmStartText}
+                onChangeText={(kmStartText) => change({ kmStartText })}
+                testID="complete-km-start"
+                error={kmFieldError(form.kmStartText, KM_START_REFUSED)}
+              />
+              <LabeledInput
+                style={ui.half}
+                keyboardType="decimal-pad"
+                label={t('edit.kmEnd')}
+                placeholder="0"
+                value={form.kmEndText}
+                onChangeText={(kmEndText) => change({ kmEndText })}
+                testID="complete-km-end"
+                error={kmFieldError(form.kmEndText, KM_END_REFUSED)}
+              />
+            </View>
+            {kmPreview ? (
+              <Text style={styles.preview} testID="complete-km-preview">
+                {kmPreview}
+              </Text>
+            ) : null}
+          </Card>
+        ) : null}
+        {pay.payMode === 'viaje' ? (
+          <Card variant="form" title={t('edit.billing')} icon="cash-multiple" testID="complete-billing">
+            <LabeledInput
+              keyboardType="decimal-pad"
+              label={t('edit.amountTrip')}
+              placeholder={numberText(tripPrice) || '0'}
+              value={form.tripAmountText}
+              onChangeText={(tripAmountText) => change({ tripAmountText })}
+              testID="complete-trip-amount"
+            />
+          </Card>
+        ) : null}
 
         <PlusSection
           title={t('jornada.plusItems')}
@@ -114,4 +169,5 @@ export function JornadaCompletaScreen() {
 
 const styles = StyleSheet.create({
   group: { gap: 8 },
+  preview: { fontFamily: fonts.medium, fontSize: 14, color: palette.textSecondary },
 });

@@ -25,7 +25,7 @@ import { useI18n } from '@/providers/I18nProvider';
 
 import { DatePickerModal } from './DatePickerModal';
 import { OptionsSheet } from './OptionsSheet';
-import { ContentCard, RangeCard } from './ReportCards';
+import { ContentCard, RangeCard, rangeIsBackwards } from './ReportCards';
 
 const MONTH_KEYS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'].map((m) => `export.pdfMonth${m}`);
 
@@ -47,6 +47,8 @@ export function ExportScreen() {
   const [sheetOpen, setSheetOpen] = useState(false);
 
   const close = () => (router.canGoBack() ? router.back() : router.replace('/historial'));
+  // The range card says why; the report waits for a range that runs forward.
+  const backwards = rangeIsBackwards(range.from, range.to);
   const months = MONTH_KEYS.map((key) => t(key));
 
   const generate = () => {
@@ -81,7 +83,15 @@ export function ExportScreen() {
           <Ionicons name="information-circle-outline" size={20} color={L.tint} />
           <Text style={styles.infoText}>{t('export.info')}</Text>
         </View>
-        <BusyPressable label={busy ? t('export.generating') : t('export.generateAndDownload')} busy={busy} onPress={() => setSheetOpen(true)} style={styles.generate} dimmed={styles.generateDimmed} testID="export-generate">
+        <BusyPressable
+          label={busy ? t('export.generating') : t('export.generateAndDownload')}
+          busy={busy}
+          disabled={backwards}
+          onPress={() => setSheetOpen(true)}
+          style={styles.generate}
+          dimmed={styles.generateDimmed}
+          testID="export-generate"
+        >
           {busy ? <ActivityIndicator size="small" color={shared.onFill} testID="export-generating" /> : <Ionicons name="download-outline" size={22} color={shared.onFill} />}
           <Text style={styles.generateText}>{busy ? t('export.generating') : t('export.generateAndDownload')}</Text>
         </BusyPressable>
@@ -121,3 +131,6 @@ const styles = StyleSheet.create({
   generateDimmed: { opacity: 0.6 },
   generateText: { fontFamily: fonts.bold, fontSize: 16, color: shared.onFill },
 });
+
+/** The "/exportar" route's screen. */
+export { ExportScreen as ExportarScreen };

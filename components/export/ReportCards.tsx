@@ -3,7 +3,7 @@ import Ionicons from '@/components/ui/iconSets/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from '@/components/ui';
+import { ProblemLine, type IconName } from '@/components/ui';
 import { lightTones, shared } from '@/constants/colors';
 import { basePalette as L, fonts } from '@/constants/palette';
 import type { ReportContent } from '@/lib/report/types';
@@ -50,7 +50,11 @@ function DateField({ label, value, onPress, testID }: { label: string; value: st
   );
 }
 
+/** A range whose start comes after its end: the report cannot be made from it. */
+export const rangeIsBackwards = (from: string, to: string) => from > to;
+
 export function RangeCard({ from, to, onPickFrom, onPickTo, t }: { from: string; to: string; onPickFrom: () => void; onPickTo: () => void; t: Translate }) {
+  const backwards = rangeIsBackwards(from, to);
   return (
     <ReportCard title={t('export.dateRange')} icon="calendar-number-outline" testID="export-range">
       <View style={styles.range}>
@@ -58,6 +62,7 @@ export function RangeCard({ from, to, onPickFrom, onPickTo, t }: { from: string;
         <Ionicons name="arrow-forward" size={20} color={L.textSecondary} style={styles.arrow} />
         <DateField label={t('common.to')} value={to} onPress={onPickTo} testID="export-to" />
       </View>
+      {backwards ? <ProblemLine message={t('export.startAfterEnd')} testID="export-range-error" /> : null}
     </ReportCard>
   );
 }

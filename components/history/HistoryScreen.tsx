@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HistoryDietReview, type HistoryDietReviewHandle } from '@/components/allowances/HistoryDietReview';
-import { useHistoryPeriodTools } from '@/components/periodReview/HistoryPeriodTools';
+import { useHistoryPeriodTools } from '@/components/history/HistoryPeriodTools';
 import { ScreenBackdrop } from '@/components/shell/ScreenBackdrop';
 import { tabBarMetrics } from '@/components/shell/tabBar';
 import { darkTones, shared } from '@/constants/colors';
@@ -131,6 +131,7 @@ export function HistorialScreen() {
           <HistoryDietReview
             from={period.records.from}
             to={period.records.to}
+            spans={period.records.spans}
             detectedDays={data.detectedDays}
             reloadDietsAndDetect={data.reloadDietsAndDetect}
             dayExtras={data.settings.dayExtras}

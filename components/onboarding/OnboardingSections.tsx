@@ -3,18 +3,21 @@ import MaterialCommunityIcons from '@/components/ui/iconSets/MaterialCommunityIc
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
-import { Card, Chip, ChipRow, Divider, LabeledInput } from '@/components/ui';
+import { Card, Chip, ChipRow, Divider, FieldMessage, LabeledInput } from '@/components/ui';
 import { lightTones } from '@/constants/colors';
 import { basePalette, fonts } from '@/constants/palette';
-import type { OnboardingEdits } from '@/hooks/onboarding/useOnboardingForm';
+import type { FieldErrors, OnboardingEdits } from '@/hooks/onboarding/useOnboardingForm';
 import {
   EXTRA_KEYS,
+  KM_PRICE_LABELS as KM_LABELS,
   RATE_KEYS,
+  TRIP_PRICE_LABELS,
   type DriverProfile,
   type ExtraKey,
   type MoroccoPaymentMode,
   type PaymentMode,
   type PriceKind,
+  type QuestionnaireField,
   type QuestionnaireForm,
   type RateKey,
   type TripTypeKey,
@@ -24,8 +27,13 @@ import type { BaseFormFields } from '@/lib/domain/places/baseForm';
 type T = (key: string) => string;
 type McIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-/** What every section of the questionnaire works with. */
-export type SectionProps = { form: QuestionnaireForm; t: T; edit: OnboardingEdits; editable: boolean };
+/** What every section of the questionnaire works with; `errors` holds what each refused field says beside it. */
+export type SectionProps = { form: QuestionnaireForm; t: T; edit: OnboardingEdits; editable: boolean; errors: FieldErrors };
+
+/** The message of a choice group, under its chips. */
+function choiceMessage(props: SectionProps, field: QuestionnaireField) {
+  return <FieldMessage message={props.errors[field]} testID={`onboarding-error-${field}`} />;
+}
 
 const PROFILES: { code: DriverProfile; label: string; icon: McIcon }[] = [
   { code: 'standard', label: 'onboarding.profileStandard', icon: 'truck-outline' },
@@ -81,16 +89,6 @@ const EXTRA_LABELS: Record<ExtraKey, string> = {
 };
 const DAY_EXTRAS = EXTRA_KEYS.slice(0, 3);
 const OFFSITE_EXTRAS = EXTRA_KEYS.slice(3);
-const KM_LABELS: Record<PriceKind, string> = {
-  nacional: 'usuario.pricePerKmNacional',
-  internacional: 'usuario.pricePerKmInternacional',
-  regional: 'usuario.pricePerKmRegional',
-};
-const TRIP_PRICE_LABELS: Record<PriceKind, string> = {
-  nacional: 'usuario.pricePerTripNacional',
-  internacional: 'usuario.pricePerTripInternacional',
-  regional: 'usuario.pricePerTripRegional',
-};
 const PRICE_KIND_LIST: PriceKind[] = ['nacional', 'internacional', 'regional'];
 
 // The base place's labels and hints are fixed Spanish; one town for every hint.
@@ -117,13 +115,35 @@ function baseField(props: SectionProps, key: keyof BaseFormFields, style?: objec
       keyboardType={BASE_FIELDS[key].keyboard}
       editable={props.editable}
       style={style}
+      error={key === 'address' ? null : props.errors[`base.${key}`]}
     />
   );
 }
 
-function amountField(props: SectionProps, label: string, value: string, onChange: (text: string) => void, testID: string, placeholder: string, style?: object) {
+function amountField(
+  props: SectionProps,
+  field: QuestionnaireField,
+  label: string,
+  value: string,
+  onChange: (text: string) => void,
+  testID: string,
+  placeholder: string,
+  style?: object,
+) {
   return (
-    <LabeledInput variant="plain" key={testID} label={label} value={value} onChangeText={onChange} testID={testID} placeholder={placeholder} keyboardType="decimal-pad" editable={props.editable} style={style} />
+    <LabeledInput
+      variant="plain"
+      key={testID}
+      label={label}
+      value={value}
+      onChangeText={onChange}
+      testID={testID}
+      placeholder={placeholder}
+      keyboardType="decimal-pad"
+      editable={props.editable}
+      style={style}
+      error={props.errors[field]}
+    />
   );
 }
 
@@ -153,6 +173,7 @@ export function ProfileSection(props: SectionProps) {
           );
         })}
       </View>
+      {choiceMessage(props, 'profile')}
     </Card>
   );
 }
@@ -167,6 +188,7 @@ export function ZoneSection(props: SectionProps) {
           <Chip variant="light" key={z.code} style={styles.half} testID={`onboarding-zone-${z.code}`} label={t(z.label)} selected={form.operationZone === z.code} onPress={() => edit.update({ operationZone: z.code })} />
         ))}
       </ChipRow>
+      {choiceMessage(props, 'zone')}
     </Card>
   );
 }
@@ -195,6 +217,7 @@ export function TripTypesSection(props: SectionProps) {
           );
         })}
       </View>
+      {choiceMessage(props, 'tripTypes')}
     </Card>
   );
 }
@@ -229,7 +252,7 @@ export function DietsSection(props: SectionProps) {
   return (
     <Card variant="section" icon="silverware-fork-knife" title={t('onboarding.sectionDiets')}>
       <View style={styles.grid}>
-        {RATE_KEYS.map((key) => amountField(props, t(RATE_LABELS[key]), form.rates[key], edit.updateIn('rates', key), `onboarding-rate-${key}`, '0.00', styles.half))}
+        {RATE_KEYS.map((key) => amountField(props, `rates.${key}`, t(RATE_LABELS[key]), form.rates[key], edit.updateIn('rates', key), `onboarding-rate-${key}`, '0.00', styles.half))}
       </View>
     </Card>
   );
@@ -241,11 +264,11 @@ export function ExtrasSection(props: SectionProps) {
   return (
     <Card variant="section" icon="calendar-star" title={t('onboarding.sectionExtras')}>
       <View style={styles.grid}>
-        {DAY_EXTRAS.map((key) => amountField(props, t(EXTRA_LABELS[key]), form.extras[key], edit.updateIn('extras', key), `onboarding-extra-${key}`, '0', styles.third))}
+        {DAY_EXTRAS.map((key) => amountField(props, `extras.${key}`, t(EXTRA_LABELS[key]), form.extras[key], edit.updateIn('extras', key), `onboarding-extra-${key}`, '0', styles.third))}
       </View>
       <Divider variant="light" />
       <Text style={styles.groupLabel}>{t('usuario.offsiteWeeklyRestRates')}</Text>
-      {OFFSITE_EXTRAS.map((key) => amountField(props, t(EXTRA_LABELS[key]), form.extras[key], edit.updateIn('extras', key), `onboarding-extra-${key}`, '0'))}
+      {OFFSITE_EXTRAS.map((key) => amountField(props, `extras.${key}`, t(EXTRA_LABELS[key]), form.extras[key], edit.updateIn('extras', key), `onboarding-extra-${key}`, '0'))}
     </Card>
   );
 }
@@ -263,7 +286,7 @@ export function PaymentSection(props: SectionProps) {
       </ChipRow>
       {form.paymentMode === 'km' ? (
         <>
-          {PRICE_KIND_LIST.map((kind) => amountField(props, t(KM_LABELS[kind]), form.kmPrices[kind], edit.updateIn('kmPrices', kind), `onboarding-km-${kind}`, '0'))}
+          {PRICE_KIND_LIST.map((kind) => amountField(props, `kmPrices.${kind}`, t(KM_LABELS[kind]), form.kmPrices[kind], edit.updateIn('kmPrices', kind), `onboarding-km-${kind}`, '0'))}
           <View style={styles.notice} testID="onboarding-km-warning">
             <Ionicons name="warning-outline" size={22} color={basePalette.warning} />
             <View style={styles.noticeBody}>
@@ -274,9 +297,26 @@ export function PaymentSection(props: SectionProps) {
         </>
       ) : null}
       {form.paymentMode === 'viaje'
-        ? PRICE_KIND_LIST.map((kind) => amountField(props, t(TRIP_PRICE_LABELS[kind]), form.tripPrices[kind], edit.updateIn('tripPrices', kind), `onboarding-tripprice-${kind}`, '0'))
+        ? PRICE_KIND_LIST.map((kind) => amountField(props, `tripPrices.${kind}`, t(TRIP_PRICE_LABELS[kind]), form.tripPrices[kind], edit.updateIn('tripPrices', kind), `onboarding-tripprice-${kind}`, '0'))
         : null}
     </Card>
+  );
+}
+
+function periodDayField(props: SectionProps, field: 'fromDay' | 'toDay', label: string, testID: string, placeholder: string) {
+  return (
+    <LabeledInput
+      variant="plain"
+      label={label}
+      value={props.form[field]}
+      onChangeText={(text) => props.edit.update({ [field]: text })}
+      testID={testID}
+      placeholder={placeholder}
+      keyboardType="number-pad"
+      editable={props.editable}
+      style={styles.half}
+      error={props.errors[field]}
+    />
   );
 }
 
@@ -290,10 +330,11 @@ export function PeriodSection(props: SectionProps) {
           <Chip variant="light" key={p.code} testID={`onboarding-period-${p.code}`} label={t(p.label)} selected={form.periodType === p.code} onPress={() => edit.update({ periodType: p.code })} />
         ))}
       </ChipRow>
+      {choiceMessage(props, 'period')}
       {form.periodType === 'MANUAL' ? (
         <View style={styles.row}>
-          <LabeledInput variant="plain" label={t('onboarding.periodFrom')} value={form.fromDay} onChangeText={(text) => edit.update({ fromDay: text })} testID="onboarding-period-from" placeholder="1" keyboardType="number-pad" editable={props.editable} style={styles.half} />
-          <LabeledInput variant="plain" label={t('onboarding.periodTo')} value={form.toDay} onChangeText={(text) => edit.update({ toDay: text })} testID="onboarding-period-to" placeholder="30" keyboardType="number-pad" editable={props.editable} style={styles.half} />
+          {periodDayField(props, 'fromDay', t('onboarding.periodFrom'), 'onboarding-period-from', '1')}
+          {periodDayField(props, 'toDay', t('onboarding.periodTo'), 'onboarding-period-to', '30')}
         </View>
       ) : null}
     </Card>
@@ -311,9 +352,11 @@ export function MoroccoSection(props: SectionProps) {
           <Chip variant="light" key={p.code} testID={`onboarding-morocco-${p.code}`} label={t(p.label)} selected={form.moroccoPaymentMode === p.code} onPress={() => edit.update({ moroccoPaymentMode: p.code })} />
         ))}
       </ChipRow>
-      {form.moroccoPaymentMode === 'morocco_trip' ? amountField(props, t('onboarding.tripRate'), form.tripRate, (text) => edit.update({ tripRate: text }), 'onboarding-trip-rate', '0') : null}
+      {form.moroccoPaymentMode === 'morocco_trip'
+        ? amountField(props, 'tripRate', t('onboarding.tripRate'), form.tripRate, (text) => edit.update({ tripRate: text }), 'onboarding-trip-rate', '0')
+        : null}
       {form.moroccoPaymentMode === 'morocco_pernight'
-        ? amountField(props, t('onboarding.pernightRate'), form.pernightRate, (text) => edit.update({ pernightRate: text }), 'onboarding-pernight-rate', '0')
+        ? amountField(props, 'pernightRate', t('onboarding.pernightRate'), form.pernightRate, (text) => edit.update({ pernightRate: text }), 'onboarding-pernight-rate', '0')
         : null}
     </Card>
   );

@@ -1,9 +1,8 @@
-import Ionicons from '@/components/ui/iconSets/Ionicons';
 import MaterialCommunityIcons from '@/components/ui/iconSets/MaterialCommunityIcons';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SaveButton } from '@/components/ui';
+import { ProblemLine, SaveButton } from '@/components/ui';
 import { shared } from '@/constants/colors';
 import { basePalette, fonts } from '@/constants/palette';
 import { useOnboardingForm } from '@/hooks/onboarding/useOnboardingForm';
@@ -38,7 +37,8 @@ export function OnboardingSetup({ onComplete }: { onComplete: () => void }) {
     );
   }
 
-  const section: SectionProps = { form, t, edit: edits, editable: !saving };
+  const section: SectionProps = { form, t, edit: edits, editable: !saving, errors: errors.fields };
+  const refused = Object.keys(errors.fields).length > 0;
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']} testID="onboarding-setup">
@@ -66,18 +66,12 @@ export function OnboardingSetup({ onComplete }: { onComplete: () => void }) {
         </ScrollView>
 
         <View style={[styles.footer, { paddingBottom: Math.max(16, insets.bottom) }]} testID="onboarding-footer">
-          {errors.length > 0 ? (
-            <View style={styles.errors} testID="onboarding-errors" accessibilityLiveRegion="polite">
-              {errors.map((message, i) => (
-                <View key={message} style={styles.errorRow}>
-                  <Ionicons name="alert-circle" size={16} color={basePalette.danger} />
-                  <Text style={styles.errorText} testID={`onboarding-error-${i}`}>
-                    {message}
-                  </Text>
-                </View>
-              ))}
-            </View>
-          ) : null}
+          {/* Each refused field says why beside it; the footer only points there, in one line. */}
+          {refused ? <ProblemLine message={t('onboarding.fixMarked')} testID="onboarding-refused" /> : null}
+          {/* A refused price or rate whose section is hidden has no field to speak beside. */}
+          {errors.hidden.map((message, i) => (
+            <ProblemLine key={message} message={message} testID={`onboarding-hidden-error-${i}`} />
+          ))}
           <SaveButton variant="setup" testID="onboarding-save" busyTestID="onboarding-saving" label={t('onboarding.saveButton')} busy={saving} onPress={submit} />
         </View>
       </KeyboardAvoidingView>
@@ -94,7 +88,4 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.bold, fontSize: 26, color: basePalette.text },
   subtitle: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 21, color: basePalette.textSecondary },
   footer: { paddingHorizontal: 16, paddingTop: 12, gap: 10, borderTopWidth: 1, borderTopColor: basePalette.border, backgroundColor: basePalette.surface },
-  errors: { gap: 4, width: '100%', maxWidth: 640, alignSelf: 'center' },
-  errorRow: { flexDirection: 'row', gap: 6, alignItems: 'center' },
-  errorText: { flex: 1, fontFamily: fonts.medium, fontSize: 13, color: basePalette.danger },
 });

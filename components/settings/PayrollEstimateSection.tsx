@@ -74,7 +74,7 @@ export function PayrollEstimateSection({ p, settings, openSection }: PayrollEsti
   const params = useLocalSearchParams();
   const { getPeriod, config: periodConfig } = usePeriod();
   const current = useMemo(() => getPeriod(0), [getPeriod]);
-  const period = useMemo(() => estimatePeriodFromRoute(params.from, params.to, current, periodConfig.mode), [params.from, params.to, current, periodConfig.mode]);
+  const period = useMemo(() => estimatePeriodFromRoute(params.from, params.to, current, periodConfig), [params.from, params.to, current, periodConfig]);
   const paymentMode = settings.payment_mode;
   const { user } = useAuth();
   const { syncVersion } = useSync();

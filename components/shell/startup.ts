@@ -1,12 +1,9 @@
-// One module per weight: the package's index would bring in all eighteen faces' files.
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { createLogger } from '@/lib/log/logger';
+
+import { TEXT_FACES } from './textFaces';
 
 const log = createLogger('FONTS');
 
@@ -19,7 +16,7 @@ export function holdSplash(): void {
 /** Loads the four text faces; a failure is logged and the app starts with the system face. */
 export async function loadFontsAndHoldSplash(isCancelled: () => boolean, onReady: () => void): Promise<void> {
   try {
-    await Font.loadAsync({ Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold }).catch((error: unknown) => {
+    await Font.loadAsync(TEXT_FACES).catch((error: unknown) => {
       log.warn('No se pudieron cargar todas las fuentes locales', error instanceof Error ? error.message : String(error));
     });
   } catch (error) {

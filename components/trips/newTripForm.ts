@@ -11,6 +11,6 @@ import { newTripProblemText } from './tripTexts';
  */
 export async function submitNewTrip(form: NewTripForm, store: TripCreator, t: (key: string) => string): Promise<Viaje> {
   const check = checkNewTrip(form);
-  if (!check.ok) throw new Error(newTripProblemText(t, check.problem));
+  if (!check.ok) throw new Error(newTripProblemText(t, check.problem, check.stop));
   return store.crearViaje(check.input);
 }

@@ -1,6 +1,6 @@
 import type { AppointmentProblem } from '@/lib/domain/trips/appointment';
 import type { EditedTimeProblem } from '@/lib/domain/trips/editedTime';
-import type { NewTripProblem } from '@/lib/domain/trips/newTrip';
+import type { NewTripProblem, StopRef } from '@/lib/domain/trips/newTrip';
 import type { ModoViaje, TipoParada } from '@/lib/domain/trips/types';
 
 // Texts of the trip screens that the catalogue has no key for: fixed Spanish in every language.
@@ -39,13 +39,21 @@ const NEW_TRIP_KEYS: Record<Exclude<NewTripProblem, AppointmentProblem>, string>
   unloadMode: 'viajes.errorUnloadMode',
 };
 
+export const TIME_WITHOUT_DATE = 'Indica la fecha de la cita o borra la hora';
+
 export function appointmentProblemText(t: T, problem: AppointmentProblem): string {
+  if (problem === 'appointmentTimeWithoutDate') return TIME_WITHOUT_DATE;
   return problem === 'appointmentDate' ? t('common.invalidDate') : t('ferry.invalidTime');
 }
 
-export function newTripProblemText(t: T, problem: NewTripProblem): string {
-  if (problem === 'appointmentDate' || problem === 'appointmentTime') return appointmentProblemText(t, problem);
-  return t(NEW_TRIP_KEYS[problem]);
+const isAppointmentProblem = (problem: NewTripProblem): problem is AppointmentProblem =>
+  problem === 'appointmentDate' || problem === 'appointmentTime' || problem === 'appointmentTimeWithoutDate';
+
+/** A refusal of the new-trip form; one about an appointment names its stop ("Parada 2 (Descarga): …"). */
+export function newTripProblemText(t: T, problem: NewTripProblem, stop?: StopRef): string {
+  if (!isAppointmentProblem(problem)) return t(NEW_TRIP_KEYS[problem]);
+  const text = appointmentProblemText(t, problem);
+  return stop ? `${t('viajes.stopNumber')} ${stop.number} (${stopKindLabel(t, stop.tipo)}): ${text}` : text;
 }
 
 export function editedTimeProblemText(t: T, problem: EditedTimeProblem): string {

@@ -123,25 +123,28 @@ export function SaveButton({ label, onPress, busy, testID, busyTestID, variant =
 export type BusyPressableProps = {
   label: string;
   busy: boolean;
+  /** Takes no touch either, without being busy (what it would start cannot start yet). */
+  disabled?: boolean;
   onPress: () => void;
   testID?: string;
   style: StyleProp<ViewStyle>;
-  /** Laid over `style` while pressed or busy. */
+  /** Laid over `style` while pressed, busy or disabled. */
   dimmed: StyleProp<ViewStyle>;
   children: ReactNode;
 };
 
 /** A button of the caller's own look that takes no touch while its work runs. */
-export function BusyPressable({ label, busy, onPress, testID, style, dimmed, children }: BusyPressableProps) {
+export function BusyPressable({ label, busy, disabled = false, onPress, testID, style, dimmed, children }: BusyPressableProps) {
+  const off = busy || disabled;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
+      accessibilityState={{ disabled: off, busy }}
+      disabled={off}
       onPress={onPress}
-      style={({ pressed }) => [style, (pressed || busy) && dimmed]}
+      style={({ pressed }) => [style, (pressed || off) && dimmed]}
     >
       {children}
     </Pressable>

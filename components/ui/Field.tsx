@@ -1,4 +1,5 @@
 /** Text fields and their labels. A field the last check refused shows in red with its message below. */
+import Ionicons from '@/components/ui/iconSets/Ionicons';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
@@ -95,8 +96,9 @@ export function LabeledInput({ label, value, onChangeText, placeholder, keyboard
           autoCorrect={false}
           editable={editable}
           selectTextOnFocus={!words}
-          style={[styles.lightInput, styles.plainInput]}
+          style={[styles.lightInput, styles.plainInput, error ? styles.lightInputError : null]}
         />
+        <FieldMessage message={error} testID={testID ? `${testID}-error` : undefined} />
       </View>
     );
   }
@@ -129,12 +131,30 @@ export function LabeledInput({ label, value, onChangeText, placeholder, keyboard
         />
         {children}
       </View>
-      {error ? (
-        <Text style={styles.lightError} testID={testID ? `${testID}-error` : undefined}>
-          {error}
-        </Text>
-      ) : null}
+      <FieldMessage message={error} testID={testID ? `${testID}-error` : undefined} />
     </View>
+  );
+}
+
+/** A light screen's line that says what stops the form, after an alert mark; its text carries the test id. */
+export function ProblemLine({ message, testID }: { message: string; testID?: string }) {
+  return (
+    <View style={styles.problemLine} accessibilityLiveRegion="polite">
+      <Ionicons name="alert-circle" size={18} color={L.danger} />
+      <Text style={styles.problemText} testID={testID}>
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+/** A light form's message under the field or choice it is about; nothing without one. */
+export function FieldMessage({ message, testID }: { message?: string | null; testID?: string }) {
+  if (!message) return null;
+  return (
+    <Text style={styles.lightError} testID={testID} accessibilityLiveRegion="polite">
+      {message}
+    </Text>
   );
 }
 
@@ -231,6 +251,8 @@ const styles = StyleSheet.create({
   lightFocused: { borderColor: L.tint, borderWidth: 1.5, backgroundColor: L.surface, outlineStyle: 'solid', outlineWidth: 0 },
   lightInputError: { borderColor: L.danger, borderWidth: 1.5 },
   lightError: { fontFamily: fonts.medium, fontSize: 13, color: L.danger },
+  problemLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  problemText: { flex: 1, fontFamily: fonts.medium, fontSize: 14, lineHeight: 20, color: L.danger },
   valueRow: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 56, paddingVertical: 4 },
   valueLabel: { flex: 1, fontFamily: fonts.medium, fontSize: 16, color: D.text },
   invalidLabel: { color: D.danger },

@@ -1,7 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { useAuth } from '@/hooks/auth/AuthProvider';
+import { useAuth } from '@/hooks/auth/useAuth';
 import { backendReads } from '@/hooks/core/subjects';
 import { callAdminFunction, friendlyError } from '@/lib/app/adminFunctions';
 import { adminServices } from '@/lib/app/adminServices';

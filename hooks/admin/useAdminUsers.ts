@@ -1,7 +1,7 @@
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useAuth } from '@/hooks/auth/AuthProvider';
+import { useAuth } from '@/hooks/auth/useAuth';
 import { backendReads } from '@/hooks/core/subjects';
 import { callAdminFunction, friendlyError } from '@/lib/app/adminFunctions';
 import { listUsersRequest, readUsersReply, type AdminUserFilter, type AdminUserRow, type AdminUserSort } from '@/lib/app/adminUsers';

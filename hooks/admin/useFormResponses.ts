@@ -1,7 +1,7 @@
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import { useAuth } from '@/hooks/auth/AuthProvider';
+import { useAuth } from '@/hooks/auth/useAuth';
 import { backendReads } from '@/hooks/core/subjects';
 import { adminServices, type NotificationFormResponse } from '@/lib/app/adminServices';
 

@@ -1,7 +1,7 @@
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAuth } from '@/hooks/auth/AuthProvider';
+import { useAuth } from '@/hooks/auth/useAuth';
 import { backendReads } from '@/hooks/core/subjects';
 import { useAction } from '@/hooks/core/useAction';
 import { useRefresh } from '@/hooks/core/useRefresh';

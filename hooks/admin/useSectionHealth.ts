@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { useAuth } from '@/hooks/auth/AuthProvider';
+import { useAuth } from '@/hooks/auth/useAuth';
 
 import { automationsQuery } from './useAutomations';
 import { schedulesQuery } from './useSchedules';

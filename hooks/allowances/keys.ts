@@ -1,5 +1,7 @@
 import { backendReads, reads, subjectKey } from '@/hooks/core/subjects';
+import { spansKeyPart as apart } from '@/hooks/period/keys';
 import type { PaymentMode } from '@/lib/domain/allowances/payrollQuickEstimate';
+import type { PeriodDates } from '@/lib/domain/periods/types';
 
 /**
  * The keys of the allowance queries. Those over data a sync brings carry the
@@ -15,17 +17,20 @@ export const allowanceKeys = {
   payrollOf: (userId: string | null) => subjectKey('allowances', 'payroll', userId),
   payroll: (userId: string | null, syncVersion: number) => subjectKey('allowances', 'payroll', userId, syncVersion),
   figures: () => subjectKey('allowances', 'figures'),
-  summary: (mode: PaymentMode, from: string, to: string, syncVersion: number, userId: string | null) =>
-    subjectKey('allowances', 'figures', 'summary', mode, from, to, syncVersion, userId),
-  morocco: (from: string, to: string, pay: string, syncVersion: number, userId: string | null) =>
-    subjectKey('allowances', 'figures', 'morocco', from, to, pay, syncVersion, userId),
-  ferryExtras: (from: string, to: string, transitRate: number, cabinRate: number, syncVersion: number, userId: string | null) =>
-    subjectKey('allowances', 'figures', 'ferry', from, to, transitRate, cabinRate, syncVersion, userId),
-  workedDays: (userId: string | null, from: string, to: string, syncVersion: number) => subjectKey('allowances', 'worked-days', userId, from, to, syncVersion),
+  // `spans`: where the period's dates lie apart, the only dates between from and to that it holds.
+  summary: (mode: PaymentMode, from: string, to: string, syncVersion: number, userId: string | null, spans?: readonly PeriodDates[]) =>
+    subjectKey('allowances', 'figures', 'summary', mode, from, to, syncVersion, userId, ...apart(spans)),
+  morocco: (from: string, to: string, pay: string, syncVersion: number, userId: string | null, spans?: readonly PeriodDates[]) =>
+    subjectKey('allowances', 'figures', 'morocco', from, to, pay, syncVersion, userId, ...apart(spans)),
+  ferryExtras: (from: string, to: string, transitRate: number, cabinRate: number, syncVersion: number, userId: string | null, spans?: readonly PeriodDates[]) =>
+    subjectKey('allowances', 'figures', 'ferry', from, to, transitRate, cabinRate, syncVersion, userId, ...apart(spans)),
+  workedDays: (userId: string | null, from: string, to: string, syncVersion: number, spans?: readonly PeriodDates[]) =>
+    subjectKey('allowances', 'worked-days', userId, from, to, syncVersion, ...apart(spans)),
   /** The driver's nine rates, as the arrival-day question prices them. */
   rates: () => subjectKey('allowances', 'rates'),
   /** Days away from the base without a record, as the detection finds them. */
-  missingDays: (from: string, to: string, syncVersion: number, userId: string | null) => subjectKey('allowances', 'missing-days', from, to, syncVersion, userId),
+  missingDays: (from: string, to: string, syncVersion: number, userId: string | null, spans?: readonly PeriodDates[]) =>
+    subjectKey('allowances', 'missing-days', from, to, syncVersion, userId, ...apart(spans)),
 };
 
 /** What else each kind of allowance query reads (its own subject aside). */

@@ -8,10 +8,10 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import { logFailure } from '@/hooks/core/failureLog';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 import { fetchBackendDayExtras, loadPayrollSetup } from '@/lib/app/allowanceServices';
 import { DEFAULT_ALLOWANCE_TAB_SETTINGS, readAllowanceTabSettings, type AllowanceTabSettings } from '@/lib/domain/allowances/allowanceTabSettings';
-import { payrollPeriodDays } from '@/lib/domain/allowances/payrollFixed';
+import { countWorkedDays } from '@/lib/domain/allowances/payrollFixed';
 import { computePayrollQuickEstimate, computePeriodTotal, isPayrollConfigured, type ModeSummary, type PaymentMode } from '@/lib/domain/allowances/payrollQuickEstimate';
 import type { ResumenDietas } from '@/lib/domain/allowances/periodSummaries';
 import type { DayExtrasConfig } from '@/lib/domain/allowances/types';
@@ -76,7 +76,7 @@ function useTabSettings(userId: string | null): { mode: PaymentMode; extras: Day
 }
 
 export function useAllowancePeriod({ userId, syncVersion, period, periodMode, ferry, isMorocco }: AllowancePeriodInput) {
-  const { from, to } = period.records;
+  const { from, to, spans } = period.records;
   const store = useRecordStore();
   const client = useQueryClient();
   const settings = useTabSettings(userId);
@@ -100,37 +100,37 @@ export function useAllowancePeriod({ userId, syncVersion, period, periodMode, fe
   const configured = isPayrollConfigured(payrollConfig);
 
   const dietas = useQuery({
-    queryKey: allowanceKeys.summary('dietas', from, to, syncVersion, userId),
-    queryFn: () => store.getResumenDietas(from, to),
+    queryKey: allowanceKeys.summary('dietas', from, to, syncVersion, userId, spans),
+    queryFn: () => store.getResumenDietas(from, to, spans),
     enabled: (!isMorocco && mode === 'dietas') || moroccoDiet,
     ...allowanceReads.summary,
   });
   const km = useQuery({
-    queryKey: allowanceKeys.summary('km', from, to, syncVersion, userId),
-    queryFn: () => store.getResumenKm(from, to),
+    queryKey: allowanceKeys.summary('km', from, to, syncVersion, userId, spans),
+    queryFn: () => store.getResumenKm(from, to, spans),
     enabled: !isMorocco && mode === 'km',
     ...allowanceReads.summary,
   });
   const viaje = useQuery({
-    queryKey: allowanceKeys.summary('viaje', from, to, syncVersion, userId),
-    queryFn: () => store.getResumenViaje(from, to),
+    queryKey: allowanceKeys.summary('viaje', from, to, syncVersion, userId, spans),
+    queryFn: () => store.getResumenViaje(from, to, spans),
     enabled: !isMorocco && mode === 'viaje',
     ...allowanceReads.summary,
   });
   const morocco = useQuery({
-    queryKey: allowanceKeys.morocco(from, to, moroccoPay, syncVersion, userId),
-    queryFn: () => store.getMoroccoJornadaSummary(from, to, moroccoPay),
+    queryKey: allowanceKeys.morocco(from, to, moroccoPay, syncVersion, userId, spans),
+    queryFn: () => store.getMoroccoJornadaSummary(from, to, moroccoPay, spans),
     enabled: isMorocco && moroccoPay !== 'morocco_diet',
     ...allowanceReads.morocco,
   });
   const ferryExtras = useQuery({
-    queryKey: allowanceKeys.ferryExtras(from, to, transitRate, cabinRate, syncVersion, userId),
-    queryFn: () => store.getFerryExtrasSummary(from, to, transitRate, cabinRate),
+    queryKey: allowanceKeys.ferryExtras(from, to, transitRate, cabinRate, syncVersion, userId, spans),
+    queryFn: () => store.getFerryExtrasSummary(from, to, transitRate, cabinRate, spans),
     ...allowanceReads.ferry,
   });
   const worked = useQuery({
-    queryKey: allowanceKeys.workedDays(userId, from, to, syncVersion),
-    queryFn: async () => payrollPeriodDays(from, to, await store.listarJornadas(), null).daysWorked,
+    queryKey: allowanceKeys.workedDays(userId, from, to, syncVersion, spans),
+    queryFn: async () => countWorkedDays(await store.listarJornadas(), period.records),
     enabled: !!userId && configured,
     ...allowanceReads.shifts,
   });

@@ -2,15 +2,17 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
+import { spansKeyPart } from '@/hooks/period/keys';
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
+import type { PeriodDates } from '@/lib/domain/periods/types';
 import { createLogger } from '@/lib/log/logger';
 
 import { allowanceKeys, allowanceReads } from './keys';
 
 const log = createLogger('DIETAS');
 
-export type DetectionInput = { userId: string | null; from: string; to: string; syncVersion: number };
+export type DetectionInput = { userId: string | null; from: string; to: string; spans?: readonly PeriodDates[]; syncVersion: number };
 
 /**
  * The period's days away from the base without a record, detected on each
@@ -19,13 +21,13 @@ export type DetectionInput = { userId: string | null; from: string; to: string; 
  * returns with the next period or sync), and a failed detection offers
  * nothing.
  */
-export function useDetectedDaysOffer({ userId, from, to, syncVersion }: DetectionInput, offer: (found: OutOfBaseDietCandidate[]) => void) {
+export function useDetectedDaysOffer({ userId, from, to, spans, syncVersion }: DetectionInput, offer: (found: OutOfBaseDietCandidate[]) => void) {
   const store = useRecordStore();
   const detection = useQuery({
-    queryKey: allowanceKeys.missingDays(from, to, syncVersion, userId),
+    queryKey: allowanceKeys.missingDays(from, to, syncVersion, userId, spans),
     queryFn: async () => {
       try {
-        return await store.detectMissingOutOfBaseDietDays({ fromDate: from, toDate: to });
+        return await store.detectMissingOutOfBaseDietDays({ fromDate: from, toDate: to, spans });
       } catch (error) {
         log.warn('detección de dietas fuera de base fallida', error);
         throw error;
@@ -34,7 +36,7 @@ export function useDetectedDaysOffer({ userId, from, to, syncVersion }: Detectio
     ...allowanceReads.summary,
   });
 
-  const inputs = `${userId}|${from}|${to}|${syncVersion}`;
+  const inputs = [userId, from, to, syncVersion, ...spansKeyPart(spans)].join('|');
   const offeredFor = useRef<string | null>(null);
   const { data, isSuccess, isFetching } = detection;
   useEffect(() => {

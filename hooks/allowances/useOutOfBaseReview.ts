@@ -14,11 +14,12 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { useRefresh } from '@/hooks/core/useRefresh';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 import type { ArrivalDayChoice, ReviewDay, ReviewedDietCandidate } from '@/lib/domain/allowances/naturalDayReview';
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
 import { buildReviewedDays } from '@/lib/domain/allowances/reviewedDays';
 import type { DietaTipo } from '@/lib/domain/allowances/types';
+import type { PeriodDates } from '@/lib/domain/periods/types';
 import { createLogger } from '@/lib/log/logger';
 import { showAlert } from '@/lib/platform/dialog';
 import type { RecordStore } from '@/lib/store/recordStore';
@@ -47,9 +48,10 @@ export type OutOfBaseReviewOptions = {
   variant: ReviewVariant;
   /** The signed-in user's store unless one is given. */
   store?: ReviewStore;
-  /** The period on screen (the tabs' re-evaluation). */
+  /** The period on screen (the tabs' re-evaluation); `spans` where its dates lie apart. */
   from?: string;
   to?: string;
+  spans?: readonly PeriodDates[];
   /**
    * Reads again what the screen holds outside the query cache after a save
    * (the allowance queries are refreshed by the review itself).
@@ -252,10 +254,10 @@ export function useOutOfBaseReview(options: OutOfBaseReviewOptions) {
 
   /** Detects once more (dismissed days stay dismissed) and opens the review on what is found; a failed detection opens the days held. */
   const reviewNow = useCallback(async () => {
-    const { store, from, to } = opts.current;
+    const { store, from, to, spans } = opts.current;
     if (!from || !to) return;
     try {
-      openWith(await store.detectMissingOutOfBaseDietDays({ fromDate: from, toDate: to }));
+      openWith(await store.detectMissingOutOfBaseDietDays({ fromDate: from, toDate: to, spans }));
     } catch (error) {
       log.warn('detección fallida; se revisan los días ya detectados', error);
       openWith(detectedRef.current);
@@ -264,11 +266,11 @@ export function useOutOfBaseReview(options: OutOfBaseReviewOptions) {
 
   /** Forgets the period's dismissed days, detects again and opens the review when some are found. */
   const reevaluate = useCallback(async () => {
-    const { store, from, to } = opts.current;
+    const { store, from, to, spans } = opts.current;
     if (!from || !to || openRef.current) return;
     try {
-      await store.clearDismissedNaturalDayDietsInRange(from, to);
-      const found = await store.detectMissingOutOfBaseDietDays({ fromDate: from, toDate: to });
+      for (const span of spans ?? [{ from, to }]) await store.clearDismissedNaturalDayDietsInRange(span.from, span.to);
+      const found = await store.detectMissingOutOfBaseDietDays({ fromDate: from, toDate: to, spans });
       setList(found);
       setBannerOn(found.length > 0);
       if (found.length > 0) showReview(true);

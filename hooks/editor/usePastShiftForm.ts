@@ -1,11 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { useAction } from '@/hooks/core/useAction';
 import { useRecentPlaces } from '@/hooks/places/useRecentPlaces';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
-import { initialCompleteForm, prepareCompleteSave, withOpeningSlot, type CompleteForm } from '@/lib/domain/shift/completeForm';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 import { pastShiftOpening } from '@/lib/domain/shift/openingSlot';
+import { initialCompleteForm, prepareCompleteSave, withOpeningSlot, type CompleteForm, type PastShiftPay } from '@/lib/domain/shift/completeForm';
+import { DEFAULT_EDITOR_SETTINGS } from '@/lib/domain/shift/editorSettings';
 import { nowTimeStr, todayStr } from '@/lib/format/dates';
 import { messageOf } from '@/lib/format/errorText';
 import { createLogger } from '@/lib/log/logger';
@@ -13,6 +14,7 @@ import { createLogger } from '@/lib/log/logger';
 import { SHIFT_FORM_CHANGES } from './changes';
 import { editorKeys } from './keys';
 import { rememberPlaces } from './rememberPlaces';
+import { storeSettingsSource, useEditorSettings } from './useEditorSettings';
 
 const log = createLogger('EDITOR');
 
@@ -49,11 +51,16 @@ export function usePastShiftForm({ t, errorTitle }: { t: (key: string) => string
 
   const change = useCallback((next: Partial<CompleteForm> | ((f: CompleteForm) => CompleteForm)) => setForm((f) => (typeof next === 'function' ? next(f) : { ...f, ...next })), []);
 
+  // The pay mode and prices the device's settings hold now, as the close form takes them: the shift is recorded in that mode.
+  const paySource = useMemo(() => ({ ...storeSettingsSource(store), fetchBackend: null }), [store]);
+  const settings = useEditorSettings(paySource)?.settings ?? DEFAULT_EDITOR_SETTINGS;
+  const pay: PastShiftPay = settings;
+
   const write = useAction(
-    async (typed: CompleteForm) => {
+    async (typed: CompleteForm, payNow: PastShiftPay) => {
       const context = await store.loadDietDerivationContext();
       const stored = await store.getAllJornadas();
-      await store.crearJornadaCompleta(prepareCompleteSave(typed, context, stored, t));
+      await store.crearJornadaCompleta(prepareCompleteSave(typed, context, stored, t, payNow));
       await rememberPlaces(store, typed.startPlace, typed.endPlace, log);
     },
     { failure: (error) => messageOf(error), alertTitle: errorTitle, changes: SHIFT_FORM_CHANGES, area: 'EDITOR' },
@@ -61,7 +68,7 @@ export function usePastShiftForm({ t, errorTitle }: { t: (key: string) => string
 
   const { run, busy } = write;
   /** True once the shift is stored; a check that fails or a failed write is shown and stores nothing. */
-  const save = useCallback(async () => (await run(form))?.ok === true, [run, form]);
+  const save = useCallback(async () => (await run(form, pay))?.ok === true, [run, form, pay]);
 
-  return { form, change, places, save, saving: busy };
+  return { form, change, places, pay, save, saving: busy };
 }

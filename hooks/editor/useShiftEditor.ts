@@ -4,7 +4,8 @@ import { useCallback, useMemo, useReducer } from 'react';
 import { useAction } from '@/hooks/core/useAction';
 import { useRecentPlaces } from '@/hooks/places/useRecentPlaces';
 import { shiftKeys } from '@/hooks/shifts/keys';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useStoredShifts } from '@/hooks/shifts/useShiftReads';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 import { buildDietPreview, prepareEditSave, type EditForm, type EditSave } from '@/lib/domain/shift/editForm';
 import { editReducer, INITIAL_EDIT_STATE } from '@/lib/domain/shift/editState';
 import type { PaymentMode } from '@/lib/domain/shiftRecord/types';
@@ -43,7 +44,8 @@ export function useShiftEditor(id: string, { t, settingsSource }: ShiftEditorOpt
 
   const change = useCallback((next: Partial<EditForm> | ((f: EditForm) => EditForm)) => dispatch({ type: 'change', change: next }), []);
   const setPayMode = useCallback((mode: PaymentMode) => dispatch({ type: 'payMode', mode }), []);
-  const preview = useMemo(() => buildDietPreview(form, settings), [form, settings]);
+  const stored = useStoredShifts();
+  const preview = useMemo(() => buildDietPreview(form, settings, { shifts: stored.data ?? [], shiftId: id }), [form, settings, stored.data, id]);
 
   const write = useAction(
     async (plan: EditSave, startPlace: string, endPlace: string) => {

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { reads, type Subject } from '@/hooks/core/subjects';
 import { useRefresh } from '@/hooks/core/useRefresh';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 import { resolveNaturalDayDietFinancials } from '@/lib/domain/allowances/naturalDayFinancials';
 import type { NaturalDayDiet, NaturalDayDietFinancials } from '@/lib/domain/allowances/types';
 import { ferryRate } from '@/lib/domain/ferry/extrasSummary';
@@ -13,7 +13,7 @@ import { INITIAL_HISTORY_SETTINGS, readHistorySettingsRecord } from '@/lib/domai
 import type { HistorySettings } from '@/lib/domain/history/historyTypes';
 import { computeHistoryTotals } from '@/lib/domain/history/periodTotals';
 import { buildHistoryTimeline, compensationsByShift, periodFerryRests } from '@/lib/domain/history/timeline';
-import type { AccountingPeriod } from '@/lib/domain/periods/types';
+import { holdsDate, type AccountingPeriod } from '@/lib/domain/periods/types';
 import { createLogger } from '@/lib/log/logger';
 
 import { historyKeys } from './keys';
@@ -45,13 +45,14 @@ export function useHistoryData(period: AccountingPeriod, { syncVersion, ferryCon
   const refresh = useRefresh();
   const { userId } = store;
   // Everything listed and summed here is the period's records, the 31st after a 1-30 period's 30th included.
-  const { from, to } = period.records;
+  const { records } = period;
+  const { from, to, spans } = records;
 
-  const jornadas = useQuery({ queryKey: historyKeys.shifts(userId, from, to), queryFn: () => store.listarJornadas(from, to) });
+  const jornadas = useQuery({ queryKey: historyKeys.shifts(userId, from, to, spans), queryFn: () => store.listarJornadas(from, to, spans) });
   const compensaciones = useQuery({ queryKey: historyKeys.compensations(userId), queryFn: () => store.listarCompensaciones() });
   const viajes = useQuery({ queryKey: historyKeys.trips(userId), queryFn: () => store.getAllViajes() });
   const ferryRests = useQuery({ queryKey: historyKeys.ferryRests(userId), queryFn: () => store.getAllFerryRests() });
-  const dayExtraEntries = useQuery({ queryKey: historyKeys.dayExtraEntries(userId, from, to), queryFn: () => store.listDayExtraEntries(from, to) });
+  const dayExtraEntries = useQuery({ queryKey: historyKeys.dayExtraEntries(userId, from, to, spans), queryFn: () => store.listDayExtraEntries(from, to, spans) });
   const activeFerry = useQuery({ queryKey: historyKeys.activeFerryRest(userId), queryFn: () => store.getActiveFerryRest() });
 
   // Each reading starts from the last: an unknown billing mode or an unreadable day extra keeps what was shown.
@@ -79,8 +80,8 @@ export function useHistoryData(period: AccountingPeriod, { syncVersion, ferryCon
   });
   // A failed detection leaves the detected days as they were; the next refresh detects again.
   const detection = useQuery({
-    queryKey: historyKeys.missingDays(userId, from, to),
-    queryFn: () => store.detectMissingOutOfBaseDietDays({ fromDate: from, toDate: to }),
+    queryKey: historyKeys.missingDays(userId, from, to, spans),
+    queryFn: () => store.detectMissingOutOfBaseDietDays({ fromDate: from, toDate: to, spans }),
     ...reads('shifts', 'settings'),
   });
   const naturalDayDiets = naturalDiets.data ?? NO_DIETS;
@@ -115,7 +116,7 @@ export function useHistoryData(period: AccountingPeriod, { syncVersion, ferryCon
   const drawnAt = Math.max(jornadas.dataUpdatedAt, activeFerry.dataUpdatedAt, focusedAt);
 
   const shifts = useMemo(() => jornadas.data ?? [], [jornadas.data]);
-  const periodFerry = useMemo(() => periodFerryRests(ferryRests.data ?? [], from, to), [ferryRests.data, from, to]);
+  const periodFerry = useMemo(() => periodFerryRests(ferryRests.data ?? [], from, to, spans), [ferryRests.data, from, to, spans]);
   const compensationMap = useMemo(() => compensationsByShift(compensaciones.data ?? []), [compensaciones.data]);
   const entries = useMemo(() => dayExtraEntries.data ?? [], [dayExtraEntries.data]);
   const transitRate = ferryRate(ferryConfig.ferryTransitRate);
@@ -124,11 +125,11 @@ export function useHistoryData(period: AccountingPeriod, { syncVersion, ferryCon
   const resolvedDiets = useMemo(() => {
     const map = new Map<string, NaturalDayDietFinancials>();
     for (const diet of naturalDayDiets) {
-      if (diet.confirmedByUser !== true || diet.dismissedAt || diet.date < from || diet.date > to) continue;
+      if (diet.confirmedByUser !== true || diet.dismissedAt || !holdsDate(records, diet.date)) continue;
       map.set(diet.id, resolveNaturalDayDietFinancials(diet, shifts, settings.rates, settings.dayExtras));
     }
     return map;
-  }, [naturalDayDiets, shifts, settings.rates, settings.dayExtras, from, to]);
+  }, [naturalDayDiets, shifts, settings.rates, settings.dayExtras, records]);
 
   const timeline = useMemo(
     () =>
@@ -141,9 +142,10 @@ export function useHistoryData(period: AccountingPeriod, { syncVersion, ferryCon
         compensacionByJornada: compensationMap,
         from,
         to,
+        spans,
         nowMs: drawnAt,
       }),
-    [shifts, periodFerry, activeFerry.data, entries, naturalDayDiets, compensationMap, from, to, drawnAt],
+    [shifts, periodFerry, activeFerry.data, entries, naturalDayDiets, compensationMap, from, to, spans, drawnAt],
   );
 
   const totals = useMemo(

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { useAction } from '@/hooks/core/useAction';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
 import type { PeriodAudit } from '@/lib/domain/periodReview/periodAudit';
 import { buildRecalculationMessage } from '@/lib/domain/history/recalcMessage';
@@ -22,13 +22,13 @@ export type PeriodReviewDeps = {
 /** The period audit and the recalculation of the period the history shows. */
 export function usePeriodReview({ period, openDietReview, t, triggerSync }: PeriodReviewDeps) {
   const store = useRecordStore();
-  const { from, to } = period.records;
+  const { from, to, spans } = period.records;
 
   const [audit, setAudit] = useState<PeriodAudit | null>(null);
   const [reviewShown, setReviewShown] = useState(false);
 
   // The audit only reads; the action wrapper keeps a second press out while it runs.
-  const auditAction = useAction(() => store.auditPeriodConsistency(from, to), {
+  const auditAction = useAction(() => store.auditPeriodConsistency(from, to, spans), {
     failure: messageOr('No se pudo revisar el periodo.'),
     alertTitle: t('common.error'),
     area: 'HISTORIAL',
@@ -39,7 +39,7 @@ export function usePeriodReview({ period, openDietReview, t, triggerSync }: Peri
   });
 
   // The recalculation derives the period's shifts again and adds or normalises its days away from base.
-  const recalcAction = useAction(() => store.recalculatePeriodSafely(from, to), {
+  const recalcAction = useAction(() => store.recalculatePeriodSafely(from, to, spans), {
     failure: messageOr('No se pudo recalcular el periodo.'),
     alertTitle: t('common.error'),
     changes: ['shifts', 'allowances'],

@@ -1,10 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { reads } from '@/hooks/core/subjects';
 import { useAction } from '@/hooks/core/useAction';
 import { settingsKeys } from '@/hooks/settings/keys';
-import { useRecordStoreOrNull } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStoreOrNull } from '@/hooks/store/useRecordStore';
 import { markOnboardingCompleted, saveUserConfig } from '@/lib/app/accountServices';
 import { syncController } from '@/lib/app/services';
 import { FERRY_CONFIG_KEY } from '@/lib/domain/ferry/ferryConfigTypes';
@@ -12,12 +12,15 @@ import {
   buildQuestionnaireRecords,
   checkQuestionnaire,
   emptyQuestionnaire,
+  hiddenFieldLabel,
+  isFieldShown,
   prefillFromFerry,
   prefillFromPeriod,
   prefillFromSettings,
   QUESTIONNAIRE_BASE_MESSAGES,
-  type QuestionnaireCheck,
+  type QuestionnaireField,
   type QuestionnaireForm,
+  type QuestionnaireProblem,
   type TripTypeKey,
 } from '@/lib/domain/onboarding/questionnaire';
 import { PERIOD_CONFIG_KEY } from '@/lib/domain/periods/types';
@@ -28,40 +31,43 @@ import type { RecordStore } from '@/lib/store/recordStore';
 
 type T = (key: string) => string;
 
-/** The message of a failed check, in the current language where it has a key. */
-export function checkMessage(check: QuestionnaireCheck, t: T): string {
-  switch (check) {
+/** What a refused field says beside it, in the current language where it has a key. */
+export function problemMessage(problem: QuestionnaireProblem, t: T): string {
+  switch (problem) {
     case 'profile':
       return t('onboarding.errorProfile');
     case 'zone':
       return t('onboarding.errorZone');
-    case 'baseName':
-    case 'baseCity':
-    case 'baseCountry':
-    case 'radius':
-    case 'baseLatitude':
-    case 'baseLongitude':
-      return QUESTIONNAIRE_BASE_MESSAGES[check];
-    case 'rates':
-      return t('usuario.ratesPositive');
-    case 'extras':
-      return t('usuario.extrasPositive');
     case 'tripType':
       return t('onboarding.errorTripType');
     case 'period':
       return t('onboarding.errorPeriod');
-    case 'manualDays':
-      return t('onboarding.errorManualDays');
-    case 'kmPrices':
+    case 'manualDay':
+      return t('onboarding.errorManualDay');
+    case 'amountEmpty':
+      return t('onboarding.amountEmpty');
+    case 'amountInvalid':
+      return t('onboarding.amountInvalid');
+    case 'kmPrice':
       return `${t('usuario.pricePerKm')} >= 0`;
-    case 'tripPrices':
+    case 'tripPrice':
       return `${t('usuario.pricePerTrip')} >= 0`;
     case 'tripRate':
       return `${t('onboarding.tripRate')} > 0`;
     case 'pernightRate':
       return `${t('onboarding.pernightRate')} > 0`;
+    default:
+      return QUESTIONNAIRE_BASE_MESSAGES[problem];
   }
 }
+
+/** The refused fields on screen with what each says beside it. */
+export type FieldErrors = Partial<Record<QuestionnaireField, string>>;
+
+/** After a refused save: what each field on screen says, and the refused fields a section hides, named. */
+export type QuestionnaireErrors = { fields: FieldErrors; hidden: string[] };
+
+const NO_ERRORS: QuestionnaireErrors = { fields: {}, hidden: [] };
 
 /**
  * The stored records over a fresh form, settings first, then period, then
@@ -115,14 +121,25 @@ export function useOnboardingForm({ userId, t, onComplete }: { userId: string | 
     staleTime: Infinity,
     ...reads('period', 'ferry'),
   });
-  // What the driver typed and the failed checks belong to one user: another user starts from his own records.
+  // What the driver typed and a refused save belong to one user: another user starts from his own records.
   const [draft, setDraft] = useState<Owned<QuestionnaireForm> | null>(null);
-  const [errorList, setErrorList] = useState<Owned<string[]>>({ owner: null, value: [] });
+  const [refusedFor, setRefusedFor] = useState<string | null>(null);
 
   const stored = userId === null ? emptyQuestionnaire() : prefill.data;
   const form = draft?.owner === userId ? draft.value : (stored ?? emptyQuestionnaire());
   const loading = stored === undefined;
-  const errors = errorList.owner === userId ? errorList.value : [];
+  // After a refused save each field says why beside it, and stops saying it as soon as it is fixed.
+  const errors = useMemo<QuestionnaireErrors>(() => {
+    if (refusedFor === null || refusedFor !== userId) return NO_ERRORS;
+    const out: QuestionnaireErrors = { fields: {}, hidden: [] };
+    for (const { field, problem } of checkQuestionnaire(form)) {
+      const message = problemMessage(problem, t);
+      // A price or rate is saved even while its section hides it, so its refusal is named where it shows.
+      if (isFieldShown(form, field)) out.fields[field] = message;
+      else out.hidden.push(`${t(hiddenFieldLabel(field))}: ${message}`);
+    }
+    return out;
+  }, [refusedFor, userId, form, t]);
 
   const change = (next: (current: QuestionnaireForm) => QuestionnaireForm) =>
     setDraft((current) => ({ owner: userId, value: next(current?.owner === userId ? current.value : form) }));
@@ -154,10 +171,8 @@ export function useOnboardingForm({ userId, t, onComplete }: { userId: string | 
 
   const submit = () => {
     if (save.busy) return;
-    const messages = checkQuestionnaire(form).map((check) => checkMessage(check, t));
-    setErrorList({ owner: userId, value: messages });
-    if (messages.length > 0) {
-      showAlert(t('common.error'), messages.join('\n'));
+    if (checkQuestionnaire(form).length > 0) {
+      setRefusedFor(userId);
       return;
     }
     if (!userId) {

@@ -1,7 +1,7 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 
 import { reads } from '@/hooks/core/subjects';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 import type { ModeSummary } from '@/lib/domain/allowances/payrollQuickEstimate';
 import type { PayrollConfig } from '@/lib/domain/settings/payrollConfig';
 import { computePayrollEstimate, estimatePaymentMode, type EstimatePeriod, type PayrollEstimate } from '@/lib/domain/settings/payrollEstimate';
@@ -34,15 +34,15 @@ export function usePayrollEstimate({ userId, config, paymentMode, settings, peri
   const { from, to, label } = period;
   const records = period.records;
   const query = useQuery({
-    queryKey: settingsKeys.payrollEstimate(userId, from, to, label, mode, periodMode ?? null, JSON.stringify(config), JSON.stringify(settings), syncVersion),
+    queryKey: settingsKeys.payrollEstimate(userId, from, to, label, mode, periodMode ?? null, JSON.stringify(config), JSON.stringify(settings), syncVersion, JSON.stringify(records)),
     queryFn: async (): Promise<PayrollEstimate> => {
       const jornadas = await store.listarJornadas();
       const summary: ModeSummary =
         mode === 'km'
-          ? await store.getResumenKm(records.from, records.to)
+          ? await store.getResumenKm(records.from, records.to, records.spans)
           : mode === 'viaje'
-            ? await store.getResumenViaje(records.from, records.to)
-            : await store.getResumenDietas(records.from, records.to);
+            ? await store.getResumenViaje(records.from, records.to, records.spans)
+            : await store.getResumenDietas(records.from, records.to, records.spans);
       return computePayrollEstimate({ config, paymentMode: mode, period, periodMode, jornadas, summary });
     },
     // The last figures stay on screen while new ones are read; a failure shows at once.

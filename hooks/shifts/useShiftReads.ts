@@ -9,7 +9,7 @@ import type { EstadoLegal } from '@/lib/domain/legal/legalState';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { createLogger } from '@/lib/log/logger';
 import { reads } from '@/hooks/core/subjects';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 
 import { shiftKeys } from './keys';
 
@@ -57,5 +57,14 @@ export function useLastClosedShift() {
     queryKey: shiftKeys.lastClosed(store.userId),
     queryFn: async () => pickLastClosed(await store.listarJornadas()),
     staleTime: 0,
+  });
+}
+
+/** Every stored shift: the shift forms look for another shift of the same day holding its extra. */
+export function useStoredShifts() {
+  const store = useRecordStore();
+  return useQuery<Jornada[]>({
+    queryKey: shiftKeys.list(store.userId),
+    queryFn: () => store.getAllJornadas(),
   });
 }

@@ -10,13 +10,13 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 import { checkOutOfBaseBeforeStart, planAfterStart } from '@/lib/app/shiftSteps';
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
 import type { LegalPlan } from '@/lib/domain/legal/legalPlan';
-import { buildJornadaInicioInput, KM_START_REFUSED, kmTextRefused, readDecimalText, type StartFormValues, type StartInputs } from '@/lib/domain/shift/startForm';
+import { buildJornadaInicioInput, KM_START_REFUSED, kmTextRefused, readKmText, type StartFormValues, type StartInputs } from '@/lib/domain/shift/startForm';
 import { isCompleteTime } from '@/lib/domain/shift/timeField';
 import type { Jornada, TipoRuta } from '@/lib/domain/shiftRecord/types';
 import { parseDisplayDateToISO } from '@/lib/format/dates';
 import { haptics } from '@/lib/platform/haptics';
 import { useAction } from '@/hooks/core/useAction';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 
 import { shiftKeys } from './keys';
 
@@ -53,7 +53,7 @@ export function useStartShift(deps: StartShiftDeps) {
     const hora = given?.horaInicio ?? d.values.timeText;
     if (!isCompleteTime(hora)) throw new Error(d.t('ferry.invalidTime'));
     if (d.pay.paymentMode === 'km' && typeof given?.kmInicio !== 'number' && kmTextRefused(d.values.kmText)) throw new Error(KM_START_REFUSED);
-    const km = typeof given?.kmInicio === 'number' ? given.kmInicio : readDecimalText(d.values.kmText);
+    const km = typeof given?.kmInicio === 'number' ? given.kmInicio : readKmText(d.values.kmText);
     if (!skipCheck) {
       const arrival = await checkOutOfBaseBeforeStart(store, { fechaInicio, hora, place, tipoRuta: d.tipoRuta });
       if (arrival.length > 0) {

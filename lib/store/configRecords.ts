@@ -3,7 +3,7 @@
  * providers load and save them on the device, per user. Both are changed
  * under their key's lock, as the settings record is.
  */
-import { decodeFerryConfig, decodePeriodConfig } from '@/lib/domain/settings/configFields';
+import { decodeFerryConfig, decodePeriodConfig, withPeriodFields } from '@/lib/domain/settings/configFields';
 import { FERRY_CONFIG_KEY, type FerryConfig } from '@/lib/domain/ferry/ferryConfigTypes';
 import { PERIOD_CONFIG_KEY, type PeriodConfig } from '@/lib/domain/periods/types';
 
@@ -51,7 +51,24 @@ export async function loadPeriodConfig(device: Device, userId: string): Promise<
   const legacy: PeriodConfig = { mode: 'MANUAL', manualFrom: from, manualTo: to };
   // A period saved meanwhile by another writer stays.
   const written = await record.update((current) => (decodePeriodConfig(current) ? UNCHANGED : legacy));
+  await alignSettingsPeriod(device, userId, written);
   return { config: decodePeriodConfig(written), needsSetup: false };
+}
+
+/**
+ * Lays the period record's mode and days over the settings record's period
+ * fields, under the settings' lock, so the two never tell different periods
+ * (a backup copies both). A device without a readable settings record gets
+ * none made for it; the settings' change stamp is left alone, since the
+ * backend takes the period from the period record.
+ */
+export async function alignSettingsPeriod(device: Device, userId: string, period: unknown): Promise<void> {
+  const settings = settingsRecord(device, userId);
+  if ((await settings.inspect()).kind !== 'record') return;
+  await settings.update((current) => {
+    const next = withPeriodFields(current, period);
+    return next === current ? UNCHANGED : next;
+  }, { strict: true });
 }
 
 /** The configuration as saved: stamped now and written whole. */
@@ -59,8 +76,10 @@ export function stampPeriodConfig(config: Pick<PeriodConfig, 'mode' | 'manualFro
   return { ...config, _updated_at: nowIso } as PeriodConfig;
 }
 
+/** Writes the period record whole, then the settings' period fields after it. */
 export async function savePeriodConfig(device: Device, userId: string, config: PeriodConfig): Promise<void> {
   await periodConfigRecord(device, userId).replace(config);
+  await alignSettingsPeriod(device, userId, config);
 }
 
 /** The stored ferry configuration over the defaults; null when nothing readable is stored. */

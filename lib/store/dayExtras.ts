@@ -1,4 +1,5 @@
 /** Day extra entries: Saturday, Sunday and holiday extras, and off-site weekly rests. */
+import type { PeriodDates } from '@/lib/domain/periods/types';
 import {
   addDayExtra,
   addOffsiteWeeklyRest,
@@ -27,9 +28,9 @@ export function dayExtraOperations(ctx: StoreContext) {
     return (await dayExtras.read()).map(copy);
   }
 
-  /** The entries dated in the range (each bound inclusive, an absent bound open), sorted by date. */
-  async function listDayExtraEntries(from?: string | null, to?: string | null): Promise<DayExtraEntry[]> {
-    return filterDayExtraEntries(await dayExtras.read(), from, to).map(copy);
+  /** The entries dated in the range (each bound inclusive, an absent bound open; only on `spans` when given), sorted by date. */
+  async function listDayExtraEntries(from?: string | null, to?: string | null, spans?: readonly PeriodDates[]): Promise<DayExtraEntry[]> {
+    return filterDayExtraEntries(await dayExtras.read(), from, to, spans).map(copy);
   }
 
   /** Records the Saturday, Sunday or holiday extra of a day; the configured extra when no amount is given. */

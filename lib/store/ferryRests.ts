@@ -1,4 +1,5 @@
 /** Ferry rests, one per linked shift, and their extras. Nothing here is pushed or pulled. */
+import type { PeriodDates } from '@/lib/domain/periods/types';
 import { summarizeFerryExtras, type FerryExtrasSummary } from '@/lib/domain/ferry/extrasSummary';
 import { keepOneFerryRestPerShift, mergeFerryRest } from '@/lib/domain/ferry/ferryRestList';
 import type { FerryRest, NewFerryRest } from '@/lib/domain/ferry/types';
@@ -47,15 +48,16 @@ export function ferryRestOperations(ctx: StoreContext) {
     await ctx.locked([ferryRests], () => ferryRests.write(keepOneFerryRestPerShift(list)));
   }
 
-  /** Ferry extras of from..to at the given rates (54.3 each when not given). */
+  /** Ferry extras of from..to (only on `spans` when given) at the given rates (54.3 each when not given). */
   async function getFerryExtrasSummary(
     from: string,
     to: string,
     transitRate?: number | null,
     cabinRate?: number | null,
+    spans?: readonly PeriodDates[],
   ): Promise<FerryExtrasSummary> {
     const [rests, jornadas] = await Promise.all([getAllFerryRests(), shifts.read()]);
-    return summarizeFerryExtras(rests, jornadas, from, to, transitRate, cabinRate);
+    return summarizeFerryExtras(rests, jornadas, from, to, transitRate, cabinRate, spans);
   }
 
   return { getAllFerryRests, addFerryRest, updateFerryRest, deleteFerryRest, replaceImportedFerryRests, getFerryExtrasSummary };

@@ -1,4 +1,5 @@
 /** Morocco pay records; they carry no sync state, so nothing here is pushed or pulled. */
+import type { PeriodDates } from '@/lib/domain/periods/types';
 import { summarizeMoroccoJornadas, summarizeMoroccoTrips } from '@/lib/domain/morocco/moroccoSummary';
 import type { MoroccoJornadaSummary, MoroccoTrip, MoroccoTripsSummary, NewMoroccoTrip } from '@/lib/domain/morocco/types';
 
@@ -38,8 +39,8 @@ export function moroccoOperations(ctx: StoreContext) {
     return summarizeMoroccoTrips(await getAllMoroccoTrips(), from, to);
   }
 
-  async function getMoroccoJornadaSummary(from: string, to: string, mode: string): Promise<MoroccoJornadaSummary> {
-    return summarizeMoroccoJornadas(await shifts.read(), from, to, mode);
+  async function getMoroccoJornadaSummary(from: string, to: string, mode: string, spans?: readonly PeriodDates[]): Promise<MoroccoJornadaSummary> {
+    return summarizeMoroccoJornadas(await shifts.read(), from, to, mode, spans);
   }
 
   return {

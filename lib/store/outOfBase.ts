@@ -77,7 +77,7 @@ export function outOfBaseCore(ctx: StoreContext) {
       readNaturalDays(),
       dismissedDates.read(),
     ]);
-    return detectOutOfBaseDays(detection, {
+    const found = detectOutOfBaseDays(detection, {
       baseText,
       holidays: context.holidays,
       storedShifts: stored,
@@ -88,6 +88,8 @@ export function outOfBaseCore(ctx: StoreContext) {
       toDate: options.toDate,
       log: detectionLog,
     });
+    const { spans } = options;
+    return spans ? found.filter((day) => spans.some((span) => day.date >= span.from && day.date <= span.to)) : found;
   }
 
   /**

@@ -2,6 +2,7 @@
 import { filterDayExtraEntries } from '@/lib/domain/allowances/dayExtraRecords';
 import type { NaturalDayDiet } from '@/lib/domain/allowances/types';
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
+import type { PeriodDates } from '@/lib/domain/periods/types';
 import { auditPeriod, type PeriodAudit } from '@/lib/domain/periodReview/periodAudit';
 import { normalizePeriodNaturalDays, rederivePeriodJornadas } from '@/lib/domain/periodReview/periodRecalc';
 import {
@@ -18,12 +19,13 @@ import type { StoreContext } from './context';
 import { outOfBaseCore, outOfBaseOperations } from './outOfBase';
 import { loadDietDerivationContext } from './settingsReads';
 
-export type PeriodRecalculation = {
+export type PeriodRecalculationResult = {
   recalculatedJourneys: number;
   normalizedNaturalDays: number;
   autoAddedOutOfBaseDays: number;
   manualArrivalDays: OutOfBaseDietCandidate[];
 };
+export type PeriodRecalculation = PeriodRecalculationResult;
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -38,7 +40,7 @@ export function periodReviewOperations(ctx: StoreContext) {
   const outOfBase = outOfBaseOperations(ctx);
   const detection = outOfBaseCore(ctx);
 
-  async function loadSummaryInput(from: string, to: string): Promise<PeriodSummaryInput> {
+  async function loadSummaryInput(from: string, to: string, spans?: readonly PeriodDates[]): Promise<PeriodSummaryInput> {
     // The context's day extras are those of the settings record, read in the
     // money reading; an unreadable or missing record gives all of them 0.
     const [jornadas, naturalDayDiets, entries, context] = await Promise.all([
@@ -50,9 +52,10 @@ export function periodReviewOperations(ctx: StoreContext) {
     return {
       from,
       to,
+      ...(spans ? { spans } : {}),
       jornadas,
       naturalDayDiets,
-      dayExtraEntries: filterDayExtraEntries(entries, from, to),
+      dayExtraEntries: filterDayExtraEntries(entries, from, to, spans),
       dayExtras: context.dayExtras,
       customRates: context.customRates,
       // The screens show a period as its shifts were closed, whatever the pay mode chosen since.
@@ -60,14 +63,16 @@ export function periodReviewOperations(ctx: StoreContext) {
     };
   }
 
-  const getResumenDietas = async (from: string, to: string): Promise<ResumenDietas> =>
-    summarizeDietas(await loadSummaryInput(from, to));
-  const getResumenKm = async (from: string, to: string): Promise<ResumenKm> => summarizeKm(await loadSummaryInput(from, to));
-  const getResumenViaje = async (from: string, to: string): Promise<ResumenViaje> =>
-    summarizeViaje(await loadSummaryInput(from, to));
+  // `spans`, where a period's dates lie apart, are the only dates between from and to that it holds.
+  const getResumenDietas = async (from: string, to: string, spans?: readonly PeriodDates[]): Promise<ResumenDietas> =>
+    summarizeDietas(await loadSummaryInput(from, to, spans));
+  const getResumenKm = async (from: string, to: string, spans?: readonly PeriodDates[]): Promise<ResumenKm> =>
+    summarizeKm(await loadSummaryInput(from, to, spans));
+  const getResumenViaje = async (from: string, to: string, spans?: readonly PeriodDates[]): Promise<ResumenViaje> =>
+    summarizeViaje(await loadSummaryInput(from, to, spans));
 
   /** Lists what looks inconsistent in the period; writes nothing. */
-  async function auditPeriodConsistency(from: string, to: string): Promise<PeriodAudit> {
+  async function auditPeriodConsistency(from: string, to: string, spans?: readonly PeriodDates[]): Promise<PeriodAudit> {
     const [jornadas, naturalDayDiets, context, entries] = await Promise.all([
       shifts.read(),
       naturalDays.read(),
@@ -76,7 +81,7 @@ export function periodReviewOperations(ctx: StoreContext) {
     ]);
     let missingDays: OutOfBaseDietCandidate[] | null;
     try {
-      missingDays = await outOfBase.detectMissingOutOfBaseDietDays({ fromDate: from, toDate: to });
+      missingDays = await outOfBase.detectMissingOutOfBaseDietDays({ fromDate: from, toDate: to, spans });
     } catch (error) {
       ctx.log.log('[auditPeriodConsistency] out-of-base detection failed', { message: (error as Error)?.message });
       missingDays = null;
@@ -84,9 +89,10 @@ export function periodReviewOperations(ctx: StoreContext) {
     return auditPeriod({
       from,
       to,
+      spans,
       jornadas,
       naturalDayDiets,
-      dayExtraEntries: filterDayExtraEntries(entries, from, to),
+      dayExtraEntries: filterDayExtraEntries(entries, from, to, spans),
       context,
       missingDays,
       now: ctx.stamp(),
@@ -102,17 +108,17 @@ export function periodReviewOperations(ctx: StoreContext) {
    * back as it was, so a failure leaves the lists as they were and says which
    * write failed.
    */
-  async function recalculatePeriodSafely(from: string, to: string): Promise<PeriodRecalculation> {
+  async function recalculatePeriodSafely(from: string, to: string, spans?: readonly PeriodDates[]): Promise<PeriodRecalculationResult> {
     const context = await loadDietDerivationContext(ctx);
     return ctx.locked([shifts, naturalDays], async () => {
       const [storedShifts, storedDays] = await Promise.all([shifts.read(), naturalDays.read()]);
-      const rederived = rederivePeriodJornadas(storedShifts, from, to, context, ctx.stamp());
+      const rederived = rederivePeriodJornadas(storedShifts, from, to, context, ctx.stamp(), spans);
       const nextShifts = rederived.count > 0 ? rederived.list : storedShifts;
 
-      const normalized = normalizePeriodNaturalDays(storedDays, nextShifts, from, to, context, ctx.stamp());
+      const normalized = normalizePeriodNaturalDays(storedDays, nextShifts, from, to, context, ctx.stamp(), spans);
       let nextDays: readonly NaturalDayDiet[] = normalized.count > 0 ? normalized.list : storedDays;
 
-      const detected = await detection.detectOver(nextShifts, async () => nextDays, { fromDate: from, toDate: to }, context);
+      const detected = await detection.detectOver(nextShifts, async () => nextDays, { fromDate: from, toDate: to, spans }, context);
       const confirmed = detection.withAutoConfirmed(nextDays, detected, context.dayExtras);
       if (confirmed) nextDays = confirmed.list;
 

@@ -2,6 +2,7 @@
  * The shift list: reads, lookups, the listing for the screens, recent places,
  * the ferry fields, the import writers and per-user access to any key.
  */
+import type { PeriodDates } from '@/lib/domain/periods/types';
 import { isBlank } from '@/lib/domain/records/blank';
 import { prepareImportedJornada } from '@/lib/domain/shift/importing';
 import { listJornadasFrom } from '@/lib/domain/shift/listing';
@@ -52,9 +53,12 @@ export function shiftOperations(ctx: StoreContext) {
     return found ? copy(found) : null;
   }
 
-  /** The shifts of a date range for the screens, newest first, rests measured again; storage is not changed. */
-  async function listarJornadas(from?: string | null, to?: string | null): Promise<Jornada[]> {
-    return listJornadasFrom(await shifts.read(), from, to).map(copy);
+  /**
+   * The shifts of a date range for the screens (only on `spans` when given),
+   * newest first, rests measured again; storage is not changed.
+   */
+  async function listarJornadas(from?: string | null, to?: string | null, spans?: readonly PeriodDates[]): Promise<Jornada[]> {
+    return listJornadasFrom(await shifts.read(), from, to, spans).map(copy);
   }
 
   async function getRecentPlaces(): Promise<string[]> {

@@ -9,7 +9,7 @@ import type { FerryConfig } from '@/lib/domain/ferry/ferryConfigTypes';
 import { isRecordObject } from '@/lib/domain/records/blank';
 import { applyFerryRow, applyProfilePeriod, keepDeviceChanges, profilePeriodMode, savedAfter } from '@/lib/domain/settings/configFields';
 import { DAY_EXTRA_SETTING_KEYS, PAY_AMOUNT_KEYS, PRICE_KEYS, RATE_FIELDS, readAmount, type UserSettings } from '@/lib/domain/settings/settingsFields';
-import { ferryConfigRecord, periodConfigRecord } from '@/lib/store/configRecords';
+import { alignSettingsPeriod, ferryConfigRecord, periodConfigRecord } from '@/lib/store/configRecords';
 import type { Device } from '@/lib/store/device';
 import { storedValue, UNCHANGED } from '@/lib/store/keyedRecord';
 import { JORNADAS_KEY, USER_HOLIDAYS_CACHE_KEY, userKey } from '@/lib/store/keys';
@@ -137,7 +137,8 @@ export function createConfigApply(deps: ApplyDeps) {
 
     // A mode this version does not know leaves the stored period alone.
     if (profilePeriodMode(profile) !== null) {
-      await periodConfigRecord(device, userId).update((period) => applyProfilePeriod(period, profile) ?? UNCHANGED, { strict: true });
+      const period = await periodConfigRecord(device, userId).update((stored) => applyProfilePeriod(stored, profile) ?? UNCHANGED, { strict: true });
+      await alignSettingsPeriod(device, userId, period);
     }
   }
 

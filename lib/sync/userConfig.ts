@@ -10,7 +10,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { FERRY_CONFIG_KEY, type FerryConfig } from '@/lib/domain/ferry/ferryConfigTypes';
 import { isPeriodMode, PERIOD_CONFIG_KEY, type PeriodConfig } from '@/lib/domain/periods/types';
 import { isRecordObject } from '@/lib/domain/records/blank';
-import { buildFerryRow, mapFerryRowToConfig, periodDaysOf } from '@/lib/domain/settings/configFields';
+import { buildFerryRow, mapFerryRowToConfig, periodDaysOf, withPeriodFields } from '@/lib/domain/settings/configFields';
 import {
   extractDayExtrasFromSettings,
   extractDietRatesFromSettings,
@@ -177,8 +177,9 @@ export function createUserConfigStore(deps: UserConfigDeps) {
     let settings: UserSettings;
     let ferry: Partial<FerryConfig>;
     try {
+      // The period fields follow the period record, whatever the profile's copy of them says.
       settings = await records.settings.update(
-        (current) => mergePreferLocal(current as Row, remoteSettings as Row, { local: current._updated_at, remote: stampOf(profile) }) as UserSettings,
+        (current) => withPeriodFields(mergePreferLocal(current as Row, remoteSettings as Row, { local: current._updated_at, remote: stampOf(profile) }), local.period) as UserSettings,
         { strict: true },
       );
       ferry = await records.ferry.update(
@@ -201,6 +202,9 @@ export function createUserConfigStore(deps: UserConfigDeps) {
    */
   async function saveUserConfig(userId: string, changes: UserConfigChanges): Promise<SaveUserConfigReport> {
     const now = nowIso();
+    // The period the settings' period fields must tell: the one saved now, else the stored one.
+    const storedPeriod = changes.period ? null : await inspectQuietly(periodConfigRecord(device, userId));
+    const period = changes.period ?? (storedPeriod?.kind === 'record' ? storedPeriod.value : null);
     const record = await settingsRecord(device, userId).update((stored) => {
       if (!changes.settings) return stored;
       const given = changes.settings as Row;
@@ -215,7 +219,7 @@ export function createUserConfigStore(deps: UserConfigDeps) {
         merged.base_updated_at = now;
       }
       merged._updated_at = now;
-      return merged as UserSettings;
+      return withPeriodFields(merged, period) as UserSettings;
     }, { strict: true });
     if (changes.period) await periodConfigRecord(device, userId).replace(changes.period);
     if (changes.ferry) await ferryConfigRecord(device, userId).replace(changes.ferry);

@@ -15,7 +15,7 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@/providers/I18nProvider', () => require('@/components/__fixtures__/screenMocks').i18nMock());
 jest.mock('@/lib/platform/haptics', () => require('@/components/__fixtures__/screenMocks').hapticsMock());
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
-jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mockCurrent.store }));
+jest.mock('@/hooks/store/useRecordStore', () => ({ useRecordStore: () => mockCurrent.store }));
 jest.mock('@/providers/SyncProvider', () => ({ useSync: () => ({ triggerSync: mockTriggerSync }) }));
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
@@ -113,6 +113,46 @@ describe('JornadaCompletaScreen', () => {
     expect(SUBJECTS.filter((subject) => predicates.some((p) => p?.({ queryKey: [subject], meta: undefined } as never)))).toEqual(['shifts', 'compensations', 'allowances', 'trips', 'places']);
     expect(mockTriggerSync).toHaveBeenCalledTimes(1);
     expect(mockRouter.replace).toHaveBeenCalledWith('/');
+  });
+
+  it.each<[string, Record<string, string>, (typed: typeof type) => void, object]>([
+    [
+      'km: the odometer at both ends, in whole km, and the km price',
+      { payment_mode: 'km', price_per_km_nacional: '0,12' },
+      (typed) => {
+        typed('complete-km-start', '245.300');
+        typed('complete-km-end', '245.650');
+      },
+      { paymentMode: 'km', kmInicio: 245300, kmFin: 245650, kmTotal: 350, pricePerKm: 0.12, importeKm: 42 },
+    ],
+    ['viaje: the trip amount', { payment_mode: 'viaje', price_per_trip_nacional: '120' }, (typed) => typed('complete-trip-amount', '135'), { paymentMode: 'viaje', pricePerTrip: 120, importeViaje: 135 }],
+  ])('follows the pay mode of the settings, %s, and stores the shift in that mode', async (_mode, settings, fill, expected) => {
+    const store = await storeWith([earlier]);
+    await store.updateUserSettings((current) => ({ ...current, ...settings }));
+    renderForm();
+    await advance(10);
+    expect(screen.queryByTestId('complete-diet-mode')).toBeNull();
+    type('complete-end-place', 'Lleida');
+    fill(type);
+    fireEvent.press(screen.getByTestId('complete-save'));
+    await advance(50);
+    expect(showAlert).not.toHaveBeenCalled();
+    expect((await store.getAllJornadas()).find((j) => j.id !== 'a')).toMatchObject(expected);
+  });
+
+  it('in km mode says beside the field that a decimal is no odometer reading, and saves nothing', async () => {
+    const store = await storeWith([earlier]);
+    await store.updateUserSettings((current) => ({ ...current, payment_mode: 'km' }));
+    renderForm();
+    await advance(10);
+    type('complete-end-place', 'Lleida');
+    type('complete-km-start', '1000');
+    type('complete-km-end', '1200,5');
+    expect(screen.getByTestId('complete-km-end-error').props.children).toBe('KM fin inválido');
+    fireEvent.press(screen.getByTestId('complete-save'));
+    await advance(50);
+    expect(showAlert).toHaveBeenCalledWith('Error', 'KM fin inválido');
+    expect(await store.getAllJornadas()).toHaveLength(1);
   });
 
   it('stores a forgotten shift that ended before today’s open shift began, and the open shift keeps running', async () => {

@@ -119,6 +119,27 @@ describe('the report screen', () => {
     expect(screen.queryByTestId('export-date-picker')).toBeNull();
   });
 
+  it('says at the range card that a start after the end cannot be, keeps the report from starting, and clears it once the range runs forward', () => {
+    render(<ExportScreen />);
+    expect(screen.queryByTestId('export-range-error')).toBeNull();
+    // The picker opens with its year column named "Año".
+    fireEvent.press(screen.getByTestId('export-from'));
+    expect(screen.getByText('AÑO')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('picker-month-4'));
+    fireEvent.press(screen.getByText('Confirmar'));
+    expect(screen.getByTestId('export-from-value')).toHaveTextContent('20/04/2025');
+    expect(screen.getByTestId('export-range-error')).toHaveTextContent('La fecha Desde es posterior a la fecha Hasta: elige otra de las dos.');
+    expect(screen.getByTestId('export-generate').props.accessibilityState).toMatchObject({ disabled: true, busy: false });
+    fireEvent.press(screen.getByTestId('export-generate'));
+    expect(screen.queryByTestId('export-options')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('export-from'));
+    fireEvent.press(screen.getByTestId('picker-month-3'));
+    fireEvent.press(screen.getByText('Confirmar'));
+    expect(screen.queryByTestId('export-range-error')).toBeNull();
+    expect(screen.getByTestId('export-generate').props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
   it('goes back with the arrow', () => {
     render(<ExportScreen />);
     fireEvent.press(screen.getByTestId('exportar-close'));
@@ -136,7 +157,7 @@ describe('the date picker', () => {
         months={MONTHS}
         dayLabel="Dia"
         monthLabel="Mes"
-        yearLabel="Ano"
+        yearLabel="Año"
         cancelLabel="Cancelar"
         confirmLabel="Confirmar"
         onConfirm={onConfirm}

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { notifyManager } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { hooksWrapper } from '@/hooks/__fixtures__/hooksHarness';
 
@@ -25,7 +25,7 @@ jest.mock('@/lib/app/accountServices', () => {
 jest.mock('@/lib/app/services', () => ({ syncController: { dataChanged: jest.fn() } }));
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
 jest.mock('@/lib/platform/haptics', () => ({ haptics: { success: jest.fn() } }));
-jest.mock('@/hooks/auth/AuthProvider', () => ({ useAuth: () => ({ user: mockUser.current }) }));
+jest.mock('@/hooks/auth/useAuth', () => ({ useAuth: () => ({ user: mockUser.current }) }));
 // The real Spanish table, so a mistyped key shows up as a missing text.
 jest.mock('@/providers/I18nProvider', () => {
   const { es } = require('@/lib/i18n/tables/es');
@@ -42,15 +42,16 @@ const { haptics } = jest.requireMock('@/lib/platform/haptics') as { haptics: { s
 notifyManager.setScheduler(queueMicrotask);
 
 const USER = 'u1';
-const SEVEN = [
-  'Selecciona un perfil de conductor',
-  'Selecciona una zona de operacion',
-  'Indica el nombre de tu base',
-  'Indica la ciudad de tu base',
-  'Indica el país de tu base',
-  'Selecciona al menos un tipo de viaje',
-  'Selecciona un periodo de contabilizacion',
-];
+/** The seven refusals of an untouched form, by the field each shows beside. */
+const SEVEN = {
+  'onboarding-error-profile': 'Selecciona un perfil de conductor',
+  'onboarding-error-zone': 'Selecciona una zona de operacion',
+  'onboarding-error-tripTypes': 'Selecciona al menos un tipo de viaje',
+  'onboarding-base-name-error': 'Indica el nombre de tu base',
+  'onboarding-base-city-error': 'Indica la ciudad de tu base',
+  'onboarding-base-country-error': 'Indica el país de tu base',
+  'onboarding-error-period': 'Selecciona un periodo de contabilizacion',
+};
 
 async function open(stored: Record<string, unknown> = {}) {
   for (const [base, value] of Object.entries(stored)) await AsyncStorage.setItem(`${base}_${USER}`, typeof value === 'string' ? value : JSON.stringify(value));
@@ -67,10 +68,11 @@ const save = async () => {
     press('onboarding-save');
   });
 };
-const footerMessages = () =>
-  within(screen.getByTestId('onboarding-errors'))
-    .queryAllByTestId(/^onboarding-error-/)
-    .map((node) => node.props.children);
+/** Every message on screen beside its field, by the message's test id. */
+const fieldMessages = () =>
+  Object.fromEntries(screen.queryAllByTestId(/(^onboarding-error-|-error$)/).map((node) => [node.props.testID, node.props.children]));
+/** The footer's lines naming refused fields that no section shows. */
+const hiddenMessages = () => screen.queryAllByTestId(/^onboarding-hidden-error-/).map((node) => node.props.children);
 
 function fillRequired(profile = 'standard') {
   press(`onboarding-profile-${profile}`);
@@ -98,22 +100,26 @@ beforeEach(async () => {
 });
 
 describe('OnboardingSetup checks', () => {
-  it('lists exactly the seven messages of an untouched form, in order, and repeats them in the alert', async () => {
+  it('shows each of the seven messages of an untouched form once, beside its field, and no dialog', async () => {
     const onComplete = await open();
+    expect(fieldMessages()).toEqual({});
     await save();
-    expect(footerMessages()).toEqual(SEVEN);
-    expect(showAlert).toHaveBeenCalledWith('Error', SEVEN.join('\n'));
+    expect(fieldMessages()).toEqual(SEVEN);
+    expect(screen.getByTestId('onboarding-refused').props.children).toBe('Revisa los campos marcados en rojo');
+    expect(showAlert).not.toHaveBeenCalled();
     expect(saveUserConfig).not.toHaveBeenCalled();
     expect(onComplete).not.toHaveBeenCalled();
   });
 
-  it('keeps the messages while the driver edits, until the next save attempt', async () => {
+  it('clears a message as soon as its field is fixed, and the footer line once every one is', async () => {
     await open();
     await save();
     press('onboarding-profile-standard');
-    expect(footerMessages()).toHaveLength(7);
-    await save();
-    expect(footerMessages()).toEqual(SEVEN.slice(1));
+    const { 'onboarding-error-profile': _fixed, ...rest } = SEVEN;
+    expect(fieldMessages()).toEqual(rest);
+    fillRequired();
+    expect(fieldMessages()).toEqual({});
+    expect(screen.queryByTestId('onboarding-refused')).toBeNull();
   });
 
   it('unticks a trip type tapped twice', async () => {
@@ -131,13 +137,15 @@ describe('OnboardingSetup checks', () => {
     expect(screen.getByTestId('onboarding-km-warning')).toBeTruthy();
     type('onboarding-km-nacional', ',5');
     await save();
-    expect(footerMessages()).toEqual(['Precio por km >= 0']);
+    expect(fieldMessages()).toEqual({ 'onboarding-km-nacional-error': 'Precio por km >= 0' });
 
+    // Hidden, the price is still saved: the footer names it, since no field shows it.
     press('onboarding-profile-ferry');
     expect(screen.queryByTestId('onboarding-payment-section')).toBeNull();
     expect(screen.getByTestId('onboarding-morocco-section')).toBeTruthy();
     await save();
-    expect(footerMessages()).toEqual(['Precio por km >= 0']);
+    expect(fieldMessages()).toEqual({});
+    expect(hiddenMessages()).toEqual(['Precio por km (Nacional): Precio por km >= 0']);
     expect(saveUserConfig).not.toHaveBeenCalled();
 
     press('onboarding-profile-standard');
@@ -158,7 +166,7 @@ describe('OnboardingSetup checks', () => {
     type('onboarding-km-regional', price);
     press(`onboarding-payment-${mode}`);
     await save();
-    expect(footerMessages()).toEqual(['Precio por km >= 0']);
+    expect(hiddenMessages()).toEqual(['Precio por km (Regional): Precio por km >= 0']);
     expect(saveUserConfig).not.toHaveBeenCalled();
   });
 
@@ -168,7 +176,7 @@ describe('OnboardingSetup checks', () => {
     press('onboarding-morocco-morocco_trip');
     type('onboarding-trip-rate', '0');
     await save();
-    expect(footerMessages()).toEqual(['Tarifa por viaje > 0']);
+    expect(fieldMessages()).toEqual({ 'onboarding-trip-rate-error': 'Tarifa por viaje > 0' });
     type('onboarding-trip-rate', '45,5');
     await save();
     expect(savedRecords().ferry).toMatchObject({ crossesFerry: true, routeMode: 'morocco', paymentMode: 'morocco_trip', tripRate: 45.5 });
@@ -176,22 +184,44 @@ describe('OnboardingSetup checks', () => {
 });
 
 describe('OnboardingSetup typed values', () => {
-  it('refuses a negative rate, a day extra of letters and a latitude typed as a time, each with its message, and saves nothing', async () => {
+  it('refuses each wrong value at its own field, with what is wrong with it, and saves nothing', async () => {
     const onComplete = await open();
     fillRequired();
     type('onboarding-rate-nac_100', '-5');
+    type('onboarding-rate-intl_30', '');
     type('onboarding-extra-extra_sunday', 'abc');
-    type('onboarding-base-latitude', '99:99');
+    type('onboarding-base-latitude', '41,6488');
+    type('onboarding-base-radius', '12abc');
     await save();
-    expect(footerMessages()).toEqual(['La latitud debe ser un número entre -90 y 90', 'Los importes deben ser numeros positivos', 'Los extras deben ser numeros positivos']);
+    expect(fieldMessages()).toEqual({
+      'onboarding-base-radius-error': 'Escribe el radio en km, por ejemplo 20 o 12,5',
+      'onboarding-base-longitude-error': 'Indica también la longitud, o deja vacías las dos coordenadas',
+      'onboarding-rate-nac_100-error': 'Escribe solo el importe, de 0 o más (por ejemplo 54,30)',
+      'onboarding-rate-intl_30-error': 'Escribe un importe (0 si no se aplica)',
+      'onboarding-extra-extra_sunday-error': 'Escribe solo el importe, de 0 o más (por ejemplo 54,30)',
+    });
+    expect(showAlert).not.toHaveBeenCalled();
     expect(saveUserConfig).not.toHaveBeenCalled();
     expect(onComplete).not.toHaveBeenCalled();
 
-    type('onboarding-rate-nac_100', '54,30');
+    type('onboarding-rate-nac_100', '7.456');
+    type('onboarding-rate-intl_30', '0');
     type('onboarding-extra-extra_sunday', '20');
-    type('onboarding-base-latitude', '41,6488');
+    type('onboarding-base-longitude', '-0,8891');
+    type('onboarding-base-radius', '12,5');
+    expect(fieldMessages()).toEqual({});
     await save();
-    expect(savedRecords().settings).toMatchObject({ nac_100: '54,30', extra_sunday: '20', base_latitude: '41,6488' });
+    expect(savedRecords().settings).toMatchObject({ nac_100: '7.46', intl_30: '0', extra_sunday: '20', base_latitude: '41,6488', base_longitude: '-0,8891', base_radius_km: '12,5' });
+  });
+
+  it('refuses a manual period day of "15.5" beside its field', async () => {
+    await open();
+    fillRequired();
+    press('onboarding-period-MANUAL');
+    type('onboarding-period-from', '15.5');
+    await save();
+    expect(fieldMessages()).toEqual({ 'onboarding-period-from-error': 'Escribe un día del 1 al 31' });
+    expect(saveUserConfig).not.toHaveBeenCalled();
   });
 });
 

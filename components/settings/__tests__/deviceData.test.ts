@@ -29,7 +29,8 @@ describe('the JSON backup', () => {
     await t.put('vorlena_recent_places', ['Zaragoza']);
     await t.put('vorlena_jornadas', [shift('closed', '2026-12-10'), shift('open', '2026-12-12', { fechaFin: null, horaFin: null, lugarFin: null })]);
     const backup = await collectBackup(t.store, FERRY, '2027-01-01T09:00:00.000Z');
-    expect(backup.settings).toEqual({ nac_100: '45,50', extra_field: 1 });
+    // The settings' period fields tell the period record's period.
+    expect(backup.settings).toEqual({ nac_100: '45,50', extra_field: 1, period_type: 'AUTO_20_20', period_start_day: '21', period_end_day: '20' });
     expect(backup.periodConfig).toEqual({ mode: 'AUTO_20_20', manualFrom: 21, manualTo: 20 });
     expect(backup.recentPlaces).toEqual(['Zaragoza']);
     expect((backup.jornadas as { id: string }[]).map((j) => j.id)).toEqual(['open', 'closed']);

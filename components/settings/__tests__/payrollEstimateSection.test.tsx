@@ -20,7 +20,7 @@ const mockStore = {
 jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockParams.current }));
 jest.mock('@/providers/AuthProvider', () => ({ useAuth: () => ({ user: { id: 'u1' } }) }));
 jest.mock('@/providers/SyncProvider', () => ({ useSync: () => ({ syncVersion: 0 }) }));
-jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mockStore }));
+jest.mock('@/hooks/store/useRecordStore', () => ({ useRecordStore: () => mockStore }));
 jest.mock('@/providers/PeriodProvider', () => {
   const current = { from: '2025-02-01', to: '2025-02-28', label: 'Febrero 2025', records: { from: '2025-02-01', to: '2025-02-28' } };
   return { usePeriod: () => ({ getPeriod: () => current, config: { mode: 'AUTO_01_30' } }) };
@@ -94,7 +94,7 @@ describe('the payroll estimate section', () => {
     mockStore.listarJornadas.mockResolvedValue([{ fechaInicio: '2025-03-30', fechaFin: '2025-03-30' }, { fechaInicio: '2025-03-31', fechaFin: '2025-03-31' }]);
     show(api({ fixed_unit: 'day', salario_base_bruto: '50' }));
     expect(await screen.findByText('01/03/2025 - 30/03/2025')).toBeTruthy();
-    expect(mockStore.getResumenDietas).toHaveBeenCalledWith('2025-03-01', '2025-03-31');
+    expect(mockStore.getResumenDietas).toHaveBeenCalledWith('2025-03-01', '2025-03-31', undefined);
     // Two days worked at 50 a day; the period itself still counts its 30 days.
     expect(await screen.findByTestId('payroll-estimate-worked')).toHaveTextContent('Días trabajados2');
     expect(screen.getByTestId('payroll-estimate-days')).toHaveTextContent('Días computados30');

@@ -11,7 +11,7 @@ import { BaseLocationSetup, type BaseLocationSetupProps } from '../BaseLocationS
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/lib/app/accountServices', () => ({ saveUserConfig: jest.fn() }));
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
-jest.mock('@/hooks/auth/AuthProvider', () => ({ useAuth: () => ({ user: { id: mockSignedIn.id } }) }));
+jest.mock('@/hooks/auth/useAuth', () => ({ useAuth: () => ({ user: { id: mockSignedIn.id } }) }));
 
 const mockSignedIn = { id: 'u1' };
 // The form reads through the record store of the signed-in user and keeps its data in a fresh query cache.
@@ -205,8 +205,10 @@ describe('BaseLocationSetup checks', () => {
     ['a radius of -3', { ...VALID, radius: '-3' }, 'El radio de base debe ser mayor que 0.'],
     ['an emptied radius', { ...VALID, radius: '' }, 'El radio de base debe ser mayor que 0.'],
     ['a radius of letters', { ...VALID, radius: 'km' }, 'El radio de base debe ser mayor que 0.'],
+    ['a radius with letters after it', { ...VALID, radius: '12abc' }, 'El radio de base debe ser mayor que 0.'],
     ['a latitude typed as a time', { ...VALID, latitude: '99:99' }, 'La latitud debe ser un número entre -90 y 90.'],
-    ['a longitude of letters', { ...VALID, longitude: 'oeste' }, 'La longitud debe ser un número entre -180 y 180.'],
+    ['a longitude of letters', { ...VALID, latitude: '41,6488', longitude: 'oeste' }, 'La longitud debe ser un número entre -180 y 180.'],
+    ['a latitude without a longitude', { ...VALID, latitude: '41,6488' }, 'La longitud debe ser un número entre -180 y 180.'],
   ])('%s: one alert, nothing saved', async (_label, entries, message) => {
     const { onComplete } = await open();
     type(entries);
@@ -219,7 +221,6 @@ describe('BaseLocationSetup checks', () => {
 
   it.each([
     ['12,5', '12,5'],
-    ['1e2', '1e2'],
     [' 0,5 ', '0,5'],
   ])('accepts the radius %j and stores it as typed', async (radius, stored) => {
     await open();

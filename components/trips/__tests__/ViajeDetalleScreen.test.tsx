@@ -15,7 +15,7 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@/providers/I18nProvider', () => require('@/components/__fixtures__/screenMocks').i18nMock());
 jest.mock('@/lib/platform/haptics', () => require('@/components/__fixtures__/screenMocks').hapticsMock());
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
-jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mockCurrent.store }));
+jest.mock('@/hooks/store/useRecordStore', () => ({ useRecordStore: () => mockCurrent.store }));
 jest.mock('expo-router', () => require('../__fixtures__/tripScreenMocks').routerMock(() => mockNav));
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
 
@@ -270,6 +270,7 @@ describe('the stop forms', () => {
     ['a blank place', '   ', '', '', 'Lugar *'],
     ['an impossible appointment date', 'Lyon', '2024-02-30', '', 'Fecha invalida. Usa DD/MM/YYYY o YYYY-MM-DD.'],
     ['an appointment time without a colon', 'Lyon', '2024-05-20', '0830', 'Formato de hora inválido (HH:MM)'],
+    ['an appointment time without its date', 'Lyon', '', '10:00', 'Indica la fecha de la cita o borra la hora'],
   ])('refuses %s in the add form and keeps it open with its texts', async (_case, place, date, time, message) => {
     const store = await storeWith(trip([stop('p1')]));
     await renderDetail();

@@ -19,13 +19,16 @@ describe('submitNewTrip refusals', () => {
     ['complete whose unload has a blank place', 'Modo Completo requiere al menos 1 carga y 1 descarga', { modo: 'COMPLETO', cliente: '', rows: [load('Zaragoza'), unload(' ', '2027-01-02')] }],
     ['load only with unloads only', 'Modo Solo Carga requiere al menos 1 carga', { modo: 'SOLO_CARGA', cliente: '', rows: [unload('Madrid')] }],
     ['unload only with loads only', 'Modo Solo Descarga requiere al menos 1 descarga', { modo: 'SOLO_DESCARGA', cliente: '', rows: [load('Madrid')] }],
-    ['an appointment on 31 February', 'Fecha invalida. Usa DD/MM/YYYY o YYYY-MM-DD.', { modo: 'SOLO_CARGA', cliente: '', rows: [load('Madrid', '31/02/2027')] }],
-    ['an appointment date that is no date', 'Fecha invalida. Usa DD/MM/YYYY o YYYY-MM-DD.', { modo: 'SOLO_CARGA', cliente: '', rows: [load('Madrid', 'lunes')] }],
-    ['an appointment time without a colon', 'Formato de hora inválido (HH:MM)', { modo: 'SOLO_CARGA', cliente: '', rows: [load('Madrid', '', '0830')] }],
-    ['an appointment time past the day', 'Formato de hora inválido (HH:MM)', { modo: 'SOLO_CARGA', cliente: '', rows: [load('Madrid', '2027-01-02', '25:70')] }],
+    // An appointment refused names its stop by its place among the rows and its kind.
+    ['an appointment on 31 February', 'Parada 1 (Carga): Fecha invalida. Usa DD/MM/YYYY o YYYY-MM-DD.', { modo: 'SOLO_CARGA', cliente: '', rows: [load('Madrid', '31/02/2027')] }],
+    ['an appointment date that is no date', 'Parada 1 (Carga): Fecha invalida. Usa DD/MM/YYYY o YYYY-MM-DD.', { modo: 'SOLO_CARGA', cliente: '', rows: [load('Madrid', 'lunes')] }],
+    ['an appointment time without a colon', 'Parada 2 (Descarga): Formato de hora inválido (HH:MM)', { modo: 'COMPLETO', cliente: '', rows: [load('Madrid'), unload('Lyon', '2027-01-02', '0830')] }],
+    ['an appointment time past the day', 'Parada 3 (Carga): Formato de hora inválido (HH:MM)', { modo: 'SOLO_CARGA', cliente: '', rows: [load('Madrid'), unload(''), load('Huesca', '2027-01-02', '25:70')] }],
+    // A time alone would be kept and shown as "Sin cita": it is refused instead.
+    ['a time without its date', 'Parada 2 (Descarga): Indica la fecha de la cita o borra la hora', { modo: 'COMPLETO', cliente: '', rows: [load('Madrid', '2027-01-02', '08:00'), unload('Lyon', '', '10:00')] }],
   ])('%s: "%s"', async (_case, message, form) => {
     const { store, device } = createTestStore({ clock: () => NOW });
-    await expect(submitNewTrip(form, store, t)).rejects.toThrow(message);
+    await expect(submitNewTrip(form, store, t)).rejects.toMatchObject({ message });
     expect(device.entries.size).toBe(0);
   });
 });

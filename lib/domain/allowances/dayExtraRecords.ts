@@ -1,20 +1,19 @@
-import type {
-  DayExtraEntryType,
-  DayFlag,
-  OffsiteBase,
-  OffsiteRestType,
-} from '@/lib/domain/allowances/types';
 import type { NewId } from '@/lib/domain/common/ids';
+import type { PeriodDates } from '@/lib/domain/periods/types';
 import { addDays, isDateText } from '@/lib/time/localTime';
 
 import { isAbsent, isRecordObject } from '@/lib/domain/records/blank';
 import { column, rules as r, type Rule } from '@/lib/domain/records/columns';
 import { decoded, defineRecord, type RecordOf } from '@/lib/domain/records/fields';
-import type { SyncStatus } from '@/lib/domain/shiftRecord/types';
+import type { DayFlag, SyncStatus } from '@/lib/domain/shiftRecord/types';
 
 import { roundCents } from '@/lib/domain/common/numbers';
 
 // The day-extra list between its stored value and records; no storage here.
+
+export type DayExtraEntryType = 'day_extra' | 'offsite_weekly_rest';
+export type OffsiteRestType = 'WEEKLY_REDUCED' | 'WEEKLY_COMPLETE';
+export type OffsiteBase = 'NACIONAL' | 'INTERNACIONAL';
 
 export const DAY_FLAGS: readonly DayFlag[] = ['SABADO', 'DOMINGO', 'FESTIVO'];
 export const OFFSITE_REST_TYPES: readonly OffsiteRestType[] = ['WEEKLY_REDUCED', 'WEEKLY_COMPLETE'];
@@ -150,14 +149,22 @@ export function readDayExtraEntries(value: unknown, now: string, newId: NewId): 
   return dedupeDayExtraEntries(coerced);
 }
 
-/** The entries dated from `from` to `to` (inclusive; an absent bound is open), sorted by date. */
+/**
+ * The entries dated from `from` to `to` (inclusive; an absent bound is open),
+ * and only on `spans` when given, sorted by date.
+ */
 export function filterDayExtraEntries(
   entries: readonly DayExtraEntry[],
   from?: string | null,
   to?: string | null,
+  spans?: readonly PeriodDates[],
 ): DayExtraEntry[] {
   const kept = entries.filter(
-    (entry) => entry.date !== '' && (!from || entry.date >= from) && (!to || entry.date <= to),
+    (entry) =>
+      entry.date !== '' &&
+      (!from || entry.date >= from) &&
+      (!to || entry.date <= to) &&
+      (!spans || spans.some((span) => entry.date >= span.from && entry.date <= span.to)),
   );
   // Array sort is stable: entries of one date keep their stored order.
   return kept.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));

@@ -27,3 +27,17 @@ export function calcDayExtra(
   const amount = parseStrictNumber(config[EXTRA_OF_FLAG[flag as DayFlag]]);
   return Number.isFinite(amount) ? amount : 0;
 }
+
+/** The fields of a stored shift that say which day's extra it carries. */
+export type DayExtraShift = { id?: unknown; fechaFin?: unknown; dayFlag?: unknown; horaInicio?: unknown };
+
+/**
+ * The other closed shift that already carries the Saturday, Sunday or
+ * holiday extra of `date` (a shift's extra is that of its end date); null
+ * when none does. The extra of a day is paid once, so a second shift on that
+ * day gets none.
+ */
+export function dayExtraHolder<S extends DayExtraShift>(shifts: readonly S[], date: string, exceptId?: string | null): S | null {
+  if (!date) return null;
+  return shifts.find((s) => s.id !== exceptId && s.fechaFin === date && typeof s.dayFlag === 'string' && s.dayFlag !== '') ?? null;
+}

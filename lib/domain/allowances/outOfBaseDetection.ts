@@ -5,6 +5,7 @@
  * caller loads the shifts, the base text, the holidays, the natural-day
  * records and the rates.
  */
+import type { PeriodDates } from '@/lib/domain/periods/types';
 import { finiteNumber } from '@/lib/domain/common/numbers';
 import { weekdayOf, addDays, daysBetween } from '@/lib/time/localTime';
 
@@ -32,6 +33,8 @@ export type ExtraPendingJourney = {
 export type OutOfBaseDetectionOptions = {
   fromDate?: string | null;
   toDate?: string | null;
+  /** Where a period's dates lie apart, the only dates between the two it asks about. */
+  spans?: readonly PeriodDates[];
   extraPendingJourney?: ExtraPendingJourney | null;
 };
 

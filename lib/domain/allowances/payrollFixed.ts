@@ -2,6 +2,7 @@
 import { daysBetween } from '@/lib/time/localTime';
 
 import { checkTypedNumber, roundCents } from '@/lib/domain/common/numbers';
+import { holdsDate, type RecordDates } from '@/lib/domain/periods/types';
 
 export const PAYROLL_FIXED_KEYS = [
   'salario_base_bruto',
@@ -68,10 +69,14 @@ export function payrollPeriodDays(
 ): PayrollPeriodDays {
   const span = daysBetween(from, to);
   const periodDays = Number.isFinite(span) && span >= 0 ? span + 1 : 0;
+  return { periodDays, daysWorked: countWorkedDays(jornadas, { from, to }), baseDays: periodMode === 'AUTO_01_30' ? 30 : periodDays };
+}
+
+/** Distinct start dates of the closed shifts that start on one of the dates. */
+export function countWorkedDays(jornadas: readonly { fechaInicio?: unknown; fechaFin?: unknown }[], dates: RecordDates): number {
   const worked = new Set<string>();
   for (const j of jornadas) {
-    if (!j.fechaFin || typeof j.fechaInicio !== 'string') continue;
-    if (j.fechaInicio >= from && j.fechaInicio <= to) worked.add(j.fechaInicio);
+    if (j.fechaFin && typeof j.fechaInicio === 'string' && holdsDate(dates, j.fechaInicio)) worked.add(j.fechaInicio);
   }
-  return { periodDays, daysWorked: worked.size, baseDays: periodMode === 'AUTO_01_30' ? 30 : periodDays };
+  return worked.size;
 }

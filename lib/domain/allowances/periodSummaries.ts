@@ -2,8 +2,9 @@
  * Totals of what a driver is owed beside the salary over a period, in each of
  * the three payment modes. Pure: the store loader hands in every list.
  */
-import { finiteNumber, numberOrZero, parseLenientNumber, parseTypedAmount, roundCents } from '@/lib/domain/common/numbers';
+import { finiteNumber, numberOrZero, parseLenientNumber, parseTypedAmount, roundCents, roundKm } from '@/lib/domain/common/numbers';
 import { routeGroup, type RouteGroup } from '@/lib/domain/shiftRecord/routeGroup';
+import type { PeriodDates } from '@/lib/domain/periods/types';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 import { calcDayExtra } from './dayFlag';
@@ -61,6 +62,8 @@ export type SummaryMode = 'dietas' | 'km' | 'viaje';
 export type PeriodSummaryInput = {
   from: string;
   to: string;
+  /** Where the period's dates lie apart, the only dates between `from` and `to` it holds. */
+  spans?: readonly PeriodDates[];
   /** All stored shifts, in stored order. */
   jornadas: readonly Jornada[];
   naturalDayDiets: readonly NaturalDayDiet[];
@@ -113,8 +116,8 @@ const byDate = <T extends { date: string }>(list: readonly T[]): T[] =>
 const paymentModeOf = (j: Jornada): string => j.paymentMode ?? 'dietas';
 
 /** The period's closed shifts, in stored order. */
-function periodClosedShifts(jornadas: readonly Jornada[], from: string, to: string): Jornada[] {
-  return jornadas.filter((j) => !!j.fechaFin && inPeriod(j.fechaInicio, from, to));
+function periodClosedShifts(input: Pick<PeriodSummaryInput, 'jornadas' | 'from' | 'to' | 'spans'>): Jornada[] {
+  return input.jornadas.filter((j) => !!j.fechaFin && inPeriod(j.fechaInicio, input.from, input.to, input.spans));
 }
 
 
@@ -147,8 +150,8 @@ class Common {
   }
 
   naturalDays(plusKeyLength: number | null): void {
-    const { from, to, jornadas, customRates, dayExtras } = this.input;
-    for (const day of periodNaturalDays(this.input.naturalDayDiets, from, to)) {
+    const { from, to, spans, jornadas, customRates, dayExtras } = this.input;
+    for (const day of periodNaturalDays(this.input.naturalDayDiets, from, to, spans)) {
       const financials = resolveNaturalDayDietFinancials(day, jornadas, customRates, dayExtras);
       this.dietas.add(`${day.type}_${day.percentage}`, 1, financials.dietAmount);
       const addons = classifyNaturalDayAddons(day, financials.plusItems, dayExtras);
@@ -162,8 +165,8 @@ class Common {
   }
 
   dayExtraEntries(): void {
-    const { from, to, dayExtras } = this.input;
-    for (const entry of byDate(periodDayExtraEntries(this.input.dayExtraEntries, from, to))) {
+    const { from, to, spans, dayExtras } = this.input;
+    for (const entry of byDate(periodDayExtraEntries(this.input.dayExtraEntries, from, to, spans))) {
       if (entry.entryType === 'offsite_weekly_rest') {
         this.offsiteRest(entry);
         continue;
@@ -238,7 +241,7 @@ function countClosedShifts(
   other: Tally,
 ): void {
   const asClosed = input.shifts === 'as-closed';
-  for (const j of periodClosedShifts(input.jornadas, input.from, input.to)) {
+  for (const j of periodClosedShifts(input)) {
     const shiftMode = paymentModeOf(j);
     if (!asClosed && shiftMode !== mode) continue;
     common.shiftAddons(j);
@@ -302,7 +305,7 @@ export const routeCategory: (tipoRuta: unknown) => RouteGroup = routeGroup;
 
 function shiftKilometres(j: Jornada): number {
   if (isSet(j.kmTotal)) return numberOrZero(numeric(j.kmTotal));
-  if (isSet(j.kmFin) && isSet(j.kmInicio)) return numberOrZero(numeric(j.kmFin) - numeric(j.kmInicio));
+  if (isSet(j.kmFin) && isSet(j.kmInicio)) return roundKm(numberOrZero(numeric(j.kmFin) - numeric(j.kmInicio)));
   return 0;
 }
 

@@ -102,6 +102,33 @@ export function checkTypedNumber(value: unknown, rule: TypedNumberRule = {}): Ty
   return { ok: true, value: n };
 }
 
+// Whole kilometres, bare or grouped in thousands with points ("245300", "245.300", "1.245.300").
+const WHOLE_KM_RE = /^(?:\d+|\d{1,3}(?:\.\d{3})+)$/;
+
+/**
+ * The one reading of a typed odometer reading or distance: whole kilometres.
+ * A point followed by three digits groups the thousands ("245.300" is
+ * 245300); a decimal ("245,3", "245.30", "245.3") is not a reading, nor is
+ * anything else that is not whole km of 0 or more. A number is taken when
+ * it is whole and not negative.
+ */
+export function checkTypedKm(value: unknown): TypedNumberCheck {
+  if (typeof value === 'number') {
+    if (!Number.isInteger(value)) return { ok: false, problem: 'notANumber' };
+    return value < 0 ? { ok: false, problem: 'negative' } : { ok: true, value };
+  }
+  if (typeof value !== 'string') return { ok: false, problem: 'notANumber' };
+  const text = value.trim();
+  if (text.startsWith('-') && WHOLE_KM_RE.test(text.slice(1))) return { ok: false, problem: 'negative' };
+  if (!WHOLE_KM_RE.test(text)) return { ok: false, problem: 'notANumber' };
+  return { ok: true, value: Number(text.replace(/\./g, '')) };
+}
+
+/** Kilometres as they are computed and shown: to two decimals, so a difference of readings never shows a float's tail. */
+export function roundKm(km: number): number {
+  return Math.round(km * 100) / 100 + 0;
+}
+
 /** A typed percentage as the checks read it ("4,7 %" is 4.7, "10%" 10); NaN when it does not read. */
 export function parseTypedPercentage(value: unknown): number {
   const check = checkTypedNumber(value, { min: null, percent: true });

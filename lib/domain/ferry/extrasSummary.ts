@@ -1,3 +1,4 @@
+import { holdsDate, type PeriodDates } from '@/lib/domain/periods/types';
 import { isRecord } from '@/lib/domain/records/keepLatest';
 
 import { DEFAULT_FERRY_EXTRA_RATE } from './ferryConfigTypes';
@@ -25,9 +26,6 @@ function count(value: unknown): number {
   return 0;
 }
 
-function inRange(fecha: unknown, from: string, to: string): boolean {
-  return typeof fecha === 'string' && fecha >= from && fecha <= to;
-}
 
 /** A rate as given; absent or not a finite number takes the default. */
 export function ferryRate(rate: unknown): number {
@@ -47,7 +45,9 @@ export function summarizeFerryExtras(
   to: string,
   transitRate?: number | null,
   cabinRate?: number | null,
+  spans?: readonly PeriodDates[],
 ): FerryExtrasSummary {
+  const inRange = (fecha: unknown) => holdsDate({ from, to, spans }, fecha);
   const summary: FerryExtrasSummary = {
     totalTransitDiet: 0,
     totalCabinOvernight: 0,
@@ -74,10 +74,10 @@ export function summarizeFerryExtras(
     if (typeof rest?.linkedJornadaId === 'string') linked.add(rest.linkedJornadaId);
   }
   for (const rest of ferryRests) {
-    if (rest && inRange(rest.fecha, from, to)) add(rest.ferryExtras);
+    if (rest && inRange(rest.fecha)) add(rest.ferryExtras);
   }
   for (const jornada of jornadas) {
-    if (!jornada || !inRange(jornada.fechaInicio, from, to)) continue;
+    if (!jornada || !inRange(jornada.fechaInicio)) continue;
     if (typeof jornada.id === 'string' && linked.has(jornada.id)) continue;
     add(jornada.ferryExtras);
   }

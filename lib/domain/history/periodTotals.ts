@@ -1,6 +1,6 @@
 /** The totals of the period shown on the history tab: amount, extras, ferry extras and kilometres. */
 import { calcDayExtra } from '@/lib/domain/allowances/dayFlag';
-import { numberOrZero, parseTypedAmount, roundCents } from '@/lib/domain/common/numbers';
+import { numberOrZero, parseTypedAmount, roundCents, roundKm } from '@/lib/domain/common/numbers';
 import { splitOffsiteWeeklyRestEntry } from '@/lib/domain/allowances/offsiteWeeklyRest';
 import type { DayExtraEntry, DayExtrasConfig, NaturalDayDietFinancials } from '@/lib/domain/allowances/types';
 import type { FerryExtras, FerryRest } from '@/lib/domain/ferry/types';
@@ -20,13 +20,13 @@ export function shiftPaymentMode(j: Pick<Jornada, 'paymentMode'>): PaymentMode {
   return j.paymentMode || 'dietas';
 }
 
-/** Kilometres of a shift: `kmTotal`, else end less start; null when unknown. */
+/** Kilometres of a shift, rounded: `kmTotal`, else end less start; null when unknown. */
 export function shiftKilometres(j: Pick<Jornada, 'kmTotal' | 'kmInicio' | 'kmFin'>): number | null {
   const total = storedNumber(j.kmTotal);
-  if (total !== null) return total;
+  if (total !== null) return roundKm(total);
   const start = storedNumber(j.kmInicio);
   const end = storedNumber(j.kmFin);
-  return start !== null && end !== null ? end - start : null;
+  return start !== null && end !== null ? roundKm(end - start) : null;
 }
 
 /** The km amount: `importeKm`, else kilometres times the price; null when neither is known. */
@@ -35,7 +35,7 @@ export function shiftKmAmount(j: Jornada): number | null {
   if (stored !== null) return stored;
   const km = shiftKilometres(j);
   const price = storedNumber(j.pricePerKm);
-  return km !== null && price !== null ? km * price : null;
+  return km !== null && price !== null ? roundCents(km * price) : null;
 }
 
 /** The trip amount: `importeViaje`, else the trip price; null when neither is known. */
@@ -147,7 +147,7 @@ export function computeHistoryTotals(input: HistoryTotalsInput): HistoryTotals {
 
   let kilometres = 0;
   for (const j of input.shifts) {
-    if (j.paymentMode === 'km') kilometres += numberOrZero(shiftKilometres(j));
+    if (j.paymentMode === 'km') kilometres = roundKm(kilometres + numberOrZero(shiftKilometres(j)));
   }
   return { amount, extras, ferryAmount, kilometres };
 }

@@ -8,6 +8,7 @@ import type { DayExtraEntry, NaturalDayDiet } from '@/lib/domain/allowances/type
 import type { Compensacion } from '@/lib/domain/compensation/types';
 import { getFerryInterruptionsTotalMin } from '@/lib/domain/ferry/interruptions';
 import type { ActiveFerryRest, FerryRest } from '@/lib/domain/ferry/types';
+import { holdsDate, type PeriodDates } from '@/lib/domain/periods/types';
 import { isBlank } from '@/lib/domain/records/blank';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { parseInstant, parseLocalDateTime } from '@/lib/time/localTime';
@@ -30,13 +31,15 @@ export type HistoryTimelineInput = {
   compensacionByJornada: ReadonlyMap<string, Compensacion>;
   from: string;
   to: string;
+  /** Where the period's dates lie apart, the only dates between `from` and `to` it holds. */
+  spans?: readonly PeriodDates[];
   /** The present moment: stamps a made-up ferry rest and measures a running interruption. */
   nowMs: number;
 };
 
 /** The stored ferry rests that belong to a period by their `fecha`; one without a date never does. */
-export function periodFerryRests(all: readonly FerryRest[], from: string, to: string): FerryRest[] {
-  return all.filter((r) => typeof r.fecha === 'string' && r.fecha !== '' && r.fecha >= from && r.fecha <= to);
+export function periodFerryRests(all: readonly FerryRest[], from: string, to: string, spans?: readonly PeriodDates[]): FerryRest[] {
+  return all.filter((r) => typeof r.fecha === 'string' && r.fecha !== '' && holdsDate({ from, to, spans }, r.fecha));
 }
 
 /** Compensation of each shift; a later entry of the same shift replaces an earlier one. */
@@ -148,14 +151,14 @@ function restGapAfter(j: Jornada, p: Jornada | undefined, compensacion: Compensa
 }
 
 export function buildHistoryTimeline(input: HistoryTimelineInput): HistoryTimelineItem[] {
-  const { from, to } = input;
+  const dates = { from: input.from, to: input.to, spans: input.spans };
   const pairs: { at: number; item: HistoryTimelineItem }[] = [];
 
   for (const jornada of input.jornadas) pairs.push({ at: shiftInstant(jornada), item: { type: 'jornada', jornada } });
 
   for (const diet of input.naturalDayDiets) {
     if (diet.confirmedByUser !== true || !isBlank(diet.dismissedAt)) continue;
-    if (typeof diet.date !== 'string' || diet.date < from || diet.date > to) continue;
+    if (!holdsDate(dates, diet.date)) continue;
     pairs.push({ at: localDayAt(diet.date, '23:59:59'), item: { type: 'natural_day_diet', naturalDayDiet: diet } });
   }
 

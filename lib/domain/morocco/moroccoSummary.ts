@@ -1,4 +1,5 @@
 import { finiteNumber, roundCents } from '@/lib/domain/common/numbers';
+import { holdsDate, type PeriodDates } from '@/lib/domain/periods/types';
 
 import type { MoroccoJornadaSummary, MoroccoTrip, MoroccoTripsSummary } from './types';
 
@@ -35,13 +36,14 @@ export function summarizeMoroccoJornadas(
   from: string,
   to: string,
   mode: string,
+  spans?: readonly PeriodDates[],
 ): MoroccoJornadaSummary {
   let count = 0;
   let totalDieta = 0;
   let totalExtras = 0;
   for (const j of jornadas) {
     const closed = typeof j.fechaFin === 'string' && j.fechaFin !== '';
-    if (!closed || !inRange(j.fechaInicio, from, to) || j.moroccoPaymentMode !== mode) continue;
+    if (!closed || !holdsDate({ from, to, spans }, j.fechaInicio) || j.moroccoPaymentMode !== mode) continue;
     const diet = finiteNumber(j.dietaImporteEur);
     const extra = finiteNumber(j.dayExtraEur);
     totalDieta += Math.max(0, diet - extra);

@@ -2,7 +2,7 @@
  * The first-run questionnaire's form: how the stored records fill it, the
  * checks before a save, and the three records a save writes.
  */
-import { checkTypedNumber } from '@/lib/domain/common/numbers';
+import { checkTypedNumber, formatAmount2, roundCents } from '@/lib/domain/common/numbers';
 import { RATE_SETTINGS } from '@/lib/domain/allowances/rates';
 import { DAY_EXTRA_AMOUNT_KEYS } from '@/lib/domain/allowances/types';
 import type { FerryConfig, FerryPaymentMode } from '@/lib/domain/ferry/ferryConfigTypes';
@@ -78,20 +78,12 @@ export function emptyQuestionnaire(): QuestionnaireForm {
   };
 }
 
-// Optional sign, digits with at most one point; nothing else is looked at.
-const LEADING_DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)/;
-const LEADING_WHOLE = /^[+-]?\d+/;
-
-/** The text's leading decimal number (a comma ends it: "0,35" reads 0, ",5" is NaN). */
-export function readLeadingNumber(text: string): number {
-  const match = LEADING_DECIMAL.exec(text.trimStart());
-  return match ? Number(match[0]) : Number.NaN;
-}
-
-/** The text's leading whole number ("5" and "5.5" read 5, "" is NaN). */
-export function readLeadingWhole(text: string): number {
-  const match = LEADING_WHOLE.exec(text.trimStart());
-  return match ? Number(match[0]) : Number.NaN;
+/** A day of a manual period, read strictly: one or two digits and nothing else, 1 to 31; NaN otherwise ("15.5" is not a day). */
+export function readManualDay(text: string): number {
+  const trimmed = text.trim();
+  if (!/^\d{1,2}$/.test(trimmed)) return Number.NaN;
+  const day = Number(trimmed);
+  return day >= 1 && day <= 31 ? day : Number.NaN;
 }
 
 /** A Morocco rate in the one money reading ("45,5" reads 45.5); 0 when it is not an amount of 0 or more. */
@@ -150,27 +142,46 @@ export function prefillFromFerry(form: QuestionnaireForm, stored: unknown): Ques
   };
 }
 
-/** The failed checks, named in check order. */
-export const QUESTIONNAIRE_CHECKS = [
-  'profile',
-  'zone',
-  'baseName',
-  'baseCity',
-  'baseCountry',
-  'radius',
-  'baseLatitude',
-  'baseLongitude',
-  'tripType',
-  'period',
-  'manualDays',
-  'rates',
-  'extras',
-  'kmPrices',
-  'tripPrices',
-  'tripRate',
-  'pernightRate',
-] as const;
-export type QuestionnaireCheck = (typeof QUESTIONNAIRE_CHECKS)[number];
+/** A field of the form a check can refuse: a choice group or a typed field, named by its group and key. */
+export type QuestionnaireField =
+  | 'profile'
+  | 'zone'
+  | 'tripTypes'
+  | `base.${'name' | 'city' | 'country' | 'radius' | 'latitude' | 'longitude'}`
+  | `rates.${RateKey}`
+  | `extras.${ExtraKey}`
+  | `kmPrices.${PriceKind}`
+  | `tripPrices.${PriceKind}`
+  | 'period'
+  | 'fromDay'
+  | 'toDay'
+  | 'tripRate'
+  | 'pernightRate';
+
+/** Why a field is refused; the screen says it beside the field. */
+export type QuestionnaireProblem =
+  | 'profile'
+  | 'zone'
+  | 'tripType'
+  | 'baseName'
+  | 'baseCity'
+  | 'baseCountry'
+  | 'radius'
+  | 'radiusUnreadable'
+  | 'baseLatitude'
+  | 'baseLongitude'
+  | 'latitudeMissing'
+  | 'longitudeMissing'
+  | 'amountEmpty'
+  | 'amountInvalid'
+  | 'kmPrice'
+  | 'tripPrice'
+  | 'period'
+  | 'manualDay'
+  | 'tripRate'
+  | 'pernightRate';
+
+export type QuestionnaireCheck = { field: QuestionnaireField; problem: QuestionnaireProblem };
 
 /** The base place's messages, fixed Spanish in every language. */
 export const QUESTIONNAIRE_BASE_MESSAGES = {
@@ -178,53 +189,107 @@ export const QUESTIONNAIRE_BASE_MESSAGES = {
   baseCity: 'Indica la ciudad de tu base',
   baseCountry: 'Indica el país de tu base',
   radius: 'El radio de base debe ser mayor que 0',
+  radiusUnreadable: 'Escribe el radio en km, por ejemplo 20 o 12,5',
   baseLatitude: 'La latitud debe ser un número entre -90 y 90',
   baseLongitude: 'La longitud debe ser un número entre -180 y 180',
+  latitudeMissing: 'Indica también la latitud, o deja vacías las dos coordenadas',
+  longitudeMissing: 'Indica también la longitud, o deja vacías las dos coordenadas',
 } as const;
-
-const isManualDay = (text: string) => {
-  const n = readLeadingWhole(text);
-  return Number.isInteger(n) && n >= 1 && n <= 31;
-};
-// Prices, diet rates and day extras are stored as typed: each must be nothing but an amount of 0 or more.
-const isAmountOk = (text: string) => checkTypedNumber(text).ok;
-// A Morocco rate must be an amount above 0.
-const isRateOk = (text: string) => {
-  const check = checkTypedNumber(text);
-  return check.ok && check.value > 0;
-};
 
 const crossesFerry = (profile: DriverProfile | null) => profile === 'morocco' || profile === 'ferry';
 
-/** Every check runs; the failed ones in check order (empty when the form can be saved). */
+/** An amount field: empty, not an amount of 0 or more (with `invalid` as its reason), or fine. */
+function amountProblem(text: string, invalid: QuestionnaireProblem, aboveZero = false): QuestionnaireProblem | null {
+  if (text.trim() === '') return 'amountEmpty';
+  const check = checkTypedNumber(text);
+  return check.ok && (!aboveZero || check.value > 0) ? null : invalid;
+}
+
+/**
+ * Every check runs; the refused fields in screen order, each with its reason
+ * (empty when the form can be saved). Prices, diet rates and day extras are
+ * saved whatever the mode and profile chosen, so each must be an amount of 0
+ * or more even while its section is hidden (the settings tab would refuse
+ * every later save over it); the rate of the Morocco mode chosen must also be
+ * above 0.
+ */
 export function checkQuestionnaire(form: QuestionnaireForm): QuestionnaireCheck[] {
   const failed: QuestionnaireCheck[] = [];
-  const fail = (check: QuestionnaireCheck, when: boolean) => {
-    if (when) failed.push(check);
+  const fail = (field: QuestionnaireField, problem: QuestionnaireProblem | null | false) => {
+    if (problem) failed.push({ field, problem });
   };
-  fail('profile', form.driverProfile === null);
-  fail('zone', form.operationZone === null || form.operationZone === '');
-  fail('baseName', form.base.name.trim() === '');
-  fail('baseCity', form.base.city.trim() === '');
-  fail('baseCountry', form.base.country.trim() === '');
-  fail('radius', !(readBaseRadius(form.base.radius) > 0));
+  fail('profile', form.driverProfile === null && 'profile');
+  fail('zone', (form.operationZone === null || form.operationZone === '') && 'zone');
+  fail('tripTypes', !TRIP_TYPE_KEYS.some((k) => form.tripTypes[k]) && 'tripType');
+  fail('base.name', form.base.name.trim() === '' && 'baseName');
+  fail('base.city', form.base.city.trim() === '' && 'baseCity');
+  fail('base.country', form.base.country.trim() === '' && 'baseCountry');
+  const radius = readBaseRadius(form.base.radius);
+  fail('base.radius', Number.isNaN(radius) ? 'radiusUnreadable' : !(radius > 0) && 'radius');
   const coordinate = coordinateProblem(form.base.latitude, form.base.longitude);
-  fail('baseLatitude', coordinate === 'latitude');
-  fail('baseLongitude', coordinate === 'longitude');
-  fail('tripType', !TRIP_TYPE_KEYS.some((k) => form.tripTypes[k]));
-  fail('period', form.periodType === null || form.periodType === '');
-  fail('manualDays', form.periodType === 'MANUAL' && !(isManualDay(form.fromDay) && isManualDay(form.toDay)));
-  fail('rates', !RATE_KEYS.every((k) => isAmountOk(form.rates[k])));
-  fail('extras', !EXTRA_KEYS.every((k) => isAmountOk(form.extras[k])));
-  // The six prices and both Morocco rates are saved whatever the mode and profile chosen, so each must
-  // read even while its section is hidden (the settings tab would refuse every later save over it);
-  // the rate of the Morocco mode chosen must also be above 0.
-  fail('kmPrices', !PRICE_KINDS.every((k) => isAmountOk(form.kmPrices[k])));
-  fail('tripPrices', !PRICE_KINDS.every((k) => isAmountOk(form.tripPrices[k])));
+  if (coordinate) {
+    const missing = form.base[coordinate].trim() === '';
+    fail(`base.${coordinate}`, coordinate === 'latitude' ? (missing ? 'latitudeMissing' : 'baseLatitude') : missing ? 'longitudeMissing' : 'baseLongitude');
+  }
+  for (const k of RATE_KEYS) fail(`rates.${k}`, amountProblem(form.rates[k], 'amountInvalid'));
+  for (const k of EXTRA_KEYS) fail(`extras.${k}`, amountProblem(form.extras[k], 'amountInvalid'));
+  for (const k of PRICE_KINDS) fail(`kmPrices.${k}`, amountProblem(form.kmPrices[k], 'kmPrice'));
+  for (const k of PRICE_KINDS) fail(`tripPrices.${k}`, amountProblem(form.tripPrices[k], 'tripPrice'));
+  fail('period', (form.periodType === null || form.periodType === '') && 'period');
+  if (form.periodType === 'MANUAL') {
+    fail('fromDay', Number.isNaN(readManualDay(form.fromDay)) && 'manualDay');
+    fail('toDay', Number.isNaN(readManualDay(form.toDay)) && 'manualDay');
+  }
   const moroccoMode = crossesFerry(form.driverProfile) ? form.moroccoPaymentMode : null;
-  fail('tripRate', !(moroccoMode === 'morocco_trip' ? isRateOk : isAmountOk)(form.tripRate));
-  fail('pernightRate', !(moroccoMode === 'morocco_pernight' ? isRateOk : isAmountOk)(form.pernightRate));
+  fail('tripRate', moroccoMode === 'morocco_trip' ? amountProblem(form.tripRate, 'tripRate', true) : amountProblem(form.tripRate, 'amountInvalid'));
+  fail('pernightRate', moroccoMode === 'morocco_pernight' ? amountProblem(form.pernightRate, 'pernightRate', true) : amountProblem(form.pernightRate, 'amountInvalid'));
   return failed;
+}
+
+/** The label keys of the prices and Morocco rates, whose fields a section may hide while they are still saved. */
+export const KM_PRICE_LABELS: Record<PriceKind, string> = {
+  nacional: 'usuario.pricePerKmNacional',
+  internacional: 'usuario.pricePerKmInternacional',
+  regional: 'usuario.pricePerKmRegional',
+};
+export const TRIP_PRICE_LABELS: Record<PriceKind, string> = {
+  nacional: 'usuario.pricePerTripNacional',
+  internacional: 'usuario.pricePerTripInternacional',
+  regional: 'usuario.pricePerTripRegional',
+};
+
+/**
+ * Whether the form shows the field: the prices only in the payment section
+ * of a standard driver and in their mode, the Morocco rates only in the
+ * Morocco section and in their mode. Every other field is always on screen.
+ */
+export function isFieldShown(form: QuestionnaireForm, field: QuestionnaireField): boolean {
+  const standard = form.driverProfile === 'standard';
+  if (field.startsWith('kmPrices.')) return standard && form.paymentMode === 'km';
+  if (field.startsWith('tripPrices.')) return standard && form.paymentMode === 'viaje';
+  if (field === 'tripRate') return crossesFerry(form.driverProfile) && form.moroccoPaymentMode === 'morocco_trip';
+  if (field === 'pernightRate') return crossesFerry(form.driverProfile) && form.moroccoPaymentMode === 'morocco_pernight';
+  return true;
+}
+
+/** The label key of a field that `isFieldShown` may hide. */
+export function hiddenFieldLabel(field: QuestionnaireField): string {
+  const [group, kind] = field.split('.') as [string, PriceKind];
+  if (group === 'kmPrices') return KM_PRICE_LABELS[kind];
+  if (group === 'tripPrices') return TRIP_PRICE_LABELS[kind];
+  return field === 'tripRate' ? 'onboarding.tripRate' : 'onboarding.pernightRate';
+}
+
+/**
+ * A diet rate or day extra as the settings record keeps it: as typed, or,
+ * with more than two decimals, rounded to the cent as the app rounds every
+ * amount (the separator kept: "7.456" is kept as "7.46", "7,456" as "7,46").
+ */
+export function centsText(text: string): string {
+  const check = checkTypedNumber(text);
+  if (!check.ok || roundCents(check.value) === check.value) return text;
+  const rounded = formatAmount2(roundCents(check.value));
+  return text.includes(',') ? rounded.replace('.', ',') : rounded;
 }
 
 /** The period days as the settings record and the period configuration keep them. */
@@ -235,8 +300,8 @@ export function periodDaysOfForm(form: Pick<QuestionnaireForm, 'periodType' | 'f
   if (form.periodType === 'AUTO_20_20') return { settings: { period_start_day: '21', period_end_day: '20' }, config: { manualFrom: 21, manualTo: 20 } };
   if (form.periodType === 'MANUAL') {
     return {
-      settings: { period_start_day: form.fromDay, period_end_day: form.toDay },
-      config: { manualFrom: readLeadingWhole(form.fromDay), manualTo: readLeadingWhole(form.toDay) },
+      settings: { period_start_day: form.fromDay.trim(), period_end_day: form.toDay.trim() },
+      config: { manualFrom: readManualDay(form.fromDay), manualTo: readManualDay(form.toDay) },
     };
   }
   return { settings: { period_start_day: '1', period_end_day: '30' }, config: { manualFrom: 1, manualTo: 30 } };
@@ -271,9 +336,10 @@ export type QuestionnaireRecords = {
 export function buildQuestionnaireRecords(form: QuestionnaireForm, nowIso: string): QuestionnaireRecords {
   const periodType = form.periodType ?? 'AUTO_01_30';
   const days = periodDaysOfForm(form);
+  const rounded = <K extends string>(texts: Record<K, string>) => Object.fromEntries(Object.entries<string>(texts).map(([k, v]) => [k, centsText(v)]));
   const settings: Record<string, unknown> = {
-    ...form.rates,
-    ...form.extras,
+    ...rounded(form.rates),
+    ...rounded(form.extras),
     payment_mode: form.paymentMode,
     price_per_km: form.kmPrices.nacional,
     price_per_km_nacional: form.kmPrices.nacional,

@@ -1,4 +1,5 @@
 /** What looks inconsistent in a period's records. Pure; changes nothing. */
+import type { PeriodDates } from '@/lib/domain/periods/types';
 import { foldConcept, textOf } from '@/lib/domain/allowances/concepts';
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
 import { hasAutomaticDiet, periodDayExtraEntries, periodJornadas, periodNaturalDays } from '@/lib/domain/allowances/periodRecords';
@@ -28,6 +29,8 @@ export type PeriodAudit = {
 export type PeriodAuditInput = {
   from: string;
   to: string;
+  /** Where the period's dates lie apart, the only dates between `from` and `to` it holds. */
+  spans?: readonly PeriodDates[];
   /** Every stored shift, in stored order. */
   jornadas: readonly Jornada[];
   naturalDayDiets: readonly NaturalDayDiet[];
@@ -81,10 +84,10 @@ function repeatedConcepts<T extends Item>(items: readonly T[] | null | undefined
 }
 
 export function auditPeriod(input: PeriodAuditInput): PeriodAudit {
-  const { from, to, context } = input;
-  const shifts = periodJornadas(input.jornadas, from, to);
-  const days = periodNaturalDays(input.naturalDayDiets, from, to);
-  const entries = periodDayExtraEntries(input.dayExtraEntries, from, to);
+  const { from, to, spans, context } = input;
+  const shifts = periodJornadas(input.jornadas, from, to, spans);
+  const days = periodNaturalDays(input.naturalDayDiets, from, to, spans);
+  const entries = periodDayExtraEntries(input.dayExtraEntries, from, to, spans);
   const raised: AuditIssue[] = [];
 
   for (const day of input.missingDays ?? []) {

@@ -8,6 +8,7 @@ import { hasAutomaticDiet, inPeriod } from '@/lib/domain/allowances/periodRecord
 import { findRate } from '@/lib/domain/allowances/rates';
 import type { DietDerivationContext, NaturalDayDiet } from '@/lib/domain/allowances/types';
 import { roundCents, strictOrZero } from '@/lib/domain/common/numbers';
+import type { PeriodDates } from '@/lib/domain/periods/types';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 import { rederiveJornada } from './rederive';
@@ -22,18 +23,22 @@ export function rederivePeriodJornadas(
   to: string,
   ctx: DietDerivationContext,
   now: string,
+  spans?: readonly PeriodDates[],
 ): { list: Jornada[]; count: number } {
   let count = 0;
-  const list = jornadas.map((j) => {
-    if (!inPeriod(j.fechaInicio, from, to) || !hasAutomaticDiet(j)) return j;
+  // Each shift is derived against the list as derived so far, so two shifts that both carried a
+  // day's extra leave it with one of them.
+  const list = [...jornadas];
+  list.forEach((j, index) => {
+    if (!inPeriod(j.fechaInicio, from, to, spans) || !hasAutomaticDiet(j)) return;
     count += 1;
-    const next: Jornada = { ...j, ...rederiveJornada(j, jornadas, ctx, now) };
+    const next: Jornada = { ...j, ...rederiveJornada(j, list, ctx, now) };
     for (const key of KEPT_ON_REDERIVE) {
       if (key in j) (next as Record<string, unknown>)[key] = j[key];
       else delete (next as Record<string, unknown>)[key];
     }
     next.syncStatus = 'pending';
-    return next;
+    list[index] = next;
   });
   return { list, count };
 }
@@ -52,10 +57,11 @@ export function normalizePeriodNaturalDays(
   to: string,
   ctx: DietDerivationContext,
   now: string,
+  spans?: readonly PeriodDates[],
 ): { list: NaturalDayDiet[]; count: number } {
   let count = 0;
   const list = days.map((day) => {
-    if (!inPeriod(day.date, from, to) || !day.confirmedByUser || day.dismissedAt) return day;
+    if (!inPeriod(day.date, from, to, spans) || !day.confirmedByUser || day.dismissedAt) return day;
     const rate = findRate(ctx.customRates, day.type, day.percentage);
     const stored = strictOrZero(day.amount);
     const excess = roundCents(stored - rate);

@@ -1,6 +1,6 @@
 import { pad2 } from '@/lib/domain/common/text';
 
-import type { AccountingPeriod, PeriodConfig, PeriodDates, PeriodRange } from './types';
+import type { AccountingPeriod, PeriodConfig, PeriodDates, PeriodRange, RecordDates } from './types';
 
 type YearMonth = { y: number; m: number };
 
@@ -78,8 +78,11 @@ function windowOf(mode: string, here: YearMonth, d: number, manualFrom: number, 
 type ResolvedRange = { from: string; to: string; computedTo: string; repaired: boolean };
 
 function resolveRange(mode: string, manualFrom: number, manualTo: number, ref: Date): ResolvedRange {
-  const here: YearMonth = { y: ref.getFullYear(), m: ref.getMonth() + 1 };
-  const w = windowOf(mode, here, ref.getDate(), dayNumber(manualFrom, 1), dayNumber(manualTo, 30));
+  return resolveOn(mode, manualFrom, manualTo, { y: ref.getFullYear(), m: ref.getMonth() + 1 }, ref.getDate());
+}
+
+function resolveOn(mode: string, manualFrom: number, manualTo: number, here: YearMonth, d: number): ResolvedRange {
+  const w = windowOf(mode, here, d, dayNumber(manualFrom, 1), dayNumber(manualTo, 30));
   const from = dateText(w.from, w.fromDay);
   const to = dateText(w.to, w.toDay);
   if (from < to) return { from, to, computedTo: to, repaired: false };
@@ -139,22 +142,55 @@ export function periodReferenceDate(
   return addMonthsClamped(anchor, -steps);
 }
 
+type DayConfig = Pick<PeriodConfig, 'mode' | 'manualFrom' | 'manualTo'>;
+
 /**
- * The dates whose records a period of the mode holds. A 1-30 period also
- * holds the 31st after its 30th: that day falls under the period that ended
- * the day before, yet is none of any period's own days. Every list, total
- * and summary of a period reads these dates; its label and day counts stay
- * the range's.
+ * The dates whose records a period holds: those on which the app shows that
+ * period as the current one (`computeRange` of the record's own date). A
+ * 1-30 period thus also holds the 31st after its 30th, a MANUAL 1 and 30
+ * period the 31st before its 1st, and a MANUAL 5 and 25 period the days
+ * after the 25th of the month before and before the 5th of the month after
+ * as well (its dates then lie apart, in `spans`). A range that is no period
+ * of the configuration holds its own dates. Every list, total and summary of
+ * a period reads these dates; its label and day counts stay the range's.
  */
-export function periodRecordDates(mode: string, range: PeriodDates): PeriodDates {
-  if (mode !== 'AUTO_01_30') return { from: range.from, to: range.to };
-  const month: YearMonth = { y: Number(range.to.slice(0, 4)), m: Number(range.to.slice(5, 7)) };
-  return { from: range.from, to: dateText(month, monthLength(month)) };
+export function periodRecordDates(config: DayConfig, range: PeriodDates): RecordDates {
+  const key = `${config.mode}|${config.manualFrom}|${config.manualTo}|${range.from}|${range.to}`;
+  let found = recordDatesSeen.get(key);
+  if (!found) {
+    found = scanRecordDates(config, range);
+    if (recordDatesSeen.size >= 64) recordDatesSeen.clear();
+    recordDatesSeen.set(key, found);
+  }
+  return found.spans ? { ...found, spans: found.spans.map((span) => ({ ...span })) } : { ...found };
 }
 
-/** A range of the mode with the dates whose records it holds. */
-export function withRecordDates(mode: string, range: PeriodRange): AccountingPeriod {
-  return { ...range, records: periodRecordDates(mode, range) };
+// A screen asks for the same few periods on every render; each answer is worked out once.
+const recordDatesSeen = new Map<string, RecordDates>();
+
+function scanRecordDates(config: DayConfig, range: PeriodDates): RecordDates {
+  const spans: PeriodDates[] = [];
+  // A date falls under a window that starts in its own month, the one before or the one after.
+  const startMonth: YearMonth = { y: Number(range.from.slice(0, 4)), m: Number(range.from.slice(5, 7)) };
+  let previousHeld = false;
+  for (let step = -1; step <= 1; step += 1) {
+    const ym = shiftMonth(startMonth, step);
+    for (let d = 1; d <= monthLength(ym); d += 1) {
+      const window = resolveOn(config.mode, config.manualFrom, config.manualTo, ym, d);
+      const held = window.from === range.from && window.to === range.to;
+      if (held && previousHeld) spans[spans.length - 1].to = dateText(ym, d);
+      else if (held) spans.push({ from: dateText(ym, d), to: dateText(ym, d) });
+      previousHeld = held;
+    }
+  }
+  if (spans.length === 0) return { from: range.from, to: range.to };
+  const hull = { from: spans[0].from, to: spans[spans.length - 1].to };
+  return spans.length === 1 ? hull : { ...hull, spans };
+}
+
+/** A range of the configuration with the dates whose records it holds. */
+export function withRecordDates(config: DayConfig, range: PeriodRange): AccountingPeriod {
+  return { ...range, records: periodRecordDates(config, range) };
 }
 
 /** The period of a configuration `offset` periods back from now (negative: forward). */
@@ -163,5 +199,5 @@ export function getPeriodRange(
   offset: number,
   now: Date,
 ): AccountingPeriod {
-  return withRecordDates(config.mode, computeRange(config.mode, config.manualFrom, config.manualTo, periodReferenceDate(config, offset, now)));
+  return withRecordDates(config, computeRange(config.mode, config.manualFrom, config.manualTo, periodReferenceDate(config, offset, now)));
 }

@@ -33,10 +33,23 @@ export type PeriodRange = {
 export type PeriodDates = { from: string; to: string };
 
 /**
+ * The dates whose records a period holds: every date from `from` to `to`,
+ * or, when `spans` is given, only the dates of its spans (in date order,
+ * apart from each other, the first starting on `from`, the last ending on `to`).
+ */
+export type RecordDates = PeriodDates & { spans?: readonly PeriodDates[] };
+
+/** True when the date (text "YYYY-MM-DD") is one of the record dates. */
+export function holdsDate(dates: RecordDates, fecha: unknown): boolean {
+  if (typeof fecha !== 'string' || fecha < dates.from || fecha > dates.to) return false;
+  return !dates.spans || dates.spans.some((span) => fecha >= span.from && fecha <= span.to);
+}
+
+/**
  * A period as the screens step through it: its range (label and day counts
  * come from `from` and `to`) and the dates whose records it holds.
  */
-export type AccountingPeriod = PeriodRange & { records: PeriodDates };
+export type AccountingPeriod = PeriodRange & { records: RecordDates };
 
 export function isPeriodMode(value: unknown): value is PeriodMode {
   return typeof value === 'string' && (PERIOD_MODES as readonly string[]).includes(value);

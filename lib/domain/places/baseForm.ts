@@ -2,7 +2,7 @@
  * The base-place form's fields: how a stored settings record fills them, the
  * checks before a save and the settings keys a save writes.
  */
-import { checkTypedNumber, parseTypedAmount } from '@/lib/domain/common/numbers';
+import { checkTypedNumber } from '@/lib/domain/common/numbers';
 
 import { DEFAULT_BASE_RADIUS_KM } from './baseLocation';
 
@@ -42,16 +42,19 @@ const COORDINATE_RULES = { latitude: { min: -90, max: 90 }, longitude: { min: -1
 
 export type CoordinateField = keyof typeof COORDINATE_RULES;
 
+const isBlankValue = (value: unknown) => value === null || value === undefined || String(value).trim() === '';
+
 /**
- * The first coordinate that cannot be stored: each is optional, and a typed
- * one must be a number of its range ("41,6488" is 41.6488; "99:99" is not one).
+ * The first coordinate that cannot be stored: the two are optional together,
+ * so one typed without the other leaves the other missing, and a typed one
+ * must be a number of its range ("41,6488" is 41.6488; "99:99" is not one).
  */
 export function coordinateProblem(latitude: unknown, longitude: unknown): CoordinateField | null {
   const given = { latitude, longitude };
+  if (isBlankValue(latitude) && isBlankValue(longitude)) return null;
   for (const field of ['latitude', 'longitude'] as const) {
     const value = given[field];
-    if (value === null || value === undefined || String(value).trim() === '') continue;
-    if (!checkTypedNumber(value, COORDINATE_RULES[field]).ok) return field;
+    if (isBlankValue(value) || !checkTypedNumber(value, COORDINATE_RULES[field]).ok) return field;
   }
   return null;
 }
@@ -87,9 +90,14 @@ export function baseFormFromSettings(settings: unknown): BaseFormFields {
   };
 }
 
-/** The typed radius in km (decimal comma allowed, "12 km" reads 12); NaN when no number leads the text. */
+/**
+ * The typed radius in km, read strictly: digits with at most one decimal
+ * comma or point ("12,5" is 12.5); NaN for anything else ("12abc", "12 km",
+ * "1.250,50", "-1").
+ */
 export function readBaseRadius(text: string): number {
-  return parseTypedAmount(text);
+  const trimmed = String(text ?? '').trim();
+  return /^\d+(?:[.,]\d+)?$/.test(trimmed) ? Number(trimmed.replace(',', '.')) : Number.NaN;
 }
 
 /** The first failed check's message, in the order the form shows the fields; null when all pass. */

@@ -3,6 +3,9 @@
  * text it is written as, its file name and the data URL the share sheet
  * takes.
  */
+import { isRecordObject } from '@/lib/domain/records/blank';
+
+import { withPeriodFields } from './configFields';
 
 export type JsonBackupV1 = {
   version: 1;
@@ -52,12 +55,17 @@ function onePerId(list: readonly unknown[]): unknown[] {
   });
 }
 
+/** The settings as the backup holds them: their period fields those of the period record (a device from before both were kept together may disagree). */
+function settingsOfBackup(settings: unknown, periodConfig: unknown): unknown {
+  return isRecordObject(settings) ? withPeriodFields(settings, periodConfig) : orNull(settings);
+}
+
 /** The backup object, its keys written in this order. */
 export function buildJsonBackup(parts: BackupParts): JsonBackupV1 {
   return {
     version: 1,
     generatedAt: parts.generatedAt,
-    settings: orNull(parts.settings),
+    settings: settingsOfBackup(parts.settings, parts.periodConfig),
     periodConfig: orNull(parts.periodConfig),
     ferryConfig: parts.ferryConfig,
     recentPlaces: listOf(parts.recentPlaces),

@@ -57,6 +57,31 @@ export function periodDaysOf(period: Partial<PeriodConfig> | null | undefined): 
   return { period_type: mode, period_start_day: from, period_end_day: to };
 }
 
+/** The settings record's period fields (texts, as the settings keep them) of a period configuration. */
+export type SettingsPeriodFields = { period_type: string; period_start_day: string; period_end_day: string };
+
+/**
+ * The settings record's period fields as the period record gives them; null
+ * when there is no readable period record, and the settings' own then stand.
+ * Every writer of the settings record lays them over it, so a backup or a
+ * reader of the settings never finds another period than the period record's.
+ */
+export function settingsPeriodFields(period: unknown): SettingsPeriodFields | null {
+  const decoded = decodePeriodConfig(period);
+  if (!decoded) return null;
+  const days = periodDaysOf(decoded);
+  return { period_type: days.period_type, period_start_day: String(days.period_start_day), period_end_day: String(days.period_end_day) };
+}
+
+/** The settings with the period record's fields laid over them; the same object when they already agree or there is no period. */
+export function withPeriodFields<S extends object>(settings: S, period: unknown): S {
+  const fields = settingsPeriodFields(period);
+  if (!fields) return settings;
+  const current = settings as Record<string, unknown>;
+  const agree = (Object.keys(fields) as (keyof SettingsPeriodFields)[]).every((key) => current[key] === fields[key]);
+  return agree ? settings : { ...settings, ...fields };
+}
+
 /** The period mode a profile row names; null when it names none this version knows. */
 export function profilePeriodMode(profile: Row): PeriodMode | null {
   const mode = profile[PERIOD_CONFIG_FIELDS.mode.column as string];

@@ -7,11 +7,11 @@
  */
 import { finiteNumber, roundCents } from '@/lib/domain/common/numbers';
 import { computePayrollFigures, isOffBase } from '@/lib/domain/allowances/payrollFigures';
-import { PAYROLL_FIXED_KEYS, payrollNumber, payrollPercentage, payrollPeriodDays, type PayrollFixedKey } from '@/lib/domain/allowances/payrollFixed';
+import { countWorkedDays, PAYROLL_FIXED_KEYS, payrollNumber, payrollPercentage, payrollPeriodDays, type PayrollFixedKey } from '@/lib/domain/allowances/payrollFixed';
 import { dietPart, type ModeSummary, type PaymentMode } from '@/lib/domain/allowances/payrollQuickEstimate';
 import type { SummaryBreakdownRow } from '@/lib/domain/allowances/periodSummaries';
 import { withRecordDates } from '@/lib/domain/periods/computeRange';
-import type { AccountingPeriod } from '@/lib/domain/periods/types';
+import type { AccountingPeriod, PeriodConfig } from '@/lib/domain/periods/types';
 
 import type { PayrollConfig } from './payrollConfig';
 
@@ -23,12 +23,12 @@ export type EstimatePeriod = AccountingPeriod;
 const dmy = (iso: string) => iso.split('-').reverse().join('/');
 
 /**
- * Both route dates written YYYY-MM-DD give the period of the mode (only the
- * digit pattern counts); otherwise the current period.
+ * Both route dates written YYYY-MM-DD give that period of the configuration
+ * (only the digit pattern counts); otherwise the current period.
  */
-export function estimatePeriodFromRoute(from: unknown, to: unknown, current: EstimatePeriod, periodMode: string | null | undefined): EstimatePeriod {
+export function estimatePeriodFromRoute(from: unknown, to: unknown, current: EstimatePeriod, periodConfig: Pick<PeriodConfig, 'mode' | 'manualFrom' | 'manualTo'>): EstimatePeriod {
   if (typeof from === 'string' && typeof to === 'string' && DATE_SHAPE.test(from) && DATE_SHAPE.test(to)) {
-    return withRecordDates(periodMode ?? '', { from, to, label: `${dmy(from)} - ${dmy(to)}` });
+    return withRecordDates(periodConfig, { from, to, label: `${dmy(from)} - ${dmy(to)}` });
   }
   return current;
 }
@@ -159,7 +159,7 @@ export function computePayrollEstimate(input: PayrollEstimateInput): PayrollEsti
   const mode = estimatePaymentMode(input.paymentMode);
   const daysComputed = daysBetweenInclusive(period.from, period.to);
   const baseDays = input.periodMode === 'AUTO_01_30' ? 30 : daysComputed;
-  const { daysWorked } = payrollPeriodDays(period.records.from, period.records.to, input.jornadas, null);
+  const daysWorked = countWorkedDays(input.jornadas, period.records);
   const f = computePayrollFigures({ config, paymentMode: mode, periodDays: daysComputed, baseDays, daysWorked, summary: input.summary });
   const annualBase = f.brutoCotizable * 12;
 

@@ -1,7 +1,7 @@
-import { calcDayExtra, detectDayFlag } from '@/lib/domain/allowances/dayFlag';
+import { calcDayExtra, dayExtraHolder, detectDayFlag } from '@/lib/domain/allowances/dayFlag';
 import { calcDietaManualWithRates, calcDietaWithCustomRates } from '@/lib/domain/allowances/dietCalculation';
 import type { CustomRate, DayExtrasConfig, DietCalculation } from '@/lib/domain/allowances/types';
-import { addCents, formatAmount2, roundCents } from '@/lib/domain/common/numbers';
+import { addCents, formatAmount2, roundCents, roundKm } from '@/lib/domain/common/numbers';
 import { isAbsent, isBlank } from '@/lib/domain/records/blank';
 import { clasificarDescanso } from '@/lib/domain/rest/restClasses';
 import { isSplitDailyRestGapComplete } from '@/lib/domain/rest/splitDailyRest';
@@ -251,12 +251,13 @@ function payOf(shift: Jornada, entries: CloseDerivationInput): PayFields {
   const kmInicio = finiteOrNull(entries.kmInicio) ?? finiteOrNull(shift.kmInicio);
   const kmFin = orNull(entries.kmFin);
   const km = finiteOrNull(kmFin);
-  const kmTotal = km !== null && kmInicio !== null ? km - kmInicio : null;
+  // Rounded where computed: readings that hold a float's tail must not give one here.
+  const kmTotal = km !== null && kmInicio !== null ? roundKm(km - kmInicio) : null;
   const pricePerKm = entries.pricePerKm ?? shift.pricePerKm ?? null;
   const price = finiteOrNull(pricePerKm);
   let importeKm = finiteOrNull(entries.importeKm);
   if (importeKm === null && km !== null && kmInicio !== null && price !== null) {
-    importeKm = roundCents((km - kmInicio) * price);
+    importeKm = roundCents(roundKm(km - kmInicio) * price);
   }
   const pricePerTrip = entries.pricePerTrip ?? shift.pricePerTrip ?? null;
   return {
@@ -297,7 +298,9 @@ export function computeDerivedFields(
   const items = diet.items ?? [];
   const tipoRuta: TipoRuta = isBlank(entries.tipoRuta) ? 'NINGUNO' : (entries.tipoRuta as TipoRuta);
   const dietaPercent = storedDietaPercent(entries, items);
-  const flag = dayFlagOf(entries, fechaFin);
+  // A day whose extra another shift already carries gives this one no flag (and so no extra).
+  const dayFlag = dayFlagOf(entries, fechaFin);
+  const flag = dayFlag && !dayExtraHolder(others, fechaFin, shift.id) ? dayFlag : null;
   const extra = flag ? calcDayExtra(flag, entries.dayExtras ?? null) : 0;
 
   return {

@@ -5,7 +5,7 @@
  */
 import { calcDayExtra } from '@/lib/domain/allowances/dayFlag';
 import { calcDietaWithCustomRates } from '@/lib/domain/allowances/dietCalculation';
-import { addCents, formatAmount2, isFiniteNumber, roundCents } from '@/lib/domain/common/numbers';
+import { addCents, formatAmount2, isFiniteNumber, roundCents, roundKm } from '@/lib/domain/common/numbers';
 import type { EndPlaceFix, DietSuggestionTouched } from '@/lib/domain/places/closingDietSuggestion';
 import { applyClosingDietSuggestion, suggestClosingDiet, UNTOUCHED } from '@/lib/domain/places/closingDietSuggestion';
 import { kmPriceForRoute, tripPriceForRoute, type DashboardPaySettings } from '@/lib/domain/settings/paySettings';
@@ -16,9 +16,9 @@ import { detectCrossSundayMonday, formatDateForDisplay, isSpainSummerTime, parse
 
 import { resolveFechaFin } from './closeDerivation';
 import type { JornadaCierreInput } from './closing';
-import { deriveDietPreview, type DayFlagChoice, type DietPreview } from './dietPreview';
+import { deriveDietPreview, type DayFlagChoice, type DayShifts, type DietPreview } from './dietPreview';
 import { parseDrivingInput, type DrivingReading } from './drivingInput';
-import { KM_END_BELOW_START, readDecimalText } from './startForm';
+import { KM_END_BELOW_START, KM_END_REFUSED, KM_START_REFUSED, readDecimalText, readKmText } from './startForm';
 
 /** Driving text to minutes: "9" → 540, "9,5" and "9:30" → 570; errors are translation keys. */
 export const parseDrivingInputToMinutes = parseDrivingInput;
@@ -211,7 +211,7 @@ export function canSubmitClose(form: CloseFormState, driving: DrivingReadings, b
 
 export type { DietPreview };
 
-export function closeDietPreview(form: CloseFormState, settings: Pick<DashboardPaySettings, 'customRates' | 'dayExtras' | 'holidays'>): DietPreview {
+export function closeDietPreview(form: CloseFormState, settings: Pick<DashboardPaySettings, 'customRates' | 'dayExtras' | 'holidays'>, day?: DayShifts): DietPreview {
   return deriveDietPreview(
     {
       mode: form.dietaModo,
@@ -224,6 +224,7 @@ export function closeDietPreview(form: CloseFormState, settings: Pick<DashboardP
       endDate: form.fechaFin,
     },
     { rates: settings.customRates, dayExtras: settings.dayExtras, holidays: settings.holidays },
+    day,
   );
 }
 
@@ -251,18 +252,18 @@ export function moroccoPernightPreview(form: CloseFormState, settings: Pick<Dash
 export function effectiveKmStart(openShift: Partial<Pick<Jornada, 'kmInicio'>> | null | undefined, kmInicioText: string): number | null {
   const stored = openShift?.kmInicio;
   if (typeof stored === 'number' && Number.isFinite(stored)) return stored;
-  return readDecimalText(kmInicioText);
+  return readKmText(kmInicioText);
 }
 
 /** "152.4 km × 0.30 €/km = 45.72 EUR"; null unless the distance and the amount are above 0. */
 export function kmPreviewText(kmStart: number | null, kmFinText: string, pricePerKm: number): string | null {
-  const end = readDecimalText(kmFinText);
+  const end = readKmText(kmFinText);
   if (kmStart === null || end === null) return null;
-  const distance = end - kmStart;
+  const distance = roundKm(end - kmStart);
   if (!(distance > 0)) return null;
   const amount = roundCents(distance * pricePerKm);
   if (!(amount > 0)) return null;
-  return `${Math.round(distance * 100) / 100} km × ${formatAmount2(pricePerKm)} €/km = ${formatAmount2(amount)} EUR`;
+  return `${distance} km × ${formatAmount2(pricePerKm)} €/km = ${formatAmount2(amount)} EUR`;
 }
 
 /**
@@ -345,7 +346,7 @@ export type CloseModes = {
 export type CloseInputResult =
   | { ok: true; input: JornadaCierreInput }
   | { ok: false; key: 'dashboard.noOpenJornada' | 'common.invalidDate' }
-  | { ok: false; message: 'KM fin inválido' | 'KM inicio inválido' | typeof KM_END_BELOW_START };
+  | { ok: false; message: typeof KM_END_REFUSED | typeof KM_START_REFUSED | typeof KM_END_BELOW_START };
 
 function applyHint(input: JornadaCierreInput, hint: TachoHint, form: CloseFormState, crosses: boolean, openShift: Partial<Jornada>, settings: DashboardPaySettings): void {
   const typed = readDriving(form, crosses).typed;
@@ -356,7 +357,7 @@ function applyHint(input: JornadaCierreInput, hint: TachoHint, form: CloseFormSt
   }
   if (isFiniteNumber(hint.kmTotal) && hint.kmTotal > 0) {
     input.tachoKmTotal = hint.kmTotal;
-    if (readDecimalText(form.kmFinText) === null) {
+    if (readKmText(form.kmFinText) === null) {
       const start = effectiveKmStart(openShift, form.kmInicioText);
       if (start !== null && settings.paymentMode === 'km') {
         input.kmInicio = start;
@@ -425,10 +426,10 @@ export function buildCierreInput(args: {
   if (!modes.isMoroccoMode) {
     input.paymentMode = settings.paymentMode;
     if (settings.paymentMode === 'km') {
-      const kmFin = readDecimalText(form.kmFinText);
-      if (kmFin === null) return { ok: false, message: 'KM fin inválido' };
+      const kmFin = readKmText(form.kmFinText);
+      if (kmFin === null) return { ok: false, message: KM_END_REFUSED };
       const kmInicio = effectiveKmStart(openShift, form.kmInicioText);
-      if (kmInicio === null) return { ok: false, message: 'KM inicio inválido' };
+      if (kmInicio === null) return { ok: false, message: KM_START_REFUSED };
       if (kmFin < kmInicio) return { ok: false, message: KM_END_BELOW_START };
       input.kmFin = kmFin;
       input.kmInicio = kmInicio;

@@ -11,9 +11,12 @@ import type { JornadaCompletaInput } from './completion';
 import { drivingErrorText, MONDAY_PREFIX, readSplit, SUNDAY_PREFIX, type Translate } from './drivingFields';
 import { parseDrivingInput } from './drivingInput';
 import type { OpeningSlot } from './openingSlot';
+import { BILLING_MESSAGES, routeKmPrice, routeTripPrice } from './editForm';
+import { DEFAULT_EDITOR_SETTINGS, type EditorSettings } from './editorSettings';
 import { findShiftConflict } from './overlap';
 import { checkedSpan, fail, shiftInputHead, type ShiftFormBase } from './shiftFormChecks';
 import { conflictText, timeProblemText } from './shiftFormTexts';
+import { KM_END_BELOW_START, KM_END_REFUSED, KM_START_REFUSED, readDecimalText, readKmText } from './startForm';
 import { readTypedTime } from './typedEntries';
 
 export type CompleteForm = ShiftFormBase & {
@@ -22,7 +25,15 @@ export type CompleteForm = ShiftFormBase & {
   manualPct: DietaPct;
   plusConcept: string;
   plusAmount: string;
+  /** The odometer at the start and the end, asked for in pay mode "km". */
+  kmStartText: string;
+  kmEndText: string;
+  /** The trip's amount in pay mode "viaje"; empty takes the route's trip price. */
+  tripAmountText: string;
 };
+
+/** The pay mode a past shift is recorded in and the route prices: the settings' current ones, as the close form reads them. */
+export type PastShiftPay = Pick<EditorSettings, 'payMode' | 'kmPrices' | 'tripPrices'>;
 
 /** The form as it opens: today from 06:00 until now. */
 export function initialCompleteForm(today: string, now: string): CompleteForm {
@@ -46,6 +57,9 @@ export function initialCompleteForm(today: string, now: string): CompleteForm {
     plusItems: [],
     plusConcept: '',
     plusAmount: '',
+    kmStartText: '',
+    kmEndText: '',
+    tripAmountText: '',
   };
 }
 
@@ -119,6 +133,28 @@ function completeDriving(form: CompleteForm, t: Translate): Driving {
   return reading.minutes === null ? {} : { conduccionMin: reading.minutes };
 }
 
+type PastShiftPayFields = Pick<JornadaCompletaInput, 'paymentMode' | 'kmInicio' | 'kmFin' | 'pricePerKm' | 'pricePerTrip' | 'importeViaje'>;
+
+/**
+ * The pay of the shift in the settings' mode, as a close records it: both
+ * odometer readings in whole km and the route's km price, or the trip amount
+ * (the route's trip price when left empty). Throws the field's message.
+ */
+function completePay(form: CompleteForm, pay: PastShiftPay): PastShiftPayFields {
+  if (pay.payMode === 'km') {
+    const kmInicio = readKmText(form.kmStartText) ?? fail(KM_START_REFUSED);
+    const kmFin = readKmText(form.kmEndText) ?? fail(KM_END_REFUSED);
+    if (kmFin < kmInicio) fail(KM_END_BELOW_START);
+    return { paymentMode: 'km', kmInicio, kmFin, pricePerKm: routeKmPrice(form.routeType, pay) };
+  }
+  if (pay.payMode === 'viaje') {
+    const price = routeTripPrice(form.routeType, pay);
+    const typed = form.tripAmountText.trim();
+    return { paymentMode: 'viaje', pricePerTrip: price, importeViaje: typed === '' ? price : (readDecimalText(typed) ?? fail(BILLING_MESSAGES.tripAmount)) };
+  }
+  return { paymentMode: 'dietas' };
+}
+
 /**
  * The checks of the save, in order, and the input of `crearJornadaCompleta`.
  * `stored` is the shift list as it stands: a past shift may not overlap one
@@ -130,6 +166,7 @@ export function prepareCompleteSave(
   context: DietDerivationContext,
   stored: readonly Jornada[],
   t: Translate,
+  pay: PastShiftPay = DEFAULT_EDITOR_SETTINGS,
 ): JornadaCompletaInput {
   const fechaInicio = parseDisplayDateToISO(form.startDateText) ?? fail(t('common.invalidDate'));
   const fechaFin = parseDisplayDateToISO(form.endDateText) ?? fail(t('common.invalidDate'));
@@ -139,6 +176,7 @@ export function prepareCompleteSave(
   const span = checkedSpan(fechaInicio, horaInicio, fechaFin, horaFin, drive.conduccionMin);
   const conflict = findShiftConflict(stored, span.startAt, span.endAt);
   if (conflict) fail(conflictText(conflict));
+  const payFields = completePay(form, pay);
 
   const input: JornadaCompletaInput = {
     ...shiftInputHead(form, { fechaInicio, horaInicio, fechaFin, horaFin }),
@@ -147,8 +185,9 @@ export function prepareCompleteSave(
     holidays: context.holidays,
     ...drive,
     plusItems: form.plusItems,
+    ...payFields,
   };
-  if (form.dietMode === 'MANUAL') {
+  if (form.dietMode === 'MANUAL' && pay.payMode === 'dietas') {
     input.dietaManualTipo = form.manualType;
     input.dietaManualPct = form.manualPct;
   }

@@ -3,7 +3,7 @@
  * chosen or automatic diet, the day extra of the chosen or detected day and
  * their total to the cent. The close form and the editors all price it here.
  */
-import { calcDayExtra, detectDayFlag } from '@/lib/domain/allowances/dayFlag';
+import { calcDayExtra, dayExtraHolder, detectDayFlag, type DayExtraShift } from '@/lib/domain/allowances/dayFlag';
 import { calcDietaManualWithRates, calcDietaWithCustomRates } from '@/lib/domain/allowances/dietCalculation';
 import type { CustomRate, DayExtrasConfig, DietItem } from '@/lib/domain/allowances/types';
 import { addCents } from '@/lib/domain/common/numbers';
@@ -31,15 +31,28 @@ export type DietPreviewSettings = {
   holidays: readonly string[];
 };
 
-export type DietPreview = { base: number; extra: number; total: number; flag: DayFlag | null; items: DietItem[] };
+/** The stored shifts and the one being priced: another shift of the same day may hold its extra. */
+export type DayShifts = { shifts: readonly DayExtraShift[]; shiftId?: string | null };
 
-export function deriveDietPreview(choices: DietChoices, settings: DietPreviewSettings): DietPreview {
+export type DietPreview = {
+  base: number;
+  extra: number;
+  total: number;
+  flag: DayFlag | null;
+  items: DietItem[];
+  /** The day's flag when another shift of that day already carries its extra (this one then gets none). */
+  taken: DayFlag | null;
+};
+
+export function deriveDietPreview(choices: DietChoices, settings: DietPreviewSettings, day?: DayShifts): DietPreview {
   const diet =
     choices.mode === 'MANUAL'
       ? calcDietaManualWithRates(choices.manualType, choices.manualPct, settings.rates)
       : calcDietaWithCustomRates(choices.route, choices.pernocta, choices.percent, settings.rates);
-  const flag: DayFlag | null =
+  const chosen: DayFlag | null =
     choices.dayFlagChoice === 'NINGUNO' ? null : choices.dayFlagChoice === '' ? detectDayFlag(choices.endDate, settings.holidays) : choices.dayFlagChoice;
+  const taken = chosen && day && dayExtraHolder(day.shifts, choices.endDate, day.shiftId) ? chosen : null;
+  const flag = taken ? null : chosen;
   const extra = calcDayExtra(flag, settings.dayExtras);
-  return { base: diet.total, extra, total: addCents(diet.total, extra), flag, items: diet.items };
+  return { base: diet.total, extra, total: addCents(diet.total, extra), flag, items: diet.items, taken };
 }

@@ -3,21 +3,21 @@
  * followed by its automatic km and trip fields, priced for the preview and
  * turned into the store's input on save. Every rule is tested as a table.
  */
-import { roundCents } from '@/lib/domain/common/numbers';
+import { roundCents, roundKm } from '@/lib/domain/common/numbers';
 import { kmPriceForRoute, tripPriceForRoute } from '@/lib/domain/settings/paySettings';
 import type { DayFlag, DietaPct, DietaTipo, Jornada, PaymentMode, TipoRuta } from '@/lib/domain/shiftRecord/types';
 import { detectCrossSundayMonday, formatDateForDisplay, parseDisplayDateToISO } from '@/lib/format/dates';
 import { minutosToStr } from '@/lib/format/durations';
 
 import type { JornadaCompletaInput } from './completion';
-import { deriveDietPreview, type DayFlagChoice, type DietPreview } from './dietPreview';
+import { deriveDietPreview, type DayFlagChoice, type DayShifts, type DietPreview } from './dietPreview';
 import { drivingErrorText, MONDAY_PREFIX, readSplit, SUNDAY_PREFIX, type Translate } from './drivingFields';
 import { parseDrivingInput } from './drivingInput';
 import { isPaymentMode, type EditorSettings } from './editorSettings';
 import type { OpenShiftStartChanges } from './openShiftEditing';
 import { checkedSpan, fail, shiftInputHead, type ShiftFormBase } from './shiftFormChecks';
 import { END_INCOMPLETE, ID_NOT_FOUND, timeProblemText } from './shiftFormTexts';
-import { KM_END_BELOW_START, readDecimalText } from './startForm';
+import { KM_END_BELOW_START, KM_END_REFUSED, KM_START_REFUSED, readDecimalText, readKmText } from './startForm';
 import { numberText, parseNumberOrNull, readTypedTime } from './typedEntries';
 
 export type { DayFlagChoice };
@@ -187,11 +187,11 @@ export function routeTripPrice(route: TipoRuta, settings: RoutePriceSettings): n
   return tripPriceForRoute(payPrices(settings), route);
 }
 
-/** End reading less start reading; null unless both read as km of 0 or more and the end is not below the start. */
+/** End reading less start reading; null unless both read as whole km of 0 or more and the end is not below the start. */
 export function kmTotalOf(form: Pick<EditForm, 'kmStartText' | 'kmEndText'>): number | null {
-  const start = readDecimalText(form.kmStartText);
-  const end = readDecimalText(form.kmEndText);
-  return start === null || end === null || end < start ? null : end - start;
+  const start = readKmText(form.kmStartText);
+  const end = readKmText(form.kmEndText);
+  return start === null || end === null || end < start ? null : roundKm(end - start);
 }
 
 /** Total × price to the cent, in pay mode "km" only; none while a reading or the price does not read. */
@@ -204,8 +204,8 @@ export function autoKmAmount(form: Pick<EditForm, 'payMode' | 'kmStartText' | 'k
 
 /** The messages of the billing fields the edit refuses. */
 export const BILLING_MESSAGES = {
-  kmStart: 'KM inicio inválido',
-  kmEnd: 'KM fin inválido',
+  kmStart: KM_START_REFUSED,
+  kmEnd: KM_END_REFUSED,
   kmEndBelowStart: KM_END_BELOW_START,
   kmPrice: 'Precio por km inválido',
   kmAmount: 'Importe km inválido',
@@ -217,9 +217,9 @@ export const BILLING_MESSAGES = {
  * A billing field as the save stores it: blank is none, anything typed must
  * be a number of 0 or more, else the save is refused with the field's message.
  */
-function billingValue(text: string, message: string): number | null {
+function billingValue(text: string, message: string, read: (text: string) => number | null = readDecimalText): number | null {
   if (text.trim() === '') return null;
-  return readDecimalText(text) ?? fail(message);
+  return read(text) ?? fail(message);
 }
 
 type BillingFields = Pick<JornadaCompletaInput, 'kmInicio' | 'kmFin' | 'kmTotal' | 'pricePerKm' | 'importeKm' | 'pricePerTrip' | 'importeViaje'>;
@@ -228,8 +228,8 @@ type BillingFields = Pick<JornadaCompletaInput, 'kmInicio' | 'kmFin' | 'kmTotal'
 function billingFields(form: EditForm, settings: EditorSettings): BillingFields {
   const none: BillingFields = { kmInicio: null, kmFin: null, kmTotal: null, pricePerKm: null, importeKm: null, pricePerTrip: null, importeViaje: null };
   if (form.payMode === 'km') {
-    const kmInicio = billingValue(form.kmStartText, BILLING_MESSAGES.kmStart);
-    const kmFin = billingValue(form.kmEndText, BILLING_MESSAGES.kmEnd);
+    const kmInicio = billingValue(form.kmStartText, BILLING_MESSAGES.kmStart, readKmText);
+    const kmFin = billingValue(form.kmEndText, BILLING_MESSAGES.kmEnd, readKmText);
     if (kmInicio !== null && kmFin !== null && kmFin < kmInicio) fail(BILLING_MESSAGES.kmEndBelowStart);
     const routeKm = routeKmPrice(form.routeType, settings);
     return {
@@ -293,7 +293,7 @@ export function settleAutoFields(form: EditForm, settings: RoutePriceSettings): 
 export type EditDietPreview = DietPreview;
 
 /** The diet the current choices give, with the day extra of the chosen or detected day: the close form's preview. */
-export function buildDietPreview(form: EditForm, settings: Pick<EditorSettings, 'rates' | 'dayExtras' | 'holidays'>): EditDietPreview {
+export function buildDietPreview(form: EditForm, settings: Pick<EditorSettings, 'rates' | 'dayExtras' | 'holidays'>, day?: DayShifts): EditDietPreview {
   return deriveDietPreview(
     {
       mode: form.dietMode,
@@ -306,6 +306,7 @@ export function buildDietPreview(form: EditForm, settings: Pick<EditorSettings, 
       endDate: form.endDate,
     },
     settings,
+    day,
   );
 }
 

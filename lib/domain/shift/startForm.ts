@@ -2,7 +2,7 @@
  * The shift start as the dashboard's form holds it: what keeps the save
  * button disabled, and the opening input built from the typed texts.
  */
-import { checkTypedNumber } from '@/lib/domain/common/numbers';
+import { checkTypedKm, checkTypedNumber } from '@/lib/domain/common/numbers';
 import type { PaymentMode } from '@/lib/domain/shiftRecord/types';
 import { parseDisplayDateToISO } from '@/lib/format/dates';
 
@@ -38,8 +38,8 @@ export type StartFormCheck = {
 const MIN_SECOND_DRIVER_CHARS = 2;
 
 /**
- * A typed km or amount, by the one check of typed values: the whole text in
- * the money reading, 0 or more ("152,4" is 152.4); null when it is blank,
+ * A typed amount, by the one check of typed values: the whole text in the
+ * money reading, 0 or more ("152,4" is 152.4); null when it is blank,
  * negative or not a number, so the caller refuses it rather than store it.
  */
 export function readDecimalText(text: string | null | undefined): number | null {
@@ -48,15 +48,34 @@ export function readDecimalText(text: string | null | undefined): number | null 
   return check.ok ? check.value : null;
 }
 
+/**
+ * A typed odometer reading in whole km ("245.300" is 245300); null when it is
+ * blank or not whole km of 0 or more ("245,3" is a decimal), so the caller
+ * refuses it with the field's message.
+ */
+export function readKmText(text: string | null | undefined): number | null {
+  if (typeof text !== 'string' || text.trim() === '') return null;
+  const check = checkTypedKm(text);
+  return check.ok ? check.value : null;
+}
+
 /** The message of a km start that does not read. */
 export const KM_START_REFUSED = 'KM inicio inválido';
+
+/** The message of a km end that does not read. */
+export const KM_END_REFUSED = 'KM fin inválido';
 
 /** A km end typed below the start would give a negative distance and amount. */
 export const KM_END_BELOW_START = 'El KM fin no puede ser menor que el KM inicio';
 
 /** A typed km start the form refuses: something typed that is not a km reading of 0 or more. */
 export function kmTextRefused(text: string | null | undefined): boolean {
-  return typeof text === 'string' && text.trim() !== '' && readDecimalText(text) === null;
+  return typeof text === 'string' && text.trim() !== '' && readKmText(text) === null;
+}
+
+/** What a km field says beside it: its message while it holds something that is not whole km; null otherwise. */
+export function kmFieldError(text: string | null | undefined, message: string): string | null {
+  return kmTextRefused(text) ? message : null;
 }
 
 export function checkStartForm(values: StartFormValues, busy: boolean): StartFormCheck {
@@ -100,7 +119,7 @@ export function buildJornadaInicioInput(values: StartFormValues, given: StartInp
   };
   if (pay.paymentMode === 'km') {
     if (typeof given?.kmInicio !== 'number' && kmTextRefused(values.kmText)) return { ok: false, error: 'km' };
-    const km = typeof given?.kmInicio === 'number' ? given.kmInicio : readDecimalText(values.kmText);
+    const km = typeof given?.kmInicio === 'number' ? given.kmInicio : readKmText(values.kmText);
     if (km !== null && Number.isFinite(km)) input.kmInicio = km;
     input.pricePerKm = pay.pricePerKm;
   }

@@ -22,17 +22,22 @@ export function readTimeField(text: string): FieldReading {
   return time === null ? { ok: false } : { ok: true, value: time };
 }
 
-export type AppointmentProblem = 'appointmentDate' | 'appointmentTime';
+export type AppointmentProblem = 'appointmentDate' | 'appointmentTime' | 'appointmentTimeWithoutDate';
 
 export type AppointmentReading =
   | { ok: true; citaFecha: string | null; citaHora: string | null }
   | { ok: false; problem: AppointmentProblem };
 
-/** The appointment of a stop form, both fields read strictly; the date is checked first. */
+/**
+ * The appointment of a stop form, both fields read strictly; the date is
+ * checked first. A time needs its date: every reader of a stop takes an
+ * appointment by its date, so a time alone would be kept and never shown.
+ */
 export function readAppointment(dateText: string, timeText: string): AppointmentReading {
   const date = readDateField(dateText);
   if (!date.ok) return { ok: false, problem: 'appointmentDate' };
   const time = readTimeField(timeText);
   if (!time.ok) return { ok: false, problem: 'appointmentTime' };
+  if (date.value === null && time.value !== null) return { ok: false, problem: 'appointmentTimeWithoutDate' };
   return { ok: true, citaFecha: date.value, citaHora: time.value };
 }

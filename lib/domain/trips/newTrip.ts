@@ -10,7 +10,10 @@ export type NewTripForm = { modo: ModoViaje; cliente: string; rows: readonly Sto
 
 export type NewTripProblem = 'noStops' | 'completeMode' | 'loadMode' | 'unloadMode' | AppointmentProblem;
 
-export type NewTripCheck = { ok: true; input: CrearViajeInput } | { ok: false; problem: NewTripProblem };
+/** The stop row a refusal is about: its place among the form's rows (from 1) and its kind. */
+export type StopRef = { number: number; tipo: TipoParada };
+
+export type NewTripCheck = { ok: true; input: CrearViajeInput } | { ok: false; problem: NewTripProblem; stop?: StopRef };
 
 export const TRIP_MODES: readonly ModoViaje[] = ['COMPLETO', 'SOLO_CARGA', 'SOLO_DESCARGA'];
 
@@ -35,7 +38,7 @@ export function checkNewTrip(form: NewTripForm): NewTripCheck {
   const paradas: ParadaInput[] = [];
   for (const row of kept) {
     const appointment = readAppointment(row.citaFecha, row.citaHora);
-    if (!appointment.ok) return { ok: false, problem: appointment.problem };
+    if (!appointment.ok) return { ok: false, problem: appointment.problem, stop: { number: form.rows.indexOf(row) + 1, tipo: row.tipo } };
     const parada: ParadaInput = { tipo: row.tipo, lugar: row.lugar.trim() };
     if (appointment.citaFecha !== null) parada.citaFecha = appointment.citaFecha;
     if (appointment.citaHora !== null) parada.citaHora = appointment.citaHora;

@@ -23,9 +23,9 @@ describe('key sets', () => {
     expect([...LOCALE_CODES]).toEqual(['es', 'en', 'ar', 'fr']);
   });
 
-  it('holds 725 shared keys and one Spanish-only key', () => {
-    expect(Object.keys(es)).toHaveLength(726);
-    expect(sharedKeys).toHaveLength(725);
+  it('holds 732 shared keys and one Spanish-only key', () => {
+    expect(Object.keys(es)).toHaveLength(733);
+    expect(sharedKeys).toHaveLength(732);
     expect(es[SPANISH_ONLY]).toBe('¿Eliminar parada?');
   });
 
@@ -42,18 +42,18 @@ describe('key sets', () => {
     ['tabs', 6],
     ['nav', 5],
     ['login', 47],
-    ['dashboard', 127],
+    ['dashboard', 128],
     ['ferry', 66],
     ['morocco', 17],
     ['historial', 18],
     ['dietas', 22],
-    ['export', 85],
+    ['export', 86],
     ['jornada', 28],
     ['edit', 23],
-    ['viajes', 59],
+    ['viajes', 60],
     ['tacho', 42],
     ['usuario', 55],
-    ['onboarding', 52],
+    ['onboarding', 56],
     ['period', 12],
   ];
 
@@ -67,7 +67,7 @@ describe('key sets', () => {
   });
 
   it('gives viajes one key more in the Spanish table', () => {
-    expect(Object.keys(es).filter((key) => key.startsWith('viajes.'))).toHaveLength(60);
+    expect(Object.keys(es).filter((key) => key.startsWith('viajes.'))).toHaveLength(61);
   });
 });
 
@@ -82,8 +82,8 @@ describe('key form', () => {
   const CODE = /^[A-Z0-9]+(_[A-Z0-9]+)*$/;
   const split = sharedKeys.map((key) => key.split('.'));
 
-  it('has 667 keys of prefix and name and 58 with a group between', () => {
-    expect(split.filter((parts) => parts.length === 2)).toHaveLength(667);
+  it('has 674 keys of prefix and name and 58 with a group between', () => {
+    expect(split.filter((parts) => parts.length === 2)).toHaveLength(674);
     expect(split.filter((parts) => parts.length === 3)).toHaveLength(58);
     expect(split.filter((parts) => parts.length < 2 || parts.length > 3)).toEqual([]);
   });
@@ -149,14 +149,18 @@ describe('Spanish writing', () => {
     'usuario.kmWarningText',
     ...['title', 'statusConnected', 'statusDisconnected', 'statusScanning', 'statusError', 'scan', 'signal', 'lastSync', 'continuousDriving', 'drivingDaily', 'drivingWeekly', 'country', 'lastUpdated', 'manualModeHint', 'emptyDevices', 'emptyRecord', 'activityDriving', 'otherDay', 'tachoValue'].map((name) => `tacho.${name}`),
     ...['transitDietRate', 'confirmDelete', 'invalidTime', 'embarking', 'startTimeNote'].map((name) => `ferry.${name}`),
+    'dashboard.dayExtraTaken',
+    'onboarding.errorManualDay',
+    'onboarding.amountInvalid',
+    'export.year',
     SPANISH_ONLY,
   ];
   const SPANISH_LETTERS = 'áéíóúüÁÉÍÓÚÜñÑ¿';
   const SIGNS = '…—€≥';
   const nonAscii = (text: string) => [...text].filter((c) => c > '\u007f');
 
-  it('lists 28 shared rows and the Spanish-only one', () => {
-    expect(new Set(ACCENTED_ROWS).size).toBe(29);
+  it('lists 32 shared rows and the Spanish-only one', () => {
+    expect(new Set(ACCENTED_ROWS).size).toBe(33);
     expect(ACCENTED_ROWS.filter((key) => !(key in es))).toEqual([]);
   });
 
@@ -351,7 +355,7 @@ describe('texts the screens single out', () => {
     ['historial.deleteQuestion', 'Quieres eliminar esta jornada?'],
     ['dietas.noDietsMode', 'Este resumen solo esta disponible si tu modo de cobro es Dietas o KM.'],
     ['export.invalidDates', 'Fechas no validas. Usa el formato AAAA-MM-DD y asegurate de que Desde sea anterior a Hasta.'],
-    ['export.year', 'Ano'],
+    ['export.year', 'Año'],
     ['viajes.errorCompleteMode', 'Modo Completo requiere al menos 1 carga y 1 descarga'],
     ['viajes.more', 'mas...'],
     ['tacho.statusScanning', 'Buscando tacógrafos…'],

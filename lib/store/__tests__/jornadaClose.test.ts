@@ -313,3 +313,19 @@ describe('closing a shift: verdict, list and ledger', () => {
     expect(saved.legalSummary?.warnings).toEqual([]);
   });
 });
+
+describe('two shifts on one Saturday', () => {
+  it('pay the Saturday extra once: the second close carries none, and the summary counts one', async () => {
+    const dayExtras = extras({ extra_saturday: 20 });
+    const open = async (horaInicio: string) => (await t.store.crearJornadaInicio({ fechaInicio: '2021-01-02', horaInicio, lugarInicio: 'Zaragoza' })).id;
+    const first = await open('06:00');
+    await cerrarJornada(first, END('2021-01-02', '06:42', { dayExtras }));
+    const second = await open('06:53');
+    const closed = await cerrarJornada(second, END('2021-01-02', '06:54', { dayExtras }));
+    expect([closed.dayFlag, closed.dayExtraEur]).toEqual([null, null]);
+    const byId = Object.fromEntries((await stored()).map((j) => [j.id, j]));
+    expect([byId[first].dayFlag, byId[first].dayExtraEur]).toEqual(['SABADO', '20.00']);
+    const summary = await t.store.getResumenDietas('2021-01-01', '2021-01-31');
+    expect(summary.extras).toEqual({ totalExtras: 20, desglose: [{ tipo: 'SABADO', cantidad: 1, total: 20 }] });
+  });
+});

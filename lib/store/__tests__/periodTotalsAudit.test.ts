@@ -1,4 +1,5 @@
 import { naturalDayRecord, pricedShift } from '@/lib/domain/allowances/__fixtures__/records';
+import { getPeriodRange } from '@/lib/domain/periods/computeRange';
 
 import { createTestStore, failNext, type TestStore } from '../__fixtures__/testStore';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
@@ -83,6 +84,33 @@ describe('the summaries over the stored records', () => {
   });
 });
 
+describe('the periods of a configuration over the stored records', () => {
+  // MANUAL 5 and 25: each record on the day the app shows its period as current, none twice, none left out.
+  const cfg = { mode: 'MANUAL' as const, manualFrom: 5, manualTo: 25 };
+  const DAYS = ['2024-12-27', '2025-01-03', '2025-01-10', '2025-01-28', '2025-02-02', '2025-02-10'];
+  const PERIODS: [string, string[]][] = [
+    ['05/12/2024 - 25/12/2024', ['2025-01-03']],
+    ['05/01/2025 - 25/01/2025', ['2024-12-27', '2025-01-10', '2025-02-02']],
+    ['05/02/2025 - 25/02/2025', ['2025-01-28', '2025-02-10']],
+  ];
+
+  it.each(PERIODS)('%s lists, sums and audits the shifts of %j', async (label, days) => {
+    await store(SHIFTS_KEY, DAYS.map((day) => shift(`s-${day}`, day, { dietaImporteEur: '10.00', dietBaseEur: '10.00', dietasItems: [] })));
+    await store(EXTRAS_KEY, DAYS.map((day, i) => ({ id: `e${i}`, date: day, entryType: 'day_extra', dayFlag: 'FESTIVO', amount: 1 })));
+    const back = PERIODS.length - 1 - PERIODS.findIndex(([l]) => l === label);
+    const period = getPeriodRange(cfg, back, new Date(2025, 1, 15, 12));
+    expect(period.label).toBe(label);
+    const { from, to, spans } = period.records;
+
+    expect((await t.store.listarJornadas(from, to, spans)).map((j) => j.fechaInicio).sort()).toEqual(days);
+    expect((await t.store.listDayExtraEntries(from, to, spans)).map((e) => e.date)).toEqual(days);
+    const summary = await t.store.getResumenDietas(from, to, spans);
+    expect([summary.total, summary.extras.totalExtras]).toEqual([10 * days.length, days.length]);
+    const audit = await t.store.auditPeriodConsistency(from, to, spans);
+    expect(audit.checkedJourneys).toBe(days.length);
+  });
+});
+
 describe('auditPeriodConsistency', () => {
   it('reads the stored records and writes nothing', async () => {
     await store(SHIFTS_KEY, [shift('S', '2025-03-04')]);
@@ -117,6 +145,17 @@ describe('auditPeriodConsistency', () => {
 });
 
 describe('recalculatePeriodSafely', () => {
+  it('leaves a Saturday extra that two shifts of the day both carried with one of them', async () => {
+    await store(SETTINGS_KEY, { extra_saturday: '20' });
+    const saturday = { dayFlag: 'SABADO', dayExtraEur: '20.00', dietaImporteEur: '73.00', dietBaseEur: '53.00' };
+    await store(SHIFTS_KEY, [shift('a', '2025-03-01', saturday), shift('b', '2025-03-01', { ...saturday, startAt: '2025-03-01T18:00:00' })]);
+    expect((await t.store.getResumenDietas(FROM, TO)).extras.totalExtras).toBe(40);
+    await t.store.recalculatePeriodSafely(FROM, TO);
+    const flags = (await t.store.getAllJornadas()).map((j) => j.dayFlag).filter(Boolean);
+    expect(flags).toEqual(['SABADO']);
+    expect((await t.store.getResumenDietas(FROM, TO)).extras).toEqual({ totalExtras: 20, desglose: [{ tipo: 'SABADO', cantidad: 1, total: 20 }] });
+  });
+
   it('derives the automatic diets again and keeps what the driver entered', async () => {
     const plusItems = [{ concepto: 'Carga', importe: 15 }];
     await store(SHIFTS_KEY, [

@@ -1,5 +1,6 @@
 import {
   addCents,
+  checkTypedKm,
   checkTypedNumber,
   finiteNumber,
   formatAmount2,
@@ -10,6 +11,7 @@ import {
   parseStrictNumber,
   parseTypedPercentage,
   roundCents,
+  roundKm,
   type TypedNumberRule,
 } from '@/lib/domain/common/numbers';
 
@@ -184,5 +186,43 @@ describe('the check of a typed value', () => {
     ['x%', Number.NaN],
   ])('reads the percentage %j as %p', (text, value) => {
     expect(parseTypedPercentage(text)).toBe(value);
+  });
+});
+
+describe('the reading of a typed km value', () => {
+  it.each<[unknown, number | string]>([
+    ['245300', 245300],
+    [' 245300 ', 245300],
+    ['245.300', 245300],
+    ['1.245.300', 1245300],
+    ['0', 0],
+    [12, 12],
+    // A decimal is no odometer reading.
+    ['245,3', 'notANumber'],
+    ['245.3', 'notANumber'],
+    ['245.30', 'notANumber'],
+    ['245.3000', 'notANumber'],
+    ['1.250,50', 'notANumber'],
+    ['.300', 'notANumber'],
+    ['245.', 'notANumber'],
+    [12.5, 'notANumber'],
+    ['12km', 'notANumber'],
+    ['', 'notANumber'],
+    [null, 'notANumber'],
+    ['-100', 'negative'],
+    ['-1.200', 'negative'],
+    [-3, 'negative'],
+  ])('%j reads %p', (value, expected) => {
+    const check = checkTypedKm(value);
+    expect(check.ok ? check.value : check.problem).toBe(expected);
+  });
+
+  it.each([
+    [245.65 - 245.3, 0.35],
+    [246 - 245.3, 0.7],
+    [1250.5 - 1000, 250.5],
+    [-0.001, 0],
+  ])('rounds %p km to %p', (km, rounded) => {
+    expect(Object.is(roundKm(km), rounded)).toBe(true);
   });
 });

@@ -48,6 +48,8 @@ describe('shift terms by billing mode', () => {
     ['an unreadable diet adds nothing', 'dietas', { dietaImporteEur: 'abc', dayExtraEur: '20.00' }, { amount: 0, extras: 20, kilometres: 0 }],
     ['km from start and end at a price', 'km', { paymentMode: 'km', kmInicio: 1000, kmFin: 1350, pricePerKm: 0.1 }, { amount: 35, extras: 0, kilometres: 350 }],
     ['km without a price', 'km', { paymentMode: 'km', kmInicio: 1000, kmFin: 1350 }, { amount: 0, extras: 0, kilometres: 350 }],
+    ['stored km with a float tail', 'km', { paymentMode: 'km', kmTotal: 0.3499999999999943, pricePerKm: 0.12 }, { amount: 0.04, extras: 0, kilometres: 0.35 }],
+    ['readings whose difference holds a float tail', 'km', { paymentMode: 'km', kmInicio: 245.3, kmFin: 245.65, pricePerKm: 1 }, { amount: 0.35, extras: 0, kilometres: 0.35 }],
     ['a stored km amount wins', 'km', { paymentMode: 'km', kmTotal: 200, pricePerKm: 0.1, importeKm: 44 }, { amount: 44, extras: 0, kilometres: 200 }],
     ['a trip amount', 'viaje', { paymentMode: 'viaje', importeViaje: 120 }, { amount: 120, extras: 0, kilometres: 0 }],
     ['a trip price without amount', 'viaje', { paymentMode: 'viaje', pricePerTrip: 90 }, { amount: 90, extras: 0, kilometres: 0 }],

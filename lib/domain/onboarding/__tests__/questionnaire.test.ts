@@ -1,12 +1,12 @@
 import {
   buildQuestionnaireRecords,
+  centsText,
   checkQuestionnaire,
   emptyQuestionnaire,
   prefillFromFerry,
   prefillFromPeriod,
   prefillFromSettings,
-  readLeadingNumber,
-  readLeadingWhole,
+  readManualDay,
   readRate,
   type QuestionnaireForm,
 } from '../questionnaire';
@@ -29,31 +29,19 @@ function validForm(change: Partial<QuestionnaireForm> = {}): QuestionnaireForm {
 
 describe('number readings', () => {
   it.each([
-    ['0,35', 0],
-    ['45,5', 45],
-    ['12.5', 12.5],
-    ['  7.25 EUR', 7.25],
-    ['-1', -1],
-    ['1.2.3', 1.2],
-    ['.5', 0.5],
-    ['1e2', 1],
-    [',5', Number.NaN],
-    ['abc', Number.NaN],
-    ['', Number.NaN],
-  ])('the leading number of %j reads %p', (text, expected) => {
-    expect(readLeadingNumber(text)).toBe(expected);
-  });
-
-  it.each([
     ['5', 5],
-    [' 07', 7],
-    ['5.5', 5],
-    ['31días', 31],
-    ['-3', -3],
+    [' 07 ', 7],
+    ['31', 31],
+    // Read strictly: a manual day is one or two digits and nothing else.
+    ['15.5', Number.NaN],
+    ['5,5', Number.NaN],
+    ['31días', Number.NaN],
+    ['0', Number.NaN],
+    ['32', Number.NaN],
+    ['-3', Number.NaN],
     ['', Number.NaN],
-    ['x5', Number.NaN],
-  ])('the leading whole number of %j reads %p', (text, expected) => {
-    expect(readLeadingWhole(text)).toBe(expected);
+  ])('the manual day %j reads %p', (text, expected) => {
+    expect(readManualDay(text)).toBe(expected);
   });
 
   it.each([
@@ -69,103 +57,136 @@ describe('number readings', () => {
   ])('a Morocco rate typed %j is stored as %p', (text, expected) => {
     expect(readRate(text)).toBe(expected);
   });
+
+  it.each([
+    ['7.456', '7.46'],
+    ['7,456', '7,46'],
+    ['54,30', '54,30'],
+    ['54.3', '54.3'],
+    ['1.250,505', '1250,51'],
+    ['0', '0'],
+    ['abc', 'abc'],
+  ])('a rate typed %j is kept as %j', (text, kept) => {
+    expect(centsText(text)).toBe(kept);
+  });
 });
 
+/** The refused fields of a form, as "field: problem". */
+const refused = (form: QuestionnaireForm) => checkQuestionnaire(form).map(({ field, problem }) => `${field}: ${problem}`);
+
 describe('checkQuestionnaire', () => {
-  it('gives the untouched form exactly seven failures, in check order (the radius starts at "20" and passes)', () => {
-    expect(checkQuestionnaire(emptyQuestionnaire())).toEqual(['profile', 'zone', 'baseName', 'baseCity', 'baseCountry', 'tripType', 'period']);
+  it('gives the untouched form exactly seven refused fields, in screen order (the radius starts at "20" and passes)', () => {
+    expect(refused(emptyQuestionnaire())).toEqual([
+      'profile: profile',
+      'zone: zone',
+      'tripTypes: tripType',
+      'base.name: baseName',
+      'base.city: baseCity',
+      'base.country: baseCountry',
+      'period: period',
+    ]);
   });
 
   it('passes a complete form', () => {
-    expect(checkQuestionnaire(validForm())).toEqual([]);
+    expect(refused(validForm())).toEqual([]);
   });
 
   it.each([
-    ['0', false],
-    ['-1', false],
-    ['abc', false],
-    ['', false],
-    ['1,5', true],
-    ['12 km', true],
-  ])('a radius of %j passes: %p', (radius, passes) => {
+    ['0', 'radius'],
+    ['0,0', 'radius'],
+    ['-1', 'radiusUnreadable'],
+    ['abc', 'radiusUnreadable'],
+    ['', 'radiusUnreadable'],
+    ['12abc', 'radiusUnreadable'],
+    ['1.250,50', 'radiusUnreadable'],
+    ['12 km', 'radiusUnreadable'],
+    ['1,5', null],
+    [' 12.5 ', null],
+  ])('a radius of %j is refused for %p', (radius, problem) => {
     const form = validForm();
-    expect(checkQuestionnaire({ ...form, base: { ...form.base, radius } })).toEqual(passes ? [] : ['radius']);
+    expect(refused({ ...form, base: { ...form.base, radius } })).toEqual(problem ? [`base.radius: ${problem}`] : []);
   });
 
   it('counts blanks only as an empty base name', () => {
     const form = validForm();
-    expect(checkQuestionnaire({ ...form, base: { ...form.base, name: '   ' } })).toEqual(['baseName']);
+    expect(refused({ ...form, base: { ...form.base, name: '   ' } })).toEqual(['base.name: baseName']);
   });
 
   it.each([
-    ['0', '4', false],
-    ['5', '32', false],
-    ['', '4', false],
-    ['5', '', false],
-    ['5', '4', true],
-    ['1', '31', true],
-  ])('MANUAL from %j to %j passes: %p', (fromDay, toDay, passes) => {
-    expect(checkQuestionnaire(validForm({ periodType: 'MANUAL', fromDay, toDay }))).toEqual(passes ? [] : ['manualDays']);
+    ['0', '4', ['fromDay: manualDay']],
+    ['5', '32', ['toDay: manualDay']],
+    ['', '4', ['fromDay: manualDay']],
+    ['5', '', ['toDay: manualDay']],
+    ['15.5', '4', ['fromDay: manualDay']],
+    ['x', '4,5', ['fromDay: manualDay', 'toDay: manualDay']],
+    ['5', '4', []],
+    ['1', '31', []],
+  ])('MANUAL from %j to %j refuses %j', (fromDay, toDay, failed) => {
+    expect(refused(validForm({ periodType: 'MANUAL', fromDay, toDay }))).toEqual(failed);
   });
 
   it('takes a prefilled period mode outside the chips as chosen', () => {
-    expect(checkQuestionnaire(validForm({ periodType: 'AUTO_MONTH' }))).toEqual([]);
+    expect(refused(validForm({ periodType: 'AUTO_MONTH' }))).toEqual([]);
   });
 
   it.each([
     ['km', 'kmPrices', '0,35', []],
-    ['km', 'kmPrices', ',5', ['kmPrices']],
-    ['km', 'kmPrices', '-1', ['kmPrices']],
-    ['viaje', 'tripPrices', 'x', ['tripPrices']],
+    ['km', 'kmPrices', ',5', ['kmPrices.nacional: kmPrice']],
+    ['km', 'kmPrices', '-1', ['kmPrices.nacional: kmPrice']],
+    ['km', 'kmPrices', '', ['kmPrices.nacional: amountEmpty']],
+    ['viaje', 'tripPrices', 'x', ['tripPrices.nacional: tripPrice']],
     ['viaje', 'tripPrices', '0', []],
     // The prices of the mode not chosen are saved too, so they are checked though their fields are hidden.
-    ['dietas', 'kmPrices', ',5', ['kmPrices']],
-    ['dietas', 'kmPrices', '-5', ['kmPrices']],
-    ['dietas', 'tripPrices', 'abc', ['tripPrices']],
-    ['km', 'tripPrices', '-5', ['tripPrices']],
-    ['viaje', 'kmPrices', '0,12abc', ['kmPrices']],
+    ['dietas', 'kmPrices', ',5', ['kmPrices.nacional: kmPrice']],
+    ['dietas', 'tripPrices', 'abc', ['tripPrices.nacional: tripPrice']],
+    ['km', 'tripPrices', '-5', ['tripPrices.nacional: tripPrice']],
+    ['viaje', 'kmPrices', '0,12abc', ['kmPrices.nacional: kmPrice']],
     ['dietas', 'tripPrices', '120', []],
-  ] as const)('a standard driver in mode %s with the national %s %j fails %j', (paymentMode, prices, price, failed) => {
+  ] as const)('a standard driver in mode %s with the national %s %j refuses %j', (paymentMode, prices, price, failed) => {
     const form = validForm({ paymentMode });
-    expect(checkQuestionnaire({ ...form, [prices]: { ...form[prices], nacional: price } })).toEqual(failed);
+    expect(refused({ ...form, [prices]: { ...form[prices], nacional: price } })).toEqual(failed);
   });
 
-  // Typed values that would become wrong money are refused at their field, each with its own message.
+  // Typed values that would become wrong money or a wrong place are refused at their own field.
   it.each<[string, (f: QuestionnaireForm) => QuestionnaireForm, string[]]>([
-    ['a negative per-diem rate', (f) => ({ ...f, rates: { ...f.rates, nac_100: '-5' } }), ['rates']],
-    ['a per-diem rate of letters', (f) => ({ ...f, rates: { ...f.rates, intl_60: 'abc' } }), ['rates']],
+    ['a negative per-diem rate', (f) => ({ ...f, rates: { ...f.rates, nac_100: '-5' } }), ['rates.nac_100: amountInvalid']],
+    ['a per-diem rate of letters', (f) => ({ ...f, rates: { ...f.rates, intl_60: 'abc' } }), ['rates.intl_60: amountInvalid']],
+    ['an emptied per-diem rate', (f) => ({ ...f, rates: { ...f.rates, reg_30: ' ' } }), ['rates.reg_30: amountEmpty']],
     ['a per-diem rate with a decimal comma', (f) => ({ ...f, rates: { ...f.rates, nac_100: '54,30' } }), []],
-    ['a day extra with text after it', (f) => ({ ...f, extras: { ...f.extras, extra_sunday: '12 €' } }), ['extras']],
-    ['a negative off-base rate', (f) => ({ ...f, extras: { ...f.extras, offsite_weekly_reduced_nacional: '-50' } }), ['extras']],
-    ['a latitude typed as a time', (f) => ({ ...f, base: { ...f.base, latitude: '99:99' } }), ['baseLatitude']],
-    ['a longitude out of range', (f) => ({ ...f, base: { ...f.base, latitude: '41,65', longitude: '-181' } }), ['baseLongitude']],
+    ['a day extra with text after it', (f) => ({ ...f, extras: { ...f.extras, extra_sunday: '12 €' } }), ['extras.extra_sunday: amountInvalid']],
+    ['a negative off-base rate', (f) => ({ ...f, extras: { ...f.extras, offsite_weekly_reduced_nacional: '-50' } }), ['extras.offsite_weekly_reduced_nacional: amountInvalid']],
+    ['a latitude typed as a time', (f) => ({ ...f, base: { ...f.base, latitude: '99:99', longitude: '-0,88' } }), ['base.latitude: baseLatitude']],
+    ['a longitude out of range', (f) => ({ ...f, base: { ...f.base, latitude: '41,65', longitude: '-181' } }), ['base.longitude: baseLongitude']],
+    ['a latitude without a longitude', (f) => ({ ...f, base: { ...f.base, latitude: '41,65' } }), ['base.longitude: longitudeMissing']],
+    ['a longitude without a latitude', (f) => ({ ...f, base: { ...f.base, longitude: '-0,8891' } }), ['base.latitude: latitudeMissing']],
     ['coordinates with a decimal comma', (f) => ({ ...f, base: { ...f.base, latitude: '41,6488', longitude: '-0,8891' } }), []],
-    ['a km price with text after it', (f) => ({ ...f, paymentMode: 'km', kmPrices: { ...f.kmPrices, regional: '0,12abc' } }), ['kmPrices']],
-    ['a Morocco trip rate with text after it', (f) => ({ ...f, driverProfile: 'morocco', moroccoPaymentMode: 'morocco_trip', tripRate: '45abc' }), ['tripRate']],
-  ])('%s fails %j', (_label, change, failed) => {
-    expect(checkQuestionnaire(change(validForm()))).toEqual(failed);
+    ['a km price with text after it', (f) => ({ ...f, paymentMode: 'km', kmPrices: { ...f.kmPrices, regional: '0,12abc' } }), ['kmPrices.regional: kmPrice']],
+    ['a Morocco trip rate with text after it', (f) => ({ ...f, driverProfile: 'morocco', moroccoPaymentMode: 'morocco_trip', tripRate: '45abc' }), ['tripRate: tripRate']],
+  ])('%s refuses %j', (_label, change, failed) => {
+    expect(refused(change(validForm()))).toEqual(failed);
   });
 
   it('checks the prices of a ferry driver who picked "km" before switching, since they are saved', () => {
     const form = validForm({ driverProfile: 'ferry', paymentMode: 'km' });
-    expect(checkQuestionnaire({ ...form, kmPrices: { ...form.kmPrices, regional: 'abc' } })).toEqual(['kmPrices']);
-    expect(checkQuestionnaire({ ...form, kmPrices: { ...form.kmPrices, regional: '0,30' } })).toEqual([]);
+    expect(refused({ ...form, kmPrices: { ...form.kmPrices, regional: 'abc' } })).toEqual(['kmPrices.regional: kmPrice']);
+    expect(refused({ ...form, kmPrices: { ...form.kmPrices, regional: '0,30' } })).toEqual([]);
   });
 
   it.each([
-    ['morocco', 'morocco_trip', '0', '0', ['tripRate']],
+    ['morocco', 'morocco_trip', '0', '0', ['tripRate: tripRate']],
     ['morocco', 'morocco_trip', '45,5', '0', []],
     ['ferry', 'morocco_trip', '0,5', '0', []],
-    ['ferry', 'morocco_pernight', '50', '', ['pernightRate']],
+    ['ferry', 'morocco_pernight', '50', '', ['pernightRate: amountEmpty']],
+    ['ferry', 'morocco_pernight', '50', '0', ['pernightRate: pernightRate']],
     ['morocco', 'morocco_pernight', '0', '30', []],
     ['morocco', 'morocco_diet', '0', '0', []],
     ['standard', 'morocco_trip', '0', '0', []],
     // The rate of the mode not chosen is saved as well: it may be 0, not below and not letters.
-    ['morocco', 'morocco_pernight', '-5', '30', ['tripRate']],
-    ['morocco', 'morocco_trip', '45', 'abc', ['pernightRate']],
-    ['standard', 'morocco_trip', '-5', 'abc', ['tripRate', 'pernightRate']],
-  ] as const)('a %s driver in %s with rates %j / %j fails %j', (driverProfile, moroccoPaymentMode, tripRate, pernightRate, failed) => {
-    expect(checkQuestionnaire(validForm({ driverProfile, moroccoPaymentMode, tripRate, pernightRate }))).toEqual(failed);
+    ['morocco', 'morocco_pernight', '-5', '30', ['tripRate: amountInvalid']],
+    ['morocco', 'morocco_trip', '45', 'abc', ['pernightRate: amountInvalid']],
+    ['standard', 'morocco_trip', '-5', 'abc', ['tripRate: amountInvalid', 'pernightRate: amountInvalid']],
+  ] as const)('a %s driver in %s with rates %j / %j refuses %j', (driverProfile, moroccoPaymentMode, tripRate, pernightRate, failed) => {
+    expect(refused(validForm({ driverProfile, moroccoPaymentMode, tripRate, pernightRate }))).toEqual(failed);
   });
 });
 
@@ -194,13 +215,15 @@ describe('buildQuestionnaireRecords', () => {
     const form = validForm({ driverProfile: 'ferry', paymentMode: 'km', operationZone: 'mixed' });
     form.kmPrices = { nacional: '0,35', internacional: '0,40', regional: '0,30' };
     form.tripPrices = { nacional: '120', internacional: '200', regional: '90' };
-    form.rates = { ...form.rates, nac_100: '54,30', reg_30: 'abc' };
+    form.rates = { ...form.rates, nac_100: '54,30', intl_100: '7.456', reg_30: 'abc' };
     form.extras = { ...form.extras, extra_sunday: '40', offsite_weekly_complete_internacional: '75,5' };
     form.base = { ...form.base, name: '  Nave Norte ', address: ' Polígono 3 ', latitude: ' 41.6', longitude: 'x', radius: ' 1,5 ' };
     form.tripTypes = { nacional: true, internacional: false, morocco: false, ferry: true };
     const { settings } = buildQuestionnaireRecords(form, NOW);
     expect(settings).toMatchObject({
       nac_100: '54,30',
+      // Rounded to the cent as every other amount is; what needs no rounding stays as typed.
+      intl_100: '7.46',
       reg_30: 'abc',
       extra_sunday: '40',
       offsite_weekly_complete_internacional: '75,5',

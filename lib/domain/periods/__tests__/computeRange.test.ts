@@ -176,31 +176,80 @@ describe('periods back and forward', () => {
 });
 
 describe('periodRecordDates', () => {
-  it.each([
-    ['AUTO_01_30', '2024-12-01', '2024-12-30', '2024-12-31'],
-    ['AUTO_01_30', '2024-04-01', '2024-04-30', '2024-04-30'],
-    ['AUTO_01_30', '2024-02-01', '2024-02-29', '2024-02-29'],
-    ['AUTO_MONTH', '2024-12-01', '2024-12-31', '2024-12-31'],
-    ['AUTO_20_20', '2024-11-21', '2024-12-20', '2024-12-20'],
-    ['MANUAL', '2024-12-01', '2024-12-30', '2024-12-30'],
-  ])('%s %s to %s holds records up to %s', (mode, from, to, recordsTo) => {
-    expect(periodRecordDates(mode, { from, to })).toEqual({ from, to: recordsTo });
+  type Case = [cfg: PeriodConfig, from: string, to: string, records: object];
+  it.each<Case>([
+    [config('AUTO_01_30'), '2024-12-01', '2024-12-30', { from: '2024-12-01', to: '2024-12-31' }],
+    [config('AUTO_01_30'), '2024-04-01', '2024-04-30', { from: '2024-04-01', to: '2024-04-30' }],
+    [config('AUTO_01_30'), '2024-02-01', '2024-02-29', { from: '2024-02-01', to: '2024-02-29' }],
+    [config('AUTO_MONTH'), '2024-12-01', '2024-12-31', { from: '2024-12-01', to: '2024-12-31' }],
+    [config('AUTO_20_20', 21, 20), '2024-11-21', '2024-12-20', { from: '2024-11-21', to: '2024-12-20' }],
+    // MANUAL 1 and 30: the 31st is the first day of the next month's window.
+    [config('MANUAL', 1, 30), '2025-01-01', '2025-01-30', { from: '2024-12-31', to: '2025-01-30' }],
+    [config('MANUAL', 1, 30), '2024-12-01', '2024-12-30', { from: '2024-12-01', to: '2024-12-30' }],
+    [config('MANUAL', 1, 30), '2024-03-01', '2024-03-30', { from: '2024-03-01', to: '2024-03-30' }],
+    // MANUAL 5 and 25: the days after the 25th before it and those before the 5th after it, apart.
+    [
+      config('MANUAL', 5, 25),
+      '2025-01-05',
+      '2025-01-25',
+      {
+        from: '2024-12-26',
+        to: '2025-02-04',
+        spans: [
+          { from: '2024-12-26', to: '2024-12-31' },
+          { from: '2025-01-05', to: '2025-01-25' },
+          { from: '2025-02-01', to: '2025-02-04' },
+        ],
+      },
+    ],
+    // A window that crosses the month end covers every day; 31 and 30 cede the clamped 29 February.
+    [config('MANUAL', 26, 25), '2024-03-26', '2024-04-25', { from: '2024-03-26', to: '2024-04-25' }],
+    [config('MANUAL', 31, 30), '2024-02-29', '2024-03-30', { from: '2024-03-01', to: '2024-03-30' }],
+    [config('MANUAL', 31, 30), '2024-01-31', '2024-02-29', { from: '2024-01-31', to: '2024-02-29' }],
+    // A range that is no period of the configuration holds its own days.
+    [config('AUTO_MONTH'), '2024-12-05', '2024-12-20', { from: '2024-12-05', to: '2024-12-20' }],
+  ])('%j %s to %s holds %j', (cfg, from, to, records) => {
+    expect(periodRecordDates(cfg, { from, to })).toEqual(records);
   });
 
-  it('puts every day of two years in exactly one 1-30 period, the 31st in the one ended the day before, with its label and range kept', () => {
-    const cfg = config('AUTO_01_30');
+  const spansOf = (records: { from: string; to: string; spans?: readonly { from: string; to: string }[] }) => records.spans ?? [{ from: records.from, to: records.to }];
+
+  it.each([
+    config('AUTO_MONTH'),
+    config('AUTO_01_30'),
+    config('AUTO_20_20', 21, 20),
+    config('MANUAL', 1, 30),
+    config('MANUAL', 5, 25),
+    config('MANUAL', 26, 25),
+    config('MANUAL', 31, 30),
+    config('MANUAL', 1, 31),
+  ])('puts every day of two years in exactly one period of %j: the one shown as current on that day', (cfg) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const holders = new Map<string, string[]>();
-    for (let back = -1; back <= 26; back += 1) {
+    for (let back = -2; back <= 27; back += 1) {
       const period = getPeriodRange(cfg, back, at('2025-12-15'));
-      for (let day = period.records.from; day <= period.records.to; day = addDays(day, 1)) holders.set(day, [...(holders.get(day) ?? []), period.label]);
+      for (const span of spansOf(period.records)) {
+        for (let day = span.from; day <= span.to; day = addDays(day, 1)) holders.set(day, [...(holders.get(day) ?? []), period.label]);
+      }
     }
-    for (let day = '2024-01-01'; day <= '2025-12-31'; day = addDays(day, 1)) expect([day, holders.get(day)?.length]).toEqual([day, 1]);
-    expect(holders.get('2024-12-31')).toEqual(['01/12/2024 - 30/12/2024']);
-    expect(getPeriodRange(cfg, 0, at('2024-12-31'))).toEqual({
+    for (let day = '2024-01-01'; day <= '2025-12-31'; day = addDays(day, 1)) {
+      expect([day, holders.get(day)]).toEqual([day, [computeRange(cfg.mode, cfg.manualFrom, cfg.manualTo, at(day)).label]]);
+    }
+    warn.mockRestore();
+  });
+
+  it('keeps the label and the range of a period and adds its record dates', () => {
+    expect(getPeriodRange(config('AUTO_01_30'), 0, at('2024-12-31'))).toEqual({
       from: '2024-12-01',
       to: '2024-12-30',
       label: '01/12/2024 - 30/12/2024',
       records: { from: '2024-12-01', to: '2024-12-31' },
+    });
+    expect(getPeriodRange(config('MANUAL', 1, 30), 0, at('2024-12-31'))).toEqual({
+      from: '2025-01-01',
+      to: '2025-01-30',
+      label: '01/01/2025 - 30/01/2025',
+      records: { from: '2024-12-31', to: '2025-01-30' },
     });
   });
 });

@@ -73,14 +73,13 @@ describe('readBaseRadius', () => {
     ['20', 20],
     ['12,5', 12.5],
     [' 7.5', 7.5],
-    ['12 km', 12],
-    ['1e2', 100],
-    ['-3', -3],
+    ['0', 0],
   ])('%j reads %d', (text, km) => {
     expect(readBaseRadius(text)).toBe(km);
   });
 
-  it.each(['', 'abc', 'km 12'])('%j reads no number', (text) => {
+  // Read strictly: nothing beside the number, no thousands, no sign.
+  it.each(['', 'abc', 'km 12', '12 km', '12abc', '1.250,50', '1e2', '-3', '12,5,0'])('%j reads no number', (text) => {
     expect(readBaseRadius(text)).toBeNaN();
   });
 });
@@ -100,15 +99,18 @@ describe('validateBaseForm', () => {
     ['radius of letters', { radius: 'abc' }, BASE_FORM_MESSAGES.radius],
     ['radius 0,0', { radius: '0,0' }, BASE_FORM_MESSAGES.radius],
     ['radius 12,5', { radius: '12,5' }, null],
-    ['radius 1e2', { radius: '1e2' }, null],
     ['radius 0,5', { radius: '0,5' }, null],
-    ['radius typed with its unit', { radius: '12 km' }, null],
+    ['radius typed with letters after it', { radius: '12abc' }, BASE_FORM_MESSAGES.radius],
+    ['radius with thousands', { radius: '1.250,50' }, BASE_FORM_MESSAGES.radius],
     // A coordinate is optional; a typed one must be a number of its range.
     ['coordinates that are not numbers', { latitude: 'norte', longitude: '?' }, BASE_FORM_MESSAGES.latitude],
     ['a latitude typed as a time', { latitude: '99:99' }, BASE_FORM_MESSAGES.latitude],
     ['a latitude beyond the pole', { latitude: '91' }, BASE_FORM_MESSAGES.latitude],
     ['a longitude that is not a number', { latitude: '41,6488', longitude: 'oeste' }, BASE_FORM_MESSAGES.longitude],
-    ['a longitude out of range', { longitude: '-180,5' }, BASE_FORM_MESSAGES.longitude],
+    ['a longitude out of range', { latitude: '41,6488', longitude: '-180,5' }, BASE_FORM_MESSAGES.longitude],
+    // The two go together: one without the other is refused at the missing one.
+    ['a latitude without a longitude', { latitude: '41,6488' }, BASE_FORM_MESSAGES.longitude],
+    ['a longitude without a latitude', { longitude: '-0,8891' }, BASE_FORM_MESSAGES.latitude],
     ['coordinates with a decimal comma and a sign', { latitude: ' 41,6488', longitude: '-0,8891' }, null],
     ['blank coordinates', { latitude: '  ', longitude: '' }, null],
   ])('%s', (_label, change, message) => {

@@ -314,7 +314,7 @@ describe('labels and formats', () => {
     ['2025-02-30', '2025-03-30', '30/02/2025 - 30/03/2025'], // only the digit pattern counts
   ])('route %s..%s gives %s', (from, to, label) => {
     const current = { from: '2025-01-01', to: '2025-01-30', label: 'current', records: { from: '2025-01-01', to: '2025-01-31' } };
-    expect(estimatePeriodFromRoute(from, to, current, 'AUTO_01_30').label).toBe(label);
+    expect(estimatePeriodFromRoute(from, to, current, { mode: 'AUTO_01_30', manualFrom: 1, manualTo: 30 }).label).toBe(label);
   });
 });
 

@@ -184,10 +184,11 @@ describe('the base place test of the profile section', () => {
   it.each([
     ['', 20, null],
     ['12,5', 12.5, null],
-    ['12 km', 12, null],
-    ['1e2', 100, null],
+    ['12 km', NaN, 'radius'],
+    ['12abc', NaN, 'radius'],
+    ['1.250,50', NaN, 'radius'],
     ['0', 0, 'radius'],
-    ['-3', -3, 'radius'],
+    ['-3', NaN, 'radius'],
     ['abc', NaN, 'radius'],
   ])('radius %p reads %p', (radius, read, problem) => {
     expect(readProfileRadius(radius)).toBe(read);
@@ -197,6 +198,7 @@ describe('the base place test of the profile section', () => {
   it.each([
     ['99:99', '', 'latitude'],
     ['41,6488', 'oeste', 'longitude'],
+    ['41,6488', '', 'longitude'],
     ['-91', '0', 'latitude'],
     ['41,6488', '-0,8891', null],
     ['', '', null],

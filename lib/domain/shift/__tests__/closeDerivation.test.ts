@@ -257,6 +257,28 @@ describe('per-diem, day flag and day extra', () => {
   });
 });
 
+describe('a day\'s extra paid once', () => {
+  // Saturday 4 January 2025; the first shift of the day ran 06:00-06:42.
+  const SAT = '2025-01-04';
+  const first = (extra: Partial<Jornada> = {}) =>
+    closedShift('first', `${SAT}T06:00:00`, `${SAT}T06:42:00`, { dayFlag: 'SABADO', dayExtraEur: '20.00', ...extra });
+  const config = { dayExtras: extras({ extra_saturday: 20, extra_sunday: 30 }) };
+
+  it.each<[string, Jornada[], CloseDerivationInput['dayFlag'] | undefined, string | null, string | null, string]>([
+    ['a second shift on the Saturday gets no flag and no extra', [first()], undefined, null, null, '0.00'],
+    ['a forced flag on that day gets none either', [first()], 'DOMINGO', null, null, '0.00'],
+    ['the first shift of the day without a flag leaves the extra to this one', [first({ dayFlag: null, dayExtraEur: null })], undefined, 'SABADO', '20.00', '20.00'],
+    ['a shift of another day leaves it too', [closedShift('fri', '2025-01-03T06:00:00', '2025-01-03T14:00:00', { dayFlag: 'FESTIVO' })], undefined, 'SABADO', '20.00', '20.00'],
+    ['a stale copy of the shift itself does not take it', [first({ id: 'open' })], undefined, 'SABADO', '20.00', '20.00'],
+  ])('%s', (_name, others, dayFlag, flag, extra, total) => {
+    const entries: CloseDerivationInput = { fechaFin: SAT, horaFin: '06:54', tipoRuta: 'NINGUNO', ...config };
+    if (dayFlag) entries.dayFlag = dayFlag;
+    const out = derive(openShift(SAT, '06:53'), entries, others);
+    expect([out.dayFlag, out.dayExtraEur, out.dietaImporteEur]).toEqual([flag, extra, total]);
+    expect(out.dietRule.includes('+')).toBe(flag !== null);
+  });
+});
+
 describe('rest before the shift', () => {
   const start = openShift('2025-03-04', '06:00');
   const split = { splitRestDetected: true, countsAsReducedRest: false, splitRestFirstPartMin: 180, splitRestSecondPartMin: 540 };
@@ -366,6 +388,12 @@ describe('pay, driving, notes and bookkeeping', () => {
       { kmInicio: 1000 },
       { kmFin: 1250.5, pricePerKm: 0.12 },
       { kmInicio: 1000, kmFin: 1250.5, kmTotal: 250.5, pricePerKm: 0.12, importeKm: 30.06 },
+    ],
+    [
+      'a difference that holds a float tail is rounded where it is worked out',
+      { kmInicio: 245.3 },
+      { kmFin: 246, pricePerKm: 0.12 },
+      { kmInicio: 245.3, kmFin: 246, kmTotal: 0.7, importeKm: 0.08 },
     ],
     [
       'entered kilometre pay wins; a non-number start reading falls back to the shift',

@@ -139,8 +139,11 @@ describe('opening and resetting the form', () => {
 
 describe('the previews', () => {
   it.each([
-    ['a typical distance', 1000, '1152,4', 0.3, '152.4 km × 0.30 €/km = 45.72 EUR'],
-    ['a decimal point', 1000.5, '1153', 0.3, '152.5 km × 0.30 €/km = 45.75 EUR'],
+    ['a typical distance', 1000, '1152', 0.3, '152 km × 0.30 €/km = 45.60 EUR'],
+    ['points grouping the thousands', 245300, '245.650', 0.12, '350 km × 0.12 €/km = 42.00 EUR'],
+    ['a start kept with a decimal', 1000.5, '1153', 0.3, '152.5 km × 0.30 €/km = 45.75 EUR'],
+    ['a start that leaves a float tail', 245.3, '246', 1, '0.7 km × 1.00 €/km = 0.70 EUR'],
+    ['a decimal end', 1000, '1152,4', 0.3, null],
     ['an end equal to the start', 1000, '1000', 0.3, null],
     ['an end below the start', 1000, '900', 0.3, null],
     ['no price', 1000, '1200', 0, null],
@@ -317,9 +320,17 @@ describe('buildCierreInput turns the form into the closing input', () => {
     {
       label: 'km: the typed start and end, the route’s price',
       settings: { paymentMode: 'km' },
-      form: { kmInicioText: '1000', kmFinText: '1152,5', tipoRuta: 'NAC_REGIONAL' },
-      expected: { paymentMode: 'km', kmInicio: 1000, kmFin: 1152.5, pricePerKm: 0.2 },
+      form: { kmInicioText: '1000', kmFinText: '1152', tipoRuta: 'NAC_REGIONAL' },
+      expected: { paymentMode: 'km', kmInicio: 1000, kmFin: 1152, pricePerKm: 0.2 },
     },
+    {
+      label: 'km: readings with points grouping the thousands',
+      settings: { paymentMode: 'km' },
+      form: { kmInicioText: '245.300', kmFinText: '245.650' },
+      expected: { kmInicio: 245300, kmFin: 245650 },
+    },
+    { label: 'km: a decimal end', settings: { paymentMode: 'km' }, form: { kmInicioText: '1000', kmFinText: '1152,5' }, expected: 'KM fin inválido' },
+    { label: 'km: a decimal start', settings: { paymentMode: 'km' }, form: { kmInicioText: '245.3', kmFinText: '245.650' }, expected: 'KM inicio inválido' },
     {
       label: 'km: the open shift’s km start wins over a typed one',
       settings: { paymentMode: 'km' },

@@ -114,3 +114,35 @@ describe('prepareCompleteSave', () => {
     expect(() => save({}, [shift('a', '2025-03-03T12:00', '2025-03-03T20:00')])).not.toThrow();
   });
 });
+
+describe('the pay of a past shift, in the settings\' pay mode', () => {
+  const prices = { kmPrices: { nacional: 0.12, internacional: 0.2, regional: 0.1 }, tripPrices: { nacional: 120, internacional: 200, regional: 90 } };
+  const inMode = (payMode: 'dietas' | 'km' | 'viaje', change: Partial<CompleteForm> = {}) => prepareCompleteSave(form(change), context, [], t, { payMode, ...prices });
+  const payOf = (input: ReturnType<typeof inMode>) =>
+    Object.fromEntries(['paymentMode', 'kmInicio', 'kmFin', 'pricePerKm', 'pricePerTrip', 'importeViaje'].filter((k) => k in input).map((k) => [k, input[k as keyof typeof input]]));
+
+  it.each<[string, 'dietas' | 'km' | 'viaje', Partial<CompleteForm>, object]>([
+    ['per diem', 'dietas', {}, { paymentMode: 'dietas' }],
+    ['km: both readings in whole km and the route price', 'km', { kmStartText: '245.300', kmEndText: '245.650' }, { paymentMode: 'km', kmInicio: 245300, kmFin: 245650, pricePerKm: 0.12 }],
+    ['km on an international route', 'km', { kmStartText: '1000', kmEndText: '1200', routeType: 'INTERNACIONAL' }, { paymentMode: 'km', kmInicio: 1000, kmFin: 1200, pricePerKm: 0.2 }],
+    ['a trip with no amount typed takes the route price', 'viaje', {}, { paymentMode: 'viaje', pricePerTrip: 120, importeViaje: 120 }],
+    ['a trip amount typed', 'viaje', { tripAmountText: '135,50', routeType: 'INTERNACIONAL' }, { paymentMode: 'viaje', pricePerTrip: 200, importeViaje: 135.5 }],
+  ])('%s', (_label, mode, change, expected) => {
+    expect(payOf(inMode(mode, change))).toEqual(expected);
+  });
+
+  it('leaves the manual diet out of a km shift', () => {
+    const input = inMode('km', { kmStartText: '1000', kmEndText: '1200', dietMode: 'MANUAL' });
+    expect(input).not.toHaveProperty('dietaManualTipo');
+  });
+
+  it.each<[string, 'km' | 'viaje', Partial<CompleteForm>, string]>([
+    ['no km start', 'km', { kmEndText: '1200' }, 'KM inicio inválido'],
+    ['no km end', 'km', { kmStartText: '1000' }, 'KM fin inválido'],
+    ['a decimal km end', 'km', { kmStartText: '1000', kmEndText: '1200,5' }, 'KM fin inválido'],
+    ['the end below the start', 'km', { kmStartText: '1200', kmEndText: '1000' }, 'El KM fin no puede ser menor que el KM inicio'],
+    ['a trip amount of letters', 'viaje', { tripAmountText: 'ciento' }, 'Importe del viaje inválido'],
+  ])('refuses %s', (_label, mode, change, message) => {
+    expect(() => inMode(mode, change)).toThrow(message);
+  });
+});

@@ -79,3 +79,21 @@ describe('the diet preview of the shift forms', () => {
     expect(deriveDietPreview(choices({ endDate: '2025-03-08' }), settings({ rates: CENT_RATES, dayExtras: CENT_EXTRAS })).total).toBe(54.45);
   });
 });
+
+describe('the preview of a day whose extra another shift carries', () => {
+  const SAT = '2025-03-08';
+  const held = { shifts: [{ id: 'first', fechaFin: SAT, dayFlag: 'SABADO' }], shiftId: 'second' };
+  it.each([
+    ['another shift of the Saturday holds it: no extra, and why', choices({ endDate: SAT }), held, { extra: 0, total: 54.3, flag: null, taken: 'SABADO' }],
+    ['the shift priced is the one that holds it', choices({ endDate: SAT }), { ...held, shiftId: 'first' }, { extra: 20, flag: 'SABADO', taken: null }],
+    ['"Ning." chosen: nothing to say', choices({ endDate: SAT, dayFlagChoice: 'NINGUNO' }), held, { extra: 0, flag: null, taken: null }],
+    ['another day: the extra stays', choices({ endDate: '2025-03-09' }), held, { extra: 30, flag: 'DOMINGO', taken: null }],
+  ] as const)('%s', (_, c, day, expected) => {
+    const preview = deriveDietPreview(c, settings(), day);
+    expect(preview).toMatchObject(expected);
+    const { close, edit } = bothForms(c);
+    const s = settings();
+    expect(closeDietPreview(close, { customRates: null, dayExtras: s.dayExtras, holidays: [...s.holidays] }, day)).toEqual(preview);
+    expect(buildDietPreview(edit, { rates: null, dayExtras: s.dayExtras, holidays: [...s.holidays] }, day)).toEqual(preview);
+  });
+});

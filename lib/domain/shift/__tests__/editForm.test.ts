@@ -158,8 +158,8 @@ describe('automatic km and trip fields', () => {
   const trip = (values: Partial<Jornada>) => filled(closedShift({ paymentMode: 'viaje', ...values }), prices);
 
   it('opens a km shift with the worked-out amount, follows the readings and keeps a typed amount', () => {
-    let state = km({ kmInicio: 100, kmFin: 350.5, pricePerKm: 0.2, importeKm: 1 });
-    expect(state.form.kmAmountText).toBe('50.1');
+    let state = km({ kmInicio: 100, kmFin: 351, pricePerKm: 0.2, importeKm: 1 });
+    expect(state.form.kmAmountText).toBe('50.2');
     state = run([{ type: 'change', change: { kmEndText: '400', kmAmountEdited: false } }], state);
     expect(state.form.kmAmountText).toBe('60');
     state = run([{ type: 'change', change: { kmAmountText: '75', kmAmountEdited: true } }, { type: 'change', change: { routeType: 'INTERNACIONAL' } }], state);
@@ -286,14 +286,16 @@ describe('prepareEditSave', () => {
   });
 
   it('saves the km figures in pay mode "km", with no price when the field is empty and the route price is 0', () => {
-    const input = saveInput(closedShift({ paymentMode: 'km' }), { kmStartText: '100', kmEndText: '350,5', kmPriceText: '', kmAmountEdited: false });
-    expect([input.kmInicio, input.kmFin, input.kmTotal, input.pricePerKm, input.importeKm]).toEqual([100, 350.5, 250.5, null, null]);
+    const input = saveInput(closedShift({ paymentMode: 'km' }), { kmStartText: '245.300', kmEndText: '245.650', kmPriceText: '', kmAmountEdited: false });
+    expect([input.kmInicio, input.kmFin, input.kmTotal, input.pricePerKm, input.importeKm]).toEqual([245300, 245650, 350, null, null]);
   });
 
   // Billing fields typed wrong are refused at the save; the form shows no negative distance or amount meanwhile.
   it.each<[string, Partial<EditForm>, string]>([
     ['negative readings', { kmStartText: '-100', kmEndText: '-200', kmPriceText: '0,12' }, 'KM inicio inválido'],
     ['an end of letters', { kmStartText: '100', kmEndText: 'doscientos' }, 'KM fin inválido'],
+    ['a decimal end', { kmStartText: '100', kmEndText: '350,5' }, 'KM fin inválido'],
+    ['a decimal start', { kmStartText: '245.3', kmEndText: '245.650' }, 'KM inicio inválido'],
     ['the end below the start', { kmStartText: '300', kmEndText: '200' }, 'El KM fin no puede ser menor que el KM inicio'],
     ['a price with text after it', { kmStartText: '100', kmEndText: '200', kmPriceText: '0,12 €' }, 'Precio por km inválido'],
     ['an amount of letters', { kmStartText: '100', kmEndText: '200', kmAmountText: 'abc', kmAmountEdited: true }, 'Importe km inválido'],

@@ -32,8 +32,8 @@ describe('checkStartForm: what keeps "Guardar Inicio" disabled', () => {
 describe('buildJornadaInicioInput', () => {
   it.each([
     ['dietas: no km or prices', values(), DIETAS, { fechaInicio: '2025-03-05', horaInicio: '06:30', lugarInicio: 'Zaragoza', paymentMode: 'dietas', isDoubleDriving: false }],
-    ['km: "12,5" with the national price', values({ kmText: '12,5' }), { ...DIETAS, paymentMode: 'km' }, { paymentMode: 'km', kmInicio: 12.5, pricePerKm: 0.3 }],
-    ['km: "12.5"', values({ kmText: '12.5' }), { ...DIETAS, paymentMode: 'km' }, { kmInicio: 12.5 }],
+    ['km: "245300" with the national price', values({ kmText: '245300' }), { ...DIETAS, paymentMode: 'km' }, { paymentMode: 'km', kmInicio: 245300, pricePerKm: 0.3 }],
+    ['km: "245.300", its point grouping the thousands', values({ kmText: '245.300' }), { ...DIETAS, paymentMode: 'km' }, { kmInicio: 245300 }],
     ['viaje: the trip price', values(), { ...DIETAS, paymentMode: 'viaje' }, { paymentMode: 'viaje', pricePerTrip: 120 }],
     ['double driving keeps the name as typed', values({ doubleDriving: true, secondDriverName: ' Ana ' }), DIETAS, { isDoubleDriving: true, secondDriverName: ' Ana ' }],
     ['the place as typed', values({ placeText: ' Zaragoza ' }), DIETAS, { lugarInicio: ' Zaragoza ' }],
@@ -49,7 +49,7 @@ describe('buildJornadaInicioInput', () => {
   });
 
   // A km start typed wrong is refused rather than left out or stored.
-  it.each([['doce'], ['-100'], ['12abc'], [',5']])('refuses the km text %j', (kmText) => {
+  it.each([['doce'], ['-100'], ['12abc'], [',5'], ['12,5'], ['12.5'], ['245.30']])('refuses the km text %j', (kmText) => {
     expect(buildJornadaInicioInput(values({ kmText }), null, { ...DIETAS, paymentMode: 'km' })).toEqual({ ok: false, error: 'km' });
   });
 
