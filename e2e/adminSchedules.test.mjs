@@ -134,6 +134,17 @@ test('an administrator edits an automation that was never saved: each field says
   await reminder.getByText('3 días · 08:00 local').waitFor();
   await reminder.getByText('Activa', { exact: true }).waitFor();
 
+  // On a phone the card and its fields take the whole width; "Cancelar" leaves the stored row as it is.
+  await page.setViewportSize({ width: 390, height: 844 });
+  await reminder.getByRole('button', { name: /Editar$/ }).click();
+  await reminder.getByLabel('Hora local').fill('30');
+  await reminder.getByText('La hora local debe ser un número entero entre 0 y 23.').scrollIntoViewIfNeeded();
+  await screenshot(page, 'admin-automations-edit-phone');
+  await reminder.getByRole('button', { name: /Cancelar$/ }).click();
+  await reminder.getByText('3 días · 08:00 local').waitFor();
+  assert.equal(writes.length, 1);
+  await page.setViewportSize(WIDE);
+
   await reminder.getByRole('button', { name: /Ejecutar ahora$/ }).click();
   await page.getByTestId('dialog').waitFor();
   await page.getByText('Se ejecutará ahora "Recordatorio sin jornadas" con la configuración guardada.').waitFor();
