@@ -90,10 +90,10 @@ export async function generateReport({ store, print, now }: ReportGeneration, re
   ]);
 
   const generatedAt = now();
-  const base64Copy = encodeReportPayload(buildReportPayload(range, generatedAt, options, records));
+  const dataCopy = encodeReportPayload(buildReportPayload(range, generatedAt, options, records));
   const ctx = { t: request.t, customRates: rates.customRates, dayExtras: rates.dayExtras, transitRate: request.transitRate, cabinRate: request.cabinRate };
   const name = reportName(request.account, from);
-  const html = buildReportDocument({ ctx, content, options, payMode, range, records, ferrySummary, resumenDietas, resumenKm, resumenViaje, base64Copy, generatedAt, title: name });
+  const html = buildReportDocument({ ctx, content, options, payMode, range, records, ferrySummary, resumenDietas, resumenKm, resumenViaje, dataCopy, generatedAt, title: name });
 
   return print({
     html,
@@ -101,6 +101,6 @@ export async function generateReport({ store, print, now }: ReportGeneration, re
     clashFileName: () => reportFileName(request.account, from, now().getTime()),
     dialogTitle: request.shareTitle,
     // The same envelope the page's hidden block shows, for a reader of the file's bytes alone.
-    dataCopy: base64Copy === '' ? null : { name: `${name}.txt`, text: dataCopyFileText(base64Copy) },
+    dataCopy: { name: `${name}.txt`, text: dataCopyFileText(dataCopy) },
   });
 }

@@ -85,6 +85,11 @@ export function buildDataEnvelope(json: string): DataEnvelope {
   return { header: `#VDC${HEADER_VERSION};${bytes.length};${hex8(crc32(bytes))}#`, runs };
 }
 
+/** The envelope as the page and the attached file hold it: the marker, the header, each run, the end marker. */
+export function dataEnvelopeLines({ header, runs }: DataEnvelope): string[] {
+  return [DATA_MARKER, header, ...runs, DATA_END_MARKER];
+}
+
 export type EnvelopeRead =
   | { ok: true; json: string }
   /** `absent`: no marker; `legacy`: a marker without the header (the older form, read by its own reader). */

@@ -43,7 +43,7 @@ function exported(payMode: ReportPayMode): string {
     resumenDietas: s.dietas,
     resumenKm: s.km,
     resumenViaje: s.viaje,
-    base64Copy: '',
+    dataCopy: '',
     generatedAt: new Date(2025, 3, 1),
   });
 }
