@@ -51,7 +51,7 @@ function sampleReport() {
     generatedAt,
     title: NAME,
   });
-  const report = { html, fileName: `${NAME}.pdf`, clashFileName: () => `${NAME}_1.pdf`, dialogTitle: 'Exportar informe Vorlena', dataCopy: { name: `${NAME}.txt`, text: dataCopyFileText(dataCopy) } };
+  const report = { html, generatedAt, fileName: `${NAME}.pdf`, clashFileName: () => `${NAME}_1.pdf`, dialogTitle: 'Exportar informe Vorlena', dataCopy: { name: `${NAME}.txt`, text: dataCopyFileText(dataCopy) } };
   return { report, payload, json: JSON.stringify(payload) };
 }
 
@@ -155,10 +155,10 @@ describe('a printed report read back from its bytes alone', () => {
     async web(report) {
       await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>');
       await page.addScriptTag({ content: webWriter });
-      const bytes = await page.evaluate(async ({ html, fileName, dataCopy }) => {
-        const written = await globalThis.VorlenaWebPrint.writeReportPdf({ html, fileName, clashFileName: () => fileName, dialogTitle: '', dataCopy });
+      const bytes = await page.evaluate(async ({ html, generatedAt, fileName, dataCopy }) => {
+        const written = await globalThis.VorlenaWebPrint.writeReportPdf({ html, generatedAt: new Date(generatedAt), fileName, clashFileName: () => fileName, dialogTitle: '', dataCopy });
         return Array.from(written.bytes);
-      }, { html: report.html, fileName: report.fileName, dataCopy: report.dataCopy });
+      }, { html: report.html, generatedAt: report.generatedAt.toISOString(), fileName: report.fileName, dataCopy: report.dataCopy });
       return { printed: null, bytes: Uint8Array.from(bytes) };
     },
   };
@@ -228,6 +228,12 @@ describe('a printed report read back from its bytes alone', () => {
         const bundle = await phoneReads(oneByteChanged(written.bytes));
         assert.deepEqual(bundle.jornadas.map((j) => j.id), sample.payload.jornadas.map((j) => j.id));
       });
+
+      if (writer === 'web') {
+        it('dates the file when the report was generated, as its page says', () => {
+          assert.match(Buffer.from(written.bytes).toString('latin1'), /\/CreationDate \(D:20250401080000Z\)/);
+        });
+      }
 
       it('is refused whole when one character of the copy changed', async () => {
         const damaged = await writers[writer](withDamagedCopy(sample.report));

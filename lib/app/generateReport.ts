@@ -1,8 +1,9 @@
 /**
- * One report, from the record store to the printed file: the period's
- * records and the figures of the billing section are read, the data copy
- * and the document built, the file named and handed to the platform's
- * printing. Nothing is written to the record store.
+ * Generating a report, from the record store to the printed file: the
+ * period's records and the figures of the billing section are read once
+ * each, the data copy and the document built, the file named and handed to
+ * the platform's printing with the time it was generated. Nothing is
+ * written to the record store.
  */
 import type { RecordStore } from '@/lib/store/recordStore';
 import type { ReportHandOver, ReportPdf } from '@/lib/platform/reportPrintTypes';
@@ -97,6 +98,7 @@ export async function generateReport({ store, print, now }: ReportGeneration, re
 
   return print({
     html,
+    generatedAt,
     fileName: reportFileName(request.account, from),
     clashFileName: () => reportFileName(request.account, from, now().getTime()),
     dialogTitle: request.shareTitle,
