@@ -255,6 +255,28 @@ async function blankVisit(browser: Browser, url: string): Promise<number> {
   }
 }
 
+/** A warm-up visit (the server's and the browser's own start-up stay out of the figures), then the visits, each beside a page without scripts. */
+async function visitsOf(browser: Browser, base: string, options: VisitOptions): Promise<{ visits: Visit[]; ms: number; floor: number }> {
+  await visit(browser, base, options);
+  const visits: Visit[] = [];
+  const blanks: number[] = [];
+  for (let i = 0; i < VISITS; i++) {
+    blanks.push(await blankVisit(browser, `${base}/bench-blank.html`));
+    visits.push(await visit(browser, base, options));
+  }
+  return { visits, ms: median(visits.map((v) => v.ms)), floor: median(blanks) };
+}
+
+const sum = (b: Record<Kind, number>) => b.JavaScript + b.fonts + b.other;
+
+/** The slowed phone: a warm-up visit, then the median time of the visits and the most bytes any of them took. */
+async function slowVisitsOf(browser: Browser, base: string, options: VisitOptions): Promise<{ ms: number; sent: Record<Kind, number> }> {
+  await slowVisit(browser, base, options);
+  const slow: SlowVisit[] = [];
+  for (let i = 0; i < SLOW_VISITS; i++) slow.push(await slowVisit(browser, base, options));
+  return { ms: median(slow.map((v) => v.ms)), sent: slow.map((v) => v.bytes).sort((a, b) => sum(b) - sum(a))[0] };
+}
+
 export default async function run(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'vorlena-bundle-'));
   let server: Server | null = null;
@@ -285,7 +307,7 @@ export default async function run(): Promise<void> {
     console.log(`web bundle JS gzip: ${kb(gzip)} (${ratio(gzip, GZIP_GOAL)})`);
 
     const fonts = files.filter((f) => FONT_EXTENSIONS.has(extname(f).toLowerCase()));
-    const fontBytes = fonts.reduce((sum, f) => sum + statSync(f).size, 0);
+    const fontBytes = fonts.reduce((n, f) => n + statSync(f).size, 0);
     console.log(`web export fonts: ${kb(fontBytes)} in ${fonts.length} files (${ratio(fontBytes, FONTS_GOAL)})`);
 
     writeFileSync(join(dir, 'bench-blank.html'), '<!DOCTYPE html><html><body>blank</body></html>');
@@ -300,14 +322,7 @@ export default async function run(): Promise<void> {
     };
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 
-    // A warm-up visit first, so the server's and the browser's own start-up are not in the figures.
-    await visit(browser, base, SIGN_IN);
-    const visits: Visit[] = [];
-    const blanks: number[] = [];
-    for (let i = 0; i < VISITS; i++) {
-      blanks.push(await blankVisit(browser, `${base}/bench-blank.html`));
-      visits.push(await visit(browser, base, SIGN_IN));
-    }
+    const { visits, ms, floor } = await visitsOf(browser, base, SIGN_IN);
 
     const firstJs = new Set(visits.flatMap((v) => v.js).map((p) => join(dir, p)));
     let firstRaw = 0;
@@ -325,22 +340,14 @@ export default async function run(): Promise<void> {
       .join(', ');
     console.log(`first visit JS raw: ${kb(firstRaw)} in ${firstJs.size} files: ${names} (${ratio(firstRaw, FIRST_RAW_GOAL)})`);
     console.log(`first visit JS gzip: ${kb(firstGzip)} (${ratio(firstGzip, FIRST_GZIP_GOAL)})`);
-    const ms = median(visits.map((v) => v.ms));
-    const floor = median(blanks);
     console.log(
       `first visit to a usable sign-in: ${ms.toFixed(0)} ms, median of ${VISITS} (ratio ${(ms / floor).toFixed(2)}x floor ${floor.toFixed(0)} ms, a page without scripts)`,
     );
 
-    // The slowed phone: a warm-up visit, then the median time of the visits and the most bytes any of them took.
-    await slowVisit(browser, base, SIGN_IN);
-    const slow: SlowVisit[] = [];
-    for (let i = 0; i < SLOW_VISITS; i++) slow.push(await slowVisit(browser, base, SIGN_IN));
-    const slowMs = median(slow.map((v) => v.ms));
+    const { ms: slowMs, sent } = await slowVisitsOf(browser, base, SIGN_IN);
     console.log(
       `sign-in usable at ${SLOW_CPU}x CPU, 1.6 Mbit/s down, 150 ms: ${slowMs.toFixed(0)} ms, median of ${SLOW_VISITS} (ratio ${(slowMs / SLOW_MS_GOAL).toFixed(2)}x goal ${SLOW_MS_GOAL} ms)`,
     );
-    const sum = (b: Record<Kind, number>) => b.JavaScript + b.fonts + b.other;
-    const sent = slow.map((v) => v.bytes).sort((a, b) => sum(b) - sum(a))[0];
     console.log(
       `sign-in transferred: ${kb(sum(sent))}: JavaScript ${kb(sent.JavaScript)}, fonts ${kb(sent.fonts)}, other ${kb(sent.other)}, the most of ${SLOW_VISITS} (${ratio(sum(sent), SLOW_BYTES_GOAL)})`,
     );
@@ -352,16 +359,10 @@ export default async function run(): Promise<void> {
     const where = withPdfjs.length === 0 ? 'not in this build' : `in ${withPdfjs.map((f) => relative(dir, f)).join(', ')}`;
     console.log(`PDF extractor (pdfjs) in chunks loaded before an import: ${early.length}${early.length ? ` (${early.map(chunkName).join(', ')})` : ''}; pdfjs ${where}`);
 
-    // The returning driver: a warm-up visit, then visits from the kept state, each in a fresh context (empty cache).
+    // The returning driver: visits from the kept state, each in a fresh context (empty cache).
     const kept = await keptSession(browser, base, backend);
     const returning: VisitOptions = { ready: dashboardReady, storageState: kept.state, wire: true };
-    await visit(browser, base, returning);
-    const back: Visit[] = [];
-    const backBlanks: number[] = [];
-    for (let i = 0; i < VISITS; i++) {
-      backBlanks.push(await blankVisit(browser, `${base}/bench-blank.html`));
-      back.push(await visit(browser, base, returning));
-    }
+    const { visits: back, ms: backMs, floor: backFloor } = await visitsOf(browser, base, returning);
     const atReady = [...new Set(back.flatMap((v) => v.jsAtReady))];
     const wireOf = (path: string) => Math.max(...back.map((v) => v.wire.get(path) ?? 0));
     const chunks = atReady
@@ -389,16 +390,10 @@ export default async function run(): Promise<void> {
     console.log(
       `returning driver's JS after the dashboard is usable, until the network is quiet: ${kb(later.reduce((n, path) => n + statSync(join(dir, path)).size, 0))} raw in ${later.length} files${later.length ? ` (${later.map(chunkName).join(', ')})` : ''} (figure)`,
     );
-    const backMs = median(back.map((v) => v.ms));
-    const backFloor = median(backBlanks);
     console.log(
       `returning driver to a usable dashboard: ${backMs.toFixed(0)} ms, median of ${VISITS} (ratio ${(backMs / backFloor).toFixed(2)}x floor ${backFloor.toFixed(0)} ms, a page without scripts)`,
     );
-    await slowVisit(browser, base, returning);
-    const slowBack: SlowVisit[] = [];
-    for (let i = 0; i < SLOW_VISITS; i++) slowBack.push(await slowVisit(browser, base, returning));
-    const slowBackMs = median(slowBack.map((v) => v.ms));
-    const slowSent = slowBack.map((v) => v.bytes).sort((a, b) => sum(b) - sum(a))[0];
+    const { ms: slowBackMs, sent: slowSent } = await slowVisitsOf(browser, base, returning);
     console.log(
       `returning driver's dashboard usable at ${SLOW_CPU}x CPU, 1.6 Mbit/s down, 150 ms: ${slowBackMs.toFixed(0)} ms, median of ${SLOW_VISITS}; transferred ${kb(sum(slowSent))}: JavaScript ${kb(slowSent.JavaScript)}, fonts ${kb(slowSent.fonts)}, other ${kb(slowSent.other)}, the most of ${SLOW_VISITS} (figure)`,
     );
