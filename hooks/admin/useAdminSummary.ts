@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAuth } from '@/hooks/auth/AuthProvider';
+import { useAuth } from '@/hooks/auth/useAuth';
 import { friendlyError, callAdminFunction } from '@/lib/app/adminFunctions';
 import { adminServices } from '@/lib/app/adminServices';
 import { buildAdminSummary, localMidnightIso, readDashboardStats, type AdminSummary } from '@/lib/app/adminSummary';

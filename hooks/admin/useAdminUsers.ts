@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAuth } from '@/hooks/auth/AuthProvider';
+import { useAuth } from '@/hooks/auth/useAuth';
 import { callAdminFunction, friendlyError } from '@/lib/app/adminFunctions';
 import { listUsersRequest, readUsersReply, type AdminUserFilter, type AdminUserRow, type AdminUserSort } from '@/lib/app/adminUsers';
 

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import type { Subject } from '@/hooks/core/subjects';
 import { useAction } from '@/hooks/core/useAction';
 import { useRefresh } from '@/hooks/core/useRefresh';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 import type { NaturalDayDiet } from '@/lib/domain/allowances/types';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { messageOf } from '@/lib/format/errorText';

@@ -7,7 +7,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import type { Subject } from '@/hooks/core/subjects';
 import { useAction } from '@/hooks/core/useAction';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 import { importCloud } from '@/lib/app/importServices';
 import {
   buildImportSummaryMessage,
@@ -21,7 +21,7 @@ import { createLogger } from '@/lib/log/logger';
 import { confirm } from '@/lib/platform/dialog';
 import { pickDocument } from '@/lib/platform/documentPicker';
 import { extractPdfText, parseLegacyVorlenaPdf } from '@/lib/platform/pdfText';
-import { useAuth } from '@/providers/AuthProvider';
+import { useAuth } from '@/hooks/auth/useAuth';
 
 import { confirmationMessage, readStatusLine } from './importTexts';
 

@@ -7,7 +7,7 @@
 import { useCallback } from 'react';
 
 import { useAction } from '@/hooks/core/useAction';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 import { generateReport, type ReportGeneration, type ReportRequest } from '@/lib/app/generateReport';
 import { showAlert } from '@/lib/platform/dialog';
 import { printReportPdf } from '@/lib/platform/reportPrint';

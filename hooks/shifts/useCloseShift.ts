@@ -14,7 +14,7 @@ import { parseDisplayDateToISO } from '@/lib/format/dates';
 import { createLogger } from '@/lib/log/logger';
 import { haptics } from '@/lib/platform/haptics';
 import { useAction } from '@/hooks/core/useAction';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 
 import { shiftKeys } from './keys';
 

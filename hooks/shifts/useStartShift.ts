@@ -16,7 +16,7 @@ import type { Jornada, TipoRuta } from '@/lib/domain/shiftRecord/types';
 import { parseDisplayDateToISO } from '@/lib/format/dates';
 import { haptics } from '@/lib/platform/haptics';
 import { useAction } from '@/hooks/core/useAction';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 
 import { shiftKeys } from './keys';
 

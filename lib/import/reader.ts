@@ -3,15 +3,16 @@
  * normalisation, the duplicate analysis against the stored lists, the
  * visible-report reader and the fallback bundles.
  */
+import type { ImportComparisonLists } from '@/lib/domain/history/recordLists';
+
 import { parseVorlenaReport } from './visibleReport';
 import { importDocumentReaderSteps } from './readerSteps';
 import { createImportDocumentReader } from './importDocument';
 import type { ImportDebugLog } from './types';
-import type { StoredForDuplicates } from './merge';
 
 export type ImportReaderDeps = {
   /** The stored shifts, special entries and natural-day diets. */
-  readComparison(): Promise<StoredForDuplicates>;
+  readComparison(): Promise<ImportComparisonLists>;
   now: () => string;
   holidays?: readonly string[];
   debugLog?: ImportDebugLog | null;

@@ -24,7 +24,7 @@ jest.mock('@/lib/app/adminServices', () => ({
   adminServices: { loadNotificationLogs: jest.fn(async () => []), loadFormResponses: jest.fn(async () => ({ page: [], total: 0 })) },
 }));
 const mockAuth = { isAdmin: true, isAdminLoading: false, user: { id: 'u1' }, refreshAdminStatus: jest.fn(async () => true), getAccessToken: jest.fn(async () => 'tok') };
-jest.mock('@/hooks/auth/AuthProvider', () => ({ useAuth: () => mockAuth }));
+jest.mock('@/hooks/auth/useAuth', () => ({ useAuth: () => mockAuth }));
 jest.mock('@/providers/AuthProvider', () => ({ useAuth: () => mockAuth }));
 const mockRouter = { back: jest.fn(), push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, Redirect: () => null }));

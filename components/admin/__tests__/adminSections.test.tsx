@@ -23,7 +23,7 @@ jest.mock('@/lib/app/adminServices', () => ({
 }));
 jest.mock('@/lib/app/adminFunctions', () => ({ ...jest.requireActual('@/lib/app/adminFunctions'), callAdminFunction: jest.fn() }));
 const mockAuth = { isAdmin: true, isAdminLoading: false, user: { id: 'u1' }, refreshAdminStatus: jest.fn(async () => true), getAccessToken: jest.fn(async () => 'tok') };
-jest.mock('@/hooks/auth/AuthProvider', () => ({ useAuth: () => mockAuth }));
+jest.mock('@/hooks/auth/useAuth', () => ({ useAuth: () => mockAuth }));
 jest.mock('@/providers/AuthProvider', () => ({ useAuth: () => mockAuth }));
 const mockRouter = { back: jest.fn(), push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, Redirect: () => null }));

@@ -11,7 +11,7 @@ import { JORNADAS_KEY } from '@/lib/store/keys';
 
 import { useAllowancePeriod } from '../useAllowancePeriod';
 
-jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mockHolder.t.store }));
+jest.mock('@/hooks/store/useRecordStore', () => ({ useRecordStore: () => mockHolder.t.store }));
 jest.mock('@/lib/app/allowanceServices', () => ({
   fetchBackendDayExtras: jest.fn(async () => null),
   loadPayrollSetup: jest.fn(async () => mockHolder.payroll),

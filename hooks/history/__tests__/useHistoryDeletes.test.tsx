@@ -10,7 +10,7 @@ import { es } from '@/lib/i18n/tables/es';
 import { useHistoryDeletes } from '../useHistoryDeletes';
 import { createTestQueryClient } from '@/hooks/__fixtures__/queryHarness';
 
-jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mockStore }));
+jest.mock('@/hooks/store/useRecordStore', () => ({ useRecordStore: () => mockStore }));
 jest.mock('@/lib/platform/haptics', () => ({
   haptics: { success: jest.fn(), warning: jest.fn(), error: jest.fn(), selection: jest.fn(), impact: jest.fn() },
 }));

@@ -8,8 +8,8 @@ import { createTestStore } from '@/lib/store/__fixtures__/testStore';
 import { useImportFlow } from '../useImportFlow';
 
 const mockStore = { current: null as unknown as ReturnType<typeof createTestStore>['store'] };
-jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mockStore.current }));
-jest.mock('@/providers/AuthProvider', () => ({ useAuth: () => ({ user: null, getAccessToken: async () => null }) }));
+jest.mock('@/hooks/store/useRecordStore', () => ({ useRecordStore: () => mockStore.current }));
+jest.mock('@/hooks/auth/useAuth', () => ({ useAuth: () => ({ user: null, getAccessToken: async () => null }) }));
 jest.mock('@/lib/app/importServices', () => ({ importCloud: {} }));
 jest.mock('@/lib/platform/documentPicker', () => ({
   pickDocument: async () => ({ name: 'InformeAnaMARZO.pdf', bytes: async () => new Uint8Array([0x25, 0x50, 0x44, 0x46]), text: async () => '' }),

@@ -14,7 +14,7 @@ import { SHARE_UNAVAILABLE_TEXT, useGenerateReport, type ReportRequest } from '.
 import { useReportOptions } from '../useReportOptions';
 import { useReportRates, type BackendRates } from '../useReportRates';
 
-jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mockCurrent.store }));
+jest.mock('@/hooks/store/useRecordStore', () => ({ useRecordStore: () => mockCurrent.store }));
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
 jest.mock('@/lib/platform/reportPrint', () => ({ printReportPdf: jest.fn() }));
 const mockCurrent = { store: null as unknown as TestStore['store'] };

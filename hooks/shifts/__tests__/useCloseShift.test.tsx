@@ -7,7 +7,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { useEffect, useEffectEvent, type ReactNode } from 'react';
 
 import { createTestQueryClient } from '@/hooks/__fixtures__/queryHarness';
-import { RecordStoreProvider } from '@/hooks/store/RecordStoreProvider';
+import { RecordStoreProvider } from '@/providers/RecordStoreProvider';
 import { useTachograph } from '@/hooks/tachograph/useTachographLink';
 import { INITIAL_PAY_SETTINGS } from '@/lib/domain/settings/paySettings';
 import { initialCloseForm, type CloseFormState } from '@/lib/domain/shift/closeForm';
@@ -24,7 +24,7 @@ import { TachographService } from '@/services/tachograph/tachographService';
 import { useCloseShift } from '../useCloseShift';
 import { useOpenShift } from '../useShiftReads';
 
-jest.mock('@/hooks/auth/AuthProvider', () => ({ useAuth: () => ({ user: { id: 'u1' }, isLoading: false }) }));
+jest.mock('@/hooks/auth/useAuth', () => ({ useAuth: () => ({ user: { id: 'u1' }, isLoading: false }) }));
 jest.mock('@/lib/platform/haptics', () => ({ haptics: { success: jest.fn(), impact: jest.fn() } }));
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
 jest.mock('@/lib/platform/availabilityAlarms', () => ({ cancelAvailabilityAlarmsForClosedShift: jest.fn(() => Promise.resolve()) }));
