@@ -42,7 +42,7 @@ function exported(payMode: ReportPayMode, p: Period = twoModes()): string {
     resumenDietas: s.dietas,
     resumenKm: s.km,
     resumenViaje: s.viaje,
-    base64Copy: '',
+    dataCopy: '',
     generatedAt: new Date(2025, 3, 1),
   });
 }
