@@ -55,6 +55,8 @@ test('a second password reset within the minute is held back in the driver’s w
 
   await page.getByTestId('forgot-submit').click();
   await dialog.getByText(/^Por seguridad, espera \d+ segundos antes de volver a intentarlo\.$/).waitFor();
+  // The dialog has faded in.
+  await page.waitForTimeout(400);
   await screenshot(page, 'login-reset-wait');
   assert.equal(await dialog.getByText(/For security purposes/).count(), 0, 'not the service’s own sentence');
   await page.getByTestId('dialog-button-0').click();
