@@ -209,8 +209,8 @@ describe('payment mode', () => {
     await field('price_per_trip_internacional').fill('80');
     await field('price_per_trip_regional').fill('30');
     await screenshot(page, 'settings-tipo-cobro');
-    // The save button's text is the one its section is given, in the driver's language.
-    await page.getByTestId('settings-save-payment').getByText('Guardar precios de referencia', { exact: true }).waitFor({ timeout: 2000 });
+    // The button says what it saves.
+    await page.getByTestId('settings-save-payment').getByText('Guardar tipo de cobro', { exact: true }).waitFor({ timeout: 2000 });
     await page.getByTestId('settings-save-payment').click();
     assert.match(await dialogText(), /Precios de referencia actualizados/);
     const [profile] = await rows('profiles', `id=eq.${driver.id}&select=payment_mode,price_per_trip,price_per_trip_nacional,price_per_trip_internacional,price_per_trip_regional`);

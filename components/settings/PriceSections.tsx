@@ -9,6 +9,8 @@ import { fieldText, type SettingsForm } from '@/lib/domain/settings/settingsForm
 
 import { SECTION_ICONS } from './menus';
 
+const PAYMENT_SAVE_LABEL = 'Guardar tipo de cobro';
+
 export type FormSectionProps = {
   t: Translate;
   form: SettingsForm;
@@ -109,7 +111,8 @@ export function PaymentModeSection(props: FormSectionProps) {
         </>
       ) : null}
       {mode === 'viaje' ? <AmountFields {...props} fields={fieldsOfSection('trip_prices')} /> : null}
-      <SaveButton testID="settings-save-payment" label={t('usuario.saveRates')} busy={saves.busy.payment} onPress={() => saves.savePaymentConfig('tipo_cobro')} />
+      {/* It saves the mode (with the prices of the mode shown), so it says so: the price pages keep "Guardar precios de referencia". */}
+      <SaveButton testID="settings-save-payment" label={PAYMENT_SAVE_LABEL} busy={saves.busy.payment} onPress={() => saves.savePaymentConfig('tipo_cobro')} />
     </Card>
   );
 }
