@@ -58,6 +58,7 @@ export function useImportFlow() {
       createImportReader({
         readComparison: () => store.readImportComparison(),
         now: () => new Date().toISOString(),
+        readHolidays: async () => (await store.loadDietDerivationContext()).holidays,
         // The visible-text reading's row lines, in development builds only: they carry places and amounts.
         debugLog: importDebugLogFor(__DEV__, (tag, data) => log.log(tag, data)),
       }),

@@ -7,6 +7,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useLayoutEffect, useRef } from 'react';
 
 import { followUpClosedShift, type CloseFollowUpSteps } from '@/lib/app/shiftSteps';
+import { refuse } from '@/lib/domain/common/refusal';
 import type { DashboardPaySettings } from '@/lib/domain/settings/paySettings';
 import { buildCierreInput, type CloseFormState, type CloseModes, type TachoHint } from '@/lib/domain/shift/closeForm';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
@@ -48,8 +49,8 @@ export function useCloseShift(deps: CloseShiftDeps) {
   async function closeOpenShift(): Promise<Jornada> {
     const d = latest.current;
     const open = client.getQueryData<Jornada | null>(shiftKeys.open(store.userId));
-    if (!open) throw new Error(d.t('dashboard.noOpenJornada'));
-    if (!parseDisplayDateToISO(d.form.fechaFinText)) throw new Error(d.t('common.invalidDate'));
+    if (!open) refuse(d.t('dashboard.noOpenJornada'));
+    if (!parseDisplayDateToISO(d.form.fechaFinText)) refuse(d.t('common.invalidDate'));
     let hint: TachoHint | null = null;
     if (d.closeJornadaHint) {
       try {
@@ -61,7 +62,7 @@ export function useCloseShift(deps: CloseShiftDeps) {
       }
     }
     const result = buildCierreInput({ form: latest.current.form, settings: d.settings, openShift: open, modes: d.modes, hint });
-    if (!result.ok) throw new Error('key' in result ? d.t(result.key) : result.message);
+    if (!result.ok) refuse('key' in result ? d.t(result.key) : result.message);
     if (result.input.ferryPending) log.log(`ferry close: embarking, ferryRestType=${result.input.ferryRestType}`);
     const closed = await store.cerrarJornada(open.id, result.input);
     log.log(`closed id=${closed.id} ferryPending=${String(closed.ferryPending)} ferryRestType=${String(closed.ferryRestType)}`);

@@ -221,3 +221,24 @@ describe('closing the open shift while the tachograph reported driving', () => {
     expect(closed.tachoFirstActivityAt ?? null).toBeNull();
   });
 });
+
+describe('a close the app refuses', () => {
+  it.each<[string, Partial<CloseFormState>, ((w: ReturnType<typeof world>, id: string) => Promise<unknown>) | null]>([
+    ['an end date that does not exist', { fechaFinText: '31/02/2025' }, null],
+    ['more driving than the shift lasted', { conduccionText: '9:00' }, null],
+    ['a shift another device closed meanwhile', {}, (w, id) => w.records.cerrarJornada(id, { fechaFin: '2025-03-10', horaFin: '11:00', lugarFin: 'Fraga' })],
+  ])('%s is said to the driver and logged as a warning, not as a fault', async (_label, over, before) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const w = world();
+    await openTheShift(w);
+    const { result } = renderHook(() => useHomeClose(form(over)), { wrapper: w.Wrapper });
+    await settle();
+    if (before) await before(w, result.current.open.data!.id);
+    await act(async () => result.current.close.closeShift());
+    await settle(500);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls.filter(([tag]) => tag === '[JORNADA]')).toHaveLength(1);
+    expect(error).not.toHaveBeenCalled();
+  });
+});
