@@ -121,10 +121,15 @@ test('a send that never answers says it may have gone out and shows the history,
     });
     await page.getByRole('button', { name: /Enviar notificación/ }).filter({ visible: true }).last().click();
     await eventually(async () => held !== undefined, 'the send reached the function');
+    // While it waits, the panel says for how long it may.
+    const waiting = page.getByText('Enviando. Con muchos destinatarios puede tardar hasta 155 segundos; el panel espera la respuesta.').filter({ visible: true });
+    await waiting.waitFor();
+    await screenshot(page, 'admin-send-waiting-phone');
     await page.clock.fastForward(156_000);
     const unknown = 'No sabemos si el envío ha salido: puede que ya haya llegado a los usuarios. Revisa el historial antes de enviarlo otra vez.';
     await page.getByText(unknown).first().waitFor();
     assert.equal(await page.getByText(/Inténtalo de nuevo/).count(), 0);
+    assert.equal(await waiting.count(), 0);
     // The history, read again, shows that it did go out.
     const row = page.getByText(title, { exact: true }).filter({ visible: true }).last();
     await row.waitFor();

@@ -1,5 +1,6 @@
 import { Text, useWindowDimensions, View } from 'react-native';
 
+import { SENDING_NOTE } from '@/hooks/admin/composer';
 import {
   AUTOMATIONS,
   AUTOMATION_STATE_BADGE,
@@ -108,6 +109,7 @@ function AutomationCard(props: {
               <InlineButton label="Probar en envío manual" icon="send-outline" onPress={props.onCopy} />
               <InlineButton label="Ejecutar ahora" tone="primary" icon="flash-outline" loading={props.running} onPress={props.onRun} />
             </View>
+            {props.running ? <Text style={adminText.muted}>{SENDING_NOTE}</Text> : null}
           </>
         )}
       </View>

@@ -2,6 +2,7 @@ import Ionicons from '@/components/ui/iconSets/Ionicons';
 import { Text, useWindowDimensions, View } from 'react-native';
 
 import {
+  SENDING_NOTE,
   TARGET_CHOICES,
   TYPE_CHOICES,
   bodyFieldLabel,
@@ -131,6 +132,7 @@ export function NotificationsSection({
             <InlineButton label="Previsualizar destinatarios" icon="people-outline" loading={c.previewing} onPress={() => void c.previewNotificationTargets()} />
             <InlineButton label={k.send} tone="primary" icon="send" loading={c.sending} onPress={() => void c.sendAdminNotification()} />
           </View>
+          {c.sending ? <Text style={adminText.muted}>{SENDING_NOTE}</Text> : null}
         </SurfaceCard>
         <View style={{ flexGrow: 1, flexBasis: wide ? 360 : 280, gap: 16 }}>
           <SurfaceCard title="Vista previa" description={desc('El panel calcula objetivos y tokens antes de enviar.')}>

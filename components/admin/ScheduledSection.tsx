@@ -2,7 +2,7 @@ import Ionicons from '@/components/ui/iconSets/Ionicons';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { adminPalette } from '@/constants/adminPalette';
-import { TARGET_CHOICES, TYPE_CHOICES, notificationActionError, targetLabel } from '@/hooks/admin/composer';
+import { SENDING_NOTE, TARGET_CHOICES, TYPE_CHOICES, notificationActionError, targetLabel } from '@/hooks/admin/composer';
 import { FREQUENCY_CHOICES, dayOfMonthFieldError, deviceTimeZone, formatScheduleInstant, plannedFirstRunIso, scheduleStatus, scheduleZone } from '@/hooks/admin/schedules';
 import type { AdminToastTone } from '@/hooks/admin/useAdminToast';
 import { useSchedules } from '@/hooks/admin/useSchedules';
@@ -200,6 +200,7 @@ export function ScheduledSection({ showToast, openSection }: { showToast: (tone:
                     <InlineButton label="Ejecutar" icon="flash-outline" loading={c.runningId === row.id} onPress={() => void c.runScheduleNow(row)} />
                     <InlineButton label="Eliminar" tone="danger" icon="trash-outline" onPress={() => void c.deleteSchedule(row)} />
                   </View>
+                  {c.runningId === row.id ? <Text style={adminText.muted}>{SENDING_NOTE}</Text> : null}
                 </View>
               );
             })}

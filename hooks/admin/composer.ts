@@ -21,5 +21,5 @@ export {
   type NotificationTargetType,
   type NotificationType,
 } from '@/lib/app/adminComposer';
-export { functionsBaseUrl } from '@/lib/app/adminFunctions';
+export { SENDING_NOTE, functionsBaseUrl } from '@/lib/app/adminFunctions';
 export type { AdminNotificationLog, NotificationFormResponse } from '@/lib/app/adminServices';

@@ -29,6 +29,9 @@ export const RESEND_PAUSE_MS = 3_000;
 /** How often a dropped connection is asked again before the panel says the send may have gone out. */
 export const MAX_RESENDS = 3;
 
+/** What the panel says while a send runs: the wait can be long, and a second press sends nothing more. */
+export const SENDING_NOTE = `Enviando. Con muchos destinatarios puede tardar hasta ${SEND_WAIT_MS / 1000} segundos; el panel espera la respuesta.`;
+
 export const TIMED_OUT = 'El servidor no ha respondido a tiempo. Inténtalo de nuevo.';
 export const SEND_OUTCOME_UNKNOWN =
   'No sabemos si el envío ha salido: puede que ya haya llegado a los usuarios. Revisa el historial antes de enviarlo otra vez.';

@@ -6,9 +6,8 @@
  */
 import type { NotificationScheduleRow, NotificationScheduleWrite } from '@/lib/supabase/tables/notification_schedules';
 import { formatDateStr, toLocalTimeText } from '@/lib/time/localTime';
-import { knownZone, zonedParts, zonedToUtcMs } from '@/lib/time/zonedTime';
 
-import { planFirstRun } from '@/supabase/functions/_shared/localTime.ts';
+import { knownZone, planFirstRun, zonedParts, zonedToUtcMs } from '@/supabase/functions/_shared/localTime.ts';
 import { LIMITS, linkError, MESSAGES } from '@/supabase/functions/_shared/notificationRequest.ts';
 
 import { notificationActionError, type NotificationTargetType, type NotificationType } from './adminComposer';

@@ -361,8 +361,9 @@ describe(`the payroll notice reaches each driver on their own period's last day 
 
   const days: [string, string, string[]][] = [
     ['the 20th', '2027-01-20T08:00:00Z', ['21-20']],
-    ['the 30th', '2027-01-30T08:00:00Z', ['1-30']],
-    ['the last day of the month', '2027-01-31T08:00:00Z', []],
+    // The 31st still belongs to the 1 to 30 period: its notice waits for it.
+    ['the 30th of a 31-day month', '2027-01-30T08:00:00Z', []],
+    ['the 31st', '2027-01-31T08:00:00Z', ['1-30']],
     ['the 4th', '2027-02-04T08:00:00Z', ['manual 5-4']],
     ['the 28th of February', '2027-02-28T08:00:00Z', ['1-30']],
   ];

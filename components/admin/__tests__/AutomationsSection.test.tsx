@@ -202,14 +202,19 @@ describe('the automations section', () => {
     expect(card('inactivity_reminder').getByDisplayValue('4')).toBeTruthy();
   });
 
-  it('a run asks first and sends the saved automation with force', async () => {
+  it('a run asks first, says how long it may take while it runs, and sends the saved automation with force', async () => {
     svc.loadAutomations.mockResolvedValue({ inactivity_reminder: reminder() });
+    const run = held<Record<string, unknown>>(svc.runAutomation);
     await open();
     await screen.findByText('10 días · 09:00 local');
     fireEvent.press(screen.getAllByText('Ejecutar ahora')[0]);
     await waitFor(() => expect(svc.runAutomation).toHaveBeenCalledWith('tok', 'inactivity_reminder'));
     expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ title: 'Ejecutar automatización', message: 'Se ejecutará ahora "Recordatorio sin jornadas" con la configuración guardada.' }));
+    const waiting = 'Enviando. Con muchos destinatarios puede tardar hasta 155 segundos; el panel espera la respuesta.';
+    expect(card('inactivity_reminder').getByText(waiting)).toBeTruthy();
+    await run.release({ ok: true });
     expect(await screen.findByText('Automatización ejecutada.')).toBeTruthy();
+    expect(screen.queryByText(waiting)).toBeNull();
     expect(svc.loadAutomations).toHaveBeenCalledTimes(2);
   });
 

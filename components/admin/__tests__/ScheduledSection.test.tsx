@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Suspense, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -107,9 +107,14 @@ describe('the scheduled section', () => {
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
-  it('"Ejecutar" confirmed runs the row and opens the notifications with the reply for "Último envío"', async () => {
+  it('"Ejecutar" confirmed says how long the run may take, runs the row and opens the notifications with the reply for "Último envío"', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    svc.runSchedule.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     await openWith([ROW]);
     fireEvent.press(await screen.findByText('Ejecutar'));
+    const waiting = 'Enviando. Con muchos destinatarios puede tardar hasta 155 segundos; el panel espera la respuesta.';
+    expect(await within(screen.getByTestId('schedule-s1')).findByText(waiting)).toBeTruthy();
+    await act(async () => answer({ ok: true, users_found: 4, push_ok: 3 }));
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/admin/notifications'));
     expect(svc.runSchedule).toHaveBeenCalledWith('tok', 's1');
     screen.unmount();

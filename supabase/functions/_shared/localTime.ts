@@ -25,15 +25,20 @@ function formatter(zone: string): Intl.DateTimeFormat {
   return f;
 }
 
+/** Whether the runtime knows the zone name. */
+export function knownZone(zone: string): boolean {
+  try {
+    formatter(zone);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The zone when the runtime knows it, else the default one. */
 export function usableZone(zone: unknown): string {
   if (typeof zone !== 'string' || zone.trim() === '') return DEFAULT_ZONE;
-  try {
-    formatter(zone.trim());
-    return zone.trim();
-  } catch {
-    return DEFAULT_ZONE;
-  }
+  return knownZone(zone.trim()) ? zone.trim() : DEFAULT_ZONE;
 }
 
 export type LocalParts = { date: string; year: number; month: number; day: number; hour: number; minute: number; weekday: number };
@@ -59,6 +64,12 @@ export function localParts(instantMs: number, zone: string): LocalParts {
   };
 }
 
+/** The instant's date "YYYY-MM-DD" and time "HH:MM" on the zone's clock. */
+export function zonedParts(instantMs: number, zone: string): { date: string; time: string } {
+  const p = localParts(instantMs, zone);
+  return { date: p.date, time: `${pad(p.hour)}:${pad(p.minute)}` };
+}
+
 /** Minutes the zone is ahead of UTC at the instant. */
 function offsetMinutes(instantMs: number, zone: string): number {
   const p = localParts(instantMs, zone);
@@ -77,8 +88,9 @@ export function localToUtcMs(date: string, time: string, zone: string): number |
   if (!d || !t) return null;
   if (Number(t[1]) > 23 || Number(t[2]) > 59) return null;
   const wall = Date.UTC(Number(d[1]), Number(d[2]) - 1, Number(d[3]), Number(t[1]), Number(t[2]));
-  // The date must name a real day: 2027-02-30 would roll over into March.
-  if (Number.isNaN(wall) || new Date(wall).getUTCDate() !== Number(d[3])) return null;
+  // The date must name a real day: 2027-02-30 would roll over into March, month 13 into the next year.
+  const check = new Date(wall);
+  if (Number.isNaN(wall) || check.getUTCFullYear() !== Number(d[1]) || check.getUTCMonth() !== Number(d[2]) - 1 || check.getUTCDate() !== Number(d[3])) return null;
   // The offset before and after the instant: when they differ, a change lies near it.
   const before = offsetMinutes(wall - 86400000, zone);
   const after = offsetMinutes(wall + 86400000, zone);
@@ -90,6 +102,9 @@ export function localToUtcMs(date: string, time: string, zone: string): number |
   // Skipped by a change forward: the wall time read with the offset from before the change.
   return wall - before * 60000;
 }
+
+/** The same reading under the name the panel's schedule editor gives it. */
+export const zonedToUtcMs = localToUtcMs;
 
 function addDays(date: string, days: number): string {
   const [y, m, d] = date.split('-').map(Number);

@@ -1,4 +1,4 @@
-import { isPlannedRun, localToUtcMs, nextRunAfter, planAfterRun, planFirstRun, type Recurrence } from '../localTime.ts';
+import { isPlannedRun, knownZone, localToUtcMs, nextRunAfter, planAfterRun, planFirstRun, zonedParts, type Recurrence } from '../localTime.ts';
 import { defaultAutomation } from '../automationSettings.ts';
 import { automationDue, type AutomationRow } from '../runner.ts';
 
@@ -11,13 +11,31 @@ describe('local time in a named zone', () => {
     ['a summer day', '2027-07-05', '09:00', '2027-07-05T07:00Z'],
     ['a time the clock skips going forward reads as after the change', '2027-03-28', '02:30', '2027-03-28T01:30Z'],
     ['a time the clock passes twice going back is the first one', '2027-10-31', '02:30', '2027-10-31T00:30Z'],
-  ])('%s', (_what, date, time, expected) => {
-    expect(utc(localToUtcMs(date, time, 'Europe/Madrid'))).toBe(expected);
+    ['a winter day on the Canaries', '2027-01-11', '09:00', '2027-01-11T09:00Z', 'Atlantic/Canary'],
+    ['a day of New York', '2027-02-03', '03:00', '2027-02-03T08:00Z', 'America/New_York'],
+  ])('%s', (_what, date, time, expected, zone = 'Europe/Madrid') => {
+    expect(utc(localToUtcMs(date, time, zone))).toBe(expected);
   });
 
-  it('refuses a date or time of another form', () => {
-    expect(localToUtcMs('25/05/2026', '09:00', 'Europe/Madrid')).toBeNull();
-    expect(localToUtcMs('2026-05-25', '9:00', 'Europe/Madrid')).toBeNull();
+  it.each([
+    ['a day first', '25/05/2026', '09:00'],
+    ['an hour of one digit', '2026-05-25', '9:00'],
+    ['the 30th of February', '2026-02-30', '09:00'],
+    ['a thirteenth month', '2027-13-01', '09:00'],
+    ['a month 00', '2027-00-10', '09:00'],
+    ['a year of two digits written with four', '0099-01-01', '09:00'],
+    ['hour 24', '2027-01-11', '24:00'],
+  ])('refuses %s', (_what, date, time) => {
+    expect(localToUtcMs(date, time, 'Europe/Madrid')).toBeNull();
+  });
+
+  it('reads an instant back on the zone clock', () => {
+    expect(zonedParts(Date.parse('2027-02-03T08:00:00Z'), 'America/New_York')).toEqual({ date: '2027-02-03', time: '03:00' });
+    expect(zonedParts(Date.parse('2027-12-31T23:30:00Z'), 'Europe/Madrid')).toEqual({ date: '2028-01-01', time: '00:30' });
+  });
+
+  it('knows real zone names only', () => {
+    expect([knownZone('Europe/Madrid'), knownZone('Mars/Olympus')]).toEqual([true, false]);
   });
 });
 
