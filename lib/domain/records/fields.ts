@@ -128,12 +128,13 @@ export function defineRecord<F extends FieldTable, R = RecordOf<F>>(
     const computed = typeof fallback === 'function' ? (fallback as (ctx: DecodeContext) => unknown) : null;
     if (field.fill === 'absent') {
       if (computed) computedAbsent.push([name, computed]);
-      else {
-        templateEntries.push([name, fallback]);
-        absentFields.push(name);
-      }
+      else absentFields.push(name);
     } else if (field.fill === 'blank') blankFields.push([name, fallback, computed]);
     else if (field.fill === 'decoded' && field.decode) decoders.push([name, field.decode]);
+    // Every field the decoder always sets has its slot in the template, each set later only
+    // overwrites it: a key added one at a time after the copy would turn a long record into a
+    // slow dictionary object (several times slower to read and to write as JSON).
+    if (field.fill !== 'kept') templateEntries.push([name, field.fill === 'decoded' || computed ? null : fallback]);
   }
   // Made in one go and frozen: V8 then keeps it in the compact form that
   // spreading copies fast (built key by key it copies several times slower).
