@@ -79,7 +79,7 @@ function world() {
 
 const form = (over: Partial<CloseFormState> = {}): CloseFormState => ({ ...initialCloseForm('2025-03-10', '12:00'), visible: true, lugarFin: 'Lleida', ...over });
 
-/** The home screen's part of the close: the open shift, bound to the link while open, closed with the link's hint. */
+/** The home screen's part of the close: the open shift, bound to the link while open, closed with the link's hint (the hook takes it itself). */
 function useHomeClose(closeForm: CloseFormState) {
   const open = useOpenShift();
   const tacho = useTachograph();
@@ -90,21 +90,15 @@ function useHomeClose(closeForm: CloseFormState) {
   useEffect(() => {
     bind();
   }, [openShiftId]);
-  const close = useCloseShift({
-    locale: 'es',
-    t: (key) => key,
-    form: closeForm,
-    settings: INITIAL_PAY_SETTINGS,
-    modes: { isMoroccoMode: false, isFerryRestMode: false, moroccoPaymentMode: 'spain_diet', tripRate: 0, pernightRate: 0 },
-    closeJornadaHint: tacho.closeJornadaHint,
-    triggerSync: () => undefined,
-    onFerryClosed: () => undefined,
-    onFormClosed: () => undefined,
-    onClosedShiftId: () => undefined,
-    onLegalResult: () => undefined,
-    onDaysToReview: () => undefined,
-  });
-  return { open, tacho, close };
+  const close = useCloseShift((key) => key);
+  const closeShift = () =>
+    close.closeShift({
+      locale: 'es',
+      form: closeForm,
+      settings: INITIAL_PAY_SETTINGS,
+      modes: { isMoroccoMode: false, isFerryRestMode: false, moroccoPaymentMode: 'spain_diet', tripRate: 0, pernightRate: 0 },
+    });
+  return { open, tacho, close: { ...close, closeShift } };
 }
 
 const readyEvent = (over: Partial<TachographEvent>): TachographEvent => ({
