@@ -85,6 +85,13 @@ export type RecordKind<F extends FieldTable, R = RecordOf<F>> = {
   readonly fields: F;
   /** The stored element in its current form; a non-object decodes as {}. */
   decode(stored: unknown, ctx: DecodeContext): R;
+  /**
+   * The same for an element nothing else holds (fresh from a parse): one that
+   * already has every field the decoder sets, as a record this table wrote
+   * has, is completed in place rather than copied. `finish` then sees the
+   * completed record as the stored one too.
+   */
+  decodeOwned(stored: unknown, ctx: DecodeContext): R;
   /** The table's defaults under the given values, with no decoding of the values themselves. */
   build(values: Partial<R>, ctx: DecodeContext): R;
   /** A copy that shares no nested array or object with the record. */
@@ -167,6 +174,49 @@ export function defineRecord<F extends FieldTable, R = RecordOf<F>>(
     return out as R;
   }
 
+  // A stored element that holds these keys was most likely written from a record of this table;
+  // one that lacks a later key is still decoded right, only more slowly.
+  const probes = [...new Set([absentFields[0], absentFields[absentFields.length - 1], templateEntries[templateEntries.length - 1]?.[0]])].filter(
+    (name): name is string => name !== undefined,
+  );
+  const decodedValues: unknown[] = new Array(decoders.length);
+  const absentValues = absentFields.map((name) => template[name]);
+
+  function writtenByTable(stored: Record<string, unknown>): boolean {
+    if (probes.length === 0) return false;
+    for (let i = 0; i < probes.length; i++) if (!(probes[i] in stored)) return false;
+    return true;
+  }
+
+  function decodeOwned(stored: unknown, ctx: DecodeContext): R {
+    if (!isRecordObject(stored) || !writtenByTable(stored)) return decode(stored, ctx);
+    const out = stored;
+    // Every decoder reads the element as stored, before any field is filled.
+    for (let i = 0; i < decoders.length; i++) decodedValues[i] = decoders[i][1](out, ctx);
+    for (let i = 0; i < blankFields.length; i++) {
+      const [name, fallback, computed] = blankFields[i];
+      if (isBlank(out[name])) out[name] = computed ? computed(ctx) : fallback;
+    }
+    for (let i = 0; i < absentFields.length; i++) {
+      const name = absentFields[i];
+      const value = out[name];
+      const fallback = absentValues[i];
+      // A stored null where the default is null is left alone: no store for most fields of a long list.
+      if (value === undefined || (value === null && fallback !== null)) out[name] = fallback;
+    }
+    for (let i = 0; i < computedAbsent.length; i++) {
+      const [name, fallback] = computedAbsent[i];
+      if (isAbsent(out[name])) out[name] = fallback(ctx);
+    }
+    for (let i = 0; i < decoders.length; i++) {
+      out[decoders[i][0]] = decodedValues[i];
+      decodedValues[i] = undefined;
+    }
+    for (let i = 0; i < dropKeys.length; i++) delete out[dropKeys[i]];
+    if (finish) finish(out, out, ctx);
+    return out as R;
+  }
+
   function build(values: Partial<R>, ctx: DecodeContext): R {
     const out: Record<string, unknown> = { ...template };
     for (const [name, fallback] of computedAbsent) out[name] = fallback(ctx);
@@ -184,5 +234,5 @@ export function defineRecord<F extends FieldTable, R = RecordOf<F>>(
     return out as R;
   }
 
-  return { fields, decode, build, copy };
+  return { fields, decode, decodeOwned, build, copy };
 }
