@@ -174,7 +174,7 @@ export default async function run(): Promise<void> {
       },
       { iterations: 11, warmup: 2, timed: true },
     );
-    report(`  the same close with nothing read before it`, cold.median, cold.floor);
+    report(`  the same close with nothing read before it (goal <= 2x)`, cold.median, cold.floor);
     // The whole close the home screen runs, with nothing read before it: the close, the rest plan,
     // the legal state and the look for days to review, each list read once.
     const screen = await benchAgainstFloor(
@@ -188,8 +188,9 @@ export default async function run(): Promise<void> {
       },
       { iterations: 11, warmup: 2, timed: true },
     );
-    report(`  the home screen's close with nothing read before it (goal <= 2x)`, screen.median, screen.floor);
-    // A list last written by an older version decodes every default on the way (once: the close writes it anew).
+    report(`  the home screen's whole close with nothing read before it`, screen.median, screen.floor);
+    // The store's close over the list as first stored, before the app wrote it: every default is decoded on
+    // the way and written out (once; after it the list stays as the app writes it). Its floor is the shorter text.
     const olderFloor = () => {
       JSON.stringify(JSON.parse(olderRaw));
       JSON.stringify(JSON.parse(compRaw));
@@ -200,12 +201,12 @@ export default async function run(): Promise<void> {
         reset(olderRaw);
         const fresh = coldStore();
         const t0 = performance.now();
-        await closeOpenShift(fresh, request, services);
+        await fresh.cerrarJornada(lists.openId, entriesAtClose);
         return performance.now() - t0;
       },
       { iterations: 7, warmup: 1, timed: true },
     );
-    report(`  the same over a list an older version wrote, against its own text`, older.median, older.floor);
+    report(`  the store's close over the list as first stored, with nothing read before it`, older.median, older.floor);
 
     // How often the home screen's close reads each list from the device, and how often it parses and decodes it.
     reset();
