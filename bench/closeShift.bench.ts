@@ -9,7 +9,7 @@ import { closeOpenShift, type ShiftCloseRequest, type ShiftCloseServices } from 
 import { INITIAL_PAY_SETTINGS } from '../lib/domain/settings/paySettings';
 import { initialCloseForm } from '../lib/domain/shift/closeForm';
 import { createMemoryDevice } from '../lib/store/device';
-import { createRecordStore } from '../lib/store/recordStore';
+import { createRecordStore, type RecordStore } from '../lib/store/recordStore';
 import { toLocalDateTimeText } from '../lib/time/localTime';
 
 import { bench, benchAgainstFloor, report } from './harness';
@@ -162,32 +162,21 @@ export default async function run(): Promise<void> {
     );
     const floor = { median: close.floor };
     report(`cerrarJornada, ${size} stored shifts and ${JSON.parse(compRaw).length} compensations`, close.median, floor.median);
+    // A close on a store that has read nothing, over the given shift list; only the close is timed.
+    const coldRun = (shiftsRaw: string, run: (fresh: RecordStore) => Promise<unknown>) => async () => {
+      reset(shiftsRaw);
+      const fresh = coldStore();
+      const t0 = performance.now();
+      await run(fresh);
+      return performance.now() - t0;
+    };
+    const coldOptions = { iterations: 11, warmup: 2, timed: true };
     // The store's close with nothing read before it: the lists are parsed and decoded inside the close.
-    const cold = await benchAgainstFloor(
-      floorFn,
-      async () => {
-        reset();
-        const fresh = coldStore();
-        const t0 = performance.now();
-        await fresh.cerrarJornada(lists.openId, entriesAtClose);
-        return performance.now() - t0;
-      },
-      { iterations: 11, warmup: 2, timed: true },
-    );
+    const cold = await benchAgainstFloor(floorFn, coldRun(jornadasRaw, (fresh) => fresh.cerrarJornada(lists.openId, entriesAtClose)), coldOptions);
     report(`  the same close with nothing read before it (goal <= 2x)`, cold.median, cold.floor);
     // The whole close the home screen runs, with nothing read before it: the close, the rest plan,
     // the legal state and the look for days to review, each list read once.
-    const screen = await benchAgainstFloor(
-      floorFn,
-      async () => {
-        reset();
-        const fresh = coldStore();
-        const t0 = performance.now();
-        await closeOpenShift(fresh, request, services);
-        return performance.now() - t0;
-      },
-      { iterations: 11, warmup: 2, timed: true },
-    );
+    const screen = await benchAgainstFloor(floorFn, coldRun(jornadasRaw, (fresh) => closeOpenShift(fresh, request, services)), coldOptions);
     report(`  the home screen's whole close with nothing read before it`, screen.median, screen.floor);
     // The store's close over the list as first stored, before the app wrote it: every default is decoded on
     // the way and written out (once; after it the list stays as the app writes it). Its floor is the shorter text.
@@ -195,17 +184,10 @@ export default async function run(): Promise<void> {
       JSON.stringify(JSON.parse(olderRaw));
       JSON.stringify(JSON.parse(compRaw));
     };
-    const older = await benchAgainstFloor(
-      olderFloor,
-      async () => {
-        reset(olderRaw);
-        const fresh = coldStore();
-        const t0 = performance.now();
-        await fresh.cerrarJornada(lists.openId, entriesAtClose);
-        return performance.now() - t0;
-      },
-      { iterations: 7, warmup: 1, timed: true },
-    );
+    const older = await benchAgainstFloor(olderFloor, coldRun(olderRaw, (fresh) => fresh.cerrarJornada(lists.openId, entriesAtClose)), {
+      ...coldOptions,
+      iterations: 7,
+    });
     report(`  the store's close over the list as first stored, with nothing read before it`, older.median, older.floor);
 
     // How often the home screen's close reads each list from the device, and how often it parses and decodes it.
