@@ -84,7 +84,7 @@ export function shiftWriteOperations(ctx: StoreContext) {
    * does not fail the close: it is logged, and the next read of the ledger
    * books what is missing.
    */
-  function closeShiftUnlocked(id: string, entries: JornadaCierreInput): Promise<ShiftClose> {
+  function closeShiftUnlocked(id: string, entries: JornadaCierreInput, ledgerAsRead: boolean): Promise<ShiftClose> {
     return withShiftsAndLedger(async () => {
       const list = await shifts.read();
       const index = indexOf(list, id);
@@ -105,14 +105,14 @@ export function shiftWriteOperations(ctx: StoreContext) {
         onLedgerFailure: { log: `[cerrarJornada] no se pudieron actualizar las compensaciones de la jornada ${id}:` },
       });
       // The ledger as the next read gives it: that read repairs what it finds and saves what the repair changes.
-      const compensations = saved.compensations && repairCompensaciones(saved.compensations, saved.shifts, ctx.stamp()).list;
+      const compensations = saved.compensations && ledgerAsRead ? repairCompensaciones(saved.compensations, saved.shifts, ctx.stamp()).list : saved.compensations;
       return { closed, shifts: saved.shifts, compensations };
     });
   }
 
   /** Body of `cerrarJornada`; runs only inside the write queue. */
   async function cerrarJornadaUnlocked(id: string, entries: JornadaCierreInput): Promise<Jornada> {
-    return (await closeShiftUnlocked(id, entries)).closed;
+    return (await closeShiftUnlocked(id, entries, false)).closed;
   }
 
   /** Closes the open shift with the entered end, figures and pay; returns the closed shift. */
@@ -122,7 +122,7 @@ export function shiftWriteOperations(ctx: StoreContext) {
 
   /** The same close, returning the shift list and the ledger as it leaves them, for what follows on screen. */
   function closeShift(id: string, entries: JornadaCierreInput): Promise<ShiftClose> {
-    return ctx.queue(() => closeShiftUnlocked(id, entries));
+    return ctx.queue(() => closeShiftUnlocked(id, entries, true));
   }
 
   /**
