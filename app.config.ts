@@ -131,6 +131,8 @@ const config: ExpoConfig = {
     // The home-screen widget; the app draws its layout (lib/platform/jornadaWidget).
     ['react-native-android-widget', { widgets: [JORNADA_WIDGET] }],
     // Redrawn by the system every 30 minutes (Android's shortest period), so the time left counts down between pushes.
+    // A notification's http, store and app links: the system is asked whether it can open them.
+    './plugins/withLinkQueries',
     ['./plugins/withWidgetRefreshPeriod', { widgetName: JORNADA_WIDGET.name, periodMinutes: 30 }],
     // The iOS widget target; its timeline holds an entry for every minute of the countdown (lib/platform/jornadaWidgetIos).
     // Without an iOS application id the plugin leaves the iOS project alone.

@@ -1,3 +1,3 @@
-import { ExportScreen } from '@/components/export/ExportScreen';
+import { ExportarScreen } from '@/components/export/ExportScreen';
 
-export default ExportScreen;
+export default ExportarScreen;

@@ -6,13 +6,19 @@ import { basename, extname, join, relative, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+
+import { setUpDriver, startLocalBackend, type LocalBackend } from './localBackend';
 
 // The web build as a first visit meets it: the JavaScript fetched until the
 // sign-in can be used, the fonts the export ships, the time Chromium takes to
 // a usable sign-in from the production build served locally (as it is, and on
 // a mid-range phone over 3G: the CPU slowed 4x, 1.6 Mbit/s down, 150 ms), what
 // that visit transfers, and where the PDF extractor sits among the chunks.
+// Then a returning driver (a session kept in the browser, a year of shifts on
+// the device, the local backend behind the build): the JavaScript fetched
+// until the home screen can be used, raw, gzip and as the build server sends
+// it, and the time to that usable home screen.
 
 const MB = 1024 * 1024;
 const RAW_GOAL = 3 * MB;
@@ -60,13 +66,127 @@ function chunkName(file: string): string {
   return basename(file, '.js').replace(/-[0-9a-f]{32}$/, '');
 }
 
-type Visit = { ms: number; js: string[] };
+/** Waits until the screen a visit is for can be used. */
+type Ready = (page: Page, timeout?: number) => Promise<void>;
 
-/** One visit in a fresh browser context (empty cache): the time to a usable sign-in and the scripts it fetched. */
-async function visit(browser: Browser, url: string): Promise<Visit> {
+const signInReady: Ready = async (page, timeout) => {
+  await page.getByTestId('login-email').waitFor({ timeout });
+  await page.getByTestId('login-submit').waitFor({ timeout });
+};
+
+/** The home screen of a driver without an open shift: the start card and the legal figures of the history. */
+const dashboardReady: Ready = async (page, timeout) => {
+  await page.getByTestId('idle-shift-card').waitFor({ timeout });
+  await page.getByTestId('legal-panel').waitFor({ timeout });
+};
+
+/** What a visit starts from: the screen it waits for, the browser's stored state, and whether it records the wire. */
+type VisitOptions = { ready: Ready; storageState?: BrowserContextOptions['storageState']; wire?: boolean };
+
+const SIGN_IN: VisitOptions = { ready: signInReady };
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+const dayText = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+
+/** A year of closed shifts up to yesterday as the device keeps them, five a week, still to be sent. */
+function yearOfShifts(): Record<string, unknown>[] {
+  const shifts: Record<string, unknown>[] = [];
+  const today = new Date();
+  for (let back = 365; back >= 1; back--) {
+    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back, 12);
+    const weekday = day.getDay();
+    if (weekday === 0 || weekday === 6) continue;
+    const date = dayText(day);
+    const abroad = Math.floor(back / 7) % 2 === 1;
+    shifts.push({
+      id: `bench-${date}`,
+      fechaInicio: date,
+      horaInicio: '06:00',
+      lugarInicio: 'Zaragoza',
+      fechaFin: date,
+      horaFin: '16:30',
+      lugarFin: abroad ? 'Lyon, Francia' : 'Lleida',
+      startAt: `${date}T06:00:00`,
+      endAt: `${date}T16:30:00`,
+      duracionJornadaMin: 630,
+      conduccionMin: 480,
+      tipoRuta: abroad ? 'INTERNACIONAL' : 'NACIONAL',
+      pernocta: abroad,
+      dietaModo: 'AUTO',
+      dietaPercent: 100,
+      dietaImporteEur: abroad ? '72.77' : '54.30',
+      dietBaseEur: abroad ? '72.77' : '54.30',
+      paymentMode: 'dietas',
+      updatedAt: `${date}T16:30:00.000Z`,
+      syncStatus: 'pending',
+    });
+  }
+  return shifts;
+}
+
+/**
+ * What the browser keeps for a returning driver: one sign-in through the
+ * sign-in screen on a browser the driver used before (the guide closed), with
+ * a year of shifts on the device, left until the year is sent to the backend.
+ */
+async function keptSession(browser: Browser, url: string, backend: LocalBackend): Promise<{ state: BrowserContextOptions['storageState']; shifts: number }> {
+  const driver = await setUpDriver(backend);
+  const shifts = yearOfShifts();
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     const page = await context.newPage();
+    await page.goto(url);
+    await signInReady(page, 60_000);
+    await page.evaluate(
+      ({ userId, list }) => {
+        localStorage.setItem(`vorlena_tutorial_completed_${userId}`, 'true');
+        localStorage.setItem(`vorlena_device_id_${userId}`, `${Date.now()}benchknown0`);
+        localStorage.setItem(`vorlena_jornadas_${userId}`, JSON.stringify(list));
+      },
+      { userId: driver.id, list: shifts },
+    );
+    await page.getByTestId('login-email').fill(driver.email);
+    await page.getByTestId('login-password').fill(driver.password);
+    await page.getByTestId('login-submit').click();
+    await dashboardReady(page, 60_000);
+    await page.waitForFunction(
+      (key) => (JSON.parse(localStorage.getItem(key) ?? '[]') as { syncStatus?: string }[]).every((j) => j.syncStatus !== 'pending'),
+      `vorlena_jornadas_${driver.id}`,
+      { timeout: 120_000, polling: 500 },
+    );
+    await page.waitForLoadState('networkidle');
+    return { state: await context.storageState(), shifts: shifts.length };
+  } finally {
+    await context.close();
+  }
+}
+
+/** `js`: every script the visit fetched until the network was quiet; `jsAtReady`: those fetched until the screen could be used. */
+type Visit = { ms: number; js: string[]; jsAtReady: string[]; wire: Map<string, number> };
+
+/**
+ * One visit in a fresh browser context (empty cache, the stored state given):
+ * the time to a usable screen, the scripts it fetched and, with `wire`, what
+ * each script took on the wire (headers and compressed body).
+ */
+async function visit(browser: Browser, url: string, { ready, storageState, wire: onWire = false }: VisitOptions): Promise<Visit> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, storageState });
+  try {
+    const page = await context.newPage();
+    const wire = new Map<string, number>();
+    if (onWire) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      const paths = new Map<string, string>();
+      cdp.on('Network.responseReceived', (e) => {
+        const path = new URL(e.response.url).pathname;
+        if (path.endsWith('.js')) paths.set(e.requestId, path);
+      });
+      cdp.on('Network.loadingFinished', (e) => {
+        const path = paths.get(e.requestId);
+        if (path) wire.set(path, e.encodedDataLength);
+      });
+    }
     const js = new Set<string>();
     page.on('response', (r) => {
       const path = new URL(r.url()).pathname;
@@ -74,12 +194,12 @@ async function visit(browser: Browser, url: string): Promise<Visit> {
     });
     const t0 = performance.now();
     await page.goto(url);
-    await page.getByTestId('login-email').waitFor();
-    await page.getByTestId('login-submit').waitFor();
+    await ready(page);
     const ms = performance.now() - t0;
-    // Whatever the visit still fetches once the form is up counts as its JavaScript too.
+    const jsAtReady = [...js];
+    // Whatever the visit still fetches once the screen is up counts as its JavaScript too.
     await page.waitForLoadState('networkidle');
-    return { ms, js: [...js] };
+    return { ms, js: [...js], jsAtReady, wire };
   } finally {
     await context.close();
   }
@@ -96,8 +216,8 @@ const kindOf = (type: string | undefined): Kind => (type === 'Script' ? 'JavaScr
  * and compressed bodies), everything the visit fetches until the network is
  * quiet counted.
  */
-async function slowVisit(browser: Browser, url: string): Promise<SlowVisit> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+async function slowVisit(browser: Browser, url: string, { ready, storageState }: VisitOptions): Promise<SlowVisit> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, storageState });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -112,8 +232,7 @@ async function slowVisit(browser: Browser, url: string): Promise<SlowVisit> {
     });
     const t0 = performance.now();
     await page.goto(url);
-    await page.getByTestId('login-email').waitFor({ timeout: 120_000 });
-    await page.getByTestId('login-submit').waitFor({ timeout: 120_000 });
+    await ready(page, 120_000);
     const ms = performance.now() - t0;
     await page.waitForLoadState('networkidle');
     return { ms, bytes };
@@ -136,15 +255,45 @@ async function blankVisit(browser: Browser, url: string): Promise<number> {
   }
 }
 
+/** A warm-up visit (the server's and the browser's own start-up stay out of the figures), then the visits, each beside a page without scripts. */
+async function visitsOf(browser: Browser, base: string, options: VisitOptions): Promise<{ visits: Visit[]; ms: number; floor: number }> {
+  await visit(browser, base, options);
+  const visits: Visit[] = [];
+  const blanks: number[] = [];
+  for (let i = 0; i < VISITS; i++) {
+    blanks.push(await blankVisit(browser, `${base}/bench-blank.html`));
+    visits.push(await visit(browser, base, options));
+  }
+  return { visits, ms: median(visits.map((v) => v.ms)), floor: median(blanks) };
+}
+
+const sum = (b: Record<Kind, number>) => b.JavaScript + b.fonts + b.other;
+
+/** The slowed phone: a warm-up visit, then the median time of the visits and the most bytes any of them took. */
+async function slowVisitsOf(browser: Browser, base: string, options: VisitOptions): Promise<{ ms: number; sent: Record<Kind, number> }> {
+  await slowVisit(browser, base, options);
+  const slow: SlowVisit[] = [];
+  for (let i = 0; i < SLOW_VISITS; i++) slow.push(await slowVisit(browser, base, options));
+  return { ms: median(slow.map((v) => v.ms)), sent: slow.map((v) => v.bytes).sort((a, b) => sum(b) - sum(a))[0] };
+}
+
 export default async function run(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'vorlena-bundle-'));
   let server: Server | null = null;
   let browser: Browser | null = null;
+  let backend: LocalBackend | null = null;
   try {
+    // The local backend first: the build is pointed at it, and the returning driver signs in to it.
+    backend = await startLocalBackend();
     const { exportWeb } = (await import('../scripts/web-export.mjs')) as {
       exportWeb: (options: { outDir: string; env?: NodeJS.ProcessEnv; cwd?: string; stdio?: 'inherit' | 'ignore' }) => Promise<void>;
     };
-    await exportWeb({ outDir: dir, cwd: ROOT, env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' }, stdio: 'ignore' });
+    await exportWeb({
+      outDir: dir,
+      cwd: ROOT,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_PUBLIC_SUPABASE_URL: backend.url, EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.anonKey },
+      stdio: 'ignore',
+    });
     const files = filesUnder(dir);
     const jsFiles = files.filter((f) => f.endsWith('.js'));
 
@@ -158,7 +307,7 @@ export default async function run(): Promise<void> {
     console.log(`web bundle JS gzip: ${kb(gzip)} (${ratio(gzip, GZIP_GOAL)})`);
 
     const fonts = files.filter((f) => FONT_EXTENSIONS.has(extname(f).toLowerCase()));
-    const fontBytes = fonts.reduce((sum, f) => sum + statSync(f).size, 0);
+    const fontBytes = fonts.reduce((n, f) => n + statSync(f).size, 0);
     console.log(`web export fonts: ${kb(fontBytes)} in ${fonts.length} files (${ratio(fontBytes, FONTS_GOAL)})`);
 
     writeFileSync(join(dir, 'bench-blank.html'), '<!DOCTYPE html><html><body>blank</body></html>');
@@ -173,14 +322,7 @@ export default async function run(): Promise<void> {
     };
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 
-    // A warm-up visit first, so the server's and the browser's own start-up are not in the figures.
-    await visit(browser, base);
-    const visits: Visit[] = [];
-    const blanks: number[] = [];
-    for (let i = 0; i < VISITS; i++) {
-      blanks.push(await blankVisit(browser, `${base}/bench-blank.html`));
-      visits.push(await visit(browser, base));
-    }
+    const { visits, ms, floor } = await visitsOf(browser, base, SIGN_IN);
 
     const firstJs = new Set(visits.flatMap((v) => v.js).map((p) => join(dir, p)));
     let firstRaw = 0;
@@ -198,22 +340,14 @@ export default async function run(): Promise<void> {
       .join(', ');
     console.log(`first visit JS raw: ${kb(firstRaw)} in ${firstJs.size} files: ${names} (${ratio(firstRaw, FIRST_RAW_GOAL)})`);
     console.log(`first visit JS gzip: ${kb(firstGzip)} (${ratio(firstGzip, FIRST_GZIP_GOAL)})`);
-    const ms = median(visits.map((v) => v.ms));
-    const floor = median(blanks);
     console.log(
       `first visit to a usable sign-in: ${ms.toFixed(0)} ms, median of ${VISITS} (ratio ${(ms / floor).toFixed(2)}x floor ${floor.toFixed(0)} ms, a page without scripts)`,
     );
 
-    // The slowed phone: a warm-up visit, then the median time of the visits and the most bytes any of them took.
-    await slowVisit(browser, base);
-    const slow: SlowVisit[] = [];
-    for (let i = 0; i < SLOW_VISITS; i++) slow.push(await slowVisit(browser, base));
-    const slowMs = median(slow.map((v) => v.ms));
+    const { ms: slowMs, sent } = await slowVisitsOf(browser, base, SIGN_IN);
     console.log(
       `sign-in usable at ${SLOW_CPU}x CPU, 1.6 Mbit/s down, 150 ms: ${slowMs.toFixed(0)} ms, median of ${SLOW_VISITS} (ratio ${(slowMs / SLOW_MS_GOAL).toFixed(2)}x goal ${SLOW_MS_GOAL} ms)`,
     );
-    const sum = (b: Record<Kind, number>) => b.JavaScript + b.fonts + b.other;
-    const sent = slow.map((v) => v.bytes).sort((a, b) => sum(b) - sum(a))[0];
     console.log(
       `sign-in transferred: ${kb(sum(sent))}: JavaScript ${kb(sent.JavaScript)}, fonts ${kb(sent.fonts)}, other ${kb(sent.other)}, the most of ${SLOW_VISITS} (${ratio(sum(sent), SLOW_BYTES_GOAL)})`,
     );
@@ -224,9 +358,49 @@ export default async function run(): Promise<void> {
     const early = withPdfjs.filter((f) => firstJs.has(f) || routes.has(chunkName(f)));
     const where = withPdfjs.length === 0 ? 'not in this build' : `in ${withPdfjs.map((f) => relative(dir, f)).join(', ')}`;
     console.log(`PDF extractor (pdfjs) in chunks loaded before an import: ${early.length}${early.length ? ` (${early.map(chunkName).join(', ')})` : ''}; pdfjs ${where}`);
+
+    // The returning driver: visits from the kept state, each in a fresh context (empty cache).
+    const kept = await keptSession(browser, base, backend);
+    const returning: VisitOptions = { ready: dashboardReady, storageState: kept.state, wire: true };
+    const { visits: back, ms: backMs, floor: backFloor } = await visitsOf(browser, base, returning);
+    const atReady = [...new Set(back.flatMap((v) => v.jsAtReady))];
+    const wireOf = (path: string) => Math.max(...back.map((v) => v.wire.get(path) ?? 0));
+    const chunks = atReady
+      .map((path) => ({ path, name: chunkName(path), raw: statSync(join(dir, path)).size, gzip: gzipSize(join(dir, path)), wire: wireOf(path) }))
+      .sort((a, b) => b.raw - a.raw);
+    type Sizes = { raw: number; gzip: number; wire: number };
+    const total = (list: Sizes[]): Sizes => list.reduce((n, c) => ({ raw: n.raw + c.raw, gzip: n.gzip + c.gzip, wire: n.wire + c.wire }), { raw: 0, gzip: 0, wire: 0 });
+    const sizes = ({ raw, gzip, wire }: Sizes) => `${kb(raw)} raw, ${kb(gzip)} gzip, ${kb(wire)} as the build server sends it`;
+    // The entry (framework and sign-in), the shared chunk, the home route; what else the visit fetched before the home screen was up.
+    const PARTS: [string, (name: string) => boolean][] = [
+      ['entry', (name) => name === 'entry'],
+      ['shared chunk', (name) => name === '__common'],
+      ['home route', (name) => name === 'index'],
+    ];
+    const named = (name: string) => PARTS.some(([, is]) => is(name));
+    const others = chunks.filter((c) => !named(c.name));
+    console.log(`returning driver's dashboard JS (kept session, ${kept.shifts} shifts on the device): ${sizes(total(chunks))} in ${chunks.length} files (figure)`);
+    console.log(
+      `returning driver's dashboard JS by part: ${[
+        ...PARTS.map(([part, is]) => `${part} ${sizes(total(chunks.filter((c) => is(c.name))))}`),
+        `${others.length} more (${others.map((c) => c.name).join(', ')}) ${sizes(total(others))}`,
+      ].join('; ')} (figure)`,
+    );
+    const later = [...new Set(back.flatMap((v) => v.js))].filter((path) => !atReady.includes(path));
+    console.log(
+      `returning driver's JS after the dashboard is usable, until the network is quiet: ${kb(later.reduce((n, path) => n + statSync(join(dir, path)).size, 0))} raw in ${later.length} files${later.length ? ` (${later.map(chunkName).join(', ')})` : ''} (figure)`,
+    );
+    console.log(
+      `returning driver to a usable dashboard: ${backMs.toFixed(0)} ms, median of ${VISITS} (ratio ${(backMs / backFloor).toFixed(2)}x floor ${backFloor.toFixed(0)} ms, a page without scripts)`,
+    );
+    const { ms: slowBackMs, sent: slowSent } = await slowVisitsOf(browser, base, returning);
+    console.log(
+      `returning driver's dashboard usable at ${SLOW_CPU}x CPU, 1.6 Mbit/s down, 150 ms: ${slowBackMs.toFixed(0)} ms, median of ${SLOW_VISITS}; transferred ${kb(sum(slowSent))}: JavaScript ${kb(slowSent.JavaScript)}, fonts ${kb(slowSent.fonts)}, other ${kb(slowSent.other)}, the most of ${SLOW_VISITS} (figure)`,
+    );
   } finally {
     await browser?.close();
     server?.close();
+    backend?.stop();
     rmSync(dir, { recursive: true, force: true });
   }
 }

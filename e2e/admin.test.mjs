@@ -307,3 +307,33 @@ test('the home and the composer follow the window width at 390, 680, 900 and 102
     await screenshot(page, `admin-composer-${bp.width}`);
   }
 });
+
+test('switching sections 24 times from the rail keeps one panel screen, and "Volver" returns to the one home', async () => {
+  const { page } = ctx;
+  await page.setViewportSize({ width: 1024, height: 900 });
+  const admin = await onboardedDriver(PROFILE);
+  await putRow('admin_users', { user_id: admin.id, is_active: true });
+  await freshPage(ctx);
+  await signIn(page, admin.email, admin.password);
+  await page.getByTestId('header-bell').waitFor();
+  await page.goto(`${baseUrl}/admin`);
+  await page.getByRole('button', { name: 'Ajustes' }).click();
+  await page.getByText('Estado del panel').waitFor();
+
+  const order = ['Resumen', 'Encuestas', 'Programadas', 'Automáticas', 'Actualizaciones', 'Ajustes'];
+  const titles = { Resumen: 'Usuarios registrados', Encuestas: 'Encuesta semanal', Programadas: 'Crear programación', Automáticas: 'Recordatorio sin jornadas', Actualizaciones: 'Publicar actualización', Ajustes: 'Estado del panel' };
+  for (let i = 0; i < 24; i++) {
+    const label = order[i % order.length];
+    await page.getByTestId('admin-rail').getByRole('button', { name: label }).click();
+    await page.getByText(titles[label], { exact: true }).first().waitFor();
+  }
+  // One rail, one shell: the screens switched away from are gone, not hidden below.
+  await eventually(async () => (await page.getByTestId('admin-rail').count()) === 1, 'one rail after 24 switches');
+  assert.equal(await page.getByText('Estado del panel', { exact: true }).count(), 1);
+  await screenshot(page, 'admin-after-switches-1024');
+
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await page.getByRole('heading', { name: 'Panel Admin' }).waitFor();
+  assert.equal(await page.getByRole('heading', { name: 'Panel Admin' }).count(), 1);
+  assert.equal(await page.getByTestId('admin-rail').count(), 0);
+});

@@ -85,7 +85,7 @@ test('an administrator plans a weekly schedule in local time, runs it after conf
   assert.notEqual(after.last_run_at, null);
 });
 
-test('an administrator edits an automation: the typed title is stored as typed last, and a run asks first', async () => {
+test('an administrator edits an automation that was never saved: each field says what is wrong, one write on "Guardar", and a run asks first', async () => {
   const { page } = ctx;
   await page.setViewportSize(WIDE);
   const admin = await onboardedDriver(PROFILE);
@@ -95,35 +95,67 @@ test('an administrator edits an automation: the typed title is stored as typed l
     (await fetch(`${backendUrl}/rest/v1/notification_automation_settings?select=*&id=eq.inactivity_reminder`, { headers: { apikey: key, Authorization: `Bearer ${key}` } })).json();
   // Earlier runs of this file leave the row behind: start from none, so the first save creates it.
   await fetch(`${backendUrl}/rest/v1/notification_automation_settings?id=eq.inactivity_reminder`, { method: 'DELETE', headers: { apikey: key, Authorization: `Bearer ${key}` } });
+  const writes = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/rest/v1/notification_automation_settings') && r.method() !== 'GET') writes.push(r.method());
+  });
 
   await freshPage(ctx);
   await signIn(page, admin.email, admin.password);
   await page.getByTestId('header-bell').waitFor();
   await page.goto(`${baseUrl}/admin/automations`);
-  await page.getByText('2 días · 09:00 local').waitFor();
+  const reminder = page.getByTestId('automation-inactivity_reminder');
+  await reminder.getByText('2 días · 09:00 local').waitFor();
+  // No row: it never runs on its own, and says so.
+  await reminder.getByText('Sin guardar', { exact: true }).waitFor();
+  await reminder.getByText('Sin configuración guardada: no se envía sola hasta que la guardes.').waitFor();
 
-  await page.getByPlaceholder('Usar el título por defecto').first().pressSequentially('Revisa tus jornadas', { delay: 15 });
+  await reminder.getByRole('button', { name: /Editar$/ }).click();
+  await reminder.getByPlaceholder('Usar el título por defecto').pressSequentially('Revisa tus jornadas de la semana', { delay: 15 });
+  await reminder.getByLabel('Hora local').fill('25');
+  await reminder.getByLabel('Días sin jornada').fill('400');
+  await reminder.getByText('La hora local debe ser un número entero entre 0 y 23.').waitFor();
+  await reminder.getByText('Los días sin jornada deben ser un número entero entre 1 y 365.').waitFor();
+  await screenshot(page, 'admin-automations-fields-wide');
+  assert.equal(await reminder.getByRole('button', { name: /Guardar$/ }).isDisabled(), true);
+  await reminder.getByLabel('Hora local').fill('8');
+  await reminder.getByLabel('Días sin jornada').fill('3');
+  await eventually(async () => (await reminder.getByText('La hora local debe ser un número entero entre 0 y 23.').count()) === 0, 'the hour accepted');
+  assert.deepEqual(writes, [], 'nothing is written while typing');
+  await reminder.getByRole('button', { name: /Guardar$/ }).click();
+  await page.getByText('Automatización guardada.').waitFor();
+
   const [row] = await eventually(async () => {
     const rows = await settings();
-    return rows.length === 1 && rows[0].title === 'Revisa tus jornadas' ? rows : null;
-  }, 'the last typed title stored');
-  assert.equal(row.hour_utc, 9);
-  assert.equal(row.days_without_jornada, 2);
-  assert.equal(row.data.time_mode, 'local');
-  await page.waitForTimeout(1500);
-  assert.equal((await settings())[0].title, 'Revisa tus jornadas', 'no older keystroke lands after the last');
+    return rows.length === 1 ? rows : null;
+  }, 'the stored row');
+  assert.deepEqual([row.title, row.hour_utc, row.days_without_jornada, row.enabled, row.data.time_mode], ['Revisa tus jornadas de la semana', 8, 3, true, 'local']);
+  assert.equal(writes.length, 1, 'one write for the whole edit');
+  await reminder.getByText('3 días · 08:00 local').waitFor();
+  await reminder.getByText('Activa', { exact: true }).waitFor();
 
-  await page.getByRole('button', { name: /Ejecutar ahora$/ }).first().click();
+  // On a phone the card and its fields take the whole width; "Cancelar" leaves the stored row as it is.
+  await page.setViewportSize({ width: 390, height: 844 });
+  await reminder.getByRole('button', { name: /Editar$/ }).click();
+  await reminder.getByLabel('Hora local').fill('30');
+  await reminder.getByText('La hora local debe ser un número entero entre 0 y 23.').scrollIntoViewIfNeeded();
+  await screenshot(page, 'admin-automations-edit-phone');
+  await reminder.getByRole('button', { name: /Cancelar$/ }).click();
+  await reminder.getByText('3 días · 08:00 local').waitFor();
+  assert.equal(writes.length, 1);
+  await page.setViewportSize(WIDE);
+
+  await reminder.getByRole('button', { name: /Ejecutar ahora$/ }).click();
   await page.getByTestId('dialog').waitFor();
   await page.getByText('Se ejecutará ahora "Recordatorio sin jornadas" con la configuración guardada.').waitFor();
   await page.getByTestId('dialog-button-0').click();
   await page.getByTestId('dialog').waitFor({ state: 'hidden' });
   await screenshot(page, 'admin-automations-wide');
 
-  // "Editar" tries it by hand: the composer opens with the saved title, aimed at the reminder's audience.
-  await page.getByRole('button', { name: /Editar$/ }).first().click();
+  // "Probar en envío manual" tries it by hand: the composer opens with the saved title, aimed at the reminder's audience.
+  await reminder.getByRole('button', { name: /Probar en envío manual$/ }).click();
   await page.waitForURL(/\/admin\/notifications/);
   await page.getByPlaceholder('Ej. Actualización disponible').waitFor();
-  assert.equal(await page.getByPlaceholder('Ej. Actualización disponible').inputValue(), 'Revisa tus jornadas');
+  assert.equal(await page.getByPlaceholder('Ej. Actualización disponible').inputValue(), 'Revisa tus jornadas de la semana');
   assert.equal(await page.getByPlaceholder('Escribe el mensaje que verá el usuario.').inputValue(), 'Llevas varios días sin registrar jornadas.');
 });

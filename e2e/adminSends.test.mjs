@@ -155,7 +155,7 @@ test('on a phone the schedule editor plans the first allowed day and takes whole
   await page.getByPlaceholder('2026-05-25').fill('2027-01-09');
   await page.getByPlaceholder('09:00').fill('08:30');
   const next = async () => (await page.getByText('Próxima ejecución', { exact: true }).locator('..').innerText()).replace(/\s+/g, ' ').trim();
-  await eventually(async () => (await next()) === 'Próxima ejecución 11/01/2027 · 08:30', 'the Monday planned');
+  await eventually(async () => (await next()) === 'Próxima ejecución 11/01/2027 · 08:30 (Europe/Madrid)', 'the Monday planned');
   await page.getByText('Próxima ejecución', { exact: true }).scrollIntoViewIfNeeded();
   await screenshot(page, 'admin-scheduled-first-run-phone');
 
@@ -168,5 +168,5 @@ test('on a phone the schedule editor plans the first allowed day and takes whole
   await page.getByPlaceholder('1-31').fill('15');
   // The field's own line goes at once; the banner of the refused save goes when its time is up.
   await eventually(async () => (await page.getByText('Escribe un día del mes entre 1 y 31.').count()) === 0, 'no message left');
-  await eventually(async () => (await next()) === 'Próxima ejecución 15/01/2027 · 08:30', 'the 15th planned');
+  await eventually(async () => (await next()) === 'Próxima ejecución 15/01/2027 · 08:30 (Europe/Madrid)', 'the 15th planned');
 });

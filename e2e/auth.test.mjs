@@ -41,6 +41,27 @@ test('a wrong password is refused in the driver’s words, once', async () => {
   assert.equal(await page.getByTestId('header-title').count(), 0);
 });
 
+test('a second password reset within the minute is held back in the driver’s words, with the wait', async () => {
+  const { page } = ctx;
+  const driver = await createDriver();
+  await page.goto(baseUrl);
+  await page.getByTestId('login-email').fill(driver.email);
+  await page.getByTestId('login-forgot').click();
+  const dialog = page.getByTestId('dialog');
+  await page.getByTestId('forgot-submit').click();
+  await dialog.getByText('Te hemos enviado un enlace para restablecer tu contrasena').waitFor();
+  await page.getByTestId('dialog-button-0').click();
+  await dialog.waitFor({ state: 'hidden' });
+
+  await page.getByTestId('forgot-submit').click();
+  await dialog.getByText(/^Por seguridad, espera \d+ segundos antes de volver a intentarlo\.$/).waitFor();
+  // The dialog has faded in.
+  await page.waitForTimeout(400);
+  await screenshot(page, 'login-reset-wait');
+  assert.equal(await dialog.getByText(/For security purposes/).count(), 0, 'not the service’s own sentence');
+  await page.getByTestId('dialog-button-0').click();
+});
+
 test('the sign-in screen keeps its left-to-right layout in Arabic', async () => {
   const { page } = ctx;
   await page.goto(baseUrl);

@@ -9,6 +9,7 @@ import { test } from 'node:test';
 
 import { answerWeeklySurvey, backendUrl, BASE_PROFILE, filePage, freshPage, PERIOD_PROFILE, putRow, screenshot, signIn } from './browser.mjs';
 import { dayOf, monthStart, seedStore, storedShift } from './historyHelpers.mjs';
+import { editReportCopy, sentReport } from './importHelpers.mjs';
 
 const ctx = filePage({ strict: true });
 
@@ -17,8 +18,8 @@ const pad2 = (n) => String(n).padStart(2, '0');
 
 let drivers = 0;
 
-/** A driver with a display name, past the first-run setup. */
-async function namedDriver(name) {
+/** A driver with a display name, past the first-run setup; `profile` changes the backend profile. */
+async function namedDriver(name, profile = {}) {
   const key = process.env.E2E_SERVICE_KEY;
   const email = `export${++drivers}-${Date.now().toString(36)}@example.test`;
   const password = 'secret-pass-1';
@@ -29,7 +30,7 @@ async function namedDriver(name) {
   });
   if (!res.ok) throw new Error(`could not create a driver: ${res.status}`);
   const { id } = await res.json();
-  await putRow('profiles', { id, email, onboarding_completed: true, payment_mode: 'dietas', updated_at: new Date().toISOString(), ...BASE_PROFILE, ...PERIOD_PROFILE });
+  await putRow('profiles', { id, email, onboarding_completed: true, payment_mode: 'dietas', updated_at: new Date().toISOString(), ...BASE_PROFILE, ...PERIOD_PROFILE, ...profile });
   // This week's survey already answered, so it does not stand over the report screen.
   await answerWeeklySurvey(id);
   return { id, email, password };
@@ -177,4 +178,42 @@ test('a range whose end is before its start is said at the range card, and the r
   await page.waitForTimeout(300);
   assert.equal(await page.getByTestId('export-options').count(), 0, 'the options sheet stays closed');
   assert.equal(downloads.length, 0);
+});
+
+/** The cells of the rows of the report's first table after the heading `title`, head row first. */
+function reportTable(html, title) {
+  const from = html.indexOf(`<h2>${title}</h2>`);
+  assert.ok(from >= 0, `the report has the section ${title}`);
+  const table = html.slice(html.indexOf('<table', from), html.indexOf('</table>', from));
+  return [...table.matchAll(/<tr[^>]*>([\s\S]*?)<\/tr>/g)].map(([, row]) => [...row.matchAll(/<t[dh][^>]*>([\s\S]*?)<\/t[dh]>/g)].map(([, cell]) => cell));
+}
+
+const summaryBoxes = (html) =>
+  Object.fromEntries([...html.matchAll(/<span class="summary-label"[^>]*>([^<]*)<\/span><span class="summary-value"[^>]*>([^<]*)<\/span>/g)].map(([, label, value]) => [label, value]));
+
+test("a km driver's report of a period that holds per-diem shifts shows each shift's pay by the mode it was closed with", async () => {
+  const driver = await namedDriver('Marta Gil', { payment_mode: 'km', price_per_km: 0.25 });
+  const shifts = [
+    storedShift('mix-diet', d21, '06:00', '16:00', { dietaImporteEur: '54.30' }),
+    storedShift('mix-km', d22, '06:30', '17:00', { paymentMode: 'km', kmInicio: 120000, kmFin: 120400, pricePerKm: 0.25, importeKm: 100, dietaImporteEur: null, dietBaseEur: null }),
+  ];
+  const page = await openReport(driver, { jornadas: shifts });
+  await editReportCopy(page, 'keep');
+  await page.getByTestId('export-generate').click();
+  await page.getByTestId('export-options').waitFor();
+  await Promise.all([page.waitForEvent('download', { timeout: 30_000 }), page.getByTestId('export-options-generate').click()]);
+  const html = await sentReport(page);
+
+  const [head, ...rows] = reportTable(html, 'Historial de Jornadas');
+  const AMOUNT = 7;
+  // The column names both modes: the allowance does not stand under "Importe km" alone.
+  assert.equal(head[AMOUNT], 'Dieta / Importe km');
+  const amountOf = (date) => rows.find((cells) => cells[0].startsWith(date.split('-').reverse().join('/')))?.[AMOUNT];
+  assert.deepEqual([amountOf(d21), amountOf(d22)], ['54.30 €', '100.00 €']);
+  assert.equal(rows.at(-1)[3], '154.30 €', 'the totals row sums both');
+  // The km billing shows the per-diem shift's allowance beside the kilometres' pay, and bills both.
+  assert.deepEqual(
+    Object.fromEntries(['Km', 'Importe km', 'Dietas', 'Total'].map((label) => [label, summaryBoxes(html)[label]])),
+    { Km: '400 km', 'Importe km': '100.00 €', Dietas: '54.30 €', Total: '154.30 €' },
+  );
 });

@@ -41,7 +41,7 @@ test('the inbox: 60 notifications show 50, one pops up once, "mark all read" rea
     i === 0
       ? { title: 'Nueva versión', data: { presentation: 'modal' }, button_text: 'Ver novedades', button_url: 'https://example.test/novedades' }
       : i === 1
-        ? { title: 'Enlace inseguro', button_text: 'Abrir', button_url: 'http://example.test/plain' }
+        ? { title: 'Enlace sin cifrar', button_text: 'Abrir', button_url: 'http://example.test/plain' }
         : {},
   );
   await freshPage(ctx);
@@ -63,19 +63,21 @@ test('the inbox: 60 notifications show 50, one pops up once, "mark all read" rea
   await page.getByTestId('inbox').waitFor();
   await eventually(async () => (await page.getByTestId('inbox-row').count()) === 50, '50 rows');
   assert.equal(await page.getByTestId('inbox-count').innerText(), 'Tienes 50 sin leer');
-  assert.match(await page.getByTestId('inbox-row').nth(2).innerText(), / · admin_message/);
+  // A row names its kind in words, never the stored code.
+  const meta = await page.getByTestId('inbox-row').nth(2).innerText();
+  assert.match(meta, / · Mensaje$/m);
+  assert.doesNotMatch(meta, /admin_message/);
+  // No button holds another: each row and its bin are side by side.
+  assert.equal(await page.locator('[role="button"] [role="button"], button button').count(), 0);
   await page.waitForTimeout(400);
   await screenshot(page, 'header-inbox');
 
-  // An http link is not opened.
+  // An http link is handed to the browser like any other, and the notification closes.
   await page.getByTestId('inbox-row').nth(1).click();
   await page.getByTestId('notification-detail').waitFor();
   await page.getByTestId('notification-action-0').click();
-  await page.getByTestId('notification-detail-error').getByText('No se pudo abrir el enlace. Inténtalo de nuevo.').waitFor();
-  assert.deepEqual(await page.evaluate(() => window.__opened), ['https://example.test/novedades']);
-  await page.waitForTimeout(400);
-  await screenshot(page, 'header-detail-link-refused');
-  await page.getByTestId('notification-detail-close').click();
+  await page.getByTestId('notification-detail').waitFor({ state: 'detached' });
+  assert.deepEqual(await page.evaluate(() => window.__opened), ['https://example.test/novedades', 'http://example.test/plain']);
   await page.getByTestId('header-badge').getByText('49').waitFor();
 
   await page.getByTestId('header-bell').click();

@@ -21,16 +21,17 @@ export const importStatus = (page) => page.getByTestId('import-status').innerTex
 
 /**
  * The report page hands its document to the layout frame as `srcdoc`: on its way there the
- * hidden data copy is taken out ("remove", a report whose copy was lost) or one of its
- * characters changed ("damage"). The document as it went out is kept for `sentReport`.
+ * hidden data copy is taken out ("remove", a report whose copy was lost), one of its
+ * characters changed ("damage") or left as it is ("keep"). The document as it went out is kept for `sentReport`.
  */
 export async function editReportCopy(page, how) {
   await page.evaluate((how) => {
     const own = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'srcdoc');
-    const edit = (html) =>
-      how === 'remove'
-        ? html.replace(/<div class="embedded-backup"[\s\S]*?<\/div>/, '')
-        : html.replace(/(VORLENA_DATA:<br\/>[^<]*<br\/>)(.)/, (_, head, c) => head + (c === 'A' ? 'B' : 'A'));
+    const edit = (html) => {
+      if (how === 'remove') return html.replace(/<div class="embedded-backup"[\s\S]*?<\/div>/, '');
+      if (how === 'damage') return html.replace(/(VORLENA_DATA:<br\/>[^<]*<br\/>)(.)/, (_, head, c) => head + (c === 'A' ? 'B' : 'A'));
+      return html;
+    };
     Object.defineProperty(HTMLIFrameElement.prototype, 'srcdoc', {
       configurable: true,
       get() {

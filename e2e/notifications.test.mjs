@@ -60,15 +60,62 @@ test('a notification with a form pops up on the dashboard, is answered once, and
   assert.equal(rows[0].form_kind, 'form');
   assert.equal(rows[0].notification_title, 'Encuesta de rutas');
 
-  // Closed and opened again from the inbox: the answer is found on the backend.
+  // Closed: answered in its pop-up, it is read, on the device and on the backend.
   await page.getByTestId('notification-detail-close').click();
   await detail.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Notificaciones', exact: true }).waitFor();
+  assert.equal(await page.getByTestId('header-badge').count(), 0);
+  await eventually(async () => (await backendRows('user_notifications', driver.id)).every((r) => r.is_read === true), 'the answered row read in Postgres');
+
+  // Opened again from the inbox: the answer is found on the backend.
   await page.getByTestId('header-bell').click();
   await page.getByTestId('inbox-row').first().click();
   await page.getByTestId('notification-form-answered').waitFor();
   assert.equal(await page.getByTestId('notification-form-send').count(), 0);
   await page.getByTestId('notification-detail-close').click();
   assert.equal((await backendRows('notification_form_responses', driver.id)).length, 1);
+});
+
+test("a notification's own app link brings the driver home in the browser, and its http link opens in a new tab", async () => {
+  const { page } = ctx;
+  await page.setViewportSize(PHONE);
+  const driver = await onboardedDriver(PROFILE);
+  await putRow('user_notifications', {
+    user_id: driver.id,
+    title: 'Novedades de la semana',
+    body: 'Mira lo nuevo.',
+    type: 'admin_message',
+    data: { presentation: 'modal', actions: [{ label: 'Ir al inicio', url: 'vorlena://home' }, { label: 'Leer en la web', url: 'http://example.test/novedades' }] },
+    created_at: new Date().toISOString(),
+  });
+  await freshPage(ctx);
+  await signIn(page, driver.email, driver.password);
+  const detail = page.getByTestId('notification-detail');
+  await detail.waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'notifications-links-phone');
+
+  // The app's own link: the home route, in the same tab, with nothing opened outside.
+  const popups = [];
+  page.context().on('page', (p) => popups.push(p));
+  await page.getByTestId('notification-action-0').click();
+  await detail.waitFor({ state: 'detached' });
+  assert.equal(new URL(page.url()).pathname, '/');
+  await page.getByTestId('header-bell').waitFor();
+  assert.equal(popups.length, 0);
+
+  // The http link: a new tab at that address.
+  await page.getByTestId('header-bell').click();
+  await page.getByTestId('inbox-row').first().click();
+  await detail.waitFor();
+  await page.context().route('http://example.test/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Novedades</p>' }));
+  const popup = page.context().waitForEvent('page');
+  await page.getByTestId('notification-action-1').click();
+  const opened = await popup;
+  await opened.waitForURL('http://example.test/novedades');
+  await opened.close();
+  await page.context().unroute('http://example.test/**');
+  await detail.waitFor({ state: 'detached' });
 });
 
 test('a new driver answers the weekly survey before going on; it does not come back the same week', async () => {

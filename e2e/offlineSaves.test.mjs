@@ -76,6 +76,67 @@ test('offline, after the allowances tab was opened, an edit and a past shift sho
   await setOffline(false);
 });
 
+test('offline, the backend reads behind the tabs, a settings save, a refused past shift and a refused trip are logged as warnings, never as errors', async () => {
+  const { page } = ctx;
+  await page.setViewportSize({ width: 390, height: 844 });
+  const { driver } = await driverWithShift();
+  const seeded = (await deviceShifts(page, driver.id))[0];
+  // The app's own console.error (the red toast of a development build); the browser's notes of failed loads are not the app's.
+  const errors = [];
+  const warnings = [];
+  const listen = (m) => {
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
+    if (m.type() === 'warning') warnings.push(m.text());
+  };
+  page.on('console', listen);
+  try {
+    await setOffline(true);
+    await page.getByTestId('header-sync-offline').waitFor();
+    await page.getByTestId('tab-dietas').click();
+    await page.getByTestId('screen-dietas').waitFor();
+    await page.getByTestId('tab-usuario').click();
+    await page.getByTestId('settings-row-festivos').click();
+    await eventually(async () => warnings.some((w) => w.startsWith('[AJUSTES] Failed to load holidays')), 'the holiday read given up');
+    await page.getByTestId('settings-back').click();
+    await page.getByTestId('settings-row-precios_ref').click();
+    await page.getByTestId('settings-row-precios_dietas').click();
+    await page.getByTestId('settings-field-nac_100').fill('45,50');
+    await page.getByTestId('settings-save-rates').click();
+    await page.getByTestId('dialog').getByText(/se enviará en la próxima sincronización/).waitFor();
+    await page.getByTestId('dialog-button-0').click();
+
+    await page.getByTestId('tab-index').click();
+    await page.getByTestId('register-manual').click();
+    await page.getByTestId('complete-start-date').waitFor({ timeout: 5000 });
+    await page.getByTestId('complete-start-date').fill(displayDate(new Date(`${seeded.fechaInicio}T12:00:00`)));
+    await page.getByTestId('complete-start-time').fill('00:20');
+    await page.getByTestId('complete-end-date').fill(displayDate(new Date(`${seeded.fechaInicio}T12:00:00`)));
+    await page.getByTestId('complete-end-time').fill('00:40');
+    await page.getByTestId('complete-start-place').fill('Huesca');
+    await page.getByTestId('complete-end-place').fill('Huesca');
+    await page.getByTestId('complete-save').click();
+    await page.getByTestId('dialog').getByText(/^Se solapa con la jornada/).waitFor();
+    await page.getByTestId('dialog-button-0').click();
+    assert.equal(warnings.filter((w) => w.startsWith('[EDITOR] Se solapa')).length, 1, 'the refusal is logged once, as a warning');
+    await page.goBack();
+
+    // A new trip whose stop has an appointment time and no date.
+    await page.getByTestId('tab-viajes').click();
+    await page.getByTestId('screen-viajes').waitFor();
+    await page.getByTestId('viajes-new').click();
+    await page.getByTestId('new-trip-mode-SOLO_CARGA').click();
+    await page.getByTestId('new-trip-stop-0-place').fill('Zaragoza');
+    await page.getByTestId('new-trip-stop-0-time').fill('08:00');
+    await page.getByTestId('new-trip-save').click();
+    await page.getByTestId('dialog').getByText('Parada 1 (Carga): Indica la fecha de la cita o borra la hora').waitFor();
+    await page.getByTestId('dialog-button-0').click();
+    assert.deepEqual(errors, []);
+  } finally {
+    page.off('console', listen);
+    await setOffline(false);
+  }
+});
+
 test('a tap on the header\'s sync button shows the sync at once; offline it says the sync runs when the network is back', async () => {
   const { page } = ctx;
   await page.setViewportSize({ width: 390, height: 844 });

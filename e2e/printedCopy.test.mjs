@@ -36,7 +36,7 @@ function sampleReport() {
   const records = { jornadas: p.jornadas, ferryRests: p.ferryRests, dayExtraEntries: p.dayExtraEntries, naturalDayDiets: confirmedDays(p), viajes: p.viajes };
   const generatedAt = new Date('2025-04-01T08:00:00.000Z');
   const payload = buildReportPayload({ from: FROM, to: TO }, generatedAt, { showAmounts: true, showPluses: true }, records);
-  const base64Copy = encodeReportPayload(payload);
+  const dataCopy = encodeReportPayload(payload);
   const html = buildReportDocument({
     ctx: CONTEXT,
     content: 'todo',
@@ -47,11 +47,11 @@ function sampleReport() {
     ferrySummary: s.ferry,
     resumenDietas: s.dietas,
     resumenKm: s.km,
-    base64Copy,
+    dataCopy,
     generatedAt,
     title: NAME,
   });
-  const report = { html, fileName: `${NAME}.pdf`, clashFileName: () => `${NAME}_1.pdf`, dialogTitle: 'Exportar informe Vorlena', dataCopy: { name: `${NAME}.txt`, text: dataCopyFileText(base64Copy) } };
+  const report = { html, generatedAt, fileName: `${NAME}.pdf`, clashFileName: () => `${NAME}_1.pdf`, dialogTitle: 'Exportar informe Vorlena', dataCopy: { name: `${NAME}.txt`, text: dataCopyFileText(dataCopy) } };
   return { report, payload, json: JSON.stringify(payload) };
 }
 
@@ -66,9 +66,9 @@ function longReport() {
   const records = { jornadas, ferryRests: [], dayExtraEntries: [], naturalDayDiets: [], viajes: [] };
   const range = { from: '2025-01-01', to: '2025-11-30' };
   const payload = buildReportPayload(range, new Date('2025-12-01T08:00:00.000Z'), { showAmounts: true, showPluses: true }, records);
-  const base64Copy = encodeReportPayload(payload);
-  const html = buildReportDocument({ ctx: CONTEXT, content: 'historial', options: { showAmounts: true, showPluses: true }, payMode: 'dietas', range, records, ferrySummary: null, resumenDietas: null, resumenKm: null, base64Copy, generatedAt: new Date(), title: NAME });
-  return { html, json: JSON.stringify(payload), dataCopy: { name: `${NAME}.txt`, text: dataCopyFileText(base64Copy) } };
+  const dataCopy = encodeReportPayload(payload);
+  const html = buildReportDocument({ ctx: CONTEXT, content: 'historial', options: { showAmounts: true, showPluses: true }, payMode: 'dietas', range, records, ferrySummary: null, resumenDietas: null, resumenKm: null, dataCopy, generatedAt: new Date(), title: NAME });
+  return { html, json: JSON.stringify(payload), dataCopy: { name: `${NAME}.txt`, text: dataCopyFileText(dataCopy) } };
 }
 
 /** The phone's reading of a picked PDF: the bytes, no extracted text (the phone has no extractor), its legacy hook. */
@@ -155,10 +155,10 @@ describe('a printed report read back from its bytes alone', () => {
     async web(report) {
       await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>');
       await page.addScriptTag({ content: webWriter });
-      const bytes = await page.evaluate(async ({ html, fileName, dataCopy }) => {
-        const written = await globalThis.VorlenaWebPrint.writeReportPdf({ html, fileName, clashFileName: () => fileName, dialogTitle: '', dataCopy });
+      const bytes = await page.evaluate(async ({ html, generatedAt, fileName, dataCopy }) => {
+        const written = await globalThis.VorlenaWebPrint.writeReportPdf({ html, generatedAt: new Date(generatedAt), fileName, clashFileName: () => fileName, dialogTitle: '', dataCopy });
         return Array.from(written.bytes);
-      }, { html: report.html, fileName: report.fileName, dataCopy: report.dataCopy });
+      }, { html: report.html, generatedAt: report.generatedAt.toISOString(), fileName: report.fileName, dataCopy: report.dataCopy });
       return { printed: null, bytes: Uint8Array.from(bytes) };
     },
   };
@@ -228,6 +228,12 @@ describe('a printed report read back from its bytes alone', () => {
         const bundle = await phoneReads(oneByteChanged(written.bytes));
         assert.deepEqual(bundle.jornadas.map((j) => j.id), sample.payload.jornadas.map((j) => j.id));
       });
+
+      if (writer === 'web') {
+        it('dates the file when the report was generated, as its page says', () => {
+          assert.match(Buffer.from(written.bytes).toString('latin1'), /\/CreationDate \(D:20250401080000Z\)/);
+        });
+      }
 
       it('is refused whole when one character of the copy changed', async () => {
         const damaged = await writers[writer](withDamagedCopy(sample.report));

@@ -5,9 +5,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-import { base64Encode } from '@/lib/format/base64';
 import { formatFecha } from '@/lib/format/dates';
-import { utf8Encode } from '@/lib/report/dataEnvelope';
+import { buildDataEnvelope } from '@/lib/report/dataEnvelope';
 import {
   buildDietasHTML,
   buildFullHTML,
@@ -71,10 +70,10 @@ const copy = {
   ferryRests: p.ferryRests,
   viajes: wanted.trips ? p.viajes : [],
 };
-const base64 = base64Encode(utf8Encode(JSON.stringify(copy)));
+const envelope = buildDataEnvelope(JSON.stringify(copy));
 
 // Named as the app names a report of this period for a driver "conductor de prueba".
-const html = buildFullHTML(history, billing, trips, formatFecha(FROM), formatFecha(TO), base64, generatedAt, SAMPLE_REPORT_NAME);
+const html = buildFullHTML(history, billing, trips, formatFecha(FROM), formatFecha(TO), envelope, generatedAt, SAMPLE_REPORT_NAME);
 mkdirSync(dirname(out), { recursive: true });
 writeFileSync(out, html);
 console.log(`[REPORT-SAMPLE] ${mode} report, content ${content}: ${out} (${html.length} characters)`);

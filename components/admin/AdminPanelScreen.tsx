@@ -9,17 +9,10 @@ import { useComposerDraftTakeover } from '@/hooks/admin/composerDraft';
 import { useAdminGate } from '@/hooks/admin/useAdminGate';
 import { useAdminToast } from '@/hooks/admin/useAdminToast';
 
-import { AutomationsSection } from './AutomationsSection';
-import { ADMIN_BACKGROUND, ACCENT, AdminShell, IconButton, InlineButton, SurfaceCard, ToastBanner } from './kit';
-import { NotificationsSection } from './NotificationsSection';
-import { ScheduledSection } from './ScheduledSection';
-import { NARROW_BELOW, NAV_ITEMS, SECTIONS, sectionRoute, type AdminSection } from './sections';
-import { SettingsSection } from './SettingsSection';
-import { AdminSurveyResults } from './AdminSurveyResults';
-import { SummarySection } from './SummarySection';
-import { UpdatesSection } from './UpdatesSection';
-import { UsersSection } from './UsersSection';
 import { adminPalette } from '@/constants/adminPalette';
+
+import { ADMIN_BACKGROUND, ACCENT, AdminShell, IconButton, InlineButton, SurfaceCard, ToastBanner } from './kit';
+import { NARROW_BELOW, NAV_ITEMS, SECTIONS, sectionRoute, type AdminSection } from './sections';
 
 /** One section of the panel, behind the administrator flag; each section is its own screen. */
 export function AdminPanelScreen({ screen }: { screen: AdminSection }) {
@@ -35,7 +28,10 @@ export function AdminPanelScreen({ screen }: { screen: AdminSection }) {
     Animated.timing(fade, { toValue: 1, duration: 220, useNativeDriver: false }).start();
   }, [fade]);
 
-  const openSection = (section: AdminSection) => router.push(sectionRoute(section) as Href);
+  // Another section takes this screen's place: the stack holds one panel screen above the home, however often
+  // the sections are switched. The back control returns to the home below it, or puts the home here.
+  const openSection = (section: AdminSection) => router.replace(sectionRoute(section) as Href);
+  const openHome = () => router.dismissTo('/admin');
 
   // Every panel screen checks the flag again as it opens; an administrator keeps the section meanwhile, so what
   // the previous screen handed over (a draft, a run's figures) is not lost to a remount.
@@ -58,10 +54,11 @@ export function AdminPanelScreen({ screen }: { screen: AdminSection }) {
   }
 
   const meta = SECTIONS.find((x) => x.key === screen)!;
+  const Section = meta.View;
   const back = narrow ? (
-    <IconButton icon="chevron-back" accessibilityLabel="Volver" onPress={() => router.push('/admin')} />
+    <IconButton icon="chevron-back" accessibilityLabel="Volver" onPress={openHome} />
   ) : (
-    <InlineButton label="Volver" icon="chevron-back" onPress={() => router.push('/admin')} />
+    <InlineButton label="Volver" icon="chevron-back" onPress={openHome} />
   );
   return (
     <Animated.View style={[s.screen, { opacity: fade }]}>
@@ -78,14 +75,7 @@ export function AdminPanelScreen({ screen }: { screen: AdminSection }) {
           </>
         }
       >
-        {screen === 'notifications' ? <NotificationsSection showToast={showToast} openSection={openSection} draft={draft} /> : null}
-        {screen === 'summary' ? <SummarySection openSection={openSection} /> : null}
-        {screen === 'users' ? <UsersSection showToast={showToast} openSection={openSection} /> : null}
-        {screen === 'updates' ? <UpdatesSection showToast={showToast} openSection={openSection} /> : null}
-        {screen === 'surveys' ? <AdminSurveyResults /> : null}
-        {screen === 'settings' ? <SettingsSection showToast={showToast} openSection={openSection} /> : null}
-        {screen === 'scheduled' ? <ScheduledSection showToast={showToast} openSection={openSection} /> : null}
-        {screen === 'automations' ? <AutomationsSection showToast={showToast} openSection={openSection} /> : null}
+        <Section showToast={showToast} openSection={openSection} draft={draft} />
       </AdminShell>
       {narrow && screen !== 'notifications' ? (
         <Pressable

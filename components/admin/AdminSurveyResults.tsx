@@ -4,11 +4,12 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { adminPalette } from '@/constants/adminPalette';
 import { fonts } from '@/constants/palette';
 import {
-  DIFFICULTY_LABELS,
-  SATISFACTION_LABELS,
   codeLabel,
+  difficultyLabels,
   distribution,
   formatAnswerTime,
+  satisfactionLabels,
+  type SurveyCodeLabel,
   type WeeklySurveyAnswerRow,
 } from '@/hooks/admin/sectionRules';
 import { useSurveyResults } from '@/hooks/admin/useSurveyResults';
@@ -62,8 +63,8 @@ export function AdminSurveyResults() {
             <StatBox label="Respuestas recibidas" value={r.results.total} />
             <StatBox label="Usuarios que respondieron" value={r.results.unique_users} />
           </View>
-          <Distribution heading="Valoración de Vorlena" data={r.results.satisfaction} labels={SATISFACTION_LABELS} />
-          <Distribution heading="Dificultades comunicadas" data={r.results.difficulty} labels={DIFFICULTY_LABELS} />
+          <Distribution heading="Valoración de Vorlena" data={r.results.satisfaction} labels={satisfactionLabels} />
+          <Distribution heading="Dificultades comunicadas" data={r.results.difficulty} labels={difficultyLabels} />
           <View>
             <Text style={s.heading}>Todas las respuestas</Text>
             <Text style={adminText.muted}>Ordenadas de más reciente a más antigua</Text>
@@ -93,7 +94,7 @@ export function StatBox({ label, value }: { label: string; value: number }) {
   );
 }
 
-export function Distribution({ heading, data, labels }: { heading: string; data: Record<string, unknown>; labels: [string, string][] }) {
+export function Distribution({ heading, data, labels }: { heading: string; data: Record<string, unknown>; labels: readonly SurveyCodeLabel[] }) {
   return (
     <SurfaceCard title={heading}>
       <View style={{ gap: 12 }}>
@@ -125,10 +126,10 @@ function AnswerCard({ row }: { row: WeeklySurveyAnswerRow }) {
       </View>
       <Text style={adminText.muted}>Semana del {row.week_start || '—'}</Text>
       <Text style={adminText.body}>
-        Valoración: <Text style={s.semibold}>{codeLabel(SATISFACTION_LABELS, row.satisfaction)}</Text>
+        Valoración: <Text style={s.semibold}>{codeLabel(satisfactionLabels, row.satisfaction)}</Text>
       </Text>
       <Text style={adminText.body}>
-        Dificultad: <Text style={s.semibold}>{codeLabel(DIFFICULTY_LABELS, row.difficulty)}</Text>
+        Dificultad: <Text style={s.semibold}>{codeLabel(difficultyLabels, row.difficulty)}</Text>
       </Text>
       <Text style={adminText.body}>
         Sugerencia: <Text style={s.semibold}>{suggestion || 'Sin comentario'}</Text>

@@ -21,7 +21,7 @@ import { AdminNotificationExtraControls } from './AdminNotificationExtraControls
 import { AdminNotificationFormResponses } from './AdminNotificationFormResponses';
 import { adminText, Badge, FilterPill, InlineButton, SkeletonBlock, SurfaceCard } from './kit';
 import { Field, Input, PreviewLine, ToggleRow } from './pieces';
-import { NARROW_BELOW, WIDE_FROM, type AdminSection } from './sections';
+import { NARROW_BELOW, WIDE_FROM, type AdminSection } from './sectionLayout';
 import { adminPalette } from '@/constants/adminPalette';
 
 const KIND_TEXT = {

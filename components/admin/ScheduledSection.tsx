@@ -2,14 +2,14 @@ import Ionicons from '@/components/ui/iconSets/Ionicons';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { adminPalette } from '@/constants/adminPalette';
-import { TARGET_CHOICES, TYPE_CHOICES, formatIsoToLocal, notificationActionError, targetLabel } from '@/hooks/admin/composer';
-import { FREQUENCY_CHOICES, dayOfMonthFieldError, deviceTimeZone, plannedFirstRunIso, scheduleStatus } from '@/hooks/admin/schedules';
+import { TARGET_CHOICES, TYPE_CHOICES, notificationActionError, targetLabel } from '@/hooks/admin/composer';
+import { FREQUENCY_CHOICES, dayOfMonthFieldError, deviceTimeZone, formatScheduleInstant, plannedFirstRunIso, scheduleStatus, scheduleZone } from '@/hooks/admin/schedules';
 import type { AdminToastTone } from '@/hooks/admin/useAdminToast';
 import { useSchedules } from '@/hooks/admin/useSchedules';
 
 import { ACCENT, adminText, Badge, FilterPill, InlineButton, SkeletonBlock, SurfaceCard } from './kit';
 import { Field, Input, PreviewLine, ToggleRow } from './pieces';
-import { NARROW_BELOW, WIDE_FROM, type AdminSection } from './sections';
+import { NARROW_BELOW, WIDE_FROM, type AdminSection } from './sectionLayout';
 
 const PLATFORMS = [['', 'Todas'], ['ios', 'iOS'], ['android', 'Android']] as const;
 const DAY_LETTERS = ['D', 'L', 'M', 'X', 'J', 'V', 'S'];
@@ -46,6 +46,8 @@ export function ScheduledSection({ showToast, openSection }: { showToast: (tone:
   const e = c.editor;
   const buttonError = notificationActionError(e.button_text, e.button_url);
   const nextIso = plannedFirstRunIso(e);
+  // The date, the time and the first run are all read on the schedule's own clock.
+  const zone = e.timezone || deviceTimeZone();
   const desc = (text: string) => (narrow ? undefined : text);
   return (
     <View style={{ gap: 16 }}>
@@ -121,7 +123,7 @@ export function ScheduledSection({ showToast, openSection }: { showToast: (tone:
             </View>
           </View>
           <Field label="Zona horaria local">
-            <Text style={adminText.strong}>{e.timezone || deviceTimeZone()}</Text>
+            <Text style={adminText.strong}>{zone}</Text>
           </Field>
           {e.frequency === 'weekly' ? (
             <Field label="Días de la semana">
@@ -129,9 +131,8 @@ export function ScheduledSection({ showToast, openSection }: { showToast: (tone:
             </Field>
           ) : null}
           {e.frequency === 'monthly' ? (
-            <Field label="Día del mes">
+            <Field label="Día del mes" error={dayOfMonthFieldError(e.day_of_month)}>
               <Input value={e.day_of_month} placeholder="1-31" keyboardType="number-pad" onChangeText={(day_of_month) => c.update({ day_of_month })} />
-              {dayOfMonthFieldError(e.day_of_month) ? <Text style={[adminText.error, { marginTop: 6 }]}>{dayOfMonthFieldError(e.day_of_month)}</Text> : null}
             </Field>
           ) : null}
           <ToggleRow label="Enviar push" value={e.send_push} onPress={() => c.update({ send_push: !e.send_push })} />
@@ -149,9 +150,9 @@ export function ScheduledSection({ showToast, openSection }: { showToast: (tone:
         >
           <PreviewLine label="Estado" value={e.enabled ? 'Activa' : 'Pausada'} />
           <PreviewLine label="Frecuencia" value={e.frequency} />
-          <PreviewLine label="Próxima ejecución" value={nextIso ? formatIsoToLocal(nextIso) : 'Sin definir'} />
+          <PreviewLine label="Próxima ejecución" value={nextIso ? formatScheduleInstant(nextIso, zone) : 'Sin definir'} />
           <PreviewLine label="Destinatario" value={targetLabel(e.target_type)} />
-          <PreviewLine label="Zona horaria local" value={e.timezone || deviceTimeZone()} />
+          <PreviewLine label="Zona horaria local" value={zone} />
           <PreviewLine label="Botón" value={e.button_url.trim() ? e.button_text.trim() || 'Configurado' : 'Sin botón'} />
           <View style={{ flexDirection: 'row', gap: 8, marginTop: 8 }}>
             <Badge tone={e.send_push ? 'success' : 'warning'} label={e.send_push ? 'Push sí' : 'Push no'} />
@@ -186,7 +187,7 @@ export function ScheduledSection({ showToast, openSection }: { showToast: (tone:
                   <Text style={adminText.body} numberOfLines={2}>
                     {row.body}
                   </Text>
-                  <Text style={adminText.muted}>{`Próxima ejecución: ${formatIsoToLocal(row.next_run_at)}`}</Text>
+                  <Text style={adminText.muted}>{`Próxima ejecución: ${formatScheduleInstant(row.next_run_at, scheduleZone(row))}`}</Text>
                   <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 6 }}>
                     <Badge label={targetLabel(row.target_type)} />
                     <Badge label={row.frequency === 'once' ? 'Una vez' : row.frequency} />

@@ -7,7 +7,7 @@ import { useAdminSummary } from '@/hooks/admin/useAdminSummary';
 import { adminPalette } from '@/constants/adminPalette';
 
 import { ActionTile, adminText, InlineButton, MetricCard, SkeletonBlock, SurfaceCard, type AdminIcon } from './kit';
-import { NARROW_BELOW, type AdminSection } from './sections';
+import { NARROW_BELOW, type AdminSection } from './sectionLayout';
 
 /** How many loading placeholders fit the window. */
 function placeholderCount(width: number): number {

@@ -6,7 +6,7 @@ import { useUpdateConfig } from '@/hooks/admin/useUpdateConfig';
 
 import { adminText, InlineButton, SurfaceCard } from './kit';
 import { Field, Input, ToggleRow } from './pieces';
-import { NARROW_BELOW, type AdminSection } from './sections';
+import { NARROW_BELOW, type AdminSection } from './sectionLayout';
 
 const TITLES: Record<UpdatePlatform, string> = { ios: 'iOS', android: 'Android', web: 'Web' };
 

@@ -23,7 +23,7 @@ import { useCopyText } from '@/hooks/admin/useCopyText';
 
 import { adminText, Badge, EmptyCard, FilterPill, IconButton, InlineButton, SkeletonBlock, SurfaceCard } from './kit';
 import { InfoLine, SearchField } from './pieces';
-import { NARROW_BELOW, WIDE_FROM, type AdminSection } from './sections';
+import { NARROW_BELOW, WIDE_FROM, type AdminSection } from './sectionLayout';
 
 const SEARCH_PLACEHOLDER = 'Buscar por email, nombre o user_id';
 

@@ -9,11 +9,23 @@ import { fonts } from '@/constants/palette';
 
 import { Label, type AdminIcon } from './kit';
 
-export function Field(props: { label: string; children: ReactNode }) {
+/** A labelled field; `error` is what is wrong with what it holds, said under it. */
+export function Field(props: { label: string; children: ReactNode; error?: string | null }) {
   return (
     <View>
       <Label>{props.label}</Label>
       {props.children}
+      {props.error ? <FieldError text={props.error} /> : null}
+    </View>
+  );
+}
+
+/** A field's or a card's own message, with an alert icon. */
+export function FieldError(props: { text: string }) {
+  return (
+    <View style={s.fieldError} accessibilityRole="alert">
+      <Ionicons name="alert-circle" size={16} color={adminPalette.dangerInk} />
+      <Text style={s.fieldErrorText}>{props.text}</Text>
     </View>
   );
 }
@@ -67,6 +79,8 @@ export function InfoLine(props: { label: string; value: string; icon: AdminIcon 
 }
 
 const s = StyleSheet.create({
+  fieldError: { flexDirection: 'row', gap: 6, alignItems: 'flex-start', marginTop: 6 },
+  fieldErrorText: { flex: 1, color: adminPalette.dangerInk, fontFamily: fonts.semiBold, fontSize: 13, lineHeight: 18 },
   previewLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 6 },
   previewLabel: { color: adminPalette.slateMuted, fontFamily: fonts.regular, fontSize: 14 },
   previewValue: { color: adminPalette.ink, fontFamily: fonts.bold, fontSize: 14, textAlign: 'right' },

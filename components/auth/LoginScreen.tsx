@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { brand, lightTones, shared } from '@/constants/colors';
 import { light } from '@/constants/palette';
 import { useAccountPages, useOAuthSignIn, useSignUpPage, type OAuthOutcome, type OAuthProvider } from '@/hooks/auth/useOAuthSignIn';
+import { retryWaitText } from '@/lib/i18n/format';
 import type { TranslationKey } from '@/lib/i18n/translations';
 import { showAlert } from '@/lib/platform/dialog';
 import { appReturnAddress, openExternalUrl, openLinkedPage } from '@/lib/platform/urlOpener';
@@ -44,6 +45,17 @@ const EMAIL_NOT_CONFIRMED = 'Email not confirmed';
 const BACKEND_SENTENCES: Readonly<Record<string, TranslationKey>> = {
   [EMAIL_NOT_CONFIRMED]: 'login.emailNotConfirmed',
 };
+
+// The auth service's answers when the same request came too soon: with the wait, or (its hourly caps) without one.
+const WAIT_NAMED = /you can only request this after (\d+) seconds?/i;
+const WAIT_UNNAMED = /rate limit/i;
+
+/** The wait a refusal asks for, in seconds (null when it names none), or undefined when it is no such refusal. */
+function requestedWait(message: string): number | null | undefined {
+  const named = WAIT_NAMED.exec(message);
+  if (named) return Number(named[1]);
+  return WAIT_UNNAMED.test(message) ? null : undefined;
+}
 
 const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : typeof error === 'string' ? error : '';
@@ -85,9 +97,12 @@ export function LoginScreen() {
     },
     [t],
   );
-  const refusal = (message: string) => {
+  const refusal = (message: string, fallback: TranslationKey = 'login.couldNotSignIn') => {
     const key = Object.prototype.hasOwnProperty.call(BACKEND_SENTENCES, message) ? BACKEND_SENTENCES[message] : null;
-    return key ? t(key) : message || t('login.couldNotSignIn');
+    if (key) return t(key);
+    const wait = requestedWait(message);
+    if (wait !== undefined) return retryWaitText(t, wait);
+    return message || t(fallback);
   };
 
   const handleLogin = async () => {
@@ -122,7 +137,7 @@ export function LoginScreen() {
       const result = await resetPassword(email.trim().toLowerCase());
       showAlert(t('common.sent'), result.message);
     } catch (error) {
-      showAlert(t('common.error'), messageOf(error) || t('common.error'));
+      showAlert(t('common.error'), refusal(messageOf(error), 'common.error'));
     } finally {
       setBusy(false);
     }

@@ -8,7 +8,7 @@ import MaterialCommunityIcons from '@/components/ui/iconSets/MaterialCommunityIc
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton, Card, ProgressBar } from '@/components/ui';
-import { darkTones } from '@/constants/colors';
+import { darkTones, faint } from '@/constants/colors';
 import { driverPalette as P, fonts } from '@/constants/palette';
 import type { EstadoLegal } from '@/lib/domain/legal/legalState';
 import { getQualifiedSplitDailyRestFirstPartMin, getSplitDailyRestComputedTotalMin } from '@/lib/domain/rest/splitDailyRest';
@@ -94,7 +94,7 @@ function PreviousRestBox({ shift, lastClosed }: { shift: Jornada; lastClosed: Jo
   const firstPart = type === 'DESCANSO_DIARIO_COMPLETO' ? getQualifiedSplitDailyRestFirstPartMin(lastClosed) : null;
   const total = firstPart !== null ? getSplitDailyRestComputedTotalMin(minutes, lastClosed) : null;
   return (
-    <View style={[styles.restBox, { borderColor: `${color}55`, backgroundColor: tone === 'red' ? darkTones.restRed : `${color}14` }]} testID="previous-rest">
+    <View style={[styles.restBox, { borderColor: faint(color, 1 / 3), backgroundColor: tone === 'red' ? darkTones.restRed : faint(color, 0.08) }]} testID="previous-rest">
       <Ionicons name={tone === 'red' ? 'alert-circle' : 'moon'} size={22} color={color} />
       <View style={styles.restTexts}>
         {firstPart !== null && total !== null ? (

@@ -175,6 +175,10 @@ export function DashboardHeader({ onShowGuide, hasPendingDiets = false, reevalua
         data={selected?.data ?? null}
         notificationId={selected ? String(selected.id) : ''}
         onClose={inbox.closeDetail}
+        onAnswered={() => {
+          // A form answered in a pop-up was never opened from the inbox, which is what marks a row read.
+          if (selected) inbox.markRowRead(selected);
+        }}
       />
     </View>
   );

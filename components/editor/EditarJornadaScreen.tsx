@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FullScreenSpinner } from '@/components/shell/FullScreenSpinner';
+import { FullScreenSpinner } from '@/components/ui/FullScreenSpinner';
 import { Card, formStyles as ui, LabeledInput, Notice, SaveButton, Segments } from '@/components/ui';
 import { shared } from '@/constants/colors';
 import { basePalette as palette, fonts } from '@/constants/palette';

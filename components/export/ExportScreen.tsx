@@ -131,3 +131,6 @@ const styles = StyleSheet.create({
   generateDimmed: { opacity: 0.6 },
   generateText: { fontFamily: fonts.bold, fontSize: 16, color: shared.onFill },
 });
+
+/** The "/exportar" route's screen. */
+export { ExportScreen as ExportarScreen };

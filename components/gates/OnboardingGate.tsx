@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { FullScreenSpinner } from '@/components/shell/FullScreenSpinner';
+import { FullScreenSpinner } from '@/components/ui/FullScreenSpinner';
 import { OnboardingSetup } from '@/components/onboarding/OnboardingSetup';
 import { BaseLocationSetup } from '@/components/setup/BaseLocationSetup';
 import { useOnboardingGate, type OnboardingGateService } from '@/hooks/account/useOnboardingGate';

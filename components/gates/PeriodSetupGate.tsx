@@ -1,5 +1,5 @@
 import { PeriodSetupModal } from '@/components/setup/PeriodSetupModal';
-import { FullScreenSpinner } from '@/components/shell/FullScreenSpinner';
+import { FullScreenSpinner } from '@/components/ui/FullScreenSpinner';
 import { WeeklySurveyModal } from '@/components/survey/WeeklySurveyModal';
 import { usePeriod } from '@/providers/PeriodProvider';
 

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HistoryDietReview, type HistoryDietReviewHandle } from '@/components/allowances/HistoryDietReview';
-import { useHistoryPeriodTools } from '@/components/periodReview/HistoryPeriodTools';
+import { useHistoryPeriodTools } from '@/components/history/HistoryPeriodTools';
 import { ScreenBackdrop } from '@/components/shell/ScreenBackdrop';
 import { tabBarMetrics } from '@/components/shell/tabBar';
 import { darkTones, shared } from '@/constants/colors';

@@ -1,8 +1,11 @@
 /**
  * One notification in full: heading, title, body, its form or survey, its
  * link buttons and a close button. Opening it never marks it read; the inbox
- * does that. It never closes by itself after the answers were sent.
+ * does that, and does it too once its form is answered. It never closes by
+ * itself after the answers were sent.
  */
+import { router } from 'expo-router';
+import { useEffect } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { lightTones, veils } from '@/constants/colors';
@@ -25,11 +28,14 @@ export type NotificationDetailModalProps = {
   data: Record<string, unknown> | null;
   notificationId: string;
   onClose: () => void;
-  /** For tests: the link opener. */
+  /** Called once its form is known to be answered (sent now, or found stored): the inbox marks the row read. */
+  onAnswered?: () => void;
+  /** For tests: the system's link opener, and whether the app runs on a phone. */
   openLink?: (url: string) => Promise<boolean>;
+  phone?: boolean;
 };
 
-export function NotificationDetailModal({ visible, title, body, buttonText, buttonUrl, data, notificationId, onClose, openLink }: NotificationDetailModalProps) {
+export function NotificationDetailModal({ visible, title, body, buttonText, buttonUrl, data, notificationId, onClose, onAnswered, openLink, phone }: NotificationDetailModalProps) {
   const { height } = useWindowDimensions();
   const form = readNotificationForm({ data });
   const links = getNotificationActions({ button_text: buttonText, button_url: buttonUrl, data });
@@ -37,9 +43,16 @@ export function NotificationDetailModal({ visible, title, body, buttonText, butt
   const answering = useNotificationForm({ userId: user?.id ?? null, visible, notificationId, form });
   const { answered, checking, error } = answering;
   const showQuestions = form !== null && !checking && !answered;
+  const answeredHere = visible && form !== null && answered;
+  useEffect(() => {
+    if (answeredHere) onAnswered?.();
+    // Once per answer: a new callback of the same opening asks for nothing more.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [answeredHere]);
 
   const pressLink = async (url: string) => {
-    const opened = await openNotificationUrl(url, openLink);
+    // In a browser the app's own link opens the home route here: no system hands it back.
+    const opened = await openNotificationUrl(url, { open: openLink, phone, openHome: () => router.navigate('/') });
     if (!opened) {
       answering.showError(FORM_TEXTS.linkFailed);
       return;

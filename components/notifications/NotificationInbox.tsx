@@ -7,7 +7,7 @@ import { darkTones } from '@/constants/colors';
 import { basePalette, driverPalette as P, fonts } from '@/constants/palette';
 import type { NotificationInboxState } from '@/hooks/notifications/useNotificationInbox';
 import { formatDateTimeES } from '@/lib/domain/legal/ruleFormats';
-import { isUnread, rowTitle, type InboxRow } from '@/lib/domain/notifications/inbox';
+import { isUnread, rowTitle, rowTypeText, type InboxRow } from '@/lib/domain/notifications/inbox';
 
 const RED = basePalette.danger;
 
@@ -75,15 +75,16 @@ export function NotificationInbox({ inbox, locale }: { inbox: NotificationInboxS
         ) : (
           inbox.rows.map((row, index) => {
             const unread = isUnread(row);
+            const kind = rowTypeText(row);
+            // The row and its bin are two buttons side by side: a button never holds another.
             return (
-              <Pressable
-                key={`${String(row.id)}-${index}`}
-                accessibilityRole="button"
-                onPress={() => void inbox.openRow(row)}
-                testID="inbox-row"
-                style={({ pressed }) => [styles.card, unread ? styles.cardUnread : styles.cardRead, pressed && styles.pressed]}
-              >
-                <View style={styles.cardText}>
+              <View key={`${String(row.id)}-${index}`} testID="inbox-row-card" style={[styles.card, unread ? styles.cardUnread : styles.cardRead]}>
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => void inbox.openRow(row)}
+                  testID="inbox-row"
+                  style={({ pressed }) => [styles.cardText, pressed && styles.pressed]}
+                >
                   <View style={styles.cardTitleLine}>
                     {unread ? <View style={styles.dot} testID="inbox-row-unread" /> : null}
                     <Text style={styles.cardTitle} numberOfLines={2}>
@@ -97,9 +98,9 @@ export function NotificationInbox({ inbox, locale }: { inbox: NotificationInboxS
                   ) : null}
                   <Text style={styles.cardMeta} numberOfLines={1}>
                     {rowDate(row, locale)}
-                    {row.type ? ` · ${row.type}` : ''}
+                    {kind ? ` · ${kind}` : ''}
                   </Text>
-                </View>
+                </Pressable>
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="Eliminar"
@@ -110,7 +111,7 @@ export function NotificationInbox({ inbox, locale }: { inbox: NotificationInboxS
                 >
                   <Ionicons name="trash-outline" size={20} color={P.textSecondary} />
                 </Pressable>
-              </Pressable>
+              </View>
             );
           })
         )}
@@ -144,14 +145,14 @@ const styles = StyleSheet.create({
   list: { marginTop: 12 },
   listContent: { paddingHorizontal: 18, paddingBottom: 18, gap: 10 },
   empty: { fontFamily: fonts.medium, fontSize: 15, color: P.textSecondary, textAlign: 'center', paddingVertical: 28 },
-  card: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 14, borderWidth: 1, padding: 14, minHeight: 64 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 14, borderWidth: 1, minHeight: 64 },
   cardUnread: { borderColor: P.tint, backgroundColor: darkTones.tintPale },
   cardRead: { borderColor: P.border, backgroundColor: P.surface },
-  cardText: { flex: 1, gap: 4 },
+  cardText: { flex: 1, gap: 4, padding: 14, paddingRight: 0, alignSelf: 'stretch', justifyContent: 'center' },
   cardTitleLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: RED },
   cardTitle: { fontFamily: fonts.bold, fontSize: 15, color: P.text, flexShrink: 1 },
   cardBody: { fontFamily: fonts.regular, fontSize: 14, color: P.text, lineHeight: 20 },
   cardMeta: { fontFamily: fonts.regular, fontSize: 12, color: P.textSecondary },
-  bin: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  bin: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
 });

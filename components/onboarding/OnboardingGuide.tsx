@@ -4,7 +4,7 @@ import { useMemo, useRef, useState, type ComponentProps, type ReactNode } from '
 import { Dimensions, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { guideTones, shared, veils } from '@/constants/colors';
+import { faint, guideTones, shared, veils } from '@/constants/colors';
 import { basePalette, fonts } from '@/constants/palette';
 import { guideCardWidth, guideContentMaxHeight, screenshotFrameHeight } from '@/lib/domain/onboarding/tutorialFrame';
 import { intrinsicImageRatio } from '@/lib/platform/imageRatio';
@@ -119,13 +119,13 @@ export function OnboardingGuide({ visible, onClose }: OnboardingGuideProps) {
               <View
                 key={s.id}
                 testID={`guide-bar-${i + 1}`}
-                style={[styles.bar, { backgroundColor: i === index ? basePalette.tint : i < index ? `${basePalette.tint}7A` : basePalette.border }]}
+                style={[styles.bar, { backgroundColor: i === index ? basePalette.tint : i < index ? faint(basePalette.tint, 0.48) : basePalette.border }]}
               />
             ))}
           </View>
 
           <ScrollView ref={scroll} style={[styles.scroll, { maxHeight: CONTENT_MAX_HEIGHT }]} contentContainerStyle={styles.content} testID={`guide-step-${step.id}`}>
-            <View style={[styles.badge, { backgroundColor: `${step.accent}18` }]}>
+            <View style={[styles.badge, { backgroundColor: faint(step.accent, 0.094) }]}>
               <StepIcon step={step} size={54} color={step.accent} />
             </View>
             {step.screenshots && step.screenshots.length > 0 ? (
@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
   previewHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   previewTitle: { fontFamily: fonts.bold, fontSize: 18, color: basePalette.text },
   supportCard: { flexDirection: 'row', gap: 12, backgroundColor: basePalette.surface, borderRadius: 16, borderWidth: 1, borderColor: basePalette.border, padding: 14 },
-  supportIcon: { width: 48, height: 48, borderRadius: 24, backgroundColor: `${CHAT_GREEN}1F`, alignItems: 'center', justifyContent: 'center' },
+  supportIcon: { width: 48, height: 48, borderRadius: 24, backgroundColor: faint(CHAT_GREEN, 0.12), alignItems: 'center', justifyContent: 'center' },
   supportBody: { flex: 1, gap: 4 },
   supportTitle: { fontFamily: fonts.bold, fontSize: 16, color: basePalette.text },
   supportText: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: basePalette.textSecondary },

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState } from 'react';
 
 import { LoginScreen } from '@/components/auth/LoginScreen';
-import { FullScreenSpinner } from '@/components/shell/FullScreenSpinner';
+import { FullScreenSpinner } from '@/components/ui/FullScreenSpinner';
 import { useAuth } from '@/providers/AuthProvider';
 
 import { loadSignedInApp } from './loadSignedInApp';

@@ -3,7 +3,7 @@
 // everything they bring. It then stays mounted, also through a sign-out.
 import '@/hooks/autostart/batchHandler';
 
-import { AuthGate } from '@/components/AuthGate';
+import { AuthGate } from '@/components/gates/AuthGate';
 import { SyncToast } from '@/components/shell/SyncToast';
 import { QueryProvider } from '@/hooks/core/QueryProvider';
 import { useAuth } from '@/providers/AuthProvider';

@@ -3,7 +3,7 @@ import MaterialCommunityIcons from '@/components/ui/iconSets/MaterialCommunityIc
 import { createContext, useContext, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brand, shared } from '@/constants/colors';
+import { brand, faint, shared } from '@/constants/colors';
 import { basePalette, fonts } from '@/constants/palette';
 import { showAlert } from '@/lib/platform/dialog';
 import { handUrlToSystem } from '@/lib/platform/systemUrlOpener';
@@ -72,7 +72,7 @@ export function SoporteFlotante() {
               onPress={() => void abrir(option)}
               style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
             >
-              <View style={[styles.optionIcon, { backgroundColor: `${option.color}1A` }]}>
+              <View style={[styles.optionIcon, { backgroundColor: faint(option.color, 0.1) }]}>
                 <MaterialCommunityIcons name={option.icon} size={22} color={option.color} />
               </View>
               <Text style={styles.optionText}>{option.label}</Text>

@@ -1,4 +1,5 @@
 import type { TripCreator } from '@/hooks/trips/useTrips';
+import { refuse } from '@/lib/domain/common/refusal';
 import { checkNewTrip, type NewTripForm } from '@/lib/domain/trips/newTrip';
 import type { Viaje } from '@/lib/domain/trips/types';
 
@@ -11,6 +12,6 @@ import { newTripProblemText } from './tripTexts';
  */
 export async function submitNewTrip(form: NewTripForm, store: TripCreator, t: (key: string) => string): Promise<Viaje> {
   const check = checkNewTrip(form);
-  if (!check.ok) throw new Error(newTripProblemText(t, check.problem, check.stop));
+  if (!check.ok) refuse(newTripProblemText(t, check.problem, check.stop));
   return store.crearViaje(check.input);
 }

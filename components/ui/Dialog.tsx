@@ -3,7 +3,7 @@ import Ionicons from '@/components/ui/iconSets/Ionicons';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { darkTones, lightTones, veils } from '@/constants/colors';
+import { darkTones, faint, lightTones, veils } from '@/constants/colors';
 import { basePalette as L, driverPalette as D, fonts } from '@/constants/palette';
 
 import type { IconName } from './icons';
@@ -73,7 +73,7 @@ export function SheetHeader({ icon, title, onClose, closeTestID }: { icon: IconN
 /** A dark dialog's round icon over a faint ground of its colour. */
 export function Badge({ icon, color }: { icon: IconName; color: string }) {
   return (
-    <View style={[styles.badge, { backgroundColor: `${color}26` }]}>
+    <View style={[styles.badge, { backgroundColor: faint(color, 0.15) }]}>
       <Ionicons name={icon} size={30} color={color} />
     </View>
   );

@@ -7,6 +7,7 @@ export { ActionButton, BusyPressable, IconButton, SaveButton, type ActionButtonP
 export { Card, Divider, IconBox, Placeholder, SectionHeader, SubLabel, type CardProps } from './Card';
 export { Chip, ChipRow, Pill, Segments, type PillTone, type SegmentOption } from './Chip';
 export { Badge, DialogFrame, SheetHeader } from './Dialog';
+export { FullScreenSpinner } from './FullScreenSpinner';
 export { Field, FieldLabel, FieldMessage, LabeledInput, ProblemLine, PriceField, ValueField, type LabeledInputProps, type PriceFieldProps, type ValueFieldProps } from './Field';
 export { formStyles } from './formStyles';
 export type { IconName, McIconName } from './icons';

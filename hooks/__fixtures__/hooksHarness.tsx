@@ -1,7 +1,7 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
-import { RecordStoreProvider } from '@/hooks/store/RecordStoreProvider';
+import { RecordStoreContext, useSignedInRecordStore } from '@/hooks/store/useRecordStore';
 import { asyncStorageDevice } from '@/lib/store/asyncStorageDevice';
 import type { Device } from '@/lib/store/device';
 import { createRecordStore, type RecordStore } from '@/lib/store/recordStore';
@@ -10,7 +10,7 @@ import { createTestQueryClient } from './queryHarness';
 
 /**
  * A `wrapper` with a fresh query cache and the record store of whoever
- * `useAuth` says is signed in (the test mocks `@/hooks/auth/AuthProvider`),
+ * `useAuth` says is signed in (the test mocks `@/hooks/auth/useAuth`),
  * over `device` (the test double of the platform's store by default).
  */
 export function hooksWrapper({ client = createTestQueryClient(), device = asyncStorageDevice }: { client?: QueryClient; device?: Device } = {}) {
@@ -23,10 +23,13 @@ export function hooksWrapper({ client = createTestQueryClient(), device = asyncS
     }
     return store;
   };
+  function SignedInStore({ children }: { children: ReactNode }) {
+    return <RecordStoreContext.Provider value={useSignedInRecordStore(storeFor)}>{children}</RecordStoreContext.Provider>;
+  }
   return function HooksWrapper({ children }: { children: ReactNode }) {
     return (
       <QueryClientProvider client={client}>
-        <RecordStoreProvider storeFor={storeFor}>{children}</RecordStoreProvider>
+        <SignedInStore>{children}</SignedInStore>
       </QueryClientProvider>
     );
   };

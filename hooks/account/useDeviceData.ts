@@ -1,7 +1,7 @@
 import type { Subject } from '@/hooks/core/subjects';
 import { useAction } from '@/hooks/core/useAction';
 import { useRefresh } from '@/hooks/core/useRefresh';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 import { clearDeviceHistory, collectBackup, type ClearOutcome } from '@/lib/app/backupServices';
 import { BACKUP_DIALOG_TITLE, BACKUP_MEDIA_TYPE, BACKUP_UTI, backupFileName, backupText } from '@/lib/domain/settings/backup';
 import { showAlert } from '@/lib/platform/dialog';

@@ -3,6 +3,8 @@ export {
   FREQUENCY_CHOICES,
   dayOfMonthFieldError,
   deviceTimeZone,
+  formatScheduleInstant,
+  scheduleZone,
   plannedFirstRunIso,
   localDateTimeToIso,
   scheduleDateTimeToIso,
@@ -12,10 +14,13 @@ export {
 } from '@/lib/app/adminSchedules';
 export {
   AUTOMATIONS,
+  AUTOMATION_STATE_BADGE,
   automationButtonError,
-  readDaysInput,
-  readHourInput,
+  hourText,
   summaryLine,
   type AutomationDefinition,
+  type AutomationDraft,
+  type AutomationField,
+  type AutomationState,
   type NotificationAutomationSetting,
 } from '@/lib/app/adminAutomations';

@@ -19,8 +19,11 @@ export {
   DIFFICULTY_LABELS,
   SATISFACTION_LABELS,
   codeLabel,
+  difficultyLabels,
   distribution,
   formatAnswerTime,
+  satisfactionLabels,
+  type SurveyCodeLabel,
   type WeeklySurveyAnswerRow,
   type WeeklySurveyResults,
 } from '@/lib/app/adminSurveys';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useAuth } from '@/hooks/auth/AuthProvider';
+import { useAuth } from '@/hooks/auth/useAuth';
 
 /**
  * The panel's gate: the administrator flag of the signed-in user, re-read once

@@ -1,44 +1,48 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
-import { useAuth } from '@/hooks/auth/AuthProvider';
-import { friendlyError, callAdminFunction } from '@/lib/app/adminFunctions';
+import { useAuth } from '@/hooks/auth/useAuth';
+import { backendReads } from '@/hooks/core/subjects';
+import { callAdminFunction, friendlyError } from '@/lib/app/adminFunctions';
 import { adminServices } from '@/lib/app/adminServices';
 import { buildAdminSummary, localMidnightIso, readDashboardStats, type AdminSummary } from '@/lib/app/adminSummary';
 
-/** The summary section's figures: loaded once when the administrator flag is set, again only by "Reintentar". */
-export function useAdminSummary(isAdmin: boolean, now: () => Date = () => new Date()) {
-  const { getAccessToken } = useAuth();
-  const [loading, setLoading] = useState(false);
-  const [summary, setSummary] = useState<AdminSummary | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
-  const clock = useRef(now);
+import { adminKeys } from './keys';
 
-  const loadSummary = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    setLoading(true);
-    setError(null);
-    try {
+type Token = () => Promise<string | null>;
+
+/** The summary's one read: the stats function, then the three table counts (a failed count counts as missing). */
+export function summaryQuery(userId: string | null, getAccessToken: Token, now: () => Date) {
+  return queryOptions({
+    queryKey: adminKeys.summary(userId),
+    queryFn: async (): Promise<AdminSummary> => {
       const token = await getAccessToken();
       if (!token) throw new Error('No autenticado');
       const stats = readDashboardStats(await callAdminFunction('admin-dashboard-stats', token, {}));
-      const counts = await adminServices.loadSummaryCounts(localMidnightIso(clock.current()));
-      setSummary(buildAdminSummary(stats, counts));
-    } catch (e) {
-      setSummary(null);
-      setError(friendlyError(e, 'No se pudo cargar el resumen.'));
-    } finally {
-      running.current = false;
-      setLoading(false);
-    }
-  }, [getAccessToken]);
+      return buildAdminSummary(stats, await adminServices.loadSummaryCounts(localMidnightIso(now())));
+    },
+    ...backendReads(),
+  });
+}
 
-  const wasAdmin = useRef(false);
-  useEffect(() => {
-    if (isAdmin && !wasAdmin.current) void loadSummary();
-    wasAdmin.current = isAdmin;
-  }, [isAdmin, loadSummary]);
-
-  return { loading, summary, error, loadSummary };
+/**
+ * The summary section's figures: read when its screen opens (with `load`),
+ * again only by its reload controls and after the panel's own changes; a read
+ * asked for while one runs joins it.
+ */
+export function useAdminSummary(load: boolean, now: () => Date = () => new Date()) {
+  const { user, getAccessToken } = useAuth();
+  const query = useQuery({ ...summaryQuery(user?.id ?? null, getAccessToken, now), enabled: load });
+  const { refetch } = query;
+  const loadSummary = useCallback(async () => {
+    await refetch({ cancelRefetch: false });
+  }, [refetch]);
+  // A failed read shows no figures, only the warning card.
+  const failed = query.status === 'error';
+  return {
+    loading: query.isFetching,
+    summary: failed ? null : (query.data ?? null),
+    error: failed ? friendlyError(query.error, 'No se pudo cargar el resumen.') : null,
+    loadSummary,
+  };
 }

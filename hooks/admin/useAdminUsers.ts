@@ -1,99 +1,99 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useAuth } from '@/hooks/auth/AuthProvider';
+import { useAuth } from '@/hooks/auth/useAuth';
+import { backendReads } from '@/hooks/core/subjects';
 import { callAdminFunction, friendlyError } from '@/lib/app/adminFunctions';
 import { listUsersRequest, readUsersReply, type AdminUserFilter, type AdminUserRow, type AdminUserSort } from '@/lib/app/adminUsers';
+
+import { keepFirstPage } from './firstPage';
+import { adminKeys } from './keys';
 
 /** How long the list waits after the last change of search, filter or sort. */
 export const USERS_SEARCH_WAIT_MS = 280;
 
+type Search = { q: string; filter: AdminUserFilter; sort: AdminUserSort };
+const FIRST: Search = { q: '', filter: 'all', sort: 'last_jornada_desc' };
+const same = (a: Search, b: Search) => a.q === b.q && a.filter === b.filter && a.sort === b.sort;
+
 /**
- * The users section's list: one load at a time, pages of 30, and a reload of
- * the first page 280 ms after the last change of search text, filter or sort.
- * A first-page reload asked for while a load runs follows once it ends, so the
- * list always ends up with the latest search.
+ * The users section's list: pages of 30 on the query cache, one load at a
+ * time, and the first page again 280 ms after the last change of search
+ * text, filter or sort. A reload that falls due while a page loads follows
+ * once it ends, so the list always ends up with the latest search.
  */
-export function useAdminUsers(isAdmin: boolean) {
-  const { getAccessToken } = useAuth();
+export function useAdminUsers(load: boolean) {
+  const { user, getAccessToken } = useAuth();
+  const client = useQueryClient();
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<AdminUserFilter>('all');
   const [sheetFilter, setSheetFilter] = useState<AdminUserFilter>('all');
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sort, setSort] = useState<AdminUserSort>('last_jornada_desc');
-  const [rows, setRows] = useState<AdminUserRow[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [loadedCount, setLoadedCount] = useState(0);
   const [detailUser, setDetailUser] = useState<AdminUserRow | null>(null);
   const [detailOpen, setDetailOpen] = useState(false);
+  // The search as it stood when its last wait ended (counted, so the same search again reloads too), and
+  // the one the list is loaded for: it follows once no page is loading.
+  const [waited, setWaited] = useState<Search & { n: number }>({ ...FIRST, n: 0 });
+  const [applied, setApplied] = useState(waited);
 
-  const running = useRef(false);
-  const resetPending = useRef(false);
-  const nextOffset = useRef(0);
-  const params = useRef({ search, filter, sort });
-  useEffect(() => {
-    params.current = { search, filter, sort };
-  }, [search, filter, sort]);
-
-  const loadUsers = useCallback(
-    async (reset = false) => {
-      if (running.current) {
-        if (reset) resetPending.current = true;
-        return;
-      }
-      running.current = true;
-      let first = reset;
-      // A first-page reload asked for meanwhile runs right after, with the search as it is then.
-      for (;;) {
-        setLoading(true);
-        setError(null);
-        const offset = first ? 0 : nextOffset.current;
-        try {
-          const token = await getAccessToken();
-          if (!token) throw new Error('No autenticado');
-          const { search: q, filter: f, sort: s } = params.current;
-          const users = readUsersReply(await callAdminFunction('admin-list-users', token, listUsersRequest(q, f, s, offset)));
-          const replace = first;
-          setRows((prev) => (replace ? users : [...prev, ...users]));
-          nextOffset.current = offset + users.length;
-          setLoadedCount(offset + users.length);
-        } catch (e) {
-          setError(friendlyError(e, 'No se pudieron cargar los usuarios.'));
-        }
-        if (!resetPending.current) break;
-        resetPending.current = false;
-        first = true;
-      }
-      running.current = false;
-      setLoading(false);
+  const userId = user?.id ?? null;
+  const key = useMemo(() => adminKeys.users(userId, { q: applied.q, filter: applied.filter, sort: applied.sort }), [userId, applied]);
+  const query = useInfiniteQuery({
+    queryKey: key,
+    queryFn: async ({ pageParam }) => {
+      const token = await getAccessToken();
+      if (!token) throw new Error('No autenticado');
+      return readUsersReply(await callAdminFunction('admin-list-users', token, listUsersRequest(applied.q, applied.filter, applied.sort, pageParam)));
     },
-    [getAccessToken],
-  );
+    initialPageParam: 0,
+    // No end-of-list detection: after a short page the next one is asked for at the same offset plus what came.
+    getNextPageParam: (last, _all, lastOffset) => lastOffset + last.length,
+    enabled: load,
+    // A list nobody shows is dropped: a users screen opens on the first page.
+    gcTime: 0,
+    ...backendReads(),
+  });
+  const { isFetching, refetch, fetchNextPage } = query;
 
-  const firstPage = useCallback(() => loadUsers(true), [loadUsers]);
-  const loadMore = useCallback(() => loadUsers(false), [loadUsers]);
+  const reloadFirstPage = useCallback(async () => {
+    keepFirstPage(client, key);
+    await refetch();
+  }, [client, refetch, key]);
 
-  // The first page when the screen opens with the flag set (or as soon as it is set).
-  const wasAdmin = useRef(false);
+  // One load at a time: a search that fell due while a page loaded is taken once it has ended.
+  if (!isFetching && waited.n !== applied.n) setApplied(waited);
+  // The same search again keeps its key: its first page is read again.
+  const previous = useRef(applied);
   useEffect(() => {
-    if (isAdmin && !wasAdmin.current && nextOffset.current === 0) void firstPage();
-    wasAdmin.current = isAdmin;
-  }, [isAdmin, firstPage]);
+    const before = previous.current;
+    previous.current = applied;
+    if (before !== applied && same(before, applied)) void reloadFirstPage();
+  }, [applied, reloadFirstPage]);
 
-  // A change of the search, filter or sort waits for the next one before reloading.
-  const mounted = useRef(false);
+  // A reload asked for while a page loads follows once it has ended.
+  const reloadPending = useRef(false);
   useEffect(() => {
-    if (!mounted.current) {
-      mounted.current = true;
-      return undefined;
-    }
-    if (!isAdmin) return undefined;
-    const timer = setTimeout(() => {
-      nextOffset.current = 0;
-      void firstPage();
-    }, USERS_SEARCH_WAIT_MS);
+    if (isFetching || !reloadPending.current) return;
+    reloadPending.current = false;
+    void reloadFirstPage();
+  }, [isFetching, reloadFirstPage]);
+  const firstPage = useCallback(async () => {
+    if (isFetching) reloadPending.current = true;
+    else await reloadFirstPage();
+  }, [isFetching, reloadFirstPage]);
+  const loadMore = useCallback(async () => {
+    if (!isFetching) await fetchNextPage();
+  }, [isFetching, fetchNextPage]);
+
+  // A change of the search, filter or sort waits for the next one before the list follows it.
+  const params = useRef<Search>(FIRST);
+  useEffect(() => {
+    const next = { q: search, filter, sort };
+    if (same(next, params.current)) return undefined;
+    params.current = next;
+    const timer = setTimeout(() => setWaited((w) => ({ ...next, n: w.n + 1 })), USERS_SEARCH_WAIT_MS);
     return () => clearTimeout(timer);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [search, filter, sort]);
 
   // The sheet's mark follows the applied filter.
@@ -102,6 +102,11 @@ export function useAdminUsers(isAdmin: boolean) {
     setSheetFilter(f);
   }, []);
 
+  const data = query.data;
+  const rows = data?.pages.flat() ?? [];
+  const last = data ? data.pages.length - 1 : -1;
+  // The next offset: where the last page asked for, plus what it brought.
+  const loadedCount = data && last >= 0 ? data.pageParams[last] + data.pages[last].length : 0;
   // The dialog shows the fresh row of its user after a reload.
   const shownUser = detailUser ? (rows.find((r) => r.user_id === detailUser.user_id) ?? detailUser) : null;
 
@@ -122,8 +127,8 @@ export function useAdminUsers(isAdmin: boolean) {
     sort,
     applySort: setSort,
     rows,
-    loading,
-    error,
+    loading: isFetching,
+    error: query.status === 'error' ? friendlyError(query.error, 'No se pudieron cargar los usuarios.') : null,
     loadedCount,
     firstPage,
     loadMore,

@@ -1,134 +1,61 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { useAuth } from '@/hooks/auth/AuthProvider';
+import { useAuth } from '@/hooks/auth/useAuth';
+import { backendReads } from '@/hooks/core/subjects';
 import { useAction } from '@/hooks/core/useAction';
 import {
   automationButtonError,
   automationComposerDraft,
   automationSettingError,
+  automationState,
   automationTitle,
   defaultAutomation,
+  draftFieldErrors,
+  draftFromSetting,
+  savedSetting,
+  settingFromDraft,
+  type AutomationDraft,
   type NotificationAutomationSetting,
 } from '@/lib/app/adminAutomations';
 import { friendlyError, SEND_OUTCOME_UNKNOWN } from '@/lib/app/adminFunctions';
 import { adminScheduleServices } from '@/lib/app/adminScheduleServices';
-import { createLogger } from '@/lib/log/logger';
 import { confirm } from '@/lib/platform/dialog';
 
 import { storeComposerDraft, storeSendNotice } from './composerDraft';
+import { adminKeys } from './keys';
 import type { AdminToastTone } from './useAdminToast';
-
-const log = createLogger('ADMIN');
 
 export const UNREAD_SETTINGS = 'No se pudieron leer las automatizaciones. Pulsa «Reintentar» antes de cambiarlas.';
 
-type Queue = { inFlight: boolean; pending: NotificationAutomationSetting | null };
+type Toast = (tone: AdminToastTone, text: string) => void;
+type Settings = Record<string, NotificationAutomationSetting>;
+
+/** The stored automation settings by id; an automation without a row is missing. */
+export function automationsQuery(userId: string | null) {
+  return queryOptions({ queryKey: adminKeys.automations(userId), queryFn: adminScheduleServices.loadAutomations, ...backendReads() });
+}
 
 /**
- * The automations section: the stored settings, the cards' edits, a run and
- * a copy into the composer. Every edit saves at once, but the saves of one
- * automation go out one after another and only the newest waiting edit is
- * sent, so the stored row ends as the last edit. Nothing is written before a
- * read has succeeded: defaults shown after a failed read must not overwrite
- * real settings.
+ * The automations section: the stored settings, a run and a copy into the
+ * composer. What the cards show is the cache's copy of the stored rows: a
+ * save puts the row it stored there and reads the table again, and a read
+ * that started before the save landed is dropped, so card and row end equal.
  */
-export function useAutomations(opts: { showToast: (tone: AdminToastTone, text: string) => void; openNotifications: () => void }) {
-  const { getAccessToken } = useAuth();
+export function useAutomations(opts: { showToast: Toast; openNotifications: () => void }) {
+  const { user, getAccessToken } = useAuth();
   const { showToast, openNotifications } = opts;
-  /** The settings as the backend holds them. */
-  const [stored, setStored] = useState<Record<string, NotificationAutomationSetting>>({});
-  /** What the cards show: the stored settings with the edits not yet saved. */
-  const [drafts, setDrafts] = useState<Record<string, NotificationAutomationSetting>>({});
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState('');
+  const query = useQuery(automationsQuery(user?.id ?? null));
+  const { refetch } = query;
+  // A failed read shows no stored setting: defaults must not pass for real settings.
+  const read = query.status === 'success';
+  const stored: Settings = useMemo(() => (read ? query.data : {}), [read, query.data]);
   const [runningId, setRunningId] = useState<string | null>(null);
-  const storedRef = useRef(stored);
-  const readOk = useRef(false);
-  const loadingNow = useRef(false);
-  const queues = useRef<Record<string, Queue>>({});
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-
-  const putStored = useCallback((next: Record<string, NotificationAutomationSetting>) => {
-    storedRef.current = next;
-    setStored(next);
-  }, []);
+  const running = useRef(false);
 
   const loadAutomations = useCallback(async () => {
-    if (loadingNow.current) return;
-    loadingNow.current = true;
-    setLoading(true);
-    setError('');
-    try {
-      const map = await adminScheduleServices.loadAutomations();
-      readOk.current = true;
-      putStored(map);
-      setDrafts(map);
-    } catch (e) {
-      log.warn('automations not read', e);
-      readOk.current = false;
-      putStored({});
-      setDrafts({});
-      setError(friendlyError(e, 'No se pudieron cargar las automatizaciones.'));
-    } finally {
-      loadingNow.current = false;
-      setLoading(false);
-    }
-  }, [putStored]);
-
-  useEffect(() => {
-    // Started after this render, so the cards' flags are set by the load itself.
-    void Promise.resolve().then(loadAutomations);
-  }, [loadAutomations]);
-
-  // Saves are queued by automation, so useAction's one-run-at-a-time does not fit; failures are logged and shown here.
-  const drain = useCallback(
-    async (id: string) => {
-      const q = queues.current[id];
-      q.inFlight = true;
-      while (q.pending) {
-        const setting = q.pending;
-        q.pending = null;
-        try {
-          await adminScheduleServices.saveAutomation(setting);
-          putStored({ ...storedRef.current, [id]: setting });
-          showToast('success', 'Automatización guardada.');
-        } catch (e) {
-          log.warn('automation not saved', e);
-          showToast('danger', friendlyError(e, 'No se pudo guardar la automatización.'));
-          // The card shows the stored setting again, unless a newer edit is about to be saved.
-          if (!q.pending && mounted.current) setDrafts((d) => ({ ...d, [id]: storedRef.current[id] ?? defaultAutomation(id) }));
-        }
-      }
-      q.inFlight = false;
-    },
-    [putStored, showToast],
-  );
-
-  const saveAutomation = useCallback(
-    (setting: NotificationAutomationSetting) => {
-      if (!readOk.current) {
-        showToast('danger', UNREAD_SETTINGS);
-        return;
-      }
-      setDrafts((d) => ({ ...d, [setting.id]: setting }));
-      // A value the backend refuses is not sent: the card keeps the edit and says why (a half-filled button says so on the card).
-      const refused = automationSettingError(setting);
-      if (refused) {
-        if (refused !== automationButtonError(setting)) showToast('danger', refused);
-        return;
-      }
-      const q = (queues.current[setting.id] ??= { inFlight: false, pending: null });
-      q.pending = setting;
-      if (!q.inFlight) void drain(setting.id);
-    },
-    [drain, showToast],
-  );
+    await refetch({ cancelRefetch: false });
+  }, [refetch]);
 
   const runAction = useAction(
     async (id: string) => {
@@ -136,13 +63,12 @@ export function useAutomations(opts: { showToast: (tone: AdminToastTone, text: s
       if (!token) throw new Error('No autenticado');
       return adminScheduleServices.runAutomation(token, id);
     },
-    { failure: (e) => friendlyError(e, 'No se pudo ejecutar la automatización.'), area: 'ADMIN', changes: ['notifications'] },
+    { failure: (e) => friendlyError(e, 'No se pudo ejecutar la automatización.'), area: 'ADMIN', changes: ['admin', 'notifications'] },
   );
-  const running = useRef(false);
 
   const runAutomation = useCallback(
     async (id: string) => {
-      const blocked = automationButtonError(storedRef.current[id]);
+      const blocked = automationButtonError(stored[id]);
       if (blocked) {
         showToast('danger', blocked);
         return;
@@ -169,19 +95,18 @@ export function useAutomations(opts: { showToast: (tone: AdminToastTone, text: s
           showToast('danger', r.error);
           return;
         }
-        await loadAutomations();
         showToast('success', 'Automatización ejecutada.');
       } finally {
         running.current = false;
         setRunningId(null);
       }
     },
-    [runAction, showToast, loadAutomations, openNotifications],
+    [stored, runAction, showToast, openNotifications],
   );
 
   const copyAutomationToComposer = useCallback(
     (id: string) => {
-      const setting = storedRef.current[id];
+      const setting = stored[id];
       const blocked = automationButtonError(setting);
       if (blocked) {
         showToast('danger', blocked);
@@ -191,11 +116,99 @@ export function useAutomations(opts: { showToast: (tone: AdminToastTone, text: s
       openNotifications();
       showToast('info', 'Automatización copiada al envío manual para probarla.');
     },
-    [openNotifications, showToast],
+    [stored, openNotifications, showToast],
   );
 
-  /** The setting a card shows: its edit, else the stored one, else the defaults. */
-  const settingOf = useCallback((id: string) => drafts[id] ?? stored[id] ?? defaultAutomation(id), [drafts, stored]);
+  return {
+    stored,
+    /** Whether the stored settings are known: nothing is written before they are. */
+    read,
+    /** What the automation is: on, off, never saved, or not known. */
+    stateOf: (id: string) => automationState(stored[id], read),
+    /** The stored setting, or what an automation without a row would be saved with. */
+    settingOf: (id: string) => stored[id] ?? defaultAutomation(id),
+    loading: query.isFetching,
+    /** The first read is running: nothing is known yet. */
+    firstLoad: query.isLoading,
+    error: query.status === 'error' ? friendlyError(query.error, 'No se pudieron cargar las automatizaciones.') : '',
+    runningId,
+    loadAutomations,
+    runAutomation,
+    copyAutomationToComposer,
+  };
+}
 
-  return { stored, settingOf, loading, error, runningId, loadAutomations, saveAutomation, runAutomation, copyAutomationToComposer };
+/**
+ * One automation card's edit: "Editar" opens the automation's own fields,
+ * each checked where it is typed, and "Guardar" stores them, once; "Activar"
+ * and "Desactivar" store the switch at once. One save at a time per card.
+ */
+export function useAutomationCard(id: string, opts: { stored: NotificationAutomationSetting | undefined; read: boolean; showToast: Toast }) {
+  const { user } = useAuth();
+  const client = useQueryClient();
+  const { stored, read, showToast } = opts;
+  const [draft, setDraft] = useState<AutomationDraft | null>(null);
+  const current = stored ?? defaultAutomation(id);
+  const userId = user?.id ?? null;
+
+  const save = useAction(
+    async (setting: NotificationAutomationSetting) => {
+      await adminScheduleServices.saveAutomation(setting);
+      // The card shows the stored row at once; the refreshed read that follows brings the same.
+      client.setQueryData<Settings>(adminKeys.automations(userId), (map) => ({ ...(map ?? {}), [setting.id]: savedSetting(setting) }));
+      return setting;
+    },
+    { failure: (e) => friendlyError(e, 'No se pudo guardar la automatización.'), area: 'ADMIN', changes: ['admin'] },
+  );
+
+  const store = useCallback(
+    async (setting: NotificationAutomationSetting) => {
+      if (!read) {
+        showToast('danger', UNREAD_SETTINGS);
+        return false;
+      }
+      const r = await save.run(setting);
+      if (!r) return false;
+      if (!r.ok) {
+        showToast('danger', r.error);
+        return false;
+      }
+      showToast('success', 'Automatización guardada.');
+      return true;
+    },
+    [read, save, showToast],
+  );
+
+  const edit = useCallback(() => {
+    if (!read) {
+      showToast('danger', UNREAD_SETTINGS);
+      return;
+    }
+    setDraft(draftFromSetting(current));
+  }, [read, current, showToast]);
+
+  const change = useCallback((patch: Partial<AutomationDraft>) => setDraft((d) => (d ? { ...d, ...patch } : d)), []);
+  const cancel = useCallback(() => setDraft(null), []);
+  const errors = draft ? draftFieldErrors(draft) : {};
+  const canSave = draft !== null && Object.keys(errors).length === 0;
+
+  const submit = useCallback(async () => {
+    if (!draft || Object.keys(draftFieldErrors(draft)).length > 0) return;
+    // The edit stays open after a refusal, for another try.
+    if (await store(settingFromDraft(draft))) setDraft(null);
+  }, [draft, store]);
+
+  /** "Activar" or "Desactivar": an automation that is not on (a never-saved one too) is switched on. */
+  const toggleEnabled = useCallback(async () => {
+    const on = automationState(stored, read) === 'active';
+    const next = { ...current, enabled: !on };
+    const refused = automationSettingError(next);
+    if (refused && read) {
+      showToast('danger', refused);
+      return;
+    }
+    await store(next);
+  }, [stored, read, current, store, showToast]);
+
+  return { draft, editing: draft !== null, errors, canSave, saving: save.busy, edit, change, cancel, submit, toggleEnabled };
 }

@@ -1,7 +1,10 @@
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAuth } from '@/hooks/auth/AuthProvider';
+import { useAuth } from '@/hooks/auth/useAuth';
+import { backendReads } from '@/hooks/core/subjects';
 import { useAction } from '@/hooks/core/useAction';
+import { useRefresh } from '@/hooks/core/useRefresh';
 import {
   buildAdminNotificationRequest,
   buildPreviewRequest,
@@ -12,10 +15,11 @@ import {
   type ComposerFields,
 } from '@/lib/app/adminComposer';
 import { callAdminFunction, friendlyError, SEND_OUTCOME_UNKNOWN } from '@/lib/app/adminFunctions';
-import { adminServices, type AdminNotificationLog } from '@/lib/app/adminServices';
+import { adminServices } from '@/lib/app/adminServices';
 import { confirm } from '@/lib/platform/dialog';
 
 import { peekComposerDraft, peekSendNotice, peekSendResult, storeComposerDraft, takeComposerDraft, takeSendNotice, takeSendResult } from './composerDraft';
+import { adminKeys } from './keys';
 import type { AdminToastTone } from './useAdminToast';
 
 export type NotificationSendResult = Record<string, unknown>;
@@ -36,7 +40,8 @@ export function useNotificationComposer(opts: {
   /** The draft its screen took over (null: none); when not given, the pending draft is taken here. */
   draft?: ComposerFields | null;
 }) {
-  const { getAccessToken } = useAuth();
+  const { user, getAccessToken } = useAuth();
+  const refresh = useRefresh();
   // What another section handed over is read while drawing and taken once the
   // screen is up: a first render React drops (a chunk still loading) keeps it.
   const [fields, setFields] = useState<ComposerFields>(() => (opts.draft !== undefined ? opts.draft : peekComposerDraft()) ?? initialComposer());
@@ -50,9 +55,6 @@ export function useNotificationComposer(opts: {
   }, [ownDraft]);
   const [preview, setPreview] = useState<NotificationTargetPreview | null>(null);
   const [previewError, setPreviewError] = useState<string | null>(null);
-  const [logs, setLogs] = useState<AdminNotificationLog[]>([]);
-  const [logsLoading, setLogsLoading] = useState(false);
-  const logsGuard = useRef(false);
   const latest = useRef(fields);
   useEffect(() => {
     latest.current = fields;
@@ -72,26 +74,12 @@ export function useNotificationComposer(opts: {
     }
   }, []);
 
+  // The history: read when the section opens, from "Actualizar" and after the panel's sends.
+  const history = useQuery({ queryKey: adminKeys.logs(user?.id ?? null), queryFn: adminServices.loadNotificationLogs, enabled: opts.isAdmin, ...backendReads() });
+  const { refetch: refetchLogs } = history;
   const loadNotificationLogs = useCallback(async () => {
-    if (logsGuard.current) return;
-    logsGuard.current = true;
-    setLogsLoading(true);
-    try {
-      setLogs(await adminServices.loadNotificationLogs());
-    } catch {
-      // The history is a view only: a failed read shows it empty, as the section asks.
-      setLogs([]);
-    } finally {
-      logsGuard.current = false;
-      setLogsLoading(false);
-    }
-  }, []);
-
-  const wasAdmin = useRef(false);
-  useEffect(() => {
-    if (opts.isAdmin && !wasAdmin.current) void loadNotificationLogs();
-    wasAdmin.current = opts.isAdmin;
-  }, [opts.isAdmin, loadNotificationLogs]);
+    await refetchLogs({ cancelRefetch: false });
+  }, [refetchLogs]);
 
   const token = useCallback(async () => {
     const t = await getAccessToken();
@@ -110,7 +98,7 @@ export function useNotificationComposer(opts: {
   );
   const sendAction = useAction(
     async (f: ComposerFields) => callAdminFunction('send-admin-notification', await token(), buildAdminNotificationRequest(f), { send: true }),
-    { failure: (e) => friendlyError(e, 'No se pudo enviar la notificación.'), area: 'ADMIN', changes: ['notifications'] },
+    { failure: (e) => friendlyError(e, 'No se pudo enviar la notificación.'), area: 'ADMIN', changes: ['admin', 'notifications'] },
   );
 
   const previewNotificationTargets = useCallback(async () => {
@@ -160,7 +148,7 @@ export function useNotificationComposer(opts: {
       setSendError(r.error);
       opts.showToast('danger', r.error);
       // It may have gone out: the history shows whether it did.
-      if (r.error === SEND_OUTCOME_UNKNOWN) void loadNotificationLogs();
+      if (r.error === SEND_OUTCOME_UNKNOWN) void refresh(['admin']);
       return;
     }
     const result = typeof r.value === 'object' && r.value !== null ? (r.value as NotificationSendResult) : null;
@@ -170,8 +158,7 @@ export function useNotificationComposer(opts: {
     } else {
       opts.showToast('success', SENT[f.formKind]);
     }
-    void loadNotificationLogs();
-  }, [sendAction, pickComposerUser, opts, loadNotificationLogs]);
+  }, [sendAction, pickComposerUser, opts, refresh]);
 
   return {
     fields,
@@ -182,8 +169,9 @@ export function useNotificationComposer(opts: {
     previewing: previewAction.busy,
     preview,
     previewError,
-    logs,
-    logsLoading,
+    // A failed read shows an empty history, without a message.
+    logs: history.status === 'error' ? [] : (history.data ?? []),
+    logsLoading: history.isFetching,
     loadNotificationLogs,
     previewNotificationTargets,
     sendAdminNotification,

@@ -1,7 +1,10 @@
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAuth } from '@/hooks/auth/AuthProvider';
+import { useAuth } from '@/hooks/auth/useAuth';
+import { backendReads } from '@/hooks/core/subjects';
 import { useAction } from '@/hooks/core/useAction';
+import { useRefresh } from '@/hooks/core/useRefresh';
 import { friendlyError, SEND_OUTCOME_UNKNOWN } from '@/lib/app/adminFunctions';
 import { adminScheduleServices, type NotificationScheduleRow } from '@/lib/app/adminScheduleServices';
 import {
@@ -13,13 +16,16 @@ import {
   toggleWeekDay,
   type ScheduleEditorState,
 } from '@/lib/app/adminSchedules';
-import { createLogger } from '@/lib/log/logger';
 import { confirm } from '@/lib/platform/dialog';
 
 import { storeSendNotice, storeSendResult } from './composerDraft';
+import { adminKeys } from './keys';
 import type { AdminToastTone } from './useAdminToast';
 
-const log = createLogger('ADMIN');
+/** The stored schedules, by next run. */
+export function schedulesQuery(userId: string | null) {
+  return queryOptions({ queryKey: adminKeys.schedules(userId), queryFn: adminScheduleServices.loadSchedules, ...backendReads() });
+}
 
 /**
  * The scheduled section's editor and list. One save, one load and one run at
@@ -27,15 +33,14 @@ const log = createLogger('ADMIN');
  * editing are not blocked by them.
  */
 export function useSchedules(opts: { showToast: (tone: AdminToastTone, text: string) => void; openNotifications: () => void }) {
-  const { getAccessToken } = useAuth();
+  const { user, getAccessToken } = useAuth();
+  const client = useQueryClient();
+  const refresh = useRefresh();
   const { showToast, openNotifications } = opts;
   const [editor, setEditor] = useState<ScheduleEditorState>(() => makeEmptySchedule());
-  const [list, setList] = useState<NotificationScheduleRow[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState('');
   const [runningId, setRunningId] = useState<string | null>(null);
-  const loadingNow = useRef(false);
   const running = useRef(false);
+  const key = adminKeys.schedules(user?.id ?? null);
   const latest = useRef(editor);
   useEffect(() => {
     latest.current = editor;
@@ -44,27 +49,17 @@ export function useSchedules(opts: { showToast: (tone: AdminToastTone, text: str
   const update = useCallback((patch: Partial<ScheduleEditorState>) => setEditor((e) => ({ ...e, ...patch })), []);
   const toggleDay = useCallback((day: number) => setEditor((e) => ({ ...e, week_days: toggleWeekDay(e.week_days, day) })), []);
 
+  const schedules = useQuery(schedulesQuery(user?.id ?? null));
+  const { refetch } = schedules;
   const loadSchedules = useCallback(async () => {
-    if (loadingNow.current) return;
-    loadingNow.current = true;
-    setLoading(true);
-    setError('');
-    try {
-      setList(await adminScheduleServices.loadSchedules());
-    } catch (e) {
-      log.warn('schedules not read', e);
-      setList([]);
-      setError(friendlyError(e, 'No se pudieron cargar las notificaciones programadas.'));
-    } finally {
-      loadingNow.current = false;
-      setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    // Started after this render, so the list's flags are set by the load itself.
-    void Promise.resolve().then(loadSchedules);
-  }, [loadSchedules]);
+    await refetch({ cancelRefetch: false });
+  }, [refetch]);
+  /** The list as shown at once after a change, before the refreshed read lands. */
+  const changeList = useCallback((change: (rows: NotificationScheduleRow[]) => NotificationScheduleRow[]) => {
+    client.setQueryData<NotificationScheduleRow[]>(key, (rows) => (rows ? change(rows) : rows));
+    // The key is this user's list; a new array each render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [client, user?.id]);
 
   const saveAction = useAction(
     async (e: ScheduleEditorState) => {
@@ -72,15 +67,16 @@ export function useSchedules(opts: { showToast: (tone: AdminToastTone, text: str
       if (e.id) await adminScheduleServices.updateSchedule(e.id, row);
       else await adminScheduleServices.createSchedule(row);
     },
-    { failure: (err) => friendlyError(err, 'No se pudo guardar la programación.'), area: 'ADMIN' },
+    { failure: (err) => friendlyError(err, 'No se pudo guardar la programación.'), area: 'ADMIN', changes: ['admin'] },
   );
   const toggleAction = useAction(
     (row: NotificationScheduleRow) => adminScheduleServices.updateSchedule(row.id, { enabled: !row.enabled, updated_at: new Date().toISOString() }),
-    { failure: (err) => friendlyError(err, 'No se pudo cambiar el estado.'), area: 'ADMIN' },
+    { failure: (err) => friendlyError(err, 'No se pudo cambiar el estado.'), area: 'ADMIN', changes: ['admin'] },
   );
   const deleteAction = useAction((row: NotificationScheduleRow) => adminScheduleServices.deleteSchedule(row.id), {
     failure: (err) => friendlyError(err, 'No se pudo eliminar la programación.'),
     area: 'ADMIN',
+    changes: ['admin'],
   });
   const runAction = useAction(
     async (row: NotificationScheduleRow) => {
@@ -88,7 +84,7 @@ export function useSchedules(opts: { showToast: (tone: AdminToastTone, text: str
       if (!token) throw new Error('No autenticado');
       return adminScheduleServices.runSchedule(token, row.id);
     },
-    { failure: (err) => friendlyError(err, 'No se pudo ejecutar la programación.'), area: 'ADMIN', changes: ['notifications'] },
+    { failure: (err) => friendlyError(err, 'No se pudo ejecutar la programación.'), area: 'ADMIN', changes: ['admin', 'notifications'] },
   );
 
   const saveSchedule = useCallback(async () => {
@@ -107,8 +103,7 @@ export function useSchedules(opts: { showToast: (tone: AdminToastTone, text: str
     }
     showToast('success', e.id ? 'Programación actualizada.' : 'Programación creada.');
     setEditor(makeEmptySchedule());
-    await loadSchedules();
-  }, [saveAction, showToast, loadSchedules]);
+  }, [saveAction, showToast]);
 
   const editSchedule = useCallback((row: NotificationScheduleRow) => setEditor(editorFromRow(row)), []);
   const duplicateSchedule = useCallback(
@@ -128,10 +123,10 @@ export function useSchedules(opts: { showToast: (tone: AdminToastTone, text: str
         showToast('danger', r.error);
         return;
       }
-      setList((l) => l.map((x) => (x.id === row.id ? { ...x, enabled: !row.enabled } : x)));
+      changeList((l) => l.map((x) => (x.id === row.id ? { ...x, enabled: !row.enabled } : x)));
       showToast('success', row.enabled ? 'Programación pausada.' : 'Programación reactivada.');
     },
-    [toggleAction, showToast],
+    [toggleAction, showToast, changeList],
   );
 
   const deleteSchedule = useCallback(
@@ -150,10 +145,10 @@ export function useSchedules(opts: { showToast: (tone: AdminToastTone, text: str
         showToast('danger', r.error);
         return;
       }
-      setList((l) => l.filter((x) => x.id !== row.id));
+      changeList((l) => l.filter((x) => x.id !== row.id));
       showToast('success', 'Programación eliminada.');
     },
-    [deleteAction, showToast],
+    [deleteAction, showToast, changeList],
   );
 
   const runScheduleNow = useCallback(
@@ -174,7 +169,7 @@ export function useSchedules(opts: { showToast: (tone: AdminToastTone, text: str
         if (!r) return;
         if (!r.ok && r.error === SEND_OUTCOME_UNKNOWN) {
           // It may have gone out: the notifications section shows the history, and says so above it.
-          void loadSchedules();
+          void refresh(['admin']);
           storeSendNotice(r.error);
           openNotifications();
           return;
@@ -184,7 +179,6 @@ export function useSchedules(opts: { showToast: (tone: AdminToastTone, text: str
           return;
         }
         showToast('success', 'Programación ejecutada.');
-        void loadSchedules();
         storeSendResult(r.value);
         openNotifications();
       } finally {
@@ -192,7 +186,7 @@ export function useSchedules(opts: { showToast: (tone: AdminToastTone, text: str
         setRunningId(null);
       }
     },
-    [runAction, showToast, loadSchedules, openNotifications],
+    [runAction, showToast, refresh, openNotifications],
   );
 
   return {
@@ -200,9 +194,10 @@ export function useSchedules(opts: { showToast: (tone: AdminToastTone, text: str
     update,
     toggleWeekDay: toggleDay,
     clearEditor,
-    list,
-    loading,
-    error,
+    // A failed read shows no rows, only its error.
+    list: schedules.status === 'error' ? [] : (schedules.data ?? []),
+    loading: schedules.isFetching,
+    error: schedules.status === 'error' ? friendlyError(schedules.error, 'No se pudieron cargar las notificaciones programadas.') : '',
     saving: saveAction.busy,
     runningId,
     loadSchedules,

@@ -1,5 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
 
+import { useAuth } from '@/hooks/auth/useAuth';
+import { backendReads } from '@/hooks/core/subjects';
 import { adminServices } from '@/lib/app/adminServices';
 import {
   SURVEY_PAGE_SIZE,
@@ -10,70 +13,59 @@ import {
   type WeeklySurveyResults,
 } from '@/lib/app/adminSurveys';
 
+import { keepFirstPage } from './firstPage';
+import { adminKeys } from './keys';
+
 function messageOf(e: unknown): string {
   if (e instanceof Error) return e.message;
   if (typeof e === 'object' && e !== null && 'message' in e) return String((e as { message: unknown }).message ?? '');
   return '';
 }
 
+/** One load: the figures with the first page of answers, or a further page of answers alone. */
+type Page = { results: WeeklySurveyResults | null; answers: WeeklySurveyAnswerRow[] };
+
 /**
  * The weekly survey's results and answers: a full load when the section
- * mounts and from its refresh button, further pages of 30 on request, one
- * load at a time; a reply after the section left changes nothing.
+ * opens and from its refresh button, further pages of 30 on request, one load
+ * at a time.
  */
 export function useSurveyResults() {
-  const [results, setResults] = useState<WeeklySurveyResults | null>(null);
-  const [rows, setRows] = useState<WeeklySurveyAnswerRow[]>([]);
-  const [hasMore, setHasMore] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [error, setError] = useState('');
-  const inFlight = useRef(false);
-  const mounted = useRef(true);
-  const nextOffset = useRef(0);
+  const { user } = useAuth();
+  const client = useQueryClient();
+  const userId = user?.id ?? null;
+  const key = useMemo(() => adminKeys.weeklySurvey(userId), [userId]);
+  const query = useInfiniteQuery({
+    queryKey: key,
+    queryFn: async ({ pageParam }): Promise<Page> => {
+      const full = pageParam === 0;
+      const [res, ans] = await Promise.all([full ? adminServices.loadSurveyResults() : Promise.resolve(null), adminServices.loadSurveyAnswers(pageParam, SURVEY_PAGE_SIZE)]);
+      return { results: full ? readSurveyResults(res) : null, answers: readSurveyAnswers(ans) };
+    },
+    initialPageParam: 0,
+    getNextPageParam: (last, _all, offset) => (last.answers.length === SURVEY_PAGE_SIZE ? offset + last.answers.length : undefined),
+    ...backendReads(),
+  });
+  const { refetch, fetchNextPage, isFetching } = query;
+  const pages = query.data?.pages ?? [];
 
-  const load = useCallback(async (full: boolean) => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    if (full) {
-      setLoading(true);
-      setError('');
-    } else setLoadingMore(true);
-    const offset = full ? 0 : nextOffset.current;
-    try {
-      const [res, ans] = await Promise.allSettled([
-        full ? adminServices.loadSurveyResults() : Promise.resolve(null),
-        adminServices.loadSurveyAnswers(offset, SURVEY_PAGE_SIZE),
-      ]);
-      if (res.status === 'rejected') throw res.reason;
-      if (ans.status === 'rejected') throw ans.reason;
-      const page = readSurveyAnswers(ans.value);
-      if (!mounted.current) return;
-      if (full) {
-        setResults(readSurveyResults(res.value));
-        setRows(page);
-      } else setRows((list) => appendNewRows(list, page));
-      nextOffset.current = offset + page.length;
-      setHasMore(page.length === SURVEY_PAGE_SIZE);
-    } catch (e) {
-      if (mounted.current) setError(messageOf(e) || 'No se pudieron consultar las encuestas.');
-    } finally {
-      inFlight.current = false;
-      if (mounted.current) {
-        setLoading(false);
-        setLoadingMore(false);
-      }
-    }
-  }, []);
+  const refresh = useCallback(async () => {
+    if (isFetching) return;
+    keepFirstPage(client, key);
+    await refetch();
+  }, [isFetching, client, key, refetch]);
+  const loadMore = useCallback(async () => {
+    if (!isFetching) await fetchNextPage();
+  }, [isFetching, fetchNextPage]);
 
-  useEffect(() => {
-    mounted.current = true;
-    // Started after this render, so the load's own flags are set by the load itself.
-    void Promise.resolve().then(() => load(true));
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
-
-  return { results, rows, hasMore, loading, loadingMore, error, refresh: () => load(true), loadMore: () => load(false) };
+  return {
+    results: pages[0]?.results ?? null,
+    rows: pages.reduce<WeeklySurveyAnswerRow[]>((list, p) => appendNewRows(list, p.answers), []),
+    hasMore: query.hasNextPage,
+    loading: isFetching && !query.isFetchingNextPage,
+    loadingMore: query.isFetchingNextPage,
+    error: query.status === 'error' ? messageOf(query.error) || 'No se pudieron consultar las encuestas.' : '',
+    refresh,
+    loadMore,
+  };
 }

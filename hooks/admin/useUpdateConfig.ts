@@ -1,6 +1,8 @@
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAuth } from '@/hooks/auth/AuthProvider';
+import { useAuth } from '@/hooks/auth/useAuth';
+import { backendReads } from '@/hooks/core/subjects';
 import { useAction } from '@/hooks/core/useAction';
 import { callAdminFunction, friendlyError } from '@/lib/app/adminFunctions';
 import { adminServices } from '@/lib/app/adminServices';
@@ -13,48 +15,36 @@ import {
   type UpdateConfigs,
   type UpdatePlatform,
 } from '@/lib/app/adminUpdates';
-import { createLogger } from '@/lib/log/logger';
 
 import { storeComposerDraft } from './composerDraft';
+import { adminKeys } from './keys';
 import type { AdminToastTone } from './useAdminToast';
-
-const log = createLogger('ADMIN');
 
 /**
  * The updates section: one policy record per platform, edited on the screen
- * and stored only by "Publicar actualización", one read and one publish at a time.
+ * and stored only by "Publicar actualización", one read and one publish at a
+ * time. Each read replaces the records of the platforms it has a row for,
+ * edits included; a failed read changes nothing and says nothing.
  */
 export function useUpdateConfig(opts: { isAdmin: boolean; showToast: (tone: AdminToastTone, text: string) => void; openNotifications: () => void }) {
-  const { getAccessToken } = useAuth();
+  const { user, getAccessToken } = useAuth();
   const [configs, setConfigs] = useState<UpdateConfigs>(defaultUpdateConfigs);
-  const [loading, setLoading] = useState(false);
-  const reading = useRef(false);
   const latest = useRef(configs);
   useEffect(() => {
     latest.current = configs;
   }, [configs]);
 
+  const rows = useQuery({ queryKey: adminKeys.updateConfig(user?.id ?? null), queryFn: adminServices.loadUpdateConfigRows, enabled: opts.isAdmin, ...backendReads() });
+  const { refetch, data, dataUpdatedAt } = rows;
+  // Every read that lands, even one equal to the last, puts the stored rows back on the cards.
+  const [applied, setApplied] = useState(0);
+  if (data && dataUpdatedAt !== applied) {
+    setApplied(dataUpdatedAt);
+    setConfigs((current) => applyUpdateRows(current, data));
+  }
   const loadUpdateConfig = useCallback(async () => {
-    if (reading.current) return;
-    reading.current = true;
-    setLoading(true);
-    try {
-      const rows = await adminServices.loadUpdateConfigRows();
-      setConfigs((current) => applyUpdateRows(current, rows));
-    } catch (e) {
-      // The cards keep what they show; the section says nothing of a failed read.
-      log.warn('update policy read failed', e);
-    } finally {
-      reading.current = false;
-      setLoading(false);
-    }
-  }, []);
-
-  const wasAdmin = useRef(false);
-  useEffect(() => {
-    if (opts.isAdmin && !wasAdmin.current) void loadUpdateConfig();
-    wasAdmin.current = opts.isAdmin;
-  }, [opts.isAdmin, loadUpdateConfig]);
+    await refetch({ cancelRefetch: false });
+  }, [refetch]);
 
   const publish = useAction(
     async (platform: UpdatePlatform) => {
@@ -63,7 +53,7 @@ export function useUpdateConfig(opts: { isAdmin: boolean; showToast: (tone: Admi
       await callAdminFunction('admin-update-config', token, publishBody(latest.current[platform]));
       return platform;
     },
-    { failure: (e) => friendlyError(e, 'No se pudo guardar la actualización.'), area: 'ADMIN', changes: ['updates'] },
+    { failure: (e) => friendlyError(e, 'No se pudo guardar la actualización.'), area: 'ADMIN', changes: ['admin', 'updates'] },
   );
 
   const publishUpdateConfig = useCallback(
@@ -74,10 +64,10 @@ export function useUpdateConfig(opts: { isAdmin: boolean; showToast: (tone: Admi
         opts.showToast('danger', r.error);
         return;
       }
+      // The published rows come back through the panel's refreshed reads.
       opts.showToast('success', `Configuración de ${platform} guardada.`);
-      await loadUpdateConfig();
     },
-    [publish, opts, loadUpdateConfig],
+    [publish, opts],
   );
 
   const edit = useCallback((platform: UpdatePlatform, patch: Partial<AdminUpdateConfig>) => {
@@ -92,5 +82,5 @@ export function useUpdateConfig(opts: { isAdmin: boolean; showToast: (tone: Admi
     [opts],
   );
 
-  return { configs, loading, publishing: publish.busy, loadUpdateConfig, publishUpdateConfig, edit, notifyOutdatedVersion };
+  return { configs, loading: rows.isFetching, publishing: publish.busy, loadUpdateConfig, publishUpdateConfig, edit, notifyOutdatedVersion };
 }

@@ -14,7 +14,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { useRefresh } from '@/hooks/core/useRefresh';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 import type { ArrivalDayChoice, ReviewDay, ReviewedDietCandidate } from '@/lib/domain/allowances/naturalDayReview';
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
 import { buildReviewedDays } from '@/lib/domain/allowances/reviewedDays';

@@ -9,7 +9,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AutoStartProposal } from '@/lib/domain/autostart/state';
 import { messageOf } from '@/lib/format/errorText';
 import { useAction } from '@/hooks/core/useAction';
-import { useAuth } from '@/hooks/auth/AuthProvider';
+import { useAuth } from '@/hooks/auth/useAuth';
 import {
   disableAutoStart,
   dismissAutoStartProposal,

@@ -1,7 +1,7 @@
 import { haptics } from '@/lib/platform/haptics';
 import { showAlert } from '@/lib/platform/dialog';
 import { useAction } from '@/hooks/core/useAction';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 
 /**
  * "Marcar compensadas": asks first, then settles every pending compensation

@@ -21,6 +21,8 @@ export const SUBJECTS = [
   'account',
   'places',
   'tachograph',
+  // The administration panel's data: what the backend holds for every user, read by administrators only.
+  'admin',
 ] as const;
 
 export type Subject = (typeof SUBJECTS)[number];

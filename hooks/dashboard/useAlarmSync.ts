@@ -14,7 +14,7 @@ import { readProfileNotificationsEnabled } from '@/lib/app/dashboardServices';
 import { createLogger } from '@/lib/log/logger';
 import { AVAILABILITY_ALARMS_KEY, syncAvailabilityAlarms } from '@/lib/platform/availabilityAlarms';
 import { syncJornadaWidget } from '@/lib/platform/jornadaWidget';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 
 const log = createLogger('AVAILABILITY-ALARMS');
 

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 import { settingsKeys } from '@/hooks/settings/keys';
 
 /** The device's switch for automatic diets, written by the notification settings. */

@@ -11,7 +11,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { subscribeAppState } from '@/lib/platform/appEvents';
 import { isDebugEventEndpointSet, postDebugEvent } from '@/lib/platform/debugEvents';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 import { shiftKeys } from '@/hooks/shifts/keys';
 import { useLastClosedShift, useLegalState, useOpenShift } from '@/hooks/shifts/useShiftReads';
 

@@ -9,7 +9,7 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 import { createLogger } from '@/lib/log/logger';
 import { placeKeys } from '@/hooks/places/keys';
 import { useRecentPlaces } from '@/hooks/places/useRecentPlaces';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 
 import { useRefetchOnFocus } from './useRefetchOnFocus';
 

@@ -11,7 +11,7 @@ import { useMemo } from 'react';
 import { INITIAL_PAY_SETTINGS, readPaySettings, withBackendPayConfig, type BackendPayConfig, type DashboardPaySettings } from '@/lib/domain/settings/paySettings';
 import { createLogger } from '@/lib/log/logger';
 import { fetchBackendPayRows } from '@/lib/app/dashboardServices';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 import { backendReads } from '@/hooks/core/subjects';
 import { settingsKeys } from '@/hooks/settings/keys';
 

@@ -17,7 +17,7 @@ import { showAlert } from '@/lib/platform/dialog';
 import { createLogger } from '@/lib/log/logger';
 import type { RecordStore } from '@/lib/store/recordStore';
 import { useRefresh } from '@/hooks/core/useRefresh';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 
 type CheckStore = Pick<RecordStore, 'listarJornadas'>;
 

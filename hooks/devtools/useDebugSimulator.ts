@@ -8,7 +8,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { useAction } from '@/hooks/core/useAction';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 import { syncController } from '@/lib/app/services';
 import { showAlert } from '@/lib/platform/dialog';
 

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 
 import { logFailure } from '@/hooks/core/failureLog';
 import { backendReads } from '@/hooks/core/subjects';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 import { fetchEditorPayRows } from '@/lib/app/editorServices';
 import { combinedEditorSettings, deviceEditorSettings, type BackendConfig, type SettingsStep } from '@/lib/domain/shift/editorSettings';
 import { createLogger } from '@/lib/log/logger';

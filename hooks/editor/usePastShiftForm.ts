@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { useAction } from '@/hooks/core/useAction';
 import { useRecentPlaces } from '@/hooks/places/useRecentPlaces';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 import { pastShiftOpening } from '@/lib/domain/shift/openingSlot';
 import { initialCompleteForm, prepareCompleteSave, withOpeningSlot, type CompleteForm, type PastShiftPay } from '@/lib/domain/shift/completeForm';
 import { DEFAULT_EDITOR_SETTINGS } from '@/lib/domain/shift/editorSettings';

@@ -5,7 +5,7 @@ import { useAction } from '@/hooks/core/useAction';
 import { useRecentPlaces } from '@/hooks/places/useRecentPlaces';
 import { shiftKeys } from '@/hooks/shifts/keys';
 import { useStoredShifts } from '@/hooks/shifts/useShiftReads';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 import { buildDietPreview, prepareEditSave, type EditForm, type EditSave } from '@/lib/domain/shift/editForm';
 import { editReducer, INITIAL_EDIT_STATE } from '@/lib/domain/shift/editState';
 import type { PaymentMode } from '@/lib/domain/shiftRecord/types';

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { reads } from '@/hooks/core/subjects';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 import { monthBounds } from '@/lib/domain/history/calendarMonth';
 
 import { historyKeys } from './keys';

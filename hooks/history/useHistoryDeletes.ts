@@ -3,8 +3,10 @@ import { useCallback } from 'react';
 import type { Subject } from '@/hooks/core/subjects';
 import { useAction } from '@/hooks/core/useAction';
 import { useRefresh } from '@/hooks/core/useRefresh';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 import type { NaturalDayDiet } from '@/lib/domain/allowances/types';
+import { refuse } from '@/lib/domain/common/refusal';
+import { JORNADA_NO_ENCONTRADA } from '@/lib/domain/shift/closing';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { messageOf } from '@/lib/format/errorText';
 import { createLogger } from '@/lib/log/logger';
@@ -47,7 +49,7 @@ export function useHistoryDeletes({ shifts, t, sync }: HistoryDeletesDeps) {
   const ferryDelete = useAction(
     async (id: string) => {
       const { changed, found } = await removeFerryRest(store, id);
-      if (!found) throw new Error('Jornada no encontrada');
+      if (!found) refuse(JORNADA_NO_ENCONTRADA);
       return changed;
     },
     { ...shown, onSuccess: (changed) => refresh([changed]) },

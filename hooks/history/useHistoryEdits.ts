@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAction } from '@/hooks/core/useAction';
 import { useRefresh } from '@/hooks/core/useRefresh';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 import type { DayExtraEntry, DayExtrasConfig } from '@/lib/domain/allowances/types';
 import { ferryEditFormOf, type FerryEditForm } from '@/lib/domain/ferry/ferryEdit';
 import type { FerryRest, FerryRestType } from '@/lib/domain/ferry/types';

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { useAction } from '@/hooks/core/useAction';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
 import type { PeriodAudit } from '@/lib/domain/periodReview/periodAudit';
 import { buildRecalculationMessage } from '@/lib/domain/history/recalcMessage';

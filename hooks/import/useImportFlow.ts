@@ -7,7 +7,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import type { Subject } from '@/hooks/core/subjects';
 import { useAction } from '@/hooks/core/useAction';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 import { importCloud } from '@/lib/app/importServices';
 import {
   buildImportSummaryMessage,
@@ -21,7 +21,7 @@ import { createLogger } from '@/lib/log/logger';
 import { confirm } from '@/lib/platform/dialog';
 import { pickDocument } from '@/lib/platform/documentPicker';
 import { extractPdfText, parseLegacyVorlenaPdf } from '@/lib/platform/pdfText';
-import { useAuth } from '@/providers/AuthProvider';
+import { useAuth } from '@/hooks/auth/useAuth';
 
 import { confirmationMessage, readStatusLine } from './importTexts';
 
@@ -58,6 +58,7 @@ export function useImportFlow() {
       createImportReader({
         readComparison: () => store.readImportComparison(),
         now: () => new Date().toISOString(),
+        readHolidays: async () => (await store.loadDietDerivationContext()).holidays,
         // The visible-text reading's row lines, in development builds only: they carry places and amounts.
         debugLog: importDebugLogFor(__DEV__, (tag, data) => log.log(tag, data)),
       }),

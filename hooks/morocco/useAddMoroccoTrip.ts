@@ -1,6 +1,6 @@
 import type { NewMoroccoTrip } from '@/lib/domain/morocco/types';
 import { useAction } from '@/hooks/core/useAction';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 
 /** Stores one Morocco trip or night; one at a time, a failure shown in a dialog with its reason. */
 export function useAddMoroccoTrip(onSaved: (record: NewMoroccoTrip) => void) {

@@ -35,6 +35,8 @@ export type NotificationInboxState = {
   refreshInbox: () => Promise<void>;
   markAllInboxRead: () => void;
   openRow: (row: InboxRow) => Promise<void>;
+  /** Marks one row read on the device and then on the backend (a form answered in a pop-up). */
+  markRowRead: (row: InboxRow) => void;
   askDeleteRead: () => void;
   askDeleteRow: (row: InboxRow) => void;
   closeDetail: () => void;
@@ -144,17 +146,28 @@ export function useNotificationInbox(userId: string | null, t: Translate, servic
     [update],
   );
 
+  const markRead = useCallback(
+    async (row: InboxRow) => {
+      if (!userId) return;
+      // The list as last set: the row may have been read meanwhile.
+      const current = rowsOf(userId).find((r) => r.id === row.id);
+      if (!current || !isUnread(current)) return;
+      replaceRows(userId, markOneRead(rowsOf(userId), row.id, services.now().toISOString()));
+      // read on the device; the next fetch shows what the backend kept
+      await services.markRead(userId, row.id).catch(backendLeft('marcar leída'));
+    },
+    [userId, services, rowsOf, replaceRows],
+  );
+
+  const markRowRead = useCallback((row: InboxRow) => void markRead(row), [markRead]);
+
   const openRow = useCallback(
     async (row: InboxRow) => {
       if (!userId) return;
-      if (isUnread(row)) {
-        replaceRows(userId, markOneRead(rowsOf(userId), row.id, services.now().toISOString()));
-        // read on the device; the next fetch shows what the backend kept
-        await services.markRead(userId, row.id).catch(backendLeft('marcar leída'));
-      }
+      if (isUnread(row)) await markRead(row);
       if (userRef.current === userId) openNotificationDetail(userId, row);
     },
-    [userId, services, rowsOf, replaceRows, openNotificationDetail],
+    [userId, markRead, openNotificationDetail],
   );
 
   const askDeleteRead = useCallback(() => {
@@ -240,6 +253,7 @@ export function useNotificationInbox(userId: string | null, t: Translate, servic
     refreshInbox,
     markAllInboxRead,
     openRow,
+    markRowRead,
     askDeleteRead,
     askDeleteRow,
     closeDetail,

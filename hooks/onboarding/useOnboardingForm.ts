@@ -4,7 +4,7 @@ import { useMemo, useState } from 'react';
 import { reads } from '@/hooks/core/subjects';
 import { useAction } from '@/hooks/core/useAction';
 import { settingsKeys } from '@/hooks/settings/keys';
-import { useRecordStoreOrNull } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStoreOrNull } from '@/hooks/store/useRecordStore';
 import { markOnboardingCompleted, saveUserConfig } from '@/lib/app/accountServices';
 import { syncController } from '@/lib/app/services';
 import { FERRY_CONFIG_KEY } from '@/lib/domain/ferry/ferryConfigTypes';

@@ -7,13 +7,14 @@
 import { useCallback } from 'react';
 
 import { useAction } from '@/hooks/core/useAction';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
+import { generateReport, type ReportGeneration, type ReportRequest } from '@/lib/app/generateReport';
 import { showAlert } from '@/lib/platform/dialog';
 import { printReportPdf } from '@/lib/platform/reportPrint';
 import { validateDates } from '@/lib/report/payload';
 import type { ReportTranslate } from '@/lib/report/types';
 
-import { generateReport, type ReportGeneration, type ReportRequest } from './generateReport';
+export type { ReportRequest } from '@/lib/app/generateReport';
 
 /** What the driver reads when the file was made but the device has no way to pass it on (a decision of ours: the print service would say nothing). */
 export const SHARE_UNAVAILABLE_TEXT = 'Este dispositivo no puede compartir archivos: el PDF se ha generado, pero no se puede enviar desde aquí.';

@@ -6,7 +6,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 import { createLogger } from '@/lib/log/logger';
 import { DEFAULT_REPORT_OPTIONS, readStoredReportOptions, REPORT_OPTIONS_KEY, storedReportOptionsText } from '@/lib/report/payload';
 import type { ReportOptions } from '@/lib/report/types';

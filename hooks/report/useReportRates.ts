@@ -10,7 +10,7 @@ import { useMemo } from 'react';
 
 import { logFailure } from '@/hooks/core/failureLog';
 import { backendReads } from '@/hooks/core/subjects';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 import { fetchBackendPayRows } from '@/lib/app/dashboardServices';
 import type { CustomRate, DayExtrasConfig } from '@/lib/domain/allowances/types';
 import { createLogger } from '@/lib/log/logger';

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { useAction } from '@/hooks/core/useAction';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 import { saveUserConfig } from '@/lib/app/accountServices';
 import { baseFormFromSettings, baseSettingsFromForm, EMPTY_BASE_FORM, validateBaseForm, type BaseFormFields } from '@/lib/domain/places/baseForm';
 import { messageOf } from '@/lib/format/errorText';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { useRecordStoreOrNull } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStoreOrNull } from '@/hooks/store/useRecordStore';
 import type { DevicePrefs } from '@/lib/app/payrollCopies';
 
 export type { DevicePrefs };

@@ -1,7 +1,7 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 
 import { reads } from '@/hooks/core/subjects';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 import type { ModeSummary } from '@/lib/domain/allowances/payrollQuickEstimate';
 import type { PayrollConfig } from '@/lib/domain/settings/payrollConfig';
 import { computePayrollEstimate, estimatePaymentMode, type EstimatePeriod, type PayrollEstimate } from '@/lib/domain/settings/payrollEstimate';

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { backendReads } from '@/hooks/core/subjects';
-import type { AuthUser } from '@/hooks/auth/AuthProvider';
+import type { AuthUser } from '@/hooks/auth/useAuth';
 import { getUserConfig } from '@/lib/app/accountServices';
 import { DEFAULT_SETTINGS, mergeLoadedSettings, resolveDriverName, stillTouched, type SettingsForm } from '@/lib/domain/settings/settingsForm';
 import { messageOf } from '@/lib/format/errorText';

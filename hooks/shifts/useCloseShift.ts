@@ -9,7 +9,7 @@ import { closeOpenShift, ShiftCloseRefused, type ClosedShift, type ShiftCloseReq
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { cancelAvailabilityAlarmsForClosedShift } from '@/lib/platform/availabilityAlarms';
 import { useAction } from '@/hooks/core/useAction';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 import { useTachograph } from '@/hooks/tachograph/useTachographLink';
 
 import { shiftKeys } from './keys';

@@ -7,7 +7,7 @@ import { plannedRestOfHours, REST_TEXTS } from '@/lib/domain/rest/restCountdownV
 import type { PlannedRestSplit } from '@/lib/domain/rest/plannedRest';
 import type { PlannedRestType } from '@/lib/domain/shiftRecord/types';
 import { useAction } from '@/hooks/core/useAction';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 
 export type PlannedRest = { shiftId: string; minutes: number; type: PlannedRestType; split?: PlannedRestSplit | null };
 

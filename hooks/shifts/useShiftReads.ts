@@ -9,7 +9,7 @@ import type { EstadoLegal } from '@/lib/domain/legal/legalState';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { createLogger } from '@/lib/log/logger';
 import { reads } from '@/hooks/core/subjects';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 
 import { shiftKeys } from './keys';
 

@@ -9,6 +9,7 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import { checkOutOfBaseBeforeStart, planAfterStart } from '@/lib/app/shiftSteps';
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
+import { refuse } from '@/lib/domain/common/refusal';
 import type { LegalPlan } from '@/lib/domain/legal/legalPlan';
 import { buildJornadaInicioInput, KM_START_REFUSED, kmTextRefused, readKmText, type StartFormValues, type StartInputs } from '@/lib/domain/shift/startForm';
 import { isCompleteTime } from '@/lib/domain/shift/timeField';
@@ -16,7 +17,7 @@ import type { Jornada, TipoRuta } from '@/lib/domain/shiftRecord/types';
 import { parseDisplayDateToISO } from '@/lib/format/dates';
 import { haptics } from '@/lib/platform/haptics';
 import { useAction } from '@/hooks/core/useAction';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 
 import { shiftKeys } from './keys';
 
@@ -48,11 +49,11 @@ export function useStartShift(deps: StartShiftDeps) {
   const press = async (skipCheck: boolean, given?: StartInputs): Promise<void> => {
     const d = latest.current;
     const fechaInicio = given?.fechaInicio || parseDisplayDateToISO(d.values.dateText);
-    if (!fechaInicio) throw new Error(d.t('common.invalidDate'));
+    if (!fechaInicio) refuse(d.t('common.invalidDate'));
     const place = given?.lugarInicio ?? d.values.placeText;
     const hora = given?.horaInicio ?? d.values.timeText;
-    if (!isCompleteTime(hora)) throw new Error(d.t('ferry.invalidTime'));
-    if (d.pay.paymentMode === 'km' && typeof given?.kmInicio !== 'number' && kmTextRefused(d.values.kmText)) throw new Error(KM_START_REFUSED);
+    if (!isCompleteTime(hora)) refuse(d.t('ferry.invalidTime'));
+    if (d.pay.paymentMode === 'km' && typeof given?.kmInicio !== 'number' && kmTextRefused(d.values.kmText)) refuse(KM_START_REFUSED);
     const km = typeof given?.kmInicio === 'number' ? given.kmInicio : readKmText(d.values.kmText);
     if (!skipCheck) {
       const arrival = await checkOutOfBaseBeforeStart(store, { fechaInicio, hora, place, tipoRuta: d.tipoRuta });
@@ -64,7 +65,7 @@ export function useStartShift(deps: StartShiftDeps) {
     }
 
     const built = buildJornadaInicioInput(latest.current.values, given, latest.current.pay);
-    if (!built.ok) throw new Error(built.error === 'km' ? KM_START_REFUSED : d.t(built.error === 'date' ? 'common.invalidDate' : 'ferry.invalidTime'));
+    if (!built.ok) refuse(built.error === 'km' ? KM_START_REFUSED : d.t(built.error === 'date' ? 'common.invalidDate' : 'ferry.invalidTime'));
     const shift = await store.crearJornadaInicio(built.input);
     const after = latest.current;
     haptics.success();

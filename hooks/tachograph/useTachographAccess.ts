@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { isTacographAdmin } from '@/lib/app/tachographAccess';
-import { useAuth } from '@/hooks/auth/AuthProvider';
+import { useAuth } from '@/hooks/auth/useAuth';
 
 export type TachographAccess = 'checking' | 'granted' | 'denied';
 

@@ -6,14 +6,14 @@
  */
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 
-import { createTachographLink } from '@/lib/app/tachographLink';
+import { createTachographLink } from './tachographLink';
 import { emptyLiveData, type CreditsState, type DetectedItsServices, type FifoState, type TachoLiveData } from '@/lib/domain/tacho/liveData';
 import type { CloseJornadaHint } from '@/lib/domain/tacho/liveFigures';
 import type { TachographEvent } from '@/lib/domain/tacho/records';
 import type { TachographDevice } from '@/lib/domain/tacho/recognition';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { createLogger } from '@/lib/log/logger';
-import { useAuth } from '@/hooks/auth/AuthProvider';
+import { useAuth } from '@/hooks/auth/useAuth';
 import type { TachoConnectionState, TachographListener, TachographService } from '@/services/tachograph/tachographService';
 
 import { useTachographTestHooks } from './tachographTestHooks';

@@ -9,7 +9,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { useAuth } from '@/hooks/auth/AuthProvider';
+import { useAuth } from '@/hooks/auth/useAuth';
 import { useAction } from '@/hooks/core/useAction';
 import { diagnosticReport, type DiagnosticsLinkView, type DiagnosticsSnapshot } from '@/lib/domain/tacho/diagnosticsReport';
 import type { ScannedDevice, TachographDevice } from '@/lib/domain/tacho/recognition';

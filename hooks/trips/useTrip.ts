@@ -7,7 +7,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { useRefresh } from '@/hooks/core/useRefresh';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 import { finishTimeProblem, timeOrderProblem, type EditedTimeProblem, type TimeField } from '@/lib/domain/trips/editedTime';
 import { VIAJE_NO_ENCONTRADO, type CompletarViajeInput, type ParadaInput, type ParadaPatch, type Viaje, type ViajePatch } from '@/lib/domain/trips/types';
 import { messageOf } from '@/lib/format/errorText';

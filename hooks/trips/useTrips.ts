@@ -4,7 +4,7 @@ import { useCallback, useMemo } from 'react';
 
 import { useAction } from '@/hooks/core/useAction';
 import { useRefresh } from '@/hooks/core/useRefresh';
-import { useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 import type { Viaje } from '@/lib/domain/trips/types';
 import { messageOf } from '@/lib/format/errorText';
 import { createLogger } from '@/lib/log/logger';

@@ -11,19 +11,21 @@ import type { NotificationAutomationRow, NotificationAutomationWrite } from '@/l
 import {
   AUTOMATION_IDS,
   AUTOMATION_TEXT,
+  automationFieldErrors,
   automationRefusalMessage,
   automationSettingError,
   defaultAutomation,
+  type AutomationField,
   type AutomationId,
   type AutomationSetting,
 } from '@/supabase/functions/_shared/automationSettings.ts';
 
 import { initialComposer, notificationActionError, type ComposerFields, type NotificationTargetType } from './adminComposer';
-import { deviceTimeZone } from './adminSchedules';
+import { deviceTimeZone, readTypedWhole } from './adminSchedules';
 
-export type { AutomationId };
+export type { AutomationField, AutomationId };
 export type NotificationAutomationSetting = AutomationSetting;
-export { AUTOMATION_IDS, automationRefusalMessage, automationSettingError, defaultAutomation };
+export { AUTOMATION_IDS, automationFieldErrors, automationRefusalMessage, automationSettingError, defaultAutomation };
 
 export type AutomationDefinition = { id: AutomationId; title: string; description: string };
 
@@ -79,17 +81,50 @@ export function buildAutomationRow(s: NotificationAutomationSetting, now: Date =
   };
 }
 
-/** A typed number's whole part; a blank text is 0; null when it is no number. */
-function readTypedNumber(text: string): number | null {
-  const n = Number(text.trim() === '' ? '0' : text.trim());
-  return Number.isFinite(n) ? Math.trunc(n) : null;
+/** The setting as the table holds it once saved: what `readAutomationRow` gives back for the row written. */
+export function savedSetting(s: NotificationAutomationSetting, now: Date = new Date()): NotificationAutomationSetting {
+  return readAutomationRow(buildAutomationRow(s, now));
 }
-export function readHourInput(text: string): number | null {
-  return readTypedNumber(text);
+
+/** A card's edit: the setting with its two numbers as typed, so a refused text stays in its field. */
+export type AutomationDraft = Omit<NotificationAutomationSetting, 'hour_utc' | 'days_without_jornada'> & { hourText: string; daysText: string };
+
+export function draftFromSetting(s: NotificationAutomationSetting): AutomationDraft {
+  const { hour_utc, days_without_jornada, ...rest } = s;
+  const typed = (n: number | null) => (n === null || !Number.isFinite(n) ? '' : String(n));
+  // The texts stay none until typed in: none and empty both send the default text, but only what was typed is stored empty.
+  return { ...rest, hourText: typed(hour_utc), daysText: typed(days_without_jornada) };
 }
-export function readDaysInput(text: string): number {
-  return readTypedNumber(text) ?? 2;
+
+/** The setting an edit stands for; only the reminder counts days. */
+export function settingFromDraft(d: AutomationDraft): NotificationAutomationSetting {
+  const { hourText: hour, daysText: days, ...rest } = d;
+  return { ...rest, hour_utc: readTypedWhole(hour), days_without_jornada: d.id === 'inactivity_reminder' ? readTypedWhole(days) : null };
 }
+
+/** Each field of an edit that cannot be stored, with its message. */
+export function draftFieldErrors(d: AutomationDraft): Partial<Record<AutomationField, string>> {
+  return automationFieldErrors(settingFromDraft(d));
+}
+
+/**
+ * What an automation really is: on, off, never saved (it does not run on its
+ * own until a setting is stored), or not known (the settings could not be read).
+ */
+export type AutomationState = 'active' | 'inactive' | 'unsaved' | 'unknown';
+
+export function automationState(stored: NotificationAutomationSetting | undefined, read: boolean): AutomationState {
+  if (!read) return 'unknown';
+  if (!stored) return 'unsaved';
+  return stored.enabled ? 'active' : 'inactive';
+}
+
+export const AUTOMATION_STATE_BADGE: Record<AutomationState, { label: string; tone: 'success' | 'warning' | 'default' }> = {
+  active: { label: 'Activa', tone: 'success' },
+  inactive: { label: 'Inactiva', tone: 'warning' },
+  unsaved: { label: 'Sin guardar', tone: 'warning' },
+  unknown: { label: 'Sin leer', tone: 'default' },
+};
 
 export function hourText(s: Pick<NotificationAutomationSetting, 'hour_utc'>): string {
   const hour = s.hour_utc ?? 9;

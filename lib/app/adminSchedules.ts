@@ -103,12 +103,21 @@ export function parseIntOrNull(text: string): number | null {
   return Number.isFinite(n) ? Math.trunc(n) : null;
 }
 
+/**
+ * A whole number typed into the panel (a day of the month, an hour, a count
+ * of days): the number the text reads as ("9", " 9 ", "15,5" as 15.5), NaN
+ * when it is no plain number ("", "ab", "1e1"). Whether it is whole and in
+ * range is the field's check, so "15.5" is refused there, never cut to 15.
+ */
+export function readTypedWhole(text: string): number {
+  const t = text.trim();
+  return /^[+-]?\d+(?:[.,]\d+)?$/.test(t) ? Number(t.replace(',', '.')) : Number.NaN;
+}
+
 /** A typed day of the month: a whole number from 1 to 31, else null ("15.5" is no day). */
 export function readDayOfMonth(text: string): number | null {
-  const t = text.trim();
-  if (!/^[0-9]{1,2}$/.test(t)) return null;
-  const day = Number(t);
-  return day >= 1 && day <= 31 ? day : null;
+  const day = readTypedWhole(text);
+  return Number.isInteger(day) && day >= 1 && day <= 31 ? day : null;
 }
 
 export const DAY_OF_MONTH_ERROR = 'Escribe un día del mes entre 1 y 31.';
@@ -183,7 +192,7 @@ export function editorFromRow(row: NotificationScheduleRow, now: Date = new Date
   const data = typeof row.data === 'object' && row.data !== null ? row.data : {};
   const next = row.next_run_at ? new Date(row.next_run_at) : null;
   const at = next && !Number.isNaN(next.getTime()) ? next : now;
-  const timezone = typeof data.timezone === 'string' && data.timezone !== '' ? data.timezone : deviceTimeZone();
+  const timezone = scheduleZone(row);
   const shown = knownZone(timezone) ? zonedParts(at.getTime(), timezone) : { date: formatDateStr(at), time: toLocalTimeText(at) };
   return {
     id: row.id,
@@ -205,6 +214,26 @@ export function editorFromRow(row: NotificationScheduleRow, now: Date = new Date
     time: shown.time,
     timezone,
   };
+}
+
+/** The zone a stored schedule runs in: its own, else the device's. */
+export function scheduleZone(row: Pick<NotificationScheduleRow, 'data'>): string {
+  const data = typeof row.data === 'object' && row.data !== null ? row.data : {};
+  return typeof data.timezone === 'string' && data.timezone !== '' ? data.timezone : deviceTimeZone();
+}
+
+/**
+ * An instant on the schedule's own clock, named by its zone: "25/05/2026 ·
+ * 09:00 (America/New_York)", as its time of day is typed and stored. A zone
+ * the device does not know is read on the device's clock, and named so.
+ */
+export function formatScheduleInstant(iso: string | null | undefined, zone: string): string {
+  if (!iso) return 'Sin dato';
+  const ms = Date.parse(iso);
+  if (Number.isNaN(ms)) return iso;
+  const shown = zone && knownZone(zone) ? zone : deviceTimeZone();
+  const { date, time } = knownZone(shown) ? zonedParts(ms, shown) : { date: formatDateStr(new Date(ms)), time: toLocalTimeText(new Date(ms)) };
+  return `${date.slice(8, 10)}/${date.slice(5, 7)}/${date.slice(0, 4)} · ${time} (${shown})`;
 }
 
 /** A copy of the row to save as a new schedule. */

@@ -17,21 +17,31 @@ export type WeeklySurveyAnswerRow = {
 
 export const SURVEY_PAGE_SIZE = 30;
 
-export const SATISFACTION_LABELS: [string, string][] = [
-  ['muy_bien', 'Muy buena'],
-  ['bien', 'Buena'],
-  ['regular', 'Regular'],
-  ['mal', 'Mala'],
+/** A code of the weekly survey and the label the panel shows for it. */
+export type SurveyCodeLabel = { readonly code: string; readonly label: string };
+
+// The panel's labels, not the drivers' texts of the survey; each table's order is the order of its bars.
+export const satisfactionLabels: readonly SurveyCodeLabel[] = [
+  { code: 'muy_bien', label: 'Muy buena' },
+  { code: 'bien', label: 'Buena' },
+  { code: 'regular', label: 'Regular' },
+  { code: 'mal', label: 'Mala' },
 ];
-export const DIFFICULTY_LABELS: [string, string][] = [
-  ['ninguno', 'Sin dificultades'],
-  ['dificil', 'Difícil de usar'],
-  ['errores', 'Errores'],
-  ['funciones', 'Faltan funciones'],
+export const difficultyLabels: readonly SurveyCodeLabel[] = [
+  { code: 'ninguno', label: 'Sin dificultades' },
+  { code: 'dificil', label: 'Difícil de usar' },
+  { code: 'errores', label: 'Errores' },
+  { code: 'funciones', label: 'Faltan funciones' },
 ];
 
-export function codeLabel(labels: [string, string][], code: string | null | undefined): string {
-  return labels.find(([c]) => c === code)?.[1] ?? code ?? '';
+const asPairs = (labels: readonly SurveyCodeLabel[]): [string, string][] => labels.map(({ code, label }) => [code, label]);
+/** The same tables as code and label pairs. */
+export const SATISFACTION_LABELS: [string, string][] = asPairs(satisfactionLabels);
+export const DIFFICULTY_LABELS: [string, string][] = asPairs(difficultyLabels);
+
+/** The label of a code, else the code itself. */
+export function codeLabel(labels: readonly SurveyCodeLabel[], code: string | null | undefined): string {
+  return labels.find((entry) => entry.code === code)?.label ?? code ?? '';
 }
 
 const asNumber = (v: unknown): number => {
@@ -56,9 +66,9 @@ export function readSurveyAnswers(data: unknown): WeeklySurveyAnswerRow[] {
  * Each labelled code with its count and share of every count in the map
  * (codes without a label count in the sum), rounded half up; 0 when the sum is 0.
  */
-export function distribution(data: Record<string, unknown>, labels: [string, string][]): { code: string; label: string; count: number; percent: number }[] {
+export function distribution(data: Record<string, unknown>, labels: readonly SurveyCodeLabel[]): { code: string; label: string; count: number; percent: number }[] {
   const sum = Object.values(data).reduce<number>((acc, v) => acc + asNumber(v), 0);
-  return labels.map(([code, label]) => {
+  return labels.map(({ code, label }) => {
     const n = asNumber(data[code]);
     return { code, label, count: n, percent: sum === 0 ? 0 : Math.floor((n / sum) * 100 + 0.5) };
   });

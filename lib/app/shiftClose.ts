@@ -6,6 +6,7 @@
  * returns what the screen shows; the screen's part is only to show it.
  */
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
+import { Refusal } from '@/lib/domain/common/refusal';
 import type { Compensacion } from '@/lib/domain/compensation/types';
 import { currentWeekFigures } from '@/lib/domain/legal/currentWeek';
 import { computeLegalPlan, type LegalPlan } from '@/lib/domain/legal/legalPlan';
@@ -53,8 +54,12 @@ export type ClosedShift = {
   legal: EstadoLegal | null;
 };
 
-/** A close refused before anything is written: a translation key, or a text of the form's own. */
-export class ShiftCloseRefused extends Error {
+/**
+ * A close refused before anything is written, the driver's everyday rather
+ * than a fault: a translation key the screen says in its language, or a text
+ * of the form's own.
+ */
+export class ShiftCloseRefused extends Refusal {
   readonly key: string | null;
   constructor(refusal: { key: string } | { message: string }) {
     super('key' in refusal ? refusal.key : refusal.message);

@@ -1,10 +1,10 @@
 /**
- * The app's one tachograph service: its records in the signed-in user's
- * device keys, mirrored to the backend only while the client holds a
- * signed-in session.
+ * The tachograph link's records: kept in its driver's device keys and
+ * mirrored to the backend only while the client holds a signed-in session.
  */
 import { asyncStorageDevice } from '@/lib/store/asyncStorageDevice';
 import type { Device } from '@/lib/store/device';
+import type { TachographStorePort } from '@/lib/domain/tacho/records';
 import { createTachographStore, type TachographMirror } from '@/lib/store/tachographStore';
 import { supabase } from '@/lib/supabase/client';
 import { resolveUserScope } from '@/lib/supabase/session';
@@ -13,8 +13,6 @@ import { deleteTachographDevice, upsertTachographDevice } from '@/lib/supabase/t
 import { upsertTachographEvents } from '@/lib/supabase/tables/tachograph_events';
 import { upsertTachographSession } from '@/lib/supabase/tables/tachograph_sessions';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { TachographBluetoothService } from '@/services/tachograph/bluetoothService';
-import { TachographService } from '@/services/tachograph/tachographService';
 
 /** The client, only while it holds a signed-in session read without error. */
 async function signedInClient(client: SupabaseClient): Promise<SupabaseClient | null> {
@@ -54,27 +52,25 @@ export function tachographMirror(client: SupabaseClient): TachographMirror {
   };
 }
 
-export type TachographLinkDeps = {
+export type TachographRecordsDeps = {
   device?: Device;
   client?: SupabaseClient;
   /** Whose keys while the link has no driver of its own: the signed-in user by default. */
   keyOwner?: () => Promise<string> | string;
-  ble?: TachographBluetoothService;
   now?: () => Date;
 };
 
-export function createTachographLink(deps: TachographLinkDeps = {}): TachographService {
+/** The link's store; `linkDriver` names the driver the link holds, whose keys come before the signed-in user's. */
+export function createTachographRecords(linkDriver: () => string | null, deps: TachographRecordsDeps = {}): TachographStorePort {
   const signedIn = deps.keyOwner ?? resolveUserScope;
   // The link's records are its driver's: at a sign-out or a switch of account the
   // previous driver's session is ended after the sign-in has moved on, and must
   // land in that driver's keys, not the next one's.
-  const keyOwner = () => service.getUserId() ?? signedIn();
-  const store = createTachographStore({
+  const keyOwner = () => linkDriver() ?? signedIn();
+  return createTachographStore({
     device: deps.device ?? asyncStorageDevice,
     keyOwner,
     mirror: tachographMirror(deps.client ?? supabase),
     clock: deps.now,
   });
-  const service = new TachographService({ store, ble: deps.ble, now: deps.now });
-  return service;
 }

@@ -6,14 +6,29 @@
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const B64_INDEX = new Map([...B64].map((c, i) => [c, i] as const));
 
+const B64_CODES = [...B64].map((c) => c.charCodeAt(0));
+const PAD = '='.charCodeAt(0);
+// Characters are turned into text a block at a time: a report's copy is megabytes, and adding to one text per
+// character is slow. A plain array of numbers, not a typed one: engines spread it into arguments fastest.
+const BLOCK = 3 * 4096;
+
 export function base64Encode(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const [a, b, c] = [bytes[i], bytes[i + 1], bytes[i + 2]];
-    const n = (a << 16) | ((b ?? 0) << 8) | (c ?? 0);
-    out += B64[(n >> 18) & 63] + B64[(n >> 12) & 63] + (b === undefined ? '=' : B64[(n >> 6) & 63]) + (c === undefined ? '=' : B64[n & 63]);
+  const parts: string[] = [];
+  const codes: number[] = new Array<number>((BLOCK / 3) * 4).fill(PAD);
+  for (let start = 0; start < bytes.length; start += BLOCK) {
+    const end = Math.min(start + BLOCK, bytes.length);
+    let k = 0;
+    for (let i = start; i < end; i += 3) {
+      const left = end - i;
+      const n = (bytes[i] << 16) | (left > 1 ? bytes[i + 1] << 8 : 0) | (left > 2 ? bytes[i + 2] : 0);
+      codes[k++] = B64_CODES[(n >> 18) & 63];
+      codes[k++] = B64_CODES[(n >> 12) & 63];
+      codes[k++] = left > 1 ? B64_CODES[(n >> 6) & 63] : PAD;
+      codes[k++] = left > 2 ? B64_CODES[n & 63] : PAD;
+    }
+    parts.push(String.fromCharCode.apply(null, k === codes.length ? codes : codes.slice(0, k)));
   }
-  return out;
+  return parts.join('');
 }
 
 /** Standard padded base64 to bytes; null for anything else (wrong length, a foreign character, misplaced padding). */

@@ -35,3 +35,10 @@ export function drivingInfractionText(t: Translate, limitMin: number, excessMin:
 export function drivingWarningText(t: Translate, extensionsUsedBefore: number): string {
   return fillPlaceholders(t('dashboard.drivingWarning'), { used: extensionsUsedBefore + 1 });
 }
+
+/** How long to wait before asking again: seconds up to a minute and a half, whole minutes past it, a few minutes when unknown. */
+export function retryWaitText(t: Translate, waitSeconds: number | null): string {
+  if (waitSeconds === null || !Number.isFinite(waitSeconds) || waitSeconds <= 0) return t('login.retryLater');
+  if (waitSeconds <= 90) return fillPlaceholders(t('login.retryInSeconds'), { n: Math.ceil(waitSeconds) });
+  return fillPlaceholders(t('login.retryInMinutes'), { n: Math.ceil(waitSeconds / 60) });
+}

@@ -19,5 +19,5 @@ export {
   type ShiftImportPlan,
 } from './merge';
 export { buildDiagnosticPreviewBundle, buildImportSummaryMessage, buildVisiblePdfBundle, formatPreviewLines } from './texts';
-export { createImportApplier, type ImportCloud, type ImportStore, type ImportTable } from './apply';
+export { createImportApplier, type ImportCloud, type ImportStore, type ImportWritten } from './apply';
 export { createImportReader } from './reader';

@@ -7,6 +7,7 @@
 import { dayExtraLogicalKey } from '@/lib/domain/allowances/dayExtraRecords';
 import type { DayExtraEntry } from '@/lib/domain/allowances/dayExtraRecords';
 import type { NaturalDayDiet } from '@/lib/domain/allowances/naturalDayRecords';
+import type { ImportComparisonLists } from '@/lib/domain/history/recordLists';
 import { normalizeLocationText } from '@/lib/domain/places/placeText';
 import type { Jornada } from '@/lib/domain/shiftRecord/shiftRecord';
 
@@ -48,13 +49,6 @@ export function buildDayExtraCompositeKey(entry: DayExtraEntry): string {
   return dayExtraLogicalKey(entry as unknown as Parameters<typeof dayExtraLogicalKey>[0]);
 }
 
-/** What the duplicate analysis compares the file with. */
-export type StoredForDuplicates = {
-  jornadas: readonly Jornada[];
-  dayExtraEntries: readonly DayExtraEntry[];
-  naturalDayDiets: readonly NaturalDayDiet[];
-};
-
 function indexBy<T>(list: readonly T[], key: (item: T) => string): Map<string, T> {
   const out = new Map<string, T>();
   for (const item of list) out.set(key(item), item);
@@ -62,7 +56,7 @@ function indexBy<T>(list: readonly T[], key: (item: T) => string): Map<string, T
 }
 
 /** The bundle with its matches against the stored records, shifts first, then entries, then diets. */
-export function findDuplicates(bundle: ImportBundle, stored: StoredForDuplicates): ImportBundle {
+export function findDuplicates(bundle: ImportBundle, stored: ImportComparisonLists): ImportBundle {
   const duplicates: ImportDuplicate[] = [];
   const look = <T extends WithId>(
     imported: readonly T[],

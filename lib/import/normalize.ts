@@ -14,8 +14,9 @@ import type { DayExtraEntry } from '@/lib/domain/allowances/dayExtraRecords';
 import type { NaturalDayDiet } from '@/lib/domain/allowances/naturalDayRecords';
 import type { FerryRest } from '@/lib/domain/ferry/types';
 import { normalizeLocationText } from '@/lib/domain/places/placeText';
+import type { Field } from '@/lib/domain/records/fields';
 import { isCompleteTime } from '@/lib/domain/shift/timeField';
-import type { Jornada } from '@/lib/domain/shiftRecord/shiftRecord';
+import { JORNADA_FIELDS, jornadaFieldsTagged, type Jornada } from '@/lib/domain/shiftRecord/shiftRecord';
 import type { TachoActivity } from '@/lib/domain/tacho/types';
 import type { Viaje } from '@/lib/domain/trips/types';
 import { isDateText, parseLocalDateTime } from '@/lib/time/localTime';
@@ -41,7 +42,16 @@ export function normalizeEnvFor(now: () => string): NormalizeEnv {
 
 const isObject = (value: unknown): value is Rec => typeof value === 'object' && value !== null;
 const isEmptyish = (value: unknown) => value === undefined || value === null || value === '' || value === 0 || value === false;
-const snake = (name: string) => name.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
+const snakeNames = new Map<string, string>();
+/** A camelCase name as its backend column name; worked out once per name, as every element asks again. */
+const snake = (name: string) => {
+  let column = snakeNames.get(name);
+  if (column === undefined) {
+    column = name.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
+    snakeNames.set(name, column);
+  }
+  return column;
+};
 /** The camelCase name and its backend column name. */
 const both = (rec: Rec, name: string) => pick(rec, name, snake(name));
 
@@ -133,51 +143,32 @@ function legalSummary(value: unknown): Rec | null {
   };
 }
 
-const SHIFT_NUMBERS = [
-  'conduccionMin',
-  'conduccionDomingoMin',
-  'conduccionLunesMin',
-  'dietaPercent',
-  'descansoAnteriorMin',
-  'duracionJornadaMin',
-  'plannedRestMin',
-  'splitRestFirstPartMin',
-  'splitRestSecondPartMin',
-  'kmInicio',
-  'kmFin',
-  'kmTotal',
-  'pricePerKm',
-  'importeKm',
-  'pricePerTrip',
-  'importeViaje',
-  'moroccoTripRate',
-  'moroccoPernightRate',
-] as const;
-const SHIFT_TEXTS = [
-  'tipoRuta',
-  'dietaModo',
-  'dietaManualTipo',
-  'dietaManualPct',
-  'dietaImporteEur',
-  'dayFlag',
-  'dayExtraEur',
-  'dietBaseEur',
-  'dietRule',
-  'dietCalculatedAt',
-  'tipoDescansoAnterior',
-  'previousRestId',
-  'ferryDestination',
-] as const;
-const SHIFT_AS_FOUND = [
-  'previousRestSource',
-  'plannedRestType',
-  'paymentMode',
-  'moroccoPaymentMode',
-  'ferryExtras',
-  'ferryInterruptions',
-  'ferryRestType',
-] as const;
-const SHIFT_FLAGS = ['countsAsDailyReduced', 'splitRestDetected', 'reportHideAmounts', 'reportHidePluses', 'ferryPending', 'ferryRestCompleted'] as const;
+// How a file's value of each shift field is read, as the shift's field table groups them.
+// Each reader takes null and absent alike, so the file's value is the camelCase one, else the column's.
+const SHIFT_READINGS: readonly (readonly [name: string, column: string, read: (value: unknown) => unknown])[] = [
+  ...jornadaFieldsTagged('fileNumber').map((name) => [name, snake(name), numberOrNull] as const),
+  ...jornadaFieldsTagged('fileText').map((name) => [name, snake(name), textOrNull] as const),
+  ...jornadaFieldsTagged('fileAsFound').map((name) => [name, snake(name), asFound] as const),
+  ...jornadaFieldsTagged('fileFlag').map((name) => [name, snake(name), flag] as const),
+];
+
+/*
+ * Every field of the shift's table, in its order, as the start of each shift
+ * read: the shifts of a file then share one shape. Built key by key in the
+ * file's order, each record ends up in slow dictionary mode, which this
+ * reading and every later copy, merge and write pay for. A field the file
+ * lacks and the reading sets nothing for holds its constant default where the
+ * table gives one for an absent value (what every read of the shift gives it),
+ * else undefined, which no write keeps.
+ */
+const SHIFT_SHAPE: Readonly<Rec> = Object.freeze(
+  Object.fromEntries(
+    Object.entries(JORNADA_FIELDS as Record<string, Field<unknown, boolean>>).map(([name, field]) => [
+      name,
+      field.fill === 'absent' && typeof field.fallback !== 'function' ? field.fallback : undefined,
+    ]),
+  ),
+);
 
 /** The shift of a list element; null when it has no start date and time that read, or an end that does not. */
 export function readShift(element: unknown, env: NormalizeEnv): Jornada | null {
@@ -190,6 +181,7 @@ export function readShift(element: unknown, env: NormalizeEnv): Jornada | null {
   const horaFin = readTime(both(src, 'horaFin'));
   const lugarFin = textOrNull(both(src, 'lugarFin'));
   const out: Rec = {
+    ...SHIFT_SHAPE,
     ...src,
     id: ID(src.id, 'jornada', env),
     fechaInicio,
@@ -210,10 +202,7 @@ export function readShift(element: unknown, env: NormalizeEnv): Jornada | null {
     updatedAt: stamp(both(src, 'updatedAt'), env),
     syncStatus: 'pending',
   };
-  for (const name of SHIFT_NUMBERS) out[name] = numberOrNull(both(src, name));
-  for (const name of SHIFT_TEXTS) out[name] = textOrNull(both(src, name));
-  for (const name of SHIFT_AS_FOUND) out[name] = asFound(both(src, name));
-  for (const name of SHIFT_FLAGS) out[name] = flag(both(src, name));
+  for (const [name, column, read] of SHIFT_READINGS) out[name] = read(src[name] ?? src[column]);
   return out as unknown as Jornada;
 }
 

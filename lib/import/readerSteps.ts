@@ -1,13 +1,15 @@
 /** The steps the document reading is given, bound to a store read and a clock. */
+import type { ImportComparisonLists } from '@/lib/domain/history/recordLists';
+
 import type { ImportReadingSteps } from './importDocument';
-import { findDuplicates, type StoredForDuplicates } from './merge';
+import { findDuplicates } from './merge';
 import { normalizeEnvFor, parsePayloadObject } from './normalize';
 import { buildRawPdfDiagnostics } from './reportDiagnostics';
 import { buildDiagnosticPreviewBundle, buildVisiblePdfBundle } from './texts';
 import type { VisibleReport } from './types';
 
 export function importDocumentReaderSteps(deps: {
-  readComparison(): Promise<StoredForDuplicates>;
+  readComparison(): Promise<ImportComparisonLists>;
   now(): string;
   parseVisibleReport(text: string): VisibleReport;
 }): ImportReadingSteps {

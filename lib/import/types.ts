@@ -4,12 +4,9 @@
  * duplicate matches, and what the visible-report reader recognised.
  */
 import type { DayExtraEntry } from '@/lib/domain/allowances/dayExtraRecords';
-import type { NaturalDayDiet } from '@/lib/domain/allowances/naturalDayRecords';
-import type { FerryRest } from '@/lib/domain/ferry/types';
+import type { ImportLists } from '@/lib/domain/history/recordLists';
 import type { Jornada } from '@/lib/domain/shiftRecord/shiftRecord';
 import type { DayFlag } from '@/lib/domain/shiftRecord/types';
-import type { TachoActivity } from '@/lib/domain/tacho/types';
-import type { Viaje } from '@/lib/domain/trips/types';
 
 export type ImportSource = 'json' | 'pdf';
 
@@ -80,18 +77,13 @@ export type PdfDiagnostics = {
   textPreview: string;
 };
 
-export type ImportBundle = {
+/** A reading's records, one list per stored list, and what the screens show of them. */
+export type ImportBundle = ImportLists & {
   source: ImportSource;
   fileName: string;
   version: number | null;
   generatedAt: string | null;
   range: ImportRange;
-  jornadas: Jornada[];
-  dayExtraEntries: DayExtraEntry[];
-  naturalDayDiets: NaturalDayDiet[];
-  ferryRests: FerryRest[];
-  viajes: Viaje[];
-  tachoActivities: TachoActivity[];
   warnings: ImportWarning[];
   duplicates: ImportDuplicate[];
   preview: ImportPreview;

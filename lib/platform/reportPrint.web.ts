@@ -33,7 +33,7 @@ function browserDeflate(): ((bytes: Uint8Array) => Promise<Uint8Array>) | undefi
 /** The report as the browser writes it: laid out in its frame, written as a PDF, the data copy attached. */
 export async function writeReportPdf(report: ReportPdf, deflate = browserDeflate()): Promise<{ bytes: Uint8Array; pages: number }> {
   const { pages } = await layOutReport(report.html);
-  const printed = await writePdf(pages, { title: report.fileName.replace(/\.pdf$/, ''), createdAt: new Date() }, { deflate });
+  const printed = await writePdf(pages, { title: report.fileName.replace(/\.pdf$/, ''), createdAt: report.generatedAt }, { deflate });
   return { bytes: withDataCopy(printed, report), pages: pages.length };
 }
 

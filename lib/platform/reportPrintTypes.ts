@@ -3,6 +3,8 @@ import type { PdfAttachment } from '@/lib/report/pdfAttachment';
 /** A report ready to print: its HTML document, the names its PDF file takes and the data copy it carries. */
 export type ReportPdf = {
   html: string;
+  /** When the report was generated: the time its document shows, and the PDF file's creation date. */
+  generatedAt: Date;
   /** "Informe….pdf". */
   fileName: string;
   /** The name when a file of `fileName` already exists where the copy goes. */

@@ -4,10 +4,11 @@
  * label and the natural-day rows. Record texts are placed through `html`, so
  * they are escaped wherever they land.
  */
+import { classifyNaturalDayAddons } from '@/lib/domain/allowances/naturalDayAddons';
 import { resolveNaturalDayDietFinancials } from '@/lib/domain/allowances/naturalDayFinancials';
 import { isOffBase } from '@/lib/domain/allowances/payrollFigures';
 import type { OtherModesPart, SummaryBreakdownRow } from '@/lib/domain/allowances/periodSummaries';
-import type { DayExtrasConfig, NaturalDayDiet, NaturalDayDietFinancials } from '@/lib/domain/allowances/types';
+import type { DayExtrasConfig, NaturalDayDiet, NaturalDayDietFinancials, NaturalDayPlusItem } from '@/lib/domain/allowances/types';
 import { formatAmount2, numberOrZero, roundCents } from '@/lib/domain/common/numbers';
 import { storedNumber } from '@/lib/domain/history/periodTotals';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
@@ -173,6 +174,33 @@ export class NaturalDayFinancials {
   of(day: NaturalDayDiet): NaturalDayDietFinancials {
     return this.byId.get(day.id) ?? this.resolve(day);
   }
+}
+
+/** What a day away from base pays: its allowance, its Sunday and holiday extras, and its other pluses. */
+export type NaturalDayPay = { dietAmount: number; dayExtra: number; plusItems: NaturalDayPlusItem[]; plusTotal: number };
+
+/**
+ * A day's pay as the period's summaries count it: a Sunday or holiday extra
+ * (its plus item, else the configured extra) is a day extra, never a plus too.
+ */
+export function naturalDayPay(day: NaturalDayDiet, fin: NaturalDayDietFinancials, config: DayExtrasConfig): NaturalDayPay {
+  const addons = classifyNaturalDayAddons(day, fin.plusItems, config);
+  return {
+    dietAmount: fin.dietAmount,
+    dayExtra: roundCents(addons.dayExtras.reduce((sum, e) => sum + e.amount, 0)),
+    plusItems: addons.plusItems,
+    plusTotal: roundCents(addons.plusItems.reduce((sum, p) => sum + p.amount, 0)),
+  };
+}
+
+/** A day's cells under a billing section's allowance, extra, plus and total columns. */
+export function naturalDayPayCells(pay: NaturalDayPay, showAmounts: boolean, showPluses: boolean): [Html, boolean][] {
+  return [
+    [td(euro(pay.dietAmount), { num: true }), showAmounts],
+    [td(pay.dayExtra > 0 ? euro(pay.dayExtra) : '-', { num: true }), showAmounts],
+    [td(showAmounts ? plusList(pay.plusItems, true) : String(pay.plusItems.length), { num: true, wrap: true }), showPluses],
+    [td(euro(pay.dietAmount + pay.dayExtra + pay.plusTotal), { num: true }), showAmounts],
+  ];
 }
 
 /** The amber that marks a day away from base without a shift. */

@@ -6,7 +6,7 @@
 import { pad2 } from '@/lib/domain/common/text';
 import { base64Decode } from '@/lib/format/base64';
 
-import { buildDataEnvelope, DATA_END_MARKER, DATA_MARKER, utf8Decode } from './dataEnvelope';
+import { buildDataEnvelope, dataEnvelopeLines, utf8Decode, type DataEnvelope } from './dataEnvelope';
 import { REPORT_COLOURS as C } from '@/constants/reportColors';
 import { BR, html, joinHtml, type Html } from './html';
 import type { ReportContent } from './types';
@@ -85,23 +85,34 @@ function generationText(at: Date): string {
 }
 
 /**
- * The copy's lines: the marker, the envelope's header, each run of the base64
- * text and the end marker. The envelope is built from the text the copy
- * decodes to, so a text that is not base64 of UTF-8 (which no reader could
- * take back) stops the report instead of printing it.
+ * A report's data copy: its envelope, built once from the payload's JSON, or
+ * the base64 text of that JSON ('' for none). Base64 text is checked and
+ * turned into its envelope here.
  */
-export function dataCopyLines(base64: string): string[] {
-  const bytes = base64Decode(base64);
+export type ReportDataCopy = DataEnvelope | string;
+
+/**
+ * The copy's envelope. A text that is not base64 of UTF-8 (which no reader
+ * could take back) stops the report instead of printing it.
+ */
+function envelopeOf(copy: ReportDataCopy): DataEnvelope {
+  if (typeof copy !== 'string') return copy;
+  const bytes = base64Decode(copy);
   const json = bytes && utf8Decode(bytes);
   if (json === null) throw new Error('The report data copy is not base64 text of UTF-8.');
-  const { header, runs } = buildDataEnvelope(json);
-  if (runs.join('') !== base64) throw new Error('The report data copy is not in standard base64.');
-  return [DATA_MARKER, header, ...runs, DATA_END_MARKER];
+  const envelope = buildDataEnvelope(json);
+  if (envelope.runs.join('') !== copy) throw new Error('The report data copy is not in standard base64.');
+  return envelope;
+}
+
+/** The copy's lines: the marker, the envelope's header, each run of the base64 text and the end marker. */
+export function dataCopyLines(copy: ReportDataCopy): string[] {
+  return dataEnvelopeLines(envelopeOf(copy));
 }
 
 /** The copy as the file attached to the printed PDF holds it: the page's lines, one a line. */
-export function dataCopyFileText(base64: string): string {
-  return `${dataCopyLines(base64).join('\n')}\n`;
+export function dataCopyFileText(copy: ReportDataCopy): string {
+  return `${dataCopyLines(copy).join('\n')}\n`;
 }
 
 /**
@@ -110,15 +121,15 @@ export function dataCopyFileText(base64: string): string {
  * each two, so they fill the page's width (several runs a printed line)
  * instead of taking a line each, and the block stays a few lines high.
  */
-function dataBlock(base64: string): Html {
-  const [marker, header, ...rest] = dataCopyLines(base64);
+function dataBlock(copy: ReportDataCopy): Html {
+  const [marker, header, ...rest] = dataCopyLines(copy);
   const end = rest.pop()!;
   return html`<div class="embedded-backup" aria-hidden="true">${joinHtml([marker, header, rest.join(' '), end], BR)}</div>`;
 }
 
 /**
  * The whole document. A section the content choice leaves out is an empty
- * text and leaves an empty line; an empty copy leaves the data block out.
+ * text and leaves an empty line; an empty copy ('') leaves the data block out.
  * `generatedAt` is the device's clock, read once by the caller;
  * `documentTitle` names the document (the printed PDF's title).
  */
@@ -128,7 +139,7 @@ export function buildFullHTML(
   tripsSection: string,
   rangeStartDisplay: string,
   rangeEndDisplay: string,
-  base64Copy: string,
+  dataCopy: ReportDataCopy,
   generatedAt: Date,
   documentTitle: string = REPORT_TITLE,
 ): string {
@@ -148,7 +159,7 @@ export function buildFullHTML(
     historySection,
     billingSection,
     tripsSection,
-    ...(base64Copy === '' ? [] : [dataBlock(base64Copy)]),
+    ...(dataCopy === '' ? [] : [dataBlock(dataCopy)]),
     html`<div class="footer">${REPORT_FOOTER}</div>`,
     '</body>',
     '</html>',

@@ -2,7 +2,7 @@
  * The report's history: one row per closed shift, day away from base,
  * day-extra entry and ferry rest of the period, newest first, and a totals
  * row. The amount column shows each shift's pay by the mode it was closed
- * with; its head follows the report's pay mode.
+ * with; its head names the modes the period's shifts were closed with.
  */
 import { calcDayExtra } from '@/lib/domain/allowances/dayFlag';
 import { classifyNaturalDayAddons } from '@/lib/domain/allowances/naturalDayAddons';
@@ -47,6 +47,12 @@ const NOTE_LENGTH = 30;
 const DOUBLE_DRIVING = 'Doble conducción';
 
 type Row = { instant: number; html: Html };
+
+const AMOUNT_HEADS: readonly (readonly [ReportPayMode, string])[] = [
+  ['dietas', 'export.pdfDiet'],
+  ['km', 'export.pdfKmAmount'],
+  ['viaje', 'export.pdfTripAmount'],
+];
 
 /** An instant text read as local time; 0 (1 January 1970) when there is none or it does not read. */
 function instantOf(text: unknown): number {
@@ -132,8 +138,20 @@ class HistoryTable {
     return this.options.showPluses ? [td(content, { num: alwaysRight || this.options.showAmounts, wrap: true })] : [];
   }
 
-  head(): Html[] {
-    const amountKey = this.payMode === 'km' ? 'export.pdfKmAmount' : this.payMode === 'viaje' ? 'export.pdfTripAmount' : 'export.pdfDiet';
+  /**
+   * The amount column's head: the label of each pay mode the shifts were
+   * closed with, so a shift's pay never stands under another mode's name;
+   * the report's mode when there is no shift.
+   */
+  private amountHead(shifts: readonly Jornada[]): string {
+    // As `shiftAmount` reads it: a mode other than km or trip pays an allowance.
+    const held = new Set(shifts.map((j) => (shiftPayMode(j) === 'km' || shiftPayMode(j) === 'viaje' ? shiftPayMode(j) : 'dietas')));
+    const modes = AMOUNT_HEADS.filter(([mode]) => held.has(mode));
+    const shown = modes.length > 0 ? modes : AMOUNT_HEADS.filter(([mode]) => mode === this.payMode);
+    return shown.map(([, key]) => this.t(key)).join(' / ');
+  }
+
+  head(shifts: readonly Jornada[]): Html[] {
     const t = this.t;
     return [
       th(t('export.pdfStart')),
@@ -143,7 +161,7 @@ class HistoryTable {
       th(t('export.pdfRoute')),
       th(t('export.pdfDriving'), { num: true }),
       th(t('export.pdfDuration'), { num: true }),
-      th(t(amountKey), { num: true }),
+      th(this.amountHead(shifts), { num: true }),
       th(t('export.pdfExtra')),
       ...(this.options.showPluses ? [th(t('export.pdfPlus'), { num: true })] : []),
       th(t('export.pdfObs')),
@@ -462,7 +480,7 @@ export function buildHistorialHTML(
   ].join(' + ');
   const subtitle = `${counts} | ${t('export.pdfTotalDriving')}: ${formatMinutosHoras(totals.drivingMin)} | ${t('export.pdfTotalDuration')}: ${formatMinutosHoras(totals.durationMin)}`;
 
-  const body = table(builder.head(), [...rows.map((r) => r.html), builder.totalsRow(totals)]);
+  const body = table(builder.head(jornadas), [...rows.map((r) => r.html), builder.totalsRow(totals)]);
   return html`<div class="section">${title}<p class="subtitle">${subtitle}</p>${body}</div>`.text;
 }
 

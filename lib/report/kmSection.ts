@@ -20,15 +20,17 @@ import {
   NATURAL_DAY_BACKGROUND,
   NaturalDayFinancials,
   naturalDayDateCell,
+  naturalDayPay,
+  naturalDayPayCells,
   naturalDayPlace,
   offBaseRestTotal,
+  type NaturalDayPay,
   OFFSITE_BORDER,
   OFFSITE_TEXT,
   otherModeBoxes,
   otherModesTotal,
   perDiemShiftDiets,
   perDiemShifts,
-  plusList,
   plusSum,
   presentCells,
   readOptions,
@@ -71,7 +73,8 @@ export function buildKmHTML(
   const kmShifts = jornadas.filter((j) => j.paymentMode === 'km');
   const days = keptNaturalDays(naturalDayDiets);
   const financials = new NaturalDayFinancials(jornadas, ctx, ctx.dayExtras, days);
-  const dayFinancials = days.map((day) => financials.of(day));
+  // A day's Sunday and holiday extras are among the summary's day extras, so not among its pluses.
+  const dayFinancials = days.map((day) => naturalDayPay(day, financials.of(day), ctx.dayExtras));
 
   const ferryTotal = numberOrZero(ferrySummary?.totalAmount);
   const naturalDayTotal = dayFinancials.reduce((sum, f) => sum + f.dietAmount, 0);
@@ -175,21 +178,13 @@ export function buildKmHTML(
   return html`<div class="section">${parts}</div>`.text;
 }
 
-type DayFinancials = { dietAmount: number; plusItems: unknown[]; plusTotal: number };
-
-/** A day away from base under the kilometre columns; its Sunday and holiday extras stay among its pluses. */
-function naturalDayRow(day: NaturalDayDiet, fin: DayFinancials, showAmounts: boolean, showPluses: boolean): Html {
-  return tr(
-    presentCells([
-      [naturalDayDateCell(day), true],
-      [td(naturalDayPlace(day)), true],
-      [td('-', { num: true }), true],
-      [td('-', { num: true }), showAmounts],
-      [td(euro(fin.dietAmount), { num: true }), showAmounts],
-      [td('-', { num: true }), showAmounts],
-      [td(showAmounts ? plusList(fin.plusItems, true) : String(fin.plusItems.length), { num: true, wrap: true }), showPluses],
-      [td(euro(fin.dietAmount + fin.plusTotal), { num: true }), showAmounts],
-    ]),
-    { background: NATURAL_DAY_BACKGROUND },
-  );
+/** A day away from base under the kilometre columns. */
+function naturalDayRow(day: NaturalDayDiet, pay: NaturalDayPay, showAmounts: boolean, showPluses: boolean): Html {
+  const cells: [Html, boolean][] = [
+    [naturalDayDateCell(day), true],
+    [td(naturalDayPlace(day)), true],
+    [td('-', { num: true }), true],
+    [td('-', { num: true }), showAmounts],
+  ];
+  return tr(presentCells([...cells, ...naturalDayPayCells(pay, showAmounts, showPluses)]), { background: NATURAL_DAY_BACKGROUND });
 }

@@ -1,7 +1,7 @@
 /**
  * Everything of a report that is decided before printing: the range and its
  * check, the records of the range, the data copy (`ReportPayload`, version 2)
- * and its base64 text, the document with its sections, the rates read from
+ * and its envelope, the document with its sections, the rates read from
  * the settings, the stored options and the PDF's file name. Pure: the caller
  * reads the store, gives the time and prints.
  */
@@ -18,10 +18,8 @@ import type { Viaje } from '@/lib/domain/trips/types';
 import { formatFecha } from '@/lib/format/dates';
 import { parseDateParts } from '@/lib/time/localTime';
 
-import { base64Encode } from '@/lib/format/base64';
-
-import { utf8Encode } from './dataEnvelope';
-import { buildFullHTML, REPORT_CONTENT_SECTIONS } from './frame';
+import { buildDataEnvelope, type DataEnvelope } from './dataEnvelope';
+import { buildFullHTML, REPORT_CONTENT_SECTIONS, type ReportDataCopy } from './frame';
 import { buildDietasHTML } from './allowanceSection';
 import { buildHistorialHTML } from './historySection';
 import { buildKmHTML } from './kmSection';
@@ -154,9 +152,13 @@ export function buildReportPayload(range: ReportRange, generatedAt: Date, option
   };
 }
 
-/** Compact JSON, its UTF-8 bytes, standard padded base64 (our own encoders: the phone's engine has no btoa or Buffer). */
-export function encodeReportPayload(payload: ReportPayload): string {
-  return base64Encode(utf8Encode(JSON.stringify(payload)));
+/**
+ * The copy as the page and the attached file carry it: the compact JSON
+ * handed to the envelope once (its UTF-8 bytes, their length and checksum,
+ * standard padded base64 in runs).
+ */
+export function encodeReportPayload(payload: ReportPayload): DataEnvelope {
+  return buildDataEnvelope(JSON.stringify(payload));
 }
 
 // ---------------------------------------------------------------------------
@@ -175,7 +177,8 @@ export type ReportDocumentInput = {
   resumenKm: ResumenKm | null;
   /** The trip summary: a trip report takes from it the pay of the shifts closed under the other modes. */
   resumenViaje?: ResumenViaje | null;
-  base64Copy: string;
+  /** The copy the hidden block shows (`encodeReportPayload`); '' leaves the block out. */
+  dataCopy: ReportDataCopy;
   generatedAt: Date;
   /** The document's title: the report's name (`reportName`); the frame's title without one. */
   title?: string;
@@ -210,7 +213,7 @@ export function buildReportDocument(input: ReportDocumentInput): string {
     : '';
   const billing = sections.billing ? billingSection(input) : '';
   const trips = sections.trips ? buildViajesHTML(ctx, records.viajes) : '';
-  return buildFullHTML(history, billing, trips, formatFecha(range.from), formatFecha(range.to), input.base64Copy, input.generatedAt, input.title);
+  return buildFullHTML(history, billing, trips, formatFecha(range.from), formatFecha(range.to), input.dataCopy, input.generatedAt, input.title);
 }
 
 // ---------------------------------------------------------------------------

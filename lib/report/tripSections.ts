@@ -25,6 +25,8 @@ import {
   NATURAL_DAY_BACKGROUND,
   NaturalDayFinancials,
   naturalDayDateCell,
+  naturalDayPay,
+  naturalDayPayCells,
   naturalDayPlace,
   OFFSITE_BORDER,
   OFFSITE_TEXT,
@@ -32,7 +34,6 @@ import {
   otherModesTotal,
   perDiemShiftDiets,
   perDiemShifts,
-  plusList,
   plusSum,
   presentCells,
   readOptions,
@@ -84,7 +85,7 @@ export function buildViajeBillingHTML(
   const tripShifts = jornadas.filter((j) => j.paymentMode === 'viaje');
   const days = keptNaturalDays(naturalDayDiets);
   const financials = new NaturalDayFinancials(jornadas, ctx, config, days);
-  const dayFinancials = days.map((day) => financials.of(day));
+  const dayFinancials = days.map((day) => naturalDayPay(day, financials.of(day), config));
 
   const ferryTotal = numberOrZero(ferrySummary?.totalAmount);
   const naturalDayTotal = dayFinancials.reduce((sum, f) => sum + f.dietAmount, 0);
@@ -97,6 +98,7 @@ export function buildViajeBillingHTML(
     const extra = tripDayExtra(j, config);
     if (extra > 0) dayExtras += extra;
   }
+  for (const pay of dayFinancials) dayExtras += pay.dayExtra;
   for (const entry of Array.isArray(dayExtraEntries) ? dayExtraEntries : []) {
     const { rest, extra } = entryValues(entry, config);
     offsiteRests += rest;
@@ -155,21 +157,8 @@ export function buildViajeBillingHTML(
     );
   });
   days.forEach((day, i) => {
-    const fin = dayFinancials[i];
-    rows.push(
-      tr(
-        presentCells([
-          [naturalDayDateCell(day), true],
-          [td(naturalDayPlace(day)), true],
-          [td('-', { num: true }), showAmounts],
-          [td(euro(fin.dietAmount), { num: true }), showAmounts],
-          [td('-', { num: true }), showAmounts],
-          [td(showAmounts ? plusList(fin.plusItems, true) : String(fin.plusItems.length), { num: true, wrap: true }), showPluses],
-          [td(euro(fin.dietAmount + fin.plusTotal), { num: true }), showAmounts],
-        ]),
-        { background: NATURAL_DAY_BACKGROUND },
-      ),
-    );
+    const cells: [Html, boolean][] = [[naturalDayDateCell(day), true], [td(naturalDayPlace(day)), true], [td('-', { num: true }), showAmounts]];
+    rows.push(tr(presentCells([...cells, ...naturalDayPayCells(dayFinancials[i], showAmounts, showPluses)]), { background: NATURAL_DAY_BACKGROUND }));
   });
 
   if (rows.length > 0) {

@@ -9,27 +9,13 @@
  * "vorlena_import_backup"; when a write fails, the stored texts are put
  * back exactly as they were.
  */
-import type { DayExtraEntry, NaturalDayDiet } from '@/lib/domain/allowances/types';
-import type { FerryRest } from '@/lib/domain/ferry/types';
-import { listJornadasFrom } from '@/lib/domain/shift/listing';
-import { jornadaRecord } from '@/lib/domain/shiftRecord/shiftRecord';
-import type { Jornada } from '@/lib/domain/shiftRecord/types';
-import type { TachoActivity } from '@/lib/domain/tacho/types';
-import type { Viaje } from '@/lib/domain/trips/types';
+import type { ImportComparisonLists, ImportLists, StoredImportLists } from '@/lib/domain/history/recordLists';
+import { listJornadasFrom, sortNewestStartFirst } from '@/lib/domain/shift/listing';
 
 import type { StoreContext } from './context';
 import type { StoredList } from './lists';
 
 export const IMPORT_BACKUP_KEY = 'vorlena_import_backup';
-
-export type ImportLists = {
-  jornadas: Jornada[];
-  dayExtraEntries: DayExtraEntry[];
-  naturalDayDiets: NaturalDayDiet[];
-  ferryRests: FerryRest[];
-  viajes: Viaje[];
-  tachoActivities: TachoActivity[];
-};
 
 /** What the backup names besides the lists. */
 export type ImportBackupMeta = { fileName: string; source: 'json' | 'pdf'; preview: unknown };
@@ -62,7 +48,8 @@ export function importListOperations(ctx: StoreContext) {
   ] as const satisfies readonly (readonly [keyof ImportLists, StoredList<unknown>])[];
   const held = order.map(([, list]) => list as StoredList<unknown>);
 
-  async function readSix(): Promise<ImportLists> {
+  /** The six lists as stored, the shifts in the listing's order with their rests measured again. */
+  async function readSix(): Promise<StoredImportLists> {
     const [j, d, n, f, v, t] = await Promise.all([
       shifts.read(),
       dayExtras.read(),
@@ -71,20 +58,17 @@ export function importListOperations(ctx: StoreContext) {
       trips.read(),
       tachoActivities.read(),
     ]);
-    return {
-      jornadas: listJornadasFrom(j).map((x) => jornadaRecord.copy(x)),
-      dayExtraEntries: d.map((x) => ({ ...x })),
-      naturalDayDiets: n.map((x) => ({ ...x })),
-      ferryRests: f.map((x) => ({ ...x })),
-      viajes: v.map((x) => ({ ...x, paradas: x.paradas.map((p) => ({ ...p })) })),
-      tachoActivities: t.map((x) => ({ ...x })),
-    };
+    return { jornadas: listJornadasFrom(j), dayExtraEntries: d, naturalDayDiets: n, ferryRests: f, viajes: v, tachoActivities: t };
   }
 
-  /** What the duplicate analysis compares a file with; read without waiting for the queue. */
-  async function readImportComparison(): Promise<Pick<ImportLists, 'jornadas' | 'dayExtraEntries' | 'naturalDayDiets'>> {
-    const lists = await readSix();
-    return { jornadas: lists.jornadas, dayExtraEntries: lists.dayExtraEntries, naturalDayDiets: lists.naturalDayDiets };
+  /**
+   * What the duplicate analysis compares a file with, read without waiting for
+   * the queue: the three lists it looks at, in the listing's order (where two
+   * stored shifts share a key the later one wins), shared and read-only.
+   */
+  async function readImportComparison(): Promise<ImportComparisonLists> {
+    const [j, d, n] = await Promise.all([shifts.read(), dayExtras.read(), naturalDays.read()]);
+    return { jornadas: sortNewestStartFirst(j), dayExtraEntries: d, naturalDayDiets: n };
   }
 
   /** Puts a stored text back as it was, dropping what the list had decoded of the import's write. */
@@ -101,7 +85,7 @@ export function importListOperations(ctx: StoreContext) {
    */
   function rewriteImportLists<R>(
     meta: ImportBackupMeta,
-    plan: (stored: ImportLists) => Promise<{ lists: ImportLists; result: R }>,
+    plan: (stored: StoredImportLists) => Promise<{ lists: ImportLists; result: R }>,
   ): Promise<R> {
     return ctx.queue(() =>
       ctx.locked(held, async () => {

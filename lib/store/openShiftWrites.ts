@@ -2,6 +2,7 @@
  * The start of a shift that is still running, corrected from the shift
  * editor without closing it.
  */
+import { refuse } from '@/lib/domain/common/refusal';
 import { isBlank } from '@/lib/domain/records/blank';
 import { JORNADA_NO_ENCONTRADA, JORNADA_YA_CERRADA } from '@/lib/domain/shift/closing';
 import { buildEditedOpenStart, type OpenShiftStartChanges } from '@/lib/domain/shift/openShiftEditing';
@@ -24,8 +25,8 @@ export function openShiftWriteOperations(ctx: StoreContext) {
       const base = await loadBaseLocationConfig(ctx);
       return shifts.change((list) => {
         const index = list.findIndex((j) => j.id === id);
-        if (index < 0) throw new Error(JORNADA_NO_ENCONTRADA);
-        if (!isBlank(list[index].fechaFin)) throw new Error(JORNADA_YA_CERRADA);
+        if (index < 0) refuse(JORNADA_NO_ENCONTRADA);
+        if (!isBlank(list[index].fechaFin)) refuse(JORNADA_YA_CERRADA);
         const others = list.filter((j) => j.id !== id);
         const edited = buildEditedOpenStart(list[index], others, changes, base, ctx.stamp());
         const next = list.slice();

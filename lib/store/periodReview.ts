@@ -19,12 +19,13 @@ import type { StoreContext } from './context';
 import { outOfBaseCore, outOfBaseOperations } from './outOfBase';
 import { loadDietDerivationContext } from './settingsReads';
 
-export type PeriodRecalculation = {
+export type PeriodRecalculationResult = {
   recalculatedJourneys: number;
   normalizedNaturalDays: number;
   autoAddedOutOfBaseDays: number;
   manualArrivalDays: OutOfBaseDietCandidate[];
 };
+export type PeriodRecalculation = PeriodRecalculationResult;
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -107,7 +108,7 @@ export function periodReviewOperations(ctx: StoreContext) {
    * back as it was, so a failure leaves the lists as they were and says which
    * write failed.
    */
-  async function recalculatePeriodSafely(from: string, to: string, spans?: readonly PeriodDates[]): Promise<PeriodRecalculation> {
+  async function recalculatePeriodSafely(from: string, to: string, spans?: readonly PeriodDates[]): Promise<PeriodRecalculationResult> {
     const context = await loadDietDerivationContext(ctx);
     return ctx.locked([shifts, naturalDays], async () => {
       const [storedShifts, storedDays] = await Promise.all([shifts.read(), naturalDays.read()]);

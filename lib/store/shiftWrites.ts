@@ -4,6 +4,7 @@
  * ledger in step. Each reads the shift list and the ledger once, under their
  * locks, and writes each at most once.
  */
+import { refuse } from '@/lib/domain/common/refusal';
 import { repairCompensaciones } from '@/lib/domain/compensation/ledger';
 import { evaluateJornada } from '@/lib/domain/legal/legalEvaluation';
 import { isBlank } from '@/lib/domain/records/blank';
@@ -53,7 +54,7 @@ function replaced(list: readonly Jornada[], index: number, record: Jornada): Jor
 
 function indexOf(list: readonly Jornada[], id: string): number {
   const index = list.findIndex((j) => j.id === id);
-  if (index < 0) throw new Error(JORNADA_NO_ENCONTRADA);
+  if (index < 0) refuse(JORNADA_NO_ENCONTRADA);
   return index;
 }
 
@@ -65,7 +66,7 @@ export function shiftWriteOperations(ctx: StoreContext) {
   async function crearJornadaInicioUnlocked(input: JornadaInicioInput): Promise<Jornada> {
     const base = await loadBaseLocationConfig(ctx);
     return shifts.change(async (list) => {
-      if (list.some((j) => isBlank(j.fechaFin))) throw new Error(JORNADA_ABIERTA_ERROR);
+      if (list.some((j) => isBlank(j.fechaFin))) refuse(JORNADA_ABIERTA_ERROR);
       const startAt = buildIsoTimestamp(input.fechaInicio, input.horaInicio);
       const jornada = buildOpenedJornada(input, startAt, measureRestBefore(input, list, startAt, base), ctx.newId(), ctx.stamp());
       return { list: [...list, jornada], result: jornada };
@@ -89,7 +90,7 @@ export function shiftWriteOperations(ctx: StoreContext) {
       const list = await shifts.read();
       const index = indexOf(list, id);
       const shift = list[index];
-      if (!isBlank(shift.fechaFin)) throw new Error(JORNADA_YA_CERRADA);
+      if (!isBlank(shift.fechaFin)) refuse(JORNADA_YA_CERRADA);
       const ledger = await openLedger(ctx, async () => list);
 
       const others = list.filter((j) => j.id !== id);

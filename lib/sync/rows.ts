@@ -8,10 +8,14 @@ import { naturalDayDietRecord } from '@/lib/domain/allowances/naturalDayRecords'
 import { DAY_EXTRA_AMOUNT_KEYS, type DayExtraEntry, type NaturalDayDiet } from '@/lib/domain/allowances/types';
 import { compensacionRecord } from '@/lib/domain/compensation/compensationRecord';
 import type { Compensacion } from '@/lib/domain/compensation/types';
+import { FERRY_REST_FIELDS, type FerryRest } from '@/lib/domain/ferry/types';
+import { isAbsent } from '@/lib/domain/records/blank';
 import { columnNames, OMIT, recordFromRow, rowFromRecord, type Column } from '@/lib/domain/records/columns';
 import type { FieldTable } from '@/lib/domain/records/fields';
 import { jornadaRecord } from '@/lib/domain/shiftRecord/shiftRecord';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
+import { TACHO_ACTIVITY_FIELDS, type TachoActivity } from '@/lib/domain/tacho/types';
+import { VIAJE_FIELDS, type Viaje } from '@/lib/domain/trips/types';
 
 export type Row = Record<string, unknown>;
 
@@ -69,7 +73,7 @@ const naturalDayFromRow = recordsFromRows(naturalDayDietRecord.fields);
 /** A `jornadas` row: base and extended columns always, optional ones when the table has them. */
 export function buildJornadaRow(record: Jornada, userId: string, columns: ColumnSet): Row {
   const include = (col: Column) => col.group !== 'optional' || columns.has(col.name);
-  return { ...rowFromRecord(jornadaRecord.fields, record as unknown as Row, include), user_id: userId };
+  return { ...rowFromRecord(jornadaRecord.fields, record, include), user_id: userId };
 }
 
 export function mapJornadaFromDb(row: Row): Jornada {
@@ -78,7 +82,7 @@ export function mapJornadaFromDb(row: Row): Jornada {
 
 /** A `compensaciones` row, sent whole, under the id the backend already keeps for it when it has one. */
 export function buildCompensacionRow(record: Compensacion, userId: string, id: string): Row {
-  return { ...rowFromRecord(compensacionRecord.fields, record as unknown as Row), id, user_id: userId };
+  return { ...rowFromRecord(compensacionRecord.fields, record), id, user_id: userId };
 }
 
 export function mapCompensacionFromDb(row: Row): Compensacion {
@@ -87,7 +91,7 @@ export function mapCompensacionFromDb(row: Row): Compensacion {
 
 /** A `user_day_extra_entries` row: every column but `id` only when the table has it. */
 export function buildDayExtraEntryRow(record: DayExtraEntry, userId: string, id: string, columns: ColumnSet): Row {
-  const row: Row = { ...rowFromRecord(dayExtraEntryRecord.fields, record as unknown as Row), id, user_id: userId };
+  const row: Row = { ...rowFromRecord(dayExtraEntryRecord.fields, record), id, user_id: userId };
   for (const name of Object.keys(row)) if (name !== 'id' && !columns.has(name)) delete row[name];
   return row;
 }
@@ -112,7 +116,7 @@ export function buildNaturalDayRow(
   degraded = false,
 ): Row {
   const include = (col: Column) => col.group !== 'optional' || columns.has(col.name);
-  const row: Row = { ...rowFromRecord(naturalDayDietRecord.fields, record as unknown as Row, include), user_id: userId };
+  const row: Row = { ...rowFromRecord(naturalDayDietRecord.fields, record, include), user_id: userId };
   if (typeof row.updated_at !== 'string' || row.updated_at === '') row.updated_at = pushStamp;
   if (degraded) for (const name of NATURAL_DAY_NEWER_COLUMNS) delete row[name];
   return row;
@@ -131,4 +135,20 @@ export function holdsNewerNaturalDayData(record: NaturalDayDiet): boolean {
     (typeof record.previousJourneyId === 'string' && record.previousJourneyId !== '') ||
     (typeof record.nextJourneyId === 'string' && record.nextJourneyId !== '')
   );
+}
+
+/** A `ferry_rests` row; a rest kept without its stamp is stamped `now`. */
+export function buildFerryRestRow(record: FerryRest, userId: string, now: string): Row {
+  const stamped = isAbsent(record.createdAt) ? { ...record, createdAt: now } : record;
+  return { ...rowFromRecord(FERRY_REST_FIELDS, stamped), user_id: userId };
+}
+
+/** A `viajes` row: on the backend a trip names no shift. */
+export function buildViajeRow(record: Viaje, userId: string): Row {
+  return { ...rowFromRecord(VIAJE_FIELDS, record), user_id: userId, jornada_id: null };
+}
+
+/** A `tacho_activities` row, naming the kind of file the activity was imported from. */
+export function buildTachoActivityRow(record: TachoActivity, userId: string, source: 'json' | 'pdf'): Row {
+  return { ...rowFromRecord(TACHO_ACTIVITY_FIELDS, record), user_id: userId, source };
 }

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { emptyLiveData } from '@/lib/domain/tacho/liveData';
 import { createMemoryDevice } from '@/lib/store/device';
 import { createTachographStore, TACHO_SESSION_KEY } from '@/lib/store/tachographStore';
-import { createTachographLink } from '@/lib/app/tachographLink';
+import { createTachographLink } from '@/hooks/tachograph/tachographLink';
 import { DEVICE_ID, fullTachographLink, savedTachograph } from '@/services/tachograph/__fixtures__/tachograph';
 import { createLinkParts, TachographBluetoothService } from '@/services/tachograph/bluetoothService';
 import type { FakeCentralScript } from '@/lib/platform/bleFakeCentral';
@@ -15,7 +15,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { TachographProvider, useTachograph } from '../TachographProvider';
 
 const mockAuth: { user: { id: string } | null } = { user: { id: 'u1' } };
-jest.mock('@/hooks/auth/AuthProvider', () => ({ useAuth: () => ({ user: mockAuth.user, isLoading: false }) }));
+jest.mock('@/hooks/auth/useAuth', () => ({ useAuth: () => ({ user: mockAuth.user, isLoading: false }) }));
 
 const silent = { log: () => undefined, warn: () => undefined, error: () => undefined };
 

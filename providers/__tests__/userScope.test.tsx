@@ -8,7 +8,8 @@ import type { AuthController, AuthState } from '@/lib/sync/authController';
 import { QueryProvider } from '@/hooks/core/QueryProvider';
 
 import { AuthProvider, useAuth } from '../AuthProvider';
-import { RecordStoreProvider, useRecordStore } from '@/hooks/store/RecordStoreProvider';
+import { RecordStoreProvider } from '@/providers/RecordStoreProvider';
+import { useRecordStore } from '@/hooks/store/useRecordStore';
 
 /** An authentication holder whose user the test sets. */
 function fakeController() {

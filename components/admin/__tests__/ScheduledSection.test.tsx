@@ -24,9 +24,9 @@ jest.mock('@/lib/app/adminServices', () => ({
   adminServices: { loadNotificationLogs: jest.fn(async () => []), loadFormResponses: jest.fn(async () => ({ page: [], total: 0 })) },
 }));
 const mockAuth = { isAdmin: true, isAdminLoading: false, user: { id: 'u1' }, refreshAdminStatus: jest.fn(async () => true), getAccessToken: jest.fn(async () => 'tok') };
-jest.mock('@/hooks/auth/AuthProvider', () => ({ useAuth: () => mockAuth }));
+jest.mock('@/hooks/auth/useAuth', () => ({ useAuth: () => mockAuth }));
 jest.mock('@/providers/AuthProvider', () => ({ useAuth: () => mockAuth }));
-const mockRouter = { back: jest.fn(), push: jest.fn() };
+const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn(), dismissTo: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, Redirect: () => null }));
 
 const { adminScheduleServices: svc } = jest.requireMock('@/lib/app/adminScheduleServices') as { adminScheduleServices: Record<string, jest.Mock> };
@@ -79,6 +79,17 @@ describe('the scheduled section', () => {
     expect(screen.queryByDisplayValue('Aviso · copia')).toBeNull();
   });
 
+  it("a schedule planned in New York shows its time and its next run on New York's clock, and names it", async () => {
+    await openWith([{ ...ROW, next_run_at: '2026-05-25T13:00:00.000Z', data: { platform: null, timezone: 'America/New_York', time_mode: 'local' } }]);
+    expect(await screen.findByText('Próxima ejecución: 25/05/2026 · 09:00 (America/New_York)')).toBeTruthy();
+    fireEvent.press(screen.getByText('Editar'));
+    expect(screen.getByDisplayValue('09:00')).toBeTruthy();
+    expect(screen.getByDisplayValue('2026-05-25')).toBeTruthy();
+    // The summary's first run: the first working day at or after the date, at the time typed.
+    expect(screen.getByText('25/05/2026 · 09:00 (America/New_York)')).toBeTruthy();
+    expect(screen.getAllByText('America/New_York').length).toBeGreaterThan(0);
+  });
+
   it('an edit updates its own row', async () => {
     await openWith([ROW]);
     fireEvent.press(await screen.findByText('Editar'));
@@ -93,13 +104,13 @@ describe('the scheduled section', () => {
     fireEvent.press(await screen.findByText('Ejecutar'));
     await waitFor(() => expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ title: 'Ejecutar programación' })));
     expect(svc.runSchedule).not.toHaveBeenCalled();
-    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
   it('"Ejecutar" confirmed runs the row and opens the notifications with the reply for "Último envío"', async () => {
     await openWith([ROW]);
     fireEvent.press(await screen.findByText('Ejecutar'));
-    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/admin/notifications'));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/admin/notifications'));
     expect(svc.runSchedule).toHaveBeenCalledWith('tok', 's1');
     screen.unmount();
     // The notifications screen the route opens takes the reply over.

@@ -23,9 +23,9 @@ jest.mock('@/lib/app/adminServices', () => ({
 }));
 jest.mock('@/lib/app/adminFunctions', () => ({ ...jest.requireActual('@/lib/app/adminFunctions'), callAdminFunction: jest.fn() }));
 const mockAuth = { isAdmin: true, isAdminLoading: false, user: { id: 'u1' }, refreshAdminStatus: jest.fn(async () => true), getAccessToken: jest.fn(async () => 'tok') };
-jest.mock('@/hooks/auth/AuthProvider', () => ({ useAuth: () => mockAuth }));
+jest.mock('@/hooks/auth/useAuth', () => ({ useAuth: () => mockAuth }));
 jest.mock('@/providers/AuthProvider', () => ({ useAuth: () => mockAuth }));
-const mockRouter = { back: jest.fn(), push: jest.fn() };
+const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn(), dismissTo: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, Redirect: () => null }));
 
 const { adminServices } = jest.requireMock('@/lib/app/adminServices') as { adminServices: Record<string, jest.Mock> };
@@ -197,7 +197,7 @@ describe('the users section', () => {
     await screen.findByText('user_id copiado: id-7');
 
     fireEvent.press(screen.getByText('Recordatorio jornada'));
-    expect(mockRouter.push).toHaveBeenCalledWith('/admin/notifications');
+    expect(mockRouter.replace).toHaveBeenCalledWith('/admin/notifications');
     expect(takeComposerDraft()).toMatchObject({
       targetType: 'user',
       selectedUser: { user_id: 'id-7', email: 'u7@example.test', display_name: 'Ana' },

@@ -8,7 +8,7 @@ import { RATES_FAILED_TEXT } from '../ArrivalDayDietSelectorModal';
 import { OutOfBaseReviewModals } from '../OutOfBaseReviewModals';
 
 const mockStore = { loadDietDerivationContext: jest.fn() };
-jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mockStore }));
+jest.mock('@/hooks/store/useRecordStore', () => ({ useRecordStore: () => mockStore }));
 
 const RATES = RATE_SETTINGS.map(({ trip_type, percent, fallback }) => ({ trip_type, percent, amount: fallback }));
 

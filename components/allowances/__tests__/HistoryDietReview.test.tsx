@@ -10,7 +10,7 @@ import { createTestStore, type TestStore } from '@/lib/store/__fixtures__/testSt
 
 import { HistoryDietReview, type HistoryDietReviewHandle } from '../HistoryDietReview';
 
-jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mockStore.t.store }));
+jest.mock('@/hooks/store/useRecordStore', () => ({ useRecordStore: () => mockStore.t.store }));
 jest.mock('@/providers/I18nProvider', () => ({ useI18n: () => ({ locale: 'es', t: (k: string) => (k === 'common.error' ? 'Error' : k) }) }));
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
 

@@ -188,6 +188,7 @@ describe('e-mail sign-in', () => {
   it.each([
     ['with the message of the refusal', () => Promise.resolve({ ok: false, message: 'Email o contrasena incorrectos' }), 'Email o contrasena incorrectos'],
     ['with the fallback when the refusal has no message', () => Promise.resolve({ ok: false, message: '' }), 'login.couldNotSignIn'],
+    ['in the app\'s words when the service asks to wait', () => Promise.resolve({ ok: false, message: 'Request rate limit reached' }), 'login.retryLater'],
     ['with the message of a thrown error', () => Promise.reject(new Error('Network request failed')), 'Network request failed'],
   ])('reports a failed sign-in %s once, in the banner', async (_case, outcome, message) => {
     mockAuth.signIn.mockImplementation(outcome);
@@ -307,12 +308,23 @@ describe('password reset card', () => {
   });
 
   it('shows the backend failure in an alert', async () => {
-    mockAuth.resetPassword.mockRejectedValue(new Error('Rate limit exceeded'));
+    mockAuth.resetPassword.mockRejectedValue(new Error('Error sending recovery email'));
     await openResetCard('juan@example.com');
     await press('forgot-submit');
-    expect(showAlert).toHaveBeenCalledWith('common.error', 'Rate limit exceeded');
+    expect(showAlert).toHaveBeenCalledWith('common.error', 'Error sending recovery email');
     expect(screen.getByTestId('forgot-submit')).toBeEnabled();
   });
+
+  it.each([
+    ['a second reset within the minute', 'For security purposes, you can only request this after 42 seconds.', 'login.retryInSeconds'],
+    ['the hourly cap of the hosted mailer', 'Email rate limit exceeded', 'login.retryLater'],
+  ])('says %s in the app\'s words, not the service\'s', async (_label, message, key) => {
+    mockAuth.resetPassword.mockRejectedValue(new Error(message));
+    await openResetCard('juan@example.com');
+    await press('forgot-submit');
+    expect(showAlert.mock.calls).toEqual([['common.error', key]]);
+  });
+
 });
 
 describe('OAuth sign-in through the browser session', () => {

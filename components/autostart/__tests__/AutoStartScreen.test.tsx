@@ -7,7 +7,7 @@ import { AutoStartScreen } from '../AutoStartScreen';
 jest.mock('expo-router', () => ({ useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn() }) }));
 jest.mock('react-native-safe-area-context', () => ({ useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }) }));
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
-jest.mock('@/hooks/auth/AuthProvider', () => ({ useAuth: jest.fn() }));
+jest.mock('@/hooks/auth/useAuth', () => ({ useAuth: jest.fn() }));
 jest.mock('@/lib/app/autostart/autostartServices', () => ({
   readDeviceView: jest.fn(),
   readMergedView: jest.fn(),
@@ -17,7 +17,7 @@ jest.mock('@/lib/app/autostart/autostartServices', () => ({
 }));
 
 const services = jest.requireMock('@/lib/app/autostart/autostartServices') as Record<string, jest.Mock>;
-const { useAuth } = jest.requireMock('@/hooks/auth/AuthProvider') as { useAuth: jest.Mock };
+const { useAuth } = jest.requireMock('@/hooks/auth/useAuth') as { useAuth: jest.Mock };
 const { showAlert } = jest.requireMock('@/lib/platform/dialog') as { showAlert: jest.Mock };
 
 const proposal = (id: string, detectedAt: string) => ({ id, userId: 'u1', detectedAt, createdAt: detectedAt, status: 'pending', source: 'location' });

@@ -6,7 +6,7 @@ import { createTestStore, type TestStore } from '@/lib/store/__fixtures__/testSt
 
 import { PendingDietsReviewSlot } from '../PendingDietsReviewSlot';
 
-jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mockStore.t.store }));
+jest.mock('@/hooks/store/useRecordStore', () => ({ useRecordStore: () => mockStore.t.store }));
 jest.mock('@/providers/I18nProvider', () => ({ useI18n: () => ({ locale: 'es', t: (k: string) => (k === 'common.error' ? 'Error' : k) }) }));
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
 

@@ -11,7 +11,7 @@ import { JORNADAS_KEY } from '@/lib/store/keys';
 import { useLegalResult } from '../useLegalResult';
 
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
-jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mockCurrent.store }));
+jest.mock('@/hooks/store/useRecordStore', () => ({ useRecordStore: () => mockCurrent.store }));
 const mockCurrent = { store: null as unknown as TestStore['store'] };
 const { showAlert } = jest.requireMock('@/lib/platform/dialog') as { showAlert: jest.Mock };
 

@@ -5,7 +5,7 @@
 import Ionicons from '@/components/ui/iconSets/Ionicons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { darkTones, veils } from '@/constants/colors';
+import { darkTones, faint, veils } from '@/constants/colors';
 import { driverPalette as P, fonts } from '@/constants/palette';
 import { ferryRate, type FerryExtrasDraft } from '@/lib/domain/ferry/ferryCard';
 import { finishFigures } from '@/lib/domain/ferry/ferryFinish';
@@ -69,7 +69,7 @@ export function FerryFinishModal({ shift, visible, endDate, endTime, onEndDate, 
               </View>
             </View>
 
-            <View style={[styles.result, { borderColor: `${tone}66`, backgroundColor: `${tone}1F` }]} testID="ferry-finish-result">
+            <View style={[styles.result, { borderColor: faint(tone, 0.4), backgroundColor: faint(tone, 0.12) }]} testID="ferry-finish-result">
               <View style={styles.classRow}>
                 <Ionicons name={f.restClass.icon} size={22} color={tone} />
                 <Text style={[styles.classText, { color: tone }]} testID="ferry-finish-class">

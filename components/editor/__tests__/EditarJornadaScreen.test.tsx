@@ -17,7 +17,7 @@ jest.mock('@/providers/I18nProvider', () => require('@/components/__fixtures__/s
 jest.mock('@/lib/platform/haptics', () => require('@/components/__fixtures__/screenMocks').hapticsMock());
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
 jest.mock('@/lib/supabase/client', () => ({ supabase: {} }));
-jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mockCurrent.store }));
+jest.mock('@/hooks/store/useRecordStore', () => ({ useRecordStore: () => mockCurrent.store }));
 jest.mock('@/providers/AuthProvider', () => ({ useAuth: () => ({ user: mockCurrent.user }) }));
 jest.mock('@/providers/SyncProvider', () => ({ useSync: () => ({ triggerSync: mockTriggerSync }) }));
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));

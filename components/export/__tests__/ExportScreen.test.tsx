@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { ReportRequest } from '@/hooks/report/generateReport';
+import type { ReportRequest } from '@/hooks/report/useGenerateReport';
 import { translate } from '@/lib/i18n/translations';
 
 import { DatePickerModal } from '../DatePickerModal';

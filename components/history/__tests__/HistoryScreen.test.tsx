@@ -23,7 +23,7 @@ jest.mock('@/providers/I18nProvider', () => {
   const { es } = require('@/lib/i18n/tables/es');
   return { useI18n: () => ({ t: (key: string) => es[key] ?? key, locale: 'es' }) };
 });
-jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mockTest.store }));
+jest.mock('@/hooks/store/useRecordStore', () => ({ useRecordStore: () => mockTest.store }));
 jest.mock('@/providers/AuthProvider', () => ({ useAuth: () => ({ user: { id: 'u1' } }) }));
 jest.mock('@/providers/SyncProvider', () => ({ useSync: () => ({ syncVersion: 0 }) }));
 jest.mock('@/providers/FerryProvider', () => ({ useFerry: () => ({ config: {} }) }));

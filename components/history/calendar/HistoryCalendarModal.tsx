@@ -6,7 +6,7 @@ import { darkTones, veils } from '@/constants/colors';
 import { driverPalette as P, fonts } from '@/constants/palette';
 import { useHistoryCalendar } from '@/hooks/history/useHistoryCalendar';
 import type { NaturalDayDiet } from '@/lib/domain/allowances/types';
-import { buildCalendarMonth, calendarDietLabel, capitalizeWords, shiftMonth, type CalendarCell } from '@/lib/domain/history/calendarMonth';
+import { buildCalendarMonth, capitalizeWords, getCalendarDietLabel, shiftMonth, type CalendarCell } from '@/lib/domain/history/calendarMonth';
 
 const WEEKDAYS = ['L', 'M', 'X', 'J', 'V', 'S', 'D'];
 
@@ -22,7 +22,7 @@ function DayCell({ cell }: { cell: CalendarCell }) {
   if (cell.day === null) return <View style={styles.cell} />;
   const marked = cell.journey !== null || cell.natural !== null || cell.pendingNatural !== null;
   const away = cell.natural !== null || cell.pendingNatural !== null;
-  const label = calendarDietLabel(cell.natural?.type ?? cell.pendingNatural?.type ?? null, cell.journey?.tipoRuta ?? null);
+  const label = getCalendarDietLabel(cell.natural?.type ?? cell.pendingNatural?.type ?? null, cell.journey?.tipoRuta ?? null);
   const kind = cell.journey ? 'shift' : cell.natural ? 'natural' : cell.pendingNatural ? 'pending' : 'none';
   return (
     <View style={styles.cell} testID={`calendar-day-${cell.date}`} accessibilityLabel={`${cell.day} ${label} ${kind}`}>

@@ -8,6 +8,9 @@ import { NotificationDetailModal, type NotificationDetailModalProps } from '../N
 
 notifyManager.setScheduler((callback) => callback());
 
+jest.mock('expo-router', () => ({ router: { navigate: jest.fn() } }));
+const { router: mockRouter } = jest.requireMock('expo-router') as { router: { navigate: jest.Mock } };
+
 const mockAuth = { user: { id: 'u1' } as { id: string } | null };
 jest.mock('@/providers/AuthProvider', () => ({ useAuth: () => mockAuth }));
 
@@ -216,6 +219,28 @@ describe('sending the answers', () => {
     ]);
   });
 
+  it.each<[string, boolean, boolean]>([
+    ['answers sent now', false, true],
+    ['an answer found stored', true, true],
+    ['a refused send', false, false],
+  ])('tells the inbox the form is answered: %s', async (_name, storedEarlier, told) => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    if (storedEarlier) mockBackend.answered.add('41');
+    if (!told) mockBackend.refuse = { message: 'No' };
+    const onAnswered = jest.fn();
+    show(props({ onAnswered }));
+    if (!storedEarlier) {
+      await screen.findByTestId('notification-form-send');
+      fireEvent.press(screen.getByTestId('notification-option-q1-0'));
+      fireEvent.changeText(screen.getByTestId('notification-answer-q3'), '1234 ABC');
+      send();
+    }
+    if (told) await screen.findByTestId('notification-form-answered');
+    else await waitFor(() => expect(errorText()).toBe('No'));
+    expect(onAnswered).toHaveBeenCalledTimes(told ? 1 : 0);
+    logged.mockRestore();
+  });
+
   it('closing and re-opening starts from no answers', async () => {
     const view = show(props());
     await screen.findByTestId('notification-form-send');
@@ -247,6 +272,22 @@ describe('the link buttons', () => {
     expect(p.openLink).toHaveBeenCalledWith('https://example.test/a');
     expect(p.onClose).toHaveBeenCalledTimes(closes ? 1 : 0);
     expect(errorText()).toBe(opens ? undefined : 'No se pudo abrir el enlace. Inténtalo de nuevo.');
+  });
+
+  it.each<[string, string, boolean, string | null, boolean]>([
+    ['an http link is handed to the phone', 'http://example.test/a', true, 'http://example.test/a', false],
+    ["the app's own link is handed to the phone, which gives it back to the app", 'vorlena://home', true, 'vorlena://home', false],
+    ["the app's own link in a browser opens the home route", 'vorlena://home', false, null, true],
+  ])('%s', async (_name, url, phone, handed, home) => {
+    mockRouter.navigate.mockClear();
+    const p = props({ data: { actions: [{ label: 'Abrir', url }] }, phone });
+    show(p);
+    fireEvent.press(screen.getByTestId('notification-action-0'));
+    await act(async () => undefined);
+    expect((p.openLink as jest.Mock).mock.calls).toEqual(handed ? [[handed]] : []);
+    expect(mockRouter.navigate.mock.calls).toEqual(home ? [['/']] : []);
+    expect(p.onClose).toHaveBeenCalledTimes(1);
+    expect(errorText()).toBeUndefined();
   });
 
   it('shows the single button when the data has no actions, and none for a "javascript:" link', async () => {

@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
+import { faint } from '@/constants/colors';
 import { basePalette } from '@/constants/palette';
 
 import { OnboardingGuide } from '../OnboardingGuide';
@@ -38,7 +39,7 @@ describe('OnboardingGuide', () => {
     next(3);
     expect(progress()).toBe('4/7');
     expect(screen.getByText('Cerrar una jornada')).toBeTruthy();
-    expect([barColour(3), barColour(4), barColour(5)]).toEqual([`${basePalette.tint}7A`, basePalette.tint, basePalette.border]);
+    expect([barColour(3), barColour(4), barColour(5)]).toEqual([faint(basePalette.tint, 0.48), basePalette.tint, basePalette.border]);
   });
 
   it('ends on the support step with the phone mock-up and "Finalizar" without the arrow, which closes and starts over', () => {

@@ -25,7 +25,7 @@ jest.mock('@/lib/app/accountServices', () => {
 jest.mock('@/lib/app/services', () => ({ syncController: { dataChanged: jest.fn() } }));
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
 jest.mock('@/lib/platform/haptics', () => ({ haptics: { success: jest.fn() } }));
-jest.mock('@/hooks/auth/AuthProvider', () => ({ useAuth: () => ({ user: mockUser.current }) }));
+jest.mock('@/hooks/auth/useAuth', () => ({ useAuth: () => ({ user: mockUser.current }) }));
 // The real Spanish table, so a mistyped key shows up as a missing text.
 jest.mock('@/providers/I18nProvider', () => {
   const { es } = require('@/lib/i18n/tables/es');

@@ -20,7 +20,7 @@ const mockStore = {
 jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockParams.current }));
 jest.mock('@/providers/AuthProvider', () => ({ useAuth: () => ({ user: { id: 'u1' } }) }));
 jest.mock('@/providers/SyncProvider', () => ({ useSync: () => ({ syncVersion: 0 }) }));
-jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mockStore }));
+jest.mock('@/hooks/store/useRecordStore', () => ({ useRecordStore: () => mockStore }));
 jest.mock('@/providers/PeriodProvider', () => {
   const current = { from: '2025-02-01', to: '2025-02-28', label: 'Febrero 2025', records: { from: '2025-02-01', to: '2025-02-28' } };
   return { usePeriod: () => ({ getPeriod: () => current, config: { mode: 'AUTO_01_30' } }) };

@@ -11,7 +11,7 @@ import { BaseLocationSetup, type BaseLocationSetupProps } from '../BaseLocationS
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/lib/app/accountServices', () => ({ saveUserConfig: jest.fn() }));
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
-jest.mock('@/hooks/auth/AuthProvider', () => ({ useAuth: () => ({ user: { id: mockSignedIn.id } }) }));
+jest.mock('@/hooks/auth/useAuth', () => ({ useAuth: () => ({ user: { id: mockSignedIn.id } }) }));
 
 const mockSignedIn = { id: 'u1' };
 // The form reads through the record store of the signed-in user and keeps its data in a fresh query cache.

@@ -24,7 +24,7 @@ jest.mock('@/providers/I18nProvider', () => {
   const { es } = require('@/lib/i18n/tables/es');
   return { useI18n: () => ({ t: (key: string) => es[key] ?? key, locale: 'es' }) };
 });
-jest.mock('@/hooks/auth/AuthProvider', () => ({ useAuth: () => ({ user: mockUser }) }));
+jest.mock('@/hooks/auth/useAuth', () => ({ useAuth: () => ({ user: mockUser }) }));
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
 jest.mock('@/lib/app/tachographAccess', () => ({ isTacographAdmin: (...args: unknown[]) => mockAccess(...args) }));
 

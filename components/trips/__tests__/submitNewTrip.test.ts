@@ -26,9 +26,9 @@ describe('submitNewTrip refusals', () => {
     ['an appointment time past the day', 'Parada 3 (Carga): Formato de hora inválido (HH:MM)', { modo: 'SOLO_CARGA', cliente: '', rows: [load('Madrid'), unload(''), load('Huesca', '2027-01-02', '25:70')] }],
     // A time alone would be kept and shown as "Sin cita": it is refused instead.
     ['a time without its date', 'Parada 2 (Descarga): Indica la fecha de la cita o borra la hora', { modo: 'COMPLETO', cliente: '', rows: [load('Madrid', '2027-01-02', '08:00'), unload('Lyon', '', '10:00')] }],
-  ])('%s: "%s"', async (_case, message, form) => {
+  ])('%s: "%s", a refusal of the form rather than a fault', async (_case, message, form) => {
     const { store, device } = createTestStore({ clock: () => NOW });
-    await expect(submitNewTrip(form, store, t)).rejects.toMatchObject({ message });
+    await expect(submitNewTrip(form, store, t)).rejects.toMatchObject({ name: 'Refusal', message });
     expect(device.entries.size).toBe(0);
   });
 });

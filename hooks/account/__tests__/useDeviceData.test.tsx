@@ -7,7 +7,7 @@ import { createTestStore, failNext, type TestStore } from '@/lib/store/__fixture
 import { useDeviceData } from '../useDeviceData';
 
 let mockStore: TestStore['store'];
-jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mockStore }));
+jest.mock('@/hooks/store/useRecordStore', () => ({ useRecordStore: () => mockStore }));
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
 jest.mock('@/lib/platform/shareBackup', () => ({ shareBackupFile: jest.fn() }));
 

@@ -11,7 +11,7 @@ import { JORNADAS_KEY } from '@/lib/store/keys';
 
 import { useAllowancePeriod } from '../useAllowancePeriod';
 
-jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mockHolder.t.store }));
+jest.mock('@/hooks/store/useRecordStore', () => ({ useRecordStore: () => mockHolder.t.store }));
 jest.mock('@/lib/app/allowanceServices', () => ({
   fetchBackendDayExtras: jest.fn(async () => null),
   loadPayrollSetup: jest.fn(async () => mockHolder.payroll),
@@ -71,5 +71,25 @@ describe('the period total of the allowances tab', () => {
     expect(hook.result.current.periodTotal).toBeCloseTo(74.3, 6);
     // Two worked days at 50, the diet and the km pay.
     expect(hook.result.current.estimate).toMatchObject({ gross: 174.3, dietTotal: 54.3 });
+  });
+});
+
+describe('the backend day extras that cannot be read', () => {
+  const { fetchBackendDayExtras } = jest.requireMock('@/lib/app/allowanceServices') as { fetchBackendDayExtras: jest.Mock };
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['offline, in a browser', 'warn', { message: 'TypeError: Failed to fetch', details: '', hint: '', code: '' }],
+    ['offline, on a phone', 'warn', new TypeError('Network request failed')],
+    ['refused by the backend', 'error', { message: 'permission denied for table user_day_extras', code: '42501' }],
+  ])('%s is logged with console.%s, and the tab keeps the device\'s extras', async (_label, level, failure) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    fetchBackendDayExtras.mockRejectedValue(failure);
+    const hook = render();
+    const [logged, quiet] = level === 'warn' ? [warn, error] : [error, warn];
+    await waitFor(() => expect(logged).toHaveBeenCalledWith('[DIETAS]', 'Failed to load rates/extras from Supabase', failure));
+    expect(quiet.mock.calls.filter(([tag]) => tag === '[DIETAS]')).toEqual([]);
+    expect(hook.result.current.mode).toBe('dietas');
   });
 });

@@ -9,7 +9,7 @@ import { createTestStore, type TestStore } from '@/lib/store/__fixtures__/testSt
 import { useDetectedDaysOffer, type DetectionInput } from '../useDietReviewData';
 import { createTestQueryClient } from '@/hooks/__fixtures__/queryHarness';
 
-jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mockHolder.t.store }));
+jest.mock('@/hooks/store/useRecordStore', () => ({ useRecordStore: () => mockHolder.t.store }));
 const mockHolder = { t: null as unknown as TestStore };
 
 const JUNE: DetectionInput = { userId: 'u1', from: '2025-06-01', to: '2025-06-30', syncVersion: 0 };

@@ -11,7 +11,7 @@ import { useOutOfBaseReview, type ReviewVariant } from '@/hooks/allowances/useOu
 
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
 // The review is handed its store; the signed-in user's is not read.
-jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => null }));
+jest.mock('@/hooks/store/useRecordStore', () => ({ useRecordStore: () => null }));
 const { showAlert } = jest.requireMock('@/lib/platform/dialog') as { showAlert: jest.Mock };
 
 const reviewedAs = (c: OutOfBaseDietCandidate, pct?: number): ReviewedDietCandidate =>

@@ -6,7 +6,7 @@ import { useMarkAllCompensated } from '../useMarkAllCompensated';
 
 jest.mock('@/lib/platform/haptics', () => ({ haptics: { success: jest.fn() } }));
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
-jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mockStore }));
+jest.mock('@/hooks/store/useRecordStore', () => ({ useRecordStore: () => mockStore }));
 const mockStore = { marcarTodasCompensadas: jest.fn() };
 const { showAlert } = jest.requireMock('@/lib/platform/dialog') as { showAlert: jest.Mock };
 

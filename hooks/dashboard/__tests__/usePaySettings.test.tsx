@@ -13,7 +13,7 @@ jest.mock('expo-router', () => {
   const React = jest.requireActual('react');
   return { useFocusEffect: (effect: () => void | (() => void)) => React.useEffect(effect, [effect]) };
 });
-jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mockCurrent.store }));
+jest.mock('@/hooks/store/useRecordStore', () => ({ useRecordStore: () => mockCurrent.store }));
 const mockCurrent = { store: null as unknown as TestStore['store'] };
 
 notifyManager.setNotifyFunction((fn) => act(fn));

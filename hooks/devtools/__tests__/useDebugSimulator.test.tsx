@@ -13,7 +13,7 @@ import { MAX_RESULTS, syncAndWait, useDebugSimulator, type SimulatorSync } from 
 notifyManager.setScheduler((callback) => callback());
 
 const mockTest = { store: null as unknown as RecordStore, alerts: [] as { title: string; message?: string; buttons: DialogButton[] }[] };
-jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mockTest.store }));
+jest.mock('@/hooks/store/useRecordStore', () => ({ useRecordStore: () => mockTest.store }));
 jest.mock('@/lib/app/services', () => ({ syncController: {} }));
 jest.mock('@/lib/platform/dialog', () => ({
   showAlert: (title: string, message?: string, buttons?: DialogButton[]) => mockTest.alerts.push({ title, message, buttons: buttons ?? [] }),

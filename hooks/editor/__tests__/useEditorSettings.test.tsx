@@ -10,7 +10,7 @@ import { USER_HOLIDAYS_CACHE_KEY, USER_SETTINGS_KEY } from '@/lib/store/keys';
 import { storeSettingsSource, useEditorSettings, type SettingsSource } from '../useEditorSettings';
 
 jest.mock('@/lib/supabase/client', () => ({ supabase: {} }));
-jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mockTest.store }));
+jest.mock('@/hooks/store/useRecordStore', () => ({ useRecordStore: () => mockTest.store }));
 
 let mockTest: TestStore;
 let logged: jest.SpyInstance;

@@ -16,7 +16,7 @@ jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return { useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]) };
 });
-jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mockTest.store }));
+jest.mock('@/hooks/store/useRecordStore', () => ({ useRecordStore: () => mockTest.store }));
 
 let mockTest: TestStore;
 /** The sync's counter as the screen hands it in. */

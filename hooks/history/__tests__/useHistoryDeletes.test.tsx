@@ -10,7 +10,7 @@ import { es } from '@/lib/i18n/tables/es';
 import { useHistoryDeletes } from '../useHistoryDeletes';
 import { createTestQueryClient } from '@/hooks/__fixtures__/queryHarness';
 
-jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mockStore }));
+jest.mock('@/hooks/store/useRecordStore', () => ({ useRecordStore: () => mockStore }));
 jest.mock('@/lib/platform/haptics', () => ({
   haptics: { success: jest.fn(), warning: jest.fn(), error: jest.fn(), selection: jest.fn(), impact: jest.fn() },
 }));
@@ -110,12 +110,18 @@ describe('ferry rest delete', () => {
   });
 
   it.each([
-    ['the store fails', () => mockStore.deleteFerryRest.mockRejectedValue(new Error('sin espacio')), '1747000000000', 'sin espacio'],
-    ['the shift is gone', () => mockStore.updateJornadaFerryData.mockResolvedValue(null), 'synth-closed', 'Jornada no encontrada'],
-  ])('says so when %s', async (_, arrange, id, message) => {
+    ['the store fails', () => mockStore.deleteFerryRest.mockRejectedValue(new Error('sin espacio')), '1747000000000', 'sin espacio', 'error'],
+    ['the shift is gone', () => mockStore.updateJornadaFerryData.mockResolvedValue(null), 'synth-closed', 'Jornada no encontrada', 'warn'],
+  ])('says so when %s, logged with console.%s', async (_, arrange, id, message, level) => {
     arrange();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const result = setup();
     await act(() => result.current.deleteFerryRest(id));
+    expect((level === 'warn' ? warn : error).mock.calls.map(([tag]) => tag)).toEqual(['[HISTORIAL]']);
+    expect((level === 'warn' ? error : warn).mock.calls.filter(([tag]) => tag === '[HISTORIAL]')).toEqual([]);
+    warn.mockRestore();
+    error.mockRestore();
     expect(showAlert).toHaveBeenCalledWith('Error', message);
     expect(haptics.warning).not.toHaveBeenCalled();
     expect(invalidated).toEqual([]);

@@ -7,7 +7,7 @@ import { createTestStore, type TestStore } from '@/lib/store/__fixtures__/testSt
 
 import { useHistoryEdits } from '../useHistoryEdits';
 
-jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mockHolder.t.store }));
+jest.mock('@/hooks/store/useRecordStore', () => ({ useRecordStore: () => mockHolder.t.store }));
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
 const mockHolder = { t: null as unknown as TestStore };
 

@@ -90,6 +90,21 @@ describe('the pop-up', () => {
     await waitFor(() => expect(other.result.current.selected?.id).toBe(3));
   });
 
+  it('a popped-up row answered in its detail is read on the device and then on the backend, once', async () => {
+    const device = createMemoryDevice();
+    const s = services(device, [row(3, { data: modal }), row(2)]);
+    const { result } = inboxHook(() => useNotificationInbox('u1', t, s));
+    await act(() => result.current.refreshInbox());
+    await waitFor(() => expect(result.current.selected?.id).toBe(3));
+    await act(async () => result.current.markRowRead(result.current.selected!));
+    await act(async () => result.current.markRowRead(result.current.rows[0]));
+    expect(result.current.unread).toBe(1);
+    expect(result.current.rows.map((r) => r.is_read)).toEqual([true, false]);
+    expect(s.calls).toEqual(['read 3']);
+    act(() => result.current.closeDetail());
+    expect(result.current.unread).toBe(1);
+  });
+
   it('pops up a cached row before any fetch, but not while the inbox is open', async () => {
     const device = createMemoryDevice({ [cacheKey('u1')]: JSON.stringify([row(7, { data: modal })]) });
     const s = services(device);

@@ -10,12 +10,11 @@ import { createMemoryDevice } from '@/lib/store/device';
 import { createTestStore, failNext, type TestStore } from '@/lib/store/__fixtures__/testStore';
 import { USER_SETTINGS_KEY } from '@/lib/store/keys';
 
-import type { ReportRequest } from '../generateReport';
-import { SHARE_UNAVAILABLE_TEXT, useGenerateReport } from '../useGenerateReport';
+import { SHARE_UNAVAILABLE_TEXT, useGenerateReport, type ReportRequest } from '../useGenerateReport';
 import { useReportOptions } from '../useReportOptions';
 import { useReportRates, type BackendRates } from '../useReportRates';
 
-jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mockCurrent.store }));
+jest.mock('@/hooks/store/useRecordStore', () => ({ useRecordStore: () => mockCurrent.store }));
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
 jest.mock('@/lib/platform/reportPrint', () => ({ printReportPdf: jest.fn() }));
 const mockCurrent = { store: null as unknown as TestStore['store'] };

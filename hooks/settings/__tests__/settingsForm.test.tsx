@@ -2,7 +2,7 @@ import { notifyManager } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { queryWrapper } from '@/hooks/__fixtures__/queryHarness';
-import type { AuthUser } from '@/hooks/auth/AuthProvider';
+import type { AuthUser } from '@/hooks/auth/useAuth';
 
 import { useFormSaves } from '../useFormSaves';
 import { useSettingsForm } from '../useSettingsForm';

@@ -7,10 +7,12 @@ import { act, renderHook } from '@testing-library/react-native';
 import { useEffect, useEffectEvent, type ReactNode } from 'react';
 
 import { createTestQueryClient } from '@/hooks/__fixtures__/queryHarness';
-import { RecordStoreProvider } from '@/hooks/store/RecordStoreProvider';
+import { RecordStoreProvider } from '@/providers/RecordStoreProvider';
 import { useTachograph } from '@/hooks/tachograph/useTachographLink';
-import { INITIAL_PAY_SETTINGS } from '@/lib/domain/settings/paySettings';
+import { INITIAL_PAY_SETTINGS, type DashboardPaySettings } from '@/lib/domain/settings/paySettings';
 import { initialCloseForm, type CloseFormState } from '@/lib/domain/shift/closeForm';
+import { CONDUCCION_SUPERA_JORNADA, JORNADA_YA_CERRADA } from '@/lib/domain/shift/closing';
+import { KM_END_REFUSED } from '@/lib/domain/shift/startForm';
 import type { TachographEvent } from '@/lib/domain/tacho/records';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { createMemoryDevice } from '@/lib/store/device';
@@ -24,7 +26,7 @@ import { TachographService } from '@/services/tachograph/tachographService';
 import { useCloseShift } from '../useCloseShift';
 import { useOpenShift } from '../useShiftReads';
 
-jest.mock('@/hooks/auth/AuthProvider', () => ({ useAuth: () => ({ user: { id: 'u1' }, isLoading: false }) }));
+jest.mock('@/hooks/auth/useAuth', () => ({ useAuth: () => ({ user: { id: 'u1' }, isLoading: false }) }));
 jest.mock('@/lib/platform/haptics', () => ({ haptics: { success: jest.fn(), impact: jest.fn() } }));
 jest.mock('@/lib/platform/dialog', () => ({ showAlert: jest.fn() }));
 jest.mock('@/lib/platform/availabilityAlarms', () => ({ cancelAvailabilityAlarmsForClosedShift: jest.fn(() => Promise.resolve()) }));
@@ -80,7 +82,7 @@ function world() {
 const form = (over: Partial<CloseFormState> = {}): CloseFormState => ({ ...initialCloseForm('2025-03-10', '12:00'), visible: true, lugarFin: 'Lleida', ...over });
 
 /** The home screen's part of the close: the open shift, bound to the link while open, closed with the link's hint (the hook takes it itself). */
-function useHomeClose(closeForm: CloseFormState) {
+function useHomeClose(closeForm: CloseFormState, settings: DashboardPaySettings = INITIAL_PAY_SETTINGS) {
   const open = useOpenShift();
   const tacho = useTachograph();
   const openShift = open.data ?? null;
@@ -90,12 +92,12 @@ function useHomeClose(closeForm: CloseFormState) {
   useEffect(() => {
     bind();
   }, [openShiftId]);
-  const close = useCloseShift((key) => key);
+  const close = useCloseShift((key) => (key === 'common.error' ? 'Error' : key === 'common.invalidDate' ? 'Fecha invalida. Usa DD/MM/YYYY o YYYY-MM-DD.' : key));
   const closeShift = () =>
     close.closeShift({
       locale: 'es',
       form: closeForm,
-      settings: INITIAL_PAY_SETTINGS,
+      settings,
       modes: { isMoroccoMode: false, isFerryRestMode: false, moroccoPaymentMode: 'spain_diet', tripRate: 0, pernightRate: 0 },
     });
   return { open, tacho, close: { ...close, closeShift } };
@@ -213,5 +215,31 @@ describe('closing the open shift while the tachograph reported driving', () => {
     expect(closed).toMatchObject({ conduccionMin: 180, tachoDrivingMin: 0, tachoDataQuality: 'low', tachoCountries: [], tachoDailySummaryId: 'sum_1' });
     expect(closed.tachoKmTotal ?? null).toBeNull();
     expect(closed.tachoFirstActivityAt ?? null).toBeNull();
+  });
+});
+
+describe('a close the app refuses', () => {
+  const km = { ...INITIAL_PAY_SETTINGS, paymentMode: 'km' as const };
+  const pay = INITIAL_PAY_SETTINGS;
+  it.each<[string, Partial<CloseFormState>, ((w: ReturnType<typeof world>, id: string) => Promise<unknown>) | null, string, DashboardPaySettings]>([
+    ['an end date that does not exist', { fechaFinText: '31/02/2025' }, null, 'Fecha invalida. Usa DD/MM/YYYY o YYYY-MM-DD.', pay],
+    ['more driving than the shift lasted', { conduccionText: '9:00' }, null, CONDUCCION_SUPERA_JORNADA, pay],
+    ['a shift another device closed meanwhile', {}, (w, id) => w.records.cerrarJornada(id, { fechaFin: '2025-03-10', horaFin: '11:00', lugarFin: 'Fraga' }), JORNADA_YA_CERRADA, pay],
+    ['km pay without the km at the end', { kmFinText: '' }, null, KM_END_REFUSED, km],
+  ])('%s is said to the driver under "Error" and logged as a warning, not as a fault', async (_label, over, before, sentence, settings) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const w = world();
+    await openTheShift(w);
+    const { result } = renderHook(() => useHomeClose(form(over), settings), { wrapper: w.Wrapper });
+    await settle();
+    const shiftId = result.current.open.data!.id;
+    if (before) await before(w, shiftId);
+    await act(async () => result.current.close.closeShift());
+    await settle(500);
+    expect(showAlert.mock.calls).toEqual([['Error', sentence]]);
+    expect(warn.mock.calls.filter(([tag]) => tag === '[JORNADA]')).toHaveLength(1);
+    expect(error).not.toHaveBeenCalled();
+    if (!before) expect((await closedShift(w, shiftId)).fechaFin ?? null).toBeNull();
   });
 });

@@ -24,7 +24,7 @@ jest.mock('expo-router', () => {
   // Focus happens once, at mount: nothing here visits another tab.
   return { useFocusEffect: (effect: () => void | (() => void)) => React.useEffect(effect, [effect]) };
 });
-jest.mock('@/hooks/store/RecordStoreProvider', () => ({ useRecordStore: () => mockCurrent.store }));
+jest.mock('@/hooks/store/useRecordStore', () => ({ useRecordStore: () => mockCurrent.store }));
 jest.mock('@/providers/I18nProvider', () => {
   const { es } = jest.requireActual('@/lib/i18n/tables/es');
   const value = { locale: 'es', t: (key: string) => es[key] ?? key };

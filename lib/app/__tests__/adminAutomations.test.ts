@@ -3,10 +3,13 @@ import {
   buildAutomationRow,
   defaultAutomation,
   hourText,
+  automationState,
+  draftFieldErrors,
+  draftFromSetting,
   readAutomationRow,
-  readDaysInput,
-  readHourInput,
+  settingFromDraft,
   summaryLine,
+  type AutomationDraft,
 } from '../adminAutomations';
 
 const NOW = new Date('2027-01-11T10:00:00Z');
@@ -42,29 +45,63 @@ describe('the row a save writes', () => {
   });
 });
 
-describe('typed numbers and the summary line', () => {
-  it.each<[string, number | null, string]>([
-    ['', 0, '00:00 local · push sí'],
-    ['7.9', 7, '07:00 local · push sí'],
-    ['x', null, '09:00 local · push sí'],
-    ['14', 14, '14:00 local · push sí'],
-  ])('"Hora local" %j stores %p and reads %s', (text, hour, line) => {
-    expect(readHourInput(text)).toBe(hour);
-    expect(summaryLine({ ...defaultAutomation('app_update'), hour_utc: hour })).toBe(line);
+describe("an automation's edit, checked at each field", () => {
+  const HOUR = 'La hora local debe ser un número entero entre 0 y 23.';
+  const DAYS = 'Los días sin jornada deben ser un número entero entre 1 y 365.';
+  const draft = (patch: Partial<AutomationDraft> = {}) => ({ ...draftFromSetting(defaultAutomation('inactivity_reminder')), ...patch });
+
+  it.each<[string, Partial<AutomationDraft>, Record<string, string>]>([
+    ['the defaults', {}, {}],
+    ['hour 25', { hourText: '25' }, { hour: HOUR }],
+    ['hour "ab"', { hourText: 'ab' }, { hour: HOUR }],
+    ['an empty hour', { hourText: '' }, { hour: HOUR }],
+    ['hour 9.5', { hourText: '9.5' }, { hour: HOUR }],
+    ['hour -1', { hourText: '-1' }, { hour: HOUR }],
+    ['hour 0 and 365 days', { hourText: '0', daysText: '365' }, {}],
+    ['hour 23 and 1 day', { hourText: ' 23 ', daysText: '1' }, {}],
+    ['0 days', { daysText: '0' }, { days: DAYS }],
+    ['400 days', { daysText: '400' }, { days: DAYS }],
+    ['days "x"', { daysText: 'x' }, { days: DAYS }],
+    ['no days', { daysText: '' }, { days: DAYS }],
+    ['hour 25 and 400 days: both fields say so', { hourText: '25', daysText: '400' }, { hour: HOUR, days: DAYS }],
+    ['a 201-character title', { title: 't'.repeat(201) }, { title: 'El título no puede superar 200 caracteres.' }],
+    ['a 4,001-character message', { body: 'm'.repeat(4001) }, { body: 'El mensaje no puede superar 4.000 caracteres.' }],
+    ['a button name with no link', { button_text: 'Abrir' }, { button: 'Completa el nombre del botón y el enlace (URL) para incluir la acción.' }],
+    ['an ftp link', { button_text: 'Abrir', button_url: 'ftp://x.test' }, { buttonUrl: 'Los enlaces deben empezar por https://, http:// o vorlena://.' }],
+    ['an 81-character button name', { button_text: 'b'.repeat(81), button_url: 'https://x.test' }, { buttonText: 'Los nombres de botones no pueden superar 80 caracteres.' }],
+  ])('%s', (_name, patch, errors) => {
+    expect(draftFieldErrors(draft(patch))).toEqual(errors);
   });
 
-  it.each<[string, number]>([
-    ['x', 2],
-    ['', 0],
-    ['10', 10],
-  ])('"Días sin jornada" %j stores %p', (text, days) => {
-    expect(readDaysInput(text)).toBe(days);
+  it('days count only for the reminder: another automation ignores its days field', () => {
+    expect(draftFieldErrors({ ...draftFromSetting(defaultAutomation('app_update')), daysText: 'x' })).toEqual({});
+    expect(settingFromDraft({ ...draftFromSetting(defaultAutomation('app_update')), daysText: '9' }).days_without_jornada).toBeNull();
   });
 
+  it('a stored setting opened and saved unchanged is the same setting', () => {
+    const s = stored({ title: 'Hola', button_text: 'Ver', button_url: 'https://x.test' });
+    expect(settingFromDraft(draftFromSetting(s))).toEqual(s);
+    expect(draftFromSetting(s)).toMatchObject({ hourText: '8', daysText: '3' });
+  });
+});
+
+describe('what an automation is', () => {
+  it.each<[string, ReturnType<typeof stored> | undefined, boolean, string]>([
+    ['a stored one that is on', stored(), true, 'active'],
+    ['a stored one that is off', stored({ enabled: false }), true, 'inactive'],
+    ['one with no row, which never runs on its own', undefined, true, 'unsaved'],
+    ['any, when the settings could not be read', stored(), false, 'unknown'],
+  ])('%s: %s', (_name, setting, read, state) => {
+    expect(automationState(setting, read)).toBe(state);
+  });
+});
+
+describe('the summary line', () => {
   it('the three lines of the defaults', () => {
     expect(summaryLine(defaultAutomation('inactivity_reminder'))).toBe('2 días · 09:00 local');
     expect(summaryLine(defaultAutomation('payroll_estimate'))).toBe('09:00 local · notificación interna sí');
     expect(summaryLine({ ...defaultAutomation('app_update'), send_push: false })).toBe('09:00 local · push no');
+    expect(summaryLine({ ...defaultAutomation('app_update'), hour_utc: 0 })).toBe('00:00 local · push sí');
     expect(hourText({ hour_utc: Number.NaN })).toBe('Sin hora');
   });
 });

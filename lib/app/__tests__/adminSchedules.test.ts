@@ -3,6 +3,7 @@ import {
   dayOfMonthFieldError,
   duplicateEditor,
   editorFromRow,
+  formatScheduleInstant,
   localDateTimeToIso,
   makeEmptySchedule,
   parseIntOrNull,
@@ -155,6 +156,21 @@ describe('editing a stored row', () => {
     const e = editorFromRow({ ...row, data: { timezone: 'Mars/Olympus' } }, NOW);
     expect([e.date, e.time]).toEqual(['2027-02-03', '09:00']);
     expect(buildScheduleRow(e, NOW).next_run_at).toBe('2027-02-03T08:00:00.000Z');
+  });
+
+  // The list and the summary show the next run on the clock its time of day was typed on, and name that clock.
+  it.each<[string | null, string, string]>([
+    ['2026-05-25T13:00:00.000Z', 'America/New_York', '25/05/2026 · 09:00 (America/New_York)'],
+    ['2026-05-25T13:00:00.000Z', 'Europe/Madrid', '25/05/2026 · 15:00 (Europe/Madrid)'],
+    // Both sides of the clock changes: New York on summer time from 14 March 2027, Madrid from 28 March.
+    ['2027-03-13T14:00:00.000Z', 'America/New_York', '13/03/2027 · 09:00 (America/New_York)'],
+    ['2027-03-15T13:00:00.000Z', 'America/New_York', '15/03/2027 · 09:00 (America/New_York)'],
+    ['2027-10-31T02:30:00.000Z', 'Asia/Tokyo', '31/10/2027 · 11:30 (Asia/Tokyo)'],
+    ['2027-01-12T08:00:00.000Z', 'Mars/Olympus', '12/01/2027 · 09:00 (Europe/Madrid)'],
+    ['2027-01-12T08:00:00.000Z', '', '12/01/2027 · 09:00 (Europe/Madrid)'],
+    [null, 'America/New_York', 'Sin dato'],
+  ])('the instant %p in %p reads %p', (iso, zone, text) => {
+    expect(formatScheduleInstant(iso, zone)).toBe(text);
   });
 
   it('a duplicate has no id and the title " · copia", so saving it creates a new row', () => {

@@ -1,5 +1,5 @@
 import { buildAdminSummary, localMidnightIso, readDashboardStats, type AdminTableCounts } from '../adminSummary';
-import { appendNewRows, distribution, formatAnswerTime, readSurveyAnswers, readSurveyResults, SATISFACTION_LABELS } from '../adminSurveys';
+import { appendNewRows, codeLabel, difficultyLabels, distribution, formatAnswerTime, readSurveyAnswers, readSurveyResults, satisfactionLabels } from '../adminSurveys';
 import { applyUpdateRows, defaultUpdateConfigs, outdatedNoticeDraft, publishBody, type AdminUpdateConfig, type UpdatePlatform } from '../adminUpdates';
 import { draftForUser, filterLabel, jornadaText, readUsersReply, REMINDER_PRESET, versionBadge } from '../adminUsers';
 import { initialComposer } from '../adminComposer';
@@ -122,8 +122,23 @@ describe('the update policy records', () => {
 });
 
 describe('the weekly survey results', () => {
+  it.each([
+    ['satisfaction', satisfactionLabels, 'muy_bien:Muy buena bien:Buena regular:Regular mal:Mala'],
+    ['difficulty', difficultyLabels, 'ninguno:Sin dificultades dificil:Difícil de usar errores:Errores funciones:Faltan funciones'],
+  ])('the %s bars follow the panel labels in their order', (_name, labels, bars) => {
+    expect(distribution({}, labels).map((d) => `${d.code}:${d.label}`).join(' ')).toBe(bars);
+  });
+
+  it.each([
+    ['dificil', 'Difícil de usar'],
+    ['otra', 'otra'],
+    [null, ''],
+  ])('an answer row shows %p as %p', (code, shown) => {
+    expect(codeLabel(difficultyLabels, code)).toBe(shown);
+  });
+
   it('answers 1/1/1/0 give 33% three times and 0% once', () => {
-    expect(distribution({ muy_bien: 1, bien: 1, regular: 1, mal: 0 }, SATISFACTION_LABELS).map((d) => `${d.count} · ${d.percent}%`)).toEqual([
+    expect(distribution({ muy_bien: 1, bien: 1, regular: 1, mal: 0 }, satisfactionLabels).map((d) => `${d.count} · ${d.percent}%`)).toEqual([
       '1 · 33%', '1 · 33%', '1 · 33%', '0 · 0%',
     ]);
   });
@@ -134,7 +149,7 @@ describe('the weekly survey results', () => {
     ['halves go up', { muy_bien: 1, bien: 7 }, [13, 88, 0, 0]],
     ['texts of numbers and missing values', { muy_bien: '3', bien: null, regular: '' , mal: 1 }, [75, 0, 0, 25]],
   ])('%s', (_name, data, percents) => {
-    expect(distribution(data, SATISFACTION_LABELS).map((d) => d.percent)).toEqual(percents);
+    expect(distribution(data, satisfactionLabels).map((d) => d.percent)).toEqual(percents);
   });
 
   it('a reply without data is the empty record and a page that is no list is empty', () => {

@@ -1,9 +1,3 @@
-import type {
-  DayExtraEntryType,
-  DayFlag,
-  OffsiteBase,
-  OffsiteRestType,
-} from '@/lib/domain/allowances/types';
 import type { NewId } from '@/lib/domain/common/ids';
 import type { PeriodDates } from '@/lib/domain/periods/types';
 import { addDays, isDateText } from '@/lib/time/localTime';
@@ -11,11 +5,15 @@ import { addDays, isDateText } from '@/lib/time/localTime';
 import { isAbsent, isRecordObject } from '@/lib/domain/records/blank';
 import { column, rules as r, type Rule } from '@/lib/domain/records/columns';
 import { decoded, defineRecord, type RecordOf } from '@/lib/domain/records/fields';
-import type { SyncStatus } from '@/lib/domain/shiftRecord/types';
+import type { DayFlag, SyncStatus } from '@/lib/domain/shiftRecord/types';
 
 import { roundCents } from '@/lib/domain/common/numbers';
 
 // The day-extra list between its stored value and records; no storage here.
+
+export type DayExtraEntryType = 'day_extra' | 'offsite_weekly_rest';
+export type OffsiteRestType = 'WEEKLY_REDUCED' | 'WEEKLY_COMPLETE';
+export type OffsiteBase = 'NACIONAL' | 'INTERNACIONAL';
 
 export const DAY_FLAGS: readonly DayFlag[] = ['SABADO', 'DOMINGO', 'FESTIVO'];
 export const OFFSITE_REST_TYPES: readonly OffsiteRestType[] = ['WEEKLY_REDUCED', 'WEEKLY_COMPLETE'];

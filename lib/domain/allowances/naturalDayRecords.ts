@@ -1,13 +1,20 @@
 import type { NewId } from '@/lib/domain/common/ids';
 import { roundCents } from '@/lib/domain/common/numbers';
-import { NATURAL_DAY_SOURCE, type DietaTipo, type NaturalDayPlusItem } from '@/lib/domain/allowances/types';
 import { isAbsent, isRecordObject } from '@/lib/domain/records/blank';
 import { column, OMIT, rules as r, type Rule } from '@/lib/domain/records/columns';
 import { decoded, defineRecord, type RecordOf } from '@/lib/domain/records/fields';
 import { EMPTY_PULL_GUARD } from '@/lib/domain/records/syncState';
-import type { SyncStatus } from '@/lib/domain/shiftRecord/types';
+import type { DietaTipo, SyncStatus } from '@/lib/domain/shiftRecord/types';
 
 // The natural-day list between its stored value and records; no storage here.
+
+export type NaturalDayPlusItem = {
+  concepto: string;
+  amount: number;
+  id: string;
+};
+
+export const NATURAL_DAY_SOURCE = 'NATURAL_DAY_OUT_OF_BASE';
 
 const DIET_TYPES: readonly string[] = ['NACIONAL', 'INTERNACIONAL', 'REGIONAL'];
 const SYNC_STATUSES: readonly string[] = ['pending', 'synced', 'local'];

@@ -4,6 +4,8 @@
  */
 import type { DayFlag, DietaTipo, DietItem } from '@/lib/domain/shiftRecord/types';
 
+import type { NaturalDayPlusItem } from './naturalDayRecords';
+
 export type { DayFlag, DietaTipo, DietItem };
 
 /** One configured rate; field names match the backend's rate rows. */
@@ -62,21 +64,8 @@ export type DietCalculation = {
 
 // Day extra and natural-day records.
 
-export type DayExtraEntryType = 'day_extra' | 'offsite_weekly_rest';
-export type OffsiteRestType = 'WEEKLY_REDUCED' | 'WEEKLY_COMPLETE';
-export type OffsiteBase = 'NACIONAL' | 'INTERNACIONAL';
-
-export type { DayExtraEntry } from './dayExtraRecords';
-
-export type NaturalDayPlusItem = {
-  concepto: string;
-  amount: number;
-  id: string;
-};
-
-export const NATURAL_DAY_SOURCE = 'NATURAL_DAY_OUT_OF_BASE';
-
-export type { NaturalDayDiet } from './naturalDayRecords';
+export type { DayExtraEntry, DayExtraEntryType, OffsiteBase, OffsiteRestType } from './dayExtraRecords';
+export { NATURAL_DAY_SOURCE, type NaturalDayDiet, type NaturalDayPlusItem } from './naturalDayRecords';
 
 // Results of splitting stored natural-day and off-site rest amounts.
 

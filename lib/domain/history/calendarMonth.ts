@@ -32,6 +32,9 @@ export function calendarDietLabel(dietType: string | null | undefined, routeType
   return routeType ? GROUP_LABELS[routeGroup(routeType)] : '';
 }
 
+/** The label under the name the rest of the app knows it by. */
+export { calendarDietLabel as getCalendarDietLabel };
+
 /** "marzo de 2025" as the Spanish locale writes a long month with its year. */
 export function calendarMonthTitle(year: number, monthIndex: number): string {
   return new Date(year, monthIndex, 1, 12).toLocaleDateString('es-ES', { month: 'long', year: 'numeric' });

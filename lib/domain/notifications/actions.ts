@@ -52,16 +52,21 @@ export const isActionUrl = (url: string): boolean => ACTION_SCHEME.test(url.trim
 /** A link the single button may carry: an action link, or an app-store link for an update. */
 export const isButtonUrl = (url: string): boolean => isActionUrl(url) || STORE_SCHEME.test(url.trim().toLowerCase());
 
+export type NotificationLinkKind = 'web' | 'app' | 'store';
+
 /**
- * Whether a link may reach the system's opener: a web page on https with no
- * user part (so "https://bank.test@evil.test" cannot pass for another site),
- * or, where `storeLinks` (on the phone), an app-store link. Blanks and
- * control characters inside refuse it.
+ * What a link of a notification opens, or null when it may not reach the
+ * system's opener: a web page (https or http), the app itself ("vorlena://"),
+ * or, where `storeLinks` (on the phone), an app-store page. Only these schemes
+ * pass, so a "javascript:", "intent:" or "file:" link never does; blanks and
+ * control characters inside refuse it too.
  */
-export function isOpenableNotificationUrl(link: string, { storeLinks }: { storeLinks: boolean }): boolean {
-  if (!link || /[\s\u0000-\u001f\u007f]/.test(link)) return false;
-  if (/^https:\/\/[^/?#@\\]+(?:[/?#]|$)/i.test(link)) return true;
-  return storeLinks && STORE_SCHEME.test(link.toLowerCase());
+export function notificationLinkKind(link: string, { storeLinks }: { storeLinks: boolean }): NotificationLinkKind | null {
+  if (!link || /[\s\u0000-\u001f\u007f]/.test(link)) return null;
+  const lower = link.toLowerCase();
+  if (/^https?:\/\/[^/?#\\]/.test(lower)) return 'web';
+  if (lower.startsWith('vorlena://')) return 'app';
+  return storeLinks && STORE_SCHEME.test(lower) ? 'store' : null;
 }
 
 /** Up to four buttons from the data's `actions`, else the single button when its link is one a button may carry. */

@@ -86,3 +86,20 @@ export function popupCandidate(rows: readonly InboxRow[]): InboxRow | null {
 export const popupMarkerBase = (id: InboxRow['id']): string => `${POPUP_MARKER_PREFIX}${String(id)}`;
 
 export const rowTitle = (row: Pick<InboxRow, 'title'>): string => (row.title && row.title.length > 0 ? row.title : 'Notificación');
+
+/** How a driver reads each kind of notification; a kind the app does not know shows nothing. */
+const TYPE_TEXT: Record<string, string> = {
+  admin_message: 'Mensaje',
+  reminder: 'Recordatorio',
+  warning: 'Aviso',
+  payroll_estimate: 'Estimación de nómina',
+  update: 'Actualización',
+  update_optional: 'Actualización',
+  update_required: 'Actualización obligatoria',
+};
+
+/** The row's kind in words, or null: a stored code ("admin_message") is never shown as it stands. */
+export function rowTypeText(row: Pick<InboxRow, 'type'>): string | null {
+  const type = typeof row.type === 'string' ? row.type.trim() : '';
+  return Object.prototype.hasOwnProperty.call(TYPE_TEXT, type) ? TYPE_TEXT[type] : null;
+}

@@ -5,7 +5,6 @@
  * push) or the field out of the record (on pull).
  */
 import { isAbsent, isBlank } from './blank';
-import type { FieldTable } from './fields';
 
 export const OMIT: unique symbol = Symbol('omit');
 export type Omitted = typeof OMIT;
@@ -20,10 +19,15 @@ export type Column = {
   readonly group: ColumnGroup;
   readonly push: Rule;
   readonly pull: Rule;
+  /** Further columns sent the same value; the field is read back from `name` alone. */
+  readonly alsoNamed: readonly string[];
 };
 
-export function column(name: string, push: Rule, pull: Rule, group: ColumnGroup = 'base'): Column {
-  return { name, group, push, pull };
+/** What the row mappings read of a field table: each field's column, if it has one. */
+type ColumnsOf = Readonly<Record<string, { readonly column?: Column }>>;
+
+export function column(name: string, push: Rule, pull: Rule, group: ColumnGroup = 'base', alsoNamed: readonly string[] = []): Column {
+  return { name, group, push, pull, alsoNamed };
 }
 
 const INT4_MAX = 2147483647;
@@ -44,6 +48,8 @@ export const rules = {
   asIs: ((value) => (value === undefined ? OMIT : value)) as Rule,
   absentToNull: ((value) => (isAbsent(value) ? null : value)) as Rule,
   emptyToNull: ((value) => (isBlank(value) ? null : value)) as Rule,
+  zeroWhenAbsent: ((value) => (isAbsent(value) ? 0 : value)) as Rule,
+  emptyListWhenAbsent: ((value) => (isAbsent(value) ? [] : value)) as Rule,
   falseWhenAbsent: ((value) => (isAbsent(value) ? false : value)) as Rule,
   trueWhenAbsent: ((value) => (isAbsent(value) ? true : value)) as Rule,
   strictTrue: ((value) => value === true) as Rule,
@@ -63,12 +69,17 @@ export const rules = {
   }) as Rule,
 } as const;
 
+/** A column that sends and reads back an absent value as null and any other as it is. */
+export function nullableColumn(name: string, alsoNamed: readonly string[] = []): Column {
+  return column(name, rules.absentToNull, rules.absentToNull, 'base', alsoNamed);
+}
+
 /**
  * The row of a record: every column of the table, except those `include`
  * refuses; a rule's OMIT leaves its column out.
  */
 export function rowFromRecord(
-  fields: FieldTable,
+  fields: ColumnsOf,
   record: Record<string, unknown>,
   include: (column: Column) => boolean = () => true,
 ): Record<string, unknown> {
@@ -77,13 +88,15 @@ export function rowFromRecord(
     const col = fields[name].column;
     if (!col || !include(col)) continue;
     const value = col.push(record[name], record);
-    if (value !== OMIT) row[col.name] = value;
+    if (value === OMIT) continue;
+    row[col.name] = value;
+    for (let i = 0; i < col.alsoNamed.length; i++) row[col.alsoNamed[i]] = value;
   }
   return row;
 }
 
 /** The record fields of a row, by each column's pull rule; fields without a column are not set. */
-export function recordFromRow(fields: FieldTable, row: Record<string, unknown>): Record<string, unknown> {
+export function recordFromRow(fields: ColumnsOf, row: Record<string, unknown>): Record<string, unknown> {
   const record: Record<string, unknown> = {};
   for (const name of Object.keys(fields)) {
     const col = fields[name].column;
@@ -95,11 +108,11 @@ export function recordFromRow(fields: FieldTable, row: Record<string, unknown>):
 }
 
 /** The column names of a group, in table order. */
-export function columnNames(fields: FieldTable, group?: ColumnGroup): string[] {
+export function columnNames(fields: ColumnsOf, group?: ColumnGroup): string[] {
   const names: string[] = [];
   for (const name of Object.keys(fields)) {
     const col = fields[name].column;
-    if (col && (group === undefined || col.group === group)) names.push(col.name);
+    if (col && (group === undefined || col.group === group)) names.push(col.name, ...col.alsoNamed);
   }
   return names;
 }

@@ -31,12 +31,14 @@ export type Field<T, Present extends boolean> = {
   readonly column?: Column;
   /** Holds an array or object that a copy of the record must not share. */
   readonly nested?: boolean;
+  /** Names of the groups of fields that some step treats alike (see `fieldsTagged`). */
+  readonly tags?: readonly string[];
   /** Type-only marks: the value type and whether the decoded record always holds it. */
   readonly __value?: T;
   readonly __present?: Present;
 };
 
-type Options = { column?: Column; nested?: boolean };
+type Options = { column?: Column; nested?: boolean; tags?: readonly string[] };
 
 /** Left as stored; the decoded record may lack it. */
 export function kept<T>(options: Options = {}): Field<T, false> {
@@ -70,6 +72,11 @@ export function decoded<T>(
 }
 
 export type FieldTable = Record<string, Field<any, boolean>>;
+
+/** The names of the fields that carry a tag, in table order: a new field joins its group by its own line. */
+export function fieldsTagged<F extends FieldTable>(fields: F, tag: string): (keyof F & string)[] {
+  return Object.keys(fields).filter((name) => fields[name].tags?.includes(tag) === true);
+}
 
 type ValueOf<F> = F extends Field<infer T, boolean> ? T : never;
 type PresentKeys<F extends FieldTable> = { [K in keyof F]: F[K] extends Field<unknown, true> ? K : never }[keyof F];
@@ -120,8 +127,9 @@ export function defineRecord<F extends FieldTable, R = RecordOf<F>>(
   options: { finish?: Finish; dropKeys?: readonly string[] } = {},
 ): RecordKind<F, R> {
   const names = Object.keys(fields);
-  // Constant "when absent" defaults go first in every record, so records share
-  // one object shape and key order; that keeps long lists quick to handle.
+  // Records of one shape and key order keep long lists quick to handle: an
+  // element already in its current form keeps its own (the whole stored list
+  // shares it); an older one gets the constant "when absent" defaults first.
   const templateEntries: [string, unknown][] = [];
   const absentFields: string[] = [];
   const computedAbsent: [string, (ctx: DecodeContext) => unknown][] = [];
@@ -149,14 +157,36 @@ export function defineRecord<F extends FieldTable, R = RecordOf<F>>(
   const finish = options.finish;
   const dropKeys = options.dropKeys ?? [];
 
-  function decode(stored: unknown, ctx: DecodeContext): R {
-    const source = isRecordObject(stored) ? stored : {};
+  /**
+   * The element with its constant "when absent" defaults in place. A plain
+   * copy keeps the element's shape; one that lacks a default's key is built
+   * over the defaults in one go instead, as keys added one by one would leave
+   * it in slow dictionary mode.
+   */
+  function withDefaults(source: Record<string, unknown>): Record<string, unknown> {
+    const copy: Record<string, unknown> = { ...source };
+    for (let i = 0; i < absentFields.length; i++) {
+      const name = absentFields[i];
+      const value = copy[name];
+      if (value === undefined) return overDefaults(source);
+      if (value === null) copy[name] = template[name];
+    }
+    return copy;
+  }
+
+  function overDefaults(source: Record<string, unknown>): Record<string, unknown> {
     const out: Record<string, unknown> = { ...template, ...source };
     for (let i = 0; i < absentFields.length; i++) {
       const name = absentFields[i];
       const value = out[name];
       if (value === null || value === undefined) out[name] = template[name];
     }
+    return out;
+  }
+
+  function decode(stored: unknown, ctx: DecodeContext): R {
+    const source = isRecordObject(stored) ? stored : {};
+    const out = withDefaults(source);
     for (let i = 0; i < computedAbsent.length; i++) {
       const [name, fallback] = computedAbsent[i];
       if (isAbsent(out[name])) out[name] = fallback(ctx);

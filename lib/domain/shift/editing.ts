@@ -1,5 +1,6 @@
 import { isFiniteNumber, roundCents, roundKm } from '@/lib/domain/common/numbers';
 import { isBlank } from '@/lib/domain/records/blank';
+import { jornadaFieldsTagged } from '@/lib/domain/shiftRecord/shiftRecord';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { buildIsoTimestamp } from '@/lib/time/localTime';
 
@@ -8,31 +9,10 @@ import { checkDerivedSpan } from './closing';
 import type { JornadaCompletaInput } from './completion';
 
 /** A derived diet survives an edit unless the driver asks to price it again. */
-const KEPT_DIET_FIELDS = [
-  'dietaImporteEur',
-  'dietasItems',
-  'dietaPercent',
-  'dayFlag',
-  'dayExtraEur',
-  'dietBaseEur',
-  'dietRule',
-  'dietCalculatedAt',
-  'dietaModo',
-  'dietaManualTipo',
-  'dietaManualPct',
-] as const;
+const KEPT_DIET_FIELDS = jornadaFieldsTagged('pricedDiet');
 
 /** Pay and note fields that replace the stored value whenever the entries carry them, null included. */
-const REPLACED_WHEN_CARRIED = [
-  'paymentMode',
-  'kmInicio',
-  'kmFin',
-  'kmTotal',
-  'pricePerKm',
-  'importeKm',
-  'pricePerTrip',
-  'importeViaje',
-] as const;
+const REPLACED_WHEN_CARRIED = jornadaFieldsTagged('payEntry');
 
 function carries(entries: object, field: string): boolean {
   return Object.prototype.hasOwnProperty.call(entries, field);
@@ -72,7 +52,7 @@ export function buildEditedJornada(
   }
   if (carries(entries, 'observaciones')) edited.observaciones = isBlank(entries.observaciones) ? null : (entries.observaciones as string);
   for (const f of REPLACED_WHEN_CARRIED) {
-    if (carries(entries, f)) (edited as Record<string, unknown>)[f] = entries[f] ?? null;
+    if (carries(entries, f)) (edited as Record<string, unknown>)[f] = (entries as Record<string, unknown>)[f] ?? null;
   }
 
   if (entries.splitRestDetected === true) {

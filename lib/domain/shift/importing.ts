@@ -4,6 +4,7 @@ import { evaluateJornada } from '@/lib/domain/legal/legalEvaluation';
 import { normalizeLocationText } from '@/lib/domain/places/placeText';
 import { isAbsent, isBlank } from '@/lib/domain/records/blank';
 import { measureRestFromPrevious } from '@/lib/domain/rest/restFromPrevious';
+import { jornadaFieldsTagged } from '@/lib/domain/shiftRecord/shiftRecord';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 import { closingEntriesFromRecord, computeDerivedFields } from './closeDerivation';
@@ -18,16 +19,7 @@ export function shouldBackfillImportedDiet(j: Jornada): boolean {
   return isBlank(j.dietaImporteEur) || isBlank(j.dietBaseEur) || !hasLines;
 }
 
-const BACKFILLED_WHEN_ABSENT = [
-  'dietaModo',
-  'dietaImporteEur',
-  'dietaPercent',
-  'dayFlag',
-  'dayExtraEur',
-  'dietBaseEur',
-  'dietRule',
-  'dietCalculatedAt',
-] as const;
+const BACKFILLED_WHEN_ABSENT = jornadaFieldsTagged('derivedDiet');
 
 /** One imported record made ready against what is stored and what was prepared before it. Pure. */
 export function prepareImportedJornada(
@@ -53,7 +45,7 @@ export function prepareImportedJornada(
     const others = before.filter((j) => j.id !== record.id);
     const derived = computeDerivedFields(record, others, closingEntriesFromRecord(record, ctx), now);
     for (const f of BACKFILLED_WHEN_ABSENT) {
-      if (isAbsent(record[f])) (record as Record<string, unknown>)[f] = derived[f];
+      if (isAbsent(record[f])) (record as Record<string, unknown>)[f] = (derived as Record<string, unknown>)[f];
     }
     if (!(Array.isArray(record.dietasItems) && record.dietasItems.length > 0)) record.dietasItems = derived.dietasItems;
   }

@@ -1,7 +1,7 @@
 import { checkTypedNumber, roundCents } from '@/lib/domain/common/numbers';
 import { isBlank } from '@/lib/domain/records/blank';
 
-import type { JornadaPlusItem } from './types';
+import type { JornadaPlusItem } from './fieldKinds';
 
 const PLAIN_DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 

@@ -9,6 +9,7 @@ import { column, INT4, rules as r, type Rule } from '@/lib/domain/records/column
 import {
   decoded,
   defineRecord,
+  fieldsTagged,
   kept,
   keptPresent,
   whenAbsent,
@@ -38,7 +39,7 @@ import type {
   SyncStatus,
   TipoDescanso,
   TipoRuta,
-} from './types';
+} from './fieldKinds';
 
 const WEEK_MIN = 10080;
 const TWO_WEEKS_MIN = 20160;
@@ -62,6 +63,22 @@ const minutes = (name: string, max: number, group: 'base' | 'extended' | 'option
 const ext = (name: string, push: Rule = r.absentToNull, pull: Rule = r.absentToNull) => column(name, push, pull, 'extended');
 const opt = (name: string, push: Rule = r.absentToNull, pull: Rule = r.absentToNull) => column(name, push, pull, 'optional');
 const base = (name: string, push: Rule = r.asIs, pull: Rule = r.asIs) => column(name, push, pull, 'base');
+
+/**
+ * Groups of shift fields that some step treats alike:
+ * - how a backup or report file's value is read: as a number (null when it is
+ *   none), as text (null when empty), as it is (null when absent), or as a flag
+ *   (true or "true");
+ * - `pricedDiet`: the diet as priced, which an edit keeps unless the driver asks
+ *   to price it again;
+ * - `derivedDiet`: the diet figures an imported closed shift without them takes
+ *   from the derivation where it has none;
+ * - `payEntry`: the pay entries an edit replaces whenever it carries them, null
+ *   included.
+ */
+export type JornadaFieldTag = 'fileNumber' | 'fileText' | 'fileAsFound' | 'fileFlag' | 'pricedDiet' | 'derivedDiet' | 'payEntry';
+
+const tag = (...tags: JornadaFieldTag[]): readonly JornadaFieldTag[] => tags;
 
 export const JORNADA_FIELDS = {
   // Start, end and duration
@@ -95,31 +112,58 @@ export const JORNADA_FIELDS = {
           : null,
     { column: base('end_at', r.asIs, instantOrNull) },
   ),
-  duracionJornadaMin: kept<number | null>({ column: minutes('duracion_jornada_min', WEEK_MIN) }),
-  conduccionMin: kept<number | null>({ column: minutes('conduccion_min', WEEK_MIN) }),
-  conduccionDomingoMin: whenAbsent<number | null>(null, { column: minutes('conduccion_domingo_min', WEEK_MIN, 'extended') }),
-  conduccionLunesMin: whenAbsent<number | null>(null, { column: minutes('conduccion_lunes_min', WEEK_MIN, 'extended') }),
+  duracionJornadaMin: kept<number | null>({ column: minutes('duracion_jornada_min', WEEK_MIN), tags: tag('fileNumber') }),
+  conduccionMin: kept<number | null>({ column: minutes('conduccion_min', WEEK_MIN), tags: tag('fileNumber') }),
+  conduccionDomingoMin: whenAbsent<number | null>(null, {
+    column: minutes('conduccion_domingo_min', WEEK_MIN, 'extended'),
+    tags: tag('fileNumber'),
+  }),
+  conduccionLunesMin: whenAbsent<number | null>(null, {
+    column: minutes('conduccion_lunes_min', WEEK_MIN, 'extended'),
+    tags: tag('fileNumber'),
+  }),
 
   // Per-diem and day extra (amount texts with two decimals)
-  tipoRuta: kept<TipoRuta | null>({ column: base('tipo_ruta') }),
+  tipoRuta: kept<TipoRuta | null>({ column: base('tipo_ruta'), tags: tag('fileText') }),
   pernocta: kept<boolean | null>({ column: base('pernocta') }),
-  dietaModo: kept<string | null>({ column: base('dieta_modo') }),
-  dietaManualTipo: kept<DietaTipo | null>({ column: base('dieta_manual_tipo') }),
-  dietaManualPct: kept<DietaPct | null>({ column: base('dieta_manual_pct') }),
-  dietaImporteEur: kept<string | null>({ column: base('dieta_importe_eur') }),
-  dietasItems: whenBlank<DietItem[] | null>(null, { nested: true, column: base('dietas_items') }),
-  dietaPercent: whenAbsent<number | null>(null, { column: base('dieta_percent', r.asIs, r.absentToNull) }),
-  dayFlag: whenAbsent<DayFlag | null>(null, { column: base('day_flag', r.asIs, r.absentToNull) }),
-  dayExtraEur: whenAbsent<string | null>(null, { column: base('day_extra_eur', r.asIs, r.absentToNull) }),
-  dietBaseEur: whenAbsent<string | null>(null, { column: ext('diet_base_eur', r.emptyToNull) }),
-  dietRule: whenAbsent<string | null>(null, { column: ext('diet_rule', r.emptyToNull) }),
-  dietCalculatedAt: whenAbsent<string | null>(null, { column: ext('diet_calculated_at', r.emptyToNull) }),
+  dietaModo: kept<string | null>({ column: base('dieta_modo'), tags: tag('fileText', 'pricedDiet', 'derivedDiet') }),
+  dietaManualTipo: kept<DietaTipo | null>({ column: base('dieta_manual_tipo'), tags: tag('fileText', 'pricedDiet') }),
+  dietaManualPct: kept<DietaPct | null>({ column: base('dieta_manual_pct'), tags: tag('fileText', 'pricedDiet') }),
+  dietaImporteEur: kept<string | null>({ column: base('dieta_importe_eur'), tags: tag('fileText', 'pricedDiet', 'derivedDiet') }),
+  dietasItems: whenBlank<DietItem[] | null>(null, { nested: true, column: base('dietas_items'), tags: tag('pricedDiet') }),
+  dietaPercent: whenAbsent<number | null>(null, {
+    column: base('dieta_percent', r.asIs, r.absentToNull),
+    tags: tag('fileNumber', 'pricedDiet', 'derivedDiet'),
+  }),
+  dayFlag: whenAbsent<DayFlag | null>(null, {
+    column: base('day_flag', r.asIs, r.absentToNull),
+    tags: tag('fileText', 'pricedDiet', 'derivedDiet'),
+  }),
+  dayExtraEur: whenAbsent<string | null>(null, {
+    column: base('day_extra_eur', r.asIs, r.absentToNull),
+    tags: tag('fileText', 'pricedDiet', 'derivedDiet'),
+  }),
+  dietBaseEur: whenAbsent<string | null>(null, {
+    column: ext('diet_base_eur', r.emptyToNull),
+    tags: tag('fileText', 'pricedDiet', 'derivedDiet'),
+  }),
+  dietRule: whenAbsent<string | null>(null, {
+    column: ext('diet_rule', r.emptyToNull),
+    tags: tag('fileText', 'pricedDiet', 'derivedDiet'),
+  }),
+  dietCalculatedAt: whenAbsent<string | null>(null, {
+    column: ext('diet_calculated_at', r.emptyToNull),
+    tags: tag('fileText', 'pricedDiet', 'derivedDiet'),
+  }),
 
   // Rest before the shift
-  descansoAnteriorMin: kept<number | null>({ column: minutes('descanso_anterior_min', INT4) }),
-  tipoDescansoAnterior: kept<TipoDescanso | null>({ column: base('tipo_descanso_anterior') }),
-  previousRestSource: kept<PreviousRestSource | null>({ column: ext('previous_rest_source', r.emptyToNull) }),
-  previousRestId: kept<string | null>({ column: ext('previous_rest_id', r.emptyToNull) }),
+  descansoAnteriorMin: kept<number | null>({ column: minutes('descanso_anterior_min', INT4), tags: tag('fileNumber') }),
+  tipoDescansoAnterior: kept<TipoDescanso | null>({ column: base('tipo_descanso_anterior'), tags: tag('fileText') }),
+  previousRestSource: kept<PreviousRestSource | null>({
+    column: ext('previous_rest_source', r.emptyToNull),
+    tags: tag('fileAsFound'),
+  }),
+  previousRestId: kept<string | null>({ column: ext('previous_rest_id', r.emptyToNull), tags: tag('fileText') }),
   previousRestValid: kept<boolean | null>({ column: ext('previous_rest_valid') }),
   previousRestStartAt: whenAbsent<string | null>(null, { column: ext('previous_rest_start_at') }),
   previousRestEndAt: whenAbsent<string | null>(null, { column: ext('previous_rest_end_at') }),
@@ -141,36 +185,44 @@ export const JORNADA_FIELDS = {
   previousRestObservations: whenAbsent<string | null>(null, { column: ext('previous_rest_observations') }),
   countsAsDailyReduced: whenBlank<boolean>(false, {
     column: ext('counts_as_daily_reduced', r.falseWhenAbsent, r.falseWhenAbsent),
+    tags: tag('fileFlag'),
   }),
 
   // Planned next rest and split daily rest
-  plannedRestMin: kept<number | null>({ column: minutes('planned_rest_min', TWO_WEEKS_MIN, 'extended') }),
-  plannedRestType: kept<PlannedRestType | null>({ column: ext('planned_rest_type', r.emptyToNull) }),
+  plannedRestMin: kept<number | null>({ column: minutes('planned_rest_min', TWO_WEEKS_MIN, 'extended'), tags: tag('fileNumber') }),
+  plannedRestType: kept<PlannedRestType | null>({ column: ext('planned_rest_type', r.emptyToNull), tags: tag('fileAsFound') }),
   splitRestDetected: whenAbsent<boolean>(false, {
     column: opt('split_rest_detected', r.falseWhenAbsent, r.falseWhenAbsent),
+    tags: tag('fileFlag'),
   }),
-  splitRestFirstPartMin: whenAbsent<number | null>(null, { column: minutes('split_rest_first_part_min', WEEK_MIN, 'optional') }),
+  splitRestFirstPartMin: whenAbsent<number | null>(null, {
+    column: minutes('split_rest_first_part_min', WEEK_MIN, 'optional'),
+    tags: tag('fileNumber'),
+  }),
   splitRestSecondPartMin: whenAbsent<number | null>(null, {
     column: minutes('split_rest_second_part_min', WEEK_MIN, 'optional'),
+    tags: tag('fileNumber'),
   }),
   countsAsReducedRest: whenAbsent<boolean>(true, {
     column: opt('counts_as_reduced_rest', r.trueWhenAbsent, r.trueWhenAbsent),
   }),
 
   // Pay mode, kilometres, trips, pluses and notes
-  paymentMode: whenAbsent<PaymentMode | null>(null, { column: opt('payment_mode') }),
-  kmInicio: whenAbsent<number | null>(null, { column: opt('km_inicio') }),
-  kmFin: whenAbsent<number | null>(null, { column: opt('km_fin') }),
-  kmTotal: whenAbsent<number | null>(null, { column: opt('km_total') }),
-  pricePerKm: whenAbsent<number | null>(null, { column: opt('price_per_km') }),
-  importeKm: whenAbsent<number | null>(null, { column: opt('importe_km') }),
-  pricePerTrip: whenAbsent<number | null>(null, { column: opt('price_per_trip') }),
-  importeViaje: whenAbsent<number | null>(null, { column: opt('importe_viaje') }),
+  paymentMode: whenAbsent<PaymentMode | null>(null, { column: opt('payment_mode'), tags: tag('fileAsFound', 'payEntry') }),
+  kmInicio: whenAbsent<number | null>(null, { column: opt('km_inicio'), tags: tag('fileNumber', 'payEntry') }),
+  kmFin: whenAbsent<number | null>(null, { column: opt('km_fin'), tags: tag('fileNumber', 'payEntry') }),
+  kmTotal: whenAbsent<number | null>(null, { column: opt('km_total'), tags: tag('fileNumber', 'payEntry') }),
+  pricePerKm: whenAbsent<number | null>(null, { column: opt('price_per_km'), tags: tag('fileNumber', 'payEntry') }),
+  importeKm: whenAbsent<number | null>(null, { column: opt('importe_km'), tags: tag('fileNumber', 'payEntry') }),
+  pricePerTrip: whenAbsent<number | null>(null, { column: opt('price_per_trip'), tags: tag('fileNumber', 'payEntry') }),
+  importeViaje: whenAbsent<number | null>(null, { column: opt('importe_viaje'), tags: tag('fileNumber', 'payEntry') }),
   reportHideAmounts: whenAbsent<boolean>(false, {
     column: opt('report_hide_amounts', r.falseWhenAbsent, r.falseWhenAbsent),
+    tags: tag('fileFlag'),
   }),
   reportHidePluses: whenAbsent<boolean>(false, {
     column: opt('report_hide_pluses', r.falseWhenAbsent, r.falseWhenAbsent),
+    tags: tag('fileFlag'),
   }),
   plusItems: decoded<JornadaPlusItem[] | null>((s) => normalizeJornadaPlusItems(s.plusItems), {
     nested: true,
@@ -179,15 +231,22 @@ export const JORNADA_FIELDS = {
   observaciones: whenAbsent<string | null>(null, { column: ext('observaciones', r.emptyToNull) }),
 
   // Morocco and ferry
-  moroccoPaymentMode: whenAbsent<MoroccoPaymentMode | null>(null, { column: ext('morocco_payment_mode', r.emptyToNull) }),
-  moroccoTripRate: whenAbsent<number | null>(null, { column: ext('morocco_trip_rate') }),
-  moroccoPernightRate: whenAbsent<number | null>(null, { column: ext('morocco_pernight_rate') }),
-  ferryPending: whenAbsent<boolean>(false, { column: ext('ferry_pending', r.falseWhenAbsent) }),
-  ferryDestination: whenAbsent<string | null>(null, { column: ext('ferry_destination', r.emptyToNull) }),
-  ferryExtras: whenAbsent<FerryExtras | null>(null, { nested: true, column: ext('ferry_extras') }),
-  ferryInterruptions: whenAbsent<FerryInterruption[] | null>(null, { nested: true, column: ext('ferry_interruptions') }),
-  ferryRestCompleted: whenAbsent<boolean>(false, { column: ext('ferry_rest_completed', r.falseWhenAbsent) }),
-  ferryRestType: whenAbsent<FerryRestType | null>(null, { column: ext('ferry_rest_type', r.emptyToNull) }),
+  moroccoPaymentMode: whenAbsent<MoroccoPaymentMode | null>(null, {
+    column: ext('morocco_payment_mode', r.emptyToNull),
+    tags: tag('fileAsFound'),
+  }),
+  moroccoTripRate: whenAbsent<number | null>(null, { column: ext('morocco_trip_rate'), tags: tag('fileNumber') }),
+  moroccoPernightRate: whenAbsent<number | null>(null, { column: ext('morocco_pernight_rate'), tags: tag('fileNumber') }),
+  ferryPending: whenAbsent<boolean>(false, { column: ext('ferry_pending', r.falseWhenAbsent), tags: tag('fileFlag') }),
+  ferryDestination: whenAbsent<string | null>(null, { column: ext('ferry_destination', r.emptyToNull), tags: tag('fileText') }),
+  ferryExtras: whenAbsent<FerryExtras | null>(null, { nested: true, column: ext('ferry_extras'), tags: tag('fileAsFound') }),
+  ferryInterruptions: whenAbsent<FerryInterruption[] | null>(null, {
+    nested: true,
+    column: ext('ferry_interruptions'),
+    tags: tag('fileAsFound'),
+  }),
+  ferryRestCompleted: whenAbsent<boolean>(false, { column: ext('ferry_rest_completed', r.falseWhenAbsent), tags: tag('fileFlag') }),
+  ferryRestType: whenAbsent<FerryRestType | null>(null, { column: ext('ferry_rest_type', r.emptyToNull), tags: tag('fileAsFound') }),
 
   // Tachograph day figures and crew
   tachoDailySummaryId: kept<string | null>({ column: opt('tacho_daily_summary_id') }),
@@ -213,6 +272,11 @@ export const JORNADA_FIELDS = {
 
 /** The work-shift record. */
 export type Jornada = RecordOf<typeof JORNADA_FIELDS>;
+
+/** The shift fields of a group, in table order. */
+export function jornadaFieldsTagged(group: JornadaFieldTag): (keyof typeof JORNADA_FIELDS)[] {
+  return fieldsTagged(JORNADA_FIELDS, group);
+}
 
 export const jornadaRecord = defineRecord(JORNADA_FIELDS, {
   // Closed shifts saved before the diet was derived at close get its base, rule and stamp.

@@ -1,3 +1,4 @@
+import { nullableColumn } from '@/lib/domain/records/columns';
 import { keptPresent, type RecordOf } from '@/lib/domain/records/fields';
 
 export type ModoViaje = 'COMPLETO' | 'SOLO_CARGA' | 'SOLO_DESCARGA';
@@ -19,19 +20,19 @@ export const PARADA_FIELDS = {
 
 export type Parada = RecordOf<typeof PARADA_FIELDS>;
 
-/** A trip for a client with its stops. Older stored forms are migrated on read. */
+/** A trip for a client with its stops, and its `viajes` row. Older stored forms are migrated on read. */
 export const VIAJE_FIELDS = {
-  id: keptPresent<string>(),
-  cliente: keptPresent<string | null>(),
-  modoViaje: keptPresent<ModoViaje>(),
-  notas: keptPresent<string | null>(),
-  finLugar: keptPresent<string | null>(),
-  finHora: keptPresent<string | null>(),
-  finViajeNota: keptPresent<string | null>(),
-  estado: keptPresent<EstadoViaje>(),
-  paradas: keptPresent<Parada[]>({ nested: true }),
-  createdAt: keptPresent<string>(),
-  updatedAt: keptPresent<string>(),
+  id: keptPresent<string>({ column: nullableColumn('id') }),
+  cliente: keptPresent<string | null>({ column: nullableColumn('cliente') }),
+  modoViaje: keptPresent<ModoViaje>({ column: nullableColumn('modo_viaje') }),
+  notas: keptPresent<string | null>({ column: nullableColumn('notas') }),
+  finLugar: keptPresent<string | null>({ column: nullableColumn('fin_lugar') }),
+  finHora: keptPresent<string | null>({ column: nullableColumn('fin_hora') }),
+  finViajeNota: keptPresent<string | null>({ column: nullableColumn('fin_viaje_nota') }),
+  estado: keptPresent<EstadoViaje>({ column: nullableColumn('estado') }),
+  paradas: keptPresent<Parada[]>({ nested: true, column: nullableColumn('paradas') }),
+  createdAt: keptPresent<string>({ column: nullableColumn('created_at') }),
+  updatedAt: keptPresent<string>({ column: nullableColumn('updated_at') }),
 };
 
 export type Viaje = RecordOf<typeof VIAJE_FIELDS>;

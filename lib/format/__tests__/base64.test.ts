@@ -14,6 +14,14 @@ describe('base64', () => {
     expect(base64Encode(bytes(...values))).toBe(text);
   });
 
+  // Bytes that reach across the blocks the encoder turns into text one at a time, each tail length.
+  it.each([1, 2, 3, 12287, 12288, 12289, 12290, 40000])('writes %i bytes as the standard encoder does, and reads them back', (length) => {
+    const values = Uint8Array.from({ length }, (_, i) => (i * 7919 + (i >> 8)) & 255);
+    const text = base64Encode(values);
+    expect(text).toBe(Buffer.from(values).toString('base64'));
+    expect(base64Decode(text)).toEqual(values);
+  });
+
   it.each(['TWFuT', 'TW-u', 'T===', 'TQ==TWFu', 'TWF', 'TW u'])('refuses %j', (text) => {
     expect(base64Decode(text)).toBeNull();
   });

@@ -23,9 +23,9 @@ describe('key sets', () => {
     expect([...LOCALE_CODES]).toEqual(['es', 'en', 'ar', 'fr']);
   });
 
-  it('holds 732 shared keys and one Spanish-only key', () => {
-    expect(Object.keys(es)).toHaveLength(733);
-    expect(sharedKeys).toHaveLength(732);
+  it('holds 735 shared keys and one Spanish-only key', () => {
+    expect(Object.keys(es)).toHaveLength(736);
+    expect(sharedKeys).toHaveLength(735);
     expect(es[SPANISH_ONLY]).toBe('¿Eliminar parada?');
   });
 
@@ -41,7 +41,7 @@ describe('key sets', () => {
     ['common', 61],
     ['tabs', 6],
     ['nav', 5],
-    ['login', 47],
+    ['login', 50],
     ['dashboard', 128],
     ['ferry', 66],
     ['morocco', 17],
@@ -82,8 +82,8 @@ describe('key form', () => {
   const CODE = /^[A-Z0-9]+(_[A-Z0-9]+)*$/;
   const split = sharedKeys.map((key) => key.split('.'));
 
-  it('has 674 keys of prefix and name and 58 with a group between', () => {
-    expect(split.filter((parts) => parts.length === 2)).toHaveLength(674);
+  it('has 677 keys of prefix and name and 58 with a group between', () => {
+    expect(split.filter((parts) => parts.length === 2)).toHaveLength(677);
     expect(split.filter((parts) => parts.length === 3)).toHaveLength(58);
     expect(split.filter((parts) => parts.length < 2 || parts.length > 3)).toEqual([]);
   });
@@ -115,11 +115,13 @@ describe('texts', () => {
     expect(bad).toEqual([]);
   });
 
-  it('hold placeholders only in the three filled texts, the same ones in every language, each once', () => {
+  it('hold placeholders only in the five filled texts, the same ones in every language, each once', () => {
     const withPlaceholders = new Set(everyText.filter(([, , text]) => /[{}]/.test(text)).map(([, key]) => key));
-    expect([...withPlaceholders].sort()).toEqual(['dashboard.drivingInfraction', 'dashboard.drivingWarning', 'dashboard.reducedRestsLeftMany']);
+    expect([...withPlaceholders].sort()).toEqual(['dashboard.drivingInfraction', 'dashboard.drivingWarning', 'dashboard.reducedRestsLeftMany', 'login.retryInMinutes', 'login.retryInSeconds']);
     const expected: Record<string, string[]> = {
       'dashboard.reducedRestsLeftMany': ['{n}'],
+      'login.retryInSeconds': ['{n}'],
+      'login.retryInMinutes': ['{n}'],
       'dashboard.drivingInfraction': ['{excess}', '{max}'],
       'dashboard.drivingWarning': ['{used}'],
     };

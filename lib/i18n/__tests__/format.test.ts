@@ -1,4 +1,4 @@
-import { drivingInfractionText, drivingWarningText, fillPlaceholders, reducedRestsLeftText } from '../format';
+import { drivingInfractionText, drivingWarningText, fillPlaceholders, reducedRestsLeftText, retryWaitText } from '../format';
 import { LOCALE_CODES, translate, type LocaleCode } from '../translations';
 
 const tFor = (locale: LocaleCode) => (key: string) => translate(locale, key);
@@ -63,5 +63,22 @@ describe('drivingWarningText', () => {
 
   it('counts the extension in use in English too', () => {
     expect(drivingWarningText(tFor('en'), 0)).toBe('Warning: Using 10h extension (1/2 this week)');
+  });
+});
+
+describe('retryWaitText', () => {
+  it.each([
+    [42, 'Por seguridad, espera 42 segundos antes de volver a intentarlo.'],
+    [90, 'Por seguridad, espera 90 segundos antes de volver a intentarlo.'],
+    [91, 'Por seguridad, espera 2 minutos antes de volver a intentarlo.'],
+    [3540, 'Por seguridad, espera 59 minutos antes de volver a intentarlo.'],
+    [null, 'Por seguridad, espera unos minutos antes de volver a intentarlo.'],
+    [0, 'Por seguridad, espera unos minutos antes de volver a intentarlo.'],
+  ])('a wait of %j s reads %j', (seconds, text) => {
+    expect(retryWaitText(es, seconds)).toBe(text);
+  });
+
+  it('fills the wait in every language', () => {
+    for (const locale of LOCALE_CODES) expect([locale, retryWaitText(tFor(locale), 42)]).toEqual([locale, expect.stringContaining('42')]);
   });
 });

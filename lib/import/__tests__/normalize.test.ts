@@ -169,6 +169,14 @@ describe('a shift', () => {
     expect([wrongInstant.startAt, wrongInstant.endAt]).toEqual(['2025-03-03T06:00:00', '2025-03-03T16:00:00']);
   });
 
+  it('writes a field without a default only when the file gives it, and every member of its own', () => {
+    const [j] = read({ jornadas: [{ ...shift, tachoDrivingMin: 410, matricula: '1234-BCD' }] }).jornadas;
+    const written = JSON.parse(JSON.stringify(j)) as Record<string, unknown>;
+    expect(written).toMatchObject({ tachoDrivingMin: 410, matricula: '1234-BCD', previousRestStartAt: null, conduccionMin: 300 });
+    expect(written).not.toHaveProperty('tachoWorkMin');
+    expect(written).not.toHaveProperty('isDoubleDriving');
+  });
+
   it("an imported user_id member never reaches the shift's row", () => {
     const [j] = read({ jornadas: [{ ...shift, user_id: 'someone-else', owner: 'x' }] }).jornadas;
     const row = buildJornadaRow(j, 'me', new Set());

@@ -41,6 +41,7 @@ jest.mock('expo-file-system', () => {
 const COPY = { name: 'InformeAnaMAYO.txt', text: 'VORLENA_DATA:\n#VDC1;3;352441c2#\nYWJj\nVORLENA_DATA_END\n' };
 const report = {
   html: '<html></html>',
+  generatedAt: new Date(Date.UTC(2025, 4, 1, 8, 0)),
   fileName: 'InformeAnaMAYO.pdf',
   clashFileName: () => 'InformeAnaMAYO_1746000000123.pdf',
   dialogTitle: 'Exportar informe Vorlena',

@@ -158,7 +158,8 @@ describe('the kilometre section', () => {
     expect(texts(rows[0])).toEqual(['Fecha', 'Ruta', 'Km', '€/km', 'Importe km', 'Extra', 'Plus', 'Total']);
     expect(rows.slice(1).map(texts)).toEqual([
       ['06/03/2025', 'Nacional', '450', '0.25 €/km', '112.50 €', '-', '-', '112.50 €'],
-      ['09/03/2025', 'JORNADA FUERA DE BASE | Tánger', '-', '-', '72.77 €', '-', '-', '72.77 €'],
+      // The Sunday away from base: its configured Sunday extra under Extra, as the section's day extras count it.
+      ['09/03/2025', 'JORNADA FUERA DE BASE | Tánger', '-', '-', '72.77 €', '20.00 €', '-', '92.77 €'],
     ]);
     expect(tableAfter(kilometres(), 'Desglose por tipo').slice(1).map(texts)).toEqual([['Nacional', '450', '112.50 €']]);
   });
@@ -208,13 +209,14 @@ describe('the trip billing section', () => {
         'Importe viaje': '180.00 €',
         Dietas: '94.81 €',
         'Importe km': '112.50 €',
-        // The Saturday trip shift's configured 15.00, the Sunday per-diem shift's 20.00 and the Sunday entry's 20.00.
-        'Extras dia': '55.00 €',
+        // The Saturday trip shift's configured 15.00, the Sunday per-diem shift's 20.00, the Sunday entry's 20.00 and
+        // the Sunday away from base's 20.00, as the other billing sections count them.
+        'Extras dia': '75.00 €',
         'Jornadas fuera de base': '72.77 €',
         'Descanso semanal fuera de base': '80.00 €',
         Plus: '15.00 €',
         'Extras Ferry': '50.00 €',
-        Total: '660.08 €',
+        Total: '680.08 €',
       },
     ],
     [
@@ -250,7 +252,7 @@ describe('the trip billing section', () => {
       { ...p.dayExtraEntries[0], plusSunday: true, amount: 80 },
       { ...p.dayExtraEntries[1], dayFlag: null, amount: 12 },
     ];
-    expect(boxes(trips(null, p))).toMatchObject({ 'Descanso semanal fuera de base': '80.00 €', 'Extras dia': '67.00 €' });
+    expect(boxes(trips(null, p))).toMatchObject({ 'Descanso semanal fuera de base': '80.00 €', 'Extras dia': '87.00 €' });
   });
 
   it('keeps only the confirmed days away from base', () => {

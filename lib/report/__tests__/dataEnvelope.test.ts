@@ -24,6 +24,16 @@ describe('UTF-8', () => {
     expect(Array.from(utf8Encode('🚚'))).toEqual([0xf0, 0x9f, 0x9a, 0x9a]);
   });
 
+  it.each([
+    ['a lone high surrogate', 'a\ud83d'],
+    ['a lone low surrogate', '\ude9ax'],
+    ['a high surrogate before another', '\ud83d\ud83d\ude9a'],
+    ['the last units of each length', '\u007f\u0080\u07ff\u0800\uffff\u{10000}\u{10ffff}'],
+    ['a long text', 'Tánger — «carga» 🚚 '.repeat(4000)],
+  ])('writes %s as the standard encoder does, a lone surrogate as U+FFFD', (_, text) => {
+    expect(Buffer.from(utf8Encode(text)).toString('hex')).toBe(Buffer.from(text, 'utf8').toString('hex'));
+  });
+
   it.each([[[0xc3]], [[0xff]], [[0xc0, 0x80]], [[0xed, 0xa0, 0x80]], [[0xe2, 0x82]]])('refuses the invalid sequence %j', (values) => {
     expect(utf8Decode(bytes(...values))).toBeNull();
   });

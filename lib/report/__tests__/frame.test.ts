@@ -1,7 +1,7 @@
 import { base64Encode } from '@/lib/format/base64';
 
-import { DATA_END_MARKER, DATA_MARKER, readDataEnvelope, utf8Encode } from '../dataEnvelope';
-import { buildFullHTML, REPORT_CONTENT_SECTIONS, REPORT_FOOTER } from '../frame';
+import { buildDataEnvelope, DATA_END_MARKER, DATA_MARKER, readDataEnvelope, utf8Encode } from '../dataEnvelope';
+import { buildFullHTML, dataCopyFileText, REPORT_CONTENT_SECTIONS, REPORT_FOOTER, type ReportDataCopy } from '../frame';
 import type { ReportContent } from '../types';
 
 const AT = new Date(2025, 2, 31, 9, 5);
@@ -14,7 +14,7 @@ function copyOf(bytes: number): { json: string; base64: string } {
   return { json, base64: base64Encode(utf8Encode(json)) };
 }
 
-function document(content: ReportContent, base64 = '') {
+function document(content: ReportContent, base64: ReportDataCopy = '') {
   const wanted = REPORT_CONTENT_SECTIONS[content];
   return buildFullHTML(wanted.history ? SECTIONS[0] : '', wanted.billing ? SECTIONS[1] : '', wanted.trips ? SECTIONS[2] : '', '01/03/2025', '31/03/2025', base64, AT);
 }
@@ -75,6 +75,16 @@ describe('the report document', () => {
     // What a text extractor gives for the block, the runs wrapped anywhere, reads back as the JSON.
     const wrapped = lines[2].replace(/ /g, '').replace(/(.{77})/g, '$1\n');
     expect(readDataEnvelope([lines[0], lines[1], wrapped, lines[3]].join('\n'))).toEqual({ ok: true, json });
+  });
+
+  it.each([
+    ['one run', 9],
+    ['several runs', 400],
+  ])('prints the envelope built from the JSON as its base64 text would print (%s), the attached file alike', (_, bytes) => {
+    const { json, base64 } = copyOf(bytes);
+    const envelope = buildDataEnvelope(json);
+    expect(document('todo', envelope)).toBe(document('todo', base64));
+    expect(dataCopyFileText(envelope)).toBe(dataCopyFileText(base64));
   });
 
   it('titles the document with the name it is given, the frame\'s title without one', () => {

@@ -15,8 +15,10 @@ function table(html: string): { head: Row; body: Row[]; totals: Row } {
   return { head: rows[0], body: rows.slice(1, -1), totals: rows.at(-1)! };
 }
 
-const HEAD = ['Inicio', 'Fin', 'Origen', 'Destino', 'Ruta', 'Conduccion', 'Duracion', 'Dieta', 'Extra', 'Plus', 'Obs.'];
-const col = (name: string) => HEAD.indexOf(name);
+// The period's shifts were closed under the three pay modes: the amount column's head names them all.
+const ALL_MODES = 'Dieta / Importe km / Importe viaje';
+const HEAD = ['Inicio', 'Fin', 'Origen', 'Destino', 'Ruta', 'Conduccion', 'Duracion', ALL_MODES, 'Extra', 'Plus', 'Obs.'];
+const col = (name: string) => HEAD.indexOf(name === 'Dieta' ? ALL_MODES : name);
 const cell = (row: Row, name: string) => atColumn(row, col(name)).html;
 const SUNDAY = '02/03/2025 07:00';
 
@@ -73,19 +75,19 @@ describe('the history section', () => {
     for (const row of [head, ...body, totals]) expect(columns(row)).toBe(n);
   });
 
-  // Each shift shows its own pay, by the mode it was closed with: the figures are the same whatever the report's
-  // mode; only the column's head, and the count with amounts hidden, follow it.
+  // Each shift shows its own pay, by the mode it was closed with: the figures and the column's head are the same
+  // whatever the report's mode; only the count with amounts hidden follows it.
   const ownPay = { km: '112.50 €', trip: '180.00 €', 'diet-manual': '54.81 €', offsite: '-', totals: '590.08 €' };
   const ownPayHidden = { km: '450 km', trip: '1', 'diet-manual': 'INTERNACIONAL 60 %' };
-  describe.each<[ReportPayMode, string, Record<string, string>, Record<string, string>]>([
-    ['km', 'Importe km', ownPay, { ...ownPayHidden, offsite: '-', totals: '450 km' }],
-    ['viaje', 'Importe viaje', ownPay, { ...ownPayHidden, offsite: '-', totals: '1' }],
-    ['dietas', 'Dieta', { ...ownPay, offsite: '80.00 €' }, { ...ownPayHidden, offsite: '1', totals: '3' }],
-  ])('a %s report', (payMode, amountHead, shown, hidden) => {
+  describe.each<[ReportPayMode, Record<string, string>, Record<string, string>]>([
+    ['km', ownPay, { ...ownPayHidden, offsite: '-', totals: '450 km' }],
+    ['viaje', ownPay, { ...ownPayHidden, offsite: '-', totals: '1' }],
+    ['dietas', { ...ownPay, offsite: '80.00 €' }, { ...ownPayHidden, offsite: '1', totals: '3' }],
+  ])('a %s report', (payMode, shown, hidden) => {
     const starts: Record<string, string> = { km: '06/03/2025', trip: '08/03/2025 07', 'diet-manual': '04/03/2025', offsite: '🛌 15/03/2025' };
     const amounts = (options: Partial<ReportOptions> | null) => {
       const { head, body, totals } = table(history(options, payMode));
-      expect(head.cells[col('Dieta')].html).toBe(amountHead);
+      expect(head.cells[col('Dieta')].html).toBe(ALL_MODES);
       const out: Record<string, string> = { totals: cell(totals, 'Dieta') };
       for (const [name, start] of Object.entries(starts)) out[name] = cell(rowStarting(body, start), 'Dieta');
       return out;
@@ -98,6 +100,20 @@ describe('the history section', () => {
     it('with amounts hidden shows labels and counts', () => {
       expect(amounts(HIDDEN)).toEqual(hidden);
     });
+  });
+
+  // A shift is reported as it was closed: its pay never stands under the name of a mode it was not closed with.
+  it.each<[string, string[], ReportPayMode, string]>([
+    ['per-diem shifts alone, in a km report', ['dietas', 'dietas'], 'km', 'Dieta'],
+    ['km shifts alone, in a per-diem report', ['km'], 'dietas', 'Importe km'],
+    ['trip shifts alone, in a km report', ['viaje'], 'km', 'Importe viaje'],
+    ['per-diem and km shifts, in a km report', ['km', 'dietas'], 'km', 'Dieta / Importe km'],
+    ['a shift without a mode and a trip shift, in a trip report', ['', 'viaje'], 'viaje', 'Dieta / Importe viaje'],
+    ['no shift, a ferry rest alone, in a trip report', [], 'viaje', 'Importe viaje'],
+  ])('heads the amount column of %s with the modes the shifts were closed with', (_, modes, payMode, amountHead) => {
+    const jornadas = modes.map((mode, i) => closedShift(`s${i}`, `2025-03-0${i + 1}`, { paymentMode: mode as never, dietaImporteEur: '54.30' }));
+    const p: Period = { ...period(), jornadas, dayExtraEntries: [], naturalDayDiets: [], ferryRests: jornadas.length > 0 ? [] : [ferryRest('f')] };
+    expect(texts(table(history(null, payMode, p)).head)[7]).toBe(amountHead);
   });
 
   it.each<[string, Partial<ReportOptions> | null, ReportPayMode, string]>([

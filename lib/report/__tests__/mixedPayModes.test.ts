@@ -2,12 +2,12 @@
 // reported as it was closed, so the figures are the same whatever the mode, and each mode's pay is shown.
 import { dayExtraRecord, naturalDayRecord } from '@/lib/domain/allowances/__fixtures__/records';
 
-import { boxes, rowStarting, rowsOf, texts } from '../__fixtures__/htmlCells';
+import { boxes, rowStarting, rowsOf, tableAfter, texts } from '../__fixtures__/htmlCells';
 import { closedShift, CONTEXT, FROM, summaries, TO, type Period } from '../__fixtures__/period';
 import { buildReportDocument } from '../payload';
 import type { ReportPayMode } from '../types';
 
-function twoModes(): Period {
+function twoModes(days: Period['naturalDayDiets'] = [naturalDayRecord('2025-03-12', { type: 'NACIONAL', percentage: 100, location: 'Lyon' })]): Period {
   return {
     jornadas: [
       closedShift('diet', '2025-03-03', { dietaImporteEur: '54.30', dietaPercent: 100, dietRule: 'NACIONAL 100%' }),
@@ -23,14 +23,13 @@ function twoModes(): Period {
     ],
     ferryRests: [],
     dayExtraEntries: [dayExtraRecord('2025-03-15', { entryType: 'offsite_weekly_rest', offsiteRestType: 'WEEKLY_COMPLETE', offsiteBase: 'NACIONAL', amount: 60 })],
-    naturalDayDiets: [naturalDayRecord('2025-03-12', { type: 'NACIONAL', percentage: 100, location: 'Lyon' })],
+    naturalDayDiets: days,
     viajes: [],
   };
 }
 
 /** The report of the period in a pay mode, as the report screen builds it from the record store's figures. */
-function exported(payMode: ReportPayMode): string {
-  const p = twoModes();
+function exported(payMode: ReportPayMode, p: Period = twoModes()): string {
   const s = summaries(p);
   return buildReportDocument({
     ctx: CONTEXT,
@@ -43,7 +42,7 @@ function exported(payMode: ReportPayMode): string {
     resumenDietas: s.dietas,
     resumenKm: s.km,
     resumenViaje: s.viaje,
-    base64Copy: '',
+    dataCopy: '',
     generatedAt: new Date(2025, 3, 1),
   });
 }
@@ -80,6 +79,28 @@ describe.each<ReportPayMode>(['dietas', 'km', 'viaje'])('a two-mode period expor
       // The off-base weekly rest is the rest alone, the per-diem allowances in their own box.
       expect(shown).toMatchObject({ 'Jornadas fuera de base': '54.30 €', 'Descanso semanal fuera de base': '60.00 €' });
       expect(html).toContain('<h3>Dietas</h3>');
+    }
+  });
+});
+
+// A Sunday away from base pays its Sunday extra once, as a day extra: the configured one, or its own "Domingo" plus.
+describe.each([
+  ['with the configured Sunday extra', {}, '20.00 €', '-'],
+  ['with its own Sunday plus', { plusItems: [{ id: 'auto_domingo', concepto: 'Domingo', amount: 20 }] }, '20.00 €', '-'],
+  ['with another plus too', { plusItems: [{ id: 'carga', concepto: 'Carga', amount: 7 }] }, '20.00 €', 'Carga<br/>7.00 €'],
+])('a two-mode period with a Sunday away from base %s', (_case, values, extra, plus) => {
+  const sunday = naturalDayRecord('2025-03-16', { type: 'NACIONAL', percentage: 100, location: 'Lyon', isDomingo: true, ...values });
+  const reports = (['dietas', 'km', 'viaje'] as const).map((payMode) => exported(payMode, twoModes([sunday])));
+
+  it('bills the same total in every mode', () => {
+    expect(new Set(reports.map((html) => boxes(html).Total)).size).toBe(1);
+    expect(new Set(reports.map((html) => boxes(html)['Extras dia'])).size).toBe(1);
+  });
+
+  it("shows the day's extra and pluses alike in every billing section's detail", () => {
+    for (const html of reports) {
+      const row = texts(rowStarting(tableAfter(html, 'Detalle de dietas'), '16/03/2025')).slice(-4);
+      expect(row.slice(1, 3)).toEqual([extra, plus]);
     }
   });
 });

@@ -4,7 +4,7 @@ import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { closedShift, CONTEXT, ferryRest, FROM, period, summaries, TO } from '../__fixtures__/period';
 import { base64Decode } from '@/lib/format/base64';
 
-import { readDataEnvelope, utf8Decode } from '../dataEnvelope';
+import { readDataEnvelope, utf8Decode, utf8Encode, type DataEnvelope } from '../dataEnvelope';
 import {
   buildReportDocument,
   buildReportPayload,
@@ -40,20 +40,24 @@ function lists(values: Partial<ReportLists> = {}): ReportLists {
   return { jornadas: p.jornadas, ferryRests: p.ferryRests, dayExtraEntries: p.dayExtraEntries, naturalDayDiets: p.naturalDayDiets, viajes: p.viajes, ...values };
 }
 
-const decode = (base64: string) => utf8Decode(base64Decode(base64)!);
+/** The JSON a copy's envelope carries, from its runs alone. */
+const decode = (copy: DataEnvelope) => utf8Decode(base64Decode(copy.runs.join(''))!);
 
 describe('the data copy', () => {
-  it('comes back from base64 as the same JSON, non-ASCII texts included', () => {
+  it('comes back from its envelope as the same JSON, non-ASCII texts included, the header giving its UTF-8 length', () => {
     const records = selectReportRecords(
       lists({ jornadas: [closedShift('a', '2025-03-03', { lugarInicio: 'Alcalá de Henares', lugarFin: 'República Checa', observaciones: 'Ñandú 😀 "comillas" \\ €' })] }),
       RANGE,
       'todo',
     );
     const payload = buildReportPayload(RANGE, AT, ALL_ON, records);
-    const base64 = encodeReportPayload(payload);
+    const copy = encodeReportPayload(payload);
+    const base64 = copy.runs.join('');
     expect(base64).toMatch(/^[A-Za-z0-9+/]*={0,2}$/);
     expect(base64.length % 4).toBe(0);
-    const json = decode(base64);
+    expect(copy.runs.slice(0, -1).every((run) => run.length === 120)).toBe(true);
+    const json = decode(copy);
+    expect(copy.header).toMatch(new RegExp(`^#VDC1;${utf8Encode(json!).length};[0-9a-f]{8}#$`));
     expect(json).toBe(JSON.stringify(payload));
     expect(json).toContain('"lugarInicio":"Alcalá de Henares"');
     expect(json).toContain('República Checa');
@@ -63,11 +67,11 @@ describe('the data copy', () => {
   it('comes back whole from the document the report prints, through the reader of the hidden block', () => {
     const p = period();
     const records = selectReportRecords(lists(), RANGE, 'todo');
-    const base64 = encodeReportPayload(buildReportPayload(RANGE, AT, ALL_ON, records));
+    const copy = encodeReportPayload(buildReportPayload(RANGE, AT, ALL_ON, records));
     const s = summaries(p);
-    const html = buildReportDocument({ ctx: CONTEXT, content: 'todo', options: ALL_ON, payMode: 'dietas', range: RANGE, records, ferrySummary: s.ferry, resumenDietas: s.dietas, resumenKm: null, base64Copy: base64, generatedAt: AT });
+    const html = buildReportDocument({ ctx: CONTEXT, content: 'todo', options: ALL_ON, payMode: 'dietas', range: RANGE, records, ferrySummary: s.ferry, resumenDietas: s.dietas, resumenKm: null, dataCopy: copy, generatedAt: AT });
     const read = readDataEnvelope(documentText(html));
-    expect(read).toEqual({ ok: true, json: decode(base64) });
+    expect(read).toEqual({ ok: true, json: decode(copy) });
   });
 
   it('writes its members in order, the stamp in UTC with milliseconds', () => {
@@ -140,10 +144,10 @@ describe('the records of the range', () => {
 
   it('gives a copy of empty lists for an empty range, and a document with the empty history', () => {
     const empty = selectReportRecords(lists({ jornadas: [], ferryRests: [], dayExtraEntries: [], naturalDayDiets: [], viajes: [] }), RANGE, 'todo');
-    const base64 = encodeReportPayload(buildReportPayload(RANGE, AT, ALL_ON, empty));
-    const copy = JSON.parse(decode(base64)!);
+    const encoded = encodeReportPayload(buildReportPayload(RANGE, AT, ALL_ON, empty));
+    const copy = JSON.parse(decode(encoded)!);
     expect(copy).toMatchObject({ version: 2, range: RANGE, jornadas: [], dayExtraEntries: [], naturalDayDiets: [], ferryRests: [], viajes: [] });
-    const html = buildReportDocument({ ctx: CONTEXT, content: 'historial', options: ALL_ON, payMode: 'dietas', range: RANGE, records: empty, ferrySummary: null, resumenDietas: null, resumenKm: null, base64Copy: base64, generatedAt: AT });
+    const html = buildReportDocument({ ctx: CONTEXT, content: 'historial', options: ALL_ON, payMode: 'dietas', range: RANGE, records: empty, ferrySummary: null, resumenDietas: null, resumenKm: null, dataCopy: encoded, generatedAt: AT });
     expect(html).toContain('No hay jornadas cerradas en este periodo.');
     expect(html).toContain('Periodo: 01/03/2025 - 31/03/2025');
   });
@@ -152,7 +156,7 @@ describe('the records of the range', () => {
 describe('the document', () => {
   const records: ReportRecords = selectReportRecords(lists(), RANGE, 'todo');
   const s = summaries(period());
-  const base = { ctx: CONTEXT, options: ALL_ON, range: RANGE, records, ferrySummary: s.ferry, resumenDietas: s.dietas, resumenKm: s.km, base64Copy: '', generatedAt: AT };
+  const base = { ctx: CONTEXT, options: ALL_ON, range: RANGE, records, ferrySummary: s.ferry, resumenDietas: s.dietas, resumenKm: s.km, dataCopy: '', generatedAt: AT };
 
   it.each([
     ['dietas', 'Resumen de Dietas'],

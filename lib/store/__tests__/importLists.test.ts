@@ -1,5 +1,7 @@
-import { createImportApplier, type ImportCloud, type ImportTable } from '@/lib/import/apply';
+import { createImportApplier, type ImportCloud } from '@/lib/import/apply';
 import { parsePayloadObject } from '@/lib/import/normalize';
+import { createMemoryBackend } from '@/lib/sync/__fixtures__/memoryBackend';
+import { createImportCloud } from '@/lib/sync/importUpload';
 
 import { createTestStore, failNext, type TestStore } from '../__fixtures__/testStore';
 import { IMPORT_BACKUP_KEY, ImportRollbackError } from '../importLists';
@@ -28,17 +30,11 @@ const closed = (id: string, fecha: string, hora = '06:00') => ({
 const bundleOf = (payload: unknown, source: 'json' | 'pdf' = 'json') =>
   parsePayloadObject(payload, source, 'f.json', [], { now: () => NOW, newId: (p) => `${p}_x` });
 
+/** The import's backend side over in-memory tables, signed in as "me". */
 function recordedCloud(over: Partial<ImportCloud> = {}) {
-  const sent: { table: ImportTable; rows: Record<string, unknown>[] }[] = [];
-  const cloud: ImportCloud = {
-    sessionUserId: async () => 'me',
-    syncWithCloud: async () => ({ success: true }),
-    upsert: async (table, rows) => {
-      sent.push({ table, rows });
-    },
-    ...over,
-  };
-  return { cloud, sent };
+  const backend = createMemoryBackend('me');
+  const cloud: ImportCloud = { ...createImportCloud({ client: backend.client, syncWithCloud: async () => ({ success: true }) }), ...over };
+  return { cloud, backend };
 }
 
 const applier = (cloud: ImportCloud | null = null) => createImportApplier({ store: t.store, cloud, now: () => NOW });
@@ -115,26 +111,38 @@ describe('applying an import to the store', () => {
   });
 });
 
+describe('the comparison before an import', () => {
+  it('reads only the shifts, special entries and natural-day diets, newest start first', async () => {
+    await seed();
+    const read: string[] = [];
+    t.device.failWhen = (op, key) => {
+      if (op === 'getItem') read.push(key);
+      return false;
+    };
+    const lists = await t.store.readImportComparison();
+    expect([...new Set(read)].sort()).toEqual([JORNADAS_KEY, DAY_EXTRA_ENTRIES_KEY, NATURAL_DAY_DIETS_KEY].map(t.key).sort());
+    expect(lists.jornadas.map((j) => j.id)).toEqual(['b', 'a']);
+  });
+});
+
 describe('the cloud step', () => {
   it('sends only what reached the device, under the session user', async () => {
     await seed();
-    const { cloud, sent } = recordedCloud();
+    const { cloud, backend } = recordedCloud();
     const bundle = bundleOf({
       ferryRests: [{ id: 'f1', user_id: 'other', fecha: '2025-03-02' }, { id: 'f9', fecha: '2025-03-03' }],
       tachoActivities: [{ id: 't1', fecha: '2025-03-03' }],
     });
     const result = await applier(cloud)(bundle, 'new_only', async () => 'token');
     expect(result).toMatchObject({ syncAttempted: true, syncSucceeded: true });
-    expect(sent.map((s) => [s.table, s.rows.map((r) => [r.id, r.user_id])])).toEqual([
-      ['ferry_rests', [['f9', 'me']]],
-      ['tacho_activities', [['t1', 'me']]],
-    ]);
-    expect(sent[1].rows[0].source).toBe('json');
+    const held = (table: string) => backend.rows(table).map((r) => [r.id, r.user_id]);
+    expect([held('ferry_rests'), held('viajes'), held('tacho_activities')]).toEqual([[['f9', 'me']], [], [['t1', 'me']]]);
+    expect(backend.rows('tacho_activities')[0].source).toBe('json');
   });
 
   it.each([
     ['a failed sync', { syncWithCloud: async () => ({ success: false }) }],
-    ['a failed upsert', { upsert: async () => Promise.reject(new Error('rls')) }],
+    ['a failed upsert', { upsertWritten: async () => Promise.reject(new Error('rls')) }],
     ['no backend session', { sessionUserId: async () => null }],
   ])('%s is not a success', async (_name, over) => {
     await seed();

@@ -137,10 +137,10 @@ describe('closing a shift: end, span and driving', () => {
   it.each<[string, Partial<Jornada>[], string]>([
     ['an unknown id', [openShift('other', '2025-03-12', '06:00')], JORNADA_NO_ENCONTRADA],
     ['a shift already closed', [closedShift('o', '2025-03-12T06:00', '2025-03-12T16:00')], JORNADA_YA_CERRADA],
-  ])('refuses %s', async (_name, list, message) => {
+  ])('refuses %s as a refusal of the request, not a fault', async (_name, list, message) => {
     await store(list);
     const before = await t.device.getItem(SHIFTS_KEY);
-    await expect(cerrarJornada('o', END('2025-03-12', '17:00'))).rejects.toThrow(message);
+    await expect(cerrarJornada('o', END('2025-03-12', '17:00'))).rejects.toMatchObject({ name: 'Refusal', message });
     expect(await t.device.getItem(SHIFTS_KEY)).toBe(before);
   });
 });

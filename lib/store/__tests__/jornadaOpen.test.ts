@@ -49,11 +49,11 @@ describe('opening a shift', () => {
     expect(stored.filter((j) => !j.fechaFin)).toHaveLength(1);
   });
 
-  it('a refused opening does not hold up the task queued after it', async () => {
+  it('a refused opening is the driver\'s refusal, not a fault, and does not hold up the task queued after it', async () => {
     await storeShifts([{ ...closed('o', '2025-03-04T06:00', '2025-03-04T16:00'), fechaFin: null, endAt: null }]);
     const refused = open('2025-03-05', '06:00');
     const after = t.store.writeQueue(async () => 'closed');
-    await expect(refused).rejects.toThrow('Ya existe una jornada abierta');
+    await expect(refused).rejects.toMatchObject({ name: 'Refusal', message: JORNADA_ABIERTA_ERROR });
     await expect(after).resolves.toBe('closed');
   });
 

@@ -43,9 +43,9 @@ describe('editarInicioJornadaAbierta', () => {
   it.each([
     ['a shift closed meanwhile', 'prev', JORNADA_YA_CERRADA],
     ['an unknown id', 'nope', JORNADA_NO_ENCONTRADA],
-  ])('refuses %s and writes nothing', async (_, id, message) => {
+  ])('refuses %s as a refusal of the request and writes nothing', async (_, id, message) => {
     const before = await t.device.getItem(t.key('vorlena_jornadas'));
-    await expect(t.store.editarInicioJornadaAbierta(id, { fechaInicio: '2025-03-04', horaInicio: '07:00', lugarInicio: 'Fraga' })).rejects.toThrow(message);
+    await expect(t.store.editarInicioJornadaAbierta(id, { fechaInicio: '2025-03-04', horaInicio: '07:00', lugarInicio: 'Fraga' })).rejects.toMatchObject({ name: 'Refusal', message });
     expect(await t.device.getItem(t.key('vorlena_jornadas'))).toBe(before);
   });
 });

@@ -26,6 +26,7 @@ export type NotificationScheduleRow = {
   data: Record<string, unknown> | null;
   updated_at: string | null;
 };
+export type NotificationSchedule = NotificationScheduleRow;
 
 /** The columns the panel writes on every save. */
 export type NotificationScheduleWrite = Omit<NotificationScheduleRow, 'id' | 'last_run_at'>;

@@ -81,15 +81,39 @@ const CONSTRAINTS: Record<string, string> = {
 
 const wholeIn = (v: unknown, min: number, max: number) => typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
 
-/** The first field of a setting that cannot be stored, as the panel's message; null when it can. */
-export function automationSettingError(s: Pick<AutomationSetting, 'hour_utc' | 'days_without_jornada' | 'title' | 'body' | 'button_text' | 'button_url'>): string | null {
-  if (!wholeIn(s.hour_utc, 0, 23)) return AUTOMATION_MESSAGES.hour;
-  if (s.days_without_jornada !== null && !wholeIn(s.days_without_jornada, 1, MAX_DAYS)) return AUTOMATION_MESSAGES.days;
-  if ((s.title ?? '').trim().length > LIMITS.title) return AUTOMATION_MESSAGES.title;
-  if ((s.body ?? '').trim().length > LIMITS.body) return AUTOMATION_MESSAGES.body;
+/** The fields of a setting the panel checks, in the order their messages are given. */
+export type AutomationField = 'hour' | 'days' | 'title' | 'body' | 'button' | 'buttonText' | 'buttonUrl';
+const FIELD_ORDER: readonly AutomationField[] = ['hour', 'days', 'title', 'body', 'button', 'buttonText', 'buttonUrl'];
+
+type Checked = Pick<AutomationSetting, 'hour_utc' | 'days_without_jornada' | 'title' | 'body' | 'button_text' | 'button_url'>;
+
+/**
+ * Each field of a setting that cannot be stored, with the panel's message for
+ * it ("button" is the pair of name and link, filled only in part). No entry
+ * for a field that can.
+ */
+export function automationFieldErrors(s: Checked): Partial<Record<AutomationField, string>> {
+  const out: Partial<Record<AutomationField, string>> = {};
+  if (!wholeIn(s.hour_utc, 0, 23)) out.hour = AUTOMATION_MESSAGES.hour;
+  if (s.days_without_jornada !== null && !wholeIn(s.days_without_jornada, 1, MAX_DAYS)) out.days = AUTOMATION_MESSAGES.days;
+  if ((s.title ?? '').trim().length > LIMITS.title) out.title = AUTOMATION_MESSAGES.title;
+  if ((s.body ?? '').trim().length > LIMITS.body) out.body = AUTOMATION_MESSAGES.body;
   const label = s.button_text?.trim() ?? '';
   const url = s.button_url?.trim() ?? '';
-  return notificationActionError(label, url) ?? buttonError(label, url);
+  const pair = notificationActionError(label, url);
+  if (pair) out.button = pair;
+  // A pair filled in part is the button's one fault; its name and link are checked once both are there.
+  const own = pair ? null : buttonError(label, url);
+  if (own === AUTOMATION_MESSAGES.buttonLabel) out.buttonText = own;
+  else if (own) out.buttonUrl = own;
+  return out;
+}
+
+/** The first field of a setting that cannot be stored, as the panel's message; null when it can. */
+export function automationSettingError(s: Checked): string | null {
+  const errors = automationFieldErrors(s);
+  for (const field of FIELD_ORDER) if (errors[field]) return errors[field] as string;
+  return null;
 }
 
 /** The panel's message for a write the table refused by one of the rules above; null for any other failure. */

@@ -3,7 +3,7 @@ import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDe
 import type { DayExtraEntry, NaturalDayDiet } from '@/lib/domain/allowances/types';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
-import { buildCalendarMonth, calendarDietLabel, calendarOpeningMonth, capitalizeWords, monthBounds } from '../calendarMonth';
+import { buildCalendarMonth, calendarOpeningMonth, capitalizeWords, getCalendarDietLabel, monthBounds } from '../calendarMonth';
 import { buildEditedNaturalDayDiet } from '../naturalDietEdit';
 import { checkOffsiteRestForm, fillOffsiteRestForm, offsitePreview } from '../offsiteRestEdit';
 import { buildRecalculationMessage } from '../recalcMessage';
@@ -72,7 +72,7 @@ describe('buildCalendarMonth', () => {
     ['', 'REGIONAL', 'REG'],
     ['', '', ''],
   ])('labels a day with diet %p and route %p as %p', (diet, route, expected) => {
-    expect(calendarDietLabel(diet, route)).toBe(expected);
+    expect(getCalendarDietLabel(diet, route)).toBe(expected);
   });
 });
 

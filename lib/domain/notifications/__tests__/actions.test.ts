@@ -1,4 +1,4 @@
-import { getNotificationAction, getNotificationActions, isOpenableNotificationUrl, type NotificationSource } from '../actions';
+import { getNotificationAction, getNotificationActions, notificationLinkKind, type NotificationSource } from '../actions';
 
 const ok = (n: number) => ({ label: `B${n}`, url: `https://example.test/${n}` });
 
@@ -53,20 +53,21 @@ describe('the single button as a link button', () => {
 });
 
 describe('the links the opener accepts', () => {
-  it.each<[string, boolean, boolean]>([
-    ['https://example.test/a', true, true],
-    ['HTTPS://Example.test', true, true],
-    ['http://example.test/a', false, false],
-    ['vorlena://home', false, false],
-    ['https://user@evil.test', false, false],
-    ['https://a.test/x y', false, false],
-    ['market://details?id=app', false, true],
-    ['itms-apps://apps.apple.com/app/id1', false, true],
-    ['javascript:alert(1)', false, false],
-    ['intent://x#Intent;end', false, false],
-    ['', false, false],
-  ])('%p: on the web %p, on the phone %p', (url, web, phone) => {
-    expect(isOpenableNotificationUrl(url, { storeLinks: false })).toBe(web);
-    expect(isOpenableNotificationUrl(url, { storeLinks: true })).toBe(phone);
+  it.each<[string, string | null, string | null]>([
+    ['https://example.test/a', 'web', 'web'],
+    ['HTTPS://Example.test', 'web', 'web'],
+    ['http://example.test/a', 'web', 'web'],
+    ['https://user@example.test', 'web', 'web'],
+    ['vorlena://home', 'app', 'app'],
+    ['https://a.test/x y', null, null],
+    ['https://', null, null],
+    ['market://details?id=app', null, 'store'],
+    ['itms-apps://apps.apple.com/app/id1', null, 'store'],
+    ['javascript:alert(1)', null, null],
+    ['intent://x#Intent;end', null, null],
+    ['', null, null],
+  ])('%p: in a browser %p, on the phone %p', (url, web, phone) => {
+    expect(notificationLinkKind(url, { storeLinks: false })).toBe(web);
+    expect(notificationLinkKind(url, { storeLinks: true })).toBe(phone);
   });
 });

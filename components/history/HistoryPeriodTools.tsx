@@ -11,6 +11,7 @@ import { FerryJornadaEditModal } from '@/components/history/edit/FerryJornadaEdi
 import { FerryRestEditModal } from '@/components/history/edit/FerryRestEditModal';
 import { OffsiteWeeklyRestEditModal } from '@/components/history/edit/OffsiteWeeklyRestEditModal';
 import type { HistoryTool } from '@/components/history/HistoryControls';
+import { PeriodReviewModal } from '@/components/periodReview/PeriodReviewModal';
 import type { HistoryData } from '@/hooks/history/useHistoryData';
 import { useHistoryEdits } from '@/hooks/history/useHistoryEdits';
 import { useNaturalDietEdit } from '@/hooks/history/useNaturalDietEdit';
@@ -20,8 +21,6 @@ import { calendarOpeningMonth } from '@/lib/domain/history/calendarMonth';
 import type { AccountingPeriod } from '@/lib/domain/periods/types';
 import { useI18n } from '@/providers/I18nProvider';
 import { useSync } from '@/providers/SyncProvider';
-
-import { PeriodReviewModal } from './PeriodReviewModal';
 
 export function useHistoryPeriodTools(period: AccountingPeriod, data: HistoryData) {
   // The diet review itself belongs to the history's review flow; a recalculation only asks it to open.

@@ -1,22 +1,22 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 
 import { recordStoreFor } from '@/lib/app/currentUserStore';
 import type { RecordStore } from '@/lib/store/recordStore';
 
-import { useAuth } from '@/hooks/auth/AuthProvider';
+import { useAuth } from '@/hooks/auth/useAuth';
 
-const RecordStoreContext = createContext<RecordStore | null>(null);
+/** Read by the hooks; `RecordStoreProvider` in providers/ fills it. */
+export const RecordStoreContext = createContext<RecordStore | null>(null);
 
 /**
  * The signed-in user's record store, made when the user is adopted and
  * handed down: a screen never reads another user's lists, whatever the
  * device's last-user key says.
  */
-export function RecordStoreProvider({ children, storeFor = recordStoreFor }: { children: ReactNode; storeFor?: (userId: string) => RecordStore }) {
+export function useSignedInRecordStore(storeFor: (userId: string) => RecordStore = recordStoreFor): RecordStore | null {
   const { user } = useAuth();
   const userId = user?.id ?? null;
-  const store = useMemo(() => (userId ? storeFor(userId) : null), [userId, storeFor]);
-  return <RecordStoreContext.Provider value={store}>{children}</RecordStoreContext.Provider>;
+  return useMemo(() => (userId ? storeFor(userId) : null), [userId, storeFor]);
 }
 
 /** The signed-in user's store; screens behind the sign-in gate always have one. */

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { LoginScreen } from '@/components/auth/LoginScreen';
 import { OnboardingGate } from '@/components/gates/OnboardingGate';
-import { FullScreenSpinner } from '@/components/shell/FullScreenSpinner';
+import { FullScreenSpinner } from '@/components/ui/FullScreenSpinner';
 import { setupNotificationRouting } from '@/lib/platform/notificationRouting';
 import { useAuth } from '@/providers/AuthProvider';
 

@@ -1,8 +1,9 @@
 /**
- * One report, from the record store to the printed file: the period's
- * records and the figures of the billing section are read, the data copy
- * and the document built, the file named and handed to the platform's
- * printing. Nothing is written to the record store.
+ * Generating a report, from the record store to the printed file: the
+ * period's records and the figures of the billing section are read once
+ * each, the data copy and the document built, the file named and handed to
+ * the platform's printing with the time it was generated. Nothing is
+ * written to the record store.
  */
 import type { RecordStore } from '@/lib/store/recordStore';
 import type { ReportHandOver, ReportPdf } from '@/lib/platform/reportPrintTypes';
@@ -90,17 +91,18 @@ export async function generateReport({ store, print, now }: ReportGeneration, re
   ]);
 
   const generatedAt = now();
-  const base64Copy = encodeReportPayload(buildReportPayload(range, generatedAt, options, records));
+  const dataCopy = encodeReportPayload(buildReportPayload(range, generatedAt, options, records));
   const ctx = { t: request.t, customRates: rates.customRates, dayExtras: rates.dayExtras, transitRate: request.transitRate, cabinRate: request.cabinRate };
   const name = reportName(request.account, from);
-  const html = buildReportDocument({ ctx, content, options, payMode, range, records, ferrySummary, resumenDietas, resumenKm, resumenViaje, base64Copy, generatedAt, title: name });
+  const html = buildReportDocument({ ctx, content, options, payMode, range, records, ferrySummary, resumenDietas, resumenKm, resumenViaje, dataCopy, generatedAt, title: name });
 
   return print({
     html,
+    generatedAt,
     fileName: reportFileName(request.account, from),
     clashFileName: () => reportFileName(request.account, from, now().getTime()),
     dialogTitle: request.shareTitle,
     // The same envelope the page's hidden block shows, for a reader of the file's bytes alone.
-    dataCopy: base64Copy === '' ? null : { name: `${name}.txt`, text: dataCopyFileText(base64Copy) },
+    dataCopy: { name: `${name}.txt`, text: dataCopyFileText(dataCopy) },
   });
 }

@@ -128,6 +128,17 @@ describe('a report from the record store', () => {
     expect(report.dialogTitle).toBe('Exportar informe Vorlena');
   });
 
+  it('hands the printing the one time it read: the time the page and the copy show dates the file', async () => {
+    let reads = 0;
+    printed = [];
+    const clock = () => new Date(NOW.getTime() + 60_000 * reads++);
+    await generateReport({ store: t.store, now: clock, print: async (r) => (printed.push(r), 'shared') }, request());
+    const [report] = printed;
+    expect(report.generatedAt).toEqual(NOW);
+    expect(report.html).toContain('Generado: 02/05/2025 10:00');
+    expect(JSON.parse((readDataEnvelope(textOf(report.html)) as { json: string }).json).generatedAt).toBe(NOW.toISOString());
+  });
+
   it('titles the document with the report name and hands the printing the very envelope the page shows', async () => {
     const { report, html } = await run();
     expect(html).toContain('<title>InformeConductorDePruebaABRIL</title>');

@@ -1,10 +1,10 @@
-import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
 
 import { appAuth } from '@/lib/app/appAuth';
 import type { AuthHolder } from '@/lib/app/deferredAuth';
 import type { AuthController, AuthSession, AuthUser } from '@/lib/sync/authController';
 
-export type { AuthSession, AuthUser };
+export type { AuthHolder, AuthSession, AuthUser };
 
 export type AuthContextValue = {
   user: AuthUser | null;
@@ -22,14 +22,15 @@ export type AuthContextValue = {
   refreshAdminStatus: AuthController['refreshAdminStatus'];
 };
 
-const AuthContext = createContext<AuthContextValue | null>(null);
+/** Read by `useAuth`; `AuthProvider` in providers/ fills it. */
+export const AuthContext = createContext<AuthContextValue | null>(null);
 
-/** The signed-in user for the whole app; `controller` is for tests. */
-export function AuthProvider({ children, controller = appAuth }: { children: ReactNode; controller?: AuthHolder }) {
+/** The signed-in user's state and operations as the holder hands them down; `controller` is for tests. */
+export function useAuthHolder(controller: AuthHolder = appAuth): AuthContextValue {
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   useEffect(() => controller.start(), [controller]);
 
-  const value = useMemo<AuthContextValue>(
+  return useMemo<AuthContextValue>(
     () => ({
       user: state.user,
       session: state.session,
@@ -47,7 +48,6 @@ export function AuthProvider({ children, controller = appAuth }: { children: Rea
     }),
     [state, controller],
   );
-  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 
 export function useAuth(): AuthContextValue {
