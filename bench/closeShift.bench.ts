@@ -5,8 +5,11 @@ import { evaluateJornada } from '../lib/domain/legal/legalEvaluation';
 import { computeDerivedFields } from '../lib/domain/shift/closeDerivation';
 import { decodeJornadas, prepareJornadasForSave } from '../lib/domain/shift/shiftList';
 import type { Jornada } from '../lib/domain/shiftRecord/types';
+import { closeOpenShift, type ShiftCloseRequest, type ShiftCloseServices } from '../lib/app/shiftClose';
+import { INITIAL_PAY_SETTINGS } from '../lib/domain/settings/paySettings';
+import { initialCloseForm } from '../lib/domain/shift/closeForm';
 import { createMemoryDevice } from '../lib/store/device';
-import { createRecordStore } from '../lib/store/recordStore';
+import { createRecordStore, type RecordStore } from '../lib/store/recordStore';
 import { toLocalDateTimeText } from '../lib/time/localTime';
 
 import { bench, benchAgainstFloor, report } from './harness';
@@ -90,6 +93,9 @@ function storedLists(size: number): { jornadas: string; compensaciones: string; 
   };
 }
 
+const silent = { log: () => undefined, warn: console.warn, error: console.error };
+const MODES = { isMoroccoMode: false, isFerryRestMode: false, moroccoPaymentMode: 'spain_diet', tripRate: 0, pernightRate: 0 } as const;
+
 export default async function run(): Promise<void> {
   const NOW = new Date().toISOString();
   const perShift: number[] = [];
@@ -97,15 +103,18 @@ export default async function run(): Promise<void> {
     const lists = storedLists(size);
     const device = createMemoryDevice();
     const entries = device.entries;
-    const store = createRecordStore({ device, userId: 'bench', log: { log: () => undefined, warn: console.warn, error: console.error } });
+    const store = createRecordStore({ device, userId: 'bench', log: silent });
     entries.set(SHIFTS_KEY, lists.jornadas);
     entries.set(COMP_KEY, lists.compensaciones);
-    // The first read saves the ledger's repairs; every close then starts from the lists as they stay.
+    // The lists as the app keeps them: the first read saves the ledger's repairs, and the shift list is
+    // stored as the app writes it. Every close then starts from the lists as they stay.
     await store.getAllCompensaciones();
+    const olderRaw = entries.get(SHIFTS_KEY) as string;
+    await store.saveAllJornadas(await store.getAllJornadas());
     const jornadasRaw = entries.get(SHIFTS_KEY) as string;
     const compRaw = entries.get(COMP_KEY) as string;
-    const reset = () => {
-      entries.set(SHIFTS_KEY, jornadasRaw);
+    const reset = (shiftsRaw = jornadasRaw) => {
+      entries.set(SHIFTS_KEY, shiftsRaw);
       entries.set(COMP_KEY, compRaw);
     };
     const entriesAtClose = {
@@ -116,6 +125,24 @@ export default async function run(): Promise<void> {
       pernocta: true,
       conduccionMin: 480,
     };
+    const openShift = (await store.getJornadaAbierta()) as Jornada;
+    // The home screen's close form with the same entries.
+    const request: ShiftCloseRequest = {
+      openShift,
+      form: {
+        ...initialCloseForm(entriesAtClose.fechaFin, entriesAtClose.horaFin),
+        visible: true,
+        lugarFin: 'Lyon',
+        tipoRuta: 'INTERNACIONAL',
+        pernocta: true,
+        conduccionText: '8:00',
+      },
+      settings: INITIAL_PAY_SETTINGS,
+      modes: MODES,
+      locale: 'es',
+    };
+    const services: ShiftCloseServices = { cancelAlarms: async () => undefined, now: () => new Date(), log: silent };
+    const coldStore = () => createRecordStore({ device: createMemoryDevice(Object.fromEntries(entries)), userId: 'bench', log: silent });
 
     const floorFn = () => {
       JSON.stringify(JSON.parse(jornadasRaw));
@@ -135,22 +162,35 @@ export default async function run(): Promise<void> {
     );
     const floor = { median: close.floor };
     report(`cerrarJornada, ${size} stored shifts and ${JSON.parse(compRaw).length} compensations`, close.median, floor.median);
-    // The same close with nothing read before it: the lists are parsed and decoded inside the close.
-    const cold = await benchAgainstFloor(
-      floorFn,
-      async () => {
-        reset();
-        const fresh = createRecordStore({ device: createMemoryDevice(Object.fromEntries(entries)), userId: 'bench' });
-        const t0 = performance.now();
-        await fresh.cerrarJornada(lists.openId, entriesAtClose);
-        return performance.now() - t0;
-      },
-      { iterations: 11, warmup: 2, timed: true },
-    );
-    report(`  the same close with nothing read before it`, cold.median, cold.floor);
+    // A close on a store that has read nothing, over the given shift list; only the close is timed.
+    const coldRun = (shiftsRaw: string, run: (fresh: RecordStore) => Promise<unknown>) => async () => {
+      reset(shiftsRaw);
+      const fresh = coldStore();
+      const t0 = performance.now();
+      await run(fresh);
+      return performance.now() - t0;
+    };
+    const coldOptions = { iterations: 11, warmup: 2, timed: true };
+    // The store's close with nothing read before it: the lists are parsed and decoded inside the close.
+    const cold = await benchAgainstFloor(floorFn, coldRun(jornadasRaw, (fresh) => fresh.cerrarJornada(lists.openId, entriesAtClose)), coldOptions);
+    report(`  the same close with nothing read before it (goal <= 2x)`, cold.median, cold.floor);
+    // The whole close the home screen runs, with nothing read before it: the close, the rest plan,
+    // the legal state and the look for days to review, each list read once.
+    const screen = await benchAgainstFloor(floorFn, coldRun(jornadasRaw, (fresh) => closeOpenShift(fresh, request, services)), coldOptions);
+    report(`  the home screen's whole close with nothing read before it`, screen.median, screen.floor);
+    // The store's close over the list as first stored, before the app wrote it: every default is decoded on
+    // the way and written out (once; after it the list stays as the app writes it). Its floor is the shorter text.
+    const olderFloor = () => {
+      JSON.stringify(JSON.parse(olderRaw));
+      JSON.stringify(JSON.parse(compRaw));
+    };
+    const older = await benchAgainstFloor(olderFloor, coldRun(olderRaw, (fresh) => fresh.cerrarJornada(lists.openId, entriesAtClose)), {
+      ...coldOptions,
+      iterations: 7,
+    });
+    report(`  the store's close over the list as first stored, with nothing read before it`, older.median, older.floor);
 
-    // How often one cold close reads each list from the device (the read, and the look before the write
-    // that no unreadable text is written over), and how often it parses and decodes it.
+    // How often the home screen's close reads each list from the device, and how often it parses and decodes it.
     reset();
     const parse = JSON.parse;
     const parsed = new Map<string, number>();
@@ -170,13 +210,13 @@ export default async function run(): Promise<void> {
       removeItem: (key: string) => coldDevice.removeItem(key),
     };
     try {
-      await createRecordStore({ device: countingCold, userId: 'bench' }).cerrarJornada(lists.openId, entriesAtClose);
+      await closeOpenShift(createRecordStore({ device: countingCold, userId: 'bench', log: silent }), request, services);
     } finally {
       JSON.parse = parse;
     }
     const of = (map: Map<string, number>, key: string) => map.get(key) ?? 0;
     console.log(
-      `  one close reads the shift list ${of(coldReads, SHIFTS_KEY)} times from the device and decodes it ${of(parsed, SHIFTS_KEY)} time(s); ` +
+      `  one close reads the shift list ${of(coldReads, SHIFTS_KEY)} time(s) from the device and decodes it ${of(parsed, SHIFTS_KEY)} time(s); ` +
         `the compensations ${of(coldReads, COMP_KEY)} and ${of(parsed, COMP_KEY)}`,
     );
 

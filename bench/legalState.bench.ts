@@ -95,7 +95,7 @@ export default async function run(): Promise<void> {
     });
     report(`getEstadoLegal, ${size} stored shifts`, estado.median, floor.median);
     report(`  of which the rules on the read lists`, rules.median, floor.median);
-    report(`availability context with its read, ${size} stored shifts`, context.median, floor.median);
+    report(`availability context with its read, ${size} stored shifts${size === 5000 ? ' (goal <= 1.5x)' : ''}`, context.median, floor.median);
     const estadoUs = (estado.median * 1000) / size;
     const contextUs = (context.median * 1000) / size;
     perShift.estado.push(estadoUs);

@@ -4,7 +4,7 @@ import { rederivePeriodJornadas } from '../lib/domain/periodReview/periodRecalc'
 import { summarizeDietas } from '../lib/domain/allowances/periodSummaries';
 import { parseJornadas } from '../lib/domain/shift/shiftList';
 import { addDays } from '../lib/time/localTime';
-import { bench, report } from './harness';
+import { bench, benchAgainstFloor, report } from './harness';
 
 const NOW = '2025-01-01T00:00:00.000Z';
 
@@ -58,21 +58,23 @@ export default async function run(): Promise<void> {
   console.log(`${one.length} and ${four.length} shifts`);
   const floor = await bench('read a year of shifts', () => parseJornadas(shiftsText(1), NOW), { iterations: 30, warmup: 5 });
   const summaryYear = await bench('per-diem summary of a year', () => summary(one), { iterations: 30, warmup: 5 });
-  const auditMonth1 = await bench('audit a month, one year stored', () => audit(one, '2024-03-01', '2024-03-31'), {
-    iterations: 30,
-    warmup: 5,
-  });
-  const auditMonth4 = await bench('audit a month, four years stored', () => audit(four, '2024-03-01', '2024-03-31'), {
-    iterations: 30,
-    warmup: 5,
-  });
-  const recalcYear = await bench('recalculate a year', () => rederivePeriodJornadas(one, '2024-01-01', '2024-12-31', context, NOW), {
-    iterations: 10,
-    warmup: 2,
-  });
+  // Turn about, so both sides of each ratio see the same machine.
+  const audits = await benchAgainstFloor(
+    () => audit(one, '2024-03-01', '2024-03-31'),
+    () => audit(four, '2024-03-01', '2024-03-31'),
+    { iterations: 61, warmup: 5 },
+  );
+  const auditMonth1 = { median: audits.floor };
+  const auditMonth4 = { median: audits.median };
+  const recalc = await benchAgainstFloor(
+    () => parseJornadas(shiftsText(1), NOW),
+    () => rederivePeriodJornadas(one, '2024-01-01', '2024-12-31', context, NOW),
+    { iterations: 21, warmup: 3 },
+  );
+  const recalcYear = { median: recalc.median };
   report('per-diem summary of a year vs reading it', summaryYear.median, floor.median);
   report('audit of a month vs reading a year', auditMonth1.median, floor.median);
-  // Each audited shift is derived against the whole list: four times the list, about four times the work.
-  report('audit of a month, four years vs one year stored', auditMonth4.median, auditMonth1.median);
-  report('recalculation of a year vs reading it', recalcYear.median, floor.median);
+  // A period's shifts are derived again against the history in one pass over it: the month's work stays the month's.
+  report('audit of a month, four years vs one year stored (goal <= 1.2x)', auditMonth4.median, auditMonth1.median);
+  report('recalculation of a year vs reading it (goal <= 2x)', recalcYear.median, recalc.floor);
 }

@@ -24,6 +24,7 @@ import { useDashboardData } from '@/hooks/dashboard/useDashboardData';
 import { useFormPlaces } from '@/hooks/dashboard/useFormPlaces';
 import { usePaySettings } from '@/hooks/dashboard/usePaySettings';
 import { usePendingDietsCheck } from '@/hooks/dashboard/usePendingDietsCheck';
+import type { ClosedShift } from '@/hooks/shifts/useCloseShift';
 import { useStoredShifts } from '@/hooks/shifts/useShiftReads';
 import type { EstadoLegal } from '@/lib/domain/legal/legalState';
 import { weeklyCompensationDue } from '@/lib/domain/legal/restPlanView';
@@ -94,6 +95,13 @@ export function DashboardScreen() {
   const review = useDietReview();
   const verdict = useLegalResult({ due, locale, triggerSync });
   const storedShifts = useStoredShifts();
+  // What a close left: the ferry card's shift, the verdict with its rest plan, the days to review, then a sync.
+  const showClosed = (result: ClosedShift) => {
+    if (result.closed.ferryPending) panel.setFerryJustClosed(result.closed);
+    verdict.showClosed(result);
+    if (result.daysToReview.length > 0) review.review(result.daysToReview);
+    triggerSync();
+  };
   const close = useCloseFlow({
     locale,
     t,
@@ -105,12 +113,7 @@ export function DashboardScreen() {
     legal,
     storedShifts: storedShifts.data,
     recentPlaces,
-    closeJornadaHint: tacho.closeJornadaHint,
-    triggerSync,
-    onFerryClosed: panel.setFerryJustClosed,
-    onClosedShiftId: verdict.setClosedShiftId,
-    onLegalResult: verdict.show,
-    onDaysToReview: review.review,
+    onClosed: showClosed,
   });
   const start = useStartFlow({
     locale,

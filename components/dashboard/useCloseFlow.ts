@@ -8,8 +8,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 
 import { useAutomaticDiets } from '@/hooks/dashboard/useAutomaticDiets';
-import { useCloseShift, type CloseShiftDeps } from '@/hooks/shifts/useCloseShift';
-import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
+import { useCloseShift, type ClosedShift } from '@/hooks/shifts/useCloseShift';
 import { drivingLimitAlerts } from '@/lib/domain/legal/drivingLimitAlerts';
 import type { EstadoLegal } from '@/lib/domain/legal/legalState';
 import { kmPriceForRoute, tripPriceForRoute, type DashboardPaySettings } from '@/lib/domain/settings/paySettings';
@@ -56,12 +55,8 @@ type Deps = {
   /** The stored shifts: another one of the closing day may already carry its extra. */
   storedShifts?: readonly Jornada[];
   recentPlaces: readonly string[];
-  closeJornadaHint: CloseShiftDeps['closeJornadaHint'];
-  triggerSync: () => void;
-  onFerryClosed: (shift: Jornada) => void;
-  onClosedShiftId: (id: string) => void;
-  onLegalResult: CloseShiftDeps['onLegalResult'];
-  onDaysToReview: (days: OutOfBaseDietCandidate[]) => void;
+  /** The screen shows what the close left (the form is closed already). */
+  onClosed: (result: ClosedShift) => void;
 };
 
 export function useCloseFlow(d: Deps) {
@@ -81,20 +76,14 @@ export function useCloseFlow(d: Deps) {
   const detectEndPlace = useEndPlaceDetection(formRef, updateForm);
   const tripPrice = tripPriceForRoute(settings, form.tipoRuta);
 
-  const close = useCloseShift({
-    locale: d.locale,
-    t: d.t,
-    form,
-    settings,
-    modes: d.modes,
-    closeJornadaHint: d.closeJornadaHint,
-    triggerSync: d.triggerSync,
-    onFerryClosed: d.onFerryClosed,
-    onFormClosed: () => updateForm(closedCloseForm),
-    onClosedShiftId: d.onClosedShiftId,
-    onLegalResult: d.onLegalResult,
-    onDaysToReview: d.onDaysToReview,
-  });
+  const close = useCloseShift(d.t);
+  const submit = async () => {
+    const result = await close.closeShift({ form: formRef.current, settings, modes: d.modes, locale: d.locale });
+    if (!result) return;
+    haptics.success();
+    updateForm(closedCloseForm);
+    d.onClosed(result);
+  };
 
   // Each opening starts the diet as the settings' switch says.
   const automaticDiets = useAutomaticDiets(form.visible);
@@ -181,7 +170,7 @@ export function useCloseFlow(d: Deps) {
           if (!entry.ok) showAlert(PLUS_ENTRY_MESSAGES[entry.error].title, PLUS_ENTRY_MESSAGES[entry.error].text);
           else updateForm(withPlusItemAdded);
         },
-        onSubmit: close.closeShift,
+        onSubmit: () => void submit(),
       }
     : null;
 

@@ -5,7 +5,7 @@
  */
 import { useState } from 'react';
 
-import type { ClosedLegalResult } from '@/hooks/shifts/useCloseShift';
+import type { ClosedShift } from '@/hooks/shifts/useCloseShift';
 import { useSavePlannedRest, type PlannedRest } from '@/hooks/shifts/usePlannedRest';
 import { plannedRestChoice, shownRestOptions, type WeeklyCompensationDue } from '@/lib/domain/legal/restPlanView';
 
@@ -31,8 +31,13 @@ export function useLegalResult({ due, locale, triggerSync }: Deps) {
 
   return {
     visible: state.visible,
-    setClosedShiftId: (id: string) => setState((r) => ({ ...r, closedShiftId: id })),
-    show: (r: ClosedLegalResult) => setState({ ...r, legalSummary: r.legalSummary ?? null, selectedRestMin: null, manualSplitRest: false, visible: true }),
+    /** What a close left: its id always, and its verdict with the rest plan when the shift has one. */
+    showClosed: ({ closed, restPlan }: ClosedShift) =>
+      setState((r) =>
+        closed.legalSummary
+          ? { closedShiftId: closed.id, legalSummary: closed.legalSummary, closedEndAt: closed.endAt ?? null, restPlan, selectedRestMin: null, manualSplitRest: false, visible: true }
+          : { ...r, closedShiftId: closed.id },
+      ),
     modal: {
       state,
       due,

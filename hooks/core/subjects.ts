@@ -1,4 +1,4 @@
-import type { Query, QueryClient, QueryKey } from '@tanstack/react-query';
+import { hashKey, type Query, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
 /**
  * What the app's cached data is about. Every query key starts with its
@@ -63,14 +63,17 @@ export function readsAny(query: Pick<Query, 'queryKey' | 'meta'>, changed: reado
 
 /**
  * Marks every query that reads a changed subject stale and refetches the
- * mounted ones; the returned promise waits only for the device's reads. The
+ * mounted ones, except those `answered` names (the write set their data);
+ * the returned promise waits only for the device's reads. The
  * backend's are refetched alongside and land when they land. A failed
  * refetch is the query's own error state, shown by its screen, so it is not
  * raised here.
  */
-export async function invalidateSubjects(client: QueryClient, changed: readonly Subject[]): Promise<void> {
+export async function invalidateSubjects(client: QueryClient, changed: readonly Subject[], answered: readonly QueryKey[] = []): Promise<void> {
   if (changed.length === 0) return;
-  const changedBy = (query: Query) => readsAny(query, changed);
+  // A query whose new data the write handed over itself is left as it is.
+  const hashes = new Set(answered.map((key) => hashKey(key)));
+  const changedBy = (query: Query) => readsAny(query, changed) && !hashes.has(query.queryHash);
   await client.invalidateQueries({ predicate: changedBy, refetchType: 'none' });
   void client.refetchQueries({ type: 'active', predicate: (query) => changedBy(query) && readsBackend(query) }, { throwOnError: false });
   await client.refetchQueries({ type: 'active', predicate: (query) => changedBy(query) && !readsBackend(query) }, { throwOnError: false });

@@ -1,4 +1,4 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '@/lib/platform/dialog';
@@ -12,6 +12,8 @@ export type ActionOptions<R> = {
   failure: string | ((error: unknown) => string);
   /** The subjects the action changes; their queries are refreshed after it succeeds. */
   changes?: readonly Subject[];
+  /** Queries whose new data the result holds: set from it, and left out of the refresh. */
+  answers?: (result: R) => readonly (readonly [QueryKey, unknown])[];
   /** Also show the failure in a dialog with this title; by default it is only returned in `error`. */
   alertTitle?: string;
   /** The area tag its failures are logged under. */
@@ -54,7 +56,13 @@ export function useAction<A extends unknown[], R>(fn: (...args: A) => Promise<R>
       const { options: o } = latest.current;
       try {
         const value = await mutateAsync(args);
-        await invalidateSubjects(client, o.changes ?? []);
+        const answered = o.answers?.(value) ?? [];
+        for (const [key, data] of answered) client.setQueryData(key, data);
+        await invalidateSubjects(
+          client,
+          o.changes ?? [],
+          answered.map(([key]) => key),
+        );
         await o.onSuccess?.(value);
         return { ok: true as const, value };
       } catch (e) {

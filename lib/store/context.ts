@@ -118,10 +118,11 @@ function ledgerTasks(elements: readonly unknown[]): LedgerTask[] {
 }
 
 export function createStoreContext(deps: RecordStoreDeps): StoreContext {
-  const { device, userId } = deps;
+  const { userId } = deps;
   const clock = deps.clock ?? (() => new Date());
   const log = deps.log ?? console;
-  const shared = sharedState(device);
+  const shared = sharedState(deps.device);
+  const { device } = shared;
   const stamp = () => clock().toISOString();
   const newId = deps.newId ?? (() => clock().getTime().toString(36) + randomBase36(9));
   const key = (baseKey: string) => userKey(baseKey, userId);

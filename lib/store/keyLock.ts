@@ -13,10 +13,14 @@ export type KeyLocks = {
   withKeyLocks<T>(keys: readonly string[], fn: () => Promise<T>): Promise<T>;
   /** True while some call holds or waits for the key's lock. */
   isKeyLocked(key: string): boolean;
+  /** The call that holds the key's lock now, by a number no other call gets; null while nobody holds it. */
+  holderOf(key: string): number | null;
 };
 
 export function createKeyLocks(): KeyLocks {
   const tails = new Map<string, Promise<void>>();
+  const holders = new Map<string, number>();
+  let calls = 0;
 
   function withKeyLock<T>(key: string, fn: () => Promise<T>): Promise<T> {
     const previous = tails.get(key) ?? Promise.resolve();
@@ -26,10 +30,13 @@ export function createKeyLocks(): KeyLocks {
     });
     const tail = previous.then(() => done);
     tails.set(key, tail);
+    const call = ++calls;
     return previous.then(async () => {
+      holders.set(key, call);
       try {
         return await fn();
       } finally {
+        if (holders.get(key) === call) holders.delete(key);
         release();
         if (tails.get(key) === tail) tails.delete(key);
       }
@@ -42,5 +49,5 @@ export function createKeyLocks(): KeyLocks {
     return take(0);
   }
 
-  return { withKeyLock, withKeyLocks, isKeyLocked: (key) => tails.has(key) };
+  return { withKeyLock, withKeyLocks, isKeyLocked: (key) => tails.has(key), holderOf: (key) => holders.get(key) ?? null };
 }

@@ -90,24 +90,35 @@ export type ShiftSave = {
   onLedgerFailure: 'throw' | { log: string };
 };
 
+/** The two lists a shift save leaves. */
+export type SavedLists = {
+  /** The shift list as written. */
+  shifts: readonly Jornada[];
+  /** The ledger as written; null when its step failed and was logged (the next read finishes it). */
+  compensations: readonly Compensacion[] | null;
+};
+
 /**
  * Writes a changed shift list and brings the ledger up to date with it. The
  * caller holds the locks of the shift list and of the ledger.
  */
-export async function saveShiftsWithLedger(ctx: StoreContext, save: ShiftSave): Promise<void> {
+export async function saveShiftsWithLedger(ctx: StoreContext, save: ShiftSave): Promise<SavedLists> {
   const { shifts: shiftList } = ctx.lists;
   const pending = [...save.ledger.tasks, ...save.tasks];
   await setLedgerTasks(ctx, pending);
   await shiftList.write(save.shifts);
+  let written: readonly Jornada[] = save.shifts;
   try {
-    const written = shiftList.afterWrite() ?? (await shiftList.read());
+    written = shiftList.afterWrite() ?? (await shiftList.read());
     const booked = applyLedgerTasks(save.ledger.list, written, save.tasks, ctx.stamp(), ctx.newId);
     if (save.ledger.changed || save.ledger.tasks.length > 0 || booked.changed) {
       await ctx.lists.compensations.write(booked.list);
     }
     await setLedgerTasks(ctx, []);
+    return { shifts: written, compensations: booked.list };
   } catch (error) {
     if (save.onLedgerFailure === 'throw') throw error;
     ctx.log.error(save.onLedgerFailure.log, error);
+    return { shifts: written, compensations: null };
   }
 }

@@ -28,12 +28,20 @@ export type ListCodec<T> = {
 
 type Decoded = { raw: string; codec: ListCodec<unknown>; value: readonly unknown[] };
 
+/** The text a key held when it was last read or written while its lock was held. */
+type Seen = { raw: string | null; holder: number };
+
 /** What every store on one device shares: the key locks, the write queue and the decoded lists. */
 export type DeviceShared = {
+  /** The device as the stores use it: every write through it forgets what was seen of its key. */
+  readonly device: Device;
   readonly locks: KeyLocks;
   readonly queue: WriteQueueRun;
   readonly decoded: Map<string, Decoded>;
   readonly backedUp: Set<string>;
+  readonly seen: Map<string, Seen>;
+  /** How many writes through `device` each key has had. */
+  readonly writes: Map<string, number>;
 };
 
 const sharedByDevice = new WeakMap<Device, DeviceShared>();
@@ -52,8 +60,26 @@ function deepFreeze<T>(value: T): T {
 export function sharedState(device: Device): DeviceShared {
   let state = sharedByDevice.get(device);
   if (!state) {
-    state = { locks: createKeyLocks(), queue: createWriteQueue(), decoded: new Map(), backedUp: new Set() };
+    const seen = new Map<string, Seen>();
+    const writes = new Map<string, number>();
+    const wrote = (key: string) => {
+      seen.delete(key);
+      writes.set(key, (writes.get(key) ?? 0) + 1);
+    };
+    const tracked: Device = {
+      getItem: (key) => device.getItem(key),
+      setItem: (key, value) => {
+        wrote(key);
+        return device.setItem(key, value);
+      },
+      removeItem: (key) => {
+        wrote(key);
+        return device.removeItem(key);
+      },
+    };
+    state = { device: tracked, locks: createKeyLocks(), queue: createWriteQueue(), decoded: new Map(), backedUp: new Set(), seen, writes };
     sharedByDevice.set(device, state);
+    sharedByDevice.set(tracked, state);
   }
   return state;
 }
@@ -126,8 +152,23 @@ export function storedList<T>(deps: ListDeps, key: string, codec: ListCodec<T>):
     shared.backedUp.add(backupKey);
   }
 
+  const writeCount = () => shared.writes.get(key) ?? 0;
+
+  /**
+   * Notes what the key holds while its lock is held, so a write in the same
+   * hold need not read it again; `since` is the write count the text was
+   * read or written at, and a write in between makes it unknown.
+   */
+  function see(raw: string | null | undefined, since: number): void {
+    const holder = shared.locks.holderOf(key);
+    if (holder === null || writeCount() !== since) shared.seen.delete(key);
+    else shared.seen.set(key, { raw: raw ?? null, holder });
+  }
+
   async function read(): Promise<readonly T[]> {
+    const since = writeCount();
     const raw = await device.getItem(key);
+    see(raw, since);
     if (raw === null || raw === undefined) return [];
     const hit = shared.decoded.get(key);
     if (hit && hit.codec === erased && hit.raw === raw) return hit.value as readonly T[];
@@ -149,16 +190,31 @@ export function storedList<T>(deps: ListDeps, key: string, codec: ListCodec<T>):
     return hit && lastWritten !== null && hit.raw === lastWritten && hit.codec === erased ? (hit.value as readonly T[]) : null;
   }
 
+  /**
+   * What the device holds under the key: read again, unless the lock's holder
+   * read or wrote it already; while the lock is held no writer of the store
+   * changes it.
+   */
+  async function currentText(): Promise<string | null | undefined> {
+    const seen = shared.seen.get(key);
+    const holder = shared.locks.holderOf(key);
+    if (seen && holder !== null && seen.holder === holder) return seen.raw;
+    return device.getItem(key);
+  }
+
   async function write(list: readonly T[]): Promise<readonly T[]> {
-    const current = await device.getItem(key);
-    if (current !== null && current !== shared.decoded.get(key)?.raw && parseArray(current) === null) {
+    const current = await currentText();
+    if (current !== null && current !== undefined && current !== shared.decoded.get(key)?.raw && parseArray(current) === null) {
       await keepUnreadable(current);
     }
     const encoded = codec.encode ? codec.encode(list) : list;
     const text = JSON.stringify(encoded);
     shared.decoded.delete(key);
     lastWritten = null;
-    await device.setItem(key, text);
+    const saving = device.setItem(key, text);
+    const since = writeCount();
+    await saving;
+    see(text, since);
     lastWritten = text;
     const value = codec.afterWrite?.(encoded, stamp());
     if (value) shared.decoded.set(key, { raw: text, codec: erased, value: FREEZE_SHARED ? deepFreeze(value) : value });

@@ -127,6 +127,11 @@ export function outOfBaseOperations(ctx: StoreContext) {
     return core.detectOver(await shifts.read(), () => naturalDays.read(), options);
   }
 
+  /** The same look over a shift list the caller has just read or written, so it is not read again. */
+  function detectOutOfBaseDaysOver(stored: readonly Jornada[], options: OutOfBaseDetectionOptions = {}): Promise<OutOfBaseDietCandidate[]> {
+    return core.detectOver(stored, () => naturalDays.read(), options);
+  }
+
   /**
    * Saves the candidates that are not base-arrival days as confirmed natural-day
    * diets, except on dates already confirmed. Returns the records it created.
@@ -142,5 +147,10 @@ export function outOfBaseOperations(ctx: StoreContext) {
     });
   }
 
-  return { resolveOutOfBaseBaseText: core.resolveOutOfBaseBaseText, detectMissingOutOfBaseDietDays, autoConfirmOutOfBaseDietDays };
+  return {
+    resolveOutOfBaseBaseText: core.resolveOutOfBaseBaseText,
+    detectMissingOutOfBaseDietDays,
+    detectOutOfBaseDaysOver,
+    autoConfirmOutOfBaseDietDays,
+  };
 }

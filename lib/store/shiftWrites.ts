@@ -5,6 +5,7 @@
  * locks, and writes each at most once.
  */
 import { refuse } from '@/lib/domain/common/refusal';
+import { repairCompensaciones } from '@/lib/domain/compensation/ledger';
 import { evaluateJornada } from '@/lib/domain/legal/legalEvaluation';
 import { isBlank } from '@/lib/domain/records/blank';
 import { computeDerivedFields } from '@/lib/domain/shift/closeDerivation';
@@ -33,6 +34,17 @@ import { buildIsoTimestamp } from '@/lib/time/localTime';
 import type { StoreContext } from './context';
 import { openLedger, saveOpenedLedger, saveShiftsWithLedger } from './ledgerStorage';
 import { loadBaseLocationConfig } from './settingsReads';
+
+/**
+ * A close and the two lists it leaves: the shift list as written and the
+ * ledger as the next read gives it (null when its step failed; that read
+ * finishes it). Both are shared and read-only.
+ */
+export type ShiftClose = {
+  closed: Jornada;
+  shifts: readonly Jornada[];
+  compensations: readonly Compensacion[] | null;
+};
 
 function replaced(list: readonly Jornada[], index: number, record: Jornada): Jornada[] {
   const next = list.slice();
@@ -67,11 +79,13 @@ export function shiftWriteOperations(ctx: StoreContext) {
   }
 
   /**
-   * Body of the close; runs only inside the write queue. A failure of the
-   * ledger step after the shift is saved does not fail the close: it is
-   * logged, and the next read of the ledger books what is missing.
+   * Body of the close; runs only inside the write queue. Reads the shift list
+   * and the ledger once each and returns the closed shift with both lists as
+   * it leaves them. A failure of the ledger step after the shift is saved
+   * does not fail the close: it is logged, and the next read of the ledger
+   * books what is missing.
    */
-  function cerrarJornadaUnlocked(id: string, entries: JornadaCierreInput): Promise<Jornada> {
+  function closeShiftUnlocked(id: string, entries: JornadaCierreInput, ledgerAsRead: boolean): Promise<ShiftClose> {
     return withShiftsAndLedger(async () => {
       const list = await shifts.read();
       const index = indexOf(list, id);
@@ -85,19 +99,31 @@ export function shiftWriteOperations(ctx: StoreContext) {
       const closed = buildClosedJornada(shift, derived, entries, (message) => ctx.log.log(message));
       closed.legalSummary = buildStoredLegalSummary(closed, evaluateJornada(closed, others, ledger.list, ctx.clock()));
 
-      await saveShiftsWithLedger(ctx, {
+      const saved = await saveShiftsWithLedger(ctx, {
         ledger,
         shifts: replaced(list, index, closed),
         tasks: [{ jornadaId: id, action: 'book' }],
         onLedgerFailure: { log: `[cerrarJornada] no se pudieron actualizar las compensaciones de la jornada ${id}:` },
       });
-      return closed;
+      // The ledger as the next read gives it: that read repairs what it finds and saves what the repair changes.
+      const compensations = saved.compensations && ledgerAsRead ? repairCompensaciones(saved.compensations, saved.shifts, ctx.stamp()).list : saved.compensations;
+      return { closed, shifts: saved.shifts, compensations };
     });
+  }
+
+  /** Body of `cerrarJornada`; runs only inside the write queue. */
+  async function cerrarJornadaUnlocked(id: string, entries: JornadaCierreInput): Promise<Jornada> {
+    return (await closeShiftUnlocked(id, entries, false)).closed;
   }
 
   /** Closes the open shift with the entered end, figures and pay; returns the closed shift. */
   function cerrarJornada(id: string, entries: JornadaCierreInput): Promise<Jornada> {
     return ctx.queue(() => cerrarJornadaUnlocked(id, entries));
+  }
+
+  /** The same close, returning the shift list and the ledger as it leaves them, for what follows on screen. */
+  function closeShift(id: string, entries: JornadaCierreInput): Promise<ShiftClose> {
+    return ctx.queue(() => closeShiftUnlocked(id, entries, true));
   }
 
   /**
@@ -217,6 +243,7 @@ export function shiftWriteOperations(ctx: StoreContext) {
     crearJornadaInicioUnlocked,
     cerrarJornada,
     cerrarJornadaUnlocked,
+    closeShift,
     updateJornadaPlannedRest,
     updateJornadaPlannedRestUnlocked,
     crearJornadaCompleta,

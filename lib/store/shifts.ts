@@ -70,6 +70,13 @@ export function shiftOperations(ctx: StoreContext) {
     await recentPlaces.update((current) => withRecentPlace(current, place));
   }
 
+  /** Adds several places in their order with one read and one write of the list; blank ones are skipped. */
+  async function addRecentPlaces(places: readonly (string | null | undefined)[]): Promise<void> {
+    const given = places.filter((place): place is string => typeof place === 'string' && place.trim() !== '');
+    if (given.length === 0) return;
+    await recentPlaces.update((current) => given.reduce<readonly string[]>((list, place) => withRecentPlace(list, place), current));
+  }
+
   /** Start place for a shift opened without the driver: where the last one ended. */
   async function getLastLugarFin(): Promise<string | null> {
     return lastLugarFin(await shifts.read());
@@ -145,6 +152,7 @@ export function shiftOperations(ctx: StoreContext) {
     listarJornadas,
     getRecentPlaces,
     addRecentPlace,
+    addRecentPlaces,
     getLastLugarFin,
     updateJornadaFerryData,
     upsertJornadasImported,

@@ -91,6 +91,11 @@ export function parseInstant(text: string): Date | null {
   return ms === null ? null : new Date(ms);
 }
 
+/** The same instant in milliseconds, for rules that walk long lists; null when unreadable. */
+export function parseInstantMs(text: string): number | null {
+  return typeof text === 'string' ? instantMsOf(text) : null;
+}
+
 // Shift texts are read again and again by the rules; their instants are kept
 // for as long as the device's time zone stays the same.
 const INSTANT_CACHE_LIMIT = 50_000;

@@ -39,12 +39,7 @@ function setup() {
       openData: shift('open', '2025-03-10T06:00', null),
       legal: undefined,
       recentPlaces: [],
-      closeJornadaHint: undefined as never,
-      triggerSync: jest.fn(),
-      onFerryClosed: jest.fn(),
-      onClosedShiftId: jest.fn(),
-      onLegalResult: jest.fn(),
-      onDaysToReview: jest.fn(),
+      onClosed: jest.fn(),
     }),
   );
 }

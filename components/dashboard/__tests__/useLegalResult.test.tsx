@@ -4,7 +4,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { queryWrapper } from '@/hooks/__fixtures__/queryWrapper';
 import { computeLegalPlan } from '@/lib/domain/legal/legalPlan';
 import { shift } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
-import type { Jornada } from '@/lib/domain/shiftRecord/types';
+import type { Jornada, LegalSummary } from '@/lib/domain/shiftRecord/types';
 import { createTestStore, failNext, type TestStore } from '@/lib/store/__fixtures__/testStore';
 import { JORNADAS_KEY } from '@/lib/store/keys';
 
@@ -21,6 +21,7 @@ const NOW = new Date(2025, 2, 10, 20, 0, 0);
 const closed = shift('j1', '2025-03-10T08:00', '2025-03-10T19:00', { conduccionMin: 480, lugarInicio: 'Zaragoza' });
 const NO_DEBT = { debtMin: 0, dueThisWeek: false, fechaLimite: null };
 const ELEVEN_HOURS = 660;
+const VERDICT: LegalSummary = { status: 'legal', infractions: [], warnings: [], conduccionSemanalMin: 480, conduccionBisemanalMin: 480, extensiones10hSemana: 0, descansosReducidosSemana: 0 };
 
 let t: TestStore;
 let triggerSync: jest.Mock;
@@ -33,7 +34,7 @@ function mount() {
 function showAndChoose(result: { current: ReturnType<typeof useLegalResult> }) {
   const restPlan = computeLegalPlan([closed], [], { startAt: closed.startAt, endAt: closed.endAt, conduccionMin: 480 }, 'es', NOW);
   expect(restPlan.restOptions.map((o) => o.minutes)).toContain(ELEVEN_HOURS);
-  act(() => result.current.show({ closedShiftId: 'j1', legalSummary: null, closedEndAt: closed.endAt ?? null, restPlan }));
+  act(() => result.current.showClosed({ closed: { ...closed, legalSummary: VERDICT }, restPlan, daysToReview: [], legal: null }));
   act(() => result.current.modal.onSelect(ELEVEN_HOURS));
 }
 

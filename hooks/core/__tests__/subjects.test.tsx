@@ -88,6 +88,25 @@ describe('useAction', () => {
     expect(client.getQueryState(['shifts', 'list'])?.dataUpdateCount).toBeGreaterThanOrEqual(2);
   });
 
+  it('sets the queries its result answers and refreshes only the others', async () => {
+    const client = newClient();
+    const fetched: string[] = [];
+    const { result } = renderHook(
+      () => {
+        const read = (name: string) => async () => fetched.push(name);
+        useQuery({ queryKey: ['shifts', 'list'], queryFn: read('list') });
+        useQuery({ queryKey: ['shifts', 'state'], queryFn: read('state') });
+        return useAction(async () => 42, { failure: 'No se pudo guardar.', changes: ['shifts'], answers: (value) => [[['shifts', 'state'], value]] });
+      },
+      { wrapper: wrapperFor(client) },
+    );
+    await waitFor(() => expect(fetched.sort()).toEqual(['list', 'state']));
+    await act(async () => void (await result.current.run()));
+    expect(fetched.sort()).toEqual(['list', 'list', 'state']);
+    expect(client.getQueryData(['shifts', 'state'])).toBe(42);
+    expect(client.getQueryState(['shifts', 'state'])?.isInvalidated).toBe(false);
+  });
+
   it('is busy from the press until the refreshed screens have their data', async () => {
     const client = newClient();
     let releaseRead!: () => void;

@@ -9,8 +9,10 @@ import { useEffect, useEffectEvent, type ReactNode } from 'react';
 import { createTestQueryClient } from '@/hooks/__fixtures__/queryHarness';
 import { RecordStoreProvider } from '@/providers/RecordStoreProvider';
 import { useTachograph } from '@/hooks/tachograph/useTachographLink';
-import { INITIAL_PAY_SETTINGS } from '@/lib/domain/settings/paySettings';
+import { INITIAL_PAY_SETTINGS, type DashboardPaySettings } from '@/lib/domain/settings/paySettings';
 import { initialCloseForm, type CloseFormState } from '@/lib/domain/shift/closeForm';
+import { CONDUCCION_SUPERA_JORNADA, JORNADA_YA_CERRADA } from '@/lib/domain/shift/closing';
+import { KM_END_REFUSED } from '@/lib/domain/shift/startForm';
 import type { TachographEvent } from '@/lib/domain/tacho/records';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { createMemoryDevice } from '@/lib/store/device';
@@ -79,8 +81,8 @@ function world() {
 
 const form = (over: Partial<CloseFormState> = {}): CloseFormState => ({ ...initialCloseForm('2025-03-10', '12:00'), visible: true, lugarFin: 'Lleida', ...over });
 
-/** The home screen's part of the close: the open shift, bound to the link while open, closed with the link's hint. */
-function useHomeClose(closeForm: CloseFormState) {
+/** The home screen's part of the close: the open shift, bound to the link while open, closed with the link's hint (the hook takes it itself). */
+function useHomeClose(closeForm: CloseFormState, settings: DashboardPaySettings = INITIAL_PAY_SETTINGS) {
   const open = useOpenShift();
   const tacho = useTachograph();
   const openShift = open.data ?? null;
@@ -90,21 +92,15 @@ function useHomeClose(closeForm: CloseFormState) {
   useEffect(() => {
     bind();
   }, [openShiftId]);
-  const close = useCloseShift({
-    locale: 'es',
-    t: (key) => key,
-    form: closeForm,
-    settings: INITIAL_PAY_SETTINGS,
-    modes: { isMoroccoMode: false, isFerryRestMode: false, moroccoPaymentMode: 'spain_diet', tripRate: 0, pernightRate: 0 },
-    closeJornadaHint: tacho.closeJornadaHint,
-    triggerSync: () => undefined,
-    onFerryClosed: () => undefined,
-    onFormClosed: () => undefined,
-    onClosedShiftId: () => undefined,
-    onLegalResult: () => undefined,
-    onDaysToReview: () => undefined,
-  });
-  return { open, tacho, close };
+  const close = useCloseShift((key) => (key === 'common.error' ? 'Error' : key === 'common.invalidDate' ? 'Fecha invalida. Usa DD/MM/YYYY o YYYY-MM-DD.' : key));
+  const closeShift = () =>
+    close.closeShift({
+      locale: 'es',
+      form: closeForm,
+      settings,
+      modes: { isMoroccoMode: false, isFerryRestMode: false, moroccoPaymentMode: 'spain_diet', tripRate: 0, pernightRate: 0 },
+    });
+  return { open, tacho, close: { ...close, closeShift } };
 }
 
 const readyEvent = (over: Partial<TachographEvent>): TachographEvent => ({
@@ -223,22 +219,27 @@ describe('closing the open shift while the tachograph reported driving', () => {
 });
 
 describe('a close the app refuses', () => {
-  it.each<[string, Partial<CloseFormState>, ((w: ReturnType<typeof world>, id: string) => Promise<unknown>) | null]>([
-    ['an end date that does not exist', { fechaFinText: '31/02/2025' }, null],
-    ['more driving than the shift lasted', { conduccionText: '9:00' }, null],
-    ['a shift another device closed meanwhile', {}, (w, id) => w.records.cerrarJornada(id, { fechaFin: '2025-03-10', horaFin: '11:00', lugarFin: 'Fraga' })],
-  ])('%s is said to the driver and logged as a warning, not as a fault', async (_label, over, before) => {
+  const km = { ...INITIAL_PAY_SETTINGS, paymentMode: 'km' as const };
+  const pay = INITIAL_PAY_SETTINGS;
+  it.each<[string, Partial<CloseFormState>, ((w: ReturnType<typeof world>, id: string) => Promise<unknown>) | null, string, DashboardPaySettings]>([
+    ['an end date that does not exist', { fechaFinText: '31/02/2025' }, null, 'Fecha invalida. Usa DD/MM/YYYY o YYYY-MM-DD.', pay],
+    ['more driving than the shift lasted', { conduccionText: '9:00' }, null, CONDUCCION_SUPERA_JORNADA, pay],
+    ['a shift another device closed meanwhile', {}, (w, id) => w.records.cerrarJornada(id, { fechaFin: '2025-03-10', horaFin: '11:00', lugarFin: 'Fraga' }), JORNADA_YA_CERRADA, pay],
+    ['km pay without the km at the end', { kmFinText: '' }, null, KM_END_REFUSED, km],
+  ])('%s is said to the driver under "Error" and logged as a warning, not as a fault', async (_label, over, before, sentence, settings) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const w = world();
     await openTheShift(w);
-    const { result } = renderHook(() => useHomeClose(form(over)), { wrapper: w.Wrapper });
+    const { result } = renderHook(() => useHomeClose(form(over), settings), { wrapper: w.Wrapper });
     await settle();
-    if (before) await before(w, result.current.open.data!.id);
+    const shiftId = result.current.open.data!.id;
+    if (before) await before(w, shiftId);
     await act(async () => result.current.close.closeShift());
     await settle(500);
-    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert.mock.calls).toEqual([['Error', sentence]]);
     expect(warn.mock.calls.filter(([tag]) => tag === '[JORNADA]')).toHaveLength(1);
     expect(error).not.toHaveBeenCalled();
+    if (!before) expect((await closedShift(w, shiftId)).fechaFin ?? null).toBeNull();
   });
 });

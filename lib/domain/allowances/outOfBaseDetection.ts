@@ -147,6 +147,19 @@ function isStored(shift: DetectionShift): boolean {
   return !shift.id.startsWith('__');
 }
 
+// A stored shift is read-only once stored, and the detection runs again and again over the same list
+// (each close, each return to the home screen): each one is turned into its detection form once.
+const storedForms = new WeakMap<object, { shift: DetectionShift; hasDiet: boolean }>();
+
+function storedForm(source: DetectionSourceShift): { shift: DetectionShift; hasDiet: boolean } {
+  let form = storedForms.get(source);
+  if (!form) {
+    form = { shift: toDetectionShift(source, false), hasDiet: finiteNumber(source.dietaImporteEur) > 0 };
+    storedForms.set(source, form);
+  }
+  return form;
+}
+
 function toDetectionShift(source: DetectionSourceShift, pending: boolean): DetectionShift {
   return {
     id: present(source.id) ? String(source.id) : '',
@@ -198,7 +211,7 @@ export function prepareDetectionShifts(
       ({ source }) =>
         present(source.startAt) && (present(source.fechaInicio) || present(source.fechaFin) || present(source.endAt)),
     )
-    .map(({ source, pending: isPending }) => toDetectionShift(source, isPending))
+    .map(({ source, pending: isPending }) => (isPending ? toDetectionShift(source, true) : storedForm(source).shift))
     .sort((a, b) => (a.startAt < b.startAt ? -1 : a.startAt > b.startAt ? 1 : 0));
 }
 
@@ -375,10 +388,10 @@ export function detectOutOfBaseDays(
   const startDays = new Set<string>();
   const arrivalDays = new Set<string>();
   for (const source of input.storedShifts) {
-    const shift = toDetectionShift(source, false);
+    const { shift, hasDiet } = storedForm(source);
     if (shift.startDate) {
       startDays.add(shift.startDate);
-      if (finiteNumber(source.dietaImporteEur) > 0) dietDays.add(shift.startDate);
+      if (hasDiet) dietDays.add(shift.startDate);
     }
     if (shift.endDate && atBase(shift.lugarFin)) arrivalDays.add(shift.endDate);
   }
@@ -407,7 +420,8 @@ export function detectOutOfBaseDays(
     const prevEndsAtBase = atBase(prev.lugarFin);
     const nextStartsAtBase = atBase(next.lugarInicio);
     const lastDayOfPrev = prev.endDate > prev.startDate ? prev.endDate : prev.startDate;
-    const freeDays = Math.max(0, daysBetween(lastDayOfPrev, next.startDate) - 1);
+    const nextStart = next.startDate;
+    const freeDays = () => Math.max(0, daysBetween(lastDayOfPrev, nextStart) - 1);
     log(`${LOG_TAG}:GAP]`, {
       previousJourneyId: prev.id,
       nextJourneyId: next.id,
@@ -418,7 +432,7 @@ export function detectOutOfBaseDays(
       log(`${LOG_TAG}:GAP_SKIP_ENDPOINTS_BASE]`, { previousJourneyId: prev.id, nextJourneyId: next.id, reason: 'BOTH_ENDS_BASE' });
       continue;
     }
-    if ((prevEndsAtBase || nextStartsAtBase) && freeDays >= 2) {
+    if ((prevEndsAtBase || nextStartsAtBase) && freeDays() >= 2) {
       log(`${LOG_TAG}:GAP_SKIP_ENDPOINTS_BASE]`, {
         previousJourneyId: prev.id,
         nextJourneyId: next.id,
@@ -426,6 +440,8 @@ export function detectOutOfBaseDays(
       });
       continue;
     }
+    // A gap wholly outside the asked dates visits none of them; a long history is mostly such gaps.
+    if ((fromDate && next.startDate < fromDate) || (toDate && prev.startDate > toDate)) continue;
     const span = daysBetween(prev.startDate, next.startDate);
     if (!Number.isFinite(span)) continue;
     for (let step = 0; step <= span; step++) {

@@ -1,7 +1,5 @@
 import { pendingDebt } from '@/lib/domain/compensation/pendingDebt';
 import type { Compensacion } from '@/lib/domain/compensation/types';
-import { getLegalWeekTexts } from '@/lib/domain/rest/legalWeek';
-import { countExtensions, drivingInLegalWeeks, twoWeekCandidates } from '@/lib/domain/rest/legalWeekShifts';
 import {
   DAILY_DRIVING_EXTENDED_MIN,
   DAILY_REST_MIN,
@@ -25,6 +23,7 @@ import { readInstant } from '@/lib/domain/shiftRecord/instants';
 import type { Jornada, TipoDescanso } from '@/lib/domain/shiftRecord/types';
 import { addDays, calcMinutesBetween, formatDateStr, getMondayOfUtcWeek } from '@/lib/time/localTime';
 
+import { currentWeekFigures, type CurrentWeekFigures } from './currentWeek';
 import { formatDateTimeES, formatHM } from './ruleFormats';
 
 /** The shift just opened or just closed, as the dashboard hands it over. */
@@ -129,7 +128,8 @@ function restOptions(o: OptionContext): RestOption[] {
 /**
  * The limits of the shift just opened or closed and, after a close, the rests
  * the driver may take next. A current shift already stored closed (same start
- * and end texts) is counted through the list only, never twice.
+ * and end texts) is counted through the list only, never twice. The week's
+ * figures of the stored shifts may be handed in when the caller has them.
  */
 export function computeLegalPlan(
   jornadas: readonly Jornada[],
@@ -137,12 +137,11 @@ export function computeLegalPlan(
   current: LegalPlanCurrent | null | undefined,
   language: string,
   now: Date,
+  figures: CurrentWeekFigures = currentWeekFigures(jornadas, now),
 ): LegalPlan {
-  const w = getLegalWeekTexts(now);
-  const driving = drivingInLegalWeeks(twoWeekCandidates(jornadas, w), w);
-  let weeklyDriveMin = driving.weekMin;
-  let biweeklyDriveMin = driving.twoWeekMin;
-  let extensionsUsed = countExtensions(driving.weekShifts);
+  let weeklyDriveMin = figures.conduccionSemanalMin;
+  let biweeklyDriveMin = figures.conduccionBisemanalMin;
+  let extensionsUsed = figures.extensiones10h;
 
   const stored =
     !!current &&

@@ -1,20 +1,17 @@
 import { pendingDebt } from '@/lib/domain/compensation/pendingDebt';
 import type { Compensacion } from '@/lib/domain/compensation/types';
-import { getLegalWeekTexts } from '@/lib/domain/rest/legalWeek';
-import { countExtensions, drivingInLegalWeeks, twoWeekCandidates } from '@/lib/domain/rest/legalWeekShifts';
 import {
   DUTY_SPAN_EXTENDED_MIN,
   DUTY_SPAN_MIN,
   EXTENSIONS_PER_WEEK,
   REDUCED_DAILY_RESTS_ALLOWED,
   REMAINING_DRIVING_WARNING_MIN,
-  TWO_WEEK_DRIVING_MAX_MIN,
-  WEEKLY_DRIVING_MAX_MIN,
 } from '@/lib/domain/rest/limits';
 import { computeReducedRestsInUtcWeek } from '@/lib/domain/rest/reducedRests';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { formatDateStr } from '@/lib/time/localTime';
 
+import { currentWeekFigures, type CurrentWeekFigures } from './currentWeek';
 import { formatHM } from './ruleFormats';
 
 export type LegalPreview = {
@@ -30,20 +27,19 @@ export type LegalPreview = {
   warnings: string[];
 };
 
-/** The current legal week at a glance for the dashboard, from the closed shifts and the compensation list. */
+/**
+ * The current legal week at a glance for the dashboard, from the closed
+ * shifts and the compensation list; the week's figures may be handed in when
+ * the caller has them already.
+ */
 export function buildLegalPreview(
   jornadas: readonly Jornada[],
   compensaciones: readonly Compensacion[],
   now: Date,
+  figures: CurrentWeekFigures = currentWeekFigures(jornadas, now),
 ): LegalPreview {
-  const w = getLegalWeekTexts(now);
-  const driving = drivingInLegalWeeks(twoWeekCandidates(jornadas, w), w);
-  const conduccionSemanalMin = driving.weekMin;
-  const conduccionBisemanalMin = driving.twoWeekMin;
-  const extensiones10h = countExtensions(driving.weekShifts);
+  const { week: w, conduccionSemanalMin, conduccionBisemanalMin, restanteSemanalMin, restanteBisemanalMin, extensiones10h } = figures;
   const descansosReducidos = computeReducedRestsInUtcWeek(jornadas, w.weekStart, w.weekEnd);
-  const restanteSemanalMin = Math.max(0, WEEKLY_DRIVING_MAX_MIN - conduccionSemanalMin);
-  const restanteBisemanalMin = Math.max(0, TWO_WEEK_DRIVING_MAX_MIN - conduccionBisemanalMin);
   const { pending, totalMin } = pendingDebt(compensaciones);
 
   const warnings: string[] = [];

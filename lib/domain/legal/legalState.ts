@@ -1,7 +1,5 @@
 import { aggregateCompensaciones, type CompensacionAgregada } from '@/lib/domain/compensation/aggregate';
 import type { Compensacion } from '@/lib/domain/compensation/types';
-import { getLegalWeekTexts } from '@/lib/domain/rest/legalWeek';
-import { countExtensions, drivingInLegalWeeks, twoWeekCandidates } from '@/lib/domain/rest/legalWeekShifts';
 import {
   DOUBLE_CREW_SPAN_MIN,
   DUTY_SPAN_EXTENDED_MIN,
@@ -16,6 +14,7 @@ import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { formatDateForDisplay } from '@/lib/format/dates';
 
 import { getAvailabilityContext, type AvailabilityContext } from './availabilityContext';
+import { currentWeekFigures, type CurrentWeekFigures } from './currentWeek';
 
 export type LegalAlert = { tipo: 'warning' | 'danger'; mensaje: string };
 
@@ -98,18 +97,16 @@ function buildAlertas(
  * Where the driver stands at `now`: closed shifts' driving in the legal week
  * and the two-week window, the extensions and reduced rests used, the span
  * available to the open shift and the pending rest debt. The open shift's
- * driving takes no part.
+ * driving takes no part. The week's figures may be handed in when the caller
+ * has them already.
  */
 export function computeEstadoLegal(
   jornadas: readonly Jornada[],
   compensaciones: readonly Compensacion[],
   now: Date,
+  figures: CurrentWeekFigures = currentWeekFigures(jornadas, now),
 ): EstadoLegal {
-  const w = getLegalWeekTexts(now);
-  const driving = drivingInLegalWeeks(twoWeekCandidates(jornadas, w), w);
-  const conduccionSemanalMin = driving.weekMin;
-  const conduccionBisemanalMin = driving.twoWeekMin;
-  const extensiones10h = countExtensions(driving.weekShifts);
+  const { conduccionSemanalMin, conduccionBisemanalMin, restanteSemanalMin, restanteBisemanalMin, extensiones10h } = figures;
 
   const availabilityContext = getAvailabilityContext(jornadas);
   const compensacionAgregada = aggregateCompensaciones(compensaciones, jornadas, now);
@@ -119,8 +116,8 @@ export function computeEstadoLegal(
     conduccionBisemanalMin,
     maxSemanalMin: WEEKLY_DRIVING_MAX_MIN,
     maxBisemanalMin: TWO_WEEK_DRIVING_MAX_MIN,
-    restanteSemanalMin: Math.max(0, WEEKLY_DRIVING_MAX_MIN - conduccionSemanalMin),
-    restanteBisemanalMin: Math.max(0, TWO_WEEK_DRIVING_MAX_MIN - conduccionBisemanalMin),
+    restanteSemanalMin,
+    restanteBisemanalMin,
     extensiones10h,
     maxExtensiones: EXTENSIONS_PER_WEEK,
     descansosReducidos: availabilityContext.reducidosUsados,

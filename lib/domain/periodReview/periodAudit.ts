@@ -2,11 +2,13 @@
 import type { PeriodDates } from '@/lib/domain/periods/types';
 import { foldConcept, textOf } from '@/lib/domain/allowances/concepts';
 import type { OutOfBaseDietCandidate } from '@/lib/domain/allowances/outOfBaseDetection';
-import { hasAutomaticDiet, periodDayExtraEntries, periodJornadas, periodNaturalDays } from '@/lib/domain/allowances/periodRecords';
+import { hasAutomaticDiet, inPeriod, periodDayExtraEntries, periodNaturalDays } from '@/lib/domain/allowances/periodRecords';
 import { findRate } from '@/lib/domain/allowances/rates';
 import type { DayExtraEntry, DietDerivationContext, NaturalDayDiet } from '@/lib/domain/allowances/types';
 import { formatAmount2, parseStrictNumber, roundCents, strictOrZero } from '@/lib/domain/common/numbers';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
+
+import { derivationOthers } from '@/lib/domain/shift/derivationOthers';
 
 import { rederiveJornada } from './rederive';
 
@@ -83,9 +85,18 @@ function repeatedConcepts<T extends Item>(items: readonly T[] | null | undefined
   return repeats;
 }
 
+/** Where the period's shifts stand in the list, in list order (what `periodJornadas` keeps). */
+function periodIndices(list: readonly Jornada[], from: string, to: string, spans?: readonly PeriodDates[]): number[] {
+  const out: number[] = [];
+  for (let index = 0; index < list.length; index++) if (inPeriod(list[index].fechaInicio, from, to, spans)) out.push(index);
+  return out;
+}
+
 export function auditPeriod(input: PeriodAuditInput): PeriodAudit {
   const { from, to, spans, context } = input;
-  const shifts = periodJornadas(input.jornadas, from, to, spans);
+  const list = input.jornadas;
+  const shiftIndices = periodIndices(list, from, to, spans);
+  const shifts = shiftIndices.map((index) => list[index]);
   const days = periodNaturalDays(input.naturalDayDiets, from, to, spans);
   const entries = periodDayExtraEntries(input.dayExtraEntries, from, to, spans);
   const raised: AuditIssue[] = [];
@@ -221,7 +232,13 @@ export function auditPeriod(input: PeriodAuditInput): PeriodAudit {
     }
   }
 
-  for (const j of shifts) {
+  // Each closed per-diem shift is derived again against the stored ones, in one pass over the history.
+  const others = derivationOthers(
+    list,
+    shiftIndices.filter((index) => list[index].fechaFin && hasAutomaticDiet(list[index])),
+  );
+  for (const index of shiftIndices) {
+    const j = list[index];
     const date = textOf(j.fechaInicio);
     if (!j.fechaFin) {
       raised.push({
@@ -235,7 +252,7 @@ export function auditPeriod(input: PeriodAuditInput): PeriodAudit {
     }
     if (!hasAutomaticDiet(j)) continue;
     const stored = storedAmount(j.dietaImporteEur);
-    const derived = storedAmount(rederiveJornada(j, input.jornadas, context, input.now).dietaImporteEur);
+    const derived = storedAmount(rederiveJornada(list, index, others, context, input.now).dietaImporteEur);
     if (Math.abs(stored - derived) > TOLERANCE) {
       raised.push({
         id: `journey-rate-${j.id}`,

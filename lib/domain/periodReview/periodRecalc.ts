@@ -11,6 +11,8 @@ import { roundCents, strictOrZero } from '@/lib/domain/common/numbers';
 import type { PeriodDates } from '@/lib/domain/periods/types';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
+import { derivationOthers } from '@/lib/domain/shift/derivationOthers';
+
 import { rederiveJornada } from './rederive';
 
 /** What the driver entered on a shift; deriving again never touches it. */
@@ -25,22 +27,26 @@ export function rederivePeriodJornadas(
   now: string,
   spans?: readonly PeriodDates[],
 ): { list: Jornada[]; count: number } {
-  let count = 0;
   // Each shift is derived against the list as derived so far, so two shifts that both carried a
   // day's extra leave it with one of them.
   const list = [...jornadas];
+  const queried: number[] = [];
   list.forEach((j, index) => {
-    if (!inPeriod(j.fechaInicio, from, to, spans) || !hasAutomaticDiet(j)) return;
-    count += 1;
-    const next: Jornada = { ...j, ...rederiveJornada(j, list, ctx, now) };
-    for (const key of KEPT_ON_REDERIVE) {
-      if (key in j) (next as Record<string, unknown>)[key] = j[key];
-      else delete (next as Record<string, unknown>)[key];
-    }
-    next.syncStatus = 'pending';
-    list[index] = next;
+    if (inPeriod(j.fechaInicio, from, to, spans) && hasAutomaticDiet(j)) queried.push(index);
   });
-  return { list, count };
+  const others = derivationOthers(list, queried);
+  for (const index of queried) {
+    const j = list[index];
+    // Laid over a copy of the record one field at a time: spreading both into one literal is many times slower.
+    const next: Record<string, unknown> = Object.assign({}, j, rederiveJornada(list, index, others, ctx, now), { syncStatus: 'pending' });
+    for (const key of KEPT_ON_REDERIVE) {
+      if (key in j) next[key] = j[key];
+      // Only a field the derivation added that the record never had; deleting slows every later use of the record.
+      else if (key in next) delete next[key];
+    }
+    others.set(index, next as Jornada);
+  }
+  return { list, count: queried.length };
 }
 
 const TOLERANCE = 0.011;

@@ -92,6 +92,13 @@ export type RecordKind<F extends FieldTable, R = RecordOf<F>> = {
   readonly fields: F;
   /** The stored element in its current form; a non-object decodes as {}. */
   decode(stored: unknown, ctx: DecodeContext): R;
+  /**
+   * The same for an element nothing else holds (fresh from a parse): one that
+   * already has every field the decoder sets, as a record this table wrote
+   * has, is completed in place rather than copied. `finish` then sees the
+   * completed record as the stored one too.
+   */
+  decodeOwned(stored: unknown, ctx: DecodeContext): R;
   /** The table's defaults under the given values, with no decoding of the values themselves. */
   build(values: Partial<R>, ctx: DecodeContext): R;
   /** A copy that shares no nested array or object with the record. */
@@ -136,12 +143,13 @@ export function defineRecord<F extends FieldTable, R = RecordOf<F>>(
     const computed = typeof fallback === 'function' ? (fallback as (ctx: DecodeContext) => unknown) : null;
     if (field.fill === 'absent') {
       if (computed) computedAbsent.push([name, computed]);
-      else {
-        templateEntries.push([name, fallback]);
-        absentFields.push(name);
-      }
+      else absentFields.push(name);
     } else if (field.fill === 'blank') blankFields.push([name, fallback, computed]);
     else if (field.fill === 'decoded' && field.decode) decoders.push([name, field.decode]);
+    // Every field the decoder always sets has its slot in the template, each set later only
+    // overwrites it: a key added one at a time after the copy would turn a long record into a
+    // slow dictionary object (several times slower to read and to write as JSON).
+    if (field.fill !== 'kept') templateEntries.push([name, field.fill === 'decoded' || computed ? null : fallback]);
   }
   // Made in one go and frozen: V8 then keeps it in the compact form that
   // spreading copies fast (built key by key it copies several times slower).
@@ -196,6 +204,49 @@ export function defineRecord<F extends FieldTable, R = RecordOf<F>>(
     return out as R;
   }
 
+  // A stored element that holds these keys was most likely written from a record of this table;
+  // one that lacks a later key is still decoded right, only more slowly.
+  const probes = [...new Set([absentFields[0], absentFields[absentFields.length - 1], templateEntries[templateEntries.length - 1]?.[0]])].filter(
+    (name): name is string => name !== undefined,
+  );
+  const decodedValues: unknown[] = new Array(decoders.length);
+  const absentValues = absentFields.map((name) => template[name]);
+
+  function writtenByTable(stored: Record<string, unknown>): boolean {
+    if (probes.length === 0) return false;
+    for (let i = 0; i < probes.length; i++) if (!(probes[i] in stored)) return false;
+    return true;
+  }
+
+  function decodeOwned(stored: unknown, ctx: DecodeContext): R {
+    if (!isRecordObject(stored) || !writtenByTable(stored)) return decode(stored, ctx);
+    const out = stored;
+    // Every decoder reads the element as stored, before any field is filled.
+    for (let i = 0; i < decoders.length; i++) decodedValues[i] = decoders[i][1](out, ctx);
+    for (let i = 0; i < blankFields.length; i++) {
+      const [name, fallback, computed] = blankFields[i];
+      if (isBlank(out[name])) out[name] = computed ? computed(ctx) : fallback;
+    }
+    for (let i = 0; i < absentFields.length; i++) {
+      const name = absentFields[i];
+      const value = out[name];
+      const fallback = absentValues[i];
+      // A stored null where the default is null is left alone: no store for most fields of a long list.
+      if (value === undefined || (value === null && fallback !== null)) out[name] = fallback;
+    }
+    for (let i = 0; i < computedAbsent.length; i++) {
+      const [name, fallback] = computedAbsent[i];
+      if (isAbsent(out[name])) out[name] = fallback(ctx);
+    }
+    for (let i = 0; i < decoders.length; i++) {
+      out[decoders[i][0]] = decodedValues[i];
+      decodedValues[i] = undefined;
+    }
+    for (let i = 0; i < dropKeys.length; i++) delete out[dropKeys[i]];
+    if (finish) finish(out, out, ctx);
+    return out as R;
+  }
+
   function build(values: Partial<R>, ctx: DecodeContext): R {
     const out: Record<string, unknown> = { ...template };
     for (const [name, fallback] of computedAbsent) out[name] = fallback(ctx);
@@ -213,5 +264,5 @@ export function defineRecord<F extends FieldTable, R = RecordOf<F>>(
     return out as R;
   }
 
-  return { fields, decode, build, copy };
+  return { fields, decode, decodeOwned, build, copy };
 }

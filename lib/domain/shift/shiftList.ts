@@ -1,8 +1,8 @@
 import { isBlank, isRecordObject } from '@/lib/domain/records/blank';
 import { keepLatestById } from '@/lib/domain/records/keepLatestById';
 
-import { migrateJornada } from '@/lib/domain/shiftRecord/migrateJornada';
 import { normalizeJornadaPlusItems } from '@/lib/domain/shiftRecord/plusItems';
+import { jornadaRecord } from '@/lib/domain/shiftRecord/shiftRecord';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 // The shift list between its stored form and records; no storage here.
@@ -19,15 +19,20 @@ const decodedRecords = new WeakSet<object>();
  * The shift list from the stored array: elements migrated, those without an
  * id dropped, and one record per id kept (the later of two equal stamps
  * wins). Stamps compare as stored, so a copy without a stamp never beats a
- * stamped one just because migration stamps it now.
+ * stamped one just because migration stamps it now. The elements are fresh
+ * from a parse and owned by the list: an element already in the current form
+ * becomes its record in place.
  */
 export function decodeJornadas(elements: readonly unknown[], nowStamp: string): Jornada[] {
   const candidates: { record: Jornada; stamp: unknown }[] = [];
+  const ctx = { now: nowStamp };
   for (const element of elements) {
     if (isBlank(element) || !isRecordObject(element)) continue;
-    const record = migrateJornada(element, nowStamp);
+    // The stamp as stored, before the decoder gives a missing one the time of the read.
+    const stamp = element.updatedAt;
+    const record = jornadaRecord.decodeOwned(element, ctx);
     if (isBlank(record.id)) continue;
-    candidates.push({ record, stamp: element.updatedAt });
+    candidates.push({ record, stamp });
   }
   const list = keepLatestById(
     candidates,

@@ -1,5 +1,5 @@
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
-import { calcMinutesBetween, parseInstant, formatUTCDateStr } from '@/lib/time/localTime';
+import { calcMinutesBetween, parseInstant, parseInstantMs, formatUTCDateStr } from '@/lib/time/localTime';
 
 type ShiftTimes = Pick<Jornada, 'startAt' | 'fechaInicio' | 'horaInicio' | 'endAt' | 'fechaFin' | 'horaFin'>;
 
@@ -33,6 +33,16 @@ export function getJornadaStartInstant(j: Partial<ShiftTimes>): Date | null {
 
 export function getJornadaEndInstant(j: Partial<ShiftTimes>): Date | null {
   return readInstant(getJornadaEndText(j));
+}
+
+/** A wall-clock text as milliseconds; NaN when missing or unreadable. */
+export function readInstantMs(text: string | null | undefined): number {
+  return nonEmpty(text) ? (parseInstantMs(text) ?? Number.NaN) : Number.NaN;
+}
+
+/** The shift's start in milliseconds; NaN when it cannot be read. */
+export function getJornadaStartMs(j: Partial<ShiftTimes>): number {
+  return readInstantMs(getJornadaStartText(j));
 }
 
 /** UTC calendar date of a wall-clock text; "" when unreadable. */

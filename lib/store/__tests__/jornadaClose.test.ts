@@ -329,3 +329,44 @@ describe('two shifts on one Saturday', () => {
     expect(summary.extras).toEqual({ totalExtras: 20, desglose: [{ tipo: 'SABADO', cantidad: 1, total: 20 }] });
   });
 });
+
+describe('a close that hands back the lists it leaves', () => {
+  const rest = { previousRestStartAt: '2025-03-10T16:00:00', previousRestEndAt: '2025-03-11T22:00:00' };
+
+  it('gives the shift list and the ledger as reads right after it give them, each list read once from the device', async () => {
+    await store([closedShift('a', '2025-03-10T06:00', '2025-03-10T16:00'), openShift('o', '2025-03-11', '22:00', rest)]);
+    const getItem = jest.spyOn(t.device, 'getItem');
+    const result = await t.store.closeShift('o', END('2025-03-12', '06:00', { conduccionMin: 400 }));
+    const reads = (key: string) => getItem.mock.calls.filter(([k]) => k === key).length;
+    // The write under the same lock knows what the read found, so it does not look again.
+    expect([reads(SHIFTS_KEY), reads(COMP_KEY)]).toEqual([1, 1]);
+    getItem.mockRestore();
+
+    expect(result.closed).toMatchObject({ id: 'o', fechaFin: '2025-03-12', tipoDescansoAnterior: 'DESCANSO_SEMANAL_REDUCIDO' });
+    expect(result.shifts).toEqual(await t.store.getAllJornadas());
+    expect(result.compensations).toEqual(await t.store.getAllCompensaciones());
+    expect(result.compensations).toEqual([expect.objectContaining({ jornadaId: 'o', horasDeuda: 15, compensada: false })]);
+  });
+
+  it('gives no ledger when its step failed, and the next read books what is missing', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await store([closedShift('a', '2025-03-10T06:00', '2025-03-10T16:00'), openShift('o', '2025-03-11', '22:00', rest)]);
+    failNext(t.device, 'setItem', COMP_KEY);
+    const result = await t.store.closeShift('o', END('2025-03-12', '06:00', { conduccionMin: 400 }));
+    expect(result.compensations).toBeNull();
+    expect(result.shifts.map((j) => [j.id, j.fechaFin])).toEqual([['a', '2025-03-10'], ['o', '2025-03-12']]);
+    expect(await t.store.getAllCompensaciones()).toEqual([expect.objectContaining({ jornadaId: 'o', horasDeuda: 15 })]);
+  });
+});
+
+describe('recent places added together', () => {
+  it.each<[string, string[], (string | null)[], string[]]>([
+    ['the end place ends up first, the start place after it', [], ['Zaragoza', 'Huesca'], ['Huesca', 'Zaragoza']],
+    ['a place already listed moves up instead of repeating', ['Lleida', 'huesca'], ['Zaragoza', 'Huesca'], ['Huesca', 'Zaragoza', 'Lleida']],
+    ['blank places are skipped', ['Lleida'], [null, '  ', 'Huesca'], ['Huesca', 'Lleida']],
+  ])('%s', async (_name, before, added, after) => {
+    await t.put('vorlena_recent_places', before);
+    await t.store.addRecentPlaces(added);
+    expect(await t.store.getRecentPlaces()).toEqual(after);
+  });
+});

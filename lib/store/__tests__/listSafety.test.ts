@@ -1,6 +1,7 @@
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
 import { createTestStore, failNext, type TestStore } from '../__fixtures__/testStore';
+import { createStoreContext, type StoreContext } from '../context';
 import { COMPENSACIONES_KEY, DAY_EXTRA_ENTRIES_KEY, JORNADAS_KEY, VIAJE_PLACES_KEY, VIAJES_KEY } from '../keys';
 
 let t: TestStore;
@@ -89,5 +90,44 @@ describe('trip place suggestions', () => {
   it('let a failing read of the device reach the caller', async () => {
     failNext(t.device, 'getItem', t.key(VIAJE_PLACES_KEY));
     await expect(t.store.getViajePlaces()).rejects.toThrow('Fallo del almacenamiento');
+  });
+});
+
+describe('a write that follows a read under the same lock', () => {
+  const ONE = [{ id: 'a', fechaInicio: '2025-03-01', horaInicio: '06:00', updatedAt: '2025-03-01T07:00:00.000Z' }];
+  type Step = (ctx: StoreContext) => Promise<unknown>;
+  const readShifts: Step = (ctx) => ctx.lists.shifts.read();
+  const writeShifts: Step = (ctx) => ctx.lists.shifts.write([]);
+  const locked = (ctx: StoreContext, ...steps: Step[]) =>
+    ctx.locked([ctx.lists.shifts], async () => {
+      for (const step of steps) await step(ctx);
+    });
+
+  it.each<[string, (ctx: StoreContext) => Promise<unknown>, number]>([
+    ['does not read the list again', (ctx) => locked(ctx, readShifts, writeShifts), 1],
+    ['nor does a second write after the first', (ctx) => locked(ctx, readShifts, writeShifts, writeShifts), 1],
+    ['a write with no read before it looks first', (ctx) => locked(ctx, writeShifts), 1],
+    ['a read outside the lock counts for nothing', async (ctx) => {
+      await readShifts(ctx);
+      await locked(ctx, writeShifts);
+    }, 2],
+    ['nor does a read under an earlier hold', async (ctx) => {
+      await locked(ctx, readShifts);
+      await locked(ctx, writeShifts);
+    }, 2],
+  ])('%s', async (_name, run, deviceReads) => {
+    await t.put(JORNADAS_KEY, ONE);
+    const ctx = createStoreContext({ device: t.device, userId: 'u1' });
+    const getItem = jest.spyOn(t.device, 'getItem');
+    await run(ctx);
+    expect(getItem.mock.calls.filter(([key]) => key === t.key(JORNADAS_KEY))).toHaveLength(deviceReads);
+    expect(await t.get(JORNADAS_KEY)).toEqual([]);
+  });
+
+  it('still keeps aside an unreadable text another writer of the store put there in between', async () => {
+    await t.put(JORNADAS_KEY, ONE);
+    const ctx = createStoreContext({ device: t.device, userId: 'u1' });
+    await locked(ctx, readShifts, (c) => c.device.setItem(c.key(JORNADAS_KEY), TRUNCATED), writeShifts);
+    expect(backups()).toEqual([[expect.stringMatching(/^vorlena_jornadas_u1\.unreadable\./), TRUNCATED]]);
   });
 });

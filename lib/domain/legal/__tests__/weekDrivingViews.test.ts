@@ -1,6 +1,7 @@
 import { shift } from '@/lib/domain/shiftRecord/__fixtures__/shifts';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 
+import { currentWeekFigures } from '../currentWeek';
 import { evaluateJornada } from '../legalEvaluation';
 import { computeLegalPlan } from '../legalPlan';
 import { buildLegalPreview } from '../legalPreview';
@@ -53,6 +54,32 @@ describe('one week and two-week driving figure for every view', () => {
   ])('%s', (_name, list, week, twoWeeks) => {
     for (const [view, figures] of views) {
       expect([view, figures(list)]).toEqual([view, { week, twoWeeks }]);
+    }
+  });
+});
+
+describe('the week figures computed once for the legal state, the preview and the rest plan', () => {
+  const lists: [string, Jornada[]][] = [
+    ['shifts inside each week', [lastThursday, thisMonday, judged]],
+    ['a shift across the weeks', [lastThursday, acrossWeeks, judged]],
+    ['a closed shift without a usable end', [noUsableEnd, mondayNightNoEnd]],
+  ];
+  it.each(lists)('each view given the one computation is what it computes itself: %s', (_name, list) => {
+    const figures = currentWeekFigures(list, NOW);
+    const closedNow = { startAt: judged.startAt, endAt: judged.endAt, conduccionMin: 200, duracionJornadaMin: 480 };
+    expect(computeEstadoLegal(list, [], NOW, figures)).toEqual(computeEstadoLegal(list, [], NOW));
+    expect(buildLegalPreview(list, [], NOW, figures)).toEqual(buildLegalPreview(list, [], NOW));
+    expect(computeLegalPlan(list, [], closedNow, 'es', NOW, figures)).toEqual(computeLegalPlan(list, [], closedNow, 'es', NOW));
+    const state = computeEstadoLegal(list, [], NOW);
+    const preview = buildLegalPreview(list, [], NOW);
+    for (const view of [state, preview]) {
+      expect(view).toMatchObject({
+        conduccionSemanalMin: figures.conduccionSemanalMin,
+        conduccionBisemanalMin: figures.conduccionBisemanalMin,
+        restanteSemanalMin: figures.restanteSemanalMin,
+        restanteBisemanalMin: figures.restanteBisemanalMin,
+        extensiones10h: figures.extensiones10h,
+      });
     }
   });
 });

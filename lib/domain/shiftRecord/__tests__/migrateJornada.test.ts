@@ -1,4 +1,5 @@
 import { migrateJornada } from '@/lib/domain/shiftRecord/migrateJornada';
+import { jornadaRecord } from '@/lib/domain/shiftRecord/shiftRecord';
 
 const NOW = '2025-03-05T12:00:00.000Z';
 const base = { id: 'j1', fechaInicio: '2025-03-01', horaInicio: '06:30', updatedAt: '2025-03-01T20:00:00.000Z' };
@@ -115,5 +116,29 @@ describe('migrateJornada: diet back-fill', () => {
     const j = migrateJornada({ ...closed, dietaImporteEur: '45,50 €', dayExtraEur: null, updatedAt: '' }, NOW);
     expect([j.dietBaseEur, j.dietCalculatedAt]).toEqual(['45.00', NOW]);
     expect(migrateJornada({ ...closed, dietaImporteEur: 'n/a' }, NOW).dietBaseEur).toBeNull();
+  });
+});
+
+describe('a freshly parsed element decoded in place', () => {
+  const written = migrateJornada({ ...base, lugarInicio: 'Zaragoza', fechaFin: '2025-03-01', horaFin: '16:00', dietaImporteEur: '54.30' }, NOW);
+  const withoutKey = (key: string) => Object.fromEntries(Object.entries(written).filter(([k]) => k !== key));
+  it.each<[string, Record<string, unknown>]>([
+    ['a record as the app writes it', { ...written }],
+    ['one whose places, instants and defaults were changed since', { ...written, lugarInicio: ' Lyon.Francia', startAt: '', splitRestDetected: null, countsAsReducedRest: null, syncStatus: '', legalSummary: false }],
+    ['one that lacks a field in the middle of the table', withoutKey('kmTotal')],
+    ['one an older version wrote with a few fields', { ...base, lugarInicio: 'Huesca', syncStatus: 'synced', unknownKey: 7 }],
+  ])('is what a copying decode gives: %s', (_name, stored) => {
+    const copied = migrateJornada(stored, NOW);
+    const owned = jornadaRecord.decodeOwned(JSON.parse(JSON.stringify(stored)), { now: NOW });
+    expect(owned).toStrictEqual(copied);
+    expect(Object.keys(owned).sort()).toEqual(Object.keys(copied).sort());
+  });
+
+  it('keeps the key order of a record as the app writes it, so the written text stays the same', () => {
+    const text = JSON.stringify(written);
+    const parsed = JSON.parse(text) as object;
+    const owned = jornadaRecord.decodeOwned(parsed, { now: NOW });
+    expect(owned).toBe(parsed);
+    expect(JSON.stringify(owned)).toBe(text);
   });
 });
