@@ -113,8 +113,8 @@ const LAYERS = [
   },
   {
     files: ['@/lib/platform'],
-    forbid: ['@/lib/store', '@/lib/sync', '@/lib/app', '@/hooks', '@/components', '@/providers', '@/app'],
-    message: 'Platform layers stand below the app: they never call the record store, the sync, the services or the screens.',
+    forbid: ['@/lib/store', '@/lib/sync', '@/lib/app', '@/services', '@/hooks', '@/components', '@/providers', '@/app'],
+    message: 'Platform layers stand below the app: they never call the record store, the sync, the app or device services, or the screens.',
   },
   // Device services (the tachograph link) sit over the platform layer and the domain; the screens reach them through hooks.
   {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { backendUrl, baseUrl, BASE_PROFILE, filePage, freshPage, onboardedDriver, PERIOD_PROFILE, putRow, screenshot, signIn } from './browser.mjs';
+import { backendUrl, BASE_PROFILE, baseUrl, filePage, freshPage, onboardedAdmin, onboardedDriver, PERIOD_PROFILE, putRow, screenshot, signIn, signInFresh } from './browser.mjs';
 import { backendRows, eventually } from './dashboardHelpers.mjs';
 
 const PROFILE = { ...BASE_PROFILE, ...PERIOD_PROFILE };
@@ -21,9 +21,7 @@ test('a driver without an administrator row sees the refusal on /admin/users and
   await page.setViewportSize(WIDE);
   const driver = await onboardedDriver(PROFILE);
   const calls = functionCalls(page);
-  await freshPage(ctx);
-  await signIn(page, driver.email, driver.password);
-  await page.getByTestId('header-bell').waitFor();
+  await signInFresh(ctx, driver);
   await page.goto(`${baseUrl}/admin/users`);
   await page.getByText('Acceso restringido').waitFor();
   await page.waitForTimeout(800);
@@ -34,8 +32,7 @@ test('a driver without an administrator row sees the refusal on /admin/users and
 test('an administrator sends a form to one driver chosen in the users list, previewed first, and reads the answer', async () => {
   const { page } = ctx;
   await page.setViewportSize(WIDE);
-  const admin = await onboardedDriver(PROFILE);
-  await putRow('admin_users', { user_id: admin.id, is_active: true });
+  const admin = await onboardedAdmin(PROFILE);
   const driver = await onboardedDriver(PROFILE);
   const other = await onboardedDriver(PROFILE);
   const capable = new Date().toISOString();
@@ -44,9 +41,7 @@ test('an administrator sends a form to one driver chosen in the users list, prev
     { user_id: other.id, device_id: 'e2e-admin-other', platform: 'android', interactive_forms_capable_at: capable },
   ]);
 
-  await freshPage(ctx);
-  await signIn(page, admin.email, admin.password);
-  await page.getByTestId('header-bell').waitFor();
+  await signInFresh(ctx, admin);
   await page.goto(`${baseUrl}/admin`);
   for (const label of ['Resumen', 'Usuarios', 'Encuestas', 'Notificaciones', 'Programadas', 'Automáticas', 'Actualizaciones', 'Ajustes']) {
     await page.getByText(label, { exact: true }).first().waitFor();
@@ -102,9 +97,7 @@ test('an administrator sends a form to one driver chosen in the users list, prev
   await detail.getByText('Respuesta enviada correctamente. Gracias por participar.').waitFor();
   await eventually(async () => (await backendRows('notification_form_responses', driver.id)).length === 1, 'the stored answer');
 
-  await freshPage(ctx);
-  await signIn(page, admin.email, admin.password);
-  await page.getByTestId('header-bell').waitFor();
+  await signInFresh(ctx, admin);
   await page.goto(`${baseUrl}/admin/notifications`);
   await page.getByText(`${driver.email} ·`, { exact: false }).waitFor();
   await page.getByText('Tráiler', { exact: true }).last().waitFor();
@@ -128,12 +121,9 @@ test('an administrator publishes an Android update with an https link and a web 
   const { page } = ctx;
   await page.setViewportSize(WIDE);
   await clearPolicy();
-  const admin = await onboardedDriver(PROFILE);
-  await putRow('admin_users', { user_id: admin.id, is_active: true });
+  const admin = await onboardedAdmin(PROFILE);
   try {
-    await freshPage(ctx);
-    await signIn(page, admin.email, admin.password);
-    await page.getByTestId('header-bell').waitFor();
+    await signInFresh(ctx, admin);
     await page.goto(`${baseUrl}/admin/updates`);
     const android = page.getByTestId('update-card-android');
     await android.waitFor();
@@ -179,8 +169,7 @@ test('an administrator publishes an Android update with an https link and a web 
 test('an administrator reads the summary figures and every weekly survey answer', async () => {
   const { page } = ctx;
   await page.setViewportSize(WIDE);
-  const admin = await onboardedDriver(PROFILE);
-  await putRow('admin_users', { user_id: admin.id, is_active: true });
+  const admin = await onboardedAdmin(PROFILE);
   const driver = await onboardedDriver(PROFILE);
   await putRow('vorlena_survey_answers', {
     user_id: driver.id,
@@ -191,9 +180,7 @@ test('an administrator reads the summary figures and every weekly survey answer'
     submitted_at: new Date().toISOString(),
   });
 
-  await freshPage(ctx);
-  await signIn(page, admin.email, admin.password);
-  await page.getByTestId('header-bell').waitFor();
+  await signInFresh(ctx, admin);
   await page.goto(`${baseUrl}/admin/summary`);
   for (const label of ['Usuarios registrados', 'Usuarios activos', 'Notificaciones enviadas hoy', 'Programadas', 'Automáticas activas', 'Última actividad']) {
     await page.getByText(label, { exact: true }).last().waitFor();
@@ -213,14 +200,11 @@ test('on a phone an administrator filters users through the sheet and copies a d
   const { page } = ctx;
   await page.setViewportSize({ width: 390, height: 844 });
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-  const admin = await onboardedDriver(PROFILE);
-  await putRow('admin_users', { user_id: admin.id, is_active: true });
+  const admin = await onboardedAdmin(PROFILE);
   const driver = await onboardedDriver(PROFILE);
   await putRow('app_user_devices', { user_id: driver.id, device_id: 'e2e-admin-ios', platform: 'ios', app_version: '1.0.0', last_seen_at: new Date().toISOString() });
 
-  await freshPage(ctx);
-  await signIn(page, admin.email, admin.password);
-  await page.getByTestId('header-bell').waitFor();
+  await signInFresh(ctx, admin);
   await page.goto(`${baseUrl}/admin/users`);
   await page.getByRole('button', { name: /^\W*Filtrar$/ }).waitFor();
   // A phone has no sort pills and no filter pills: the sheet chooses, "Aplicar" applies.
@@ -269,11 +253,8 @@ const BREAKPOINTS = [
 test('the home and the composer follow the window width at 390, 680, 900 and 1024 px', async () => {
   const { page } = ctx;
   await page.setViewportSize(WIDE);
-  const admin = await onboardedDriver(PROFILE);
-  await putRow('admin_users', { user_id: admin.id, is_active: true });
-  await freshPage(ctx);
-  await signIn(page, admin.email, admin.password);
-  await page.getByTestId('header-bell').waitFor();
+  const admin = await onboardedAdmin(PROFILE);
+  await signInFresh(ctx, admin);
 
   for (const bp of BREAKPOINTS) {
     await page.setViewportSize({ width: bp.width, height: 900 });
@@ -311,11 +292,8 @@ test('the home and the composer follow the window width at 390, 680, 900 and 102
 test('switching sections 24 times from the rail keeps one panel screen, and "Volver" returns to the one home', async () => {
   const { page } = ctx;
   await page.setViewportSize({ width: 1024, height: 900 });
-  const admin = await onboardedDriver(PROFILE);
-  await putRow('admin_users', { user_id: admin.id, is_active: true });
-  await freshPage(ctx);
-  await signIn(page, admin.email, admin.password);
-  await page.getByTestId('header-bell').waitFor();
+  const admin = await onboardedAdmin(PROFILE);
+  await signInFresh(ctx, admin);
   await page.goto(`${baseUrl}/admin`);
   await page.getByRole('button', { name: 'Ajustes' }).click();
   await page.getByText('Estado del panel').waitFor();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { backendUrl, baseUrl, BASE_PROFILE, filePage, freshPage, onboardedDriver, PERIOD_PROFILE, putRow, screenshot, signIn } from './browser.mjs';
+import { backendUrl, BASE_PROFILE, baseUrl, filePage, onboardedAdmin, onboardedDriver, PERIOD_PROFILE, screenshot, signInFresh } from './browser.mjs';
 import { eventually } from './dashboardHelpers.mjs';
 
 const PROFILE = { ...BASE_PROFILE, ...PERIOD_PROFILE };
@@ -18,13 +18,10 @@ async function schedulesOf(adminId) {
 test('an administrator plans a weekly schedule in local time, runs it after confirming, and reads its figures', async () => {
   const { page } = ctx;
   await page.setViewportSize(WIDE);
-  const admin = await onboardedDriver(PROFILE);
-  await putRow('admin_users', { user_id: admin.id, is_active: true });
+  const admin = await onboardedAdmin(PROFILE);
   const driver = await onboardedDriver(PROFILE);
 
-  await freshPage(ctx);
-  await signIn(page, admin.email, admin.password);
-  await page.getByTestId('header-bell').waitFor();
+  await signInFresh(ctx, admin);
   await page.goto(`${baseUrl}/admin/scheduled`);
   await page.getByText('Todavía no hay notificaciones programadas.').waitFor();
 
@@ -88,8 +85,7 @@ test('an administrator plans a weekly schedule in local time, runs it after conf
 test('an administrator edits an automation that was never saved: each field says what is wrong, one write on "Guardar", and a run asks first', async () => {
   const { page } = ctx;
   await page.setViewportSize(WIDE);
-  const admin = await onboardedDriver(PROFILE);
-  await putRow('admin_users', { user_id: admin.id, is_active: true });
+  const admin = await onboardedAdmin(PROFILE);
   const key = process.env.E2E_SERVICE_KEY;
   const settings = async () =>
     (await fetch(`${backendUrl}/rest/v1/notification_automation_settings?select=*&id=eq.inactivity_reminder`, { headers: { apikey: key, Authorization: `Bearer ${key}` } })).json();
@@ -100,9 +96,7 @@ test('an administrator edits an automation that was never saved: each field says
     if (r.url().includes('/rest/v1/notification_automation_settings') && r.method() !== 'GET') writes.push(r.method());
   });
 
-  await freshPage(ctx);
-  await signIn(page, admin.email, admin.password);
-  await page.getByTestId('header-bell').waitFor();
+  await signInFresh(ctx, admin);
   await page.goto(`${baseUrl}/admin/automations`);
   const reminder = page.getByTestId('automation-inactivity_reminder');
   await reminder.getByText('2 días · 09:00 local').waitFor();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { backendUrl, baseUrl, BASE_PROFILE, filePage, freshPage, onboardedDriver, openPage, PERIOD_PROFILE, putRow, screenshot, signIn } from './browser.mjs';
+import { backendUrl, BASE_PROFILE, baseUrl, filePage, onboardedAdmin, onboardedDriver, openPage, PERIOD_PROFILE, screenshot, signInFresh } from './browser.mjs';
 import { eventually } from './dashboardHelpers.mjs';
 
 const PROFILE = { ...BASE_PROFILE, ...PERIOD_PROFILE };
@@ -14,12 +14,6 @@ async function dispatchesTitled(title) {
     headers: { apikey: key, Authorization: `Bearer ${key}` },
   });
   return res.json();
-}
-
-async function signedInAdmin(page) {
-  const admin = await onboardedDriver(PROFILE);
-  await putRow('admin_users', { user_id: admin.id, is_active: true });
-  return admin;
 }
 
 /** The composer with a title and message, aimed at one driver chosen in the users list. */
@@ -40,10 +34,8 @@ async function composeTo(page, driver, title) {
 test('on a phone the composer shows the message limit beside its counter and refuses a 5,600-character title with it', async () => {
   const { page } = ctx;
   await page.setViewportSize(PHONE);
-  const admin = await signedInAdmin(page);
-  await freshPage(ctx);
-  await signIn(page, admin.email, admin.password);
-  await page.getByTestId('header-bell').waitFor();
+  const admin = await onboardedAdmin(PROFILE);
+  await signInFresh(ctx, admin);
   const calls = [];
   page.on('request', (r) => {
     if (r.url().includes('/functions/v1/send-admin-notification')) calls.push(r.url());
@@ -64,11 +56,9 @@ test('on a phone the composer shows the message limit beside its counter and ref
 test('a send whose answer is lost on the way is asked again under the same key and goes out once', async () => {
   const { page } = ctx;
   await page.setViewportSize({ width: 1280, height: 900 });
-  const admin = await signedInAdmin(page);
+  const admin = await onboardedAdmin(PROFILE);
   const driver = await onboardedDriver(PROFILE);
-  await freshPage(ctx);
-  await signIn(page, admin.email, admin.password);
-  await page.getByTestId('header-bell').waitFor();
+  await signInFresh(ctx, admin);
   const title = `Aviso único ${Date.now()}`;
   await composeTo(page, driver, title);
 
@@ -104,11 +94,9 @@ test('a send that never answers says it may have gone out and shows the history,
   try {
     await page.clock.install();
     await page.setViewportSize(PHONE);
-    const admin = await signedInAdmin(page);
+    const admin = await onboardedAdmin(PROFILE);
     const driver = await onboardedDriver(PROFILE);
-    await freshPage(own);
-    await signIn(page, admin.email, admin.password);
-    await page.getByTestId('header-bell').waitFor();
+    await signInFresh(own, admin);
     const title = `Aviso sin respuesta ${Date.now()}`;
     await composeTo(page, driver, title);
 
@@ -148,10 +136,8 @@ test('a send that never answers says it may have gone out and shows the history,
 test('on a phone the schedule editor plans the first allowed day and takes whole days of the month only', async () => {
   const { page } = ctx;
   await page.setViewportSize(PHONE);
-  const admin = await signedInAdmin(page);
-  await freshPage(ctx);
-  await signIn(page, admin.email, admin.password);
-  await page.getByTestId('header-bell').waitFor();
+  const admin = await onboardedAdmin(PROFILE);
+  await signInFresh(ctx, admin);
   await page.goto(`${baseUrl}/admin/scheduled`);
   await page.getByPlaceholder('Ej. Recordatorio de jornada').fill('Semana laboral');
   await page.getByPlaceholder('Mensaje para el envío programado.').fill('Recuerda registrar tus jornadas.');

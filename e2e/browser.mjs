@@ -130,6 +130,13 @@ export async function onboardedDriver(profile = {}) {
   return driver;
 }
 
+/** An administrator: a driver past the first-run setup with an active `admin_users` row. */
+export async function onboardedAdmin(profile = {}) {
+  const admin = await onboardedDriver(profile);
+  await putRow('admin_users', { user_id: admin.id, is_active: true });
+  return admin;
+}
+
 export const BASE_PROFILE = { base_name: 'Nave Norte', base_city: 'Zaragoza', base_country: 'España', base_radius_km: 20 };
 export const PERIOD_PROFILE = { period_type: 'AUTO_01_30', period_start_day: 1, period_end_day: 30 };
 
@@ -139,6 +146,13 @@ export async function freshPage(ctx) {
   await ctx.page.goto(baseUrl);
   await ctx.page.evaluate(() => localStorage.clear());
   await ctx.page.reload();
+}
+
+/** A fresh browser context signed in as `account`, on the signed-in home with its header. */
+export async function signInFresh(ctx, account) {
+  await freshPage(ctx);
+  await signIn(ctx.page, account.email, account.password);
+  await ctx.page.getByTestId('header-bell').waitFor();
 }
 
 /** Answers the questionnaire the shortest way, ending on the tabs. */

@@ -1,18 +1,11 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
 import { backendUrl, createDriver, filePage, freshPage, screenshot, signIn } from './browser.mjs';
 
-/** The seven refusals of an untouched form, each beside its field. */
-const SEVEN = {
-  'onboarding-error-profile': 'Selecciona un perfil de conductor',
-  'onboarding-error-zone': 'Selecciona una zona de operacion',
-  'onboarding-error-tripTypes': 'Selecciona al menos un tipo de viaje',
-  'onboarding-base-name-error': 'Indica el nombre de tu base',
-  'onboarding-base-city-error': 'Indica la ciudad de tu base',
-  'onboarding-base-country-error': 'Indica el país de tu base',
-  'onboarding-error-period': 'Selecciona un periodo de contabilizacion',
-};
+/** The seven refusals of an untouched form, each beside its field: the same table the component test reads. */
+const SEVEN = JSON.parse(readFileSync(new URL('../components/onboarding/__fixtures__/untouchedFormRefusals.json', import.meta.url), 'utf8'));
 
 /** Every message beside a field, by its test id. */
 async function fieldMessages(page) {

@@ -3,7 +3,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { test } from 'node:test';
 
-import { BASE_PROFILE, baseUrl, filePage, freshPage, onboardedDriver, PERIOD_PROFILE, putRow, screenshot, signIn } from './browser.mjs';
+import { BASE_PROFILE, baseUrl, filePage, freshPage, onboardedAdmin, onboardedDriver, PERIOD_PROFILE, screenshot, signIn } from './browser.mjs';
 
 // The web build loads each route's code when the route is first opened: the
 // chunks are named after the route files (`historial-<hash>.js`).
@@ -173,8 +173,7 @@ test('every route file has a deep link below', () => {
 test('every route opens by its deep link on a cold load of the production build', async () => {
   const { page } = ctx;
   await page.setViewportSize({ width: 1280, height: 900 });
-  const admin = await onboardedDriver({ ...BASE_PROFILE, ...PERIOD_PROFILE });
-  await putRow('admin_users', { user_id: admin.id, is_active: true });
+  const admin = await onboardedAdmin({ ...BASE_PROFILE, ...PERIOD_PROFILE });
   await freshPage(ctx);
   await signIn(page, admin.email, admin.password);
   await page.getByTestId('dashboard').waitFor();

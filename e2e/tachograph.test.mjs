@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { baseUrl, BASE_PROFILE, filePage, freshPage, onboardedDriver, PERIOD_PROFILE, putRow, signIn } from './browser.mjs';
+import { BASE_PROFILE, baseUrl, filePage, freshPage, onboardedAdmin, onboardedDriver, PERIOD_PROFILE, putRow, signIn } from './browser.mjs';
 import { signOutFromMenu } from './headerHelpers.mjs';
 
 const PROFILE = { ...BASE_PROFILE, ...PERIOD_PROFILE };
@@ -130,8 +130,7 @@ test('a driver without the tool sees the fallback page, and the web build withou
   await openTachograph(page, closed);
   await page.getByTestId('tacho-fallback').waitFor();
 
-  const admin = await onboardedDriver(PROFILE);
-  await putRow('admin_users', { user_id: admin.id, is_active: true });
+  const admin = await onboardedAdmin(PROFILE);
   await openTachograph(page, admin, { fake: false });
   await page.getByTestId('tacho-native-build').waitFor();
   assert.match(await textOf(page, 'tacho-diag-Bluetooth'), /No disponible/);

@@ -67,6 +67,7 @@ const REFUSED: Case[] = [
   [APP, plant('@/hooks/shifts/keys')],
   [APP, plant('../../hooks/shifts/keys')],
   [APP, plant('@/components/ui')],
+  [APP, plant('@/app/_layout')],
   [APP, plant('@/providers/AuthProvider')],
   [APP, plant('@/services/tachograph/tachographService')],
   // The sync and the gateways never call up into the services, the platform or the screens.
@@ -108,6 +109,8 @@ const REFUSED: Case[] = [
   [PLATFORM, plant('@/lib/app/services')],
   [PLATFORM, plant('@/hooks/shifts/keys')],
   [PLATFORM, plant('@/components/ui')],
+  [PLATFORM, plant('@/services/tachograph/tachographService')],
+  [PLATFORM, plant('../../services/tachograph/tachographService')],
   // Device services use the platform, the domain, formats, time and the logger only.
   [SERVICE, plant('@/lib/store/shifts')],
   [SERVICE, plant('@/lib/supabase/client')],

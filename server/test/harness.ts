@@ -1,6 +1,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import pg from 'pg';
@@ -135,4 +136,32 @@ export async function startBackend(extraEnv: Record<string, string> = {}): Promi
     },
   };
   return backend;
+}
+
+/** A confirmed account of the test backend, signed in on its own client. */
+export type TestDriver = Awaited<ReturnType<TestBackend['user']>>;
+
+export type FileBackend = { b: TestBackend; drivers: TestDriver[] };
+
+/**
+ * The test file's backend and `drivers` accounts signed in on it, made (and
+ * then `setup` run) before the file's tests, the backend stopped after them.
+ * One hook does it all, in order: Node 20 runs a file's top-level `before`
+ * hooks side by side. The objects are filled in then: read them in the tests.
+ */
+export function fileBackend(
+  opts: { env?: Record<string, string>; drivers?: number; setup?: (file: FileBackend) => Promise<void> } = {},
+): FileBackend {
+  const file: FileBackend = { b: {} as TestBackend, drivers: Array.from({ length: opts.drivers ?? 0 }, () => ({}) as TestDriver) };
+  let running: TestBackend | null = null;
+  before(async () => {
+    running = await startBackend(opts.env);
+    Object.assign(file.b, running);
+    for (const driver of file.drivers) Object.assign(driver, await running.user());
+    await opts.setup?.(file);
+  });
+  after(async () => {
+    await running?.stop();
+  });
+  return file;
 }

@@ -1,25 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { ENGINE, startBackend, type TestBackend } from './harness';
+import { ENGINE, fileBackend, type TestDriver as Driver } from './harness';
 
-type Driver = { client: SupabaseClient; id: string };
-
-let b: TestBackend;
-let A: Driver;
-let B: Driver;
-
-before(async () => {
-  b = await startBackend();
-  A = await b.user();
-  B = await b.user();
-});
-
-after(async () => {
-  await b?.stop();
-});
+const { b, drivers: [A, B] } = fileBackend({ drivers: 2 });
 
 const FORM = { kind: 'survey', questions: [{ id: 'ruta', label: '¿Qué ruta haces?', type: 'choice', required: true, options: ['Norte', 'Sur'] }] };
 const FORGED = { kind: 'survey', questions: [{ id: 'ruta', label: '¿Qué ruta haces?', type: 'choice', required: true, options: ['Norte', 'Sur', 'Todo mal'] }] };

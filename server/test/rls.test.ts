@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { Runner } from '../db/engine';
-import { ENGINE, startBackend, type TestBackend } from './harness';
+import { ENGINE, fileBackend } from './harness';
 
 type TableCase = {
   table: string;
@@ -41,30 +41,22 @@ const TABLES: TableCase[] = [
 
 const singleRow = (t: string) => ['profiles', 'dietas_config', 'user_day_extras', 'user_ferry_config'].includes(t);
 
-let b: TestBackend;
-let A: { client: SupabaseClient; id: string };
-let B: { client: SupabaseClient; id: string };
 let anon: SupabaseClient;
-
-before(async () => {
-  b = await startBackend();
-  A = await b.user();
-  B = await b.user();
-  anon = b.client();
-  await b.sql(
-    `insert into public.notification_dispatches (id, title, target_type, visibility_mode) select 100 + n, 'para todos ' || n, 'all', 'persistent' from generate_series(1, 9) n`,
-  );
-  for (const s of TABLES) {
-    for (const who of [A, B]) {
-      const rows = singleRow(s.table) ? [s.row(who.id, 1)] : [s.row(who.id, 1), s.row(who.id, 2)];
-      const { error } = await who.client.from(s.table).insert(rows);
-      assert.equal(error, null, `${s.table}: ${error?.message}`);
+const { b, drivers: [A, B] } = fileBackend({
+  drivers: 2,
+  async setup({ b, drivers }) {
+    anon = b.client();
+    await b.sql(
+      `insert into public.notification_dispatches (id, title, target_type, visibility_mode) select 100 + n, 'para todos ' || n, 'all', 'persistent' from generate_series(1, 9) n`,
+    );
+    for (const s of TABLES) {
+      for (const who of drivers) {
+        const rows = singleRow(s.table) ? [s.row(who.id, 1)] : [s.row(who.id, 1), s.row(who.id, 2)];
+        const { error } = await who.client.from(s.table).insert(rows);
+        assert.equal(error, null, `${s.table}: ${error?.message}`);
+      }
     }
-  }
-});
-
-after(async () => {
-  await b?.stop();
+  },
 });
 
 function match<Q>(q: Q, row: Record<string, unknown>, key: string[]): Q {

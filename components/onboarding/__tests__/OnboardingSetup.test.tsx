@@ -5,6 +5,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { hooksWrapper } from '@/hooks/__fixtures__/hooksHarness';
 
+// The seven refusals of an untouched form, by the field each shows beside (the browser test reads them too).
+import SEVEN from '../__fixtures__/untouchedFormRefusals.json';
 import { OnboardingSetup } from '../OnboardingSetup';
 
 const mockNow = Date.parse('2027-03-01T08:00:00.000Z');
@@ -42,16 +44,6 @@ const { haptics } = jest.requireMock('@/lib/platform/haptics') as { haptics: { s
 notifyManager.setScheduler(queueMicrotask);
 
 const USER = 'u1';
-/** The seven refusals of an untouched form, by the field each shows beside. */
-const SEVEN = {
-  'onboarding-error-profile': 'Selecciona un perfil de conductor',
-  'onboarding-error-zone': 'Selecciona una zona de operacion',
-  'onboarding-error-tripTypes': 'Selecciona al menos un tipo de viaje',
-  'onboarding-base-name-error': 'Indica el nombre de tu base',
-  'onboarding-base-city-error': 'Indica la ciudad de tu base',
-  'onboarding-base-country-error': 'Indica el país de tu base',
-  'onboarding-error-period': 'Selecciona un periodo de contabilizacion',
-};
 
 async function open(stored: Record<string, unknown> = {}) {
   for (const [base, value] of Object.entries(stored)) await AsyncStorage.setItem(`${base}_${USER}`, typeof value === 'string' ? value : JSON.stringify(value));

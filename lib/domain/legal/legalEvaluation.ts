@@ -19,24 +19,17 @@ import {
 } from '@/lib/domain/rest/limits';
 import { computeShiftWeekFigures } from '@/lib/domain/rest/shiftWeekFigures';
 import { isQualifiedSplitDailyRest } from '@/lib/domain/rest/splitDailyRest';
-import type { Jornada, LegalInfraction, LegalStatus, LegalWarning, TipoDescanso } from '@/lib/domain/shiftRecord/types';
+import type { Jornada, LegalInfraction, LegalStatus, LegalVerdict, LegalWarning, TipoDescanso } from '@/lib/domain/shiftRecord/types';
 import { formatDateStr } from '@/lib/time/localTime';
 
 import { infractions as I, warnings as W } from './legalFindings';
 
 /** The verdict of the driving and rest rules on one shift. */
-export type JornadaEvaluation = {
-  status: LegalStatus;
+export type JornadaEvaluation = LegalVerdict & {
   conduccionMin: number;
   duracionJornadaMin: number;
   descansoAnteriorMin: number | null;
   tipoDescansoAnterior: TipoDescanso | null;
-  infractions: LegalInfraction[];
-  warnings: LegalWarning[];
-  conduccionSemanalMin: number;
-  conduccionBisemanalMin: number;
-  extensiones10hSemana: number;
-  descansosReducidosSemana: number;
   compensacionGenerada: boolean;
   compensacionDeudaMin: number;
 };

@@ -1,18 +1,13 @@
 import { numberOrZero } from '@/lib/domain/common/numbers';
 import { getJornadaStartInstant } from '@/lib/domain/shiftRecord/instants';
-import type { Jornada } from '@/lib/domain/shiftRecord/types';
+import type { Jornada, ShiftWeekFigures } from '@/lib/domain/shiftRecord/types';
 
 import { getLegalWeekTexts } from './legalWeek';
 import { countExtensions, drivingInLegalWeeks } from './legalWeekShifts';
 import { EXTENSION_ABOVE_MIN } from './limits';
 import { computeReducidosSinceLastWeeklyRest } from './reducedRests';
 
-export type ShiftWeekFigures = {
-  conduccionSemanalMin: number;
-  conduccionBisemanalMin: number;
-  extensiones10hSemana: number;
-  descansosReducidosSemana: number;
-};
+export type { ShiftWeekFigures };
 
 function startKey(j: Jornada): string {
   return typeof j.startAt === 'string' ? j.startAt : '';

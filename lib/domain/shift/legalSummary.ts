@@ -1,16 +1,7 @@
-import type { Jornada, LegalSummary } from '@/lib/domain/shiftRecord/types';
+import type { Jornada, LegalSummary, LegalVerdict } from '@/lib/domain/shiftRecord/types';
 
 /** The figures of a shift's evaluation that the shift keeps. */
-export type LegalEvaluationFigures = Pick<
-  LegalSummary,
-  | 'status'
-  | 'infractions'
-  | 'warnings'
-  | 'conduccionSemanalMin'
-  | 'conduccionBisemanalMin'
-  | 'extensiones10hSemana'
-  | 'descansosReducidosSemana'
->;
+export type LegalEvaluationFigures = LegalVerdict;
 
 type SplitRestFields = Pick<
   Jornada,

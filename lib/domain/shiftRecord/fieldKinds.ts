@@ -69,20 +69,31 @@ export type LegalWarning = {
 };
 
 /**
- * Verdict stored on a shift. The four split-rest keys are missing on a shift
- * entered complete in one step and on older records.
+ * A shift's week as its verdict counts it: driving of the shift's legal week
+ * and of the two weeks ending with it, the week's 10-hour extensions and the
+ * reduced daily rests since the last weekly rest.
  */
-export type LegalSummary = {
-  status: LegalStatus;
-  infractions: LegalInfraction[];
-  warnings: LegalWarning[];
+export type ShiftWeekFigures = {
   conduccionSemanalMin: number;
   conduccionBisemanalMin: number;
   extensiones10hSemana: number;
   descansosReducidosSemana: number;
+};
+
+/** The verdict of the rules on a shift and the week figures it was reached on. */
+export type LegalVerdict = ShiftWeekFigures & {
+  status: LegalStatus;
+  infractions: LegalInfraction[];
+  warnings: LegalWarning[];
+};
+
+/**
+ * Verdict stored on a shift. The four split-rest keys are missing on a shift
+ * entered complete in one step and on older records.
+ */
+export type LegalSummary = LegalVerdict & {
   splitRestDetected?: boolean;
   splitRestFirstPartMin?: number | null;
   splitRestSecondPartMin?: number | null;
   countsAsReducedRest?: boolean;
 };
-

@@ -1,27 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
-import type { SupabaseClient } from '@supabase/supabase-js';
+import { describe, it } from 'node:test';
 
 import { hasNotificationFormResponse, submitNotificationForm } from '@/lib/supabase/tables/notification_form_responses';
 import { readSurveyAnswerTime, submitWeeklySurvey } from '@/lib/supabase/tables/vorlena_survey_responses';
 
-import { startBackend, type TestBackend } from '../../../server/test/harness';
+import { fileBackend, type TestDriver as Driver } from '../../../server/test/harness';
 
-type Driver = { client: SupabaseClient; id: string };
-
-let b: TestBackend;
-let A: Driver;
-let B: Driver;
-
-before(async () => {
-  b = await startBackend();
-  A = await b.user();
-  B = await b.user();
-});
-after(async () => {
-  await b.stop();
-});
+const { b, drivers: [A, B] } = fileBackend({ drivers: 2 });
 
 const FORM = {
   kind: 'form',
