@@ -1,5 +1,3 @@
-import { formatMinutosHoras } from '@/lib/format/durations';
-
 import type { TranslationKey } from './translations';
 
 /** The provider's `t`, or `translate` bound to a language. */
@@ -21,19 +19,6 @@ export function fillPlaceholders(text: string, values: Readonly<Record<string, s
 export function reducedRestsLeftText(t: Translate, left: number): string {
   if (left === 1) return t('dashboard.reducedRestsLeftOne');
   return fillPlaceholders(t('dashboard.reducedRestsLeftMany'), { n: left });
-}
-
-/** Limit and excess in minutes, both written in the shared hours-and-minutes form ("10h", "0h 45m"). */
-export function drivingInfractionText(t: Translate, limitMin: number, excessMin: number): string {
-  return fillPlaceholders(t('dashboard.drivingInfraction'), {
-    max: formatMinutosHoras(limitMin),
-    excess: formatMinutosHoras(excessMin),
-  });
-}
-
-/** The extension in use is the next one after those already used this week. */
-export function drivingWarningText(t: Translate, extensionsUsedBefore: number): string {
-  return fillPlaceholders(t('dashboard.drivingWarning'), { used: extensionsUsedBefore + 1 });
 }
 
 /** How long to wait before asking again: seconds up to a minute and a half, whole minutes past it, a few minutes when unknown. */

@@ -7,9 +7,9 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { readUpdatePolicyRow } from '@/lib/supabase/tables/app_update_config';
-import { compareVersions } from '@/supabase/functions/_shared/updateConfig.ts';
+import { compareVersions } from '@/supabase/functions/_shared/updateVersion.ts';
 
-export { compareVersions, isOpenableUpdateLink, versionParts } from '@/supabase/functions/_shared/updateConfig.ts';
+export { compareVersions, isOpenableUpdateLink, versionParts } from '@/supabase/functions/_shared/updateVersion.ts';
 
 export { UPDATE_CONFIG_TABLE } from '@/lib/supabase/tables/app_update_config';
 
