@@ -51,6 +51,7 @@ export type DetectionSourceShift = {
   tipoRuta?: unknown;
   dietaImporteEur?: unknown;
   plusItems?: unknown;
+  dayFlag?: unknown;
 };
 
 export type OutOfBasePlusItem = { id: string; concepto: string; amount: number; selected: boolean };
@@ -387,6 +388,8 @@ export function detectOutOfBaseDays(
   const dietDays = new Set<string>();
   const startDays = new Set<string>();
   const arrivalDays = new Set<string>();
+  // A day's Saturday, Sunday or holiday extra is paid once: a shift ending on the day with a flag has it.
+  const extraPaidDays = new Set<string>();
   for (const source of input.storedShifts) {
     const { shift, hasDiet } = storedForm(source);
     if (shift.startDate) {
@@ -394,7 +397,10 @@ export function detectOutOfBaseDays(
       if (hasDiet) dietDays.add(shift.startDate);
     }
     if (shift.endDate && atBase(shift.lugarFin)) arrivalDays.add(shift.endDate);
+    if (shift.fechaFin && typeof source.dayFlag === 'string' && source.dayFlag !== '') extraPaidDays.add(shift.fechaFin);
   }
+  const isSunday = (date: string) => weekdayOf(date) === 0 && !extraPaidDays.has(date);
+  const isHoliday = (date: string) => holidays.has(date) && !extraPaidDays.has(date);
   const rates = new Map<DietaTipo, number>();
   const rateOf = (type: DietaTipo): number => {
     let rate = rates.get(type);
@@ -496,8 +502,8 @@ export function detectOutOfBaseDays(
         arrivalHHMM: prevEndsAtBase ? prev.horaFin : null,
         nextJourneyStartAt: next.startAt ?? next.fechaInicio,
         nextJourneyLugarInicio: next.lugarInicio,
-        isDomingo: weekdayOf(date) === 0,
-        isFestivo: holidays.has(date),
+        isDomingo: isSunday(date),
+        isFestivo: isHoliday(date),
         motivo: GAP_DAY_MOTIVO,
         plusItems: candidatePluses(date, [prev, next], usedPlusKeys),
       });
@@ -542,8 +548,8 @@ export function detectOutOfBaseDays(
         arrivalHHMM: shift.horaFin,
         nextJourneyStartAt: null,
         nextJourneyLugarInicio: null,
-        isDomingo: weekdayOf(endDate) === 0,
-        isFestivo: holidays.has(endDate),
+        isDomingo: isSunday(endDate),
+        isFestivo: isHoliday(endDate),
         motivo: ARRIVAL_DAY_MOTIVO,
         plusItems: candidatePluses(endDate, [shift], usedPlusKeys),
       });

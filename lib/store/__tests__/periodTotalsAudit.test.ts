@@ -156,6 +156,20 @@ describe('recalculatePeriodSafely', () => {
     expect((await t.store.getResumenDietas(FROM, TO)).extras).toEqual({ totalExtras: 20, desglose: [{ tipo: 'SABADO', cantidad: 1, total: 20 }] });
   });
 
+  it('confirms the Sunday away from base after a Saturday night shift without the Sunday extra that shift carries', async () => {
+    await store(SETTINGS_KEY, { extra_sunday: '20', baseLocation: 'Zaragoza' });
+    const sunday = { dayFlag: 'DOMINGO', dayExtraEur: '20.00', dietaImporteEur: '73.00', dietBaseEur: '53.00' };
+    await store(SHIFTS_KEY, [
+      shift('out', '2025-03-04', { lugarFin: 'Lyon, Francia', tipoRuta: 'INTERNACIONAL' }),
+      shift('night', '2025-03-08', { ...sunday, horaInicio: '20:00', startAt: '2025-03-08T20:00:00', fechaFin: '2025-03-09', horaFin: '04:00', endAt: '2025-03-09T04:00:00', lugarInicio: 'Lyon', lugarFin: 'Lyon' }),
+      shift('back', '2025-03-10', { lugarInicio: 'Lyon', lugarFin: 'Zaragoza', tipoRuta: 'INTERNACIONAL' }),
+    ]);
+    await t.store.recalculatePeriodSafely(FROM, TO);
+    const days = (await t.store.getAllNaturalDayDiets()).map((d) => [d.date, d.isDomingo, d.plusItems]);
+    expect(days).toContainEqual(['2025-03-09', false, null]);
+    expect((await t.store.getResumenDietas(FROM, TO)).extras).toEqual({ totalExtras: 20, desglose: [{ tipo: 'DOMINGO', cantidad: 1, total: 20 }] });
+  });
+
   it('derives the automatic diets again and keeps what the driver entered', async () => {
     const plusItems = [{ concepto: 'Carga', importe: 15 }];
     await store(SHIFTS_KEY, [

@@ -145,6 +145,18 @@ describe('days between two shifts away from the base', () => {
     ]);
   });
 
+  // A day's extra is paid once: a shift that ends on the day and carries its flag has it already.
+  const SUN = '2025-03-09';
+  it.each<[string, Partial<DetectionSourceShift>, string[], [string, boolean, boolean]]>([
+    ['the Saturday night shift carries the Sunday extra', { dayFlag: 'DOMINGO' }, [], [SUN, false, false]],
+    ['it carries the holiday extra of a Sunday holiday', { dayFlag: 'FESTIVO' }, [SUN], [SUN, false, false]],
+    ['the driver chose no flag for it', { dayFlag: null }, [SUN], [SUN, true, true]],
+  ])('a Sunday reached by a shift from Saturday night: %s', (_name, flag, holidays, expected) => {
+    const night = shift('A', [SAT, '20:00', 'Zaragoza'], [SUN, '04:00', 'Lyon'], 'INTERNACIONAL', flag);
+    const back = shift('B', ['2025-03-10', '07:00', 'Lyon'], ['2025-03-10', '19:00', 'Zaragoza']);
+    expect(detect([night, back], { holidays }).map((c) => [c.date, c.isDomingo, c.isFestivo])).toEqual([expected]);
+  });
+
   it('takes the place of the shift before, and proposes nothing where that place is the base', () => {
     const out = shift('A', [MON, '06:00', 'Zaragoza'], [MON, '18:00', 'Huesca'], 'NACIONAL');
     const back = shift('B', [WED, '07:00', 'Zaragoza'], [WED, '19:00', 'Zaragoza'], 'NACIONAL');
@@ -178,6 +190,11 @@ describe('base-arrival days', () => {
         plusItems: [],
       }),
     ]);
+  });
+
+  it('gives a Sunday arrival no Sunday extra of its own when the arriving shift carries it', () => {
+    const sunday = shift('N', [SAT, '22:00', 'Lyon'], ['2025-03-09', '06:00', 'Zaragoza'], 'INTERNACIONAL', { dayFlag: 'DOMINGO' });
+    expect(detect([earlier, sunday]).map((c) => [c.date, c.isBaseArrivalDay, c.isDomingo])).toEqual([['2025-03-09', true, false]]);
   });
 
   it('a shift starting that day does not block the arrival day', () => {
