@@ -1,0 +1,63 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { ENGINE, fileBackend, type TestDriver as Driver } from './harness';
+
+const { b, drivers: [A, B] } = fileBackend({ drivers: 2 });
+
+type IdCase = {
+  table: string;
+  /** A row of the user; `n` tells rows apart where a unique key needs it. */
+  row: (uid: string, n: number) => Record<string, unknown>;
+  /** How the app itself writes a new row of the driver. */
+  write: (d: Driver, n: number) => PromiseLike<{ error: unknown }>;
+};
+
+/** Tables whose numbered id the database gives a new row. */
+const NUMBERED: IdCase[] = [
+  {
+    table: 'user_holidays',
+    row: (u, n) => ({ user_id: u, date: `2025-05-${String(n).padStart(2, '0')}` }),
+    write: (d, n) => d.client.from('user_holidays').insert({ user_id: d.id, date: `2025-06-${String(n).padStart(2, '0')}`, name: 'Fiesta' }),
+  },
+  {
+    table: 'user_diet_rates',
+    row: (u, n) => ({ user_id: u, trip_type: 'NACIONAL', percent: 200 + n }),
+    write: (d, n) => d.client.from('user_diet_rates').upsert({ user_id: d.id, trip_type: 'REGIONAL', percent: n, amount: 30 }, { onConflict: 'user_id,trip_type,percent' }),
+  },
+  {
+    table: 'app_user_devices',
+    row: (u, n) => ({ user_id: u, device_id: `planted-${n}` }),
+    write: (d, n) => d.client.from('app_user_devices').upsert({ user_id: d.id, device_id: `phone-${n}`, platform: 'android' }, { onConflict: 'user_id,device_id' }),
+  },
+  {
+    table: 'push_tokens',
+    row: (u, n) => ({ user_id: u, expo_push_token: `ExponentPushToken[planted-${u}-${n}]` }),
+    write: (d, n) => d.client.rpc('claim_push_token', { p_expo_push_token: `ExponentPushToken[${d.id}-${n}]`, p_device_id: `phone-${n}`, p_platform: 'android' }),
+  },
+  { table: 'todos', row: (u) => ({ user_id: u, name: 'plantado' }), write: (d) => d.client.from('todos').insert({ user_id: d.id, name: 'mío' }) },
+];
+
+const PLANTED = 5;
+
+describe(`a driver cannot choose the numbered id of a new row (${ENGINE})`, () => {
+  for (const [i, c] of NUMBERED.entries()) {
+    it(`${c.table}: ids taken ahead of the others leave another driver's next row unharmed`, async () => {
+      // B learns where the numbering stands from a row of their own ...
+      const own = await B.client.from(c.table).insert(c.row(B.id, 1)).select('id').single();
+      assert.equal(own.error, null, String(own.error?.message));
+      const next = Number((own.data as { id: number }).id);
+      // ... and asks for the next ids themselves.
+      const planted = Array.from({ length: PLANTED }, (_, k) => ({ ...c.row(B.id, k + 2), id: next + k + 1 }));
+      const plant = await B.client.from(c.table).insert(planted);
+      assert.notEqual(plant.error, null, 'a chosen id is refused');
+      const [kept] = await b.sql<{ n: number }>(`select count(*)::int as n from public."${c.table}" where id > $1`, [next]);
+      assert.equal(kept.n, 0, 'no row under a chosen id');
+
+      for (let n = 1; n <= PLANTED; n++) {
+        const r = await c.write(A, 10 * i + n);
+        assert.equal(r.error, null, `A's write ${n}: ${(r.error as { message?: string } | null)?.message}`);
+      }
+    });
+  }
+});
