@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import type { SupabaseClient } from '@supabase/supabase-js';
+
 import { ENGINE, fileBackend, type TestDriver as Driver } from './harness';
 
 const { b, drivers: [A, B] } = fileBackend({ drivers: 2 });
@@ -60,4 +62,53 @@ describe(`a driver cannot choose the numbered id of a new row (${ENGINE})`, () =
       }
     });
   }
+});
+
+async function refreshWith(client: SupabaseClient): Promise<string> {
+  const { data } = await client.auth.getSession();
+  const res = await fetch(`${b.url}/auth/v1/token?grant_type=refresh_token`, {
+    method: 'POST',
+    headers: { apikey: b.anonKey, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ refresh_token: data.session?.refresh_token }),
+  });
+  return res.ok ? 'ok' : ((await res.json()) as { code: string }).code;
+}
+
+async function userWith(client: SupabaseClient): Promise<number> {
+  const { data } = await client.auth.getSession();
+  const res = await fetch(`${b.url}/auth/v1/user`, { headers: { apikey: b.anonKey, Authorization: `Bearer ${data.session?.access_token}` } });
+  return res.status;
+}
+
+describe(`a new password locks out every other session of the account (${ENGINE})`, () => {
+  it('someone else signed in with the old password can neither refresh nor read the account; the changing session goes on', async () => {
+    const owner = await b.user(undefined, 'old-pass-1');
+    const intruder = b.client();
+    assert.equal((await intruder.auth.signInWithPassword({ email: owner.email, password: 'old-pass-1' })).error, null);
+
+    assert.equal((await owner.client.auth.updateUser({ password: 'new-pass-1' })).error, null);
+
+    assert.equal(await userWith(intruder), 403, 'the other session is closed');
+    assert.notEqual(await refreshWith(intruder), 'ok', 'the other session cannot be refreshed');
+    assert.equal(await userWith(owner.client), 200);
+    assert.equal(await refreshWith(owner.client), 'ok');
+  });
+
+  it('a reset mail sent before the change no longer opens the account', async () => {
+    const owner = await b.user(undefined, 'old-pass-2');
+    const anon = await fetch(`${b.url}/auth/v1/recover`, {
+      method: 'POST',
+      headers: { apikey: b.anonKey, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: owner.email }),
+    });
+    assert.equal(anon.status, 200);
+    const mail = b.outbox().filter((m) => m.to === owner.email && m.kind === 'recovery').pop()!;
+
+    assert.equal((await owner.client.auth.updateUser({ password: 'new-pass-2' })).error, null);
+
+    const byCode = await b.client().auth.verifyOtp({ email: owner.email, token: mail.code!, type: 'recovery' });
+    assert.notEqual(byCode.error, null, 'the mailed code is void');
+    const byLink = await fetch(mail.link!, { redirect: 'manual' });
+    assert.match(byLink.headers.get('location') ?? '', /error=access_denied/, 'the mailed link is void');
+  });
 });
