@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { TARGET_TYPES } from '../../supabase/functions/_shared/notificationRequest.ts';
 import { ENGINE, fileBackend, type TestDriver as Driver } from './harness';
 
 const { b, drivers: [A, B] } = fileBackend({ drivers: 2 });
@@ -111,4 +112,31 @@ describe(`a new password locks out every other session of the account (${ENGINE}
     const byLink = await fetch(mail.link!, { redirect: 'manual' });
     assert.match(byLink.headers.get('location') ?? '', /error=access_denied/, 'the mailed link is void');
   });
+});
+
+describe(`a driver answers a form the administration sent to their group (${ENGINE})`, () => {
+  const FORM = { kind: 'form', questions: [{ id: 'ruta', label: '¿Qué ruta haces?', type: 'choice', required: true, options: ['Norte', 'Sur'] }] };
+
+  /** A send to one audience and the inbox row it wrote for the driver, as the server's send does. */
+  async function sentTo(d: Driver, targetType: string, targetUserId: string | null): Promise<string> {
+    const [row] = await b.sql<{ id: string }>(
+      `with sent as (
+         insert into public.notification_dispatches (title, body, type, target_type, target_user_id, data)
+         values ('Rutas', 'Cuéntanos', 'admin_message', $2, $3, $4::jsonb) returning *)
+       insert into public.user_notifications (user_id, type, title, body, data, notification_dispatch_id, visibility_mode)
+       select $1::uuid, s.type, s.title, s.body, s.data, s.id, 'snapshot' from sent s returning id::text`,
+      [d.id, targetType, targetUserId, JSON.stringify({ form: FORM })],
+    );
+    return row.id;
+  }
+
+  for (const target of TARGET_TYPES) {
+    it(`sent to ${target}: the recipient's answer is filed`, async () => {
+      const id = await sentTo(A, target, target === 'user' ? A.id : null);
+      const r = await A.client.rpc('vorlena_submit_notification_form', { p_notification_id: id, p_answers: { ruta: 'Sur' } });
+      assert.equal(r.error, null, r.error?.message);
+      const filed = await b.sql('select 1 from public.notification_form_responses where notification_id = $1::bigint and user_id = $2', [id, A.id]);
+      assert.equal(filed.length, 1);
+    });
+  }
 });
