@@ -534,8 +534,17 @@ export class AuthService {
     }
     const data = body.data !== null && typeof body.data === 'object' && !Array.isArray(body.data) ? body.data : null;
     return this.transaction(async (tx) => {
-      const { user } = await this.caller(tx, req);
-      if (hash) await tx.query('update auth.users set encrypted_password = $2, updated_at = now() where id = $1', [user.id, hash]);
+      const { user, claims } = await this.caller(tx, req);
+      if (hash) {
+        await tx.query('update auth.users set encrypted_password = $2, updated_at = now() where id = $1', [user.id, hash]);
+        // As the hosted service does: whoever knew the old password is signed out
+        // everywhere but here, and codes mailed before the change no longer open the account.
+        await tx.query('update local_auth.sessions set revoked_at = now() where user_id = $1 and id::text <> $2 and revoked_at is null', [
+          user.id,
+          String(claims.session_id),
+        ]);
+        await tx.query('delete from local_auth.one_time_codes where user_id = $1', [user.id]);
+      }
       if (data) {
         await tx.query('update auth.users set raw_user_meta_data = raw_user_meta_data || $2::jsonb, updated_at = now() where id = $1', [user.id, JSON.stringify(data)]);
       }

@@ -212,8 +212,10 @@ describe(`row-level security, two users (${ENGINE})`, () => {
       assert.deepEqual(afterDelete, { ...start, a: 0 }, `${s.table}: delete reaches A's rows only`);
 
       await refused('authenticated', A.id, `update ${t} set ${o} = $1`, [B.id], `${s.table}: A hands its rows to B`);
+      // The row's own columns: a numbered id is the database's to give, whoever inserts.
+      const rowCols = Object.keys(s.row(A.id, 8)).map((c) => `"${c}"`).join(', ');
       for (const [what, sql, params] of [
-        ['insert', `insert into ${t} select * from json_populate_record(null::${t}, $1::json)`, [JSON.stringify(s.row(A.id, 8))]],
+        ['insert', `insert into ${t} (${rowCols}) select ${rowCols} from json_populate_record(null::${t}, $1::json)`, [JSON.stringify(s.row(A.id, 8))]],
         ['update', `update ${t} set ${setTouch}`, [touch]],
         ['delete', `delete from ${t}`, []],
       ] as const) {
