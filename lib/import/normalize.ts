@@ -19,7 +19,7 @@ import { isCompleteTime } from '@/lib/domain/shift/timeField';
 import { JORNADA_FIELDS, jornadaFieldsTagged, type Jornada } from '@/lib/domain/shiftRecord/shiftRecord';
 import type { TachoActivity } from '@/lib/domain/tacho/types';
 import type { Viaje } from '@/lib/domain/trips/types';
-import { isDateText, parseLocalDateTime } from '@/lib/time/localTime';
+import { isDateText } from '@/lib/time/localTime';
 
 import { formatDateLabel, pick } from './fields';
 import { importError } from './importErrors';
@@ -78,8 +78,6 @@ export function readTime(value: unknown): string | null {
   return time !== null && isCompleteTime(time) ? time : null;
 }
 
-/** A present value that does not read: an end typed wrong is not an open shift. */
-const unreadable = (value: unknown, read: (v: unknown) => string | null) => !isEmptyish(value) && read(value) === null;
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
@@ -115,11 +113,11 @@ function stamp(value: unknown, env: NormalizeEnv): string {
   return value !== undefined && value !== null && value !== '' ? String(value) : env.now();
 }
 
-const STAMP_START = /^(\d{4}-\d{2}-\d{2}T\d{2}:\d{2})/;
+const STAMP_START = /^(\d{4}-\d{2}-\d{2})T(\d{2}:\d{2})/;
 /** A wall-clock instant text whose date and time exist; null otherwise. */
 const instantOrNull = (value: unknown): string | null => {
   const start = typeof value === 'string' ? STAMP_START.exec(value) : null;
-  return start && parseLocalDateTime(start[1]) ? (value as string) : null;
+  return start && isDateText(start[1]) && isCompleteTime(start[2]) ? (value as string) : null;
 };
 
 const ID = (value: unknown, prefix: string, env: NormalizeEnv) =>
@@ -175,9 +173,13 @@ export function readShift(element: unknown, env: NormalizeEnv): Jornada | null {
   const fechaInicio = readDate(both(src, 'fechaInicio'));
   const horaInicio = readTime(both(src, 'horaInicio'));
   if (fechaInicio === null || horaInicio === null) return null;
-  if (unreadable(both(src, 'fechaFin'), readDate) || unreadable(both(src, 'horaFin'), readTime)) return null;
-  const fechaFin = readDate(both(src, 'fechaFin'));
-  const horaFin = readTime(both(src, 'horaFin'));
+  // A present end that does not read is a shift typed wrong, not an open one.
+  const fechaFinValue = both(src, 'fechaFin');
+  const fechaFin = readDate(fechaFinValue);
+  if (fechaFin === null && !isEmptyish(fechaFinValue)) return null;
+  const horaFinValue = both(src, 'horaFin');
+  const horaFin = readTime(horaFinValue);
+  if (horaFin === null && !isEmptyish(horaFinValue)) return null;
   const lugarFin = textOrNull(both(src, 'lugarFin'));
   const out: Rec = {
     ...SHIFT_SHAPE,

@@ -60,9 +60,9 @@ export function prepareJornadasForSave(list: readonly Jornada[]): Jornada[] {
   const cleaned: Jornada[] = [];
   for (const element of list) {
     if (!isRecordObject(element) || isBlank(element.id)) continue;
-    cleaned.push(
-      decodedRecords.has(element) ? element : { ...element, plusItems: normalizeJornadaPlusItems(element.plusItems) },
-    );
+    // A record without pluses (null, as normalising gives for none) is written as it is.
+    const asWritten = decodedRecords.has(element) || element.plusItems === null;
+    cleaned.push(asWritten ? element : { ...element, plusItems: normalizeJornadaPlusItems(element.plusItems) });
   }
   return keepLatestById(
     cleaned,
