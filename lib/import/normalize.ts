@@ -15,7 +15,6 @@ import type { NaturalDayDiet } from '@/lib/domain/allowances/naturalDayRecords';
 import type { FerryRest } from '@/lib/domain/ferry/types';
 import { normalizeLocationText } from '@/lib/domain/places/placeText';
 import type { Field } from '@/lib/domain/records/fields';
-import { isCompleteTime } from '@/lib/domain/shift/timeField';
 import { JORNADA_FIELDS, jornadaFieldsTagged, type Jornada } from '@/lib/domain/shiftRecord/shiftRecord';
 import type { TachoActivity } from '@/lib/domain/tacho/types';
 import type { Viaje } from '@/lib/domain/trips/types';
@@ -52,8 +51,13 @@ const snake = (name: string) => {
   }
   return column;
 };
-/** The camelCase name and its backend column name. */
-const both = (rec: Rec, name: string) => pick(rec, name, snake(name));
+/** The camelCase name's value, else its backend column name's, as `pick` gives them. */
+const both = (rec: Rec, name: string): unknown => {
+  const value = rec[name];
+  if (value !== null && value !== undefined) return value;
+  const column = rec[snake(name)];
+  return column === null ? undefined : column;
+};
 
 function wrongType(kind: string, value: unknown): Error {
   return new TypeError(`Valor de ${kind} no válido: ${JSON.stringify(value)}`);
@@ -64,18 +68,23 @@ export function readDate(value: unknown): string | null {
   if (isEmptyish(value)) return null;
   if (typeof value !== 'string') throw wrongType('fecha', value);
   const text = value.trim();
+  if (ISO_DATE.test(text)) return isDateText(text) ? text : null;
   const dmy = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
   const iso = dmy ? `${dmy[3]}-${dmy[2]}-${dmy[1]}` : text;
-  return /^\d{4}-\d{2}-\d{2}$/.test(iso) && isDateText(iso) ? iso : null;
+  return ISO_DATE.test(iso) && isDateText(iso) ? iso : null;
 }
+
+const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+/** "HH:MM" (two digits each) of a time that exists. */
+const isClockTime = (hours: string, minutes: string) => Number(hours) <= 23 && Number(minutes) <= 59;
 
 /** "H:MM" or "HH:MM" (seconds after it dropped) of a time that exists, as "HH:MM"; null for anything else (25:99 too). */
 export function readTime(value: unknown): string | null {
   if (isEmptyish(value)) return null;
   if (typeof value !== 'string') throw wrongType('hora', value);
   const match = /^(\d{1,2}):(\d{2})(?!\d)/.exec(value.trim());
-  const time = match ? `${match[1].padStart(2, '0')}:${match[2]}` : null;
-  return time !== null && isCompleteTime(time) ? time : null;
+  return match && isClockTime(match[1], match[2]) ? `${match[1].padStart(2, '0')}:${match[2]}` : null;
 }
 
 
@@ -113,11 +122,11 @@ function stamp(value: unknown, env: NormalizeEnv): string {
   return value !== undefined && value !== null && value !== '' ? String(value) : env.now();
 }
 
-const STAMP_START = /^(\d{4}-\d{2}-\d{2})T(\d{2}:\d{2})/;
+const STAMP_START = /^(\d{4}-\d{2}-\d{2})T(\d{2}):(\d{2})/;
 /** A wall-clock instant text whose date and time exist; null otherwise. */
 const instantOrNull = (value: unknown): string | null => {
   const start = typeof value === 'string' ? STAMP_START.exec(value) : null;
-  return start && isDateText(start[1]) && isCompleteTime(start[2]) ? (value as string) : null;
+  return start && isDateText(start[1]) && isClockTime(start[2], start[3]) ? (value as string) : null;
 };
 
 const ID = (value: unknown, prefix: string, env: NormalizeEnv) =>
