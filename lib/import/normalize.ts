@@ -68,13 +68,24 @@ export function readDate(value: unknown): string | null {
   if (isEmptyish(value)) return null;
   if (typeof value !== 'string') throw wrongType('fecha', value);
   const text = value.trim();
-  if (ISO_DATE.test(text)) return isDateText(text) ? text : null;
+  if (ISO_DATE.test(text)) return dayExists(text) ? text : null;
   const dmy = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
   const iso = dmy ? `${dmy[3]}-${dmy[2]}-${dmy[1]}` : text;
-  return ISO_DATE.test(iso) && isDateText(iso) ? iso : null;
+  return ISO_DATE.test(iso) && dayExists(iso) ? iso : null;
 }
 
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+// A shift's start, end and both instants are mostly on one day: the last day looked up is kept.
+let lastDay = '';
+let lastDayExists = false;
+function dayExists(day: string): boolean {
+  if (day !== lastDay) {
+    lastDayExists = isDateText(day);
+    lastDay = day;
+  }
+  return lastDayExists;
+}
 
 /** "HH:MM" (two digits each) of a time that exists. */
 const isClockTime = (hours: string, minutes: string) => Number(hours) <= 23 && Number(minutes) <= 59;
@@ -126,7 +137,7 @@ const STAMP_START = /^(\d{4}-\d{2}-\d{2})T(\d{2}):(\d{2})/;
 /** A wall-clock instant text whose date and time exist; null otherwise. */
 const instantOrNull = (value: unknown): string | null => {
   const start = typeof value === 'string' ? STAMP_START.exec(value) : null;
-  return start && isDateText(start[1]) && isClockTime(start[2], start[3]) ? (value as string) : null;
+  return start && dayExists(start[1]) && isClockTime(start[2], start[3]) ? (value as string) : null;
 };
 
 const ID = (value: unknown, prefix: string, env: NormalizeEnv) =>
