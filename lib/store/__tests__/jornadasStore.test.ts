@@ -113,9 +113,9 @@ describe('saving the shift list', () => {
 
   it('reads back what was written, even when the saved objects change afterwards', async () => {
     await store([shift('a', NOW)]);
-    const [stored] = await getAllJornadas();
+    const [kept] = await getAllJornadas();
     const fresh = shift('b', NOW, { startAt: '2025-03-02T06:30:00' }) as unknown as Jornada;
-    await saveAllJornadas([stored, fresh]);
+    await saveAllJornadas([kept, fresh]);
     (fresh as Record<string, unknown>).observaciones = 'changed after the save';
     const read = await getAllJornadas();
     expect(read).toEqual(parseJornadas(await t.device.getItem(USER_KEY), NOW));
