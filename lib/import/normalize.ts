@@ -177,8 +177,8 @@ const SHIFT_READINGS: readonly (readonly [name: string, column: string, read: (v
  * reading and every later copy, merge and write pay for. A field the file
  * lacks and the reading sets nothing for holds its constant default where the
  * table gives one for an absent value (what every read of the shift gives it),
- * else undefined, which no write keeps. Not frozen: V8 copies a frozen
- * object's keys one by one, about fifteen times slower than a plain one's.
+ * else undefined, which no write keeps. Left unfrozen: spread under the
+ * file's keys as here, a frozen copy made the whole reading about twice as slow.
  */
 const SHIFT_SHAPE: Readonly<Rec> = Object.fromEntries(
   Object.entries(JORNADA_FIELDS as Record<string, Field<unknown, boolean>>).map(([name, field]) => [
