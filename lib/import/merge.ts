@@ -35,8 +35,19 @@ type WithId = { id: string };
 
 const str = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
+// A driver's places repeat shift after shift, and each shift's key is asked for on both sides of a merge.
+const PLACE_KEY_CACHE_LIMIT = 2000;
+const placeKeys = new Map<string, string>();
+
 function placeKey(value: unknown): string {
-  return normalizeLocationText(str(value)).trim().toLowerCase().replace(/\s+/g, ' ');
+  const text = str(value);
+  let key = placeKeys.get(text);
+  if (key === undefined) {
+    key = normalizeLocationText(text).trim().toLowerCase().replace(/\s+/g, ' ');
+    if (placeKeys.size >= PLACE_KEY_CACHE_LIMIT) placeKeys.clear();
+    placeKeys.set(text, key);
+  }
+  return key;
 }
 
 export function buildJornadaCompositeKey(j: Jornada): string {
@@ -113,9 +124,10 @@ export function planShiftImport(bundle: Pick<ImportBundle, 'jornadas' | 'duplica
 
 export type MergeOutcome<T> = { list: T[]; added: number; overwritten: number; skipped: number; written: T[] };
 
-/** A copy marked for the next sync, with its own change stamp or now. */
+/** Marked for the next sync, with its own change stamp or now: the record itself when it is so already, else a copy. */
 function marked<T>(record: T, now: string): T {
   const r = record as unknown as Rec;
+  if (typeof r.updatedAt === 'string' && r.updatedAt !== '' && r.syncStatus === 'pending') return record;
   return { ...r, updatedAt: typeof r.updatedAt === 'string' && r.updatedAt !== '' ? r.updatedAt : now, syncStatus: 'pending' } as T;
 }
 
@@ -157,11 +169,12 @@ export function mergeKeyed<T extends WithId>(
       out.written.push(list[atId]);
       continue;
     }
-    const atKey = byKey.get(key(item));
+    const itemKey = key(item);
+    const atKey = byKey.get(itemKey);
     if (atKey === undefined) {
       list.push(marked(item, now));
       byId.set(item.id, list.length - 1);
-      byKey.set(key(item), list.length - 1);
+      byKey.set(itemKey, list.length - 1);
       out.added++;
       out.written.push(list[list.length - 1]);
       continue;

@@ -15,11 +15,10 @@ import type { NaturalDayDiet } from '@/lib/domain/allowances/naturalDayRecords';
 import type { FerryRest } from '@/lib/domain/ferry/types';
 import { normalizeLocationText } from '@/lib/domain/places/placeText';
 import type { Field } from '@/lib/domain/records/fields';
-import { isCompleteTime } from '@/lib/domain/shift/timeField';
 import { JORNADA_FIELDS, jornadaFieldsTagged, type Jornada } from '@/lib/domain/shiftRecord/shiftRecord';
 import type { TachoActivity } from '@/lib/domain/tacho/types';
 import type { Viaje } from '@/lib/domain/trips/types';
-import { isDateText, parseLocalDateTime } from '@/lib/time/localTime';
+import { isDateText } from '@/lib/time/localTime';
 
 import { formatDateLabel, pick } from './fields';
 import { importError } from './importErrors';
@@ -52,8 +51,13 @@ const snake = (name: string) => {
   }
   return column;
 };
-/** The camelCase name and its backend column name. */
-const both = (rec: Rec, name: string) => pick(rec, name, snake(name));
+/** The camelCase name's value, else its backend column name's, as `pick` gives them. */
+const both = (rec: Rec, name: string): unknown => {
+  const value = rec[name];
+  if (value !== null && value !== undefined) return value;
+  const column = rec[snake(name)];
+  return column === null ? undefined : column;
+};
 
 function wrongType(kind: string, value: unknown): Error {
   return new TypeError(`Valor de ${kind} no válido: ${JSON.stringify(value)}`);
@@ -64,22 +68,36 @@ export function readDate(value: unknown): string | null {
   if (isEmptyish(value)) return null;
   if (typeof value !== 'string') throw wrongType('fecha', value);
   const text = value.trim();
+  if (ISO_DATE.test(text)) return dayExists(text) ? text : null;
   const dmy = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
   const iso = dmy ? `${dmy[3]}-${dmy[2]}-${dmy[1]}` : text;
-  return /^\d{4}-\d{2}-\d{2}$/.test(iso) && isDateText(iso) ? iso : null;
+  return ISO_DATE.test(iso) && dayExists(iso) ? iso : null;
 }
+
+const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+// A shift's start, end and both instants are mostly on one day: the last day looked up is kept.
+let lastDay = '';
+let lastDayExists = false;
+function dayExists(day: string): boolean {
+  if (day !== lastDay) {
+    lastDayExists = isDateText(day);
+    lastDay = day;
+  }
+  return lastDayExists;
+}
+
+/** "HH:MM" (two digits each) of a time that exists. */
+const isClockTime = (hours: string, minutes: string) => Number(hours) <= 23 && Number(minutes) <= 59;
 
 /** "H:MM" or "HH:MM" (seconds after it dropped) of a time that exists, as "HH:MM"; null for anything else (25:99 too). */
 export function readTime(value: unknown): string | null {
   if (isEmptyish(value)) return null;
   if (typeof value !== 'string') throw wrongType('hora', value);
   const match = /^(\d{1,2}):(\d{2})(?!\d)/.exec(value.trim());
-  const time = match ? `${match[1].padStart(2, '0')}:${match[2]}` : null;
-  return time !== null && isCompleteTime(time) ? time : null;
+  return match && isClockTime(match[1], match[2]) ? `${match[1].padStart(2, '0')}:${match[2]}` : null;
 }
 
-/** A present value that does not read: an end typed wrong is not an open shift. */
-const unreadable = (value: unknown, read: (v: unknown) => string | null) => !isEmptyish(value) && read(value) === null;
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
@@ -115,11 +133,11 @@ function stamp(value: unknown, env: NormalizeEnv): string {
   return value !== undefined && value !== null && value !== '' ? String(value) : env.now();
 }
 
-const STAMP_START = /^(\d{4}-\d{2}-\d{2}T\d{2}:\d{2})/;
+const STAMP_START = /^(\d{4}-\d{2}-\d{2})T(\d{2}):(\d{2})/;
 /** A wall-clock instant text whose date and time exist; null otherwise. */
 const instantOrNull = (value: unknown): string | null => {
   const start = typeof value === 'string' ? STAMP_START.exec(value) : null;
-  return start && parseLocalDateTime(start[1]) ? (value as string) : null;
+  return start && dayExists(start[1]) && isClockTime(start[2], start[3]) ? (value as string) : null;
 };
 
 const ID = (value: unknown, prefix: string, env: NormalizeEnv) =>
@@ -159,15 +177,14 @@ const SHIFT_READINGS: readonly (readonly [name: string, column: string, read: (v
  * reading and every later copy, merge and write pay for. A field the file
  * lacks and the reading sets nothing for holds its constant default where the
  * table gives one for an absent value (what every read of the shift gives it),
- * else undefined, which no write keeps.
+ * else undefined, which no write keeps. Left unfrozen: spread under the
+ * file's keys as here, a frozen copy made the whole reading about twice as slow.
  */
-const SHIFT_SHAPE: Readonly<Rec> = Object.freeze(
-  Object.fromEntries(
-    Object.entries(JORNADA_FIELDS as Record<string, Field<unknown, boolean>>).map(([name, field]) => [
-      name,
-      field.fill === 'absent' && typeof field.fallback !== 'function' ? field.fallback : undefined,
-    ]),
-  ),
+const SHIFT_SHAPE: Readonly<Rec> = Object.fromEntries(
+  Object.entries(JORNADA_FIELDS as Record<string, Field<unknown, boolean>>).map(([name, field]) => [
+    name,
+    field.fill === 'absent' && typeof field.fallback !== 'function' ? field.fallback : undefined,
+  ]),
 );
 
 /** The shift of a list element; null when it has no start date and time that read, or an end that does not. */
@@ -176,9 +193,13 @@ export function readShift(element: unknown, env: NormalizeEnv): Jornada | null {
   const fechaInicio = readDate(both(src, 'fechaInicio'));
   const horaInicio = readTime(both(src, 'horaInicio'));
   if (fechaInicio === null || horaInicio === null) return null;
-  if (unreadable(both(src, 'fechaFin'), readDate) || unreadable(both(src, 'horaFin'), readTime)) return null;
-  const fechaFin = readDate(both(src, 'fechaFin'));
-  const horaFin = readTime(both(src, 'horaFin'));
+  // A present end that does not read is a shift typed wrong, not an open one.
+  const fechaFinValue = both(src, 'fechaFin');
+  const fechaFin = readDate(fechaFinValue);
+  if (fechaFin === null && !isEmptyish(fechaFinValue)) return null;
+  const horaFinValue = both(src, 'horaFin');
+  const horaFin = readTime(horaFinValue);
+  if (horaFin === null && !isEmptyish(horaFinValue)) return null;
   const lugarFin = textOrNull(both(src, 'lugarFin'));
   const out: Rec = {
     ...SHIFT_SHAPE,

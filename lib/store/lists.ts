@@ -20,13 +20,15 @@ export type ListCodec<T> = {
   /** What is written for a list of records; the list itself when absent. */
   encode?(list: readonly T[]): readonly unknown[];
   /**
-   * The decoded form of what was just written, when it can be had without
-   * parsing it again; otherwise the next read decodes the written text.
+   * How to have the decoded form of what was just written (its elements and
+   * its text) with less work than decoding the text whole; it runs at the
+   * next read. Without it, or given null, the next read decodes the text.
    */
-  afterWrite?(written: readonly unknown[], now: string): T[] | null;
+  afterWrite?(written: readonly unknown[], text: string, now: string): (() => T[]) | null;
 };
 
-type Decoded = { raw: string; codec: ListCodec<unknown>; value: readonly unknown[] };
+/** A list's decoded records, or what gives them when first asked for. */
+type Decoded = { raw: string; codec: ListCodec<unknown>; value: readonly unknown[] | (() => readonly unknown[]) };
 
 /** The text a key held when it was last read or written while its lock was held. */
 type Seen = { raw: string | null; holder: number };
@@ -55,6 +57,15 @@ function deepFreeze<T>(value: T): T {
     for (const inner of Object.values(value as object)) deepFreeze(inner);
   }
   return value;
+}
+
+/** The records of a decoded entry, worked out now if the write left them for later. */
+function decodedValue(hit: Decoded): readonly unknown[] {
+  if (typeof hit.value === 'function') {
+    const value = hit.value();
+    hit.value = FREEZE_SHARED ? deepFreeze(value) : value;
+  }
+  return hit.value as readonly unknown[];
 }
 
 export function sharedState(device: Device): DeviceShared {
@@ -171,7 +182,7 @@ export function storedList<T>(deps: ListDeps, key: string, codec: ListCodec<T>):
     see(raw, since);
     if (raw === null || raw === undefined) return [];
     const hit = shared.decoded.get(key);
-    if (hit && hit.codec === erased && hit.raw === raw) return hit.value as readonly T[];
+    if (hit && hit.codec === erased && hit.raw === raw) return decodedValue(hit) as readonly T[];
     const elements = parseArray(raw);
     if (elements === null) {
       await keepUnreadable(raw);
@@ -187,7 +198,7 @@ export function storedList<T>(deps: ListDeps, key: string, codec: ListCodec<T>):
 
   function afterWrite(): readonly T[] | null {
     const hit = shared.decoded.get(key);
-    return hit && lastWritten !== null && hit.raw === lastWritten && hit.codec === erased ? (hit.value as readonly T[]) : null;
+    return hit && lastWritten !== null && hit.raw === lastWritten && hit.codec === erased ? (decodedValue(hit) as readonly T[]) : null;
   }
 
   /**
@@ -216,8 +227,8 @@ export function storedList<T>(deps: ListDeps, key: string, codec: ListCodec<T>):
     await saving;
     see(text, since);
     lastWritten = text;
-    const value = codec.afterWrite?.(encoded, stamp());
-    if (value) shared.decoded.set(key, { raw: text, codec: erased, value: FREEZE_SHARED ? deepFreeze(value) : value });
+    const value = codec.afterWrite?.(encoded, text, stamp());
+    if (value) shared.decoded.set(key, { raw: text, codec: erased, value });
     return encoded as readonly T[];
   }
 

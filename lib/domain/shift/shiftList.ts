@@ -60,9 +60,9 @@ export function prepareJornadasForSave(list: readonly Jornada[]): Jornada[] {
   const cleaned: Jornada[] = [];
   for (const element of list) {
     if (!isRecordObject(element) || isBlank(element.id)) continue;
-    cleaned.push(
-      decodedRecords.has(element) ? element : { ...element, plusItems: normalizeJornadaPlusItems(element.plusItems) },
-    );
+    // A record without pluses (null, as normalising gives for none) is written as it is.
+    const asWritten = decodedRecords.has(element) || element.plusItems === null;
+    cleaned.push(asWritten ? element : { ...element, plusItems: normalizeJornadaPlusItems(element.plusItems) });
   }
   return keepLatestById(
     cleaned,
@@ -72,17 +72,25 @@ export function prepareJornadasForSave(list: readonly Jornada[]): Jornada[] {
 }
 
 /**
- * What reading back a list just written by `prepareJornadasForSave` gives:
- * untouched decoded records as they are, every other record through its
- * stored text, as a read would see it.
+ * What reading back a list just written by `prepareJornadasForSave` gives,
+ * as a function the store runs when the list is next read (a write nobody
+ * reads back then costs no decoding): untouched decoded records as they are,
+ * every other record through its written text, as a read would see it.
  */
-export function decodeWrittenJornadas(written: readonly unknown[], nowStamp: string): Jornada[] {
-  const changed: unknown[] = [];
-  for (const element of written) if (!decodedRecords.has(element as object)) changed.push(element);
-  const fresh = new Map<unknown, Jornada>();
-  if (changed.length > 0) {
-    const decoded = decodeJornadas(JSON.parse(JSON.stringify(changed)) as unknown[], nowStamp);
-    changed.forEach((element, i) => fresh.set(element, decoded[i]));
-  }
-  return written.map((element) => fresh.get(element) ?? (element as Jornada));
+export function decodeWrittenJornadas(written: readonly unknown[], text: string, nowStamp: string): () => Jornada[] {
+  const changedAt: number[] = [];
+  for (let i = 0; i < written.length; i++) if (!decodedRecords.has(written[i] as object)) changedAt.push(i);
+  return () => {
+    const list = written.slice() as Jornada[];
+    if (changedAt.length === 0) return list;
+    const stored = JSON.parse(text) as unknown[];
+    const decoded = decodeJornadas(
+      changedAt.map((at) => stored[at]),
+      nowStamp,
+    );
+    changedAt.forEach((at, i) => {
+      list[at] = decoded[i] ?? list[at];
+    });
+    return list;
+  };
 }

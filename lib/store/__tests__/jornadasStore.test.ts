@@ -111,6 +111,20 @@ describe('saving the shift list', () => {
     expect(saved[0].startAt).toBeUndefined();
   });
 
+  it('reads back what was written, even when the saved objects change afterwards', async () => {
+    await store([shift('a', NOW)]);
+    const [kept] = await getAllJornadas();
+    const fresh = shift('b', NOW, { startAt: '2025-03-02T06:30:00' }) as unknown as Jornada;
+    await saveAllJornadas([kept, fresh]);
+    (fresh as Record<string, unknown>).observaciones = 'changed after the save';
+    const read = await getAllJornadas();
+    expect(read).toEqual(parseJornadas(await t.device.getItem(USER_KEY), NOW));
+    expect(read.map((j) => [j.id, j.observaciones])).toEqual([
+      ['a', null],
+      ['b', null],
+    ]);
+  });
+
   it('keeps unknown stored keys through a read-modify-write', async () => {
     await store([shift('a', NOW, { legacyNote: 'keep me', tachoCountries: ['ES', 'FR'] })]);
     await updateJornadas((list) => list.map((j) => ({ ...j, observaciones: 'ok' })));
