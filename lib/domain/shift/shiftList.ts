@@ -73,24 +73,33 @@ export function prepareJornadasForSave(list: readonly Jornada[]): Jornada[] {
 
 /**
  * What reading back a list just written by `prepareJornadasForSave` gives,
- * as a function the store runs when the list is next read (a write nobody
- * reads back then costs no decoding): untouched decoded records as they are,
- * every other record through its written text, as a read would see it.
+ * as a function the store runs when the list is next read: untouched decoded
+ * records as they are, every other record through its written text, as a
+ * read would see it. A few changed records (a close, an edit) are decoded at
+ * once from their own text, which is cheap; many (an import) are left to the
+ * next read, which parses the written text once, so a write nobody reads
+ * back costs no decoding.
  */
 export function decodeWrittenJornadas(written: readonly unknown[], text: string, nowStamp: string): () => Jornada[] {
   const changedAt: number[] = [];
   for (let i = 0; i < written.length; i++) if (!decodedRecords.has(written[i] as object)) changedAt.push(i);
-  return () => {
+  const laidOver = (decoded: readonly Jornada[]) => {
     const list = written.slice() as Jornada[];
-    if (changedAt.length === 0) return list;
-    const stored = JSON.parse(text) as unknown[];
-    const decoded = decodeJornadas(
-      changedAt.map((at) => stored[at]),
-      nowStamp,
-    );
     changedAt.forEach((at, i) => {
       list[at] = decoded[i] ?? list[at];
     });
     return list;
   };
+  if (changedAt.length * FEW_CHANGED_SHARE <= written.length) {
+    const own = changedAt.length === 0 ? [] : (JSON.parse(JSON.stringify(changedAt.map((at) => written[at]))) as unknown[]);
+    const list = laidOver(decodeJornadas(own, nowStamp));
+    return () => list.slice();
+  }
+  return () => {
+    const stored = JSON.parse(text) as unknown[];
+    return laidOver(decodeJornadas(changedAt.map((at) => stored[at]), nowStamp));
+  };
 }
+
+/** Changed records up to one in this many of a written list are decoded at the write. */
+const FEW_CHANGED_SHARE = 8;

@@ -111,18 +111,20 @@ describe('saving the shift list', () => {
     expect(saved[0].startAt).toBeUndefined();
   });
 
-  it('reads back what was written, even when the saved objects change afterwards', async () => {
-    await store([shift('a', NOW)]);
-    const [kept] = await getAllJornadas();
+  // A close changes one record of many; an import, most of them: the read-back is worked out at the write or at the next read.
+  it.each([
+    ['one of many records changed', 9],
+    ['most records changed', 1],
+  ])('reads back what was written, even when the saved objects change afterwards (%s)', async (_case, kept) => {
+    const ids = Array.from({ length: kept }, (_, i) => `a${i}`);
+    await store(ids.map((id) => shift(id, NOW)));
+    const stored = await getAllJornadas();
     const fresh = shift('b', NOW, { startAt: '2025-03-02T06:30:00' }) as unknown as Jornada;
-    await saveAllJornadas([kept, fresh]);
+    await saveAllJornadas([...stored, fresh]);
     (fresh as Record<string, unknown>).observaciones = 'changed after the save';
     const read = await getAllJornadas();
     expect(read).toEqual(parseJornadas(await t.device.getItem(USER_KEY), NOW));
-    expect(read.map((j) => [j.id, j.observaciones])).toEqual([
-      ['a', null],
-      ['b', null],
-    ]);
+    expect(read.map((j) => [j.id, j.observaciones])).toEqual([...ids, 'b'].map((id) => [id, null]));
   });
 
   it('keeps unknown stored keys through a read-modify-write', async () => {
