@@ -5,6 +5,7 @@
 import { asyncStorageDevice } from '@/lib/store/asyncStorageDevice';
 import { getApiUrl } from '@/lib/supabase/apiUrl';
 import { supabase } from '@/lib/supabase/client';
+import { getBackendSettings, sessionStorageKey } from '@/lib/supabase/config';
 import { createAuthController } from '@/lib/sync/authController';
 import { createAutoSync } from '@/lib/sync/autoSync';
 import { createOnboardingGate } from '@/lib/sync/onboardingGate';
@@ -16,6 +17,7 @@ import { cloudRestore, syncEngine } from './syncServices';
 export const authController = createAuthController({
   client: supabase,
   device: asyncStorageDevice,
+  sessionKey: sessionStorageKey(getBackendSettings().url),
   presence: { upsertDevicePresence, syncPushTokenForUser },
   restore: cloudRestore,
 });

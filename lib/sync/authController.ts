@@ -19,6 +19,8 @@ export const SIGN_IN_FAILED = 'No se pudo iniciar sesion';
 export const RESET_SENT = 'Te hemos enviado un enlace para restablecer tu contrasena';
 export const NOT_AUTHENTICATED = 'No autenticado';
 export const DELETE_FAILED = 'No se pudo eliminar la cuenta';
+/** How long a sign-out waits for the backend to hear of it before the device forgets the session on its own. */
+export const SIGN_OUT_WAIT_MS = 5_000;
 
 export type AuthUser = { id: string; email: string; name?: string };
 export type AuthSession = { access_token: string; refresh_token: string; expires_at: number };
@@ -39,6 +41,8 @@ export type AuthDeps = {
     shouldOfferCloudRestorePrompt(): Promise<{ shouldShow: boolean }>;
     restoreFromCloud(getAccessToken?: unknown, onProgress?: () => void): Promise<unknown>;
   };
+  /** The device key under which the client keeps its session (the client's storage is `device`). */
+  sessionKey?: string;
   clock?: () => number;
   log?: Pick<Console, 'log' | 'warn' | 'error'>;
 };
@@ -274,12 +278,36 @@ export function createAuthController(deps: AuthDeps) {
     }
   }
 
+  /**
+   * The client keeps its session when the backend did not hear of the
+   * sign-out (offline, no answer); left there, the next start would open it
+   * again. The device forgets it on its own.
+   */
+  async function forgetKeptSession(): Promise<void> {
+    const key = deps.sessionKey;
+    if (!key) return;
+    for (const stored of [key, `${key}-user`, `${key}-code-verifier`]) {
+      try {
+        await device.removeItem(stored);
+      } catch (error) {
+        log.warn('[AUTH] could not forget the session', messageOf(error));
+      }
+    }
+  }
+
   async function logout(): Promise<void> {
+    let heard = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      await client.auth.signOut();
+      const noAnswer = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), SIGN_OUT_WAIT_MS)));
+      const reply = await Promise.race([client.auth.signOut(), noAnswer]);
+      heard = reply !== null && !reply.error;
     } catch {
       // the device forgets the session all the same
+    } finally {
+      clearTimeout(timer);
     }
+    if (!heard) await forgetKeptSession();
     setState({ user: null, session: null });
     await clearVolatileUserKeys(currentUserId);
     try {

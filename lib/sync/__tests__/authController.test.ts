@@ -1,8 +1,8 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 import { createMemoryDevice } from '@/lib/store/device';
 
-import { createAuthController } from '../authController';
+import { createAuthController, SIGN_OUT_WAIT_MS, type AuthController } from '../authController';
 
 const NOW = Date.parse('2027-01-01T10:00:00.000Z');
 const nowS = Math.floor(NOW / 1000);
@@ -78,5 +78,85 @@ describe('the silent restore check of a sign-in', () => {
     controller.onSilentRestoreRunning((_userId, running) => told.push(running));
     await controller.bootstrapUserDataOnDevice('u1');
     expect(told).toEqual([true, false]);
+  });
+});
+
+describe('signing out with no answer from the backend', () => {
+  const KEY = 'sb-test-auth-token';
+  // The client library writes each failed request to the console itself.
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+  class NoSocket {}
+
+  /** A token the client reads as valid for the next hour; its signature is never checked on the device. */
+  function token(expiresAt: number): string {
+    const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+    return `${part({ alg: 'HS256', typ: 'JWT' })}.${part({ sub: 'u1', exp: expiresAt, role: 'authenticated' })}.firma`;
+  }
+
+  /** A real client whose session is kept on the device, as the app's is, and whose requests all go to `network`. */
+  function keptSession(network: typeof fetch) {
+    const expiresAt = Math.floor(Date.now() / 1000) + 3600;
+    const device = createMemoryDevice({
+      [KEY]: JSON.stringify({
+        access_token: token(expiresAt),
+        refresh_token: 'r1',
+        expires_at: expiresAt,
+        expires_in: 3600,
+        token_type: 'bearer',
+        user: { id: 'u1', email: 'a@b.es', aud: 'authenticated', app_metadata: {}, user_metadata: {}, created_at: '2027-01-01T00:00:00Z' },
+      }),
+    });
+    const client = createClient('http://127.0.0.1:9', 'public-key', {
+      auth: { storage: device, storageKey: KEY, autoRefreshToken: false, persistSession: true, detectSessionInUrl: false },
+      global: { fetch: network },
+      realtime: { transport: NoSocket as unknown as typeof WebSocket },
+    });
+    const controllerOn = () =>
+      createAuthController({
+        client,
+        device,
+        sessionKey: KEY,
+        log: quiet,
+        presence: { upsertDevicePresence: async () => undefined, syncPushTokenForUser: async () => undefined },
+        restore: { shouldOfferCloudRestorePrompt: async () => ({ shouldShow: false }), restoreFromCloud: async () => undefined },
+      });
+    return { device, client, controllerOn };
+  }
+
+  const signedIn = async (controller: AuthController) => {
+    const stop = controller.start();
+    for (let i = 0; i < 50 && (controller.getState().isLoading || !controller.getState().user); i++) await new Promise((resolve) => setTimeout(resolve, 1));
+    // The client's own report of the opened session arrives too.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    return stop;
+  };
+
+  it.each([
+    ['the network is gone', (() => Promise.reject(new TypeError('Failed to fetch'))) as unknown as typeof fetch],
+    ['the backend never answers', (() => new Promise(() => undefined)) as unknown as typeof fetch],
+  ])('when %s, the device forgets the session: a restarted app opens signed out', async (_label, network) => {
+    const { device, client, controllerOn } = keptSession(network);
+    const controller = controllerOn();
+    const stop = await signedIn(controller);
+    expect(controller.getState().user?.id).toBe('u1');
+
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const done = controller.logout();
+      await jest.advanceTimersByTimeAsync(SIGN_OUT_WAIT_MS);
+      await done;
+    } finally {
+      jest.useRealTimers();
+    }
+    stop();
+    expect(controller.getState().user).toBeNull();
+    expect(device.entries.has(KEY)).toBe(false);
+    expect((await client.auth.getSession()).data.session).toBeNull();
+
+    const restarted = controllerOn();
+    const stopRestarted = await signedIn(restarted);
+    expect([restarted.getState().isLoading, restarted.getState().user]).toEqual([false, null]);
+    stopRestarted();
   });
 });
