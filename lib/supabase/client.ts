@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createClient } from '@supabase/supabase-js';
 
 import { getBackendSettings, sessionStorageKey } from './config';
+import { withTimeLimit } from './timeLimit';
 
 // Realtime is not used. supabase-js refuses to start under a runtime with no
 // WebSocket (plain Node, as in tests), so such a runtime gets a stand-in that
@@ -28,5 +29,6 @@ export const supabase = createClient(backend.url, backend.anonKey, {
     detectSessionInUrl: false,
     flowType: 'implicit',
   },
+  global: { fetch: withTimeLimit() },
   realtime: { transport },
 });
