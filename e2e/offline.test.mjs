@@ -4,7 +4,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { BASE_PROFILE, filePage, freshPage, onboardedDriver, PERIOD_PROFILE, screenshot, signIn } from './browser.mjs';
+import { backendUrl, BASE_PROFILE, filePage, freshPage, onboardedDriver, PERIOD_PROFILE, screenshot, signIn } from './browser.mjs';
+import { signOutFromMenu, waitSignedInAs } from './headerHelpers.mjs';
 import { backendRows, dayText, deviceRecord, deviceShifts, displayDate, eventually, timeText } from './dashboardHelpers.mjs';
 
 const ctx = filePage();
@@ -212,4 +213,34 @@ test('the sync button says offline for as long as the network is away, whenever 
       await syncIcon('offline').waitFor({ state: 'detached', timeout: 20_000 });
     });
   }
+});
+
+/** The backend out of reach while the app's own pages still load (a cab with no coverage, the app installed). */
+const cutBackend = (page) => page.route(`${backendUrl}/**`, (route) => route.abort('internetdisconnected'));
+
+/** The kept session, its access token taken as expired: the state of a phone left overnight. */
+async function expireKeptSession(page) {
+  await page.evaluate(() => {
+    const key = Object.keys(localStorage).find((k) => /^sb-.*-auth-token$/.test(k));
+    const session = JSON.parse(localStorage.getItem(key));
+    localStorage.setItem(key, JSON.stringify({ ...session, expires_at: Math.floor(Date.now() / 1000) - 3600 }));
+  });
+}
+
+test('with the backend out of reach, a kept session whose token has expired opens the home screen, and a sign-out still signs out', async () => {
+  const { page } = ctx;
+  const driver = await signedInAfterFirstSync();
+  await expireKeptSession(page);
+  await cutBackend(page);
+  await page.reload();
+  await page.getByTestId('idle-shift-card').waitFor({ timeout: 45_000 });
+  await waitSignedInAs(page, driver.email);
+  await screenshot(page, 'offline-reopened-expired-session');
+
+  await signOutFromMenu(page);
+  await page.getByTestId('login-email').waitFor({ timeout: 15_000 });
+  await page.reload();
+  await page.getByTestId('login-email').waitFor({ timeout: 45_000 });
+  assert.equal(await page.getByTestId('idle-shift-card').count(), 0);
+  await page.unroute(`${backendUrl}/**`);
 });

@@ -5,7 +5,7 @@
  * the push token and restores the account onto a device that holds none of
  * it. The React provider only renders this state.
  */
-import type { Session, SupabaseClient, User } from '@supabase/supabase-js';
+import { isAuthRetryableFetchError, type Session, type SupabaseClient, type User } from '@supabase/supabase-js';
 
 import type { Device } from '@/lib/store/device';
 import { JORNADAS_KEY, LAST_USER_ID_KEY, userKey } from '@/lib/store/keys';
@@ -160,8 +160,12 @@ export function createAuthController(deps: AuthDeps) {
   /** Each report of the client: a session adopts its user (switching when another was held), none signs out. */
   function onSessionReport(session: Session | null): void {
     if (!session?.user) {
-      log.warn('Auth session lost (null session from Supabase).');
-      setState({ user: null, session: null });
+      void keptSession().then((kept) => {
+        // Offline the client reports no session when it cannot renew the token, yet keeps the session to renew later.
+        if (kept && state.user && kept.user.id === state.user.id) return;
+        log.warn('Auth session lost (null session from Supabase).');
+        setState({ user: null, session: null });
+      });
       return;
     }
     const user = mapUser(session.user);
@@ -182,7 +186,14 @@ export function createAuthController(deps: AuthDeps) {
   async function loadSession(): Promise<void> {
     try {
       const { data, error } = await client.auth.getSession();
-      if (error) throw error;
+      if (error) {
+        // An expired token the client could not renew for want of a network: the driver works on the device meanwhile.
+        const kept = isAuthRetryableFetchError(error) ? await keptSession() : null;
+        if (!kept) throw error;
+        log.warn('[AUTH] session opened from the device until the backend renews it:', messageOf(error));
+        adopt(kept);
+        return;
+      }
       if (data.session?.user) adopt(data.session);
     } catch (error) {
       log.error('Error loading auth:', messageOf(error));
@@ -275,6 +286,18 @@ export function createAuthController(deps: AuthDeps) {
       return settle(Boolean(row?.user_id) && row?.is_active === true);
     } catch {
       return settle(false);
+    }
+  }
+
+  /** The session the client keeps on the device, when there is one with a user and a token. */
+  async function keptSession(): Promise<Session | null> {
+    if (!deps.sessionKey) return null;
+    try {
+      const raw = await device.getItem(deps.sessionKey);
+      const kept = raw === null ? null : (JSON.parse(raw) as Partial<Session> | null);
+      return kept && typeof kept.access_token === 'string' && typeof kept.user?.id === 'string' ? (kept as Session) : null;
+    } catch {
+      return null;
     }
   }
 

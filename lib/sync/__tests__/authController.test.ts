@@ -81,7 +81,7 @@ describe('the silent restore check of a sign-in', () => {
   });
 });
 
-describe('signing out with no answer from the backend', () => {
+describe('a session kept on the device, with no answer from the backend', () => {
   const KEY = 'sb-test-auth-token';
   // The client library writes each failed request to the console itself.
   beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
@@ -95,8 +95,8 @@ describe('signing out with no answer from the backend', () => {
   }
 
   /** A real client whose session is kept on the device, as the app's is, and whose requests all go to `network`. */
-  function keptSession(network: typeof fetch) {
-    const expiresAt = Math.floor(Date.now() / 1000) + 3600;
+  function keptSession(network: typeof fetch, expiresInS = 3600) {
+    const expiresAt = Math.floor(Date.now() / 1000) + expiresInS;
     const device = createMemoryDevice({
       [KEY]: JSON.stringify({
         access_token: token(expiresAt),
@@ -132,8 +132,35 @@ describe('signing out with no answer from the backend', () => {
     return stop;
   };
 
+  const offline = (() => Promise.reject(new TypeError('Failed to fetch'))) as unknown as typeof fetch;
+  const refused = (async () =>
+    new Response(JSON.stringify({ code: 400, error_code: 'refresh_token_not_found', msg: 'Invalid Refresh Token: Refresh Token Not Found' }), {
+      status: 400,
+      headers: { 'Content-Type': 'application/json' },
+    })) as unknown as typeof fetch;
+
   it.each([
-    ['the network is gone', (() => Promise.reject(new TypeError('Failed to fetch'))) as unknown as typeof fetch],
+    ['offline, opens the driver’s account on the device', offline, 'u1'],
+    ['refused by the backend, signs out', refused, null],
+  ])('whose token has expired, at start %s', async (_label, network, userId) => {
+    const { controllerOn } = keptSession(network, -3600);
+    const controller = controllerOn();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let stop = () => undefined as void;
+    try {
+      stop = controller.start();
+      // The client asks for a new token again and again for half a minute before it reports.
+      await jest.advanceTimersByTimeAsync(60_000);
+    } finally {
+      jest.useRealTimers();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    stop();
+    expect([controller.getState().isLoading, controller.getState().user?.id ?? null]).toEqual([false, userId]);
+  });
+
+  it.each([
+    ['the network is gone', offline],
     ['the backend never answers', (() => new Promise(() => undefined)) as unknown as typeof fetch],
   ])('when %s, the device forgets the session: a restarted app opens signed out', async (_label, network) => {
     const { device, client, controllerOn } = keptSession(network);
