@@ -237,6 +237,16 @@ test('with the backend out of reach, a kept session whose token has expired open
   await waitSignedInAs(page, driver.email);
   await screenshot(page, 'offline-reopened-expired-session');
 
+  // The driver works as usual: a shift started now is stored on the device at once.
+  await page.getByTestId('idle-shift-card').click();
+  await page.getByTestId('start-form').waitFor();
+  await fillUntil(page.getByTestId('start-place'), 'Zaragoza, España');
+  await page.getByTestId('start-submit').click();
+  await page.getByTestId('today-plan-ok').click({ timeout: 5000 });
+  await page.getByTestId('active-shift-card').waitFor({ timeout: 5000 });
+  const [started] = await deviceShifts(page, driver.id);
+  assert.deepEqual([started.fechaFin, started.syncStatus], [null, 'pending']);
+
   await signOutFromMenu(page);
   await page.getByTestId('login-email').waitFor({ timeout: 15_000 });
   await page.reload();
