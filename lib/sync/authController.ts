@@ -21,6 +21,8 @@ export const NOT_AUTHENTICATED = 'No autenticado';
 export const DELETE_FAILED = 'No se pudo eliminar la cuenta';
 /** How long a sign-out waits for the backend to hear of it before the device forgets the session on its own. */
 export const SIGN_OUT_WAIT_MS = 5_000;
+/** How long the start waits for the client before it opens the session kept on the device. */
+export const KEPT_SESSION_WAIT_MS = 3_000;
 
 export type AuthUser = { id: string; email: string; name?: string };
 export type AuthSession = { access_token: string; refresh_token: string; expires_at: number };
@@ -184,6 +186,19 @@ export function createAuthController(deps: AuthDeps) {
   }
 
   async function loadSession(): Promise<void> {
+    let answered = false;
+    // Offline, the client tries to renew an expired token for half a minute before it answers; the kept session opens meanwhile.
+    const early = setTimeout(() => {
+      void keptSession().then((kept) => {
+        if (answered || state.user || !kept) return;
+        adopt(kept);
+        setState({ isLoading: false });
+      });
+    }, KEPT_SESSION_WAIT_MS);
+    const adoptOnce = (session: Session) => {
+      if (state.user?.id === session.user.id) setState({ session: mapSession(session, clock()) });
+      else adopt(session);
+    };
     try {
       const { data, error } = await client.auth.getSession();
       if (error) {
@@ -191,13 +206,15 @@ export function createAuthController(deps: AuthDeps) {
         const kept = isAuthRetryableFetchError(error) ? await keptSession() : null;
         if (!kept) throw error;
         log.warn('[AUTH] session opened from the device until the backend renews it:', messageOf(error));
-        adopt(kept);
+        adoptOnce(kept);
         return;
       }
-      if (data.session?.user) adopt(data.session);
+      if (data.session?.user) adoptOnce(data.session);
     } catch (error) {
       log.error('Error loading auth:', messageOf(error));
     } finally {
+      answered = true;
+      clearTimeout(early);
       setState({ isLoading: false });
     }
   }

@@ -2,7 +2,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 import { createMemoryDevice } from '@/lib/store/device';
 
-import { createAuthController, SIGN_OUT_WAIT_MS, type AuthController } from '../authController';
+import { createAuthController, KEPT_SESSION_WAIT_MS, SIGN_OUT_WAIT_MS, type AuthController } from '../authController';
 
 const NOW = Date.parse('2027-01-01T10:00:00.000Z');
 const nowS = Math.floor(NOW / 1000);
@@ -140,17 +140,19 @@ describe('a session kept on the device, with no answer from the backend', () => 
     })) as unknown as typeof fetch;
 
   it.each([
-    ['offline, opens the driver’s account on the device', offline, 'u1'],
-    ['refused by the backend, signs out', refused, null],
-  ])('whose token has expired, at start %s', async (_label, network, userId) => {
+    // The client asks for a new token again and again for half a minute before it reports.
+    ['offline, opens the driver’s account on the device without waiting for the client', offline, KEPT_SESSION_WAIT_MS, 'u1'],
+    ['offline, keeps it open once the client has reported', offline, 60_000, 'u1'],
+    ['refused by the backend, signs out', refused, 60_000, null],
+  ])('whose token has expired, at start %s', async (_label, network, waitMs, userId) => {
     const { controllerOn } = keptSession(network, -3600);
     const controller = controllerOn();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     let stop = () => undefined as void;
     try {
       stop = controller.start();
-      // The client asks for a new token again and again for half a minute before it reports.
-      await jest.advanceTimersByTimeAsync(60_000);
+      await jest.advanceTimersByTimeAsync(waitMs);
+      expect([controller.getState().isLoading, controller.getState().user?.id ?? null]).toEqual([false, userId]);
     } finally {
       jest.useRealTimers();
     }
