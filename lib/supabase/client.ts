@@ -20,10 +20,13 @@ const transport =
 
 const backend = getBackendSettings();
 
+/** The device key under which the client keeps its session. */
+export const supabaseSessionKey = sessionStorageKey(backend.url);
+
 export const supabase = createClient(backend.url, backend.anonKey, {
   auth: {
     storage: AsyncStorage,
-    storageKey: sessionStorageKey(backend.url),
+    storageKey: supabaseSessionKey,
     autoRefreshToken: true,
     persistSession: true,
     detectSessionInUrl: false,

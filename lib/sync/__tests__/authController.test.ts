@@ -2,6 +2,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 import { createMemoryDevice } from '@/lib/store/device';
 
+import { keptSessionText } from '../__fixtures__/keptSession';
 import { createAuthController, KEPT_SESSION_WAIT_MS, SIGN_OUT_WAIT_MS, type AuthController } from '../authController';
 
 const NOW = Date.parse('2027-01-01T10:00:00.000Z');
@@ -88,25 +89,9 @@ describe('a session kept on the device, with no answer from the backend', () => 
   afterEach(() => jest.restoreAllMocks());
   class NoSocket {}
 
-  /** A token the client reads as valid for the next hour; its signature is never checked on the device. */
-  function token(expiresAt: number): string {
-    const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-    return `${part({ alg: 'HS256', typ: 'JWT' })}.${part({ sub: 'u1', exp: expiresAt, role: 'authenticated' })}.firma`;
-  }
-
   /** A real client whose session is kept on the device, as the app's is, and whose requests all go to `network`. */
   function keptSession(network: typeof fetch, expiresInS = 3600) {
-    const expiresAt = Math.floor(Date.now() / 1000) + expiresInS;
-    const device = createMemoryDevice({
-      [KEY]: JSON.stringify({
-        access_token: token(expiresAt),
-        refresh_token: 'r1',
-        expires_at: expiresAt,
-        expires_in: 3600,
-        token_type: 'bearer',
-        user: { id: 'u1', email: 'a@b.es', aud: 'authenticated', app_metadata: {}, user_metadata: {}, created_at: '2027-01-01T00:00:00Z' },
-      }),
-    });
+    const device = createMemoryDevice({ [KEY]: keptSessionText('u1', expiresInS) });
     const client = createClient('http://127.0.0.1:9', 'public-key', {
       auth: { storage: device, storageKey: KEY, autoRefreshToken: false, persistSession: true, detectSessionInUrl: false },
       global: { fetch: network },

@@ -4,6 +4,7 @@ import { createMemoryDevice } from '@/lib/store/device';
 import { getBackendSettings, sessionStorageKey } from '@/lib/supabase/config';
 import { NO_ANSWER, REQUEST_TIME_LIMIT_MS } from '@/lib/supabase/timeLimit';
 
+import { keptSessionText } from '../__fixtures__/keptSession';
 import { createSyncEngine, type SyncStore } from '../syncRun';
 
 // A backend that takes every request and never answers: only the caller's abort ends one.
@@ -15,25 +16,9 @@ const neverAnswers = ((input: RequestInfo | URL, init?: RequestInit) => {
   });
 }) as typeof fetch;
 
-function token(expiresAt: number): string {
-  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-  return `${part({ alg: 'HS256', typ: 'JWT' })}.${part({ sub: 'u1', exp: expiresAt, role: 'authenticated' })}.firma`;
-}
-
 const realFetch = globalThis.fetch;
 beforeAll(async () => {
-  const expiresAt = Math.floor(Date.now() / 1000) + 3600;
-  await AsyncStorage.setItem(
-    sessionStorageKey(getBackendSettings().url),
-    JSON.stringify({
-      access_token: token(expiresAt),
-      refresh_token: 'r1',
-      expires_at: expiresAt,
-      expires_in: 3600,
-      token_type: 'bearer',
-      user: { id: 'u1', email: 'a@b.es', aud: 'authenticated', app_metadata: {}, user_metadata: {}, created_at: '2027-01-01T00:00:00Z' },
-    }),
-  );
+  await AsyncStorage.setItem(sessionStorageKey(getBackendSettings().url), keptSessionText('u1', 3600));
   globalThis.fetch = neverAnswers;
 });
 afterAll(() => {
