@@ -129,8 +129,8 @@ export function createSyncBookkeeping(deps: BookkeepingDeps) {
   }
 
   /** Queues an item unless an equivalent one waits already (that one keeps its place and time). */
-  async function addToOfflineQueue(item: OfflineQueueItem): Promise<void> {
-    await changeQueue((current) => (current.some((queued) => isEquivalent(queued, item)) ? current : [...current, item]));
+  async function addToOfflineQueue(item: OfflineQueueItem, userId?: string): Promise<void> {
+    await changeQueue((current) => (current.some((queued) => isEquivalent(queued, item)) ? current : [...current, item]), userId);
   }
 
   /**
@@ -203,10 +203,12 @@ export function createSyncBookkeeping(deps: BookkeepingDeps) {
     readQueue,
     addToOfflineQueue,
     settleQueue,
-    queueDeleteForSync: (jornadaId: string) => addToOfflineQueue({ type: 'delete', jornadaId, timestamp: now() }),
-    queueDeleteDayExtraEntryForSync: (entryId: string) => addToOfflineQueue({ type: 'delete_day_extra', entryId, timestamp: now() }),
-    queueDeleteNaturalDayDietForSync: (entryId: string, entryDate?: string | null) =>
-      addToOfflineQueue({ type: 'delete_natural_day', entryId, ...(isText(entryDate) ? { entryDate } : {}), timestamp: now() }),
+    // The signed-in driver's deletes, queued under that driver also when the session cannot be renewed offline.
+    queueDeleteForSync: (jornadaId: string, userId?: string) => addToOfflineQueue({ type: 'delete', jornadaId, timestamp: now() }, userId),
+    queueDeleteDayExtraEntryForSync: (entryId: string, userId?: string) =>
+      addToOfflineQueue({ type: 'delete_day_extra', entryId, timestamp: now() }, userId),
+    queueDeleteNaturalDayDietForSync: (entryId: string, entryDate?: string | null, userId?: string) =>
+      addToOfflineQueue({ type: 'delete_natural_day', entryId, ...(isText(entryDate) ? { entryDate } : {}), timestamp: now() }, userId),
     deleteFromCloud,
     deleteDayExtraEntryFromCloud,
     deleteNaturalDayDietFromCloud,
