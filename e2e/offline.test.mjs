@@ -4,9 +4,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { backendUrl, BASE_PROFILE, filePage, freshPage, onboardedDriver, PERIOD_PROFILE, screenshot, signIn } from './browser.mjs';
+import { backendUrl, BASE_PROFILE, filePage, freshPage, onboardedDriver, PERIOD_PROFILE, putRow, screenshot, signIn } from './browser.mjs';
 import { signOutFromMenu, waitSignedInAs } from './headerHelpers.mjs';
-import { backendRows, dayText, deviceRecord, deviceShifts, displayDate, eventually, timeText } from './dashboardHelpers.mjs';
+import { backendRows, backendShiftRow, dayText, deviceRecord, deviceShifts, displayDate, eventually, timeText } from './dashboardHelpers.mjs';
 
 const ctx = filePage();
 const HOUR = 60 * 60 * 1000;
@@ -253,4 +253,45 @@ test('with the backend out of reach, a kept session whose token has expired open
   await page.getByTestId('login-email').waitFor({ timeout: 45_000 });
   assert.equal(await page.getByTestId('idle-shift-card').count(), 0);
   await page.unroute(`${backendUrl}/**`);
+});
+
+test('a shift deleted while the backend is out of reach and the session has expired is deleted on the backend once it is back', async () => {
+  const { page } = ctx;
+  const driver = await signedInAfterFirstSync();
+  const today = dayText(new Date());
+  await putRow('jornadas', backendShiftRow({ id: 'deleted-out-of-reach', userId: driver.id, day: today, start: '00:00', end: '00:30' }));
+  await page.getByTestId('header-sync').click();
+  await eventually(async () => (await deviceShifts(page, driver.id)).some((j) => j.id === 'deleted-out-of-reach' && j.syncStatus === 'synced'), 'the shift synced onto the device');
+
+  await expireKeptSession(page);
+  await cutBackend(page);
+  await page.getByTestId('tab-historial').click();
+  const card = page.getByTestId('jornada-deleted-out-of-reach');
+  await card.getByTestId('jornada-expand').click();
+  await card.getByTestId('jornada-delete').scrollIntoViewIfNeeded();
+  await card.getByTestId('jornada-delete').click();
+  await page.getByTestId('dialog').getByText('Quieres eliminar esta jornada?').waitFor();
+  await page.getByTestId('dialog-button-1').click();
+  await card.waitFor({ state: 'detached' });
+  // The client cannot renew the session (it tries for half a minute); the delete waits on the device for the backend all the same.
+  await eventually(
+    async () => ((await deviceRecord(page, driver.id, 'vorlena_offline_queue')) ?? []).some((item) => item.type === 'delete' && item.jornadaId === 'deleted-out-of-reach'),
+    'the delete queued on the device',
+    5000,
+  );
+
+  // The backend back: syncs asked for until the client has renewed the session (it waits a minute after a failed renewal).
+  await page.unroute(`${backendUrl}/**`);
+  await page.getByTestId('tab-index').click();
+  await eventually(
+    async () => {
+      if ((await backendRows('jornadas', driver.id)).every((r) => r.id !== 'deleted-out-of-reach')) return true;
+      if ((await page.locator('[data-testid="header-sync"]:not([aria-busy="true"])').count()) > 0) await page.getByTestId('header-sync').click();
+      await page.waitForTimeout(3000);
+      return false;
+    },
+    'the shift gone from the backend',
+    120_000,
+  );
+  assert.equal((await deviceShifts(page, driver.id)).some((j) => j.id === 'deleted-out-of-reach'), false, 'and not back on the device');
 });
