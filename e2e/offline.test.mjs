@@ -4,8 +4,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { BASE_PROFILE, filePage, freshPage, onboardedDriver, PERIOD_PROFILE, screenshot, signIn } from './browser.mjs';
-import { backendRows, dayText, deviceRecord, deviceShifts, displayDate, eventually, timeText } from './dashboardHelpers.mjs';
+import { backendUrl, BASE_PROFILE, filePage, freshPage, onboardedDriver, PERIOD_PROFILE, putRow, screenshot, signIn } from './browser.mjs';
+import { signOutFromMenu, waitSignedInAs } from './headerHelpers.mjs';
+import { backendRows, backendShiftRow, dayText, deviceRecord, deviceShifts, displayDate, eventually, timeText } from './dashboardHelpers.mjs';
 
 const ctx = filePage();
 const HOUR = 60 * 60 * 1000;
@@ -212,4 +213,85 @@ test('the sync button says offline for as long as the network is away, whenever 
       await syncIcon('offline').waitFor({ state: 'detached', timeout: 20_000 });
     });
   }
+});
+
+/** The backend out of reach while the app's own pages still load (a cab with no coverage, the app installed). */
+const cutBackend = (page) => page.route(`${backendUrl}/**`, (route) => route.abort('internetdisconnected'));
+
+/** The kept session, its access token taken as expired: the state of a phone left overnight. */
+async function expireKeptSession(page) {
+  await page.evaluate(() => {
+    const key = Object.keys(localStorage).find((k) => /^sb-.*-auth-token$/.test(k));
+    const session = JSON.parse(localStorage.getItem(key));
+    localStorage.setItem(key, JSON.stringify({ ...session, expires_at: Math.floor(Date.now() / 1000) - 3600 }));
+  });
+}
+
+test('with the backend out of reach, a kept session whose token has expired opens the home screen, and a sign-out still signs out', async () => {
+  const { page } = ctx;
+  const driver = await signedInAfterFirstSync();
+  await expireKeptSession(page);
+  await cutBackend(page);
+  await page.reload();
+  await page.getByTestId('idle-shift-card').waitFor({ timeout: 45_000 });
+  await waitSignedInAs(page, driver.email);
+  await screenshot(page, 'offline-reopened-expired-session');
+
+  // The driver works as usual: a shift started now is stored on the device at once.
+  await page.getByTestId('idle-shift-card').click();
+  await page.getByTestId('start-form').waitFor();
+  await fillUntil(page.getByTestId('start-place'), 'Zaragoza, España');
+  await page.getByTestId('start-submit').click();
+  await page.getByTestId('today-plan-ok').click({ timeout: 5000 });
+  await page.getByTestId('active-shift-card').waitFor({ timeout: 5000 });
+  const [started] = await deviceShifts(page, driver.id);
+  assert.deepEqual([started.fechaFin, started.syncStatus], [null, 'pending']);
+
+  await signOutFromMenu(page);
+  await page.getByTestId('login-email').waitFor({ timeout: 15_000 });
+  await page.reload();
+  await page.getByTestId('login-email').waitFor({ timeout: 45_000 });
+  assert.equal(await page.getByTestId('idle-shift-card').count(), 0);
+  await page.unroute(`${backendUrl}/**`);
+});
+
+test('a shift deleted while the backend is out of reach and the session has expired is deleted on the backend once it is back', async () => {
+  const { page } = ctx;
+  const driver = await signedInAfterFirstSync();
+  const today = dayText(new Date());
+  await putRow('jornadas', backendShiftRow({ id: 'deleted-out-of-reach', userId: driver.id, day: today, start: '00:00', end: '00:30' }));
+  await page.getByTestId('header-sync').click();
+  await eventually(async () => (await deviceShifts(page, driver.id)).some((j) => j.id === 'deleted-out-of-reach' && j.syncStatus === 'synced'), 'the shift synced onto the device');
+
+  await expireKeptSession(page);
+  await cutBackend(page);
+  await page.getByTestId('tab-historial').click();
+  const card = page.getByTestId('jornada-deleted-out-of-reach');
+  await card.getByTestId('jornada-expand').click();
+  await card.getByTestId('jornada-delete').scrollIntoViewIfNeeded();
+  await card.getByTestId('jornada-delete').click();
+  await page.getByTestId('dialog').getByText('Quieres eliminar esta jornada?').waitFor();
+  await page.getByTestId('dialog-button-1').click();
+  await card.waitFor({ state: 'detached' });
+  // The client cannot renew the session (it tries for half a minute); the delete waits on the device for the backend all the same.
+  await eventually(
+    async () => ((await deviceRecord(page, driver.id, 'vorlena_offline_queue')) ?? []).some((item) => item.type === 'delete' && item.jornadaId === 'deleted-out-of-reach'),
+    'the delete queued on the device',
+    5000,
+  );
+
+  // The backend back: syncs asked for until the client has renewed the session (it waits a minute after a failed renewal).
+  await page.unroute(`${backendUrl}/**`);
+  await page.getByTestId('tab-index').click();
+  await eventually(
+    async () => {
+      if ((await backendRows('jornadas', driver.id)).every((r) => r.id !== 'deleted-out-of-reach')) return true;
+      if ((await page.locator('[data-testid="header-sync"]:not([aria-busy="true"])').count()) > 0) await page.getByTestId('header-sync').click();
+      await page.waitForTimeout(3000);
+      return false;
+    },
+    'the shift gone from the backend',
+    120_000,
+  );
+  assert.equal((await deviceShifts(page, driver.id)).some((j) => j.id === 'deleted-out-of-reach'), false, 'and not back on the device');
 });

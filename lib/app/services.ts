@@ -4,7 +4,7 @@
  */
 import { asyncStorageDevice } from '@/lib/store/asyncStorageDevice';
 import { getApiUrl } from '@/lib/supabase/apiUrl';
-import { supabase } from '@/lib/supabase/client';
+import { supabase, supabaseSessionKey } from '@/lib/supabase/client';
 import { createAuthController } from '@/lib/sync/authController';
 import { createAutoSync } from '@/lib/sync/autoSync';
 import { createOnboardingGate } from '@/lib/sync/onboardingGate';
@@ -16,6 +16,7 @@ import { cloudRestore, syncEngine } from './syncServices';
 export const authController = createAuthController({
   client: supabase,
   device: asyncStorageDevice,
+  sessionKey: supabaseSessionKey,
   presence: { upsertDevicePresence, syncPushTokenForUser },
   restore: cloudRestore,
 });

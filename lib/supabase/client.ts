@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createClient } from '@supabase/supabase-js';
 
 import { getBackendSettings, sessionStorageKey } from './config';
+import { withTimeLimit } from './timeLimit';
 
 // Realtime is not used. supabase-js refuses to start under a runtime with no
 // WebSocket (plain Node, as in tests), so such a runtime gets a stand-in that
@@ -19,14 +20,18 @@ const transport =
 
 const backend = getBackendSettings();
 
+/** The device key under which the client keeps its session. */
+export const supabaseSessionKey = sessionStorageKey(backend.url);
+
 export const supabase = createClient(backend.url, backend.anonKey, {
   auth: {
     storage: AsyncStorage,
-    storageKey: sessionStorageKey(backend.url),
+    storageKey: supabaseSessionKey,
     autoRefreshToken: true,
     persistSession: true,
     detectSessionInUrl: false,
     flowType: 'implicit',
   },
+  global: { fetch: withTimeLimit() },
   realtime: { transport },
 });

@@ -44,7 +44,11 @@ export type DietasConfigRows = { rates?: Row[] | null; extras?: Row | null; holi
  * next one's keys, which it never changes. Without `before` the rows are
  * applied whole.
  */
-export type ApplyOptions = { before?: Row | null };
+export type ApplyOptions = {
+  before?: Row | null;
+  /** Whose records to write: a run's own user, who may have signed out while it read; the session's when absent. */
+  userId?: string;
+};
 
 /** The device records the applies write, as they stand; null for one that cannot be read. */
 export type DeviceConfigBefore = { settings: Row | null; ferry: Row | null };
@@ -94,7 +98,7 @@ export function createConfigApply(deps: ApplyDeps) {
    */
   async function applyProfileLocally(profile: Row | null | undefined, options: ApplyOptions = {}): Promise<void> {
     if (!profile) return;
-    const userId = await sessionUserId(client);
+    const userId = options.userId ?? (await sessionUserId(client));
     const settings = settingsRecord(device, userId);
 
     // Each group is its own change under the record's lock; one that changes nothing writes nothing.
@@ -149,7 +153,7 @@ export function createConfigApply(deps: ApplyDeps) {
    */
   async function applyDietasConfigLocally(config: DietasConfigRows | null | undefined, options: ApplyOptions = {}): Promise<void> {
     if (!config) return;
-    const userId = await sessionUserId(client);
+    const userId = options.userId ?? (await sessionUserId(client));
     let rowStamp: string | null = null;
     for (const row of Array.isArray(config.rates) ? config.rates : []) rowStamp = maxIso(rowStamp, row.updated_at);
     rowStamp = maxIso(rowStamp, config.extras?.updated_at);
@@ -193,7 +197,7 @@ export function createConfigApply(deps: ApplyDeps) {
    */
   async function applyFerryConfigLocally(row: Row | null | undefined, options: ApplyOptions = {}): Promise<void> {
     if (!row) return;
-    const userId = await sessionUserId(client);
+    const userId = options.userId ?? (await sessionUserId(client));
     await ferryConfigRecord(device, userId).update((stored) => {
       const next = { ...applyFerryRow(stored as Row, row), _updated_at: maxIso(stored._updated_at, row.updated_at) };
       return settle(next, stored as Row, row.updated_at, options.before) as Partial<FerryConfig>;

@@ -5,7 +5,7 @@
  * the push token and restores the account onto a device that holds none of
  * it. The React provider only renders this state.
  */
-import type { Session, SupabaseClient, User } from '@supabase/supabase-js';
+import { isAuthRetryableFetchError, type Session, type SupabaseClient, type User } from '@supabase/supabase-js';
 
 import type { Device } from '@/lib/store/device';
 import { JORNADAS_KEY, LAST_USER_ID_KEY, userKey } from '@/lib/store/keys';
@@ -19,6 +19,10 @@ export const SIGN_IN_FAILED = 'No se pudo iniciar sesion';
 export const RESET_SENT = 'Te hemos enviado un enlace para restablecer tu contrasena';
 export const NOT_AUTHENTICATED = 'No autenticado';
 export const DELETE_FAILED = 'No se pudo eliminar la cuenta';
+/** How long a sign-out waits for the backend to hear of it before the device forgets the session on its own. */
+export const SIGN_OUT_WAIT_MS = 5_000;
+/** How long the start waits for the client before it opens the session kept on the device. */
+export const KEPT_SESSION_WAIT_MS = 3_000;
 
 export type AuthUser = { id: string; email: string; name?: string };
 export type AuthSession = { access_token: string; refresh_token: string; expires_at: number };
@@ -39,6 +43,8 @@ export type AuthDeps = {
     shouldOfferCloudRestorePrompt(): Promise<{ shouldShow: boolean }>;
     restoreFromCloud(getAccessToken?: unknown, onProgress?: () => void): Promise<unknown>;
   };
+  /** The device key under which the client keeps its session (the client's storage is `device`). */
+  sessionKey?: string;
   clock?: () => number;
   log?: Pick<Console, 'log' | 'warn' | 'error'>;
 };
@@ -156,8 +162,12 @@ export function createAuthController(deps: AuthDeps) {
   /** Each report of the client: a session adopts its user (switching when another was held), none signs out. */
   function onSessionReport(session: Session | null): void {
     if (!session?.user) {
-      log.warn('Auth session lost (null session from Supabase).');
-      setState({ user: null, session: null });
+      void keptSession().then((kept) => {
+        // Offline the client reports no session when it cannot renew the token, yet keeps the session to renew later.
+        if (kept && state.user && kept.user.id === state.user.id) return;
+        log.warn('Auth session lost (null session from Supabase).');
+        setState({ user: null, session: null });
+      });
       return;
     }
     const user = mapUser(session.user);
@@ -176,13 +186,35 @@ export function createAuthController(deps: AuthDeps) {
   }
 
   async function loadSession(): Promise<void> {
+    let answered = false;
+    // Offline, the client tries to renew an expired token for half a minute before it answers; the kept session opens meanwhile.
+    const early = setTimeout(() => {
+      void keptSession().then((kept) => {
+        if (answered || state.user || !kept) return;
+        adopt(kept);
+        setState({ isLoading: false });
+      });
+    }, KEPT_SESSION_WAIT_MS);
+    const adoptOnce = (session: Session) => {
+      if (state.user?.id === session.user.id) setState({ session: mapSession(session, clock()) });
+      else adopt(session);
+    };
     try {
       const { data, error } = await client.auth.getSession();
-      if (error) throw error;
-      if (data.session?.user) adopt(data.session);
+      if (error) {
+        // An expired token the client could not renew for want of a network: the driver works on the device meanwhile.
+        const kept = isAuthRetryableFetchError(error) ? await keptSession() : null;
+        if (!kept) throw error;
+        log.warn('[AUTH] session opened from the device until the backend renews it:', messageOf(error));
+        adoptOnce(kept);
+        return;
+      }
+      if (data.session?.user) adoptOnce(data.session);
     } catch (error) {
       log.error('Error loading auth:', messageOf(error));
     } finally {
+      answered = true;
+      clearTimeout(early);
       setState({ isLoading: false });
     }
   }
@@ -274,12 +306,48 @@ export function createAuthController(deps: AuthDeps) {
     }
   }
 
-  async function logout(): Promise<void> {
+  /** The session the client keeps on the device, when there is one with a user and a token. */
+  async function keptSession(): Promise<Session | null> {
+    if (!deps.sessionKey) return null;
     try {
-      await client.auth.signOut();
+      const raw = await device.getItem(deps.sessionKey);
+      const kept = raw === null ? null : (JSON.parse(raw) as Partial<Session> | null);
+      return kept && typeof kept.access_token === 'string' && typeof kept.user?.id === 'string' ? (kept as Session) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * The client keeps its session when the backend did not hear of the
+   * sign-out (offline, no answer); left there, the next start would open it
+   * again. The device forgets it on its own.
+   */
+  async function forgetKeptSession(): Promise<void> {
+    const key = deps.sessionKey;
+    if (!key) return;
+    for (const stored of [key, `${key}-user`, `${key}-code-verifier`]) {
+      try {
+        await device.removeItem(stored);
+      } catch (error) {
+        log.warn('[AUTH] could not forget the session', messageOf(error));
+      }
+    }
+  }
+
+  async function logout(): Promise<void> {
+    let heard = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const noAnswer = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), SIGN_OUT_WAIT_MS)));
+      const reply = await Promise.race([client.auth.signOut(), noAnswer]);
+      heard = reply !== null && !reply.error;
     } catch {
       // the device forgets the session all the same
+    } finally {
+      clearTimeout(timer);
     }
+    if (!heard) await forgetKeptSession();
     setState({ user: null, session: null });
     await clearVolatileUserKeys(currentUserId);
     try {

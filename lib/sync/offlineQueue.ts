@@ -85,7 +85,8 @@ export function createSyncBookkeeping(deps: BookkeepingDeps) {
   const clock = deps.clock ?? Date.now;
   const locks = sharedState(device).locks;
 
-  const keyFor = async (baseKey: string) => userKey(baseKey, await sessionUserId(client));
+  /** The key of the given user, else of the session's: a run names its own user, who may have signed out meanwhile. */
+  const keyFor = async (baseKey: string, userId?: string) => userKey(baseKey, userId ?? (await sessionUserId(client)));
 
   /** Unreadable content reads as empty; a failed device read reaches the caller. */
   async function readQueueStrict(key: string): Promise<OfflineQueueItem[]> {
@@ -101,10 +102,10 @@ export function createSyncBookkeeping(deps: BookkeepingDeps) {
   const readQueueAt = (key: string) => readQueueStrict(key).catch((): OfflineQueueItem[] => []);
 
   /** The queue in the order queued; empty without a session or when unreadable. */
-  async function readQueue(): Promise<OfflineQueueItem[]> {
+  async function readQueue(userId?: string): Promise<OfflineQueueItem[]> {
     let key: string;
     try {
-      key = await keyFor(OFFLINE_QUEUE_KEY);
+      key = await keyFor(OFFLINE_QUEUE_KEY, userId);
     } catch {
       return [];
     }
@@ -116,8 +117,8 @@ export function createSyncBookkeeping(deps: BookkeepingDeps) {
    * reads and writes inside the lock, so an item queued by one is never
    * overwritten by another.
    */
-  async function changeQueue(change: (current: OfflineQueueItem[]) => OfflineQueueItem[] | null): Promise<void> {
-    const key = await keyFor(OFFLINE_QUEUE_KEY);
+  async function changeQueue(change: (current: OfflineQueueItem[]) => OfflineQueueItem[] | null, userId?: string): Promise<void> {
+    const key = await keyFor(OFFLINE_QUEUE_KEY, userId);
     await locks.withKeyLock(key, async () => {
       // A queue the device failed to read must not be overwritten as if empty.
       const next = change(await readQueueStrict(key));
@@ -128,8 +129,8 @@ export function createSyncBookkeeping(deps: BookkeepingDeps) {
   }
 
   /** Queues an item unless an equivalent one waits already (that one keeps its place and time). */
-  async function addToOfflineQueue(item: OfflineQueueItem): Promise<void> {
-    await changeQueue((current) => (current.some((queued) => isEquivalent(queued, item)) ? current : [...current, item]));
+  async function addToOfflineQueue(item: OfflineQueueItem, userId?: string): Promise<void> {
+    await changeQueue((current) => (current.some((queued) => isEquivalent(queued, item)) ? current : [...current, item]), userId);
   }
 
   /**
@@ -138,14 +139,14 @@ export function createSyncBookkeeping(deps: BookkeepingDeps) {
    * read, so a sync is still owed); items queued since the run read the
    * queue stay whatever happened.
    */
-  async function settleQueue(snapshot: readonly OfflineQueueItem[], failed: readonly DeleteItem[]): Promise<void> {
+  async function settleQueue(snapshot: readonly OfflineQueueItem[], failed: readonly DeleteItem[], userId?: string): Promise<void> {
     await changeQueue((current) => {
       const arrived = current.filter((item) => !snapshot.some((seen) => sameItem(seen, item)));
       const kept = failed.length === 0 ? [] : [...snapshot.filter((item) => item.type === 'push'), ...failed];
       const next = [...kept];
       for (const item of arrived) if (!next.some((queued) => isEquivalent(queued, item))) next.push(item);
       return next;
-    });
+    }, userId);
   }
 
   const now = () => clock();
@@ -186,8 +187,8 @@ export function createSyncBookkeeping(deps: BookkeepingDeps) {
     return device.getItem(await keyFor(LAST_SYNC_KEY));
   }
 
-  async function saveLastSyncTime(): Promise<void> {
-    await device.setItem(await keyFor(LAST_SYNC_KEY), new Date(now()).toISOString());
+  async function saveLastSyncTime(userId?: string): Promise<void> {
+    await device.setItem(await keyFor(LAST_SYNC_KEY, userId), new Date(now()).toISOString());
   }
 
   /** True the first time it is asked for the signed-in user on this device. */
@@ -202,10 +203,12 @@ export function createSyncBookkeeping(deps: BookkeepingDeps) {
     readQueue,
     addToOfflineQueue,
     settleQueue,
-    queueDeleteForSync: (jornadaId: string) => addToOfflineQueue({ type: 'delete', jornadaId, timestamp: now() }),
-    queueDeleteDayExtraEntryForSync: (entryId: string) => addToOfflineQueue({ type: 'delete_day_extra', entryId, timestamp: now() }),
-    queueDeleteNaturalDayDietForSync: (entryId: string, entryDate?: string | null) =>
-      addToOfflineQueue({ type: 'delete_natural_day', entryId, ...(isText(entryDate) ? { entryDate } : {}), timestamp: now() }),
+    // The signed-in driver's deletes, queued under that driver also when the session cannot be renewed offline.
+    queueDeleteForSync: (jornadaId: string, userId?: string) => addToOfflineQueue({ type: 'delete', jornadaId, timestamp: now() }, userId),
+    queueDeleteDayExtraEntryForSync: (entryId: string, userId?: string) =>
+      addToOfflineQueue({ type: 'delete_day_extra', entryId, timestamp: now() }, userId),
+    queueDeleteNaturalDayDietForSync: (entryId: string, entryDate?: string | null, userId?: string) =>
+      addToOfflineQueue({ type: 'delete_natural_day', entryId, ...(isText(entryDate) ? { entryDate } : {}), timestamp: now() }, userId),
     deleteFromCloud,
     deleteDayExtraEntryFromCloud,
     deleteNaturalDayDietFromCloud,

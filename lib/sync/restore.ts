@@ -98,10 +98,10 @@ export function createCloudRestore(deps: RestoreDeps) {
     outcome.profile = settings.profileOk;
     outcome.rates = settings.ratesOk;
     outcome.ferry = settings.ferryOk;
-    const deletes = (await engine.bookkeeping.readQueue()).filter((item) => item.type !== 'push');
+    const deletes = (await engine.bookkeeping.readQueue(user.id)).filter((item) => item.type !== 'push');
     const failed = await engine.runQueuedDeletes(deletes);
     outcome.deletes = failed.length === 0;
-    await engine.bookkeeping.settleQueue(deletes, failed);
+    await engine.bookkeeping.settleQueue(deletes, failed, user.id);
     const missing = engine.failedLabels(outcome);
     if (missing.length > 0) throw new RestoreRefused(`${RESTORE_REFUSED} (falta ${missing.join(', ')}). ${REFUSED_TAIL}`);
     return before;
@@ -122,10 +122,12 @@ export function createCloudRestore(deps: RestoreDeps) {
       await sleep(RESTORE_PAUSES_MS[1]);
 
       report(2);
-      // What the driver saved while the backend was being read is newer than this copy and stays.
-      if (snapshot.profile) await engine.apply.applyProfileLocally(snapshot.profile, { before: before.settings });
-      await engine.apply.applyDietasConfigLocally(snapshot.dietasConfig as DietasConfigRows, { before: before.settings });
-      if (snapshot.ferryConfig) await engine.apply.applyFerryConfigLocally(snapshot.ferryConfig, { before: before.ferry });
+      // What the driver saved while the backend was being read is newer than this copy and stays;
+      // the copy is the user's it was read for, whoever signs in meanwhile.
+      const mine = { userId: user.id };
+      if (snapshot.profile) await engine.apply.applyProfileLocally(snapshot.profile, { before: before.settings, ...mine });
+      await engine.apply.applyDietasConfigLocally(snapshot.dietasConfig as DietasConfigRows, { before: before.settings, ...mine });
+      if (snapshot.ferryConfig) await engine.apply.applyFerryConfigLocally(snapshot.ferryConfig, { before: before.ferry, ...mine });
       await sleep(RESTORE_PAUSES_MS[2]);
 
       report(3);
@@ -139,7 +141,7 @@ export function createCloudRestore(deps: RestoreDeps) {
         dayExtraEntries: snapshot.dayExtraEntries,
         naturalDayDiets: snapshot.naturalDayDiets,
       });
-      await engine.bookkeeping.saveLastSyncTime();
+      await engine.bookkeeping.saveLastSyncTime(user.id);
       await sleep(RESTORE_PAUSES_MS[3]);
 
       report(4);

@@ -354,9 +354,9 @@ export function createSyncController(deps: SyncControllerDeps) {
     });
   }
 
-  async function deleteTrigger(queue: () => Promise<void>, remove: () => Promise<void>): Promise<void> {
-    if (!signedIn()) return;
-    await queue();
+  async function deleteTrigger(queue: (forUser: string) => Promise<void>, remove: () => Promise<void>): Promise<void> {
+    if (userId === null) return;
+    await queue(userId);
     await remove().catch(() => undefined);
     triggerSync();
   }
@@ -418,12 +418,12 @@ export function createSyncController(deps: SyncControllerDeps) {
     triggerSync,
     syncNow,
     triggerDeleteSync: (jornadaId: string) =>
-      deleteTrigger(() => bookkeeping.queueDeleteForSync(jornadaId), () => bookkeeping.deleteFromCloud(jornadaId)),
+      deleteTrigger((forUser) => bookkeeping.queueDeleteForSync(jornadaId, forUser), () => bookkeeping.deleteFromCloud(jornadaId)),
     triggerDeleteDayExtraEntrySync: (entryId: string) =>
-      deleteTrigger(() => bookkeeping.queueDeleteDayExtraEntryForSync(entryId), () => bookkeeping.deleteDayExtraEntryFromCloud(entryId)),
+      deleteTrigger((forUser) => bookkeeping.queueDeleteDayExtraEntryForSync(entryId, forUser), () => bookkeeping.deleteDayExtraEntryFromCloud(entryId)),
     triggerDeleteNaturalDayDietSync: (entryId: string, entryDate?: string | null) =>
       deleteTrigger(
-        () => bookkeeping.queueDeleteNaturalDayDietForSync(entryId, entryDate),
+        (forUser) => bookkeeping.queueDeleteNaturalDayDietForSync(entryId, entryDate, forUser),
         () => bookkeeping.deleteNaturalDayDietFromCloud(entryId, entryDate),
       ),
     startRestore,

@@ -278,7 +278,8 @@ export function createSyncEngine(deps: SyncEngineDeps) {
       outcome.rates = settings.ratesOk;
       outcome.ferry = settings.ferryOk;
 
-      const queue = await bookkeeping.readQueue();
+      // Every device write below is the run's user's, also after a sign-out or another sign-in meanwhile.
+      const queue = await bookkeeping.readQueue(user.id);
       const failedDeletes = await runQueuedDeletes(queue);
       outcome.deletes = failedDeletes.length === 0;
 
@@ -291,7 +292,7 @@ export function createSyncEngine(deps: SyncEngineDeps) {
       }
 
       // Records whose delete is still owed to the backend must not come back from it.
-      snapshot = withoutQueuedDeletes(snapshot, await bookkeeping.readQueue());
+      snapshot = withoutQueuedDeletes(snapshot, await bookkeeping.readQueue(user.id));
       const pulled = snapshot.jornadas.length + snapshot.compensaciones.length + snapshot.dayExtraEntries.length + snapshot.naturalDayDiets.length;
       if (snapshot.jornadas.length + snapshot.compensaciones.length + snapshot.dayExtraEntries.length > 0) {
         await store.mergeFromCloud(snapshot.jornadas, snapshot.compensaciones, snapshot.dayExtraEntries);
@@ -301,20 +302,21 @@ export function createSyncEngine(deps: SyncEngineDeps) {
 
       // A part whose push failed keeps the device's newer copy for the next run,
       // and so does a save made on the device while this run was reading.
-      if (snapshot.profile && outcome.profile) await apply.applyProfileLocally(snapshot.profile, { before: before.settings });
-      if (outcome.rates) await apply.applyDietasConfigLocally(snapshot.dietasConfig as DietasConfigRows, { before: before.settings });
-      if (snapshot.ferryConfig && outcome.ferry) await apply.applyFerryConfigLocally(snapshot.ferryConfig, { before: before.ferry });
+      const mine = { userId: user.id };
+      if (snapshot.profile && outcome.profile) await apply.applyProfileLocally(snapshot.profile, { before: before.settings, ...mine });
+      if (outcome.rates) await apply.applyDietasConfigLocally(snapshot.dietasConfig as DietasConfigRows, { before: before.settings, ...mine });
+      if (snapshot.ferryConfig && outcome.ferry) await apply.applyFerryConfigLocally(snapshot.ferryConfig, { before: before.ferry, ...mine });
 
       const confirmed = { compensaciones: snapshot.compensaciones, dayExtraEntries: snapshot.dayExtraEntries, naturalDayDiets: snapshot.naturalDayDiets };
       if (!pushed.hadPending || (pushed.written > 0 && outcome.dayExtras && outcome.naturalDays)) {
         await store.markAllSynced(snapshot.jornadas, confirmed);
       }
 
-      await bookkeeping.settleQueue(queue, failedDeletes);
+      await bookkeeping.settleQueue(queue, failedDeletes, user.id);
 
       const missing = failedLabels(outcome);
       if (missing.length > 0) return { success: false, message: PARTIAL + missing.join(', '), stats };
-      await bookkeeping.saveLastSyncTime();
+      await bookkeeping.saveLastSyncTime(user.id);
       await touchDeviceLastSyncAt(user.id);
       return { success: true, message: SYNCED, stats };
     } catch (error) {
