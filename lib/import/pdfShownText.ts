@@ -26,6 +26,11 @@ const utf16 = (hex: string): string => {
   return out;
 };
 
+// A character code has at most four bytes, and a font at most 65,535 glyphs, each mapped
+// once: a map beyond that is not a font's, and reading it whole would never end or fill the memory.
+const MAX_CODE_HEX = 8;
+const MAX_ENTRIES = 0x40000;
+
 /** A /ToUnicode map: its bfchar and bfrange entries. */
 export function parseToUnicode(cmap: string): CharMap {
   const chars = new Map<number, string>();
@@ -34,19 +39,25 @@ export function parseToUnicode(cmap: string): CharMap {
     width = Math.max(width, Math.ceil(hex.length / 2));
     return parseInt(hex || '0', 16);
   };
+  let left = MAX_ENTRIES;
+  const set = (c: number, text: string) => {
+    if (left-- > 0) chars.set(c, text);
+  };
+  const fits = (...hex: string[]) => hex.every((h) => h.length <= MAX_CODE_HEX);
   for (const block of cmap.matchAll(/beginbfchar([\s\S]*?)endbfchar/g)) {
-    for (const m of block[1].matchAll(/<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]*)>/g)) chars.set(code(m[1]), utf16(m[2]));
+    for (const m of block[1].matchAll(/<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]*)>/g)) if (fits(m[1])) set(code(m[1]), utf16(m[2]));
   }
   for (const block of cmap.matchAll(/beginbfrange([\s\S]*?)endbfrange/g)) {
     for (const m of block[1].matchAll(/<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]+)>\s*(<[0-9A-Fa-f]*>|\[[^\]]*\])/g)) {
+      if (!fits(m[1], m[2])) continue;
       const [lo, hi] = [code(m[1]), code(m[2])];
       if (hi - lo > 0xffff) continue;
       if (m[3].startsWith('[')) {
-        [...m[3].matchAll(/<([0-9A-Fa-f]*)>/g)].forEach((d, i) => chars.set(lo + i, utf16(d[1])));
+        for (const [i, d] of [...m[3].matchAll(/<([0-9A-Fa-f]*)>/g)].entries()) set(lo + i, utf16(d[1]));
       } else {
         const first = utf16(m[3].slice(1, -1));
         const last = first.charCodeAt(first.length - 1);
-        for (let c = lo; c <= hi; c++) chars.set(c, first.slice(0, -1) + String.fromCharCode(last + c - lo));
+        for (let c = lo; c <= hi && left > 0; c++) set(c, first.slice(0, -1) + String.fromCharCode(last + c - lo));
       }
     }
   }

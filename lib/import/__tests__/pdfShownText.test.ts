@@ -31,6 +31,24 @@ describe('a font character map', () => {
     expect(map.width).toBe(2);
     expect([0x03, 0x04, 0x05, 0x10, 0x11, 0x12, 0x20, 0x21, 0x30].map((c) => map.chars.get(c))).toEqual(['A', 'B', 'C', 'a', 'b', 'c', 'x', 'y', 'fi']);
   });
+
+  // A crafted file's map: codes no font has must not stall the import (a range of codes past
+  // what a number counts exactly never ended) nor fill the memory.
+  it.each([
+    ['a range of nine-byte codes', '1 beginbfrange <FFFFFFFFFFFFFFFFFF> <FFFFFFFFFFFFFFFFFF> <0041> endbfrange'],
+    ['a range of six-byte codes', '1 beginbfrange <000100000000> <000100000002> <0041> endbfrange'],
+    ['a single five-byte code', '1 beginbfchar <0000000041> <0042> endbfchar'],
+  ])('leaves out %s, keeping the codes of a font', (_, extra) => {
+    const map = parseToUnicode(`${CMAP}\n${extra}`);
+    expect(map.width).toBe(2);
+    expect(map.chars.size).toBe(9);
+  });
+
+  it('reads no more entries than a font can have, however many ranges the map repeats', () => {
+    const range = '<00000000> <0000FFFF> <0041>\n';
+    const map = parseToUnicode(`beginbfrange\n${range.repeat(2)}<00010000> <0001FFFF> <0041>\n<00020000> <0002FFFF> <0041>\n<00030000> <0003FFFF> <0041>\n<00040000> <0004FFFF> <0041>\nendbfrange`);
+    expect(map.chars.size).toBeLessThanOrEqual(0x40000);
+  });
 });
 
 describe('the text of a content stream', () => {
