@@ -4,19 +4,25 @@
  * incremental update extended still reads (a later object of a number
  * replaces an earlier one), and the content of their streams.
  */
-import { decompressSync } from 'fflate';
+import { Decompress } from 'fflate';
 
 import { dictionaryEnd, latin1Text } from '@/lib/report/pdfSyntax';
 
 export type PdfObject = { num: number; dictionary: string; dictEnd: number };
 
 const OBJECT_START = /(\d+)\s+(\d+)\s+obj\s*<</g;
+
+/** The most bytes the streams of one file inflate to: a report's pages take a small part of it, a crafted stream that would fill the memory stops here. */
+export const INFLATE_LIMIT = 64 * 1024 * 1024;
+// A slice of compressed bytes inflates to at most about a thousand times its size, so the limit is kept close.
+const INFLATE_SLICE = 4096;
 const STREAM_START = /^\s*stream(\r\n|\n|\r)/;
 
 export class PdfObjects {
   readonly text: string;
   readonly list: PdfObject[] = [];
   private readonly byNum = new Map<number, PdfObject>();
+  private inflateLeft = INFLATE_LIMIT;
 
   constructor(bytes: Uint8Array) {
     this.text = latin1Text(bytes);
@@ -72,11 +78,39 @@ export class PdfObjects {
     if (filter === null) return raw;
     const filters = filter.match(/\/[A-Za-z0-9]+/g) ?? [];
     if (filters.length !== 1 || filters[0] !== '/FlateDecode' || /\/DecodeParms/.test(object.dictionary)) return null;
+    return this.inflate(Uint8Array.from(raw, (c) => c.charCodeAt(0)));
+  }
+
+  /** The inflated bytes as text, within what is left of the file's limit; null when damaged or beyond it. */
+  private inflate(data: Uint8Array): string | null {
+    if (data.length === 0) return null;
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    let over = false;
+    const stream = new Decompress((chunk) => {
+      size += chunk.length;
+      if (size > this.inflateLeft) over = true;
+      else chunks.push(chunk);
+    });
     try {
-      return latin1Text(decompressSync(Uint8Array.from(raw, (c) => c.charCodeAt(0))));
+      for (let at = 0; at < data.length && !over; at += INFLATE_SLICE) {
+        stream.push(data.subarray(at, at + INFLATE_SLICE), at + INFLATE_SLICE >= data.length);
+      }
     } catch {
       return null;
     }
+    if (over) {
+      this.inflateLeft = 0;
+      return null;
+    }
+    this.inflateLeft -= size;
+    const out = new Uint8Array(size);
+    let at = 0;
+    for (const chunk of chunks) {
+      out.set(chunk, at);
+      at += chunk.length;
+    }
+    return latin1Text(out);
   }
 }
 

@@ -1,0 +1,48 @@
+import { deflateSync } from 'node:zlib';
+
+import { DATA_MARKER } from '@/lib/report/dataEnvelope';
+import { ascii } from '@/lib/report/pdfSyntax';
+
+import { embeddedDataCopies } from '../pdfEmbedded';
+import { INFLATE_LIMIT } from '../pdfObjects';
+
+const COPY = `${DATA_MARKER}\n#VDC1;2;00000000#\nAA==\nVORLENA_DATA_END`;
+
+/** A PDF whose embedded files hold these contents, each compressed. */
+function pdfWithEmbedded(contents: readonly Uint8Array[]): Uint8Array {
+  const parts: Uint8Array[] = [ascii('%PDF-1.7\n')];
+  contents.forEach((content, i) => {
+    const packed = deflateSync(content, { level: 9 });
+    parts.push(ascii(`${i + 1} 0 obj\n<< /Type /EmbeddedFile /Filter /FlateDecode /Length ${packed.length} >>\nstream\n`), packed, ascii('\nendstream\nendobj\n'));
+  });
+  parts.push(ascii('%%EOF\n'));
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
+/** Blanks ending with the copy, `size` bytes in all. */
+function paddedCopy(size: number): Uint8Array {
+  const out = new Uint8Array(size).fill(0x20);
+  out.set(ascii(COPY), size - COPY.length);
+  return out;
+}
+
+describe('the compressed streams of a crafted PDF', () => {
+  it('reads a compressed embedded copy', () => {
+    expect(embeddedDataCopies(pdfWithEmbedded([ascii(COPY)]))).toEqual([COPY]);
+  });
+
+  // A few hundred kilobytes that inflate to more than the phone can hold are passed over, not inflated whole.
+  it.each([
+    ['one stream beyond the limit', [paddedCopy(INFLATE_LIMIT + 1)]],
+    ['streams within it one by one, beyond it together', [paddedCopy(INFLATE_LIMIT / 2), paddedCopy(INFLATE_LIMIT / 2), paddedCopy(INFLATE_LIMIT / 2)]],
+  ])('passes over %s', (_, contents) => {
+    expect(embeddedDataCopies(pdfWithEmbedded(contents)).length).toBeLessThan(contents.length);
+    expect(embeddedDataCopies(pdfWithEmbedded(contents)).every((text) => text.length <= INFLATE_LIMIT)).toBe(true);
+  });
+});
