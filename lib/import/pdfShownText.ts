@@ -8,7 +8,7 @@
  * strings is kept, a text object or a line move starting a new line: enough
  * for the copy's envelope, which checks what it reads; not a layout.
  */
-import { PdfObjects, valueOf } from './pdfObjects';
+import { INFLATE_LIMIT, PdfObjects, valueOf } from './pdfObjects';
 
 type CharMap = { width: number; chars: Map<number, string> };
 
@@ -155,6 +155,7 @@ export function pdfShownText(bytes: Uint8Array): string {
   const objects = new PdfObjects(bytes);
   const maps = new Map<number, CharMap | null>();
   const out: string[] = [];
+  let contentLeft = INFLATE_LIMIT;
   for (const page of pagesInOrder(objects)) {
     const resources = objects.dictionaryOf(valueOf(page, 'Resources')) ?? '';
     const fontDict = objects.dictionaryOf(valueOf(resources, 'Font')) ?? '';
@@ -168,8 +169,16 @@ export function pdfShownText(bytes: Uint8Array): string {
       fonts.set(entry[1], maps.get(num) ?? null);
     }
     const contents = valueOf(page, 'Contents') ?? '';
-    const streams = [...contents.matchAll(/\d+\s+\d+\s+R/g)].map((ref) => objects.streamText(objects.resolve(ref[0])) ?? '');
+    const streams: string[] = [];
+    for (const ref of contents.matchAll(/\d+\s+\d+\s+R/g)) {
+      const stream = objects.streamText(objects.resolve(ref[0])) ?? '';
+      // A crafted file naming one stream a thousand times would make gigabytes of page text.
+      contentLeft -= stream.length;
+      if (contentLeft < 0) break;
+      streams.push(stream);
+    }
     out.push(...contentText(streams.join('\n'), fonts));
+    if (contentLeft < 0) break;
   }
   return out.join('\n');
 }

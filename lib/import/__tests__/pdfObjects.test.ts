@@ -46,3 +46,18 @@ describe('the compressed streams of a crafted PDF', () => {
     expect(embeddedDataCopies(pdfWithEmbedded(contents)).every((text) => text.length <= INFLATE_LIMIT)).toBe(true);
   });
 });
+
+describe('the objects of a crafted PDF', () => {
+  const copyObject = `9 0 obj\n<< /Type /EmbeddedFile /Length ${COPY.length} >>\nstream\n${COPY}\nendstream\nendobj\n`;
+
+  // Each of these was once read on to the file's end from every place it repeats.
+  it.each([
+    ['a run of digits', '7'.repeat(5000)],
+    ['dictionaries that never end', '1 0 obj << /A '.repeat(500)],
+    ['a hexadecimal string that never ends', '1 0 obj << /A <00'.repeat(500)],
+    ['streams that never end', '2 0 obj << /Type /EmbeddedFile >>\nstream\nxx\n'.repeat(500)],
+  ])('still finds the copy after %s', (_, junk) => {
+    expect(embeddedDataCopies(ascii(`%PDF-1.7\n${junk}\n${copyObject}%%EOF\n`))).toEqual([COPY]);
+  });
+});
+

@@ -5,6 +5,7 @@ import { buildDataEnvelope, DATA_END_MARKER, DATA_MARKER } from '@/lib/report/da
 import { ascii } from '@/lib/report/pdfSyntax';
 
 import { readDataCopy } from '../dataCopy';
+import { INFLATE_LIMIT } from '../pdfObjects';
 import { contentText, parseToUnicode, pdfShownText } from '../pdfShownText';
 
 // Glyph ids 0x0003.. for "ABC", a range for "a".."c", an array range for "x" and "y", and a two-character glyph.
@@ -86,6 +87,21 @@ function twoPagePdf(first: string, second: string): Uint8Array {
 }
 
 describe('the text a PDF shows, from its bytes alone', () => {
+  it('reads no more page text than its limit when a page names one stream over and over', () => {
+    const content = `BT (VORLENA) Tj ET${' '.repeat(1024 * 1024)}`;
+    const times = Math.ceil(INFLATE_LIMIT / content.length) + 8;
+    const pdf = [
+      '%PDF-1.7',
+      '1 0 obj\n<< /Type /Catalog /Pages 2 0 R >>\nendobj',
+      '2 0 obj\n<< /Type /Pages /Kids [3 0 R] /Count 1 >>\nendobj',
+      `3 0 obj\n<< /Type /Page /Parent 2 0 R /Contents [${'4 0 R '.repeat(times)}] >>\nendobj`,
+      `4 0 obj\n<< /Length ${content.length} >>\nstream\n${content}\nendstream\nendobj`,
+    ].join('\n');
+    const lines = pdfShownText(ascii(pdf)).split('\n');
+    expect(lines[0]).toBe('VORLENA');
+    expect(lines.length).toBeLessThanOrEqual(INFLATE_LIMIT / content.length);
+  });
+
   it('reads the pages in the order of the page tree, compressed or not', () => {
     expect(pdfShownText(twoPagePdf('BT /F1 9 Tf <0003> Tj ET', 'BT /F1 9 Tf <0004> Tj ET'))).toBe('A\nB');
   });

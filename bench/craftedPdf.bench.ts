@@ -1,0 +1,33 @@
+import { embeddedDataCopies } from '../lib/import/pdfEmbedded';
+import { pdfShownText } from '../lib/import/pdfShownText';
+import { ascii, latin1Text } from '../lib/report/pdfSyntax';
+
+import { benchAgainstFloor, report } from './harness';
+
+const SIZE = 1_000_000;
+const filled = (unit: string) => ascii(`%PDF-1.7\n${unit.repeat(Math.ceil(SIZE / unit.length))}`);
+
+/**
+ * A crafted PDF of about 1 MB handed to the import's byte reading (its
+ * embedded files, then its page text), as a ratio to reading its bytes as
+ * text once: each kind of junk must be read through once, not again from
+ * every place it repeats.
+ */
+export default async function run(): Promise<void> {
+  const files: [string, Uint8Array][] = [
+    ['a run of digits', filled('7')],
+    ['dictionaries that never end', filled('1 0 obj << /A ')],
+    ['streams that never end', filled('2 0 obj << /Type /EmbeddedFile >>\nstream\nxx\n')],
+  ];
+  for (const [name, bytes] of files) {
+    const { floor, median } = await benchAgainstFloor(
+      () => latin1Text(bytes),
+      () => {
+        embeddedDataCopies(bytes);
+        pdfShownText(bytes);
+      },
+      { iterations: 5, warmup: 1 },
+    );
+    report(`byte reading of a 1 MB PDF of ${name} (goal <= 50x)`, median, floor);
+  }
+}
