@@ -125,13 +125,20 @@ const instantOrNull = (value: unknown): string | null => {
 const ID = (value: unknown, prefix: string, env: NormalizeEnv) =>
   value === undefined || value === null ? env.newId(prefix) : String(value);
 
+/** A verdict's lines: the records among them, their code and description as text, which the history card shows. */
+function legalLines(value: unknown): Rec[] {
+  if (!Array.isArray(value)) return [];
+  const plain = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+  return value.filter((line): line is Rec => isObject(line) && !Array.isArray(line)).map((line) => ({ ...line, code: plain(line.code), description: plain(line.description) }));
+}
+
 function legalSummary(value: unknown): Rec | null {
   if (!isObject(value) || Array.isArray(value)) return null;
   const status = oneOf(value.status, ['advertencia', 'infraccion', 'legal'] as const, 'legal');
   return {
     status,
-    infractions: Array.isArray(value.infractions) ? value.infractions : [],
-    warnings: Array.isArray(value.warnings) ? value.warnings : [],
+    infractions: legalLines(value.infractions),
+    warnings: legalLines(value.warnings),
     conduccionSemanalMin: Number(value.conduccionSemanalMin ?? 0),
     conduccionBisemanalMin: Number(value.conduccionBisemanalMin ?? 0),
     extensiones10hSemana: Number(value.extensiones10hSemana ?? 0),
