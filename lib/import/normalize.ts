@@ -101,6 +101,9 @@ const flagOrNull = (value: unknown): boolean | null => (value === undefined || v
 const flagOn = (value: unknown): boolean => value !== false && value !== 'false';
 const asFound = (value: unknown): unknown => (value === undefined ? null : value);
 const listOrNull = (value: unknown): unknown[] | null => (Array.isArray(value) ? value : null);
+/** A list's records alone: the totals and the report read a member of each line. */
+const recordsOrNull = (value: unknown): Rec[] | null =>
+  Array.isArray(value) ? value.filter((item): item is Rec => isObject(item) && !Array.isArray(item)) : null;
 /** A list element that is a record; anything else is read as an empty record. */
 const recordOf = (value: unknown): Rec => (isObject(value) && !Array.isArray(value) ? value : {});
 
@@ -127,9 +130,8 @@ const ID = (value: unknown, prefix: string, env: NormalizeEnv) =>
 
 /** A verdict's lines: the records among them, their code and description as text, which the history card shows. */
 function legalLines(value: unknown): Rec[] {
-  if (!Array.isArray(value)) return [];
   const plain = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-  return value.filter((line): line is Rec => isObject(line) && !Array.isArray(line)).map((line) => ({ ...line, code: plain(line.code), description: plain(line.description) }));
+  return (recordsOrNull(value) ?? []).map((line) => ({ ...line, code: plain(line.code), description: plain(line.description) }));
 }
 
 function legalSummary(value: unknown): Rec | null {
@@ -200,7 +202,7 @@ export function readShift(element: unknown, env: NormalizeEnv): Jornada | null {
     startAt: instantOrNull(both(src, 'startAt')) ?? `${fechaInicio}T${horaInicio}:00`,
     endAt: instantOrNull(both(src, 'endAt')) ?? (fechaFin && horaFin ? `${fechaFin}T${horaFin}:00` : null),
     pernocta: flagOrNull(src.pernocta),
-    dietasItems: listOrNull(both(src, 'dietasItems')),
+    dietasItems: recordsOrNull(both(src, 'dietasItems')),
     previousRestValid: flagOrNull(both(src, 'previousRestValid')),
     countsAsReducedRest: flagOn(both(src, 'countsAsReducedRest')),
     plusItems: listOrNull(both(src, 'plusItems')),
