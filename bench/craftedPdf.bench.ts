@@ -1,3 +1,5 @@
+import { reportText } from '../lib/import/__fixtures__/reportTexts';
+import { createImportReader } from '../lib/import/reader';
 import { embeddedDataCopies } from '../lib/import/pdfEmbedded';
 import { pdfShownText } from '../lib/import/pdfShownText';
 import { ascii, latin1Text } from '../lib/report/pdfSyntax';
@@ -30,4 +32,18 @@ export default async function run(): Promise<void> {
     );
     report(`byte reading of a 1 MB PDF of ${name} (goal <= 50x)`, median, floor);
   }
+
+  // A page text of a report beside 200,000 figures, read as the web's import reads one from its text extractor.
+  const read = createImportReader({ readComparison: async () => ({ jornadas: [], dayExtraEntries: [], naturalDayDiets: [] }), now: () => '2025-04-05T12:00:00.000Z' });
+  const printed = reportText();
+  for (const [name, run] of [['digits', '7'.repeat(200_000)], ['grouped figures', `1${'.111'.repeat(50_000)}`]] as const) {
+    const text = `${printed}\n${run}`;
+    const { floor, median } = await benchAgainstFloor(
+      () => read({ fileName: 'Informe.pdf', source: 'pdf', extractedPdfText: printed }),
+      () => read({ fileName: 'Informe.pdf', source: 'pdf', extractedPdfText: text }),
+      { iterations: 5, warmup: 1 },
+    );
+    report(`visible reading of a report beside a page of ${name}, to the report alone (goal <= 5x)`, median, floor);
+  }
 }
+
