@@ -125,8 +125,9 @@ const instantOrNull = (value: unknown): string | null => {
   return start && parseLocalDateTime(start[1]) ? (value as string) : null;
 };
 
+// An empty id is none: the store leaves a record without one out, so it would be counted as imported and never kept.
 const ID = (value: unknown, prefix: string, env: NormalizeEnv) =>
-  value === undefined || value === null ? env.newId(prefix) : String(value);
+  value === undefined || value === null || value === '' ? env.newId(prefix) : String(value);
 
 /** A verdict's lines: the records among them, their code and description as text, which the history card shows. */
 function legalLines(value: unknown): Rec[] {
