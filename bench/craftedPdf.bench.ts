@@ -9,6 +9,17 @@ import { benchAgainstFloor, report } from './harness';
 const SIZE = 1_000_000;
 const filled = (unit: string) => ascii(`%PDF-1.7\n${unit.repeat(Math.ceil(SIZE / unit.length))}`);
 
+/** Pages that share one resources object naming `count` fonts. */
+function sharedFonts(count: number): Uint8Array {
+  const refs = (from: number) => Array.from({ length: count }, (_, i) => `${from + i} 0 R`).join(' ');
+  let text = '%PDF-1.7\n1 0 obj << /Type /Catalog /Pages 2 0 R >>\nendobj\n';
+  text += `2 0 obj << /Type /Pages /Kids [${refs(10)}] >>\nendobj\n`;
+  text += `3 0 obj << /Font << ${Array.from({ length: count }, (_, i) => `/F${i} 5 0 R`).join(' ')} >> >>\nendobj\n`;
+  text += '4 0 obj << /Length 20 >>\nstream\nBT /F1 9 Tf (A) Tj ET\nendstream\nendobj\n5 0 obj << /Type /Font >>\nendobj\n';
+  for (let i = 0; i < count; i++) text += `${10 + i} 0 obj << /Type /Page /Resources 3 0 R /Contents 4 0 R >>\nendobj\n`;
+  return ascii(text);
+}
+
 /**
  * A crafted PDF of about 1 MB handed to the import's byte reading (its
  * embedded files, then its page text), as a ratio to reading its bytes as
@@ -20,6 +31,7 @@ export default async function run(): Promise<void> {
     ['a run of digits', filled('7')],
     ['dictionaries that never end', filled('1 0 obj << /A ')],
     ['streams that never end', filled('2 0 obj << /Type /EmbeddedFile >>\nstream\nxx\n')],
+    ['pages sharing a list of 10,000 fonts', sharedFonts(10_000)],
   ];
   for (const [name, bytes] of files) {
     const { floor, median } = await benchAgainstFloor(
@@ -30,7 +42,7 @@ export default async function run(): Promise<void> {
       },
       { iterations: 5, warmup: 1 },
     );
-    report(`byte reading of a 1 MB PDF of ${name} (goal <= 50x)`, median, floor);
+    report(`byte reading of a crafted PDF of ${name}, about 1 MB (goal <= 50x)`, median, floor);
   }
 
   // A page text of a report beside 200,000 figures, read as the web's import reads one from its text extractor.

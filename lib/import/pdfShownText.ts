@@ -154,12 +154,14 @@ function pagesInOrder(objects: PdfObjects): string[] {
 export function pdfShownText(bytes: Uint8Array): string {
   const objects = new PdfObjects(bytes);
   const maps = new Map<number, CharMap | null>();
-  const out: string[] = [];
-  let contentLeft = INFLATE_LIMIT;
-  for (const page of pagesInOrder(objects)) {
-    const resources = objects.dictionaryOf(valueOf(page, 'Resources')) ?? '';
-    const fontDict = objects.dictionaryOf(valueOf(resources, 'Font')) ?? '';
-    const fonts = new Map<string, CharMap | null>();
+  const fontsByResources = new Map<string, Map<string, CharMap | null>>();
+  // By the value of the resources' /Font: a reference ("5 0 R") or the dictionary itself.
+  const fontsByValue = new Map<string, Map<string, CharMap | null>>();
+  const fontsOf = (fontValue: string) => {
+    let fonts = fontsByValue.get(fontValue);
+    if (fonts) return fonts;
+    const fontDict = objects.dictionaryOf(fontValue) ?? '';
+    fonts = new Map<string, CharMap | null>();
     for (const entry of fontDict.matchAll(/\/([^\s/<>[\]()]+)\s+(\d+)\s+\d+\s+R/g)) {
       const num = Number(entry[2]);
       if (!maps.has(num)) {
@@ -167,6 +169,19 @@ export function pdfShownText(bytes: Uint8Array): string {
         maps.set(num, toUnicode === null ? null : parseToUnicode(toUnicode));
       }
       fonts.set(entry[1], maps.get(num) ?? null);
+    }
+    fontsByValue.set(fontValue, fonts);
+    return fonts;
+  };
+  const out: string[] = [];
+  let contentLeft = INFLATE_LIMIT;
+  for (const page of pagesInOrder(objects)) {
+    const resources = objects.dictionaryOf(valueOf(page, 'Resources')) ?? '';
+    // Pages share their resources: read once, a crafted file's long list of fonts is not read again for every page.
+    let fonts = fontsByResources.get(resources);
+    if (!fonts) {
+      fonts = fontsOf(valueOf(resources, 'Font') ?? '');
+      fontsByResources.set(resources, fonts);
     }
     const contents = valueOf(page, 'Contents') ?? '';
     const streams: string[] = [];
