@@ -1,3 +1,4 @@
+import { Buffer } from 'node:buffer';
 import { deflateSync } from 'node:zlib';
 
 import { DATA_MARKER } from '@/lib/report/dataEnvelope';
@@ -16,13 +17,7 @@ function pdfWithEmbedded(contents: readonly Uint8Array[]): Uint8Array {
     parts.push(ascii(`${i + 1} 0 obj\n<< /Type /EmbeddedFile /Filter /FlateDecode /Length ${packed.length} >>\nstream\n`), packed, ascii('\nendstream\nendobj\n'));
   });
   parts.push(ascii('%%EOF\n'));
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
+  return new Uint8Array(Buffer.concat(parts));
 }
 
 /** Blanks ending with the copy, `size` bytes in all. */
