@@ -36,6 +36,13 @@ function shownText(bytes: Uint8Array): string | null {
   }
 }
 
+// No report prints a number this long; the readings of amounts and durations would try
+// such a run again from each of its digits, and a crafted page of them would stall the import.
+const NUMBER_RUN = /[\d.,]{64,}/g;
+
+/** The page text as the visible and diagnostic readings take it: over-long runs of figures left out. */
+const visibleTextOf = (text: string) => text.replace(NUMBER_RUN, ' ');
+
 type Attempts = { lastError: ImportError | null; truncated: boolean };
 
 function keep<T>(attempts: Attempts, read: DataCopyRead<T>): void {
@@ -64,7 +71,8 @@ export function createImportDocumentReader(steps: ImportReadingSteps) {
   }
 
   async function readPdf(input: ImportDocumentInput): Promise<ImportBundle> {
-    const extracted = input.extractedPdfText ?? '';
+    const extractedText = input.extractedPdfText ?? '';
+    const extracted = visibleTextOf(extractedText);
     const attempts: Attempts = { lastError: null, truncated: false };
     // A payload whose records do not read is a failed candidate like any other.
     const copyIn = (text: string | null | undefined) => readDataCopy(text, (payload) => steps.parsePayloadObject(payload, 'pdf', input.fileName, []));
@@ -77,7 +85,7 @@ export function createImportDocumentReader(steps: ImportReadingSteps) {
     }
 
     // 1. The data copy in the extracted text; a failure here is tried again, and kept, in step 3.
-    const inExtracted = copyIn(extracted);
+    const inExtracted = copyIn(extractedText);
     if (inExtracted.found === 'payload') return steps.analyzeDuplicates(inExtracted.payload);
 
     // 2. The visible text. When the copy is there but damaged, that is what the driver is told:

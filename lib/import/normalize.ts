@@ -119,6 +119,9 @@ const flagOrNull = (value: unknown): boolean | null => (value === undefined || v
 const flagOn = (value: unknown): boolean => value !== false && value !== 'false';
 const asFound = (value: unknown): unknown => (value === undefined ? null : value);
 const listOrNull = (value: unknown): unknown[] | null => (Array.isArray(value) ? value : null);
+/** A list's records alone: the totals and the report read a member of each line. */
+const recordsOrNull = (value: unknown): Rec[] | null =>
+  Array.isArray(value) ? value.filter((item): item is Rec => isObject(item) && !Array.isArray(item)) : null;
 /** A list element that is a record; anything else is read as an empty record. */
 const recordOf = (value: unknown): Rec => (isObject(value) && !Array.isArray(value) ? value : {});
 
@@ -140,16 +143,23 @@ const instantOrNull = (value: unknown): string | null => {
   return start && dayExists(start[1]) && isClockTime(start[2], start[3]) ? (value as string) : null;
 };
 
+// An empty id is none: the store leaves a record without one out, so it would be counted as imported and never kept.
 const ID = (value: unknown, prefix: string, env: NormalizeEnv) =>
-  value === undefined || value === null ? env.newId(prefix) : String(value);
+  value === undefined || value === null || value === '' ? env.newId(prefix) : String(value);
+
+/** A verdict's lines: the records among them, their code and description as text, which the history card shows. */
+function legalLines(value: unknown): Rec[] {
+  const plain = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+  return (recordsOrNull(value) ?? []).map((line) => ({ ...line, code: plain(line.code), description: plain(line.description) }));
+}
 
 function legalSummary(value: unknown): Rec | null {
   if (!isObject(value) || Array.isArray(value)) return null;
   const status = oneOf(value.status, ['advertencia', 'infraccion', 'legal'] as const, 'legal');
   return {
     status,
-    infractions: Array.isArray(value.infractions) ? value.infractions : [],
-    warnings: Array.isArray(value.warnings) ? value.warnings : [],
+    infractions: legalLines(value.infractions),
+    warnings: legalLines(value.warnings),
     conduccionSemanalMin: Number(value.conduccionSemanalMin ?? 0),
     conduccionBisemanalMin: Number(value.conduccionBisemanalMin ?? 0),
     extensiones10hSemana: Number(value.extensiones10hSemana ?? 0),
@@ -214,7 +224,7 @@ export function readShift(element: unknown, env: NormalizeEnv): Jornada | null {
     startAt: instantOrNull(both(src, 'startAt')) ?? `${fechaInicio}T${horaInicio}:00`,
     endAt: instantOrNull(both(src, 'endAt')) ?? (fechaFin && horaFin ? `${fechaFin}T${horaFin}:00` : null),
     pernocta: flagOrNull(src.pernocta),
-    dietasItems: listOrNull(both(src, 'dietasItems')),
+    dietasItems: recordsOrNull(both(src, 'dietasItems')),
     previousRestValid: flagOrNull(both(src, 'previousRestValid')),
     countsAsReducedRest: flagOn(both(src, 'countsAsReducedRest')),
     plusItems: listOrNull(both(src, 'plusItems')),

@@ -4,27 +4,44 @@
  * incremental update extended still reads (a later object of a number
  * replaces an earlier one), and the content of their streams.
  */
-import { decompressSync } from 'fflate';
+import { Decompress } from 'fflate';
 
 import { dictionaryEnd, latin1Text } from '@/lib/report/pdfSyntax';
 
-export type PdfObject = { num: number; dictionary: string; dictEnd: number };
+/** `nextAt`: where the next object starts (the file's end for the last), which its stream cannot run past. */
+export type PdfObject = { num: number; dictionary: string; dictEnd: number; nextAt: number };
 
-const OBJECT_START = /(\d+)\s+(\d+)\s+obj\s*<</g;
+// Numbers of a few digits: a crafted run of digits would otherwise be tried again from each of them.
+const OBJECT_START = /(\d{1,10})\s+(\d{1,5})\s+obj\s*<</g;
+
+/**
+ * The most bytes the streams of one file inflate to, and the most page text
+ * read of it: a printed report's streams inflate to about seven times its
+ * copy's JSON, so this holds thousands of shifts; a crafted file that would
+ * fill the memory stops here.
+ */
+export const INFLATE_LIMIT = 64 * 1024 * 1024;
+// A slice of compressed bytes inflates to at most about a thousand times its size, so the limit is kept close.
+const INFLATE_SLICE = 4096;
 const STREAM_START = /^\s*stream(\r\n|\n|\r)/;
 
 export class PdfObjects {
   readonly text: string;
   readonly list: PdfObject[] = [];
   private readonly byNum = new Map<number, PdfObject>();
+  private inflateLeft = INFLATE_LIMIT;
+  private lastEndstream: { from: number; found: number } | null = null;
 
   constructor(bytes: Uint8Array) {
     this.text = latin1Text(bytes);
-    for (const match of this.text.matchAll(OBJECT_START)) {
+    const starts = [...this.text.matchAll(OBJECT_START)];
+    for (const [i, match] of starts.entries()) {
       const dictAt = (match.index ?? 0) + match[0].length - 2;
-      const dictEnd = dictionaryEnd(this.text, dictAt);
+      // An object's dictionary ends before the next object starts: one that does not is not read on to the file's end.
+      const nextAt = starts[i + 1]?.index ?? this.text.length;
+      const dictEnd = dictionaryEnd(this.text, dictAt, nextAt);
       if (dictEnd < 0) continue;
-      const object = { num: Number(match[1]), dictionary: this.text.slice(dictAt, dictEnd), dictEnd };
+      const object = { num: Number(match[1]), dictionary: this.text.slice(dictAt, dictEnd), dictEnd, nextAt };
       this.list.push(object);
       this.byNum.set(object.num, object);
     }
@@ -55,12 +72,26 @@ export class PdfObjects {
     const direct = /\/Length\s+(\d+)(?!\s+\d+\s+R)/.exec(object.dictionary);
     if (direct) {
       const end = dataAt + Number(direct[1]);
-      if (/^\s*endstream/.test(text.slice(end, end + 24))) return text.slice(dataAt, end);
+      if (end <= object.nextAt && /^\s*endstream/.test(text.slice(end, end + 24))) return text.slice(dataAt, end);
     }
     // A length held elsewhere (or wrong): the data runs to the keyword, less the line break before it.
-    const keyword = text.indexOf('endstream', dataAt);
-    if (keyword < 0) return null;
+    // Never into the objects after it: a crafted file of streams without an end would each hold all the rest.
+    const keyword = this.endstreamAfter(dataAt);
+    if (keyword < 0 || keyword > object.nextAt) return null;
     return text.slice(dataAt, keyword).replace(/(\r\n|\n|\r)$/, '');
+  }
+
+  /**
+   * The next "endstream" at or after `at`. The last search is kept: streams
+   * are read in file order, and a crafted file of streams that never end
+   * would otherwise be searched to its end once for each of them.
+   */
+  private endstreamAfter(at: number): number {
+    const last = this.lastEndstream;
+    if (last && last.from <= at && (last.found < 0 || last.found >= at)) return last.found;
+    const found = this.text.indexOf('endstream', at);
+    this.lastEndstream = { from: at, found };
+    return found;
   }
 
   /** The stream's content; null without one, or when it is compressed in a way (or damaged so) that it cannot be read here. */
@@ -72,11 +103,39 @@ export class PdfObjects {
     if (filter === null) return raw;
     const filters = filter.match(/\/[A-Za-z0-9]+/g) ?? [];
     if (filters.length !== 1 || filters[0] !== '/FlateDecode' || /\/DecodeParms/.test(object.dictionary)) return null;
+    return this.inflate(Uint8Array.from(raw, (c) => c.charCodeAt(0)));
+  }
+
+  /** The inflated bytes as text, within what is left of the file's limit; null when damaged or beyond it. */
+  private inflate(data: Uint8Array): string | null {
+    if (data.length === 0) return null;
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    let over = false;
+    const stream = new Decompress((chunk) => {
+      size += chunk.length;
+      if (size > this.inflateLeft) over = true;
+      else chunks.push(chunk);
+    });
     try {
-      return latin1Text(decompressSync(Uint8Array.from(raw, (c) => c.charCodeAt(0))));
+      for (let at = 0; at < data.length && !over; at += INFLATE_SLICE) {
+        stream.push(data.subarray(at, at + INFLATE_SLICE), at + INFLATE_SLICE >= data.length);
+      }
     } catch {
       return null;
     }
+    if (over) {
+      this.inflateLeft = 0;
+      return null;
+    }
+    this.inflateLeft -= size;
+    const out = new Uint8Array(size);
+    let at = 0;
+    for (const chunk of chunks) {
+      out.set(chunk, at);
+      at += chunk.length;
+    }
+    return latin1Text(out);
   }
 }
 

@@ -8,7 +8,7 @@
  * strings is kept, a text object or a line move starting a new line: enough
  * for the copy's envelope, which checks what it reads; not a layout.
  */
-import { PdfObjects, valueOf } from './pdfObjects';
+import { INFLATE_LIMIT, PdfObjects, valueOf } from './pdfObjects';
 
 type CharMap = { width: number; chars: Map<number, string> };
 
@@ -26,6 +26,11 @@ const utf16 = (hex: string): string => {
   return out;
 };
 
+// A character code has at most four bytes, and a font at most 65,535 glyphs, each mapped
+// once: a map beyond that is not a font's, and reading it whole would never end or fill the memory.
+const MAX_CODE_HEX = 8;
+const MAX_ENTRIES = 0x40000;
+
 /** A /ToUnicode map: its bfchar and bfrange entries. */
 export function parseToUnicode(cmap: string): CharMap {
   const chars = new Map<number, string>();
@@ -34,19 +39,25 @@ export function parseToUnicode(cmap: string): CharMap {
     width = Math.max(width, Math.ceil(hex.length / 2));
     return parseInt(hex || '0', 16);
   };
+  let left = MAX_ENTRIES;
+  const set = (c: number, text: string) => {
+    if (left-- > 0) chars.set(c, text);
+  };
+  const fits = (...hex: string[]) => hex.every((h) => h.length <= MAX_CODE_HEX);
   for (const block of cmap.matchAll(/beginbfchar([\s\S]*?)endbfchar/g)) {
-    for (const m of block[1].matchAll(/<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]*)>/g)) chars.set(code(m[1]), utf16(m[2]));
+    for (const m of block[1].matchAll(/<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]*)>/g)) if (fits(m[1])) set(code(m[1]), utf16(m[2]));
   }
   for (const block of cmap.matchAll(/beginbfrange([\s\S]*?)endbfrange/g)) {
     for (const m of block[1].matchAll(/<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]+)>\s*(<[0-9A-Fa-f]*>|\[[^\]]*\])/g)) {
+      if (!fits(m[1], m[2])) continue;
       const [lo, hi] = [code(m[1]), code(m[2])];
       if (hi - lo > 0xffff) continue;
       if (m[3].startsWith('[')) {
-        [...m[3].matchAll(/<([0-9A-Fa-f]*)>/g)].forEach((d, i) => chars.set(lo + i, utf16(d[1])));
+        for (const [i, d] of [...m[3].matchAll(/<([0-9A-Fa-f]*)>/g)].entries()) set(lo + i, utf16(d[1]));
       } else {
         const first = utf16(m[3].slice(1, -1));
         const last = first.charCodeAt(first.length - 1);
-        for (let c = lo; c <= hi; c++) chars.set(c, first.slice(0, -1) + String.fromCharCode(last + c - lo));
+        for (let c = lo; c <= hi && left > 0; c++) set(c, first.slice(0, -1) + String.fromCharCode(last + c - lo));
       }
     }
   }
@@ -143,11 +154,14 @@ function pagesInOrder(objects: PdfObjects): string[] {
 export function pdfShownText(bytes: Uint8Array): string {
   const objects = new PdfObjects(bytes);
   const maps = new Map<number, CharMap | null>();
-  const out: string[] = [];
-  for (const page of pagesInOrder(objects)) {
-    const resources = objects.dictionaryOf(valueOf(page, 'Resources')) ?? '';
-    const fontDict = objects.dictionaryOf(valueOf(resources, 'Font')) ?? '';
-    const fonts = new Map<string, CharMap | null>();
+  const fontsByResources = new Map<string, Map<string, CharMap | null>>();
+  // By the value of the resources' /Font: a reference ("5 0 R") or the dictionary itself.
+  const fontsByValue = new Map<string, Map<string, CharMap | null>>();
+  const fontsOf = (fontValue: string) => {
+    let fonts = fontsByValue.get(fontValue);
+    if (fonts) return fonts;
+    const fontDict = objects.dictionaryOf(fontValue) ?? '';
+    fonts = new Map<string, CharMap | null>();
     for (const entry of fontDict.matchAll(/\/([^\s/<>[\]()]+)\s+(\d+)\s+\d+\s+R/g)) {
       const num = Number(entry[2]);
       if (!maps.has(num)) {
@@ -156,9 +170,30 @@ export function pdfShownText(bytes: Uint8Array): string {
       }
       fonts.set(entry[1], maps.get(num) ?? null);
     }
+    fontsByValue.set(fontValue, fonts);
+    return fonts;
+  };
+  const out: string[] = [];
+  let contentLeft = INFLATE_LIMIT;
+  for (const page of pagesInOrder(objects)) {
+    const resources = objects.dictionaryOf(valueOf(page, 'Resources')) ?? '';
+    // Pages share their resources: read once, a crafted file's long list of fonts is not read again for every page.
+    let fonts = fontsByResources.get(resources);
+    if (!fonts) {
+      fonts = fontsOf(valueOf(resources, 'Font') ?? '');
+      fontsByResources.set(resources, fonts);
+    }
     const contents = valueOf(page, 'Contents') ?? '';
-    const streams = [...contents.matchAll(/\d+\s+\d+\s+R/g)].map((ref) => objects.streamText(objects.resolve(ref[0])) ?? '');
+    const streams: string[] = [];
+    for (const ref of contents.matchAll(/\d+\s+\d+\s+R/g)) {
+      const stream = objects.streamText(objects.resolve(ref[0])) ?? '';
+      // A crafted file naming one stream a thousand times would make gigabytes of page text.
+      contentLeft -= stream.length;
+      if (contentLeft < 0) break;
+      streams.push(stream);
+    }
     out.push(...contentText(streams.join('\n'), fonts));
+    if (contentLeft < 0) break;
   }
   return out.join('\n');
 }

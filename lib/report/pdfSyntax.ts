@@ -14,17 +14,18 @@ export const ascii = (text: string): Uint8Array => Uint8Array.from(text, (c) => 
 
 /**
  * Where the dictionary opening at `start` ("<<") ends, just after its ">>";
- * -1 when it does not end. Strings are skipped whole, so a bracket inside
- * one does not count.
+ * -1 when it does not end before `limit`. Strings are skipped whole, so a
+ * bracket inside one does not count.
  */
-export function dictionaryEnd(text: string, start: number): number {
+export function dictionaryEnd(text: string, start: number, limit = text.length): number {
   let depth = 0;
-  for (let i = start; i < text.length; i++) {
+  const end = Math.min(limit, text.length);
+  for (let i = start; i < end; i++) {
     const c = text[i];
     if (c === '(') {
       // A literal string: balanced parentheses, a backslash escapes the next character.
       let nested = 0;
-      for (i++; i < text.length; i++) {
+      for (i++; i < end; i++) {
         if (text[i] === '\\') i++;
         else if (text[i] === '(') nested++;
         else if (text[i] === ')' && nested-- === 0) break;
@@ -38,9 +39,8 @@ export function dictionaryEnd(text: string, start: number): number {
       if (depth === 0) return i + 1;
     } else if (c === '<') {
       // A hexadecimal string.
-      const close = text.indexOf('>', i);
-      if (close < 0) return -1;
-      i = close;
+      while (i < end && text[i] !== '>') i++;
+      if (i >= end) return -1;
     }
   }
   return -1;

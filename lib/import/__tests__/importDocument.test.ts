@@ -119,6 +119,23 @@ describe('reading a PDF', () => {
     expect(await outcome(input)).toMatchObject(expected);
   });
 
+  // Read as they were, amounts and durations would try a crafted page of figures again from each of them.
+  it.each([
+    ['digits', '7'.repeat(5000)],
+    ['grouped figures', `1${'.111'.repeat(2000)}`],
+  ])('reads the rows of a report beside a page of %s, handing its readers none of them', async (_, run) => {
+    const { steps } = recordingSteps();
+    const seen: string[] = [];
+    const visible = steps.parseVisibleReport;
+    steps.parseVisibleReport = (text) => {
+      seen.push(text);
+      return visible(text);
+    };
+    const bundle = await createImportDocumentReader(steps)(pdf({ extractedPdfText: `${report}\n${run}` }));
+    expect(bundle.jornadas.length).toBeGreaterThan(0);
+    expect(seen.some((text) => /[\d.,]{64,}/.test(text))).toBe(false);
+  });
+
   it.each([
     // [case, extracted text, the warning's message]
     ['a copy damaged beside a text the parser cannot read', () => `Resumen de Dietas\n${damaged()}`, 'El backup embebido del PDF está incompleto'],

@@ -229,6 +229,23 @@ describe('other records', () => {
     expect(lengths(b)).toEqual([1, 0, 0, 0, 0, 0]);
     expect(b.unreadableRecords).toEqual({ jornadas: 0, others: 1 });
   });
+
+  // The store keeps no record with an empty id: one read so would be counted as imported and lost.
+  it('gives a record whose id is empty an id of its own, in every list', () => {
+    const day = { id: '', date: '2025-03-04', fecha: '2025-03-04' };
+    const b = read({
+      jornadas: [{ ...shift, id: '' }, { ...shift, id: '', horaInicio: '07:00' }],
+      dayExtraEntries: [day],
+      naturalDayDiets: [day],
+      ferryRests: [day],
+      viajes: [{ id: '', paradas: [{ id: '' }] }],
+      tachoActivities: [day],
+    });
+    const ids = [...b.jornadas, ...b.dayExtraEntries, ...b.naturalDayDiets, ...b.ferryRests, ...b.viajes, ...b.tachoActivities, ...b.viajes[0].paradas].map((r) => r.id);
+    expect(ids).toHaveLength(8);
+    expect(ids.every((id) => id !== '')).toBe(true);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
 });
 
 describe('period, owner and preview', () => {

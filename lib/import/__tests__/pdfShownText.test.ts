@@ -5,6 +5,7 @@ import { buildDataEnvelope, DATA_END_MARKER, DATA_MARKER } from '@/lib/report/da
 import { ascii } from '@/lib/report/pdfSyntax';
 
 import { readDataCopy } from '../dataCopy';
+import { INFLATE_LIMIT } from '../pdfObjects';
 import { contentText, parseToUnicode, pdfShownText } from '../pdfShownText';
 
 // Glyph ids 0x0003.. for "ABC", a range for "a".."c", an array range for "x" and "y", and a two-character glyph.
@@ -30,6 +31,24 @@ describe('a font character map', () => {
     const map = parseToUnicode(CMAP);
     expect(map.width).toBe(2);
     expect([0x03, 0x04, 0x05, 0x10, 0x11, 0x12, 0x20, 0x21, 0x30].map((c) => map.chars.get(c))).toEqual(['A', 'B', 'C', 'a', 'b', 'c', 'x', 'y', 'fi']);
+  });
+
+  // A crafted file's map: codes no font has must not stall the import (a range of codes past
+  // what a number counts exactly never ended) nor fill the memory.
+  it.each([
+    ['a range of nine-byte codes', '1 beginbfrange <FFFFFFFFFFFFFFFFFF> <FFFFFFFFFFFFFFFFFF> <0041> endbfrange'],
+    ['a range of six-byte codes', '1 beginbfrange <000100000000> <000100000002> <0041> endbfrange'],
+    ['a single five-byte code', '1 beginbfchar <0000000041> <0042> endbfchar'],
+  ])('leaves out %s, keeping the codes of a font', (_, extra) => {
+    const map = parseToUnicode(`${CMAP}\n${extra}`);
+    expect(map.width).toBe(2);
+    expect(map.chars.size).toBe(9);
+  });
+
+  it('reads no more entries than a font can have, however many ranges the map repeats', () => {
+    const range = '<00000000> <0000FFFF> <0041>\n';
+    const map = parseToUnicode(`beginbfrange\n${range.repeat(2)}<00010000> <0001FFFF> <0041>\n<00020000> <0002FFFF> <0041>\n<00030000> <0003FFFF> <0041>\n<00040000> <0004FFFF> <0041>\nendbfrange`);
+    expect(map.chars.size).toBeLessThanOrEqual(0x40000);
   });
 });
 
@@ -68,6 +87,21 @@ function twoPagePdf(first: string, second: string): Uint8Array {
 }
 
 describe('the text a PDF shows, from its bytes alone', () => {
+  it('reads no more page text than its limit when a page names one stream over and over', () => {
+    const content = `BT (VORLENA) Tj ET${' '.repeat(1024 * 1024)}`;
+    const times = Math.ceil(INFLATE_LIMIT / content.length) + 8;
+    const pdf = [
+      '%PDF-1.7',
+      '1 0 obj\n<< /Type /Catalog /Pages 2 0 R >>\nendobj',
+      '2 0 obj\n<< /Type /Pages /Kids [3 0 R] /Count 1 >>\nendobj',
+      `3 0 obj\n<< /Type /Page /Parent 2 0 R /Contents [${'4 0 R '.repeat(times)}] >>\nendobj`,
+      `4 0 obj\n<< /Length ${content.length} >>\nstream\n${content}\nendstream\nendobj`,
+    ].join('\n');
+    const lines = pdfShownText(ascii(pdf)).split('\n');
+    expect(lines[0]).toBe('VORLENA');
+    expect(lines.length).toBeLessThanOrEqual(INFLATE_LIMIT / content.length);
+  });
+
   it('reads the pages in the order of the page tree, compressed or not', () => {
     expect(pdfShownText(twoPagePdf('BT /F1 9 Tf <0003> Tj ET', 'BT /F1 9 Tf <0004> Tj ET'))).toBe('A\nB');
   });
