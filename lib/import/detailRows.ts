@@ -1,9 +1,10 @@
 /**
  * The per-shift diet detail of a report's diet page, read back from its
  * text. An extractor hands table cells over in different arrangements, so
- * three readings are tried: column by column, row by row, and loosely.
+ * four readings are tried: cell by cell, column by column, row by row, and loosely.
  */
 import { detectDayFlag } from '@/lib/domain/allowances/dayFlag';
+import { roundCents } from '@/lib/domain/common/numbers';
 
 import {
   AMOUNT_EURO_SRC,
@@ -53,7 +54,7 @@ export function readPlusItems(cell: string | undefined): VisiblePlusItem[] {
 }
 
 function plusSum(items: readonly VisiblePlusItem[]): number | null {
-  return items.length > 0 ? Math.round(items.reduce((sum, p) => sum + p.importe, 0) * 100) / 100 : null;
+  return items.length > 0 ? roundCents(items.reduce((sum, p) => sum + p.importe, 0)) : null;
 }
 
 function detailRow(date: string, fields: Omit<ReportDetailRow, 'date' | 'extraType'>): ReportDetailRow | null {
@@ -92,7 +93,7 @@ export function parseDetailSectionByCells(lines: readonly string[]): ReportDetai
     const plusItems = readPlusItems(plusCell);
     let plusAmount = plusCell === undefined ? null : plusSum(plusItems);
     if (money.length === 3 && totalAmount !== null) {
-      const hidden = Math.round((totalAmount - (dietAmount ?? 0) - (extraAmount ?? 0)) * 100) / 100;
+      const hidden = roundCents(totalAmount - (dietAmount ?? 0) - (extraAmount ?? 0));
       plusAmount = centsApart(hidden, 0) > 1 ? hidden : null;
     }
     const row = detailRow(cells[0], { routeLabel: cells[1], dietPercent: Number(percent[1]), dietAmount, extraAmount, plusAmount, totalAmount });

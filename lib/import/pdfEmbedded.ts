@@ -13,7 +13,8 @@ import { PdfObjects } from './pdfObjects';
 const EMBEDDED_FILE = /\/Type\s*\/EmbeddedFile(?![A-Za-z0-9])/;
 
 /** The texts of the PDF's embedded files that carry a data copy, in file order. */
-export function embeddedDataCopies(bytes: Uint8Array, objects: PdfObjects = new PdfObjects(bytes)): string[] {
+export function embeddedDataCopies(bytes: Uint8Array): string[] {
+  const objects = new PdfObjects(bytes);
   const found: string[] = [];
   for (const object of objects.list) {
     if (!EMBEDDED_FILE.test(object.dictionary)) continue;

@@ -6,7 +6,7 @@
  */
 import { Decompress } from 'fflate';
 
-import { dictionaryEnd, latin1Text } from '@/lib/report/pdfSyntax';
+import { concatBytes, dictionaryEnd, latin1Text } from '@/lib/report/pdfSyntax';
 
 /** `nextAt`: where the next object starts (the file's end for the last), which its stream cannot run past. */
 export type PdfObject = { num: number; dictionary: string; dictEnd: number; nextAt: number };
@@ -129,13 +129,7 @@ export class PdfObjects {
       return null;
     }
     this.inflateLeft -= size;
-    const out = new Uint8Array(size);
-    let at = 0;
-    for (const chunk of chunks) {
-      out.set(chunk, at);
-      at += chunk.length;
-    }
-    return latin1Text(out);
+    return latin1Text(concatBytes(chunks));
   }
 }
 

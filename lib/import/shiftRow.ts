@@ -105,7 +105,8 @@ function firstTwoPlaces(text: string): [string, string] | null {
   return places.length >= 2 ? [places[0], places[1]] : null;
 }
 
-const DATE_TIME = new RegExp(`^(${DATE_SRC})\\s+(${TIME_SRC})$`);
+/** A cell holding a date and a time alone, as a shift's start and end cells do. */
+export const DATE_TIME_CELL = new RegExp(`^(${DATE_SRC})\\s+(${TIME_SRC})$`);
 
 /**
  * A history row whose cells came apart: start, end, origin, destination,
@@ -113,8 +114,8 @@ const DATE_TIME = new RegExp(`^(${DATE_SRC})\\s+(${TIME_SRC})$`);
  * extra and plus cells between them are read from the diet detail).
  */
 function readRowCells(input: VisibleRowInput, cells: readonly string[]): VisibleRowInput {
-  const start = DATE_TIME.exec(cells[0]);
-  const end = DATE_TIME.exec(cells[1] ?? '');
+  const start = DATE_TIME_CELL.exec(cells[0]);
+  const end = DATE_TIME_CELL.exec(cells[1] ?? '');
   const dash = (cell: string | undefined) => (cell === undefined || cell === '-' ? undefined : cell);
   return {
     ...input,

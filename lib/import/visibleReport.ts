@@ -12,7 +12,7 @@ import { buildDetailMap, takeDetailRow } from './detailRows';
 import { parseDietSummary } from './dietSummary';
 import { extractLowerBlocks, parseTopSection } from './historyTable';
 import { messageOf } from './importErrors';
-import { readReportCounts } from './reportDiagnostics';
+import { DETAIL_TITLES, readReportCounts } from './reportDiagnostics';
 import {
   BED_SYMBOL,
   CELL_SEPARATOR,
@@ -26,13 +26,13 @@ import {
   TIME_SRC,
   toIsoDate,
 } from './reportText';
-import { parseJornadaRow } from './shiftRow';
+import { DATE_TIME_CELL, parseJornadaRow } from './shiftRow';
 import type { PdfDiagnostics, VisibleReadContext, VisibleReport } from './types';
 
 export { parseDietSummary } from './dietSummary';
 export { mapImportedJornadaToJornada, parseJornadaRow } from './shiftRow';
 
-const ORIENTATION_MARKERS = ['Vorlena - Informe', 'Historial de Jornadas', 'Resumen de Dietas', 'Detalle de dietas', 'Detalle por jornada', 'Periodo:', 'Generado:'];
+const ORIENTATION_MARKERS = ['Vorlena - Informe', 'Historial de Jornadas', 'Resumen de Dietas', ...DETAIL_TITLES, 'Periodo:', 'Generado:'];
 const OFFSITE_NOTE = 'Descanso fuera de base sin jornada';
 
 function reversed(text: string): string {
@@ -134,7 +134,7 @@ function isOtherRow(block: string): boolean {
   const first = block.split('\n')[0];
   if (!first.includes(CELL_SEPARATOR)) return false;
   const cells = cellsOf(first);
-  return !new RegExp(`^${DATE_SRC}\\s+${TIME_SRC}$`).test(cells[0] ?? '') || (cells[2] ?? '').startsWith('Descanso en Ferry');
+  return !DATE_TIME_CELL.test(cells[0] ?? '') || (cells[2] ?? '').startsWith('Descanso en Ferry');
 }
 
 function amountOf(text: string | null | undefined): number {

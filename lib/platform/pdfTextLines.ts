@@ -14,10 +14,13 @@
  * origin typed without a country from its destination). Anything else keeps
  * its own lines.
  */
-export const PDF_PAGE_BREAK = '<<<VORLENA_PAGE_BREAK>>>';
+import { CELL_SEPARATOR, PAGE_BREAK } from '@/lib/import/reportText';
+
+// The marks the import reads the lines by.
+export const PDF_PAGE_BREAK = PAGE_BREAK;
 
 /** Between the cells of one table row. */
-export const PDF_CELL_SEPARATOR = '\t';
+export const PDF_CELL_SEPARATOR = CELL_SEPARATOR;
 
 /** The fields of a pdf.js text item that the lines are made from. */
 export type PdfTextItem = { str?: string; hasEOL?: boolean; transform?: number[]; width?: number; height?: number };

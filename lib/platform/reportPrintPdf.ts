@@ -5,6 +5,7 @@
  * reads (the data copy), and RGB images with an alpha mask for the texts
  * those faces cannot draw. Coordinates are points from the page's top left.
  */
+import { ascii, concatBytes } from '@/lib/report/pdfSyntax';
 
 export type Rgb = readonly [number, number, number];
 
@@ -215,8 +216,6 @@ function pageContent(page: PdfPage, height: number): PageBuild {
   return { content: lines.join('\n'), images };
 }
 
-const ascii = (text: string): Uint8Array => Uint8Array.from(text, (c) => c.charCodeAt(0) & 0xff);
-
 /** D:YYYYMMDDHHmmSSZ of the instant. */
 function pdfDate(at: Date): string {
   const p = (v: number) => String(v).padStart(2, '0');
@@ -284,11 +283,5 @@ export async function writePdf(pages: readonly PdfPage[], info: PdfInfo, options
   const xref = [`xref\n0 ${objects.length}\n`, '0000000000 65535 f \n', ...offsets.slice(1).map((o) => `${String(o).padStart(10, '0')} 00000 n \n`)].join('');
   chunks.push(ascii(`${xref}trailer\n<< /Size ${objects.length} /Root ${catalog} 0 R /Info ${infoId} 0 R >>\nstartxref\n${offset}\n%%EOF\n`));
 
-  const out = new Uint8Array(chunks.reduce((sum, c) => sum + c.length, 0));
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
+  return concatBytes(chunks);
 }

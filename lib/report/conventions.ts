@@ -47,7 +47,7 @@ export function shiftDiet(j: Jornada): number {
 }
 
 /** The shifts closed as paid by allowances; a report counts each shift as it was closed, whatever the mode since. */
-export const perDiemShifts = (shifts: readonly Jornada[]): Jornada[] => shifts.filter((j) => shiftPayMode(j) === 'dietas');
+const perDiemShifts = (shifts: readonly Jornada[]): Jornada[] => shifts.filter((j) => shiftPayMode(j) === 'dietas');
 
 /** What the shifts paid by allowances hold in allowances, day extras left out; rounded to cents. */
 export function perDiemShiftDiets(shifts: readonly Jornada[]): number {
@@ -231,6 +231,17 @@ export function summaryBox(label: HtmlValue, value: HtmlValue, options: BoxOptio
 }
 
 export const summaryGrid = (boxes: readonly Html[]): Html => html`<div class="summary-grid">${boxes}</div>`;
+
+/**
+ * The box of the allowances (`diets`, as `perDiemShiftDiets` gives them) of a
+ * km or trip report's shifts paid by allowances, when they hold any: their
+ * sum, or without amounts how many of those shifts hold one.
+ */
+export function perDiemBox(t: ReportTranslate, shifts: readonly Jornada[], diets: number, showAmounts: boolean): Html[] {
+  if (!(diets > 0)) return [];
+  const count = perDiemShifts(shifts).filter((j) => amountOf(j.dietaImporteEur) > 0).length;
+  return [summaryBox(t('export.pdfDiets'), showAmounts ? euro(diets) : String(count))];
+}
 
 /**
  * One box for each other pay mode the period's shifts were closed with: its

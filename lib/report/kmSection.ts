@@ -29,8 +29,8 @@ import {
   OFFSITE_TEXT,
   otherModeBoxes,
   otherModesTotal,
+  perDiemBox,
   perDiemShiftDiets,
-  perDiemShifts,
   plusSum,
   presentCells,
   readOptions,
@@ -101,11 +101,7 @@ export function buildKmHTML(
     summaryBox(t('export.pdfKm'), `${wholeKm(numberOrZero(resumen?.totalKm))} km`),
     summaryBox(t('export.pdfKmAmount'), showAmounts ? euro(kmAmount) : '-'),
   ];
-  if (shiftDiets > 0) {
-    const count = perDiemShifts(jornadas).filter((j) => amountOf(j.dietaImporteEur) > 0).length;
-    boxes.push(summaryBox(t('export.pdfDiets'), showAmounts ? euro(shiftDiets) : String(count)));
-  }
-  boxes.push(...otherModeBoxes(t, resumen?.otherModes, showAmounts));
+  boxes.push(...perDiemBox(t, jornadas, shiftDiets, showAmounts), ...otherModeBoxes(t, resumen?.otherModes, showAmounts));
   boxes.push(summaryBox(t('export.pdfDayExtras'), showAmounts ? euro(extrasTotal) : String(extrasRows.reduce((n, r) => n + numberOrZero(r?.cantidad), 0))));
   if (days.length > 0) boxes.push(summaryBox('Jornadas fuera de base', showAmounts ? euro(naturalDayTotal) : String(days.length), offsiteBox));
   if (offsiteRest > 0) boxes.push(summaryBox('Descanso semanal fuera de base', showAmounts ? euro(offsiteRest) : '-', offsiteBox));

@@ -9,7 +9,7 @@
  * since the catalogue references it.
  */
 
-import { ascii, dictionaryEnd, latin1Text } from './pdfSyntax';
+import { ascii, concatBytes, dictionaryEnd, latin1Text } from './pdfSyntax';
 
 export type PdfAttachment = {
   /** The embedded file's name ("Informe….txt"). */
@@ -112,12 +112,13 @@ export function attachToPdf(pdf: Uint8Array, attachment: PdfAttachment): Uint8Ar
   const specId = size + 1;
   const content = ascii(attachment.text);
   const name = pdfString(attachment.name);
-  const pieces: (string | Uint8Array)[] = [];
+  const pieces: Uint8Array[] = [pdf];
   const offsets = new Map<number, number>();
   let at = pdf.length;
   const put = (part: string | Uint8Array) => {
-    pieces.push(part);
-    at += part.length;
+    const bytes = typeof part === 'string' ? ascii(part) : part;
+    pieces.push(bytes);
+    at += bytes.length;
   };
 
   // A file that does not end a line gets one, so the first object starts a line of its own.
@@ -144,13 +145,5 @@ export function attachToPdf(pdf: Uint8Array, attachment: PdfAttachment): Uint8Ar
   const newTrailer = ['<<', `/Size ${size + 2}`, `/Root ${root.num} ${root.gen} R`, ...keep, `/Prev ${trailer.xrefAt}`, '>>'].join(' ');
   put(`xref\n${sections.join('')}trailer\n${newTrailer}\nstartxref\n${xrefAt}\n%%EOF\n`);
 
-  const out = new Uint8Array(at);
-  out.set(pdf, 0);
-  let offset = pdf.length;
-  for (const piece of pieces) {
-    const bytes = typeof piece === 'string' ? ascii(piece) : piece;
-    out.set(bytes, offset);
-    offset += bytes.length;
-  }
-  return out;
+  return concatBytes(pieces);
 }

@@ -1,4 +1,4 @@
-/** The few pieces of PDF syntax that the data copy's writer and reader need. */
+/** The few pieces of PDF syntax that the app's PDF writers and readers need. */
 
 const SLICE = 32768;
 
@@ -11,6 +11,17 @@ export function latin1Text(bytes: Uint8Array): string {
 
 /** The bytes of a text of codes 0 to 255. */
 export const ascii = (text: string): Uint8Array => Uint8Array.from(text, (c) => c.charCodeAt(0) & 0xff);
+
+/** The parts one after another in one array. */
+export function concatBytes(parts: readonly Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
 
 /**
  * Where the dictionary opening at `start` ("<<") ends, just after its ">>";

@@ -18,7 +18,6 @@ import { parseInstant } from '@/lib/time/localTime';
 import { REPORT_COLOURS as C } from '@/constants/reportColors';
 import { dietsByTypeTable } from './allowanceSection';
 import {
-  amountOf,
   euro,
   FERRY_COLOUR,
   keptNaturalDays,
@@ -32,8 +31,8 @@ import {
   OFFSITE_TEXT,
   otherModeBoxes,
   otherModesTotal,
+  perDiemBox,
   perDiemShiftDiets,
-  perDiemShifts,
   plusSum,
   presentCells,
   readOptions,
@@ -118,11 +117,7 @@ export function buildViajeBillingHTML(
 
   const offsiteBox = { colour: OFFSITE_TEXT, borderColour: OFFSITE_BORDER };
   const boxes: Html[] = [summaryBox(t('export.pdfTripAmount'), showAmounts ? euro(tripTotal) : String(tripShifts.length))];
-  if (shiftDiets > 0) {
-    const count = perDiemShifts(jornadas).filter((j) => amountOf(j.dietaImporteEur) > 0).length;
-    boxes.push(summaryBox(t('export.pdfDiets'), showAmounts ? euro(shiftDiets) : String(count)));
-  }
-  boxes.push(...otherModeBoxes(t, resumen?.otherModes, showAmounts));
+  boxes.push(...perDiemBox(t, jornadas, shiftDiets, showAmounts), ...otherModeBoxes(t, resumen?.otherModes, showAmounts));
   boxes.push(summaryBox(t('export.pdfDayExtras'), showAmounts ? euro(dayExtras) : '-'));
   if (days.length > 0) boxes.push(summaryBox('Jornadas fuera de base', showAmounts ? euro(naturalDayTotal) : String(days.length), offsiteBox));
   if (offsiteRests > 0) boxes.push(summaryBox('Descanso semanal fuera de base', showAmounts ? euro(offsiteRests) : '-', offsiteBox));
