@@ -186,22 +186,7 @@ export function defineRecord<F extends FieldTable, R = RecordOf<F>>(
 
   function decode(stored: unknown, ctx: DecodeContext): R {
     const source = isRecordObject(stored) ? stored : {};
-    const out = withDefaults(source);
-    for (let i = 0; i < computedAbsent.length; i++) {
-      const [name, fallback] = computedAbsent[i];
-      if (isAbsent(out[name])) out[name] = fallback(ctx);
-    }
-    for (let i = 0; i < blankFields.length; i++) {
-      const [name, fallback, computed] = blankFields[i];
-      if (isBlank(source[name])) out[name] = computed ? computed(ctx) : fallback;
-    }
-    for (let i = 0; i < decoders.length; i++) {
-      const [name, fn] = decoders[i];
-      out[name] = fn(source, ctx);
-    }
-    for (let i = 0; i < dropKeys.length; i++) delete out[dropKeys[i]];
-    if (finish) finish(out, source, ctx);
-    return out as R;
+    return complete(withDefaults(source), source, ctx);
   }
 
   // A stored element that holds these keys was most likely written from a record of this table;
@@ -220,19 +205,28 @@ export function defineRecord<F extends FieldTable, R = RecordOf<F>>(
 
   function decodeOwned(stored: unknown, ctx: DecodeContext): R {
     if (!isRecordObject(stored) || !writtenByTable(stored)) return decode(stored, ctx);
-    const out = stored;
+    return complete(stored, stored, ctx);
+  }
+
+  /**
+   * Fills `out` (a copy of `source` with its defaults, or `source` itself
+   * when completed in place) with the fields the decoder sets.
+   */
+  function complete(out: Record<string, unknown>, source: Record<string, unknown>, ctx: DecodeContext): R {
     // Every decoder reads the element as stored, before any field is filled.
-    for (let i = 0; i < decoders.length; i++) decodedValues[i] = decoders[i][1](out, ctx);
+    for (let i = 0; i < decoders.length; i++) decodedValues[i] = decoders[i][1](source, ctx);
     for (let i = 0; i < blankFields.length; i++) {
       const [name, fallback, computed] = blankFields[i];
-      if (isBlank(out[name])) out[name] = computed ? computed(ctx) : fallback;
+      if (isBlank(source[name])) out[name] = computed ? computed(ctx) : fallback;
     }
-    for (let i = 0; i < absentFields.length; i++) {
-      const name = absentFields[i];
-      const value = out[name];
-      const fallback = absentValues[i];
-      // A stored null where the default is null is left alone: no store for most fields of a long list.
-      if (value === undefined || (value === null && fallback !== null)) out[name] = fallback;
+    if (out === source) {
+      for (let i = 0; i < absentFields.length; i++) {
+        const name = absentFields[i];
+        const value = out[name];
+        const fallback = absentValues[i];
+        // A stored null where the default is null is left alone: no store for most fields of a long list.
+        if (value === undefined || (value === null && fallback !== null)) out[name] = fallback;
+      }
     }
     for (let i = 0; i < computedAbsent.length; i++) {
       const [name, fallback] = computedAbsent[i];
@@ -243,7 +237,7 @@ export function defineRecord<F extends FieldTable, R = RecordOf<F>>(
       decodedValues[i] = undefined;
     }
     for (let i = 0; i < dropKeys.length; i++) delete out[dropKeys[i]];
-    if (finish) finish(out, out, ctx);
+    if (finish) finish(out, source, ctx);
     return out as R;
   }
 

@@ -8,6 +8,7 @@
  * of one per shift.
  */
 import { isBlank } from '@/lib/domain/records/blank';
+import { findPreviousClosed } from '@/lib/domain/shiftRecord/previousShift';
 import type { Jornada } from '@/lib/domain/shiftRecord/types';
 import { buildIsoTimestamp } from '@/lib/time/localTime';
 
@@ -96,14 +97,8 @@ export function derivationOthers(list: readonly Jornada[], queried: readonly num
   /** The previous closed shift by a walk over the whole list, skipping the shift's own id. */
   function previousByWalk(index: number): number {
     const { id } = list[index];
-    const start = startTextOf(list[index]);
-    let previous = -1;
-    for (let r = 0; r < list.length; r++) {
-      const j = list[r];
-      if (j.id === id || !filled(j.endAt) || !(typeof j.startAt === 'string' && j.startAt < start)) continue;
-      if (previous < 0 || j.endAt > (list[previous].endAt as string)) previous = r;
-    }
-    return previous;
+    const previous = findPreviousClosed(list.filter((j) => j.id !== id), startTextOf(list[index]));
+    return previous ? list.indexOf(previous) : -1;
   }
 
   function othersOf(index: number, fechaFin: string): Jornada[] {

@@ -110,6 +110,15 @@ describe('computeRange', () => {
 const config = (mode: string, manualFrom = 1, manualTo = 30) =>
   ({ mode, manualFrom, manualTo }) as PeriodConfig;
 
+const CONFIGS = [
+  config('AUTO_MONTH'),
+  config('AUTO_01_30'),
+  config('AUTO_20_20', 21, 20),
+  config('MANUAL', 1, 30),
+  config('MANUAL', 26, 25),
+  config('MANUAL', 31, 30),
+];
+
 describe('periods back and forward', () => {
   it.each<[PeriodConfig, string, number, string, string]>([
     // Stepping from the 29th to 31st lands in the previous month, never the same one again
@@ -149,15 +158,6 @@ describe('periods back and forward', () => {
     expect(dateText(periodReferenceDate(cfg, 1, at('2024-03-31')))).toBe('2024-02-29');
     expect(dateText(periodReferenceDate(cfg, 0, at('2024-03-31')))).toBe('2024-03-31');
   });
-
-  const CONFIGS = [
-    config('AUTO_MONTH'),
-    config('AUTO_01_30'),
-    config('AUTO_20_20', 21, 20),
-    config('MANUAL', 1, 30),
-    config('MANUAL', 26, 25),
-    config('MANUAL', 31, 30),
-  ];
 
   it.each(CONFIGS)('steps %j one period at a time from every day of 2024 and 2025', (cfg) => {
     for (let day = '2024-01-01'; day <= '2025-12-31'; day = addDays(day, 1)) {
@@ -214,16 +214,7 @@ describe('periodRecordDates', () => {
 
   const spansOf = (records: { from: string; to: string; spans?: readonly { from: string; to: string }[] }) => records.spans ?? [{ from: records.from, to: records.to }];
 
-  it.each([
-    config('AUTO_MONTH'),
-    config('AUTO_01_30'),
-    config('AUTO_20_20', 21, 20),
-    config('MANUAL', 1, 30),
-    config('MANUAL', 5, 25),
-    config('MANUAL', 26, 25),
-    config('MANUAL', 31, 30),
-    config('MANUAL', 1, 31),
-  ])('puts every day of two years in exactly one period of %j: the one shown as current on that day', (cfg) => {
+  it.each([...CONFIGS, config('MANUAL', 5, 25), config('MANUAL', 1, 31)])('puts every day of two years in exactly one period of %j: the one shown as current on that day', (cfg) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const holders = new Map<string, string[]>();
     for (let back = -2; back <= 27; back += 1) {
