@@ -166,6 +166,12 @@ export async function callAdminFunction<T = unknown>(name: string, accessToken: 
   }
 }
 
+/** The message a failure carries (an Error's, or a table reply's), or '' when it carries none. */
+export function failureMessage(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return typeof error === 'object' && error !== null && 'message' in error ? String((error as { message: unknown }).message ?? '') : '';
+}
+
 const NOT_DEPLOYED = 'La función del panel todavía no está desplegada en Supabase.';
 
 /** The panel's text for a failure; the fallback when it says nothing. */
