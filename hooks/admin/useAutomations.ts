@@ -123,10 +123,6 @@ export function useAutomations(opts: { showToast: Toast; openNotifications: () =
     stored,
     /** Whether the stored settings are known: nothing is written before they are. */
     read,
-    /** What the automation is: on, off, never saved, or not known. */
-    stateOf: (id: string) => automationState(stored[id], read),
-    /** The stored setting, or what an automation without a row would be saved with. */
-    settingOf: (id: string) => stored[id] ?? defaultAutomation(id),
     loading: query.isFetching,
     /** The first read is running: nothing is known yet. */
     firstLoad: query.isLoading,
@@ -148,7 +144,10 @@ export function useAutomationCard(id: string, opts: { stored: NotificationAutoma
   const client = useQueryClient();
   const { stored, read, showToast } = opts;
   const [draft, setDraft] = useState<AutomationDraft | null>(null);
+  // The stored setting, or what an automation without a row would be saved with.
   const current = stored ?? defaultAutomation(id);
+  // What the automation is: on, off, never saved, or not known.
+  const state = automationState(stored, read);
   const userId = user?.id ?? null;
 
   const save = useAction(
@@ -200,15 +199,14 @@ export function useAutomationCard(id: string, opts: { stored: NotificationAutoma
 
   /** "Activar" or "Desactivar": an automation that is not on (a never-saved one too) is switched on. */
   const toggleEnabled = useCallback(async () => {
-    const on = automationState(stored, read) === 'active';
-    const next = { ...current, enabled: !on };
+    const next = { ...current, enabled: state !== 'active' };
     const refused = automationSettingError(next);
     if (refused && read) {
       showToast('danger', refused);
       return;
     }
     await store(next);
-  }, [stored, read, current, store, showToast]);
+  }, [state, read, current, store, showToast]);
 
-  return { draft, editing: draft !== null, errors, canSave, saving: save.busy, edit, change, cancel, submit, toggleEnabled };
+  return { shown: current, state, draft, editing: draft !== null, errors, canSave, saving: save.busy, edit, change, cancel, submit, toggleEnabled };
 }
