@@ -18,7 +18,7 @@ import {
   type AutomationDraft,
   type NotificationAutomationSetting,
 } from '@/lib/app/adminAutomations';
-import { friendlyError, SEND_OUTCOME_UNKNOWN } from '@/lib/app/adminFunctions';
+import { friendlyError, SEND_OUTCOME_UNKNOWN, signedInToken } from '@/lib/app/adminFunctions';
 import { adminScheduleServices } from '@/lib/app/adminScheduleServices';
 import { confirm } from '@/lib/platform/dialog';
 
@@ -59,8 +59,7 @@ export function useAutomations(opts: { showToast: Toast; openNotifications: () =
 
   const runAction = useAction(
     async (id: string) => {
-      const token = await getAccessToken();
-      if (!token) throw new Error('No autenticado');
+      const token = await signedInToken(getAccessToken);
       return adminScheduleServices.runAutomation(token, id);
     },
     { failure: (e) => friendlyError(e, 'No se pudo ejecutar la automatización.'), area: 'ADMIN', changes: ['admin', 'notifications'] },

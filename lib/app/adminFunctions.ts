@@ -128,6 +128,13 @@ function failure(status: number, value: unknown): AdminFunctionError {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** The signed-in caller's token for a function; none fails the call as the function itself would. */
+export async function signedInToken(getAccessToken: () => Promise<string | null>): Promise<string> {
+  const token = await getAccessToken();
+  if (!token) throw new Error('No autenticado');
+  return token;
+}
+
 /** Posts to one edge function; the parsed reply (none for an empty body, the text when it is not JSON). */
 export async function callAdminFunction<T = unknown>(name: string, accessToken: string, body?: unknown, opts: AdminCallOptions = {}): Promise<T | null | string> {
   const settings = opts.baseUrl === undefined || opts.anonKey === undefined ? getBackendSettings() : null;
