@@ -17,23 +17,25 @@ const FORM = {
   ],
 };
 
-test('a notification with a form pops up on the dashboard, is answered once, and shows its thanks when opened again', async () => {
+/** A driver signed in on a phone with one notification in the inbox, its pop-up open. */
+async function openedWith(notification) {
   const { page } = ctx;
   await page.setViewportSize(PHONE);
   const driver = await onboardedDriver(PROFILE);
-  await putRow('user_notifications', {
-    user_id: driver.id,
-    title: 'Encuesta de rutas',
-    body: 'Dos preguntas rápidas para organizar las cargas del mes.',
-    type: 'admin_message',
-    data: { presentation: 'modal', actions: [], form: FORM },
-    created_at: new Date().toISOString(),
-  });
+  await putRow('user_notifications', { user_id: driver.id, type: 'admin_message', ...notification, created_at: new Date().toISOString() });
   await freshPage(ctx);
   await signIn(page, driver.email, driver.password);
-
   const detail = page.getByTestId('notification-detail');
   await detail.waitFor();
+  return { page, driver, detail };
+}
+
+test('a notification with a form pops up on the dashboard, is answered once, and shows its thanks when opened again', async () => {
+  const { page, driver, detail } = await openedWith({
+    title: 'Encuesta de rutas',
+    body: 'Dos preguntas rápidas para organizar las cargas del mes.',
+    data: { presentation: 'modal', actions: [], form: FORM },
+  });
   assert.equal(await page.getByTestId('notification-detail-kind').innerText(), 'FORMULARIO');
   await detail.getByText('1. ¿Por qué zona haces más rutas? *').waitFor();
   await detail.getByText('2. ¿Algo que quieras contarnos?').waitFor();
@@ -77,21 +79,11 @@ test('a notification with a form pops up on the dashboard, is answered once, and
 });
 
 test("a notification's own app link brings the driver home in the browser, and its http link opens in a new tab", async () => {
-  const { page } = ctx;
-  await page.setViewportSize(PHONE);
-  const driver = await onboardedDriver(PROFILE);
-  await putRow('user_notifications', {
-    user_id: driver.id,
+  const { page, detail } = await openedWith({
     title: 'Novedades de la semana',
     body: 'Mira lo nuevo.',
-    type: 'admin_message',
     data: { presentation: 'modal', actions: [{ label: 'Ir al inicio', url: 'vorlena://home' }, { label: 'Leer en la web', url: 'http://example.test/novedades' }] },
-    created_at: new Date().toISOString(),
   });
-  await freshPage(ctx);
-  await signIn(page, driver.email, driver.password);
-  const detail = page.getByTestId('notification-detail');
-  await detail.waitFor();
   await page.waitForTimeout(400);
   await screenshot(page, 'notifications-links-phone');
 

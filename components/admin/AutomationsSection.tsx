@@ -8,7 +8,6 @@ import {
   deviceTimeZone,
   summaryLine,
   type AutomationDefinition,
-  type AutomationState,
   type NotificationAutomationSetting,
 } from '@/hooks/admin/schedules';
 import type { AdminToastTone } from '@/hooks/admin/useAdminToast';
@@ -30,8 +29,6 @@ const zoneOf = (s: NotificationAutomationSetting) => (typeof s.data?.timezone ==
 function AutomationCard(props: {
   definition: AutomationDefinition;
   stored: NotificationAutomationSetting | undefined;
-  shown: NotificationAutomationSetting;
-  state: AutomationState;
   read: boolean;
   running: boolean;
   narrow: boolean;
@@ -39,8 +36,9 @@ function AutomationCard(props: {
   onRun: () => void;
   onCopy: () => void;
 }) {
-  const { definition: def, shown, state } = props;
+  const { definition: def } = props;
   const card = useAutomationCard(def.id, { stored: props.stored, read: props.read, showToast: props.showToast });
+  const { shown, state } = card;
   const badge = AUTOMATION_STATE_BADGE[state];
   const d = card.draft;
   const e = card.errors;
@@ -139,8 +137,6 @@ export function AutomationsSection({ showToast, openSection }: { showToast: Toas
                 key={d.id}
                 definition={d}
                 stored={a.stored[d.id]}
-                shown={a.settingOf(d.id)}
-                state={a.stateOf(d.id)}
                 read={a.read}
                 running={a.runningId === d.id}
                 narrow={narrow}

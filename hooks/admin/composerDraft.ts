@@ -6,65 +6,53 @@ import { draftForUser, type AdminUserRow, type ComposerPreset } from '@/lib/app/
 /** The one pending composer draft of the app, kept in memory between panel screens. */
 export type AdminComposerDraft = ComposerFields;
 
-let pending: AdminComposerDraft | null = null;
-
-export function storeComposerDraft(draft: AdminComposerDraft): void {
-  pending = draft;
+/** One thing a section hands to the notifications screen: stored, read while drawing, taken once. */
+function handOver<T>() {
+  let held: T | null = null;
+  return {
+    store: (value: T | null): void => {
+      held = value;
+    },
+    peek: (): T | null => held,
+    take: (): T | null => {
+      const value = held;
+      held = null;
+      return value;
+    },
+  };
 }
 
-/** The pending draft, left in place: a screen reads it while drawing and takes it once it is up. */
-export function peekComposerDraft(): AdminComposerDraft | null {
-  return pending;
-}
-
-/** The pending draft, once: the notifications screen that opens takes it over. */
-export function takeComposerDraft(): AdminComposerDraft | null {
-  const d = pending;
-  pending = null;
-  return d;
-}
-
+const draftSlot = handOver<AdminComposerDraft>();
 /** The reply of a run started in another section, for the notifications screen's "Último envío". */
-let pendingResult: Record<string, unknown> | null = null;
-
-export function storeSendResult(result: Record<string, unknown> | null): void {
-  pendingResult = result;
-}
-
-export function peekSendResult(): Record<string, unknown> | null {
-  return pendingResult;
-}
-
-export function takeSendResult(): Record<string, unknown> | null {
-  const r = pendingResult;
-  pendingResult = null;
-  return r;
-}
-
+const resultSlot = handOver<Record<string, unknown>>();
 /**
  * What the notifications screen says first when a run in another section
  * never got its answer (it may have gone out): its send error line shows it
  * above the history.
  */
-let pendingNotice: string | null = null;
+const noticeSlot = handOver<string>();
 
-export function storeSendNotice(text: string | null): void {
-  pendingNotice = text;
+export function storeComposerDraft(draft: AdminComposerDraft): void {
+  draftSlot.store(draft);
 }
 
-export function peekSendNotice(): string | null {
-  return pendingNotice;
-}
+/** The pending draft, left in place: a screen reads it while drawing and takes it once it is up. */
+export const peekComposerDraft = draftSlot.peek;
 
-export function takeSendNotice(): string | null {
-  const n = pendingNotice;
-  pendingNotice = null;
-  return n;
-}
+/** The pending draft, once: the notifications screen that opens takes it over. */
+export const takeComposerDraft = draftSlot.take;
+
+export const storeSendResult = resultSlot.store;
+export const peekSendResult = resultSlot.peek;
+export const takeSendResult = resultSlot.take;
+
+export const storeSendNotice = noticeSlot.store;
+export const peekSendNotice = noticeSlot.peek;
+export const takeSendNotice = noticeSlot.take;
 
 /** Aims the pending draft (or a new one) at one user, with the preset's type, title and message on top. */
 export function storeDraftForUser(user: AdminUserRow, preset?: ComposerPreset): void {
-  pending = draftForUser(pending ?? initialComposer(), user, preset);
+  draftSlot.store(draftForUser(draftSlot.peek() ?? initialComposer(), user, preset));
 }
 
 /**
@@ -77,7 +65,7 @@ export function useComposerDraftTakeover(take: boolean): AdminComposerDraft | nu
   // (a route's code loading, a navigation drawn again), and that drawing must not use it up.
   const [draft] = useState(() => (take ? peekComposerDraft() : null));
   useEffect(() => {
-    if (draft !== null && pending === draft) takeComposerDraft();
+    if (draft !== null && draftSlot.peek() === draft) draftSlot.take();
   }, [draft]);
   return draft;
 }

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import { useAuth } from '@/hooks/auth/useAuth';
 import { backendReads } from '@/hooks/core/subjects';
-import { callAdminFunction, friendlyError } from '@/lib/app/adminFunctions';
+import { callAdminFunction, friendlyError, signedInToken } from '@/lib/app/adminFunctions';
 import { adminServices } from '@/lib/app/adminServices';
 import { buildAdminSummary, localMidnightIso, readDashboardStats, type AdminSummary } from '@/lib/app/adminSummary';
 
@@ -16,8 +16,7 @@ export function summaryQuery(userId: string | null, getAccessToken: Token, now: 
   return queryOptions({
     queryKey: adminKeys.summary(userId),
     queryFn: async (): Promise<AdminSummary> => {
-      const token = await getAccessToken();
-      if (!token) throw new Error('No autenticado');
+      const token = await signedInToken(getAccessToken);
       const stats = readDashboardStats(await callAdminFunction('admin-dashboard-stats', token, {}));
       return buildAdminSummary(stats, await adminServices.loadSummaryCounts(localMidnightIso(now())));
     },

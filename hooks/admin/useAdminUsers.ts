@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAuth } from '@/hooks/auth/useAuth';
 import { backendReads } from '@/hooks/core/subjects';
-import { callAdminFunction, friendlyError } from '@/lib/app/adminFunctions';
+import { callAdminFunction, friendlyError, signedInToken } from '@/lib/app/adminFunctions';
 import { listUsersRequest, readUsersReply, type AdminUserFilter, type AdminUserRow, type AdminUserSort } from '@/lib/app/adminUsers';
 
 import { keepFirstPage } from './firstPage';
@@ -42,8 +42,7 @@ export function useAdminUsers(load: boolean) {
   const query = useInfiniteQuery({
     queryKey: key,
     queryFn: async ({ pageParam }) => {
-      const token = await getAccessToken();
-      if (!token) throw new Error('No autenticado');
+      const token = await signedInToken(getAccessToken);
       return readUsersReply(await callAdminFunction('admin-list-users', token, listUsersRequest(applied.q, applied.filter, applied.sort, pageParam)));
     },
     initialPageParam: 0,

@@ -18,7 +18,7 @@ import {
   type AutomationDraft,
   type NotificationAutomationSetting,
 } from '@/lib/app/adminAutomations';
-import { friendlyError, SEND_OUTCOME_UNKNOWN } from '@/lib/app/adminFunctions';
+import { friendlyError, SEND_OUTCOME_UNKNOWN, signedInToken } from '@/lib/app/adminFunctions';
 import { adminScheduleServices } from '@/lib/app/adminScheduleServices';
 import { confirm } from '@/lib/platform/dialog';
 
@@ -59,8 +59,7 @@ export function useAutomations(opts: { showToast: Toast; openNotifications: () =
 
   const runAction = useAction(
     async (id: string) => {
-      const token = await getAccessToken();
-      if (!token) throw new Error('No autenticado');
+      const token = await signedInToken(getAccessToken);
       return adminScheduleServices.runAutomation(token, id);
     },
     { failure: (e) => friendlyError(e, 'No se pudo ejecutar la automatización.'), area: 'ADMIN', changes: ['admin', 'notifications'] },
@@ -123,10 +122,6 @@ export function useAutomations(opts: { showToast: Toast; openNotifications: () =
     stored,
     /** Whether the stored settings are known: nothing is written before they are. */
     read,
-    /** What the automation is: on, off, never saved, or not known. */
-    stateOf: (id: string) => automationState(stored[id], read),
-    /** The stored setting, or what an automation without a row would be saved with. */
-    settingOf: (id: string) => stored[id] ?? defaultAutomation(id),
     loading: query.isFetching,
     /** The first read is running: nothing is known yet. */
     firstLoad: query.isLoading,
@@ -148,7 +143,10 @@ export function useAutomationCard(id: string, opts: { stored: NotificationAutoma
   const client = useQueryClient();
   const { stored, read, showToast } = opts;
   const [draft, setDraft] = useState<AutomationDraft | null>(null);
+  // The stored setting, or what an automation without a row would be saved with.
   const current = stored ?? defaultAutomation(id);
+  // What the automation is: on, off, never saved, or not known.
+  const state = automationState(stored, read);
   const userId = user?.id ?? null;
 
   const save = useAction(
@@ -200,15 +198,14 @@ export function useAutomationCard(id: string, opts: { stored: NotificationAutoma
 
   /** "Activar" or "Desactivar": an automation that is not on (a never-saved one too) is switched on. */
   const toggleEnabled = useCallback(async () => {
-    const on = automationState(stored, read) === 'active';
-    const next = { ...current, enabled: !on };
+    const next = { ...current, enabled: state !== 'active' };
     const refused = automationSettingError(next);
     if (refused && read) {
       showToast('danger', refused);
       return;
     }
     await store(next);
-  }, [stored, read, current, store, showToast]);
+  }, [state, read, current, store, showToast]);
 
-  return { draft, editing: draft !== null, errors, canSave, saving: save.busy, edit, change, cancel, submit, toggleEnabled };
+  return { shown: current, state, draft, editing: draft !== null, errors, canSave, saving: save.busy, edit, change, cancel, submit, toggleEnabled };
 }

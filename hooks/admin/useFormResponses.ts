@@ -3,6 +3,7 @@ import { useCallback, useMemo } from 'react';
 
 import { useAuth } from '@/hooks/auth/useAuth';
 import { backendReads } from '@/hooks/core/subjects';
+import { failureMessage } from '@/lib/app/adminFunctions';
 import { adminServices, type NotificationFormResponse } from '@/lib/app/adminServices';
 
 import { keepFirstPage } from './firstPage';
@@ -23,11 +24,6 @@ function answersOf(pages: readonly Page[]): NotificationFormResponse[] {
     }
   }
   return out;
-}
-
-function messageOf(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  return typeof e === 'object' && e !== null && 'message' in e ? String((e as { message: unknown }).message ?? '') : '';
 }
 
 /** The answers to forms or surveys of notifications, in pages of 30, for an administrator. */
@@ -63,7 +59,7 @@ export function useFormResponses(kind: 'form' | 'survey') {
     loading: query.isFetching && !query.isFetchingNextPage,
     loadingMore: query.isFetchingNextPage,
     // A failed load keeps what was shown and says why.
-    error: query.status === 'error' ? messageOf(query.error) || 'No se han podido cargar las respuestas.' : '',
+    error: query.status === 'error' ? failureMessage(query.error) || 'No se han podido cargar las respuestas.' : '',
     reload,
     loadMore,
   };

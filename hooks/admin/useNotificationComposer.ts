@@ -14,7 +14,7 @@ import {
   validateInteractiveFields,
   type ComposerFields,
 } from '@/lib/app/adminComposer';
-import { callAdminFunction, friendlyError, SEND_OUTCOME_UNKNOWN } from '@/lib/app/adminFunctions';
+import { callAdminFunction, friendlyError, SEND_OUTCOME_UNKNOWN, signedInToken } from '@/lib/app/adminFunctions';
 import { adminServices } from '@/lib/app/adminServices';
 import { confirm } from '@/lib/platform/dialog';
 
@@ -81,11 +81,7 @@ export function useNotificationComposer(opts: {
     await refetchLogs({ cancelRefetch: false });
   }, [refetchLogs]);
 
-  const token = useCallback(async () => {
-    const t = await getAccessToken();
-    if (!t) throw new Error('No autenticado');
-    return t;
-  }, [getAccessToken]);
+  const token = useCallback(() => signedInToken(getAccessToken), [getAccessToken]);
 
   const pickComposerUser = useCallback(() => {
     storeComposerDraft({ ...latest.current, targetType: 'user' });

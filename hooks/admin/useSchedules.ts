@@ -5,7 +5,7 @@ import { useAuth } from '@/hooks/auth/useAuth';
 import { backendReads } from '@/hooks/core/subjects';
 import { useAction } from '@/hooks/core/useAction';
 import { useRefresh } from '@/hooks/core/useRefresh';
-import { friendlyError, SEND_OUTCOME_UNKNOWN } from '@/lib/app/adminFunctions';
+import { friendlyError, SEND_OUTCOME_UNKNOWN, signedInToken } from '@/lib/app/adminFunctions';
 import { adminScheduleServices, type NotificationScheduleRow } from '@/lib/app/adminScheduleServices';
 import {
   buildScheduleRow,
@@ -80,8 +80,7 @@ export function useSchedules(opts: { showToast: (tone: AdminToastTone, text: str
   });
   const runAction = useAction(
     async (row: NotificationScheduleRow) => {
-      const token = await getAccessToken();
-      if (!token) throw new Error('No autenticado');
+      const token = await signedInToken(getAccessToken);
       return adminScheduleServices.runSchedule(token, row.id);
     },
     { failure: (err) => friendlyError(err, 'No se pudo ejecutar la programación.'), area: 'ADMIN', changes: ['admin', 'notifications'] },

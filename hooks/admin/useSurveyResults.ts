@@ -3,6 +3,7 @@ import { useCallback, useMemo } from 'react';
 
 import { useAuth } from '@/hooks/auth/useAuth';
 import { backendReads } from '@/hooks/core/subjects';
+import { failureMessage } from '@/lib/app/adminFunctions';
 import { adminServices } from '@/lib/app/adminServices';
 import {
   SURVEY_PAGE_SIZE,
@@ -15,12 +16,6 @@ import {
 
 import { keepFirstPage } from './firstPage';
 import { adminKeys } from './keys';
-
-function messageOf(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  if (typeof e === 'object' && e !== null && 'message' in e) return String((e as { message: unknown }).message ?? '');
-  return '';
-}
 
 /** One load: the figures with the first page of answers, or a further page of answers alone. */
 type Page = { results: WeeklySurveyResults | null; answers: WeeklySurveyAnswerRow[] };
@@ -64,7 +59,7 @@ export function useSurveyResults() {
     hasMore: query.hasNextPage,
     loading: isFetching && !query.isFetchingNextPage,
     loadingMore: query.isFetchingNextPage,
-    error: query.status === 'error' ? messageOf(query.error) || 'No se pudieron consultar las encuestas.' : '',
+    error: query.status === 'error' ? failureMessage(query.error) || 'No se pudieron consultar las encuestas.' : '',
     refresh,
     loadMore,
   };

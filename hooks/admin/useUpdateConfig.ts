@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAuth } from '@/hooks/auth/useAuth';
 import { backendReads } from '@/hooks/core/subjects';
 import { useAction } from '@/hooks/core/useAction';
-import { callAdminFunction, friendlyError } from '@/lib/app/adminFunctions';
+import { callAdminFunction, friendlyError, signedInToken } from '@/lib/app/adminFunctions';
 import { adminServices } from '@/lib/app/adminServices';
 import {
   applyUpdateRows,
@@ -48,8 +48,7 @@ export function useUpdateConfig(opts: { isAdmin: boolean; showToast: (tone: Admi
 
   const publish = useAction(
     async (platform: UpdatePlatform) => {
-      const token = await getAccessToken();
-      if (!token) throw new Error('No autenticado');
+      const token = await signedInToken(getAccessToken);
       await callAdminFunction('admin-update-config', token, publishBody(latest.current[platform]));
       return platform;
     },

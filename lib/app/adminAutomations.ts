@@ -14,13 +14,14 @@ import {
   automationFieldErrors,
   automationRefusalMessage,
   automationSettingError,
+  automationTarget,
   defaultAutomation,
   type AutomationField,
   type AutomationId,
   type AutomationSetting,
 } from '@/supabase/functions/_shared/automationSettings.ts';
 
-import { initialComposer, notificationActionError, type ComposerFields, type NotificationTargetType } from './adminComposer';
+import { initialComposer, notificationActionError, type ComposerFields } from './adminComposer';
 import { deviceTimeZone, readTypedWhole } from './adminSchedules';
 
 export type { AutomationField, AutomationId };
@@ -146,13 +147,10 @@ export function automationButtonError(s: NotificationAutomationSetting | undefin
 export function automationComposerDraft(id: string, s: NotificationAutomationSetting | undefined): ComposerFields {
   const known: AutomationId = id === 'inactivity_reminder' || id === 'app_update' ? id : 'payroll_estimate';
   const copy = AUTOMATION_TEXT[known];
-  let targetType: NotificationTargetType = 'all';
-  if (known === 'inactivity_reminder') targetType = (s?.days_without_jornada ?? 0) >= 7 ? 'no_jornada_7_days' : 'no_jornada_2_days';
-  if (known === 'app_update') targetType = 'outdated_version';
   return {
     ...initialComposer(),
     type: copy.type,
-    targetType,
+    targetType: automationTarget(known, s?.days_without_jornada ?? 0),
     title: s?.title || copy.title,
     body: s?.body || copy.body,
     buttonText: s?.button_text ?? '',

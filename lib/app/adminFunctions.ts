@@ -128,6 +128,13 @@ function failure(status: number, value: unknown): AdminFunctionError {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** The signed-in caller's token for a function; none fails the call as the function itself would. */
+export async function signedInToken(getAccessToken: () => Promise<string | null>): Promise<string> {
+  const token = await getAccessToken();
+  if (!token) throw new Error('No autenticado');
+  return token;
+}
+
 /** Posts to one edge function; the parsed reply (none for an empty body, the text when it is not JSON). */
 export async function callAdminFunction<T = unknown>(name: string, accessToken: string, body?: unknown, opts: AdminCallOptions = {}): Promise<T | null | string> {
   const settings = opts.baseUrl === undefined || opts.anonKey === undefined ? getBackendSettings() : null;
@@ -164,6 +171,12 @@ export async function callAdminFunction<T = unknown>(name: string, accessToken: 
     if (deadline - now() <= RESEND_PAUSE_MS) throw new SendOutcomeUnknown();
     await pause(RESEND_PAUSE_MS);
   }
+}
+
+/** The message a failure carries (an Error's, or a table reply's), or '' when it carries none. */
+export function failureMessage(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return typeof error === 'object' && error !== null && 'message' in error ? String((error as { message: unknown }).message ?? '') : '';
 }
 
 const NOT_DEPLOYED = 'La función del panel todavía no está desplegada en Supabase.';

@@ -4,7 +4,7 @@
 // it stores it, the table refuses the same values (its constraints carry the
 // names below), and the runner will not send a setting that fails the check.
 // No runtime-specific import: the app imports this file as it stands.
-import { buttonError, LIMITS, MESSAGES, notificationActionError, type NotificationType } from './notificationRequest.ts';
+import { buttonError, LIMITS, MESSAGES, notificationActionError, type NotificationType, type TargetType } from './notificationRequest.ts';
 
 export type AutomationId = 'inactivity_reminder' | 'payroll_estimate' | 'app_update';
 export const AUTOMATION_IDS: readonly AutomationId[] = ['inactivity_reminder', 'payroll_estimate', 'app_update'];
@@ -55,6 +55,13 @@ export const AUTOMATION_TEXT: Record<AutomationId, { type: NotificationType; tit
   payroll_estimate: { type: 'payroll_estimate', title: 'Estimación de nómina disponible', body: 'Ya tienes disponible tu estimación del periodo.' },
   app_update: { type: 'update_optional', title: 'Nueva versión disponible', body: 'Actualiza Vorlena para seguir usando las mejoras más recientes.' },
 };
+
+/** Whom an automation goes to: old versions for the update notice, the reminder by its days without a shift, everyone else for the payroll notice. */
+export function automationTarget(id: AutomationId, days: number): TargetType {
+  if (id === 'app_update') return 'outdated_version';
+  if (id === 'inactivity_reminder') return days >= 7 ? 'no_jornada_7_days' : 'no_jornada_2_days';
+  return 'all';
+}
 
 export const AUTOMATION_MESSAGES = {
   hour: 'La hora local debe ser un número entero entre 0 y 23.',

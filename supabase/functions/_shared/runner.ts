@@ -7,7 +7,7 @@ import { resolveRecipients, type Recipients } from './audience.ts';
 import { fileAndPush, type Dispatch, type SendFailure, type SendResult } from './dispatch.ts';
 import { serviceRest, serviceRpc, type FunctionEnv } from './http.ts';
 import { DEFAULT_ZONE, daysBetween, firstRunAtOrAfter, isPlannedRun, localParts, nextRunAfter, planAfterRun, usableZone, type Recurrence } from './localTime.ts';
-import { AUTOMATION_IDS, AUTOMATION_TEXT, automationSettingError, DEFAULT_DAYS, defaultAutomation, isAutomationId, type AutomationId } from './automationSettings.ts';
+import { AUTOMATION_IDS, AUTOMATION_TEXT, automationSettingError, automationTarget, DEFAULT_DAYS, defaultAutomation, isAutomationId, type AutomationId } from './automationSettings.ts';
 import { linkError, MESSAGES, type TargetType } from './notificationRequest.ts';
 import { periodEndsOn, type PeriodDays } from './periodEnd.ts';
 import type { PushSender } from './push.ts';
@@ -258,7 +258,7 @@ function automationOutgoing(row: AutomationRow, nowMs: number): Checked<Outgoing
       title: row.title?.trim() || text.title,
       body: row.body?.trim() || text.body,
       type,
-      targetType: row.id === 'app_update' ? 'outdated_version' : row.id === 'inactivity_reminder' ? (days >= 7 ? 'no_jornada_7_days' : 'no_jornada_2_days') : 'all',
+      targetType: automationTarget(row.id, days),
       targetUserId: null,
       platform: '',
       buttonText,
