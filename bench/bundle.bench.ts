@@ -6,7 +6,7 @@ import { basename, extname, join, relative, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { setUpDriver, startLocalBackend, type LocalBackend } from './localBackend';
 
@@ -85,6 +85,26 @@ type VisitOptions = { ready: Ready; storageState?: BrowserContextOptions['storag
 
 const SIGN_IN: VisitOptions = { ready: signInReady };
 
+const PHONE = { width: 412, height: 860 };
+
+/** `run` on the page of a fresh browser context (empty cache, `options` its viewport and stored state), closed after. */
+async function inFreshContext<T>(browser: Browser, options: BrowserContextOptions, run: (page: Page, context: BrowserContext) => Promise<T>): Promise<T> {
+  const context = await browser.newContext(options);
+  try {
+    return await run(await context.newPage(), context);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The time from the navigation to `url` until `ready` says its screen can be used. */
+async function timeTo(page: Page, url: string, ready: Ready, timeout?: number): Promise<number> {
+  const t0 = performance.now();
+  await page.goto(url);
+  await ready(page, timeout);
+  return performance.now() - t0;
+}
+
 const pad2 = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 
@@ -132,9 +152,7 @@ function yearOfShifts(): Record<string, unknown>[] {
 async function keptSession(browser: Browser, url: string, backend: LocalBackend): Promise<{ state: BrowserContextOptions['storageState']; shifts: number }> {
   const driver = await setUpDriver(backend);
   const shifts = yearOfShifts();
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  try {
-    const page = await context.newPage();
+  return inFreshContext(browser, { viewport: PHONE }, async (page, context) => {
     await page.goto(url);
     await signInReady(page, 60_000);
     await page.evaluate(
@@ -156,9 +174,7 @@ async function keptSession(browser: Browser, url: string, backend: LocalBackend)
     );
     await page.waitForLoadState('networkidle');
     return { state: await context.storageState(), shifts: shifts.length };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** `js`: every script the visit fetched until the network was quiet; `jsAtReady`: those fetched until the screen could be used. */
@@ -170,9 +186,7 @@ type Visit = { ms: number; js: string[]; jsAtReady: string[]; wire: Map<string, 
  * each script took on the wire (headers and compressed body).
  */
 async function visit(browser: Browser, url: string, { ready, storageState, wire: onWire = false }: VisitOptions): Promise<Visit> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, storageState });
-  try {
-    const page = await context.newPage();
+  return inFreshContext(browser, { viewport: PHONE, storageState }, async (page, context) => {
     const wire = new Map<string, number>();
     if (onWire) {
       const cdp = await context.newCDPSession(page);
@@ -192,17 +206,12 @@ async function visit(browser: Browser, url: string, { ready, storageState, wire:
       const path = new URL(r.url()).pathname;
       if (path.endsWith('.js')) js.add(path);
     });
-    const t0 = performance.now();
-    await page.goto(url);
-    await ready(page);
-    const ms = performance.now() - t0;
+    const ms = await timeTo(page, url, ready);
     const jsAtReady = [...js];
     // Whatever the visit still fetches once the screen is up counts as its JavaScript too.
     await page.waitForLoadState('networkidle');
     return { ms, js: [...js], jsAtReady, wire };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 type Kind = 'JavaScript' | 'fonts' | 'other';
@@ -217,9 +226,7 @@ const kindOf = (type: string | undefined): Kind => (type === 'Script' ? 'JavaScr
  * quiet counted.
  */
 async function slowVisit(browser: Browser, url: string, { ready, storageState }: VisitOptions): Promise<SlowVisit> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, storageState });
-  try {
-    const page = await context.newPage();
+  return inFreshContext(browser, { viewport: PHONE, storageState }, async (page, context) => {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
@@ -230,29 +237,15 @@ async function slowVisit(browser: Browser, url: string, { ready, storageState }:
     cdp.on('Network.loadingFinished', (e) => {
       bytes[kindOf(types.get(e.requestId))] += e.encodedDataLength;
     });
-    const t0 = performance.now();
-    await page.goto(url);
-    await ready(page, 120_000);
-    const ms = performance.now() - t0;
+    const ms = await timeTo(page, url, ready, 120_000);
     await page.waitForLoadState('networkidle');
     return { ms, bytes };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** The same navigation to a page without scripts, from the same server: what any visit costs. */
-async function blankVisit(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext();
-  try {
-    const page = await context.newPage();
-    const t0 = performance.now();
-    await page.goto(url);
-    await page.getByText('blank').waitFor();
-    return performance.now() - t0;
-  } finally {
-    await context.close();
-  }
+function blankVisit(browser: Browser, url: string): Promise<number> {
+  return inFreshContext(browser, {}, (page) => timeTo(page, url, (p) => p.getByText('blank').waitFor()));
 }
 
 /** A warm-up visit (the server's and the browser's own start-up stay out of the figures), then the visits, each beside a page without scripts. */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { BASE_PROFILE, filePage, freshPage, onboardedDriver, PERIOD_PROFILE, screenshot, signIn } from './browser.mjs';
+import { BASE_PROFILE, filePage, firstSyncEnded, freshPage, onboardedDriver, PERIOD_PROFILE, screenshot, signIn } from './browser.mjs';
 import { dayOf, monthStart, seedStore, storedOffsiteRest, storedShift, waitUntil } from './historyHelpers.mjs';
 
 const ctx = filePage();
@@ -17,8 +17,7 @@ async function openHistoryWith(lists) {
   await seedStore(page, driver.id, lists);
   await signIn(page, driver.email, driver.password);
   // The sign-in's cloud work (its first sync, a silent restore) has written to the device before a test patches it.
-  await page.getByTestId('header-sync-line').waitFor({ timeout: 20_000 });
-  await page.locator('[data-testid="header-sync"]:not([aria-busy="true"])').waitFor({ timeout: 20_000 });
+  await firstSyncEnded(page);
   await page.getByTestId('tab-historial').click();
   await page.getByTestId('screen-historial').waitFor();
   return { page, driver };

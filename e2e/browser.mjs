@@ -148,6 +148,12 @@ export async function freshPage(ctx) {
   await ctx.page.reload();
 }
 
+/** Waits until the sign-in's first sync has ended: the header says when it saved and its sync button is idle. */
+export async function firstSyncEnded(page) {
+  await page.getByTestId('header-sync-line').waitFor({ timeout: 20_000 });
+  await page.locator('[data-testid="header-sync"]:not([aria-busy="true"])').waitFor({ timeout: 20_000 });
+}
+
 /** A fresh browser context signed in as `account`, on the signed-in home with its header. */
 export async function signInFresh(ctx, account) {
   await freshPage(ctx);
@@ -155,14 +161,14 @@ export async function signInFresh(ctx, account) {
   await ctx.page.getByTestId('header-bell').waitFor();
 }
 
-/** Answers the questionnaire the shortest way, ending on the tabs. */
-export async function answerQuestionnaire(page) {
+/** Answers the questionnaire the shortest way, its base in `city`, ending on the tabs. */
+export async function answerQuestionnaire(page, city = 'Zaragoza') {
   await page.getByTestId('onboarding-save').waitFor();
   await page.getByTestId('onboarding-profile-standard').click();
   await page.getByTestId('onboarding-zone-spain').click();
   await page.getByTestId('onboarding-trip-nacional').click();
-  await page.getByTestId('onboarding-base-name').fill('Base Zaragoza');
-  await page.getByTestId('onboarding-base-city').fill('Zaragoza');
+  await page.getByTestId('onboarding-base-name').fill(`Base ${city}`);
+  await page.getByTestId('onboarding-base-city').fill(city);
   await page.getByTestId('onboarding-base-country').fill('España');
   await page.getByTestId('onboarding-period-AUTO_01_30').click();
   await page.getByTestId('onboarding-save').click();

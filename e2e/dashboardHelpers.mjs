@@ -103,3 +103,13 @@ export function backendShiftRow({ id, userId, day, start, end, place = 'Zaragoza
     updated_at: updatedAt,
   };
 }
+
+/** Types a shift into the open past-shift form: the dates as shown ("DD/MM/YYYY"), the end's the start's unless given. */
+export async function fillPastShift(page, { date, start, endDate = date, end, from, to }) {
+  await page.getByTestId('complete-start-date').fill(date);
+  await page.getByTestId('complete-start-time').fill(start);
+  await page.getByTestId('complete-end-date').fill(endDate);
+  await page.getByTestId('complete-end-time').fill(end);
+  await page.getByTestId('complete-start-place').fill(from);
+  await page.getByTestId('complete-end-place').fill(to);
+}

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { backendUrl, BASE_PROFILE, baseUrl, filePage, freshPage, onboardedDriver, PERIOD_PROFILE, putRow, screenshot, signIn } from './browser.mjs';
+import { fillPastShift } from './dashboardHelpers.mjs';
 
 const ctx = filePage();
 
@@ -199,12 +200,7 @@ test('after switching the pay mode to km, "Registrar jornada manual" asks for th
   assert.equal(await page.getByTestId('complete-diet-mode').count(), 0);
   const yesterday = new Date();
   yesterday.setDate(yesterday.getDate() - 1);
-  await page.getByTestId('complete-start-date').fill(shown(isoDate(yesterday)));
-  await page.getByTestId('complete-start-time').fill('06:00');
-  await page.getByTestId('complete-end-date').fill(shown(isoDate(yesterday)));
-  await page.getByTestId('complete-end-time').fill('15:00');
-  await page.getByTestId('complete-start-place').fill('Zaragoza');
-  await page.getByTestId('complete-end-place').fill('Lleida');
+  await fillPastShift(page, { date: shown(isoDate(yesterday)), start: '06:00', end: '15:00', from: 'Zaragoza', to: 'Lleida' });
   await page.getByTestId('complete-km-start').fill('245.300');
   await page.getByTestId('complete-km-end').fill('245,65');
   await page.getByTestId('complete-km-end-error').getByText('KM fin inválido').waitFor();
@@ -236,12 +232,7 @@ test('a past Sunday-to-Monday shift is entered with split driving, and an overla
   await page.goto(`${baseUrl}/jornada-completa`);
   await page.getByTestId('complete-start-date').waitFor();
   await screenshot(page, 'complete-opened');
-  await page.getByTestId('complete-start-date').fill(sundayText);
-  await page.getByTestId('complete-start-time').fill('22:00');
-  await page.getByTestId('complete-end-date').fill(sundayText);
-  await page.getByTestId('complete-end-time').fill('04:00');
-  await page.getByTestId('complete-start-place').fill('Zaragoza');
-  await page.getByTestId('complete-end-place').fill('Lleida');
+  await fillPastShift(page, { date: sundayText, start: '22:00', end: '04:00', from: 'Zaragoza', to: 'Lleida' });
   await page.getByTestId('driving-split').waitFor();
   assert.equal(await page.getByTestId('complete-driving').count(), 0, 'the single field gives way to the two parts');
   const cut = sunday.getMonth() >= 3 && sunday.getMonth() <= 8 ? '02:00' : null;

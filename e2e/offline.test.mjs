@@ -4,9 +4,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { backendUrl, BASE_PROFILE, filePage, freshPage, onboardedDriver, PERIOD_PROFILE, putRow, screenshot, signIn } from './browser.mjs';
+import { backendUrl, BASE_PROFILE, filePage, firstSyncEnded, freshPage, onboardedDriver, PERIOD_PROFILE, putRow, screenshot, signIn } from './browser.mjs';
 import { signOutFromMenu, waitSignedInAs } from './headerHelpers.mjs';
-import { backendRows, backendShiftRow, dayText, deviceRecord, deviceShifts, displayDate, eventually, timeText } from './dashboardHelpers.mjs';
+import { backendRows, backendShiftRow, dayText, deviceRecord, deviceShifts, displayDate, eventually, fillPastShift, timeText } from './dashboardHelpers.mjs';
 
 const ctx = filePage();
 const HOUR = 60 * 60 * 1000;
@@ -19,8 +19,7 @@ async function signedInAfterFirstSync() {
   await freshPage(ctx);
   await signIn(page, driver.email, driver.password);
   await page.getByTestId('idle-shift-card').waitFor();
-  await page.getByTestId('header-sync-line').waitFor({ timeout: 20_000 });
-  await page.locator('[data-testid="header-sync"]:not([aria-busy="true"])').waitFor({ timeout: 20_000 });
+  await firstSyncEnded(page);
   return driver;
 }
 
@@ -117,12 +116,7 @@ test('with the network off a driver starts, closes and edits a shift, adds a pas
   const past = new Date(Date.now() - 3 * 24 * HOUR);
   await page.getByTestId('register-manual').click();
   await page.getByTestId('complete-start-date').waitFor({ timeout: 5000 });
-  await page.getByTestId('complete-start-date').fill(displayDate(past));
-  await page.getByTestId('complete-start-time').fill('06:00');
-  await page.getByTestId('complete-end-date').fill(displayDate(past));
-  await page.getByTestId('complete-end-time').fill('14:00');
-  await page.getByTestId('complete-start-place').fill('Zaragoza');
-  await page.getByTestId('complete-end-place').fill('Zaragoza');
+  await fillPastShift(page, { date: displayDate(past), start: '06:00', end: '14:00', from: 'Zaragoza', to: 'Zaragoza' });
   await page.getByTestId('complete-driving').fill('6');
   await page.getByTestId('complete-save').click();
   const added = await eventually(async () => (await deviceShifts(page, driver.id)).find((j) => j.fechaInicio === dayText(past)), 'the past shift on the device', 5000);

@@ -5,8 +5,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { BASE_PROFILE, filePage, freshPage, onboardedDriver, putRow, screenshot, signIn } from './browser.mjs';
-import { backendShiftRow, dayText, deviceShifts, displayDate, eventually } from './dashboardHelpers.mjs';
+import { BASE_PROFILE, filePage, firstSyncEnded, freshPage, onboardedDriver, putRow, screenshot, signIn } from './browser.mjs';
+import { backendShiftRow, dayText, deviceShifts, displayDate, eventually, fillPastShift } from './dashboardHelpers.mjs';
 
 const ctx = filePage();
 const DAY = 24 * 60 * 60 * 1000;
@@ -32,7 +32,7 @@ async function driverWithShift() {
   await signIn(page, driver.email, driver.password);
   await page.getByTestId('idle-shift-card').waitFor();
   await eventually(async () => (await deviceShifts(page, driver.id)).some((j) => j.id === id), 'the seeded shift on the device');
-  await page.locator('[data-testid="header-sync"]:not([aria-busy="true"])').waitFor({ timeout: 20_000 });
+  await firstSyncEnded(page);
   return { driver, id };
 }
 
@@ -61,12 +61,7 @@ test('offline, after the allowances tab was opened, an edit and a past shift sho
   await page.getByTestId('tab-index').click();
   await page.getByTestId('register-manual').click();
   await page.getByTestId('complete-start-date').waitFor({ timeout: 5000 });
-  await page.getByTestId('complete-start-date').fill(displayDate(past));
-  await page.getByTestId('complete-start-time').fill('07:00');
-  await page.getByTestId('complete-end-date').fill(displayDate(past));
-  await page.getByTestId('complete-end-time').fill('15:00');
-  await page.getByTestId('complete-start-place').fill('Huesca');
-  await page.getByTestId('complete-end-place').fill('Huesca');
+  await fillPastShift(page, { date: displayDate(past), start: '07:00', end: '15:00', from: 'Huesca', to: 'Huesca' });
   await page.getByTestId('complete-save').click();
   // The form closes on the saved shift and the home screen says it waits to be sent.
   await page.getByTestId('complete-save').waitFor({ state: 'detached', timeout: SAVED_WITHIN_MS });
@@ -108,12 +103,7 @@ test('offline, the backend reads behind the tabs, a settings save, a refused pas
     await page.getByTestId('tab-index').click();
     await page.getByTestId('register-manual').click();
     await page.getByTestId('complete-start-date').waitFor({ timeout: 5000 });
-    await page.getByTestId('complete-start-date').fill(displayDate(new Date(`${seeded.fechaInicio}T12:00:00`)));
-    await page.getByTestId('complete-start-time').fill('00:20');
-    await page.getByTestId('complete-end-date').fill(displayDate(new Date(`${seeded.fechaInicio}T12:00:00`)));
-    await page.getByTestId('complete-end-time').fill('00:40');
-    await page.getByTestId('complete-start-place').fill('Huesca');
-    await page.getByTestId('complete-end-place').fill('Huesca');
+    await fillPastShift(page, { date: displayDate(new Date(`${seeded.fechaInicio}T12:00:00`)), start: '00:20', end: '00:40', from: 'Huesca', to: 'Huesca' });
     await page.getByTestId('complete-save').click();
     await page.getByTestId('dialog').getByText(/^Se solapa con la jornada/).waitFor();
     await page.getByTestId('dialog-button-0').click();

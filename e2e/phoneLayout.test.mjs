@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { BASE_PROFILE, filePage, freshPage, onboardedDriver, PERIOD_PROFILE, screenshot, signIn } from './browser.mjs';
+import { BASE_PROFILE, filePage, firstSyncEnded, freshPage, onboardedDriver, PERIOD_PROFILE, screenshot, signIn } from './browser.mjs';
 
 const ctx = filePage();
 
@@ -18,7 +18,7 @@ async function driverAtPhoneWidth() {
   await freshPage(ctx);
   await signIn(page, driver.email, driver.password);
   await page.getByTestId('idle-shift-card').waitFor();
-  await page.locator('[data-testid="header-sync"]:not([aria-busy="true"])').waitFor({ timeout: 20_000 });
+  await firstSyncEnded(page);
   return driver;
 }
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { BASE_PROFILE, freshPage, onboardedDriver, PERIOD_PROFILE, signIn } from './browser.mjs';
+import { BASE_PROFILE, firstSyncEnded, freshPage, onboardedDriver, PERIOD_PROFILE, signIn } from './browser.mjs';
 
 /** Rows of a backend table, read with the service key. */
 export async function rows(table, query) {
@@ -17,8 +17,7 @@ export async function driverOnSettings(ctx, profile = {}) {
   await freshPage(ctx);
   await signIn(page, driver.email, driver.password);
   // The sign-in's cloud work (its first sync, a silent restore) has written to the device before the driver types.
-  await page.getByTestId('header-sync-line').waitFor({ timeout: 20_000 });
-  await page.locator('[data-testid="header-sync"]:not([aria-busy="true"])').waitFor({ timeout: 20_000 });
+  await firstSyncEnded(page);
   await page.getByTestId('tab-usuario').click();
   await page.getByTestId('settings-root').waitFor();
   return driver;

@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { baseUrl, filePage, freshPage, screenshot } from './browser.mjs';
+import { answerQuestionnaire, baseUrl, filePage, freshPage, screenshot } from './browser.mjs';
 import { waitSignedInAs } from './headerHelpers.mjs';
 
 const ctx = filePage();
@@ -85,16 +85,7 @@ test('a newcomer creates an account from "Registrarse", confirms it with the mai
 
   // Back in the app: the first sign-in leads through the first-run questions to the dashboard.
   await signInOnScreen(page, email, password);
-  await page.getByTestId('onboarding-save').waitFor();
-  await page.getByTestId('onboarding-profile-standard').click();
-  await page.getByTestId('onboarding-zone-spain').click();
-  await page.getByTestId('onboarding-trip-nacional').click();
-  await page.getByTestId('onboarding-base-name').fill('Base Huesca');
-  await page.getByTestId('onboarding-base-city').fill('Huesca');
-  await page.getByTestId('onboarding-base-country').fill('España');
-  await page.getByTestId('onboarding-period-AUTO_01_30').click();
-  await page.getByTestId('onboarding-save').click();
-  await page.getByTestId('tab-index').waitFor();
+  await answerQuestionnaire(page, 'Huesca');
   // A first visit shows the guide once; this week's survey waits until it is closed.
   await page.getByTestId('guide-skip').click();
   await page.getByTestId('onboarding-guide').waitFor({ state: 'detached' });

@@ -36,13 +36,15 @@ export const ENCODED_SUFFIX = { br: '.br', gzip: '.gz' };
 
 // The export names scripts `name-<hash>.js` and assets `name.<hash>.ext`, the hash being the content's.
 const HASHED_NAME = /[.-][0-9a-f]{32}\.[0-9A-Za-z]+$/;
+// The build's own script and asset folders.
+const BUILD_FOLDER = /^(_expo|assets)[/\\]/;
 
 export const LONG_CACHE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
 /** How long a browser may keep the file at `rel` (a path inside the build) without asking again. */
 export function cacheControlFor(rel) {
-  return /^(_expo|assets)[/\\]/.test(rel) && HASHED_NAME.test(basename(rel)) ? LONG_CACHE : REVALIDATE;
+  return BUILD_FOLDER.test(rel) && HASHED_NAME.test(basename(rel)) ? LONG_CACHE : REVALIDATE;
 }
 
 /** The encoding to answer an `Accept-Encoding` header with: brotli, else gzip, else none (null). */
@@ -114,7 +116,7 @@ export function serveDist(root, port = 0) {
     if (!existsSync(file) || statSync(file).isDirectory()) {
       // A missing script or asset is an error, not the page: a chunk answered
       // with index.html would fail as a syntax error far from its cause.
-      if (/^(_expo|assets)[/\\]/.test(rel)) {
+      if (BUILD_FOLDER.test(rel)) {
         res.writeHead(404).end();
         return;
       }

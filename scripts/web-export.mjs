@@ -48,13 +48,18 @@ export function deferSharedChunkInHtml(html) {
   return html.replace(COMMON_SCRIPT_TAG, '').replace(/<\/head>/i, `${metas}</head>`);
 }
 
-/** Rewrites `outDir/index.html` in place; running it again changes nothing. */
-export function deferSharedChunk(outDir) {
+/** Rewrites `outDir/index.html` with `edit`, written only when it changes. */
+function rewritePage(outDir, edit) {
   const file = join(outDir, 'index.html');
   if (!existsSync(file)) throw new Error(`no index.html in ${outDir}`);
   const html = readFileSync(file, 'utf8');
-  const next = deferSharedChunkInHtml(html);
+  const next = edit(html);
   if (next !== html) writeFileSync(file, next);
+}
+
+/** Rewrites `outDir/index.html` in place; running it again changes nothing. */
+export function deferSharedChunk(outDir) {
+  rewritePage(outDir, deferSharedChunkInHtml);
 }
 
 // The faces the screens name (components/shell/textFaces.web.ts), as the export names their files.
@@ -88,10 +93,7 @@ export function preloadTextFaces(outDir) {
     .filter((f) => TEXT_FACE_FILE.test(basename(f)))
     .map((f) => relative(outDir, f).split(sep).join('/'))
     .sort();
-  const file = join(outDir, 'index.html');
-  const html = readFileSync(file, 'utf8');
-  const next = preloadFontsInHtml(html, faces);
-  if (next !== html) writeFileSync(file, next);
+  rewritePage(outDir, (html) => preloadFontsInHtml(html, faces));
 }
 
 /** Starts each script `outDir/index.html` loads with the compile hint (its source map moved a line down); running it again changes nothing. */

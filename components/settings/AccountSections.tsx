@@ -33,7 +33,6 @@ export function CuentaSection({ onRow, onLogout, deletion }: { onRow: (key: stri
   );
 }
 
-/** `sync`: the status line and the two cloud actions. */
 /** The status words of the sync line: the driver reads Spanish, not the sync's own state names. */
 const SYNC_STATUS_WORDS: Record<string, string> = {
   idle: 'en espera',
@@ -43,10 +42,9 @@ const SYNC_STATUS_WORDS: Record<string, string> = {
   offline: 'sin conexión',
 };
 
-export function syncStatusWord(status: string): string {
-  return SYNC_STATUS_WORDS[status] ?? SYNC_STATUS_WORDS.idle;
-}
+const syncStatusWord = (status: string): string => SYNC_STATUS_WORDS[status] ?? SYNC_STATUS_WORDS.idle;
 
+/** `sync`: the status line and the two cloud actions. */
 export function SyncSection({ status, lastSyncTime, onSync, onRestore }: { status: string; lastSyncTime: string | null; onSync: () => void; onRestore: () => void }) {
   return (
     <Card variant="stacked" testID="settings-card-sync">

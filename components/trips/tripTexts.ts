@@ -39,7 +39,7 @@ const NEW_TRIP_KEYS: Record<Exclude<NewTripProblem, AppointmentProblem>, string>
   unloadMode: 'viajes.errorUnloadMode',
 };
 
-export const TIME_WITHOUT_DATE = 'Indica la fecha de la cita o borra la hora';
+const TIME_WITHOUT_DATE = 'Indica la fecha de la cita o borra la hora';
 
 export function appointmentProblemText(t: T, problem: AppointmentProblem): string {
   if (problem === 'appointmentTimeWithoutDate') return TIME_WITHOUT_DATE;

@@ -14,13 +14,13 @@ function textOf(error: unknown): string {
 }
 
 /** The request never reached the backend: the device is offline or the network is down. */
-export function isNetworkFailure(error: unknown): boolean {
+function isNetworkFailure(error: unknown): boolean {
   if (error && typeof error === 'object' && (error as { name?: unknown }).name === 'AuthRetryableFetchError') return true;
   return UNREACHABLE.test(textOf(error));
 }
 
 /** A failure the driver meets in normal use: a refused entry, or no network on the road. */
-export function isExpectedFailure(error: unknown): boolean {
+function isExpectedFailure(error: unknown): boolean {
   return error instanceof Refusal || isNetworkFailure(error);
 }
 

@@ -43,7 +43,7 @@ export function backendReads(...subjects: Subject[]): { meta: SubjectMeta } {
   return { meta: { reads: subjects, backend: true } };
 }
 
-export function readsBackend(query: Pick<Query, 'meta'>): boolean {
+function readsBackend(query: Pick<Query, 'meta'>): boolean {
   return (query.meta as SubjectMeta | undefined)?.backend === true;
 }
 

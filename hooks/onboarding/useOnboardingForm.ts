@@ -32,7 +32,7 @@ import type { RecordStore } from '@/lib/store/recordStore';
 type T = (key: string) => string;
 
 /** What a refused field says beside it, in the current language where it has a key. */
-export function problemMessage(problem: QuestionnaireProblem, t: T): string {
+function problemMessage(problem: QuestionnaireProblem, t: T): string {
   switch (problem) {
     case 'profile':
       return t('onboarding.errorProfile');
